@@ -1,0 +1,85 @@
+// The login test, the member record, the running lucky-draw activity and the newest
+// published app version.
+
+import type { Api, Ctx } from '../app';
+import type { User } from '../db';
+import { fail, ok } from '../reply';
+import { appIdentity } from '../../src/pages';
+
+/** The lucky-draw activity running now; paid orders from 100 yuan earn one draw. */
+export interface NowActivity {
+  Id: number;
+  Name: string;
+  IsOrder: number;
+  OrderAmount: number;
+  OrderDrawCount: number;
+}
+
+export interface PublishedVersion {
+  versionName: string;
+  versionCode: number;
+  note: string;
+}
+
+function countOf(list: unknown, userId: number, test: (row: any) => boolean = () => true): number {
+  if (!Array.isArray(list)) return 0;
+  return list.filter((row) => row && Number(row.UserId) === userId && test(row)).length;
+}
+
+/** The member record of "UserCenter/GetUser". */
+export function userCenterInfo(ctx: Ctx, user: User): Record<string, unknown> {
+  const db = ctx.db;
+  const extra = db.extra as Record<string, any>;
+  const orders = (db.orders ?? []).filter((o: any) => o.UserId === user.UserId);
+  const inStatus = (...codes: number[]) => orders.filter((o: any) => codes.includes(Number(o.Status))).length;
+  const grade = (db.memberGrades ?? []).find((g: any) => Number(g.Id ?? g.GradeId) === Number(user.GradeId));
+  const today = ctx.now().getTime();
+  return {
+    UserId: user.UserId,
+    UserName: user.UserName,
+    Nick: user.Nick ?? '',
+    Photo: user.Photo ?? '',
+    memberGradeName: grade?.GradeName ?? '',
+    FavoriteProduct: countOf(extra.favoriteProducts, user.UserId),
+    FavoriteShop: countOf(extra.favoriteShops, user.UserId),
+    WaitingForPay: inStatus(1, 20),
+    WaitingForDelivery: inStatus(2),
+    WaitingForRecieve: inStatus(3, 6, 8),
+    WaitingForComments: orders.filter((o: any) => Number(o.Status) === 5 && !o.HasCommented).length,
+    RefundOrders: countOf(extra.refunds, user.UserId, (r) => !r.Closed),
+    couponsCount: countOf(extra.userCoupons, user.UserId, (c) => !c.Used && !(c.EndTime && Date.parse(String(c.EndTime).replace(' ', 'T')) < today)),
+    Integral: user.Integral ?? 0,
+    BeanQty: user.BeanQty ?? 0,
+    CellPhone: user.CellPhone ?? '',
+    IsOpenRechargePresent: !!user.IsOpenRechargePresent,
+    Balance: user.Balance ?? 0,
+  };
+}
+
+export default function register(api: Api, ctx: Ctx): void {
+  const extra = ctx.db.extra as Record<string, any>;
+  extra.nowActivity ??= { Id: 1, Name: '下单抽好礼', IsOrder: 1, OrderAmount: 100, OrderDrawCount: 1 } satisfies NowActivity;
+  extra.appVersion ??= { versionName: appIdentity.versionName, versionCode: appIdentity.versionCode, note: '' } satisfies PublishedVersion;
+
+  api('Common/GetCheckLogin', (params) => {
+    const who = ctx.requireUser(params);
+    if (!who.user) return who.reply;
+    return ok(true);
+  });
+
+  api('UserCenter/GetUser', (params) => {
+    const refusal = ctx.requireSigned(params);
+    if (refusal) return refusal;
+    const who = ctx.requireUser(params);
+    if (!who.user) return who.reply;
+    return ok(userCenterInfo(ctx, who.user));
+  });
+
+  // No activity running answers success without data.
+  api('WeiActivity/GetNowActivity', () => ok((ctx.db.extra as Record<string, any>).nowActivity ?? null));
+
+  api('Common/GetAppVersion', () => {
+    const v = (ctx.db.extra as Record<string, any>).appVersion as PublishedVersion | undefined;
+    return v ? ok(v) : fail('暂无版本信息');
+  });
+}

@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import type { ServerDeposit, ServerOrder } from './order';
+
+let stand: ReturnType<typeof createApp>;
+let userKey: string;
+
+async function call(path: string, params: Record<string, string | number> = {}, method: 'GET' | 'POST' = 'GET') {
+  const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+  const res =
+    method === 'GET'
+      ? await stand.app.request(`/smallprogapi/${path}?${qs}`)
+      : await stand.app.request(`/smallprogapi/${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: qs,
+        });
+  return (await res.json()) as any;
+}
+
+const demoOrders = () => (stand.db.orders as ServerOrder[]).filter((o) => o.UserId === 1);
+const ordinaryUnpaid = () => demoOrders().find((o) => o.OrderType !== 6 && o.Status === 1)!;
+const presale = (status: number, depositPaid: number, finalOpen?: boolean) =>
+  demoOrders().find((o) => {
+    if (o.OrderType !== 6 || o.Status !== status || o.SubOrder[0].PayStatus !== depositPaid) return false;
+    if (finalOpen === undefined) return true;
+    const open = new Date(o.Presale!.FinalBeginDate).getTime() <= Date.now();
+    return open === finalOpen;
+  })!;
+
+async function settle(param: any) {
+  return call('Payment/PostSettlePayment', { prepayId: param.prepayId, nonceStr: param.nonceStr, sign: param.sign }, 'POST');
+}
+
+beforeEach(() => {
+  stand = createApp({ log: () => {} });
+  userKey = stand.ctx.createSession(1);
+});
+
+describe('preparing a payment', () => {
+  it('asks for a session', async () => {
+    const reply = await call('Payment/GetPaymentList', { orderId: ordinaryUnpaid().OrderId, payType: 1 });
+    expect(reply.code).toBe(502);
+  });
+
+  it('answers the payment parameters of an unpaid order', async () => {
+    const order = ordinaryUnpaid();
+    const reply = await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey });
+    expect(reply.success).toBe(true);
+    expect(reply.data).toMatchObject({ totalAmount: order.OrderTotal, package: `prepay_id=${reply.data.prepayId}` });
+    for (const k of ['appId', 'nonceStr', 'partnerId', 'prepayId', 'timeStamp', 'sign']) expect(reply.data[k]).toMatch(/\S/);
+  });
+
+  it.each([
+    ['another shopper', () => ({ orderId: ordinaryUnpaid().OrderId, UserKey: stand.ctx.createSession(2) }), '订单不存在'],
+    ['an unknown order', () => ({ orderId: 999, UserKey: userKey }), '订单不存在'],
+    ['a paid pre-sale order', () => ({ orderId: presale(2, 1).OrderId, UserKey: userKey }), '该订单已支付，请勿重复支付'],
+    ['a closed order', () => ({ orderId: presale(4, 0).OrderId, UserKey: userKey }), '订单已关闭'],
+    ['a final payment before its window', () => ({ orderId: presale(20, 1, false).OrderId, UserKey: userKey }), '未到支付尾款时间'],
+  ])('refuses %s', async (_label, params, msg) => {
+    const reply = await call('Payment/GetPaymentList', { payType: 1, ...params() });
+    expect(reply).toMatchObject({ success: false, msg });
+  });
+});
+
+describe('settling a payment', () => {
+  it('marks an ordinary order paid once and refuses paying it again', async () => {
+    const order = ordinaryUnpaid();
+    const first = (await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
+    const second = (await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
+    expect(await call('Payment/GetPrepayInfo', { prepayId: first.prepayId })).toMatchObject({ success: true, data: { amount: order.OrderTotal } });
+
+    expect((await settle(first)).success).toBe(true);
+    expect(order).toMatchObject({ Status: 2, StatusText: '待发货' });
+    expect(order.PayDate).not.toBe('');
+
+    expect(await settle(first)).toMatchObject({ success: false, msg: '该支付单已支付' });
+    expect(await settle(second)).toMatchObject({ success: false, msg: '该订单已支付，请勿重复支付' });
+    expect((await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).success).toBe(false);
+  });
+
+  it('refuses a settlement whose signature or nonce is not the prepared one', async () => {
+    const order = ordinaryUnpaid();
+    const param = (await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
+    expect(await settle({ ...param, sign: param.sign.replace(/^./, (c: string) => (c === 'A' ? 'B' : 'A')) })).toMatchObject({ success: false });
+    expect(await settle({ ...param, nonceStr: 'x' })).toMatchObject({ success: false });
+    expect(await settle({ ...param, prepayId: 'nope' })).toMatchObject({ success: false, msg: '支付单不存在' });
+    expect(order.Status).toBe(1);
+  });
+
+  it('takes a pre-sale order from deposit due to final payment due', async () => {
+    const order = presale(1, 0);
+    const param = (await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
+    expect(param.totalAmount).toBe(order.SubOrder[0].PayAmount);
+    expect((await settle(param)).success).toBe(true);
+    expect(order.Status).toBe(20);
+    expect(order.SubOrder.map((s) => s.PayStatus)).toEqual([1, 0]);
+    // its final window has not opened yet
+    expect((await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).msg).toBe('未到支付尾款时间');
+  });
+
+  it('takes a pre-sale order whose final payment is open to awaiting shipment', async () => {
+    const order = presale(20, 1, true);
+    const param = (await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
+    expect(param.totalAmount).toBe(order.SubOrder[1].PayAmount);
+    expect((await settle(param)).success).toBe(true);
+    expect(order).toMatchObject({ Status: 2, StatusText: '待发货' });
+    expect(order.SubOrder.map((s) => s.PayStatus)).toEqual([1, 1]);
+  });
+
+  it('pays an auction deposit once', async () => {
+    const deposit = (stand.db.deposits as ServerDeposit[]).find((d) => d.UserId === 1 && d.IsPay === 0)!;
+    const reply = await call('Payment/GetDepositPaymentList', { depositId: deposit.Id, payType: 1, UserKey: userKey });
+    expect(reply.data.totalAmount).toBe(deposit.Deposit);
+    expect((await settle(reply.data)).success).toBe(true);
+    expect(deposit.IsPay).toBe(1);
+    expect(await call('Payment/GetDepositPaymentList', { depositId: deposit.Id, payType: 1, UserKey: userKey })).toMatchObject({
+      success: false,
+      msg: '保证金已支付，请勿重复支付',
+    });
+  });
+});

@@ -1,0 +1,412 @@
+// Payments of the stand-in.
+//
+// "Payment/GetPaymentList" {orderId, payType 1} and "Payment/GetDepositPaymentList"
+// {depositId, payType 1} prepare one payment of what is due and answer its PayParam.
+// The browser's payment sheet (src/platform/browser/payment.ts) then settles it, as a
+// payment app would, through a contract of the stand-in's own:
+//   "Payment/GetPrepayInfo"     {prepayId}                 -> data {amount, subject}
+//   "Payment/PostSettlePayment" {prepayId, nonceStr, sign} -> marks the order or deposit paid
+// A payment is checked again when it settles, so nothing is paid twice: a second settle
+// of the same payment, or of another payment prepared for what has been paid since, is
+// refused.
+//
+// Other areas that take money through the payment service (a balance recharge) call
+// `preparePayment` with a settle step of their own.
+
+import { createHash, randomBytes } from 'node:crypto';
+import type { Api, Ctx, Params } from '../app';
+import { serverDate } from '../db';
+import { fail, ok } from '../reply';
+import { nextDepositId, nextOrderId, statusTextOf, type ServerDeposit, type ServerOrder } from './order';
+
+export interface PayParam {
+  appId: string;
+  nonceStr: string;
+  package: string;
+  partnerId: string;
+  prepayId: string;
+  timeStamp: string;
+  sign: string;
+  /** Yuan. */
+  totalAmount: number;
+}
+
+/** What a payment pays for. */
+export interface PaymentTarget {
+  kind: string;
+  /** Order id, deposit id, ... */
+  targetId: number | string;
+  userId: number;
+  /** Yuan. */
+  amount: number;
+  /** Shown on the payment sheet. */
+  subject: string;
+  /** Checks once more that the thing is still due and marks it paid; the refusal text, or null when done. */
+  settle(now: Date): string | null;
+}
+
+interface Prepared extends PaymentTarget {
+  param: PayParam;
+  state: 'pending' | 'paid';
+}
+
+interface PaymentState {
+  /** Signs the payment orders; stays inside the stand-in. */
+  key: string;
+  prepared: Map<string, Prepared>;
+}
+
+const PAY_APP_ID = 'kspay000000000001';
+const PARTNER_ID = '1900000001';
+
+function stateOf(ctx: Ctx): PaymentState {
+  const extra = ctx.db.extra as Record<string, any>;
+  if (!extra.payment) extra.payment = { key: randomBytes(16).toString('hex'), prepared: new Map() } satisfies PaymentState;
+  return extra.payment as PaymentState;
+}
+
+function payOrderSign(fields: Record<string, string>, key: string): string {
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&');
+  return createHash('md5').update(`${text}&key=${key}`, 'utf8').digest('hex').toUpperCase();
+}
+
+const money = (n: number) => Math.round(n * 100) / 100;
+
+/** Prepares one payment and answers the parameters the app hands to the payment service. */
+export function preparePayment(ctx: Ctx, target: PaymentTarget): PayParam {
+  const state = stateOf(ctx);
+  const prepayId = 'ksp' + randomBytes(16).toString('hex');
+  const nonceStr = randomBytes(16).toString('hex');
+  const timeStamp = String(Math.floor(ctx.now().getTime() / 1000));
+  const pkg = `prepay_id=${prepayId}`;
+  const sign = payOrderSign(
+    { appid: PAY_APP_ID, noncestr: nonceStr, package: pkg, partnerid: PARTNER_ID, prepayid: prepayId, timestamp: timeStamp },
+    state.key,
+  );
+  const param: PayParam = {
+    appId: PAY_APP_ID,
+    nonceStr,
+    package: pkg,
+    partnerId: PARTNER_ID,
+    prepayId,
+    timeStamp,
+    sign,
+    totalAmount: money(target.amount),
+  };
+  state.prepared.set(prepayId, { ...target, amount: money(target.amount), param, state: 'pending' });
+  return param;
+}
+
+// ---- what is due -------------------------------------------------------------------
+
+/** A server date text read as the stand-in's local time; NaN when it is none. */
+function timeOf(text: unknown): number {
+  if (typeof text !== 'string' || !text) return NaN;
+  return new Date(text.replace(' ', 'T')).getTime();
+}
+
+type Due = { amount: number; subType: 0 | 1 | 2; subject: string } | { refusal: string };
+
+const ALREADY_PAID = '该订单已支付，请勿重复支付';
+
+/** What of an order can be paid now. */
+export function orderDue(order: ServerOrder, now: Date): Due {
+  if (order.Status === 4) return { refusal: '订单已关闭' };
+  const subs = Array.isArray(order.SubOrder) ? order.SubOrder : [];
+  const deposit = subs.find((s) => s.SubType === 1);
+  const final = subs.find((s) => s.SubType === 2);
+  if (deposit) {
+    const p = order.Presale;
+    const t = now.getTime();
+    if (deposit.PayStatus !== 1) {
+      if (order.Status !== 1) return { refusal: '订单状态已改变，请刷新后重试' };
+      if (p && t < timeOf(p.PresaleBeginDate)) return { refusal: '未到支付定金时间' };
+      if (p && t > timeOf(p.PresaleEndDate)) return { refusal: '已过支付定金时间' };
+      return { amount: deposit.PayAmount, subType: 1, subject: '预售定金' };
+    }
+    if (final && final.PayStatus !== 1) {
+      if (order.Status !== 20 && order.Status !== 1) return { refusal: '订单状态已改变，请刷新后重试' };
+      if (p && t < timeOf(p.FinalBeginDate)) return { refusal: '未到支付尾款时间' };
+      if (p && t > timeOf(p.FinalEndDate)) return { refusal: '预售活动已结束' };
+      return { amount: final.PayAmount, subType: 2, subject: '预售尾款' };
+    }
+    return { refusal: ALREADY_PAID };
+  }
+  if (order.Status !== 1) return { refusal: ALREADY_PAID };
+  const viaService = Number(order.OrderPayAmount) > 0 ? order.OrderPayAmount : order.OrderTotal - (order.CapitalAmount || 0);
+  if (!(viaService > 0)) return { refusal: '该订单无需支付' };
+  return { amount: viaService, subType: 0, subject: `订单${order.OrderId}` };
+}
+
+/** Marks what was due of an order paid. */
+function markOrderPaid(order: ServerOrder, subType: 0 | 1 | 2, now: Date): void {
+  const subs = order.SubOrder ?? [];
+  if (subType === 1) {
+    subs.find((s) => s.SubType === 1)!.PayStatus = 1;
+    const finalDue = subs.some((s) => s.SubType === 2 && s.PayStatus !== 1);
+    order.Status = finalDue ? 20 : 2;
+  } else if (subType === 2) {
+    subs.find((s) => s.SubType === 2)!.PayStatus = 1;
+    order.Status = 2;
+  } else if (order.OrderType === 4) {
+    order.Status = 8;
+  } else if (order.IsSelfTake && order.TakeCode) {
+    order.Status = 6;
+  } else {
+    order.Status = 2;
+  }
+  order.StatusText = statusTextOf(order);
+  order.PayDate = serverDate(now).replace('T', ' ');
+}
+
+function findOrder(ctx: Ctx, id: unknown): ServerOrder | undefined {
+  const n = Number(id);
+  return (ctx.db.orders as ServerOrder[]).find((o) => o.OrderId === n);
+}
+
+function findDeposit(ctx: Ctx, id: unknown): ServerDeposit | undefined {
+  const n = Number(id);
+  return (ctx.db.deposits as ServerDeposit[]).find((d) => d.Id === n);
+}
+
+function orderTarget(ctx: Ctx, order: ServerOrder, userId: number, due: Extract<Due, { amount: number }>): PaymentTarget {
+  return {
+    kind: 'order',
+    targetId: order.OrderId,
+    userId,
+    amount: due.amount,
+    subject: due.subject,
+    settle(now) {
+      const current = orderDue(order, now);
+      if ('refusal' in current) return current.refusal;
+      // A deposit payment must not settle the final payment that has come due since.
+      if (current.subType !== due.subType) return '订单状态已改变，请刷新后重试';
+      markOrderPaid(order, due.subType, now);
+      return null;
+    },
+  };
+}
+
+function depositTarget(deposit: ServerDeposit, userId: number): PaymentTarget {
+  return {
+    kind: 'deposit',
+    targetId: deposit.Id,
+    userId,
+    amount: deposit.Deposit,
+    subject: '拍卖保证金',
+    settle(now) {
+      if (deposit.IsPay === 1) return '保证金已支付，请勿重复支付';
+      deposit.IsPay = 1;
+      deposit.PayDate = serverDate(now).replace('T', ' ');
+      return null;
+    },
+  };
+}
+
+// ---- fixtures -------------------------------------------------------------------------
+
+function lineOf(ctx: Ctx, productId: number, amount: number, price?: number) {
+  const p = ctx.db.products.find((x) => x.ProductId === productId);
+  const sku = p?.Skus?.[0];
+  return {
+    Image: p?.ImagePath ?? '',
+    ProductId: productId,
+    Name: p?.ProductName ?? '',
+    SizeAlias: '规格',
+    size: sku?.Size ?? '',
+    ColorAlias: '颜色',
+    color: sku?.Color ?? '',
+    VersionAlias: '版本',
+    version: sku?.Version ?? '',
+    Price: price ?? sku?.SalePrice ?? p?.MinSalePrice ?? 0,
+    Amount: amount,
+    Status: 0,
+    StatusText: '',
+    IsCanRefund: false,
+    EnabledRefundAmount: 0,
+    SkuId: sku?.SkuId ?? `${productId}_0_0_0`,
+  };
+}
+
+function orderOf(ctx: Ctx, fields: Partial<ServerOrder> & Pick<ServerOrder, 'LineItems'>): ServerOrder {
+  const user = ctx.db.users[0];
+  const first = fields.LineItems[0];
+  const product = ctx.db.products.find((x) => x.ProductId === first?.ProductId);
+  const shop = ctx.db.shops.find((s: any) => s.ShopId === product?.ShopId);
+  const goods = money(fields.LineItems.reduce((sum, l) => sum + l.Price * l.Amount, 0));
+  const freight = fields.AdjustedFreight ?? 0;
+  const total = money(goods + freight);
+  const order: ServerOrder = {
+    OrderId: nextOrderId(ctx.db),
+    UserId: user?.UserId ?? 1,
+    OrderType: 0,
+    Status: 1,
+    StatusText: '',
+    ItemStatus: 0,
+    HasBonus: false,
+    ShareHref: '',
+    ShareTitle: '',
+    ShareImg: '',
+    LogisticsData: null,
+    ExpressCompanyName: '',
+    ShipOrderNumber: '',
+    IsSelfTake: false,
+    ShippingId: 0,
+    ShipTo: user?.Nick || user?.UserName || '',
+    Cellphone: user?.CellPhone ?? '',
+    Address: '云南省 昆明市 五华区 翠湖南路 1号',
+    ShipperTelPhone: '',
+    ShipperAddress: '',
+    ShopId: shop?.ShopId ?? 0,
+    ShopName: shop?.ShopName ?? '',
+    BranchInfo: null,
+    Gifts: [],
+    TakeCode: '',
+    ValidityType: false,
+    StartDate: '',
+    EndDate: '',
+    OrderVerificationCodes: [],
+    VirtualOrderItemInfos: null,
+    IsCanRefundVirtual: false,
+    IsCanRefund: false,
+    EnabledRefundAmount: 0,
+    OrderAmount: goods,
+    VellBean: 0,
+    ReducedPromotionAmount: 0,
+    CouponAmount: 0,
+    DeductionMoney: 0,
+    FreightFreePromotionName: '',
+    AdjustedFreight: freight,
+    Tax: 0,
+    OrderTotal: total,
+    CapitalAmount: 0,
+    OrderPayAmount: total,
+    PaymentTypeName: '在线支付',
+    PaymentTypeDesc: '在线支付',
+    OrderDate: serverDate(new Date(ctx.now().getTime() - 3600_000)).replace('T', ' '),
+    PayDate: '',
+    Remark: null,
+    OrderInvoice: null,
+    Presale: null,
+    SubOrder: [],
+    ...fields,
+  };
+  order.StatusText = statusTextOf(order);
+  return order;
+}
+
+/** Pre-sale windows placed around now, in hours. */
+function windows(now: Date, depositFrom: number, depositTo: number, finalFrom: number, finalTo: number) {
+  const at = (h: number) => serverDate(new Date(now.getTime() + h * 3600_000));
+  return { PresaleBeginDate: at(depositFrom), PresaleEndDate: at(depositTo), FinalBeginDate: at(finalFrom), FinalEndDate: at(finalTo) };
+}
+
+/**
+ * Orders of the demo shopper to pay: one ordinary order, a pre-sale order in each state
+ * (deposit due, final payment due and open, final payment not yet open, fully paid,
+ * closed) and an unpaid auction deposit.
+ */
+function addFixtures(ctx: Ctx): void {
+  const now = ctx.now();
+  const db = ctx.db;
+  db.orders.push(orderOf(ctx, { LineItems: [lineOf(ctx, 1, 2)], AdjustedFreight: 8 }));
+
+  const presale = db.presales[0];
+  const productId = presale?.ProductId ?? 10;
+  const unit = lineOf(ctx, productId, 2).Price;
+  const depositUnit = money((unit * (presale?.DepositPercent ?? 20)) / 100);
+  const finalUnit = money(unit - depositUnit);
+  const presaleOrder = (status: number, depositPaid: number, finalPaid: number, win: ReturnType<typeof windows>) =>
+    orderOf(ctx, {
+      OrderType: 6,
+      Status: status,
+      LineItems: [lineOf(ctx, productId, 2, unit)],
+      Presale: { Id: presale?.Id ?? 1, ...win, Details: [{ SkuId: lineOf(ctx, productId, 2).SkuId, GetVellDou: 2, UseVellDou: 0, TotalAmount: unit, PresalePrice: depositUnit }] },
+      SubOrder: [
+        { SubType: 1, PayStatus: depositPaid, PayAmount: money(depositUnit * 2), Quantity: 2 },
+        { SubType: 2, PayStatus: finalPaid, PayAmount: money(finalUnit * 2), Quantity: 2 },
+      ],
+    });
+  const depositWindow = windows(now, -24, 48, 72, 120);
+  const finalWindow = windows(now, -120, -48, -24, 48);
+  const past = windows(now, -240, -192, -168, -120);
+  // one at a time: each takes the next free order id
+  for (const [status, depositPaid, finalPaid, win] of [
+    [1, 0, 0, depositWindow],
+    [20, 1, 0, finalWindow],
+    [20, 1, 0, depositWindow],
+    [2, 1, 1, past],
+    [4, 0, 0, past],
+  ] as const) {
+    db.orders.push(presaleOrder(status, depositPaid, finalPaid, win));
+  }
+
+  const auction = db.auctions[0];
+  if (auction) {
+    db.deposits.push({
+      Id: nextDepositId(db),
+      AuctionId: auction.Id,
+      UserId: db.users[0]?.UserId ?? 1,
+      Deposit: Number(auction.Deposit) || 0,
+      IsPay: 0,
+      CreateDate: serverDate(new Date(now.getTime() - 600_000)).replace('T', ' '),
+      PayDate: '',
+    } satisfies ServerDeposit);
+  }
+}
+
+// ---- endpoints ---------------------------------------------------------------------------
+
+export default function register(api: Api, ctx: Ctx): void {
+  stateOf(ctx);
+  addFixtures(ctx);
+
+  const payTypeRefusal = (params: Params) =>
+    params.payType !== undefined && params.payType !== '' && params.payType !== '1' ? fail('不支持的支付方式') : null;
+
+  api('Payment/GetPaymentList', (params) => {
+    const who = ctx.requireUser(params);
+    if (!who.user) return who.reply;
+    const refusal = payTypeRefusal(params);
+    if (refusal) return refusal;
+    const order = findOrder(ctx, params.orderId);
+    if (!order || order.UserId !== who.user.UserId) return fail('订单不存在');
+    const due = orderDue(order, ctx.now());
+    if ('refusal' in due) return fail(due.refusal);
+    return ok(preparePayment(ctx, orderTarget(ctx, order, who.user.UserId, due)));
+  });
+
+  api('Payment/GetDepositPaymentList', (params) => {
+    const who = ctx.requireUser(params);
+    if (!who.user) return who.reply;
+    const refusal = payTypeRefusal(params);
+    if (refusal) return refusal;
+    const deposit = findDeposit(ctx, params.depositId);
+    if (!deposit || deposit.UserId !== who.user.UserId) return fail('保证金记录不存在');
+    if (deposit.IsPay === 1) return fail('保证金已支付，请勿重复支付');
+    return ok(preparePayment(ctx, depositTarget(deposit, who.user.UserId)));
+  });
+
+  // The payment sheet's own contract. The prepared payment's id is the sheet's whole
+  // authority, as with a payment app: it is random and known only to the payer.
+  api('Payment/GetPrepayInfo', (params) => {
+    const p = stateOf(ctx).prepared.get(params.prepayId ?? '');
+    if (!p) return fail('支付单不存在');
+    if (p.state === 'paid') return fail('该支付单已支付');
+    return ok({ amount: p.amount, subject: p.subject });
+  });
+
+  api('Payment/PostSettlePayment', (params) => {
+    const p = stateOf(ctx).prepared.get(params.prepayId ?? '');
+    if (!p) return fail('支付单不存在');
+    if (params.sign !== p.param.sign || params.nonceStr !== p.param.nonceStr) return fail('支付签名错误');
+    if (p.state === 'paid') return fail('该支付单已支付');
+    const refusal = p.settle(ctx.now());
+    if (refusal) return fail(refusal);
+    p.state = 'paid';
+    return ok(null, '支付成功');
+  });
+}

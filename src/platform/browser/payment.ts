@@ -1,0 +1,94 @@
+import type { HttpResponse, Payment, PaymentRequest, PaymentResult } from '../types';
+import setting from '@/setting';
+import { createBrowserHttp } from './http';
+import { mountOverlay } from './overlay';
+import PaymentSheet from './PaymentSheet.vue';
+
+// A browser has no payment app. This stands in for it: a sheet shows the amount of the
+// prepared payment and settles it with the back end through two calls of its own:
+//   GET  Payment/GetPrepayInfo     {prepayId}               -> data {amount, subject}
+//   POST Payment/PostSettlePayment {prepayId, nonceStr, sign} -> success or msg
+// The back end marks the order, deposit or recharge paid when it settles. A deployment
+// with a real payment service replaces this module.
+
+const http = createBrowserHttp();
+
+function address(action: string): string {
+  return `${setting.host}${setting.prefix}Payment/${action}`;
+}
+
+/** The prepared payment's id: `prepayid` of the order form, or the "prepay_id=" package of the recharge form. */
+export function prepayIdOf(info: Record<string, string> | undefined): string {
+  if (!info) return '';
+  if (info.prepayid) return String(info.prepayid);
+  const pkg = String(info.package ?? '');
+  const m = /(?:^|&)prepay_id=([^&]*)/.exec(pkg);
+  return m ? decodeURIComponent(m[1]) : '';
+}
+
+function form(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+const replyOf = (res: HttpResponse) => (res && typeof res.data === 'object' && res.data ? res.data : {}) as any;
+
+export function createBrowserPayment(): Payment {
+  let open = false;
+  return {
+    async requestPayment(req: PaymentRequest): Promise<PaymentResult> {
+      // One sheet at a time, as a phone's payment app would.
+      if (open) return { paid: false, errMsg: 'requestPayment:fail busy' };
+      const info = (req.orderInfo ?? {}) as Record<string, string>;
+      const prepayId = prepayIdOf(info);
+      const sign = String(info.sign ?? info.paySign ?? '');
+      const nonceStr = String(info.noncestr ?? info.nonceStr ?? '');
+
+      let amount: number | null = typeof req.amount === 'number' && Number.isFinite(req.amount) ? req.amount : null;
+      let subject = '订单支付';
+      let refusal = '';
+      if (!prepayId) refusal = '支付参数错误';
+      else {
+        try {
+          const body = replyOf(await http.request({ url: address('GetPrepayInfo'), data: { prepayId } }));
+          if (body.success && body.data) {
+            if (Number.isFinite(Number(body.data.amount))) amount = Number(body.data.amount);
+            if (body.data.subject) subject = String(body.data.subject);
+          } else refusal = String(body.msg || '支付单无效');
+        } catch {
+          // the amount handed in still shows; paying will tell whether the service is reachable
+        }
+      }
+
+      open = true;
+      return new Promise<PaymentResult>((resolve) => {
+        const handle = mountOverlay(PaymentSheet, {
+          amount,
+          subject,
+          refusal,
+          async onPay(): Promise<string | null> {
+            try {
+              const res = await http.request({
+                url: address('PostSettlePayment'),
+                method: 'POST',
+                header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+                data: form({ prepayId, nonceStr, sign }),
+              });
+              const body = replyOf(res);
+              return body.success ? null : String(body.msg || '支付失败');
+            } catch {
+              return '网络异常，请稍后重试';
+            }
+          },
+          onDone(paid: boolean, errMsg?: string) {
+            open = false;
+            // let the sheet's closing animation start before the page reacts
+            setTimeout(() => handle.close(), 300);
+            resolve(paid ? { paid: true } : { paid: false, errMsg: errMsg || 'requestPayment:fail' });
+          },
+        });
+      });
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import SparkMD5 from 'spark-md5';
+import { createHash } from 'node:crypto';
+import { signText, signWith } from './signedApi';
+import { checkSign, serverSign } from '../../server/sign';
+
+const KEY = 'ks0123456789abcdef';
+const SECRET = 'fedcba9876543210fedcba9876543210';
+
+describe('the signed text', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'leaves out empty fields, lower-cases names, keeps value case',
+      { openId: '', PageSize: 10, pageNo: 1, timestamp: 'T', Name: 'AbC' },
+      `app_key${KEY}nameAbCpageno1pagesize10timestampT`,
+    ],
+    ['sorts whole entries, not names', { a: 'z', ab: 1 }, `ab1app_key${KEY}az`],
+    ['signs 0 and false, not null or undefined', { n: 0, f: false, u: undefined, x: null }, `app_key${KEY}ffalsen0`],
+    ['writes lists joined by ","', { ids: [3, 1, 2] }, `app_key${KEY}ids3,1,2`],
+    ['signs a UserKey the caller put in', { UserKey: 'k1' }, `app_key${KEY}userkeyk1`],
+    ['does not sign an old signature of a record sent again', { q: 1, sign: 'OLD', app_key: KEY }, `app_key${KEY}q1`],
+    ['compares UTF-16 code units ("Z" < "a" < "é")', { b: 'é', c: 'a', d: 'Z' }, `app_key${KEY}bécadZ`],
+  ])('%s', (_label, params, text) => {
+    expect(signText(params, KEY, SECRET)).toBe(text + SECRET);
+  });
+});
+
+describe('makeSign agrees with the back end', () => {
+  const cases: Record<string, string>[] = [
+    { openId: '', PageSize: '10', pageNo: '1', timestamp: 'Tue, 08 Jun 2021 09:05:03 GMT' },
+    { ShipTo: '张三', Address: '北京市 朝阳区 1号', CellPhone: '13800000000', timestamp: 'Wed, 09 Jun 2021 00:00:00 GMT' },
+    { emoji: 'a😀b', mixed: 'Ünïcødé €', timestamp: 'x' },
+    { n: '0', f: 'false', timestamp: 't' },
+  ];
+
+  it.each(cases)('signs %j as the server does', (params) => {
+    const sign = signWith(params, KEY, SECRET);
+    expect(sign).toMatch(/^[0-9A-F]{32}$/);
+    expect(sign).toBe(serverSign(params, KEY, SECRET));
+    expect(checkSign({ ...params, app_key: KEY, sign }, KEY, SECRET)).toBeNull();
+  });
+
+  it('hashes the UTF-8 bytes of non-ASCII text', () => {
+    const params = { name: '中文', timestamp: 't' };
+    const expected = createHash('md5').update(signText(params, KEY, SECRET), 'utf8').digest('hex').toUpperCase();
+    expect(signWith(params, KEY, SECRET)).toBe(expected);
+  });
+
+  it('is refused by the back end when a field or the secret differs', () => {
+    const params = { name: '中文', timestamp: 't' };
+    const sign = signWith(params, KEY, SECRET);
+    expect(checkSign({ ...params, name: '中交', app_key: KEY, sign }, KEY, SECRET)).toBe('wrong sign');
+    expect(checkSign({ ...params, app_key: KEY, sign: signWith(params, KEY, 'other') }, KEY, SECRET)).toBe('wrong sign');
+  });
+
+  it('gives the plain MD5 of the text for ASCII input', () => {
+    const params = { a: '1', timestamp: 't' };
+    expect(signWith(params, KEY, SECRET)).toBe(SparkMD5.hash(signText(params, KEY, SECRET)).toUpperCase());
+  });
+
+  it('survives a lone surrogate and still agrees', () => {
+    const params = { bad: 'x\ud800y', timestamp: 't' };
+    expect(signWith(params, KEY, SECRET)).toBe(serverSign(params, KEY, SECRET));
+  });
+});
