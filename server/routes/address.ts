@@ -4,6 +4,8 @@
 // it through `addressesOf`, `findAddress`, `toShippingAddress` and `regionFullName`.
 
 import { areaList } from '@vant/area-data';
+import type { Api, Ctx, Params } from '../app';
+import { fail, ok } from '../reply';
 
 // ---- region tree ------------------------------------------------------------------------
 
@@ -329,6 +331,14 @@ const PROVINCE_CENTRES: Record<number, [number, number]> = {
   810000: [22.32, 114.17], 820000: [22.199, 113.544],
 };
 
+// Cities and districts where positions matter (the store branches' neighbourhoods).
+const KNOWN_CENTRES: Record<number, [number, number]> = {
+  110101: [39.928, 116.416], 110102: [39.912, 116.366], 110105: [39.921, 116.443], 110108: [39.959, 116.298],
+  310115: [31.221, 121.544], 330100: [30.274, 120.155], 330102: [30.242, 120.169], 330105: [30.319, 120.142],
+  330106: [30.259, 120.13], 440300: [22.543, 114.058], 440305: [22.533, 113.93], 510100: [30.572, 104.066],
+  510107: [30.642, 104.043],
+};
+
 /** A stable number in [-1, 1) from a text. */
 function spread(text: string, salt: number): number {
   let h = 2166136261 ^ salt;
@@ -368,8 +378,7 @@ export function geocode(address: string): GeocodeAnswer | null {
   let [node, rest] = prov;
   const centre = PROVINCE_CENTRES[node.id];
   if (!centre) return null;
-  let lat = centre[0];
-  let lng = centre[1];
+  let [lat, lng] = centre;
   // Each deeper level moves the point by a smaller, stable amount.
   const levels: Array<[keyof RegionNode, number]> = [
     ['city', 0.9],
@@ -382,13 +391,130 @@ export function geocode(address: string): GeocodeAnswer | null {
     let next = takeName(rest, children);
     if (!next && key === 'city' && children?.length === 1) next = [children[0], rest];
     if (!next) break;
+    const single = children?.length === 1;
     [node, rest] = next;
-    lat += spread(node.name, 1) * step;
-    lng += spread(node.name, 2) * step;
+    const known = KNOWN_CENTRES[node.id];
+    if (known) [lat, lng] = known;
+    else if (!single) {
+      lat += spread(node.name, 1) * step;
+      lng += spread(node.name, 2) * step;
+    }
   }
   if (rest) {
     lat += spread(rest, 3) * 0.004;
     lng += spread(rest, 4) * 0.004;
   }
   return { lat: Math.round(lat * 1e6) / 1e6, lng: Math.round(lng * 1e6) / 1e6, regionId: node.id };
+}
+
+// ---- endpoints ---------------------------------------------------------------------------
+
+
+/** The demo shopper's book at start: a default address, another one, one out of range, one to complete. */
+function seedAddresses(ctx: Ctx): ServerAddress[] {
+  const demo = ctx.db.users.find((u) => u.UserName === 'demo');
+  if (!demo) return [];
+  const mk = (Id: number, ShipTo: string, Phone: string, RegionId: number, Address: string, AddressDetail: string, IsDefault: boolean, geo = true): ServerAddress => {
+    const at = geo ? geocode(regionFullName(RegionId).replace(/ /g, '') + Address) : null;
+    return { Id, UserId: demo.UserId, ShipTo, Phone, RegionId, Address, AddressDetail, IsDefault, Latitude: at?.lat ?? 0, Longitude: at?.lng ?? 0 };
+  };
+  return [
+    mk(1, '张晓明', '13800138000', 110105003, '工体北路8号院3号楼', '2单元501', true),
+    mk(2, '李华', '13912345678', 330106002, '文三路90号东部软件园', '', false),
+    mk(3, '陈家豪', '13698765432', 810100, '皇后大道中99号', '', false),
+    mk(4, '王芳', '13700001111', 0, '人民路12号', '', false, false),
+  ];
+}
+
+function signedOrRefusal(ctx: Ctx, p: Params, required: boolean) {
+  if (!required && !p.sign) return null;
+  return ctx.requireSigned(p);
+}
+
+function branchOf(ctx: Ctx, id: unknown): DeliveryBranch | null | undefined {
+  const n = Number(id);
+  if (!n) return null;
+  return ctx.db.shopBranches.find((b: { Id: number }) => Number(b.Id) === n);
+}
+
+export default function register(api: Api, ctx: Ctx): void {
+  const db = ctx.db as typeof ctx.db & AddressDb;
+  db.addresses = seedAddresses(ctx);
+
+  api('ShippingAddress/GetAll', () => ok(regionTree));
+
+  api('ShippingAddress/GetShippingAddressList', (p) => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const branch = branchOf(ctx, p.shopBranchId);
+    if (branch === undefined) return fail('门店不存在');
+    const can: ShippingAddressRecord[] = [];
+    const cannot: ShippingAddressRecord[] = [];
+    for (const a of addressesOf(db, who.user.UserId)) (canDeliver(a, branch) ? can : cannot).push(toShippingAddress(a));
+    return ok({ CanDeliveAddressList: can, CanNotDeliveAddressList: cannot });
+  });
+
+  api('ShippingAddress/GetList', (p) => {
+    const refused = signedOrRefusal(ctx, p, false);
+    if (refused) return refused;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const list = addressesOf(db, who.user.UserId).map(toAddressSummary);
+    return ok(list.length ? list : '[]');
+  });
+
+  api('ShippingAddress/GetSetDefault', (p) => {
+    const refused = signedOrRefusal(ctx, p, false);
+    if (refused) return refused;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const a = findAddress(db, who.user.UserId, p.shippingId);
+    if (!a) return fail('收货地址不存在');
+    setDefault(db, who.user.UserId, a);
+    return ok(a.Id, '设置成功');
+  });
+
+  api('ShippingAddress/GetDeleteAddress', (p) => {
+    const refused = signedOrRefusal(ctx, p, true);
+    if (refused) return refused;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const a = findAddress(db, who.user.UserId, p.shippingId);
+    if (!a) return fail('收货地址不存在');
+    deleteAddress(db, who.user.UserId, a);
+    return ok(a.Id, '删除成功');
+  });
+
+  api('ShippingAddress/PostAddAddress', (p) => {
+    const refused = signedOrRefusal(ctx, p, true);
+    if (refused) return refused;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const why = checkAddressInput(p);
+    if (why) return fail(why);
+    if (addressesOf(db, who.user.UserId).length >= MAX_ADDRESSES) return fail(`最多只能保存${MAX_ADDRESSES}个收货地址`);
+    return ok(addAddress(db, who.user.UserId, p).Id, '保存成功');
+  });
+
+  api('ShippingAddress/PostUpdateAddress', (p) => {
+    const refused = signedOrRefusal(ctx, p, true);
+    if (refused) return refused;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const a = findAddress(db, who.user.UserId, p.shippingId);
+    if (!a) return fail('收货地址不存在');
+    const why = checkAddressInput(p);
+    if (why) return fail(why);
+    updateAddress(a, p);
+    return ok(a.Id, '保存成功');
+  });
+
+  // The map web service's geocoding, answered in that service's own envelope
+  // (status 0 with result.location, or a non-zero status and a message).
+  api('MapService/Geocoder', (p) => {
+    if (!p.key) return { status: 311, message: 'key格式错误' };
+    const found = geocode(p.address ?? '');
+    if (!found) return { status: 347, message: '查询无结果' };
+    return { status: 0, message: 'query ok', result: { location: { lat: found.lat, lng: found.lng }, ad_info: { adcode: String(found.regionId) } } };
+  });
 }

@@ -14,6 +14,11 @@
 //                   SubOrder[SubType 2].PayStatus = 1) 2 awaiting shipment -> ...; 4 closed.
 //   Use `statusTextOf(order)` to set `StatusText` after a change.
 
+import { readFileSync } from 'node:fs';
+import type { Api, Ctx } from '../app';
+import type { Product, Sku } from '../db';
+import { fail, ok } from '../reply';
+import { findAddress, fullAddressOf, type ServerAddress } from './address';
 import type {
   LogisticsData,
   OrderBranchInfo,
@@ -146,4 +151,265 @@ export function nextOrderId(db: { orders?: ServerOrder[] }): number {
 export function nextDepositId(db: { deposits?: ServerDeposit[] }): number {
   const ids = (db.deposits ?? []).map((d) => d.Id);
   return ids.length ? Math.max(...ids) + 1 : 1;
+}
+
+// ---- seed orders -------------------------------------------------------------------------
+
+
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/orders.json', import.meta.url), 'utf8'));
+
+/** "yyyy-MM-dd HH:mm:ss" in the stand-in's local time. */
+export function plainDate(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+function isoDate(d: Date): string {
+  return plainDate(d).replace(' ', 'T');
+}
+
+function yuan(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+/** The order line of a SKU of the catalogue. */
+export function lineOf(product: Product, sku: Sku, quantity: number, price = sku.SalePrice): OrderLineItem {
+  const alias = (i: number) => product.Attributes.find((a) => a.AttributeIndex === i)?.AttributeName ?? '';
+  return {
+    Image: product.ImagePath,
+    ProductId: product.ProductId,
+    ActiveId: 0,
+    ActiveType: 0,
+    Name: product.ProductName,
+    ColorAlias: alias(0),
+    color: sku.Color,
+    SizeAlias: alias(1),
+    size: sku.Size,
+    VersionAlias: alias(2),
+    version: sku.Version,
+    Price: price,
+    Amount: quantity,
+    Status: 0,
+    StatusText: '',
+    IsCanRefund: false,
+    EnabledRefundAmount: 0,
+    SkuId: sku.SkuId,
+  };
+}
+
+interface FixtureOrder {
+  OrderId: number;
+  OrderType: number;
+  Status: number;
+  ShopId: number;
+  hours: number;
+  address?: number;
+  branch?: number;
+  prize?: boolean;
+  deduct?: number;
+  lines: Array<{ sku: string; qty: number; price?: number; IsCanRefund?: boolean }>;
+  presaleId?: number;
+  presale?: { begin: number; end: number; finalBegin: number; finalEnd: number };
+  sub?: Array<[number, number]>;
+  codes?: Array<[string, number, string]>;
+  startHours?: number;
+  endHours?: number;
+  [k: string]: unknown;
+}
+
+const COMPACT_KEYS = new Set(['hours', 'address', 'branch', 'prize', 'deduct', 'lines', 'presaleId', 'presale', 'sub', 'codes', 'startHours', 'endHours']);
+
+function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
+  const now = ctx.db.startedAt;
+  const at = (h: number) => new Date(now.getTime() + h * 3600_000);
+  const shop = ctx.db.shops.find((s: { ShopId: number }) => s.ShopId === f.ShopId) ?? { ShopName: '', Freight: 0, FreeFreight: 0 };
+  const lines = f.lines.map((l) => {
+    const product = ctx.db.products.find((p) => p.Skus.some((s) => s.SkuId === l.sku));
+    const sku = product?.Skus.find((s) => s.SkuId === l.sku);
+    if (!product || !sku) throw new Error(`order fixture: unknown SKU ${l.sku}`);
+    const line = lineOf(product, sku, l.qty, l.price ?? sku.SalePrice);
+    if (l.IsCanRefund) {
+      line.IsCanRefund = true;
+      line.EnabledRefundAmount = yuan(line.Price * line.Amount);
+    }
+    return line;
+  });
+  const goods = yuan(lines.reduce((s, l) => s + l.Price * l.Amount, 0));
+  const free = f.prize || f.OrderType === 4 || f.branch || (shop.FreeFreight > 0 && goods >= shop.FreeFreight);
+  const freight = free ? 0 : Number(shop.Freight) || 0;
+  const coupon = Number(f.CouponAmount ?? 0);
+  const capital = Number(f.CapitalAmount ?? 0);
+  const total = f.prize ? 0 : yuan(goods + freight - coupon - (f.deduct ?? 0));
+
+  const branch = f.branch ? ctx.db.shopBranches.find((b: { Id: number }) => b.Id === f.branch) : null;
+  const address: ServerAddress | undefined = f.address ? findAddress(ctx.db as never, userId, f.address) : undefined;
+
+  const order: ServerOrder = {
+    OrderId: f.OrderId,
+    UserId: userId,
+    OrderType: f.OrderType,
+    Status: f.Status,
+    StatusText: '',
+    ItemStatus: 0,
+    HasBonus: false,
+    ShareHref: '',
+    ShareTitle: '',
+    ShareImg: '',
+    LogisticsData: null,
+    ExpressCompanyName: '',
+    ShipOrderNumber: '',
+    IsSelfTake: !!branch,
+    ShippingId: address?.Id ?? 0,
+    ShipTo: address?.ShipTo ?? (branch ? '张晓明' : ''),
+    Cellphone: address?.Phone ?? (branch ? '13800138000' : ''),
+    Address: address ? fullAddressOf(address) : '',
+    ShipperTelPhone: '',
+    ShipperAddress: '',
+    ShopId: f.ShopId,
+    ShopName: shop.ShopName,
+    BranchInfo: branch
+      ? {
+          Id: branch.Id,
+          ShopBranchName: branch.ShopBranchName,
+          ContactPhone: branch.ContactPhone,
+          AddressFullName: branch.AddressFullName,
+          Latitude: String(branch.Latitude),
+          Longitude: String(branch.Longitude),
+        }
+      : null,
+    LineItems: lines,
+    Gifts: [],
+    TakeCode: '',
+    ValidityType: false,
+    StartDate: '',
+    EndDate: '',
+    OrderVerificationCodes: [],
+    VirtualOrderItemInfos: null,
+    IsCanRefundVirtual: false,
+    IsCanRefund: false,
+    EnabledRefundAmount: 0,
+    OrderAmount: goods,
+    VellBean: Math.floor(total),
+    ReducedPromotionAmount: 0,
+    CouponAmount: coupon,
+    DeductionMoney: 0,
+    FreightFreePromotionName: freight === 0 && !f.prize && !branch && f.OrderType !== 4 ? '满额包邮' : '',
+    AdjustedFreight: freight,
+    Tax: 0,
+    OrderTotal: total,
+    CapitalAmount: capital,
+    OrderPayAmount: yuan(total - capital),
+    PaymentTypeName: '微信支付',
+    PaymentTypeDesc: f.Status === 1 ? '' : '微信支付',
+    OrderDate: plainDate(at(f.hours)),
+    PayDate: f.Status === 1 || f.Status === 4 ? '' : plainDate(at(f.hours + 0.1)),
+    Remark: '',
+    OrderInvoice: null,
+    Presale: null,
+    SubOrder: [],
+  };
+  for (const [k, v] of Object.entries(f)) if (!COMPACT_KEYS.has(k)) (order as unknown as Record<string, unknown>)[k] = v;
+  if (order.LogisticsData) {
+    for (const t of order.LogisticsData.traces) if (t.acceptTime.startsWith('@')) t.acceptTime = plainDate(at(Number(t.acceptTime.slice(1))));
+  }
+  if (order.IsCanRefund) order.EnabledRefundAmount = total;
+  if (f.codes) {
+    order.OrderVerificationCodes = f.codes.map(([code, status, text]) => ({
+      VerificationCode: code,
+      Status: status,
+      StatusText: text,
+      QRCode: `/images/qrcode/${code}.svg`,
+    }));
+  }
+  if (f.startHours !== undefined) order.StartDate = plainDate(at(f.startHours));
+  if (f.endHours !== undefined) order.EndDate = plainDate(at(f.endHours));
+
+  if (f.OrderType === 6) {
+    const src = f.presaleId ? ctx.db.presales.find((p: { Id: number }) => p.Id === f.presaleId) : null;
+    const percent = Number(src?.DepositPercent ?? ctx.db.presales[0]?.DepositPercent ?? 20);
+    const line = lines[0];
+    const unitDeposit = yuan((line.Price * percent) / 100);
+    const unitFinal = yuan(line.Price - unitDeposit);
+    order.Presale = {
+      PresaleBeginDate: src ? src.PresaleBeginDate : isoDate(at(f.presale!.begin)),
+      PresaleEndDate: src ? src.PresaleEndDate : isoDate(at(f.presale!.end)),
+      FinalBeginDate: src ? src.FinalBeginDate : isoDate(at(f.presale!.finalBegin)),
+      FinalEndDate: src ? src.FinalEndDate : isoDate(at(f.presale!.finalEnd)),
+      Details: [{ SkuId: line.SkuId, GetVellDou: Math.floor(line.Price), UseVellDou: 0, TotalAmount: line.Price, PresalePrice: unitDeposit }],
+    };
+    order.SubOrder = (f.sub ?? []).map(([SubType, PayStatus]) => ({
+      SubType,
+      PayStatus,
+      PayAmount: yuan((SubType === 1 ? unitDeposit : unitFinal) * line.Amount),
+      Quantity: line.Amount,
+    }));
+    order.AdjustedFreight = 0;
+    order.FreightFreePromotionName = '';
+    order.OrderTotal = yuan(line.Price * line.Amount);
+    order.OrderPayAmount = order.OrderTotal;
+  }
+  order.StatusText = statusTextOf(order);
+  return order;
+}
+
+function expandDeposits(ctx: Ctx, userId: number): ServerDeposit[] {
+  const now = ctx.db.startedAt;
+  return (fixture.deposits as Array<{ Id: number; AuctionId: number; IsPay: number; hours: number }>).map((d) => {
+    const auction = ctx.db.auctions.find((a: { Id: number }) => a.Id === d.AuctionId);
+    const created = new Date(now.getTime() + d.hours * 3600_000);
+    return {
+      Id: d.Id,
+      AuctionId: d.AuctionId,
+      UserId: userId,
+      Deposit: Number(auction?.Deposit ?? 0),
+      IsPay: d.IsPay,
+      CreateDate: plainDate(created),
+      PayDate: d.IsPay ? plainDate(created) : '',
+    };
+  });
+}
+
+/** The order as the app receives it: without the stand-in's own fields. */
+export function orderReply(order: ServerOrder): Omit<ServerOrder, 'UserId' | 'ShippingId' | 'PayDate'> {
+  const { UserId: _u, ShippingId: _s, PayDate: _p, ...rest } = structuredClone(order);
+  return rest;
+}
+
+export function findOrder(db: { orders: ServerOrder[] }, userId: number, orderId: unknown): ServerOrder | undefined {
+  const id = Number(orderId);
+  return db.orders.find((o) => o.UserId === userId && o.OrderId === id);
+}
+
+export default function register(api: Api, ctx: Ctx): void {
+  const db = ctx.db as typeof ctx.db & { orders: ServerOrder[]; deposits: ServerDeposit[] };
+  const owner = ctx.db.users.find((u) => u.UserName === fixture.user);
+  if (owner) {
+    db.orders.push(...(fixture.orders as FixtureOrder[]).map((f) => expandOrder(ctx, owner.UserId, f)));
+    db.deposits.push(...expandDeposits(ctx, owner.UserId));
+  }
+
+  api('UserOrder/GetOrderDetail', (p) => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return { ...who.reply, data: { Message: who.reply.msg } };
+    const order = findOrder(db, who.user.UserId, p.orderId);
+    if (!order) return fail('订单不存在', 1, { Message: '订单不存在' });
+    return ok(orderReply(order));
+  });
+
+  api('Auction/GetSimpleAuction', (p) => {
+    const auction = ctx.db.auctions.find((a: { Id: number }) => a.Id === Number(p.id));
+    if (!auction) return fail('拍卖不存在');
+    const product = ctx.db.products.find((x) => x.ProductId === auction.ProductId);
+    const { BeginOffsetHours: _b, EndOffsetHours: _e, ...rec } = auction;
+    return ok({ ThumbnailUrl60: product?.ImagePath ?? '', ProductName: product?.ProductName ?? '', Auction: rec });
+  });
+
+  api('Auction/GetIsSignUp', (p) => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const dep = db.deposits.find((d) => d.UserId === who.user!.UserId && d.AuctionId === Number(p.auctionId));
+    if (!dep) return fail('您还没有报名');
+    const { UserId: _u, ...rec } = dep;
+    return ok(rec);
+  });
 }
