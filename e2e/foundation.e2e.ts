@@ -1,0 +1,30 @@
+import { test, expect } from './harness';
+
+test('opens at the home tab, switches tabs, pushes a route and goes back with the browser', async ({ page, standin }) => {
+  await page.goto('/');
+  const tabs = page.locator('.tab-bar .tab-item');
+  await expect(tabs).toHaveText(['主页', '购物车', '签到', '我的']);
+  await expect(page.locator('.page[data-route="pages/home/home"]')).toBeVisible();
+  await expect(page.locator('#launch')).toHaveCount(0);
+
+  await tabs.nth(3).click();
+  await expect(page).toHaveURL(/#\/pages\/usehome\/usehome$/);
+  await expect(page.locator('.page[data-route="pages/usehome/usehome"] .nav-title')).toHaveText('会员中心');
+  await expect(tabs.nth(3)).toHaveCSS('color', 'rgb(223, 28, 28)');
+  await tabs.nth(1).click();
+  await expect(page).toHaveURL(/#\/pages\/shopcart\/shopcart$/);
+
+  // A shared path opens its route with the home tab below it.
+  await page.goto('/#/newPages/pages/myGrowth/myGrowth?x=1');
+  const growth = page.locator('.page[data-route="newPages/pages/myGrowth/myGrowth"]');
+  await expect(growth.locator('.nav-title')).toHaveText('我的成长值');
+  await expect(growth.getByText('页面建设中')).toBeVisible();
+  await standin.shot(page, 'foundation-placeholder');
+  await expect(page.locator('.tab-bar')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+  await expect(page.locator('.page[data-route="pages/home/home"]')).toBeVisible();
+  await expect(page.locator('.tab-bar')).toBeVisible();
+  await standin.shot(page, 'foundation-home');
+});

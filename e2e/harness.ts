@@ -1,0 +1,49 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { startServer, type Running } from '../server/serve';
+
+export interface StandIn extends Running {
+  /** Logs a fixture user in on the device, as the login page would leave it. */
+  login(page: Page, user?: string): Promise<void>;
+  /** Saves a screenshot under e2e/screenshots/<name>.png. */
+  shot(page: Page, name: string): Promise<string>;
+}
+
+// Each test gets a fresh stand-in (fresh state) on a free loopback port and a 390x844 page
+// that fails the test on any uncaught page error or console error.
+export const test = base.extend<{ standin: StandIn; errors: string[] }>({
+  standin: async ({}, use) => {
+    const running = await startServer(0, { testHooks: true, log: () => {} });
+    await use({
+      ...running,
+      async login(page, user = 'demo') {
+        const res = await fetch(`${running.url}/__fixture/login?user=${encodeURIComponent(user)}`);
+        const body = (await res.json()) as { data: { userKey: string; userId: number; userInfo: unknown } };
+        await page.evaluate((d) => {
+          localStorage.setItem('userKey', JSON.stringify(d.userKey));
+          localStorage.setItem('userId', JSON.stringify(d.userId));
+          localStorage.setItem('userInfo', JSON.stringify(d.userInfo));
+        }, body.data);
+      },
+      async shot(page, name) {
+        mkdirSync('e2e/screenshots', { recursive: true });
+        const path = `e2e/screenshots/${name}.png`;
+        await page.screenshot({ path });
+        return path;
+      },
+    });
+    await running.close();
+  },
+  errors: async ({}, use) => use([]),
+  baseURL: async ({ standin }, use) => use(`${standin.url}/`),
+  page: async ({ page, errors }, use) => {
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    });
+    await use(page);
+    expect(errors, 'uncaught errors on the page').toEqual([]);
+  },
+});
+
+export { expect };

@@ -1,0 +1,207 @@
+import { Hono, type Context } from 'hono';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { seed, type Db, type User } from './db';
+import { fail, notLoggedIn, ok, type ApiReply } from './reply';
+import { checkSign } from './sign';
+import { placeholderSvg } from './images';
+import { standinDefaults } from '../src/standinDefaults';
+import * as accountRoutes from './routes/account';
+import * as storefrontRoutes from './routes/storefront';
+import * as productRoutes from './routes/product';
+import * as cartRoutes from './routes/cart';
+import * as addressRoutes from './routes/address';
+import * as orderRoutes from './routes/order';
+import * as checkoutRoutes from './routes/checkout';
+import * as paymentRoutes from './routes/payment';
+import * as commonRoutes from './routes/common';
+
+export type Params = Record<string, string>;
+export type Handler = (params: Params, c: Context) => unknown | Promise<unknown>;
+export type Api = (path: string, handler: Handler) => void;
+
+export interface AppOptions {
+  /** Share of API replies (0..1) made malformed on purpose, for reliability tests. */
+  chaos?: number;
+  /** Seed of the chaos choice, so a run can be repeated. */
+  chaosSeed?: number;
+  /** Enables the /__fixture/* endpoints that tests use (a login without password, SMS codes). */
+  testHooks?: boolean;
+  /** Printed lines (SMS codes and the like); console by default. */
+  log?: (line: string) => void;
+  appKey?: string;
+  appSecret?: string;
+  now?: () => Date;
+}
+
+export interface Ctx {
+  db: Db;
+  opts: Required<Pick<AppOptions, 'testHooks'>> & AppOptions;
+  appKey: string;
+  appSecret: string;
+  log(line: string): void;
+  now(): Date;
+  /** A new session key for the user. */
+  createSession(userId: number): string;
+  /** The user of the request's `UserKey`, or undefined. */
+  userOf(params: Params): User | undefined;
+  /** The user, or the 502 refusal to answer with. */
+  requireUser(params: Params): { user: User; reply?: undefined } | { user?: undefined; reply: ApiReply };
+  /** Null when the signed call's signature holds, else the refusal to answer with. */
+  requireSigned(params: Params): ApiReply | null;
+}
+
+const here = new URL('.', import.meta.url).pathname;
+export const staticDir = join(here, 'static');
+
+async function readParams(c: Context): Promise<Params> {
+  const out: Params = {};
+  const url = new URL(c.req.url);
+  url.searchParams.forEach((v, k) => (out[k] = v));
+  if (c.req.method === 'POST') {
+    const type = c.req.header('content-type') ?? '';
+    if (type.includes('application/x-www-form-urlencoded')) {
+      new URLSearchParams(await c.req.text()).forEach((v, k) => (out[k] = v));
+    } else if (type.includes('multipart/form-data')) {
+      const form = await c.req.formData();
+      form.forEach((v, k) => {
+        if (typeof v === 'string') out[k] = v;
+        else out[k] = `[file:${(v as File).name || 'upload'}:${(v as File).size}]`;
+      });
+    } else if (type.includes('application/json')) {
+      try {
+        const body = await c.req.json();
+        for (const [k, v] of Object.entries(body ?? {})) out[k] = v == null ? '' : String(v);
+      } catch {
+        // not JSON: no fields
+      }
+    }
+  }
+  return out;
+}
+
+function prng(seedValue: number): () => number {
+  let s = seedValue >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return (s >>> 0) / 4294967296;
+  };
+}
+
+/** Makes a reply malformed in one of the ways a real back end can fail. */
+function spoil(body: unknown, pick: number, c: Context): Response | Promise<Response> {
+  switch (Math.floor(pick * 5)) {
+    case 0:
+      return c.text('<html><body>Bad Gateway</body></html>', 200);
+    case 1:
+      return c.json({ success: false, msg: 'Internal Server Error' }, 500);
+    case 2: {
+      const { data: _d, ...rest } = (body ?? {}) as Record<string, unknown>;
+      return c.json({ ...rest, success: true });
+    }
+    case 3:
+      return c.json({ success: 'yes', code: {}, msg: 7, data: 'unexpected' });
+    default:
+      // no answer: the client's time-out ends it
+      return new Promise<Response>(() => {});
+  }
+}
+
+export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: Ctx } {
+  const db = seed(options.now ? options.now() : new Date());
+  const appKey = options.appKey ?? process.env.STANDIN_APP_KEY ?? standinDefaults.appKey;
+  const appSecret = options.appSecret ?? process.env.STANDIN_APP_SECRET ?? standinDefaults.appSecret;
+  const ctx: Ctx = {
+    db,
+    opts: { testHooks: false, ...options },
+    appKey,
+    appSecret,
+    log: options.log ?? ((line) => console.log(`[stand-in] ${line}`)),
+    now: options.now ?? (() => new Date()),
+    createSession(userId) {
+      const key = randomBytes(16).toString('hex');
+      db.sessions.set(key, userId);
+      return key;
+    },
+    userOf(params) {
+      const id = params.UserKey ? db.sessions.get(params.UserKey) : undefined;
+      return id === undefined ? undefined : db.users.find((u) => u.UserId === id);
+    },
+    requireUser(params) {
+      const user = ctx.userOf(params);
+      return user ? { user } : { reply: notLoggedIn() };
+    },
+    requireSigned(params) {
+      const why = checkSign(params, appKey, appSecret);
+      return why ? fail(`签名错误(${why})`, 401) : null;
+    },
+  };
+
+  const app = new Hono();
+  const routes = new Map<string, Handler>();
+  const api: Api = (path, handler) => {
+    routes.set(path.replace(/^\/+/, '').toLowerCase(), handler);
+  };
+  // Each area registers its endpoints; an area still without a register function adds none.
+  const areas = [accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, checkoutRoutes, paymentRoutes, commonRoutes];
+  for (const area of areas as { default?: unknown }[]) {
+    if (typeof area.default === 'function') (area.default as (api: Api, ctx: Ctx) => void)(api, ctx);
+  }
+
+  const chaos = options.chaos ?? Number(process.env.STANDIN_CHAOS ?? 0);
+  const random = prng(options.chaosSeed ?? Number(process.env.STANDIN_CHAOS_SEED ?? 1));
+
+  // Paths are matched without regard to letter case, as the real back end does.
+  app.all('/smallprogapi/*', async (c) => {
+    const path = new URL(c.req.url).pathname.replace(/^\/smallprogapi\/+/i, '').toLowerCase();
+    const handler = routes.get(path);
+    if (!handler) return c.json(fail(`no such endpoint: ${path}`, 404), 404);
+    const params = await readParams(c);
+    let body: unknown;
+    try {
+      body = await handler(params, c);
+    } catch (e) {
+      console.error('[stand-in] handler failed', path, e);
+      return c.json(fail('系统错误，请联系管理员', 500), 500);
+    }
+    if (chaos > 0 && random() < chaos) return spoil(body, random(), c);
+    if (body instanceof Response) return body;
+    return c.json(body as object);
+  });
+
+  // Settings files and page-builder documents, read afresh so edits show at once.
+  app.get('/settingJson/:file', (c) => serveJsonFile(c, join(staticDir, 'settingJson', c.req.param('file'))));
+  app.get('/pageBuilder/:file', (c) => serveJsonFile(c, join(staticDir, 'pageBuilder', c.req.param('file'))));
+
+  // Generated placeholder pictures: /images/<kind>/<id>.svg and the object storage under /oss/.
+  app.get('/images/*', (c) => svg(c, new URL(c.req.url).pathname));
+  app.get('/oss/*', (c) => svg(c, new URL(c.req.url).pathname));
+
+  if (ctx.opts.testHooks) {
+    app.get('/__fixture/login', (c) => {
+      const name = c.req.query('user') ?? 'demo';
+      const user = db.users.find((u) => u.UserName === name);
+      if (!user) return c.json(fail('no such user'), 404);
+      const userKey = ctx.createSession(user.UserId);
+      const { Password: _p, PayPassword: _pp, ...userInfo } = user;
+      return c.json(ok({ userKey, userId: user.UserId, userInfo }));
+    });
+  }
+
+  return { app, db, ctx };
+}
+
+function serveJsonFile(c: Context, file: string): Response {
+  if (!/^[\w.-]+\.json$/.test(file.split('/').pop() ?? '') || !existsSync(file)) return c.json(fail('not found', 404), 404);
+  return c.body(readFileSync(file, 'utf8'), 200, { 'Content-Type': 'application/json; charset=utf-8' });
+}
+
+function svg(c: Context, path: string): Response {
+  return c.body(placeholderSvg(path), 200, {
+    'Content-Type': 'image/svg+xml',
+    'Cache-Control': 'public, max-age=86400',
+  });
+}

@@ -1,0 +1,39 @@
+// Placeholder pictures, drawn as SVG from the address so every product, shop and banner
+// has a stable picture of its own without binary files.
+const palette = ['#f6b26b', '#93c47d', '#76a5af', '#e06666', '#8e7cc3', '#ffd966', '#6fa8dc', '#c27ba0'];
+const labels: Record<string, string> = {
+  product: '商品',
+  shop: '店铺',
+  brand: '品牌',
+  region: '产地',
+  category: '分类',
+  banner: '活动',
+  avatar: '头像',
+  ad: '广告',
+  article: '资讯',
+};
+
+function hash(s: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+export function placeholderSvg(path: string): string {
+  const parts = path.split('/').filter(Boolean);
+  const kind = parts[1] ?? 'image';
+  const name = (parts[parts.length - 1] ?? '').replace(/\.[a-z]+$/i, '');
+  const h = hash(path);
+  const a = palette[h % palette.length];
+  const b = palette[(h >> 8) % palette.length];
+  const wide = kind === 'banner' || kind === 'ad';
+  const w = wide ? 750 : 400;
+  const hgt = wide ? 340 : 400;
+  const label = `${labels[kind] ?? ''} ${name}`.trim().replace(/[<>&"]/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+<rect width="100%" height="100%" fill="url(#g)"/>
+<circle cx="${w / 2}" cy="${hgt / 2 - 20}" r="${Math.min(w, hgt) / 5}" fill="rgba(255,255,255,0.35)"/>
+<text x="50%" y="${hgt - 40}" font-family="sans-serif" font-size="${wide ? 44 : 36}" fill="#fff" text-anchor="middle">${label}</text>
+</svg>`;
+}

@@ -1,0 +1,5 @@
+import { startServer } from './serve';
+
+const port = Number(process.env.PORT ?? 8787);
+const running = await startServer(port, { testHooks: process.env.STANDIN_TEST_HOOKS === '1' }, process.env.HOST ?? '127.0.0.1');
+console.log(`Kestrova商城 is running at ${running.url}/`);

@@ -1,0 +1,103 @@
+import { reactive } from 'vue';
+
+export type Query = Record<string, string>;
+
+export interface PageHooks {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onReady?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void;
+  onReachBottom?(): void;
+  onPageScroll?(e: { scrollTop: number }): void;
+  onShareAppMessage?(e?: { from?: string; target?: unknown; webViewUrl?: string }): unknown;
+  onShareTimeline?(): unknown;
+}
+
+export interface PageBase<D> {
+  /** The page's reactive data record; the view binds to it. */
+  data: D;
+  /** Dotted-path setter: every key is a path into `data`; the callback runs at once afterwards. */
+  setData(changes: Record<string, unknown>, callback?: () => void): void;
+  /** The route without a leading "/", e.g. "pages/home/home". */
+  route: string;
+  /** The query keys the page was opened with, percent-decoded. */
+  options: Query;
+  /** Unique per opened page. */
+  readonly $id: number;
+}
+
+type AnyFn = (...args: any[]) => any;
+
+export interface PageLogic<D extends object, M> {
+  readonly __page: true;
+  readonly def: { data?: () => D } & M;
+}
+
+export type PageOf<L> = L extends PageLogic<infer D, infer M> ? PageBase<D> & M : never;
+
+/** The data record's type of a page logic (for helpers that take the page). */
+export type DataOf<L> = L extends PageLogic<infer D, any> ? D : never;
+
+/**
+ * Declares a page: its data record, lifecycle hooks and handlers. Handlers take plain
+ * arguments (the tapped row, the typed text), so tests drive a page without a DOM.
+ */
+export function definePage<D extends object, M extends Record<string, unknown>>(
+  def: { data: () => D } & M & ThisType<PageBase<D> & M & PageHooks>,
+): PageLogic<D, M> {
+  return { __page: true, def } as PageLogic<D, M>;
+}
+
+/**
+ * Sets each dotted path of `changes` in `target`. A middle segment that holds nothing or a
+ * value counting as false (or any non-record) becomes an empty record first.
+ */
+export function applySetData(target: Record<string, any>, changes: Record<string, unknown>): void {
+  for (const key of Object.keys(changes)) {
+    const segs = key.split('.');
+    let cur: Record<string, any> = target;
+    for (let i = 0; i < segs.length - 1; i++) {
+      const seg = segs[i];
+      const v = cur[seg];
+      if (!v || typeof v !== 'object') cur[seg] = {};
+      cur = cur[seg];
+    }
+    cur[segs[segs.length - 1]] = changes[key];
+  }
+}
+
+let nextId = 1;
+
+/** Creates a live page object from its logic. Hooks are not run here; the host runs them. */
+export function instantiatePage<D extends object, M>(
+  logic: PageLogic<D, M>,
+  route: string,
+  options: Query,
+): PageBase<D> & M & PageHooks {
+  const def = logic.def as Record<string, unknown>;
+  const page: Record<string, unknown> = {};
+  const data = reactive((typeof def.data === 'function' ? (def.data as () => D)() : {}) as D) as D;
+  Object.defineProperty(page, '$id', { value: nextId++, enumerable: false });
+  page.data = data;
+  page.route = route;
+  page.options = options;
+  page.setData = (changes: Record<string, unknown>, callback?: () => void) => {
+    applySetData(data as Record<string, any>, changes ?? {});
+    if (typeof callback === 'function') callback();
+  };
+  for (const [k, v] of Object.entries(def)) {
+    if (k === 'data') continue;
+    page[k] = typeof v === 'function' ? (v as AnyFn).bind(page) : v && typeof v === 'object' ? structuredCloneSafe(v) : v;
+  }
+  return page as unknown as PageBase<D> & M & PageHooks;
+}
+
+function structuredCloneSafe<T>(v: T): T {
+  try {
+    return structuredClone(v);
+  } catch {
+    return v;
+  }
+}

@@ -1,0 +1,30 @@
+// Start-up: page table, shared services, control kit, the App, then the entry page.
+import { createApp as createVueApp, nextTick } from 'vue';
+import './styles/app.css';
+import './pages';
+import setting from './setting';
+import apiUrl from './apiUrl';
+import requestApi from './utils/requestApi';
+import { installPlatform } from './platform';
+import { createBrowserPlatform } from './platform/browser';
+import { createApp } from './App';
+import { pinia, store } from './store';
+import PageHost from './framework/PageHost.vue';
+import { startBrowserHost } from './framework/browserHistory';
+
+installPlatform(createBrowserPlatform());
+const app = createApp();
+store();
+
+const vue = createVueApp(PageHost);
+vue.use(pinia);
+Object.assign(vue.config.globalProperties, { $requestApi: requestApi, $setting: setting, $apiUrl: apiUrl, $store: store() });
+vue.config.errorHandler = (err, _inst, info) => console.error('[app]', info, err);
+vue.mount('#app');
+
+app.onLaunch();
+
+void startBrowserHost().then(async () => {
+  await nextTick();
+  document.getElementById('launch')?.remove();
+});

@@ -1,0 +1,80 @@
+import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/es/dialog/style';
+import 'vant/es/toast/style';
+import type { Ui } from '../types';
+import { setNavigationBarTitle } from '@/framework/router';
+import { mountOverlay } from './overlay';
+import ActionSheetOverlay from './ActionSheetOverlay.vue';
+
+type Closable = { close(): void } | null;
+
+export function createBrowserUi(): Ui {
+  allowMultipleToast();
+  let loading: Closable = null;
+  let toast: Closable = null;
+  return {
+    showModal(o) {
+      return showDialog({
+        title: o.title,
+        message: o.content ?? '',
+        showCancelButton: o.showCancel !== false,
+        confirmButtonText: o.confirmText || '确定',
+        cancelButtonText: o.cancelText || '取消',
+        confirmButtonColor: o.confirmColor || '#fb1438',
+        cancelButtonColor: o.cancelColor,
+        className: 'app-modal',
+      }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      );
+    },
+    showToast(o) {
+      toast?.close();
+      const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
+      toast = showToast({
+        message: o.title,
+        type,
+        duration: o.duration ?? 1500,
+        forbidClick: !!o.mask,
+        icon: o.image,
+        className: 'app-toast',
+      });
+    },
+    hideToast() {
+      toast?.close();
+      toast = null;
+    },
+    showLoading(o) {
+      loading?.close();
+      loading = showLoadingToast({
+        message: o?.title ?? '',
+        forbidClick: o?.mask !== false,
+        duration: 0,
+        className: 'app-loading',
+      });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = null;
+    },
+    showActionSheet(o) {
+      return new Promise((resolve) => {
+        const handle = mountOverlay(ActionSheetOverlay, {
+          items: o.itemList,
+          color: o.itemColor,
+          onDone: (index: number | null) => {
+            handle.close();
+            resolve(index === null ? null : { tapIndex: index });
+          },
+        });
+      });
+    },
+    setNavigationBarTitle(title) {
+      setNavigationBarTitle(title);
+    },
+    showNavigationBarLoading() {},
+    hideNavigationBarLoading() {},
+  };
+}
+
+export { closeToast };

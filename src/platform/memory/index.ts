@@ -1,0 +1,67 @@
+import type { Platform } from '../types';
+import { MemoryRecorder } from './recorder';
+import { createMemoryStorage } from './storage';
+import { createMemoryHttp, NO_ANSWER, type MemoryHandler, type RecordedRequest } from './http';
+import { createMemoryUi } from './ui';
+import { createMemoryPayment } from './payment';
+import { createMemoryMessenger } from './messenger';
+import { createMemoryLocation } from './location';
+import { createMemoryMap } from './map';
+import { createMemoryImages } from './images';
+import { createMemoryPoster } from './poster';
+import { createMemoryShare } from './share';
+import { createMemoryClipboard, createMemoryPhone, createMemorySystem } from './misc';
+import { createMemoryUpdate } from './update';
+
+export { MemoryRecorder, NO_ANSWER };
+export type { MemoryHandler, RecordedRequest };
+
+export interface MemoryPlatform extends Platform {
+  rec: MemoryRecorder;
+  /** Every http request sent, in order. */
+  requests: RecordedRequest[];
+  storageMap: Map<string, string>;
+  setHandler(h: MemoryHandler): void;
+  loadingVisible(): boolean;
+  /** Queues scripted answers, e.g. answer('ui.showModal', {confirm:false, cancel:true}). */
+  answer(key: string, ...values: unknown[]): void;
+  /** Texts of the toasts shown, in order. */
+  toasts(): string[];
+  /** The dialogs shown, in order. */
+  modals(): { title?: string; content?: string; showCancel?: boolean; confirmText?: string; cancelText?: string; confirmColor?: string }[];
+}
+
+export function createMemoryPlatform(handler?: MemoryHandler): MemoryPlatform {
+  const rec = new MemoryRecorder();
+  let h: MemoryHandler = handler ?? (() => NO_ANSWER);
+  const storage = createMemoryStorage(rec);
+  const http = createMemoryHttp(rec, () => h);
+  const ui = createMemoryUi(rec);
+  return {
+    name: 'memory',
+    rec,
+    requests: http.requests,
+    storageMap: storage.map,
+    setHandler(next) {
+      h = next;
+    },
+    loadingVisible: ui.loadingVisible,
+    answer: (key, ...values) => rec.answer(key, ...values),
+    toasts: () => rec.of('ui', 'showToast').map((c) => c.args.title),
+    modals: () => rec.of('ui', 'showModal').map((c) => c.args),
+    storage,
+    http,
+    ui,
+    payment: createMemoryPayment(rec),
+    messenger: createMemoryMessenger(rec),
+    location: createMemoryLocation(rec),
+    map: createMemoryMap(rec),
+    images: createMemoryImages(rec),
+    poster: createMemoryPoster(rec),
+    share: createMemoryShare(rec),
+    clipboard: createMemoryClipboard(rec),
+    phone: createMemoryPhone(rec),
+    system: createMemorySystem(rec),
+    update: createMemoryUpdate(rec),
+  };
+}

@@ -1,0 +1,14 @@
+import type { Update } from '../types';
+import { appIdentity } from '@/pages';
+import type { MemoryRecorder } from './recorder';
+
+export function createMemoryUpdate(rec: MemoryRecorder): Update {
+  return {
+    async check(manual) {
+      rec.record('update', 'check', { manual: !!manual });
+    },
+    versionName() {
+      return appIdentity.versionName;
+    },
+  };
+}

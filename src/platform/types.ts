@@ -1,0 +1,255 @@
+// What the app needs of the phone: one interface per kind of service. Page code reaches
+// these only through `platform` (src/platform/index.ts); the browser and memory
+// implementations live beside this file.
+
+export type Json = unknown;
+
+// ---- storage -------------------------------------------------------------------------
+export interface Storage {
+  /** The stored value, or '' when nothing is stored (as the kit's sync getter answers). */
+  get<T = any>(key: string): T | '';
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+// ---- http ----------------------------------------------------------------------------
+export interface HttpRequest {
+  url: string;
+  method?: 'GET' | 'POST' | string;
+  /** GET: a record written as the query; POST: the body text (or a record, sent as JSON). */
+  data?: Record<string, unknown> | string;
+  header?: Record<string, string>;
+  /** Milliseconds; 60000 unless given. */
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Parsed JSON when the body is JSON, else the body text. */
+  data: any;
+  header: Record<string, string>;
+}
+
+/** Rejection value of a request that got no answer. */
+export interface HttpFailure {
+  errMsg: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** A path handed out by `images.choose`. */
+  filePath: string;
+  name: string;
+  formData?: Record<string, string>;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  /** The reply's `data` is the body text, as the kit gives it. */
+  upload(req: UploadRequest): Promise<HttpResponse>;
+}
+
+// ---- dialogs, toasts, loading, action sheets ------------------------------------------
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+}
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+export interface ToastOptions {
+  title: string;
+  icon?: 'success' | 'none' | 'error' | 'loading';
+  image?: string;
+  duration?: number;
+  mask?: boolean;
+}
+export interface LoadingOptions {
+  title?: string;
+  mask?: boolean;
+}
+export interface ActionSheetOptions {
+  itemList: string[];
+  itemColor?: string;
+}
+export interface Ui {
+  showModal(o: ModalOptions): Promise<ModalResult>;
+  showToast(o: ToastOptions): void;
+  hideToast(): void;
+  showLoading(o?: LoadingOptions): void;
+  hideLoading(): void;
+  /** null when the sheet is cancelled. */
+  showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number } | null>;
+  /** The title of the window of the top page. */
+  setNavigationBarTitle(title: string): void;
+  showNavigationBarLoading(): void;
+  hideNavigationBarLoading(): void;
+}
+
+// ---- payment ---------------------------------------------------------------------------
+export interface PaymentOrderInfo {
+  appid: string;
+  noncestr: string;
+  package: string;
+  partnerid: string;
+  prepayid: string;
+  timestamp: string;
+  sign: string;
+  [extra: string]: string;
+}
+export interface PaymentRequest {
+  provider: 'wxpay' | string;
+  orderInfo: PaymentOrderInfo | Record<string, string>;
+  /** Shown on the payment sheet; not part of the provider's contract. */
+  amount?: number;
+}
+export type PaymentResult = { paid: true } | { paid: false; errMsg: string };
+export interface Payment {
+  requestPayment(req: PaymentRequest): Promise<PaymentResult>;
+}
+
+// ---- messenger-platform sign-in -----------------------------------------------------
+export interface MessengerProfile {
+  nickName: string;
+  avatarUrl: string;
+  gender?: number;
+  city?: string;
+  province?: string;
+  country?: string;
+  unionId?: string;
+  openId?: string;
+}
+export type MessengerLoginResult =
+  | { ok: true; code: string; profile: MessengerProfile }
+  | { ok: false; errMsg: string };
+export interface Messenger {
+  login(): Promise<MessengerLoginResult>;
+}
+
+// ---- location --------------------------------------------------------------------------
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+export interface ChosenPlace extends Position {
+  name: string;
+  address: string;
+}
+export interface Location {
+  getLocation(): Promise<Position | null>;
+  chooseLocation(near?: Position): Promise<ChosenPlace | null>;
+  openLocation(p: Position & { name?: string; address?: string }): Promise<void>;
+}
+
+// ---- map web service -------------------------------------------------------------------
+export interface GeocodeResult {
+  ok: boolean;
+  location?: Position;
+  message?: string;
+}
+export interface ReverseGeocodeResult {
+  ok: boolean;
+  address?: string;
+  message?: string;
+  [extra: string]: unknown;
+}
+export interface Suggestion {
+  title: string;
+  address: string;
+  location: Position;
+}
+export interface MapService {
+  geocode(key: string, address: string): Promise<GeocodeResult>;
+  reverseGeocode(key: string, p: Position): Promise<ReverseGeocodeResult>;
+  suggestions(key: string, keyword: string, region?: string): Promise<Suggestion[]>;
+}
+
+// ---- images ----------------------------------------------------------------------------
+export interface Images {
+  /** Paths of the chosen images ([] when cancelled). */
+  choose(o?: { count?: number }): Promise<string[]>;
+  preview(o: { urls: string[]; current?: string | number }): void;
+  /** Save an image to the photo album (browser: offer it as a download). */
+  save(path: string, fileName?: string): Promise<boolean>;
+  /** Turn a base64 image into a file path usable by `preview` and `save`. */
+  base64ToFile(base64: string, mime?: string): Promise<string>;
+}
+
+// ---- poster painting -------------------------------------------------------------------
+export interface PosterBlock {
+  [k: string]: unknown;
+}
+export interface PosterBoard {
+  width: string | number;
+  height: string | number;
+  background?: string;
+  views: PosterBlock[];
+  [k: string]: unknown;
+}
+export interface Poster {
+  /** Draws the board and answers the image's path. */
+  paint(board: PosterBoard): Promise<{ ok: boolean; path?: string; errMsg?: string }>;
+}
+
+// ---- share, clipboard, phone, system ---------------------------------------------------
+export interface ShareContent {
+  title?: string;
+  path?: string;
+  imageUrl?: string;
+  url?: string;
+}
+export interface Share {
+  share(c: ShareContent): Promise<boolean>;
+}
+export interface Clipboard {
+  set(text: string): Promise<boolean>;
+}
+export interface Phone {
+  call(number: string): Promise<void>;
+}
+export interface SystemInfo {
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+  pixelRatio: number;
+  platform: string;
+}
+export interface System {
+  info(): SystemInfo;
+  /** Opens the app's permission settings; true when that succeeded. */
+  openSetting(): Promise<boolean>;
+}
+
+// ---- app update ------------------------------------------------------------------------
+export interface Update {
+  /** Asks for a newer version; `manual` is set when the user asked. Never runs downloaded code. */
+  check(manual?: boolean): Promise<void>;
+  versionName(): string;
+}
+
+export interface Platform {
+  name: 'browser' | 'memory';
+  storage: Storage;
+  http: Http;
+  ui: Ui;
+  payment: Payment;
+  messenger: Messenger;
+  location: Location;
+  map: MapService;
+  images: Images;
+  poster: Poster;
+  share: Share;
+  clipboard: Clipboard;
+  phone: Phone;
+  system: System;
+  update: Update;
+}

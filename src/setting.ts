@@ -1,0 +1,54 @@
+import { standinDefaults } from './standinDefaults';
+
+export interface Setting {
+  environment: string;
+  host: string;
+  prefix: string;
+  appKey: string;
+  secret: string;
+  appId: string;
+  QQMapKey: string;
+  appSecret: string;
+  oss: string;
+}
+
+type Vars = Record<string, string | undefined>;
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost';
+}
+
+/**
+ * Builds the configuration from build-time variables. Each environment has its own
+ * back end and storage; unset, all of them point at the page's own origin, where the
+ * local stand-in serves. The messenger id and secret are filled only for an
+ * environment outside the three named ones.
+ */
+export function buildSetting(vars: Vars, origin = pageOrigin()): Setting {
+  const environment = vars.VITE_ENVIRONMENT || 'prod';
+  const strip = (s: string) => s.replace(/\/+$/, '');
+  const hosts: Record<string, string> = {
+    dev: vars.VITE_DEV_HOST || vars.VITE_HOST || origin,
+    test: vars.VITE_TEST_HOST || vars.VITE_HOST || origin,
+    prod: vars.VITE_HOST || origin,
+  };
+  const testOss = vars.VITE_TEST_OSS || vars.VITE_OSS || `${origin}/oss`;
+  const prodOss = vars.VITE_OSS || `${origin}/oss`;
+  const named = environment === 'dev' || environment === 'test' || environment === 'prod';
+  return {
+    environment,
+    host: strip(named ? hosts[environment] : hosts.prod),
+    prefix: '/smallprogapi/',
+    appKey: vars.VITE_APP_KEY || standinDefaults.appKey,
+    secret: named ? '' : vars.VITE_SECRET || standinDefaults.secret,
+    appId: named ? '' : vars.VITE_APP_ID || standinDefaults.appId,
+    QQMapKey: vars.VITE_QQ_MAP_KEY || standinDefaults.QQMapKey,
+    appSecret: vars.VITE_APP_SECRET || standinDefaults.appSecret,
+    oss: strip(environment === 'prod' ? prodOss : testOss),
+  };
+}
+
+const setting: Setting = buildSetting((import.meta as { env?: Vars }).env ?? {});
+
+export default setting;

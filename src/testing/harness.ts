@@ -1,0 +1,187 @@
+// Drives pages in Node: the memory platform, the page host and the stand-in back end
+// in-process. A test opens a route, answers what the page asks, and checks data, requests,
+// dialogs, toasts and navigations.
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform, NO_ANSWER, type MemoryHandler, type MemoryPlatform, type RecordedRequest } from '@/platform/memory';
+import type { HttpResponse } from '@/platform';
+import {
+  getCurrentPages,
+  hostState,
+  navigateTo,
+  navigationLog,
+  pendingNavigations,
+  reLaunch,
+  resetHost,
+  switchTab,
+  type LivePage,
+} from '@/framework/router';
+import { isTabPage } from '@/pages';
+import { createApp as createAppInstance } from '@/App';
+import { store } from '@/store';
+import { resetNetworkToast } from '@/utils/requestApi';
+import { createApp as createServer, type AppOptions, type Ctx } from '../../server/app';
+import type { Db, User } from '../../server/db';
+
+export { NO_ANSWER };
+
+type Override = unknown | ((params: Record<string, string>, req: RecordedRequest) => unknown);
+
+export interface TestEnv {
+  platform: MemoryPlatform;
+  db: Db;
+  ctx: Ctx;
+  /** Opens a route (the first one relaunches, tab pages are switched to) and waits for its requests. */
+  open<P = LivePage>(url: string): Promise<P>;
+  /** Waits until no request or navigation is pending. */
+  settle(): Promise<void>;
+  /** Logs a user in as the login page would leave the device: "userKey", "userId", "userInfo". */
+  login(userName?: string): { userKey: string; user: User };
+  /** Routes of the page stack, bottom first. */
+  stack(): string[];
+  top<P = LivePage>(): P;
+  /** Requests sent whose path ends with `path` (letter case ignored), all when omitted. */
+  requests(path?: string): RecordedRequest[];
+  /** Answers requests to `path` with the given body (or a function of the params) instead of the stand-in. */
+  reply(path: string, body: Override): void;
+  /** Requests to `path` get no answer at all. */
+  noAnswer(path: string): void;
+  /** Navigations made ("navigateTo /pages/x/x?..."), in order. */
+  navigations(): { kind: string; url: string; ok: boolean }[];
+}
+
+function matches(reqPath: string, path: string): boolean {
+  return reqPath.toLowerCase().endsWith(path.replace(/^\/+/, '').toLowerCase());
+}
+
+async function toHttpResponse(res: Response): Promise<HttpResponse> {
+  const text = await res.text();
+  let data: unknown = text;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    // text body
+  }
+  const header: Record<string, string> = {};
+  res.headers.forEach((v, k) => (header[k] = v));
+  return { statusCode: res.status, data, header };
+}
+
+export function setupTest(options: AppOptions = {}): TestEnv {
+  const server = createServer({ log: () => {}, testHooks: true, ...options });
+  const overrides: { path: string; body: Override }[] = [];
+
+  const handler: MemoryHandler = async (req) => {
+    const path = req.url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')[0];
+    const recorded = platform.requests[platform.requests.length - 1];
+    for (let i = overrides.length - 1; i >= 0; i--) {
+      const o = overrides[i];
+      if (!matches(path, o.path)) continue;
+      const body = typeof o.body === 'function' ? (o.body as (p: Record<string, string>, r: RecordedRequest) => unknown)(recorded.params, recorded) : o.body;
+      if (body === NO_ANSWER) return NO_ANSWER;
+      return { statusCode: 200, data: body, header: {} };
+    }
+    const url = /^[a-z]+:\/\//i.test(req.url) ? req.url : `http://localhost${req.url}`;
+    const method = (req.method ?? 'GET').toUpperCase();
+    let target = url;
+    const init: RequestInit = { method, headers: { ...(req.header ?? {}) } };
+    if (req.kind === 'upload' && req.upload) {
+      const fd = new FormData();
+      for (const [k, v] of Object.entries(req.upload.formData ?? {})) fd.append(k, v);
+      fd.append(req.upload.name, new Blob([`file ${req.upload.filePath}`], { type: 'image/png' }), 'upload.png');
+      init.body = fd;
+      init.headers = {};
+    } else if (method === 'GET') {
+      if (req.data && typeof req.data === 'object') {
+        const q = new URLSearchParams();
+        for (const [k, v] of Object.entries(req.data)) q.append(k, v == null ? '' : String(v));
+        const qs = q.toString();
+        if (qs) target += (target.includes('?') ? '&' : '?') + qs;
+      }
+    } else if (req.data !== undefined) {
+      init.body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data);
+    }
+    return toHttpResponse(await server.app.request(target, init));
+  };
+
+  const platform = createMemoryPlatform(handler);
+  installPlatform(platform);
+  resetHost();
+  resetNetworkToast();
+  createAppInstance();
+  store().$reset();
+
+  const settle = async () => {
+    for (let round = 0; round < 500; round++) {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      const waiting = [...platform.rec.pending, ...pendingNavigations()];
+      if (!waiting.length) return;
+      await Promise.race([Promise.allSettled(waiting), new Promise((r) => setImmediateReal(r))]);
+    }
+  };
+
+  // Promises of requests without an answer are marked so settle() does not wait for them.
+  const stuck = new WeakSet<Promise<unknown>>();
+  const origTrack = platform.rec.track.bind(platform.rec);
+  platform.rec.track = <T>(p: Promise<T>) => {
+    const last = platform.requests[platform.requests.length - 1];
+    const path = last?.path ?? '';
+    if (noAnswerPaths.some((n) => matches(path, n)) || overrides.some((o) => matches(path, o.path) && o.body === NO_ANSWER)) {
+      stuck.add(p);
+      return p;
+    }
+    return origTrack(p);
+  };
+  const noAnswerPaths: string[] = [];
+
+  const env: TestEnv = {
+    platform,
+    db: server.db,
+    ctx: server.ctx,
+    async open<P>(url: string) {
+      const route = url.replace(/^\/+/, '').split('?')[0];
+      if (!hostState.stack.length) await reLaunch(url.startsWith('/') ? url : `/${url}`);
+      else if (isTabPage(route)) await switchTab(url.startsWith('/') ? url : `/${url}`);
+      else await navigateTo(url.startsWith('/') ? url : `/${url}`);
+      await settle();
+      return env.top<P>();
+    },
+    settle,
+    login(userName = 'demo') {
+      const user = server.db.users.find((u) => u.UserName === userName);
+      if (!user) throw new Error(`no fixture user ${userName}`);
+      const userKey = server.ctx.createSession(user.UserId);
+      const { Password: _p, PayPassword: _pp, ...userInfo } = user;
+      platform.storage.set('userKey', userKey);
+      platform.storage.set('userId', user.UserId);
+      platform.storage.set('userInfo', userInfo);
+      return { userKey, user };
+    },
+    stack: () => hostState.stack.map((e) => e.route),
+    top<P>() {
+      const pages = getCurrentPages();
+      return pages[pages.length - 1] as P;
+    },
+    requests(path) {
+      return path ? platform.requests.filter((r) => matches(r.path, path)) : [...platform.requests];
+    },
+    reply(path, body) {
+      overrides.push({ path, body });
+    },
+    noAnswer(path) {
+      noAnswerPaths.push(path);
+      overrides.push({ path, body: NO_ANSWER });
+    },
+    navigations: () => [...navigationLog],
+  };
+  return env;
+}
+
+// The real setImmediate, even under fake timers.
+const realSetImmediate: (cb: () => void) => void = (() => {
+  const g = globalThis as { setImmediate?: (cb: () => void) => void };
+  const fn = g.setImmediate;
+  return fn ? fn.bind(globalThis) : (cb: () => void) => Promise.resolve().then(cb);
+})();
+function setImmediateReal(cb: (v?: unknown) => void): void {
+  realSetImmediate(() => cb());
+}
