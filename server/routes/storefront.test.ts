@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+
+async function get(app: ReturnType<typeof createApp>['app'], path: string, q: Record<string, string | number> = {}) {
+  const qs = new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString();
+  const res = await app.request(`/smallprogapi/${path}${qs ? '?' + qs : ''}`);
+  return res.json() as Promise<any>;
+}
+
+function fresh(now = new Date(2024, 4, 1, 10, 30, 0)) {
+  return createApp({ log: () => {}, now: () => now });
+}
+
+describe('stand-in storefront', () => {
+  it('pages the first-tab goods with their audit state, the flash-sale product marked', async () => {
+    const { app, db } = fresh();
+    const all: any[] = [];
+    for (let i = 1; i < 20; i++) {
+      const r = await get(app, 'Home/GetIndexProductData', { pageIndex: i, pageSize: 10 });
+      all.push(...r.data);
+      if (r.data.length < 10) break;
+    }
+    expect(all).toHaveLength(db.products.length);
+    expect(new Set(all.map((r) => r.auditStatus))).toEqual(new Set([1, 2]));
+    const flash = all.find((r) => r.ProductId === db.flashSales[0].ProductId);
+    expect(flash).toMatchObject({ ActiveType: 1, ActiveId: db.flashSales[0].Id });
+    expect(all.some((r) => r.Stock <= 0)).toBe(true);
+  });
+
+  it('searches names, sorts both ways and pages in tens', async () => {
+    const { app } = fresh();
+    const hit = await get(app, 'Product/GetProducts', { keyword: '芒果', cId: 0, pageIndex: 1, pageSize: 10, sortBy: '', sortOrder: 'asc' });
+    expect(hit.data.map((r: any) => r.ProductName)).toEqual(['精选云南芒果']);
+    const asc = await get(app, 'Product/GetProducts', { keyword: '', pageIndex: 1, pageSize: 10, sortBy: 'SalePrice', sortOrder: 'asc' });
+    const desc = await get(app, 'Product/GetProducts', { keyword: '', pageIndex: 1, pageSize: 10, sortBy: 'SalePrice', sortOrder: 'desc' });
+    const prices = (r: any) => r.data.map((x: any) => x.SalePrice);
+    expect(prices(asc)).toEqual([...prices(asc)].sort((a, b) => a - b));
+    expect(prices(desc)).toEqual([...prices(desc)].sort((a, b) => b - a));
+    expect(asc.data).toHaveLength(10);
+    const none = await get(app, 'Product/GetProducts', { keyword: 'x&cid=5', pageIndex: 1, pageSize: 10 });
+    expect(none).toMatchObject({ success: true, data: [] });
+  });
+
+  it('lists a home category with its total, a region and a brand', async () => {
+    const { app, db } = fresh();
+    const cat = await get(app, 'ProductSource/GetProductPageByHomeCategory', { homeCategoryId: 1, pageIndex: 1, pageSize: 10 });
+    const visibleInCat = db.products.filter((p) => p.TopCategoryId === 1 && p.AuditStatus === 2).length;
+    expect(cat.data.data.total).toBe(visibleInCat);
+    expect(cat.data.data.productList[0]).toHaveProperty('ImageUrl');
+    const region = await get(app, 'ProductSource/GetProductPageByHomeRegion', { homeRegionId: 1, pageIndex: 1, pageSize: 10, sortOrder: 'desc' });
+    expect(region.data.data.productList.length).toBeGreaterThan(0);
+    const brand = await get(app, 'ProductSource/GetProductPageByBrand', { brandId: 2, pageIndex: 1, pageSize: 10, sortOrder: 'asc', sortBy: 'ProductId' });
+    expect(brand.data.data.productList.every((r: any) => db.products.find((p) => p.ProductId === r.Id)!.BrandId === 2)).toBe(true);
+    expect((await get(app, 'ProductSource/GetRegionDetail', { id: 1 })).data.model.BannerImg).toMatch(/^\/images\/banner\//);
+  });
+
+  it('prices page-builder goods in a nested envelope, skipping unknown ids', async () => {
+    const { app } = fresh();
+    const r = await get(app, 'Common/GetHomePriceByProductIds', { productIds: '1,999,7' });
+    expect(r).toMatchObject({ success: true, data: { code: 0 } });
+    expect(r.data.data.map((x: any) => x.ProductId)).toEqual([1, 7]);
+    expect(r.data.data[1].Stock).toBe(0);
+  });
+
+  it('answers the flash-sale slot that overlaps the sale, with the server time', async () => {
+    const { app, db } = fresh();
+    // The seeded sale runs from 09:30 to 13:30 around the stand-in's 10:30.
+    const in9 = await get(app, 'LimitTimeBuy/GetFlashSaleHourData', { begin: 9, end: 12, pageIndex: 1, pageSize: 3 });
+    expect(in9.data).toHaveLength(1);
+    expect(in9.data[0]).toMatchObject({ CountDownId: db.flashSales[0].Id, CountDownType: 2, NowDate: '2024-05-01T10:30:00' });
+    const late = await get(app, 'LimitTimeBuy/GetFlashSaleHourData', { begin: 21, end: 0, pageIndex: 1, pageSize: 3 });
+    expect(late.data).toEqual([]);
+    expect((await get(app, 'LimitTimeBuy/GetFlashSaleHourData', { begin: 'x', end: 0 })).success).toBe(false);
+  });
+
+  it('answers the auction teaser, articles and the ticker', async () => {
+    const { app } = fresh();
+    const a = await get(app, 'Auction/GetAuctionList', { index: 1, size: 3 });
+    expect(a.data.Models[0].ImagePath).toBeTruthy();
+    const n = await get(app, 'Common/GetArticleTitleByCategory', { categoryId: 1, pageIndex: 1, pageSize: 5 });
+    expect(n.data.rows).toHaveLength(5);
+    const o = await get(app, 'Order/GetHomeOrder');
+    expect(o).toMatchObject({ success: true, code: 0 });
+    expect(o.data[0]).toHaveProperty('Name');
+  });
+
+  it('serves the home template and the ad file', async () => {
+    const { app } = fresh();
+    const idx = await get(app, 'Home/GetIndexData');
+    const t = await (await app.request(idx.data.HomeTopicPath)).json();
+    const types = new Set(t.LModules.map((m: any) => m.type));
+    expect([...types].sort()).toEqual([9, 24, 666, 667, 668, 669, 670, 671, 672, 673, 674].sort());
+    const linkTypes = new Set<number>();
+    const walk = (v: any) => {
+      if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === 'object') {
+        if ('linkType' in v) linkTypes.add(Number(v.linkType));
+        Object.values(v).forEach(walk);
+      }
+    };
+    walk(t);
+    expect([...linkTypes].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 5, 6, 7, 10, 15, 23]);
+    const ad = await (await app.request('/settingJson/ad.json?_t=1')).json();
+    expect(ad).toHaveProperty('isOpenAd');
+  });
+});

@@ -1,0 +1,329 @@
+// The home renderer: draws the modules of a page-builder template and completes them with
+// live data (prices, article titles, the flash sale and auctions).
+import { defineComponentLogic } from '@/framework/component';
+import { navigateTo, redirectTo, switchTab } from '@/framework/router';
+import requestApi from '@/utils/requestApi';
+import setting from '@/setting';
+import { getApp } from '@/App';
+import { platform } from '@/platform';
+import { routeLink, type LinkAction } from './linkRoute';
+import {
+  chooseSession,
+  countdownSeconds,
+  flashSessions,
+  threeSlots,
+  type FlashSaleHourItem,
+  type Placeholder,
+} from '@/components/flashAuctionBlock/flashAuction';
+
+export interface PictureEntry {
+  pic?: string;
+  link?: string;
+  linkType?: number | string;
+  showtitle?: string;
+}
+
+export interface PriceRow {
+  ProductId: number | string;
+  SellerPrice: number;
+  MarketPrice: number;
+  SaleCounts: number;
+  Stock: number;
+  GetVellBean: number;
+  MemberGradeName: string;
+  Point: number;
+}
+
+export interface GoodsEntry {
+  itemId: number | string;
+  pic?: string;
+  title?: string;
+  showtitle?: string;
+  /** The matching price row, added once the lookup answers. */
+  goods?: PriceRow;
+}
+
+export interface Tab {
+  tabId: number;
+  tabName: string;
+  tabGoods: GoodsEntry[];
+}
+
+export interface TemplateModule {
+  id: number | string;
+  type: number | string;
+  content?: Record<string, any>;
+}
+
+export interface PageTemplate {
+  page?: { title?: string };
+  LModules?: TemplateModule[];
+}
+
+export interface ArticleRow {
+  Id: number;
+  Title: string;
+}
+
+export interface AuctionRow {
+  Id?: number;
+  ImagePath?: string;
+  [k: string]: unknown;
+}
+
+/** The route the renderer's relative links resolve against: it lives on the home tab. */
+const HOST_ROUTE = 'pages/home/home';
+
+export function ossImage(file: string): string {
+  return `${setting.oss}/SmallProgram/${file}`;
+}
+
+export function noSalePlaceholder(): Placeholder {
+  return { ThumbnailUrl160: ossImage('noMiaoSha.png') };
+}
+
+function initialData() {
+  return {
+    goods: [] as { id: number | string; list: GoodsEntry[] }[],
+    tabGoodsList1: [] as Tab[],
+    tabGoodsList2: [] as Tab[],
+    tabGoodsList3: [] as Tab[],
+    tab1: 1,
+    tab2: 1,
+    tab3: 1,
+    newsList: [] as ArticleRow[],
+    limitBuyList: [] as FlashSaleHourItem[],
+    timestamp: 0,
+    msData: {
+      dateList: flashSessions.map((s) => ({ ...s })),
+      countDownList: [] as (FlashSaleHourItem | Placeholder)[],
+      timestamp: 0,
+      title: '',
+      isBegin: false,
+    },
+    pmData: [] as (AuctionRow | Placeholder)[],
+  };
+}
+
+export type IndexTemplateData = ReturnType<typeof initialData>;
+
+function url(path: string): string {
+  return getApp().globalData.getUrl(path);
+}
+
+function body(res: unknown): any {
+  return (res as { data?: unknown })?.data;
+}
+
+/** Runs what a tapped link asks for. A refused route fails quietly in the router. */
+export function runLinkAction(action: LinkAction): void {
+  switch (action.kind) {
+    case 'navigate':
+      void navigateTo(action.url);
+      break;
+    case 'switchTab':
+      void switchTab(action.url);
+      break;
+    case 'redirect':
+      void redirectTo(action.url);
+      break;
+    case 'phone':
+      void platform.phone.call(action.number);
+      break;
+    case 'miniProgram':
+      // No mini program can be opened from a phone browser; the request is only noted.
+      console.info('[indexTemplate] mini program requested:', action.appId);
+      break;
+    default:
+      break;
+  }
+}
+
+function modulesOf(t: unknown): TemplateModule[] {
+  const list = (t as PageTemplate | null)?.LModules;
+  return Array.isArray(list) ? list.filter((m) => m && typeof m === 'object') : [];
+}
+
+function isTemplate(t: unknown): boolean {
+  return !!t && typeof t === 'object';
+}
+
+export default defineComponentLogic<{ templateData: PageTemplate | '' | null | undefined }, IndexTemplateData, Record<string, any>>({
+  data: initialData,
+  observers: {
+    templateData(nv: unknown) {
+      if (isTemplate(nv)) (this as any).getData();
+    },
+  },
+  attached() {
+    if (isTemplate(this.properties.templateData)) (this as any).getData();
+  },
+  methods: {
+    /** Starts every module's own load; one module's load never holds back another's. */
+    getData() {
+      this.setData({ goods: [] });
+      for (const m of modulesOf(this.properties.templateData)) {
+        const c = m.content ?? {};
+        switch (Number(m.type)) {
+          case 670:
+            this.getLimitBuyList();
+            this.getArticleList(c.newCategoryId);
+            break;
+          case 671:
+            this.getHomeAreaGoodsList(c.dataset);
+            break;
+          case 672:
+            this.getHomeGoodsList(m);
+            break;
+          case 673:
+            this.getArticleList(c.newCategoryId);
+            break;
+          case 674:
+            this.getMiaoShaTitle();
+            this.pmLoadData();
+            break;
+          default:
+            break;
+        }
+      }
+    },
+
+    /** Asks the price lookup for `ids`; calls back with the rows on a good reply only. */
+    priceLookup(ids: (number | string)[], done: (rows: PriceRow[]) => void) {
+      requestApi.ajax({
+        url: url('Common/GetHomePriceByProductIds'),
+        data: { productIds: ids.join(',') },
+        success: (res) => {
+          const r = body(res);
+          const inner = r?.data;
+          if (r?.success && inner && inner.code == 0 && Array.isArray(inner.data)) done(inner.data as PriceRow[]);
+        },
+      });
+    },
+
+    getHomeGoodsList(m: TemplateModule) {
+      const dataset: GoodsEntry[] = Array.isArray(m.content?.dataset) ? m.content!.dataset : [];
+      this.priceLookup(
+        dataset.map((g) => g?.itemId),
+        (rows: PriceRow[]) => {
+          const list = dataset
+            .map((g) => ({ ...g, goods: rows.find((r) => r.ProductId === g?.itemId) }))
+            .filter((g) => g.goods);
+          this.setData({ goods: [...this.data.goods, { id: m.id, list }] });
+        },
+      );
+    },
+
+    getHomeAreaGoodsList(dataset: unknown) {
+      const groups: { list?: Tab[] }[] = Array.isArray(dataset) ? dataset : [];
+      const ids: (number | string)[] = [];
+      for (const g of groups) for (const t of g?.list ?? []) for (const goods of t?.tabGoods ?? []) ids.push(goods?.itemId);
+      this.priceLookup(ids, (rows: PriceRow[]) => {
+        const priced = (i: number): Tab[] =>
+          (groups[i]?.list ?? []).map((t) => ({
+            ...t,
+            tabGoods: (t.tabGoods ?? []).map((g) => ({ ...g, goods: rows.find((r) => r.ProductId === g?.itemId) })),
+          }));
+        this.setData({ tabGoodsList1: priced(0), tabGoodsList2: priced(1), tabGoodsList3: priced(2) });
+      });
+    },
+
+    getArticleList(categoryId: unknown) {
+      requestApi.ajax({
+        url: url('Common/GetArticleTitleByCategory'),
+        data: { categoryId, pageIndex: 1, pageSize: 5 },
+        success: (res) => {
+          const r = body(res);
+          if (r?.success && Array.isArray(r.data?.rows)) this.setData({ newsList: r.data.rows });
+        },
+      });
+    },
+
+    /** The flash column of 670: the items of the current session, with its countdown. */
+    getLimitBuyList() {
+      const s = flashSessions[chooseSession(new Date().getHours()).index];
+      requestApi.ajax({
+        url: url('LimitTimeBuy/GetFlashSaleHourData'),
+        data: { begin: s.begin, end: s.end, pageIndex: 1, pageSize: 3 },
+        success: (res) => {
+          const r = body(res);
+          if (!r?.success || !Array.isArray(r.data)) return;
+          this.setData({ limitBuyList: r.data.slice(0, 3), timestamp: Math.max(0, countdownSeconds(r.data[0])) });
+        },
+      });
+    },
+
+    getMiaoShaTitle() {
+      const { index, isBegin } = chooseSession(new Date().getHours());
+      this.msLoadData(index);
+      this.setData({ 'msData.isBegin': isBegin, 'msData.title': flashSessions[index].label, 'msData.timestamp': 0 });
+    },
+
+    msLoadData(index: number) {
+      const s = flashSessions[index];
+      requestApi.ajax({
+        url: url('LimitTimeBuy/GetFlashSaleHourData'),
+        data: { begin: s.begin, end: s.end, pageIndex: 1, pageSize: 3 },
+        success: (res) => {
+          const r = body(res);
+          if (!r?.success || !Array.isArray(r.data)) return;
+          const rows = r.data as FlashSaleHourItem[];
+          this.setData({
+            'msData.countDownList': threeSlots<FlashSaleHourItem>(rows, noSalePlaceholder()),
+            'msData.timestamp': rows.length ? countdownSeconds(rows[0]) : 0,
+          });
+        },
+      });
+    },
+
+    pmLoadData() {
+      requestApi.ajax({
+        url: url('Auction/GetAuctionList'),
+        data: { index: 1, size: 3 },
+        success: (res) => {
+          const r = body(res);
+          if (!r?.success || !Array.isArray(r.data?.Models)) return;
+          // An empty auction slot carries no ImagePath: the frame shows its photo icon.
+          this.setData({ pmData: threeSlots<AuctionRow>(r.data.Models, noSalePlaceholder()) });
+        },
+      });
+    },
+
+    /** Banner carousel: the position and the entry tapped. */
+    clickSwiperTap(_index: number, entry: PictureEntry | undefined) {
+      this.clickSwiper(entry);
+    },
+
+    /** Any other picture, icon or text link. */
+    clickSwiper(entry: PictureEntry | undefined) {
+      if (!entry) return;
+      runLinkAction(routeLink(entry.linkType, entry.link, { host: getApp().globalData.getRequestUrl, from: HOST_ROUTE }));
+    },
+
+    clickGoodsTap(itemId: number | string) {
+      if (itemId === undefined || itemId === null || itemId === '') return;
+      void navigateTo(`/pages/productdetail/productdetail?id=${encodeURIComponent(String(itemId))}`);
+    },
+
+    clickLimitBuy() {
+      void navigateTo('/pages/countdown/countdown');
+    },
+
+    clickPaiMai() {
+      void navigateTo('/newPages/pages/auctionList/auctionList');
+    },
+
+    clickNews(categoryId: unknown) {
+      void navigateTo(`/newPages/pages/articleList/articleList?categoryId=${encodeURIComponent(String(categoryId ?? ''))}`);
+    },
+
+    clickNewsItem(row: ArticleRow | undefined) {
+      if (!row) return;
+      void navigateTo(`/newPages/pages/articleDetail/articleDetail?id=${encodeURIComponent(String(row.Id))}`);
+    },
+
+    bindTabs(box: 1 | 2 | 3, tabId: number) {
+      this.setData({ [`tab${box}`]: tabId });
+    },
+  },
+});

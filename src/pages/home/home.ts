@@ -1,0 +1,315 @@
+// The home tab: the server-built page, the home categories with their goods grids, the
+// recent-orders ticker and the opening ad / day countdown of the settings file.
+import { definePage } from '@/framework/page';
+import { navigateTo, pageScrollTo, reLaunch, stopPullDownRefresh, switchTab } from '@/framework/router';
+import requestApi from '@/utils/requestApi';
+import commonUtil from '@/utils/commonUtil';
+import setting from '@/setting';
+import { getApp } from '@/App';
+import { platform } from '@/platform';
+import { safeRoute, routeUrl } from '@/utils/safeRoute';
+import type { PageTemplate } from '@/components/indexTemplate/indexTemplate';
+import { initialAd, readAdFile, templateAddress, type AdState } from './adFile';
+
+export interface HomeCategory {
+  Id: number;
+  SourceName: string;
+}
+
+export interface IndexGoods {
+  ProductId: number;
+  ActiveId: number;
+  ActiveType: number;
+  ThumbnailUrl160: string;
+  ProductName: string;
+  SalePrice: number;
+  MarketPrice: number;
+  SaleCounts: number;
+  Stock: number;
+  auditStatus: number;
+}
+
+export interface CategoryGoods {
+  Id: number;
+  ImageUrl: string;
+  Name: string;
+  SalePrice: number;
+  MarketPrice: number;
+  SaleCounts: number;
+  Stock: number;
+}
+
+export interface HomeOrderRow {
+  Name: string;
+  ProductName: string;
+}
+
+const PAGE_SIZE = 10;
+const HOME = 'pages/home/home';
+
+function url(path: string): string {
+  return getApp().globalData.getUrl(path);
+}
+
+function body(res: unknown): any {
+  return (res as { data?: unknown })?.data;
+}
+
+function isFirstTab(id: unknown): boolean {
+  return id === 0 || id === '0';
+}
+
+/** Opens a route the settings file names: tab pages by switching, others pushed; anything else is ignored. */
+function openServerRoute(link: unknown): void {
+  const t = safeRoute(link, HOME);
+  if (!t) return;
+  if (t.isTab) void switchTab('/' + t.route);
+  else void navigateTo(t.url);
+}
+
+export default definePage({
+  data: () => ({
+    ad: initialAd() as AdState,
+    indexTemplateData: '' as PageTemplate | '',
+    categoryList: [] as HomeCategory[],
+    categoryId: 0 as number | string,
+    scrollLeft: 0,
+    indexGoods: [] as IndexGoods[],
+    pageIndex: 1,
+    pageSize: PAGE_SIZE,
+    isIndexMoreData: true,
+    cProductData: [] as CategoryGoods[],
+    cPageIndex: 1,
+    cPageSize: PAGE_SIZE,
+    isMoreData: true,
+    homeOrder: [] as HomeOrderRow[],
+    gotopVal: false,
+    // Loads under way, and the list each belongs to: an answer for a list that was reset or
+    // replaced meanwhile is dropped, so goods never land twice or in another category.
+    indexLoading: false,
+    indexGeneration: 0,
+    categoryLoading: false,
+    categoryGeneration: 0,
+  }),
+
+  onLoad() {
+    if (setting.environment === 'test' || setting.environment === 'dev') {
+      void platform.ui.showModal({
+        title: '系统提示',
+        content: '本系统仅供内部人员测试使用，请勿下单或其他任何操作，测试数据不予存储！',
+        showCancel: false,
+        confirmText: '我知道了',
+      });
+    }
+    this.getIndexData(false);
+    void this.getOpenAd();
+  },
+
+  onShow() {
+    this.getHomeOrder();
+    const share = getApp().globalData.weChatShare;
+    if (typeof share === 'function') share(this);
+  },
+
+  onShareAppMessage() {
+    return { title: 'Kestrova商城', path: '/pages/home/home' };
+  },
+
+  /** "Home/GetIndexData", then the categories (and after them the goods) and the template. */
+  getIndexData(fromPullDown: boolean) {
+    requestApi.ajax({
+      url: url('Home/GetIndexData'),
+      success: (res) => {
+        if (fromPullDown) stopPullDownRefresh();
+        this.getHomeData(body(res));
+      },
+    });
+  },
+
+  getHomeData(r: any) {
+    if (!r?.success || !r.data || typeof r.data !== 'object') return;
+    const d = r.data;
+    requestApi.ajax({
+      url: url('Category/GetHomeProductAllCategory'),
+      success: (res) => {
+        const c = body(res);
+        if (c?.success && Array.isArray(c.data)) this.setData({ categoryList: c.data });
+      },
+      complete: () => this.loadHomeGoodsData(),
+    });
+    const address = templateAddress(d.HomeTopicPath, Date.now(), getApp().globalData.getRequestUrl);
+    if (typeof d.QQMapKey === 'string' && d.QQMapKey) getApp().globalData.QQMapKey = d.QQMapKey;
+    if (!address) return;
+    requestApi.ajax({
+      url: address,
+      success: (res) => {
+        const t = body(res);
+        // The body is the document itself; anything but a record is no template.
+        if (t && typeof t === 'object' && !Array.isArray(t)) this.setData({ indexTemplateData: t });
+      },
+    });
+  },
+
+  loadHomeGoodsData() {
+    if (this.data.indexLoading) return;
+    const generation = this.data.indexGeneration;
+    this.setData({ indexLoading: true });
+    requestApi.ajax({
+      url: url('Home/GetIndexProductData'),
+      data: { pageIndex: this.data.pageIndex, pageSize: PAGE_SIZE },
+      success: (res) => {
+        if (generation !== this.data.indexGeneration) return;
+        const r = body(res);
+        if (!r?.success || !Array.isArray(r.data)) return;
+        const rows = r.data as IndexGoods[];
+        if (!rows.length) {
+          this.setData({ isIndexMoreData: false });
+          return;
+        }
+        const shown = rows.filter((g) => g && g.auditStatus == 2);
+        // The short-page test counts the rows received, before the audit filter.
+        const changes: Record<string, unknown> = { indexGoods: [...this.data.indexGoods, ...shown] };
+        if (rows.length < PAGE_SIZE) changes.isIndexMoreData = false;
+        else changes.pageIndex = this.data.pageIndex + 1;
+        this.setData(changes);
+      },
+      complete: () => {
+        if (generation === this.data.indexGeneration) this.setData({ indexLoading: false });
+      },
+    });
+  },
+
+  /** A tab of the category bar: `offsetLeft` is the tab's left offset in the bar. */
+  bindTabClick(tab: { id: number | string; offsetLeft?: number }) {
+    const width = platform.system.info().windowWidth;
+    this.setData({
+      scrollLeft: Math.max(0, (Number(tab.offsetLeft) || 0) - width / 2.5),
+      categoryId: tab.id,
+      cProductData: [],
+      cPageIndex: 1,
+      isMoreData: true,
+      categoryLoading: false,
+      categoryGeneration: this.data.categoryGeneration + 1,
+    });
+    if (isFirstTab(tab.id)) {
+      pageScrollTo({ scrollTop: 0, duration: 0 });
+      return;
+    }
+    this.loadProductData(false);
+  },
+
+  loadProductData(fromPullDown: boolean) {
+    if (this.data.categoryLoading) return;
+    const generation = this.data.categoryGeneration;
+    this.setData({ categoryLoading: true });
+    requestApi.ajax({
+      url: url('ProductSource/GetProductPageByHomeCategory'),
+      data: { homeCategoryId: this.data.categoryId, pageIndex: this.data.cPageIndex, pageSize: PAGE_SIZE },
+      success: (res) => {
+        if (fromPullDown) stopPullDownRefresh();
+        if (generation !== this.data.categoryGeneration) return;
+        const r = body(res);
+        const page = r?.data?.data;
+        if (!r?.success || !page || !Array.isArray(page.productList)) return;
+        const list = [...this.data.cProductData, ...(page.productList as CategoryGoods[])];
+        const changes: Record<string, unknown> = { cProductData: list };
+        // A page that adds nothing also ends the list, so a wrong total can not page for ever.
+        if (list.length >= Number(page.total) || !page.productList.length) changes.isMoreData = false;
+        else changes.cPageIndex = this.data.cPageIndex + 1;
+        this.setData(changes);
+      },
+      complete: () => {
+        if (generation === this.data.categoryGeneration) this.setData({ categoryLoading: false });
+      },
+    });
+  },
+
+  onReachBottom() {
+    if (isFirstTab(this.data.categoryId)) {
+      if (this.data.isIndexMoreData) this.loadHomeGoodsData();
+    } else if (this.data.isMoreData) {
+      this.loadProductData(false);
+    }
+  },
+
+  onPullDownRefresh() {
+    if (isFirstTab(this.data.categoryId)) {
+      this.setData({
+        indexGoods: [],
+        isIndexMoreData: true,
+        pageIndex: 1,
+        pageSize: PAGE_SIZE,
+        indexLoading: false,
+        indexGeneration: this.data.indexGeneration + 1,
+      });
+      setTimeout(() => this.getIndexData(true), 500);
+    } else {
+      this.setData({
+        cPageIndex: 1,
+        cProductData: [],
+        isMoreData: true,
+        categoryLoading: false,
+        categoryGeneration: this.data.categoryGeneration + 1,
+      });
+      setTimeout(() => this.loadProductData(true), 500);
+    }
+  },
+
+  getHomeOrder() {
+    requestApi.ajax({
+      url: url('Order/GetHomeOrder'),
+      success: (res) => {
+        const r = body(res);
+        if (r?.success && r.code == 0 && Array.isArray(r.data)) this.setData({ homeOrder: r.data });
+      },
+    });
+  },
+
+  async getOpenAd() {
+    const file = await requestApi.syncAjax({ url: url(`settingJson/ad.json?_t=${Math.floor(Date.now() / 1000) * 1000}`) });
+    const result = readAdFile(file, (d) => commonUtil.getDistanceSpecifiedTime(d));
+    if (!result) return;
+    if (result.jumpUrl) void reLaunch(result.jumpUrl);
+    this.setData({ ad: result.ad });
+  },
+
+  handlerGotoAd() {
+    openServerRoute(this.data.ad.adUrl);
+  },
+
+  handlerCloseAdImg() {
+    this.setData({ 'ad.isOpenAd': false });
+  },
+
+  handlerGotoAdForCountDown() {
+    if (this.data.ad.countDownUrl) openServerRoute(this.data.ad.countDownUrl);
+  },
+
+  handlerCloseCountDownImg() {
+    this.setData({ 'ad.isOpenCountDown': false });
+  },
+
+  bindKeyWordPage() {
+    void navigateTo('/pages/search/search');
+  },
+
+  bindGoodsTap(item: IndexGoods) {
+    if (!item) return;
+    if (item.ActiveType == 1) void navigateTo(routeUrl('pages/countdowndetail/countdowndetail', { id: item.ActiveId }));
+    else void navigateTo(routeUrl('pages/productdetail/productdetail', { id: item.ProductId }));
+  },
+
+  bindProductTap(item: CategoryGoods) {
+    if (!item) return;
+    void navigateTo(routeUrl('pages/productdetail/productdetail', { id: item.Id }));
+  },
+
+  onPageScroll(e: { scrollTop: number }) {
+    const show = (Number(e?.scrollTop) || 0) > 350;
+    if (show !== this.data.gotopVal) this.setData({ gotopVal: show });
+  },
+
+  goTop() {
+    pageScrollTo({ scrollTop: 0, duration: 300 });
+  },
+});

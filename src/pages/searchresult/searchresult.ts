@@ -1,0 +1,125 @@
+// Search results: the products matching the last search word, or of one category, ten to
+// a page, with four sort keys sharing one ascending/descending toggle.
+import { definePage, type Query } from '@/framework/page';
+import { navigateBack, navigateTo } from '@/framework/router';
+import requestApi from '@/utils/requestApi';
+import { getApp } from '@/App';
+import { platform } from '@/platform';
+import { routeUrl } from '@/utils/safeRoute';
+import { flipSortOrder, sortKeys } from '@/components/productItem/sortBar';
+
+export interface ProductListItem {
+  ProductId: number;
+  ProductName: string;
+  Pic: string;
+  SalePrice: number;
+  Point: number;
+  VellBean: number;
+  GetmemberPrice: boolean;
+  MemberGradeName: string;
+  Stock: number;
+  MarketPrice: number;
+  ActiveId: number;
+  ActiveType: number;
+  HasSKU: boolean;
+  SkuId: string;
+  CartQuantity: number;
+  IsVirtual: boolean;
+}
+
+const PAGE_SIZE = 10;
+
+export default definePage({
+  data: () => ({
+    KeyWord: '',
+    CategoryId: 0 as number | string,
+    PageIndex: 1,
+    PageSize: PAGE_SIZE,
+    SortBy: '',
+    SortOrder: 'asc' as 'asc' | 'desc',
+    Num: 0,
+    isMoreData: true,
+    pageLoaded: false,
+    ProductList: undefined as ProductListItem[] | undefined,
+    // The request under way; an answer for an older list (before a sort) is dropped.
+    loading: false,
+    generation: 0,
+  }),
+
+  onLoad(query: Query) {
+    const stored = platform.storage.get('keyword');
+    const word = typeof stored === 'string' ? stored : '';
+    if (query && query.cid !== undefined && query.cid !== '') this.setData({ KeyWord: '', CategoryId: query.cid });
+    else this.setData({ KeyWord: word });
+    this.loadData();
+  },
+
+  loadData() {
+    const generation = this.data.generation;
+    const pageIndex = this.data.PageIndex;
+    this.setData({ loading: true });
+    platform.ui.showNavigationBarLoading();
+    requestApi.ajax({
+      url: getApp().globalData.getUrl('Product/GetProducts'),
+      data: {
+        keyword: this.data.KeyWord,
+        cId: this.data.CategoryId || 0,
+        pageIndex,
+        pageSize: PAGE_SIZE,
+        sortBy: this.data.SortBy,
+        sortOrder: this.data.SortOrder,
+      },
+      success: (res) => {
+        if (generation !== this.data.generation) return;
+        const r = res?.data;
+        // A body that is no reply record is no answer: the page keeps what it shows.
+        if (!r || typeof r !== 'object') return;
+        if (r.success) {
+          if (!Array.isArray(r.data)) return;
+          const rows = r.data as ProductListItem[];
+          this.setData({
+            ProductList: pageIndex === 1 ? rows : [...(this.data.ProductList ?? []), ...rows],
+            isMoreData: rows.length >= PAGE_SIZE,
+            pageLoaded: true,
+          });
+          return;
+        }
+        if (r.code == 503) return;
+        getApp().globalData.showErrorModal(String(r.msg || '系统错误，请联系管理员'), () => void navigateBack());
+      },
+      complete: () => {
+        platform.ui.hideNavigationBarLoading();
+        if (generation === this.data.generation) this.setData({ loading: false });
+      },
+    });
+  },
+
+  onReachBottom() {
+    if (!this.data.isMoreData || this.data.loading) return;
+    this.setData({ PageIndex: this.data.PageIndex + 1 });
+    this.loadData();
+  },
+
+  /** A tap on sort key `num` (0 "默认", 1 "销量", 2 "价格", 3 "浏览量"). */
+  bindSort(num: number) {
+    const key = sortKeys[num];
+    if (!key) return;
+    this.setData({
+      SortOrder: flipSortOrder(this.data.SortOrder),
+      Num: num,
+      SortBy: key.sortBy,
+      PageIndex: 1,
+      generation: this.data.generation + 1,
+    });
+    this.loadData();
+  },
+
+  bindSearchTap() {
+    void navigateTo('/pages/search/search');
+  },
+
+  handlerGotoProductDetail(e: { id: number | string }) {
+    if (e?.id === undefined || e.id === null || e.id === '') return;
+    void navigateTo(routeUrl('pages/productdetail/productdetail', { id: e.id }));
+  },
+});
