@@ -1,10 +1,42 @@
 import type { Images } from '../types';
 import { registerFile } from './files';
 
+/**
+ * Opens the browser's file chooser for pictures. Answers [] when the chooser is closed
+ * without a choice (the input's "cancel" event, or the window regaining focus with
+ * nothing picked, for browsers without that event).
+ */
+function pickFiles(count: number): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = count > 1;
+    input.style.display = 'none';
+    input.setAttribute('data-role', 'image-picker');
+    let done = false;
+    const finish = (files: File[]) => {
+      if (done) return;
+      done = true;
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      resolve(files.slice(0, count));
+    };
+    const onFocus = () => setTimeout(() => finish(Array.from(input.files ?? [])), 500);
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(input);
+    window.addEventListener('focus', onFocus, { once: true });
+    input.click();
+  });
+}
+
 export function createBrowserImages(): Images {
   return {
-    async choose() {
-      return [];
+    async choose(o) {
+      const count = Math.max(1, Math.floor(o?.count ?? 9));
+      const files = await pickFiles(count);
+      return files.filter((f) => f.type.startsWith('image/')).map((f) => registerFile(f));
     },
     preview() {},
     async save(path, fileName = 'image.png') {
