@@ -158,7 +158,11 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
   app.all('/smallprogapi/*', async (c) => {
     const path = new URL(c.req.url).pathname.replace(/^\/smallprogapi\/+/i, '').toLowerCase();
     const handler = routes.get(path);
-    if (!handler) return c.json(fail(`no such endpoint: ${path}`, 404), 404);
+    if (!handler) {
+      const missing = fail(`no such endpoint: ${path}`, 404);
+      if (chaos > 0 && random() < chaos) return spoil(missing, random(), c);
+      return c.json(missing, 404);
+    }
     const params = await readParams(c);
     let body: unknown;
     try {
