@@ -68,7 +68,7 @@ const LOGIN_PWD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,24}$/;
 export function accountState(db: Db): AccountState {
   if (!db.extra.account) {
     db.extra.account = {
-      setting: { logo: '/images/logo/Kestrova商城.svg', isConBindCellPhone: true, registerType: 1 },
+      setting: { logo: '/images/logo/Kestrova.svg', isConBindCellPhone: true, registerType: 1 },
       images: new Map(),
       sms: new Map(),
       lastSms: new Map(),
@@ -281,7 +281,12 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // -- settings and image codes
 
-  api('Common/GetSystemSetting', () => ok({ ...st().setting }));
+  api('Common/GetSystemSetting', (_p, c) => {
+    const setting = st().setting;
+    // The logo is served by this host; the app may run elsewhere.
+    const logo = setting.logo.startsWith('/') ? new URL(setting.logo, c.req.url).href : setting.logo;
+    return ok({ ...setting, logo });
+  });
 
   api('Login/GetImageCheckCode', () => {
     sweep();

@@ -132,6 +132,9 @@ export type MessengerLoginResult =
   | { ok: true; code: string; profile: MessengerProfile }
   | { ok: false; errMsg: string };
 export interface Messenger {
+  /** The sign-in providers the device offers ("weixin" when the messenger platform is there). */
+  providers(): Promise<string[]>;
+  /** Signs in with the messenger platform: its one-time login code and the user's profile. */
   login(): Promise<MessengerLoginResult>;
 }
 
