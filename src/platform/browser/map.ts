@@ -1,9 +1,39 @@
-import type { MapService } from '../types';
+import type { GeocodeResult, MapService } from '../types';
+import setting from '@/setting';
+import { createBrowserHttp } from './http';
+
+// A browser has no map web service of its own. Geocoding asks the back end's stand-in for
+// the service, in that service's reply form:
+//   GET MapService/Geocoder {key, address} -> {status: 0, result: {location: {lat, lng}}}
+//                                          or {status: <non-zero>, message}
+// A deployment with the real service replaces this module.
+
+const http = createBrowserHttp();
+
+function address(action: string): string {
+  return `${setting.host}${setting.prefix}MapService/${action}`;
+}
+
+/** Reads the service's reply; anything but a status-0 answer with a numeric position is a miss. */
+export function geocodeAnswer(body: unknown): GeocodeResult {
+  const b = (body && typeof body === 'object' ? body : {}) as { status?: unknown; message?: unknown; result?: { location?: { lat?: unknown; lng?: unknown } } };
+  const lat = Number(b.result?.location?.lat);
+  const lng = Number(b.result?.location?.lng);
+  if ((b.status === 0 || b.status === '0') && Number.isFinite(lat) && Number.isFinite(lng)) {
+    return { ok: true, location: { latitude: lat, longitude: lng } };
+  }
+  return { ok: false, message: typeof b.message === 'string' ? b.message : 'geocode failed' };
+}
 
 export function createBrowserMap(): MapService {
   return {
-    async geocode() {
-      return { ok: false, message: 'geocode not available' };
+    async geocode(key, text) {
+      try {
+        const res = await http.request({ url: address('Geocoder'), method: 'GET', data: { key, address: text }, timeout: 10000 });
+        return geocodeAnswer(res.data);
+      } catch {
+        return { ok: false, message: 'geocode: no answer' };
+      }
     },
     async reverseGeocode() {
       return { ok: false, message: 'reverse geocode not available' };

@@ -1,11 +1,17 @@
 import type { GeocodeResult, MapService, ReverseGeocodeResult, Suggestion } from '../types';
 import type { MemoryRecorder } from './recorder';
+import { geocode as standInGeocode } from '../../../server/routes/address';
 
+// Geocoding answers from the test's script ("map.geocode") and otherwise as the stand-in's
+// geocoder does, so an address that starts with known region names is found.
 export function createMemoryMap(rec: MemoryRecorder): MapService {
   return {
     async geocode(key, address) {
       rec.record('map', 'geocode', { key, address });
-      return rec.next<GeocodeResult>('map.geocode', { ok: false, message: 'not scripted' });
+      const scripted = rec.next<GeocodeResult | null>('map.geocode', null);
+      if (scripted) return scripted;
+      const found = key ? standInGeocode(address) : null;
+      return found ? { ok: true, location: { latitude: found.lat, longitude: found.lng } } : { ok: false, message: '查询无结果' };
     },
     async reverseGeocode(key, p) {
       rec.record('map', 'reverseGeocode', { key, ...p });

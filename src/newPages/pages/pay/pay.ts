@@ -1,0 +1,257 @@
+import { definePage } from '@/framework/page';
+import { formatUrl, navigateBack, navigateTo, redirectTo } from '@/framework/router';
+import { getApp } from '@/App';
+import { platform } from '@/platform';
+import commonFun from '@/commonFun';
+import requestApi from '@/utils/requestApi';
+import commonUtil from '@/utils/commonUtil';
+import {
+  deriveOrderValues,
+  hasBeenPaid,
+  isOrderInfo,
+  lineAttributes,
+  OrderStatus,
+  OrderType,
+  setPresaleState,
+  timeToStamp,
+  type LogisticsData,
+  type OrderInfo,
+  type OrderInvoice,
+  type OrderLineItem,
+} from '@/utils/order';
+
+export interface SimpleAuction {
+  ThumbnailUrl60: string;
+  ProductName: string;
+  Auction: { Deposit: number; CurrentAmount: number; [k: string]: unknown } | null;
+}
+
+export const RETURN_DIALOG_TEXT = '请在微信内完成支付，如果您已支付成功，请点击"完成支付"按钮';
+const LUCKY_DRAW = '/newPages/pages/luckyDraw/luckyDraw';
+const ORDER_LIST = '/pages/orderlist/orderlist';
+const PRESALE_ORDER_LIST = '/pages/presaleOrderlist/presaleOrderlist';
+const MY_AUCTIONS = '/newPages/pages/auctionOrderList/auctionOrderList';
+
+/** The marks beside the deposit and final-payment rows of a pre-sale order, by pay state. */
+export function presaleRowMarks(payState: unknown): { deposit: string; final: string } {
+  switch (Number(payState)) {
+    case 1:
+      return { deposit: '待支付', final: '待支付' };
+    case 2:
+      return { deposit: '已支付', final: '待支付' };
+    case 3:
+      return { deposit: '已支付', final: '已支付' };
+    case 4:
+      return { deposit: '订单已关闭', final: '订单已关闭' };
+    default:
+      return { deposit: '', final: '' };
+  }
+}
+
+/** The bottom bar's label and amount (null: "￥" alone). */
+export function payBarOf(order: OrderInfo): { label: string; amount: number | null } {
+  if (order.Presale) {
+    if (Number(order.presalePayStatue) === 1) return { label: '实付定金', amount: order.deposit ?? 0 };
+    if (Number(order.presalePayStatue) === 2) return { label: '实付尾款', amount: order.balancePayment ?? 0 };
+    return { label: '', amount: null };
+  }
+  return { label: '实付', amount: order.OrderTotal };
+}
+
+/** Whether a line offers the after-sales link. */
+export function offersAfterSale(order: OrderInfo, line: OrderLineItem): boolean {
+  return !!line.IsCanRefund && Number(line.EnabledRefundAmount) > 0 && Number(order.OrderType) !== OrderType.Virtual;
+}
+
+export default definePage({
+  data: () => ({
+    OrderInfo: null as OrderInfo | null,
+    LogisticsData: '' as LogisticsData | '',
+    SendGifts: '',
+    orderInvoice: null as OrderInvoice | null,
+    shopBranchId: 0,
+    OrderId: '',
+    payReturn: false,
+    auctionId: '',
+    depositId: '',
+    auctionInfo: null as SimpleAuction | null,
+    pageLoaded: false,
+  }),
+
+  onLoad(query: Record<string, string>) {
+    const auctionId = query.auctionId ?? '';
+    this.setData({
+      OrderId: query.orderid ?? '',
+      payReturn: !!query.payReturn,
+      auctionId,
+      depositId: auctionId ? (query.depositId ?? '') : '',
+    });
+  },
+
+  onShow() {
+    if (this.data.OrderId) this.getDetail();
+    if (this.data.auctionId) void this.getAuctionInfo();
+    if (this.data.payReturn) {
+      void platform.ui
+        .showModal({ title: '支付确认', content: RETURN_DIALOG_TEXT, showCancel: false, confirmText: '完成支付' })
+        .then(() => {
+          if (this.data.OrderId) this.getPayResult();
+          if (this.data.auctionId) this.getAuctionPayResult();
+        });
+    }
+  },
+
+  /** Loads the order record; `then` gets a record that can be shown. */
+  loadOrder(then: (order: OrderInfo) => void, onRefusal?: (body: any) => void) {
+    const gd = getApp().globalData;
+    requestApi.ajax({
+      url: gd.getUrl(gd.getOrderDetail),
+      data: { orderId: this.data.OrderId },
+      loading: !this.data.payReturn,
+      loadingTitle: '加载中',
+      success: (res) => {
+        const body = res?.data;
+        if (body && body.success === true && isOrderInfo(body.data)) then(body.data);
+        else onRefusal?.(body);
+      },
+    });
+  },
+
+  getDetail() {
+    this.loadOrder(
+      (order) => {
+        const derived = deriveOrderValues(order);
+        if (order.Presale) setPresaleState(order, order.SubOrder, { now: new Date() });
+        this.setData({
+          OrderInfo: order,
+          shopBranchId: derived.shopBranchId,
+          SendGifts: derived.SendGifts,
+          LogisticsData: derived.LogisticsData,
+          orderInvoice: derived.orderInvoice,
+          pageLoaded: true,
+        });
+      },
+      (body) => {
+        if (body && String(body.code) === '502') {
+          void navigateTo('/pages/login/login');
+          return;
+        }
+        const refused = body && typeof body === 'object' && body.success === false;
+        // A garbled reply after the order was shown keeps what the page shows.
+        if (!refused && this.data.OrderInfo) return;
+        const text = String(body?.data?.Message || body?.msg || '订单加载失败，请稍后重试');
+        getApp().globalData.showErrorModal(text, () => void navigateBack(1));
+      },
+    );
+  },
+
+  async getAuctionInfo() {
+    const gd = getApp().globalData;
+    const body = await requestApi.syncAjax<any>({ url: gd.getUrl('Auction/GetSimpleAuction'), data: { id: this.data.auctionId } });
+    const info = body && typeof body === 'object' ? body.data : null;
+    if (info && typeof info === 'object') this.setData({ auctionInfo: info });
+  },
+
+  /** The order's return check: has the payment made outside the app gone through? */
+  getPayResult() {
+    this.loadOrder((order) => {
+      if (Number(order.Status) === OrderStatus.AwaitingPayment) {
+        platform.ui.showToast({ title: '支付失败！', icon: 'none' });
+        return;
+      }
+      if (!hasBeenPaid(order.Status)) return;
+      platform.ui.showToast({ title: '支付成功!', icon: 'none' });
+      void this.getWeiActivity(order.OrderAmount).then((offer) => {
+        setTimeout(() => {
+          if (!offer.isTipWin) {
+            this.paySuccessGoto(order);
+            return;
+          }
+          void platform.ui
+            .showModal({
+              title: '抽奖',
+              content: `恭喜您的订单已满${offer.OrderAmount}元,获得${offer.OrderDrawCount}次抽奖机会,是否前往抽奖`,
+              confirmText: '去抽奖',
+              cancelText: '下次再抽',
+              showCancel: true,
+            })
+            .then((res) => {
+              if (res?.confirm) void redirectTo(formatUrl(LUCKY_DRAW, { id: String(offer.id) }));
+              else this.paySuccessGoto(order);
+            });
+        }, 1000);
+      });
+    });
+  },
+
+  getWeiActivity(amount: unknown) {
+    return commonFun.checkOrderLottery(amount);
+  },
+
+  paySuccessGoto(order: OrderInfo) {
+    void redirectTo(order.Presale ? PRESALE_ORDER_LIST : ORDER_LIST);
+  },
+
+  getAuctionPayResult() {
+    const gd = getApp().globalData;
+    requestApi.ajax({
+      url: gd.getUrl('Auction/GetIsSignUp'),
+      data: { auctionId: this.data.auctionId },
+      loading: !this.data.payReturn,
+      loadingTitle: '加载中',
+      success: (res) => {
+        const body = res?.data;
+        if (!body || body.success !== true || !body.data || typeof body.data !== 'object') return;
+        const isPay = Number(body.data.IsPay);
+        if (isPay === 0) platform.ui.showToast({ title: '支付失败！', icon: 'none' });
+        else if (isPay === 1) {
+          platform.ui.showToast({ title: '支付成功!', icon: 'none' });
+          setTimeout(() => void redirectTo(MY_AUCTIONS), 1000);
+        }
+      },
+    });
+  },
+
+  orderPay(orderId: number | string) {
+    const order = this.data.OrderInfo;
+    commonFun.orderPay(orderId, 0, false, order && order.Presale ? order : undefined);
+  },
+
+  depositPay() {
+    commonFun.despositPay(this.data.depositId, this.data.auctionId);
+  },
+
+  getDecimal(v: unknown): string {
+    return commonUtil.formatDecimal(v, 2);
+  },
+
+  timeToStamp,
+
+  goToProductDetail(line: OrderLineItem) {
+    if (Number(line.ActiveType) === 1) {
+      void navigateTo(formatUrl('/pages/countdowndetail/countdowndetail', { id: String(line.ActiveId ?? '') }));
+      return;
+    }
+    const query: Record<string, string> = { id: String(line.ProductId) };
+    if (this.data.shopBranchId) query.shopBranchId = String(this.data.shopBranchId);
+    void navigateTo(formatUrl('/pages/productdetail/productdetail', query));
+  },
+
+  /** A line's "售后" link: the return application, every value percent-encoded. */
+  goToAfterSale(line: OrderLineItem) {
+    void navigateTo(
+      formatUrl('/pages/ApplyReturns/ApplyReturns', {
+        orderid: String(this.data.OrderId),
+        skuId: String(line.SkuId ?? ''),
+        pro: String(line.Name ?? ''),
+        num: String(line.Amount ?? ''),
+        m: String(line.Price ?? ''),
+      }),
+    );
+  },
+
+  lineAttributes,
+  offersAfterSale,
+  payBarOf,
+  presaleRowMarks,
+});

@@ -1,0 +1,323 @@
+import { definePage } from '@/framework/page';
+import { navigateBack, setNavigationBarTitle } from '@/framework/router';
+import { getApp } from '@/App';
+import { platform } from '@/platform';
+import requestApi from '@/utils/requestApi';
+import signedApi from '@/utils/signedApi';
+import { handBackAddress, pageBelow } from '@/utils/addressReceiver';
+import {
+  buildColumns,
+  chosenRegion,
+  isRegionTree,
+  keepTree,
+  keptTree,
+  movedPositions,
+  type RegionColumns,
+  type RegionTree,
+} from '@/components/distpicker/distpicker';
+
+export const ADD_TITLE = '新增收货地址';
+export const EDIT_TITLE = '编辑收货地址';
+
+/** Mainland mobile numbers: 11 digits, "1" then 3-9. */
+export function isMobileNumber(v: unknown): boolean {
+  return typeof v === 'string' && /^1[3-9]\d{9}$/.test(v);
+}
+
+/** The record being edited, as the openers hand it over in `extra`. */
+export interface EditedAddress {
+  Id?: number | string;
+  ShippingId?: number | string;
+  ShipTo?: string;
+  Phone?: string;
+  CellPhone?: string;
+  RegionId?: number | string;
+  RegionFullName?: string;
+  FullRegionName?: string;
+  Address?: string;
+  AddressDetail?: string | null;
+  Latitude?: number | string;
+  Longitude?: number | string;
+  [extra: string]: unknown;
+}
+
+function parseExtra(text: string | undefined): EditedAddress {
+  if (!text) return {};
+  try {
+    const v = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+function str(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+function emptyColumns(): RegionColumns {
+  return {
+    provinceName: [],
+    provinceCode: [],
+    cityName: [],
+    cityCode: [],
+    districtName: [],
+    districtCode: [],
+    streetName: [],
+    streetCode: [],
+    value: [0, 0, 0, 0],
+  };
+}
+
+export default definePage({
+  data: () => ({
+    navigateTitle: '',
+    addressData: {} as EditedAddress,
+    shipTo: '',
+    cellPhone: '',
+    /** The region text shown: names separated by blanks. */
+    FullRegionName: '',
+    fullAddress: '',
+    regionId: '' as number | string,
+    detailAddress: '',
+    /** The edited record's further detail, kept as it was. */
+    building: '',
+    lat: '' as number | string,
+    lng: '' as number | string,
+    Source: '',
+    shopBranchId: '',
+    showDistpicker: false,
+    ...emptyColumns(),
+    /** The map service key taken when the page loaded. */
+    mapKey: '',
+    /** A save is under way (geocoding or waiting for the reply). */
+    saving: false,
+  }),
+
+  onLoad(query: Record<string, string>) {
+    this.setAreaData(false);
+    const gd = getApp().globalData;
+    const title = query.title ?? '';
+    const editing = title === EDIT_TITLE;
+    const changes: Record<string, unknown> = { mapKey: str(gd.QQMapKey), navigateTitle: title || ADD_TITLE };
+    setNavigationBarTitle(title || ADD_TITLE);
+    let regionId: number | string = 0;
+    if (editing) {
+      const rec = parseExtra(query.extra);
+      if (query.isupdate) rec.Address = '';
+      Object.assign(changes, {
+        addressData: rec,
+        shipTo: str(rec.ShipTo),
+        cellPhone: str(rec.Phone || rec.CellPhone),
+        fullAddress: str(rec.RegionFullName),
+        FullRegionName: str(rec.RegionFullName || rec.FullRegionName),
+        detailAddress: str(rec.Address),
+        building: str(rec.AddressDetail),
+        lat: rec.Latitude ?? '',
+        lng: rec.Longitude ?? '',
+      });
+      regionId = rec.RegionId === undefined || rec.RegionId === null ? '' : rec.RegionId;
+    }
+    changes.regionId = regionId;
+    changes.Source = query.Source ?? '';
+    changes.shopBranchId = query.shopBranchId ?? '';
+    this.setData(changes);
+  },
+
+  /** Whether the save updates a saved address: an edit of a record that has an id. */
+  isUpdate(): boolean {
+    const id = this.data.addressData?.Id;
+    return this.data.navigateTitle === EDIT_TITLE && id !== undefined && id !== null && id !== '';
+  },
+
+  bindShipToTap(value: string) {
+    this.setData({ shipTo: str(value) });
+  },
+
+  bindCellPhoneTap(value: string) {
+    this.setData({ cellPhone: str(value).slice(0, 11) });
+  },
+
+  bindDetailAddressTap(value: string) {
+    this.setData({ detailAddress: str(value) });
+  },
+
+  /** Loads the tree once per app run (or reuses it) and builds the columns; `open` shows the panel. */
+  setAreaData(open: boolean) {
+    const tree = keptTree();
+    if (tree) {
+      this.setProvinceCityData();
+      if (open) this.setData({ showDistpicker: true });
+      return;
+    }
+    const gd = getApp().globalData;
+    requestApi.ajax({
+      url: gd.getUrl('ShippingAddress/GetAll'),
+      data: {},
+      success: (res) => {
+        const body = res?.data;
+        if (body && body.success === true && isRegionTree(body.data)) this.setProvinceCityData(body.data);
+      },
+      complete: () => {
+        if (open) this.setData({ showDistpicker: true });
+      },
+    });
+  },
+
+  setProvinceCityData(tree?: RegionTree, positions?: readonly unknown[]) {
+    if (tree) keepTree(tree);
+    if (!keptTree()) {
+      this.setData({ ...emptyColumns() });
+      return;
+    }
+    this.setData({ ...buildColumns(keptTree(), positions) });
+  },
+
+  bindFullAddressTap() {
+    this.setAreaData(true);
+  },
+
+  /** The picker moved: the positions of all its columns. */
+  changeArea(positions: readonly unknown[]) {
+    this.setProvinceCityData(undefined, movedPositions(positions));
+  },
+
+  distpickerSure() {
+    const chosen = chosenRegion(this.currentColumns());
+    if (!chosen) return;
+    this.setData({
+      fullAddress: chosen.text,
+      FullRegionName: chosen.text,
+      regionId: chosen.regionId ?? '',
+      showDistpicker: false,
+    });
+  },
+
+  distpickerCancel() {
+    this.setData({ showDistpicker: false });
+  },
+
+  currentColumns(): RegionColumns {
+    const d = this.data;
+    return {
+      provinceName: d.provinceName,
+      provinceCode: d.provinceCode,
+      cityName: d.cityName,
+      cityCode: d.cityCode,
+      districtName: d.districtName,
+      districtCode: d.districtCode,
+      streetName: d.streetName,
+      streetCode: d.streetCode,
+      value: d.value,
+    };
+  },
+
+  /** The first failing check's toast text and icon, or null when the form may be saved. */
+  checkForm(): { title: string; icon: 'none' | 'error' } | null {
+    const d = this.data;
+    if (!str(d.shipTo).trim()) return { title: '请输入收货人', icon: 'none' };
+    if (!isMobileNumber(str(d.cellPhone))) return { title: '请输入正确的手机号码', icon: 'none' };
+    if (!str(d.FullRegionName).trim()) return { title: '请输入所在地区', icon: 'none' };
+    if (!str(d.detailAddress).trim()) return { title: '请输入详细地址', icon: 'error' };
+    return null;
+  },
+
+  bindSaveTap() {
+    if (this.data.saving) return;
+    const why = this.checkForm();
+    if (why) {
+      platform.ui.showToast({ title: why.title, icon: why.icon, duration: 2000 });
+      return;
+    }
+    const query = str(this.data.FullRegionName).replace(/\s/g, '') + str(this.data.detailAddress);
+    this.setData({ saving: true });
+    void this.getLatLng(query);
+  },
+
+  async getLatLng(query: string) {
+    let found: { latitude: number; longitude: number } | undefined;
+    try {
+      const res = await platform.map.geocode(this.data.mapKey, query);
+      if (res && res.ok && res.location) found = res.location;
+    } catch {
+      found = undefined;
+    }
+    if (!found) {
+      // Nothing is saved; the form stays as typed.
+      this.setData({ saving: false });
+      platform.ui.showToast({ title: '无法定位该地址，请检查所在地区和详细地址', icon: 'none', duration: 2000 });
+      return;
+    }
+    this.saveAddress(found.latitude, found.longitude);
+  },
+
+  saveAddress(lat: number, lng: number) {
+    const gd = getApp().globalData;
+    const d = this.data;
+    const update = this.isUpdate();
+    const fields: Record<string, unknown> = update
+      ? {
+          shippingId: d.addressData.Id,
+          shipTo: d.shipTo,
+          address: d.detailAddress,
+          addressDetail: d.building,
+          cellphone: d.cellPhone,
+          regionId: d.regionId,
+          lat,
+          lng,
+        }
+      : {
+          address: d.detailAddress,
+          addressDetail: d.building || '',
+          cellphone: d.cellPhone,
+          shipTo: d.shipTo,
+          isDefault: false,
+          regionId: d.regionId,
+          lat,
+          lng,
+        };
+    // The signed request goes through the request client itself, so a request that
+    // never gets an answer still releases the form and its mask.
+    requestApi.ajax({
+      url: gd.getUrl(update ? gd.updateShippingAddress : gd.addShippingAddress),
+      method: 'POST',
+      data: signedApi.addSignFields(fields),
+      loading: true,
+      loadingTitle: '正在提交',
+      success: (res) => this.getEditAddressData(res?.data),
+      complete: () => {
+        platform.ui.hideNavigationBarLoading();
+        this.setData({ saving: false });
+      },
+    });
+  },
+
+  getEditAddressData(body: any) {
+    if (!body || body.success !== true) {
+      const msg = body && typeof body.msg === 'string' && body.msg ? body.msg : '保存失败，请稍后重试';
+      platform.ui.showToast({ title: msg, icon: 'loading', duration: 2000 });
+      return;
+    }
+    const d = this.data;
+    const { Source, shopBranchId } = d;
+    if (Source === '' || shopBranchId !== '') {
+      void navigateBack(1);
+    } else if (Source === 'chooseaddr') {
+      const below = pageBelow();
+      if (typeof below?.refreshData === 'function') below.refreshData();
+      void navigateBack(1);
+    } else if (Source === 'submitorder') {
+      handBackAddress({
+        ShippingId: body.data,
+        Id: body.data,
+        ShipTo: d.shipTo,
+        CellPhone: d.cellPhone,
+        FullAddress: `${d.FullRegionName}${d.detailAddress}${d.building || ''}`,
+      });
+    } else if (Source === 'storeChooseAddress') {
+      const below = pageBelow();
+      if (typeof below?.initData === 'function') below.initData();
+      void navigateBack(1);
+    }
+  },
+});
