@@ -1,0 +1,100 @@
+// The image check code and the SMS resend countdown, shared by the sign-in and account
+// pages. Each page keeps `imgCodeData` and `time` in its own data record; these helpers
+// fill them.
+import requestApi from '@/utils/requestApi';
+import { getApp } from '@/App';
+import apiUrl from '@/apiUrl';
+import { platform } from '@/platform';
+
+/** The image check code the server draws: its id and a PNG in base64 text. */
+export interface CheckCodeImage {
+  Id: string;
+  FileContents: string;
+}
+
+/** Seconds before another SMS code may be asked for. */
+export const RESEND_SECONDS = 60;
+
+interface CodePage {
+  data: { imgCodeData: CheckCodeImage | null; time: number };
+  setData(changes: Record<string, unknown>): void;
+}
+
+export function isCheckCodeImage(v: unknown): v is CheckCodeImage {
+  const r = v as CheckCodeImage | null;
+  return !!r && typeof r === 'object' && r.Id != null && typeof r.FileContents === 'string' && r.FileContents !== '';
+}
+
+/** The image address of a check code; empty while there is none. */
+export function checkCodeSrc(img: CheckCodeImage | null | undefined): string {
+  if (!isCheckCodeImage(img)) return '';
+  // Only base64 text may follow the fixed prefix.
+  const b64 = img.FileContents.replace(/\s+/g, '');
+  return /^[A-Za-z0-9+/]+={0,2}$/.test(b64) ? `data:image/png;base64,${b64}` : '';
+}
+
+/** The send button's text. */
+export function sendButtonText(time: number): string {
+  return time > 0 ? `${time}s后可重发` : '发送验证码';
+}
+
+/**
+ * Asks for a new check-code image; a good reply replaces the shown one, anything else
+ * leaves the page as it was.
+ */
+export function loadCheckCodeImage(page: CodePage, data?: Record<string, unknown>): void {
+  requestApi.ajax({
+    url: getApp().globalData.getUrl(apiUrl.getImageCheckCode),
+    data,
+    success(res) {
+      const body = res?.data;
+      if (body && body.success && isCheckCodeImage(body.data)) {
+        page.setData({ imgCodeData: { Id: String(body.data.Id), FileContents: body.data.FileContents } });
+      }
+    },
+  });
+}
+
+const timers = new WeakMap<object, ReturnType<typeof setInterval>>();
+
+/** Sets `time` to 60 and lowers it once a second until 0. */
+export function startCountdown(page: CodePage): void {
+  stopCountdown(page);
+  page.setData({ time: RESEND_SECONDS });
+  const timer = setInterval(() => {
+    const left = Math.max(0, (Number(page.data.time) || 0) - 1);
+    page.setData({ time: left });
+    if (left === 0) stopCountdown(page);
+  }, 1000);
+  timers.set(page, timer);
+}
+
+/** Stops the countdown (when it reaches 0, or when the page closes). */
+export function stopCountdown(page: object): void {
+  const timer = timers.get(page);
+  if (timer !== undefined) {
+    clearInterval(timer);
+    timers.delete(page);
+  }
+}
+
+/** A masked toast without icon, as these pages show their checks and refusals. */
+export function maskToast(title: string, duration?: number): void {
+  platform.ui.showToast({ title, icon: 'none', mask: true, ...(duration ? { duration } : {}) });
+}
+
+/** The reply body of a response, or an empty record when it is not a reply. */
+export function replyOf(res: unknown): Record<string, any> {
+  const body = (res as { data?: unknown } | null)?.data;
+  return body && typeof body === 'object' ? (body as Record<string, any>) : {};
+}
+
+/** The reply's message as text ("" when it has none). */
+export function msgOf(body: Record<string, any> | null | undefined, ...keys: string[]): string {
+  for (const k of keys.length ? keys : ['msg']) {
+    const v = body?.[k];
+    if (typeof v === 'string' && v) return v;
+    if (typeof v === 'number') return String(v);
+  }
+  return '';
+}

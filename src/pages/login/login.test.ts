@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupTest, type TestEnv } from '@/testing/harness';
+import { accountState } from '../../../server/routes/account';
+
+let env: TestEnv;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  env = setupTest();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Home tab below, the login page on top. */
+async function overHome(refreshData = vi.fn()) {
+  const home = await env.open<any>('/pages/home/home');
+  home.refreshData = refreshData;
+  const page = await env.open<any>('/pages/login/login');
+  return { page, refreshData };
+}
+
+async function typeIn(page: any, fields: Record<string, string>) {
+  for (const [k, v] of Object.entries(fields)) page.bindInput(k, v);
+}
+
+const stored = (key: string) => env.platform.storage.get(key);
+const lastModal = () => env.platform.modals().at(-1);
+
+describe('account and password', () => {
+  it.each([
+    [{ userName: '', password: 'demo123' }, 'toast', '请输入账号'],
+    [{ userName: 'demo', password: '' }, 'toast', '请输入密码'],
+    [{ userName: 'demo', password: '12345' }, 'modal', '密码长度不能少于6位'],
+  ])('%o is stopped with %s "%s" and sends nothing', async (fields, kind, text) => {
+    const { page } = await overHome();
+    await typeIn(page, fields);
+    page.bindLogin();
+    await env.settle();
+    if (kind === 'toast') expect(env.platform.toasts()).toContain(text);
+    else expect(lastModal()).toMatchObject({ title: '提示', content: text, showCancel: false });
+    expect(env.requests('Login/GetLoginByUserName')).toHaveLength(0);
+  });
+
+  it('stores the session, refreshes the page below and goes back to it', async () => {
+    accountState(env.db).setting.isConBindCellPhone = true;
+    const { page, refreshData } = await overHome();
+    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    page.bindLogin();
+    await env.settle();
+
+    expect(typeof stored('userKey')).toBe('string');
+    expect(env.db.sessions.get(stored('userKey'))).toBe(1);
+    expect(stored('userId')).toBe(1);
+    expect(stored('userInfo')).toMatchObject({ UserName: 'demo', CellPhone: '13800138000' });
+    expect(JSON.stringify(stored('userInfo'))).not.toMatch(/demo123|123456/);
+    expect(refreshData).toHaveBeenCalledTimes(1);
+    expect(env.stack()).toEqual(['pages/home/home']);
+    expect(env.platform.loadingVisible()).toBe(false);
+  });
+
+  it('sends the password as typed, without a session key, even with "&", "#" and "+"', async () => {
+    env.db.users[0].Password = 'a&b#c+d=1 2';
+    env.login();
+    const { page } = await overHome();
+    await typeIn(page, { userName: 'demo', password: 'a&b#c+d=1 2' });
+    page.bindLogin();
+    await env.settle();
+    const sent = env.requests('Login/GetLoginByUserName')[0].params;
+    expect(sent).toEqual({ userName: 'demo', password: 'a&b#c+d=1 2' });
+    expect(env.stack()).toEqual(['pages/home/home']);
+  });
+
+  it('shows the server\'s refusal and keeps the page and the typed values', async () => {
+    const { page, refreshData } = await overHome();
+    await typeIn(page, { userName: 'demo', password: 'wrong-password' });
+    page.bindLogin();
+    await env.settle();
+    expect(lastModal()).toMatchObject({ title: '提示', content: '用户名或密码错误' });
+    expect(stored('userKey')).toBe('');
+    expect(refreshData).not.toHaveBeenCalled();
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login']);
+    expect(page.data.password).toBe('wrong-password');
+    expect(env.platform.loadingVisible()).toBe(false);
+  });
+
+  it.each([
+    ['a text body', '<html>Bad Gateway</html>'],
+    ['success without a session key', { success: true, data: { UserId: 1 } }],
+  ])('treats %s as a refusal', async (_n, body) => {
+    env.reply('Login/GetLoginByUserName', body);
+    const { page } = await overHome();
+    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    page.bindLogin();
+    await env.settle();
+    expect(lastModal()?.title).toBe('提示');
+    expect(stored('userKey')).toBe('');
+    expect(env.stack()).toHaveLength(2);
+  });
+
+  it('relaunches the home tab when the login page is alone on the stack', async () => {
+    const page = await env.open<any>('/pages/login/login');
+    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    page.bindLogin();
+    await env.settle();
+    expect(env.navigations().at(-1)).toMatchObject({ kind: 'reLaunch', ok: true });
+    expect(env.stack()).toEqual(['pages/home/home']);
+  });
+
+  it('opens the phone binding when the server demands a number the account lacks', async () => {
+    accountState(env.db).setting.isConBindCellPhone = true;
+    const { page, refreshData } = await overHome();
+    await typeIn(page, { userName: 'newbie', password: 'newbie123' });
+    page.bindLogin();
+    await env.settle();
+    expect(stored('userKey')).not.toBe('');
+    expect(stored('userInfo')).toMatchObject({ UserName: 'newbie' });
+    expect(env.navigations().at(-1)?.url).toBe('/pages/bindMobilePhone/bindMobilePhone?from=usehome');
+    expect(refreshData).not.toHaveBeenCalled();
+  });
+
+  it('demands no binding when the setting could not be loaded', async () => {
+    env.reply('Common/GetSystemSetting', { success: false, msg: 'x' });
+    const { page } = await overHome();
+    await typeIn(page, { userName: 'newbie', password: 'newbie123' });
+    page.bindLogin();
+    await env.settle();
+    expect(env.stack()).toEqual(['pages/home/home']);
+  });
+});
+
+describe('SMS code', () => {
+  const answerOf = (page: any) => accountState(env.db).images.get(page.data.imgCodeData.Id)!.answer;
+
+  it('checks the number and image answer before sending', async () => {
+    const { page } = await overHome();
+    page.switchLoginType();
+    page.sendCode();
+    page.bindInput('cellPhone', '13800138000');
+    page.sendCode();
+    await env.settle();
+    expect(env.platform.toasts()).toEqual(['请输入手机号码', '请输入图形验证码']);
+    expect(env.requests('Login/SendCode')).toHaveLength(0);
+  });
+
+  it('counts 60 s down once a second after a sent code, ignoring taps meanwhile, then logs in', async () => {
+    const { page, refreshData } = await overHome();
+    page.switchLoginType();
+    await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
+    page.sendCode();
+    await env.settle();
+    expect(env.requests('Login/SendCode')[0].params).toMatchObject({ userName: '13800138000', imgId: page.data.imgCodeData.Id, imageCheckCode: answerOf(page) });
+    expect(env.platform.toasts().at(-1)).toBe('验证码已发送至您的手机');
+    expect(page.data.time).toBe(60);
+    vi.advanceTimersByTime(1000);
+    expect(page.data.time).toBe(59);
+    page.sendCode();
+    await env.settle();
+    expect(env.requests('Login/SendCode')).toHaveLength(1);
+    vi.advanceTimersByTime(59_000);
+    expect(page.data.time).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(page.data.time).toBe(0);
+
+    page.bindInput('mobileMsgCode', accountState(env.db).lastSms.get('13800138000')!);
+    page.bindLogin();
+    await env.settle();
+    const sent = env.requests('Login/GetLoginByDynamic')[0].params;
+    expect(sent).toMatchObject({ contact: '13800138000', checkCode: expect.any(String) });
+    expect(sent).not.toHaveProperty('imageCheckCode');
+    expect(stored('userId')).toBe(1);
+    expect(refreshData).toHaveBeenCalled();
+    expect(env.stack()).toEqual(['pages/home/home']);
+  });
+
+  it('shows a refused code request in a toast and starts no countdown', async () => {
+    const { page } = await overHome();
+    page.switchLoginType();
+    await typeIn(page, { cellPhone: '13800138000', imgCode: 'nope' });
+    page.sendCode();
+    await env.settle();
+    expect(env.platform.toasts().at(-1)).toBe('图形验证码错误');
+    expect(page.data.time).toBe(0);
+  });
+
+  it('a wrong SMS code brings the server\'s message in the dialog', async () => {
+    const { page } = await overHome();
+    page.switchLoginType();
+    await typeIn(page, { cellPhone: '13800138000', imgCode: 'x', mobileMsgCode: '000000' });
+    page.bindLogin();
+    await env.settle();
+    expect(lastModal()).toMatchObject({ title: '提示', content: '请先获取手机验证码' });
+  });
+
+  it('stops the countdown when the page closes', async () => {
+    const { page } = await overHome();
+    page.switchLoginType();
+    await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
+    page.sendCode();
+    await env.settle();
+    expect(page.data.time).toBe(60);
+    page.onUnload();
+    vi.advanceTimersByTime(3000);
+    expect(page.data.time).toBe(60);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('tapping the image fetches a new one', async () => {
+    const { page } = await overHome();
+    const first = page.data.imgCodeData.Id;
+    page.getImgCode();
+    await env.settle();
+    expect(page.data.imgCodeData.Id).not.toBe(first);
+    expect(page.data.imgCodeData.FileContents).toMatch(/^iVBORw0KGgo/);
+  });
+});
+
+it('switching modes keeps every typed value', async () => {
+  const { page } = await overHome();
+  await typeIn(page, { userName: 'demo', password: 'secret1' });
+  page.switchPwdShow();
+  page.switchLoginType();
+  await typeIn(page, { cellPhone: '13800138000', imgCode: '1234', mobileMsgCode: '999999' });
+  page.switchLoginType();
+  expect(page.data).toMatchObject({ accountLogin: true, hidePwd: false, userName: 'demo', password: 'secret1', cellPhone: '13800138000', imgCode: '1234', mobileMsgCode: '999999' });
+});
+
+describe('one-tap sign-in', () => {
+  function grant() {
+    const st = accountState(env.db);
+    const code = `code-${Math.random()}`;
+    st.messengerCodes.set(code, { identity: { ...st.messengerAccount }, expires: Date.now() + 60_000 });
+    const p = st.messengerAccount;
+    return { ok: true, code, profile: { openId: p.openId, unionId: p.unionId, nickName: p.nickName, avatarUrl: p.avatarUrl } };
+  }
+
+  it('does nothing when the platform offers no "weixin" provider', async () => {
+    env.platform.answer('messenger.providers', ['apple']);
+    const { page } = await overHome();
+    await page.quickLogin();
+    await env.settle();
+    expect(env.platform.rec.of('messenger', 'login')).toHaveLength(0);
+    expect(env.requests('Login/GetQuickLogin')).toHaveLength(0);
+  });
+
+  it('a cancelled platform sign-in shows nothing', async () => {
+    const { page } = await overHome();
+    await page.quickLogin();
+    await env.settle();
+    expect(env.requests('Login/GetQuickLogin')).toHaveLength(0);
+    expect(env.platform.modals()).toHaveLength(0);
+    expect(env.platform.toasts()).toHaveLength(0);
+  });
+
+  it('sends the code with the profile, goes back without refreshData and reloads the user record', async () => {
+    accountState(env.db).setting.isConBindCellPhone = false;
+    env.platform.answer('messenger.login', grant());
+    const { page, refreshData } = await overHome();
+    await page.quickLogin();
+    await env.settle();
+    const sent = env.requests('Login/GetQuickLogin')[0].params;
+    expect(sent).toMatchObject({ openId: 'oKSTRV0000messenger0demo', nickName: '微信用户', unionIdStr: 'uKSTRV0000messenger0demo', serviceProvid: 'Android', code: expect.stringMatching(/^code-/) });
+    expect(env.stack()).toEqual(['pages/home/home']);
+    expect(refreshData).not.toHaveBeenCalled();
+    expect(env.requests('UserCenter/GetUser')).toHaveLength(1);
+    expect(stored('userKey')).not.toBe('');
+  });
+
+  it('a new messenger account without a number goes to the phone binding', async () => {
+    accountState(env.db).setting.isConBindCellPhone = true;
+    env.platform.answer('messenger.login', grant());
+    const { page } = await overHome();
+    await page.quickLogin();
+    await env.settle();
+    expect(env.navigations().at(-1)?.url).toBe('/pages/bindMobilePhone/bindMobilePhone?from=usehome');
+    expect(env.requests('UserCenter/GetUser')).toHaveLength(0);
+  });
+
+  it('a refused quick login shows nothing and stores nothing', async () => {
+    env.platform.answer('messenger.login', { ok: true, code: 'forged', profile: { openId: 'x', nickName: 'x', avatarUrl: '' } });
+    const { page } = await overHome();
+    await page.quickLogin();
+    await env.settle();
+    expect(env.requests('Login/GetQuickLogin')).toHaveLength(1);
+    expect(stored('userKey')).toBe('');
+    expect(env.platform.modals()).toHaveLength(0);
+    expect(env.stack()).toHaveLength(2);
+  });
+});
+
+it('the agreement links open the articles 2 and 1', async () => {
+  const { page } = await overHome();
+  page.bindAgreement(2);
+  page.bindAgreement(1);
+  await env.settle();
+  const urls = env.navigations().map((n) => n.url);
+  expect(urls).toContain('/newPages/pages/articleDetail/articleDetail?id=2');
+  expect(urls).toContain('/newPages/pages/articleDetail/articleDetail?id=1');
+});
