@@ -1,9 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, NO_ANSWER, type TestEnv } from '@/testing/harness';
 import { formatUrl } from '@/framework/router';
 import { resetPickerMemory } from '@/components/distpicker/distpicker';
 
 let env: TestEnv;
+
+// Page code loads on first use; load it first so navigations are done when settle() returns.
+beforeAll(async () => {
+  await Promise.all([import('./editaddress'), import('../address/address')]);
+});
 
 beforeEach(() => {
   resetPickerMemory();

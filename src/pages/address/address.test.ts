@@ -1,0 +1,212 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupTest, type TestEnv } from '@/testing/harness';
+import { resolveUrl } from '@/framework/router';
+
+let env: TestEnv;
+
+// Page code loads on first use; load it before the tests so a navigation is done when
+// settle() returns.
+beforeAll(async () => {
+  await Promise.all([import('../editaddress/editaddress'), import('../choiceaddress/choiceaddress'), import('./address')]);
+  await Promise.all(Object.values(import.meta.glob('../login/login.ts')).map((load) => load()));
+});
+
+beforeEach(() => {
+  env = setupTest();
+  env.login();
+});
+
+/** A page below that takes addresses (any page with the receiver's two members). */
+async function receiverBelow() {
+  await env.open('/pages/address/address');
+  const below = env.top<any>();
+  below.onShow = () => {};
+  below.reGetOrderInfo = vi.fn();
+  below.setData({ ShippingAddressInfo: '' });
+  return below;
+}
+
+function lastNavigation() {
+  const n = env.navigations().pop()!;
+  return { kind: n.kind, ...resolveUrl(n.url)! };
+}
+
+describe('address book', () => {
+  it('lists deliverable and out-of-range addresses on every show', async () => {
+    const page = await env.open<any>('/pages/address/address');
+    expect(page.data.isReslutData).toBe(true);
+    expect(page.data.CanDeliveAddressList.map((a: any) => a.ShipTo)).toEqual(['张晓明', '李华']);
+    expect(page.data.CanNotDeliveAddressList).toHaveLength(2);
+    expect(env.requests('ShippingAddress/GetShippingAddressList')[0].params).toMatchObject({ openId: '', shopBranchId: '0' });
+    expect(page.addressLine(page.data.CanDeliveAddressList[0])).toBe('北京市 北京市 朝阳区 三里屯街道 工体北路8号院3号楼2单元501');
+  });
+
+  it('keeps the lists and shows no empty state when the list request is refused', async () => {
+    env.reply('ShippingAddress/GetShippingAddressList', { success: false, msg: 'x' });
+    const page = await env.open<any>('/pages/address/address');
+    expect(page.data.isReslutData).toBe(false);
+  });
+
+  it('treats a missing list as empty', async () => {
+    env.reply('ShippingAddress/GetShippingAddressList', { success: true, data: { CanNotDeliveAddressList: [{ Id: 9, ShipTo: 'x' }] } });
+    const page = await env.open<any>('/pages/address/address');
+    expect(page.data.CanDeliveAddressList).toEqual([]);
+    expect(page.data.CanNotDeliveAddressList).toHaveLength(1);
+  });
+
+  it('makes an address the default with the signed client and reloads', async () => {
+    const page = await env.open<any>('/pages/address/address');
+    page.bindRadioAddressChange(2);
+    await env.settle();
+    const sent = env.requests('ShippingAddress/GetSetDefault')[0].params;
+    expect(sent).toMatchObject({ shippingId: '2' });
+    expect(sent.sign).toBeTruthy();
+    expect(page.data.CanDeliveAddressList.find((a: any) => a.Id === 2).IsDefault).toBe(true);
+    expect(env.requests('ShippingAddress/GetShippingAddressList')).toHaveLength(2);
+  });
+
+  it('deletes only after the confirmation', async () => {
+    const page = await env.open<any>('/pages/address/address');
+    env.platform.answer('ui.showModal', { confirm: false, cancel: true });
+    await page.bindDeleteAddressTap(2);
+    await env.settle();
+    expect(env.requests('ShippingAddress/GetDeleteAddress')).toHaveLength(0);
+    await page.bindDeleteAddressTap(2);
+    await env.settle();
+    expect(env.platform.modals().pop()!.title).toBe('确定删除该地址吗？');
+    expect(page.data.CanDeliveAddressList.map((a: any) => a.Id)).toEqual([1]);
+  });
+
+  it('opens the editor with the record percent-encoded, and never with isupdate', async () => {
+    const page = await env.open<any>('/pages/address/address');
+    const row = { ...page.data.CanDeliveAddressList[0], Address: '3#楼&5单元' };
+    page.bindEditAddressTap(row);
+    await env.settle();
+    const nav = lastNavigation();
+    expect(nav.route).toBe('pages/editaddress/editaddress');
+    expect(JSON.parse(nav.query.extra)).toEqual(row);
+    expect(nav.query).toMatchObject({ title: '编辑收货地址', Source: '', shopBranchId: '' });
+    expect(nav.query.isupdate).toBeUndefined();
+    expect(env.top<any>().data.detailAddress).toBe('3#楼&5单元');
+  });
+
+  it('hands a deliverable address back in choose mode, and the branch split stays after a change', async () => {
+    const below = await receiverBelow();
+    const page = await env.open<any>('/pages/address/address?pageurl=submitorder&shopBranchId=11');
+    expect(page.data.CanDeliveAddressList.map((a: any) => a.Id)).toEqual([1]);
+    page.bindRadioAddressChange(2);
+    await env.settle();
+    expect(env.requests('ShippingAddress/GetShippingAddressList').pop()!.params.shopBranchId).toBe('11');
+    expect(page.data.CanDeliveAddressList.map((a: any) => a.Id)).toEqual([1]);
+    page.setAddr(page.data.CanDeliveAddressList[0]);
+    await env.settle();
+    expect(below.reGetOrderInfo).toHaveBeenCalledTimes(1);
+    expect(below.data.ShippingAddressInfo).toEqual({
+      ShippingId: 1,
+      ShipTo: '张晓明',
+      CellPhone: '13800138000',
+      RegionId: 110105003,
+      FullAddress: '北京市 北京市 朝阳区 三里屯街道工体北路8号院3号楼2单元501',
+    });
+    expect(env.stack()).toEqual(['pages/address/address']);
+  });
+
+  it('does nothing on a row tap outside choose mode', async () => {
+    const page = await env.open<any>('/pages/address/address');
+    page.setAddr(page.data.CanDeliveAddressList[0]);
+    await env.settle();
+    expect(env.stack()).toEqual(['pages/address/address']);
+  });
+});
+
+describe('address chooser', () => {
+  it('loads the list once and counts it', async () => {
+    const page = await env.open<any>('/pages/choiceaddress/choiceaddress?frompage=1');
+    expect(page.data.AddressCount).toBe(4);
+    expect(page.data.FromPage).toBe('1');
+    expect(env.requests('ShippingAddress/GetList')[0].params.openId).toBe('');
+  });
+
+  it('shows only the add button for "[]"', async () => {
+    env.reply('ShippingAddress/GetList', { success: true, data: '[]' });
+    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    expect(page.data).toMatchObject({ AddressCount: 0, AddressList: [] });
+  });
+
+  it('replaces itself with the editor to add when the list cannot be loaded', async () => {
+    await env.open('/pages/address/address');
+    env.reply('ShippingAddress/GetList', { success: false, msg: 'x' });
+    await env.open('/pages/choiceaddress/choiceaddress?frompage=2');
+    const nav = lastNavigation();
+    expect(nav).toMatchObject({ kind: 'redirectTo', route: 'pages/editaddress/editaddress' });
+    expect(nav.query).toEqual({ Source: 'submitorder', frompage: '2', title: '新增收货地址' });
+    expect(env.stack()).toEqual(['pages/address/address', 'pages/editaddress/editaddress']);
+  });
+
+  it('makes the chosen address the default first, then hands its four fields back as texts', async () => {
+    const below = await receiverBelow();
+    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    page.onAddressCheck(2);
+    await env.settle();
+    expect(env.requests('ShippingAddress/GetSetDefault')[0].params).toMatchObject({ openId: '', shippingId: '2' });
+    expect((env.db as any).addresses.find((a: any) => a.Id === 2).IsDefault).toBe(true);
+    expect(below.data.ShippingAddressInfo).toEqual({
+      ShippingId: '2',
+      ShipTo: '李华',
+      CellPhone: '13912345678',
+      FullAddress: '浙江省杭州市西湖区西溪街道文三路90号东部软件园',
+    });
+    expect(below.reGetOrderInfo).toHaveBeenCalledTimes(1);
+    expect(env.stack()).toEqual(['pages/address/address']);
+  });
+
+  it('carries a name holding "," whole', async () => {
+    const below = await receiverBelow();
+    env.reply('ShippingAddress/GetList', { success: true, data: [{ ShippingId: 7, ShipTo: '王,五', CellPhone: '13511112222', FullAddress: 'A,B路' }] });
+    env.reply('ShippingAddress/GetSetDefault', { success: true, data: 7 });
+    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    page.onAddressCheck('7');
+    await env.settle();
+    expect(below.data.ShippingAddressInfo).toMatchObject({ ShipTo: '王,五', FullAddress: 'A,B路' });
+  });
+
+  it('stays, and ignores edits, after a refused choice', async () => {
+    await receiverBelow();
+    env.reply('ShippingAddress/GetSetDefault', { success: false, msg: 'x' });
+    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    page.onAddressCheck(1);
+    await env.settle();
+    expect(page.data.IsCheck).toBe(1);
+    page.bindEditAddressTap(page.data.AddressList[0]);
+    await env.settle();
+    expect(env.stack().pop()).toBe('pages/choiceaddress/choiceaddress');
+  });
+
+  it('edits by replacing itself, with isupdate from the badge', async () => {
+    const page = await env.open<any>('/pages/choiceaddress/choiceaddress?frompage=1');
+    const needy = page.data.AddressList.find((a: any) => a.NeedUpdate);
+    page.bindEditAddressTap(needy, true);
+    await env.settle();
+    const nav = lastNavigation();
+    expect(nav.kind).toBe('redirectTo');
+    expect(nav.query).toMatchObject({ title: '编辑收货地址', Source: 'submitorder', frompage: '1', isupdate: '1' });
+    expect(JSON.parse(nav.query.extra)).toMatchObject({ Id: needy.ShippingId, ShippingId: needy.ShippingId });
+  });
+
+  it('deletes after confirming; the count keeps its loaded value', async () => {
+    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    await page.bindDeleteAddressTap(3);
+    await env.settle();
+    expect(page.data.AddressList.map((a: any) => a.ShippingId)).not.toContain(3);
+    expect(page.data.AddressCount).toBe(4);
+    expect(env.requests('ShippingAddress/GetDeleteAddress')[0].params.sign).toBeTruthy();
+  });
+
+  it('goes to the login page when the delete says the session is gone', async () => {
+    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    env.reply('ShippingAddress/GetDeleteAddress', { success: false, code: '502', msg: '请先登录' });
+    await page.bindDeleteAddressTap(3);
+    await env.settle();
+    expect(lastNavigation()).toMatchObject({ kind: 'redirectTo', route: 'pages/login/login' });
+  });
+});
