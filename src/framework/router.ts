@@ -154,6 +154,8 @@ function call(page: LivePage | undefined, hook: keyof PageHooks, arg?: unknown):
 function loadAndShow(entry: StackEntry): void {
   call(entry.page, 'onLoad', { ...entry.query });
   call(entry.page, 'onShow');
+  // First render comes after the current turn.
+  setTimeout(() => call(entry.page, 'onReady'), 0);
 }
 
 function notify(kind: Parameters<Listener>[0]): void {
