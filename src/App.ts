@@ -1,5 +1,7 @@
 import setting from './setting';
 import apiUrl, { apiOnlyKeys, type ApiKey } from './apiUrl';
+import { platform, type ModalResult } from './platform';
+import signedApi from './utils/signedApi';
 
 type SharedKey = Exclude<ApiKey, (typeof apiOnlyKeys)[number]>;
 
@@ -13,8 +15,23 @@ export type GlobalData = {
   appId: string;
   secret: string;
   getUrl(path: string): string;
+  showErrorModal(text: unknown, callback?: (res: ModalResult) => void): void;
+  getIsLogin(): boolean;
+  getOpenId(callback?: (openId: string) => void): void;
+  MoneyRound(value: number, digits?: number): number;
+  MoneyFix2(value: number): string;
+  mergeArray<T>(list: T[], added: T[]): T[];
+  removeByValue<T>(list: T[], value: unknown): T[];
+  openSetting(callback?: () => void): void;
+  addOrCancelFavoriteVshop(page: FavoritePage | null | undefined, event: unknown, client?: SignedClient): void;
+  weChatShare(page?: unknown): void;
   [key: string]: any;
 } & Record<SharedKey, string>;
+
+/** The signed client a caller hands to the micro-shop follow helper. */
+export type SignedClient = Pick<typeof signedApi, 'httpPost'>;
+/** A page that reloads its shop record after a follow changed. */
+export type FavoritePage = { loadData?: (...args: unknown[]) => unknown };
 
 /** The full back-end address of a path; settings files are served from the host root. */
 export function getUrl(host: string, path: string): string {
@@ -37,7 +54,103 @@ function createGlobalData(): GlobalData {
     if (!(apiOnlyKeys as readonly string[]).includes(k)) gd[k] = v;
   }
   gd.getUrl = (path: string) => getUrl(gd.getRequestUrl, path);
+  Object.assign(gd, helpers(gd as GlobalData));
   return gd as GlobalData;
+}
+
+/** Half-up on binary floating point: 2.5 becomes 3, -2.5 becomes -2; 0 or no count means 2 decimals. */
+export function MoneyRound(value: number, digits?: number): number {
+  const count = !digits ? 2 : digits;
+  const scale = Math.pow(10, count);
+  return Math.round(Number(value) * scale) / scale;
+}
+
+/** Two decimals by cutting: written with three decimals (nearest), then the third dropped. */
+export function MoneyFix2(value: number): string {
+  const n = Number(value);
+  if (!Number.isFinite(n)) return String(n);
+  const three = n.toFixed(3);
+  const cut = three.slice(0, three.indexOf('.') + 3);
+  return cut === '-0.00' ? '0.00' : cut;
+}
+
+/** Removes from `list` every item identical to an added one, then appends the added items; in place. */
+export function mergeArray<T>(list: T[], added: T[]): T[] {
+  if (!Array.isArray(list)) return list;
+  const extra = Array.isArray(added) ? added : [];
+  for (let i = list.length - 1; i >= 0; i--) if (extra.includes(list[i])) list.splice(i, 1);
+  list.push(...extra);
+  return list;
+}
+
+/** Removes the first item equal to `value` (the number 2 equals the text "2"); in place. */
+export function removeByValue<T>(list: T[], value: unknown): T[] {
+  if (!Array.isArray(list)) return list;
+  const same = (item: unknown) =>
+    item === value ||
+    ((typeof item === 'number' || typeof item === 'string') &&
+      (typeof value === 'number' || typeof value === 'string') &&
+      String(item) === String(value));
+  const at = list.findIndex(same);
+  if (at >= 0) list.splice(at, 1);
+  return list;
+}
+
+/** The shop id a follow tap carries: the tapped element's `id` data, or the id itself. */
+function shopIdOf(event: unknown): string {
+  if (typeof event === 'number' || typeof event === 'string') return String(event);
+  const e = event as { currentTarget?: { dataset?: { id?: unknown } }; target?: { dataset?: { id?: unknown } }; id?: unknown } | null;
+  const id = e?.currentTarget?.dataset?.id ?? e?.target?.dataset?.id ?? e?.id;
+  return id === undefined || id === null ? '' : String(id);
+}
+
+function helpers(gd: GlobalData) {
+  return {
+    showErrorModal(text: unknown, callback?: (res: ModalResult) => void): void {
+      void platform.ui
+        .showModal({ title: '提示', content: text == null ? '' : String(text), showCancel: false, confirmColor: '#fb1438' })
+        .then((res) => {
+          if (typeof callback === 'function') callback(res);
+        });
+    },
+    getIsLogin(): boolean {
+      const key = platform.storage.get('userKey');
+      return key !== null && key !== undefined && String(key) !== '';
+    },
+    /** The app has no messenger open id: always the empty text. */
+    getOpenId(callback?: (openId: string) => void): void {
+      if (typeof callback === 'function') callback('');
+    },
+    MoneyRound,
+    MoneyFix2,
+    mergeArray,
+    removeByValue,
+    openSetting(callback?: () => void): void {
+      void platform.system.openSetting().then(
+        (opened) => {
+          if (opened && typeof callback === 'function') callback();
+        },
+        () => {},
+      );
+    },
+    /** Follows or unfollows a micro-shop and has the page reload its shop record. */
+    addOrCancelFavoriteVshop(page: FavoritePage | null | undefined, event: unknown, client: SignedClient = signedApi): void {
+      const shopId = shopIdOf(event);
+      if (!shopId) return;
+      gd.getOpenId((openId) => {
+        client.httpPost(gd.getUrl('VShop/PostAddFavoriteShop'), { openId, shopId }, (body: any) => {
+          if (body && typeof body === 'object' && body.success === true) {
+            platform.ui.showToast({ title: body.data == null ? '' : String(body.data), icon: 'none', duration: 2000, mask: true });
+            if (page && typeof page.loadData === 'function') page.loadData(false, true);
+          } else {
+            gd.showErrorModal(body && typeof body === 'object' && body.msg ? body.msg : '系统错误，请联系管理员');
+          }
+        });
+      });
+    },
+    /** Sharing is set up by each page's own share hooks; nothing to do here. */
+    weChatShare(_page?: unknown): void {},
+  };
 }
 
 export interface AppInstance {
@@ -50,7 +163,14 @@ let app: AppInstance | null = null;
 export function createApp(): AppInstance {
   app = {
     globalData: createGlobalData(),
-    onLaunch() {},
+    onLaunch() {
+      // The app-update check, once per start; a failing check must not stop the start-up.
+      try {
+        void Promise.resolve(platform.update.check()).catch(() => {});
+      } catch {
+        // no platform installed
+      }
+    },
   };
   return app;
 }

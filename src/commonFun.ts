@@ -107,8 +107,17 @@ async function pay(p: PayParam): Promise<boolean> {
 }
 
 // One payment at a time: a second tap while the first is still being prepared or paid
-// would open a second payment for the same order.
-let paying = false;
+// would open a second payment for the same order. Kept per running App.
+const payingApps = new WeakSet<object>();
+const paymentBusy = {
+  get(): boolean {
+    return payingApps.has(getApp());
+  },
+  set(on: boolean): void {
+    if (on) payingApps.add(getApp());
+    else payingApps.delete(getApp());
+  },
+};
 
 /** Where a payment leads, by the pre-sale pay state or the order kind; null keeps the page. */
 function routeAfterPay(presale: PresaleOrder, orderType: OrderKind, status: unknown): string | null {
@@ -141,8 +150,8 @@ function routeByKind(orderType: OrderKind, status: unknown): string | null {
 const commonFun = {
   /** Pays one order and leads on: the order-list status, keep-page flag, pre-sale record, order kind. */
   orderPay(orderId: number | string, status?: unknown, keepPage?: boolean, presaleOrder?: PresaleOrder, orderType?: OrderKind): void {
-    if (paying) return;
-    paying = true;
+    if (paymentBusy.get()) return;
+    paymentBusy.set(true);
     let handedOn = false;
     requestApi.ajax({
       url: url('Payment/GetPaymentList'),
@@ -152,21 +161,21 @@ const commonFun = {
         const param = payParamOf(body);
         handedOn = true;
         if (!param) {
-          paying = false;
+          paymentBusy.set(false);
           void errorModal(refusalText(body)).then(() => {
             if (keepPage !== true) void redirectTo(withStatus(ORDER_LIST, status));
           });
           return;
         }
         void pay(param).then((paid) => {
-          paying = false;
+          paymentBusy.set(false);
           if (paid) void commonFun.showPaySuccess(presaleOrder, orderType, status, param.totalAmount);
           else void commonFun.showPayFailure(presaleOrder, orderType, status, keepPage);
         });
       },
       complete() {
         // No answer: the request client has told the shopper; a second tap may try again.
-        if (!handedOn) paying = false;
+        if (!handedOn) paymentBusy.set(false);
       },
     });
   },
@@ -225,8 +234,8 @@ const commonFun = {
 
   /** Pays an auction sign-up deposit; the auction id is carried but not needed. */
   despositPay(depositId: number | string, _auctionId?: unknown): void {
-    if (paying) return;
-    paying = true;
+    if (paymentBusy.get()) return;
+    paymentBusy.set(true);
     let handedOn = false;
     requestApi.ajax({
       url: url('Payment/GetDepositPaymentList'),
@@ -236,18 +245,18 @@ const commonFun = {
         const param = payParamOf(body);
         handedOn = true;
         if (!param) {
-          paying = false;
+          paymentBusy.set(false);
           void errorModal(refusalText(body));
           return;
         }
         void pay(param).then((paid) => {
-          paying = false;
+          paymentBusy.set(false);
           if (paid) void redirectTo(AUCTION_ORDERS);
           else platform.ui.showToast({ title: '支付失败', icon: 'none' });
         });
       },
       complete() {
-        if (!handedOn) paying = false;
+        if (!handedOn) paymentBusy.set(false);
       },
     });
   },
@@ -314,7 +323,7 @@ async function askToLogin(): Promise<void> {
 
 /** Forgets a payment or login check left running (tests). */
 export function resetCommonFun(): void {
-  paying = false;
+  paymentBusy.set(false);
   loginChecks.clear();
   if (busyTimer) clearTimeout(busyTimer);
   busyTimer = null;

@@ -1,5 +1,5 @@
-// The login test, the member record, the running lucky-draw activity and the newest
-// published app version.
+// The login test, the member record, following a micro-shop, the running lucky-draw
+// activity and the newest published app version.
 
 import type { Api, Ctx } from '../app';
 import type { User } from '../db';
@@ -77,6 +77,25 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // No activity running answers success without data.
   api('WeiActivity/GetNowActivity', () => ok((ctx.db.extra as Record<string, any>).nowActivity ?? null));
+
+  // Follows a seller's micro-shop, or unfollows it when it is followed already.
+  api('VShop/PostAddFavoriteShop', (params) => {
+    const refusal = ctx.requireSigned(params);
+    if (refusal) return refusal;
+    const who = ctx.requireUser(params);
+    if (!who.user) return who.reply;
+    const id = Number(params.shopId);
+    const shop = ctx.db.shops.find((s: any) => Number(s.VShopId) === id || Number(s.ShopId) === id);
+    if (!id || !shop) return fail('店铺不存在');
+    const list: { UserId: number; ShopId: number }[] = ((ctx.db.extra as Record<string, any>).favoriteShops ??= []);
+    const at = list.findIndex((f) => f.UserId === who.user.UserId && f.ShopId === shop.ShopId);
+    if (at >= 0) {
+      list.splice(at, 1);
+      return ok('取消关注成功');
+    }
+    list.push({ UserId: who.user.UserId, ShopId: shop.ShopId });
+    return ok('关注成功');
+  });
 
   api('Common/GetAppVersion', () => {
     const v = (ctx.db.extra as Record<string, any>).appVersion as PublishedVersion | undefined;

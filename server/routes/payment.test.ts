@@ -18,15 +18,18 @@ async function call(path: string, params: Record<string, string | number> = {}, 
   return (await res.json()) as any;
 }
 
-const demoOrders = () => (stand.db.orders as ServerOrder[]).filter((o) => o.UserId === 1);
-const ordinaryUnpaid = () => demoOrders().find((o) => o.OrderType !== 6 && o.Status === 1)!;
-const presale = (status: number, depositPaid: number, finalOpen?: boolean) =>
-  demoOrders().find((o) => {
-    if (o.OrderType !== 6 || o.Status !== status || o.SubOrder[0].PayStatus !== depositPaid) return false;
-    if (finalOpen === undefined) return true;
-    const open = new Date(o.Presale!.FinalBeginDate).getTime() <= Date.now();
-    return open === finalOpen;
-  })!;
+// Seed orders of the demo shopper (server/fixtures/orders.json).
+const orderById = (id: number) => (stand.db.orders as ServerOrder[]).find((o) => o.OrderId === id)!;
+const ordinaryUnpaid = () => orderById(2024060100001);
+const PRESALE = {
+  depositDue: 2024060100101,
+  depositWindowOver: 2024060100102,
+  finalNotYetOpen: 2024060100103,
+  finalOpen: 2024060100104,
+  saleOver: 2024060100105,
+  paid: 2024060100106,
+  closed: 2024060100107,
+};
 
 async function settle(param: any) {
   return call('Payment/PostSettlePayment', { prepayId: param.prepayId, nonceStr: param.nonceStr, sign: param.sign }, 'POST');
@@ -44,19 +47,23 @@ describe('preparing a payment', () => {
   });
 
   it('answers the payment parameters of an unpaid order', async () => {
-    const order = ordinaryUnpaid();
-    const reply = await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey });
+    const unpaid = ordinaryUnpaid();
+    const reply = await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey });
     expect(reply.success).toBe(true);
-    expect(reply.data).toMatchObject({ totalAmount: order.OrderTotal, package: `prepay_id=${reply.data.prepayId}` });
+    expect(reply.data).toMatchObject({ totalAmount: unpaid.OrderPayAmount, package: `prepay_id=${reply.data.prepayId}` });
     for (const k of ['appId', 'nonceStr', 'partnerId', 'prepayId', 'timeStamp', 'sign']) expect(reply.data[k]).toMatch(/\S/);
   });
 
   it.each([
     ['another shopper', () => ({ orderId: ordinaryUnpaid().OrderId, UserKey: stand.ctx.createSession(2) }), '订单不存在'],
     ['an unknown order', () => ({ orderId: 999, UserKey: userKey }), '订单不存在'],
-    ['a paid pre-sale order', () => ({ orderId: presale(2, 1).OrderId, UserKey: userKey }), '该订单已支付，请勿重复支付'],
-    ['a closed order', () => ({ orderId: presale(4, 0).OrderId, UserKey: userKey }), '订单已关闭'],
-    ['a final payment before its window', () => ({ orderId: presale(20, 1, false).OrderId, UserKey: userKey }), '未到支付尾款时间'],
+    ['a paid order', () => ({ orderId: 2024060100003, UserKey: userKey }), '该订单已支付，请勿重复支付'],
+    ['a paid pre-sale order', () => ({ orderId: PRESALE.paid, UserKey: userKey }), '该订单已支付，请勿重复支付'],
+    ['a closed order', () => ({ orderId: PRESALE.closed, UserKey: userKey }), '订单已关闭'],
+    ['a deposit after its window', () => ({ orderId: PRESALE.depositWindowOver, UserKey: userKey }), '已过支付定金时间'],
+    ['a final payment before its window', () => ({ orderId: PRESALE.finalNotYetOpen, UserKey: userKey }), '未到支付尾款时间'],
+    ['a final payment after the sale', () => ({ orderId: PRESALE.saleOver, UserKey: userKey }), '预售活动已结束'],
+    ['another pay type', () => ({ orderId: 2024060100001, UserKey: userKey, payType: 2 }), '不支持的支付方式'],
   ])('refuses %s', async (_label, params, msg) => {
     const reply = await call('Payment/GetPaymentList', { payType: 1, ...params() });
     expect(reply).toMatchObject({ success: false, msg });
@@ -65,31 +72,32 @@ describe('preparing a payment', () => {
 
 describe('settling a payment', () => {
   it('marks an ordinary order paid once and refuses paying it again', async () => {
-    const order = ordinaryUnpaid();
-    const first = (await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
-    const second = (await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
-    expect(await call('Payment/GetPrepayInfo', { prepayId: first.prepayId })).toMatchObject({ success: true, data: { amount: order.OrderTotal } });
+    const unpaid = ordinaryUnpaid();
+    const first = (await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).data;
+    const second = (await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).data;
+    expect(await call('Payment/GetPrepayInfo', { prepayId: first.prepayId })).toMatchObject({ success: true, data: { amount: unpaid.OrderPayAmount } });
 
     expect((await settle(first)).success).toBe(true);
-    expect(order).toMatchObject({ Status: 2, StatusText: '待发货' });
-    expect(order.PayDate).not.toBe('');
+    expect(unpaid).toMatchObject({ Status: 2, StatusText: '待发货' });
+    expect(unpaid.PayDate).not.toBe('');
 
     expect(await settle(first)).toMatchObject({ success: false, msg: '该支付单已支付' });
     expect(await settle(second)).toMatchObject({ success: false, msg: '该订单已支付，请勿重复支付' });
-    expect((await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).success).toBe(false);
+    expect((await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).success).toBe(false);
   });
 
   it('refuses a settlement whose signature or nonce is not the prepared one', async () => {
-    const order = ordinaryUnpaid();
-    const param = (await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
+    const unpaid = ordinaryUnpaid();
+    const param = (await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).data;
     expect(await settle({ ...param, sign: param.sign.replace(/^./, (c: string) => (c === 'A' ? 'B' : 'A')) })).toMatchObject({ success: false });
     expect(await settle({ ...param, nonceStr: 'x' })).toMatchObject({ success: false });
     expect(await settle({ ...param, prepayId: 'nope' })).toMatchObject({ success: false, msg: '支付单不存在' });
-    expect(order.Status).toBe(1);
+    expect(unpaid.Status).toBe(1);
   });
 
   it('takes a pre-sale order from deposit due to final payment due', async () => {
-    const order = presale(1, 0);
+    const order = orderById(PRESALE.depositDue);
+    expect(order.SubOrder.map((s) => s.PayStatus)).toEqual([0, 0]);
     const param = (await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
     expect(param.totalAmount).toBe(order.SubOrder[0].PayAmount);
     expect((await settle(param)).success).toBe(true);
@@ -100,7 +108,7 @@ describe('settling a payment', () => {
   });
 
   it('takes a pre-sale order whose final payment is open to awaiting shipment', async () => {
-    const order = presale(20, 1, true);
+    const order = orderById(PRESALE.finalOpen);
     const param = (await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
     expect(param.totalAmount).toBe(order.SubOrder[1].PayAmount);
     expect((await settle(param)).success).toBe(true);

@@ -17,7 +17,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Api, Ctx, Params } from '../app';
 import { serverDate } from '../db';
 import { fail, ok } from '../reply';
-import { nextDepositId, nextOrderId, statusTextOf, type ServerDeposit, type ServerOrder } from './order';
+import { statusTextOf, type ServerDeposit, type ServerOrder } from './order';
 
 export interface PayParam {
   appId: string;
@@ -206,163 +206,10 @@ function depositTarget(deposit: ServerDeposit, userId: number): PaymentTarget {
   };
 }
 
-// ---- fixtures -------------------------------------------------------------------------
-
-function lineOf(ctx: Ctx, productId: number, amount: number, price?: number) {
-  const p = ctx.db.products.find((x) => x.ProductId === productId);
-  const sku = p?.Skus?.[0];
-  return {
-    Image: p?.ImagePath ?? '',
-    ProductId: productId,
-    Name: p?.ProductName ?? '',
-    SizeAlias: '规格',
-    size: sku?.Size ?? '',
-    ColorAlias: '颜色',
-    color: sku?.Color ?? '',
-    VersionAlias: '版本',
-    version: sku?.Version ?? '',
-    Price: price ?? sku?.SalePrice ?? p?.MinSalePrice ?? 0,
-    Amount: amount,
-    Status: 0,
-    StatusText: '',
-    IsCanRefund: false,
-    EnabledRefundAmount: 0,
-    SkuId: sku?.SkuId ?? `${productId}_0_0_0`,
-  };
-}
-
-function orderOf(ctx: Ctx, fields: Partial<ServerOrder> & Pick<ServerOrder, 'LineItems'>): ServerOrder {
-  const user = ctx.db.users[0];
-  const first = fields.LineItems[0];
-  const product = ctx.db.products.find((x) => x.ProductId === first?.ProductId);
-  const shop = ctx.db.shops.find((s: any) => s.ShopId === product?.ShopId);
-  const goods = money(fields.LineItems.reduce((sum, l) => sum + l.Price * l.Amount, 0));
-  const freight = fields.AdjustedFreight ?? 0;
-  const total = money(goods + freight);
-  const order: ServerOrder = {
-    OrderId: nextOrderId(ctx.db),
-    UserId: user?.UserId ?? 1,
-    OrderType: 0,
-    Status: 1,
-    StatusText: '',
-    ItemStatus: 0,
-    HasBonus: false,
-    ShareHref: '',
-    ShareTitle: '',
-    ShareImg: '',
-    LogisticsData: null,
-    ExpressCompanyName: '',
-    ShipOrderNumber: '',
-    IsSelfTake: false,
-    ShippingId: 0,
-    ShipTo: user?.Nick || user?.UserName || '',
-    Cellphone: user?.CellPhone ?? '',
-    Address: '云南省 昆明市 五华区 翠湖南路 1号',
-    ShipperTelPhone: '',
-    ShipperAddress: '',
-    ShopId: shop?.ShopId ?? 0,
-    ShopName: shop?.ShopName ?? '',
-    BranchInfo: null,
-    Gifts: [],
-    TakeCode: '',
-    ValidityType: false,
-    StartDate: '',
-    EndDate: '',
-    OrderVerificationCodes: [],
-    VirtualOrderItemInfos: null,
-    IsCanRefundVirtual: false,
-    IsCanRefund: false,
-    EnabledRefundAmount: 0,
-    OrderAmount: goods,
-    VellBean: 0,
-    ReducedPromotionAmount: 0,
-    CouponAmount: 0,
-    DeductionMoney: 0,
-    FreightFreePromotionName: '',
-    AdjustedFreight: freight,
-    Tax: 0,
-    OrderTotal: total,
-    CapitalAmount: 0,
-    OrderPayAmount: total,
-    PaymentTypeName: '在线支付',
-    PaymentTypeDesc: '在线支付',
-    OrderDate: serverDate(new Date(ctx.now().getTime() - 3600_000)).replace('T', ' '),
-    PayDate: '',
-    Remark: null,
-    OrderInvoice: null,
-    Presale: null,
-    SubOrder: [],
-    ...fields,
-  };
-  order.StatusText = statusTextOf(order);
-  return order;
-}
-
-/** Pre-sale windows placed around now, in hours. */
-function windows(now: Date, depositFrom: number, depositTo: number, finalFrom: number, finalTo: number) {
-  const at = (h: number) => serverDate(new Date(now.getTime() + h * 3600_000));
-  return { PresaleBeginDate: at(depositFrom), PresaleEndDate: at(depositTo), FinalBeginDate: at(finalFrom), FinalEndDate: at(finalTo) };
-}
-
-/**
- * Orders of the demo shopper to pay: one ordinary order, a pre-sale order in each state
- * (deposit due, final payment due and open, final payment not yet open, fully paid,
- * closed) and an unpaid auction deposit.
- */
-function addFixtures(ctx: Ctx): void {
-  const now = ctx.now();
-  const db = ctx.db;
-  db.orders.push(orderOf(ctx, { LineItems: [lineOf(ctx, 1, 2)], AdjustedFreight: 8 }));
-
-  const presale = db.presales[0];
-  const productId = presale?.ProductId ?? 10;
-  const unit = lineOf(ctx, productId, 2).Price;
-  const depositUnit = money((unit * (presale?.DepositPercent ?? 20)) / 100);
-  const finalUnit = money(unit - depositUnit);
-  const presaleOrder = (status: number, depositPaid: number, finalPaid: number, win: ReturnType<typeof windows>) =>
-    orderOf(ctx, {
-      OrderType: 6,
-      Status: status,
-      LineItems: [lineOf(ctx, productId, 2, unit)],
-      Presale: { Id: presale?.Id ?? 1, ...win, Details: [{ SkuId: lineOf(ctx, productId, 2).SkuId, GetVellDou: 2, UseVellDou: 0, TotalAmount: unit, PresalePrice: depositUnit }] },
-      SubOrder: [
-        { SubType: 1, PayStatus: depositPaid, PayAmount: money(depositUnit * 2), Quantity: 2 },
-        { SubType: 2, PayStatus: finalPaid, PayAmount: money(finalUnit * 2), Quantity: 2 },
-      ],
-    });
-  const depositWindow = windows(now, -24, 48, 72, 120);
-  const finalWindow = windows(now, -120, -48, -24, 48);
-  const past = windows(now, -240, -192, -168, -120);
-  // one at a time: each takes the next free order id
-  for (const [status, depositPaid, finalPaid, win] of [
-    [1, 0, 0, depositWindow],
-    [20, 1, 0, finalWindow],
-    [20, 1, 0, depositWindow],
-    [2, 1, 1, past],
-    [4, 0, 0, past],
-  ] as const) {
-    db.orders.push(presaleOrder(status, depositPaid, finalPaid, win));
-  }
-
-  const auction = db.auctions[0];
-  if (auction) {
-    db.deposits.push({
-      Id: nextDepositId(db),
-      AuctionId: auction.Id,
-      UserId: db.users[0]?.UserId ?? 1,
-      Deposit: Number(auction.Deposit) || 0,
-      IsPay: 0,
-      CreateDate: serverDate(new Date(now.getTime() - 600_000)).replace('T', ' '),
-      PayDate: '',
-    } satisfies ServerDeposit);
-  }
-}
-
 // ---- endpoints ---------------------------------------------------------------------------
 
 export default function register(api: Api, ctx: Ctx): void {
   stateOf(ctx);
-  addFixtures(ctx);
 
   const payTypeRefusal = (params: Params) =>
     params.payType !== undefined && params.payType !== '' && params.payType !== '1' ? fail('不支持的支付方式') : null;

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import SparkMD5 from 'spark-md5';
 import { createHash } from 'node:crypto';
-import { signText, signWith } from './signedApi';
+import signedApi, { signText, signWith } from './signedApi';
+import { setupTest } from '@/testing/harness';
+import { getApp } from '@/App';
 import { checkSign, serverSign } from '../../server/sign';
 
 const KEY = 'ks0123456789abcdef';
@@ -61,5 +63,73 @@ describe('makeSign agrees with the back end', () => {
   it('survives a lone surrogate and still agrees', () => {
     const params = { bad: 'x\ud800y', timestamp: 't' };
     expect(signWith(params, KEY, SECRET)).toBe(serverSign(params, KEY, SECRET));
+  });
+});
+
+describe('httpGet and httpPost', () => {
+  it('signs the fields, sends them with the session key added afterwards, and the stand-in accepts them', async () => {
+    const env = setupTest();
+    const { userKey } = env.login();
+    const params: Record<string, unknown> = { timestamp: 'old', note: '你好 world' };
+    const cb = vi.fn();
+    signedApi.httpGet(getApp().globalData.getUrl('UserCenter/GetUser'), params, cb);
+    expect(params.timestamp).not.toBe('old');
+    expect(params).toMatchObject({ app_key: getApp().globalData.appKey, sign: expect.stringMatching(/^[0-9A-F]{32}$/) });
+    expect(params.UserKey).toBeUndefined();
+    await env.settle();
+
+    const [sent] = env.requests('UserCenter/GetUser');
+    expect(sent.method).toBe('GET');
+    expect(sent.params).toMatchObject({ note: '你好 world', UserKey: userKey, sign: params.sign, timestamp: params.timestamp });
+    expect(env.ctx.requireSigned(sent.params)).toBeNull();
+    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ success: true, data: expect.objectContaining({ UserName: 'demo' }) }));
+  });
+
+  it('posts the signed fields form-encoded', async () => {
+    const env = setupTest();
+    env.login();
+    const cb = vi.fn();
+    signedApi.httpPost(getApp().globalData.getUrl('VShop/PostAddFavoriteShop'), { openId: '', shopId: 101 }, cb);
+    await env.settle();
+    const [sent] = env.requests('VShop/PostAddFavoriteShop');
+    expect(sent.method).toBe('POST');
+    expect(sent.header['Content-Type']).toBe('application/x-www-form-urlencoded');
+    expect(sent.body).toMatch(/^openId=&shopId=101&timestamp=[^&]+&app_key=[^&]+&sign=[0-9A-F]{32}&UserKey=/);
+    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ success: true }));
+  });
+
+  it('is refused by the stand-in when a signed field changes on the way', async () => {
+    const env = setupTest();
+    env.login();
+    const cb = vi.fn();
+    const params: Record<string, unknown> = {};
+    signedApi.httpGet(getApp().globalData.getUrl('UserCenter/GetUser'), params, cb);
+    await env.settle();
+    const sent = env.requests('UserCenter/GetUser')[0].params;
+    expect(env.ctx.requireSigned({ ...sent, timestamp: sent.timestamp + 'x' })).toMatchObject({ success: false });
+  });
+
+  it('never puts the application secret in a request', async () => {
+    const env = setupTest();
+    env.login();
+    const secret = getApp().globalData.appSecret;
+    expect(secret).toMatch(/\S/);
+    signedApi.httpGet(getApp().globalData.getUrl('UserCenter/GetUser'), { a: 1 }, () => {});
+    signedApi.httpPost(getApp().globalData.getUrl('VShop/PostAddFavoriteShop'), { shopId: 101 }, () => {});
+    await env.settle();
+    for (const r of env.requests()) {
+      expect(r.url).not.toContain(secret);
+      expect(r.body ?? '').not.toContain(secret);
+      expect(Object.values(r.params).join('|')).not.toContain(secret);
+    }
+  });
+
+  it('calls nothing back when no answer comes', async () => {
+    const env = setupTest();
+    env.noAnswer('UserCenter/GetUser');
+    const cb = vi.fn();
+    signedApi.httpGet(getApp().globalData.getUrl('UserCenter/GetUser'), {}, cb);
+    await env.settle();
+    expect(cb).not.toHaveBeenCalled();
   });
 });
