@@ -78,6 +78,29 @@ export function stopCountdown(page: object): void {
   }
 }
 
+const delays = new WeakMap<object, Set<ReturnType<typeof setTimeout>>>();
+
+/** Runs `fn` after `ms` unless the page closes first (a late "go back" would leave the wrong page). */
+export function later(page: object, ms: number, fn: () => void): void {
+  const set = delays.get(page) ?? new Set();
+  delays.set(page, set);
+  const t = setTimeout(() => {
+    set.delete(t);
+    fn();
+  }, ms);
+  set.add(t);
+}
+
+/** Stops the countdown and the delayed steps of a closing page. */
+export function stopPageTimers(page: object): void {
+  stopCountdown(page);
+  for (const t of delays.get(page) ?? []) clearTimeout(t);
+  delays.delete(page);
+}
+
+/** Shown when a reply carries no message of its own (malformed or empty). */
+export const FALLBACK_MSG = '系统错误，请联系管理员';
+
 /** A masked toast without icon, as these pages show their checks and refusals. */
 export function maskToast(title: string, duration?: number): void {
   platform.ui.showToast({ title, icon: 'none', mask: true, ...(duration ? { duration } : {}) });

@@ -1,8 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { accountState } from '../../../server/routes/account';
 
 let env: TestEnv;
+
+// Load the pages the login pushes up front: a first import can outlast settle().
+beforeAll(async () => {
+  await Promise.all([import('@/pages/bindMobilePhone/bindMobilePhone'), import('@/pages/home/home')]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -113,9 +118,12 @@ describe('account and password', () => {
     await typeIn(page, { userName: 'newbie', password: 'newbie123' });
     page.bindLogin();
     await env.settle();
-    expect(stored('userKey')).not.toBe('');
-    expect(stored('userInfo')).toMatchObject({ UserName: 'newbie' });
+    // the session was written before the push; the binding page now holds it
+    const sets = env.platform.rec.of('storage', 'set').map((c) => c.args.key);
+    expect(sets.slice(0, 3).sort()).toEqual(['userId', 'userInfo', 'userKey']);
     expect(env.navigations().at(-1)?.url).toBe('/pages/bindMobilePhone/bindMobilePhone?from=usehome');
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login', 'pages/bindMobilePhone/bindMobilePhone']);
+    expect(env.top<any>().data).toMatchObject({ userInfo: { UserName: 'newbie' }, userId: 2, userKey: expect.stringMatching(/./) });
     expect(refreshData).not.toHaveBeenCalled();
   });
 

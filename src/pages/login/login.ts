@@ -6,12 +6,13 @@ import apiUrl from '@/apiUrl';
 import requestApi from '@/utils/requestApi';
 import commonFun from '@/commonFun';
 import {
+  FALLBACK_MSG,
   loadCheckCodeImage,
   maskToast,
   msgOf,
   replyOf,
   startCountdown,
-  stopCountdown,
+  stopPageTimers,
   type CheckCodeImage,
 } from '@/components/smsCode/smsCode';
 import { hasBoundPhone, readSystemSetting, storeSession, type LoginResult, type SystemSetting } from './session';
@@ -48,7 +49,7 @@ export default definePage({
   },
 
   onUnload() {
-    stopCountdown(this);
+    stopPageTimers(this);
   },
 
   getSystemSetting() {
@@ -93,7 +94,7 @@ export default definePage({
         if (body.success === true) {
           startCountdown(this);
           maskToast('验证码已发送至您的手机', 2000);
-        } else maskToast(msgOf(body) || '验证码发送失败', 2000);
+        } else maskToast(msgOf(body) || FALLBACK_MSG, 2000);
       },
     });
   },
@@ -137,7 +138,7 @@ export default definePage({
   /** The session step of the password and SMS logins. */
   afterLogin(body: Record<string, any>) {
     const result = loginResultOf(body);
-    if (!result) return showError(msgOf(body) || '登录失败');
+    if (!result) return showError(msgOf(body) || FALLBACK_MSG);
     storeSession(result);
     if (this.mustBindPhone(result)) return;
     const pages = getCurrentPages();

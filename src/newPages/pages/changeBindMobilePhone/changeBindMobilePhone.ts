@@ -1,0 +1,3 @@
+import { bindPhonePage } from '@/pages/bindMobilePhone/bindPhone';
+
+export default bindPhonePage('change');

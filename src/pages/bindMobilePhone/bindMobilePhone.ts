@@ -1,0 +1,3 @@
+import { bindPhonePage } from './bindPhone';
+
+export default bindPhonePage('bind');
