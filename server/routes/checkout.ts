@@ -2,8 +2,9 @@
 // the pay-password checks of the order page, the Vell豆 figures and area limits it asks
 // for, and photo uploads.
 //
-// ctx.db.extra.checkout: CheckoutState — saved invoice titles and defaults per user, the
-// coupons each user holds, and uploaded pictures.
+// ctx.db.extra.checkout: CheckoutState — saved invoice titles and defaults per user, and
+// uploaded pictures. Coupons are the ones the user claimed (ctx.db.extra.userCoupons, kept
+// by the product area); prices, pre-sale deposits and area limits follow the product area.
 import type { Context } from 'hono';
 import { timingSafeEqual } from 'node:crypto';
 import type { Api, Ctx, Params } from '../app';
@@ -16,11 +17,12 @@ import {
   defaultAddressOf,
   findAddress,
   fullAddressOf,
-  provinceOf,
+  regionFullName,
   toShippingAddress,
   type ServerAddress,
 } from './address';
 import { nextOrderId, statusTextOf, type ServerOrder } from './order';
+import { areaLimitOf, presaleRecord, userSkuPrice } from './product';
 
 // ---- state -------------------------------------------------------------------------------
 
@@ -40,7 +42,7 @@ export interface InvoiceDefaults {
   vatInvoice: Record<string, unknown>;
 }
 
-/** A coupon a user holds. */
+/** A coupon the user claimed, as the product area keeps it. */
 export interface HeldCoupon {
   /** Sent back by the app as `BaseId`. */
   Id: number;
@@ -49,12 +51,12 @@ export interface HeldCoupon {
   ShopId: number;
   Price: number;
   OrderAmount: number;
-  CanUseProduct: number;
-  Remark: string;
-  StartDate: Date;
-  EndDate: Date;
-  /** The order that used it; 0 while unused. */
-  UsedOrderId: number;
+  /** "yyyy-MM-ddTHH:mm:ss" */
+  StartTime: string;
+  EndTime: string;
+  Used: boolean;
+  /** The order that used it. */
+  UsedOrderId?: number;
 }
 
 export interface Upload {
@@ -65,7 +67,6 @@ export interface Upload {
 export interface CheckoutState {
   titles: InvoiceTitleRecord[];
   defaults: Map<number, InvoiceDefaults>;
-  coupons: HeldCoupon[];
   uploads: Map<string, Upload>;
   nextId: number;
 }
@@ -76,30 +77,20 @@ const NO_COUPON_TYPE = 99;
 
 export function checkoutState(db: Db): CheckoutState {
   const extra = db.extra as { checkout?: CheckoutState };
-  if (!extra.checkout) {
-    const state: CheckoutState = { titles: [], defaults: new Map(), coupons: [], uploads: new Map(), nextId: 1 };
-    // Every user starts holding one of each of the mall's coupons.
-    const start = db.startedAt;
-    for (const user of db.users) {
-      for (const c of db.coupons) {
-        state.coupons.push({
-          Id: state.nextId++,
-          UserId: user.UserId,
-          CouponId: c.CouponId,
-          ShopId: c.ShopId,
-          Price: Number(c.Price),
-          OrderAmount: Number(c.OrderAmount ?? 0),
-          CanUseProduct: Number(c.CanUseProduct ?? 0),
-          Remark: String(c.Remark ?? ''),
-          StartDate: new Date(start.getTime() - 86400_000),
-          EndDate: new Date(start.getTime() + Number(c.DaysValid ?? 30) * 86400_000),
-          UsedOrderId: 0,
-        });
-      }
-    }
-    extra.checkout = state;
-  }
+  extra.checkout ??= { titles: [], defaults: new Map(), uploads: new Map(), nextId: 1 };
   return extra.checkout;
+}
+
+function heldCoupons(db: Db): HeldCoupon[] {
+  const extra = db.extra as { userCoupons?: HeldCoupon[] };
+  extra.userCoupons ??= [];
+  return extra.userCoupons;
+}
+
+/** The coupon's face value and rules as the mall's coupon table states them. */
+function couponTerms(db: Db, c: HeldCoupon): { CanUseProduct: number; Remark: string } {
+  const t = db.coupons.find((x: any) => Number(x.CouponId) === Number(c.CouponId));
+  return { CanUseProduct: Number(t?.CanUseProduct ?? 0), Remark: String(t?.Remark ?? '') };
 }
 
 // ---- catalogue facts of this area --------------------------------------------------------
@@ -124,21 +115,18 @@ export function invoiceTypesOf(shopId: number) {
 
 export const INVOICE_CONTEXTS = [{ Name: '商品明细' }, { Name: '商品类别' }];
 
-/** Sellers whose goods carry Vell豆. */
-export const VELL_SELLERS = [1, 2, 3];
-
-/** Vell豆 earned per unit of a SKU: one per full ten yuan; none are spent. */
+/** Vell豆 earned per unit of a SKU, as the product page states it: one per yuan of the price. */
 export function vellBeansOf(sku: Pick<Sku, 'SalePrice'>): { beanGetQty: number; beanUse: number } {
-  return { beanGetQty: Math.floor(Number(sku.SalePrice) / 10), beanUse: 0 };
+  return { beanGetQty: Math.floor(Number(sku.SalePrice)), beanUse: 0 };
 }
 
-/** Provinces a seller's fresh goods are not sold to (Xinjiang, Tibet, Qinghai). */
-const AREA_LIMITS: Record<number, number[]> = { 4: [650000, 540000, 630000] };
-
-/** Whether the product may be bought for the address. */
+/** Whether the product may be bought for the address (the product's delivery-area limit). */
 export function mayBuyAt(product: Product, address: ServerAddress): boolean {
-  const banned = AREA_LIMITS[product.ShopId] ?? [];
-  return !banned.includes(Number(provinceOf(address.RegionId)));
+  const limit = areaLimitOf(product.ProductId);
+  if (!limit) return true;
+  const province = regionFullName(address.RegionId).split(' ')[0] ?? '';
+  const listed = limit.AreaName.split('、').includes(province);
+  return limit.FreightAreaType === 1 ? listed : !listed;
 }
 
 /** Fields a virtual product asks the buyer for, by product id. */
@@ -166,10 +154,9 @@ function yuan(c: number): number {
   return Math.round(c) / 100;
 }
 
-/** Face-value-free text of a coupon's dates. */
-function dayText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}.${p(d.getMonth() + 1)}.${p(d.getDate())}`;
+/** "yyyy.MM.dd" of a server date text. */
+function dayText(d: string): string {
+  return String(d ?? '').slice(0, 10).replace(/-/g, '.');
 }
 
 function nowText(d: Date): string {
@@ -226,9 +213,11 @@ export function openPresale(ctx: Ctx, productId: number): any | null {
   return begin <= now && now <= end ? p : null;
 }
 
-/** Deposit per unit of a pre-sale SKU. */
-export function presaleDepositOf(presale: any, sku: Sku): number {
-  return yuan(cents((Number(sku.SalePrice) * Number(presale.DepositPercent ?? 20)) / 100));
+/** Deposit per unit of a pre-sale SKU for the user, as "Presale/GetPresale" states it. */
+export function presaleDepositOf(db: Db, user: User, sku: Sku): number {
+  const productId = Number(String(sku.SkuId).split('_')[0]);
+  const d = presaleRecord(db, productId, user)?.Details.find((x) => x.SkuId === sku.SkuId);
+  return d ? d.PresalePrice : 0;
 }
 
 /** Cart lines as the cart area keeps them; each line: `Id`, `UserId`, `SkuId`, `Quantity`, optional `ShopBranchId`. */
@@ -240,7 +229,7 @@ function cartLines(db: Db): any[] {
   return [];
 }
 
-function lineOf(ctx: Ctx, skuId: string, count: number, countDownId: unknown): Line | Refusal {
+function lineOf(ctx: Ctx, user: User, skuId: string, count: number, countDownId: unknown): Line | Refusal {
   const found = findSku(ctx.db, skuId);
   if (!found || !onSale(found.product)) return { refusal: '商品已下架' };
   if (!Number.isInteger(count) || count < 1) return { refusal: '请输入要购买的数量' };
@@ -250,7 +239,7 @@ function lineOf(ctx: Ctx, skuId: string, count: number, countDownId: unknown): L
     if (count > Number(flash.Stock ?? 0)) return { refusal: '库存不足' };
   }
   if (count > Number(found.sku.Stock)) return { refusal: `${found.product.ProductName}库存不足` };
-  return { ...found, count, price: flash ? Number(flash.Price) : Number(found.sku.SalePrice), isLimit: !!flash, flashSale: flash ?? undefined };
+  return { ...found, count, price: flash ? Number(flash.Price) : userSkuPrice(ctx.db, user, found.sku.SkuId) ?? Number(found.sku.SalePrice), isLimit: !!flash, flashSale: flash ?? undefined };
 }
 
 export interface LineRequest {
@@ -264,7 +253,7 @@ export interface LineRequest {
 /** The lines of a buy-now (`productSku` × `buyAmount`) or of the named cart lines. */
 export function orderLines(ctx: Ctx, user: User, p: LineRequest): { lines: Line[]; branchId: number } | Refusal {
   if (String(p.fromPage) === '1' || (p.productSku && !p.cartItemIds)) {
-    const line = lineOf(ctx, String(p.productSku ?? ''), Number(p.buyAmount), p.countDownId);
+    const line = lineOf(ctx, user, String(p.productSku ?? ''), Number(p.buyAmount), p.countDownId);
     return isRefusal(line) ? line : { lines: [line], branchId: 0 };
   }
   const ids = String(p.cartItemIds ?? '')
@@ -279,7 +268,7 @@ export function orderLines(ctx: Ctx, user: User, p: LineRequest): { lines: Line[
   for (const id of ids) {
     const item = mine.find((l) => Number(l.Id ?? l.CartItemId) === id);
     if (!item) return { refusal: '购物车中的商品已失效，请刷新购物车' };
-    const line = lineOf(ctx, String(item.SkuId), Number(item.Quantity), 0);
+    const line = lineOf(ctx, user, String(item.SkuId), Number(item.Quantity), 0);
     if (isRefusal(line)) return line;
     line.cartItemId = id;
     lines.push(line);
@@ -291,16 +280,17 @@ export function orderLines(ctx: Ctx, user: User, p: LineRequest): { lines: Line[
 
 // ---- coupons -----------------------------------------------------------------------------
 
-function couponRecord(c: HeldCoupon) {
+function couponRecord(db: Db, c: HeldCoupon) {
+  const terms = couponTerms(db, c);
   return {
     BaseId: c.Id,
     BaseType: SHOP_COUPON,
-    BaseName: c.Remark || `满${c.OrderAmount}减${c.Price}`,
-    BasePrice: c.Price,
-    OrderAmount: c.OrderAmount,
-    UseArea: c.CanUseProduct,
-    StartDateStr: dayText(c.StartDate),
-    EndDateStr: dayText(c.EndDate),
+    BaseName: terms.Remark || `满${c.OrderAmount}减${c.Price}`,
+    BasePrice: Number(c.Price),
+    OrderAmount: Number(c.OrderAmount ?? 0),
+    UseArea: terms.CanUseProduct,
+    StartDateStr: dayText(c.StartTime),
+    EndDateStr: dayText(c.EndTime),
   };
 }
 
@@ -308,18 +298,18 @@ const NO_COUPON = { BaseId: 0, BaseType: NO_COUPON_TYPE, BaseName: '不使用优
 
 /** The user's coupons of the shop usable on goods of that amount, the most valuable first. */
 export function usableCoupons(ctx: Ctx, user: User, shopId: number, goods: number): HeldCoupon[] {
-  const now = ctx.now().getTime();
-  return checkoutState(ctx.db)
-    .coupons.filter(
+  const now = serverDate(ctx.now());
+  return heldCoupons(ctx.db)
+    .filter(
       (c) =>
-        c.UserId === user.UserId &&
-        c.ShopId === shopId &&
-        !c.UsedOrderId &&
-        c.StartDate.getTime() <= now &&
-        now <= c.EndDate.getTime() &&
-        goods >= c.OrderAmount,
+        Number(c.UserId) === user.UserId &&
+        Number(c.ShopId) === shopId &&
+        !c.Used &&
+        String(c.StartTime) <= now &&
+        now <= String(c.EndTime) &&
+        goods >= Number(c.OrderAmount ?? 0),
     )
-    .sort((a, b) => b.Price - a.Price || a.Id - b.Id);
+    .sort((a, b) => Number(b.Price) - Number(a.Price) || a.Id - b.Id);
 }
 
 /**
@@ -469,7 +459,7 @@ export function submitModel(ctx: Ctx, user: User, p: Params) {
     const usable = usableCoupons(ctx, user, g.shopId, goods);
     const coupon = chosen.get(g.shopId) ?? null;
     const asked = couponKeys !== undefined && coupon === null && usable.length > 0;
-    const couponCents = coupon ? Math.min(cents(coupon.Price), cents(goods)) : 0;
+    const couponCents = coupon ? Math.min(cents(Number(coupon.Price)), cents(goods)) : 0;
     orderCents += cents(goods) + cents(freight) - couponCents;
     const inv = invoiceTypesOf(g.shopId);
     return {
@@ -489,8 +479,8 @@ export function submitModel(ctx: Ctx, user: User, p: Params) {
       ShopTotalWithoutFreight: goods,
       Freight: freight,
       FullDiscount: 0,
-      OneCoupons: coupon ? couponRecord(coupon) : asked ? NO_COUPON : null,
-      BaseCoupons: usable.map(couponRecord),
+      OneCoupons: coupon ? couponRecord(ctx.db, coupon) : asked ? NO_COUPON : null,
+      BaseCoupons: usable.map((c) => couponRecord(ctx.db, c)),
       IsInvoice: !!inv && !virtual,
       invoiceTpyes: inv?.types ?? [],
       InvoiceDay: inv?.InvoiceDay ?? 0,
@@ -506,7 +496,7 @@ export function submitModel(ctx: Ctx, user: User, p: Params) {
   const shop = firstVirtual ? ctx.db.shops.find((s: any) => s.ShopId === firstVirtual.product.ShopId) : null;
   // A pre-sale in its deposit window asks for the deposit now.
   const presale = presaleOf(got.lines[0]);
-  const due = presale ? presaleDepositOf(presale, got.lines[0].sku) * got.lines[0].count : yuan(orderCents);
+  const due = presale ? presaleDepositOf(ctx.db, user, got.lines[0].sku) * got.lines[0].count : yuan(orderCents);
   return ok({
     products,
     orderAmount: yuan(cents(due)),
@@ -648,7 +638,7 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
     const goods = cents(goodsOf(g.lines));
     const freight = cents(freightOf(ctx, g.shopId, yuan(goods), { branch, virtual, pickUp }));
     const coupon = chosen.get(g.shopId) ?? null;
-    const couponCents = coupon ? Math.min(cents(coupon.Price), goods) : 0;
+    const couponCents = coupon ? Math.min(cents(Number(coupon.Price)), goods) : 0;
     const entry = entries.find((e) => Number(e?.ShopId) === g.shopId) ?? {};
     const inv = invoiceOf(g.shopId, entry.PostOrderInvoice);
     if (isRefusal(inv)) return fail(inv.refusal);
@@ -657,7 +647,7 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
   }
   const totalCents = drafts.reduce((s, d) => s + d.total, 0);
   // A pre-sale takes the deposit now; the rest is the final payment.
-  const depositCents = presale ? cents(presaleDepositOf(presale, got.lines[0].sku)) * got.lines[0].count : 0;
+  const depositCents = presale ? cents(presaleDepositOf(ctx.db, user, got.lines[0].sku)) * got.lines[0].count : 0;
   const dueNowCents = presale ? depositCents : totalCents;
 
   // Balance, under the pay password.
@@ -690,7 +680,10 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
     capitalLeft -= fromBalance;
     const paidNow = fromBalance >= due;
     if (!paidNow) allPaid = false;
-    if (d.coupon) d.coupon.UsedOrderId = orderId;
+    if (d.coupon) {
+      d.coupon.Used = true;
+      d.coupon.UsedOrderId = orderId;
+    }
     const orderType = presale ? 6 : virtual ? 4 : 0;
     let status = 1;
     if (paidNow) status = presale ? 20 : virtual ? 8 : pickUp ? 6 : 2;
@@ -747,7 +740,7 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
       IsCanRefund: false,
       EnabledRefundAmount: 0,
       OrderAmount: yuan(d.goods),
-      VellBean: d.g.lines.reduce((s, l) => s + vellBeansOf(l.sku).beanGetQty * l.count, 0),
+      VellBean: presale ? 0 : d.g.lines.reduce((s, l) => s + vellBeansOf(l.sku).beanGetQty * l.count, 0),
       ReducedPromotionAmount: 0,
       CouponAmount: yuan(d.couponCents),
       DeductionMoney: 0,
@@ -770,7 +763,7 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
             PresaleEndDate: presale.PresaleEndDate,
             FinalBeginDate: presale.FinalBeginDate,
             FinalEndDate: presale.FinalEndDate,
-            Details: [{ SkuId: got.lines[0].sku.SkuId, GetVellDou: vellBeansOf(got.lines[0].sku).beanGetQty, UseVellDou: 0, TotalAmount: got.lines[0].price, PresalePrice: presaleDepositOf(presale, got.lines[0].sku) }],
+            Details: (presaleRecord(ctx.db, got.lines[0].product.ProductId, user)?.Details ?? []).filter((x) => x.SkuId === got.lines[0].sku.SkuId),
           }
         : null,
       SubOrder: presale
@@ -878,29 +871,21 @@ export function keepUpload(ctx: Ctx, bytes: Uint8Array): string | null {
   return UPLOAD_PATH + name;
 }
 
-async function uploadedBytes(c: Context | undefined, p: Params): Promise<Uint8Array | null> {
-  if (c && c.req && typeof c.req.formData === 'function' && (c.req.header('content-type') ?? '').includes('multipart/form-data')) {
-    try {
-      const form = await c.req.formData();
-      const f = form.get('file');
-      if (f && typeof f !== 'string') return new Uint8Array(await (f as Blob).arrayBuffer());
-    } catch {
-      return null;
-    }
+async function uploadedBytes(c: Context): Promise<Uint8Array | null> {
+  if (!(c.req.header('content-type') ?? '').includes('multipart/form-data')) return null;
+  try {
+    const f = (await c.req.formData()).get('file');
+    return f && typeof f !== 'string' ? new Uint8Array(await (f as Blob).arrayBuffer()) : null;
+  } catch {
     return null;
   }
-  // In-process uploads carry the picture as a data URL or base64 text.
-  const raw = p.file;
-  if (typeof raw !== 'string' || !raw) return null;
-  const b64 = raw.replace(/^data:[^,]*;base64,/, '');
-  if (!/^[A-Za-z0-9+/=\s]+$/.test(b64)) return null;
-  return new Uint8Array(Buffer.from(b64, 'base64'));
 }
 
 // ---- registration ------------------------------------------------------------------------
 
 export default function register(api: Api, ctx: Ctx): void {
   checkoutState(ctx.db);
+  heldCoupons(ctx.db);
 
   const withUser = (fn: (user: User, p: Params, c: Context) => unknown) => (p: Params, c: Context) => {
     const r = ctx.requireUser(p);
@@ -930,7 +915,7 @@ export default function register(api: Api, ctx: Ctx): void {
     const skus = String(p.skuIds ?? '').split(',').filter(Boolean);
     const data = skus
       .map((id) => findSku(ctx.db, id))
-      .filter((x): x is { product: Product; sku: Sku } => !!x && VELL_SELLERS.includes(x.product.ShopId))
+      .filter((x): x is { product: Product; sku: Sku } => !!x)
       .map(({ sku }) => ({ skuId: sku.SkuId, ...vellBeansOf(sku) }));
     return ok({ code: 0, data });
   });
@@ -952,7 +937,7 @@ export default function register(api: Api, ctx: Ctx): void {
   api('OrderRefund/PostUploadAppletImage', async (p, c) => {
     const r = ctx.requireUser({ UserKey: p.UserKey || p.userKey || '' });
     if (r.reply) return r.reply;
-    const bytes = await uploadedBytes(c, p);
+    const bytes = await uploadedBytes(c);
     const url = bytes ? keepUpload(ctx, bytes) : null;
     if (!url) return fail('请上传图片文件（png、jpg、gif、webp，5MB以内）');
     return ok({ Data: [{ ImageUrl: url }] });

@@ -256,3 +256,18 @@ export function regionChoice(cols: RegionColumns): { FullRegionName: string; reg
   else if (cols.cityCode.length > 0) id = cols.cityCode[c];
   return { FullRegionName: text, regionId: id };
 }
+
+/**
+ * The invoice picker's own memory for the app run (separate from the address editor's):
+ * the kept tree and the four column positions, shared by every order page.
+ */
+export const invoiceRegionMemory: { tree: RegionNode[] | null; positions: number[] } = { tree: null, positions: [0, 0, 0, 0] };
+
+export function resetInvoiceRegionMemory(): void {
+  invoiceRegionMemory.tree = null;
+  invoiceRegionMemory.positions = [0, 0, 0, 0];
+}
+
+export function isRegionList(v: unknown): v is RegionNode[] {
+  return Array.isArray(v) && v.length > 0 && v.every((p) => p && typeof p === 'object' && typeof (p as RegionNode).name === 'string');
+}

@@ -1,0 +1,448 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setupTest, type TestEnv } from '@/testing/harness';
+import { pendingNavigations } from '@/framework/router';
+import { resetInvoiceRegionMemory } from './invoice';
+
+const ROUTE = '/pages/submitorder/submitorder';
+const BUY_NOW = `${ROUTE}?productsku=1_101_0_0&buyamount=2&frompage=1&isStore=&producttype=0&shopBranchId=0`;
+
+let env: TestEnv;
+beforeEach(() => {
+  env = setupTest();
+  resetInvoiceRegionMemory();
+});
+// A page whose code loads for the first time can outlast one settle; let it land here.
+const landed = async () => {
+  while (pendingNavigations().length) await Promise.allSettled(pendingNavigations());
+  await env.settle();
+};
+afterEach(landed);
+
+async function open(url: string, user = 'demo'): Promise<any> {
+  if (user) env.login(user);
+  // A page below, so that "back" has somewhere to go.
+  await env.open('/pages/home/home');
+  return env.open<any>(url);
+}
+
+const lastSubmit = () => {
+  const all = env.requests('Order/SubmitOrder');
+  return all[all.length - 1]?.params;
+};
+
+function holdCoupon(shopId: number, price: number, orderAmount = 0, id = 900 + price) {
+  (env.db.extra as any).userCoupons.push({
+    Id: id, UserId: 1, CouponId: 1, ShopId: shopId, Price: price, OrderAmount: orderAmount,
+    StartTime: '2000-01-01T00:00:00', EndTime: '2999-01-01T00:00:00', Used: false,
+  });
+}
+
+describe('loading the preview', () => {
+  it('sends the query as the first request names it and shows the model', async () => {
+    const page = await open(BUY_NOW);
+    const sent = env.requests('Order/GetSubmitModel')[0].params;
+    expect(sent).toMatchObject({
+      productSku: '1_101_0_0', buyAmount: '2', fromPage: '1', cartItemIds: '', countDownId: '0', shipAddressId: '0',
+      isStore: 'false', producttype: '0', shopBranchId: '0', GroupActionId: 'undefined', groupid: 'undefined', openId: '',
+    });
+    expect(sent.UserKey).toBeTruthy();
+    const d = page.data;
+    expect(d.pageLoaded).toBe(true);
+    expect(d.deliveryType).toBe('0');
+    expect(d.ShippingAddressInfo).toMatchObject({ ShippingId: 1, ShipTo: '张晓明' });
+    expect(d.ProductInfo).toHaveLength(1);
+    expect(d.ProductInfo[0].invoiceInfo).toEqual({ InvoiceType: '0', invoiceMsg: '不需要发票', InvoiceTitle: '个人', rate: 0 });
+    // Member price 47.4 × 0.98 = 46.45 twice, plus freight 8 below the free-shipping line.
+    expect(d.orderAmount).toBe(100.9);
+    expect(d.hasSetPayPwd).toBe(true);
+    expect(d.allSkusTemp).toEqual({ '1_101_0_0': 2 });
+    expect(d.ProductInfo[0].allBeanGetQty).toBe(94);
+    expect(d.presaleIsLoading).toBe(true);
+  });
+
+  it('a flash-sale buy-now without a branch sends "undefined" as the branch', async () => {
+    await open(`${ROUTE}?productsku=5_501_0_0&buyamount=1&frompage=1&countdownid=1`);
+    expect(env.requests('Order/GetSubmitModel')[0].params).toMatchObject({ shopBranchId: 'undefined', countDownId: '1' });
+    expect(env.top<any>().data.ProductInfo[0].CartItemModels[0]).toMatchObject({ price: 9.9, IsLimit: true });
+  });
+
+  it('a preview opened without a login sends the shopper to log in', async () => {
+    await open(BUY_NOW, '');
+    await landed();
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+  });
+
+  it('a refusal is shown and the page goes back once it is confirmed', async () => {
+    env.reply('Order/GetSubmitModel', { success: false, msg: '商品已下架' });
+    await open(BUY_NOW);
+    expect(env.platform.modals().map((m) => m.content)).toContain('商品已下架');
+    expect(env.stack().at(-1)).toBe('pages/home/home');
+  });
+
+  it('a malformed success is a refusal, not a crash', async () => {
+    env.reply('Order/GetSubmitModel', { success: true, data: 'oops' });
+    await open(BUY_NOW);
+    expect(env.platform.modals()).toHaveLength(1);
+    expect(env.stack().at(-1)).toBe('pages/home/home');
+  });
+
+  it('an address outside a product\'s sale area blocks the order with the names of the goods', async () => {
+    // Product 21 is not sold to Beijing, where the default address is.
+    const page = await open(`${ROUTE}?productsku=21_2101_0_0&buyamount=1&frompage=1`);
+    expect(page.data.productLimtTip).toBe('商品精选云南玫瑰花茶不在购买区域');
+    await page.submitOrder();
+    expect(env.requests('Order/SubmitOrder')).toHaveLength(0);
+    expect(env.platform.modals().at(-1)?.content).toBe('商品精选云南玫瑰花茶不在购买区域');
+  });
+});
+
+describe('coupons', () => {
+  it('takes the best coupon, and "不使用优惠券" reloads with the shop\'s no-coupon key', async () => {
+    holdCoupon(1, 5, 50, 901);
+    holdCoupon(1, 20, 0, 902);
+    const page = await open(BUY_NOW);
+    expect(page.data.ProductInfo[0].OneCoupons).toMatchObject({ BaseId: 902, BasePrice: 20 });
+    expect(page.couponText(page.data.ProductInfo[0])).toBe('-￥20');
+    page.openChooseCoupon(0);
+    expect(page.data.usedCoupon).toEqual({ shopindex: 0, Id: 902 });
+    expect(page.data.BaseCoupons.map((c: any) => c.BaseId)).toEqual([902, 901]);
+    page.selectCoupon(null);
+    await env.settle();
+    expect(env.requests('Order/GetSubmitModel').at(-1)?.params.couponIds).toBe('0_99');
+    expect(page.couponText(page.data.ProductInfo[0])).toBe('不使用优惠券');
+    expect(page.data.orderAmount).toBe('100.90');
+    page.openChooseCoupon(0);
+    page.selectCoupon(page.data.BaseCoupons[1]);
+    await env.settle();
+    expect(env.requests('Order/GetSubmitModel').at(-1)?.params.couponIds).toBe('901_0');
+    expect(page.data.orderAmount).toBe('95.90');
+  });
+});
+
+describe('submitting', () => {
+  it('a buy-now sends every field, then pays and lands on the order list', async () => {
+    const page = await open(BUY_NOW);
+    page.bindRemarkInput(0, '请尽快发货');
+    // "支付成功！", then "下次再抽" if a lucky draw is on offer.
+    env.platform.answer('ui.showModal', { confirm: true, cancel: false }, { confirm: false, cancel: true });
+    await page.submitOrder();
+    await landed();
+    const sent = lastSubmit();
+    expect(sent).toMatchObject({
+      openId: '', fromPage: '1', shippingId: '1', recieveAddressId: '1', couponCode: '', countDownId: '0', buyAmount: '2',
+      productSku: '1_101_0_0', cartItemIds: '', deductionPoints: '0', formId: 'undefined', GroupActionId: 'undefined',
+      groupid: 'undefined', skuid: 'undefined', count: 'undefined', isStore: 'false', producttype: '0',
+      VirtualProductItems: '[]', CapitalAmount: '0.00', PayPwd: '', SuperiorId: '',
+    });
+    expect(JSON.parse(sent.jsonOrderShops)).toEqual([
+      { deliveryType: '0', ShopId: 1, shopBrandId: 0, Remark: '请尽快发货', PostOrderInvoice: { InvoiceType: '0', invoiceMsg: '不需要发票', rate: 0 } },
+    ]);
+    const order = env.db.orders.at(-1);
+    expect(order).toMatchObject({ UserId: 1, Status: 1, OrderTotal: 100.9, Remark: '请尽快发货', ShippingId: 1 });
+    expect(env.requests('Payment/GetPaymentList')[0].params.orderId).toBe(String(order.OrderId));
+    expect(env.platform.modals().map((m) => m.content)).toContain('支付成功！');
+    expect(env.stack().at(-1)).toBe('pages/orderlist/orderlist');
+    expect(env.navigations().at(-1)?.url).toContain('status=0');
+  });
+
+  it('a cart of two sellers sends the cart lines and gets one order per seller, paid together', async () => {
+    (env.db.extra as any).cart = [
+      { Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 },
+      { Id: 32, UserId: 1, SkuId: '5_502_0_0', Quantity: 2 },
+    ];
+    const page = await open(`${ROUTE}?frompage=0&cartItemIds=31,32`);
+    expect(page.data.ProductInfo.map((s: any) => s.shopId)).toEqual([1, 2]);
+    await page.submitOrder();
+    await env.settle();
+    expect(lastSubmit()).toMatchObject({ cartItemIds: '31,32', fromPage: '0', productSku: '', buyAmount: '0' });
+    expect(JSON.parse(lastSubmit().jsonOrderShops).map((e: any) => e.ShopId)).toEqual([1, 2]);
+    const made = env.db.orders.slice(-2);
+    expect(made.map((o: any) => o.ShopId)).toEqual([1, 2]);
+    expect(env.requests('Payment/GetPaymentList')[0].params.orderId).toBe(made.map((o: any) => o.OrderId).join(','));
+  });
+
+  it('a store pick-up needs no address and sends the branch', async () => {
+    const page = await open(`${ROUTE}?productsku=14_1401_1403_0&buyamount=1&frompage=1&isStore=true&producttype=0&shopBranchId=11`);
+    expect(page.data.deliveryType).toBe('2');
+    expect(page.data.shopBranchId).toBe(11);
+    page.changeDeliverType('1');
+    page.setData({ ShippingAddressInfo: '' });
+    await page.submitOrder();
+    await env.settle();
+    const sent = lastSubmit();
+    expect(sent).toMatchObject({ shippingId: '', recieveAddressId: '', isStore: 'true' });
+    expect(JSON.parse(sent.jsonOrderShops)[0]).toMatchObject({ deliveryType: '1', shopBrandId: 11 });
+    expect(env.db.orders.at(-1)).toMatchObject({ IsSelfTake: true, AdjustedFreight: 0 });
+  });
+
+  it('store delivery without an address asks for one', async () => {
+    const page = await open(`${ROUTE}?productsku=14_1401_1403_0&buyamount=1&frompage=1&isStore=true&shopBranchId=11`);
+    page.setData({ ShippingAddressInfo: '' });
+    await page.submitOrder();
+    expect(env.platform.modals().at(-1)?.content).toBe('请选择收货地址');
+    expect(env.requests('Order/SubmitOrder')).toHaveLength(0);
+  });
+
+  it('a branch that does not deliver starts in pick-up', async () => {
+    const page = await open(`${ROUTE}?productsku=12_0_0_0&buyamount=1&frompage=1&isStore=true&shopBranchId=12`);
+    expect(page.data.deliveryType).toBe('1');
+    expect(page.freightText(page.data.ProductInfo[0])).toBe('免配送费');
+  });
+
+  it('a pre-sale shows its deposit, asks for consent and pays as a pre-sale', async () => {
+    const page = await open(`${ROUTE}?productsku=10_1001_1003_0&buyamount=3&frompage=1&countdownid=1&saleType=2`);
+    expect(page.data.saleType).toBe(2);
+    expect(page.data.presaleIsLoading).toBe(true);
+    expect(page.data.presaleBuyQuantity).toBe(3);
+    // 20 % of the member price 19.99 is 4.00 a unit.
+    expect(page.data.orderAmount).toBe(12);
+    env.platform.answer('ui.showModal', { confirm: false, cancel: true });
+    await page.submitOrder();
+    expect(env.platform.modals().at(-1)).toMatchObject({ title: '温馨提示', confirmText: '同意', cancelText: '我再想想' });
+    expect(env.requests('Order/SubmitOrder')).toHaveLength(0);
+    expect(page.data.isSubmitting).toBe(false);
+    await page.submitOrder();
+    await env.settle();
+    expect(env.db.orders.at(-1)).toMatchObject({ OrderType: 6, Status: 1 });
+    expect(env.db.orders.at(-1).SubOrder[0]).toMatchObject({ SubType: 1, PayAmount: 12, Quantity: 3 });
+    expect(env.stack().at(-1)).toBe('pages/presaleOrderlist/presaleOrderlist');
+  });
+
+  it('a refused order shows the reason and may be sent again', async () => {
+    const page = await open(BUY_NOW);
+    env.reply('Order/SubmitOrder', { success: false, msg: '库存不足' });
+    await page.submitOrder();
+    await env.settle();
+    expect(env.platform.modals().at(-1)?.content).toBe('库存不足');
+    expect(page.data.isSubmitting).toBe(false);
+  });
+
+  it('an order that gets no answer keeps the button disabled, so no second order goes out', async () => {
+    const page = await open(BUY_NOW);
+    env.noAnswer('Order/SubmitOrder');
+    void page.submitOrder();
+    await env.settle();
+    await page.submitOrder();
+    expect(env.requests('Order/SubmitOrder')).toHaveLength(1);
+    expect(page.data.isSubmitting).toBe(true);
+  });
+
+  it.each([
+    ['express', '', '../orderlist/orderlist?status=2', 'pages/orderlist/orderlist'],
+    ['pick-up', '1', '../orderlist/orderlist?status=3', 'pages/orderlist/orderlist'],
+  ])('a zero total (%s) goes straight to the order list', async (_n, delivery, url, route) => {
+    const page = await open(BUY_NOW);
+    if (delivery) page.setData({ deliveryType: delivery });
+    env.reply('Order/SubmitOrder', { success: true, data: { OrderId: 5, RealTotalIsZero: true } });
+    await page.submitOrder();
+    await env.settle();
+    expect(env.navigations().at(-1)?.url).toBe(url);
+    expect(env.stack().at(-1)).toBe(route);
+    expect(env.requests('Payment/GetPaymentList')).toHaveLength(0);
+  });
+});
+
+describe('balance and pay password', () => {
+  it('switching on asks for the password and computes the balance; cancelling forgets both', async () => {
+    const page = await open(BUY_NOW);
+    page.changeIsUseCapitalAmount();
+    expect(page.data).toMatchObject({ passwordHide: false, isUseCapitalAmount: true, usedCapitalAmount: '100.90', orderAmount: '0.00' });
+    page.onInputPwd('123');
+    page.hidePassword();
+    expect(page.data).toMatchObject({ passwordHide: true, isUseCapitalAmount: false, usedCapitalAmount: '0.00', orderAmount: '100.90', pwd: '' });
+    await page.submitOrder();
+    await env.settle();
+    expect(lastSubmit()).toMatchObject({ CapitalAmount: '0.00', PayPwd: '' });
+  });
+
+  it('a wrong password keeps the box open, the switch off, and clears the typed text', async () => {
+    const page = await open(BUY_NOW);
+    page.changeIsUseCapitalAmount();
+    page.onInputPwd('000000');
+    await page.confirmPwd();
+    expect(env.platform.modals().at(-1)?.content).toBe('支付密码错误');
+    expect(page.data).toMatchObject({ passwordHide: false, isUseCapitalAmount: false, confirmedPwd: false, pwd: '' });
+  });
+
+  it('an accepted password is asked once and goes out only while the balance is used', async () => {
+    const { user } = env.login();
+    const page = await open(BUY_NOW, '');
+    page.changeIsUseCapitalAmount();
+    page.onInputPwd('123456');
+    await page.confirmPwd();
+    expect(page.data).toMatchObject({ passwordHide: true, confirmedPwd: true, isUseCapitalAmount: true });
+    page.changeIsUseCapitalAmount();
+    page.changeIsUseCapitalAmount();
+    expect(page.data.passwordHide).toBe(true);
+    page.onInputCapitalAmount('30.555');
+    expect(page.data).toMatchObject({ usedCapitalAmount: '30.55', orderAmount: '70.35' });
+    await page.submitOrder();
+    await env.settle();
+    expect(lastSubmit()).toMatchObject({ CapitalAmount: '30.55', PayPwd: '123456' });
+    expect(user.Balance).toBe(469.45);
+    expect(env.db.orders.at(-1)).toMatchObject({ CapitalAmount: 30.55, OrderPayAmount: 70.35 });
+  });
+
+  it('a balance that covers the whole order is paid at once and leads to the list to ship', async () => {
+    const page = await open(BUY_NOW);
+    page.changeIsUseCapitalAmount();
+    page.onInputPwd('123456');
+    await page.confirmPwd();
+    await page.submitOrder();
+    await env.settle();
+    expect(env.db.orders.at(-1)).toMatchObject({ Status: 2, CapitalAmount: 100.9, OrderPayAmount: 0 });
+    expect(env.navigations().at(-1)?.url).toBe('../orderlist/orderlist?status=2');
+  });
+
+  it('a typed balance is capped at the shopper\'s balance', async () => {
+    const page = await open(BUY_NOW);
+    page.setData({ capitalAmount: 20 });
+    page.changeIsUseCapitalAmount();
+    page.onInputCapitalAmount('80');
+    expect(page.data).toMatchObject({ usedCapitalAmount: '20.00', orderAmount: '80.90' });
+  });
+
+  it.each([
+    ['no password', '', '', '请输入密码'],
+    ['no confirmation', 'abc123', '', '请确认密码'],
+    ['two different texts', 'abc123', 'abc124', '两次密码输入不一致'],
+  ])('setting a first password: %s', async (_n, pwd, again, message) => {
+    const page = await open(BUY_NOW, 'newbie');
+    expect(page.data.hasSetPayPwd).toBe(false);
+    page.changeIsUseCapitalAmount();
+    page.onInputPwd(pwd);
+    page.onInputAgainPwd(again);
+    await page.confirmPwd();
+    expect(env.platform.modals().at(-1)?.content).toBe(message);
+    expect(page.data.passwordHide).toBe(false);
+  });
+
+  it('setting a first password turns the balance on', async () => {
+    const page = await open(BUY_NOW, 'newbie');
+    page.changeIsUseCapitalAmount();
+    page.onInputPwd('abc123');
+    page.onInputAgainPwd('abc123');
+    await page.confirmPwd();
+    expect(page.data).toMatchObject({ hasSetPayPwd: true, confirmedPwd: true, isUseCapitalAmount: true, passwordHide: true });
+    expect(env.db.users[1].PayPassword).toBe('abc123');
+  });
+});
+
+describe('invoices', () => {
+  it('a saved personal invoice adds its tax and travels with the order', async () => {
+    const page = await open(BUY_NOW);
+    page.changeBill(0);
+    expect(page.data).toMatchObject({ billHide: false, invoiceType: '1', rate: 3, invoiceTypeName: '普通发票', invoiceTitle: '' });
+    page.changeInvoiceTitle('个人');
+    page.onInputInvoiceEmall('buyer@example.com');
+    await page.setInvoice();
+    await env.settle();
+    expect(env.requests('Order/PostSaveInvoiceTitle')[0].params).toMatchObject({ InvoiceType: '1', Name: '个人', InvoiceEmall: 'buyer@example.com', rate: '3' });
+    expect(page.data.billHide).toBe(true);
+    // 92.90 × 3 % = 2.787
+    expect(page.data.invoiceRateNum).toBe('2.79');
+    expect(page.data.orderAmount).toBe('103.69');
+    expect(page.invoiceText(page.data.ProductInfo[0])).toBe('税率3%,普通发票(个人)');
+    await page.submitOrder();
+    await env.settle();
+    expect(JSON.parse(lastSubmit().jsonOrderShops)[0].PostOrderInvoice).toMatchObject({ InvoiceType: '1', InvoiceTitle: '个人', Email: 'buyer@example.com', rate: 3 });
+    expect(env.db.orders.at(-1)).toMatchObject({ Tax: 2.79, OrderTotal: 103.69 });
+  });
+
+  it('a company title is saved for next time and can be deleted', async () => {
+    const page = await open(BUY_NOW);
+    page.changeBill(0);
+    page.changeInvoiceTitle('公司');
+    page.onInputCompany('甲公司');
+    page.onInputCode('91110000XXXX');
+    page.onInputInvoiceEmall('a@b.cn');
+    await page.setInvoice();
+    await env.settle();
+    await page.reGetOrderInfo();
+    const next = await env.open<any>(BUY_NOW);
+    expect(next.data.InvoiceTitleList).toEqual([expect.objectContaining({ Name: '甲公司', Code: '91110000XXXX' })]);
+    next.showCompanyList();
+    expect(next.data.CompanyListHide).toBe(false);
+    await next.delCompany(next.data.InvoiceTitleList[0]);
+    expect(next.data.InvoiceTitleList).toEqual([]);
+    expect(next.data.CompanyListHide).toBe(true);
+    // The invoice of the first page survived its reload.
+    expect(page.data.ProductInfo[0].invoiceInfo).toMatchObject({ Name: '甲公司', InvoiceType: '1' });
+  });
+
+  it('"不需要发票" closes at once, sends nothing and keeps the earlier title fields', async () => {
+    const page = await open(BUY_NOW);
+    page.changeBill(0);
+    page.changeInvoiceTitle('个人');
+    page.onInputInvoiceEmall('a@b.cn');
+    await page.setInvoice();
+    await env.settle();
+    page.changeBill(0);
+    page.changeInvoiceType({ Id: 0, Rate: 0 });
+    await env.settle();
+    expect(env.requests('Order/PostSaveInvoiceTitle')).toHaveLength(1);
+    expect(page.data.billHide).toBe(true);
+    expect(page.data.ProductInfo[0].invoiceInfo).toMatchObject({ InvoiceType: '0', rate: 0, invoiceMsg: '不需要发票', Name: '个人' });
+    expect(page.data.invoiceRateNum).toBe('0.00');
+  });
+
+  it('the receiver-region picker offers "其它" and gives the district', async () => {
+    const page = await open(BUY_NOW);
+    await page.bindFullAddressTap();
+    expect(page.data.showDistpicker).toBe(true);
+    const beijing = page.data.provinceName.indexOf('北京市');
+    page.changeArea([beijing, 0, page.data.districtName.indexOf('朝阳区') >= 0 ? 0 : 0, 0]);
+    const chaoyang = page.data.districtName.indexOf('朝阳区');
+    page.changeArea([beijing, 0, chaoyang, 0]);
+    expect(page.data.streetName[0]).toBe('其它');
+    page.distpickerSure();
+    expect(page.data).toMatchObject({ FullRegionName: '北京市 北京市 朝阳区 ', regionId: 110105, showDistpicker: false });
+  });
+});
+
+describe('a virtual product', () => {
+  const VIRTUAL = `${ROUTE}?productsku=59_5901_5903_5906&buyamount=1&frompage=1&producttype=1&shopBranchId=0`;
+
+  it('checks the fields in order, then sends them with express delivery', async () => {
+    const page = await open(VIRTUAL);
+    expect(page.data.isVirtual).toBe(true);
+    const names = page.data.VirtualProductItemInfos.map((f: any) => f.Name);
+    const at = (n: string) => names.indexOf(n);
+    await page.submitOrder();
+    expect(env.platform.toasts().at(-1)).toBe('请填写使用人姓名');
+    page.changeInfo(at('使用人姓名'), '张三');
+    page.changeInfo(at('使用日期'), '2030-01-02');
+    page.changeInfo(at('身份证号'), '11010119900101123');
+    await page.submitOrder();
+    expect(env.platform.toasts().at(-1)).toBe('请输入正确的身份证号');
+    expect(env.requests('Order/SubmitOrder')).toHaveLength(0);
+    page.changeInfo(at('身份证号'), '');
+    env.reply('OrderRefund/PostUploadAppletImage', JSON.stringify({ success: true, data: { Data: [{ ImageUrl: '/up/a.png' }] } }));
+    env.platform.answer('images.choose', ['memory://photo/1']);
+    await page.uploadImg(at('证件照片'));
+    env.reply('OrderRefund/PostUploadAppletImage', JSON.stringify({ success: true, data: { Data: [{ ImageUrl: '/up/b.png' }] } }));
+    env.platform.answer('images.choose', ['memory://photo/2']);
+    await page.uploadImg(at('证件照片'), 0);
+    expect(page.data.VirtualProductItemInfos[at('证件照片')]).toMatchObject({ imgs: ['/up/b.png'], value: '/up/b.png' });
+    expect(env.requests('OrderRefund/PostUploadAppletImage')[0].params).toMatchObject({ openId: '' });
+    await page.submitOrder();
+    await env.settle();
+    const sent = lastSubmit();
+    expect(JSON.parse(sent.jsonOrderShops)[0].deliveryType).toBe('0');
+    const items = JSON.parse(sent.VirtualProductItems);
+    expect(items[at('使用人姓名')]).toEqual({ VirtualProductItemName: '使用人姓名', Content: '张三', VirtualProductItemType: 1 });
+    expect(items[at('证件照片')]).toMatchObject({ Content: '/up/b.png', VirtualProductItemType: 6 });
+    expect(env.db.orders.at(-1)).toMatchObject({ OrderType: 4 });
+  });
+
+  it('a cancelled picker or a refused upload changes nothing', async () => {
+    const page = await open(VIRTUAL);
+    const i = page.data.VirtualProductItemInfos.findIndex((f: any) => f.Type === 6);
+    await page.uploadImg(i);
+    env.reply('OrderRefund/PostUploadAppletImage', '<html>');
+    env.platform.answer('images.choose', ['memory://photo/1']);
+    await page.uploadImg(i);
+    expect(page.data.VirtualProductItemInfos[i].imgs).toEqual([]);
+    expect(env.platform.toasts()).toEqual([]);
+  });
+});
