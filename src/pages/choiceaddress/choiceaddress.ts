@@ -19,6 +19,8 @@ export default definePage({
     DelshipId: 0 as number | string,
     /** 1 once an address was chosen; edit taps are ignored from then on. */
     IsCheck: 0,
+    /** The radio button last chosen (its `ShippingId` as text). */
+    checkedId: '',
     /** Where the chooser goes when its list cannot be loaded. */
     jumpUrl: '',
   }),
@@ -55,7 +57,7 @@ export default definePage({
   onAddressCheck(value: number | string) {
     const chosen = (this.data.AddressList ?? []).find((a) => String(a.ShippingId) === String(value));
     if (!chosen) return;
-    this.setData({ IsCheck: 1 });
+    this.setData({ IsCheck: 1, checkedId: String(chosen.ShippingId) });
     const gd = getApp().globalData;
     gd.getOpenId((openId: string) => {
       requestApi.ajax({

@@ -174,7 +174,8 @@ describe('hand-back by Source', () => {
     return below;
   }
 
-  it.each([
+  type Calls = { back: boolean; refreshData?: number; initData?: number; reGetOrderInfo?: number };
+  it.each<[string, string, Calls]>([
     ['', '', { back: true }],
     ['chooseaddr', '', { back: true, refreshData: 1 }],
     ['storeChooseAddress', '', { back: true, initData: 1 }],
