@@ -8,7 +8,8 @@ let env: TestEnv;
 // Page code loads on first use; load it first so navigations are done when settle() returns.
 beforeAll(async () => {
   await Promise.all([import('./pay'), import('@/pages/address/address')]);
-  await Promise.all(Object.values(import.meta.glob('/src/pages/login/login.ts')).map((load) => load()));
+  const others = import.meta.glob(['/src/pages/{login,productdetail,countdowndetail,ApplyReturns}/*.ts', '!/src/**/*.test.ts']);
+  await Promise.all(Object.values(others).map((load) => load()));
 });
 
 beforeEach(() => {
