@@ -255,13 +255,14 @@ export function getArticleTitleByCategory(_c: StorefrontContext, q: Params): Api
 /** Recent purchases for the ticker: real orders first, then a few seeded ones. Names are masked. */
 export function getHomeOrder(c: StorefrontContext): ApiReply {
   const mask = (name: string) => (name.length <= 1 ? name + '**' : name[0] + '**' + (name.length > 2 ? name[name.length - 1] : ''));
+  // Paid orders only: an order awaiting payment (1) or closed (4) is no purchase.
   const fromOrders = [...c.db.orders]
-    .filter((o) => o && Array.isArray(o.LineItems) && o.LineItems.length)
-    .slice(-5)
+    .filter((o) => o && o.Status !== 1 && o.Status !== 4 && Array.isArray(o.LineItems) && o.LineItems[0]?.Name)
+    .slice(-3)
     .reverse()
     .map((o) => {
       const u = c.db.users.find((x) => x.UserId === o.UserId);
-      return { Name: mask(String(u?.Nick || u?.UserName || '买家')), ProductName: String(o.LineItems[0].ProductName ?? '') };
+      return { Name: mask(String(u?.Nick || u?.UserName || '买家')), ProductName: String(o.LineItems[0].Name) };
     });
   const seeded = ['王小明', '李华', '张三丰', '陈静', '赵敏'].map((n, i) => ({
     Name: mask(n),

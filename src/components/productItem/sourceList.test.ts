@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { setupTest } from '@/testing/harness';
+import { topEntry } from '@/framework/router';
+
+const row = (id: number) => ({ Id: id, Name: `p${id}`, ImageUrl: '', SalePrice: 1, Point: 0, VellBean: 0, MemberGradeName: '', Stock: 1 });
+const reply = (n: number, from = 1) => ({ success: true, data: { data: { productList: Array.from({ length: n }, (_, i) => row(from + i)) } } });
+
+async function list(route: 'regionProductList' | 'brandProductList', q = 'id=1&name=%E4%BA%91%E5%8D%97') {
+  const env = setupTest();
+  await env.open('/pages/home/home');
+  const page = await env.open<any>(`/newPages/pages/${route}/${route}?${q}`);
+  return { env, page };
+}
+
+describe('region and brand lists', () => {
+  it('the region list shows its name, banner and first page', async () => {
+    const { env, page } = await list('regionProductList');
+    expect(topEntry()!.window.navigationBarTitleText).toBe('云南');
+    expect(page.data.bannerImg).toMatch(/region-1/);
+    expect(env.requests('GetProductPageByHomeRegion')[0].params).toEqual({ homeRegionId: '1', pageIndex: '1', pageSize: '10', sortOrder: 'asc' });
+    expect(page.data.productList.length).toBeGreaterThan(0);
+    expect(env.platform.rec.of('ui', 'showLoading')[0].args).toMatchObject({ title: '加载中' });
+  });
+
+  it.each([
+    ['regionProductList', 'GetProductPageByHomeRegion', undefined],
+    ['brandProductList', 'GetProductPageByBrand', 'ProductId'],
+  ] as const)('"默认" on %s sends sortBy %s and flips the order', async (route, endpoint, sortBy) => {
+    const { env, page } = await list(route);
+    page.onSortClick(0);
+    await env.settle();
+    page.onSortClick(2);
+    await env.settle();
+    const sent = env.requests(endpoint).map((r) => r.params);
+    expect(sent[1].sortBy).toBe(sortBy);
+    expect(sent[1].sortOrder).toBe('desc');
+    expect(sent[2]).toMatchObject({ sortBy: 'SalePrice', sortOrder: 'asc', pageIndex: '1' });
+    expect(env.requests('GetRegionDetail')).toHaveLength(route === 'regionProductList' ? 1 : 0);
+  });
+
+  it('exactly 10 products: the footer keeps loading until an empty page 2 ends it', async () => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    env.reply('GetProductPageByBrand', (p: Record<string, string>) => (p.pageIndex === '1' ? reply(10) : reply(0)));
+    const page = await env.open<any>('/newPages/pages/brandProductList/brandProductList?id=2');
+    expect(page.data).toMatchObject({ isMoreData: true, isDataEnd: true, PageIndex: 2, isProductData: true });
+    page.loadMoreProduct();
+    await env.settle();
+    expect(page.data).toMatchObject({ isMoreData: false, isDataEnd: false, PageIndex: 3, isProductData: true });
+    expect(page.data.productList).toHaveLength(10);
+    page.loadMoreProduct();
+    await env.settle();
+    expect(env.requests('GetProductPageByBrand')).toHaveLength(2);
+  });
+
+  it('an empty first page shows the empty state with the no-more footer', async () => {
+    const { page } = await list('brandProductList', 'id=999');
+    expect(page.data).toMatchObject({ isProductData: false, isMoreData: false, productList: [] });
+  });
+
+  it('a failed banner leaves it empty; a failed page changes nothing', async () => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    env.reply('GetRegionDetail', { success: false, msg: 'x' });
+    env.reply('GetProductPageByHomeRegion', '<html>');
+    const page = await env.open<any>('/newPages/pages/regionProductList/regionProductList?id=2');
+    expect(page.data).toMatchObject({ bannerImg: '', productList: [], isProductData: true, PageIndex: 1 });
+    expect(env.platform.modals()).toEqual([]);
+  });
+
+  it('a sort during a page load drops the older answer', async () => {
+    const { env, page } = await list('regionProductList');
+    page.loadMoreProduct();
+    page.onSortClick(1);
+    await env.settle();
+    const ids = page.data.productList.map((r: any) => r.Id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(page.data.PageIndex).toBe(2);
+  });
+});

@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { pendingNavigations } from '@/framework/router';
+import { setupTest, type TestEnv } from '@/testing/harness';
+
+async function settled(env: TestEnv) {
+  await env.settle();
+  await Promise.allSettled(pendingNavigations());
+  await env.settle();
+}
+
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ ProductId: from + i, ProductName: `p${from + i}`, Pic: '', SalePrice: 1, Point: 0, VellBean: 0, GetmemberPrice: false, MemberGradeName: '', Stock: 1 }));
+
+async function results(opts: { word?: string; url?: string; total?: number } = {}) {
+  const env = setupTest();
+  await env.open('/pages/home/home');
+  if (opts.word !== undefined) env.platform.storage.set('keyword', opts.word);
+  if (opts.total !== undefined) {
+    const total = opts.total;
+    env.reply('Product/GetProducts', (p: Record<string, string>) => {
+      const start = (Number(p.pageIndex) - 1) * 10;
+      return { success: true, data: rows(Math.max(0, Math.min(10, total - start)), start + 1) };
+    });
+  }
+  const page = await env.open<any>(opts.url ?? '/pages/searchresult/searchresult?keyword=x');
+  return { env, page };
+}
+
+describe('search results', () => {
+  it('takes the word from storage, not from the route', async () => {
+    const { env, page } = await results({ word: '芒果', url: '/pages/searchresult/searchresult?keyword=other' });
+    expect(env.requests('Product/GetProducts')[0].params).toEqual({ keyword: '芒果', cId: '0', pageIndex: '1', pageSize: '10', sortBy: '', sortOrder: 'asc' });
+    expect(page.data.ProductList.map((r: any) => r.ProductName)).toEqual(['精选云南芒果']);
+    expect(page.data.pageLoaded).toBe(true);
+  });
+
+  it('opened with cid sends no word and the category', async () => {
+    const { env, page } = await results({ word: '芒果', url: '/pages/searchresult/searchresult?cid=101' });
+    expect(env.requests('Product/GetProducts')[0].params).toMatchObject({ keyword: '', cId: '101' });
+    expect(page.data.KeyWord).toBe('');
+    expect(page.data.ProductList.length).toBeGreaterThan(0);
+  });
+
+  it('20 rows: page 2 still expects more, an empty page 3 ends the list', async () => {
+    const { env, page } = await results({ total: 20 });
+    page.onReachBottom();
+    await env.settle();
+    expect(page.data).toMatchObject({ PageIndex: 2, isMoreData: true });
+    expect(page.data.ProductList).toHaveLength(20);
+    page.onReachBottom();
+    await env.settle();
+    expect(page.data).toMatchObject({ PageIndex: 3, isMoreData: false });
+    page.onReachBottom();
+    await env.settle();
+    expect(env.requests('Product/GetProducts')).toHaveLength(3);
+  });
+
+  it('the one order toggle flips on every tap and each tap reloads page 1', async () => {
+    const { env, page } = await results({ total: 15 });
+    page.onReachBottom();
+    await env.settle();
+    expect(page.data.ProductList).toHaveLength(15);
+    page.bindSort(2);
+    await env.settle();
+    page.bindSort(2);
+    await env.settle();
+    page.bindSort(1);
+    await env.settle();
+    const sent = env.requests('Product/GetProducts').slice(2).map((r) => [r.params.sortBy, r.params.sortOrder, r.params.pageIndex]);
+    expect(sent).toEqual([
+      ['SalePrice', 'desc', '1'],
+      ['SalePrice', 'asc', '1'],
+      ['SaleCounts', 'desc', '1'],
+    ]);
+    expect(page.data).toMatchObject({ Num: 1, PageIndex: 1, isMoreData: true });
+    expect(page.data.ProductList).toHaveLength(10);
+  });
+
+  it('no match: an empty list and no more pages', async () => {
+    const { page } = await results({ word: '不存在的商品' });
+    expect(page.data.ProductList).toEqual([]);
+    expect(page.data.isMoreData).toBe(false);
+  });
+
+  it('a "503" reply is ignored', async () => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    env.reply('Product/GetProducts', { success: false, code: '503', msg: 'gone' });
+    const page = await env.open<any>('/pages/searchresult/searchresult');
+    expect(env.platform.modals()).toEqual([]);
+    expect(page.data.ProductList).toBeUndefined();
+    expect(env.stack()).toHaveLength(2);
+  });
+
+  it('another refusal shows its message and goes back when the dialog closes', async () => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    env.reply('Product/GetProducts', { success: false, code: 1, msg: '服务繁忙' });
+    await env.open('/pages/searchresult/searchresult');
+    await settled(env);
+    expect(env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '服务繁忙', showCancel: false });
+    expect(env.stack()).toEqual(['pages/home/home']);
+  });
+
+  it('a body that is no reply keeps the page as it was', async () => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    env.reply('Product/GetProducts', '<html>Bad Gateway</html>');
+    const hide = vi.spyOn(env.platform.ui, 'hideNavigationBarLoading');
+    const page = await env.open<any>('/pages/searchresult/searchresult');
+    expect(env.platform.modals()).toEqual([]);
+    expect(page.data.ProductList).toBeUndefined();
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('a card opens product detail; the search bar opens the search page', async () => {
+    const { env, page } = await results({ word: '' });
+    page.handlerGotoProductDetail({ id: 3 });
+    await settled(env);
+    expect(env.navigations()).toContainEqual(expect.objectContaining({ kind: 'navigateTo', url: '/pages/productdetail/productdetail?id=3' }));
+  });
+});
