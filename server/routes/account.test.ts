@@ -35,16 +35,16 @@ function standIn() {
 }
 
 describe('image check code', () => {
-  it('is a 100x40 PNG in base64 whose pixels inflate to the full image', async () => {
+  it('is a 120x48 PNG in base64 whose pixels inflate to the full image', async () => {
     const s = standIn();
     const { reply } = await s.image();
     const png = Buffer.from(reply.data.FileContents, 'base64');
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    expect(png.readUInt32BE(16)).toBe(100);
-    expect(png.readUInt32BE(20)).toBe(40);
+    expect(png.readUInt32BE(16)).toBe(120);
+    expect(png.readUInt32BE(20)).toBe(48);
     const idatLen = png.readUInt32BE(33);
     expect(png.toString('ascii', 37, 41)).toBe('IDAT');
-    expect(inflateSync(png.subarray(41, 41 + idatLen)).length).toBe((100 * 3 + 1) * 40);
+    expect(inflateSync(png.subarray(41, 41 + idatLen)).length).toBe((120 * 3 + 1) * 48);
   });
 
   it('refuses a wrong answer and drops the image after five wrong tries', async () => {

@@ -149,10 +149,10 @@ const GLYPHS: Record<string, string[]> = {
   '9': ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
 };
 
-/** Draws the digits with jitter, slant and noise, 100 x 40 pixels. */
+/** Draws the digits with jitter, slant and noise, 120 x 48 pixels. */
 export function drawCheckCode(text: string): Buffer {
-  const W = 100;
-  const H = 40;
+  const W = 120;
+  const H = 48;
   const px = new Uint8Array(W * H * 3);
   const put = (x: number, y: number, r: number, g: number, b: number) => {
     if (x < 0 || y < 0 || x >= W || y >= H) return;
@@ -162,29 +162,28 @@ export function drawCheckCode(text: string): Buffer {
     px[i + 2] = b;
   };
   for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) put(x, y, 240 + randomInt(16), 240 + randomInt(16), 235 + randomInt(21));
-  const scale = 4;
+  const scale = 5;
   [...text].forEach((ch, n) => {
     const glyph = GLYPHS[ch];
     if (!glyph) return;
-    const ox = 8 + n * 22 + randomInt(5) - 2;
-    const oy = 3 + randomInt(6);
-    const slant = (randomInt(7) - 3) / 10;
-    const [r, g, b] = [randomInt(160), randomInt(120), 60 + randomInt(160)];
-    glyph.forEach((row, gy) =>
-      [...row].forEach((bit, gx) => {
-        if (bit !== '1') return;
-        for (let dy = 0; dy < scale; dy++)
-          for (let dx = 0; dx < scale - 1; dx++) put(ox + gx * scale + dx + Math.round((gy - 3) * scale * slant), oy + gy * scale + dy, r, g, b);
-      }),
-    );
+    const ox = 10 + n * 26 + randomInt(5) - 2;
+    const oy = 3 + randomInt(8);
+    const slant = (randomInt(5) - 2) / 10;
+    const [r, g, b] = [randomInt(140), randomInt(110), 60 + randomInt(150)];
+    for (let y = 0; y < 7 * scale; y++) {
+      const shift = Math.round((y - 3.5 * scale) * slant);
+      for (let x = 0; x < 5 * scale; x++) {
+        if (glyph[Math.floor(y / scale)][Math.floor(x / scale)] === '1') put(ox + x + shift, oy + y, r, g, b);
+      }
+    }
   });
-  for (let l = 0; l < 3; l++) {
+  for (let l = 0; l < 2; l++) {
     const y0 = randomInt(H);
     const y1 = randomInt(H);
     const [r, g, b] = [randomInt(200), randomInt(200), randomInt(200)];
     for (let x = 0; x < W; x++) put(x, Math.round(y0 + ((y1 - y0) * x) / W), r, g, b);
   }
-  for (let d = 0; d < 120; d++) put(randomInt(W), randomInt(H), randomInt(256), randomInt(256), randomInt(256));
+  for (let d = 0; d < 150; d++) put(randomInt(W), randomInt(H), randomInt(256), randomInt(256), randomInt(256));
   return encodePng(W, H, px);
 }
 

@@ -1,0 +1,112 @@
+import { test, expect } from './harness';
+import type { Page } from '@playwright/test';
+import { accountState } from '../server/routes/account';
+
+const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const input = (page: Page, test: string) => page.locator(`[data-test="${test}"] input`);
+
+/** The answer of the check-code image the stand-in drew last. */
+function lastImageAnswer(db: Parameters<typeof accountState>[0]): string {
+  return [...accountState(db).images.values()].at(-1)!.answer;
+}
+
+test('logs the demo shopper in over the home tab and lands back there', async ({ page, standin }) => {
+  await page.goto('/#/pages/login/login');
+  const login = route(page, 'pages/login/login');
+  await expect(login.locator('.login__logo img')).toBeVisible();
+  await expect(login.locator('.nav-title')).toHaveText('登录');
+  await input(page, 'login-username').fill('demo');
+  await input(page, 'login-password').fill('demo123');
+  await expect(input(page, 'login-password')).toHaveAttribute('type', 'password');
+  await login.locator('[data-test="login-eye"]').click();
+  await expect(input(page, 'login-password')).toHaveAttribute('type', 'text');
+  await standin.shot(page, 'login-account');
+
+  await login.locator('[data-test="login-submit"]').click();
+  await expect(route(page, 'pages/home/home')).toBeVisible();
+  await expect(login).toHaveCount(0);
+  const key = JSON.parse((await stored(page, 'userKey')) ?? '""');
+  expect(standin.db.sessions.get(key)).toBe(1);
+  expect(await stored(page, 'userInfo')).not.toMatch(/demo123|123456/);
+});
+
+test('a wrong password brings the server\'s message and keeps the page', async ({ page }) => {
+  await page.goto('/#/pages/login/login');
+  await input(page, 'login-username').fill('demo');
+  await input(page, 'login-password').fill('not-the-password');
+  await route(page, 'pages/login/login').locator('[data-test="login-submit"]').click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('用户名或密码错误');
+  await expect(dialog).toContainText('提示');
+  await dialog.locator('.van-dialog__confirm').click();
+  await expect(route(page, 'pages/login/login')).toBeVisible();
+  expect(await stored(page, 'userKey')).toBeNull();
+});
+
+test('SMS login with the image check and the resend countdown', async ({ page, standin }) => {
+  await page.goto('/#/pages/login/login');
+  const login = route(page, 'pages/login/login');
+  await login.locator('[data-test="login-switch"]').click();
+  await expect(login.locator('[data-test="check-code-image"] img')).toBeVisible();
+  await input(page, 'login-phone').fill('13800138000');
+  await input(page, 'login-imgcode').fill(lastImageAnswer(standin.db));
+  await login.locator('[data-test="send-code"]').click();
+  await expect(login.locator('[data-test="send-code"]')).toHaveText(/^\d+s后可重发$/);
+  await standin.shot(page, 'login-sms');
+  await input(page, 'login-smscode').fill(accountState(standin.db).lastSms.get('13800138000')!);
+  await login.locator('[data-test="login-submit"]').click();
+  await expect(route(page, 'pages/home/home')).toBeVisible();
+  expect(await stored(page, 'userId')).toBe('1');
+});
+
+test('messenger sign-in of a new account leads to the phone binding, then back home', async ({ page, standin }) => {
+  await page.goto('/#/pages/login/login');
+  await route(page, 'pages/login/login').locator('[data-test="login-quick"]').click();
+  const sheet = page.locator('[data-test="messenger-sheet"]');
+  await expect(sheet).toContainText('Kestrova商城 申请使用');
+  await standin.shot(page, 'login-messenger-sheet');
+  await sheet.locator('[data-test="messenger-allow"]').click();
+
+  const bind = route(page, 'pages/bindMobilePhone/bindMobilePhone');
+  await expect(bind.locator('.nav-title')).toHaveText('绑定手机');
+  await expect(bind.locator('[data-test="check-code-image"] img')).toBeVisible();
+  // held by the page, not by the device, until the number is bound
+  await expect.poll(() => stored(page, 'userKey')).toBeNull();
+  await input(page, 'bind-phone').fill('13712345678');
+  await input(page, 'bind-imgcode').fill(lastImageAnswer(standin.db));
+  await bind.locator('[data-test="send-code"]').click();
+  await expect(bind.locator('[data-test="send-code"]')).toHaveText(/s后可重发$/);
+  await input(page, 'bind-smscode').fill(accountState(standin.db).lastSms.get('13712345678')!);
+  await standin.shot(page, 'bind-phone');
+  await bind.locator('[data-test="bind-submit"]').click();
+  await expect(route(page, 'pages/home/home')).toBeVisible({ timeout: 5000 });
+  expect(JSON.parse((await stored(page, 'userInfo')) ?? '{}').CellPhone).toBe('13712345678');
+  expect(await stored(page, 'userKey')).not.toBeNull();
+});
+
+test('account pages of a logged-in shopper', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/pages/changeLoginPwd/changeLoginPwd');
+  await page.reload();
+  const pwd = route(page, 'pages/changeLoginPwd/changeLoginPwd');
+  await expect(input(page, 'pwd-username')).toHaveValue('demo');
+  await expect(input(page, 'pwd-phone')).toHaveValue('13800138000');
+  await expect(pwd.locator('[data-test="check-code-image"] img')).toBeVisible();
+  await standin.shot(page, 'change-login-pwd');
+
+  await page.goto('/#/pages/bindMobilePhone/bindMobilePhone');
+  await page.reload();
+  const reset = route(page, 'pages/bindMobilePhone/bindMobilePhone');
+  await expect(reset.locator('.nav-title')).toHaveText('重置交易密码');
+  await expect(reset.locator('[data-test="bind-masked"]')).toContainText('138****8000');
+  await standin.shot(page, 'reset-pay-pwd');
+
+  await page.goto('/#/newPages/pages/register/register');
+  await page.reload();
+  const reg = route(page, 'newPages/pages/register/register');
+  await expect(reg.locator('[data-test="register-phone"]')).toBeVisible();
+  await expect(reg.locator('[data-test="send-code"]')).toHaveText('发送验证码');
+  await standin.shot(page, 'register');
+});
