@@ -103,6 +103,19 @@ describe('account and password', () => {
     expect(env.stack()).toHaveLength(2);
   });
 
+  it('a double tap leads back once, not past the page below', async () => {
+    await env.open('/pages/home/home');
+    const search = await env.open<any>('/pages/search/search');
+    search.refreshData = vi.fn();
+    const page = await env.open<any>('/pages/login/login');
+    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    page.bindLogin();
+    page.bindLogin();
+    await env.settle();
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/search/search']);
+    expect(search.refreshData).toHaveBeenCalledTimes(1);
+  });
+
   it('relaunches the home tab when the login page is alone on the stack', async () => {
     const page = await env.open<any>('/pages/login/login');
     await typeIn(page, { userName: 'demo', password: 'demo123' });

@@ -140,6 +140,8 @@ export default definePage({
     const result = loginResultOf(body);
     if (!result) return showError(msgOf(body) || FALLBACK_MSG);
     storeSession(result);
+    // A second answer (a double tap) must not lead away from the page below as well.
+    if (!this.isShown()) return;
     if (this.mustBindPhone(result)) return;
     const pages = getCurrentPages();
     if (pages.length < 2) {
@@ -149,6 +151,11 @@ export default definePage({
     const below = pages[pages.length - 2];
     if (typeof below.refreshData === 'function') below.refreshData();
     void navigateBack();
+  },
+
+  /** True while this page is the one on top. */
+  isShown(): boolean {
+    return getCurrentPages().at(-1) === this;
   },
 
   /** Opens the phone binding when the server demands a bound number the account lacks. */
@@ -188,6 +195,7 @@ export default definePage({
         const result = loginResultOf(replyOf(res));
         if (!result) return;
         storeSession(result);
+        if (!this.isShown()) return;
         if (this.mustBindPhone(result)) return;
         // Alone on the stack there is nothing to go back to: start at the home tab instead.
         if (getCurrentPages().length < 2) void reLaunch('/pages/home/home');
