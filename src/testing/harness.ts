@@ -111,11 +111,16 @@ export function setupTest(options: AppOptions = {}): TestEnv {
   store().$reset();
 
   const settle = async () => {
-    for (let round = 0; round < 500; round++) {
+    // Real time (not the fake timers a test may use): give up after 10 s of waiting.
+    const started = process.hrtime.bigint();
+    while (process.hrtime.bigint() - started < 10_000_000_000n) {
       for (let i = 0; i < 20; i++) await Promise.resolve();
-      const waiting = [...platform.rec.pending, ...pendingNavigations()];
-      if (!waiting.length) return;
-      await Promise.race([Promise.allSettled(waiting), new Promise((r) => setImmediateReal(r))]);
+      const navs = pendingNavigations();
+      const reqs = [...platform.rec.pending];
+      if (!navs.length && !reqs.length) return;
+      // A navigation always ends (its page code loads); wait for it whole.
+      if (navs.length) await Promise.allSettled(navs);
+      else await Promise.race([Promise.allSettled(reqs), new Promise((r) => setImmediateReal(r))]);
     }
   };
 
