@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './harness';
+
+const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`);
+
+test('the home tab shows the built page and loads more goods on scrolling, pictures lazily', async ({ page, standin }) => {
+  await page.goto('/');
+  const home = pageOf(page, 'pages/home/home');
+  for (const type of [9, 24, 666, 667, 668, 669, 670, 671, 672, 673, 674]) {
+    await expect(home.locator(`[data-module="${type}"]`)).toHaveCount(1);
+  }
+  await expect(home.locator('.cat-tab').first()).toHaveText('首页');
+  await expect(home.locator('.cat-tab')).toHaveCount(6);
+  await expect(home.locator('[data-module="672"] .card-672').first()).toBeVisible();
+  await expect(home.locator('.ticker-row').first()).toContainText('购买了');
+  const grid = home.locator('[data-grid="index"] .goods-card');
+  await expect(grid).toHaveCount(10);
+  // Far below the fold the goods pictures are not fetched yet.
+  await expect(grid.last().locator('img.lazy-img')).not.toHaveAttribute('src', /.+/);
+  await standin.shot(page, 'storefront-home');
+
+  const body = home.locator('.page-body');
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(grid).toHaveCount(20);
+  await expect(grid.nth(9).locator('img.lazy-img')).toHaveAttribute('src', /\/images\/product\//);
+  // The header stays at the top while the page scrolls; go-top brings the page back.
+  await expect(home.locator('.home-head')).toBeInViewport();
+  await home.locator('.go-top').click();
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeLessThan(5);
+
+  // A category tab shows that category's grid; the built page goes away meanwhile.
+  await home.locator('.cat-tab', { hasText: '茶叶冲饮' }).click();
+  await expect(home.locator('[data-grid="category"] .goods-card').first()).toBeVisible();
+  await expect(home.locator('[data-module="9"]')).toHaveCount(0);
+  await standin.shot(page, 'storefront-home-category');
+});
+
+test('a search for a product name finds it and its card opens product detail', async ({ page, standin }) => {
+  await page.goto('/');
+  await pageOf(page, 'pages/home/home').locator('.search').click();
+  const search = pageOf(page, 'pages/search/search');
+  await expect(search.locator('.search-input')).toBeFocused();
+  await search.locator('.search-input').fill('芒果');
+  await search.locator('.search-input').press('Enter');
+
+  const results = pageOf(page, 'pages/searchresult/searchresult');
+  await expect(results.locator('.product-item')).toHaveCount(1);
+  await expect(results.locator('.product-item .name')).toHaveText('精选云南芒果');
+  await expect(page).toHaveURL(/#\/pages\/searchresult\/searchresult\?keyword=%E8%8A%92%E6%9E%9C$/);
+  await standin.shot(page, 'storefront-search-results');
+
+  await results.locator('.product-item').click();
+  await expect(page).toHaveURL(/#\/pages\/productdetail\/productdetail\?id=1$/);
+
+  // Back on the search page later, the word is in the history.
+  await page.goto('/#/pages/search/search');
+  await expect(pageOf(page, 'pages/search/search').locator('.word-text')).toHaveText(['芒果']);
+  await standin.shot(page, 'storefront-search');
+});
+
+test('a region link of the built page opens the region list, which sorts and shows sold-out goods', async ({ page, standin }) => {
+  await page.goto('/');
+  const home = pageOf(page, 'pages/home/home');
+  await home.locator('[data-module="669"] .icon-669', { hasText: '浙江馆' }).click();
+  const region = pageOf(page, 'newPages/pages/regionProductList/regionProductList');
+  await expect(region.locator('.nav-title')).toHaveText('浙江');
+  await expect(region.locator('.product-top-banner img')).toBeVisible();
+  await expect(region.locator('.product-item').first()).toBeVisible();
+  await expect(region.locator('.product-item .sold-out').first()).toBeVisible();
+  await standin.shot(page, 'storefront-region-list');
+
+  const prices = () => region.locator('.product-item .price').allTextContents();
+  await region.locator('[data-sort="2"]').click();
+  await expect(region.locator('[data-sort="2"] .mark')).toHaveClass(/desc/);
+  await expect.poll(async () => {
+    const p = (await prices()).map((t) => Number(t.replace('￥', '')));
+    return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] >= v);
+  }).toBe(true);
+});
+
+test('the opening ad shows over the home tab and closes', async ({ page, standin }) => {
+  await page.route('**/settingJson/ad.json*', (r) =>
+    r.fulfill({ json: { isOpenAd: true, adImg: '/images/ad/open.svg', adUrl: '/pages/countdown/countdown', imgUrlBase: '/oss/SmallProgram/ad/' } }),
+  );
+  await page.goto('/');
+  const ad = pageOf(page, 'pages/home/home').locator('[data-overlay="ad"]');
+  await expect(ad).toBeVisible();
+  await standin.shot(page, 'storefront-ad');
+  await ad.locator('.overlay-close').click();
+  await expect(ad).toHaveCount(0);
+});
