@@ -1,0 +1,190 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp } from '../app';
+import type { ServerOrder } from './order';
+
+let stand: ReturnType<typeof createApp>;
+let userKey: string;
+
+async function call(path: string, params: Record<string, string | number> = {}, method: 'GET' | 'POST' = 'GET') {
+  const qs = new URLSearchParams(Object.entries({ UserKey: userKey, ...params }).map(([k, v]) => [k, String(v)])).toString();
+  const res =
+    method === 'GET'
+      ? await stand.app.request(`/smallprogapi/${path}?${qs}`)
+      : await stand.app.request(`/smallprogapi/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: qs });
+  return (await res.json()) as any;
+}
+
+const shops = (over: Record<string, unknown> = {}) =>
+  JSON.stringify([{ deliveryType: '0', ShopId: 1, shopBrandId: 0, PostOrderInvoice: { InvoiceType: '0', invoiceMsg: '不需要发票', rate: 0 }, ...over }]);
+
+const buyNow = (over: Record<string, string | number> = {}) => ({
+  fromPage: '1', productSku: '1_101_0_0', buyAmount: 2, shippingId: 1, recieveAddressId: 1, couponCode: '', countDownId: 0,
+  cartItemIds: '', jsonOrderShops: shops(), isStore: 'false', producttype: 0, VirtualProductItems: '[]', CapitalAmount: '0.00', PayPwd: '', ...over,
+});
+
+const demo = () => stand.db.users[0];
+const sku = (id: string) => stand.db.products.flatMap((p) => p.Skus).find((s) => s.SkuId === id)!;
+const lastOrder = () => (stand.db.orders as ServerOrder[]).at(-1)!;
+
+beforeEach(() => {
+  stand = createApp({ log: () => {} });
+  userKey = stand.ctx.createSession(1);
+});
+
+describe('the order preview', () => {
+  it('groups a buy-now by shop with member price, freight and the default address', async () => {
+    const r = await call('Order/GetSubmitModel', { productSku: '1_101_0_0', buyAmount: 3, fromPage: '1', isStore: 'false' });
+    expect(r.success).toBe(true);
+    const shop = r.data.products[0];
+    expect(shop).toMatchObject({ shopId: 1, ShopTotalWithoutFreight: 139.35, Freight: 0, ShopTotal: 139.35, IsInvoice: true });
+    expect(r.data.Address).toMatchObject({ ShippingId: 1, FullAddress: expect.stringContaining('工体北路') });
+    expect(r.data.capitalAmount).toBe(500);
+  });
+
+  it.each([
+    ['a sold-out SKU', { productSku: '8_0_0_0', buyAmount: 1 }, '库存不足'],
+    ['more than the stock', { productSku: '1_101_0_0', buyAmount: 34 }, '库存不足'],
+    ['a quantity of 0', { productSku: '1_101_0_0', buyAmount: 0 }, '请输入要购买的数量'],
+    ['a product off sale', { productSku: '60_0_0_0', buyAmount: 1 }, '商品已下架'],
+  ])('refuses %s', async (_n, p, msg) => {
+    const r = await call('Order/GetSubmitModel', { fromPage: '1', ...p });
+    expect(r.success).toBe(false);
+    expect(r.msg).toContain(msg);
+  });
+
+  it('asks for a login', async () => {
+    userKey = '';
+    expect((await call('Order/GetSubmitModel', { productSku: '1_101_0_0', buyAmount: 1, fromPage: '1' })).code).toBe(502);
+  });
+});
+
+describe('creating the order', () => {
+  it('creates an unpaid order, takes the stock and answers its id', async () => {
+    const before = sku('1_101_0_0').Stock;
+    const r = await call('Order/SubmitOrder', buyNow(), 'POST');
+    expect(r).toMatchObject({ success: true, data: { RealTotalIsZero: false } });
+    const o = lastOrder();
+    expect(String(o.OrderId)).toBe(r.data.OrderId);
+    expect(o).toMatchObject({ UserId: 1, Status: 1, StatusText: '待付款', OrderAmount: 92.9, AdjustedFreight: 8, OrderTotal: 100.9, OrderPayAmount: 100.9 });
+    expect(sku('1_101_0_0').Stock).toBe(before - 2);
+  });
+
+  it.each([
+    ['an address of someone else', { shippingId: 999, recieveAddressId: 999 }, '请选择收货地址'],
+    ['an address out of range', { shippingId: 3, recieveAddressId: 3 }, '该地址不在配送范围内'],
+    ['a wrong pay password', { CapitalAmount: '10.00', PayPwd: '000000' }, '支付密码错误'],
+    ['a balance above the shopper\'s', { CapitalAmount: '600.00', PayPwd: '123456' }, '余额不足'],
+    ['a balance that is no amount', { CapitalAmount: '-5', PayPwd: '123456' }, '余额抵扣金额有误'],
+    ['a coupon the shopper does not hold', { couponCode: '77_0' }, '优惠券不可用'],
+    ['an invoice type the shop does not offer', { jsonOrderShops: shops({ PostOrderInvoice: { InvoiceType: '9', InvoiceTitle: '个人' } }) }, '该店铺不支持此类发票'],
+  ])('refuses %s and changes nothing', async (_n, over, msg) => {
+    const orders = stand.db.orders.length;
+    const stock = sku('1_101_0_0').Stock;
+    const r = await call('Order/SubmitOrder', buyNow(over as Record<string, string | number>), 'POST');
+    expect(r.success).toBe(false);
+    expect(r.msg).toBe(msg);
+    expect(stand.db.orders.length).toBe(orders);
+    expect(sku('1_101_0_0').Stock).toBe(stock);
+    expect(demo().Balance).toBe(500);
+  });
+
+  it('a balance covering the order pays it at once', async () => {
+    const r = await call('Order/SubmitOrder', buyNow({ CapitalAmount: '100.90', PayPwd: '123456' }), 'POST');
+    expect(r.data.RealTotalIsZero).toBe(true);
+    expect(lastOrder()).toMatchObject({ Status: 2, CapitalAmount: 100.9, OrderPayAmount: 0 });
+    expect(demo().Balance).toBe(399.1);
+  });
+
+  it('an invoice adds the tax of the goods after the coupon', async () => {
+    (stand.db.extra as any).userCoupons.push({ Id: 50, UserId: 1, CouponId: 1, ShopId: 1, Price: 5, OrderAmount: 50, StartTime: '2000-01-01T00:00:00', EndTime: '2999-01-01T00:00:00', Used: false });
+    const invoice = { InvoiceType: '1', InvoiceTitle: '个人', InvoiceContext: '商品明细', Email: 'a@b.cn', rate: 3 };
+    await call('Order/SubmitOrder', buyNow({ couponCode: '50_0', jsonOrderShops: shops({ PostOrderInvoice: invoice }) }), 'POST');
+    // (92.90 - 5) × 3 % = 2.637
+    expect(lastOrder()).toMatchObject({ CouponAmount: 5, Tax: 2.64, OrderTotal: 98.54, OrderInvoice: expect.objectContaining({ InvoiceTypeName: '普通发票', InvoiceTitle: '个人' }) });
+    expect((stand.db.extra as any).userCoupons.at(-1).Used).toBe(true);
+  });
+
+  it('a virtual product needs its required fields and a well-formed identity number', async () => {
+    const items = (name: string, id = '') =>
+      JSON.stringify([
+        { VirtualProductItemName: '使用人姓名', Content: name, VirtualProductItemType: 1 },
+        { VirtualProductItemName: '使用日期', Content: '2030-01-02', VirtualProductItemType: 2 },
+        { VirtualProductItemName: '身份证号', Content: id, VirtualProductItemType: 4 },
+      ]);
+    const base = { productSku: '59_5901_5903_5906', buyAmount: 1, producttype: 1, shippingId: '', recieveAddressId: '' };
+    expect((await call('Order/SubmitOrder', buyNow({ ...base, VirtualProductItems: items('') }), 'POST')).msg).toBe('请填写使用人姓名');
+    expect((await call('Order/SubmitOrder', buyNow({ ...base, VirtualProductItems: items('张三', '1234') }), 'POST')).msg).toBe('请输入正确的身份证号');
+    const ok = await call('Order/SubmitOrder', buyNow({ ...base, VirtualProductItems: items('张三', '11010119900101123X') }), 'POST');
+    expect(ok.success).toBe(true);
+    expect(lastOrder()).toMatchObject({ OrderType: 4, AdjustedFreight: 0, VirtualOrderItemInfos: expect.arrayContaining([{ VirtualProductItemName: '使用人姓名', VirtualProductItemType: 1, Content: ['张三'] }]) });
+  });
+});
+
+describe('pay password', () => {
+  it('checks the password and sets only a first one', async () => {
+    expect((await call('Payment/GetHasSetPayPwd')).success).toBe(true);
+    expect((await call('Payment/CheckPayPwd', { pwd: '123456' })).success).toBe(true);
+    expect((await call('Payment/CheckPayPwd', { pwd: '12345' })).success).toBe(false);
+    expect((await call('Payment/PostSetPayPwd', { pwd: 'other' }, 'POST')).success).toBe(false);
+    expect(demo().PayPassword).toBe('123456');
+    userKey = stand.ctx.createSession(2);
+    expect((await call('Payment/GetHasSetPayPwd')).success).toBe(false);
+    expect((await call('Payment/PostSetPayPwd', { pwd: 'abc123' }, 'POST')).success).toBe(true);
+    expect((await call('Payment/CheckPayPwd', { pwd: 'abc123' })).success).toBe(true);
+  });
+});
+
+describe('invoice titles', () => {
+  it('keeps a company title once, and only its owner deletes it', async () => {
+    const title = { InvoiceType: '1', Name: '甲公司', Code: 'C1', InvoiceEmall: 'a@b.cn' };
+    await call('Order/PostSaveInvoiceTitle', title, 'POST');
+    await call('Order/PostSaveInvoiceTitle', { ...title, Code: 'C2' }, 'POST');
+    const model = await call('Order/GetSubmitModel', { productSku: '1_101_0_0', buyAmount: 1, fromPage: '1' });
+    expect(model.data.InvoiceTitle).toEqual([expect.objectContaining({ Name: '甲公司', Code: 'C2' })]);
+    expect(model.data).toMatchObject({ invoiceName: '甲公司', invoiceCode: 'C2', InvoiceEmall: 'a@b.cn' });
+    const id = model.data.InvoiceTitle[0].Id;
+    const mine = userKey;
+    userKey = stand.ctx.createSession(2);
+    expect((await call('Order/PostDeleteInvoiceTitle', { id }, 'POST')).success).toBe(false);
+    userKey = mine;
+    expect((await call('Order/PostDeleteInvoiceTitle', { id }, 'POST')).success).toBe(true);
+  });
+
+  it.each([
+    ['a bad e-mail', { InvoiceType: '1', Name: '个人', InvoiceEmall: 'nope' }],
+    ['a company without tax number', { InvoiceType: '1', Name: '甲公司', InvoiceEmall: 'a@b.cn' }],
+    ['no type', { Name: '个人', InvoiceEmall: 'a@b.cn' }],
+  ])('refuses %s', async (_n, p) => {
+    expect((await call('Order/PostSaveInvoiceTitle', p, 'POST')).success).toBe(false);
+  });
+});
+
+describe('photo uploads', () => {
+  async function upload(bytes: number[], key: string | null) {
+    const fd = new FormData();
+    fd.append('openId', '');
+    if (key !== null) fd.append('UserKey', key);
+    fd.append('file', new Blob([Uint8Array.from(bytes)]), 'a.png');
+    const res = await stand.app.request('/smallprogapi/OrderRefund/PostUploadAppletImage', { method: 'POST', body: fd });
+    return (await res.json()) as any;
+  }
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d];
+
+  it('keeps a picture and serves it back as what it is', async () => {
+    const r = await upload(PNG, userKey);
+    expect(r.success).toBe(true);
+    const url: string = r.data.Data[0].ImageUrl;
+    const res = await stand.app.request(url);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(Uint8Array.from(PNG));
+  });
+
+  it.each([
+    ['without a login', PNG, null, 502],
+    ['that is no picture', [0x3c, 0x73, 0x63, 0x72, 0x69, 0x70, 0x74, 0x3e, 0, 0, 0, 0], 'key', 1],
+  ])('refuses an upload %s', async (_n, bytes, key, code) => {
+    const r = await upload(bytes, key === 'key' ? userKey : key);
+    expect(r).toMatchObject({ success: false, code });
+  });
+});
