@@ -189,6 +189,12 @@ export function skuSelectorMethods(options: SkuSelectorOptions = {}) {
       this.setData({ SkuItemList: greyNextRow(d.SkuItemList, p, d.skuArr, d.Skus) });
     },
 
+    /** The stepper's new value: it is written as it stands, then checked. */
+    stepAmount(this: SkuHost & { changeAmount(value: unknown): void }, value: unknown): void {
+      this.setData({ buyAmount: value });
+      this.changeAmount(value);
+    },
+
     /** After each change of the stepper, which has already written `buyAmount`. */
     changeAmount(this: SkuHost, value: unknown): void {
       const d = this.data;

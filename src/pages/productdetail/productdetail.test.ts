@@ -1,0 +1,351 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupTest, type TestEnv } from '@/testing/harness';
+import { navigateTo } from '@/framework/router';
+import { serverDate } from '../../../server/db';
+import { ladderUnitPrice } from '../../../server/routes/product';
+
+let env: TestEnv;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  env = setupTest();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The home tab below, then the product page on top. */
+async function openProduct(query: string): Promise<any> {
+  await env.open('/pages/home/home');
+  const page = await env.open<any>(`/pages/productdetail/productdetail?${query}`);
+  await vi.advanceTimersByTimeAsync(30);
+  await env.settle();
+  return page;
+}
+
+/** Taps the chips of the given value ids, in order. */
+function choose(page: any, ...valueIds: number[]) {
+  for (const id of valueIds) {
+    const parentindex = page.data.SkuItemList.findIndex((r: any) => r.AttributeValue.some((v: any) => v.ValueId === id));
+    const row = page.data.SkuItemList[parentindex];
+    const v = row.AttributeValue.find((x: any) => x.ValueId === id);
+    page.swithSku({ id, index: row.AttributeIndex, parentindex, skuvalue: v.Value, imgurl: v.ImageUrl });
+  }
+}
+
+const lastModal = () => env.platform.modals().at(-1);
+
+describe('opening and hand-overs', () => {
+  it('without an id: "参数错误", then the home tab, and nothing is loaded', async () => {
+    await env.open('/pages/productdetail/productdetail');
+    await env.settle();
+    expect(lastModal()).toMatchObject({ title: '提示', content: '参数错误', showCancel: false });
+    expect(env.stack()).toEqual(['pages/home/home']);
+    expect(env.requests('product/GetProductDetail')).toHaveLength(0);
+  });
+
+  it.each([
+    ['pre-sale', 10, 'pages/presaleDetail/presaleDetail', 'id=1'],
+    ['auction', 15, 'newPages/pages/auctionProductDetail/auctionProductDetail', 'id=1'],
+    ['flash sale', 5, 'pages/countdowndetail/countdowndetail', 'id=1'],
+  ])('a product in a %s is replaced by its sale page', async (_kind, id, route, query) => {
+    await openProduct(`id=${id}`);
+    expect(env.stack()).toEqual(['pages/home/home', route]);
+    expect(env.navigations().at(-1)).toMatchObject({ kind: 'redirectTo', url: `/${route}?${query}` });
+  });
+
+  it('a pre-sale outside both windows loads the product', async () => {
+    const now = Date.now();
+    Object.assign(env.db.presales[0], {
+      PresaleBeginDate: serverDate(new Date(now + 48 * 3600_000)),
+      FinalEndDate: serverDate(new Date(now + 96 * 3600_000)),
+      IsNormalPurchase: true,
+      Preheat: 24,
+    });
+    const page = await openProduct('id=10');
+    expect(env.top()).toBe(page);
+    expect(page.data.ProductName).toBe('特级内蒙古鸡枞菌');
+  });
+
+  it('keeps a reseller id of a link only when it is a positive whole number', async () => {
+    await openProduct('id=3&marketersId=12');
+    expect(env.platform.storage.get('marketersId')).toBe('12');
+    await env.open('/pages/productdetail/productdetail?id=3&marketersId=1%26x%3D2');
+    expect(env.platform.storage.get('marketersId')).toBe('12');
+  });
+
+  it.each([
+    ['refused', { success: false, msg: '该商品已删除' }, '该商品已删除'],
+    ['malformed', '<html>Bad Gateway</html>', '系统错误，请联系管理员'],
+  ])('a %s detail shows "返回首页" and goes back; until then the bar says sold out', async (_kind, body, text) => {
+    env.reply('product/GetProductDetail', body);
+    await env.open('/pages/home/home');
+    await navigateTo('/pages/productdetail/productdetail?id=3');
+    const page = env.top<any>();
+    await env.settle();
+    expect(page.data.hasLoaded).toBe(true);
+    expect(page.buyBar()).toEqual({ kind: 'disabled', text: '已售罄' });
+    expect(lastModal()).toMatchObject({ content: text, confirmText: '返回首页', showCancel: false, confirmColor: '#fb1438' });
+    expect(env.stack()).toEqual(['pages/home/home']);
+  });
+});
+
+describe('the product as shown', () => {
+  it('shows the shopper\'s lowest price, pictures, promotions, attributes and the first review', async () => {
+    env.login();
+    const page = await openProduct('id=3');
+    const d = page.data;
+    // demo is level 2: 9.8 tenths of 120.90
+    expect(d.ShowPrice).toBe('118.48');
+    expect(d.buyVellDou).toBe(20);
+    expect(d.banner).toHaveLength(3);
+    expect(d.memberVipName).toBe('银卡会员');
+    expect(d.nextVipName).toBe('金卡会员');
+    expect(d.nextBuyPrice).toBe('114.85');
+    expect(d.productAttr.map((a: any) => a.Name)).toContain('尺寸');
+    expect(d.productAttr.find((a: any) => a.Name === '尺寸').Vaule).toBe('500g,1kg,2.5kg');
+    expect(d.comments).toHaveLength(1);
+    expect(env.requests('product/GetLoadReview')[0].params).toMatchObject({ PageIndex: '1', PageSize: '1', type: '0', ProductId: '3', shopBranchId: '0' });
+    expect(page.buyBar()).toEqual({ kind: 'pair' });
+  });
+
+  it('moves the video out of the pictures', async () => {
+    env.db.products[2].Images = ['/a.png', '/v/intro.mp4', '/b.png'];
+    const page = await openProduct('id=3');
+    expect(page.data.banner).toEqual(['/a.png', '/b.png']);
+    expect(page.data.videoSrc).toBe('/v/intro.mp4');
+  });
+});
+
+describe('buying', () => {
+  it('asks a logged-out shopper to log in first', async () => {
+    const page = await openProduct('id=3');
+    page.clickSku();
+    await env.settle();
+    expect(lastModal()).toMatchObject({ content: '对不起！请登录后操作', confirmText: '前往登录', showCancel: false });
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+    expect(page.data.SkuShow).toBe(false);
+  });
+
+  it('three slots: a full choice, two into the cart, the sheet closes after the toast and the badge follows', async () => {
+    env.login();
+    const page = await openProduct('id=3');
+    page.clickCartSku();
+    choose(page, 301, 304);
+    expect(page.data.SkuItemList[2].AttributeValue.map((v: any) => !!v.disabled)).toEqual([true, false]);
+    page.doCommit();
+    expect(lastModal()?.content).toBe('请选择完整的商品规格');
+    choose(page, 307);
+    page.stepAmount(2);
+    page.doCommit();
+    await env.settle();
+    expect(env.requests('Cart/getaddToCart').at(-1)?.params).toMatchObject({ openId: '', SkuID: '3_301_304_307', Quantity: '2' });
+    expect(env.platform.toasts()).toContain('加入购物车成功');
+    expect(page.data.SkuShow).toBe(true);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(page.data.SkuShow).toBe(false);
+    expect(page.data.ShoppingCartCount).toBe(2);
+  });
+
+  it('add to cart answered "502" opens the login page and still refreshes the badge', async () => {
+    env.login();
+    env.reply('Cart/getaddToCart', { success: false, code: 502, msg: '请先登录' });
+    const page = await openProduct('id=4');
+    const before = env.requests('Common/GetShoppingCartCount').length;
+    page.clickCartSku();
+    page.doCommit();
+    await env.settle();
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+    expect(env.requests('Common/GetShoppingCartCount').length).toBe(before + 1);
+  });
+
+  it('buy now replaces the page with order confirmation and its keys in order', async () => {
+    env.login();
+    const page = await openProduct('id=14&shopBranchId=11');
+    expect(page.data.isStore).toBe(true);
+    page.clickSku();
+    choose(page, 1401, 1403);
+    page.doCommit();
+    await env.settle();
+    expect(env.navigations().at(-1)).toMatchObject({
+      kind: 'redirectTo',
+      url: '/pages/submitorder/submitorder?productsku=14_1401_1403_0&buyamount=1&frompage=1&isStore=true&producttype=0&shopBranchId=11',
+    });
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/submitorder/submitorder']);
+  });
+
+  it('a product without attributes buys its only SKU with an empty store mark', async () => {
+    env.login();
+    const page = await openProduct('id=4');
+    page.clickSku();
+    page.doCommit();
+    await env.settle();
+    expect(env.navigations().at(-1)?.url).toBe('/pages/submitorder/submitorder?productsku=4_0_0_0&buyamount=1&frompage=1&isStore=&producttype=0&shopBranchId=0');
+  });
+
+  it.each([
+    ['batch minimum of a ladder product', 'id=6', [601, 603], 1, '必须满足最小批量10才能购买'],
+    ['purchase maximum', 'id=2', [201, 203], 6, '已超出商品最大购买数量5'],
+  ])('buy now refuses the %s', async (_name, query, values, q, text) => {
+    env.login();
+    const page = await openProduct(query);
+    page.clickSku();
+    choose(page, ...values);
+    page.setData({ buyAmount: q });
+    page.doCommit();
+    expect(lastModal()?.content).toBe(text);
+    expect(env.navigations().at(-1)?.kind).not.toBe('redirectTo');
+  });
+
+  it('a ladder product prices the quantity through the server', async () => {
+    env.login();
+    const page = await openProduct('id=6');
+    page.clickSku();
+    choose(page, 601, 603);
+    page.stepAmount(60);
+    await env.settle();
+    expect(env.requests('product/GetChangeNum').at(-1)?.params).toMatchObject({ pid: '6', buyNum: '60' });
+    const user = env.db.users[0];
+    const product = env.db.products.find((p) => p.ProductId === 6)!;
+    expect(page.data.skuPrice).toBe(ladderUnitPrice(env.db, user, product, 60)!.toFixed(2));
+    expect(page.data.skuPrice).not.toBe(ladderUnitPrice(env.db, user, product, 10)!.toFixed(2));
+  });
+
+  it('a stepper value above the stock is refused and never reaches checkout', async () => {
+    env.login();
+    const page = await openProduct('id=4');
+    page.clickSku();
+    page.stepAmount(999);
+    expect(lastModal()?.content).toBe('请输入正确的数量,不能大于库存或者小于等于0');
+    page.doCommit();
+    await env.settle();
+    expect(env.stack().at(-1)).toBe('pages/productdetail/productdetail');
+  });
+});
+
+describe('grades, areas and reseller figures', () => {
+  it('a level-2 shopper on a gold-only product sees the cells and the grade dialog, no cart button', async () => {
+    env.login();
+    const page = await openProduct('id=9');
+    expect(page.data.buyVip).toBe(3);
+    expect(page.data.buyVipName).toBe('金卡会员');
+    expect(page.data.memberVipName).toBe('银卡会员');
+    expect(page.buyBar()).toEqual({ kind: 'grade' });
+    page.buyVipModal();
+    expect(lastModal()).toMatchObject({ content: '对不起，您当前会员等级不在此商品购买范围！', showCancel: false });
+  });
+
+  it('the grade request answering "503" forgets the login', async () => {
+    env.login();
+    env.reply('Common/GetMemberGradeList', { success: false, code: '503', msg: '' });
+    await openProduct('id=3');
+    for (const key of ['userKey', 'userInfo', 'userId']) expect(env.platform.storage.get(key)).toBe('');
+  });
+
+  it('outside the delivery area: the cell names the areas and the bar shows the area dialog', async () => {
+    env.login();
+    const page = await openProduct('id=11');
+    expect(page.data.islimitAreas).toBe(false);
+    expect(page.data.limitAreasTitle).toBe('只可配送区域');
+    expect(page.data.limitAreasInfo).toBe('云南省、四川省、贵州省');
+    expect(page.buyBar()).toEqual({ kind: 'area' });
+  });
+
+  it('a reseller sees the commission and shares with the reseller id', async () => {
+    env.login();
+    const page = await openProduct('id=3');
+    expect(page.data.distributionInfo.yj).toBe('11.85');
+    expect(page.onShareAppMessage()).toEqual({
+      title: '原产地直发云南百香果',
+      path: '/pages/productdetail/productdetail?id=3&marketersId=1',
+      imageUrl: '/images/product/3.svg?v=1',
+    });
+    expect(page.onShareTimeline().query).toBe('id=3&marketersId=1');
+  });
+
+  it('a shopper who is no reseller shares without the id and sees the invitation', async () => {
+    env.login('newbie');
+    const page = await openProduct('id=3&shopBranchId=7');
+    expect(page.data.isDistribution).toBe(true);
+    expect(page.data.isDistributionMember).toBe(false);
+    expect(page.onShareAppMessage().path).toBe('/pages/productdetail/productdetail?id=3&shopBranchId=7');
+    page.distributionApplyClose();
+    expect(page.data.isDistributionApplyIcon).toBe(false);
+  });
+
+  it('earns Vell豆 from a shop of the seller list', async () => {
+    env.login();
+    const page = await openProduct('id=3');
+    expect(page.data.getVellDou).toBe(192);
+  });
+});
+
+describe('poster', () => {
+  it('fetches the code once, paints the board and saves the picture', async () => {
+    env.login();
+    const page = await openProduct('id=3');
+    page.clickGeneratePoster();
+    await env.settle();
+    await vi.advanceTimersByTimeAsync(0);
+    await env.settle();
+    expect(env.requests('VShop/GetWxacode')[0].params).toMatchObject({ pagePath: '/pages/productdetail/productdetail?id=3&marketersId=1', width: '400' });
+    const [paint] = env.platform.rec.of('poster', 'paint');
+    const texts = (paint.args as any).views.filter((v: any) => v.type === 'text').map((v: any) => v.text);
+    expect(texts).toEqual(['Kestrova买家', '为您挑选了一个好物', '原产地直发云南百香果', '￥118.48~188.55']);
+    expect(page.data.saveImgBtnIsShow).toBe(true);
+    page.closePoster();
+    page.clickGeneratePoster();
+    expect(page.data.postersShow).toBe(true);
+    expect(env.requests('VShop/GetWxacode')).toHaveLength(1);
+    page.clickSaveImage();
+    await env.settle();
+    expect(env.platform.toasts()).toContain('保存成功');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(page.data.postersShow).toBe(false);
+  });
+
+  it('a refused code shows the time-out toast and opens nothing', async () => {
+    env.reply('VShop/GetWxacode', { success: false, msg: '' });
+    const page = await openProduct('id=3');
+    page.clickGeneratePoster();
+    await env.settle();
+    expect(env.platform.toasts()).toContain('网络连接超时，请稍后再试！');
+    expect(page.data.postersShow).toBe(false);
+  });
+});
+
+describe('coupons, favourites and the stay record', () => {
+  it('claims a coupon with the server\'s text, twice refused the second time', async () => {
+    env.login();
+    const page = await openProduct('id=1');
+    const id = page.data.Coupons[0].CouponId;
+    page.getCoupon(id);
+    await env.settle();
+    page.getCoupon(id);
+    await env.settle();
+    expect(env.platform.toasts().slice(-2)).toEqual(['领取成功', '您已经领取过该优惠券了']);
+  });
+
+  it('two favourite taps: two requests, two toasts, the heart back as it was', async () => {
+    env.login();
+    const page = await openProduct('id=3');
+    page.collecting();
+    await env.settle();
+    expect(page.data.IsFavorite).toBe(true);
+    page.collecting();
+    await env.settle();
+    expect(page.data.IsFavorite).toBe(false);
+    expect(env.platform.toasts().slice(-2)).toEqual(['收藏成功', '取消收藏成功']);
+  });
+
+  it('records the stay when the page is left', async () => {
+    env.login();
+    await openProduct('id=3');
+    vi.advanceTimersByTime(5000);
+    env.top<any>().back();
+    await env.settle();
+    const sent = env.requests('UserStayTime/GetAdd')[0].params;
+    expect(sent).toMatchObject({ path: 'pages/productdetail/productdetail', pathName: '商品详情页', productId: '3', userName: 'demo', userId: '1', shopId: '3' });
+    expect(sent.beginStayDate < sent.endStayDate).toBe(true);
+  });
+});
