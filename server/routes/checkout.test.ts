@@ -120,6 +120,33 @@ describe('creating the order', () => {
   });
 });
 
+describe('a cart of two sellers', () => {
+  it('makes one order per seller, clears the lines and pays both with one payment', async () => {
+    (stand.db.extra as any).cart = [
+      { Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 },
+      { Id: 32, UserId: 1, SkuId: '5_502_0_0', Quantity: 2 },
+      { Id: 33, UserId: 1, SkuId: '4_0_0_0', Quantity: 1 },
+    ];
+    const jsonOrderShops = JSON.stringify([1, 2].map((ShopId) => ({ deliveryType: '0', ShopId, shopBrandId: 0, PostOrderInvoice: { InvoiceType: '0' } })));
+    const r = await call('Order/SubmitOrder', buyNow({ fromPage: '0', productSku: '', buyAmount: 0, cartItemIds: '31,32', jsonOrderShops }), 'POST');
+    const ids = String(r.data.OrderId).split(',').map(Number);
+    expect(ids).toHaveLength(2);
+    expect((stand.db.extra as any).cart.map((l: any) => l.Id)).toEqual([33]);
+    const pay = await call('Payment/GetPaymentList', { orderId: r.data.OrderId, payType: 1 });
+    const orders = ids.map((id) => (stand.db.orders as ServerOrder[]).find((o) => o.OrderId === id)!);
+    expect(pay.data.totalAmount).toBe(Math.round((orders[0].OrderTotal + orders[1].OrderTotal) * 100) / 100);
+    const settled = await call('Payment/PostSettlePayment', { prepayId: pay.data.prepayId, nonceStr: pay.data.nonceStr, sign: pay.data.sign }, 'POST');
+    expect(settled.success).toBe(true);
+    expect(orders.map((o) => o.Status)).toEqual([2, 2]);
+  });
+
+  it('a line of another shopper\'s cart is refused', async () => {
+    (stand.db.extra as any).cart = [{ Id: 41, UserId: 2, SkuId: '1_101_0_0', Quantity: 1 }];
+    const r = await call('Order/SubmitOrder', buyNow({ fromPage: '0', productSku: '', buyAmount: 0, cartItemIds: '41' }), 'POST');
+    expect(r.success).toBe(false);
+  });
+});
+
 describe('pay password', () => {
   it('checks the password and sets only a first one', async () => {
     expect((await call('Payment/GetHasSetPayPwd')).success).toBe(true);

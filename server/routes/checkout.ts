@@ -22,7 +22,8 @@ import {
   type ServerAddress,
 } from './address';
 import { nextOrderId, statusTextOf, type ServerOrder } from './order';
-import { areaLimitOf, presaleRecord, userSkuPrice } from './product';
+import { areaLimitOf, presaleRecord, productDetail, userSkuPrice } from './product';
+import { cartLines } from './cart';
 
 // ---- state -------------------------------------------------------------------------------
 
@@ -220,15 +221,6 @@ export function presaleDepositOf(db: Db, user: User, sku: Sku): number {
   return d ? d.PresalePrice : 0;
 }
 
-/** Cart lines as the cart area keeps them; each line: `Id`, `UserId`, `SkuId`, `Quantity`, optional `ShopBranchId`. */
-function cartLines(db: Db): any[] {
-  const extra = db.extra as Record<string, any>;
-  const cart = extra.cart;
-  if (Array.isArray(cart)) return cart;
-  if (cart && Array.isArray(cart.items)) return cart.items;
-  return [];
-}
-
 function lineOf(ctx: Ctx, user: User, skuId: string, count: number, countDownId: unknown): Line | Refusal {
   const found = findSku(ctx.db, skuId);
   if (!found || !onSale(found.product)) return { refusal: '商品已下架' };
@@ -239,6 +231,8 @@ function lineOf(ctx: Ctx, user: User, skuId: string, count: number, countDownId:
     if (count > Number(flash.Stock ?? 0)) return { refusal: '库存不足' };
   }
   if (count > Number(found.sku.Stock)) return { refusal: `${found.product.ProductName}库存不足` };
+  const max = Number(productDetail(ctx, found.product, user).MaxBuyCount ?? 0);
+  if (max > 0 && count > max) return { refusal: `${found.product.ProductName}每人限购${max}件` };
   return { ...found, count, price: flash ? Number(flash.Price) : userSkuPrice(ctx.db, user, found.sku.SkuId) ?? Number(found.sku.SalePrice), isLimit: !!flash, flashSale: flash ?? undefined };
 }
 
@@ -266,7 +260,7 @@ export function orderLines(ctx: Ctx, user: User, p: LineRequest): { lines: Line[
   const lines: Line[] = [];
   let branchId = 0;
   for (const id of ids) {
-    const item = mine.find((l) => Number(l.Id ?? l.CartItemId) === id);
+    const item = mine.find((l) => Number(l.Id) === id);
     if (!item) return { refusal: '购物车中的商品已失效，请刷新购物车' };
     const line = lineOf(ctx, user, String(item.SkuId), Number(item.Quantity), 0);
     if (isRefusal(line)) return line;
@@ -779,10 +773,10 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
   // Settled cart lines leave the cart.
   const cartIds = new Set(got.lines.map((l) => l.cartItemId).filter((x): x is number => !!x));
   if (cartIds.size) {
-    const extra = ctx.db.extra as Record<string, any>;
-    const keep = (l: any) => !(Number(l.UserId) === user.UserId && cartIds.has(Number(l.Id ?? l.CartItemId)));
-    if (Array.isArray(extra.cart)) extra.cart = extra.cart.filter(keep);
-    else if (extra.cart && Array.isArray(extra.cart.items)) extra.cart.items = extra.cart.items.filter(keep);
+    const lines = cartLines(ctx.db);
+    for (let i = lines.length - 1; i >= 0; i--) {
+      if (Number(lines[i].UserId) === user.UserId && cartIds.has(Number(lines[i].Id))) lines.splice(i, 1);
+    }
   }
   return ok({ OrderId: ids.join(','), RealTotalIsZero: allPaid }, '提交成功');
 }

@@ -190,6 +190,26 @@ function orderTarget(ctx: Ctx, order: ServerOrder, userId: number, due: Extract<
   };
 }
 
+/** One payment for several orders of one submission (a cart of several sellers: "id,id"). */
+function ordersTarget(orders: ServerOrder[], userId: number, dues: Array<Extract<Due, { amount: number }>>): PaymentTarget {
+  return {
+    kind: 'order',
+    targetId: orders.map((o) => o.OrderId).join(','),
+    userId,
+    amount: dues.reduce((sum, d) => sum + Math.round(d.amount * 100), 0) / 100,
+    subject: `订单${orders.map((o) => o.OrderId).join(',')}`,
+    settle(now) {
+      for (const o of orders) {
+        const current = orderDue(o, now);
+        if ('refusal' in current) return current.refusal;
+        if (current.subType !== 0) return '订单状态已改变，请刷新后重试';
+      }
+      for (const o of orders) markOrderPaid(o, 0, now);
+      return null;
+    },
+  };
+}
+
 function depositTarget(deposit: ServerDeposit, userId: number): PaymentTarget {
   return {
     kind: 'deposit',
@@ -219,6 +239,16 @@ export default function register(api: Api, ctx: Ctx): void {
     if (!who.user) return who.reply;
     const refusal = payTypeRefusal(params);
     if (refusal) return refusal;
+    const ids = String(params.orderId ?? '').split(',');
+    if (ids.length > 1) {
+      const orders = ids.map((id) => findOrder(ctx, id));
+      if (orders.some((o) => !o || o.UserId !== who.user.UserId) || new Set(ids).size !== ids.length) return fail('订单不存在');
+      const dues = orders.map((o) => orderDue(o!, ctx.now()));
+      const refused = dues.find((d): d is { refusal: string } => 'refusal' in d);
+      if (refused) return fail(refused.refusal);
+      if (dues.some((d) => 'subType' in d && d.subType !== 0)) return fail('预售订单请单独支付');
+      return ok(preparePayment(ctx, ordersTarget(orders as ServerOrder[], who.user.UserId, dues as Array<Extract<Due, { amount: number }>>)));
+    }
     const order = findOrder(ctx, params.orderId);
     if (!order || order.UserId !== who.user.UserId) return fail('订单不存在');
     const due = orderDue(order, ctx.now());
