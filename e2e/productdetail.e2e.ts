@@ -20,6 +20,12 @@ test('three slots: pick a SKU, add two to the cart and see the badge', async ({ 
   await expect(pd.locator('.pd-review')).toHaveCount(1);
   await standin.shot(page, 'productdetail-top');
 
+  // a tapped picture opens the full-screen preview, numbered
+  await pd.locator('.pd-gallery img.pd-pic').first().click();
+  await expect(page.locator('.van-image-preview__index')).toHaveText('1 / 3');
+  await page.locator('.van-image-preview__close-icon').click();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
+
   await pd.locator('[data-role="add-cart"]').click();
   const sheet = pd.locator('[data-role="sku-sheet"]');
   await expect(sheet).toBeVisible();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
-import { navigateTo } from '@/framework/router';
+import { navigateTo, topEntry } from '@/framework/router';
 import { serverDate } from '../../../server/db';
 import { ladderUnitPrice } from '../../../server/routes/product';
 
@@ -145,6 +145,23 @@ describe('buying', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(page.data.SkuShow).toBe(false);
     expect(page.data.ShoppingCartCount).toBe(2);
+  });
+
+  it('a pull-down refresh clears the choice and stops the spinner', async () => {
+    env.login();
+    const page = await openProduct('id=3');
+    page.clickCartSku();
+    choose(page, 302, 303, 306);
+    expect(page.data.curSkuData.SkuId).toBe('3_302_303_306');
+    topEntry()!.pullDownActive = true;
+    page.onPullDownRefresh();
+    await env.settle();
+    expect(topEntry()!.pullDownActive).toBe(false);
+    expect(page.data.skuArr).toEqual([3, 0, 0, 0]);
+    expect(page.data.selectedSkuContent).toBe('');
+    expect(page.data.ShowPrice).toBe('118.48');
+    page.doCommit();
+    expect(lastModal()?.content).toBe('请选择完整的商品规格');
   });
 
   it('add to cart answered "502" opens the login page and still refreshes the badge', async () => {
