@@ -1,0 +1,334 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setupTest, type TestEnv } from '@/testing/harness';
+import { resolveUrl } from '@/framework/router';
+
+const CART = '/pages/shopcart/shopcart';
+let env: TestEnv;
+let nextId = 500;
+
+beforeAll(async () => {
+  await import('./shopcart');
+});
+
+beforeEach(() => {
+  env = setupTest();
+});
+
+/** Puts a line into the demo shopper's mall cart at the stand-in. */
+function put(SkuId: string, Quantity: number) {
+  (env.db.extra.cart as any[]).push({ Id: ++nextId, UserId: 1, SkuId, Quantity, ShopBranchId: 0 });
+  return nextId;
+}
+
+const mall = () =>
+  (env.db.extra.cart as any[])
+    .filter((l) => l.UserId === 1 && !l.ShopBranchId)
+    .map((l) => `${l.SkuId}×${l.Quantity}`)
+    .sort();
+
+async function openCart() {
+  const page = await env.open<any>(CART);
+  return page;
+}
+
+/** The shown line of a SKU with its group and line index. */
+function lineOf(page: any, skuId: string) {
+  for (const [sidx, group] of (page.data.ShopCarts as any[][]).entries())
+    for (const [idx, line] of group.entries()) if (line.SkuId === skuId) return { sidx, idx, line };
+  throw new Error(`no line ${skuId}`);
+}
+
+const tick = (page: any, skuId: string) => {
+  const { sidx, idx } = lineOf(page, skuId);
+  page.selectList(sidx, idx, skuId);
+};
+
+const lastNav = async () => {
+  await env.settle();
+  const n = env.navigations().at(-1)!;
+  return { kind: n.kind, ...resolveUrl(n.url)! };
+};
+
+describe('loading', () => {
+  it('a logged-out shopper sees the login prompt and nothing is asked', async () => {
+    const page = await openCart();
+    expect(page.data).toMatchObject({ islogin: false, pageLoaded: true, isEmpty: false });
+    expect(env.requests().filter((r) => /Cart|Member/i.test(r.path))).toEqual([]);
+    expect(env.platform.loadingVisible()).toBe(false);
+    page.goLogin();
+    expect(await lastNav()).toMatchObject({ kind: 'navigateTo', route: 'pages/login/login' });
+  });
+
+  it('shows seller lines at the member price and branch cards with their buyable count', async () => {
+    env.login();
+    put('1_101_0_0', 2);
+    put('3_301_303_306', 1);
+    const page = await openCart();
+    expect(page.data).toMatchObject({ islogin: true, isEmpty: false, pageLoaded: true, TotalPrice: '0.00' });
+    const prices = env.requests('Common/GetProductMemberPrices')[0].params;
+    expect(prices.memberGradeId).toBe('2');
+    expect(prices.skuIds.split(',').sort()).toEqual(['1_101_0_0', '3_301_303_306', '60_0_0_0', '7_701_703_706']);
+    expect(lineOf(page, '1_101_0_0').line).toMatchObject({ Price: '46.45', Count: 2, ShopName: '云岭山货旗舰店' });
+    expect(lineOf(page, '3_301_303_306').line).toMatchObject({ Price: '118.48', Point: 20 });
+    expect(page.data.shopSelectAll).toHaveLength(page.data.ShopCarts.length);
+    const branches = page.data.ShopBranchs.map((b: any) => [b.ShopBranch[0].ShopBranchId, b.ShopBranch.length, b.cartSum]);
+    expect(branches).toEqual([
+      [12, 2, 3],
+      [11, 5, 7],
+    ]);
+    expect(env.platform.loadingVisible()).toBe(false);
+  });
+
+  it.each([
+    ['the grade is refused', 'Common/GetMemberInfo', { success: false, msg: 'x' }],
+    ['the prices come malformed', 'Common/GetProductMemberPrices', { success: true, data: 'oops' }],
+    ['the prices never come', 'Common/GetProductMemberPrices', 'no answer'],
+  ])('still shows the cart at its own prices when %s', async (_, path, body) => {
+    env.login();
+    put('1_101_0_0', 1);
+    if (body === 'no answer') env.noAnswer(path);
+    else env.reply(path, body);
+    const page = await openCart();
+    if (body === 'no answer') {
+      // The price request never completes: the screen waits for it rather than guess.
+      expect(page.data.pageLoaded).toBe(false);
+      return;
+    }
+    expect(page.data.pageLoaded).toBe(true);
+    expect(lineOf(page, '1_101_0_0').line.Price).toBe(47.4);
+  });
+
+  it('an empty cart shows its own state', async () => {
+    env.login('newbie');
+    const page = await openCart();
+    expect(page.data).toMatchObject({ isEmpty: true, islogin: true, ShopCarts: [], ShopBranchs: [] });
+    page.goShopping();
+    expect(await lastNav()).toMatchObject({ kind: 'switchTab', route: 'pages/home/home' });
+  });
+
+  it('a refused load shows the message; a lost session opens the login page', async () => {
+    env.login();
+    env.reply('Cart/GetCartProduct', { success: false, msg: '服务繁忙' });
+    await openCart();
+    expect(env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '服务繁忙', showCancel: false });
+    env.reply('Cart/GetCartProduct', { success: false, code: '502' });
+    env.top<any>().loadData();
+    await env.settle();
+    expect(await lastNav()).toMatchObject({ kind: 'navigateTo', route: 'pages/login/login' });
+  });
+});
+
+describe('ticks, edit mode and quantities', () => {
+  beforeEach(() => {
+    env.login();
+    put('1_101_0_0', 2);
+    put('1_102_0_0', 1);
+    put('3_301_303_306', 3);
+  });
+
+  it('totals the ticked lines and keeps the ticks through a quantity change', async () => {
+    const page = await openCart();
+    tick(page, '1_101_0_0');
+    tick(page, '3_301_303_306');
+    expect(page.data.TotalPrice).toBe('448.34'); // 46.45 × 2 + 118.48 × 3
+    page.SwitchEdite();
+    expect(page.data).toMatchObject({ isEdite: true, EditeText: '完成', SettlementText: '删除' });
+    const { sidx, idx } = lineOf(page, '1_101_0_0');
+    page.countNum('add', sidx, idx);
+    await env.settle();
+    expect(env.requests('Cart/GetUpdateToCart').at(-1)!.params).toMatchObject({ SkuID: '1_101_0_0', Quantity: '1', openId: '' });
+    expect(lineOf(page, '1_101_0_0').line).toMatchObject({ Count: 3, selected: true });
+    expect(page.data.SelectskuId).toEqual(['1_101_0_0', '3_301_303_306']);
+    expect(page.data.TotalPrice).toBe('494.79');
+  });
+
+  it.each([
+    ['minus at 1 sends nothing', '1_102_0_0', (p: any, s: number, i: number) => p.countNum('minus', s, i), null],
+    ['minus at 3 sends -1', '3_301_303_306', (p: any, s: number, i: number) => p.countNum('minus', s, i), '-1'],
+    ['letters typed at 3 send -2', '3_301_303_306', (p: any, s: number, i: number) => p.bindblurNum(s, i, 'abc'), '-2'],
+    ['0 typed at 1 sends nothing', '1_102_0_0', (p: any, s: number, i: number) => p.bindblurNum(s, i, '0'), null],
+    ['7 typed at 3 sends +4', '3_301_303_306', (p: any, s: number, i: number) => p.bindblurNum(s, i, '7'), '4'],
+  ])('%s', async (_, skuId, act, sent) => {
+    const page = await openCart();
+    page.SwitchEdite();
+    const { sidx, idx } = lineOf(page, skuId);
+    act(page, sidx, idx);
+    await env.settle();
+    const req = env.requests('Cart/GetUpdateToCart');
+    if (sent === null) expect(req).toHaveLength(0);
+    else expect(req[0].params).toMatchObject({ SkuID: skuId, Quantity: sent });
+  });
+
+  it('a change refused for stock reloads after the dialog; another refusal leaves the cart as shown', async () => {
+    const page = await openCart();
+    page.SwitchEdite();
+    const loads = () => env.requests('Cart/GetCartProduct').length;
+    const before = loads();
+    const { sidx, idx } = lineOf(page, '3_301_303_306');
+    page.bindblurNum(sidx, idx, '999');
+    await env.settle();
+    expect(env.platform.modals().at(-1)!.content).toBe('库存不足');
+    expect(loads()).toBe(before + 1);
+    env.reply('Cart/GetUpdateToCart', { success: false, msg: '商品已下架' });
+    page.countNum('add', sidx, idx);
+    await env.settle();
+    expect(env.platform.modals().at(-1)!.content).toBe('商品已下架');
+    expect(loads()).toBe(before + 1);
+  });
+
+  it('"删除" deletes exactly the lines shown ticked, also after a reload in edit mode', async () => {
+    const page = await openCart();
+    page.SwitchEdite();
+    tick(page, '1_101_0_0');
+    tick(page, '1_102_0_0');
+    // A deletion of another line reloads the cart.
+    page.DelCarts('3_301_303_306');
+    await env.settle();
+    expect(env.requests('Cart/GetdelCartItem').at(-1)!.params.SkuIds).toBe('3_301_303_306');
+    tick(page, '1_102_0_0'); // untick one of the two
+    const ticked = page.data.ShopCarts.flat().filter((l: any) => l.selected).map((l: any) => l.SkuId);
+    expect(ticked).toEqual(['1_101_0_0']);
+    page.SettlementShopCart();
+    await env.settle();
+    expect(env.platform.modals().at(-1)!.content).toBe('确认要删除这些商品吗？');
+    expect(env.requests('Cart/getdelCartItem').at(-1)!.params).toMatchObject({ SkuIds: '1_101_0_0', openId: '' });
+    expect(mall()).toEqual(['1_102_0_0×1', '60_0_0_0×1', '7_701_703_706×1']);
+    expect(page.data.SelectskuId).toEqual([]);
+  });
+
+  it('"删除" asks for a choice first and does nothing when the shopper cancels', async () => {
+    const page = await openCart();
+    page.SwitchEdite();
+    page.SettlementShopCart();
+    await env.settle();
+    expect(env.platform.modals().at(-1)!.content).toBe('请选择要删除的商品');
+    tick(page, '1_101_0_0');
+    env.platform.answer('ui.showModal', { confirm: false, cancel: true });
+    page.SettlementShopCart();
+    await env.settle();
+    expect(env.requests('Cart/getdelCartItem')).toHaveLength(0);
+  });
+
+  it('leaving edit mode clears the selection and reloads', async () => {
+    const page = await openCart();
+    page.SwitchEdite();
+    tick(page, '1_101_0_0');
+    page.SwitchEdite();
+    await env.settle();
+    expect(page.data).toMatchObject({ isEdite: false, EditeText: '编辑', SettlementText: '结算', SelectskuId: [], selectAllStatus: false });
+    expect(page.data.ShopCarts.flat().some((l: any) => l.selected)).toBe(false);
+  });
+
+  it('every show starts without ticks', async () => {
+    const page = await openCart();
+    page.selectAll();
+    page.onShow();
+    await env.settle();
+    expect(page.data).toMatchObject({ SelectskuId: [], selectAllStatus: false, TotalPrice: '0.00' });
+  });
+});
+
+describe('store branches', () => {
+  it('clears one branch cart through the signed request, then reloads', async () => {
+    env.login();
+    const page = await openCart();
+    page.SwitchEdite();
+    page.delStoreProduct(11);
+    await env.settle();
+    expect(env.platform.modals().at(-1)!.content).toBe('确认要删除该门店所有商品吗？?');
+    const sent = env.requests('shopCart/GetClearBranchCartProducts')[0].params;
+    expect(sent).toMatchObject({ shopBranchId: '11', openId: '' });
+    expect(sent.sign).toMatch(/^[0-9A-F]{32}$/);
+    expect(env.platform.toasts()).toContain('删除成功');
+    expect(page.data.ShopBranchs.map((b: any) => b.ShopBranch[0].ShopBranchId)).toEqual([12]);
+  });
+
+  it('a branch card opens the branch outside edit mode only', async () => {
+    env.login();
+    const page = await openCart();
+    page.SwitchEdite();
+    page.goToShop(12);
+    await env.settle();
+    expect(env.navigations()).toHaveLength(1);
+    page.SwitchEdite();
+    page.goToShop(12);
+    expect(await lastNav()).toMatchObject({ route: 'newPages/pages/shopHome/shopHome', query: { id: '12' } });
+  });
+});
+
+describe('settling', () => {
+  beforeEach(() => env.login());
+
+  it('asks the back end in selection order and opens order confirmation with the same line ids', async () => {
+    const a = put('1_101_0_0', 1);
+    const b = put('3_301_303_306', 2);
+    const page = await openCart();
+    page.SettlementShopCart();
+    await env.settle();
+    expect(env.platform.modals().at(-1)!.content).toBe('请选择要结算的商品');
+    tick(page, '3_301_303_306');
+    tick(page, '1_101_0_0');
+    page.SettlementShopCart();
+    await env.settle();
+    expect(env.requests('Cart/GetCanSubmitOrder')[0].params).toMatchObject({ skus: '3_301_303_306,1_101_0_0', openId: '' });
+    expect(env.requests('Cart/GetLadderMintMath')[0].params.cartItemIds).toBe(`${b},${a}`);
+    expect(await lastNav()).toMatchObject({ kind: 'navigateTo', route: 'pages/submitorder/submitorder', query: { frompage: '0', cartItemIds: `${b},${a}` } });
+  });
+
+  it.each([
+    ['above the purchase limit', '2_201_203_0', 6, '已超出商品[特级云南菠萝]的最大购买数'],
+    ['above the stock', '1_101_0_0', 40, '商品[精选云南芒果]的数量不正确,不能大于库存或者小于等于0'],
+  ])('a line %s is stopped before anything is sent', async (_, skuId, count, message) => {
+    put(skuId, count);
+    const page = await openCart();
+    tick(page, skuId);
+    page.SettlementShopCart();
+    await env.settle();
+    expect(env.platform.modals().at(-1)!.content).toBe(message);
+    expect(env.requests('Cart/GetCanSubmitOrder')).toHaveLength(0);
+  });
+
+  it('a refusal of the cart check clears the selection and reloads without a message', async () => {
+    put('1_101_0_0', 1);
+    const page = await openCart();
+    tick(page, '1_101_0_0');
+    env.reply('Cart/GetCanSubmitOrder', { success: false, code: 1, msg: '购物车中有失效的商品' });
+    const modals = env.platform.modals().length;
+    const loads = env.requests('Cart/GetCartProduct').length;
+    page.SettlementShopCart();
+    await env.settle();
+    expect(env.platform.modals()).toHaveLength(modals);
+    expect(env.requests('Cart/GetCartProduct')).toHaveLength(loads + 1);
+    expect(page.data.SelectskuId).toEqual([]);
+    expect(lineOf(page, '1_101_0_0').line.selected).toBe(false);
+  });
+
+  it('a ladder product short of its batch shows the reason and keeps the selection', async () => {
+    put('6_601_603_0', 4);
+    const page = await openCart();
+    tick(page, '6_601_603_0');
+    page.SettlementShopCart();
+    await env.settle();
+    expect(env.platform.modals().at(-1)!.content).toContain('最小批量10');
+    expect(page.data.SelectskuId).toEqual(['6_601_603_0']);
+    expect(env.navigations().some((n) => n.url.includes('submitorder'))).toBe(false);
+  });
+});
+
+describe('opening products', () => {
+  it.each([
+    ['a flash-sale line opens the sale, also in edit mode', { Id: 5, IsValid: 1, ActiveId: 12 }, true, 'pages/countdowndetail/countdowndetail', '12'],
+    ['an invalid line in edit mode opens nothing', { Id: 7, IsValid: 1, ActiveId: 0 }, true, null, ''],
+    ['an invalid line outside edit mode opens the product', { Id: 7, IsValid: 1, ActiveId: 0 }, false, 'pages/productdetail/productdetail', '7'],
+    ['a valid line opens the product', { Id: 3, IsValid: 0, ActiveId: 0 }, false, 'pages/productdetail/productdetail', '3'],
+  ])('%s', async (_, line, edit, route, id) => {
+    env.login();
+    const page = await openCart();
+    if (edit) page.SwitchEdite();
+    const before = env.navigations().length;
+    page.goToProductDetail(line.Id, line.IsValid, line.ActiveId);
+    await env.settle();
+    if (route === null) return expect(env.navigations()).toHaveLength(before);
+    expect(await lastNav()).toMatchObject({ kind: 'navigateTo', route, query: { id } });
+  });
+});

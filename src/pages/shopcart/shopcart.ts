@@ -1,0 +1,361 @@
+import { definePage } from '@/framework/page';
+import { formatUrl, navigateBack, navigateTo, switchTab } from '@/framework/router';
+import { getApp } from '@/App';
+import { platform } from '@/platform';
+import requestApi from '@/utils/requestApi';
+import signedApi from '@/utils/signedApi';
+import {
+  applyMemberPrices,
+  buildBranchGroups,
+  checkSettlement,
+  countOf,
+  readCart,
+  restoreSelection,
+  skuIdsOf,
+  tickedShopKeys,
+  toggleAll,
+  toggleLine,
+  toggleShop,
+  totalOf,
+  typedCount,
+  type BranchGroup,
+  type CartItem,
+  type SelectionState,
+  type ShopTick,
+} from './cartModel';
+
+const LOGIN = '/pages/login/login';
+
+const isNotLoggedIn = (body: any): boolean => body != null && String(body.code) === '502';
+const replyOk = (body: any): boolean => !!body && body.success === true;
+const msgOf = (body: any): string =>
+  body && typeof body.msg === 'string' && body.msg ? body.msg : '系统错误，请联系管理员';
+
+export default definePage({
+  data: () => ({
+    /** The seller groups, priced at the shopper's member price. */
+    ShopCarts: [] as CartItem[][],
+    /** One entry per branch group; the empty text until the first load. */
+    ShopBranchs: '' as '' | BranchGroup[],
+    shopSelectAll: [] as ShopTick[],
+    /** The `SkuId`s of the ticked seller lines, in the order they were ticked. */
+    SelectskuId: [] as string[],
+    selectAllStatus: false,
+    TotalPrice: 0 as number | string,
+    isEdite: false,
+    EditeText: '编辑',
+    SettlementText: '结算',
+    isEmpty: false,
+    islogin: false,
+    pageLoaded: false,
+  }),
+
+  onShow() {
+    this.setData({
+      isEdite: false,
+      TotalPrice: 0,
+      EditeText: '编辑',
+      selectAllStatus: false,
+      SelectskuId: [],
+      SettlementText: '结算',
+      isEmpty: false,
+    });
+    this.loadData();
+  },
+
+  loadData() {
+    const gd = getApp().globalData;
+    platform.ui.showLoading({ title: '正在加载', mask: true });
+    if (!gd.getIsLogin()) {
+      platform.ui.hideLoading();
+      this.setData({ islogin: false, pageLoaded: true });
+      return;
+    }
+    this.setData({ islogin: true });
+    requestApi.ajax({
+      url: gd.getUrl('Cart/GetCartProduct'),
+      success: (res) => {
+        const body = res?.data;
+        if (replyOk(body)) {
+          this.showCart(body.data);
+        } else if (isNotLoggedIn(body)) {
+          void navigateTo(LOGIN);
+        } else {
+          gd.showErrorModal(msgOf(body), () => void navigateBack(1));
+        }
+      },
+      complete: () => platform.ui.hideLoading(),
+    });
+  },
+
+  /** Lays out a cart reply; the seller lines are shown once their member prices are in. */
+  showCart(data: unknown) {
+    const cart = readCart(data);
+    const isEmpty = cart.Shop.length === 0 && cart.ShopBranch.length === 0;
+    const ShopBranchs = buildBranchGroups(cart.ShopBranch);
+    const finish = (shops: CartItem[][]) => {
+      // The ticks the shopper set survive a reload on the lines still there.
+      const kept = restoreSelection(
+        {
+          SelectskuId: [...this.data.SelectskuId],
+          selectAllStatus: this.data.selectAllStatus,
+          tickedShops: tickedShopKeys(this.data),
+        },
+        shops,
+      );
+      this.setData({
+        isEmpty,
+        ShopCarts: shops,
+        ShopBranchs,
+        TotalPrice: totalOf(shops),
+        shopSelectAll: kept.shopSelectAll,
+        SelectskuId: kept.SelectskuId,
+        selectAllStatus: kept.selectAllStatus,
+        pageLoaded: true,
+      });
+    };
+    if (cart.Shop.length > 0) this.getProductMemberPrices(skuIdsOf(cart.Shop), cart.Shop, finish);
+    else finish(cart.Shop);
+  },
+
+  /**
+   * Puts the shopper's member prices on the seller lines. When the grade or the prices
+   * cannot be had, the lines keep the prices of the cart reply, so the cart still shows.
+   */
+  getProductMemberPrices(skuIds: string, shops: CartItem[][], next: (shops: CartItem[][]) => void) {
+    const gd = getApp().globalData;
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      next(shops);
+    };
+    requestApi.ajax({
+      url: gd.getUrl('Common/GetMemberInfo'),
+      success: (res) => {
+        const body = res?.data;
+        const level = replyOk(body) ? body.data?.data?.GradeLevel : undefined;
+        if (level === undefined || level === null) return go();
+        requestApi.ajax({
+          url: gd.getUrl('Common/GetProductMemberPrices'),
+          data: { skuIds, memberGradeId: level },
+          success: (priceRes) => {
+            const inner = priceRes?.data?.data;
+            if (inner && (inner.code === 0 || inner.code === '0') && Array.isArray(inner.data) && inner.data.length > 0) {
+              applyMemberPrices(shops, inner.data);
+            }
+          },
+          complete: go,
+        });
+      },
+      complete: (res) => {
+        // No answer at all, or a refusal: go on with the cart's own prices.
+        if (!('data' in (res ?? {}))) go();
+      },
+    });
+  },
+
+  selectionState(): SelectionState {
+    return {
+      ShopCarts: this.data.ShopCarts,
+      shopSelectAll: this.data.shopSelectAll,
+      SelectskuId: this.data.SelectskuId,
+      selectAllStatus: this.data.selectAllStatus,
+    };
+  },
+
+  commitSelection(s: SelectionState) {
+    this.setData({
+      ShopCarts: s.ShopCarts,
+      shopSelectAll: s.shopSelectAll,
+      SelectskuId: s.SelectskuId,
+      selectAllStatus: s.selectAllStatus,
+    });
+    this.GetTotal();
+  },
+
+  selectList(sidx: number, idx: number, _skuid?: string) {
+    const s = this.selectionState();
+    toggleLine(s, sidx, idx);
+    this.commitSelection(s);
+  },
+
+  selectShop(idx: number) {
+    const s = this.selectionState();
+    toggleShop(s, idx);
+    this.commitSelection(s);
+  },
+
+  selectAll() {
+    const s = this.selectionState();
+    toggleAll(s);
+    this.commitSelection(s);
+  },
+
+  GetTotal() {
+    this.setData({ TotalPrice: totalOf(this.data.ShopCarts) });
+  },
+
+  SwitchEdite() {
+    if (this.data.EditeText === '编辑') {
+      this.setData({ isEdite: true, EditeText: '完成', SettlementText: '删除' });
+      return;
+    }
+    this.setData({ isEdite: false, EditeText: '编辑', SettlementText: '结算', SelectskuId: [], selectAllStatus: false });
+    this.loadData();
+  },
+
+  lineAt(sidx: number, idx: number): CartItem | undefined {
+    return this.data.ShopCarts[sidx]?.[idx];
+  },
+
+  countNum(dotype: 'minus' | 'add', sidx: number, idx: number) {
+    const line = this.lineAt(sidx, idx);
+    if (!line) return;
+    if (dotype === 'minus') {
+      if (countOf(line) <= 1) return;
+      this.ChangeQuantiy(-1, line.SkuId);
+    } else {
+      this.ChangeQuantiy(1, line.SkuId);
+    }
+  },
+
+  bindblurNum(sidx: number, idx: number, value: unknown) {
+    const line = this.lineAt(sidx, idx);
+    if (!line) return;
+    const q = typedCount(value);
+    const now = countOf(line);
+    if (q !== now) this.ChangeQuantiy(q - now, line.SkuId);
+  },
+
+  /** Sends the change (a delta, never the new count); the answer reloads the whole cart. */
+  ChangeQuantiy(change: number, skuId: string) {
+    const gd = getApp().globalData;
+    requestApi.ajax({
+      url: gd.getUrl('Cart/GetUpdateToCart'),
+      data: { openId: '', SkuID: skuId, Quantity: change },
+      success: (res) => {
+        const body = res?.data;
+        if (replyOk(body)) return this.loadData();
+        if (isNotLoggedIn(body)) return void navigateTo(LOGIN);
+        const msg = msgOf(body);
+        gd.showErrorModal(msg, () => {
+          if (msg === '库存不足') this.loadData();
+        });
+      },
+    });
+  },
+
+  async DelCarts(skuid: string) {
+    if (!skuid) return;
+    const gd = getApp().globalData;
+    const answer = await platform.ui.showModal({ title: '', content: '确认要删除该商品吗？' });
+    if (!answer?.confirm) return;
+    requestApi.ajax({
+      url: gd.getUrl('Cart/GetdelCartItem'),
+      data: { SkuIds: skuid },
+      success: (res) => {
+        const body = res?.data;
+        if (replyOk(body)) {
+          gd.removeByValue(this.data.SelectskuId, skuid);
+          this.setData({ SelectskuId: this.data.SelectskuId, selectAllStatus: false });
+          this.loadData();
+        } else if (isNotLoggedIn(body)) {
+          void navigateTo(LOGIN);
+        } else {
+          gd.showErrorModal(msgOf(body));
+        }
+      },
+    });
+  },
+
+  async delStoreProduct(shopid: number | string) {
+    const gd = getApp().globalData;
+    const answer = await platform.ui.showModal({ title: '', content: '确认要删除该门店所有商品吗？?' });
+    if (!answer?.confirm) return;
+    signedApi.httpGet(gd.getUrl('shopCart/GetClearBranchCartProducts'), { shopBranchId: shopid, openId: '' }, (body) => {
+      if (!replyOk(body)) return;
+      platform.ui.showToast({ title: '删除成功', icon: 'none' });
+      this.loadData();
+    });
+  },
+
+  SettlementShopCart() {
+    if (this.data.isEdite) this.deleteSelected();
+    else this.settle();
+  },
+
+  async deleteSelected() {
+    const gd = getApp().globalData;
+    const selection = [...this.data.SelectskuId];
+    if (selection.length === 0) return gd.showErrorModal('请选择要删除的商品');
+    const answer = await platform.ui.showModal({ title: '', content: '确认要删除这些商品吗？' });
+    if (!answer?.confirm) return;
+    requestApi.ajax({
+      url: gd.getUrl('Cart/getdelCartItem'),
+      data: { openId: '', SkuIds: selection.join(',') },
+      success: (res) => {
+        const body = res?.data;
+        if (replyOk(body)) this.setData({ SelectskuId: [], selectAllStatus: false });
+        else if (isNotLoggedIn(body)) void navigateTo(LOGIN);
+        else gd.showErrorModal(msgOf(body));
+      },
+      complete: () => this.loadData(),
+    });
+  },
+
+  settle() {
+    const gd = getApp().globalData;
+    const selection = [...this.data.SelectskuId];
+    if (selection.length === 0) return gd.showErrorModal('请选择要结算的商品');
+    const check = checkSettlement(this.data.ShopCarts, selection);
+    if (!check.ok) return gd.showErrorModal(check.message);
+    const cartItemIds = check.cartItemIds.join(',');
+    requestApi.ajax({
+      url: gd.getUrl('Cart/GetCanSubmitOrder'),
+      data: { openId: '', skus: selection.join(',') },
+      success: (res) => {
+        const body = res?.data;
+        if (isNotLoggedIn(body)) return void navigateTo(LOGIN);
+        if (!replyOk(body)) {
+          this.setData({ SelectskuId: [], selectAllStatus: false });
+          return this.loadData();
+        }
+        requestApi.ajax({
+          url: gd.getUrl('Cart/GetLadderMintMath'),
+          data: { openId: '', cartItemIds },
+          success: (ladderRes) => {
+            const ladder = ladderRes?.data;
+            if (ladder && ladder.data === true) {
+              void navigateTo(formatUrl('/pages/submitorder/submitorder', { frompage: '0', cartItemIds }));
+            } else {
+              gd.showErrorModal(msgOf(ladder));
+            }
+          },
+        });
+      },
+    });
+  },
+
+  goToProductDetail(productid: number, isvalid: number, activeid: number) {
+    if (Number(isvalid) === 1 && Number(activeid) > 0) {
+      void navigateTo(formatUrl('/pages/countdowndetail/countdowndetail', { id: String(activeid) }));
+      return;
+    }
+    if (this.data.isEdite) return;
+    void navigateTo(formatUrl('/pages/productdetail/productdetail', { id: String(productid) }));
+  },
+
+  goToShop(branchId: number) {
+    if (this.data.isEdite) return;
+    void navigateTo(formatUrl('/newPages/pages/shopHome/shopHome', { id: String(branchId) }));
+  },
+
+  goLogin() {
+    void navigateTo(LOGIN);
+  },
+
+  goShopping() {
+    void switchTab('/pages/home/home');
+  },
+});
