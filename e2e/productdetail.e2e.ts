@@ -26,6 +26,14 @@ test('three slots: pick a SKU, add two to the cart and see the badge', async ({ 
   await page.locator('.van-image-preview__close-icon').click();
   await expect(page.locator('.van-image-preview')).toBeHidden();
 
+  // the end of the page: recommended products, then the parameters tab
+  await pd.locator('.pd-end').scrollIntoViewIfNeeded();
+  await expect(pd.locator('.pd-hot-item').first()).toBeVisible();
+  await standin.shot(page, 'productdetail-bottom');
+  await pd.locator('.pd-tab', { hasText: '规格参数' }).click();
+  await expect(pd.locator('.pd-params tr', { hasText: '商品货号' })).toContainText('KS000003');
+  await expect(pd.locator('.pd-params tr', { hasText: '尺寸' })).toContainText('500g,1kg,2.5kg');
+
   await pd.locator('[data-role="add-cart"]').click();
   const sheet = pd.locator('[data-role="sku-sheet"]');
   await expect(sheet).toBeVisible();

@@ -110,6 +110,7 @@ const page = definePage({
     BrandName: '',
     ProductCode: '',
     MarketPrice: 0,
+    MarketPriceText: '',
     MinSalePrice: 0,
     MaxSalePrice: 0,
     IsSaleCountOnOff: false,
@@ -314,6 +315,7 @@ const page = definePage({
       BrandName: String(d.BrandName ?? ''),
       ProductCode: String(d.ProductCode ?? ''),
       MarketPrice: num(d.MarketPrice),
+      MarketPriceText: formatDecimal(d.MarketPrice),
       MinSalePrice: num(d.MinSalePrice),
       MaxSalePrice: num(d.MaxSalePrice),
       IsSaleCountOnOff: !!d.IsSaleCountOnOff,
@@ -346,7 +348,10 @@ const page = definePage({
       priceData: allPrices,
       isBuyVip: grade >= minGrade,
       buyVip: minGrade,
-      hotProductData: Array.isArray(d.HotProduct) ? d.HotProduct.filter(isRecord) : [],
+      hotProductData: (Array.isArray(d.HotProduct) ? d.HotProduct.filter(isRecord) : []).map((h) => {
+        const first = Array.isArray(h.SalePrice) && isRecord(h.SalePrice[0]) ? h.SalePrice[0] : null;
+        return { ...h, showPrice: formatDecimal(first ? first.SellerPrice : h.MinSalePrice), showPoint: first ? num(first.Point) : 0 };
+      }),
     });
 
     this.getMemberGradeList(grade, minGrade, allPrices);
