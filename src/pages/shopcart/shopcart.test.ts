@@ -98,6 +98,17 @@ describe('loading', () => {
     expect(lineOf(page, '1_101_0_0').line.Price).toBe(47.4);
   });
 
+  it('a success reply without its cart keeps the lines shown', async () => {
+    env.login();
+    put('1_101_0_0', 1);
+    const page = await openCart();
+    env.reply('Cart/GetCartProduct', { success: true, msg: '' });
+    page.loadData();
+    await env.settle();
+    expect(page.data.isEmpty).toBe(false);
+    expect(lineOf(page, '1_101_0_0').line.Count).toBe(1);
+  });
+
   it('an empty cart shows its own state', async () => {
     env.login('newbie');
     const page = await openCart();

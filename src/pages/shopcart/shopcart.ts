@@ -77,7 +77,9 @@ export default definePage({
       success: (res) => {
         const body = res?.data;
         if (replyOk(body)) {
-          this.showCart(body.data);
+          // A reply without its cart record is no cart: keep what the screen shows.
+          if (body.data && typeof body.data === 'object') this.showCart(body.data);
+          else this.setData({ pageLoaded: true });
         } else if (isNotLoggedIn(body)) {
           void navigateTo(LOGIN);
         } else {
