@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './harness';
+
+const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`);
+const dialog = (page: Page) => page.locator('.van-dialog:visible');
+const ORDER = 'pages/submitorder/submitorder';
+
+/** Pays on the payment sheet and walks the dialogs to the order list, declining a lucky draw. */
+async function payOnSheet(page: Page) {
+  const sheet = page.locator('[data-test="payment-sheet"]');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('[data-test="payment-pay"]').click();
+  await expect(dialog(page)).toContainText('支付成功！');
+  await dialog(page).locator('.van-dialog__confirm').click();
+  const offer = dialog(page).filter({ hasText: '抽奖机会' });
+  await Promise.race([page.waitForURL(/#\/pages\/orderlist\/orderlist/), offer.waitFor()]);
+  if (await offer.isVisible()) await offer.locator('.van-dialog__cancel').click();
+  await expect(page).toHaveURL(/#\/pages\/orderlist\/orderlist\?status=0/, { timeout: 10000 });
+}
+
+test.describe.configure({ timeout: 30_000 });
+
+test('buy now as a shopper: home, product, log in, SKU, address, confirm, pay', async ({ page, standin }) => {
+  await page.goto('/');
+  const home = pageOf(page, 'pages/home/home');
+  await expect(home.locator('[data-grid="index"] .goods-card').first()).toBeVisible();
+  await home.locator('[data-grid="index"] .goods-card', { hasText: '原产地直发海南鹌鹑蛋' }).first().click();
+
+  const pd = pageOf(page, 'pages/productdetail/productdetail');
+  await expect(pd.locator('.pd-name')).toHaveText('原产地直发海南鹌鹑蛋');
+  await pd.locator('[data-role="buy"]').click();
+  await expect(dialog(page)).toContainText('对不起！请登录后操作');
+  await dialog(page).locator('.van-dialog__confirm').click();
+
+  const login = pageOf(page, 'pages/login/login');
+  await login.locator('[data-test="login-username"] input').fill('demo');
+  await login.locator('[data-test="login-password"] input').fill('demo123');
+  await login.locator('[data-test="login-submit"]').click();
+  await expect(pd).toBeVisible();
+
+  await pd.locator('[data-role="buy"]').click();
+  const sheet = pd.locator('[data-role="sku-sheet"]');
+  for (const v of ['3501', '3503', '3506']) await sheet.locator(`[data-value="${v}"]`).click();
+  await sheet.locator('[data-role="sku-amount"] .van-stepper__plus').click();
+  await sheet.locator('[data-role="sku-commit"]').click();
+
+  const order = pageOf(page, ORDER);
+  await expect(order.locator('[data-test="order-line"]')).toHaveCount(1);
+  await expect(order.locator('[data-test="order-line"]')).toContainText('× 2');
+  await expect(order.locator('[data-test="order-address"]')).toContainText('张晓明');
+
+  // Another address from the chooser: it becomes the default and the preview reloads.
+  await order.locator('[data-test="order-address"]').click();
+  const chooser = pageOf(page, 'pages/choiceaddress/choiceaddress');
+  await chooser.locator('[data-test="choice-row"]', { hasText: '李华' }).locator('[data-test="choice-pick"]').click();
+  await expect(order.locator('[data-test="order-address"]')).toContainText('李华');
+  await expect(order.locator('[data-test="order-address"]')).toContainText('杭州市');
+  // 2 × 45.90 at the silver-card price 44.98, and the seller's freight of 10.
+  await expect(order.locator('[data-test="order-amount"]')).toHaveText('￥99.96');
+  await page.waitForTimeout(300);
+  await standin.shot(page, 'checkout-buy-now');
+
+  await order.locator('[data-test="order-submit"]').click();
+  await payOnSheet(page);
+  const made = standin.db.orders.at(-1);
+  expect(made).toMatchObject({ UserId: 1, ShopId: 3, Status: 2, ShipTo: '李华', OrderTotal: 99.96 });
+  expect(made.LineItems[0]).toMatchObject({ SkuId: '35_3501_3503_3506', Amount: 2 });
+});
+
+test('settling a cart of two sellers makes two orders paid with one payment', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.reload();
+  for (const [id, values] of [
+    [1, ['101']],
+    [2, ['201', '203']],
+  ] as const) {
+    await page.goto(`/#/pages/productdetail/productdetail?id=${id}`);
+    await page.reload();
+    const pd = pageOf(page, 'pages/productdetail/productdetail');
+    await pd.locator('[data-role="add-cart"]').click();
+    const sheet = pd.locator('[data-role="sku-sheet"]');
+    for (const v of values) await sheet.locator(`[data-value="${v}"]`).click();
+    await sheet.locator('[data-role="sku-commit"]').click();
+    await expect(page.locator('.app-toast')).toContainText('加入购物车成功');
+  }
+
+  await page.goto('/#/pages/home/home');
+  await page.reload();
+  await page.locator('.tab-bar .tab-item', { hasText: '购物车' }).click();
+  const cart = pageOf(page, 'pages/shopcart/shopcart');
+  await expect(cart.locator('.settle')).toBeVisible();
+  await cart.locator('.select-all').click();
+  await cart.locator('.settle').click();
+
+  const order = pageOf(page, ORDER);
+  await expect(order.locator('[data-test="order-shop"]')).toHaveCount(2);
+  // In the cart's order: the line added last comes first.
+  await expect(order.locator('[data-test="order-shop"]').nth(0)).toContainText('江南茶香专营店');
+  await expect(order.locator('[data-test="order-shop"]').nth(1)).toContainText('云岭山货旗舰店');
+  await order.locator('[data-test="shop-remark"]').nth(1).fill('周末送货');
+  await order.locator('[data-test="shop-remark"]').nth(1).blur();
+  await page.waitForTimeout(300);
+  await standin.shot(page, 'checkout-cart-two-sellers');
+
+  await order.locator('[data-test="order-submit"]').click();
+  await payOnSheet(page);
+  const made = standin.db.orders.slice(-2);
+  expect(made.map((o: any) => [o.ShopId, o.Status])).toEqual([
+    [2, 2],
+    [1, 2],
+  ]);
+  expect(made[1].Remark).toBe('周末送货');
+  expect((standin.db.extra as any).cart.filter((l: any) => l.UserId === 1 && ['1_101_0_0', '2_201_203_0'].includes(l.SkuId))).toEqual([]);
+});
