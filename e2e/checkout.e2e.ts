@@ -113,3 +113,44 @@ test('settling a cart of two sellers makes two orders paid with one payment', as
   expect(made[1].Remark).toBe('周末送货');
   expect((standin.db.extra as any).cart.filter((l: any) => l.UserId === 1 && ['1_101_0_0', '2_201_203_0'].includes(l.SkuId))).toEqual([]);
 });
+
+test('a virtual product takes its fields and a photo picked from the device, and is paid from the balance', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto(`/#/${ORDER}?productsku=59_5901_5903_5906&buyamount=1&frompage=1&producttype=1&shopBranchId=0`);
+  await page.reload();
+  const order = pageOf(page, ORDER);
+  await expect(order.locator('[data-test="order-verification"]')).toContainText('核销地址：');
+  await expect(order.locator('[data-test="order-address"]')).toHaveCount(0);
+  const field = (name: string) => order.locator('[data-test="virtual-field"]', { hasText: name });
+
+  await order.locator('[data-test="order-submit"]').click();
+  await expect(page.locator('.app-toast')).toContainText('请填写使用人姓名');
+
+  await field('使用人姓名').locator('input').fill('张三');
+  await field('使用日期').locator('input').fill('2030-01-02');
+  await expect(field('使用日期')).toContainText('2030-01-02');
+  const chooser = page.waitForEvent('filechooser');
+  await field('证件照片').locator('[data-test="virtual-camera"]').click();
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201a3d4a2d60000000049454e44ae426082', 'hex');
+  await (await chooser).setFiles({ name: 'id.png', mimeType: 'image/png', buffer: png });
+  const thumb = field('证件照片').locator('[data-test="virtual-photo"]');
+  await expect(thumb).toHaveCount(1);
+  await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+
+  await order.locator('[data-test="balance-switch"]').click();
+  await order.locator('[data-test="pwd-input"]').fill('123456');
+  await order.locator('[data-test="pwd-confirm"]').click();
+  await expect(order.locator('[data-test="pwd-box"]')).toBeHidden();
+  await expect(order.locator('[data-test="order-amount"]')).toHaveText('￥0.00');
+  await page.waitForTimeout(300);
+  await standin.shot(page, 'checkout-virtual-filled');
+
+  await order.locator('[data-test="order-submit"]').click();
+  // Paid in full from the balance: straight to the orders to use.
+  await expect(page).toHaveURL(/#\/pages\/orderlist\/orderlist\?status=3/);
+  const made = standin.db.orders.at(-1);
+  expect(made).toMatchObject({ OrderType: 4, Status: 8, OrderPayAmount: 0 });
+  const photo = made.VirtualOrderItemInfos.find((v: any) => v.VirtualProductItemType === 6);
+  expect(photo.Content[0]).toMatch(/^\/smallprogapi\/OrderRefund\/GetUploadedImage\?name=u\d+\.png$/);
+});

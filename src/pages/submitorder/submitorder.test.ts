@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
-import { pendingNavigations } from '@/framework/router';
+import { getCurrentPages, pendingNavigations } from '@/framework/router';
 import { resetInvoiceRegionMemory } from './invoice';
 
 const ROUTE = '/pages/submitorder/submitorder';
@@ -70,6 +70,28 @@ describe('loading the preview', () => {
     await open(BUY_NOW, '');
     await landed();
     expect(env.stack().at(-1)).toBe('pages/login/login');
+  });
+
+  it('after logging in from it, the page loads its preview', async () => {
+    await open(BUY_NOW, '');
+    await landed();
+    const page = getCurrentPages().find((p) => p.route === 'pages/submitorder/submitorder')!;
+    expect(page.data.pageLoaded).toBe(false);
+    env.login();
+    page.refreshData();
+    await env.settle();
+    expect(page.data.pageLoaded).toBe(true);
+  });
+
+  it('a pre-sale opened after its deposit window becomes an ordinary order', async () => {
+    const ps = env.db.presales[0];
+    ps.PresaleBeginDate = '2000-01-01T00:00:00';
+    ps.PresaleEndDate = '2000-01-02T00:00:00';
+    const page = await open(`${ROUTE}?productsku=10_1001_1003_0&buyamount=1&frompage=1&countdownid=1&saleType=2`);
+    expect(page.data.saleType).toBe(1);
+    expect(env.requests('Common/GetMySeller')).toHaveLength(1);
+    expect(page.data.ProductInfo[0].allBeanGetQty).toBe(20);
+    expect(page.subtotalText(page.data.ProductInfo[0])).toBe(String(page.data.ProductInfo[0].ShopTotal));
   });
 
   it('a refusal is shown and the page goes back once it is confirmed', async () => {
@@ -203,6 +225,7 @@ describe('submitting', () => {
     expect(page.data.isSubmitting).toBe(false);
     await page.submitOrder();
     await env.settle();
+    expect(lastSubmit()).toMatchObject({ productSku: '10_1001_1003_0', buyAmount: '3', countDownId: '1', fromPage: '1' });
     expect(env.db.orders.at(-1)).toMatchObject({ OrderType: 6, Status: 1 });
     expect(env.db.orders.at(-1).SubOrder[0]).toMatchObject({ SubType: 1, PayAmount: 12, Quantity: 3 });
     expect(env.stack().at(-1)).toBe('pages/presaleOrderlist/presaleOrderlist');
