@@ -228,9 +228,11 @@ export function canDeliver(a: ServerAddress, branch?: DeliveryBranch | null): bo
   return !OUT_OF_RANGE_PROVINCES.has(Number(provinceOf(a.RegionId)));
 }
 
-/** Mainland mobile number, 11 digits starting with 1. */
+/** The same phone-number test as the app's editor: a mobile number starting with 1, or a landline starting with 0. */
 export function isMobile(v: unknown): boolean {
-  return typeof v === 'string' && /^1[3-9]\d{9}$/.test(v);
+  if (typeof v !== 'string') return false;
+  const s = v.replace(/[^-|\d]/g, '');
+  return /^((\+86)|(86))?(1)\d{10}$/.test(s) || /^0[0-9-]{10,13}$/.test(s);
 }
 
 export interface AddressInput {

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, NO_ANSWER, type TestEnv } from '@/testing/harness';
 import { formatUrl } from '@/framework/router';
 import { resetPickerMemory } from '@/components/distpicker/distpicker';
+import { isMobileNumber } from './editaddress';
 
 let env: TestEnv;
 
@@ -61,6 +62,17 @@ describe('save checks', () => {
     expect(toast).toMatchObject({ title: text, icon, duration: 2000 });
     expect(env.platform.rec.of('map', 'geocode')).toHaveLength(0);
     expect(env.requests('ShippingAddress/PostAddAddress')).toHaveLength(0);
+  });
+
+  it.each([
+    ['13511112222', true],
+    ['19900001111', true],
+    ['02087654321', true], // a landline, as the controls kit allows
+    ['1351111222', false],
+    ['23511112222', false],
+    ['', false],
+  ])('the phone test takes %s: %s', (v, ok) => {
+    expect(isMobileNumber(v)).toBe(ok);
   });
 
   it('edits a chooser record without region: stops at the region until one is picked', async () => {

@@ -19,9 +19,15 @@ import {
 export const ADD_TITLE = '新增收货地址';
 export const EDIT_TITLE = '编辑收货地址';
 
-/** Mainland mobile numbers: 11 digits, "1" then 3-9. */
+/**
+ * The controls kit's phone-number test: after dropping everything but digits, "-" and "|",
+ * an 11-digit number starting with 1 (optionally after 86 or +86), or a landline number
+ * starting with 0.
+ */
 export function isMobileNumber(v: unknown): boolean {
-  return typeof v === 'string' && /^1[3-9]\d{9}$/.test(v);
+  if (typeof v !== 'string') return false;
+  const s = v.replace(/[^-|\d]/g, '');
+  return /^((\+86)|(86))?(1)\d{10}$/.test(s) || /^0[0-9-]{10,13}$/.test(s);
 }
 
 /** The record being edited, as the openers hand it over in `extra`. */
