@@ -15,6 +15,21 @@ async function pick(page: Page, column: number, text: string) {
   await expect(col.locator('.van-picker-column__item--selected')).toHaveText(text);
 }
 
+/** Waits until every column's chosen option has turned to the middle line. */
+async function wheelsAtRest(page: Page) {
+  const cols = page.locator('[data-test="distpicker"] .van-picker-column');
+  for (let i = 0; i < (await cols.count()); i++) {
+    const col = cols.nth(i);
+    await expect
+      .poll(async () => {
+        const c = await col.boundingBox();
+        const o = await col.locator('.van-picker-column__item--selected').boundingBox();
+        return c && o ? Math.round(o.y + o.height / 2 - (c.y + c.height / 2)) : null;
+      })
+      .toBe(0);
+  }
+}
+
 test('adds an address with the region picker, makes it the default and deletes another', async ({ page, standin }) => {
   await page.goto('/#/pages/login/login');
   await input(page, 'login-username').fill('demo');
@@ -39,10 +54,13 @@ test('adds an address with the region picker, makes it the default and deletes a
   await input(page, 'addr-phone').fill('13511112222');
   await editor.locator('[data-test="addr-region"]').click();
   await expect(page.locator('[data-test="distpicker"]')).toBeVisible();
+  // Let the panel finish sliding up, so the screenshot shows it whole.
+  await expect(page.locator('[data-test="distpicker"]')).not.toHaveClass(/enter-active/);
   await pick(page, 0, '浙江省');
   await pick(page, 1, '杭州市');
   await pick(page, 2, '西湖区');
   await pick(page, 3, '西溪街道');
+  await wheelsAtRest(page);
   await standin.shot(page, 'address-region-picker');
   await page.locator('[data-test="distpicker-sure"]').click();
   await expect(page.locator('[data-test="distpicker"]')).toBeHidden();
