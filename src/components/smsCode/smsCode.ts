@@ -57,8 +57,12 @@ export function loadCheckCodeImage(page: CodePage, data?: Record<string, unknown
 
 const timers = new WeakMap<object, ReturnType<typeof setInterval>>();
 
+// Pages that have closed: a reply that arrives later starts no timer for them.
+const closed = new WeakSet<object>();
+
 /** Sets `time` to 60 and lowers it once a second until 0. */
 export function startCountdown(page: CodePage): void {
+  if (closed.has(page)) return;
   stopCountdown(page);
   page.setData({ time: RESEND_SECONDS });
   const timer = setInterval(() => {
@@ -82,6 +86,8 @@ const delays = new WeakMap<object, Set<ReturnType<typeof setTimeout>>>();
 
 /** Runs `fn` after `ms` unless the page closes first (a late "go back" would leave the wrong page). */
 export function later(page: object, ms: number, fn: () => void): void {
+  // Closed before the reply came: going back now would leave the page below instead.
+  if (closed.has(page)) return;
   const set = delays.get(page) ?? new Set();
   delays.set(page, set);
   const t = setTimeout(() => {
@@ -93,9 +99,29 @@ export function later(page: object, ms: number, fn: () => void): void {
 
 /** Stops the countdown and the delayed steps of a closing page. */
 export function stopPageTimers(page: object): void {
+  closed.add(page);
   stopCountdown(page);
   for (const t of delays.get(page) ?? []) clearTimeout(t);
   delays.delete(page);
+}
+
+/** True once the page has closed or is about to go back: a late answer has nothing to show. */
+export function isLeaving(page: object): boolean {
+  return closed.has(page) || (delays.get(page)?.size ?? 0) > 0;
+}
+
+const underWay = new WeakMap<object, Set<string>>();
+
+/**
+ * Marks a request of the page as under way and gives the function that ends it, or null
+ * while the same request still waits for its answer: a double tap sends once.
+ */
+export function begin(page: object, name: string): (() => void) | null {
+  const set = underWay.get(page) ?? new Set<string>();
+  underWay.set(page, set);
+  if (set.has(name)) return null;
+  set.add(name);
+  return () => void set.delete(name);
 }
 
 /** Shown when a reply carries no message of its own (malformed or empty). */

@@ -75,6 +75,37 @@ describe('forced binding after a login', () => {
     expect(stored('userKey')).toBe(page.data.userKey);
   });
 
+  it('a double tap sends one code and binds once, showing only the success', async () => {
+    const page = await forcedBinding();
+    fill(page, { cellPhone: '13755556666', imgCode: answerOf(page) });
+    page.sendCode();
+    page.sendCode();
+    await env.settle();
+    expect(env.requests('Login/GetPhoneOrEmailCheckCode')).toHaveLength(1);
+    fill(page, { checkCode: smsTo('13755556666') });
+    page.bindPhoneSubmit();
+    page.bindPhoneSubmit();
+    await env.settle();
+    expect(env.platform.toasts()).toEqual(['验证码已发送至您的手机', '已成功绑定手机']);
+    vi.advanceTimersByTime(2000);
+    await env.settle();
+    expect(env.stack()).toEqual(['pages/home/home']);
+  });
+
+  it('a binding answered after the shopper went back leaves the login page in place', async () => {
+    const page = await forcedBinding();
+    fill(page, { cellPhone: '13755556666', imgCode: answerOf(page) });
+    page.sendCode();
+    await env.settle();
+    fill(page, { checkCode: smsTo('13755556666') });
+    page.bindPhoneSubmit();
+    await navigateBack();
+    await env.settle();
+    vi.advanceTimersByTime(2000);
+    await env.settle();
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login']);
+  });
+
   it('a number bound to another account is refused with the server\'s message', async () => {
     const page = await forcedBinding();
     fill(page, { cellPhone: '13800138000', imgCode: answerOf(page) });

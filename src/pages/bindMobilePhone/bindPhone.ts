@@ -11,6 +11,8 @@ import requestApi from '@/utils/requestApi';
 import signedApi from '@/utils/signedApi';
 import {
   FALLBACK_MSG,
+  begin,
+  isLeaving,
   later,
   loadCheckCodeImage,
   maskToast,
@@ -115,11 +117,14 @@ export function bindPhonePage(variant: BindVariant) {
         if (d.cellPhone === String(d.userInfo?.CellPhone ?? '')) return maskToast('请勿重复绑定！');
       }
       if (d.time > 0) return;
+      const done = begin(this, 'sendCode');
+      if (!done) return;
       const data: Record<string, unknown> = { contact: d.cellPhone };
       if (d.imgCode) Object.assign(data, { id: d.imgCodeData?.Id ?? '', imageCheckCode: d.imgCode, checkBind: true, ...this.ownKey() });
       requestApi.ajax({
         url: url(d.changePwd ? apiUrl.getPhoneOrEmailCheckCode : apiUrl.bindGetPhoneOrEmailCheckCode),
         data,
+        complete: done,
         success: (res) => {
           const body = replyOf(res);
           if (body.success === true) {
@@ -138,6 +143,8 @@ export function bindPhonePage(variant: BindVariant) {
       if (!d.imgCode) return maskToast('请输入图形验证码');
       if (!d.checkCode) return maskToast('请输入手机验证码');
       signedApi.httpGet(url(v.check), { openId: getApp().globalData.openId ?? '', checkCode: d.checkCode, contact: phone, ...this.ownKey() }, (body) => {
+        // A double tap's second answer (a used-up code) once the number is bound: nothing to show.
+        if (isLeaving(this) || this.data.changePwd) return;
         if (!body || typeof body !== 'object' || body.success !== true) return maskToast(msgOf(body) || FALLBACK_MSG);
         const userInfo = { ...this.data.userInfo, CellPhone: phone };
         storeSession({ UserKey: this.data.userKey, UserInfo: userInfo, UserId: this.data.userId });
@@ -166,8 +173,10 @@ export function bindPhonePage(variant: BindVariant) {
       if (!d.checkCode) return maskToast('请输入手机验证码');
       const openId = getApp().globalData.openId ?? '';
       signedApi.httpGet(url(apiUrl.getCheckPhoneOrEmailCheckCode), { openId, checkCode: d.checkCode, contact: d.cellPhone, ...this.ownKey() }, (body) => {
+        if (isLeaving(this)) return;
         if (!body || typeof body !== 'object' || body.success !== true) return maskToast(msgOf(body) || FALLBACK_MSG);
         signedApi.httpPost(url(apiUrl.postChangePayPwd), { openId, Certificate: body.data, Password: this.data.password }, (reply) => {
+          if (isLeaving(this)) return;
           if (reply && typeof reply === 'object' && reply.success === true) {
             maskToast('新密码设置成功');
             later(this, 1500, () => void navigateBack());

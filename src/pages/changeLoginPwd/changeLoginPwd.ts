@@ -6,6 +6,7 @@ import apiUrl from '@/apiUrl';
 import requestApi from '@/utils/requestApi';
 import {
   FALLBACK_MSG,
+  begin,
   later,
   loadCheckCodeImage,
   maskToast,
@@ -69,12 +70,15 @@ export default definePage({
   sendCode() {
     if (this.data.time > 0) return;
     if (!this.data.imgCode) return maskToast('请输入图形验证码');
+    const done = begin(this, 'sendCode');
+    if (!done) return;
     requestApi.ajax({
       url: url('Login/SendUpdatePasswordCode'),
       method: 'POST',
       data: { userName: this.phone(), imgId: this.data.imgCodeData?.Id ?? '', imageCheckCode: this.data.imgCode },
       loading: true,
       loadingTitle: '',
+      complete: done,
       success: (res) => {
         const body = replyOf(res);
         if (body.success === true) {
@@ -91,10 +95,13 @@ export default definePage({
     if (!newPwd) return maskToast('请输入新登录密码');
     if (!isLoginPassword(newPwd)) return maskToast('新登录密码应为6-24位字母、数字组合');
     if (confirmPwd !== newPwd) return maskToast('两次输入密码不一致');
+    const done = begin(this, 'change');
+    if (!done) return;
     // The platform's client percent-encodes the query, so the password arrives as typed.
     requestApi.ajax({
       url: url('UserCenter/GetChangePasswordByContact'),
       data: { checkCode, password: newPwd, contact: this.phone() },
+      complete: done,
       success: (res) => {
         const body = replyOf(res);
         if (body.success === true) {

@@ -226,6 +226,42 @@ describe('SMS code', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a double tap sends one code, and a double tap on "登录" leaves no refusal over the page below', async () => {
+    const { page, refreshData } = await overHome();
+    page.switchLoginType();
+    await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
+    page.sendCode();
+    page.sendCode();
+    await env.settle();
+    expect(env.requests('Login/SendCode')).toHaveLength(1);
+    expect(env.platform.toasts()).toEqual(['验证码已发送至您的手机']);
+
+    page.bindInput('mobileMsgCode', accountState(env.db).lastSms.get('13800138000')!);
+    page.bindLogin();
+    page.bindLogin();
+    await env.settle();
+    // the second answer refuses the used-up code; the shopper is already back, logged in
+    expect(env.requests('Login/GetLoginByDynamic')).toHaveLength(2);
+    expect(env.stack()).toEqual(['pages/home/home']);
+    expect(refreshData).toHaveBeenCalledTimes(1);
+    expect(env.platform.modals()).toHaveLength(0);
+    expect(stored('userId')).toBe(1);
+  });
+
+  it('a code request lost on the network lets the shopper tap again', async () => {
+    env.reply('Login/SendCode', () => {
+      throw new Error('offline');
+    });
+    const { page } = await overHome();
+    page.switchLoginType();
+    await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
+    page.sendCode();
+    await env.settle();
+    page.sendCode();
+    await env.settle();
+    expect(env.requests('Login/SendCode')).toHaveLength(2);
+  });
+
   it('tapping the image fetches a new one', async () => {
     const { page } = await overHome();
     const first = page.data.imgCodeData.Id;
@@ -285,6 +321,17 @@ describe('one-tap sign-in', () => {
     expect(refreshData).not.toHaveBeenCalled();
     expect(env.requests('UserCenter/GetUser')).toHaveLength(1);
     expect(stored('userKey')).not.toBe('');
+  });
+
+  it('alone on the stack, it starts at the home tab instead of going back to nothing', async () => {
+    accountState(env.db).setting.isConBindCellPhone = false;
+    env.platform.answer('messenger.login', grant());
+    const page = await env.open<any>('/pages/login/login');
+    await page.quickLogin();
+    await env.settle();
+    expect(env.navigations().at(-1)).toMatchObject({ kind: 'reLaunch', ok: true });
+    expect(env.stack()).toEqual(['pages/home/home']);
+    expect(env.requests('UserCenter/GetUser')).toHaveLength(1);
   });
 
   it('a new messenger account without a number goes to the phone binding', async () => {

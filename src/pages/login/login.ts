@@ -7,6 +7,7 @@ import requestApi from '@/utils/requestApi';
 import commonFun from '@/commonFun';
 import {
   FALLBACK_MSG,
+  begin,
   loadCheckCodeImage,
   maskToast,
   msgOf,
@@ -85,10 +86,13 @@ export default definePage({
     if (this.data.time > 0) return;
     if (!this.data.cellPhone) return maskToast('请输入手机号码');
     if (!this.data.imgCode) return maskToast('请输入图形验证码');
+    const done = begin(this, 'sendCode');
+    if (!done) return;
     requestApi.ajax({
       url: url(apiUrl.SendLoginCode),
       method: 'POST',
       data: { userName: this.data.cellPhone, imgId: this.data.imgCodeData?.Id ?? '', imageCheckCode: this.data.imgCode },
+      complete: done,
       success: (res) => {
         const body = replyOf(res);
         if (body.success === true) {
@@ -138,9 +142,13 @@ export default definePage({
   /** The session step of the password and SMS logins. */
   afterLogin(body: Record<string, any>) {
     const result = loginResultOf(body);
-    if (!result) return showError(msgOf(body) || FALLBACK_MSG);
+    // A second answer (a double tap) must not lead away from the page below as well, nor
+    // show its refusal (a used-up code) over the page the first one led to.
+    if (!result) {
+      if (this.isShown()) showError(msgOf(body) || FALLBACK_MSG);
+      return;
+    }
     storeSession(result);
-    // A second answer (a double tap) must not lead away from the page below as well.
     if (!this.isShown()) return;
     if (this.mustBindPhone(result)) return;
     const pages = getCurrentPages();

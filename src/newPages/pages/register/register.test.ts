@@ -115,3 +115,34 @@ it('going back by hand before the 1.5 s are up leaves the page below in place', 
   await env.settle();
   expect(env.stack()).toEqual(['pages/home/home', 'pages/search/search']);
 });
+
+describe('answers that come late or twice', () => {
+  async function filledOverSearch() {
+    accountState(env.db).setting.registerType = 0;
+    await env.open('/pages/home/home');
+    await env.open('/pages/search/search');
+    const page = await env.open<any>('/newPages/pages/register/register');
+    fill(page, { userName: 'shopper9', imgCode: answerOf(page), password: 'pw1234', repeatPassword: 'pw1234' });
+    return page;
+  }
+
+  it('a success that arrives after the shopper went back leaves the page below in place', async () => {
+    const page = await filledOverSearch();
+    page.formSubmit();
+    await navigateBack();
+    await env.settle();
+    vi.advanceTimersByTime(2000);
+    await env.settle();
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/search/search']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a double tap registers once and the shopper sees "注册成功"', async () => {
+    const page = await filledOverSearch();
+    page.formSubmit();
+    page.formSubmit();
+    await env.settle();
+    expect(env.requests('Register/PostRegisterUser')).toHaveLength(1);
+    expect(env.platform.toasts()).toEqual(['注册成功']);
+  });
+});

@@ -6,6 +6,7 @@ import apiUrl from '@/apiUrl';
 import requestApi from '@/utils/requestApi';
 import {
   FALLBACK_MSG,
+  begin,
   later,
   loadCheckCodeImage,
   maskToast,
@@ -69,10 +70,13 @@ export default definePage({
     if (this.data.time > 0) return;
     if (!this.data.cellPhone) return maskToast('请输入手机号码');
     if (!this.data.imgCode) return maskToast('请输入验证码');
+    const done = begin(this, 'sendCode');
+    if (!done) return;
     requestApi.ajax({
       url: url(apiUrl.SendCode),
       method: 'POST',
       data: { userName: this.data.cellPhone, imgId: this.data.imgCodeData?.Id ?? '', imageCheckCode: this.data.imgCode },
+      complete: done,
       success: (res) => {
         const body = replyOf(res);
         if (body.success !== true) {
@@ -102,10 +106,13 @@ export default definePage({
     const form: Record<string, string> = { userName: d.userName, imageCheckCode: d.imgCode };
     if (byNumber) form.mobilecheckCode = d.mobilecheckCode;
     Object.assign(form, { password: d.password, repeatPassword: d.repeatPassword, imgId: d.imgCodeData?.Id ?? '' });
+    const done = begin(this, 'register');
+    if (!done) return;
     requestApi.ajax({
       url: url(apiUrl.PostRegisterUser),
       method: 'POST',
       data: form,
+      complete: done,
       success: (res) => {
         const body = replyOf(res);
         if (body.success === true) {
