@@ -38,8 +38,10 @@ export function createBrowserPayment(): Payment {
   let open = false;
   return {
     async requestPayment(req: PaymentRequest): Promise<PaymentResult> {
-      // One sheet at a time, as a phone's payment app would.
+      // One sheet at a time, as a phone's payment app would; taken before the first
+      // await so that a second request made meanwhile cannot open a second sheet.
       if (open) return { paid: false, errMsg: 'requestPayment:fail busy' };
+      open = true;
       const info = (req.orderInfo ?? {}) as Record<string, string>;
       const prepayId = prepayIdOf(info);
       const sign = String(info.sign ?? info.paySign ?? '');
@@ -61,7 +63,6 @@ export function createBrowserPayment(): Payment {
         }
       }
 
-      open = true;
       return new Promise<PaymentResult>((resolve) => {
         const handle = mountOverlay(PaymentSheet, {
           amount,
