@@ -64,3 +64,44 @@ test('an auction deposit is paid and leads to my auctions', async ({ page, stand
   await expect(page).toHaveURL(/#\/newPages\/pages\/auctionOrderList\/auctionOrderList/);
   expect(deposit.IsPay).toBe(1);
 });
+
+test('lost answers: the payment request and the settlement can be tried again, and the order is paid once', async ({ page, standin, errors }) => {
+  const order = standin.db.orders.find((o: any) => o.OrderId === UNPAID);
+  await openCashier(page, standin, `orderid=${UNPAID}`);
+
+  // The payment request gets no answer: the network toast, the page stays, no sheet.
+  let prepares = 0;
+  await page.route(/\/smallprogapi\/Payment\/GetPaymentList/i, (route) => (++prepares === 1 ? route.abort() : route.continue()));
+  await page.locator('[data-test="pay-now"]').click();
+  await expect(page.locator('.van-toast--text:visible')).toContainText('网络异常，请稍后重试');
+  const sheet = page.locator('[data-test="payment-sheet"]');
+  await expect(sheet).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.locator('.page[data-route="newPages/pages/pay/pay"]')).toBeVisible();
+
+  // A second tap prepares the payment; the settlement goes through but its answer is lost.
+  let settles = 0;
+  await page.route(/\/smallprogapi\/Payment\/PostSettlePayment/i, async (route) => {
+    if (++settles > 1) return route.continue();
+    await route.fetch();
+    await route.abort();
+  });
+  await page.locator('[data-test="pay-now"]').click();
+  await sheet.locator('[data-test="payment-pay"]').click();
+  await expect(sheet.locator('[data-test="payment-message"]')).toHaveText('网络异常，请稍后重试');
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await standin.shot(page, 'payment-sheet-retry');
+  expect(order.Status).toBe(2);
+
+  // Paying again on the sheet reports the payment done without paying twice.
+  const paidAt = order.PayDate;
+  await sheet.locator('[data-test="payment-pay"]').click();
+  await expect(dialog(page)).toContainText('支付成功！');
+  expect(prepares).toBe(2);
+  expect(order).toMatchObject({ Status: 2, PayDate: paidAt });
+
+  // Chromium reports the two cut requests on the console; nothing else may appear there.
+  const cut = errors.filter((e) => /Failed to load resource: net::ERR_FAILED/.test(e));
+  expect(cut.length).toBeLessThanOrEqual(2);
+  errors.splice(0, errors.length, ...errors.filter((e) => !cut.includes(e)));
+});

@@ -81,7 +81,10 @@ describe('settling a payment', () => {
     expect(unpaid).toMatchObject({ Status: 2, StatusText: '待发货' });
     expect(unpaid.PayDate).not.toBe('');
 
-    expect(await settle(first)).toMatchObject({ success: false, msg: '该支付单已支付' });
+    // a repeat of the same settlement (its answer got lost) reports it done and pays nothing again
+    const paidAt = unpaid.PayDate;
+    expect(await settle(first)).toMatchObject({ success: true });
+    expect(unpaid).toMatchObject({ Status: 2, PayDate: paidAt });
     expect(await settle(second)).toMatchObject({ success: false, msg: '该订单已支付，请勿重复支付' });
     expect((await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).success).toBe(false);
   });

@@ -7,8 +7,8 @@
 //   "Payment/GetPrepayInfo"     {prepayId}                 -> data {amount, subject}
 //   "Payment/PostSettlePayment" {prepayId, nonceStr, sign} -> marks the order or deposit paid
 // A payment is checked again when it settles, so nothing is paid twice: a second settle
-// of the same payment, or of another payment prepared for what has been paid since, is
-// refused.
+// of the same payment only reports it done, and one of another payment prepared for what
+// has been paid since is refused.
 //
 // Other areas that take money through the payment service (a balance recharge) call
 // `preparePayment` with a settle step of their own.
@@ -280,7 +280,9 @@ export default function register(api: Api, ctx: Ctx): void {
     const p = stateOf(ctx).prepared.get(params.prepayId ?? '');
     if (!p) return fail('支付单不存在');
     if (params.sign !== p.param.sign || params.nonceStr !== p.param.nonceStr) return fail('支付签名错误');
-    if (p.state === 'paid') return fail('该支付单已支付');
+    // A repeat of a settled payment (its answer was lost and the payer tried again)
+    // reports it done; nothing is paid a second time.
+    if (p.state === 'paid') return ok(null, '支付成功');
     const refusal = p.settle(ctx.now());
     if (refusal) return fail(refusal);
     p.state = 'paid';
