@@ -7,6 +7,8 @@ test('the launch check tells about a newer published version and only tells', as
   await expect(dialog).toContainText('发现新版本');
   await expect(dialog).toContainText('新版本 1.4.0 已发布：新增拍卖提醒');
   await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await standin.shot(page, 'app-update');
   await dialog.locator('.van-dialog__confirm').click();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('.page[data-route="pages/home/home"]')).toBeVisible();
