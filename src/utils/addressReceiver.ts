@@ -59,11 +59,23 @@ export function pageBelow(): Record<string, any> | undefined {
   return pages.length >= 2 ? pages[pages.length - 2] : undefined;
 }
 
+/** Writers that have handed an address back already. */
+const handedBack = new WeakSet<object>();
+
 /**
  * Writes `info` into the receiver below, calls its `reGetOrderInfo`, then goes back one
  * page. Without a receiver below it only goes back. Answers whether a receiver took it.
+ *
+ * `writer` is the page handing back (the top page when absent). A writer hands back once,
+ * and only while it is on top: a second tap, or a reply that arrives after the shopper
+ * left, must not write into the wrong page or go back past the receiver.
  */
-export function handBackAddress(info: ShippingAddressInfo): boolean {
+export function handBackAddress(info: ShippingAddressInfo, writer?: object): boolean {
+  const pages = getCurrentPages();
+  const top = pages[pages.length - 1];
+  const from = writer ?? top;
+  if (!from || from !== top || handedBack.has(from)) return false;
+  handedBack.add(from);
   const below = pageBelow();
   let taken = false;
   if (isAddressReceiver(below)) {

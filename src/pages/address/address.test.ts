@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
-import { resolveUrl } from '@/framework/router';
+import { formatUrl, navigateBack, resolveUrl } from '@/framework/router';
 
 let env: TestEnv;
 
@@ -208,5 +208,81 @@ describe('address chooser', () => {
     await page.bindDeleteAddressTap(3);
     await env.settle();
     expect(lastNavigation()).toMatchObject({ kind: 'redirectTo', route: 'pages/login/login' });
+  });
+});
+
+describe('a writer hands back once, and only while it is on top', () => {
+  /** The book at the bottom, a receiver above it: a wrong go-back would close the receiver. */
+  async function receiverOverBook() {
+    await env.open('/pages/address/address');
+    return receiverOnTop();
+  }
+  async function receiverOnTop() {
+    await env.open('/pages/address/address');
+    const below = env.top<any>();
+    below.onShow = () => {};
+    below.reGetOrderInfo = vi.fn();
+    below.setData({ ShippingAddressInfo: '' });
+    return below;
+  }
+
+  it('a double tap on a row in choose mode', async () => {
+    const below = await receiverOverBook();
+    const page = await env.open<any>('/pages/address/address?pageurl=submitorder');
+    page.setAddr(page.data.CanDeliveAddressList[0]);
+    page.setAddr(page.data.CanDeliveAddressList[0]);
+    await env.settle();
+    expect(below.reGetOrderInfo).toHaveBeenCalledTimes(1);
+    expect(env.stack()).toEqual(['pages/address/address', 'pages/address/address']);
+  });
+
+  it('two choices in the chooser before the first reply', async () => {
+    const below = await receiverOverBook();
+    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    page.onAddressCheck(2);
+    page.onAddressCheck(1);
+    await env.settle();
+    expect(below.reGetOrderInfo).toHaveBeenCalledTimes(1);
+    expect(below.data.ShippingAddressInfo.ShippingId).toMatch(/^[12]$/);
+    expect(env.stack()).toEqual(['pages/address/address', 'pages/address/address']);
+  });
+
+  it('a reply that arrives after the shopper went back', async () => {
+    const below = await receiverOverBook();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    env.reply('ShippingAddress/GetSetDefault', async () => {
+      await gate;
+      return { success: true, data: 2 };
+    });
+    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    page.onAddressCheck(2);
+    await navigateBack();
+    release();
+    await env.settle();
+    expect(below.reGetOrderInfo).not.toHaveBeenCalled();
+    expect(below.data.ShippingAddressInfo).toBe('');
+    expect(env.stack()).toEqual(['pages/address/address', 'pages/address/address']);
+  });
+
+  it.each(['submitorder', 'chooseaddr'])('an editor save (Source "%s") answered after the shopper went back', async (Source) => {
+    const below = await receiverOverBook();
+    below.refreshData = vi.fn();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    env.reply('ShippingAddress/PostUpdateAddress', async () => {
+      await gate;
+      return { success: true, data: 1 };
+    });
+    const rec = { Id: 1, ShipTo: '张晓明', Phone: '13800138000', RegionId: 110105003, RegionFullName: '北京市 北京市 朝阳区 三里屯街道', Address: '工体北路8号', AddressDetail: '' };
+    const editor = await env.open<any>(formatUrl('/pages/editaddress/editaddress', { title: '编辑收货地址', extra: JSON.stringify(rec), Source }));
+    editor.bindSaveTap();
+    await navigateBack();
+    release();
+    await env.settle();
+    expect(env.requests('ShippingAddress/PostUpdateAddress')).toHaveLength(1);
+    expect(below.reGetOrderInfo).not.toHaveBeenCalled();
+    expect(below.refreshData).not.toHaveBeenCalled();
+    expect(env.stack()).toEqual(['pages/address/address', 'pages/address/address']);
   });
 });

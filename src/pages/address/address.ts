@@ -104,7 +104,7 @@ export default definePage({
   /** A tap on a deliverable row: in choose mode, hands it to the page below. */
   setAddr(item: ShippingAddress) {
     if (!this.data.pageurl) return;
-    handBackAddress(infoFromShippingAddress(item));
+    handBackAddress(infoFromShippingAddress(item), this);
   },
 
   addressLine,

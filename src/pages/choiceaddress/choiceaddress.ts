@@ -64,7 +64,7 @@ export default definePage({
         url: gd.getUrl(gd.setDefaultShippingAddress),
         data: { openId, shippingId: chosen.ShippingId },
         success: (res) => {
-          if (res?.data?.success === true) handBackAddress(infoFromSummary(chosen));
+          if (res?.data?.success === true) handBackAddress(infoFromSummary(chosen), this);
         },
       });
     });

@@ -1,5 +1,5 @@
 import { definePage } from '@/framework/page';
-import { navigateBack, setNavigationBarTitle } from '@/framework/router';
+import { getCurrentPages, navigateBack, setNavigationBarTitle } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import requestApi from '@/utils/requestApi';
@@ -304,6 +304,9 @@ export default definePage({
       platform.ui.showToast({ title: msg, icon: 'loading', duration: 2000 });
       return;
     }
+    // Saved; but once the shopper has left the editor, going back would close another page.
+    const pages = getCurrentPages();
+    if (pages[pages.length - 1] !== this) return;
     const d = this.data;
     const { Source, shopBranchId } = d;
     if (Source === '' || shopBranchId !== '') {
@@ -319,7 +322,7 @@ export default definePage({
         ShipTo: d.shipTo,
         CellPhone: d.cellPhone,
         FullAddress: `${d.FullRegionName}${d.detailAddress}${d.building || ''}`,
-      });
+      }, this);
     } else if (Source === 'storeChooseAddress') {
       const below = pageBelow();
       if (typeof below?.initData === 'function') below.initData();
