@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
-import { resolveUrl } from '@/framework/router';
+import { navigateBack, resolveUrl } from '@/framework/router';
 import { payBarOf, presaleRowMarks, RETURN_DIALOG_TEXT } from './pay';
 
 let env: TestEnv;
@@ -205,6 +205,25 @@ describe('cashier: the return check', () => {
     await vi.advanceTimersByTimeAsync(5000);
     await env.settle();
     expect(navs().filter((n) => n.kind === 'redirectTo')).toHaveLength(0);
+  });
+});
+
+describe('cashier: a delayed move after the shopper left', () => {
+  it.each([
+    ['a paid deposit', `${PAY}?depositId=1&auctionId=1&payReturn=1`],
+    ['a paid order', `${PAY}?orderid=${UNPAID}&payReturn=1`],
+  ])('%s does not replace the page below', async (_n, url) => {
+    vi.useFakeTimers();
+    (env.db.deposits as any[]).find((d) => d.Id === 1).IsPay = 1;
+    order(UNPAID).Status = 2;
+    await env.open('/pages/address/address');
+    await env.open(url);
+    expect(env.platform.toasts()).toContain('支付成功!');
+    await navigateBack();
+    await vi.advanceTimersByTimeAsync(1000);
+    await env.settle();
+    expect(navs().filter((n) => n.kind === 'redirectTo')).toHaveLength(0);
+    expect(env.stack()).toEqual(['pages/address/address']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { definePage } from '@/framework/page';
-import { formatUrl, navigateBack, navigateTo, redirectTo } from '@/framework/router';
+import { formatUrl, getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import commonFun from '@/commonFun';
@@ -163,6 +163,7 @@ export default definePage({
       platform.ui.showToast({ title: '支付成功!', icon: 'none' });
       void this.getWeiActivity(order.OrderAmount).then((offer) => {
         setTimeout(() => {
+          if (!this.isShown()) return;
           if (!offer.isTipWin) {
             this.paySuccessGoto(order);
             return;
@@ -182,6 +183,11 @@ export default definePage({
         }, 1000);
       });
     });
+  },
+
+  /** True while the cashier is the page on top; a delayed move is dropped once it is not. */
+  isShown(): boolean {
+    return getCurrentPages().at(-1) === this;
   },
 
   getWeiActivity(amount: unknown) {
@@ -206,7 +212,9 @@ export default definePage({
         if (isPay === 0) platform.ui.showToast({ title: '支付失败！', icon: 'none' });
         else if (isPay === 1) {
           platform.ui.showToast({ title: '支付成功!', icon: 'none' });
-          setTimeout(() => void redirectTo(MY_AUCTIONS), 1000);
+          setTimeout(() => {
+            if (this.isShown()) void redirectTo(MY_AUCTIONS);
+          }, 1000);
         }
       },
     });
