@@ -73,3 +73,30 @@ test('the cart tab asks a logged-out shopper to log in', async ({ page, standin 
   await cart.getByText('去登录').click();
   await expect(page).toHaveURL(/#\/pages\/login\/login/);
 });
+
+test('a cart load that gets no answer says so and can be tried again; an empty cart invites shopping', async ({ page, standin, errors }) => {
+  await page.goto('/');
+  await standin.login(page, 'newbie');
+  let loads = 0;
+  await page.route(/\/smallprogapi\/Cart\/GetCartProduct/i, (route) => (++loads === 1 ? route.abort() : route.continue()));
+  await page.goto('/#/pages/shopcart/shopcart');
+  await page.reload();
+  const cart = page.locator('.page[data-route="pages/shopcart/shopcart"]');
+  await expect(page.locator('.van-toast--text:visible')).toContainText('网络异常，请稍后重试');
+  const failed = cart.locator('[data-state="failed"]');
+  await expect(failed).toContainText('加载失败，请稍后重试');
+  await expect(page.locator('.app-loading')).toHaveCount(0);
+  await standin.shot(page, 'cart-load-failed');
+
+  await failed.getByText('重新加载').click();
+  const empty = cart.locator('[data-state="empty"]');
+  await expect(empty).toContainText('购物车空空如也~');
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await standin.shot(page, 'cart-empty');
+  await empty.getByText('去逛逛').click();
+  await expect(page).toHaveURL(/#\/pages\/home\/home/);
+  // The cut request itself is the one console error the browser reports.
+  const cut = errors.filter((e) => /Failed to load resource: net::ERR_FAILED/.test(e));
+  expect(cut).toHaveLength(1);
+  errors.splice(0, errors.length, ...errors.filter((e) => !cut.includes(e)));
+});

@@ -90,12 +90,58 @@ describe('loading', () => {
     else env.reply(path, body);
     const page = await openCart();
     if (body === 'no answer') {
-      // The price request never completes: the screen waits for it rather than guess.
+      // The price request is still out: the screen waits for it under the loading indicator.
       expect(page.data.pageLoaded).toBe(false);
+      expect(env.platform.loadingVisible()).toBe(true);
       return;
     }
     expect(page.data.pageLoaded).toBe(true);
+    expect(env.platform.loadingVisible()).toBe(false);
     expect(lineOf(page, '1_101_0_0').line.Price).toBe(47.4);
+  });
+
+  it.each([
+    ['the grade request', 'Common/GetMemberInfo'],
+    ['the price request', 'Common/GetProductMemberPrices'],
+  ])('when %s times out the cart shows at its own prices', async (_, path) => {
+    env.login();
+    put('1_101_0_0', 1);
+    env.reply(path, () => {
+      throw new Error('timeout');
+    });
+    const page = await openCart();
+    expect(page.data).toMatchObject({ pageLoaded: true, loadFailed: false });
+    expect(lineOf(page, '1_101_0_0').line.Price).toBe(47.4);
+    expect(env.platform.loadingVisible()).toBe(false);
+  });
+
+  it.each([
+    ['times out', () => { throw new Error('timeout'); }, [] as string[], '网络异常，请稍后重试'],
+    ['is refused', { success: false, msg: '服务繁忙' }, ['服务繁忙'], null],
+    ['comes without its cart', { success: true, msg: '' }, [], null],
+    ['is not a reply at all', '<html>502 Bad Gateway</html>', ['系统错误，请联系管理员'], null],
+  ])('a first load that %s says so instead of a blank tab, and can be tried again', async (_, body, dialogs, toast) => {
+    env.login();
+    put('1_101_0_0', 1);
+    env.reply('Cart/GetCartProduct', body as any);
+    const page = await openCart();
+    expect(page.data).toMatchObject({ pageLoaded: false, loadFailed: true });
+    expect(env.platform.loadingVisible()).toBe(false);
+    expect(env.platform.modals().map((m: any) => m.content)).toEqual(dialogs);
+    if (toast) expect(env.platform.toasts()).toContain(toast);
+    env.reply('Cart/GetCartProduct', { success: true, data: { Shop: [], ShopBranch: [] } });
+    page.loadData();
+    expect(page.data.loadFailed).toBe(false);
+    await env.settle();
+    expect(page.data).toMatchObject({ pageLoaded: true, loadFailed: false, isEmpty: true });
+  });
+
+  it('while the cart request is out, the loading indicator stays up', async () => {
+    env.login();
+    env.noAnswer('Cart/GetCartProduct');
+    const page = await openCart();
+    expect(page.data).toMatchObject({ pageLoaded: false, loadFailed: false });
+    expect(env.platform.loadingVisible()).toBe(true);
   });
 
   it('a success reply without its cart keeps the lines shown', async () => {

@@ -48,6 +48,8 @@ export default definePage({
     isEmpty: false,
     islogin: false,
     pageLoaded: false,
+    /** The first load ended without a usable cart (no answer, refusal, malformed reply). */
+    loadFailed: false,
   }),
 
   onShow() {
@@ -71,22 +73,31 @@ export default definePage({
       this.setData({ islogin: false, pageLoaded: true });
       return;
     }
-    this.setData({ islogin: true });
+    this.setData({ islogin: true, loadFailed: false });
+    // Once a cart is handed on, the indicator stays up until its member prices are in.
+    let handedOn = false;
     requestApi.ajax({
       url: gd.getUrl('Cart/GetCartProduct'),
       success: (res) => {
         const body = res?.data;
         if (replyOk(body)) {
           // A reply without its cart record is no cart: keep what the screen shows.
-          if (body.data && typeof body.data === 'object') this.showCart(body.data);
-          else this.setData({ pageLoaded: true });
+          if (body.data && typeof body.data === 'object') {
+            handedOn = true;
+            this.showCart(body.data);
+          }
         } else if (isNotLoggedIn(body)) {
           void navigateTo(LOGIN);
         } else {
           gd.showErrorModal(msgOf(body), () => void navigateBack(1));
         }
       },
-      complete: () => platform.ui.hideLoading(),
+      complete: () => {
+        if (handedOn) return;
+        platform.ui.hideLoading();
+        // Nothing shown yet: say so rather than leave a blank tab.
+        if (!this.data.pageLoaded) this.setData({ loadFailed: true });
+      },
     });
   },
 
@@ -114,7 +125,9 @@ export default definePage({
         SelectskuId: kept.SelectskuId,
         selectAllStatus: kept.selectAllStatus,
         pageLoaded: true,
+        loadFailed: false,
       });
+      platform.ui.hideLoading();
     };
     if (cart.Shop.length > 0) this.getProductMemberPrices(skuIdsOf(cart.Shop), cart.Shop, finish);
     else finish(cart.Shop);
@@ -132,12 +145,15 @@ export default definePage({
       done = true;
       next(shops);
     };
+    // Set once the price request is out; its own completion then goes on.
+    let asked = false;
     requestApi.ajax({
       url: gd.getUrl('Common/GetMemberInfo'),
       success: (res) => {
         const body = res?.data;
         const level = replyOk(body) ? body.data?.data?.GradeLevel : undefined;
-        if (level === undefined || level === null) return go();
+        if (level === undefined || level === null) return;
+        asked = true;
         requestApi.ajax({
           url: gd.getUrl('Common/GetProductMemberPrices'),
           data: { skuIds, memberGradeId: level },
@@ -150,9 +166,9 @@ export default definePage({
           complete: go,
         });
       },
-      complete: (res) => {
-        // No answer at all, or a refusal: go on with the cart's own prices.
-        if (!('data' in (res ?? {}))) go();
+      // No grade (refused, malformed or no answer): go on with the cart's own prices.
+      complete: () => {
+        if (!asked) go();
       },
     });
   },
