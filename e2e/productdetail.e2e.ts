@@ -94,3 +94,36 @@ test('details HTML from the server runs no script; grade and area gates replace 
   await page.waitForTimeout(400);
   await standin.shot(page, 'productdetail-grade-gate');
 });
+
+test('a sold-out choice looks unavailable and cannot be confirmed; a ladder quantity shows as held', async ({ page, standin }) => {
+  await openLoggedIn(page, standin, 3);
+  const pd = detail(page);
+  await pd.locator('[data-role="buy"]').click();
+  const sheet = pd.locator('[data-role="sku-sheet"]');
+  await sheet.locator('[data-value="301"]').click();
+  await sheet.locator('[data-value="304"]').click();
+  await sheet.locator('[data-value="307"]').click();
+  await sheet.locator('[data-role="sku-amount"] .van-stepper__plus').click();
+  // 3_301_305_307 is sold out: its size chip says so though no tap re-greyed that row
+  await expect(sheet.locator('[data-value="305"]')).toHaveClass(/soldout/);
+  await expect(sheet.locator('[data-value="305"]')).toBeEnabled();
+  await sheet.locator('[data-value="305"]').click();
+  await expect(sheet.locator('[data-role="sku-commit"]')).toBeDisabled();
+  await expect(sheet.locator('[data-role="sku-commit"]')).toHaveText('已售罄');
+  await expect(page.locator('.van-dialog')).toBeHidden();
+  await page.waitForTimeout(300);
+  await standin.shot(page, 'productdetail-sku-sold-out');
+  await sheet.locator('[data-value="303"]').click();
+  await expect(sheet.locator('[data-role="sku-commit"]')).toHaveText('立即购买');
+  await expect(sheet.locator('.sku-stock')).toContainText('库存：66 件');
+
+  // a ladder product starts at quantity 1 under its batch of 10, and says so when bought
+  await page.goto('/#/pages/productdetail/productdetail?id=6');
+  await page.reload();
+  await pd.locator('[data-role="buy"]').click();
+  await sheet.locator('[data-value="601"]').click();
+  await sheet.locator('[data-value="603"]').click();
+  await expect(sheet.locator('[data-role="sku-amount"] input')).toHaveValue('1');
+  await sheet.locator('[data-role="sku-commit"]').click();
+  await expect(page.getByText('必须满足最小批量10才能购买')).toBeVisible();
+});

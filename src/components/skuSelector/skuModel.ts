@@ -173,6 +173,32 @@ export function greyNextRow(rows: SkuAttrRow[], p: number, skuArr: ReadonlyArray
   });
 }
 
+/**
+ * Which chips the sheet should show as sold out, row by row and value by value: a value is
+ * sold out when at least one SKU has it in its slot and agrees with the other chosen slots
+ * (an open slot agrees with anything), and every such SKU has no stock. A value that no SKU
+ * agrees with is left unmarked, since nothing is known of it. This only changes the look:
+ * what can be tapped still follows the `disabled` flags of `greyNextRow`.
+ */
+export function soldOutChips(rows: SkuAttrRow[], skuArr: ReadonlyArray<number | string>, skus: Sku[] | SkuMap | null | undefined): boolean[][] {
+  const list = (Array.isArray(skus) ? skus : Object.values(skus ?? {})).filter(isRecord);
+  const keyed = list.map((s) => ({ parts: String(s.SkuId).split('_').slice(1, 4).map((x) => Number(x) || 0), stock: stockOf(s) }));
+  const chosen = [1, 2, 3].map((i) => Number(skuArr[i]) || 0);
+  return rows.map((row) => {
+    const slot = row.AttributeIndex;
+    return row.AttributeValue.map((value) => {
+      let known = false;
+      for (const k of keyed) {
+        if (k.parts[slot] !== value.ValueId) continue;
+        if (!chosen.every((id, t) => t === slot || id === 0 || k.parts[t] === id)) continue;
+        if (k.stock > 0) return false;
+        known = true;
+      }
+      return known;
+    });
+  });
+}
+
 /** The chosen values' texts, in slot order, without the open slots, joined by "，". */
 export function selectedContent(selectTextArr: ReadonlyArray<string | undefined | null>): string {
   const out: string[] = [];
@@ -203,6 +229,19 @@ export function stepperBounds(r: QuantityRules): { min: number; max: number } {
   const min = r.IsOpenLadder && minBath > 0 ? minBath : Number(r.minBuy) || 1;
   const upper = !r.IsOpenLadder && maxBuy > 0 ? maxBuy : Number(r.skuStock) || 0;
   return { min, max: Math.max(min, upper) };
+}
+
+/**
+ * The bounds handed to the stepper control, widened to take in the quantity the page holds.
+ * The control would otherwise move that quantity into its bounds on its own, and show a
+ * number the page does not hold (a ladder product starts at 1 under its batch minimum) or
+ * report the move as the shopper's change (a sold-out SKU drops the upper bound to the
+ * lower one). Its buttons still stop at the page's bounds.
+ */
+export function shownStepperBounds(bounds: { min: number; max: number }, amount: unknown): { min: number; max: number } {
+  const q = Number(amount);
+  if (!Number.isFinite(q)) return bounds;
+  return { min: Math.min(bounds.min, q), max: Math.max(bounds.max, q) };
 }
 
 /** A typed quantity as a whole number, or null when it is none ("", "abc", "2.5"). */

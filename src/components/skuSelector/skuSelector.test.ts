@@ -9,6 +9,8 @@ import {
   skuKeyOf,
   skuSelectorData,
   skuSelectorMethods,
+  shownStepperBounds,
+  soldOutChips,
   stepperBounds,
   targetRowOf,
   type Sku,
@@ -85,6 +87,11 @@ function host(product: any, extra: Partial<SkuSheetData> = {}) {
   h.swithSku = m.swithSku.bind(h);
   h.setDisabledSku = m.setDisabledSku.bind(h);
   h.changeAmount = m.changeAmount.bind(h);
+  h.soldOutChips = m.soldOutChips.bind(h);
+  h.choiceSoldOut = m.choiceSoldOut.bind(h);
+  /** Value ids of a row that the sheet shows as sold out. */
+  h.soldOut = (rowIndex: number) =>
+    data.SkuItemList[rowIndex].AttributeValue.filter((_v, i) => h.soldOutChips()[rowIndex][i]).map((v) => v.ValueId);
   /** Taps the chip of a value id. */
   h.tap = (valueId: number) => {
     const parentindex = data.SkuItemList.findIndex((r) => r.AttributeValue.some((v) => v.ValueId === valueId));
@@ -238,6 +245,54 @@ describe('choosing values', () => {
   });
 });
 
+describe('what the sheet shows as sold out', () => {
+  // The greying flags follow the tapped rows only; the look follows everything the SKUs
+  // already tell, so a shopper never meets a sold-out choice that looks available.
+  it('one slot: a sold-out value looks so before the first tap, while it can still be tapped', () => {
+    const h = host(oneSlot);
+    expect(h.soldOut(0)).toEqual([102]);
+    expect(h.greyed(0)).toEqual([]);
+    expect(h.choiceSoldOut()).toBe(false);
+    h.tap(102);
+    expect(h.data.curSkuData.SkuId).toBe('1_102_0_0');
+    expect(h.choiceSoldOut()).toBe(true);
+    h.tap(101);
+    expect(h.choiceSoldOut()).toBe(false);
+  });
+
+  it('two slots: a size sold out in every colour looks so at once; a chosen colour narrows it', () => {
+    const h = host(twoSlots, { curSkuData: null });
+    expect(h.soldOut(0)).toEqual([]);
+    expect(h.soldOut(1)).toEqual([205]);
+    h.tap(201);
+    expect(h.soldOut(1)).toEqual([205]);
+    expect(h.soldOut(0)).toEqual([]);
+  });
+
+  it('three slots: a value of a row that the taps did not re-grey still looks sold out, and so does the choice', () => {
+    const h = host(threeSlots);
+    h.tap(301);
+    h.tap(304);
+    h.tap(307);
+    // row 1 was greyed by no tap, yet 305 with 301 and 307 chosen is sold out
+    expect(h.greyed(1)).toEqual([]);
+    expect(h.soldOut(1)).toEqual([305]);
+    expect(h.choiceSoldOut()).toBe(false);
+    h.tap(305);
+    expect(h.choiceSoldOut()).toBe(true);
+    // the chosen chip itself stays marked; 303 and 304 lead back to stock
+    expect(h.soldOut(1)).toEqual([305]);
+  });
+
+  it('a value that no SKU has is not called sold out, and an incomplete choice is not sold out', () => {
+    const rows = [row(0, 'c', [1, 2, 3])];
+    expect(soldOutChips(rows, [9, 0, 0, 0], [sku('9_1_0_0', 0), sku('9_2_0_0', 4)])).toEqual([[true, false, false]]);
+    const h = host(threeSlots);
+    h.tap(301);
+    expect(h.choiceSoldOut()).toBe(false);
+  });
+});
+
 describe('a load of the product', () => {
   it('without rows: the only SKU is current with the product stock', () => {
     const h = host(noSlots);
@@ -270,6 +325,17 @@ describe('quantity', () => {
     [{ skuStock: 4, IsOpenLadder: true, MinBath: 10 }, { min: 10, max: 10 }],
   ])('bounds of %j are %j', (rules, bounds) => {
     expect(stepperBounds({ minBuy: 1, ...rules })).toEqual(bounds);
+  });
+
+  it.each([
+    // a ladder product holds 1 under its batch of 10: the control must show 1, not 10
+    [{ min: 10, max: 98 }, 1, { min: 1, max: 98 }],
+    // quantity 2 on a sold-out SKU: the control must not move it to 1 by itself
+    [{ min: 1, max: 1 }, 2, { min: 1, max: 2 }],
+    [{ min: 1, max: 33 }, 5, { min: 1, max: 33 }],
+    [{ min: 1, max: 33 }, 'abc', { min: 1, max: 33 }],
+  ])('the stepper control of bounds %j shows the held quantity %j within %j', (bounds, amount, shown) => {
+    expect(shownStepperBounds(bounds, amount)).toEqual(shown);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
   joinSkuKey,
   keyDetailSkus,
   selectedContent,
+  soldOutChips,
   stepperBounds,
   type Sku,
   type SkuArr,
@@ -181,6 +182,17 @@ export function skuSelectorMethods(options: SkuSelectorOptions = {}) {
       this.setData(changes);
       if (sku && !d.IsOpenLadder) this.changeNextVip?.(String(sku.SkuId));
       this.setDisabledSku(chip.parentindex);
+    },
+
+    /** For the view: chips whose SKU is known to be sold out, given the rest of the choice. */
+    soldOutChips(this: SkuHost): boolean[][] {
+      return soldOutChips(this.data.SkuItemList, this.data.skuArr, this.data.Skus);
+    },
+
+    /** For the view: the chosen SKU has no stock, so the sheet's button cannot go on. */
+    choiceSoldOut(this: SkuHost): boolean {
+      const d = this.data;
+      return !!d.curSkuData && !(Number(d.skuStock) > 0);
     },
 
     /** Re-greys the row after row `p` (row 0 after the last). */
