@@ -140,6 +140,24 @@ describe('a cart of two sellers', () => {
     expect(orders.map((o) => o.Status)).toEqual([2, 2]);
   });
 
+  it('a balance that settles the first seller\'s order leaves only the other one to pay', async () => {
+    (stand.db.extra as any).cart = [
+      { Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 },
+      { Id: 32, UserId: 1, SkuId: '5_502_0_0', Quantity: 2 },
+    ];
+    const jsonOrderShops = JSON.stringify([1, 2].map((ShopId) => ({ deliveryType: '0', ShopId, shopBrandId: 0, PostOrderInvoice: { InvoiceType: '0' } })));
+    const cart = { fromPage: '0', productSku: '', buyAmount: 0, cartItemIds: '31,32', jsonOrderShops };
+    const r = await call('Order/SubmitOrder', buyNow({ ...cart, CapitalAmount: '60.00', PayPwd: '123456' }), 'POST');
+    expect(r).toMatchObject({ success: true, data: { RealTotalIsZero: false } });
+    const [first, second] = (stand.db.orders as ServerOrder[]).slice(-2);
+    expect(first.Status).toBe(2);
+    expect(second.Status).toBe(1);
+    expect(String(r.data.OrderId)).toBe(String(second.OrderId));
+    const pay = await call('Payment/GetPaymentList', { orderId: r.data.OrderId, payType: 1 });
+    expect(pay.success).toBe(true);
+    expect(pay.data.totalAmount).toBe(second.OrderPayAmount);
+  });
+
   it('a line of another shopper\'s cart is refused', async () => {
     (stand.db.extra as any).cart = [{ Id: 41, UserId: 2, SkuId: '1_101_0_0', Quantity: 1 }];
     const r = await call('Order/SubmitOrder', buyNow({ fromPage: '0', productSku: '', buyAmount: 0, cartItemIds: '41' }), 'POST');

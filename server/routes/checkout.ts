@@ -664,6 +664,8 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
   user.Balance = yuan(cents(user.Balance) - capitalCents);
   const orderDate = nowText(ctx.now());
   const ids: number[] = [];
+  // The orders the balance did not settle: what the payment that follows pays for.
+  const dueIds: number[] = [];
   let capitalLeft = capitalCents;
   let allPaid = true;
   for (const d of drafts) {
@@ -673,7 +675,10 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
     const fromBalance = Math.min(capitalLeft, due);
     capitalLeft -= fromBalance;
     const paidNow = fromBalance >= due;
-    if (!paidNow) allPaid = false;
+    if (!paidNow) {
+      allPaid = false;
+      dueIds.push(orderId);
+    }
     if (d.coupon) {
       d.coupon.Used = true;
       d.coupon.UsedOrderId = orderId;
@@ -778,7 +783,7 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
       if (Number(lines[i].UserId) === user.UserId && cartIds.has(Number(lines[i].Id))) lines.splice(i, 1);
     }
   }
-  return ok({ OrderId: ids.join(','), RealTotalIsZero: allPaid }, '提交成功');
+  return ok({ OrderId: (allPaid ? ids : dueIds).join(','), RealTotalIsZero: allPaid }, '提交成功');
 }
 
 // ---- invoice titles ------------------------------------------------------------------------
