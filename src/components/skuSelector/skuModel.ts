@@ -232,16 +232,18 @@ export function stepperBounds(r: QuantityRules): { min: number; max: number } {
 }
 
 /**
- * The bounds handed to the stepper control, widened to take in the quantity the page holds.
- * The control would otherwise move that quantity into its bounds on its own, and show a
- * number the page does not hold (a ladder product starts at 1 under its batch minimum) or
- * report the move as the shopper's change (a sold-out SKU drops the upper bound to the
- * lower one). Its buttons still stop at the page's bounds.
+ * The bounds handed to the stepper control. The control moves a quantity outside its bounds
+ * into them on its own. Moving it down to a quantity that fits is welcome (the control
+ * reports it and the page takes it), but two moves must not happen: raising it without a
+ * report (a ladder product holds 1 under its batch minimum, and would show the minimum),
+ * and lowering it while the chosen SKU is sold out (no quantity fits, so the report would
+ * only bring up the quantity dialog). The lower bound is therefore widened to the held
+ * quantity, and the upper one too while `soldOut`.
  */
-export function shownStepperBounds(bounds: { min: number; max: number }, amount: unknown): { min: number; max: number } {
+export function shownStepperBounds(bounds: { min: number; max: number }, amount: unknown, soldOut = false): { min: number; max: number } {
   const q = Number(amount);
   if (!Number.isFinite(q)) return bounds;
-  return { min: Math.min(bounds.min, q), max: Math.max(bounds.max, q) };
+  return { min: Math.min(bounds.min, q), max: soldOut ? Math.max(bounds.max, q) : bounds.max };
 }
 
 /** A typed quantity as a whole number, or null when it is none ("", "abc", "2.5"). */

@@ -329,13 +329,15 @@ describe('quantity', () => {
 
   it.each([
     // a ladder product holds 1 under its batch of 10: the control must show 1, not 10
-    [{ min: 10, max: 98 }, 1, { min: 1, max: 98 }],
+    [{ min: 10, max: 98 }, 1, false, { min: 1, max: 98 }],
     // quantity 2 on a sold-out SKU: the control must not move it to 1 by itself
-    [{ min: 1, max: 1 }, 2, { min: 1, max: 2 }],
-    [{ min: 1, max: 33 }, 5, { min: 1, max: 33 }],
-    [{ min: 1, max: 33 }, 'abc', { min: 1, max: 33 }],
-  ])('the stepper control of bounds %j shows the held quantity %j within %j', (bounds, amount, shown) => {
-    expect(shownStepperBounds(bounds, amount)).toEqual(shown);
+    [{ min: 1, max: 1 }, 2, true, { min: 1, max: 2 }],
+    // quantity 5 on a SKU with 3 left: the control may bring it down to 3
+    [{ min: 1, max: 3 }, 5, false, { min: 1, max: 3 }],
+    [{ min: 1, max: 33 }, 5, false, { min: 1, max: 33 }],
+    [{ min: 1, max: 33 }, 'abc', false, { min: 1, max: 33 }],
+  ])('the stepper control of bounds %j holding %j (sold out: %s) gets %j', (bounds, amount, soldOut, shown) => {
+    expect(shownStepperBounds(bounds, amount, soldOut)).toEqual(shown);
   });
 
   it.each([
