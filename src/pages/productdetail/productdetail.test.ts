@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateTo, topEntry } from '@/framework/router';
+import { platform } from '@/platform';
 import { serverDate } from '../../../server/db';
 import { ladderUnitPrice } from '../../../server/routes/product';
 
@@ -319,6 +320,24 @@ describe('poster', () => {
     expect(env.platform.toasts()).toContain('保存成功');
     await vi.advanceTimersByTimeAsync(1500);
     expect(page.data.postersShow).toBe(false);
+  });
+
+  it('a code that cannot be made a file closes the waiting popup, and the next tap asks again', async () => {
+    env.login();
+    const page = await openProduct('id=3');
+    const convert = vi.spyOn(platform.images, 'base64ToFile').mockRejectedValueOnce(new Error('bad image'));
+    page.clickGeneratePoster();
+    await env.settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.data.postersShow).toBe(false);
+    expect(env.platform.rec.of('poster', 'paint')).toHaveLength(0);
+    page.clickGeneratePoster();
+    await env.settle();
+    await vi.advanceTimersByTimeAsync(0);
+    await env.settle();
+    expect(env.requests('VShop/GetWxacode')).toHaveLength(2);
+    expect(page.data.saveImgBtnIsShow).toBe(true);
+    convert.mockRestore();
   });
 
   it('a refused code shows the time-out toast and opens nothing', async () => {

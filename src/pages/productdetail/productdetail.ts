@@ -597,9 +597,11 @@ const page = definePage({
           return;
         }
         this.setData({ goodsCode: b.data, postersShow: true });
+        // A code that cannot be turned into a file leaves nothing to draw: the popup must not
+        // wait for it, and the next tap asks again.
         platform.images.base64ToFile(b.data).then(
           (codePath) => this.drawPoster(codePath),
-          () => {},
+          () => this.posterFailed(),
         );
       },
       complete: () => {
