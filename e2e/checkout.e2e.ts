@@ -143,6 +143,12 @@ test('a virtual product takes its fields and a photo picked from the device, and
   await order.locator('[data-test="pwd-confirm"]').click();
   await expect(order.locator('[data-test="pwd-box"]')).toBeHidden();
   await expect(order.locator('[data-test="order-amount"]')).toHaveText('￥0.00');
+  // Keys beyond two decimals and letters leave the amount as it was, in the input too.
+  const balance = order.locator('[data-test="balance-input"]');
+  await balance.pressSequentially('9a');
+  await balance.blur();
+  await expect(balance).toHaveValue('33.22');
+  await expect(order.locator('[data-test="order-balance"]')).toContainText('-¥33.22');
   await page.waitForTimeout(300);
   await standin.shot(page, 'checkout-virtual-filled');
 

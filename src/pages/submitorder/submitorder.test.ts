@@ -326,6 +326,18 @@ describe('balance and pay password', () => {
   });
 
   it.each([
+    ['left empty', '', '0.00', '100.90'],
+    ['left with junk after the kept amount', '30.00a', '30.00', '70.90'],
+    ['left with a text the input never reported', '12.345', '12.34', '88.56'],
+  ])('leaving the balance input %s keeps a clean amount', async (_n, left, used, pay) => {
+    const page = await open(BUY_NOW);
+    page.changeIsUseCapitalAmount();
+    page.onInputCapitalAmount('30');
+    page.formatCapitalAmount(left);
+    expect(page.data).toMatchObject({ usedCapitalAmount: used, ...(left ? { orderAmount: pay } : {}) });
+  });
+
+  it.each([
     ['no password', '', '', '请输入密码'],
     ['no confirmation', 'abc123', '', '请确认密码'],
     ['two different texts', 'abc123', 'abc124', '两次密码输入不一致'],

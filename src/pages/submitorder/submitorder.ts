@@ -699,8 +699,13 @@ export default definePage({
     this.recompute();
   },
   formatCapitalAmount(value: string) {
-    const v = String(value ?? '');
-    this.setData({ usedCapitalAmount: v === '' ? '0.00' : v });
+    // Only digits and one cut reach the order, whatever the input was left holding.
+    const v = cleanCapitalInput(String(value ?? ''));
+    if (v === '') this.setData({ usedCapitalAmount: '0.00' });
+    else if (v !== this.data.usedCapitalAmount) {
+      this.setData({ usedCapitalAmount: v });
+      this.recompute();
+    }
   },
   /** "取消" and the cover: the balance goes off, and the typed password is forgotten. */
   hidePassword() {
