@@ -306,6 +306,21 @@ describe('balance and pay password', () => {
     expect(env.db.orders.at(-1)).toMatchObject({ CapitalAmount: 30.55, OrderPayAmount: 70.35 });
   });
 
+  it('an acceptance that arrives after the box was cancelled keeps the accepted password usable', async () => {
+    const page = await open(BUY_NOW);
+    page.changeIsUseCapitalAmount();
+    page.onInputPwd('123456');
+    const checking = page.confirmPwd();
+    page.hidePassword();
+    await checking;
+    expect(page.data).toMatchObject({ confirmedPwd: true, isUseCapitalAmount: true, pwd: '123456' });
+    page.onInputCapitalAmount('10');
+    await page.submitOrder();
+    await env.settle();
+    expect(lastSubmit()).toMatchObject({ CapitalAmount: '10', PayPwd: '123456' });
+    expect(env.db.orders.at(-1)).toMatchObject({ CapitalAmount: 10 });
+  });
+
   it('a balance that covers the whole order is paid at once and leads to the list to ship', async () => {
     const page = await open(BUY_NOW);
     page.changeIsUseCapitalAmount();

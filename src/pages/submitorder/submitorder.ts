@@ -722,9 +722,11 @@ export default definePage({
     const d = this.data;
     if (d.hasSetPayPwd) {
       if (!d.pwd) return showError('请输入密码');
-      const body = await call('Payment/CheckPayPwd', { pwd: d.pwd });
+      // The accepted password is the one checked, whatever the box holds when the answer comes.
+      const sent = d.pwd;
+      const body = await call('Payment/CheckPayPwd', { pwd: sent });
       if (body === null) return;
-      if (body.success === true) this.setData({ isUseCapitalAmount: true, passwordHide: true, confirmedPwd: true });
+      if (body.success === true) this.setData({ isUseCapitalAmount: true, passwordHide: true, confirmedPwd: true, pwd: sent });
       else {
         this.setData({ isUseCapitalAmount: false, pwd: '' });
         showError('支付密码错误');
@@ -734,9 +736,10 @@ export default definePage({
     if (!d.pwd) return showError('请输入密码');
     if (!d.againPwd) return showError('请确认密码');
     if (d.pwd !== d.againPwd) return showError('两次密码输入不一致');
-    const body = await call('Payment/PostSetPayPwd', { pwd: d.pwd }, { method: 'POST' });
+    const sent = d.pwd;
+    const body = await call('Payment/PostSetPayPwd', { pwd: sent }, { method: 'POST' });
     if (body === null) return;
-    if (body.success === true) this.setData({ isUseCapitalAmount: true, passwordHide: true, confirmedPwd: true, hasSetPayPwd: true, againPwd: '' });
+    if (body.success === true) this.setData({ isUseCapitalAmount: true, passwordHide: true, confirmedPwd: true, hasSetPayPwd: true, pwd: sent, againPwd: '' });
     else {
       this.setData({ isUseCapitalAmount: false, pwd: '', againPwd: '' });
       showError('设置密码失败');
