@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { readFileSync } from 'node:fs';
 import { instantiateComponent } from '@/framework/component';
 import { pendingNavigations } from '@/framework/router';
@@ -122,6 +122,27 @@ describe('module loads', () => {
     renderer({ page: { title: 'x' } } as PageTemplate);
     await env.settle();
     expect(env.platform.requests).toHaveLength(0);
+  });
+
+  it('a new template clears the priced goods at once and loads after it is drawn, the newest only', async () => {
+    const env = setupTest();
+    const one = (id: number): PageTemplate => ({ LModules: [{ id, type: 672, content: { dataset: [goods(id)] } }] });
+    const { c, props } = renderer(one(1));
+    await env.settle();
+    expect(c.data.goods).toHaveLength(1);
+    // What the view's watcher calls when the host hands over a new template.
+    const observe = (t: PageTemplate) => {
+      props.templateData = t;
+      (logic.def.observers as any).templateData.call(c, props.templateData);
+    };
+    observe(one(2));
+    expect(c.data.goods).toEqual([]);
+    expect(env.requests('GetHomePriceByProductIds')).toHaveLength(1);
+    observe(one(3));
+    await nextTick();
+    await env.settle();
+    expect(env.requests('GetHomePriceByProductIds').map((r) => r.params.productIds)).toEqual(['1', '3']);
+    expect(c.data.goods.map((g: any) => g.id)).toEqual([3]);
   });
 });
 

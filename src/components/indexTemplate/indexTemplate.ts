@@ -1,5 +1,6 @@
 // The home renderer: draws the modules of a page-builder template and completes them with
 // live data (prices, article titles, the flash sale and auctions).
+import { nextTick } from 'vue';
 import { defineComponentLogic } from '@/framework/component';
 import { navigateTo, redirectTo, switchTab } from '@/framework/router';
 import requestApi from '@/utils/requestApi';
@@ -152,7 +153,13 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
   data: initialData,
   observers: {
     templateData(nv: unknown) {
-      if (isTemplate(nv)) (this as any).getData();
+      if (!isTemplate(nv)) return;
+      // The old priced goods go at once; the loads start once the new modules are drawn, so
+      // the pictures of the first screen are asked for ahead of the module requests.
+      this.setData({ goods: [] });
+      void nextTick(() => {
+        if (this.properties.templateData === nv) (this as any).getData();
+      });
     },
   },
   attached() {
