@@ -117,6 +117,34 @@ describe('module loads', () => {
     expect(c.data.newsList.map((r: any) => r.Id)).toEqual([21, 22]);
   });
 
+  it('malformed entries of the template and of the replies are left out', async () => {
+    const env = setupTest();
+    env.reply('GetHomePriceByProductIds', { success: true, data: { code: 0, data: [null, { ProductId: 1, SellerPrice: 9, Stock: 1 }, 'x'] } });
+    env.reply('GetArticleTitleByCategory', { success: true, data: { rows: [null, { Id: 11, Title: 't' }] } });
+    env.reply('Auction/GetAuctionList', { success: true, data: { Models: [null, { Id: 1, ImagePath: '/a.svg' }] } });
+    env.reply('LimitTimeBuy/GetFlashSaleHourData', { success: true, data: [null, 3] });
+    const { c } = renderer({
+      LModules: [
+        null as any,
+        { id: 1, type: 672, content: { dataset: [null, goods(1)] } },
+        { id: 2, type: 671, content: { dataset: [null, { list: [null, { tabId: 1, tabName: 'a', tabGoods: 'oops' }, tab(2, [1])] }, { list: 5 }] } },
+        { id: 3, type: 673, content: { newCategoryId: 1 } },
+        { id: 4, type: 674, content: {} },
+      ],
+    });
+    await env.settle();
+    expect(c.data.goods[0].list.map((g: any) => g.itemId)).toEqual([1]);
+    expect(env.requests('GetHomePriceByProductIds')[1].params.productIds).toBe('1');
+    expect(c.data.tabGoodsList1).toEqual([]);
+    expect(c.data.tabGoodsList2.map((t: any) => t.tabGoods.length)).toEqual([0, 1]);
+    expect(c.data.tabGoodsList3).toEqual([]);
+    expect(c.data.newsList).toEqual([{ Id: 11, Title: 't' }]);
+    expect(c.data.pmData[0]).toEqual({ Id: 1, ImagePath: '/a.svg' });
+    // Nothing usable in the session: three no-sale slots and no countdown.
+    expect(c.data.msData.countDownList.every((e: any) => /noMiaoSha/.test(e.ThumbnailUrl160))).toBe(true);
+    expect(c.data.msData.timestamp).toBe(0);
+  });
+
   it('a template without modules loads nothing', async () => {
     const env = setupTest();
     renderer({ page: { title: 'x' } } as PageTemplate);

@@ -140,6 +140,16 @@ export function runLinkAction(action: LinkAction): void {
   }
 }
 
+/** A record of a reply or template list; anything else in a list is skipped. */
+function isRecord(x: unknown): x is Record<string, any> {
+  return !!x && typeof x === 'object' && !Array.isArray(x);
+}
+
+/** The records of a list that may be missing or malformed. */
+function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
 function modulesOf(t: unknown): TemplateModule[] {
   const list = (t as PageTemplate | null)?.LModules;
   return Array.isArray(list) ? list.filter((m) => m && typeof m === 'object') : [];
@@ -203,7 +213,7 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
         success: (res) => {
           const r = body(res);
           const inner = r?.data;
-          if (r?.success && inner && inner.code == 0 && Array.isArray(inner.data)) done(inner.data as PriceRow[]);
+          if (r?.success && inner && inner.code == 0 && Array.isArray(inner.data)) done(recordsOf<PriceRow>(inner.data));
         },
       });
     },
@@ -222,14 +232,17 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
     },
 
     getHomeAreaGoodsList(dataset: unknown) {
-      const groups: { list?: Tab[] }[] = Array.isArray(dataset) ? dataset : [];
+      // Groups, tabs and goods as the template gives them; malformed entries are left out.
+      const groups = (Array.isArray(dataset) ? dataset : []).map((g) =>
+        recordsOf<Tab>(g?.list).map((t) => ({ ...t, tabGoods: recordsOf<GoodsEntry>(t.tabGoods) })),
+      );
       const ids: (number | string)[] = [];
-      for (const g of groups) for (const t of g?.list ?? []) for (const goods of t?.tabGoods ?? []) ids.push(goods?.itemId);
+      for (const tabs of groups) for (const t of tabs) for (const goods of t.tabGoods) ids.push(goods.itemId);
       this.priceLookup(ids, (rows: PriceRow[]) => {
         const priced = (i: number): Tab[] =>
-          (groups[i]?.list ?? []).map((t) => ({
+          (groups[i] ?? []).map((t) => ({
             ...t,
-            tabGoods: (t.tabGoods ?? []).map((g) => ({ ...g, goods: rows.find((r) => r.ProductId === g?.itemId) })),
+            tabGoods: t.tabGoods.map((g) => ({ ...g, goods: rows.find((r) => r.ProductId === g.itemId) })),
           }));
         this.setData({ tabGoodsList1: priced(0), tabGoodsList2: priced(1), tabGoodsList3: priced(2) });
       });
@@ -241,7 +254,7 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
         data: { categoryId, pageIndex: 1, pageSize: 5 },
         success: (res) => {
           const r = body(res);
-          if (r?.success && Array.isArray(r.data?.rows)) this.setData({ newsList: r.data.rows });
+          if (r?.success && Array.isArray(r.data?.rows)) this.setData({ newsList: recordsOf<ArticleRow>(r.data.rows) });
         },
       });
     },
@@ -255,7 +268,8 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
         success: (res) => {
           const r = body(res);
           if (!r?.success || !Array.isArray(r.data)) return;
-          this.setData({ limitBuyList: r.data.slice(0, 3), timestamp: Math.max(0, countdownSeconds(r.data[0])) });
+          const rows = recordsOf<FlashSaleHourItem>(r.data);
+          this.setData({ limitBuyList: rows.slice(0, 3), timestamp: Math.max(0, countdownSeconds(rows[0])) });
         },
       });
     },
@@ -274,7 +288,7 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
         success: (res) => {
           const r = body(res);
           if (!r?.success || !Array.isArray(r.data)) return;
-          const rows = r.data as FlashSaleHourItem[];
+          const rows = recordsOf<FlashSaleHourItem>(r.data);
           this.setData({
             'msData.countDownList': threeSlots<FlashSaleHourItem>(rows, noSalePlaceholder()),
             'msData.timestamp': rows.length ? countdownSeconds(rows[0]) : 0,
@@ -291,7 +305,7 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
           const r = body(res);
           if (!r?.success || !Array.isArray(r.data?.Models)) return;
           // An empty auction slot carries no ImagePath: the frame shows its photo icon.
-          this.setData({ pmData: threeSlots<AuctionRow>(r.data.Models, noSalePlaceholder()) });
+          this.setData({ pmData: threeSlots<AuctionRow>(recordsOf(r.data.Models), noSalePlaceholder()) });
         },
       });
     },

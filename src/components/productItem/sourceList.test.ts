@@ -68,6 +68,14 @@ describe('region and brand lists', () => {
     expect(env.platform.modals()).toEqual([]);
   });
 
+  it('rows that are no records are left out; a page of them only is the empty state', async () => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    env.reply('GetProductPageByBrand', { success: true, data: { data: { productList: [null, 'x'] } } });
+    const page = await env.open<any>('/newPages/pages/brandProductList/brandProductList?id=1');
+    expect(page.data).toMatchObject({ productList: [], isProductData: false, isMoreData: false });
+  });
+
   it('a sort during a page load drops the older answer', async () => {
     const { env, page } = await list('regionProductList');
     page.loadMoreProduct();

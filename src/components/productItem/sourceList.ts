@@ -89,9 +89,11 @@ export function createSourceList(o: SourceListOptions) {
         success: (res) => {
           if (generation !== this.data.generation) return;
           const r = res?.data;
-          const rows = r?.success ? r.data?.data?.productList : undefined;
-          if (!Array.isArray(rows)) return;
-          const full = rows.length >= PAGE_SIZE;
+          const list = r?.success ? r.data?.data?.productList : undefined;
+          if (!Array.isArray(list)) return;
+          // A malformed row is left out; a full page is counted on what came.
+          const rows = list.filter((x: unknown) => !!x && typeof x === 'object');
+          const full = list.length >= PAGE_SIZE;
           this.setData({
             isProductData: !(rows.length === 0 && this.data.productList.length === 0),
             productList: [...this.data.productList, ...(rows as ProductSourceItem[])],

@@ -93,6 +93,26 @@ describe('home tab start-up', () => {
   });
 });
 
+describe('malformed replies', () => {
+  it('list entries that are no records are skipped; the page keeps working', async () => {
+    const env = setupTest();
+    env.reply('Category/GetHomeProductAllCategory', { success: true, data: [null, { Id: 1, SourceName: '生鲜水果' }, 7] });
+    env.reply('Order/GetHomeOrder', { success: true, code: 0, data: [null, { Name: 'A**', ProductName: 'x' }, 'y'] });
+    env.reply('Home/GetIndexProductData', page([null, goodsRow(1), 'x', [goodsRow(2)]]));
+    env.reply('ProductSource/GetProductPageByHomeCategory', { success: true, data: { data: { productList: [null, { Id: 5, Name: 'c5', Stock: 1 }], total: 1 } } });
+    const home = await env.open<any>('/pages/home/home');
+    expect(home.data.categoryList).toEqual([{ Id: 1, SourceName: '生鲜水果' }]);
+    expect(home.data.homeOrder).toEqual([{ Name: 'A**', ProductName: 'x' }]);
+    expect(home.data.indexGoods.map((g: any) => g.ProductId)).toEqual([1]);
+    // Four rows came: a short page, the list ends.
+    expect(home.data.isIndexMoreData).toBe(false);
+    home.bindTabClick({ id: 1 });
+    await env.settle();
+    expect(home.data.cProductData.map((g: any) => g.Id)).toEqual([5]);
+    expect(home.data.isMoreData).toBe(false);
+  });
+});
+
 describe('first-tab paging', () => {
   it('shows only approved rows but counts every row for the short-page test', async () => {
     const env = setupTest();

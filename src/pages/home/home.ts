@@ -55,6 +55,11 @@ function body(res: unknown): any {
   return (res as { data?: unknown })?.data;
 }
 
+/** A row of a reply list that can be drawn; anything else in a list is skipped. */
+function isRecord(x: unknown): x is Record<string, any> {
+  return !!x && typeof x === 'object' && !Array.isArray(x);
+}
+
 function isFirstTab(id: unknown): boolean {
   return id === 0 || id === '0';
 }
@@ -133,7 +138,7 @@ export default definePage({
       url: url('Category/GetHomeProductAllCategory'),
       success: (res) => {
         const c = body(res);
-        if (c?.success && Array.isArray(c.data)) this.setData({ categoryList: c.data });
+        if (c?.success && Array.isArray(c.data)) this.setData({ categoryList: c.data.filter(isRecord) });
       },
       complete: () => this.loadHomeGoodsData(),
     });
@@ -166,7 +171,7 @@ export default definePage({
           this.setData({ isIndexMoreData: false });
           return;
         }
-        const shown = rows.filter((g) => g && g.auditStatus == 2);
+        const shown = rows.filter((g) => isRecord(g) && g.auditStatus == 2);
         // The short-page test counts the rows received, before the audit filter.
         const changes: Record<string, unknown> = { indexGoods: [...this.data.indexGoods, ...shown] };
         if (rows.length < PAGE_SIZE) changes.isIndexMoreData = false;
@@ -211,7 +216,7 @@ export default definePage({
         const r = body(res);
         const page = r?.data?.data;
         if (!r?.success || !page || !Array.isArray(page.productList)) return;
-        const list = [...this.data.cProductData, ...(page.productList as CategoryGoods[])];
+        const list = [...this.data.cProductData, ...(page.productList.filter(isRecord) as CategoryGoods[])];
         const changes: Record<string, unknown> = { cProductData: list };
         // A page that adds nothing also ends the list, so a wrong total can not page for ever.
         if (list.length >= Number(page.total) || !page.productList.length) changes.isMoreData = false;
@@ -260,7 +265,7 @@ export default definePage({
       url: url('Order/GetHomeOrder'),
       success: (res) => {
         const r = body(res);
-        if (r?.success && r.code == 0 && Array.isArray(r.data)) this.setData({ homeOrder: r.data });
+        if (r?.success && r.code == 0 && Array.isArray(r.data)) this.setData({ homeOrder: r.data.filter(isRecord) });
       },
     });
   },

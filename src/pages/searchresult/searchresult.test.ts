@@ -113,6 +113,15 @@ describe('search results', () => {
     expect(hide).toHaveBeenCalledTimes(1);
   });
 
+  it('rows that are no records are left out; a full page still expects more', async () => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    env.reply('Product/GetProducts', { success: true, data: [null, ...rows(8), 'x'] });
+    const page = await env.open<any>('/pages/searchresult/searchresult');
+    expect(page.data.ProductList).toHaveLength(8);
+    expect(page.data.isMoreData).toBe(true);
+  });
+
   it('a card opens product detail; the search bar opens the search page', async () => {
     const { env, page } = await results({ word: '' });
     page.handlerGotoProductDetail({ id: 3 });

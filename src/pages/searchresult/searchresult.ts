@@ -76,10 +76,11 @@ export default definePage({
         if (!r || typeof r !== 'object') return;
         if (r.success) {
           if (!Array.isArray(r.data)) return;
-          const rows = r.data as ProductListItem[];
+          // A malformed row is left out; the short-page test counts what came.
+          const rows = r.data.filter((x: unknown) => !!x && typeof x === 'object') as ProductListItem[];
           this.setData({
             ProductList: pageIndex === 1 ? rows : [...(this.data.ProductList ?? []), ...rows],
-            isMoreData: rows.length >= PAGE_SIZE,
+            isMoreData: r.data.length >= PAGE_SIZE,
             pageLoaded: true,
           });
           return;
