@@ -68,21 +68,37 @@ describe('ajax and syncAjax', () => {
     expect(statuses).toEqual([404]);
   });
 
-  it('no answer: only complete runs, the path alone is logged and the network toast shows once', async () => {
+  it('a request still in flight calls nothing back and shows nothing yet', async () => {
     const env = setupTest();
     env.noAnswer('X/Gone');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    env.platform.storage.set('userKey', 'secret-key');
     const calls: string[] = [];
     requestApi.ajax({
       url: getApp().globalData.getUrl('X/Gone') + '?pwd=1',
       success: () => calls.push('success'),
       complete: () => calls.push('complete'),
     });
-    // the memory back end never answers; emulate the client's time-out rejecting
     await env.settle();
     expect(calls).toEqual([]);
-    warn.mockRestore();
+    expect(env.platform.toasts()).toEqual([]);
+  });
+
+  it('an HTTP 500 with a non-JSON body reaches success and complete, and syncAjax resolves with the text', async () => {
+    const env = setupTest();
+    env.platform.setHandler(() => Promise.resolve({ statusCode: 500, data: 'Internal Server Error', header: {} }));
+    const calls: string[] = [];
+    requestApi.ajax({
+      url: getApp().globalData.getUrl('X/Broken'),
+      loading: true,
+      success: (res) => calls.push(`success ${res.statusCode} ${res.data}`),
+      complete: () => calls.push('complete'),
+    });
+    const body = await requestApi.syncAjax({ url: getApp().globalData.getUrl('X/Broken') });
+    await env.settle();
+    expect(calls).toEqual(['success 500 Internal Server Error', 'complete']);
+    expect(body).toBe('Internal Server Error');
+    expect(env.platform.loadingVisible()).toBe(false);
+    // an answer, even a bad one, is no network failure
+    expect(env.platform.toasts()).toEqual([]);
   });
 
   it('a transport failure reaches complete with an errMsg and shows the toast once for a burst', async () => {

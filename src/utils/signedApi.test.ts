@@ -124,6 +124,23 @@ describe('httpGet and httpPost', () => {
     }
   });
 
+  it('hands the body of an HTTP 500 to the callback; a transport failure calls nothing back', async () => {
+    const env = setupTest();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    env.platform.setHandler((req) =>
+      req.url.includes('GetUser') ? Promise.resolve({ statusCode: 500, data: { success: false, msg: 'boom' }, header: {} }) : Promise.reject({ errMsg: 'request:fail' }),
+    );
+    const got = vi.fn();
+    const lost = vi.fn();
+    signedApi.httpGet(getApp().globalData.getUrl('UserCenter/GetUser'), {}, got);
+    signedApi.httpPost(getApp().globalData.getUrl('VShop/PostAddFavoriteShop'), { shopId: 101 }, lost);
+    await env.settle();
+    expect(got).toHaveBeenCalledWith({ success: false, msg: 'boom' });
+    expect(lost).not.toHaveBeenCalled();
+    expect(env.platform.toasts()).toEqual(['网络异常，请稍后重试']);
+    vi.restoreAllMocks();
+  });
+
   it('calls nothing back when no answer comes', async () => {
     const env = setupTest();
     env.noAnswer('UserCenter/GetUser');
