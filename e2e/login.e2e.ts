@@ -110,3 +110,13 @@ test('account pages of a logged-in shopper', async ({ page, standin }) => {
   await expect(reg.locator('[data-test="send-code"]')).toHaveText('发送验证码');
   await standin.shot(page, 'register');
 });
+
+test('registering by user name shows the image check but no number or SMS code row', async ({ page, standin }) => {
+  accountState(standin.db).setting.registerType = 0;
+  await page.goto('/#/newPages/pages/register/register');
+  const reg = route(page, 'newPages/pages/register/register');
+  await expect(reg.locator('[data-test="register-username"]')).toBeVisible();
+  await expect(reg.locator('[data-test="register-imgcode"] [data-test="check-code-image"] img')).toBeVisible();
+  await expect(reg.locator('[data-test="register-phone"], [data-test="register-smscode"], [data-test="send-code"]')).toHaveCount(0);
+  await expect(reg.locator('.van-field')).toHaveCount(4);
+});

@@ -1,7 +1,7 @@
 // The image check code and the SMS resend countdown, shared by the sign-in and account
 // pages. Each page keeps `imgCodeData` and `time` in its own data record; these helpers
 // fill them.
-import requestApi from '@/utils/requestApi';
+import requestApi, { type RequestOptions } from '@/utils/requestApi';
 import { getApp } from '@/App';
 import apiUrl from '@/apiUrl';
 import { platform } from '@/platform';
@@ -122,6 +122,42 @@ export function begin(page: object, name: string): (() => void) | null {
   if (set.has(name)) return null;
   set.add(name);
   return () => void set.delete(name);
+}
+
+/**
+ * Sends a request of the page unless the same one still waits for its answer: a double
+ * tap sends once.
+ */
+export function requestOnce(page: object, name: string, options: Omit<RequestOptions, 'complete'>): void {
+  const done = begin(page, name);
+  if (!done) return;
+  requestApi.ajax({ ...options, complete: done });
+}
+
+/** The typed answer to the shown check-code image, as the send-code requests carry it. */
+export function imageAnswer(data: { imgCodeData: CheckCodeImage | null; imgCode: string }): { imgId: string; imageCheckCode: string } {
+  return { imgId: data.imgCodeData?.Id ?? '', imageCheckCode: data.imgCode };
+}
+
+/** A code went out: the resend countdown starts and the shopper is told. */
+export function codeSent(page: CodePage): void {
+  startCountdown(page);
+  maskToast('验证码已发送至您的手机', 2000);
+}
+
+/**
+ * Asks the server to text a code, once at a time: a reply with success starts the
+ * countdown, any other shows its message (or the fallback) for 2 seconds.
+ */
+export function sendSmsCode(page: CodePage, options: Omit<RequestOptions, 'complete' | 'success'>): void {
+  requestOnce(page, 'sendCode', {
+    ...options,
+    success(res) {
+      const body = replyOf(res);
+      if (body.success === true) codeSent(page);
+      else maskToast(msgOf(body) || FALLBACK_MSG, 2000);
+    },
+  });
 }
 
 /** Shown when a reply carries no message of its own (malformed or empty). */

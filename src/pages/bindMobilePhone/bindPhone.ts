@@ -7,25 +7,22 @@ import { getCurrentPages, navigateBack, setNavigationBarTitle } from '@/framewor
 import { platform } from '@/platform';
 import { getApp } from '@/App';
 import apiUrl from '@/apiUrl';
-import requestApi from '@/utils/requestApi';
 import signedApi from '@/utils/signedApi';
 import {
   FALLBACK_MSG,
-  begin,
   isLeaving,
   later,
   loadCheckCodeImage,
   maskToast,
   msgOf,
-  replyOf,
-  startCountdown,
+  sendSmsCode,
   stopPageTimers,
   type CheckCodeImage,
 } from '@/components/smsCode/smsCode';
 import {
   hasBoundPhone,
+  loadSystemSetting,
   maskCellPhone,
-  readSystemSetting,
   removeSession,
   storeSession,
   storedUserInfo,
@@ -74,14 +71,9 @@ export function bindPhonePage(variant: BindVariant) {
         userInfo: { ...info },
         userId: platform.storage.get('userId'),
       });
-      requestApi.ajax({
-        url: url(apiUrl.GetSystemSetting),
-        success: (res) => {
-          const setting = readSystemSetting(replyOf(res));
-          if (!setting) return;
-          this.setData({ registerSetting: setting });
-          if (setting.isConBindCellPhone && !storedPhone) removeSession();
-        },
+      loadSystemSetting((setting) => {
+        this.setData({ registerSetting: setting });
+        if (setting.isConBindCellPhone && !storedPhone) removeSession();
       });
       const fromPage = query?.from ?? '';
       const changePwd = variant === 'bind' && !!storedPhone && !fromPage;
@@ -117,22 +109,9 @@ export function bindPhonePage(variant: BindVariant) {
         if (d.cellPhone === String(d.userInfo?.CellPhone ?? '')) return maskToast('请勿重复绑定！');
       }
       if (d.time > 0) return;
-      const done = begin(this, 'sendCode');
-      if (!done) return;
       const data: Record<string, unknown> = { contact: d.cellPhone };
       if (d.imgCode) Object.assign(data, { id: d.imgCodeData?.Id ?? '', imageCheckCode: d.imgCode, checkBind: true, ...this.ownKey() });
-      requestApi.ajax({
-        url: url(d.changePwd ? apiUrl.getPhoneOrEmailCheckCode : apiUrl.bindGetPhoneOrEmailCheckCode),
-        data,
-        complete: done,
-        success: (res) => {
-          const body = replyOf(res);
-          if (body.success === true) {
-            startCountdown(this);
-            maskToast('验证码已发送至您的手机', 2000);
-          } else maskToast(msgOf(body) || FALLBACK_MSG, 2000);
-        },
-      });
+      sendSmsCode(this, { url: url(d.changePwd ? apiUrl.getPhoneOrEmailCheckCode : apiUrl.bindGetPhoneOrEmailCheckCode), data });
     },
 
     /** The phone form: checks the SMS code and binds the number. */

@@ -2,17 +2,16 @@ import { definePage } from '@/framework/page';
 import { navigateBack } from '@/framework/router';
 import { platform } from '@/platform';
 import { getApp } from '@/App';
-import apiUrl from '@/apiUrl';
-import requestApi from '@/utils/requestApi';
 import {
   FALLBACK_MSG,
-  begin,
+  imageAnswer,
   later,
   loadCheckCodeImage,
   maskToast,
   msgOf,
   replyOf,
-  startCountdown,
+  requestOnce,
+  sendSmsCode,
   stopPageTimers,
   type CheckCodeImage,
 } from '@/components/smsCode/smsCode';
@@ -70,22 +69,12 @@ export default definePage({
   sendCode() {
     if (this.data.time > 0) return;
     if (!this.data.imgCode) return maskToast('请输入图形验证码');
-    const done = begin(this, 'sendCode');
-    if (!done) return;
-    requestApi.ajax({
+    sendSmsCode(this, {
       url: url('Login/SendUpdatePasswordCode'),
       method: 'POST',
-      data: { userName: this.phone(), imgId: this.data.imgCodeData?.Id ?? '', imageCheckCode: this.data.imgCode },
+      data: { userName: this.phone(), ...imageAnswer(this.data) },
       loading: true,
       loadingTitle: '',
-      complete: done,
-      success: (res) => {
-        const body = replyOf(res);
-        if (body.success === true) {
-          startCountdown(this);
-          maskToast('验证码已发送至您的手机', 2000);
-        } else maskToast(msgOf(body) || FALLBACK_MSG, 2000);
-      },
     });
   },
 
@@ -95,13 +84,10 @@ export default definePage({
     if (!newPwd) return maskToast('请输入新登录密码');
     if (!isLoginPassword(newPwd)) return maskToast('新登录密码应为6-24位字母、数字组合');
     if (confirmPwd !== newPwd) return maskToast('两次输入密码不一致');
-    const done = begin(this, 'change');
-    if (!done) return;
     // The platform's client percent-encodes the query, so the password arrives as typed.
-    requestApi.ajax({
+    requestOnce(this, 'change', {
       url: url('UserCenter/GetChangePasswordByContact'),
       data: { checkCode, password: newPwd, contact: this.phone() },
-      complete: done,
       success: (res) => {
         const body = replyOf(res);
         if (body.success === true) {

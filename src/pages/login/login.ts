@@ -7,16 +7,16 @@ import requestApi from '@/utils/requestApi';
 import commonFun from '@/commonFun';
 import {
   FALLBACK_MSG,
-  begin,
+  imageAnswer,
   loadCheckCodeImage,
   maskToast,
   msgOf,
   replyOf,
-  startCountdown,
+  sendSmsCode,
   stopPageTimers,
   type CheckCodeImage,
 } from '@/components/smsCode/smsCode';
-import { hasBoundPhone, readSystemSetting, storeSession, type LoginResult, type SystemSetting } from './session';
+import { hasBoundPhone, loadSystemSetting, storeSession, type LoginResult, type SystemSetting } from './session';
 
 type Field = 'userName' | 'password' | 'cellPhone' | 'imgCode' | 'mobileMsgCode';
 
@@ -54,13 +54,7 @@ export default definePage({
   },
 
   getSystemSetting() {
-    requestApi.ajax({
-      url: url(apiUrl.GetSystemSetting),
-      success: (res) => {
-        const setting = readSystemSetting(replyOf(res));
-        if (setting) this.setData({ systemSetting: setting });
-      },
-    });
+    loadSystemSetting((setting) => this.setData({ systemSetting: setting }));
   },
 
   /** Fetches a new check-code image (also when the image is tapped). */
@@ -86,21 +80,7 @@ export default definePage({
     if (this.data.time > 0) return;
     if (!this.data.cellPhone) return maskToast('请输入手机号码');
     if (!this.data.imgCode) return maskToast('请输入图形验证码');
-    const done = begin(this, 'sendCode');
-    if (!done) return;
-    requestApi.ajax({
-      url: url(apiUrl.SendLoginCode),
-      method: 'POST',
-      data: { userName: this.data.cellPhone, imgId: this.data.imgCodeData?.Id ?? '', imageCheckCode: this.data.imgCode },
-      complete: done,
-      success: (res) => {
-        const body = replyOf(res);
-        if (body.success === true) {
-          startCountdown(this);
-          maskToast('验证码已发送至您的手机', 2000);
-        } else maskToast(msgOf(body) || FALLBACK_MSG, 2000);
-      },
-    });
+    sendSmsCode(this, { url: url(apiUrl.SendLoginCode), method: 'POST', data: { userName: this.data.cellPhone, ...imageAnswer(this.data) } });
   },
 
   bindLogin() {

@@ -1,5 +1,9 @@
 // The session on the device and the records the sign-in and account pages share.
 import { platform } from '@/platform';
+import { getApp } from '@/App';
+import apiUrl from '@/apiUrl';
+import requestApi from '@/utils/requestApi';
+import { replyOf } from '@/components/smsCode/smsCode';
 
 /** The server's sign-in rules ("Common/GetSystemSetting"). */
 export interface SystemSetting {
@@ -35,6 +39,17 @@ export function readSystemSetting(body: Record<string, any>): SystemSetting | nu
     isConBindCellPhone: d.isConBindCellPhone === true || d.isConBindCellPhone === 'true',
     registerType: Number(d.registerType),
   };
+}
+
+/** Asks for the sign-in rules; only a readable setting reaches `use`. */
+export function loadSystemSetting(use: (setting: SystemSetting) => void): void {
+  requestApi.ajax({
+    url: getApp().globalData.getUrl(apiUrl.GetSystemSetting),
+    success(res) {
+      const setting = readSystemSetting(replyOf(res));
+      if (setting) use(setting);
+    },
+  });
 }
 
 export function hasBoundPhone(info: unknown): boolean {

@@ -3,20 +3,20 @@ import { navigateBack } from '@/framework/router';
 import { platform } from '@/platform';
 import { getApp } from '@/App';
 import apiUrl from '@/apiUrl';
-import requestApi from '@/utils/requestApi';
 import {
   FALLBACK_MSG,
-  begin,
+  codeSent,
+  imageAnswer,
   later,
   loadCheckCodeImage,
   maskToast,
   msgOf,
   replyOf,
-  startCountdown,
+  requestOnce,
   stopPageTimers,
   type CheckCodeImage,
 } from '@/components/smsCode/smsCode';
-import { readSystemSetting, type SystemSetting } from '@/pages/login/session';
+import { loadSystemSetting, type SystemSetting } from '@/pages/login/session';
 
 type Field = 'userName' | 'cellPhone' | 'imgCode' | 'mobilecheckCode' | 'password' | 'repeatPassword';
 
@@ -37,13 +37,7 @@ export default definePage({
 
   onLoad() {
     this.getImgCode();
-    requestApi.ajax({
-      url: url(apiUrl.GetSystemSetting),
-      success: (res) => {
-        const setting = readSystemSetting(replyOf(res));
-        if (setting) this.setData({ registerSetting: setting });
-      },
-    });
+    loadSystemSetting((setting) => this.setData({ registerSetting: setting }));
   },
 
   onUnload() {
@@ -70,13 +64,11 @@ export default definePage({
     if (this.data.time > 0) return;
     if (!this.data.cellPhone) return maskToast('请输入手机号码');
     if (!this.data.imgCode) return maskToast('请输入验证码');
-    const done = begin(this, 'sendCode');
-    if (!done) return;
-    requestApi.ajax({
+    // Not sendSmsCode: here a refusal shows unmasked, and a success with code 103 is a refusal too.
+    requestOnce(this, 'sendCode', {
       url: url(apiUrl.SendCode),
       method: 'POST',
-      data: { userName: this.data.cellPhone, imgId: this.data.imgCodeData?.Id ?? '', imageCheckCode: this.data.imgCode },
-      complete: done,
+      data: { userName: this.data.cellPhone, ...imageAnswer(this.data) },
       success: (res) => {
         const body = replyOf(res);
         if (body.success !== true) {
@@ -88,8 +80,7 @@ export default definePage({
           maskToast(msgOf(body) || msgOf(inner) || FALLBACK_MSG, 2000);
           return;
         }
-        startCountdown(this);
-        maskToast('验证码已发送至您的手机', 2000);
+        codeSent(this);
       },
     });
   },
@@ -106,13 +97,10 @@ export default definePage({
     const form: Record<string, string> = { userName: d.userName, imageCheckCode: d.imgCode };
     if (byNumber) form.mobilecheckCode = d.mobilecheckCode;
     Object.assign(form, { password: d.password, repeatPassword: d.repeatPassword, imgId: d.imgCodeData?.Id ?? '' });
-    const done = begin(this, 'register');
-    if (!done) return;
-    requestApi.ajax({
+    requestOnce(this, 'register', {
       url: url(apiUrl.PostRegisterUser),
       method: 'POST',
       data: form,
-      complete: done,
       success: (res) => {
         const body = replyOf(res);
         if (body.success === true) {
