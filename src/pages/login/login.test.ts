@@ -47,6 +47,23 @@ describe('account and password', () => {
     expect(env.requests('Login/GetLoginByUserName')).toHaveLength(0);
   });
 
+  it('a password login lost on the network hides "登录中", says so once and keeps the page', async () => {
+    env.reply('Login/GetLoginByUserName', () => {
+      throw new Error('offline');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { page } = await overHome();
+    await typeIn(page, { userName: 'demo', password: 'se&cret#1' });
+    page.bindLogin();
+    await env.settle();
+    expect(env.platform.loadingVisible()).toBe(false);
+    expect(env.platform.toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login']);
+    expect(stored('userKey')).toBeFalsy();
+    expect(warn.mock.calls.join(' ')).not.toMatch(/se&cret|password/);
+    warn.mockRestore();
+  });
+
   it('stores the session, refreshes the page below and goes back to it', async () => {
     accountState(env.db).setting.isConBindCellPhone = true;
     const { page, refreshData } = await overHome();

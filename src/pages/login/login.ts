@@ -101,7 +101,11 @@ export default definePage({
         platform.ui.hideLoading();
         this.afterLogin(replyOf(res));
       },
-      () => platform.ui.hideLoading(),
+      (err) => {
+        platform.ui.hideLoading();
+        // This call bypasses the request client, so tell the shopper here what it would.
+        requestApi._noAnswer(url(apiUrl.loginByUserName), err);
+      },
     );
   },
 
