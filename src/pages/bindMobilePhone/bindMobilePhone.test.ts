@@ -170,6 +170,33 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
     expect(env.platform.toasts().at(-1)).toBe(text);
   });
 
+  it('a double tap checks the code and sets the password once; a check lost on the network can be tried again', async () => {
+    env.login();
+    const page = await env.open<any>('/pages/bindMobilePhone/bindMobilePhone');
+    page.sendCode();
+    await env.settle();
+    fill(page, { password: '888888', pw: '888888', checkCode: smsTo('13800138000') });
+    page.payPwdSubmit();
+    page.payPwdSubmit();
+    await env.settle();
+    expect(env.requests('UserCenter/GetCheckPhoneOrEmailCheckCode')).toHaveLength(1);
+    expect(env.requests('UserCenter/PostChangePayPwd')).toHaveLength(1);
+    expect(env.platform.toasts().filter((t) => t !== '验证码已发送至您的手机')).toEqual(['新密码设置成功']);
+
+    const again = await env.open<any>('/pages/bindMobilePhone/bindMobilePhone');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    env.reply('UserCenter/GetCheckPhoneOrEmailCheckCode', () => {
+      throw new Error('offline');
+    });
+    fill(again, { password: '777777', pw: '777777', checkCode: '123456' });
+    again.payPwdSubmit();
+    await env.settle();
+    again.payPwdSubmit();
+    await env.settle();
+    expect(env.requests('UserCenter/GetCheckPhoneOrEmailCheckCode')).toHaveLength(3);
+    warn.mockRestore();
+  });
+
   it('a wrong SMS code keeps the form and sets nothing', async () => {
     env.login();
     const page = await env.open<any>('/pages/bindMobilePhone/bindMobilePhone');

@@ -8,8 +8,10 @@ import { platform } from '@/platform';
 import { getApp } from '@/App';
 import apiUrl from '@/apiUrl';
 import signedApi from '@/utils/signedApi';
+import requestApi from '@/utils/requestApi';
 import {
   FALLBACK_MSG,
+  begin,
   isLeaving,
   later,
   loadCheckCodeImage,
@@ -121,8 +123,8 @@ export function bindPhonePage(variant: BindVariant) {
       if (!phone) return maskToast('请输入手机号码');
       if (!d.imgCode) return maskToast('请输入图形验证码');
       if (!d.checkCode) return maskToast('请输入手机验证码');
-      signedApi.httpGet(url(v.check), { openId: getApp().globalData.openId ?? '', checkCode: d.checkCode, contact: phone, ...this.ownKey() }, (body) => {
-        // A double tap's second answer (a used-up code) once the number is bound: nothing to show.
+      // One check at a time: a double tap must not spend the code twice.
+      signedOnce(this, 'bind', 'GET', url(v.check), { openId: getApp().globalData.openId ?? '', checkCode: d.checkCode, contact: phone, ...this.ownKey() }, (body) => {
         if (isLeaving(this) || this.data.changePwd) return;
         if (!body || typeof body !== 'object' || body.success !== true) return maskToast(msgOf(body) || FALLBACK_MSG);
         const userInfo = { ...this.data.userInfo, CellPhone: phone };
@@ -151,17 +153,63 @@ export function bindPhonePage(variant: BindVariant) {
       if (d.pw !== d.password) return maskToast('交易密码输入不一致');
       if (!d.checkCode) return maskToast('请输入手机验证码');
       const openId = getApp().globalData.openId ?? '';
-      signedApi.httpGet(url(apiUrl.getCheckPhoneOrEmailCheckCode), { openId, checkCode: d.checkCode, contact: d.cellPhone, ...this.ownKey() }, (body) => {
-        if (isLeaving(this)) return;
-        if (!body || typeof body !== 'object' || body.success !== true) return maskToast(msgOf(body) || FALLBACK_MSG);
-        signedApi.httpPost(url(apiUrl.postChangePayPwd), { openId, Certificate: body.data, Password: this.data.password }, (reply) => {
-          if (isLeaving(this)) return;
-          if (reply && typeof reply === 'object' && reply.success === true) {
-            maskToast('新密码设置成功');
-            later(this, 1500, () => void navigateBack());
-          } else maskToast(msgOf(reply) || FALLBACK_MSG);
-        });
-      });
+      // The check and the change count as one step: a second tap waits until both are done.
+      const done = begin(this, 'payPwd');
+      if (!done) return;
+      signedOnce(
+        this,
+        'payPwdCheck',
+        'GET',
+        url(apiUrl.getCheckPhoneOrEmailCheckCode),
+        { openId, checkCode: d.checkCode, contact: d.cellPhone, ...this.ownKey() },
+        (body) => {
+          if (isLeaving(this)) return false;
+          if (!body || typeof body !== 'object' || body.success !== true) {
+            maskToast(msgOf(body) || FALLBACK_MSG);
+            return false;
+          }
+          signedOnce(this, 'payPwdChange', 'POST', url(apiUrl.postChangePayPwd), { openId, Certificate: body.data, Password: this.data.password }, (reply) => {
+            if (isLeaving(this)) return;
+            if (reply && typeof reply === 'object' && reply.success === true) {
+              maskToast('新密码设置成功');
+              later(this, 1500, () => void navigateBack());
+            } else maskToast(msgOf(reply) || FALLBACK_MSG);
+          }, done);
+          return true;
+        },
+        done,
+      );
+    },
+  });
+}
+
+/**
+ * A signed request sent once at a time under `name`. `onBody` gets the reply body of an
+ * answer; `after` runs when the request ends, unless `onBody` returned true (it handed
+ * the step on to another request).
+ */
+function signedOnce(
+  page: object,
+  name: string,
+  method: 'GET' | 'POST',
+  address: string,
+  fields: Record<string, unknown>,
+  onBody: (body: any) => boolean | void,
+  after?: () => void,
+): void {
+  const done = begin(page, name);
+  if (!done) return;
+  let handedOn = false;
+  requestApi.ajax({
+    url: address,
+    method,
+    data: signedApi.addSignFields(fields),
+    success: (res) => {
+      handedOn = onBody(res?.data) === true;
+    },
+    complete: () => {
+      done();
+      if (!handedOn) after?.();
     },
   });
 }
