@@ -1,10 +1,13 @@
 // The login test, the member record, following a micro-shop, the running lucky-draw
 // activity and the newest published app version.
 
+import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../app';
 import type { User } from '../db';
 import { fail, ok } from '../reply';
 import { appIdentity } from '../../src/pages';
+
+const activities = JSON.parse(readFileSync(new URL('../fixtures/activities.json', import.meta.url), 'utf8')) as { nowActivity: NowActivity };
 
 /** The lucky-draw activity running now; paid orders from 100 yuan earn one draw. */
 export interface NowActivity {
@@ -58,7 +61,7 @@ export function userCenterInfo(ctx: Ctx, user: User): Record<string, unknown> {
 
 export default function register(api: Api, ctx: Ctx): void {
   const extra = ctx.db.extra as Record<string, any>;
-  extra.nowActivity ??= { Id: 1, Name: '下单抽好礼', IsOrder: 1, OrderAmount: 100, OrderDrawCount: 1 } satisfies NowActivity;
+  extra.nowActivity ??= { ...activities.nowActivity };
   extra.appVersion ??= { versionName: appIdentity.versionName, versionCode: appIdentity.versionCode, note: '' } satisfies PublishedVersion;
 
   api('Common/GetCheckLogin', (params) => {
