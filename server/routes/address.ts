@@ -6,16 +6,12 @@
 import { areaList } from '@vant/area-data';
 import type { Api, Ctx, Params } from '../app';
 import { fail, ok } from '../reply';
+import type { RegionNode } from '../../src/components/distpicker/distpicker';
 
 // ---- region tree ------------------------------------------------------------------------
 
-export interface RegionNode {
-  id: number;
-  name: string;
-  city?: RegionNode[];
-  area?: RegionNode[];
-  country?: RegionNode[];
-}
+// The tree's shape is the one the app's region pickers read.
+export type { RegionNode };
 
 // A few towns of our own below some districts (the package stops at districts).
 const TOWNS: Record<string, Array<[number, string]>> = {
