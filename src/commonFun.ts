@@ -18,6 +18,7 @@ export interface PayParam {
   prepayId: string;
   timeStamp: string;
   sign: string;
+  /** Yuan. */
   totalAmount: number;
 }
 
@@ -119,6 +120,42 @@ const paymentBusy = {
   },
 };
 
+/**
+ * Asks the back end to prepare one payment and pays it; nothing when a payment is already
+ * under way. `refused` gets a reply without usable payment parameters, `settled` the outcome.
+ */
+function startPayment(
+  api: string,
+  data: Record<string, unknown>,
+  then: { refused(body: Record<string, any>): void; settled(paid: boolean, param: PayParam): void },
+): void {
+  if (paymentBusy.get()) return;
+  paymentBusy.set(true);
+  let handedOn = false;
+  requestApi.ajax({
+    url: url(api),
+    data,
+    success(res) {
+      const body = bodyOf(res);
+      const param = payParamOf(body);
+      handedOn = true;
+      if (!param) {
+        paymentBusy.set(false);
+        then.refused(body);
+        return;
+      }
+      void pay(param).then((paid) => {
+        paymentBusy.set(false);
+        then.settled(paid, param);
+      });
+    },
+    complete() {
+      // No answer: the request client has told the shopper; a second tap may try again.
+      if (!handedOn) paymentBusy.set(false);
+    },
+  });
+}
+
 /** Where a payment leads, by the pre-sale pay state or the order kind; null keeps the page. */
 function routeAfterPay(presale: PresaleOrder, orderType: OrderKind, status: unknown): string | null {
   if (presale && typeof presale === 'object') {
@@ -150,32 +187,15 @@ function routeByKind(orderType: OrderKind, status: unknown): string | null {
 const commonFun = {
   /** Pays one order and leads on: the order-list status, keep-page flag, pre-sale record, order kind. */
   orderPay(orderId: number | string, status?: unknown, keepPage?: boolean, presaleOrder?: PresaleOrder, orderType?: OrderKind): void {
-    if (paymentBusy.get()) return;
-    paymentBusy.set(true);
-    let handedOn = false;
-    requestApi.ajax({
-      url: url('Payment/GetPaymentList'),
-      data: { orderId, payType: 1 },
-      success(res) {
-        const body = bodyOf(res);
-        const param = payParamOf(body);
-        handedOn = true;
-        if (!param) {
-          paymentBusy.set(false);
-          void errorModal(refusalText(body)).then(() => {
-            if (keepPage !== true) void redirectTo(withStatus(ORDER_LIST, status));
-          });
-          return;
-        }
-        void pay(param).then((paid) => {
-          paymentBusy.set(false);
-          if (paid) void commonFun.showPaySuccess(presaleOrder, orderType, status, param.totalAmount);
-          else void commonFun.showPayFailure(presaleOrder, orderType, status, keepPage);
+    startPayment('Payment/GetPaymentList', { orderId, payType: 1 }, {
+      refused(body) {
+        void errorModal(refusalText(body)).then(() => {
+          if (keepPage !== true) void redirectTo(withStatus(ORDER_LIST, status));
         });
       },
-      complete() {
-        // No answer: the request client has told the shopper; a second tap may try again.
-        if (!handedOn) paymentBusy.set(false);
+      settled(paid, param) {
+        if (paid) void commonFun.showPaySuccess(presaleOrder, orderType, status, param.totalAmount);
+        else void commonFun.showPayFailure(presaleOrder, orderType, status, keepPage);
       },
     });
   },
@@ -234,29 +254,13 @@ const commonFun = {
 
   /** Pays an auction sign-up deposit; the auction id is carried but not needed. */
   despositPay(depositId: number | string, _auctionId?: unknown): void {
-    if (paymentBusy.get()) return;
-    paymentBusy.set(true);
-    let handedOn = false;
-    requestApi.ajax({
-      url: url('Payment/GetDepositPaymentList'),
-      data: { depositId, payType: 1 },
-      success(res) {
-        const body = bodyOf(res);
-        const param = payParamOf(body);
-        handedOn = true;
-        if (!param) {
-          paymentBusy.set(false);
-          void errorModal(refusalText(body));
-          return;
-        }
-        void pay(param).then((paid) => {
-          paymentBusy.set(false);
-          if (paid) void redirectTo(AUCTION_ORDERS);
-          else platform.ui.showToast({ title: '支付失败', icon: 'none' });
-        });
+    startPayment('Payment/GetDepositPaymentList', { depositId, payType: 1 }, {
+      refused(body) {
+        void errorModal(refusalText(body));
       },
-      complete() {
-        if (!handedOn) paymentBusy.set(false);
+      settled(paid) {
+        if (paid) void redirectTo(AUCTION_ORDERS);
+        else platform.ui.showToast({ title: '支付失败', icon: 'none' });
       },
     });
   },

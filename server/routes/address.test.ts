@@ -87,6 +87,10 @@ describe('address book endpoints', () => {
     expect((await call('ShippingAddress/GetDeleteAddress', { shippingId: '2' })).success).toBe(false);
     // The chooser sets the default with the plain client.
     expect((await call('ShippingAddress/GetSetDefault', { openId: '', shippingId: '2' })).success).toBe(true);
+    // Where a signature is optional, one that is given must still hold, and is checked before the session.
+    const forged = { shippingId: '2', timestamp: '2024-06-01 10:00:00', sign: 'forged' };
+    expect((await call('ShippingAddress/GetSetDefault', forged)).msg).toMatch(/^签名错误/);
+    expect((await call('ShippingAddress/GetList', forged, { key: 'nope' })).msg).toMatch(/^签名错误/);
   });
 
   it('keeps shoppers to their own addresses', async () => {

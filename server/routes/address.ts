@@ -6,16 +6,12 @@
 import { areaList } from '@vant/area-data';
 import type { Api, Ctx, Params } from '../app';
 import { fail, ok } from '../reply';
+import type { RegionNode } from '../../src/components/distpicker/distpicker';
 
 // ---- region tree ------------------------------------------------------------------------
 
-export interface RegionNode {
-  id: number;
-  name: string;
-  city?: RegionNode[];
-  area?: RegionNode[];
-  country?: RegionNode[];
-}
+// The tree's shape is the one the app's region pickers read.
+export type { RegionNode };
 
 // A few towns of our own below some districts (the package stops at districts).
 const TOWNS: Record<string, Array<[number, string]>> = {
@@ -428,9 +424,10 @@ function seedAddresses(ctx: Ctx): ServerAddress[] {
   ];
 }
 
-function signedOrRefusal(ctx: Ctx, p: Params, required: boolean) {
-  if (!required && !p.sign) return null;
-  return ctx.requireSigned(p);
+/** The caller of an address call: the signature is checked when given (always when required), then the session. */
+function signedCaller(ctx: Ctx, p: Params, required: boolean): ReturnType<Ctx['requireUser']> {
+  const refused = !required && !p.sign ? null : ctx.requireSigned(p);
+  return refused ? { reply: refused } : ctx.requireUser(p);
 }
 
 function branchOf(ctx: Ctx, id: unknown): DeliveryBranch | null | undefined {
@@ -442,6 +439,14 @@ function branchOf(ctx: Ctx, id: unknown): DeliveryBranch | null | undefined {
 export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db as typeof ctx.db & AddressDb;
   db.addresses = seedAddresses(ctx);
+
+  /** The caller and the caller's own address the call names, or the refusal. */
+  const callersAddress = (p: Params, required: boolean) => {
+    const who = signedCaller(ctx, p, required);
+    if (!who.user) return { reply: who.reply };
+    const address = findAddress(db, who.user.UserId, p.shippingId);
+    return address ? { user: who.user, address } : { reply: fail('收货地址不存在') };
+  };
 
   api('ShippingAddress/GetAll', () => ok(regionTree));
 
@@ -457,40 +462,28 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   api('ShippingAddress/GetList', (p) => {
-    const refused = signedOrRefusal(ctx, p, false);
-    if (refused) return refused;
-    const who = ctx.requireUser(p);
+    const who = signedCaller(ctx, p, false);
     if (!who.user) return who.reply;
     const list = addressesOf(db, who.user.UserId).map(toAddressSummary);
     return ok(list.length ? list : '[]');
   });
 
   api('ShippingAddress/GetSetDefault', (p) => {
-    const refused = signedOrRefusal(ctx, p, false);
-    if (refused) return refused;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const a = findAddress(db, who.user.UserId, p.shippingId);
-    if (!a) return fail('收货地址不存在');
-    setDefault(db, who.user.UserId, a);
-    return ok(a.Id, '设置成功');
+    const own = callersAddress(p, false);
+    if (!own.address) return own.reply;
+    setDefault(db, own.user.UserId, own.address);
+    return ok(own.address.Id, '设置成功');
   });
 
   api('ShippingAddress/GetDeleteAddress', (p) => {
-    const refused = signedOrRefusal(ctx, p, true);
-    if (refused) return refused;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const a = findAddress(db, who.user.UserId, p.shippingId);
-    if (!a) return fail('收货地址不存在');
-    deleteAddress(db, who.user.UserId, a);
-    return ok(a.Id, '删除成功');
+    const own = callersAddress(p, true);
+    if (!own.address) return own.reply;
+    deleteAddress(db, own.user.UserId, own.address);
+    return ok(own.address.Id, '删除成功');
   });
 
   api('ShippingAddress/PostAddAddress', (p) => {
-    const refused = signedOrRefusal(ctx, p, true);
-    if (refused) return refused;
-    const who = ctx.requireUser(p);
+    const who = signedCaller(ctx, p, true);
     if (!who.user) return who.reply;
     const why = checkAddressInput(p);
     if (why) return fail(why);
@@ -499,16 +492,12 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   api('ShippingAddress/PostUpdateAddress', (p) => {
-    const refused = signedOrRefusal(ctx, p, true);
-    if (refused) return refused;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const a = findAddress(db, who.user.UserId, p.shippingId);
-    if (!a) return fail('收货地址不存在');
+    const own = callersAddress(p, true);
+    if (!own.address) return own.reply;
     const why = checkAddressInput(p);
     if (why) return fail(why);
-    updateAddress(a, p);
-    return ok(a.Id, '保存成功');
+    updateAddress(own.address, p);
+    return ok(own.address.Id, '保存成功');
   });
 
   // The map web service's geocoding, answered in that service's own envelope

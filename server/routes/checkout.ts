@@ -21,7 +21,7 @@ import {
   toShippingAddress,
   type ServerAddress,
 } from './address';
-import { nextOrderId, statusTextOf, type ServerOrder } from './order';
+import { nextOrderId, orderBranchInfo, statusTextOf, type ServerOrder } from './order';
 import { areaLimitOf, presaleRecord, productDetail, userSkuPrice } from './product';
 import { cartLines } from './cart';
 
@@ -710,9 +710,7 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
       ShipperAddress: virtual ? (ctx.db.shopBranches.find((b: any) => b.ShopId === d.g.shopId)?.AddressFullName ?? '') : '',
       ShopId: d.g.shopId,
       ShopName: d.g.shopName,
-      BranchInfo: branch
-        ? { Id: branch.Id, ShopBranchName: branch.ShopBranchName, ContactPhone: branch.ContactPhone, AddressFullName: branch.AddressFullName, Latitude: String(branch.Latitude), Longitude: String(branch.Longitude) }
-        : null,
+      BranchInfo: orderBranchInfo(branch),
       LineItems: d.g.lines.map((l) => ({
         Image: l.product.ImagePath,
         ProductId: l.product.ProductId,

@@ -143,6 +143,19 @@ export function statusTextOf(order: Pick<ServerOrder, 'Status' | 'OrderType'>): 
   return STATUS_TEXT[order.Status] ?? '';
 }
 
+/** The store an order is picked up at or delivered from, as the order carries it; null for none. */
+export function orderBranchInfo(branch: any): OrderBranchInfo | null {
+  if (!branch) return null;
+  return {
+    Id: branch.Id,
+    ShopBranchName: branch.ShopBranchName,
+    ContactPhone: branch.ContactPhone,
+    AddressFullName: branch.AddressFullName,
+    Latitude: String(branch.Latitude),
+    Longitude: String(branch.Longitude),
+  };
+}
+
 export function nextOrderId(db: { orders?: ServerOrder[] }): number {
   const ids = (db.orders ?? []).map((o) => o.OrderId);
   return ids.length ? Math.max(...ids) + 1 : 2024060100001;
@@ -267,16 +280,7 @@ function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
     ShipperAddress: '',
     ShopId: f.ShopId,
     ShopName: shop.ShopName,
-    BranchInfo: branch
-      ? {
-          Id: branch.Id,
-          ShopBranchName: branch.ShopBranchName,
-          ContactPhone: branch.ContactPhone,
-          AddressFullName: branch.AddressFullName,
-          Latitude: String(branch.Latitude),
-          Longitude: String(branch.Longitude),
-        }
-      : null,
+    BranchInfo: orderBranchInfo(branch),
     LineItems: lines,
     Gifts: [],
     TakeCode: '',

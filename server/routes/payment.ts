@@ -18,18 +18,10 @@ import type { Api, Ctx, Params } from '../app';
 import { serverDate } from '../db';
 import { fail, ok } from '../reply';
 import { statusTextOf, type ServerDeposit, type ServerOrder } from './order';
+import type { PayParam } from '../../src/commonFun';
 
-export interface PayParam {
-  appId: string;
-  nonceStr: string;
-  package: string;
-  partnerId: string;
-  prepayId: string;
-  timeStamp: string;
-  sign: string;
-  /** Yuan. */
-  totalAmount: number;
-}
+// The parameters answered are the ones the app's cashier reads.
+export type { PayParam };
 
 /** What a payment pays for. */
 export interface PaymentTarget {

@@ -3,7 +3,8 @@
 // dialogs, toasts and navigations.
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, NO_ANSWER, type MemoryHandler, type MemoryPlatform, type RecordedRequest } from '@/platform/memory';
-import type { HttpResponse } from '@/platform';
+// Requests reach the in-process back end, and its replies are read, as in the browser.
+import { readReply, withQuery } from '@/platform/browser/http';
 import {
   getCurrentPages,
   hostState,
@@ -53,19 +54,6 @@ function matches(reqPath: string, path: string): boolean {
   return reqPath.toLowerCase().endsWith(path.replace(/^\/+/, '').toLowerCase());
 }
 
-async function toHttpResponse(res: Response): Promise<HttpResponse> {
-  const text = await res.text();
-  let data: unknown = text;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    // text body
-  }
-  const header: Record<string, string> = {};
-  res.headers.forEach((v, k) => (header[k] = v));
-  return { statusCode: res.status, data, header };
-}
-
 export function setupTest(options: AppOptions = {}): TestEnv {
   const server = createServer({ log: () => {}, testHooks: true, ...options });
   const overrides: { path: string; body: Override }[] = [];
@@ -91,16 +79,11 @@ export function setupTest(options: AppOptions = {}): TestEnv {
       init.body = fd;
       init.headers = {};
     } else if (method === 'GET') {
-      if (req.data && typeof req.data === 'object') {
-        const q = new URLSearchParams();
-        for (const [k, v] of Object.entries(req.data)) q.append(k, v == null ? '' : String(v));
-        const qs = q.toString();
-        if (qs) target += (target.includes('?') ? '&' : '?') + qs;
-      }
+      target = withQuery(target, req.data);
     } else if (req.data !== undefined) {
       init.body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data);
     }
-    return toHttpResponse(await server.app.request(target, init));
+    return readReply(await server.app.request(target, init));
   };
 
   const platform = createMemoryPlatform(handler);

@@ -24,6 +24,15 @@ export interface RegionProvince {
 }
 export type RegionTree = RegionProvince[];
 
+/** One region at any depth of the tree, as the back end publishes it. */
+export interface RegionNode {
+  id: number;
+  name: string;
+  city?: RegionNode[];
+  area?: RegionNode[];
+  country?: RegionNode[];
+}
+
 /** The four columns as the editor's data record keeps them, names and ids at the same positions. */
 export interface RegionColumns {
   provinceName: string[];
@@ -36,6 +45,42 @@ export interface RegionColumns {
   streetCode: number[];
   /** Column positions: province, city, district, town. */
   value: number[];
+}
+
+interface NamedRegion {
+  id: number;
+  name: string;
+}
+
+/** Lays the four levels (province, city, district, town) out as columns at the given positions. */
+export function columnsOf(levels: readonly [NamedRegion[], NamedRegion[], NamedRegion[], NamedRegion[]], value: number[]): RegionColumns {
+  const [provinces, cities, districts, towns] = levels;
+  return {
+    provinceName: provinces.map((x) => x.name),
+    provinceCode: provinces.map((x) => x.id),
+    cityName: cities.map((x) => x.name),
+    cityCode: cities.map((x) => x.id),
+    districtName: districts.map((x) => x.name),
+    districtCode: districts.map((x) => x.id),
+    streetName: towns.map((x) => x.name),
+    streetCode: towns.map((x) => x.id),
+    value,
+  };
+}
+
+/** The picker's columns out of a page's data record (the arrays themselves, not copies). */
+export function columnsIn(d: RegionColumns): RegionColumns {
+  return {
+    provinceName: d.provinceName,
+    provinceCode: d.provinceCode,
+    cityName: d.cityName,
+    cityCode: d.cityCode,
+    districtName: d.districtName,
+    districtCode: d.districtCode,
+    streetName: d.streetName,
+    streetCode: d.streetCode,
+    value: d.value,
+  };
 }
 
 interface PickerMemory {
@@ -91,17 +136,7 @@ export function buildColumns(tree: RegionTree | null = memory.tree, positions: r
   const towns = list(districts[d]?.country);
   const t = at(positions[3], towns.length);
   memory.positions = [p, c, d, t];
-  return {
-    provinceName: provinces.map((x) => x.name),
-    provinceCode: provinces.map((x) => x.id),
-    cityName: cities.map((x) => x.name),
-    cityCode: cities.map((x) => x.id),
-    districtName: districts.map((x) => x.name),
-    districtCode: districts.map((x) => x.id),
-    streetName: towns.map((x) => x.name),
-    streetCode: towns.map((x) => x.id),
-    value: [p, c, d, t],
-  };
+  return columnsOf([provinces, cities, districts, towns], [p, c, d, t]);
 }
 
 /** The positions a picker move reports; a missing third or fourth counts as 0. */

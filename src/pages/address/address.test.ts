@@ -215,15 +215,7 @@ describe('a writer hands back once, and only while it is on top', () => {
   /** The book at the bottom, a receiver above it: a wrong go-back would close the receiver. */
   async function receiverOverBook() {
     await env.open('/pages/address/address');
-    return receiverOnTop();
-  }
-  async function receiverOnTop() {
-    await env.open('/pages/address/address');
-    const below = env.top<any>();
-    below.onShow = () => {};
-    below.reGetOrderInfo = vi.fn();
-    below.setData({ ShippingAddressInfo: '' });
-    return below;
+    return receiverBelow();
   }
 
   it('a double tap on a row in choose mode', async () => {

@@ -8,6 +8,8 @@ import { handBackAddress, pageBelow } from '@/utils/addressReceiver';
 import {
   buildColumns,
   chosenRegion,
+  columnsIn,
+  columnsOf,
   isRegionTree,
   keepTree,
   keptTree,
@@ -62,17 +64,7 @@ function str(v: unknown): string {
 }
 
 function emptyColumns(): RegionColumns {
-  return {
-    provinceName: [],
-    provinceCode: [],
-    cityName: [],
-    cityCode: [],
-    districtName: [],
-    districtCode: [],
-    streetName: [],
-    streetCode: [],
-    value: [0, 0, 0, 0],
-  };
+  return columnsOf([[], [], [], []], [0, 0, 0, 0]);
 }
 
 export default definePage({
@@ -204,18 +196,7 @@ export default definePage({
   },
 
   currentColumns(): RegionColumns {
-    const d = this.data;
-    return {
-      provinceName: d.provinceName,
-      provinceCode: d.provinceCode,
-      cityName: d.cityName,
-      cityCode: d.cityCode,
-      districtName: d.districtName,
-      districtCode: d.districtCode,
-      streetName: d.streetName,
-      streetCode: d.streetCode,
-      value: d.value,
-    };
+    return columnsIn(this.data);
   },
 
   /** The first failing check's toast text and icon, or null when the form may be saved. */

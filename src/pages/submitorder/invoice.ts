@@ -1,5 +1,6 @@
 // The invoice sheet of the order page: what a shop's row shows, what the sheet takes over
 // from a shop's saved choice, the checks of a confirmation and the record it builds.
+import { columnsOf, type RegionColumns, type RegionNode } from '@/components/distpicker/distpicker';
 import type { InvoiceInfo, InvoiceTypeOption, SubmitShop, VatInvoice } from './types';
 
 export function initialInvoiceInfo(): InvoiceInfo {
@@ -196,26 +197,6 @@ export function postOrderInvoice(info: InvoiceInfo | undefined): Record<string, 
 
 // ---- the receiver-region picker ------------------------------------------------------
 
-export interface RegionNode {
-  id: number;
-  name: string;
-  city?: RegionNode[];
-  area?: RegionNode[];
-  country?: RegionNode[];
-}
-
-export interface RegionColumns {
-  provinceName: string[];
-  provinceCode: number[];
-  cityName: string[];
-  cityCode: number[];
-  districtName: string[];
-  districtCode: number[];
-  streetName: string[];
-  streetCode: number[];
-  value: number[];
-}
-
 const OTHER_TOWN = '其它';
 
 /** The four columns at the given positions; a district with towns gets "其它" (id 0) first. */
@@ -231,17 +212,7 @@ export function regionColumns(tree: RegionNode[] | null, positions: number[]): R
   const towns0 = districts[d] && Array.isArray(districts[d].country) ? districts[d].country! : [];
   const towns = towns0.length > 0 ? [{ id: 0, name: OTHER_TOWN }, ...towns0] : [];
   const t = at(positions[3], towns.length);
-  return {
-    provinceName: list.map((x) => x.name),
-    provinceCode: list.map((x) => x.id),
-    cityName: cities.map((x) => x.name),
-    cityCode: cities.map((x) => x.id),
-    districtName: districts.map((x) => x.name),
-    districtCode: districts.map((x) => x.id),
-    streetName: towns.map((x) => x.name),
-    streetCode: towns.map((x) => x.id),
-    value: [p, c, d, t],
-  };
+  return columnsOf([list, cities, districts, towns], [p, c, d, t]);
 }
 
 /** The region text and id of a confirmed picker; null while the province column is empty. */

@@ -8,6 +8,7 @@ import { platform } from '@/platform';
 import requestApi from '@/utils/requestApi';
 import commonFun from '@/commonFun';
 import { timeToStamp, type Presale } from '@/utils/order';
+import { columnsIn } from '@/components/distpicker/distpicker';
 import { caleOrderAmount, cleanCapitalInput, countCapital, fix2, prepareShops, read, setVellBeanAndPresale, amount } from './amounts';
 import {
   decideInvoice,
@@ -664,17 +665,7 @@ export default definePage({
   },
   distpickerSure() {
     const d = this.data;
-    const choice = regionChoice({
-      provinceName: d.provinceName,
-      provinceCode: d.provinceCode,
-      cityName: d.cityName,
-      cityCode: d.cityCode,
-      districtName: d.districtName,
-      districtCode: d.districtCode,
-      streetName: d.streetName,
-      streetCode: d.streetCode,
-      value: d.value,
-    });
+    const choice = regionChoice(columnsIn(d));
     if (!choice) return;
     invoiceRegionMemory.positions = [...d.value];
     this.setData({ FullRegionName: choice.FullRegionName, regionId: choice.regionId, showDistpicker: false });

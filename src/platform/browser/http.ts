@@ -1,7 +1,8 @@
 import type { Http, HttpRequest, HttpResponse, UploadRequest } from '../types';
 import { fileFromPath } from './files';
 
-function withQuery(url: string, data: HttpRequest['data']): string {
+/** The URL of a GET request: the data's fields appended as its query. */
+export function withQuery(url: string, data: HttpRequest['data']): string {
   if (!data || typeof data === 'string') return url;
   const q = Object.entries(data)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`)
@@ -10,7 +11,8 @@ function withQuery(url: string, data: HttpRequest['data']): string {
   return url + (url.includes('?') ? '&' : '?') + q;
 }
 
-async function readReply(res: Response): Promise<HttpResponse> {
+/** A fetch response as the app's request clients take it: JSON when it parses, else the text. */
+export async function readReply(res: Response): Promise<HttpResponse> {
   const text = await res.text();
   let data: unknown = text;
   try {
