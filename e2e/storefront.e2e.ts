@@ -83,6 +83,8 @@ test('a region link of the built page opens the region list, which sorts and sho
   await expect(region.locator('.product-top-banner img')).toBeVisible();
   await expect(region.locator('.product-item').first()).toBeVisible();
   await expect(region.locator('.product-item .sold-out').first()).toBeVisible();
+  // The loading indicator of the page request goes once the page is in.
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
   await standin.shot(page, 'storefront-region-list');
 
   const prices = () => region.locator('.product-item .price').allTextContents();
