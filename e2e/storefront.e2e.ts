@@ -18,6 +18,12 @@ test('the home tab shows the built page and loads more goods on scrolling, pictu
   // Far below the fold the goods pictures are not fetched yet.
   await expect(grid.last().locator('img.lazy-img')).not.toHaveAttribute('src', /.+/);
   await standin.shot(page, 'storefront-home');
+  // The lower modules: article column and flash column, tab boxes, goods row, the block of 674.
+  for (const type of [670, 672, 674]) {
+    // Centred, so the sticky header does not cover the module.
+    await home.locator(`[data-module="${type}"]`).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await standin.shot(page, `storefront-home-${type}`);
+  }
 
   const body = home.locator('.page-body');
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -52,9 +58,19 @@ test('a search for a product name finds it and its card opens product detail', a
   await results.locator('.product-item').click();
   await expect(page).toHaveURL(/#\/pages\/productdetail\/productdetail\?id=1$/);
 
-  // Back on the search page later, the word is in the history.
+  // A word that matches nothing: the empty picture, no sort bar, no footer.
   await page.goto('/#/pages/search/search');
-  await expect(pageOf(page, 'pages/search/search').locator('.word-text')).toHaveText(['芒果']);
+  await pageOf(page, 'pages/search/search').locator('.search-input').fill('没有这种东西');
+  await pageOf(page, 'pages/search/search').locator('.search-btn').click();
+  // The results page opened first still lies further down the stack.
+  const none = pageOf(page, 'pages/searchresult/searchresult').last();
+  await expect(none.locator('.empty img')).toBeVisible();
+  await expect(none.locator('.sort-bar')).toHaveCount(0);
+  await standin.shot(page, 'storefront-search-empty');
+
+  // Back on the search page later, the words are in the history, newest first.
+  await page.goto('/#/pages/search/search');
+  await expect(pageOf(page, 'pages/search/search').locator('.word-text')).toHaveText(['没有这种东西', '芒果']);
   await standin.shot(page, 'storefront-search');
 });
 
@@ -67,6 +83,8 @@ test('a region link of the built page opens the region list, which sorts and sho
   await expect(region.locator('.product-top-banner img')).toBeVisible();
   await expect(region.locator('.product-item').first()).toBeVisible();
   await expect(region.locator('.product-item .sold-out').first()).toBeVisible();
+  // The loading indicator of the page request goes once the page is in.
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
   await standin.shot(page, 'storefront-region-list');
 
   const prices = () => region.locator('.product-item .price').allTextContents();

@@ -259,18 +259,23 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
       });
     },
 
-    /** The flash column of 670: the items of the current session, with its countdown. */
-    getLimitBuyList() {
-      const s = flashSessions[chooseSession(new Date().getHours()).index];
+    /** Asks for the items of flash-sale session `index`; calls back with the rows on a good reply only. */
+    flashSessionLookup(index: number, done: (rows: FlashSaleHourItem[]) => void) {
+      const s = flashSessions[index];
       requestApi.ajax({
         url: url('LimitTimeBuy/GetFlashSaleHourData'),
         data: { begin: s.begin, end: s.end, pageIndex: 1, pageSize: 3 },
         success: (res) => {
           const r = body(res);
-          if (!r?.success || !Array.isArray(r.data)) return;
-          const rows = recordsOf<FlashSaleHourItem>(r.data);
-          this.setData({ limitBuyList: rows.slice(0, 3), timestamp: Math.max(0, countdownSeconds(rows[0])) });
+          if (r?.success && Array.isArray(r.data)) done(recordsOf<FlashSaleHourItem>(r.data));
         },
+      });
+    },
+
+    /** The flash column of 670: the items of the current session, with its countdown. */
+    getLimitBuyList() {
+      this.flashSessionLookup(chooseSession(new Date().getHours()).index, (rows: FlashSaleHourItem[]) => {
+        this.setData({ limitBuyList: rows.slice(0, 3), timestamp: Math.max(0, countdownSeconds(rows[0])) });
       });
     },
 
@@ -281,19 +286,11 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
     },
 
     msLoadData(index: number) {
-      const s = flashSessions[index];
-      requestApi.ajax({
-        url: url('LimitTimeBuy/GetFlashSaleHourData'),
-        data: { begin: s.begin, end: s.end, pageIndex: 1, pageSize: 3 },
-        success: (res) => {
-          const r = body(res);
-          if (!r?.success || !Array.isArray(r.data)) return;
-          const rows = recordsOf<FlashSaleHourItem>(r.data);
-          this.setData({
-            'msData.countDownList': threeSlots<FlashSaleHourItem>(rows, noSalePlaceholder()),
-            'msData.timestamp': rows.length ? countdownSeconds(rows[0]) : 0,
-          });
-        },
+      this.flashSessionLookup(index, (rows: FlashSaleHourItem[]) => {
+        this.setData({
+          'msData.countDownList': threeSlots<FlashSaleHourItem>(rows, noSalePlaceholder()),
+          'msData.timestamp': rows.length ? countdownSeconds(rows[0]) : 0,
+        });
       });
     },
 

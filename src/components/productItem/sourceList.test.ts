@@ -68,12 +68,29 @@ describe('region and brand lists', () => {
     expect(env.platform.modals()).toEqual([]);
   });
 
-  it('rows that are no records are left out; a page of them only is the empty state', async () => {
+  it.each([
+    ['brandProductList', 'GetProductPageByBrand'],
+    ['regionProductList', 'GetProductPageByHomeRegion'],
+  ] as const)('%s: rows that are no records are left out; a page of them only is the empty state', async (route, endpoint) => {
     const env = setupTest();
     await env.open('/pages/home/home');
-    env.reply('GetProductPageByBrand', { success: true, data: { data: { productList: [null, 'x'] } } });
-    const page = await env.open<any>('/newPages/pages/brandProductList/brandProductList?id=1');
+    env.reply(endpoint, { success: true, data: { data: { productList: [null, 'x'] } } });
+    const page = await env.open<any>(`/newPages/pages/${route}/${route}?id=1`);
     expect(page.data).toMatchObject({ productList: [], isProductData: false, isMoreData: false });
+  });
+
+  it('a full page with malformed rows keeps the good ones and still pages on', async () => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    env.reply('GetProductPageByHomeRegion', (p: Record<string, string>) =>
+      p.pageIndex === '1' ? { success: true, data: { data: { productList: [null, ...reply(8).data.data.productList, 7] } } } : reply(3, 9),
+    );
+    const page = await env.open<any>('/newPages/pages/regionProductList/regionProductList?id=1');
+    expect(page.data).toMatchObject({ isDataEnd: true, isMoreData: true, PageIndex: 2 });
+    page.loadMoreProduct();
+    await env.settle();
+    expect(page.data.productList.map((r: any) => r.Id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(page.data.isMoreData).toBe(false);
   });
 
   it('a sort during a page load drops the older answer', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, NO_ANSWER, type TestEnv } from '@/testing/harness';
-import { pendingNavigations } from '@/framework/router';
+import { pendingNavigations, startPullDownRefresh, topEntry } from '@/framework/router';
 import requestApi, { type RequestOptions } from '@/utils/requestApi';
 import setting from '@/setting';
 import { getApp } from '@/App';
@@ -256,6 +256,30 @@ describe('category tabs', () => {
     await env.settle();
     expect(env.requests('GetProductPageByHomeCategory').at(-1)!.params.pageIndex).toBe('1');
     expect(home.data.cProductData.length).toBe(10);
+  });
+
+  it('a bottom reach while a category pull-down waits still lets the indicator stop', async () => {
+    vi.useFakeTimers();
+    const env = setupTest();
+    const home = await env.open<any>('/pages/home/home');
+    home.bindTabClick({ id: 1 });
+    await env.settle();
+    // The answer to the bottom reach's request comes only after the 500 ms are over.
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    env.reply('ProductSource/GetProductPageByHomeCategory', async () => {
+      await gate;
+      return { success: true, data: { data: { productList: [{ Id: 7, Name: 'c7', Stock: 1 }], total: 1 } } };
+    });
+    startPullDownRefresh();
+    expect(topEntry()!.pullDownActive).toBe(true);
+    // The emptied grid is short: the bottom is reached before the reload starts.
+    home.onReachBottom();
+    await vi.advanceTimersByTimeAsync(500);
+    release();
+    await env.settle();
+    expect(topEntry()!.pullDownActive).toBe(false);
+    expect(home.data.cProductData.map((r: any) => r.Id)).toEqual([7]);
   });
 });
 

@@ -95,6 +95,8 @@ export default definePage({
     indexGeneration: 0,
     categoryLoading: false,
     categoryGeneration: 0,
+    /** A category pull-down waits for an answer to stop its indicator. */
+    categoryPullDown: false,
   }),
 
   onLoad() {
@@ -204,6 +206,9 @@ export default definePage({
   },
 
   loadProductData(fromPullDown: boolean) {
+    // A pull-down that finds a load of the same page under way (a bottom reach during its
+    // 500 ms) lets that load's answer stop the indicator.
+    if (fromPullDown) this.setData({ categoryPullDown: true });
     if (this.data.categoryLoading) return;
     const generation = this.data.categoryGeneration;
     this.setData({ categoryLoading: true });
@@ -211,7 +216,10 @@ export default definePage({
       url: url('ProductSource/GetProductPageByHomeCategory'),
       data: { homeCategoryId: this.data.categoryId, pageIndex: this.data.cPageIndex, pageSize: PAGE_SIZE },
       success: (res) => {
-        if (fromPullDown) stopPullDownRefresh();
+        if (this.data.categoryPullDown) {
+          stopPullDownRefresh();
+          this.setData({ categoryPullDown: false });
+        }
         if (generation !== this.data.categoryGeneration) return;
         const r = body(res);
         const page = r?.data?.data;

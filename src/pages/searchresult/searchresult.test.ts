@@ -92,6 +92,29 @@ describe('search results', () => {
     expect(env.stack()).toHaveLength(2);
   });
 
+  it.each([
+    ['a "503" reply', { success: false, code: 503, msg: 'gone' }],
+    ['a body that is no reply', '<html>Bad Gateway</html>'],
+  ])('%s to page 2 leaves the paging as it was: the next bottom reach asks for page 2 again', async (_, refusal) => {
+    const { env, page } = await results({ total: 30 });
+    let refused = false;
+    env.reply('Product/GetProducts', (p: Record<string, string>) => {
+      if (p.pageIndex === '2' && !refused) {
+        refused = true;
+        return refusal;
+      }
+      return { success: true, data: rows(10, (Number(p.pageIndex) - 1) * 10 + 1) };
+    });
+    page.onReachBottom();
+    await env.settle();
+    expect(page.data).toMatchObject({ PageIndex: 1, isMoreData: true });
+    page.onReachBottom();
+    await env.settle();
+    expect(env.requests('Product/GetProducts').map((r) => r.params.pageIndex)).toEqual(['1', '2', '2']);
+    expect(page.data.PageIndex).toBe(2);
+    expect(page.data.ProductList.map((r: any) => r.ProductId)).toEqual(rows(20).map((r) => r.ProductId));
+  });
+
   it('another refusal shows its message and goes back when the dialog closes', async () => {
     const env = setupTest();
     await env.open('/pages/home/home');

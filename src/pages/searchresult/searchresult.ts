@@ -54,9 +54,10 @@ export default definePage({
     this.loadData();
   },
 
-  loadData() {
+  /** Loads page `pageIndex`; `PageIndex` becomes it only on a good answer, so a lost page is asked for again. */
+  loadData(page?: number) {
+    const pageIndex = page ?? this.data.PageIndex;
     const generation = this.data.generation;
-    const pageIndex = this.data.PageIndex;
     this.setData({ loading: true });
     platform.ui.showNavigationBarLoading();
     requestApi.ajax({
@@ -79,6 +80,7 @@ export default definePage({
           // A malformed row is left out; the short-page test counts what came.
           const rows = r.data.filter((x: unknown) => !!x && typeof x === 'object') as ProductListItem[];
           this.setData({
+            PageIndex: pageIndex,
             ProductList: pageIndex === 1 ? rows : [...(this.data.ProductList ?? []), ...rows],
             isMoreData: r.data.length >= PAGE_SIZE,
             pageLoaded: true,
@@ -97,8 +99,7 @@ export default definePage({
 
   onReachBottom() {
     if (!this.data.isMoreData || this.data.loading) return;
-    this.setData({ PageIndex: this.data.PageIndex + 1 });
-    this.loadData();
+    this.loadData(this.data.PageIndex + 1);
   },
 
   /** A tap on sort key `num` (0 "默认", 1 "销量", 2 "价格", 3 "浏览量"). */
