@@ -179,6 +179,8 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
     page.payPwdSubmit();
     page.payPwdSubmit();
     await env.settle();
+    page.payPwdSubmit(); // done, and going back in a moment
+    await env.settle();
     expect(env.requests('UserCenter/GetCheckPhoneOrEmailCheckCode')).toHaveLength(1);
     expect(env.requests('UserCenter/PostChangePayPwd')).toHaveLength(1);
     expect(env.platform.toasts().filter((t) => t !== '验证码已发送至您的手机')).toEqual(['新密码设置成功']);

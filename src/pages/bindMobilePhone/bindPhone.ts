@@ -118,6 +118,7 @@ export function bindPhonePage(variant: BindVariant) {
 
     /** The phone form: checks the SMS code and binds the number. */
     bindPhoneSubmit() {
+      if (isLeaving(this)) return;
       const d = this.data;
       const phone = d.cellPhone;
       if (!phone) return maskToast('请输入手机号码');
@@ -147,6 +148,8 @@ export function bindPhonePage(variant: BindVariant) {
 
     /** The pay-password form: an SMS code check gives a certificate that sets the new password. */
     payPwdSubmit() {
+      // Done and about to go back: the code is spent, another check would only be refused.
+      if (isLeaving(this)) return;
       const d = this.data;
       if (!d.password) return maskToast('请输入新交易密码');
       if (!d.pw) return maskToast('请输入确认交易密码');
