@@ -9,11 +9,25 @@ export interface StandIn extends Running {
   shot(page: Page, name: string): Promise<string>;
 }
 
+/** A share of API replies to spoil, and the seed of the choice (see server/app.ts). */
+export interface Chaos {
+  rate: number;
+  seed: number;
+}
+
+// The browser's own line for a reply with an error status; under chaos that is expected.
+const FAILED_RESOURCE = /^Failed to load resource: the server responded with a status of \d+/;
+
 // Each test gets a fresh stand-in (fresh state) on a free loopback port and a 390x844 page
 // that fails the test on any uncaught page error or console error.
-export const test = base.extend<{ standin: StandIn; errors: string[] }>({
-  standin: async ({}, use) => {
-    const running = await startServer(0, { testHooks: true, log: () => {} });
+export const test = base.extend<{ standin: StandIn; errors: string[]; chaos: Chaos | undefined }>({
+  chaos: [undefined, { option: true }],
+  standin: async ({ chaos }, use) => {
+    const running = await startServer(0, {
+      testHooks: true,
+      log: () => {},
+      ...(chaos ? { chaos: chaos.rate, chaosSeed: chaos.seed } : {}),
+    });
     await use({
       ...running,
       async login(page, user = 'demo') {
@@ -36,10 +50,12 @@ export const test = base.extend<{ standin: StandIn; errors: string[] }>({
   },
   errors: async ({}, use) => use([]),
   baseURL: async ({ standin }, use) => use(`${standin.url}/`),
-  page: async ({ page, errors }, use) => {
+  page: async ({ page, errors, chaos }, use) => {
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+      if (m.type() !== 'error') return;
+      if (chaos && FAILED_RESOURCE.test(m.text())) return;
+      errors.push(`console: ${m.text()}`);
     });
     await use(page);
     expect(errors, 'uncaught errors on the page').toEqual([]);

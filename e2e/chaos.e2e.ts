@@ -1,0 +1,174 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type StandIn } from './harness';
+
+// With a share of API replies spoilt (not JSON, a 500, no data, wrong field types, or no
+// answer at all), every built page still draws and nothing throws: a page shows a message or
+// keeps what it had. The harness fails a test on any page error or console error.
+
+const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`).last();
+
+// Seed orders and goods (server/fixtures): an unpaid order, a product with one SKU.
+const UNPAID = 2024060100001;
+const ONE_SKU = 4;
+
+/** The view inside the page body is drawn and not empty, or the app shows a message over it. */
+async function expectDrawn(root: Locator) {
+  await expect(root).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        root.evaluate((el) => {
+          const body = el.querySelector('.page-body');
+          const track = body?.querySelector(':scope > .van-pull-refresh > .van-pull-refresh__track') ?? body;
+          const view = [...(track?.children ?? [])].find((c) => !c.classList.contains('van-pull-refresh__head'));
+          if (!view) return 'no view';
+          const box = view.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0 && (view.children.length > 0 || (view.textContent ?? '').trim() !== '')) return 'drawn';
+          // A failed load may leave the view empty under a dialog, a toast or the loading mask.
+          const messages = [...document.querySelectorAll('.app-modal, .app-toast, .app-loading')];
+          return messages.some((m) => m.getClientRects().length > 0) ? 'message' : 'blank';
+        }),
+      { timeout: 3000 },
+    )
+    .toMatch(/^(drawn|message)$/);
+}
+
+/** Opens a route afresh (a reload, so the page loads as if from a shared link) and checks it draws. */
+async function open(page: Page, route: string, query = ''): Promise<Locator> {
+  await page.goto(`/#/${route}${query ? `?${query}` : ''}`);
+  await page.reload();
+  const root = pageOf(page, route);
+  await expectDrawn(root);
+  return root;
+}
+
+/** Taps when the element comes within a short while; spoilt data may leave it out. */
+async function tapIfShown(target: Locator, ms = 1500): Promise<boolean> {
+  try {
+    await target.first().waitFor({ state: 'visible', timeout: ms });
+    await target.first().click({ timeout: ms });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The page on top of the stack (the others are hidden). */
+const topPage = (page: Page) => page.locator('.page:visible').last();
+
+/** Pays on the payment sheet when it opened; the replies after that may be spoilt too. */
+async function payOnSheet(page: Page) {
+  if (await tapIfShown(page.locator('[data-test="payment-sheet"] [data-test="payment-pay"]'), 1000)) await settle(page);
+}
+
+/** Lets the replies of the last step come in (or fail) and the page react to them. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+async function walk(page: Page, standin: StandIn) {
+  await page.goto('/');
+  await standin.login(page);
+
+  // Home tab: scrolling for more goods never loses the goods shown; then a category.
+  const home = await open(page, 'pages/home/home');
+  const goods = home.locator('[data-grid="index"] .goods-card');
+  for (let i = 0; i < 2; i++) {
+    const shown = await goods.count();
+    await home.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await settle(page);
+    expect(await goods.count()).toBeGreaterThanOrEqual(shown);
+  }
+  await tapIfShown(home.locator('.cat-tab').nth(1));
+  await settle(page);
+  await expectDrawn(home);
+
+  // Search and its results.
+  const search = await open(page, 'pages/search/search');
+  await search.locator('.search-input').fill('云南');
+  await search.locator('.search-input').press('Enter');
+  await expectDrawn(pageOf(page, 'pages/searchresult/searchresult'));
+  await settle(page);
+
+  await open(page, 'newPages/pages/regionProductList/regionProductList', 'id=1&name=%E4%BA%91%E5%8D%97');
+  await settle(page);
+
+  // Product detail: the SKU sheet and the cart, then buy now to the order confirmation.
+  const pd = await open(page, 'pages/productdetail/productdetail', `id=${ONE_SKU}`);
+  if (await tapIfShown(pd.locator('[data-role="add-cart"]'))) {
+    await tapIfShown(pd.locator('[data-role="sku-sheet"] [data-role="sku-commit"]'));
+    await settle(page);
+  }
+  await expectDrawn(pd);
+  await open(page, 'pages/productdetail/productdetail', `id=${ONE_SKU}`);
+  if (await tapIfShown(pd.locator('[data-role="buy"]:visible'))) {
+    await tapIfShown(pd.locator('[data-role="sku-sheet"] [data-role="sku-commit"]'));
+    await settle(page);
+  }
+  const order = pageOf(page, 'pages/submitorder/submitorder');
+  if (await order.isVisible()) {
+    await expectDrawn(order);
+    await tapIfShown(order.locator('[data-test="order-submit"]'));
+    await settle(page);
+    await payOnSheet(page);
+  }
+  await expectDrawn(topPage(page));
+
+  // Cart tab: a count change, answered or spoilt, keeps every line.
+  const cart = await open(page, 'pages/shopcart/shopcart');
+  await settle(page);
+  const lines = await cart.locator('.line').count();
+  if (lines > 0 && (await tapIfShown(cart.locator('.mode-switch')))) {
+    await tapIfShown(cart.locator('.line .step.plus'));
+    await settle(page);
+    await expect(cart.locator('.line')).toHaveCount(lines);
+  }
+
+  // Address book and the editor opened from it.
+  const book = await open(page, 'pages/address/address');
+  if (await tapIfShown(book.locator('[data-test="addr-add"]'))) await expectDrawn(pageOf(page, 'pages/editaddress/editaddress'));
+  await settle(page);
+
+  const cashier = await open(page, 'newPages/pages/pay/pay', `orderid=${UNPAID}`);
+  if (await tapIfShown(cashier.locator('[data-test="pay-now"]'))) {
+    await settle(page);
+    await payOnSheet(page);
+  }
+  await expectDrawn(topPage(page));
+
+  // The account pages.
+  for (const route of [
+    'pages/bindMobilePhone/bindMobilePhone',
+    'pages/changeLoginPwd/changeLoginPwd',
+    'newPages/pages/changeBindMobilePhone/changeBindMobilePhone',
+    'newPages/pages/register/register',
+  ]) {
+    await open(page, route);
+    await settle(page);
+  }
+
+  // Logged out last: the login page.
+  await page.evaluate(() => localStorage.clear());
+  // A failed login keeps what was typed; a good one leaves the page.
+  const login = await open(page, 'pages/login/login');
+  await login.locator('[data-test="login-username"] input').fill('demo');
+  await login.locator('[data-test="login-password"] input').fill('demo123');
+  await login.locator('[data-test="login-submit"]').click();
+  await settle(page);
+  if (await login.isVisible()) {
+    await expect(login.locator('[data-test="login-username"] input')).toHaveValue('demo');
+    await expect(login.locator('[data-test="login-password"] input')).toHaveValue('demo123');
+  }
+}
+
+// CHAOS_SEEDS=1,2,3 and CHAOS_RATE=0.5 try other runs. The stand-in draws its spoils in the
+// order the replies are made, so a seed repeats a run closely, not exactly.
+const seeds = process.env.CHAOS_SEEDS ? process.env.CHAOS_SEEDS.split(',').map(Number) : [1, 7, 42];
+const rate = Number(process.env.CHAOS_RATE ?? 0.3);
+
+for (const seed of seeds) {
+  test.describe(`chaos seed ${seed}`, () => {
+    test.use({ chaos: { rate, seed } });
+    test('every built page still draws and nothing throws', async ({ page, standin }) => {
+      await walk(page, standin);
+    });
+  });
+}
