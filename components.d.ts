@@ -21,6 +21,7 @@ declare module 'vue' {
     ListFooter: typeof import('./src/components/productItem/ListFooter.vue')['default']
     NewPasswordField: typeof import('./src/components/smsCode/NewPasswordField.vue')['default']
     NewsTicker: typeof import('./src/components/indexTemplate/NewsTicker.vue')['default']
+    OfflineBanner: typeof import('./src/components/offlineBanner/OfflineBanner.vue')['default']
     PhoneCodeRows: typeof import('./src/components/smsCode/PhoneCodeRows.vue')['default']
     ProductGrid: typeof import('./src/components/productItem/ProductGrid.vue')['default']
     ProductItem: typeof import('./src/components/productItem/productItem.vue')['default']

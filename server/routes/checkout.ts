@@ -393,6 +393,12 @@ function attrs(product: Product, sku: Sku) {
   };
 }
 
+/** Where a seller ships a virtual product from: its first store branch. */
+function shipperOf(ctx: Ctx, shopId: unknown): { address: string; phone: string } {
+  const b = ctx.db.shopBranches.find((x: any) => x.ShopId === shopId);
+  return { address: b?.AddressFullName ?? '', phone: b?.ContactPhone ?? '' };
+}
+
 function branchOf(ctx: Ctx, id: unknown) {
   const n = Number(id);
   return n ? ctx.db.shopBranches.find((b: any) => Number(b.Id) === n) ?? null : null;
@@ -506,8 +512,8 @@ export function submitModel(ctx: Ctx, user: User, p: Params) {
     cellPhone: d.cellPhone || user.CellPhone || '',
     email: d.email,
     vatInvoice: d.vatInvoice,
-    shipperAddress: shop ? (ctx.db.shopBranches.find((b: any) => b.ShopId === shop.ShopId)?.AddressFullName ?? '') : '',
-    shipperTelPhone: shop ? (ctx.db.shopBranches.find((b: any) => b.ShopId === shop.ShopId)?.ContactPhone ?? '') : '',
+    shipperAddress: shop ? shipperOf(ctx, shop.ShopId).address : '',
+    shipperTelPhone: shop ? shipperOf(ctx, shop.ShopId).phone : '',
     VirtualProductItemInfos: firstVirtual ? virtualFieldsOf(firstVirtual.product.ProductId) : [],
   });
 }
@@ -706,8 +712,8 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
       ShipTo: address?.ShipTo ?? user.Nick ?? user.UserName,
       Cellphone: address?.Phone ?? user.CellPhone ?? '',
       Address: address ? fullAddressOf(address) : '',
-      ShipperTelPhone: virtual ? (ctx.db.shopBranches.find((b: any) => b.ShopId === d.g.shopId)?.ContactPhone ?? '') : '',
-      ShipperAddress: virtual ? (ctx.db.shopBranches.find((b: any) => b.ShopId === d.g.shopId)?.AddressFullName ?? '') : '',
+      ShipperTelPhone: virtual ? shipperOf(ctx, d.g.shopId).phone : '',
+      ShipperAddress: virtual ? shipperOf(ctx, d.g.shopId).address : '',
       ShopId: d.g.shopId,
       ShopName: d.g.shopName,
       BranchInfo: orderBranchInfo(branch),

@@ -161,10 +161,6 @@ export function nextOrderId(db: { orders?: ServerOrder[] }): number {
   return ids.length ? Math.max(...ids) + 1 : 2024060100001;
 }
 
-export function nextDepositId(db: { deposits?: ServerDeposit[] }): number {
-  const ids = (db.deposits ?? []).map((d) => d.Id);
-  return ids.length ? Math.max(...ids) + 1 : 1;
-}
 
 // ---- seed orders -------------------------------------------------------------------------
 

@@ -9,10 +9,6 @@ export function installPlatform(p: Platform): void {
   current = p;
 }
 
-export function installedPlatform(): Platform | null {
-  return current;
-}
-
 /** The phone's services. Page code reaches the device only through this object. */
 export const platform: Platform = new Proxy({} as Platform, {
   get(_t, key) {

@@ -31,11 +31,6 @@ export interface HttpResponse {
   header: Record<string, string>;
 }
 
-/** Rejection value of a request that got no answer. */
-export interface HttpFailure {
-  errMsg: string;
-}
-
 export interface UploadRequest {
   url: string;
   /** A path handed out by `images.choose`. */

@@ -85,19 +85,23 @@ export function hasBeenPaid(status: unknown): boolean {
 
 // ---- records ------------------------------------------------------------------------
 
-export interface OrderLineItem {
-  Image: string;
-  ProductId: number;
-  ActiveId?: number;
-  /** 1: a flash-sale line. */
-  ActiveType?: number;
-  Name: string;
+/** The SKU's three attribute slots of a line: the shop's slot name and the chosen value. */
+export interface SkuAttributes {
   SizeAlias?: string;
   size?: string;
   ColorAlias?: string;
   color?: string;
   VersionAlias?: string;
   version?: string;
+}
+
+export interface OrderLineItem extends SkuAttributes {
+  Image: string;
+  ProductId: number;
+  ActiveId?: number;
+  /** 1: a flash-sale line. */
+  ActiveType?: number;
+  Name: string;
   /** Unit price, yuan. */
   Price: number;
   /** Quantity. */
@@ -456,7 +460,7 @@ export function deriveOrderValues(order: OrderInfo): DerivedOrderValues {
 }
 
 /** The attribute texts of a line ("尺码:XL"), in size, colour, version order, set values only. */
-export function lineAttributes(line: OrderLineItem): string[] {
+export function lineAttributes<T extends SkuAttributes>(line: T): string[] {
   const out: string[] = [];
   if (line.size) out.push(`${line.SizeAlias ?? ''}:${line.size}`);
   if (line.color) out.push(`${line.ColorAlias ?? ''}:${line.color}`);

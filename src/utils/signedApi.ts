@@ -43,20 +43,10 @@ export function signWith(params: Record<string, unknown>, appKey: string, appSec
   return SparkMD5.ArrayBuffer.hash(utf8(signText(params, appKey, appSecret))).toUpperCase();
 }
 
-let keys: { appKey: string; appSecret: string } | null = null;
-
-/** The signing key and secret, taken from the App's shared data once, on first use. */
+/** The signing key and secret of the App's shared data. */
 function signingKeys(): { appKey: string; appSecret: string } {
-  if (!keys) {
-    const gd = getApp().globalData;
-    keys = { appKey: String(gd.appKey ?? ''), appSecret: String(gd.appSecret ?? '') };
-  }
-  return keys;
-}
-
-/** Forgets the keys taken from the App (tests that swap the App). */
-export function resetSigningKeys(): void {
-  keys = null;
+  const gd = getApp().globalData;
+  return { appKey: String(gd.appKey ?? ''), appSecret: String(gd.appSecret ?? '') };
 }
 
 function makeSign(params: Record<string, unknown>): string {

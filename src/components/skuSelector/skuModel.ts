@@ -246,13 +246,6 @@ export function shownStepperBounds(bounds: { min: number; max: number }, amount:
   return { min: Math.min(bounds.min, q), max: soldOut ? Math.max(bounds.max, q) : bounds.max };
 }
 
-/** A typed quantity as a whole number, or null when it is none ("", "abc", "2.5"). */
-export function wholeQuantity(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return null;
-  return Number(value);
-}
-
 export const AMOUNT_REFUSED = '请输入正确的数量,不能大于库存或者小于等于0';
 
 /** The dialog text for a stepper value, or null when it may stand. */

@@ -17,6 +17,7 @@ import {
   loadCheckCodeImage,
   maskToast,
   msgOf,
+  requestOnce,
   sendSmsCode,
   stopPageTimers,
   type CheckCodeImage,
@@ -125,24 +126,31 @@ export function bindPhonePage(variant: BindVariant) {
       if (!d.imgCode) return maskToast('请输入图形验证码');
       if (!d.checkCode) return maskToast('请输入手机验证码');
       // One check at a time: a double tap must not spend the code twice.
-      signedOnce(this, 'bind', 'GET', url(v.check), { openId: getApp().globalData.openId ?? '', checkCode: d.checkCode, contact: phone, ...this.ownKey() }, (body) => {
-        if (isLeaving(this) || this.data.changePwd) return;
-        if (!body || typeof body !== 'object' || body.success !== true) return maskToast(msgOf(body) || FALLBACK_MSG);
-        const userInfo = { ...this.data.userInfo, CellPhone: phone };
-        storeSession({ UserKey: this.data.userKey, UserInfo: userInfo, UserId: this.data.userId });
-        this.setData({
-          userInfo,
-          changePwd: variant === 'bind' && !this.data.fromPage,
-          isBindOk: true,
-          cellPhone: phone,
-          CellPhoneStr: maskCellPhone(phone),
-          // that code is used up; the pay-password form asks its own
-          checkCode: '',
-        });
-        maskToast(v.done);
-        if (this.data.fromPage === 'usehome') {
-          later(this, 2000, () => void navigateBack(getCurrentPages().length > 2 ? 2 : 1));
-        }
+      const fields = { openId: getApp().globalData.openId ?? '', checkCode: d.checkCode, contact: phone, ...this.ownKey() };
+      requestOnce(this, 'bind', {
+        url: url(v.check),
+        method: 'GET',
+        data: signedApi.addSignFields(fields),
+        success: (res) => {
+          const body = res?.data;
+          if (isLeaving(this) || this.data.changePwd) return;
+          if (!body || typeof body !== 'object' || body.success !== true) return maskToast(msgOf(body) || FALLBACK_MSG);
+          const userInfo = { ...this.data.userInfo, CellPhone: phone };
+          storeSession({ UserKey: this.data.userKey, UserInfo: userInfo, UserId: this.data.userId });
+          this.setData({
+            userInfo,
+            changePwd: variant === 'bind' && !this.data.fromPage,
+            isBindOk: true,
+            cellPhone: phone,
+            CellPhoneStr: maskCellPhone(phone),
+            // that code is used up; the pay-password form asks its own
+            checkCode: '',
+          });
+          maskToast(v.done);
+          if (this.data.fromPage === 'usehome') {
+            later(this, 2000, () => void navigateBack(getCurrentPages().length > 2 ? 2 : 1));
+          }
+        },
       });
     },
 
@@ -159,60 +167,35 @@ export function bindPhonePage(variant: BindVariant) {
       // The check and the change count as one step: a second tap waits until both are done.
       const done = begin(this, 'payPwd');
       if (!done) return;
-      signedOnce(
-        this,
-        'payPwdCheck',
-        'GET',
-        url(apiUrl.getCheckPhoneOrEmailCheckCode),
-        { openId, checkCode: d.checkCode, contact: d.cellPhone, ...this.ownKey() },
-        (body) => {
-          if (isLeaving(this)) return false;
-          if (!body || typeof body !== 'object' || body.success !== true) {
-            maskToast(msgOf(body) || FALLBACK_MSG);
-            return false;
-          }
-          signedOnce(this, 'payPwdChange', 'POST', url(apiUrl.postChangePayPwd), { openId, Certificate: body.data, Password: this.data.password }, (reply) => {
-            if (isLeaving(this)) return;
-            if (reply && typeof reply === 'object' && reply.success === true) {
-              maskToast('新密码设置成功');
-              later(this, 1500, () => void navigateBack());
-            } else maskToast(msgOf(reply) || FALLBACK_MSG);
-          }, done);
-          return true;
+      let changing = false;
+      requestApi.ajax({
+        url: url(apiUrl.getCheckPhoneOrEmailCheckCode),
+        method: 'GET',
+        data: signedApi.addSignFields({ openId, checkCode: d.checkCode, contact: d.cellPhone, ...this.ownKey() }),
+        success: (res) => {
+          const body = res?.data;
+          if (isLeaving(this)) return;
+          if (!body || typeof body !== 'object' || body.success !== true) return maskToast(msgOf(body) || FALLBACK_MSG);
+          changing = true;
+          requestApi.ajax({
+            url: url(apiUrl.postChangePayPwd),
+            method: 'POST',
+            data: signedApi.addSignFields({ openId, Certificate: body.data, Password: this.data.password }),
+            success: (r) => {
+              const reply = r?.data;
+              if (isLeaving(this)) return;
+              if (reply && typeof reply === 'object' && reply.success === true) {
+                maskToast('新密码设置成功');
+                later(this, 1500, () => void navigateBack());
+              } else maskToast(msgOf(reply) || FALLBACK_MSG);
+            },
+            complete: done,
+          });
         },
-        done,
-      );
-    },
-  });
-}
-
-/**
- * A signed request sent once at a time under `name`. `onBody` gets the reply body of an
- * answer; `after` runs when the request ends, unless `onBody` returned true (it handed
- * the step on to another request).
- */
-function signedOnce(
-  page: object,
-  name: string,
-  method: 'GET' | 'POST',
-  address: string,
-  fields: Record<string, unknown>,
-  onBody: (body: any) => boolean | void,
-  after?: () => void,
-): void {
-  const done = begin(page, name);
-  if (!done) return;
-  let handedOn = false;
-  requestApi.ajax({
-    url: address,
-    method,
-    data: signedApi.addSignFields(fields),
-    success: (res) => {
-      handedOn = onBody(res?.data) === true;
-    },
-    complete: () => {
-      done();
-      if (!handedOn) after?.();
+        complete: () => {
+          if (!changing) done();
+        },
+      });
     },
   });
 }

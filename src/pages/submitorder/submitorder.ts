@@ -7,7 +7,7 @@ import { getApp } from '@/App';
 import { platform } from '@/platform';
 import requestApi from '@/utils/requestApi';
 import commonFun from '@/commonFun';
-import { timeToStamp, type Presale } from '@/utils/order';
+import { lineAttributes, timeToStamp, type Presale } from '@/utils/order';
 import { columnsIn } from '@/components/distpicker/distpicker';
 import { caleOrderAmount, cleanCapitalInput, countCapital, fix2, prepareShops, read, setVellBeanAndPresale, amount } from './amounts';
 import {
@@ -840,4 +840,5 @@ export default definePage({
   above0(v: unknown): boolean {
     return read(typeof v === 'number' ? v : String(v ?? '')) > 0;
   },
+  lineAttributes,
 });

@@ -1,4 +1,5 @@
 // Records of the order preview ("Order/GetSubmitModel") and what the order page adds to them.
+import type { SkuAttributes } from '@/utils/order';
 
 export interface BaseCoupon {
   BaseId: number | string;
@@ -17,7 +18,7 @@ export interface BaseCoupon {
 /** The "no coupon" choice of the coupon popup. */
 export const NO_COUPON: Readonly<BaseCoupon> = Object.freeze({ BaseId: 0, BaseType: 99, BaseName: '不使用优惠券', BasePrice: 0 });
 
-export interface CartItemModel {
+export interface CartItemModel extends SkuAttributes {
   /** Product id. */
   id: number | string;
   skuId: string;
@@ -25,12 +26,6 @@ export interface CartItemModel {
   imgUrl: string;
   price: number;
   count: number;
-  SizeAlias?: string;
-  size?: string;
-  ColorAlias?: string;
-  color?: string;
-  VersionAlias?: string;
-  version?: string;
   /** Bought at a limited-time sale price. */
   IsLimit?: boolean;
 }
