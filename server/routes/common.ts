@@ -2,9 +2,19 @@
 // activity and the newest published app version.
 
 import { readFileSync } from 'node:fs';
+import type * as v from 'valibot';
 import type { Api, Ctx } from '../app';
 import type { User } from '../db';
-import { fail, ok } from '../reply';
+import { fail, ok, type Answer } from '../reply';
+import {
+  GetAppVersionReply,
+  GetCheckLoginReply,
+  GetNowActivityReply,
+  GetUserReply,
+  PostAddFavoriteShopReply,
+  type PublishedVersion,
+  type UserCenterInfo,
+} from '../../contracts/common';
 import { appIdentity } from '../../contracts/appIdentity';
 
 const activities = JSON.parse(readFileSync(new URL('../fixtures/activities.json', import.meta.url), 'utf8')) as { nowActivity: NowActivity };
@@ -18,11 +28,7 @@ export interface NowActivity {
   OrderDrawCount: number;
 }
 
-export interface PublishedVersion {
-  versionName: string;
-  versionCode: number;
-  note: string;
-}
+export type { PublishedVersion };
 
 function countOf(list: unknown, userId: number, test: (row: any) => boolean = () => true): number {
   if (!Array.isArray(list)) return 0;
@@ -30,7 +36,7 @@ function countOf(list: unknown, userId: number, test: (row: any) => boolean = ()
 }
 
 /** The member record of "UserCenter/GetUser". */
-export function userCenterInfo(ctx: Ctx, user: User): Record<string, unknown> {
+export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUserReply>['data'] & { UserId: number } {
   const db = ctx.db;
   const extra = db.extra as Record<string, any>;
   const orders = (db.orders ?? []).filter((o: any) => o.UserId === user.UserId);
@@ -64,7 +70,7 @@ export default function register(api: Api, ctx: Ctx): void {
   extra.nowActivity ??= { ...activities.nowActivity };
   extra.appVersion ??= { versionName: appIdentity.versionName, versionCode: appIdentity.versionCode, note: '' } satisfies PublishedVersion;
 
-  api('Common/GetCheckLogin', (params) => {
+  api('Common/GetCheckLogin', (params): Answer<typeof GetCheckLoginReply> => {
     const who = ctx.requireUser(params);
     if (!who.user) return who.reply;
     return ok(true);
@@ -72,7 +78,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // The member tab asks signed, the refresh after a one-tap sign-in plainly: a signature
   // that comes along must hold.
-  api('UserCenter/GetUser', (params) => {
+  api('UserCenter/GetUser', (params): Answer<typeof GetUserReply> => {
     const refusal = 'sign' in params || 'timestamp' in params || 'app_key' in params ? ctx.requireSigned(params) : null;
     if (refusal) return refusal;
     const who = ctx.requireUser(params);
@@ -81,10 +87,10 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // No activity running answers success without data.
-  api('WeiActivity/GetNowActivity', () => ok((ctx.db.extra as Record<string, any>).nowActivity ?? null));
+  api('WeiActivity/GetNowActivity', (): Answer<typeof GetNowActivityReply> => ok((ctx.db.extra as Record<string, any>).nowActivity ?? null));
 
   // Follows a seller's micro-shop, or unfollows it when it is followed already.
-  api('VShop/PostAddFavoriteShop', (params) => {
+  api('VShop/PostAddFavoriteShop', (params): Answer<typeof PostAddFavoriteShopReply> => {
     const refusal = ctx.requireSigned(params);
     if (refusal) return refusal;
     const who = ctx.requireUser(params);
@@ -102,7 +108,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok('关注成功');
   });
 
-  api('Common/GetAppVersion', () => {
+  api('Common/GetAppVersion', (): Answer<typeof GetAppVersionReply> => {
     const v = (ctx.db.extra as Record<string, any>).appVersion as PublishedVersion | undefined;
     return v ? ok(v) : fail('暂无版本信息');
   });
