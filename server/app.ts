@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { seed, type Db, type User } from './db';
-import { fail, notLoggedIn, ok, type ApiReply, type Refusal } from './reply';
+import { fail, notLoggedIn, ok, type Refusal } from './reply';
 import { checkSign } from './sign';
 import { placeholderSvg } from './images';
 import { standinDefaults } from '../contracts/standinDefaults';

@@ -53,7 +53,7 @@ const PAY_APP_ID = 'kspay000000000001';
 const PARTNER_ID = '1900000001';
 
 function stateOf(ctx: Ctx): PaymentState {
-  const extra = ctx.db.extra as Record<string, any>;
+  const extra = ctx.db.extra as { payment?: PaymentState };
   if (!extra.payment) extra.payment = { key: randomBytes(16).toString('hex'), prepared: new Map() } satisfies PaymentState;
   return extra.payment as PaymentState;
 }
