@@ -298,7 +298,8 @@ const commonFun = {
 
   /** Reloads the member record and stores it as "userInfo". */
   getUserCenterInfo(callback?: (info: Record<string, any>) => void): void {
-    signedApi.httpGet(url('UserCenter/GetUser'), {}, (body) => {
+    signedApi.httpGet(url('UserCenter/GetUser'), {}, (reply) => {
+      const body = reply as { success?: unknown; data?: Record<string, any> } | null;
       if (!body || typeof body !== 'object' || body.success !== true) return;
       const info = body.data;
       if (!info || typeof info !== 'object') return;

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../app';
 import type { User } from '../db';
 import { fail, ok } from '../reply';
-import { appIdentity } from '../../src/pages';
+import { appIdentity } from '../../contracts/appIdentity';
 
 const activities = JSON.parse(readFileSync(new URL('../fixtures/activities.json', import.meta.url), 'utf8')) as { nowActivity: NowActivity };
 

@@ -138,7 +138,7 @@ export default definePage({
     changes.regionId = regionId;
     changes.Source = query.Source ?? '';
     changes.shopBranchId = query.shopBranchId ?? '';
-    this.setData(changes);
+    this.setData(changes as Parameters<typeof this.setData>[0]);
   },
 
   /** Whether the save updates a saved address: an edit of a record that has an id. */

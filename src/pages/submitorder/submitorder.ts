@@ -1,7 +1,7 @@
 // Order confirmation: loads the order preview for a buy-now or a cart settlement, lets the
 // shopper set address or store pick-up, coupons, invoices, remarks and a virtual product's
 // fields, pay part from the balance under the pay password, and submits the order.
-import { definePage } from '@/framework/page';
+import { changeAt, definePage } from '@/framework/page';
 import { navigateBack, navigateTo, redirectTo } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
@@ -511,11 +511,7 @@ export default definePage({
     const i = this.data.usedCoupon.shopindex;
     if (i === undefined || !this.data.ProductInfo[i]) return;
     const choice = coupon && Number(coupon.BaseId) !== 0 ? coupon : { ...NO_COUPON };
-    this.setData({
-      'usedCoupon.Id': choice.BaseId,
-      [`ProductInfo.${i}.OneCoupons`]: choice,
-      couponHide: true,
-    });
+    this.setData({ 'usedCoupon.Id': choice.BaseId, ...changeAt(this, `ProductInfo.${i}.OneCoupons`, choice), couponHide: true });
     void this.reGetOrderInfo();
   },
   hideCoupon() {
@@ -536,7 +532,7 @@ export default definePage({
 
   bindRemarkInput(shopIndex: number, value: string) {
     if (!this.data.ProductInfo[shopIndex]) return;
-    this.setData({ [`ProductInfo.${shopIndex}.remark`]: String(value ?? '') });
+    this.setData(changeAt(this, `ProductInfo.${shopIndex}.remark`, String(value ?? '')));
   },
   invoiceText(shop: SubmitShop): string {
     return invoiceRowText(shop.invoiceInfo);
@@ -557,9 +553,7 @@ export default definePage({
 
   changeInfo(index: number, value: string) {
     if (!this.data.VirtualProductItemInfos[index]) return;
-    this.setData({
-      [`VirtualProductItemInfos.${index}.value`]: String(value ?? ''),
-    });
+    this.setData(changeAt(this, `VirtualProductItemInfos.${index}.value`, String(value ?? '')));
   },
   /** Picks one photo and uploads it at once; a tapped thumbnail is replaced, the camera button appends. */
   async uploadImg(index: number, imgIndex?: number) {
@@ -596,19 +590,13 @@ export default definePage({
     const imgs = [...(current.imgs ?? [])];
     if (imgIndex !== undefined && imgIndex !== null && imgIndex >= 0 && imgIndex < imgs.length) imgs[imgIndex] = image;
     else imgs.push(image);
-    this.setData({
-      [`VirtualProductItemInfos.${index}.imgs`]: imgs,
-      [`VirtualProductItemInfos.${index}.value`]: imgs.join(','),
-    });
+    this.setData({ ...changeAt(this, `VirtualProductItemInfos.${index}.imgs`, imgs), ...changeAt(this, `VirtualProductItemInfos.${index}.value`, imgs.join(',')) });
   },
   delImg(index: number, imgIndex: number) {
     const field = this.data.VirtualProductItemInfos[index];
     if (!field) return;
     const imgs = (field.imgs ?? []).filter((_, i) => i !== imgIndex);
-    this.setData({
-      [`VirtualProductItemInfos.${index}.imgs`]: imgs,
-      [`VirtualProductItemInfos.${index}.value`]: imgs.join(','),
-    });
+    this.setData({ ...changeAt(this, `VirtualProductItemInfos.${index}.imgs`, imgs), ...changeAt(this, `VirtualProductItemInfos.${index}.value`, imgs.join(',')) });
   },
   /** A virtual field's placeholder. */
   placeholderOf(field: VirtualProductItemInfo): string {
@@ -699,8 +687,8 @@ export default definePage({
       vatcellphone: 'CellPhone',
       vataddress: 'Address',
     };
-    if (name === 'cellphone' || name === 'email') this.setData({ [name]: v });
-    else if (vat[name]) this.setData({ [`vatInvoice.${vat[name]}`]: v });
+    if (name === 'cellphone' || name === 'email') this.setData(changeAt(this, name, v));
+    else if (vat[name]) this.setData(changeAt(this, `vatInvoice.${vat[name]}`, v));
   },
   async delCompany(item: InvoiceTitleEntry) {
     if (this.data.titleDeleting) return;
@@ -730,12 +718,7 @@ export default definePage({
     }
     if (decision.kind === 'none') {
       this.setData({
-        [`ProductInfo.${i}.invoiceInfo`]: {
-          ...(shop.invoiceInfo ?? initialInvoiceInfo()),
-          InvoiceType: '0',
-          rate: Number(this.data.rate) || 0,
-          invoiceMsg: '不需要发票',
-        },
+        ...changeAt(this, `ProductInfo.${i}.invoiceInfo`, { ...(shop.invoiceInfo ?? initialInvoiceInfo()), InvoiceType: '0', rate: Number(this.data.rate) || 0, invoiceMsg: '不需要发票' }),
         invoiceMsg: '不需要发票',
         billHide: true,
         CompanyListHide: true,
@@ -743,10 +726,7 @@ export default definePage({
       this.recompute();
       return;
     }
-    this.setData({
-      [`ProductInfo.${i}.invoiceInfo`]: decision.record,
-      invoiceMsg: decision.invoiceMsg,
-    });
+    this.setData({ ...changeAt(this, `ProductInfo.${i}.invoiceInfo`, decision.record), invoiceMsg: decision.invoiceMsg });
     // The shop carries the new record either way, so its tax shows at once.
     this.recompute();
     this.setData({ invoiceSaving: true });
