@@ -19,6 +19,7 @@ declare module 'vue' {
     IndexTemplate: typeof import('./src/components/indexTemplate/indexTemplate.vue')['default']
     LazyImg: typeof import('./src/components/productItem/LazyImg.vue')['default']
     ListFooter: typeof import('./src/components/productItem/ListFooter.vue')['default']
+    LoadFailed: typeof import('./src/components/loadFailed/LoadFailed.vue')['default']
     NewPasswordField: typeof import('./src/components/smsCode/NewPasswordField.vue')['default']
     NewsTicker: typeof import('./src/components/indexTemplate/NewsTicker.vue')['default']
     OfflineBanner: typeof import('./src/components/offlineBanner/OfflineBanner.vue')['default']
