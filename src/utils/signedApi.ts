@@ -66,7 +66,7 @@ function addSignFields<T extends Record<string, unknown>>(params: T): T & { time
 
 type Callback = (body: any) => void;
 
-function send(method: 'GET' | 'POST', url: string, params: Record<string, unknown> | undefined, callback?: Callback): void {
+function send(method: 'GET' | 'POST', url: string, params: Record<string, unknown> | undefined, callback?: Callback, complete?: () => void): void {
   const record = params && typeof params === 'object' ? params : {};
   addSignFields(record);
   requestApi.ajax({
@@ -76,12 +76,13 @@ function send(method: 'GET' | 'POST', url: string, params: Record<string, unknow
     success(res) {
       if (typeof callback === 'function') callback(res?.data);
     },
+    complete,
   });
 }
 
-/** A signed GET; `callback` gets the reply body of every answer. */
-function httpGet(url: string, params: Record<string, unknown>, callback?: Callback): void {
-  send('GET', url, params, callback);
+/** A signed GET; `callback` gets the reply body of every answer, `complete` runs after any end. */
+function httpGet(url: string, params: Record<string, unknown>, callback?: Callback, complete?: () => void): void {
+  send('GET', url, params, callback, complete);
 }
 
 /** A signed, form-encoded POST; `callback` gets the reply body of every answer. */
