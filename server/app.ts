@@ -6,7 +6,7 @@ import { seed, type Db, type User } from './db';
 import { fail, notLoggedIn, ok, type ApiReply } from './reply';
 import { checkSign } from './sign';
 import { placeholderSvg } from './images';
-import { standinDefaults } from '../src/standinDefaults';
+import { standinDefaults } from '../contracts/standinDefaults';
 import * as accountRoutes from './routes/account';
 import * as storefrontRoutes from './routes/storefront';
 import * as productRoutes from './routes/product';

@@ -1,4 +1,6 @@
 // The reply envelope every endpoint answers with.
+import type * as v from 'valibot';
+
 export interface ApiReply<T = unknown> {
   success: boolean;
   code: number | string;
@@ -7,16 +9,25 @@ export interface ApiReply<T = unknown> {
   [extra: string]: unknown;
 }
 
-export function ok<T>(data: T, msg = '', extra: Record<string, unknown> = {}): ApiReply<T> {
+/** A refusal: `success` false with its code and message. */
+export type Refusal = ApiReply & { success: false };
+
+/**
+ * What the handler of an endpoint with a contract answers: the reply its schema reads
+ * (contracts/), or a refusal.
+ */
+export type Answer<S extends v.GenericSchema> = v.InferInput<S> | Refusal;
+
+export function ok<T>(data: T, msg = '', extra: Record<string, unknown> = {}): ApiReply<T> & { success: true } {
   return { success: true, code: 0, msg, data, ...extra };
 }
 
-export function fail(msg: string, code: number | string = 1, data: unknown = null): ApiReply {
+export function fail(msg: string, code: number | string = 1, data: unknown = null): Refusal {
   return { success: false, code, msg, data };
 }
 
 /** The refusal of a login-only endpoint called without a valid session. */
-export function notLoggedIn(): ApiReply {
+export function notLoggedIn(): Refusal {
   return fail('请先登录', 502);
 }
 

@@ -2,6 +2,8 @@ import setting from './setting';
 import apiUrl, { apiOnlyKeys, type ApiKey } from './apiUrl';
 import { platform, type ModalResult } from './platform';
 import signedApi from './utils/signedApi';
+import { MoneyFix2, MoneyRound } from './utils/money';
+import { mergeArray, removeByValue } from './utils/list';
 
 type SharedKey = Exclude<ApiKey, (typeof apiOnlyKeys)[number]>;
 
@@ -58,43 +60,8 @@ function createGlobalData(): GlobalData {
   return gd as GlobalData;
 }
 
-/** Half-up on binary floating point: 2.5 becomes 3, -2.5 becomes -2; 0 or no count means 2 decimals. */
-export function MoneyRound(value: number, digits?: number): number {
-  const count = !digits ? 2 : digits;
-  const scale = Math.pow(10, count);
-  return Math.round(Number(value) * scale) / scale;
-}
-
-/** Two decimals by cutting: written with three decimals (nearest), then the third dropped. */
-export function MoneyFix2(value: number): string {
-  const n = Number(value);
-  if (!Number.isFinite(n)) return String(n);
-  const three = n.toFixed(3);
-  const cut = three.slice(0, three.indexOf('.') + 3);
-  return cut === '-0.00' ? '0.00' : cut;
-}
-
-/** Removes from `list` every item identical to an added one, then appends the added items; in place. */
-export function mergeArray<T>(list: T[], added: T[]): T[] {
-  if (!Array.isArray(list)) return list;
-  const extra = Array.isArray(added) ? added : [];
-  for (let i = list.length - 1; i >= 0; i--) if (extra.includes(list[i])) list.splice(i, 1);
-  list.push(...extra);
-  return list;
-}
-
-/** Removes the first item equal to `value` (the number 2 equals the text "2"); in place. */
-export function removeByValue<T>(list: T[], value: unknown): T[] {
-  if (!Array.isArray(list)) return list;
-  const same = (item: unknown) =>
-    item === value ||
-    ((typeof item === 'number' || typeof item === 'string') &&
-      (typeof value === 'number' || typeof value === 'string') &&
-      String(item) === String(value));
-  const at = list.findIndex(same);
-  if (at >= 0) list.splice(at, 1);
-  return list;
-}
+export { MoneyFix2, MoneyRound } from './utils/money';
+export { mergeArray, removeByValue } from './utils/list';
 
 /** The shop id a follow tap carries: the tapped element's `id` data, or the id itself. */
 function shopIdOf(event: unknown): string {

@@ -19,7 +19,7 @@ export interface RouteRow {
   style?: Partial<WindowStyle>;
 }
 
-export const appIdentity = { name: 'Kestrova商城', versionName: '1.3.18', versionCode: 1318 } as const;
+export { appIdentity } from '../contracts/appIdentity';
 
 export const defaultWindow: WindowStyle = {
   navigationBarBackgroundColor: '#fb1438',

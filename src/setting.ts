@@ -1,4 +1,4 @@
-import { standinDefaults } from './standinDefaults';
+import { standinDefaults } from '../contracts/standinDefaults';
 
 export interface Setting {
   environment: string;

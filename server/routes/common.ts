@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../app';
 import type { User } from '../db';
 import { fail, ok } from '../reply';
-import { appIdentity } from '../../src/pages';
+import { appIdentity } from '../../contracts/appIdentity';
 
 const activities = JSON.parse(readFileSync(new URL('../fixtures/activities.json', import.meta.url), 'utf8')) as { nowActivity: NowActivity };
 
@@ -70,8 +70,10 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(true);
   });
 
+  // The member tab asks signed, the refresh after a one-tap sign-in plainly: a signature
+  // that comes along must hold.
   api('UserCenter/GetUser', (params) => {
-    const refusal = ctx.requireSigned(params);
+    const refusal = 'sign' in params || 'timestamp' in params || 'app_key' in params ? ctx.requireSigned(params) : null;
     if (refusal) return refusal;
     const who = ctx.requireUser(params);
     if (!who.user) return who.reply;

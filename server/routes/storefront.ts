@@ -6,7 +6,7 @@ import type { Api, Ctx, Params } from '../app';
 import type { Db, Product, User } from '../db';
 import { serverDate } from '../db';
 import { ok, fail, pageOf, type ApiReply } from '../reply';
-import { standinDefaults } from '../../src/standinDefaults';
+import { standinDefaults } from '../../contracts/standinDefaults';
 
 // ---- product figures shared by the lists ----------------------------------------------
 

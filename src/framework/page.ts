@@ -15,11 +15,41 @@ export interface PageHooks {
   onShareTimeline?(): unknown;
 }
 
+type Prev = [never, 0, 1, 2, 3];
+type Key = string | number;
+
+/** Every dotted path into a data record, three levels deep ("list.2.Count"). */
+export type DataPath<T, Depth extends number = 3> = [Depth] extends [never]
+  ? never
+  : T extends readonly (infer E)[]
+    ? `${number}` | `${number}.${DataPath<E, Prev[Depth]>}`
+    : T extends object
+      ? {
+          [K in keyof T & Key]: `${K}` | (NonNullable<T[K]> extends object ? `${K}.${DataPath<NonNullable<T[K]>, Prev[Depth]>}` : never);
+        }[keyof T & Key]
+      : never;
+
+type Step<T, K extends string> = T extends readonly (infer E)[] ? E : K extends keyof NonNullable<T> ? NonNullable<T>[K] : unknown;
+
+/** The type of the value a dotted path names. */
+export type PathValue<T, P extends string> = P extends `${infer H}.${infer R}` ? PathValue<Step<T, H>, R> : Step<T, P>;
+
+/** A `setData` record: dotted paths of the page's data with values of their types. */
+export type Changes<D> = { [P in DataPath<D>]?: PathValue<D, P> };
+
+/**
+ * One change at a path built at run time (`list.${i}.Count`): a computed key in a record
+ * literal loses its type, this keeps it.
+ */
+export function changeAt<D, P extends DataPath<D>>(_page: { data: D }, path: P, value: PathValue<D, P>): Changes<D> {
+  return { [path]: value } as unknown as Changes<D>;
+}
+
 export interface PageBase<D> {
   /** The page's reactive data record; the view binds to it. */
   data: D;
   /** Dotted-path setter: every key is a path into `data`; the callback runs at once afterwards. */
-  setData(changes: Record<string, unknown>, callback?: () => void): void;
+  setData(changes: Changes<D>, callback?: () => void): void;
   /** The route without a leading "/", e.g. "pages/home/home". */
   route: string;
   /** The query keys the page was opened with, percent-decoded. */

@@ -1,6 +1,6 @@
 import SparkMD5 from 'spark-md5';
-import { getApp } from '@/App';
-import requestApi from '@/utils/requestApi';
+import setting from '@/setting';
+import requestApi, { type RequestOptions } from '@/utils/requestApi';
 import commonUtil from '@/utils/commonUtil';
 
 // The client of the endpoints that accept a call only with a signature over its fields.
@@ -43,10 +43,9 @@ export function signWith(params: Record<string, unknown>, appKey: string, appSec
   return SparkMD5.ArrayBuffer.hash(utf8(signText(params, appKey, appSecret))).toUpperCase();
 }
 
-/** The signing key and secret of the App's shared data. */
+/** The signing key and secret of the configuration (the App's copies come from it too). */
 function signingKeys(): { appKey: string; appSecret: string } {
-  const gd = getApp().globalData;
-  return { appKey: String(gd.appKey ?? ''), appSecret: String(gd.appSecret ?? '') };
+  return { appKey: setting.appKey, appSecret: setting.appSecret };
 }
 
 function makeSign(params: Record<string, unknown>): string {
@@ -64,33 +63,31 @@ function addSignFields<T extends Record<string, unknown>>(params: T): T & { time
   return record as T & { timestamp: string; app_key: string; sign: string };
 }
 
-type Callback = (body: any) => void;
+type Callback = (body: unknown) => void;
 
-function send(method: 'GET' | 'POST', url: string, params: Record<string, unknown> | undefined, callback?: Callback, complete?: () => void): void {
+/** Signs `params` and sends them; `complete` runs on every end, no answer included. */
+function send(
+  method: 'GET' | 'POST',
+  url: string,
+  params: Record<string, unknown> | undefined,
+  options: Pick<RequestOptions, 'success' | 'complete' | 'loading' | 'loadingTitle'> = {},
+): void {
   const record = params && typeof params === 'object' ? params : {};
   addSignFields(record);
-  requestApi.ajax({
-    url,
-    method,
-    data: record,
-    success(res) {
-      if (typeof callback === 'function') callback(res?.data);
-    },
-    complete,
-  });
+  requestApi.ajax({ url, method, data: record, ...options });
 }
 
-/** A signed GET; `callback` gets the reply body of every answer, `complete` runs after any end. */
-function httpGet(url: string, params: Record<string, unknown>, callback?: Callback, complete?: () => void): void {
-  send('GET', url, params, callback, complete);
+/** A signed GET; `callback` gets the reply body of every answer. */
+function httpGet(url: string, params: Record<string, unknown>, callback?: Callback): void {
+  send('GET', url, params, { success: (res) => callback?.(res?.data) });
 }
 
 /** A signed, form-encoded POST; `callback` gets the reply body of every answer. */
 function httpPost(url: string, params: Record<string, unknown>, callback?: Callback): void {
-  send('POST', url, params, callback);
+  send('POST', url, params, { success: (res) => callback?.(res?.data) });
 }
 
-const signedApi = { httpGet, httpPost, addSignFields, makeSign };
+const signedApi = { httpGet, httpPost, send, addSignFields, makeSign };
 
-export { httpGet, httpPost, addSignFields, makeSign };
+export { httpGet, httpPost, send, addSignFields, makeSign };
 export default signedApi;

@@ -2,9 +2,9 @@
 // pages. Each page keeps `imgCodeData` and `time` in its own data record; these helpers
 // fill them.
 import requestApi, { type RequestOptions } from '@/utils/requestApi';
+import { isClosed, maskToast, onPageClose, requestOnce } from '@/framework/pageTasks';
 import { getApp } from '@/App';
 import apiUrl from '@/apiUrl';
-import { platform } from '@/platform';
 
 /** The image check code the server draws: its id and a PNG in base64 text. */
 export interface CheckCodeImage {
@@ -47,8 +47,8 @@ export function loadCheckCodeImage(page: CodePage, data?: Record<string, unknown
     url: getApp().globalData.getUrl(apiUrl.getImageCheckCode),
     data,
     success(res) {
-      const body = res?.data;
-      if (body && body.success && isCheckCodeImage(body.data)) {
+      const body = replyOf(res);
+      if (body.success === true && isCheckCodeImage(body.data)) {
         page.setData({ imgCodeData: { Id: String(body.data.Id), FileContents: body.data.FileContents } });
       }
     },
@@ -57,12 +57,9 @@ export function loadCheckCodeImage(page: CodePage, data?: Record<string, unknown
 
 const timers = new WeakMap<object, ReturnType<typeof setInterval>>();
 
-// Pages that have closed: a reply that arrives later starts no timer for them.
-const closed = new WeakSet<object>();
-
-/** Sets `time` to 60 and lowers it once a second until 0. */
+/** Sets `time` to 60 and lowers it once a second until 0; stops when the page closes. */
 export function startCountdown(page: CodePage): void {
-  if (closed.has(page)) return;
+  if (isClosed(page)) return;
   stopCountdown(page);
   page.setData({ time: RESEND_SECONDS });
   const timer = setInterval(() => {
@@ -71,6 +68,7 @@ export function startCountdown(page: CodePage): void {
     if (left === 0) stopCountdown(page);
   }, 1000);
   timers.set(page, timer);
+  onPageClose(page, () => stopCountdown(page));
 }
 
 /** Stops the countdown (when it reaches 0, or when the page closes). */
@@ -80,58 +78,6 @@ export function stopCountdown(page: object): void {
     clearInterval(timer);
     timers.delete(page);
   }
-}
-
-const delays = new WeakMap<object, Set<ReturnType<typeof setTimeout>>>();
-
-/** Runs `fn` after `ms` unless the page closes first (a late "go back" would leave the wrong page). */
-export function later(page: object, ms: number, fn: () => void): void {
-  // Closed before the reply came: going back now would leave the page below instead.
-  if (closed.has(page)) return;
-  const set = delays.get(page) ?? new Set();
-  delays.set(page, set);
-  const t = setTimeout(() => {
-    set.delete(t);
-    fn();
-  }, ms);
-  set.add(t);
-}
-
-/** Stops the countdown and the delayed steps of a closing page. */
-export function stopPageTimers(page: object): void {
-  closed.add(page);
-  stopCountdown(page);
-  for (const t of delays.get(page) ?? []) clearTimeout(t);
-  delays.delete(page);
-}
-
-/** True once the page has closed or is about to go back: a late answer has nothing to show. */
-export function isLeaving(page: object): boolean {
-  return closed.has(page) || (delays.get(page)?.size ?? 0) > 0;
-}
-
-const underWay = new WeakMap<object, Set<string>>();
-
-/**
- * Marks a request of the page as under way and gives the function that ends it, or null
- * while the same request still waits for its answer: a double tap sends once.
- */
-export function begin(page: object, name: string): (() => void) | null {
-  const set = underWay.get(page) ?? new Set<string>();
-  underWay.set(page, set);
-  if (set.has(name)) return null;
-  set.add(name);
-  return () => void set.delete(name);
-}
-
-/**
- * Sends a request of the page unless the same one still waits for its answer: a double
- * tap sends once.
- */
-export function requestOnce(page: object, name: string, options: Omit<RequestOptions, 'complete'>): void {
-  const done = begin(page, name);
-  if (!done) return;
-  requestApi.ajax({ ...options, complete: done });
 }
 
 /** The typed answer to the shown check-code image, as the send-code requests carry it. */
@@ -163,23 +109,26 @@ export function sendSmsCode(page: CodePage, options: Omit<RequestOptions, 'compl
 /** Shown when a reply carries no message of its own (malformed or empty). */
 export const FALLBACK_MSG = '系统错误，请联系管理员';
 
-/** A masked toast without icon, as these pages show their checks and refusals. */
-export function maskToast(title: string, duration?: number): void {
-  platform.ui.showToast({ title, icon: 'none', mask: true, ...(duration ? { duration } : {}) });
-}
-
-/** The reply body of a response, or an empty record when it is not a reply. */
+/**
+ * The reply body of a response, or an empty record when it is not a reply. An error status
+ * counts as no reply: its text is the web server's ("Internal Server Error"), not a message
+ * for the shopper.
+ */
 export function replyOf(res: unknown): Record<string, any> {
-  const body = (res as { data?: unknown } | null)?.data;
-  return body && typeof body === 'object' ? (body as Record<string, any>) : {};
+  const r = res as { data?: unknown; statusCode?: unknown } | null;
+  if (typeof r?.statusCode === 'number' && (r.statusCode < 200 || r.statusCode >= 300)) return {};
+  const body = r?.data;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, any>) : {};
 }
 
-/** The reply's message as text ("" when it has none). */
+/** The reply's message ("" when it has none; a number or record is no message). */
 export function msgOf(body: Record<string, any> | null | undefined, ...keys: string[]): string {
   for (const k of keys.length ? keys : ['msg']) {
     const v = body?.[k];
-    if (typeof v === 'string' && v) return v;
-    if (typeof v === 'number') return String(v);
+    if (typeof v === 'string' && v.trim()) return v;
   }
   return '';
 }
+
+// Moved to the framework; kept here until the account pages import them from there.
+export { begin, isLeaving, later, maskToast, requestOnce, stopPageTimers } from '@/framework/pageTasks';

@@ -175,10 +175,9 @@ export default definePage({
         }
         const shown = rows.filter((g) => isRecord(g) && g.auditStatus == 2);
         // The short-page test counts the rows received, before the audit filter.
-        const changes: Record<string, unknown> = { indexGoods: [...this.data.indexGoods, ...shown] };
-        if (rows.length < PAGE_SIZE) changes.isIndexMoreData = false;
-        else changes.pageIndex = this.data.pageIndex + 1;
-        this.setData(changes);
+        const indexGoods = [...this.data.indexGoods, ...shown];
+        if (rows.length < PAGE_SIZE) this.setData({ indexGoods, isIndexMoreData: false });
+        else this.setData({ indexGoods, pageIndex: this.data.pageIndex + 1 });
       },
       complete: () => {
         if (generation === this.data.indexGeneration) this.setData({ indexLoading: false });
@@ -225,11 +224,9 @@ export default definePage({
         const page = r?.data?.data;
         if (!r?.success || !page || !Array.isArray(page.productList)) return;
         const list = [...this.data.cProductData, ...(page.productList.filter(isRecord) as CategoryGoods[])];
-        const changes: Record<string, unknown> = { cProductData: list };
         // A page that adds nothing also ends the list, so a wrong total can not page for ever.
-        if (list.length >= Number(page.total) || !page.productList.length) changes.isMoreData = false;
-        else changes.cPageIndex = this.data.cPageIndex + 1;
-        this.setData(changes);
+        if (list.length >= Number(page.total) || !page.productList.length) this.setData({ cProductData: list, isMoreData: false });
+        else this.setData({ cProductData: list, cPageIndex: this.data.cPageIndex + 1 });
       },
       complete: () => {
         if (generation === this.data.categoryGeneration) this.setData({ categoryLoading: false });

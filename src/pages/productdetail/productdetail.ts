@@ -1,7 +1,7 @@
 // Product detail: hands a product in a pre-sale, auction or flash sale over to its sale
 // page; otherwise shows pictures, the shopper's price, offers, member grades, reseller
 // figures, details and the first review, with the SKU sheet behind the buy buttons.
-import { definePage, type Query } from '@/framework/page';
+import { changeAt, definePage, type Query } from '@/framework/page';
 import { formatUrl, navigateBack, navigateTo, pageScrollTo, redirectTo, stopPullDownRefresh, switchTab } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
@@ -394,7 +394,7 @@ const page = definePage({
       VirtualProductInfo: isRecord(d.VirtualProductInfo) ? d.VirtualProductInfo : null,
       IsUnSale: !!d.IsUnSale,
       Shop: isRecord(d.Shop) ? d.Shop : null,
-      Coupons: Array.isArray(d.Coupons) ? d.Coupons.filter(isRecord) : [],
+      Coupons: Array.isArray(d.Coupons) ? (d.Coupons.filter(isRecord) as ProductCoupon[]) : [],
       Promotes: isRecord(d.Promotes) ? d.Promotes : {},
       promotes,
       ShowPromotesText: promotes.ShowPromotesText,
@@ -549,7 +549,7 @@ const page = definePage({
           return;
         }
         if (!codeIs(b, 0) || !Array.isArray(b?.data) || b.data.length === 0) return;
-        this.setData({ ...gradeFigures(b.data, myLevel, minLevel, allPrices), MemberGradeList: b.data.filter(isRecord) });
+        this.setData({ ...gradeFigures(b.data, myLevel, minLevel, allPrices), MemberGradeList: b.data.filter(isRecord) as MemberGrade[] });
       },
     });
   },
@@ -831,7 +831,7 @@ const page = definePage({
       data: { PageIndex: 1, PageSize: 1, type: 0, ProductId: this.data.ProductId, shopBranchId: this.data.shopBranchId || 0 },
       success: (res) => {
         const b = bodyOf(res);
-        if (isOk(b) && isRecord(b.data) && Array.isArray(b.data.Data)) this.setData({ comments: b.data.Data.filter(isRecord) });
+        if (isOk(b) && isRecord(b.data) && Array.isArray(b.data.Data)) this.setData({ comments: b.data.Data.filter(isRecord) as ProductReview[] });
       },
     });
   },
@@ -852,7 +852,7 @@ const page = definePage({
     this.setData({ limitAreasShow: true });
   },
   closePopup(name: 'couponShow' | 'promoteShow' | 'limitAreasShow') {
-    this.setData({ [name]: false });
+    this.setData(changeAt(this, name, false));
   },
 
   // ---- the page shell ---------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // ticks, totals and the checks made before settling. The page wraps these with
 // its requests and dialogs; nothing here touches the platform.
 
-import { mergeArray, removeByValue } from '@/App';
+import { mergeArray, removeByValue } from '@/utils/list';
 
 /** One cart line as the back end sends it; `selected` is the tab's own tick. */
 export interface CartItem {

@@ -328,13 +328,16 @@ export default definePage({
     const answer = await platform.ui.showModal({ title: '', content: '确认要删除该门店所有商品吗？?' });
     if (!answer?.confirm) return this.release();
     let answered = false;
-    signedApi.httpGet(gd.getUrl('shopCart/GetClearBranchCartProducts'), { shopBranchId: shopid, openId: '' }, (body) => {
-      answered = true;
-      if (!replyOk(body)) return this.release();
-      platform.ui.showToast({ title: '删除成功', icon: 'none' });
-      this.reloadAndRelease();
-    }, () => {
-      if (!answered) this.release();
+    signedApi.send('GET', gd.getUrl('shopCart/GetClearBranchCartProducts'), { shopBranchId: shopid, openId: '' }, {
+      success: (res) => {
+        answered = true;
+        if (!replyOk(res?.data)) return this.release();
+        platform.ui.showToast({ title: '删除成功', icon: 'none' });
+        this.reloadAndRelease();
+      },
+      complete: () => {
+        if (!answered) this.release();
+      },
     });
   },
 

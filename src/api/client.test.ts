@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { ok, rows, Num, Text } from '@contracts/envelope';
+import { call, parseReply, refusalText } from './client';
+import { setupTest } from '@/testing/harness';
+
+const Product = v.looseObject({ ProductId: v.number(), ProductName: Text, SalePrice: Num });
+const ProductsReply = ok(rows(Product));
+
+describe('reading a reply against its contract', () => {
+  it.each([
+    ['a good reply', { success: true, data: [{ ProductId: 1, ProductName: 'a', SalePrice: '2.50' }] }, 'ok'],
+    ['a refusal with msg', { success: false, code: 502, msg: '请先登录' }, 'refused'],
+    ['a refusal with Message only', { success: false, Message: '订单不存在' }, 'refused'],
+    ['an HTML error page', 'Internal Server Error', 'refused'],
+    ['null', null, 'refused'],
+    ['a list instead of an envelope', [1, 2], 'refused'],
+    ['success as text', { success: 'true', data: [] }, 'refused'],
+  ])('%s', (_name, body, status) => {
+    expect(parseReply(ProductsReply, body).status).toBe(status);
+  });
+
+  it('drops rows that do not fit and reads numbers sent as text', () => {
+    const r = parseReply(ProductsReply, { success: true, data: [{ ProductId: 1, SalePrice: '2.50' }, 'junk', { ProductName: 'no id' }] });
+    expect(r).toEqual({ status: 'ok', reply: expect.objectContaining({ data: [{ ProductId: 1, ProductName: '', SalePrice: 2.5 }] }) });
+  });
+
+  it('keeps the code and message of a refusal, and names none for a malformed body', () => {
+    expect(parseReply(ProductsReply, { success: false, code: 502, msg: '请先登录' })).toMatchObject({ code: '502', msg: '请先登录', malformed: false });
+    const bad = parseReply(ok(v.object({ Id: v.number() })), { success: true, data: { Id: 'x' } });
+    expect(bad).toMatchObject({ status: 'refused', malformed: true, msg: '' });
+    if (bad.status === 'refused') expect(refusalText(bad)).toBe('系统错误，请联系管理员');
+  });
+});
+
+describe('calling the back end', () => {
+  it('sends the fields through the request client with the session key, and parses the answer', async () => {
+    const env = setupTest();
+    env.login();
+    const r = await call(ProductsReply, { path: 'Product/GetProducts', data: { keyword: '', pageIndex: 1, pageSize: 10 } });
+    expect(r.status).toBe('ok');
+    const sent = env.requests('Product/GetProducts')[0];
+    expect(sent.params).toMatchObject({ keyword: '', pageIndex: '1', pageSize: '10', UserKey: expect.any(String) });
+  });
+
+  it('signs a signed call before the session key is added', async () => {
+    const env = setupTest();
+    env.login();
+    const r = await call(ok(v.looseObject({})), { path: 'UserCenter/GetUser', signed: true });
+    expect(r.status).toBe('ok');
+    expect(env.requests('UserCenter/GetUser')[0].params).toMatchObject({ app_key: expect.any(String), sign: expect.stringMatching(/^[0-9A-F]{32}$/) });
+  });
+
+  it('reads an error status as a failure without the server text', async () => {
+    const env = setupTest();
+    env.platform.http.request = async () => ({ statusCode: 500, data: { success: false, msg: 'Internal Server Error' }, header: {} });
+    const r = await call(ProductsReply, { path: 'Product/GetProducts' });
+    expect(r).toMatchObject({ status: 'refused', malformed: true, msg: '' });
+    if (r.status === 'refused') expect(refusalText(r)).toBe('系统错误，请联系管理员');
+  });
+
+  it('reports no answer when the request fails on the network', async () => {
+    const env = setupTest();
+    env.reply('Product/GetProducts', () => Promise.reject(new Error('offline')));
+    expect(await call(ProductsReply, { path: 'Product/GetProducts' })).toEqual({ status: 'noAnswer' });
+  });
+});

@@ -1,0 +1,105 @@
+// The one way pages talk to the back end: an api function names its endpoint, sends its
+// fields through the request client (plain or signed), and gets back a typed result. A reply
+// that does not fit its contract is a refusal, never a crash.
+import * as v from 'valibot';
+import { getApp } from '@/App';
+import requestApi from '@/utils/requestApi';
+import signedApi from '@/utils/signedApi';
+import type { HttpResponse } from '@/platform';
+
+/** The text shown when a refusal carries no message of its own. */
+export const FALLBACK_MSG = '系统错误，请联系管理员';
+
+export type ApiResult<T> =
+  | { status: 'ok'; reply: T }
+  /** The server said no (`success` not true), or sent what does not fit the contract (`malformed`). */
+  | { status: 'refused'; code: string; msg: string; malformed: boolean; body: unknown }
+  /** No answer at all (network, time-out); the request client has told the shopper. */
+  | { status: 'noAnswer' };
+
+export type Refused = Extract<ApiResult<unknown>, { status: 'refused' }>;
+
+export interface CallOptions {
+  /** Endpoint path ("Product/GetProducts"): an `apiUrl` value where the table has the endpoint. */
+  path: string;
+  method?: 'GET' | 'POST';
+  data?: Record<string, unknown>;
+  /** Signed through `signedApi` (timestamp, app_key, sign) before the session key is added. */
+  signed?: boolean;
+  /** The loading mask: true for "数据加载中", or its title. */
+  loading?: boolean | string;
+  /** Which envelopes count as accepted; by default `success === true`. */
+  accept?: (body: Record<string, unknown>) => boolean;
+}
+
+function text(x: unknown): string {
+  if (typeof x === 'string') return x;
+  if (typeof x === 'number' && Number.isFinite(x)) return String(x);
+  return '';
+}
+
+const accepted = (body: Record<string, unknown>) => body.success === true;
+
+/** Reads one reply body against its contract. */
+export function parseReply<S extends v.GenericSchema>(
+  schema: S,
+  body: unknown,
+  accept: (body: Record<string, unknown>) => boolean = accepted,
+): ApiResult<v.InferOutput<S>> {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    return { status: 'refused', code: '', msg: '', malformed: true, body };
+  }
+  const env = body as Record<string, unknown>;
+  if (!accept(env)) {
+    const data = env.data as Record<string, unknown> | null | undefined;
+    const msg = text(env.msg) || text(env.Message) || (data && typeof data === 'object' ? text(data.Message) : '');
+    return { status: 'refused', code: env.code === undefined || env.code === null ? '' : String(env.code), msg, malformed: false, body };
+  }
+  const r = v.safeParse(schema, body);
+  if (!r.success) return { status: 'refused', code: text(env.code), msg: '', malformed: true, body };
+  return { status: 'ok', reply: r.output };
+}
+
+/**
+ * An error status is no reply of the endpoint: its text is the server's own (often English),
+ * so the page shows its Chinese fallback. The body's code still counts ("502" sends to login).
+ */
+function failedStatus(res: HttpResponse): Refused {
+  const body = res.data as { code?: unknown } | null;
+  const code = body && typeof body === 'object' && body.code !== undefined && body.code !== null ? String(body.code) : '';
+  return { status: 'refused', code, msg: '', malformed: true, body: res.data };
+}
+
+/** Sends one request and reads its reply against `schema`. Never rejects. */
+export function call<S extends v.GenericSchema>(schema: S, options: CallOptions): Promise<ApiResult<v.InferOutput<S>>> {
+  const url = getApp().globalData.getUrl(options.path);
+  const method = options.method ?? 'GET';
+  const accept = options.accept ?? accepted;
+  return new Promise((resolve) => {
+    const done = (res: HttpResponse | { errMsg: string }) => {
+      if (!('statusCode' in res)) resolve({ status: 'noAnswer' });
+      else if (res.statusCode < 200 || res.statusCode >= 300) resolve(failedStatus(res));
+      else resolve(parseReply(schema, res.data, accept));
+    };
+    const loading = options.loading
+      ? { loading: true, loadingTitle: typeof options.loading === 'string' ? options.loading : undefined }
+      : {};
+    if (options.signed) {
+      signedApi.send(method, url, { ...(options.data ?? {}) }, { ...loading, complete: done });
+      return;
+    }
+    requestApi.ajax({ url, method, data: options.data, ...loading, complete: done });
+  });
+}
+
+/** A refusal's message, or the fallback when it has none (or was malformed). */
+export function refusalText(r: Refused | { status: 'noAnswer' }, fallback = FALLBACK_MSG): string {
+  return r.status === 'refused' && r.msg ? r.msg : fallback;
+}
+
+/** True for the refusals that mean "log in first" ("502"). */
+export function needsLogin(r: ApiResult<unknown>): boolean {
+  return r.status === 'refused' && r.code === '502';
+}
+
+export { v };
