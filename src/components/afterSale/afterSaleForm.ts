@@ -137,7 +137,7 @@ export function placeImage(list: string[], url: string, index?: number): string[
 
 /** Lets the shopper pick one photo and uploads it; null when cancelled or not stored. */
 export async function pickAndUpload(keyField: 'UserKey' | 'userKey'): Promise<string | null> {
-  let paths: string[] = [];
+  let paths: string[];
   try {
     paths = await platform.images.choose({ count: 1 });
   } catch {
