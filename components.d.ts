@@ -11,8 +11,10 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    CaseProducts: typeof import('./src/components/afterSale/CaseProducts.vue')['default']
     CheckCodeImage: typeof import('./src/components/smsCode/CheckCodeImage.vue')['default']
     Distpicker: typeof import('./src/components/distpicker/distpicker.vue')['default']
+    EvidencePhotos: typeof import('./src/components/afterSale/EvidencePhotos.vue')['default']
     FlashAuctionBlock: typeof import('./src/components/flashAuctionBlock/flashAuctionBlock.vue')['default']
     GoodsCard: typeof import('./src/components/productItem/GoodsCard.vue')['default']
     HourCountdown: typeof import('./src/components/flashAuctionBlock/HourCountdown.vue')['default']
@@ -27,6 +29,7 @@ declare module 'vue' {
     ProductGrid: typeof import('./src/components/productItem/ProductGrid.vue')['default']
     ProductItem: typeof import('./src/components/productItem/productItem.vue')['default']
     ProductTopBanner: typeof import('./src/components/productTopBanner/productTopBanner.vue')['default']
+    ReviewBlock: typeof import('./src/components/afterSale/ReviewBlock.vue')['default']
     RichText: typeof import('./src/components/richText/RichText.vue')['default']
     SendCodeButton: typeof import('./src/components/smsCode/SendCodeButton.vue')['default']
     SkuSheet: typeof import('./src/components/skuSelector/SkuSheet.vue')['default']
@@ -51,7 +54,9 @@ declare module 'vue' {
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanRate: typeof import('vant/es')['Rate']
+    VanStep: typeof import('vant/es')['Step']
     VanStepper: typeof import('vant/es')['Stepper']
+    VanSteps: typeof import('vant/es')['Steps']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']

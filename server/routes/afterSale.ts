@@ -398,6 +398,17 @@ export default function register(api: Api, ctx: Ctx): void {
     return '';
   };
 
+  if (ctx.opts.testHooks) {
+    // The seller's side, for tests: agree to a return so its goods can be sent back.
+    api('__fixture/AgreeReturn', (p) => {
+      const c = st.cases.find((x) => x.kind === 'return' && x.Id === Number(p.id));
+      if (!c || c.Status !== 1) return fail('no such waiting return');
+      Object.assign(c, { Status: c.IsOnlyRefund ? 6 : 2, Stage: 2, SellerAuditDate: now(), SellerRemark: '请尽快寄回' });
+      c.StatusText = statusTextOf(c);
+      return ok(null);
+    });
+  }
+
   api('OrderRefund/GetOrderRefundModel', (p): Answer<typeof GetOrderRefundModelReply> => {
     const who = ctx.requireUser(p);
     if (!who.user) return who.reply;
