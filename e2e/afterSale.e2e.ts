@@ -38,6 +38,7 @@ async function addPhoto(page: Page, camera: ReturnType<Page['locator']>) {
 async function confirmDialog(page: Page, text: string) {
   await expect(dialog(page)).toContainText(text);
   await dialog(page).locator('.van-dialog__confirm').click();
+  await expect(dialog(page)).toHaveCount(0);
 }
 
 test('a refund of an order awaiting shipment shows in the after-sale list', async ({ page, standin }) => {
@@ -119,6 +120,7 @@ test('a line of a completed order is returned with a photo, sent back, and its p
   await page.locator('.van-picker__confirm:visible').click();
   await expect(send.locator('[data-test="send-express"]')).toContainText('顺丰速运');
   await send.locator('[data-test="send-number"] input').fill(' SF2024000111 ');
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0);
   await standin.shot(page, 'afterSale-send-goods');
   await send.locator('[data-test="send-submit"]').click();
   await confirmDialog(page, '发货成功');

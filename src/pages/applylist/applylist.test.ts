@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type listLogic from './applylist';
@@ -133,6 +133,26 @@ describe('refund progress', () => {
     page.reactivate();
     await env.settle();
     expect(env.navigations().at(-1)?.url).toBe(`/pages/ApplyRefund/ApplyRefund?orderid=${refused.OrderId}&skuId=`);
+  });
+});
+
+describe('a first load lost on the network', () => {
+  it.each([
+    ['pages/refunddetail/refunddetail?id=1001', 'GetRefundDetail'],
+    ['pages/returndetail/returndetail?id=1006', 'GetReturnDetail'],
+    ['pages/applysendgood/applysendgood?id=1006', 'GetReturnDetail'],
+    ['pages/applylist/applylist', 'OrderRefund/GetList'],
+  ])('%s ends in the failure state with its retry', async (url, path) => {
+    env.reply(path, () => {
+      throw new Error('offline');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const page = await env.open<{ data: { loadFailed: boolean; loading: boolean }; retryLoad(): void }>(`/${url}`);
+    expect(page.data).toMatchObject({ loadFailed: true, loading: false });
+    page.retryLoad();
+    await env.settle();
+    expect(env.requests(path).length).toBeGreaterThan(1);
+    warn.mockRestore();
   });
 });
 
