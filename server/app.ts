@@ -16,6 +16,10 @@ import * as orderRoutes from './routes/order';
 import * as checkoutRoutes from './routes/checkout';
 import * as paymentRoutes from './routes/payment';
 import * as commonRoutes from './routes/common';
+import * as topicRoutes from './routes/topic';
+import * as categoryRoutes from './routes/category';
+import * as vshopRoutes from './routes/vshop';
+import * as articleRoutes from './routes/article';
 
 export type Params = Record<string, string>;
 export type Handler = (params: Params, c: Context) => unknown | Promise<unknown>;
@@ -146,7 +150,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     routes.set(path.replace(/^\/+/, '').toLowerCase(), handler);
   };
   // Each area registers its endpoints; an area still without a register function adds none.
-  const areas = [accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, checkoutRoutes, paymentRoutes, commonRoutes];
+  const areas = [accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, checkoutRoutes, paymentRoutes, commonRoutes, topicRoutes, categoryRoutes, vshopRoutes, articleRoutes];
   for (const area of areas as { default?: unknown }[]) {
     if (typeof area.default === 'function') (area.default as (api: Api, ctx: Ctx) => void)(api, ctx);
   }
@@ -179,6 +183,9 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
   // Settings files and page-builder documents, read afresh so edits show at once.
   app.get('/settingJson/:file', (c) => serveJsonFile(c, join(staticDir, 'settingJson', c.req.param('file'))));
   app.get('/pageBuilder/:file', (c) => serveJsonFile(c, join(staticDir, 'pageBuilder', c.req.param('file'))));
+
+  // The mall's web pages, which the outside page shows in its web view.
+  app.get('/m-Wap/*', (c) => c.html(articleRoutes.outsidePage(new URL(c.req.url))));
 
   // Generated placeholder pictures: /images/<kind>/<id>.svg and the object storage under /oss/.
   app.get('/images/*', (c) => svg(c, new URL(c.req.url).pathname));
