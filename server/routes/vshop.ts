@@ -58,9 +58,16 @@ const SCORES: Record<number, [string, string, string]> = {
   4: ['4.6', '4.5', '4.6'],
 };
 
-function shopOf(db: Db, vshopId: unknown): any | undefined {
+interface Shop {
+  ShopId: number;
+  ShopName: string;
+  VShopId: number;
+  Logo: string;
+}
+
+function shopOf(db: Db, vshopId: unknown): Shop | undefined {
   const id = Number(vshopId);
-  return Number.isInteger(id) && id > 0 ? db.shops.find((s: any) => Number(s.VShopId) === id) : undefined;
+  return Number.isInteger(id) && id > 0 ? (db.shops as Shop[]).find((s) => Number(s.VShopId) === id) : undefined;
 }
 
 function findCategory(list: ShopCategory[], id: number): ShopCategory | undefined {
@@ -86,7 +93,13 @@ const ORDER_KEYS: Record<string, (p: Product, reviews: number) => number> = {
   '4': (_p, reviews) => reviews,
 };
 
-function publicTree(list: ShopCategory[]): { Id: number; Name: string; SubCategories: any[] }[] {
+interface PublicCategory {
+  Id: number;
+  Name: string;
+  SubCategories: PublicCategory[];
+}
+
+function publicTree(list: ShopCategory[]): PublicCategory[] {
   return list.map((c) => ({ Id: c.Id, Name: c.Name, SubCategories: publicTree(c.SubCategories) }));
 }
 
