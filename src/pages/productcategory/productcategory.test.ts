@@ -175,7 +175,7 @@ describe('category browser: cart controls', () => {
     ['no SKU: +1 then -1 back to the plus icon', product(4), [1, -1], { sent: ['1', '-1'], count: 0 }],
     ['stock 0: the minus refuses and sends nothing', product(8, { Stock: 0, CartQuantity: 2 }), [-1], { sent: [], count: 2, modal: '该商品库存为0' }],
     ['flash sale: opens its detail and sends nothing', product(5, { ActiveType: 1, ActiveId: 1 }), [1], { sent: [], count: 0, nav: '/pages/countdowndetail/countdowndetail?id=1' }],
-  ])('%s', async (_n, row, taps, want) => {
+  ] as [string, CategoryProduct, number[], { sent: string[]; count: number; modal?: string; nav?: string }][])('%s', async (_n, row, taps, want) => {
     const { env, page: p } = await browser();
     p.setData({ ProductList: [row] });
     for (const t of taps) {
