@@ -91,7 +91,7 @@ export default definePage({
     if (index !== 0 || !this.data.qrcode) return;
     await runOnce(this, 'save', async () => {
       platform.ui.showLoading({ title: '', mask: true });
-      let saved = false;
+      let saved: boolean;
       try {
         const path = await platform.images.base64ToFile(this.data.qrcode);
         saved = await platform.images.save(path, `vshop-${this.data.id}.png`);
