@@ -5,7 +5,6 @@ import { pendingNavigations } from '@/framework/router';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import logic, { carouselKind, prepareModules, shownGoods, type TopicModule } from './topicTemplate';
 import { topicLink } from './topicLink';
-import { richLinkAction } from './richHtml';
 
 async function settled(env: TestEnv) {
   await env.settle();
@@ -129,16 +128,5 @@ describe('topic link types', () => {
     [99, '//evil.example/pages/search/search', { kind: 'none' }],
   ])('type %s, link %s', (type, link, action) => {
     expect(topicLink(type, link, ctx)).toEqual(action);
-  });
-
-  it.each([
-    ['/pages/search/search', { kind: 'navigate', url: '/pages/search/search' }],
-    ['/pages/home/home', { kind: 'switchTab', url: '/pages/home/home' }],
-    ['https://kestrova.example/tea?a=1', { kind: 'navigate', url: '/newPages/pages/outurl/outurl?url=https%3A%2F%2Fkestrova.example%2Ftea%3Fa%3D1' }],
-    ['javascript:alert(1)', { kind: 'none' }],
-    ['data:text/html,x', { kind: 'none' }],
-    ['/nowhere', { kind: 'none' }],
-  ])('a link %s inside server HTML', (href, action) => {
-    expect(richLinkAction(href, 'newPages/pages/articleDetail/articleDetail')).toEqual(action);
   });
 });

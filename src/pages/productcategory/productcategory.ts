@@ -77,16 +77,17 @@ export default definePage({
   async loadCategories() {
     this.setData({ treeState: 'loading' });
     const r = await getAllCategories();
-    if (r.status === 'noAnswer') {
+    if (r.status === 'refused' && needsLogin(r)) {
+      this.setData({ treeState: 'failed' });
+      void navigateTo('/pages/login/login');
+      return;
+    }
+    // A spoilt answer or none: the failure view; the server's own refusal: its message, then back.
+    if (r.status === 'noAnswer' || (r.status === 'refused' && r.malformed)) {
       this.setData({ treeState: 'failed' });
       return;
     }
     if (r.status === 'refused') {
-      if (needsLogin(r)) {
-        this.setData({ treeState: 'failed' });
-        void navigateTo('/pages/login/login');
-        return;
-      }
       showError(refusalText(r), () => void navigateBack(1));
       return;
     }
@@ -122,7 +123,7 @@ export default definePage({
     if (r.status !== 'ok') {
       // Rows already shown stay; with none the list offers a retry.
       if (pageIndex === 1) this.setData({ listFailed: this.data.ProductList.length === 0 });
-      if (r.status === 'refused') showError(refusalText(r));
+      if (r.status === 'refused' && !r.malformed) showError(refusalText(r));
       return;
     }
     const rows = r.reply.data;

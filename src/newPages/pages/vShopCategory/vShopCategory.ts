@@ -33,7 +33,7 @@ export default definePage({
     this.setData({ failed: false });
     const r = await masked(() => getVShopCategory(this.data.id));
     if (r.status !== 'ok') {
-      if (r.status === 'refused') getApp().globalData.showErrorModal(refusalText(r));
+      if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(refusalText(r));
       if (this.data.ShopCategories.length === 0) this.setData({ failed: true });
       return;
     }

@@ -30,14 +30,14 @@ export default definePage({
   async checkVshopExsit() {
     this.setData({ failed: false });
     const r = await checkVshopExist(this.data.id);
-    if (r.status === 'noAnswer') return this.setData({ failed: true });
+    if (r.status === 'noAnswer' || (r.status === 'refused' && r.malformed)) return this.setData({ failed: true });
     if (r.status === 'refused') return this.refuseAndBack(refusalText(r));
     await this.loadData();
   },
 
   async loadData() {
     const r = await getVShopIndexData(this.data.id);
-    if (r.status === 'noAnswer') return this.setData({ failed: true });
+    if (r.status === 'noAnswer' || (r.status === 'refused' && r.malformed)) return this.setData({ failed: true });
     if (r.status === 'refused') return this.refuseAndBack(refusalText(r));
     const path = r.reply.data.HomeTopicPath;
     // A shop that has not composed its home yet has nothing to show.

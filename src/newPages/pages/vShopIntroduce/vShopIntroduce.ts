@@ -40,7 +40,7 @@ export default definePage({
     const request = () => getVShopIntroduce(this.data.id);
     const r = showLoading === false ? await request() : await masked(request);
     if (r.status !== 'ok') {
-      if (r.status === 'refused') getApp().globalData.showErrorModal(refusalText(r));
+      if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(refusalText(r));
       if (!this.data.vshopInfo.Name) this.setData({ failed: true });
       return;
     }
@@ -53,7 +53,7 @@ export default definePage({
       this.setData({ qrcode: qrImage(r.reply.data) });
       return;
     }
-    if (r.status === 'refused') getApp().globalData.showErrorModal(refusalText(r));
+    if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(refusalText(r));
   },
 
   retry() {

@@ -63,7 +63,7 @@ export default definePage({
     if (generation !== this.data.generation) return;
     this.setData({ loading: false });
     if (r.status !== 'ok') {
-      if (r.status === 'refused') getApp().globalData.showErrorModal(refusalText(r));
+      if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(refusalText(r));
       if (!more) this.setData({ failed: this.data.productList.length === 0 });
       return;
     }
