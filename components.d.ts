@@ -32,6 +32,7 @@ declare module 'vue' {
     SkuSheet: typeof import('./src/components/skuSelector/SkuSheet.vue')['default']
     SortBar: typeof import('./src/components/productItem/SortBar.vue')['default']
     SourceListView: typeof import('./src/components/productItem/SourceListView.vue')['default']
+    TopicTemplate: typeof import('./src/components/topicTemplate/topicTemplate.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
@@ -55,5 +56,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
+    Vshoptab: typeof import('./src/components/vshoptab/vshoptab.vue')['default']
+    WebFrame: typeof import('./src/components/webFrame/WebFrame.vue')['default']
   }
 }
