@@ -30,7 +30,7 @@ const NEWS = [
 ];
 const GUIDES = ['如何挑选一颗好的牛油果', '坚果怎么存放才不会受潮'];
 
-/** Category 1 holds 25 articles, 2 holds 10, 3 none, 9 the agreements. */
+/** Category 1 holds 25 articles, 2 two guides, 3 ten, 4 none, 9 the agreements. */
 export function seedArticles(): ArticleRecord[] {
   const list: ArticleRecord[] = [
     { Id: 1, CategoryId: 9, Title: '法律声明及隐私权政策', AddDate: '2026-01-05T09:00:00', Content: '<h4>法律声明</h4><p>本平台尊重并保护用户隐私……</p>' },
@@ -40,11 +40,13 @@ export function seedArticles(): ArticleRecord[] {
     const title = NEWS[i] ?? `产地好物第${i + 1}期：本周新品推荐`;
     const day = new Date(Date.UTC(2026, 5, 18 - i, 9, 30));
     const date = `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}T09:30:00`;
-    list.push({ Id: 11 + i, CategoryId: 1, Title: title, AddDate: date, Content: body(title, 11 + i) });
+    const id = i < NEWS.length ? 11 + i : 100 + i;
+    list.push({ Id: id, CategoryId: 1, Title: title, AddDate: date, Content: body(title, id) });
   }
+  GUIDES.forEach((title, i) => list.push({ Id: 21 + i, CategoryId: 2, Title: title, AddDate: `2026-03-0${i + 1}T08:00:00`, Content: body(title, 21 + i) }));
   for (let i = 0; i < 10; i++) {
-    const title = GUIDES[i] ?? `挑选指南第${i + 1}篇`;
-    list.push({ Id: 51 + i, CategoryId: 2, Title: title, AddDate: `2026-01-${pad(5 + i)}T08:00:00`, Content: body(title, 51 + i) });
+    const title = `挑选指南第${i + 1}篇：应季好物怎么选`;
+    list.push({ Id: 61 + i, CategoryId: 3, Title: title, AddDate: `2026-01-${pad(5 + i)}T08:00:00`, Content: body(title, 61 + i) });
   }
   // An article whose body carries script and links: the app must show it inert.
   list[2].Content =

@@ -96,7 +96,7 @@ describe('stand-in micro-shops', () => {
 describe('stand-in articles and grades', () => {
   it('holds categories of 0, 10 and 25 articles, each readable, and the grade of a logged-in shopper only', async () => {
     const { get, key } = fresh();
-    for (const [categoryId, n] of [[3, 0], [2, 10], [1, 25]]) {
+    for (const [categoryId, n] of [[4, 0], [2, 2], [3, 10], [1, 25]]) {
       const all: { Id: number }[] = [];
       for (let page = 1; page <= 4; page++) {
         const r = fits(ArticleTitlesReply, await get('Common/GetArticleTitleByCategory', { categoryId, pageIndex: page, pageSize: 10 })) as { data: { rows: { Id: number }[] } };

@@ -28,8 +28,8 @@ describe('article date text', () => {
 
 describe('article list', () => {
   it.each([
-    ['no article', '3', { pages: ['1'], shown: 0, isData: false, isMoreData: true }],
-    ['exactly 10', '2', { pages: ['1', '2'], shown: 10, isData: true, isMoreData: false }],
+    ['no article', '4', { pages: ['1'], shown: 0, isData: false, isMoreData: true }],
+    ['exactly 10', '3', { pages: ['1', '2'], shown: 10, isData: true, isMoreData: false }],
     ['25 articles', '1', { pages: ['1', '2', '3'], shown: 25, isData: true, isMoreData: false }],
   ])('%s: pages of ten until a short page', async (_n, categoryId, want) => {
     const { env, page } = await open<PageOf<typeof list>>(`/newPages/pages/articleList/articleList?categoryId=${categoryId}`);
@@ -60,10 +60,10 @@ describe('article list', () => {
   });
 
   it('a row opens its article', async () => {
-    const { env, page } = await open<PageOf<typeof list>>('/newPages/pages/articleList/articleList?categoryId=2');
+    const { env, page } = await open<PageOf<typeof list>>('/newPages/pages/articleList/articleList?categoryId=3');
     page.handlerToDetail(page.data.articleList[0]);
     await env.settle();
-    expect(env.navigations()).toContainEqual(expect.objectContaining({ url: '/newPages/pages/articleDetail/articleDetail?id=51' }));
+    expect(env.navigations()).toContainEqual(expect.objectContaining({ url: '/newPages/pages/articleDetail/articleDetail?id=61' }));
   });
 });
 
