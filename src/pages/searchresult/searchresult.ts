@@ -5,7 +5,7 @@ import { navigateBack, navigateTo } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import { routeUrl } from '@/utils/safeRoute';
-import { FALLBACK_MSG } from '@/api/client';
+import { shopperMessage } from '@/utils/replyMessage';
 import { getProducts } from '@/api/storefront';
 import type { ProductListItem } from '@contracts/storefront';
 import { flipSortOrder, sortKeys } from '@/components/productItem/sortBar';
@@ -13,11 +13,6 @@ import { flipSortOrder, sortKeys } from '@/components/productItem/sortBar';
 export type { ProductListItem };
 
 const PAGE_SIZE = 10;
-
-/** The server's reason when it is written for the shopper; never a raw status text. */
-function reasonOf(msg: string): string {
-  return /[\u4e00-\u9fff]/.test(msg) ? msg : FALLBACK_MSG;
-}
 
 export default definePage({
   data: () => ({
@@ -79,7 +74,8 @@ export default definePage({
     // No answer, a spoilt body or a gone session ("503"): the failure view offers to try again.
     // Only a plain "no" of the back end (its `success` not set) is shown, and the page goes back.
     if (r.status === 'noAnswer' || r.malformed || r.code === '503' || (r.body as { success?: unknown }).success) return;
-    getApp().globalData.showErrorModal(reasonOf(r.msg), () => void navigateBack());
+    // Only a message written for people is shown; a status line becomes the app's own text.
+    getApp().globalData.showErrorModal(shopperMessage({ data: r.body }), () => void navigateBack());
   },
 
   onReachBottom() {
