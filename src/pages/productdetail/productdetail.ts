@@ -41,7 +41,7 @@ import {
   type Sku,
 } from '@/components/skuSelector/skuSelector';
 import { formatDecimal } from '@/utils/commonUtil';
-import { needsLogin, refusalText, type ApiResult } from '@/api/client';
+import { hasShopperText, needsLogin, refusalText, type ApiResult } from '@/api/client';
 import {
   addUserStayTime,
   getAuctionByProductId,
@@ -75,7 +75,6 @@ import type {
 const BRAND = '#fb1438';
 const ROUTE = 'pages/productdetail/productdetail';
 const LOAD_FAILED = '加载失败，请稍后重试';
-const CJK = /[\u3400-\u9fff]/;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
@@ -296,7 +295,7 @@ const page = definePage({
     }
     // The back end refused the product in words a shopper can read: say why, and leave for
     // the page below. No answer, an error status or a reply that makes no sense is a failed load.
-    const msg = r.status === 'refused' && !r.malformed && CJK.test(r.msg) ? r.msg : '';
+    const msg = hasShopperText(r) ? r.msg : '';
     if (!msg) {
       this.loadFailedWith(false, r.status === 'refused');
       return;
