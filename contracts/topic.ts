@@ -1,7 +1,8 @@
-// Replies read by the topic renderer and the topic page: the topic's template address, the
-// template document itself, the settings file of topic pictures and the price lookup.
+// Replies read by the topic page and the micro-shop home: the topic's template address, the
+// template document itself and the settings file of topic pictures. The renderer's price
+// lookup is the home renderer's.
 import * as v from 'valibot';
-import { Code, Id, Num, Text, ok, rows } from './envelope';
+import { Id, Text, ok, rows } from './envelope';
 
 /** "Topic/GetPlatform": the address of the topic's template; `data` may be missing. */
 export const GetPlatformReply = ok(v.optional(v.nullable(v.looseObject({ path: Text })), null));
@@ -32,20 +33,3 @@ export type TopicSetting = v.InferOutput<typeof TopicSetting>;
 
 /** "settingJson/topic.json": a list of topic entries (no envelope). */
 export const TopicSettingFile = rows(TopicSetting);
-
-/** A row of the price lookup. `ProductId` keeps its type: goods match it exactly. */
-export const PriceRow = v.looseObject({
-  ProductId: Id,
-  SellerPrice: Num,
-  MarketPrice: Num,
-  SaleCounts: Num,
-  Stock: Num,
-  GetVellBean: Num,
-  MemberGradeName: Text,
-  Point: Num,
-});
-export type PriceRow = v.InferOutput<typeof PriceRow>;
-
-/** "Common/GetHomePriceByProductIds": a second envelope in `data`, whose `code` 0 means found. */
-export const PriceLookupReply = ok(v.looseObject({ code: Code, data: rows(PriceRow) }));
-export type PriceLookupReply = v.InferOutput<typeof PriceLookupReply>;

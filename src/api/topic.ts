@@ -2,7 +2,7 @@
 import { call } from './client';
 import { documentAddress, fetchDocument, withParam } from './documents';
 import { getApp } from '@/App';
-import { GetPlatformReply, PriceLookupReply, TemplateDocument, TopicSettingFile } from '@contracts/topic';
+import { GetPlatformReply, TemplateDocument, TopicSettingFile } from '@contracts/topic';
 
 export function getPlatform(client: string) {
   return call(GetPlatformReply, { path: 'Topic/GetPlatform', data: { client } });
@@ -19,8 +19,4 @@ export function loadTemplate(path: string, options: { https?: boolean } = {}) {
 export function getTopicSetting() {
   const url = getApp().globalData.getUrl(`settingJson/topic.json?_t=${Math.floor(Date.now() / 1000) * 1000}`);
   return fetchDocument(TopicSettingFile, url);
-}
-
-export function getHomePriceByProductIds(ids: ReadonlyArray<unknown>) {
-  return call(PriceLookupReply, { path: 'Common/GetHomePriceByProductIds', data: { productIds: ids.join(',') } });
 }

@@ -5,8 +5,9 @@ import { defineComponentLogic } from '@/framework/component';
 import { getApp } from '@/App';
 import { escape2Html } from '@/utils/commonUtil';
 import { routeUrl } from '@/utils/safeRoute';
-import { getHomePriceByProductIds } from '@/api/topic';
-import type { PriceRow, TemplateModule } from '@contracts/topic';
+import { getHomePriceByProductIds } from '@/api/storefront';
+import type { PriceRow } from '@contracts/storefront';
+import type { TemplateModule } from '@contracts/topic';
 import { topicLink } from './topicLink';
 import { runLink } from './runLink';
 
@@ -129,7 +130,7 @@ export default defineComponentLogic<TopicTemplateProps, { tempData: TopicModule[
       const r = await getHomePriceByProductIds(ids);
       // A newer template replaced the drawing meanwhile: this answer belongs to none of it.
       if (generation !== this.data.generation) return;
-      if (r.status !== 'ok' || Number(r.reply.data.code) !== 0) return;
+      if (r.status !== 'ok') return;
       const m = this.data.tempData[index];
       if (!m || m.type !== 4) return;
       this.setData({ [`tempData.${index}.goodslist`]: priceGoods(m.goodslist ?? [], r.reply.data.data) });
