@@ -125,9 +125,14 @@ test('a micro-shop: its home, the four tabs without deepening the stack, categor
 test('an article whose body carries script shows its text and runs nothing; its app link opens inside the app', async ({ page, standin }) => {
   await page.goto('/#/newPages/pages/articleList/articleList?categoryId=1');
   const list = pageOf(page, 'newPages/pages/articleList/articleList');
-  await expect(list.locator('[data-test="article-row"]')).toHaveCount(10);
+  // Ten rows do not fill the screen: the next page comes without a scroll; the last on scrolling.
+  await expect(list.locator('[data-test="article-row"]')).toHaveCount(20);
+  await expect(list.locator('[data-test="all-loaded"]')).toHaveCount(0);
+  await list.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.locator('[data-test="article-row"]')).toHaveCount(25);
+  await expect(list.locator('[data-test="all-loaded"]')).toHaveText('已加载完全部');
   await expect(list.locator('[data-test="article-row"] .date').first()).toHaveText('2026年06月18日');
-  await standin.shot(page, 'storefront2-article-list');
+  await calmShot(page, standin, 'storefront2-article-list');
   await list.locator('[data-test="article-row"]').first().click();
 
   const detail = pageOf(page, 'newPages/pages/articleDetail/articleDetail');
