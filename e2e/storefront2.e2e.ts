@@ -65,6 +65,8 @@ test('the category browser lists a category, adds a SKU product from its sheet a
 
   // A product without SKUs: the plus becomes the stepper.
   await cat.locator('.sub', { hasText: '全部分类' }).click();
+  // The list came again from the server, which counts the SKU just added.
+  await expect(cat.locator('.cat-row[data-product="6"] [data-test="badge"]')).toHaveText('1');
   const plain = cat.locator('.cat-row[data-product="4"]');
   await plain.locator('[data-test="plus"]').click();
   await expect(plain.locator('[data-test="count"]')).toHaveText('1');

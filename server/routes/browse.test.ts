@@ -60,6 +60,19 @@ describe('stand-in category browser', () => {
     expect(rows.find((r) => r.ProductId === 7)).toMatchObject({ HasSKU: true, Stock: 0 });
     expect(rows.find((r) => r.ProductId === 8)).toMatchObject({ HasSKU: false, Stock: 0, SkuId: '8_0_0_0' });
   });
+
+  it('reports the cart count of each row for the asking shopper, summed over its SKUs', async () => {
+    const { get, key } = fresh();
+    const counts = async (q: Record<string, string>) =>
+      Object.fromEntries(((await get('Product/GetProducts', { cId: 102, pageIndex: 1, pageSize: 10, ...q })) as { data: { ProductId: number; CartQuantity: number }[] }).data.map((r) => [r.ProductId, r.CartQuantity]));
+    // The demo cart holds a sold-out line of product 7 from the start.
+    const before = await counts({ UserKey: key });
+    for (const sku of ['6_601_603_0', '6_602_603_0', '6_602_603_0', '5_501_0_0']) await get('Cart/GetUpdateToCart', { SkuID: sku, Quantity: 1, openId: '', UserKey: key });
+    expect(await counts({ UserKey: key })).toMatchObject({ 5: before[5] + 1, 6: before[6] + 3, 7: before[7] });
+    expect(await counts({})).toMatchObject({ 5: 0, 6: 0 });
+    const skus = (await get('Product/GetProductSkus', { ProductId: 6, UserKey: key })) as { data: { Skus: { SkuId: string; CartQuantity: number }[] } };
+    expect(skus.data.Skus.find((s) => s.SkuId === '6_602_603_0')?.CartQuantity).toBe(2);
+  });
 });
 
 describe('stand-in micro-shops', () => {
