@@ -51,6 +51,14 @@ describe('calling the back end', () => {
     expect(env.requests('UserCenter/GetUser')[0].params).toMatchObject({ app_key: expect.any(String), sign: expect.stringMatching(/^[0-9A-F]{32}$/) });
   });
 
+  it('takes an answer with an error status as malformed, whatever message its body carries', async () => {
+    const env = setupTest();
+    const http = env.platform.http;
+    const request = http.request.bind(http);
+    http.request = (req) => request(req).then((res) => ({ ...res, statusCode: 500, data: { success: false, msg: 'Internal Server Error' } }));
+    expect(await call(ProductsReply, { path: 'Product/GetProducts' })).toMatchObject({ status: 'refused', malformed: true, msg: '' });
+  });
+
   it('reports no answer when the request fails on the network', async () => {
     const env = setupTest();
     env.reply('Product/GetProducts', () => Promise.reject(new Error('offline')));

@@ -68,6 +68,8 @@ export function call<S extends v.GenericSchema>(schema: S, options: CallOptions)
   return new Promise((resolve) => {
     const done = (res: HttpResponse | { errMsg: string }) => {
       if (!('statusCode' in res)) resolve({ status: 'noAnswer' });
+      // An error status is a spoilt answer whatever its body says: its text is the server's, not ours.
+      else if (res.statusCode < 200 || res.statusCode >= 300) resolve({ status: 'refused', code: '', msg: '', malformed: true, body: res.data });
       else resolve(parseReply(schema, res.data, accept));
     };
     const loading = options.loading
