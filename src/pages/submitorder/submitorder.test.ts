@@ -3,6 +3,10 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { getCurrentPages, pendingNavigations } from '@/framework/router';
 import { resetInvoiceRegionMemory } from './invoice';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
+import type { PageOf } from '@/framework/page';
+import type orderLogic from './submitorder';
+
+type OrderPage = PageOf<typeof orderLogic>;
 
 const ROUTE = '/pages/submitorder/submitorder';
 const BUY_NOW = `${ROUTE}?productsku=1_101_0_0&buyamount=2&frompage=1&isStore=&producttype=0&shopBranchId=0`;
@@ -19,11 +23,11 @@ const landed = async () => {
 };
 afterEach(landed);
 
-async function open(url: string, user = 'demo'): Promise<any> {
+async function open(url: string, user = 'demo'): Promise<OrderPage> {
   if (user) env.login(user);
   // A page below, so that "back" has somewhere to go.
   await env.open('/pages/home/home');
-  return env.open<any>(url);
+  return env.open<OrderPage>(url);
 }
 
 const lastSubmit = () => {
