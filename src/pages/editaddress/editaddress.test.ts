@@ -316,3 +316,24 @@ describe('the region tree cannot be had', () => {
     expect(page.data).toMatchObject({ shipTo: '赵四', detailAddress: '1号', showDistpicker: true });
   });
 });
+
+describe('the region row tapped while the tree is still on its way', () => {
+  it('opens the picker once the one request answers', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const http = env.platform.http;
+    const request = http.request.bind(http);
+    http.request = (req) => (req.url.includes('ShippingAddress/GetAll') ? gate.then(() => request(req)) : request(req));
+    await env.open('/pages/address/address');
+    void env.open(formatUrl(EDITOR, { title: '新增收货地址' }));
+    await new Promise((r) => setTimeout(r, 0));
+    await Promise.resolve();
+    const page = env.top<Editor>();
+    page.bindFullAddressTap();
+    release();
+    await env.settle();
+    expect(env.requests('ShippingAddress/GetAll')).toHaveLength(1);
+    expect(page.data.showDistpicker).toBe(true);
+    expect(page.data.provinceName.length).toBeGreaterThan(30);
+  });
+});

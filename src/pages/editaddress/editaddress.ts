@@ -104,6 +104,9 @@ export default definePage({
     regionLoadFailed: false,
   }),
 
+  /** The picker was asked for while the tree was still loading. */
+  openWhenLoaded: false,
+
   onLoad(query: Record<string, string>) {
     this.setAreaData(false);
     const gd = getApp().globalData;
@@ -159,12 +162,15 @@ export default definePage({
       if (open) this.setData({ showDistpicker: true });
       return;
     }
+    // A tap while the tree is on its way opens the panel once it is in.
+    if (open) this.openWhenLoaded = true;
     if (this.data.regionLoading) return;
     this.setData({ regionLoading: true });
     void getRegionTree().then((r) => {
       if (r.status === 'ok') this.setProvinceCityData(r.reply.data);
       this.setData({ regionLoading: false, regionLoadFailed: r.status !== 'ok' });
-      if (open) this.setData({ showDistpicker: true });
+      if (this.openWhenLoaded) this.setData({ showDistpicker: true });
+      this.openWhenLoaded = false;
     });
   },
 
