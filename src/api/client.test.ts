@@ -51,12 +51,12 @@ describe('calling the back end', () => {
     expect(env.requests('UserCenter/GetUser')[0].params).toMatchObject({ app_key: expect.any(String), sign: expect.stringMatching(/^[0-9A-F]{32}$/) });
   });
 
-  it('takes an answer with an error status as malformed, whatever message its body carries', async () => {
+  it('reads an error status as a failure without the server text', async () => {
     const env = setupTest();
-    const http = env.platform.http;
-    const request = http.request.bind(http);
-    http.request = (req) => request(req).then((res) => ({ ...res, statusCode: 500, data: { success: false, msg: 'Internal Server Error' } }));
-    expect(await call(ProductsReply, { path: 'Product/GetProducts' })).toMatchObject({ status: 'refused', malformed: true, msg: '' });
+    env.platform.http.request = async () => ({ statusCode: 500, data: { success: false, msg: 'Internal Server Error' }, header: {} });
+    const r = await call(ProductsReply, { path: 'Product/GetProducts' });
+    expect(r).toMatchObject({ status: 'refused', malformed: true, msg: '' });
+    if (r.status === 'refused') expect(refusalText(r)).toBe('系统错误，请联系管理员');
   });
 
   it('reports no answer when the request fails on the network', async () => {
