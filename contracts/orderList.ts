@@ -46,6 +46,17 @@ export const PresaleWindows = v.looseObject({
   Details: rows(v.looseObject({ GetVellDou: Num, UseVellDou: Num })),
 });
 
+/** A list that must be there (a record without it is not the record), with unfit rows left out. */
+function someRows<S extends v.GenericSchema>(row: S) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((xs) => xs.flatMap((x) => {
+      const r = v.safeParse(row, x);
+      return r.success ? [r.output as v.InferOutput<S>] : [];
+    })),
+  );
+}
+
 const nullable = <S extends v.GenericSchema>(s: S) => v.optional(v.fallback(v.nullable(s), null), null);
 
 /** A row of "UserOrder/GetOrders". */
@@ -134,7 +145,7 @@ export const OrderRecord = v.looseObject({
   Address: Text,
   BranchInfo: nullable(BranchInfo),
   ShopName: Text,
-  LineItems: rows(OrderLine),
+  LineItems: someRows(OrderLine),
   Gifts: rows(v.looseObject({ GiftName: Text, Quantity: Num })),
   TakeCode: Text,
   ValidityType: Flag,

@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 
 const LIST = '/pages/orderlist/orderlist';
-const order = (id: number) => (env.db.orders as Array<{ OrderId: number; Status: number }>).find((o) => o.OrderId === id)!;
+const order = (id: number) => (env.db.orders as Array<{ OrderId: number; Status: number; UserId: number }>).find((o) => o.OrderId === id)!;
 const card = (page: ListPage, id: number) => page.data.OrderList.find((c) => c.OrderId === id)!;
 const lastNav = () => {
   const n = env.navigations().at(-1)!;
