@@ -14,7 +14,7 @@ export function summaryLine(total: number, start: string, end: string): string {
 /** The badge of a code that can no longer be used: its tile of the sprite, or none. */
 export function badgeOffset(status: number): number | null {
   const tile: Record<number, number> = { 4: 0, 2: 1, 5: 2 };
-  return status in tile ? -110 * tile[status] : null;
+  return status in tile ? 0 - 110 * tile[status] : null;
 }
 
 /** Codes in these states can still be shown at the till. */
