@@ -182,6 +182,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
   app.get('/pageBuilder/:file', (c) => serveJsonFile(c, join(staticDir, 'pageBuilder', c.req.param('file'))));
 
   // Generated placeholder pictures: /images/<kind>/<id>.svg and the object storage under /oss/.
+  app.get('/images/qrcode/:file', async (c) => c.body(await ordersRoutes.qrCodeSvg(c.req.param('file')), 200, { 'Content-Type': 'image/svg+xml' }));
   app.get('/images/qr-status.png', (c) => c.body(ordersRoutes.qrStatusSprite(), 200, { 'Content-Type': 'image/svg+xml' }));
   app.get('/images/*', (c) => svg(c, new URL(c.req.url).pathname));
   app.get('/oss/*', (c) => svg(c, new URL(c.req.url).pathname));

@@ -74,6 +74,12 @@ const refusal = (r: ApiReply) => r as Refusal;
 
 const qrImage = (text: string) => QRCode.toDataURL(text, { margin: 1, width: 240 });
 
+/** A QR picture of the code its address names ("/images/qrcode/<code>.svg"). */
+export async function qrCodeSvg(file: string): Promise<string> {
+  const code = file.replace(/\.svg$/i, '').slice(0, 64);
+  return QRCode.toString(code, { type: 'svg', margin: 1 });
+}
+
 /** The badges of used-up consumption codes, one 120 × 110 tile each, stacked from the top. */
 export function qrStatusSprite(): string {
   const tiles = ['已过期', '已核销', '已退款'];
