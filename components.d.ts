@@ -30,6 +30,7 @@ declare module 'vue' {
     ProductGrid: typeof import('./src/components/productItem/ProductGrid.vue')['default']
     ProductItem: typeof import('./src/components/productItem/productItem.vue')['default']
     ProductTopBanner: typeof import('./src/components/productTopBanner/productTopBanner.vue')['default']
+    RichText: typeof import('./src/components/richText/RichText.vue')['default']
     SendCodeButton: typeof import('./src/components/smsCode/SendCodeButton.vue')['default']
     SkuSheet: typeof import('./src/components/skuSelector/SkuSheet.vue')['default']
     SortBar: typeof import('./src/components/productItem/SortBar.vue')['default']

@@ -139,3 +139,66 @@ test('a shopper without addresses sees the empty book and only the add button in
   await expect(route(page, 'pages/editaddress/editaddress').locator('.nav-title')).toHaveText('新增收货地址');
   await expect(chooser).toHaveCount(0);
 });
+
+/** Answers the next request to the endpoint with a text page instead of its reply. */
+async function spoilOnce(page: Page, endpoint: string) {
+  let spoilt = false;
+  await page.route(`**/smallprogapi/${endpoint}**`, async (r) => {
+    if (spoilt) return r.fallback();
+    spoilt = true;
+    await r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' });
+  });
+}
+
+test('a spoilt first answer leaves no blank page: the failure view, and a retry loads', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+
+  await spoilOnce(page, 'ShippingAddress/GetShippingAddressList');
+  await page.goto('/#/pages/address/address');
+  const book = route(page, 'pages/address/address');
+  await expect(book.locator('[data-test="load-failed"]')).toContainText('加载失败，请稍后重试');
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
+  await standin.shot(page, 'address-book-failed');
+  await book.locator('[data-test="retry"]').click();
+  await expect(book.locator('[data-test="addr-row"]')).toHaveCount(2);
+  await expect(book.locator('[data-test="load-failed"]')).toHaveCount(0);
+
+  await spoilOnce(page, 'ShippingAddress/GetList');
+  await page.goto('/#/pages/choiceaddress/choiceaddress?frompage=1');
+  const chooser = route(page, 'pages/choiceaddress/choiceaddress');
+  await expect(chooser.locator('[data-test="load-failed"]')).toBeVisible();
+  await standin.shot(page, 'chooser-failed');
+  await chooser.locator('[data-test="retry"]').click();
+  await expect(chooser.locator('[data-test="choice-row"]')).toHaveCount(4);
+
+  await spoilOnce(page, 'ShippingAddress/GetAll');
+  await spoilOnce(page, 'ShippingAddress/GetAll');
+  await page.goto('/#/pages/editaddress/editaddress?title=新增收货地址');
+  const editor = route(page, 'pages/editaddress/editaddress');
+  await input(page, 'addr-shipto').fill('赵四');
+  await editor.locator('[data-test="addr-region"]').click();
+  const picker = page.locator('[data-test="distpicker"]');
+  await expect(picker.locator('[data-test="load-failed"]')).toBeVisible();
+  await expect(picker).not.toHaveClass(/enter-active/);
+  await standin.shot(page, 'region-picker-failed');
+  await picker.locator('[data-test="retry"]').click();
+  await expect(picker.locator('.van-picker-column').first()).toContainText('北京市');
+  await pick(page, 0, '北京市');
+  await picker.locator('[data-test="distpicker-sure"]').click();
+  await expect(input(page, 'addr-shipto')).toHaveValue('赵四');
+
+  // A refused save is a plain message, not a spinning one.
+  await input(page, 'addr-phone').fill('13511112222');
+  await input(page, 'addr-detail').fill('工体北路1号');
+  await page.route('**/smallprogapi/ShippingAddress/PostAddAddress**', (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: false, msg: '最多只能保存20个收货地址' }) }),
+  );
+  await editor.locator('[data-test="addr-save"]').click();
+  const toast = page.locator('.van-toast').filter({ hasText: '最多只能保存20个收货地址' });
+  await expect(toast).toBeVisible();
+  await expect(toast.locator('.van-loading')).toHaveCount(0);
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
+  await expect(toast).toHaveCSS('opacity', '1');
+  await standin.shot(page, 'address-save-refused');
+});

@@ -160,3 +160,27 @@ test('a virtual product takes its fields and a photo picked from the device, and
   const photo = made.VirtualOrderItemInfos.find((v: any) => v.VirtualProductItemType === 6);
   expect(photo.Content[0]).toMatch(/^\/smallprogapi\/OrderRefund\/GetUploadedImage\?name=u\d+\.png$/);
 });
+
+test('a spoilt first answer on the cashier and on order confirmation: the failure view, and a retry loads', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  for (const [endpoint, url, route, shown] of [
+    ['UserOrder/GetOrderDetail', '/#/newPages/pages/pay/pay?orderid=2024060100001', 'newPages/pages/pay/pay', '[data-test="pay-order"]'],
+    ['Order/GetSubmitModel', `/#/${ORDER}?productsku=1_101_0_0&buyamount=1&frompage=1`, ORDER, '[data-test="order-form"]'],
+  ]) {
+    let spoilt = false;
+    await page.route(`**/smallprogapi/${endpoint}**`, async (r) => {
+      if (spoilt) return r.fallback();
+      spoilt = true;
+      await r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' });
+    });
+    await page.goto(url);
+    const view = pageOf(page, route);
+    await expect(view.locator('[data-test="load-failed"]')).toContainText('加载失败，请稍后重试');
+    await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    await standin.shot(page, `${route.split('/').pop()}-failed`);
+    await view.locator('[data-test="retry"]').click();
+    await expect(view.locator(shown)).toBeVisible();
+  }
+});

@@ -31,6 +31,26 @@ test('logs the demo shopper in over the home tab and lands back there', async ({
   expect(await stored(page, 'userInfo')).not.toMatch(/demo123|123456/);
 });
 
+test('a triple click on "登录" in one tick sends one login and makes one session', async ({ page, standin }) => {
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (/\/smallprogapi\/Login\/GetLoginByUserName/i.test(r.url())) logins.push(r.url());
+  });
+  await page.goto('/#/pages/login/login');
+  await input(page, 'login-username').fill('demo');
+  await input(page, 'login-password').fill('demo123');
+  const sessions = standin.db.sessions.size;
+  await page.locator('[data-test="login-submit"]').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+    button.click();
+  });
+  await expect(route(page, 'pages/home/home')).toBeVisible();
+  await expect(route(page, 'pages/login/login')).toHaveCount(0);
+  expect(logins).toHaveLength(1);
+  expect(standin.db.sessions.size - sessions).toBe(1);
+});
+
 test('a wrong password brings the server\'s message and keeps the page', async ({ page }) => {
   await page.goto('/#/pages/login/login');
   await input(page, 'login-username').fill('demo');
@@ -119,4 +139,26 @@ test('registering by user name shows the image check but no number or SMS code r
   await expect(reg.locator('[data-test="register-imgcode"] [data-test="check-code-image"] img')).toBeVisible();
   await expect(reg.locator('[data-test="register-phone"], [data-test="register-smscode"], [data-test="send-code"]')).toHaveCount(0);
   await expect(reg.locator('.van-field')).toHaveCount(4);
+});
+
+test('registration whose setting cannot be loaded offers a retry that brings the form', async ({ page, standin, errors }) => {
+  let first = true;
+  await page.route(/\/smallprogapi\/Common\/GetSystemSetting/i, (r) => {
+    if (!first) return r.continue();
+    first = false;
+    return r.fulfill({ status: 500, contentType: 'text/html', body: '<html>Internal Server Error</html>' });
+  });
+  await page.goto('/#/newPages/pages/register/register');
+  const reg = route(page, 'newPages/pages/register/register');
+  const failed = reg.locator('[data-test="load-failed"]');
+  await expect(failed).toContainText('注册信息加载失败，请稍后重试');
+  await expect(reg.locator('[data-test="register-submit"]')).toHaveCount(0);
+  await standin.shot(page, 'register-load-failed');
+  await failed.locator('[data-test="retry"]').click();
+  await expect(reg.locator('[data-test="register-phone"]')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  // the browser's own line for the refused request; nothing else may reach the console
+  const refused = errors.filter((e) => /Failed to load resource: the server responded with a status of 500/.test(e));
+  expect(refused).toHaveLength(1);
+  errors.splice(0, errors.length, ...errors.filter((e) => !refused.includes(e)));
 });

@@ -127,3 +127,94 @@ test('a sold-out choice looks unavailable and cannot be confirmed; a ladder quan
   await sheet.locator('[data-role="sku-commit"]').click();
   await expect(page.getByText('必须满足最小批量10才能购买')).toBeVisible();
 });
+
+test('a seller description stays inside its block; its outside link opens the web-view page, a script link nothing', async ({ page, standin }) => {
+  // Product 16's description carries a full-screen layer, an outside link, an app link and a script link.
+  await openLoggedIn(page, standin, 16);
+  const pd = detail(page);
+  await pd.locator('.pd-tab', { hasText: '商品详情' }).click();
+  const rich = pd.locator('.pd-rich');
+  await expect(rich).toContainText('明前头采，一芽一叶');
+  const layer = rich.locator('div').first();
+  await expect(layer).toContainText('限时特惠，点此领取');
+  expect(await layer.evaluate((el) => getComputedStyle(el).position)).toBe('static');
+  const inner = (await layer.boundingBox())!;
+  const block = (await rich.boundingBox())!;
+  expect(inner.x).toBeGreaterThanOrEqual(block.x - 0.5);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(block.x + block.width + 0.5);
+  expect(inner.height).toBeLessThan(300);
+  // The bottom bar is still what a tap at the bottom reaches.
+  const hit = await page.evaluate(() => document.elementFromPoint(195, 820)?.closest('.pd-bar') !== null);
+  expect(hit).toBe(true);
+  await rich.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(200);
+  await standin.shot(page, 'productdetail-rich-text');
+
+  // A script link is no link: a tap leaves the page where it is.
+  const script = rich.getByText('立即抢购');
+  expect(await script.getAttribute('href')).toBeNull();
+  await script.click();
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/#\/pages\/productdetail\/productdetail\?id=16$/);
+
+  const outside = rich.getByText('茶园故事');
+  expect(await outside.getAttribute('href')).toBeNull();
+  await outside.click();
+  await expect(page).toHaveURL(/#\/newPages\/pages\/outurl\/outurl\?url=https%3A%2F%2Ftea\.example\.com%2Fstory%3Ffrom%3Dapp$/);
+  expect(new URL(page.url()).origin).toBe(new URL(standin.url).origin);
+  await page.goBack();
+  await pd.locator('.pd-tab', { hasText: '商品详情' }).click();
+  await rich.getByText('搭配百香果').click();
+  await expect(page).toHaveURL(/#\/pages\/productdetail\/productdetail\?id=3$/);
+});
+
+test('three clicks in one tick on the add confirm add one; two touch taps at once add one more', async ({ page, standin }) => {
+  // Product 4 has a single SKU: the sheet can confirm at once.
+  await openLoggedIn(page, standin, 4);
+  const pd = detail(page);
+  const units = () =>
+    ((standin.db.extra as any).cart as any[]).filter((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === '4_0_0_0').reduce((n, l) => n + l.Quantity, 0);
+  await pd.locator('[data-role="add-cart"]').click();
+  const commit = pd.locator('[data-role="sku-commit"]');
+  await expect(commit).toBeVisible();
+  await commit.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+    el.click();
+  });
+  await expect(page.locator('.app-toast')).toContainText('加入购物车成功');
+  await expect(pd.locator('[data-role="sku-sheet"]')).toBeHidden();
+  expect(units()).toBe(1);
+
+  await pd.locator('[data-role="add-cart"]').click();
+  await expect(commit).toBeVisible();
+  await Promise.all([commit.tap(), commit.tap()]);
+  await expect(pd.locator('[data-role="sku-sheet"]')).toBeHidden();
+  await expect(pd.locator('[data-role="cart"] .van-badge')).toHaveText('2');
+  expect(units()).toBe(2);
+});
+
+test('a product whose first load fails says so in Chinese and loads on "重新加载"', async ({ page, standin, errors }) => {
+  await page.goto('/');
+  await standin.login(page);
+  let loads = 0;
+  await page.route(/\/smallprogapi\/product\/GetProductDetail/i, (route) =>
+    ++loads === 1 ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false,"msg":"Internal Server Error"}' }) : route.continue(),
+  );
+  await page.goto('/#/pages/productdetail/productdetail?id=3');
+  await page.reload();
+  const pd = detail(page);
+  const failed = pd.locator('[data-test="load-failed"]');
+  await expect(failed).toContainText('加载失败，请稍后重试');
+  await expect(page.getByText('Internal Server Error')).toHaveCount(0);
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+  await expect(pd.locator('.pd-bar')).toHaveCount(0);
+  await standin.shot(page, 'productdetail-load-failed');
+  await failed.locator('[data-test="retry"]').click();
+  await expect(pd.locator('.pd-name')).toHaveText('原产地直发云南百香果');
+  await expect(failed).toHaveCount(0);
+  // The spoilt reply itself is the one console line the browser writes.
+  const spoilt = errors.filter((e) => /status of 500/.test(e));
+  expect(spoilt).toHaveLength(1);
+  errors.splice(0, errors.length, ...errors.filter((e) => !spoilt.includes(e)));
+});

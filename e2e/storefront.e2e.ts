@@ -107,3 +107,43 @@ test('the opening ad shows over the home tab and closes', async ({ page, standin
   await ad.locator('.overlay-close').click();
   await expect(ad).toHaveCount(0);
 });
+
+test('when the home data does not come, the home tab says so and "重新加载" brings the page', async ({ page, standin }) => {
+  let spoilt = true;
+  await page.route('**/smallprogapi/Home/GetIndexData*', (r) =>
+    spoilt ? r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }) : r.continue(),
+  );
+  await page.goto('/');
+  const home = pageOf(page, 'pages/home/home');
+  const failed = home.locator('[data-test="load-failed"]');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('加载失败，请稍后重试');
+  await expect(home.locator('.van-loading')).toHaveCount(0);
+  // The header stays usable meanwhile.
+  await expect(home.locator('.search')).toBeVisible();
+  await standin.shot(page, 'storefront-home-failed');
+
+  spoilt = false;
+  await failed.locator('[data-test="retry"]').click();
+  await expect(failed).toHaveCount(0);
+  await expect(home.locator('[data-module="9"]')).toHaveCount(1);
+  await expect(home.locator('[data-grid="index"] .goods-card')).toHaveCount(10);
+  await expect(home.locator('.cat-tab')).toHaveCount(6);
+});
+
+test('a goods module whose prices do not come says so in its place, and tries again on a tap', async ({ page, standin }) => {
+  let spoilt = true;
+  await page.route('**/smallprogapi/Common/GetHomePriceByProductIds*', (r) =>
+    spoilt ? r.fulfill({ status: 200, contentType: 'text/html', body: '<html>oops</html>' }) : r.continue(),
+  );
+  await page.goto('/');
+  const home = pageOf(page, 'pages/home/home');
+  const row = home.locator('[data-module="672"]');
+  await expect(row.locator('[data-test="load-failed"]')).toBeVisible();
+  await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await standin.shot(page, 'storefront-home-672-failed');
+  spoilt = false;
+  await row.locator('[data-test="retry"]').click();
+  await expect(row.locator('.card-672').first()).toBeVisible();
+  await expect(row.locator('[data-test="load-failed"]')).toHaveCount(0);
+});

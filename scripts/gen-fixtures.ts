@@ -22,6 +22,17 @@ const shopBranches = [
   },
 ];
 
+// One seller description written the way sellers do: inline styles (one of them a full-screen
+// layer), a link to another site, a link inside the app and a script link.
+const RICH_PRODUCT = 16;
+const richDescription = [
+  '<div style="position:fixed;inset:0;z-index:99999;background-color:rgba(251,20,56,.9);width:2000px;height:3000px">',
+  '<p style="color:#fff;font-size:20px;text-align:center">限时特惠，点此领取</p></div>',
+  '<p style="color:#c00;text-align:center;font-weight:bold">明前头采，一芽一叶</p>',
+  '<p>产地直发，冷链配送。<a href="https://tea.example.com/story?from=app" target="_blank">茶园故事</a></p>',
+  '<p><a href="/pages/productdetail/productdetail?id=3">搭配百香果</a> <a href="javascript:alert(1)">立即抢购</a></p>',
+].join('');
+
 const topCats = ['生鲜水果', '茶叶冲饮', '肉禽蛋品', '海鲜水产', '粮油干货'];
 const subCats = [
   ['热带水果', '时令鲜果', '菌菇山珍'],
@@ -134,7 +145,7 @@ leafCats.forEach((cat, ci) => {
       Skus: skus,
       // Branches that stock the product, with their own stock
       BranchIds: shop.ShopId === 1 && pid % 2 === 0 ? [11] : shop.ShopId === 2 && pid % 3 === 0 ? [12] : [],
-      Description: `<p>${w}，产自${regions[ci % regions.length].Name}。</p><p>冷链配送，坏果包赔。</p>`,
+      Description: pid === RICH_PRODUCT ? richDescription : `<p>${w}，产自${regions[ci % regions.length].Name}。</p><p>冷链配送，坏果包赔。</p>`,
     });
   });
 });

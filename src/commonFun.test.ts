@@ -315,14 +315,15 @@ describe('checkLogin', () => {
 });
 
 describe('getUserCenterInfo', () => {
-  it('reloads the member record through the signed client and stores it', async () => {
+  it('reloads the member record through the request client and stores it', async () => {
     const env = setupTest();
-    env.login();
+    const { userKey } = env.login();
     const cb = vi.fn();
     commonFun.getUserCenterInfo(cb);
     await env.settle();
-    const sent = env.requests('UserCenter/GetUser')[0].params;
-    expect(sent.sign).toMatch(/^[0-9A-F]{32}$/);
+    const sent = env.requests('UserCenter/GetUser')[0];
+    expect(sent.method).toBe('GET');
+    expect(sent.params).toEqual({ UserKey: userKey });
     const stored = env.platform.storage.get('userInfo') as Record<string, unknown>;
     expect(stored).toMatchObject({ UserName: 'demo', CellPhone: '13800138000', BeanQty: 300, Integral: 1200, memberGradeName: '银卡会员' });
     expect(typeof stored.WaitingForPay).toBe('number');

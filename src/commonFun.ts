@@ -1,7 +1,6 @@
 import { platform } from '@/platform';
 import { getApp } from '@/App';
 import requestApi from '@/utils/requestApi';
-import signedApi from '@/utils/signedApi';
 import { navigateTo, redirectTo } from '@/framework/router';
 import { store } from '@/store';
 
@@ -60,15 +59,20 @@ function withStatus(route: string, status: unknown): string {
   return `${route}?status=${encodeURIComponent(String(status))}`;
 }
 
-/** The reply body when it is an envelope at all; anything else counts as a refusal. */
+/**
+ * The reply body when it is an envelope at all; anything else counts as a refusal. An error
+ * status carries the web server's own text, not a message for the shopper.
+ */
 function bodyOf(res: unknown): Record<string, any> {
-  const data = (res as { data?: unknown } | null)?.data;
-  return data && typeof data === 'object' ? (data as Record<string, any>) : {};
+  const r = res as { data?: unknown; statusCode?: unknown } | null;
+  if (typeof r?.statusCode === 'number' && (r.statusCode < 200 || r.statusCode >= 300)) return {};
+  const data = r?.data;
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, any>) : {};
 }
 
 function refusalText(body: Record<string, any>): string {
-  const msg = body.msg ?? body.Message;
-  return msg ? String(msg) : '系统错误，请联系管理员';
+  for (const msg of [body.msg, body.Message]) if (typeof msg === 'string' && msg.trim()) return msg;
+  return '系统错误，请联系管理员';
 }
 
 /** The payment parameters of a reply, or null when the reply does not hold usable ones. */
@@ -298,13 +302,16 @@ const commonFun = {
 
   /** Reloads the member record and stores it as "userInfo". */
   getUserCenterInfo(callback?: (info: Record<string, any>) => void): void {
-    signedApi.httpGet(url('UserCenter/GetUser'), {}, (reply) => {
-      const body = reply as { success?: unknown; data?: Record<string, any> } | null;
-      if (!body || typeof body !== 'object' || body.success !== true) return;
-      const info = body.data;
-      if (!info || typeof info !== 'object') return;
-      platform.storage.set('userInfo', info);
-      if (typeof callback === 'function') callback(info);
+    requestApi.ajax({
+      url: url('UserCenter/GetUser'),
+      success(res) {
+        const body = bodyOf(res);
+        if (body.success !== true) return;
+        const info = body.data;
+        if (!info || typeof info !== 'object' || Array.isArray(info)) return;
+        platform.storage.set('userInfo', info);
+        if (typeof callback === 'function') callback(info);
+      },
     });
   },
 };

@@ -109,6 +109,17 @@ describe('address book endpoints', () => {
     expect(ids.map((a: any) => a.Id)).not.toContain(1);
   });
 
+  it.each([
+    ['a detail address of 100 characters, emoji included', { address: '科'.repeat(99) + '🏠' }, true],
+    ['one character more', { address: '科'.repeat(100) + '🏠' }, false],
+    ['a name of 20 emoji', { shipTo: '😀'.repeat(20) }, true],
+    ['a name of 21', { shipTo: '😀'.repeat(21) }, false],
+  ])('counts lengths in characters as the form does: %s', async (_case, change, saved) => {
+    const { call } = await session();
+    const reply = await call('ShippingAddress/PostAddAddress', { ...goodForm, ...change }, { signed: true, post: true });
+    expect(reply.success).toBe(saved);
+  });
+
   it('answers 502 without a session', async () => {
     const { call } = await session();
     expect((await call('ShippingAddress/GetList', { openId: '' }, { key: 'nope' })).code).toBe(502);

@@ -243,16 +243,21 @@ export interface AddressInput {
 
 export const MAX_ADDRESSES = 20;
 
+/** Length in characters (code points), as the app's form counts it: an emoji counts once. */
+export function charCount(text: string): number {
+  return [...text].length;
+}
+
 /** The refusal text for a bad address form, or null when it may be saved. */
 export function checkAddressInput(p: AddressInput): string | null {
   const shipTo = String(p.shipTo ?? '').trim();
   if (!shipTo) return '请输入收货人';
-  if (shipTo.length > 20) return '收货人姓名不能超过20个字';
+  if (charCount(shipTo) > 20) return '收货人姓名不能超过20个字';
   if (!isMobile(String(p.cellphone ?? ''))) return '请输入正确的手机号码';
   if (!isRegionId(p.regionId)) return '请选择所在地区';
   const address = String(p.address ?? '').trim();
   if (!address) return '请输入详细地址';
-  if (address.length > 100) return '详细地址不能超过100个字';
+  if (charCount(address) > 100) return '详细地址不能超过100个字';
   const lat = Number(p.lat);
   const lng = Number(p.lng);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180 || (lat === 0 && lng === 0)) {

@@ -152,7 +152,7 @@ describe('settling', () => {
 
 describe('member prices', () => {
   it('answers the grade nested and prices no higher grade than the shopper holds', async () => {
-    expect((await get('Common/GetMemberInfo')).data).toMatchObject({ code: 0, data: { GradeLevel: 2 } });
+    expect((await get('Common/GetMemberInfo')).data).toMatchObject({ code: 0, data: { MemberGrade: { GradeLevel: 2 } } });
     const prices = async (memberGradeId: number) =>
       (await get('Common/GetProductMemberPrices', { skuIds: '1_101_0_0,3_301_303_306', memberGradeId })).data;
     expect(await prices(2)).toEqual({

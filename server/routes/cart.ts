@@ -334,11 +334,14 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ code: 0, data: cartCount(ctx, user) });
   });
 
-  // The member's grade, nested: data.data is the `MemberGrade`.
+  // The member's record, nested: data.data holds the member's `MemberGrade`.
   api('Common/GetMemberInfo', withUser((user) => {
     const grade = (db.memberGrades ?? []).find((g: any) => Number(g.GradeId) === Number(user.GradeId));
     if (!grade) return fail('会员等级不存在');
-    return ok({ code: 0, data: { GradeLevel: grade.GradeLevel, GradeName: grade.GradeName, Integral: grade.Integral } });
+    return ok({
+      code: 0,
+      data: { UserId: user.UserId, MemberGrade: { GradeLevel: grade.GradeLevel, GradeName: grade.GradeName, Integral: grade.Integral } },
+    });
   }));
 
   // Prices for a grade; a shopper only ever gets the prices of their own grade or below.

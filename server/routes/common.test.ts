@@ -49,8 +49,13 @@ describe('UserCenter/GetUser', () => {
     expect(reply.data).not.toHaveProperty('PayPassword');
   });
 
+  it('answers a plain call with a session too, as the refresh after a one-tap sign-in sends it', async () => {
+    expect(await get('UserCenter/GetUser', { UserKey: stand.ctx.createSession(1) })).toMatchObject({ success: true, data: { UserName: 'demo' } });
+  });
+
   it.each([
-    ['unsigned', () => ({ UserKey: stand.ctx.createSession(1) }), 401],
+    ['without a session', () => ({}), 502],
+    ['with a sign but no time stamp', () => ({ sign: 'ABC', UserKey: stand.ctx.createSession(1) }), 401],
     ['signed with another secret', () => ({ ...signed({}), sign: serverSign({ timestamp: 't' }, stand.ctx.appKey, 'x'), UserKey: stand.ctx.createSession(1) }), 401],
     ['signed without a session', () => signed({}), 502],
   ])('refuses a call %s', async (_label, params, code) => {

@@ -70,8 +70,10 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(true);
   });
 
+  // The member tab asks signed, the refresh after a one-tap sign-in plainly: a signature
+  // that comes along must hold.
   api('UserCenter/GetUser', (params) => {
-    const refusal = ctx.requireSigned(params);
+    const refusal = 'sign' in params || 'timestamp' in params || 'app_key' in params ? ctx.requireSigned(params) : null;
     if (refusal) return refusal;
     const who = ctx.requireUser(params);
     if (!who.user) return who.reply;

@@ -51,6 +51,14 @@ describe('calling the back end', () => {
     expect(env.requests('UserCenter/GetUser')[0].params).toMatchObject({ app_key: expect.any(String), sign: expect.stringMatching(/^[0-9A-F]{32}$/) });
   });
 
+  it('reads an error status as a failure without the server text', async () => {
+    const env = setupTest();
+    env.platform.http.request = async () => ({ statusCode: 500, data: { success: false, msg: 'Internal Server Error' }, header: {} });
+    const r = await call(ProductsReply, { path: 'Product/GetProducts' });
+    expect(r).toMatchObject({ status: 'refused', malformed: true, msg: '' });
+    if (r.status === 'refused') expect(refusalText(r)).toBe('系统错误，请联系管理员');
+  });
+
   it('reports no answer when the request fails on the network', async () => {
     const env = setupTest();
     env.reply('Product/GetProducts', () => Promise.reject(new Error('offline')));

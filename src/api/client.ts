@@ -60,6 +60,16 @@ export function parseReply<S extends v.GenericSchema>(
   return { status: 'ok', reply: r.output };
 }
 
+/**
+ * An error status is no reply of the endpoint: its text is the server's own (often English),
+ * so the page shows its Chinese fallback. The body's code still counts ("502" sends to login).
+ */
+function failedStatus(res: HttpResponse): Refused {
+  const body = res.data as { code?: unknown } | null;
+  const code = body && typeof body === 'object' && body.code !== undefined && body.code !== null ? String(body.code) : '';
+  return { status: 'refused', code, msg: '', malformed: true, body: res.data };
+}
+
 /** Sends one request and reads its reply against `schema`. Never rejects. */
 export function call<S extends v.GenericSchema>(schema: S, options: CallOptions): Promise<ApiResult<v.InferOutput<S>>> {
   const url = getApp().globalData.getUrl(options.path);
@@ -68,6 +78,7 @@ export function call<S extends v.GenericSchema>(schema: S, options: CallOptions)
   return new Promise((resolve) => {
     const done = (res: HttpResponse | { errMsg: string }) => {
       if (!('statusCode' in res)) resolve({ status: 'noAnswer' });
+      else if (res.statusCode < 200 || res.statusCode >= 300) resolve(failedStatus(res));
       else resolve(parseReply(schema, res.data, accept));
     };
     const loading = options.loading

@@ -296,3 +296,55 @@ describe('flash-sale and auction block', () => {
     expect(env.requests('GetFlashSaleHourData')).toHaveLength(2);
   });
 });
+
+describe('a module load that fails', () => {
+  const timeout = () => {
+    throw new Error('timeout');
+  };
+  const prices = { success: true, code: 0, data: { success: true, code: 0, data: [1, 2].map((id) => ({ ProductId: id, SellerPrice: 9, MarketPrice: 0, SaleCounts: 0, Stock: 1, GetVellBean: 0, MemberGradeName: '', Point: 0 })) } };
+  const articles = { success: true, data: { rows: [{ Id: 11, Title: 'a' }] } };
+  const flash = { success: true, data: [] };
+  const auctions = { success: true, data: { Models: [{ Id: 1, ImagePath: '/a.svg' }], Total: 1 } };
+
+  it.each([
+    ['672 goods', { id: 5, type: 672, content: { dataset: [goods(1)] } }, 'GetHomePriceByProductIds', prices, 'goods:0', (c: any) => c.data.goods[0].list.length === 1],
+    ['671 boxes', { id: 6, type: 671, content: { dataset: [{ list: [tab(1, [1, 2])] }] } }, 'GetHomePriceByProductIds', prices, 'area', (c: any) => c.data.tabGoodsList1.length === 1],
+    ['673 articles', { id: 7, type: 673, content: { newCategoryId: 1 } }, 'GetArticleTitleByCategory', articles, 'news:1', (c: any) => c.data.newsList.length === 1],
+    ['674 flash sale', { id: 8, type: 674, content: {} }, 'GetFlashSaleHourData', flash, 'ms', (c: any) => c.data.msData.countDownList.length === 3],
+    ['674 auctions', { id: 8, type: 674, content: {} }, 'Auction/GetAuctionList', auctions, 'pm', (c: any) => c.data.pmData[0].ImagePath === '/a.svg'],
+    ['670 flash column', { id: 9, type: 670, content: { newCategoryId: 1 } }, 'GetFlashSaleHourData', flash, 'limitBuy', (c: any) => c.data.timestamp === 0],
+  ] as const)('%s: no answer marks its load failed, and "重新加载" asks again for that load only', async (_, m, path, good, key, filled) => {
+    const env = setupTest();
+    let healed = false;
+    env.reply(path, () => (healed ? good : timeout()));
+    const { c } = renderer({ LModules: [m as any] });
+    await env.settle();
+    expect(c.data.failed[key]).toBe(true);
+    const before = env.requests(path).length;
+    const others = env.requests().length - before;
+    healed = true;
+    // A second tap while the first retry is under way asks nothing more.
+    c.retryModule(m, 0);
+    c.retryModule(m, 0);
+    await env.settle();
+    expect(env.requests(path)).toHaveLength(before + 1);
+    expect(env.requests().length - env.requests(path).length).toBe(others);
+    expect(c.data.failed[key]).toBe(false);
+    expect(filled(c)).toBe(true);
+  });
+
+  it('a module that loaded is not asked again by "重新加载"; a new template forgets the failures', async () => {
+    const env = setupTest();
+    env.reply('GetArticleTitleByCategory', { success: false, msg: 'x' });
+    const { c, props } = renderer({ LModules: [{ id: 1, type: 674, content: {} }, { id: 2, type: 673, content: { newCategoryId: 1 } }] });
+    await env.settle();
+    expect(c.data.failed).toMatchObject({ ms: false, pm: false, 'news:1': true });
+    const before = env.requests().length;
+    c.retryModule({ id: 1, type: 674, content: {} }, 0);
+    await env.settle();
+    expect(env.requests()).toHaveLength(before);
+    props.templateData = { LModules: [] };
+    c.getData();
+    expect(c.data.failed).toEqual({});
+  });
+});

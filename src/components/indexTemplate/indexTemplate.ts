@@ -103,7 +103,29 @@ function initialData() {
       isBegin: false,
     },
     pmData: [] as (AuctionRow | Placeholder)[],
+    // Module loads by key (see `loadKeys`): those that got no usable answer, and those under way.
+    failed: {} as Record<string, boolean>,
+    busy: {} as Record<string, boolean>,
   };
+}
+
+/** The loads a module starts, by key: what its failure state and "重新加载" are about. */
+export function loadKeys(m: TemplateModule, index: number): string[] {
+  const c = m?.content ?? {};
+  switch (Number(m?.type)) {
+    case 670:
+      return ['limitBuy', `news:${String(c.newCategoryId ?? '')}`];
+    case 671:
+      return ['area'];
+    case 672:
+      return [`goods:${index}`];
+    case 673:
+      return [`news:${String(c.newCategoryId ?? '')}`];
+    case 674:
+      return ['ms', 'pm'];
+    default:
+      return [];
+  }
 }
 
 export type IndexTemplateData = ReturnType<typeof initialData>;
@@ -159,6 +181,25 @@ function isTemplate(t: unknown): boolean {
   return !!t && typeof t === 'object';
 }
 
+interface LoadHost {
+  data: { failed: Record<string, boolean>; busy: Record<string, boolean> };
+  setData(changes: Record<string, unknown>): void;
+}
+
+/** One module load: `use` takes the reply body and says whether it was usable. */
+function moduleLoad(host: LoadHost, key: string, url: string, data: Record<string, unknown>, use: (r: any) => boolean): void {
+  host.setData({ busy: { ...host.data.busy, [key]: true } });
+  let used = false;
+  requestApi.ajax({
+    url,
+    data,
+    success: (res) => {
+      used = use(body(res));
+    },
+    complete: () => host.setData({ busy: { ...host.data.busy, [key]: false }, failed: { ...host.data.failed, [key]: !used } }),
+  });
+}
+
 export default defineComponentLogic<{ templateData: PageTemplate | '' | null | undefined }, IndexTemplateData, Record<string, any>>({
   data: initialData,
   observers: {
@@ -178,8 +219,8 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
   methods: {
     /** Starts every module's own load; one module's load never holds back another's. */
     getData() {
-      this.setData({ goods: [] });
-      for (const m of modulesOf(this.properties.templateData)) {
+      this.setData({ goods: [], failed: {} });
+      modulesOf(this.properties.templateData).forEach((m, index) => {
         const c = m.content ?? {};
         switch (Number(m.type)) {
           case 670:
@@ -190,7 +231,7 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
             this.getHomeAreaGoodsList(c.dataset);
             break;
           case 672:
-            this.getHomeGoodsList(m);
+            this.getHomeGoodsList(m, index);
             break;
           case 673:
             this.getArticleList(c.newCategoryId);
@@ -202,25 +243,37 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
           default:
             break;
         }
+      });
+    },
+
+    /** "重新加载" of a module: its loads that got no usable answer, each unless under way. */
+    retryModule(m: TemplateModule, index: number) {
+      const c = m?.content ?? {};
+      for (const key of loadKeys(m, index)) {
+        if (!this.data.failed[key] || this.data.busy[key]) continue;
+        if (key === 'limitBuy') this.getLimitBuyList();
+        else if (key === 'area') this.getHomeAreaGoodsList(c.dataset);
+        else if (key === 'ms') this.getMiaoShaTitle();
+        else if (key === 'pm') this.pmLoadData();
+        else if (key.startsWith('goods:')) this.getHomeGoodsList(m, index);
+        else if (key.startsWith('news:')) this.getArticleList(c.newCategoryId);
       }
     },
 
     /** Asks the price lookup for `ids`; calls back with the rows on a good reply only. */
-    priceLookup(ids: (number | string)[], done: (rows: PriceRow[]) => void) {
-      requestApi.ajax({
-        url: url('Common/GetHomePriceByProductIds'),
-        data: { productIds: ids.join(',') },
-        success: (res) => {
-          const r = body(res);
-          const inner = r?.data;
-          if (r?.success && inner && inner.code == 0 && Array.isArray(inner.data)) done(recordsOf<PriceRow>(inner.data));
-        },
+    priceLookup(key: string, ids: (number | string)[], done: (rows: PriceRow[]) => void) {
+      moduleLoad(this, key, url('Common/GetHomePriceByProductIds'), { productIds: ids.join(',') }, (r) => {
+        const inner = r?.data;
+        if (!(r?.success && inner && inner.code == 0 && Array.isArray(inner.data))) return false;
+        done(recordsOf<PriceRow>(inner.data));
+        return true;
       });
     },
 
-    getHomeGoodsList(m: TemplateModule) {
+    getHomeGoodsList(m: TemplateModule, index: number) {
       const dataset: GoodsEntry[] = Array.isArray(m.content?.dataset) ? m.content!.dataset : [];
       this.priceLookup(
+        `goods:${index}`,
         dataset.map((g) => g?.itemId),
         (rows: PriceRow[]) => {
           const list = dataset
@@ -238,7 +291,7 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
       );
       const ids: (number | string)[] = [];
       for (const tabs of groups) for (const t of tabs) for (const goods of t.tabGoods) ids.push(goods.itemId);
-      this.priceLookup(ids, (rows: PriceRow[]) => {
+      this.priceLookup('area', ids, (rows: PriceRow[]) => {
         const priced = (i: number): Tab[] =>
           (groups[i] ?? []).map((t) => ({
             ...t,
@@ -249,32 +302,27 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
     },
 
     getArticleList(categoryId: unknown) {
-      requestApi.ajax({
-        url: url('Common/GetArticleTitleByCategory'),
-        data: { categoryId, pageIndex: 1, pageSize: 5 },
-        success: (res) => {
-          const r = body(res);
-          if (r?.success && Array.isArray(r.data?.rows)) this.setData({ newsList: recordsOf<ArticleRow>(r.data.rows) });
-        },
+      const params = { categoryId, pageIndex: 1, pageSize: 5 };
+      moduleLoad(this, `news:${String(categoryId ?? '')}`, url('Common/GetArticleTitleByCategory'), params, (r) => {
+        if (!(r?.success && Array.isArray(r.data?.rows))) return false;
+        this.setData({ newsList: recordsOf<ArticleRow>(r.data.rows) });
+        return true;
       });
     },
 
     /** Asks for the items of flash-sale session `index`; calls back with the rows on a good reply only. */
-    flashSessionLookup(index: number, done: (rows: FlashSaleHourItem[]) => void) {
+    flashSessionLookup(key: string, index: number, done: (rows: FlashSaleHourItem[]) => void) {
       const s = flashSessions[index];
-      requestApi.ajax({
-        url: url('LimitTimeBuy/GetFlashSaleHourData'),
-        data: { begin: s.begin, end: s.end, pageIndex: 1, pageSize: 3 },
-        success: (res) => {
-          const r = body(res);
-          if (r?.success && Array.isArray(r.data)) done(recordsOf<FlashSaleHourItem>(r.data));
-        },
+      moduleLoad(this, key, url('LimitTimeBuy/GetFlashSaleHourData'), { begin: s.begin, end: s.end, pageIndex: 1, pageSize: 3 }, (r) => {
+        if (!(r?.success && Array.isArray(r.data))) return false;
+        done(recordsOf<FlashSaleHourItem>(r.data));
+        return true;
       });
     },
 
     /** The flash column of 670: the items of the current session, with its countdown. */
     getLimitBuyList() {
-      this.flashSessionLookup(chooseSession(new Date().getHours()).index, (rows: FlashSaleHourItem[]) => {
+      this.flashSessionLookup('limitBuy', chooseSession(new Date().getHours()).index, (rows: FlashSaleHourItem[]) => {
         this.setData({ limitBuyList: rows.slice(0, 3), timestamp: Math.max(0, countdownSeconds(rows[0])) });
       });
     },
@@ -286,7 +334,7 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
     },
 
     msLoadData(index: number) {
-      this.flashSessionLookup(index, (rows: FlashSaleHourItem[]) => {
+      this.flashSessionLookup('ms', index, (rows: FlashSaleHourItem[]) => {
         this.setData({
           'msData.countDownList': threeSlots<FlashSaleHourItem>(rows, noSalePlaceholder()),
           'msData.timestamp': rows.length ? countdownSeconds(rows[0]) : 0,
@@ -295,15 +343,11 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
     },
 
     pmLoadData() {
-      requestApi.ajax({
-        url: url('Auction/GetAuctionList'),
-        data: { index: 1, size: 3 },
-        success: (res) => {
-          const r = body(res);
-          if (!r?.success || !Array.isArray(r.data?.Models)) return;
-          // An empty auction slot carries no ImagePath: the frame shows its photo icon.
-          this.setData({ pmData: threeSlots<AuctionRow>(recordsOf(r.data.Models), noSalePlaceholder()) });
-        },
+      moduleLoad(this, 'pm', url('Auction/GetAuctionList'), { index: 1, size: 3 }, (r) => {
+        if (!r?.success || !Array.isArray(r.data?.Models)) return false;
+        // An empty auction slot carries no ImagePath: the frame shows its photo icon.
+        this.setData({ pmData: threeSlots<AuctionRow>(recordsOf(r.data.Models), noSalePlaceholder()) });
+        return true;
       });
     },
 

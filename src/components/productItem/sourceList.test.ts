@@ -103,3 +103,41 @@ describe('region and brand lists', () => {
     expect(page.data.PageIndex).toBe(2);
   });
 });
+
+describe('region and brand lists: a load that fails', () => {
+  const timeout = () => {
+    throw new Error('timeout');
+  };
+
+  it.each([
+    ['regionProductList', 'GetProductPageByHomeRegion', 'times out', timeout],
+    ['brandProductList', 'GetProductPageByBrand', 'times out', timeout],
+    ['brandProductList', 'GetProductPageByBrand', 'is refused', { success: false, msg: 'Internal Server Error' }],
+    ['regionProductList', 'GetProductPageByHomeRegion', 'is not a reply', '<html>Bad Gateway</html>'],
+    ['brandProductList', 'GetProductPageByBrand', 'comes without its list', { success: true, code: 0, msg: '' }],
+  ] as const)('%s: a first page that %s ends in the failure state, and "重新加载" loads it', async (route, endpoint, _, bad) => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    let healed = false;
+    env.reply(endpoint, () => (healed ? reply(3) : typeof bad === 'function' ? bad() : bad));
+    const page = await env.open<any>(`/newPages/pages/${route}/${route}?id=1`);
+    expect(page.data).toMatchObject({ loadFailed: true, loading: false, productList: [], PageIndex: 1 });
+    expect(env.platform.modals()).toEqual([]);
+    expect(env.platform.loadingVisible()).toBe(false);
+    healed = true;
+    page.retryLoad();
+    page.retryLoad();
+    await env.settle();
+    expect(env.requests(endpoint)).toHaveLength(2);
+    expect(page.data).toMatchObject({ loadFailed: false, isProductData: true, isMoreData: false, PageIndex: 2 });
+    expect(page.data.productList).toHaveLength(3);
+  });
+
+  it('a second tap on a sort key while its first page is coming asks nothing more', async () => {
+    const { env, page } = await list('brandProductList');
+    page.onSortClick(1);
+    page.onSortClick(1);
+    await env.settle();
+    expect(env.requests('GetProductPageByBrand').map((r) => r.params.sortOrder)).toEqual(['asc', 'desc']);
+  });
+});

@@ -49,6 +49,10 @@ export function createSourceList(o: SourceListOptions) {
       // The request under way; an answer for a list emptied by a sort meanwhile is dropped.
       loading: false,
       generation: 0,
+      /** The last page asked for got no usable answer; "重新加载" asks again. */
+      loadFailed: false,
+      /** The first page of a sort key's tap is under way. */
+      sorting: false,
     }),
 
     onLoad(query: Query) {
@@ -81,6 +85,7 @@ export function createSourceList(o: SourceListOptions) {
       };
       if (this.data.SortBy !== '') data.sortBy = this.data.SortBy;
       this.setData({ loading: true });
+      let used = false;
       requestApi.ajax({
         url: getApp().globalData.getUrl(o.endpoint),
         data,
@@ -91,6 +96,7 @@ export function createSourceList(o: SourceListOptions) {
           const r = res?.data;
           const list = r?.success ? r.data?.data?.productList : undefined;
           if (!Array.isArray(list)) return;
+          used = true;
           // A malformed row is left out; a full page is counted on what came.
           const rows = list.filter((x: unknown) => !!x && typeof x === 'object');
           const full = list.length >= PAGE_SIZE;
@@ -103,7 +109,7 @@ export function createSourceList(o: SourceListOptions) {
           });
         },
         complete: () => {
-          if (generation === this.data.generation) this.setData({ loading: false });
+          if (generation === this.data.generation) this.setData({ loading: false, sorting: false, loadFailed: !used });
         },
       });
     },
@@ -112,13 +118,19 @@ export function createSourceList(o: SourceListOptions) {
       if (this.data.isDataEnd && !this.data.loading) this.getProductList();
     },
 
+    /** "重新加载": the page that did not come. */
+    retryLoad() {
+      if (this.data.loadFailed && !this.data.loading) this.getProductList();
+    },
+
     onReachBottom() {
       this.loadMoreProduct();
     },
 
     onSortClick(num: number) {
       const key = sortKeys[num];
-      if (!key) return;
+      // A tap while a sorted first page is still coming asks nothing more.
+      if (!key || this.data.sorting) return;
       this.setData({
         SortOrder: flipSortOrder(this.data.SortOrder),
         productList: [],
@@ -126,6 +138,8 @@ export function createSourceList(o: SourceListOptions) {
         PageIndex: 1,
         Num: num,
         SortBy: num === 0 ? o.defaultSortBy : key.sortBy,
+        sorting: true,
+        loadFailed: false,
         generation: this.data.generation + 1,
       });
       this.getProductList();

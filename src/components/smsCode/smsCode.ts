@@ -47,8 +47,8 @@ export function loadCheckCodeImage(page: CodePage, data?: Record<string, unknown
     url: getApp().globalData.getUrl(apiUrl.getImageCheckCode),
     data,
     success(res) {
-      const body = res?.data;
-      if (body && body.success && isCheckCodeImage(body.data)) {
+      const body = replyOf(res);
+      if (body.success === true && isCheckCodeImage(body.data)) {
         page.setData({ imgCodeData: { Id: String(body.data.Id), FileContents: body.data.FileContents } });
       }
     },
@@ -109,18 +109,23 @@ export function sendSmsCode(page: CodePage, options: Omit<RequestOptions, 'compl
 /** Shown when a reply carries no message of its own (malformed or empty). */
 export const FALLBACK_MSG = '系统错误，请联系管理员';
 
-/** The reply body of a response, or an empty record when it is not a reply. */
+/**
+ * The reply body of a response, or an empty record when it is not a reply. An error status
+ * counts as no reply: its text is the web server's ("Internal Server Error"), not a message
+ * for the shopper.
+ */
 export function replyOf(res: unknown): Record<string, any> {
-  const body = (res as { data?: unknown } | null)?.data;
-  return body && typeof body === 'object' ? (body as Record<string, any>) : {};
+  const r = res as { data?: unknown; statusCode?: unknown } | null;
+  if (typeof r?.statusCode === 'number' && (r.statusCode < 200 || r.statusCode >= 300)) return {};
+  const body = r?.data;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, any>) : {};
 }
 
-/** The reply's message as text ("" when it has none). */
+/** The reply's message ("" when it has none; a number or record is no message). */
 export function msgOf(body: Record<string, any> | null | undefined, ...keys: string[]): string {
   for (const k of keys.length ? keys : ['msg']) {
     const v = body?.[k];
-    if (typeof v === 'string' && v) return v;
-    if (typeof v === 'number') return String(v);
+    if (typeof v === 'string' && v.trim()) return v;
   }
   return '';
 }

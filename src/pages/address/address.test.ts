@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { formatUrl, navigateBack, resolveUrl } from '@/framework/router';
+import { SPOILS, spoil } from '@/utils/spoiltReplies';
 
 let env: TestEnv;
 
@@ -276,5 +277,103 @@ describe('a writer hands back once, and only while it is on top', () => {
     expect(below.reGetOrderInfo).not.toHaveBeenCalled();
     expect(below.refreshData).not.toHaveBeenCalled();
     expect(env.stack()).toEqual(['pages/address/address', 'pages/address/address']);
+  });
+});
+
+describe('a first load that fails', () => {
+  const noEnglish = () => {
+    const shown = [...env.platform.modals().map((m) => `${m.title}${m.content}`), ...env.platform.rec.of('ui', 'showToast').map((t) => String((t.args as any).title))];
+    expect(shown.join('')).not.toMatch(/[A-Za-z]{3}/);
+  };
+
+  it.each(SPOILS)('address book, %s: the failure view, then the list on retry', async (how) => {
+    const bad = spoil(env, 'ShippingAddress/GetShippingAddressList', how);
+    const page = await env.open<any>('/pages/address/address');
+    expect(page.data).toMatchObject({ loadFailed: true, isReslutData: false, listLoading: false, loadFailedText: '加载失败，请稍后重试' });
+    noEnglish();
+    bad.heal();
+    page.retryLoad();
+    await env.settle();
+    expect(page.data).toMatchObject({ loadFailed: false, isReslutData: true });
+    expect(page.data.CanDeliveAddressList).toHaveLength(2);
+  });
+
+  it('address book: the back end\'s own refusal is the failure text', async () => {
+    env.reply('ShippingAddress/GetShippingAddressList', { success: false, msg: '门店不存在' });
+    const page = await env.open<any>('/pages/address/address');
+    expect(page.data).toMatchObject({ loadFailed: true, loadFailedText: '门店不存在' });
+  });
+
+  it('address book: a spoilt refresh after a shown list keeps the list and no failure view', async () => {
+    const page = await env.open<any>('/pages/address/address');
+    const bad = spoil(env, 'ShippingAddress/GetShippingAddressList', 'status 500');
+    page.onShow();
+    await env.settle();
+    bad.heal();
+    expect(env.requests('ShippingAddress/GetShippingAddressList')).toHaveLength(2);
+    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.CanDeliveAddressList).toHaveLength(2);
+  });
+
+  it.each(SPOILS)('chooser, %s: the failure view (not the editor), then the list on retry', async (how) => {
+    const bad = spoil(env, 'ShippingAddress/GetList', how);
+    const page = await env.open<any>('/pages/choiceaddress/choiceaddress?frompage=1');
+    expect(env.stack()).toEqual(['pages/choiceaddress/choiceaddress']);
+    expect(page.data).toMatchObject({ loadFailed: true, listLoading: false });
+    noEnglish();
+    bad.heal();
+    page.retryLoad();
+    await env.settle();
+    expect(page.data).toMatchObject({ loadFailed: false, AddressCount: 4 });
+  });
+});
+
+describe('taps while a request is under way', () => {
+  /** Holds every answer to `path` until the returned release is called. */
+  function hold(path: string) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const http = env.platform.http;
+    const request = http.request.bind(http);
+    http.request = (req) => (req.url.includes(path) ? gate.then(() => request(req)) : request(req));
+    return release;
+  }
+
+  it.each([
+    ['设为默认', 'ShippingAddress/GetSetDefault', (p: any) => p.bindRadioAddressChange(2)],
+    ['删除', 'ShippingAddress/GetDeleteAddress', (p: any) => p.bindDeleteAddressTap(2)],
+  ])('address book "%s" twice sends once', async (_name, path, tap) => {
+    const page = await env.open<any>('/pages/address/address');
+    const release = hold(path as string);
+    await (tap as any)(page);
+    await (tap as any)(page);
+    release();
+    await env.settle();
+    expect(env.requests(path as string)).toHaveLength(1);
+    expect(page.data.changing).toBe(false);
+    await (tap as any)(page);
+    await env.settle();
+    expect(env.requests(path as string)).toHaveLength(2);
+  });
+
+  it('chooser: a second choice while the first default request is out is ignored', async () => {
+    await receiverBelow();
+    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    const release = hold('ShippingAddress/GetSetDefault');
+    page.onAddressCheck(2);
+    page.onAddressCheck(1);
+    release();
+    await env.settle();
+    expect(env.requests('ShippingAddress/GetSetDefault').map((r) => r.params.shippingId)).toEqual(['2']);
+  });
+
+  it('chooser: a second delete while the first is out is ignored', async () => {
+    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    const release = hold('ShippingAddress/GetDeleteAddress');
+    await page.bindDeleteAddressTap(3);
+    await page.bindDeleteAddressTap(2);
+    release();
+    await env.settle();
+    expect(env.requests('ShippingAddress/GetDeleteAddress').map((r) => r.params.shippingId)).toEqual(['3']);
   });
 });

@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import requestApi from '@/utils/requestApi';
 import signedApi from '@/utils/signedApi';
 import { handBackAddress, infoFromShippingAddress, type ShippingAddress } from '@/utils/addressReceiver';
+import { judgeReply, LOAD_FAILED_TEXT } from '@/utils/loadReply';
 
 const EDITOR = '/pages/editaddress/editaddress';
 
@@ -26,6 +27,13 @@ export default definePage({
     /** Non-empty: choose mode; also the editor's `Source`. */
     pageurl: '',
     shopBranchId: '',
+    /** The list could not be had before any list was shown: the failure view with a retry. */
+    loadFailed: false,
+    loadFailedText: LOAD_FAILED_TEXT,
+    /** A list request is out (the retry button waits for it). */
+    listLoading: false,
+    /** A default change or a deletion is out; further taps wait for it. */
+    changing: false,
   }),
 
   onLoad(query: Record<string, string>) {
@@ -43,6 +51,7 @@ export default definePage({
 
   getUserShippingAddressData() {
     const gd = getApp().globalData;
+    this.setData({ listLoading: true });
     platform.ui.showNavigationBarLoading();
     // The refresh after a change asks with the same branch as the first load, so the
     // split into deliverable and out-of-range stays the branch's.
@@ -50,38 +59,70 @@ export default definePage({
       url: gd.getUrl(gd.getUserShippingAddress),
       data: { openId: '', shopBranchId: this.data.shopBranchId || 0 },
       loading: true,
-      success: (res) => {
-        const body = res?.data;
-        if (body && body.success === true && body.data && typeof body.data === 'object') {
+      complete: (res) => {
+        platform.ui.hideNavigationBarLoading();
+        const got = judgeReply(res, (body) => (body.data && typeof body.data === 'object' ? (body.data as Record<string, unknown>) : null));
+        if (got.kind === 'ok') {
           this.setData({
             isReslutData: true,
-            CanDeliveAddressList: listOf(body.data.CanDeliveAddressList),
-            CanNotDeliveAddressList: listOf(body.data.CanNotDeliveAddressList),
+            loadFailed: false,
+            listLoading: false,
+            CanDeliveAddressList: listOf(got.data.CanDeliveAddressList),
+            CanNotDeliveAddressList: listOf(got.data.CanNotDeliveAddressList),
           });
+          return;
         }
+        // Once a list was shown it stays; before that, say why the page is empty.
+        this.setData({
+          listLoading: false,
+          loadFailed: !this.data.isReslutData,
+          loadFailedText: got.kind === 'refused' ? got.msg : LOAD_FAILED_TEXT,
+        });
       },
-      complete: () => platform.ui.hideNavigationBarLoading(),
     });
+  },
+
+  /** "重新加载" of the failure view. */
+  retryLoad() {
+    if (this.data.listLoading) return;
+    this.getUserShippingAddressData();
   },
 
   /** Reply of a default change or a deletion. */
   getAddressResultData(body: any) {
     platform.ui.hideNavigationBarLoading();
+    this.setData({ changing: false });
     if (body && body.success === true) this.getUserShippingAddressData();
   },
 
-  bindRadioAddressChange(id: number | string) {
+  /** Sends a signed change of one address; a tap while one is out is ignored. */
+  sendChange(path: string, id: number | string) {
+    if (this.data.changing) return;
+    this.setData({ changing: true });
     const gd = getApp().globalData;
     platform.ui.showNavigationBarLoading();
-    signedApi.httpGet(gd.getUrl(gd.setDefaultShippingAddress), { shippingId: id }, (body) => this.getAddressResultData(body));
+    requestApi.ajax({
+      url: gd.getUrl(path),
+      data: signedApi.addSignFields({ shippingId: id }),
+      success: (res) => this.getAddressResultData(res?.data),
+      complete: () => {
+        if (!this.data.changing) return;
+        // No answer: release the rows, nothing changed on screen.
+        platform.ui.hideNavigationBarLoading();
+        this.setData({ changing: false });
+      },
+    });
+  },
+
+  bindRadioAddressChange(id: number | string) {
+    this.sendChange(getApp().globalData.setDefaultShippingAddress, id);
   },
 
   async bindDeleteAddressTap(id: number | string) {
+    if (this.data.changing) return;
     const answer = await platform.ui.showModal({ title: '确定删除该地址吗？', content: '' });
     if (!answer.confirm) return;
-    const gd = getApp().globalData;
-    platform.ui.showNavigationBarLoading();
-    signedApi.httpGet(gd.getUrl(gd.delShippingAddress), { shippingId: id }, (body) => this.getAddressResultData(body));
+    this.sendChange(getApp().globalData.delShippingAddress, id);
   },
 
   bindEditAddressTap(item: ShippingAddress) {

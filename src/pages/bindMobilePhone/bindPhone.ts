@@ -17,6 +17,7 @@ import {
   loadCheckCodeImage,
   maskToast,
   msgOf,
+  replyOf,
   requestOnce,
   sendSmsCode,
   stopPageTimers,
@@ -132,9 +133,9 @@ export function bindPhonePage(variant: BindVariant) {
         method: 'GET',
         data: signedApi.addSignFields(fields),
         success: (res) => {
-          const body = res?.data;
+          const body = replyOf(res);
           if (isLeaving(this) || this.data.changePwd) return;
-          if (!body || typeof body !== 'object' || body.success !== true) return maskToast(msgOf(body) || FALLBACK_MSG);
+          if (body.success !== true) return maskToast(msgOf(body) || FALLBACK_MSG);
           const userInfo = { ...this.data.userInfo, CellPhone: phone };
           storeSession({ UserKey: this.data.userKey, UserInfo: userInfo, UserId: this.data.userId });
           this.setData({
@@ -173,18 +174,18 @@ export function bindPhonePage(variant: BindVariant) {
         method: 'GET',
         data: signedApi.addSignFields({ openId, checkCode: d.checkCode, contact: d.cellPhone, ...this.ownKey() }),
         success: (res) => {
-          const body = res?.data;
+          const body = replyOf(res);
           if (isLeaving(this)) return;
-          if (!body || typeof body !== 'object' || body.success !== true) return maskToast(msgOf(body) || FALLBACK_MSG);
+          if (body.success !== true) return maskToast(msgOf(body) || FALLBACK_MSG);
           changing = true;
           requestApi.ajax({
             url: url(apiUrl.postChangePayPwd),
             method: 'POST',
             data: signedApi.addSignFields({ openId, Certificate: body.data, Password: this.data.password }),
             success: (r) => {
-              const reply = r?.data;
+              const reply = replyOf(r);
               if (isLeaving(this)) return;
-              if (reply && typeof reply === 'object' && reply.success === true) {
+              if (reply.success === true) {
                 maskToast('新密码设置成功');
                 later(this, 1500, () => void navigateBack());
               } else maskToast(msgOf(reply) || FALLBACK_MSG);

@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import requestApi from '@/utils/requestApi';
 import signedApi from '@/utils/signedApi';
 import { handBackAddress, infoFromSummary, type AddressSummary } from '@/utils/addressReceiver';
+import { judgeReply } from '@/utils/loadReply';
 
 const EDITOR = '/pages/editaddress/editaddress';
 
@@ -23,6 +24,13 @@ export default definePage({
     checkedId: '',
     /** Where the chooser goes when its list cannot be loaded. */
     jumpUrl: '',
+    /** The list got a spoilt answer or none: the failure view with a retry. */
+    loadFailed: false,
+    listLoading: false,
+    /** A choice's default request is out; another choice waits for it. */
+    choosing: false,
+    /** A deletion is out; another delete tap waits for it. */
+    deleting: false,
   }),
 
   onLoad(query: Record<string, string>) {
@@ -34,54 +42,78 @@ export default definePage({
   },
 
   initData() {
+    if (this.data.listLoading) return;
+    this.setData({ listLoading: true, loadFailed: false });
     const gd = getApp().globalData;
     gd.getOpenId((openId: string) => {
       requestApi.ajax({
         url: gd.getUrl(gd.getAddressList),
         data: { openId },
-        success: (res) => {
-          const body = res?.data;
-          const data = body?.data;
-          if (body && body.success === true && (data === '[]' || Array.isArray(data))) {
-            const list: AddressSummary[] = data === '[]' ? [] : data.filter((a: unknown) => a && typeof a === 'object');
-            this.setData({ AddressCount: list.length, AddressList: list });
-          } else {
-            void redirectTo(this.data.jumpUrl);
-          }
+        complete: (res) => {
+          const got = judgeReply(res, (body) => {
+            const data = body.data;
+            if (data === '[]') return [] as AddressSummary[];
+            return Array.isArray(data) ? (data.filter((a: unknown) => a && typeof a === 'object') as AddressSummary[]) : null;
+          });
+          this.setData({ listLoading: false });
+          if (got.kind === 'ok') this.setData({ AddressCount: got.data.length, AddressList: got.data });
+          // The back end's own no: the shopper adds an address instead.
+          else if (got.kind === 'refused' || got.kind === 'login') void redirectTo(this.data.jumpUrl);
+          else this.setData({ loadFailed: true });
         },
       });
     });
   },
 
+  /** "重新加载" of the failure view. */
+  retryLoad() {
+    this.initData();
+  },
+
   /** The radio group's change: the chosen block's `ShippingId`. */
   onAddressCheck(value: number | string) {
+    if (this.data.choosing) return;
     const chosen = (this.data.AddressList ?? []).find((a) => String(a.ShippingId) === String(value));
     if (!chosen) return;
-    this.setData({ IsCheck: 1, checkedId: String(chosen.ShippingId) });
+    this.setData({ IsCheck: 1, checkedId: String(chosen.ShippingId), choosing: true });
     const gd = getApp().globalData;
     gd.getOpenId((openId: string) => {
       requestApi.ajax({
         url: gd.getUrl(gd.setDefaultShippingAddress),
         data: { openId, shippingId: chosen.ShippingId },
-        success: (res) => {
-          if (res?.data?.success === true) handBackAddress(infoFromSummary(chosen), this);
+        complete: (res) => {
+          this.setData({ choosing: false });
+          const body = res && 'data' in res ? res.data : null;
+          if ((body as { success?: unknown } | null)?.success === true) handBackAddress(infoFromSummary(chosen), this);
         },
       });
     });
   },
 
   async bindDeleteAddressTap(shippingId: number | string) {
+    if (this.data.deleting) return;
     const answer = await platform.ui.showModal({ title: '确定删除该地址吗？', content: '' });
     if (!answer.confirm) return;
     const gd = getApp().globalData;
+    if (this.data.deleting) return;
     gd.getOpenId((openId: string) => {
-      this.setData({ DelshipId: shippingId });
+      this.setData({ DelshipId: shippingId, deleting: true });
       platform.ui.showNavigationBarLoading();
-      signedApi.httpGet(gd.getUrl(gd.delShippingAddress), { openId, shippingId }, (body) => this.getAddressResultData(body));
+      requestApi.ajax({
+        url: gd.getUrl(gd.delShippingAddress),
+        data: signedApi.addSignFields({ openId, shippingId }),
+        success: (res) => this.getAddressResultData(res?.data),
+        complete: () => {
+          if (!this.data.deleting) return;
+          platform.ui.hideNavigationBarLoading();
+          this.setData({ deleting: false });
+        },
+      });
     });
   },
 
   getAddressResultData(body: any) {
+    this.setData({ deleting: false });
     if (body && String(body.code) === '502') {
       platform.ui.hideNavigationBarLoading();
       void redirectTo('/pages/login/login');

@@ -2,7 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, NO_ANSWER, type TestEnv } from '@/testing/harness';
 import { formatUrl } from '@/framework/router';
 import { resetPickerMemory } from '@/components/distpicker/distpicker';
-import { isMobileNumber } from './editaddress';
+import { charCount, isMobileNumber, MAX_DETAIL_ADDRESS } from './editaddress';
+import { SPOILS, spoil } from '@/utils/spoiltReplies';
 
 let env: TestEnv;
 
@@ -134,7 +135,7 @@ describe('saving', () => {
     env.reply('ShippingAddress/PostAddAddress', { success: false, msg: '最多只能保存20个收货地址' });
     page.bindSaveTap();
     await env.settle();
-    expect(env.platform.rec.of('ui', 'showToast').pop()!.args).toMatchObject({ title: '最多只能保存20个收货地址', duration: 2000 });
+    expect(env.platform.rec.of('ui', 'showToast').pop()!.args).toMatchObject({ title: '最多只能保存20个收货地址', icon: 'none', duration: 2000 });
     expect(page.data.shipTo).toBe('赵四');
     expect(env.stack().pop()).toBe('pages/editaddress/editaddress');
   });
@@ -249,5 +250,65 @@ describe('the region tree and picker positions across editors', () => {
     page.changeArea([1, 0, 0, 0]);
     page.distpickerCancel();
     expect(page.data).toMatchObject({ showDistpicker: false, FullRegionName: '北京市 北京市 东城区', regionId: 110101 });
+  });
+});
+
+describe('saving fails or succeeds the same way on both sides', () => {
+  async function readyForm() {
+    const page = await openEditor({ title: '新增收货地址' });
+    await pickRegion(page, ['北京市', '北京市', '朝阳区']);
+    fill(page, { shipTo: '赵四', phone: '13511112222', detail: '1号' });
+    return page;
+  }
+
+  it.each(SPOILS.filter((s) => s !== 'time-out'))('a %s answer to the save: a plain Chinese message, the form kept', async (how) => {
+    const page = await readyForm();
+    spoil(env, 'ShippingAddress/PostAddAddress', how);
+    page.bindSaveTap();
+    await env.settle();
+    const toast = env.platform.rec.of('ui', 'showToast').pop()!.args as any;
+    expect(toast).toMatchObject({ title: '保存失败，请稍后重试', icon: 'none' });
+    expect(page.data).toMatchObject({ saving: false, shipTo: '赵四', detailAddress: '1号' });
+    expect(env.stack().pop()).toBe('pages/editaddress/editaddress');
+  });
+
+  // An emoji is one character on screen but two UTF-16 units.
+  const emojiDetail = '工体北路8号院' + '楼'.repeat(MAX_DETAIL_ADDRESS - 8) + '🏠';
+
+  it('a detail address the form accepts, emoji included, is saved', async () => {
+    expect(charCount(emojiDetail)).toBe(MAX_DETAIL_ADDRESS);
+    expect(emojiDetail.length).toBe(MAX_DETAIL_ADDRESS + 1);
+    const page = await readyForm();
+    page.bindDetailAddressTap(emojiDetail);
+    expect(page.data.detailAddress).toBe(emojiDetail);
+    page.bindSaveTap();
+    await env.settle();
+    expect(env.platform.rec.of('ui', 'showToast').map((t) => (t.args as any).title)).not.toContain('详细地址不能超过100个字');
+    expect((env.db as any).addresses.some((a: any) => a.Address === emojiDetail)).toBe(true);
+  });
+
+  it('one character more is cut by the form, whole characters only', async () => {
+    const page = await readyForm();
+    page.bindDetailAddressTap(emojiDetail + '🏠');
+    expect(page.data.detailAddress).toBe(emojiDetail);
+    page.bindShipToTap('😀'.repeat(25));
+    expect(page.data.shipTo).toBe('😀'.repeat(20));
+  });
+});
+
+describe('the region tree cannot be had', () => {
+  it.each(SPOILS)('%s: the picker shows the failure view; a retry fills the columns and keeps the form', async (how) => {
+    const bad = spoil(env, 'ShippingAddress/GetAll', how);
+    const page = await openEditor({ title: '新增收货地址' });
+    fill(page, { shipTo: '赵四', detail: '1号' });
+    page.bindFullAddressTap();
+    await env.settle();
+    expect(page.data).toMatchObject({ showDistpicker: true, regionLoadFailed: true, regionLoading: false, provinceName: [] });
+    bad.heal();
+    page.retryRegionTree();
+    await env.settle();
+    expect(page.data.regionLoadFailed).toBe(false);
+    expect(page.data.provinceName.length).toBeGreaterThan(30);
+    expect(page.data).toMatchObject({ shipTo: '赵四', detailAddress: '1号', showDistpicker: true });
   });
 });

@@ -18,6 +18,8 @@ import {
   type RegionTree,
 } from '@/components/distpicker/distpicker';
 
+import { judgeReply } from '@/utils/loadReply';
+
 export const ADD_TITLE = '新增收货地址';
 export const EDIT_TITLE = '编辑收货地址';
 
@@ -47,6 +49,19 @@ export interface EditedAddress {
   Latitude?: number | string;
   Longitude?: number | string;
   [extra: string]: unknown;
+}
+
+/** The longest consignee name and detail address, in characters as the shopper sees them. */
+export const MAX_SHIP_TO = 20;
+export const MAX_DETAIL_ADDRESS = 100;
+
+/** Length in characters (code points): an emoji counts once, as the input counts it. */
+export function charCount(text: string): number {
+  return [...text].length;
+}
+
+function cutTo(text: string, max: number): string {
+  return charCount(text) > max ? [...text].slice(0, max).join('') : text;
 }
 
 function parseExtra(text: string | undefined): EditedAddress {
@@ -90,6 +105,10 @@ export default definePage({
     mapKey: '',
     /** A save is under way (geocoding or waiting for the reply). */
     saving: false,
+    /** The region tree is being asked for. */
+    regionLoading: false,
+    /** The last ask for the tree failed; the picker shows the failure view with a retry. */
+    regionLoadFailed: false,
   }),
 
   onLoad(query: Record<string, string>) {
@@ -129,7 +148,7 @@ export default definePage({
   },
 
   bindShipToTap(value: string) {
-    this.setData({ shipTo: str(value) });
+    this.setData({ shipTo: cutTo(str(value), MAX_SHIP_TO) });
   },
 
   bindCellPhoneTap(value: string) {
@@ -137,7 +156,7 @@ export default definePage({
   },
 
   bindDetailAddressTap(value: string) {
-    this.setData({ detailAddress: str(value) });
+    this.setData({ detailAddress: cutTo(str(value), MAX_DETAIL_ADDRESS) });
   },
 
   /** Loads the tree once per app run (or reuses it) and builds the columns; `open` shows the panel. */
@@ -148,18 +167,24 @@ export default definePage({
       if (open) this.setData({ showDistpicker: true });
       return;
     }
+    if (this.data.regionLoading) return;
+    this.setData({ regionLoading: true });
     const gd = getApp().globalData;
     requestApi.ajax({
       url: gd.getUrl('ShippingAddress/GetAll'),
       data: {},
-      success: (res) => {
-        const body = res?.data;
-        if (body && body.success === true && isRegionTree(body.data)) this.setProvinceCityData(body.data);
-      },
-      complete: () => {
+      complete: (res) => {
+        const got = judgeReply(res, (body) => (isRegionTree(body.data) ? body.data : null));
+        if (got.kind === 'ok') this.setProvinceCityData(got.data);
+        this.setData({ regionLoading: false, regionLoadFailed: got.kind !== 'ok' });
         if (open) this.setData({ showDistpicker: true });
       },
     });
+  },
+
+  /** "重新加载" inside the picker: ask for the tree again, the form stays as typed. */
+  retryRegionTree() {
+    this.setAreaData(true);
   },
 
   setProvinceCityData(tree?: RegionTree, positions?: readonly unknown[]) {
@@ -271,18 +296,29 @@ export default definePage({
       data: signedApi.addSignFields(fields),
       loading: true,
       loadingTitle: '正在提交',
-      success: (res) => this.getEditAddressData(res?.data),
-      complete: () => {
+      complete: (res) => {
         platform.ui.hideNavigationBarLoading();
         this.setData({ saving: false });
+        this.onSaveAnswer(res);
       },
     });
   },
 
+  /** The save's answer (nothing when none came: the request client has said so). */
+  onSaveAnswer(res: Parameters<typeof judgeReply>[0]) {
+    // A save answers the saved address's id; a success without one is no usable answer.
+    const got = judgeReply(res, (body) => (typeof body.data === 'number' || (typeof body.data === 'string' && body.data !== '') ? body : null));
+    if (got.kind === 'ok') this.getEditAddressData(got.data);
+    else if (got.kind === 'refused') this.getEditAddressData(got.body);
+    else if (got.kind === 'login' && res && 'statusCode' in res) this.getEditAddressData(res.data);
+    else if (res && 'statusCode' in res) this.getEditAddressData(null);
+  },
+
   getEditAddressData(body: any) {
     if (!body || body.success !== true) {
-      const msg = body && typeof body.msg === 'string' && body.msg ? body.msg : '保存失败，请稍后重试';
-      platform.ui.showToast({ title: msg, icon: 'loading', duration: 2000 });
+      // A plain message: the save is over, nothing is still loading.
+      const msg = body && typeof body.msg === 'string' && body.msg.trim() ? body.msg : '保存失败，请稍后重试';
+      platform.ui.showToast({ title: msg, icon: 'none', duration: 2000 });
       return;
     }
     // Saved; but once the shopper has left the editor, going back would close another page.

@@ -417,3 +417,118 @@ describe('template address', () => {
     expect(templateAddress(path, 5, 'http://host.test')).toBe(expected);
   });
 });
+
+describe('a first load that fails', () => {
+  const timeout = () => {
+    throw new Error('timeout');
+  };
+  const goodIndex = { success: true, data: { HomeTopicPath: '/pageBuilder/home.json', QQMapKey: '' } };
+  const spoilt: [string, unknown][] = [
+    ['times out', timeout],
+    ['is refused with a raw status text', { success: false, msg: 'Internal Server Error' }],
+    ['is not a reply', '<html><body>Bad Gateway</body></html>'],
+    ['comes without its record', { success: true, code: 0, msg: '' }],
+  ];
+
+  /** Answers `path` with `bad` until `heal()` is called, then with `good` (or the stand-in's own reply). */
+  function flaky(env: TestEnv, path: string, bad: unknown, good: unknown) {
+    let healed = false;
+    env.reply(path, (p: Record<string, string>) => {
+      if (healed) return typeof good === 'function' ? good(p) : good;
+      return typeof bad === 'function' ? (bad as () => unknown)() : bad;
+    });
+    return () => (healed = true);
+  }
+
+  it.each(spoilt)('"Home/GetIndexData" that %s: the tab says so, shows no message of the server, and "重新加载" loads it all', async (_, bad) => {
+    const env = setupTest();
+    const heal = flaky(env, 'Home/GetIndexData', bad, goodIndex);
+    const home = await env.open<any>('/pages/home/home');
+    expect(home.data).toMatchObject({ indexFailed: true, indexDataLoading: false, indexTemplateData: '', indexGoods: [] });
+    expect(env.platform.modals()).toEqual([]);
+    expect(env.platform.toasts().filter((t) => !/网络异常/.test(t))).toEqual([]);
+    heal();
+    // A second tap while the first retry is under way asks nothing more.
+    home.retryFirstTab();
+    home.retryFirstTab();
+    await env.settle();
+    expect(env.requests('Home/GetIndexData')).toHaveLength(2);
+    expect(home.data.indexFailed).toBe(false);
+    expect(home.data.indexTemplateData.LModules.length).toBeGreaterThan(0);
+    expect(home.data.categoryList.length).toBeGreaterThan(0);
+    expect(home.data.indexGoods.length).toBe(10);
+  });
+
+  it('a pull-down whose index request gets no answer still stops, and ends in the failure state', async () => {
+    vi.useFakeTimers();
+    const env = setupTest();
+    const home = await env.open<any>('/pages/home/home');
+    env.reply('Home/GetIndexData', timeout);
+    startPullDownRefresh();
+    home.onPullDownRefresh();
+    await vi.advanceTimersByTimeAsync(500);
+    await env.settle();
+    expect(topEntry()!.pullDownActive).toBe(false);
+    // The built page stays; the emptied grid offers to try again instead of spinning.
+    expect(home.data).toMatchObject({ indexFailed: true, indexGoods: [] });
+    expect(home.data.indexTemplateData).not.toBe('');
+  });
+
+  it.each(spoilt.slice(0, 1).concat(spoilt.slice(2, 3)))('the template fetch that %s: the goods still come, and "重新加载" fetches a fresh template', async (_, bad) => {
+    const env = setupTest();
+    const heal = flaky(env, 'pageBuilder/home.json', bad, { LModules: [{ id: 1, type: 24, content: { dataset: [] } }] });
+    const home = await env.open<any>('/pages/home/home');
+    expect(home.data).toMatchObject({ templateFailed: true, indexFailed: false, indexTemplateData: '' });
+    expect(home.data.indexGoods.length).toBe(10);
+    heal();
+    home.retryFirstTab();
+    await env.settle();
+    expect(home.data.templateFailed).toBe(false);
+    expect(home.data.indexTemplateData.LModules).toHaveLength(1);
+    expect(env.requests('pageBuilder/home.json').map((r) => r.url)).toEqual([expect.stringMatching(/\?v=\d+$/), expect.stringMatching(/\?v=\d+$/)]);
+  });
+
+  it.each(spoilt)('the first goods page that %s: "重新加载" asks for the same page again', async (_, bad) => {
+    const env = setupTest();
+    const heal = flaky(env, 'Home/GetIndexProductData', bad, (p: Record<string, string>) => page([goodsRow(Number(p.pageIndex))]));
+    const home = await env.open<any>('/pages/home/home');
+    expect(home.data).toMatchObject({ indexGoodsFailed: true, indexGoods: [], isIndexMoreData: true, pageIndex: 1 });
+    heal();
+    home.retryFirstTab();
+    home.retryFirstTab();
+    await env.settle();
+    expect(env.requests('Home/GetIndexProductData').map((r) => r.params.pageIndex)).toEqual(['1', '1']);
+    expect(home.data).toMatchObject({ indexGoodsFailed: false, isIndexMoreData: false });
+    expect(home.data.indexGoods.map((g: any) => g.ProductId)).toEqual([1]);
+  });
+
+  it.each(spoilt)('a category page that %s: the tab says so, and "重新加载" loads that page', async (_, bad) => {
+    const env = setupTest();
+    const home = await env.open<any>('/pages/home/home');
+    const heal = flaky(env, 'ProductSource/GetProductPageByHomeCategory', bad, {
+      success: true,
+      data: { data: { productList: [{ Id: 7, Name: 'c7', Stock: 1 }], total: 1 } },
+    });
+    home.bindTabClick({ id: 1 });
+    await env.settle();
+    expect(home.data).toMatchObject({ categoryFailed: true, cProductData: [], cPageIndex: 1, isMoreData: true });
+    heal();
+    home.retryCategory();
+    await env.settle();
+    expect(home.data).toMatchObject({ categoryFailed: false, isMoreData: false });
+    expect(home.data.cProductData.map((g: any) => g.Id)).toEqual([7]);
+  });
+
+  it('a second tap on a category whose first page is still coming asks once', async () => {
+    const env = setupTest();
+    const home = await env.open<any>('/pages/home/home');
+    home.bindTabClick({ id: 1 });
+    home.bindTabClick({ id: 1 });
+    await env.settle();
+    expect(env.requests('GetProductPageByHomeCategory')).toHaveLength(1);
+    // Once it is in, a tap on the selected category reloads page 1 as before.
+    home.bindTabClick({ id: 1 });
+    await env.settle();
+    expect(env.requests('GetProductPageByHomeCategory').map((r) => r.params.pageIndex)).toEqual(['1', '1']);
+  });
+});

@@ -95,8 +95,16 @@ export default definePage({
     indexGeneration: 0,
     categoryLoading: false,
     categoryGeneration: 0,
-    /** A category pull-down waits for an answer to stop its indicator. */
+    /** A category pull-down waits for its load to end to stop its indicator. */
     categoryPullDown: false,
+    // First loads that got no usable answer: the tab says so and offers to try again.
+    indexDataLoading: false,
+    indexFailed: false,
+    homeTopicPath: '',
+    templateLoading: false,
+    templateFailed: false,
+    indexGoodsFailed: false,
+    categoryFailed: false,
   }),
 
   onLoad() {
@@ -124,17 +132,26 @@ export default definePage({
 
   /** "Home/GetIndexData", then the categories (and after them the goods) and the template. */
   getIndexData(fromPullDown: boolean) {
+    // A second tap on "重新加载" while the first is under way asks nothing more.
+    if (!fromPullDown && this.data.indexDataLoading) return;
+    this.setData({ indexDataLoading: true });
+    let used = false;
     requestApi.ajax({
       url: url('Home/GetIndexData'),
       success: (res) => {
+        used = this.getHomeData(body(res));
+      },
+      complete: () => {
+        // Also when no answer came: a pull-down must not spin for ever.
         if (fromPullDown) stopPullDownRefresh();
-        this.getHomeData(body(res));
+        this.setData({ indexDataLoading: false, indexFailed: !used });
       },
     });
   },
 
-  getHomeData(r: any) {
-    if (!r?.success || !r.data || typeof r.data !== 'object') return;
+  /** Uses a reply of "Home/GetIndexData"; false when it is no usable reply. */
+  getHomeData(r: any): boolean {
+    if (!r?.success || !r.data || typeof r.data !== 'object') return false;
     const d = r.data;
     requestApi.ajax({
       url: url('Category/GetHomeProductAllCategory'),
@@ -144,23 +161,52 @@ export default definePage({
       },
       complete: () => this.loadHomeGoodsData(),
     });
-    const address = templateAddress(d.HomeTopicPath, Date.now(), getApp().globalData.getRequestUrl);
     if (typeof d.QQMapKey === 'string' && d.QQMapKey) getApp().globalData.QQMapKey = d.QQMapKey;
-    if (!address) return;
+    this.setData({ homeTopicPath: typeof d.HomeTopicPath === 'string' ? d.HomeTopicPath : '', templateFailed: false });
+    this.loadTemplate();
+    return true;
+  },
+
+  /** Fetches the template at `homeTopicPath`, at a fresh address each time. */
+  loadTemplate() {
+    const address = templateAddress(this.data.homeTopicPath, Date.now(), getApp().globalData.getRequestUrl);
+    if (!address || this.data.templateLoading) return;
+    this.setData({ templateLoading: true });
+    let used = false;
     requestApi.ajax({
       url: address,
       success: (res) => {
         const t = body(res);
         // The body is the document itself; anything but a record is no template.
-        if (t && typeof t === 'object' && !Array.isArray(t)) this.setData({ indexTemplateData: t });
+        if (t && typeof t === 'object' && !Array.isArray(t)) {
+          used = true;
+          this.setData({ indexTemplateData: t });
+        }
       },
+      complete: () => this.setData({ templateLoading: false, templateFailed: !used }),
     });
+  },
+
+  /** "重新加载" on the first tab: asks again for what did not come. */
+  retryFirstTab() {
+    if (this.data.indexFailed) {
+      this.getIndexData(false);
+      return;
+    }
+    if (this.data.templateFailed) this.loadTemplate();
+    if (this.data.indexGoodsFailed) this.loadHomeGoodsData();
+  },
+
+  /** "重新加载" on a category tab: the page that did not come. */
+  retryCategory() {
+    if (!isFirstTab(this.data.categoryId)) this.loadProductData(false);
   },
 
   loadHomeGoodsData() {
     if (this.data.indexLoading) return;
     const generation = this.data.indexGeneration;
     this.setData({ indexLoading: true });
+    let used = false;
     requestApi.ajax({
       url: url('Home/GetIndexProductData'),
       data: { pageIndex: this.data.pageIndex, pageSize: PAGE_SIZE },
@@ -168,6 +214,7 @@ export default definePage({
         if (generation !== this.data.indexGeneration) return;
         const r = body(res);
         if (!r?.success || !Array.isArray(r.data)) return;
+        used = true;
         const rows = r.data as IndexGoods[];
         if (!rows.length) {
           this.setData({ isIndexMoreData: false });
@@ -180,13 +227,15 @@ export default definePage({
         else this.setData({ indexGoods, pageIndex: this.data.pageIndex + 1 });
       },
       complete: () => {
-        if (generation === this.data.indexGeneration) this.setData({ indexLoading: false });
+        if (generation === this.data.indexGeneration) this.setData({ indexLoading: false, indexGoodsFailed: !used });
       },
     });
   },
 
   /** A tab of the category bar: `offsetLeft` is the tab's left offset in the bar. */
   bindTabClick(tab: { id: number | string; offsetLeft?: number }) {
+    // A second tap on the category whose first page is still coming asks nothing more.
+    if (!isFirstTab(tab.id) && tab.id == this.data.categoryId && this.data.categoryLoading && this.data.cPageIndex === 1) return;
     const width = platform.system.info().windowWidth;
     this.setData({
       scrollLeft: Math.max(0, (Number(tab.offsetLeft) || 0) - width / 2.5),
@@ -195,6 +244,7 @@ export default definePage({
       cPageIndex: 1,
       isMoreData: true,
       categoryLoading: false,
+      categoryFailed: false,
       categoryGeneration: this.data.categoryGeneration + 1,
     });
     if (isFirstTab(tab.id)) {
@@ -211,25 +261,28 @@ export default definePage({
     if (this.data.categoryLoading) return;
     const generation = this.data.categoryGeneration;
     this.setData({ categoryLoading: true });
+    let used = false;
     requestApi.ajax({
       url: url('ProductSource/GetProductPageByHomeCategory'),
       data: { homeCategoryId: this.data.categoryId, pageIndex: this.data.cPageIndex, pageSize: PAGE_SIZE },
       success: (res) => {
-        if (this.data.categoryPullDown) {
-          stopPullDownRefresh();
-          this.setData({ categoryPullDown: false });
-        }
         if (generation !== this.data.categoryGeneration) return;
         const r = body(res);
         const page = r?.data?.data;
         if (!r?.success || !page || !Array.isArray(page.productList)) return;
+        used = true;
         const list = [...this.data.cProductData, ...(page.productList.filter(isRecord) as CategoryGoods[])];
         // A page that adds nothing also ends the list, so a wrong total can not page for ever.
         if (list.length >= Number(page.total) || !page.productList.length) this.setData({ cProductData: list, isMoreData: false });
         else this.setData({ cProductData: list, cPageIndex: this.data.cPageIndex + 1 });
       },
       complete: () => {
-        if (generation === this.data.categoryGeneration) this.setData({ categoryLoading: false });
+        // Also when no answer came: a pull-down must not spin for ever.
+        if (this.data.categoryPullDown) {
+          stopPullDownRefresh();
+          this.setData({ categoryPullDown: false });
+        }
+        if (generation === this.data.categoryGeneration) this.setData({ categoryLoading: false, categoryFailed: !used });
       },
     });
   },
@@ -250,6 +303,7 @@ export default definePage({
         pageIndex: 1,
         pageSize: PAGE_SIZE,
         indexLoading: false,
+        indexGoodsFailed: false,
         indexGeneration: this.data.indexGeneration + 1,
       });
       setTimeout(() => this.getIndexData(true), 500);
@@ -259,6 +313,7 @@ export default definePage({
         cProductData: [],
         isMoreData: true,
         categoryLoading: false,
+        categoryFailed: false,
         categoryGeneration: this.data.categoryGeneration + 1,
       });
       setTimeout(() => this.loadProductData(true), 500);

@@ -43,7 +43,12 @@ describe('account and password', () => {
     page.bindLogin();
     await env.settle();
     if (kind === 'toast') expect(env.platform.toasts()).toContain(text);
-    else expect(lastModal()).toMatchObject({ title: '提示', content: text, showCancel: false });
+    else
+      expect(lastModal()).toMatchObject({
+        title: '提示',
+        content: text,
+        showCancel: false,
+      });
     expect(env.requests('Login/GetLoginByUserName')).toHaveLength(0);
   });
 
@@ -74,7 +79,10 @@ describe('account and password', () => {
     expect(typeof stored('userKey')).toBe('string');
     expect(env.db.sessions.get(stored('userKey'))).toBe(1);
     expect(stored('userId')).toBe(1);
-    expect(stored('userInfo')).toMatchObject({ UserName: 'demo', CellPhone: '13800138000' });
+    expect(stored('userInfo')).toMatchObject({
+      UserName: 'demo',
+      CellPhone: '13800138000',
+    });
     expect(JSON.stringify(stored('userInfo'))).not.toMatch(/demo123|123456/);
     expect(refreshData).toHaveBeenCalledTimes(1);
     expect(env.stack()).toEqual(['pages/home/home']);
@@ -93,12 +101,15 @@ describe('account and password', () => {
     expect(env.stack()).toEqual(['pages/home/home']);
   });
 
-  it('shows the server\'s refusal and keeps the page and the typed values', async () => {
+  it("shows the server's refusal and keeps the page and the typed values", async () => {
     const { page, refreshData } = await overHome();
     await typeIn(page, { userName: 'demo', password: 'wrong-password' });
     page.bindLogin();
     await env.settle();
-    expect(lastModal()).toMatchObject({ title: '提示', content: '用户名或密码错误' });
+    expect(lastModal()).toMatchObject({
+      title: '提示',
+      content: '用户名或密码错误',
+    });
     expect(stored('userKey')).toBe('');
     expect(refreshData).not.toHaveBeenCalled();
     expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login']);
@@ -120,6 +131,31 @@ describe('account and password', () => {
     expect(env.stack()).toHaveLength(2);
   });
 
+  it.each([
+    ['an error status', 500, { success: false, msg: 'Internal Server Error' }],
+    ['a number for a message', 200, { success: 'yes', code: {}, msg: 7, data: 'unexpected' }],
+  ])("a refusal with %s shows the Chinese fallback, not the server's text", async (_label, statusCode, body) => {
+    const { page } = await overHome();
+    env.platform.setHandler(async () => ({
+      statusCode,
+      data: body,
+      header: {},
+    }));
+    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    page.bindLogin();
+    await env.settle();
+    expect(lastModal()).toMatchObject({
+      title: '提示',
+      content: '系统错误，请联系管理员',
+    });
+    page.switchLoginType();
+    await typeIn(page, { cellPhone: '13800138000', imgCode: '1234' });
+    page.sendCode();
+    await env.settle();
+    expect(env.platform.toasts()).toEqual(['系统错误，请联系管理员']);
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login']);
+  });
+
   it('a double tap leads back once, not past the page below', async () => {
     await env.open('/pages/home/home');
     const search = await env.open<any>('/pages/search/search');
@@ -138,7 +174,10 @@ describe('account and password', () => {
     await typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
-    expect(env.navigations().at(-1)).toMatchObject({ kind: 'reLaunch', ok: true });
+    expect(env.navigations().at(-1)).toMatchObject({
+      kind: 'reLaunch',
+      ok: true,
+    });
     expect(env.stack()).toEqual(['pages/home/home']);
   });
 
@@ -153,7 +192,11 @@ describe('account and password', () => {
     expect(sets.slice(0, 3).sort()).toEqual(['userId', 'userInfo', 'userKey']);
     expect(env.navigations().at(-1)?.url).toBe('/pages/bindMobilePhone/bindMobilePhone?from=usehome');
     expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login', 'pages/bindMobilePhone/bindMobilePhone']);
-    expect(env.top<any>().data).toMatchObject({ userInfo: { UserName: 'newbie' }, userId: 2, userKey: expect.stringMatching(/./) });
+    expect(env.top<any>().data).toMatchObject({
+      userInfo: { UserName: 'newbie' },
+      userId: 2,
+      userKey: expect.stringMatching(/./),
+    });
     expect(refreshData).not.toHaveBeenCalled();
   });
 
@@ -187,7 +230,11 @@ describe('SMS code', () => {
     await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
     page.sendCode();
     await env.settle();
-    expect(env.requests('Login/SendCode')[0].params).toMatchObject({ userName: '13800138000', imgId: page.data.imgCodeData.Id, imageCheckCode: answerOf(page) });
+    expect(env.requests('Login/SendCode')[0].params).toMatchObject({
+      userName: '13800138000',
+      imgId: page.data.imgCodeData.Id,
+      imageCheckCode: answerOf(page),
+    });
     expect(env.platform.toasts().at(-1)).toBe('验证码已发送至您的手机');
     expect(page.data.time).toBe(60);
     vi.advanceTimersByTime(1000);
@@ -204,7 +251,10 @@ describe('SMS code', () => {
     page.bindLogin();
     await env.settle();
     const sent = env.requests('Login/GetLoginByDynamic')[0].params;
-    expect(sent).toMatchObject({ contact: '13800138000', checkCode: expect.any(String) });
+    expect(sent).toMatchObject({
+      contact: '13800138000',
+      checkCode: expect.any(String),
+    });
     expect(sent).not.toHaveProperty('imageCheckCode');
     expect(stored('userId')).toBe(1);
     expect(refreshData).toHaveBeenCalled();
@@ -221,13 +271,20 @@ describe('SMS code', () => {
     expect(page.data.time).toBe(0);
   });
 
-  it('a wrong SMS code brings the server\'s message in the dialog', async () => {
+  it("a wrong SMS code brings the server's message in the dialog", async () => {
     const { page } = await overHome();
     page.switchLoginType();
-    await typeIn(page, { cellPhone: '13800138000', imgCode: 'x', mobileMsgCode: '000000' });
+    await typeIn(page, {
+      cellPhone: '13800138000',
+      imgCode: 'x',
+      mobileMsgCode: '000000',
+    });
     page.bindLogin();
     await env.settle();
-    expect(lastModal()).toMatchObject({ title: '提示', content: '请先获取手机验证码' });
+    expect(lastModal()).toMatchObject({
+      title: '提示',
+      content: '请先获取手机验证码',
+    });
   });
 
   it('stops the countdown when the page closes', async () => {
@@ -257,8 +314,8 @@ describe('SMS code', () => {
     page.bindLogin();
     page.bindLogin();
     await env.settle();
-    // the second answer refuses the used-up code; the shopper is already back, logged in
-    expect(env.requests('Login/GetLoginByDynamic')).toHaveLength(2);
+    // the second tap came while the first login was under way
+    expect(env.requests('Login/GetLoginByDynamic')).toHaveLength(1);
     expect(env.stack()).toEqual(['pages/home/home']);
     expect(refreshData).toHaveBeenCalledTimes(1);
     expect(env.platform.modals()).toHaveLength(0);
@@ -294,18 +351,42 @@ it('switching modes keeps every typed value', async () => {
   await typeIn(page, { userName: 'demo', password: 'secret1' });
   page.switchPwdShow();
   page.switchLoginType();
-  await typeIn(page, { cellPhone: '13800138000', imgCode: '1234', mobileMsgCode: '999999' });
+  await typeIn(page, {
+    cellPhone: '13800138000',
+    imgCode: '1234',
+    mobileMsgCode: '999999',
+  });
   page.switchLoginType();
-  expect(page.data).toMatchObject({ accountLogin: true, hidePwd: false, userName: 'demo', password: 'secret1', cellPhone: '13800138000', imgCode: '1234', mobileMsgCode: '999999' });
+  expect(page.data).toMatchObject({
+    accountLogin: true,
+    hidePwd: false,
+    userName: 'demo',
+    password: 'secret1',
+    cellPhone: '13800138000',
+    imgCode: '1234',
+    mobileMsgCode: '999999',
+  });
 });
 
 describe('one-tap sign-in', () => {
   function grant() {
     const st = accountState(env.db);
     const code = `code-${Math.random()}`;
-    st.messengerCodes.set(code, { identity: { ...st.messengerAccount }, expires: Date.now() + 60_000 });
+    st.messengerCodes.set(code, {
+      identity: { ...st.messengerAccount },
+      expires: Date.now() + 60_000,
+    });
     const p = st.messengerAccount;
-    return { ok: true, code, profile: { openId: p.openId, unionId: p.unionId, nickName: p.nickName, avatarUrl: p.avatarUrl } };
+    return {
+      ok: true,
+      code,
+      profile: {
+        openId: p.openId,
+        unionId: p.unionId,
+        nickName: p.nickName,
+        avatarUrl: p.avatarUrl,
+      },
+    };
   }
 
   it('does nothing when the platform offers no "weixin" provider', async () => {
@@ -333,7 +414,13 @@ describe('one-tap sign-in', () => {
     await page.quickLogin();
     await env.settle();
     const sent = env.requests('Login/GetQuickLogin')[0].params;
-    expect(sent).toMatchObject({ openId: 'oKSTRV0000messenger0demo', nickName: '微信用户', unionIdStr: 'uKSTRV0000messenger0demo', serviceProvid: 'Android', code: expect.stringMatching(/^code-/) });
+    expect(sent).toMatchObject({
+      openId: 'oKSTRV0000messenger0demo',
+      nickName: '微信用户',
+      unionIdStr: 'uKSTRV0000messenger0demo',
+      serviceProvid: 'Android',
+      code: expect.stringMatching(/^code-/),
+    });
     expect(env.stack()).toEqual(['pages/home/home']);
     expect(refreshData).not.toHaveBeenCalled();
     expect(env.requests('UserCenter/GetUser')).toHaveLength(1);
@@ -346,7 +433,10 @@ describe('one-tap sign-in', () => {
     const page = await env.open<any>('/pages/login/login');
     await page.quickLogin();
     await env.settle();
-    expect(env.navigations().at(-1)).toMatchObject({ kind: 'reLaunch', ok: true });
+    expect(env.navigations().at(-1)).toMatchObject({
+      kind: 'reLaunch',
+      ok: true,
+    });
     expect(env.stack()).toEqual(['pages/home/home']);
     expect(env.requests('UserCenter/GetUser')).toHaveLength(1);
   });
@@ -362,7 +452,11 @@ describe('one-tap sign-in', () => {
   });
 
   it('a refused quick login shows nothing and stores nothing', async () => {
-    env.platform.answer('messenger.login', { ok: true, code: 'forged', profile: { openId: 'x', nickName: 'x', avatarUrl: '' } });
+    env.platform.answer('messenger.login', {
+      ok: true,
+      code: 'forged',
+      profile: { openId: 'x', nickName: 'x', avatarUrl: '' },
+    });
     const { page } = await overHome();
     await page.quickLogin();
     await env.settle();

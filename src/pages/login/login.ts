@@ -7,6 +7,7 @@ import requestApi from '@/utils/requestApi';
 import commonFun from '@/commonFun';
 import {
   FALLBACK_MSG,
+  begin,
   imageAnswer,
   loadCheckCodeImage,
   maskToast,
@@ -83,6 +84,7 @@ export default definePage({
     sendSmsCode(this, { url: url(apiUrl.SendLoginCode), method: 'POST', data: { userName: this.data.cellPhone, ...imageAnswer(this.data) } });
   },
 
+  /** Logs in by the current mode; a tap while a login is under way does nothing. */
   bindLogin() {
     if (this.data.accountLogin) this.loginByAccount();
     else this.loginBySms();
@@ -93,34 +95,45 @@ export default definePage({
     if (!userName) return maskToast('请输入账号');
     if (!password) return maskToast('请输入密码');
     if (password.length < 6) return showError('密码长度不能少于6位');
+    const done = begin(this, 'login');
+    if (!done) return;
     platform.ui.showLoading({ title: '登录中', mask: true });
     // Straight through the platform's client: no session key, no extra header. The
     // client percent-encodes the query, so "&", "#" and "+" in a password arrive intact.
     platform.http.request({ url: url(apiUrl.loginByUserName), method: 'GET', data: { userName, password } }).then(
       (res) => {
         platform.ui.hideLoading();
-        this.afterLogin(replyOf(res));
+        try {
+          this.afterLogin(replyOf(res));
+        } finally {
+          done();
+        }
       },
       (err) => {
         platform.ui.hideLoading();
+        done();
         // This call bypasses the request client, so tell the shopper here what it would.
         requestApi._noAnswer(url(apiUrl.loginByUserName), err);
       },
     );
   },
 
-  async loginBySms() {
+  loginBySms() {
     const { cellPhone, imgCode, mobileMsgCode } = this.data;
     if (!cellPhone) return maskToast('请输入手机号');
     if (!imgCode) return maskToast('请输入图形验证码');
     if (!mobileMsgCode) return maskToast('请输入短信验证码');
-    const body = await requestApi.syncAjax({
+    const done = begin(this, 'login');
+    if (!done) return;
+    // A login lost on the network continues nowhere, but frees the button for another try.
+    requestApi.ajax({
       url: url(apiUrl.LoginByDynamic),
       data: { contact: cellPhone, checkCode: mobileMsgCode },
       loading: true,
       loadingTitle: '正在登录',
+      success: (res) => this.afterLogin(replyOf(res)),
+      complete: done,
     });
-    this.afterLogin(body && typeof body === 'object' ? body : {});
   },
 
   /** The session step of the password and SMS logins. */
@@ -157,8 +170,18 @@ export default definePage({
     return true;
   },
 
-  /** One-tap sign-in through the messenger platform. */
+  /** One-tap sign-in through the messenger platform; one at a time, from the sheet to the reply. */
   async quickLogin() {
+    const done = begin(this, 'quickLogin');
+    if (!done) return;
+    try {
+      await this.signInByMessenger();
+    } finally {
+      done();
+    }
+  },
+
+  async signInByMessenger() {
     let providers: string[] = [];
     try {
       providers = await platform.messenger.providers();
@@ -172,7 +195,7 @@ export default definePage({
       return;
     }
     const profile = signIn.profile ?? ({} as typeof signIn.profile);
-    requestApi.ajax({
+    await new Promise<void>((settled) => requestApi.ajax({
       url: url(apiUrl.quickLogin),
       data: {
         openId: profile.openId ?? '',
@@ -194,7 +217,8 @@ export default definePage({
         else void navigateBack();
         commonFun.getUserCenterInfo();
       },
-    });
+      complete: () => settled(),
+    }));
   },
 
   /** The agreement links: 2 the service agreement, 1 the legal notice and privacy policy. */

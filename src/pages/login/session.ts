@@ -41,13 +41,22 @@ export function readSystemSetting(body: Record<string, any>): SystemSetting | nu
   };
 }
 
-/** Asks for the sign-in rules; only a readable setting reaches `use`. */
-export function loadSystemSetting(use: (setting: SystemSetting) => void): void {
+/**
+ * Asks for the sign-in rules; only a readable setting reaches `use`, and `failed` hears of
+ * a refusal, a malformed reply or no answer.
+ */
+export function loadSystemSetting(use: (setting: SystemSetting) => void, failed?: () => void): void {
+  let read = false;
   requestApi.ajax({
     url: getApp().globalData.getUrl(apiUrl.GetSystemSetting),
     success(res) {
       const setting = readSystemSetting(replyOf(res));
-      if (setting) use(setting);
+      if (!setting) return;
+      read = true;
+      use(setting);
+    },
+    complete() {
+      if (!read) failed?.();
     },
   });
 }

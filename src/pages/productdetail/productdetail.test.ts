@@ -3,7 +3,8 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateTo, topEntry } from '@/framework/router';
 import { platform } from '@/platform';
 import { serverDate } from '../../../server/db';
-import { ladderUnitPrice } from '../../../server/routes/product';
+import { ladderUnitPrice, productDetail, productOf } from '../../../server/routes/product';
+import { ok } from '../../../server/reply';
 
 let env: TestEnv;
 
@@ -75,19 +76,60 @@ describe('opening and hand-overs', () => {
     expect(env.platform.storage.get('marketersId')).toBe('12');
   });
 
-  it.each([
-    ['refused', { success: false, msg: '该商品已删除' }, '该商品已删除'],
-    ['malformed', '<html>Bad Gateway</html>', '系统错误，请联系管理员'],
-  ])('a %s detail shows "返回首页" and goes back; until then the bar says sold out', async (_kind, body, text) => {
-    env.reply('product/GetProductDetail', body);
+  it('a refused detail shows the server\'s word with "返回首页" and goes back; until then the bar says sold out', async () => {
+    env.reply('product/GetProductDetail', { success: false, msg: '该商品已删除' });
     await env.open('/pages/home/home');
     await navigateTo('/pages/productdetail/productdetail?id=3');
     const page = env.top<any>();
     await env.settle();
     expect(page.data.hasLoaded).toBe(true);
     expect(page.buyBar()).toEqual({ kind: 'disabled', text: '已售罄' });
-    expect(lastModal()).toMatchObject({ content: text, confirmText: '返回首页', showCancel: false, confirmColor: '#fb1438' });
+    expect(page.data).toMatchObject({ loadFailed: true, loadFailedText: '该商品已删除' });
+    expect(lastModal()).toMatchObject({ content: '该商品已删除', confirmText: '返回首页', showCancel: false, confirmColor: '#fb1438' });
     expect(env.stack()).toEqual(['pages/home/home']);
+  });
+});
+
+describe('a first load that fails', () => {
+  const timeout = () => {
+    throw new Error('timeout');
+  };
+  /** The stand-in's own detail reply again. */
+  const realDetail = (p: Record<string, string>) => ok(productDetail(env.ctx, productOf(env.db, p.productId)!, undefined));
+
+  it.each([
+    ['the detail times out', 'product/GetProductDetail', timeout],
+    ['the auction check times out', 'Auction/GetAuctionByProductId', timeout],
+    ['the detail is a status line of an error page', 'product/GetProductDetail', { success: false, msg: 'Internal Server Error' }],
+    ['the detail is no reply at all', 'product/GetProductDetail', '<html><body>Bad Gateway</body></html>'],
+    ['the detail comes without its record', 'product/GetProductDetail', { success: true, code: 0, msg: '' }],
+    ['the detail has fields of the wrong kind', 'product/GetProductDetail', { success: 'yes', code: {}, msg: 7, data: 'unexpected' }],
+  ])('%s: the page says so in Chinese and a retry loads the product', async (_name, path, body) => {
+    env.reply(path, body);
+    const page = await openProduct('id=3');
+    expect(page.data).toMatchObject({ loadFailed: true, loadFailedText: '加载失败，请稍后重试', detailLoading: false });
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/productdetail/productdetail']);
+    // Nothing of the server's own status text reaches the shopper.
+    expect(env.platform.modals()).toEqual([]);
+    expect(env.platform.toasts().every((t: string) => /[\u4e00-\u9fff]/.test(t))).toBe(true);
+
+    env.reply(path, path === 'product/GetProductDetail' ? realDetail : ok(null));
+    page.retryLoad();
+    page.retryLoad();
+    await env.settle();
+    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.ProductName).toBe('原产地直发云南百香果');
+    expect(env.requests('product/GetProductDetail').length).toBe(path === 'product/GetProductDetail' ? 2 : 1);
+  });
+
+  it('a refresh that fails keeps the product shown', async () => {
+    const page = await openProduct('id=3');
+    env.reply('product/GetProductDetail', '<html>Bad Gateway</html>');
+    page.onPullDownRefresh();
+    await env.settle();
+    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.ProductName).toBe('原产地直发云南百香果');
+    expect(env.platform.toasts()).toContain('加载失败，请稍后重试');
   });
 });
 
@@ -238,6 +280,75 @@ describe('buying', () => {
     page.doCommit();
     await env.settle();
     expect(env.stack().at(-1)).toBe('pages/productdetail/productdetail');
+  });
+});
+
+describe('taps while a request is under way', () => {
+  /** Lines of the demo shopper's mall cart for a SKU. */
+  const units = (skuId: string) =>
+    ((env.db.extra as any).cart as any[]).filter((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId).reduce((n, l) => n + l.Quantity, 0);
+
+  it('three confirms in one tick add the quantity once, and the sheet takes a new add once it has closed', async () => {
+    env.login();
+    const page = await openProduct('id=4');
+    page.clickCartSku();
+    page.doCommit();
+    page.doCommit();
+    page.doCommit();
+    await env.settle();
+    expect(env.requests('Cart/getaddToCart')).toHaveLength(1);
+    expect(units('4_0_0_0')).toBe(1);
+    // Still ignored while the success toast shows and the sheet is about to close.
+    page.doCommit();
+    expect(env.requests('Cart/getaddToCart')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    page.clickCartSku();
+    page.doCommit();
+    await env.settle();
+    expect(units('4_0_0_0')).toBe(2);
+  });
+
+  it('a refused add lets the next tap try again', async () => {
+    env.login();
+    env.reply('Cart/getaddToCart', { success: false, code: 1, msg: '库存不足' });
+    const page = await openProduct('id=4');
+    page.clickCartSku();
+    page.doCommit();
+    await env.settle();
+    expect(lastModal()?.content).toBe('库存不足');
+    page.doCommit();
+    await env.settle();
+    expect(env.requests('Cart/getaddToCart')).toHaveLength(2);
+  });
+
+  it.each([
+    ['buy now', (page: any) => (page.clickSku(), page.doCommit()), () => env.navigations().filter((n) => n.url.startsWith('/pages/submitorder/')).length],
+    ['claiming a coupon', (page: any) => page.getCoupon(page.data.Coupons[0].CouponId), () => env.requests('Coupon/GetUserCoupon').length],
+    ['the favourite', (page: any) => page.collecting(), () => env.requests('product/PostAddFavoriteProduct').length],
+    ['the poster', (page: any) => page.clickGeneratePoster(), () => env.requests('VShop/GetWxacode').length],
+  ])('two taps on %s in one tick act once', async (_name, tap, count) => {
+    env.login();
+    // Product 4: one SKU in stock, from a shop with a coupon.
+    const page = await openProduct('id=4');
+    tap(page);
+    tap(page);
+    await env.settle();
+    await vi.advanceTimersByTimeAsync(0);
+    await env.settle();
+    expect(count()).toBe(1);
+  });
+
+  it('two taps on "保存图片" save the poster once', async () => {
+    env.login();
+    const page = await openProduct('id=3');
+    page.clickGeneratePoster();
+    await env.settle();
+    await vi.advanceTimersByTimeAsync(0);
+    await env.settle();
+    page.clickSaveImage();
+    page.clickSaveImage();
+    await env.settle();
+    expect(env.platform.rec.of('images', 'save')).toHaveLength(1);
   });
 });
 

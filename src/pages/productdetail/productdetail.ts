@@ -34,7 +34,7 @@ import {
   type ProductReview,
   type PromoteView,
 } from './detailRecord';
-import { safeHtml } from './richText';
+import { shopperMessage } from '@/utils/replyMessage';
 import {
   commitRefusal,
   joinSkuKey,
@@ -87,6 +87,13 @@ const page = definePage({
     hotProductData: [] as any[],
     ShoppingCartCount: 0,
     hasLoaded: false,
+    /** The first load ended without a product to show: the page says so and offers a retry. */
+    loadFailed: false,
+    loadFailedText: '',
+    /** A load is under way (the retry button waits for it). */
+    detailLoading: false,
+    /** An add to the cart is under way, until its sheet has closed. */
+    cartAdding: false,
     // header
     height: 128,
     top: 26,
@@ -166,8 +173,14 @@ const page = definePage({
     comments: [] as ProductReview[],
   }),
 
-  // Not part of the view: a poster request under way, and the sheet's closing timer.
+  // Not part of the view: requests under way (a tap meanwhile is ignored), whether a product
+  // has been shown, and the sheet's closing timer.
   posterPending: false,
+  posterSaving: false,
+  couponClaiming: false,
+  favoritePending: false,
+  buying: false,
+  productShown: false,
   closeTimer: 0 as unknown as ReturnType<typeof setTimeout> | 0,
 
   ...skuSelectorMethods(),
@@ -249,11 +262,28 @@ const page = definePage({
     });
   },
 
-  async loadData(refreshing = false) {
-    const auction = await requestApi.syncAjax<any>({
-      url: url('Auction/GetAuctionByProductId'),
-      data: { productId: this.data.ProductId },
+  /** The auction check: the reply body, or undefined when no answer came. */
+  askAuction(): Promise<unknown> {
+    return new Promise((resolve) => {
+      requestApi.ajax({
+        url: url('Auction/GetAuctionByProductId'),
+        data: { productId: this.data.ProductId },
+        complete: (res) => resolve(res && 'statusCode' in res ? res.data : undefined),
+      });
     });
+  },
+
+  async loadData(refreshing = false) {
+    if (this.data.detailLoading) {
+      if (refreshing) stopPullDownRefresh();
+      return;
+    }
+    this.setData({ detailLoading: true });
+    const auction = await this.askAuction();
+    if (auction === undefined) {
+      this.loadFailedWith('加载失败，请稍后重试', refreshing, false);
+      return;
+    }
     if (isRecord(auction) && isRecord(auction.data) && auction.data.Id !== undefined && auction.data.Id !== null) {
       void redirectTo('/' + formatUrl('newPages/pages/auctionProductDetail/auctionProductDetail', { id: String(auction.data.Id) }));
       return;
@@ -264,22 +294,51 @@ const page = definePage({
     requestApi.ajax({
       url: url('product/GetProductDetail'),
       data: { productId: this.data.ProductId },
-      success: (res) => {
+      complete: (res) => {
         if (refreshing) stopPullDownRefresh();
-        const b = bodyOf(res);
+        this.setData({ hasLoaded: true, detailLoading: false });
+        const answered = !!res && 'statusCode' in res;
+        const b = answered ? bodyOf(res) : null;
         if (isOk(b) && isRecord(b.data)) {
+          this.productShown = true;
+          this.setData({ loadFailed: false, loadFailedText: '' });
           this.useDetail(b.data);
           return;
         }
-        void platform.ui
-          .showModal({ title: '提示', content: msgOf(b) || '系统错误，请联系管理员', showCancel: false, confirmText: '返回首页', confirmColor: BRAND })
-          .then(() => void navigateBack(1));
-      },
-      complete: () => {
-        if (refreshing) stopPullDownRefresh();
-        this.setData({ hasLoaded: true });
+        const msg = answered && b && b.success !== true ? shopperMessage(res, '') : '';
+        if (msg) {
+          // The back end refused the product: say why, and leave for the page below.
+          if (!this.productShown) this.setData({ loadFailed: true, loadFailedText: msg });
+          void platform.ui
+            .showModal({ title: '提示', content: msg, showCancel: false, confirmText: '返回首页', confirmColor: BRAND })
+            .then(() => void navigateBack(1));
+          return;
+        }
+        // No answer (the client has said so already) or one that makes no sense.
+        this.loadFailedWith('加载失败，请稍后重试', false, answered);
       },
     });
+  },
+
+  /**
+   * A load that got no usable answer: before any product was shown the page says so and
+   * offers a retry; afterwards it keeps what it shows.
+   */
+  loadFailedWith(text: string, refreshing: boolean, toast: boolean) {
+    if (refreshing) stopPullDownRefresh();
+    this.setData({ detailLoading: false, hasLoaded: true });
+    if (this.productShown) {
+      if (toast) platform.ui.showToast({ title: text, icon: 'none' });
+      return;
+    }
+    this.setData({ loadFailed: true, loadFailedText: text });
+  },
+
+  /** The failure view's "重新加载". */
+  retryLoad() {
+    if (this.data.detailLoading) return;
+    this.setData({ loadFailed: false });
+    this.loadData();
   },
 
   useDetail(d: Record<string, any>) {
@@ -311,7 +370,8 @@ const page = definePage({
       bannerIndex: 0,
       ProductName: String(d.ProductName ?? ''),
       ShortDescription: typeof d.ShortDescription === 'string' ? d.ShortDescription : '',
-      MetaDescription: safeHtml(d.MetaDescription),
+      // Raw: the rich-text view cleans it before it is shown.
+      MetaDescription: typeof d.MetaDescription === 'string' ? d.MetaDescription : '',
       BrandName: String(d.BrandName ?? ''),
       ProductCode: String(d.ProductCode ?? ''),
       MarketPrice: num(d.MarketPrice),
@@ -422,6 +482,8 @@ const page = definePage({
   },
 
   doCommit() {
+    // A tap while the add or the hand-over to checkout is under way is ignored.
+    if (this.data.cartAdding || this.buying) return;
     const refusal = commitRefusal(this.data);
     if (refusal) {
       showErrorModal(refusal);
@@ -431,6 +493,7 @@ const page = definePage({
     const key = joinSkuKey(d.skuArr);
     const q = Number(d.buyAmount);
     if (d.isbuy) {
+      this.buying = true;
       void redirectTo(
         '/' +
           formatUrl('pages/submitorder/submitorder', {
@@ -441,25 +504,34 @@ const page = definePage({
             producttype: String(d.producttype),
             shopBranchId: String(d.shopBranchId || 0),
           }),
-      );
+      ).finally(() => {
+        this.buying = false;
+      });
       return;
     }
+    this.setData({ cartAdding: true });
+    let closing = false;
     requestApi.ajax({
       url: url('Cart/getaddToCart'),
       data: { openId: '', SkuID: key, Quantity: q },
       success: (res) => {
         const b = bodyOf(res);
         if (isOk(b)) {
+          closing = true;
           platform.ui.showToast({ title: '加入购物车成功', icon: 'success', mask: true, duration: 1500 });
           clearTimeout(this.closeTimer as ReturnType<typeof setTimeout>);
-          this.closeTimer = setTimeout(() => this.setData({ SkuShow: false }), 1500);
+          // Until the sheet has closed a tap could add the same again.
+          this.closeTimer = setTimeout(() => this.setData({ SkuShow: false, cartAdding: false }), 1500);
         } else if (codeIs(b, 502)) {
           void navigateTo('/pages/login/login');
         } else {
-          showErrorModal(msgOf(b) || '系统错误，请联系管理员');
+          showErrorModal(shopperMessage(res));
         }
       },
-      complete: () => this.getShoppingCartCount(),
+      complete: () => {
+        if (!closing) this.setData({ cartAdding: false });
+        this.getShoppingCartCount();
+      },
     });
   },
 
@@ -639,8 +711,11 @@ const page = definePage({
   },
 
   clickSaveImage() {
-    if (!this.data.saveImgBtnIsShow) return;
-    platform.images.save(this.data.saveShareImgCode, `${this.data.ProductName || 'poster'}.png`).then(
+    if (!this.data.saveImgBtnIsShow || this.posterSaving) return;
+    this.posterSaving = true;
+    platform.images.save(this.data.saveShareImgCode, `${this.data.ProductName || 'poster'}.png`).finally(() => {
+      this.posterSaving = false;
+    }).then(
       (saved) => {
         if (saved) {
           platform.ui.showToast({ title: '保存成功', icon: 'none', duration: 1500 });
@@ -708,6 +783,8 @@ const page = definePage({
 
   getCoupon(couponId: number | string) {
     this.checkLogin(() => {
+      if (this.couponClaiming) return;
+      this.couponClaiming = true;
       requestApi.ajax({
         url: url('Coupon/GetUserCoupon'),
         data: { couponId },
@@ -715,7 +792,10 @@ const page = definePage({
           const b = bodyOf(res);
           if (isOk(b)) platform.ui.showToast({ title: msgOf(b), icon: 'success' });
           else if (codeIs(b, 502)) void navigateTo('/pages/login/login');
-          else platform.ui.showToast({ title: msgOf(b) || '系统错误，请联系管理员', icon: 'none' });
+          else platform.ui.showToast({ title: shopperMessage(res), icon: 'none' });
+        },
+        complete: () => {
+          this.couponClaiming = false;
         },
       });
     });
@@ -723,6 +803,8 @@ const page = definePage({
 
   collecting() {
     this.checkLogin(() => {
+      if (this.favoritePending) return;
+      this.favoritePending = true;
       requestApi.ajax({
         url: url('product/PostAddFavoriteProduct'),
         method: 'POST',
@@ -733,8 +815,11 @@ const page = definePage({
             platform.ui.showToast({ title: b.data == null ? '' : String(b.data), icon: 'success', mask: true, duration: 2000 });
             this.setData({ IsFavorite: !this.data.IsFavorite });
           } else {
-            showErrorModal(msgOf(b) || '系统错误，请联系管理员');
+            showErrorModal(shopperMessage(res));
           }
+        },
+        complete: () => {
+          this.favoritePending = false;
         },
       });
     });

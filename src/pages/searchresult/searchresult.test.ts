@@ -152,3 +152,73 @@ describe('search results', () => {
     expect(env.navigations()).toContainEqual(expect.objectContaining({ kind: 'navigateTo', url: '/pages/productdetail/productdetail?id=3' }));
   });
 });
+
+describe('a load that fails', () => {
+  const timeout = () => {
+    throw new Error('timeout');
+  };
+
+  it.each([
+    ['times out', timeout],
+    ['is a "503"', { success: false, code: '503', msg: 'gone' }],
+    ['is not a reply', '<html><body>Bad Gateway</body></html>'],
+    ['comes without its list', { success: true, code: 0, msg: '' }],
+  ])('a first page that %s ends in the failure state, and "重新加载" loads it', async (_, bad) => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    env.platform.storage.set('keyword', '芒果');
+    let healed = false;
+    env.reply('Product/GetProducts', () => (healed ? { success: true, data: rows(3) } : typeof bad === 'function' ? bad() : bad));
+    const page = await env.open<any>('/pages/searchresult/searchresult?keyword=芒果');
+    expect(page.data).toMatchObject({ failedPage: 1, loading: false, pageLoaded: false, KeyWord: '芒果' });
+    expect(env.platform.modals()).toEqual([]);
+    healed = true;
+    page.retryLoad();
+    page.retryLoad();
+    await env.settle();
+    expect(env.requests('Product/GetProducts')).toHaveLength(2);
+    expect(env.requests('Product/GetProducts')[1].params).toMatchObject({ keyword: '芒果', pageIndex: '1' });
+    expect(page.data).toMatchObject({ failedPage: 0, pageLoaded: true, isMoreData: false });
+    expect(page.data.ProductList).toHaveLength(3);
+  });
+
+  it('a refusal whose message is a raw status text shows a Chinese message instead', async () => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    env.reply('Product/GetProducts', { success: false, msg: 'Internal Server Error' });
+    await env.open('/pages/searchresult/searchresult');
+    await settled(env);
+    expect(env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '系统错误，请联系管理员' });
+    expect(env.stack()).toEqual(['pages/home/home']);
+  });
+
+  it('a later page that fails keeps the rows shown, and "重新加载" asks for that page', async () => {
+    const { env, page } = await results({ total: 25 });
+    let failing = true;
+    env.reply('Product/GetProducts', (p: Record<string, string>) => {
+      if (p.pageIndex === '2' && failing) throw new Error('timeout');
+      const start = (Number(p.pageIndex) - 1) * 10;
+      return { success: true, data: rows(Math.max(0, Math.min(10, 25 - start)), start + 1) };
+    });
+    page.onReachBottom();
+    await env.settle();
+    expect(page.data).toMatchObject({ failedPage: 2, PageIndex: 1 });
+    expect(page.data.ProductList).toHaveLength(10);
+    failing = false;
+    page.retryLoad();
+    await env.settle();
+    expect(page.data).toMatchObject({ failedPage: 0, PageIndex: 2 });
+    expect(page.data.ProductList).toHaveLength(20);
+  });
+
+  it('a second tap on a sort key while its first page is coming asks nothing more', async () => {
+    const { env, page } = await results({ total: 15 });
+    page.bindSort(2);
+    page.bindSort(2);
+    await env.settle();
+    expect(env.requests('Product/GetProducts').map((r) => r.params.sortOrder)).toEqual(['asc', 'desc']);
+    page.bindSort(2);
+    await env.settle();
+    expect(env.requests('Product/GetProducts').map((r) => r.params.sortOrder)).toEqual(['asc', 'desc', 'asc']);
+  });
+});

@@ -28,6 +28,12 @@ export interface ProductListItem {
 }
 
 const PAGE_SIZE = 10;
+const FALLBACK_MSG = '系统错误，请联系管理员';
+
+/** The server's reason when it is written for the shopper; never a raw status text. */
+function reasonOf(msg: unknown): string {
+  return typeof msg === 'string' && /[\u4e00-\u9fff]/.test(msg) ? msg : FALLBACK_MSG;
+}
 
 export default definePage({
   data: () => ({
@@ -44,6 +50,10 @@ export default definePage({
     // The request under way; an answer for an older list (before a sort) is dropped.
     loading: false,
     generation: 0,
+    /** The page that got no usable answer (0: none); "重新加载" asks for it again. */
+    failedPage: 0,
+    /** The first page of a sort key's tap is under way. */
+    sorting: false,
   }),
 
   onLoad(query: Query) {
@@ -59,6 +69,7 @@ export default definePage({
     const pageIndex = page ?? this.data.PageIndex;
     const generation = this.data.generation;
     this.setData({ loading: true });
+    let used = false;
     platform.ui.showNavigationBarLoading();
     requestApi.ajax({
       url: getApp().globalData.getUrl('Product/GetProducts'),
@@ -77,6 +88,7 @@ export default definePage({
         if (!r || typeof r !== 'object') return;
         if (r.success) {
           if (!Array.isArray(r.data)) return;
+          used = true;
           // A malformed row is left out; the short-page test counts what came.
           const rows = r.data.filter((x: unknown) => !!x && typeof x === 'object') as ProductListItem[];
           this.setData({
@@ -88,11 +100,11 @@ export default definePage({
           return;
         }
         if (r.code == 503) return;
-        getApp().globalData.showErrorModal(String(r.msg || '系统错误，请联系管理员'), () => void navigateBack());
+        getApp().globalData.showErrorModal(reasonOf(r.msg), () => void navigateBack());
       },
       complete: () => {
         platform.ui.hideNavigationBarLoading();
-        if (generation === this.data.generation) this.setData({ loading: false });
+        if (generation === this.data.generation) this.setData({ loading: false, sorting: false, failedPage: used ? 0 : pageIndex });
       },
     });
   },
@@ -102,15 +114,23 @@ export default definePage({
     this.loadData(this.data.PageIndex + 1);
   },
 
+  /** "重新加载": the page that did not come. */
+  retryLoad() {
+    if (this.data.loading || !this.data.failedPage) return;
+    this.loadData(this.data.failedPage);
+  },
+
   /** A tap on sort key `num` (0 "默认", 1 "销量", 2 "价格", 3 "浏览量"). */
   bindSort(num: number) {
     const key = sortKeys[num];
-    if (!key) return;
+    // A tap while a sorted first page is still coming asks nothing more.
+    if (!key || this.data.sorting) return;
     this.setData({
       SortOrder: flipSortOrder(this.data.SortOrder),
       Num: num,
       SortBy: key.sortBy,
       PageIndex: 1,
+      sorting: true,
       generation: this.data.generation + 1,
     });
     this.loadData();

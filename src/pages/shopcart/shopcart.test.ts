@@ -101,6 +101,23 @@ describe('loading', () => {
   });
 
   it.each([
+    // The member record nests the grade: data.data.MemberGrade.
+    ['the grade record nested in the member record', { success: true, code: 0, data: { code: 0, data: { MemberGrade: { GradeLevel: 2, GradeName: '银卡会员' } } } }, '2', '46.45'],
+    // A flat grade in the nested data is no member record: no member prices are asked.
+    ['a grade level without its record', { success: true, code: 0, data: { code: 0, data: { GradeLevel: 2 } } }, null, 47.4],
+  ])('reads the grade from %s', async (_, memberInfo, asked, price) => {
+    env.login();
+    put('1_101_0_0', 1);
+    env.reply('Common/GetMemberInfo', memberInfo);
+    const page = await openCart();
+    const sent = env.requests('Common/GetProductMemberPrices');
+    if (asked === null) expect(sent).toHaveLength(0);
+    else expect(sent[0].params).toMatchObject({ memberGradeId: asked });
+    expect(page.data.pageLoaded).toBe(true);
+    expect(lineOf(page, '1_101_0_0').line.Price).toBe(price);
+  });
+
+  it.each([
     ['the grade request', 'Common/GetMemberInfo'],
     ['the price request', 'Common/GetProductMemberPrices'],
   ])('when %s times out the cart shows at its own prices', async (_, path) => {
@@ -282,6 +299,71 @@ describe('ticks, edit mode and quantities', () => {
     page.onShow();
     await env.settle();
     expect(page.data).toMatchObject({ SelectskuId: [], selectAllStatus: false, TotalPrice: '0.00' });
+  });
+});
+
+describe('taps while a change is under way', () => {
+  beforeEach(() => {
+    env.login();
+    put('1_101_0_0', 2);
+    put('3_301_303_306', 3);
+  });
+  const count = (skuId: string) => (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)?.Quantity;
+
+  it('three plus taps in one tick change the count once; the next tap after the reload counts again', async () => {
+    const page = await openCart();
+    page.SwitchEdite();
+    const { sidx, idx } = lineOf(page, '1_101_0_0');
+    page.countNum('add', sidx, idx);
+    page.countNum('add', sidx, idx);
+    page.bindblurNum(sidx, idx, '9');
+    await env.settle();
+    expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(1);
+    expect(count('1_101_0_0')).toBe(3);
+    expect(lineOf(page, '1_101_0_0').line.Count).toBe(3);
+    page.countNum('add', sidx, idx);
+    await env.settle();
+    expect(count('1_101_0_0')).toBe(4);
+  });
+
+  it('a change that gets no answer lets the next tap through', async () => {
+    const page = await openCart();
+    page.SwitchEdite();
+    const { sidx, idx } = lineOf(page, '1_101_0_0');
+    env.reply('Cart/GetUpdateToCart', () => {
+      throw new Error('timeout');
+    });
+    page.countNum('add', sidx, idx);
+    await env.settle();
+    page.countNum('add', sidx, idx);
+    await env.settle();
+    expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a line\'s bin', (p: any) => (p.SwitchEdite(), () => p.DelCarts('3_301_303_306')), 'Cart/GetdelCartItem'],
+    ['"删除"', (p: any) => (p.SwitchEdite(), tick(p, '1_101_0_0'), () => p.SettlementShopCart()), 'Cart/getdelCartItem'],
+    ['a branch bin', (p: any) => (p.SwitchEdite(), () => p.delStoreProduct(11)), 'shopCart/GetClearBranchCartProducts'],
+    ['"结算"', (p: any) => (tick(p, '1_101_0_0'), () => p.SettlementShopCart()), 'Cart/GetCanSubmitOrder'],
+  ])('two taps on %s in one tick send one request', async (_, prepare, path) => {
+    const page = await openCart();
+    const tap = prepare(page);
+    tap();
+    tap();
+    await env.settle();
+    expect(env.requests(path)).toHaveLength(1);
+    expect(env.platform.modals().filter((m: any) => /确认要删除/.test(m.content)).length).toBeLessThanOrEqual(1);
+  });
+
+  it('a cancelled confirmation lets the next tap ask again', async () => {
+    const page = await openCart();
+    page.SwitchEdite();
+    env.platform.answer('ui.showModal', { confirm: false, cancel: true });
+    page.DelCarts('3_301_303_306');
+    await env.settle();
+    page.DelCarts('3_301_303_306');
+    await env.settle();
+    expect(env.requests('Cart/GetdelCartItem')).toHaveLength(1);
   });
 });
 

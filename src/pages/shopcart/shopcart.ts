@@ -4,6 +4,7 @@ import { getApp } from '@/App';
 import { platform } from '@/platform';
 import requestApi from '@/utils/requestApi';
 import signedApi from '@/utils/signedApi';
+import { shopperMessage } from '@/utils/replyMessage';
 import {
   applyMemberPrices,
   buildBranchGroups,
@@ -28,8 +29,6 @@ const LOGIN = '/pages/login/login';
 
 const isNotLoggedIn = (body: any): boolean => body != null && String(body.code) === '502';
 const replyOk = (body: any): boolean => !!body && body.success === true;
-const msgOf = (body: any): string =>
-  body && typeof body.msg === 'string' && body.msg ? body.msg : '系统错误，请联系管理员';
 
 export default definePage({
   data: () => ({
@@ -52,6 +51,21 @@ export default definePage({
     loadFailed: false,
   }),
 
+  // Not part of the view: a change of the cart (quantity, delete, clear, settle) is under way,
+  // up to the reload it brings; taps meanwhile are ignored.
+  busy: false,
+
+  /** Starts a change unless one is under way. */
+  begin(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    return true;
+  },
+
+  release() {
+    this.busy = false;
+  },
+
   onShow() {
     this.setData({
       isEdite: false,
@@ -65,12 +79,14 @@ export default definePage({
     this.loadData();
   },
 
-  loadData() {
+  /** Loads the cart; `done` runs when the load has ended, however it ended. */
+  loadData(done?: () => void) {
     const gd = getApp().globalData;
     platform.ui.showLoading({ title: '正在加载', mask: true });
     if (!gd.getIsLogin()) {
       platform.ui.hideLoading();
       this.setData({ islogin: false, pageLoaded: true });
+      done?.();
       return;
     }
     this.setData({ islogin: true, loadFailed: false });
@@ -84,16 +100,17 @@ export default definePage({
           // A reply without its cart record is no cart: keep what the screen shows.
           if (body.data && typeof body.data === 'object') {
             handedOn = true;
-            this.showCart(body.data);
+            this.showCart(body.data, done);
           }
         } else if (isNotLoggedIn(body)) {
           void navigateTo(LOGIN);
         } else {
-          gd.showErrorModal(msgOf(body), () => void navigateBack(1));
+          gd.showErrorModal(shopperMessage(res), () => void navigateBack(1));
         }
       },
       complete: () => {
         if (handedOn) return;
+        done?.();
         platform.ui.hideLoading();
         // Nothing shown yet: say so rather than leave a blank tab.
         if (!this.data.pageLoaded) this.setData({ loadFailed: true });
@@ -102,7 +119,7 @@ export default definePage({
   },
 
   /** Lays out a cart reply; the seller lines are shown once their member prices are in. */
-  showCart(data: unknown) {
+  showCart(data: unknown, done?: () => void) {
     const cart = readCart(data);
     const isEmpty = cart.Shop.length === 0 && cart.ShopBranch.length === 0;
     const ShopBranchs = buildBranchGroups(cart.ShopBranch);
@@ -128,6 +145,7 @@ export default definePage({
         loadFailed: false,
       });
       platform.ui.hideLoading();
+      done?.();
     };
     if (cart.Shop.length > 0) this.getProductMemberPrices(skuIdsOf(cart.Shop), cart.Shop, finish);
     else finish(cart.Shop);
@@ -151,7 +169,8 @@ export default definePage({
       url: gd.getUrl('Common/GetMemberInfo'),
       success: (res) => {
         const body = res?.data;
-        const level = replyOk(body) ? body.data?.data?.GradeLevel : undefined;
+        // The grade record sits in the nested data: data.data.MemberGrade.
+        const level = replyOk(body) ? body.data?.data?.MemberGrade?.GradeLevel : undefined;
         if (level === undefined || level === null) return;
         asked = true;
         requestApi.ajax({
@@ -223,6 +242,11 @@ export default definePage({
     this.loadData();
   },
 
+  /** Reloads the cart and then lets the next change start. */
+  reloadAndRelease() {
+    this.loadData(() => this.release());
+  },
+
   lineAt(sidx: number, idx: number): CartItem | undefined {
     return this.data.ShopCarts[sidx]?.[idx];
   },
@@ -248,27 +272,37 @@ export default definePage({
 
   /** Sends the change (a delta, never the new count); the answer reloads the whole cart. */
   ChangeQuantiy(change: number, skuId: string) {
+    if (!this.begin()) return;
     const gd = getApp().globalData;
+    let next = () => this.release();
     requestApi.ajax({
       url: gd.getUrl('Cart/GetUpdateToCart'),
       data: { openId: '', SkuID: skuId, Quantity: change },
       success: (res) => {
         const body = res?.data;
-        if (replyOk(body)) return this.loadData();
+        if (replyOk(body)) {
+          next = () => this.reloadAndRelease();
+          return;
+        }
         if (isNotLoggedIn(body)) return void navigateTo(LOGIN);
-        const msg = msgOf(body);
+        const msg = shopperMessage(res);
+        // The next change waits for the dialog (and the reload it may bring).
+        next = () => {};
         gd.showErrorModal(msg, () => {
-          if (msg === '库存不足') this.loadData();
+          if (msg === '库存不足') this.reloadAndRelease();
+          else this.release();
         });
       },
+      complete: () => next(),
     });
   },
 
   async DelCarts(skuid: string) {
-    if (!skuid) return;
+    if (!skuid || !this.begin()) return;
     const gd = getApp().globalData;
     const answer = await platform.ui.showModal({ title: '', content: '确认要删除该商品吗？' });
-    if (!answer?.confirm) return;
+    if (!answer?.confirm) return this.release();
+    let next = () => this.release();
     requestApi.ajax({
       url: gd.getUrl('Cart/GetdelCartItem'),
       data: { SkuIds: skuid },
@@ -277,24 +311,33 @@ export default definePage({
         if (replyOk(body)) {
           gd.removeByValue(this.data.SelectskuId, skuid);
           this.setData({ SelectskuId: this.data.SelectskuId, selectAllStatus: false });
-          this.loadData();
+          next = () => this.reloadAndRelease();
         } else if (isNotLoggedIn(body)) {
           void navigateTo(LOGIN);
         } else {
-          gd.showErrorModal(msgOf(body));
+          gd.showErrorModal(shopperMessage(res));
         }
       },
+      complete: () => next(),
     });
   },
 
   async delStoreProduct(shopid: number | string) {
+    if (!this.begin()) return;
     const gd = getApp().globalData;
     const answer = await platform.ui.showModal({ title: '', content: '确认要删除该门店所有商品吗？?' });
-    if (!answer?.confirm) return;
-    signedApi.httpGet(gd.getUrl('shopCart/GetClearBranchCartProducts'), { shopBranchId: shopid, openId: '' }, (body) => {
-      if (!replyOk(body)) return;
-      platform.ui.showToast({ title: '删除成功', icon: 'none' });
-      this.loadData();
+    if (!answer?.confirm) return this.release();
+    let answered = false;
+    signedApi.send('GET', gd.getUrl('shopCart/GetClearBranchCartProducts'), { shopBranchId: shopid, openId: '' }, {
+      success: (res) => {
+        answered = true;
+        if (!replyOk(res?.data)) return this.release();
+        platform.ui.showToast({ title: '删除成功', icon: 'none' });
+        this.reloadAndRelease();
+      },
+      complete: () => {
+        if (!answered) this.release();
+      },
     });
   },
 
@@ -307,8 +350,9 @@ export default definePage({
     const gd = getApp().globalData;
     const selection = [...this.data.SelectskuId];
     if (selection.length === 0) return gd.showErrorModal('请选择要删除的商品');
+    if (!this.begin()) return;
     const answer = await platform.ui.showModal({ title: '', content: '确认要删除这些商品吗？' });
-    if (!answer?.confirm) return;
+    if (!answer?.confirm) return this.release();
     requestApi.ajax({
       url: gd.getUrl('Cart/getdelCartItem'),
       data: { openId: '', SkuIds: selection.join(',') },
@@ -316,9 +360,9 @@ export default definePage({
         const body = res?.data;
         if (replyOk(body)) this.setData({ SelectskuId: [], selectAllStatus: false });
         else if (isNotLoggedIn(body)) void navigateTo(LOGIN);
-        else gd.showErrorModal(msgOf(body));
+        else gd.showErrorModal(shopperMessage(res));
       },
-      complete: () => this.loadData(),
+      complete: () => this.reloadAndRelease(),
     });
   },
 
@@ -328,7 +372,10 @@ export default definePage({
     if (selection.length === 0) return gd.showErrorModal('请选择要结算的商品');
     const check = checkSettlement(this.data.ShopCarts, selection);
     if (!check.ok) return gd.showErrorModal(check.message);
+    if (!this.begin()) return;
     const cartItemIds = check.cartItemIds.join(',');
+    // Released when the ladder check ends, or by the reload of a refused selection.
+    let next = () => this.release();
     requestApi.ajax({
       url: gd.getUrl('Cart/GetCanSubmitOrder'),
       data: { openId: '', skus: selection.join(',') },
@@ -337,8 +384,10 @@ export default definePage({
         if (isNotLoggedIn(body)) return void navigateTo(LOGIN);
         if (!replyOk(body)) {
           this.setData({ SelectskuId: [], selectAllStatus: false });
-          return this.loadData();
+          next = () => this.reloadAndRelease();
+          return;
         }
+        next = () => {};
         requestApi.ajax({
           url: gd.getUrl('Cart/GetLadderMintMath'),
           data: { openId: '', cartItemIds },
@@ -347,11 +396,13 @@ export default definePage({
             if (ladder && ladder.data === true) {
               void navigateTo(formatUrl('/pages/submitorder/submitorder', { frompage: '0', cartItemIds }));
             } else {
-              gd.showErrorModal(msgOf(ladder));
+              gd.showErrorModal(shopperMessage(ladderRes));
             }
           },
+          complete: () => this.release(),
         });
       },
+      complete: () => next(),
     });
   },
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { getCurrentPages, pendingNavigations } from '@/framework/router';
 import { resetInvoiceRegionMemory } from './invoice';
+import { SPOILS, spoil } from '@/utils/spoiltReplies';
 
 const ROUTE = '/pages/submitorder/submitorder';
 const BUY_NOW = `${ROUTE}?productsku=1_101_0_0&buyamount=2&frompage=1&isStore=&producttype=0&shopBranchId=0`;
@@ -101,11 +102,33 @@ describe('loading the preview', () => {
     expect(env.stack().at(-1)).toBe('pages/home/home');
   });
 
-  it('a malformed success is a refusal, not a crash', async () => {
-    env.reply('Order/GetSubmitModel', { success: true, data: 'oops' });
-    await open(BUY_NOW);
-    expect(env.platform.modals()).toHaveLength(1);
-    expect(env.stack().at(-1)).toBe('pages/home/home');
+  it.each(SPOILS)('a first preview answered with a %s: the failure view in Chinese, then the preview on retry', async (how) => {
+    const bad = spoil(env, 'Order/GetSubmitModel', how);
+    const page = await open(BUY_NOW);
+    expect(page.data).toMatchObject({ loadFailed: true, modelLoading: false, pageLoaded: false });
+    expect(env.platform.modals()).toHaveLength(0);
+    expect(env.platform.toasts().join('')).not.toMatch(/[A-Za-z]{3}/);
+    expect(env.stack().at(-1)).toBe('pages/submitorder/submitorder');
+    bad.heal();
+    page.retryLoad();
+    await env.settle();
+    expect(page.data).toMatchObject({ loadFailed: false, pageLoaded: true });
+    expect(page.data.ProductInfo).toHaveLength(1);
+  });
+
+  it.each(SPOILS)('a reload answered with a %s keeps the preview and the remark typed', async (how) => {
+    const page = await open(BUY_NOW);
+    page.bindRemarkInput(0, '请放门口');
+    const shown = page.data.ProductInfo;
+    const bad = spoil(env, 'Order/GetSubmitModel', how);
+    await page.reGetOrderInfo();
+    await env.settle();
+    bad.heal();
+    expect(page.data.ProductInfo).toBe(shown);
+    expect(page.data.ProductInfo[0].remark).toBe('请放门口');
+    expect(env.platform.modals()).toHaveLength(0);
+    expect(env.stack().at(-1)).toBe('pages/submitorder/submitorder');
+    expect(env.platform.toasts().join('')).not.toMatch(/[A-Za-z]{3}/);
   });
 
   it('an address outside a product\'s sale area blocks the order with the names of the goods', async () => {
@@ -262,6 +285,66 @@ describe('submitting', () => {
     expect(env.navigations().at(-1)?.url).toBe(url);
     expect(env.stack().at(-1)).toBe(route);
     expect(env.requests('Payment/GetPaymentList')).toHaveLength(0);
+  });
+});
+
+describe('taps while a request is under way', () => {
+  /** Holds every answer to `path` until the returned release is called. */
+  function hold(path: string) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const http = env.platform.http;
+    const request = http.request.bind(http);
+    http.request = (req) => (req.url.includes(path) ? gate.then(() => request(req)) : request(req));
+    return release;
+  }
+
+  it('"提交订单" tapped twice sends one order', async () => {
+    const page = await open(BUY_NOW);
+    const release = hold('Order/SubmitOrder');
+    const first = page.submitOrder();
+    const second = page.submitOrder();
+    release();
+    await Promise.all([first, second]);
+    await env.settle();
+    expect(env.requests('Order/SubmitOrder')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a set password', 'Payment/CheckPayPwd', 'demo'],
+    ['a first password', 'Payment/PostSetPayPwd', 'nopwd'],
+  ])('"确认" of %s tapped twice sends it once', async (_n, path, user) => {
+    const page = await open(BUY_NOW);
+    if (user === 'nopwd') page.setData({ hasSetPayPwd: false });
+    page.changeIsUseCapitalAmount();
+    page.onInputPwd('123456');
+    page.onInputAgainPwd('123456');
+    const release = hold(path);
+    const taps = [page.confirmPwd(), page.confirmPwd()];
+    release();
+    await Promise.all(taps);
+    await env.settle();
+    expect(env.requests(path)).toHaveLength(1);
+    expect(page.data.pwdSending).toBe(false);
+  });
+
+  it('the invoice sheet\'s "确定" tapped twice saves once; a title\'s delete tapped twice deletes once', async () => {
+    const page = await open(BUY_NOW);
+    page.changeBill(0);
+    page.changeInvoiceTitle('个人');
+    page.onInputInvoiceEmall('buyer@example.com');
+    const release = hold('Order/PostSaveInvoiceTitle');
+    const taps = [page.setInvoice(), page.setInvoice()];
+    release();
+    await Promise.all(taps);
+    await env.settle();
+    expect(env.requests('Order/PostSaveInvoiceTitle')).toHaveLength(1);
+    page.setData({ InvoiceTitleList: [{ Id: 1, Name: 'A公司', Code: 'X1' }] });
+    const releaseDelete = hold('Order/PostDeleteInvoiceTitle');
+    const deletes = [page.delCompany({ Id: 1, Name: 'A公司', Code: 'X1' }), page.delCompany({ Id: 1, Name: 'A公司', Code: 'X1' })];
+    releaseDelete();
+    await Promise.all(deletes);
+    expect(env.requests('Order/PostDeleteInvoiceTitle')).toHaveLength(1);
   });
 });
 

@@ -6,6 +6,7 @@ import { navigateBack, navigateTo, redirectTo } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import requestApi from '@/utils/requestApi';
+import { judgeReply, LOAD_FAILED_TEXT } from '@/utils/loadReply';
 import commonFun from '@/commonFun';
 import { lineAttributes, timeToStamp, type Presale } from '@/utils/order';
 import { columnsIn } from '@/components/distpicker/distpicker';
@@ -45,26 +46,28 @@ type Body = Record<string, any>;
 const url = (path: string) => getApp().globalData.getUrl(path);
 const showError = (text: unknown, cb?: () => void) => getApp().globalData.showErrorModal(text, cb ? () => cb() : undefined);
 
-/** One request; the reply body as a record (anything else counts as a refusal), null without an answer. */
-function call(path: string, data: Record<string, unknown>, opts: { method?: 'GET' | 'POST'; loading?: string } = {}): Promise<Body | null> {
+type Answer = Parameters<typeof judgeReply>[0];
+
+/** One request; its answer as the request client gives it (`{ errMsg }` when none came). */
+function send(path: string, data: Record<string, unknown>, opts: { method?: 'GET' | 'POST'; loading?: string } = {}): Promise<Answer> {
   return new Promise((resolve) => {
-    let answered = false;
     requestApi.ajax({
       url: url(path),
       data,
       method: opts.method ?? 'GET',
       loading: !!opts.loading,
       loadingTitle: opts.loading,
-      success(res) {
-        answered = true;
-        const body = res?.data;
-        resolve(body && typeof body === 'object' ? (body as Body) : { success: false, msg: '' });
-      },
-      complete() {
-        if (!answered) resolve(null);
-      },
+      complete: (res) => resolve(res),
     });
   });
+}
+
+/** One request; the reply body as a record (anything else counts as a refusal), null without an answer. */
+async function call(path: string, data: Record<string, unknown>, opts: { method?: 'GET' | 'POST'; loading?: string } = {}): Promise<Body | null> {
+  const res = await send(path, data, opts);
+  if (!res || !('statusCode' in res)) return null;
+  const body = res.data;
+  return body && typeof body === 'object' ? (body as Body) : { success: false, msg: '' };
 }
 
 const REFUSED = '系统错误，请联系管理员';
@@ -80,18 +83,30 @@ function modelOf(body: Body | null): SubmitModel | null {
   return d && typeof d === 'object' && Array.isArray(d.products) ? (d as SubmitModel) : null;
 }
 
+/** The preview's answer sorted: shown, the login, the back end's refusal, or a failed load. */
+const judgeModel = (res: Answer) => judgeReply(res, (body) => modelOf(body));
+
 /** The model's address with a one-line `FullAddress` and a `ShippingId`. */
 function normaliseAddress(a: ModelAddress | null | undefined): ShippingAddressInfo | null {
   if (!a || typeof a !== 'object') return null;
   const full = a.FullAddress || `${a.RegionFullName ?? ''}${a.Address ?? ''}${a.AddressDetail ?? ''}`;
-  return { ...a, FullAddress: full, ShippingId: a.ShippingId ?? a.Id ?? '' } as ShippingAddressInfo;
+  return {
+    ...a,
+    FullAddress: full,
+    ShippingId: a.ShippingId ?? a.Id ?? '',
+  } as ShippingAddressInfo;
 }
 
 function virtualFieldsOf(list: unknown): VirtualProductItemInfo[] {
   if (!Array.isArray(list)) return [];
   return list
     .filter((f) => f && typeof f === 'object')
-    .map((f) => ({ ...f, Type: Number(f.Type), value: text(f.value), ...(Number(f.Type) === 6 ? { imgs: Array.isArray(f.imgs) ? [...f.imgs] : [] } : {}) }));
+    .map((f) => ({
+      ...f,
+      Type: Number(f.Type),
+      value: text(f.value),
+      ...(Number(f.Type) === 6 ? { imgs: Array.isArray(f.imgs) ? [...f.imgs] : [] } : {}),
+    }));
 }
 
 /** Everything the load sends, from the query, as the preview request names it. */
@@ -125,6 +140,10 @@ export default definePage({
     isVirtual: false,
     saleType: 1 as 1 | 2,
     pageLoaded: false,
+    /** The first preview got a spoilt answer or none: the failure view with a retry. */
+    loadFailed: false,
+    /** The first preview is being asked for. */
+    modelLoading: false,
     ProductSku: '',
     cartItemIds: '',
     BuyAmount: '',
@@ -167,6 +186,11 @@ export default definePage({
     againPwd: '',
     confirmedPwd: false,
     isSubmitting: false,
+    /** A pay-password check or setting is out. */
+    pwdSending: false,
+    /** An invoice record is being saved; a saved title is being deleted. */
+    invoiceSaving: false,
+    titleDeleting: false,
 
     // invoice sheet
     billHide: true,
@@ -207,7 +231,10 @@ export default definePage({
 
   onLoad(query: Record<string, string>) {
     this.query = { ...(query ?? {}) };
-    this.setData({ saleType: query?.saleType === '2' ? 2 : 1, requestHost: getApp().globalData.getRequestUrl });
+    this.setData({
+      saleType: query?.saleType === '2' ? 2 : 1,
+      requestHost: getApp().globalData.getRequestUrl,
+    });
     void this.loadModel();
   },
 
@@ -216,25 +243,39 @@ export default definePage({
     if (!this.data.pageLoaded) void this.loadModel();
   },
 
+  /** "重新加载" of the failure view. */
+  retryLoad() {
+    if (!this.data.pageLoaded) void this.loadModel();
+  },
+
   async loadModel() {
     if (this.loading) return;
     this.loading = true;
+    this.setData({ modelLoading: true });
     const q = this.query;
-    const body = await call('Order/GetSubmitModel', loadFields(q));
+    const got = judgeModel(await send('Order/GetSubmitModel', loadFields(q)));
     this.loading = false;
-    const model = modelOf(body);
-    if (!model) {
-      if (body === null) return;
-      if (is502(body.code)) {
-        void navigateTo('../login/login');
-        return;
-      }
-      showError(msgOf(body), () => void navigateBack());
+    this.setData({ modelLoading: false });
+    if (got.kind === 'login') {
+      void navigateTo('../login/login');
       return;
     }
+    if (got.kind === 'refused') {
+      showError(got.msg, () => void navigateBack());
+      return;
+    }
+    if (got.kind === 'failed') {
+      this.setData({ loadFailed: true });
+      return;
+    }
+    const model = got.data;
     const isStore = !!q.isStore;
     const branch = model.shopBranchInfo && typeof model.shopBranchInfo === 'object' ? model.shopBranchInfo : null;
-    const shops = prepareShops(model.products, true).map((s) => ({ ...s, invoiceInfo: initialInvoiceInfo(), remark: '' }));
+    const shops = prepareShops(model.products, true).map((s) => ({
+      ...s,
+      invoiceInfo: initialInvoiceInfo(),
+      remark: '',
+    }));
     const vat = model.vatInvoice && typeof model.vatInvoice === 'object' ? model.vatInvoice : {};
     const contexts = Array.isArray(model.InvoiceContext) ? model.InvoiceContext : [];
     const used = Number(model.usedCapitalAmount);
@@ -277,6 +318,7 @@ export default definePage({
       count: orUndefined(q.count),
       VirtualProductItemInfos: virtualFieldsOf(model.VirtualProductItemInfos),
       pageLoaded: true,
+      loadFailed: false,
     });
     void this.getHasSetPayPwd();
     if (this.data.saleType === 2) void this.getPresaleBuyDetail();
@@ -286,7 +328,7 @@ export default definePage({
   /** Reloads the preview after a coupon choice or a handed-back address. */
   async reGetOrderInfo() {
     const d = this.data;
-    const body = await call('Order/GetSubmitModel', {
+    const res = await send('Order/GetSubmitModel', {
       productSku: d.ProductSku || '',
       cartItemIds: d.cartItemIds || '',
       fromPage: d.FromPage,
@@ -302,12 +344,23 @@ export default definePage({
       shopBranchId: d.shopBranchId || 0,
       producttype: d.producttype,
     });
-    if (body === null) return;
-    const model = modelOf(body);
-    if (!model) {
-      showError(msgOf(body), () => void navigateBack());
+    const got = judgeModel(res);
+    if (got.kind === 'refused' || got.kind === 'login') {
+      showError(got.kind === 'refused' ? got.msg : msgOf(res && 'data' in res ? (res.data as Body) : null), () => void navigateBack());
       return;
     }
+    if (got.kind === 'failed') {
+      // A spoilt answer (none: the request client has said so): the preview and every
+      // choice made stay as shown.
+      if (res && 'statusCode' in res)
+        platform.ui.showToast({
+          title: LOAD_FAILED_TEXT,
+          icon: 'none',
+          duration: 2000,
+        });
+      return;
+    }
+    const model = got.data;
     const previous = this.data.ProductInfo;
     const shops = prepareShops(model.products, false).map((s, i) => ({
       ...s,
@@ -373,12 +426,18 @@ export default definePage({
   },
 
   async getOrderSubmitBean() {
-    const body = await call('Common/GetOrderSubmitBean', { skuIds: Object.keys(this.data.allSkusTemp).join(',') });
+    const body = await call('Common/GetOrderSubmitBean', {
+      skuIds: Object.keys(this.data.allSkusTemp).join(','),
+    });
     if (!body || !isCode0(body.code)) return;
     const list = body.data && typeof body.data === 'object' && Array.isArray(body.data.data) ? (body.data.data as OrderSubmitBean[]) : null;
     if (!list) return;
     const r = setVellBeanAndPresale(this.data.ProductInfo, 1, list);
-    this.setData({ ProductInfo: r.shops, presaleBuyQuantity: r.presaleBuyQuantity, presaleIsLoading: true });
+    this.setData({
+      ProductInfo: r.shops,
+      presaleBuyQuantity: r.presaleBuyQuantity,
+      presaleIsLoading: true,
+    });
   },
 
   /** In the deposit window the order is priced as a deposit; outside it, as an ordinary order. */
@@ -392,7 +451,12 @@ export default definePage({
     const end = text(presale.PresaleEndDate).replace('T', ' ');
     if (begin <= now && now <= end) {
       const r = setVellBeanAndPresale(this.data.ProductInfo, 2, presale);
-      this.setData({ ProductInfo: r.shops, presaleBuyQuantity: r.presaleBuyQuantity, presaleIsLoading: true, orderAmount: r.orderAmount ?? 0 });
+      this.setData({
+        ProductInfo: r.shops,
+        presaleBuyQuantity: r.presaleBuyQuantity,
+        presaleIsLoading: true,
+        orderAmount: r.orderAmount ?? 0,
+      });
     } else {
       this.setData({ saleType: 1 });
       void this.getMySeller();
@@ -435,7 +499,10 @@ export default definePage({
     if (!shop) return;
     this.setData({
       BaseCoupons: shop.BaseCoupons ?? [],
-      usedCoupon: { shopindex: shopIndex, Id: shop.OneCoupons ? shop.OneCoupons.BaseId : 0 },
+      usedCoupon: {
+        shopindex: shopIndex,
+        Id: shop.OneCoupons ? shop.OneCoupons.BaseId : 0,
+      },
       couponHide: false,
     });
   },
@@ -501,7 +568,10 @@ export default definePage({
         url: url('OrderRefund/PostUploadAppletImage'),
         filePath: paths[0],
         name: 'file',
-        formData: { openId: '', UserKey: typeof userKey === 'string' ? userKey : '' },
+        formData: {
+          openId: '',
+          UserKey: typeof userKey === 'string' ? userKey : '',
+        },
       });
     } catch {
       return;
@@ -558,7 +628,11 @@ export default definePage({
   changeBill(shopIndex: number) {
     const shop = this.data.ProductInfo[shopIndex];
     if (!shop) return;
-    this.setData({ ...openSheetChanges(this.sheet(), shop), curShopIndex: shopIndex, billHide: false });
+    this.setData({
+      ...openSheetChanges(this.sheet(), shop),
+      curShopIndex: shopIndex,
+      billHide: false,
+    });
   },
   closeBill() {
     this.setData({ billHide: true, CompanyListHide: true });
@@ -580,12 +654,18 @@ export default definePage({
     this.setData({ CompanyListHide: true });
   },
   chooseCompany(item: InvoiceTitleEntry) {
-    this.setData({ invoiceCompany: text(item?.Name), invoiceCode: text(item?.Code), CompanyListHide: true });
+    this.setData({
+      invoiceCompany: text(item?.Name),
+      invoiceCode: text(item?.Code),
+      CompanyListHide: true,
+    });
   },
   onInputCompany(value: string) {
     const v = String(value ?? '');
     if (v !== this.data.invoiceCompany) this.setData({ invoiceCompany: v, invoiceCode: '' });
-    this.setData({ CompanyListHide: v !== '' || this.data.InvoiceTitleList.length === 0 });
+    this.setData({
+      CompanyListHide: v !== '' || this.data.InvoiceTitleList.length === 0,
+    });
   },
   onInputCode(value: string) {
     this.setData({ invoiceCode: String(value ?? '') });
@@ -611,13 +691,21 @@ export default definePage({
     else if (vat[name]) this.setData(changeAt(this, `vatInvoice.${vat[name]}`, v));
   },
   async delCompany(item: InvoiceTitleEntry) {
+    if (this.data.titleDeleting) return;
+    this.setData({ titleDeleting: true });
     const body = await call('Order/PostDeleteInvoiceTitle', { id: item?.Id }, { method: 'POST' });
+    this.setData({ titleDeleting: false });
     if (body?.success !== true) return;
     const list = this.data.InvoiceTitleList.filter((t) => String(t.Id) !== String(item.Id));
-    this.setData({ InvoiceTitleList: list, ...(list.length === 0 ? { CompanyListHide: true } : {}) });
+    this.setData({
+      InvoiceTitleList: list,
+      ...(list.length === 0 ? { CompanyListHide: true } : {}),
+    });
   },
   /** "确定" of the sheet (or "不需要发票", without form values). */
   async setInvoice(form?: InvoiceForm | null) {
+    // A tap while the last record is being saved waits for that answer.
+    if (this.data.invoiceSaving) return;
     const i = this.data.curShopIndex;
     const shop = this.data.ProductInfo[i];
     if (!shop) return;
@@ -641,11 +729,17 @@ export default definePage({
     this.setData({ ...changeAt(this, `ProductInfo.${i}.invoiceInfo`, decision.record), invoiceMsg: decision.invoiceMsg });
     // The shop carries the new record either way, so its tax shows at once.
     this.recompute();
+    this.setData({ invoiceSaving: true });
     const body = await call('Order/PostSaveInvoiceTitle', { ...decision.record }, { method: 'POST' });
+    this.setData({ invoiceSaving: false });
     if (body?.success === true) {
       this.setData({ billHide: true, CompanyListHide: true });
     } else if (body) {
-      platform.ui.showToast({ title: msgOf(body), icon: 'none', duration: 2000 });
+      platform.ui.showToast({
+        title: msgOf(body),
+        icon: 'none',
+        duration: 2000,
+      });
     }
   },
 
@@ -655,7 +749,10 @@ export default definePage({
       const body = await call('ShippingAddress/GetAll', {});
       if (body?.success === true && isRegionList(body.data)) invoiceRegionMemory.tree = body.data;
     }
-    this.setData({ ...regionColumns(invoiceRegionMemory.tree, invoiceRegionMemory.positions), showDistpicker: true });
+    this.setData({
+      ...regionColumns(invoiceRegionMemory.tree, invoiceRegionMemory.positions),
+      showDistpicker: true,
+    });
   },
   changeArea(positions: number[]) {
     const p = [0, 1, 2, 3].map((k) => Number(positions?.[k]) || 0);
@@ -668,7 +765,11 @@ export default definePage({
     const choice = regionChoice(columnsIn(d));
     if (!choice) return;
     invoiceRegionMemory.positions = [...d.value];
-    this.setData({ FullRegionName: choice.FullRegionName, regionId: choice.regionId, showDistpicker: false });
+    this.setData({
+      FullRegionName: choice.FullRegionName,
+      regionId: choice.regionId,
+      showDistpicker: false,
+    });
   },
   distpickerCancel() {
     this.setData({ showDistpicker: false });
@@ -683,7 +784,10 @@ export default definePage({
     // The balance to use is worked out from the whole amount, never on top of an earlier figure.
     this.setData({ usedCapitalAmount: '0.00' });
     this.recompute();
-    if (on) this.setData({ ...countCapital(this.data.capitalAmount, this.data.orderAmount) });
+    if (on)
+      this.setData({
+        ...countCapital(this.data.capitalAmount, this.data.orderAmount),
+      });
   },
   onInputCapitalAmount(value: string) {
     this.setData({ usedCapitalAmount: cleanCapitalInput(value) });
@@ -700,7 +804,13 @@ export default definePage({
   },
   /** "取消" and the cover: the balance goes off, and the typed password is forgotten. */
   hidePassword() {
-    this.setData({ isUseCapitalAmount: false, passwordHide: true, usedCapitalAmount: '0.00', pwd: '', againPwd: '' });
+    this.setData({
+      isUseCapitalAmount: false,
+      passwordHide: true,
+      usedCapitalAmount: '0.00',
+      pwd: '',
+      againPwd: '',
+    });
     this.recompute();
   },
   onInputPwd(value: string) {
@@ -710,6 +820,16 @@ export default definePage({
     this.setData({ againPwd: String(value ?? '') });
   },
   async confirmPwd() {
+    // One check or setting at a time: a second tap would send the password again.
+    if (this.data.pwdSending) return;
+    this.setData({ pwdSending: true });
+    try {
+      await this.confirmPwdOnce();
+    } finally {
+      this.setData({ pwdSending: false });
+    }
+  },
+  async confirmPwdOnce() {
     const d = this.data;
     if (d.hasSetPayPwd) {
       if (!d.pwd) return showError('请输入密码');
@@ -717,7 +837,13 @@ export default definePage({
       const sent = d.pwd;
       const body = await call('Payment/CheckPayPwd', { pwd: sent });
       if (body === null) return;
-      if (body.success === true) this.setData({ isUseCapitalAmount: true, passwordHide: true, confirmedPwd: true, pwd: sent });
+      if (body.success === true)
+        this.setData({
+          isUseCapitalAmount: true,
+          passwordHide: true,
+          confirmedPwd: true,
+          pwd: sent,
+        });
       else {
         this.setData({ isUseCapitalAmount: false, pwd: '' });
         showError('支付密码错误');
@@ -730,7 +856,15 @@ export default definePage({
     const sent = d.pwd;
     const body = await call('Payment/PostSetPayPwd', { pwd: sent }, { method: 'POST' });
     if (body === null) return;
-    if (body.success === true) this.setData({ isUseCapitalAmount: true, passwordHide: true, confirmedPwd: true, hasSetPayPwd: true, pwd: sent, againPwd: '' });
+    if (body.success === true)
+      this.setData({
+        isUseCapitalAmount: true,
+        passwordHide: true,
+        confirmedPwd: true,
+        hasSetPayPwd: true,
+        pwd: sent,
+        againPwd: '',
+      });
     else {
       this.setData({ isUseCapitalAmount: false, pwd: '', againPwd: '' });
       showError('设置密码失败');
@@ -756,7 +890,11 @@ export default definePage({
       virtualItems = check.items;
       this.setData({ deliveryType: '0' });
       if (!check.ok) {
-        platform.ui.showToast({ title: check.toast, icon: 'none', duration: 2000 });
+        platform.ui.showToast({
+          title: check.toast,
+          icon: 'none',
+          duration: 2000,
+        });
         return;
       }
     }
@@ -806,9 +944,15 @@ export default definePage({
         pwd: d.pwd,
       },
       virtualItems,
-      { formId, superiorId: marketers === '' || marketers == null ? '' : String(marketers) },
+      {
+        formId,
+        superiorId: marketers === '' || marketers == null ? '' : String(marketers),
+      },
     );
-    const body = await call('Order/SubmitOrder', fields, { method: 'POST', loading: '订单正在生成' });
+    const body = await call('Order/SubmitOrder', fields, {
+      method: 'POST',
+      loading: '订单正在生成',
+    });
     // No answer: the request client has shown the network toast; the button stays
     // disabled, as the order may have been made.
     if (body === null) return;

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateBack, resolveUrl } from '@/framework/router';
 import { payBarOf, presaleRowMarks, RETURN_DIALOG_TEXT } from './pay';
+import { SPOILS, spoil } from '@/utils/spoiltReplies';
 
 let env: TestEnv;
 
@@ -100,6 +101,31 @@ describe('cashier: an order', () => {
     await env.settle();
     expect(page.data.OrderInfo.OrderId).toBe(UNPAID);
     expect(env.platform.modals()).toHaveLength(0);
+  });
+
+  it.each(SPOILS)('a first load answered with a %s: the failure view in Chinese, then the order on retry', async (how) => {
+    await env.open('/pages/address/address');
+    const bad = spoil(env, 'UserOrder/GetOrderDetail', how);
+    const page = await env.open<any>(`${PAY}?orderid=${UNPAID}`);
+    expect(page.data).toMatchObject({ loadFailed: true, loading: false, pageLoaded: false });
+    expect(env.platform.modals()).toHaveLength(0);
+    expect(env.platform.toasts().join('')).not.toMatch(/[A-Za-z]{3}/);
+    expect(env.stack()).toEqual(['pages/address/address', 'newPages/pages/pay/pay']);
+    bad.heal();
+    page.retryLoad();
+    await env.settle();
+    expect(page.data).toMatchObject({ loadFailed: false, pageLoaded: true });
+    expect(page.data.OrderInfo.OrderId).toBe(UNPAID);
+  });
+
+  it('"立即付款" tapped twice opens one payment', async () => {
+    activity(10000);
+    const page = await env.open<any>(`${PAY}?orderid=${UNPAID}`);
+    page.orderPay(page.data.OrderInfo.OrderId);
+    page.orderPay(page.data.OrderInfo.OrderId);
+    await env.settle();
+    expect(env.requests('Payment/GetPaymentList')).toHaveLength(1);
+    expect(env.platform.rec.of('payment', 'requestPayment')).toHaveLength(1);
   });
 
   it('pays through the payment helper with status 0 and stays on an ordinary order', async () => {
@@ -247,6 +273,25 @@ describe('cashier: an auction deposit', () => {
     env.reply('Auction/GetSimpleAuction', { success: false, msg: 'x', data: null });
     const page = await env.open<any>(`${PAY}?depositId=1&auctionId=1`);
     expect(page.data.auctionInfo).toBeNull();
+  });
+
+  it.each(SPOILS)('a card answered with a %s: the failure view, as the card is all the page shows; the card on retry', async (how) => {
+    const bad = spoil(env, 'Auction/GetSimpleAuction', how);
+    const page = await env.open<any>(`${PAY}?depositId=1&auctionId=1`);
+    expect(page.data).toMatchObject({ loadFailed: true, auctionInfo: null });
+    bad.heal();
+    page.retryLoad();
+    await env.settle();
+    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.auctionInfo).toMatchObject({ Auction: { Deposit: 50 } });
+  });
+
+  it('"立即付款" of the deposit tapped twice opens one payment', async () => {
+    const page = await env.open<any>(`${PAY}?depositId=1&auctionId=1`);
+    page.depositPay();
+    page.depositPay();
+    await env.settle();
+    expect(env.requests('Payment/GetDepositPaymentList')).toHaveLength(1);
   });
 
   it.each([

@@ -19,6 +19,7 @@ import {
   type OrderInvoice,
   type OrderLineItem,
 } from '@/utils/order';
+import { judgeReply, type LoadOutcome } from '@/utils/loadReply';
 
 export interface SimpleAuction {
   ThumbnailUrl60: string;
@@ -76,6 +77,10 @@ export default definePage({
     depositId: '',
     auctionInfo: null as SimpleAuction | null,
     pageLoaded: false,
+    /** The order (or the auction card) could not be had before anything was shown. */
+    loadFailed: false,
+    /** A load is out; the retry button waits for it. */
+    loading: false,
   }),
 
   onLoad(query: Record<string, string>) {
@@ -101,25 +106,32 @@ export default definePage({
     }
   },
 
-  /** Loads the order record; `then` gets a record that can be shown. */
-  loadOrder(then: (order: OrderInfo) => void, onRefusal?: (body: any) => void) {
+  /** Loads the order record; `then` gets the sorted answer. */
+  loadOrder(then: (got: LoadOutcome<OrderInfo>) => void) {
     const gd = getApp().globalData;
     requestApi.ajax({
       url: gd.getUrl(gd.getOrderDetail),
       data: { orderId: this.data.OrderId },
       loading: !this.data.payReturn,
       loadingTitle: '加载中',
-      success: (res) => {
-        const body = res?.data;
-        if (body && body.success === true && isOrderInfo(body.data)) then(body.data);
-        else onRefusal?.(body);
-      },
+      complete: (res) =>
+        then(
+          judgeReply(
+            res,
+            (body) => (isOrderInfo(body.data) ? body.data : null),
+            (body) => (body.data && typeof body.data === 'object' ? (body.data as { Message?: unknown }).Message : undefined) || body.msg,
+          ),
+        ),
     });
   },
 
   getDetail() {
-    this.loadOrder(
-      (order) => {
+    if (this.data.loading) return;
+    this.setData({ loading: true });
+    this.loadOrder((got) => {
+      this.setData({ loading: false });
+      if (got.kind === 'ok') {
+        const order = got.data;
         const derived = deriveOrderValues(order);
         if (order.Presale) setPresaleState(order, order.SubOrder, { now: new Date() });
         this.setData({
@@ -129,32 +141,52 @@ export default definePage({
           LogisticsData: derived.LogisticsData,
           orderInvoice: derived.orderInvoice,
           pageLoaded: true,
+          loadFailed: false,
         });
-      },
-      (body) => {
-        if (body && String(body.code) === '502') {
-          void navigateTo('/pages/login/login');
-          return;
-        }
-        const refused = body && typeof body === 'object' && body.success === false;
-        // A garbled reply after the order was shown keeps what the page shows.
-        if (!refused && this.data.OrderInfo) return;
-        const text = String(body?.data?.Message || body?.msg || '订单加载失败，请稍后重试');
-        getApp().globalData.showErrorModal(text, () => void navigateBack(1));
-      },
-    );
+      } else if (got.kind === 'login') {
+        void navigateTo('/pages/login/login');
+      } else if (got.kind === 'refused') {
+        getApp().globalData.showErrorModal(got.msg, () => void navigateBack(1));
+      } else if (!this.data.OrderInfo) {
+        // Nothing shown yet: the failure view; a spoilt answer later keeps the order shown.
+        this.setData({ loadFailed: true });
+      }
+    });
   },
 
-  async getAuctionInfo() {
+  /** "重新加载" of the failure view. */
+  retryLoad() {
+    if (this.data.OrderId) this.getDetail();
+    else if (this.data.auctionId) this.getAuctionInfo();
+  },
+
+  getAuctionInfo() {
     const gd = getApp().globalData;
-    const body = await requestApi.syncAjax<any>({ url: gd.getUrl('Auction/GetSimpleAuction'), data: { id: this.data.auctionId } });
-    const info = body && typeof body === 'object' ? body.data : null;
-    if (info && typeof info === 'object') this.setData({ auctionInfo: info });
+    const only = !this.data.OrderId;
+    if (only && this.data.loading) return;
+    if (only) this.setData({ loading: true });
+    requestApi.ajax({
+      url: gd.getUrl('Auction/GetSimpleAuction'),
+      data: { id: this.data.auctionId },
+      complete: (res) => {
+        if (only) this.setData({ loading: false });
+        const body = res && 'data' in res ? res.data : null;
+        const info = body && typeof body === 'object' ? (body as { data?: unknown }).data : null;
+        if (info && typeof info === 'object' && !Array.isArray(info)) {
+          this.setData({ auctionInfo: info as SimpleAuction, loadFailed: false });
+        } else if (only && !this.data.auctionInfo) {
+          // The card is all this page shows: without it, say so and offer a retry.
+          this.setData({ loadFailed: true });
+        }
+      },
+    });
   },
 
   /** The order's return check: has the payment made outside the app gone through? */
   getPayResult() {
-    this.loadOrder((order) => {
+    this.loadOrder((got) => {
+      if (got.kind !== 'ok') return;
+      const order = got.data;
       if (Number(order.Status) === OrderStatus.AwaitingPayment) {
         platform.ui.showToast({ title: '支付失败！', icon: 'none' });
         return;
@@ -220,6 +252,7 @@ export default definePage({
     });
   },
 
+  // The payment helper runs one payment at a time, so a second tap while one is under way does nothing.
   orderPay(orderId: number | string) {
     const order = this.data.OrderInfo;
     commonFun.orderPay(orderId, 0, false, order && order.Presale ? order : undefined);

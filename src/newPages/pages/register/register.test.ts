@@ -25,12 +25,19 @@ describe('number mode', () => {
     fill(page, { cellPhone: '13922223333', imgCode: answerOf(page) });
     page.sendCode();
     await env.settle();
-    expect(env.requests('Register/SendCode')[0].params).toMatchObject({ userName: '13922223333', imgId: page.data.imgCodeData.Id });
+    expect(env.requests('Register/SendCode')[0].params).toMatchObject({
+      userName: '13922223333',
+      imgId: page.data.imgCodeData.Id,
+    });
     expect(page.data.time).toBe(60);
     vi.advanceTimersByTime(1000);
     expect(page.data.time).toBe(59);
 
-    fill(page, { mobilecheckCode: accountState(env.db).lastSms.get('13922223333')!, password: 'pw1234', repeatPassword: 'pw1234' });
+    fill(page, {
+      mobilecheckCode: accountState(env.db).lastSms.get('13922223333')!,
+      password: 'pw1234',
+      repeatPassword: 'pw1234',
+    });
     page.formSubmit();
     await env.settle();
     expect(env.requests('Register/PostRegisterUser')[0].params).toMatchObject({
@@ -60,7 +67,11 @@ describe('number mode', () => {
   });
 
   it('a "103" reply without msg shows data.msg', async () => {
-    env.reply('Register/SendCode', { success: true, msg: '', data: { code: '103', msg: '号码已存在' } });
+    env.reply('Register/SendCode', {
+      success: true,
+      msg: '',
+      data: { code: '103', msg: '号码已存在' },
+    });
     const page = await openRegister(1);
     fill(page, { cellPhone: '13800138000', imgCode: 'x' });
     page.sendCode();
@@ -77,7 +88,16 @@ describe('the checks before registering, in order', () => {
     [1, { cellPhone: '13900000000', imgCode: '1' }, '请输入手机验证码'],
     [0, { userName: 'abc', imgCode: '1' }, '请输入密码'],
     [0, { userName: 'abc', imgCode: '1', password: 'Abc123' }, '请输入确认密码'],
-    [0, { userName: 'abc', imgCode: '1', password: 'Abc123', repeatPassword: 'abc123' }, '两次输入的密码不相等'],
+    [
+      0,
+      {
+        userName: 'abc',
+        imgCode: '1',
+        password: 'Abc123',
+        repeatPassword: 'abc123',
+      },
+      '两次输入的密码不相等',
+    ],
   ])('registerType %i with %o: "%s"', async (type, fields, text) => {
     const page = await openRegister(type);
     fill(page, fields as Record<string, string>);
@@ -89,9 +109,14 @@ describe('the checks before registering, in order', () => {
 });
 
 describe('name mode', () => {
-  it('sends no SMS field and shows the server\'s refusal for a taken name', async () => {
+  it("sends no SMS field and shows the server's refusal for a taken name", async () => {
     const page = await openRegister(0);
-    fill(page, { userName: 'demo', imgCode: answerOf(page), password: 'pw1234', repeatPassword: 'pw1234' });
+    fill(page, {
+      userName: 'demo',
+      imgCode: answerOf(page),
+      password: 'pw1234',
+      repeatPassword: 'pw1234',
+    });
     page.formSubmit();
     await env.settle();
     expect(env.requests('Register/PostRegisterUser')[0].params).not.toHaveProperty('mobilecheckCode');
@@ -106,7 +131,12 @@ it('going back by hand before the 1.5 s are up leaves the page below in place', 
   await env.open('/pages/home/home');
   await env.open('/pages/search/search');
   const page = await env.open<any>('/newPages/pages/register/register');
-  fill(page, { userName: 'shopper9', imgCode: answerOf(page), password: 'pw1234', repeatPassword: 'pw1234' });
+  fill(page, {
+    userName: 'shopper9',
+    imgCode: answerOf(page),
+    password: 'pw1234',
+    repeatPassword: 'pw1234',
+  });
   page.formSubmit();
   await env.settle();
   expect(env.platform.toasts().at(-1)).toBe('注册成功');
@@ -122,7 +152,12 @@ describe('answers that come late or twice', () => {
     await env.open('/pages/home/home');
     await env.open('/pages/search/search');
     const page = await env.open<any>('/newPages/pages/register/register');
-    fill(page, { userName: 'shopper9', imgCode: answerOf(page), password: 'pw1234', repeatPassword: 'pw1234' });
+    fill(page, {
+      userName: 'shopper9',
+      imgCode: answerOf(page),
+      password: 'pw1234',
+      repeatPassword: 'pw1234',
+    });
     return page;
   }
 
@@ -144,5 +179,42 @@ describe('answers that come late or twice', () => {
     await env.settle();
     expect(env.requests('Register/PostRegisterUser')).toHaveLength(1);
     expect(env.platform.toasts()).toEqual(['注册成功']);
+  });
+});
+
+describe('the first load', () => {
+  it.each([
+    ['refused', () => env.reply('Common/GetSystemSetting', { success: false, msg: 'x' })],
+    [
+      'malformed',
+      () =>
+        env.reply('Common/GetSystemSetting', {
+          success: true,
+          data: 'unexpected',
+        }),
+    ],
+    [
+      'lost on the network',
+      () =>
+        env.reply('Common/GetSystemSetting', () => {
+          throw new Error('offline');
+        }),
+    ],
+  ])('a setting %s shows the failure with a retry, which brings the form', async (_label, spoil) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    spoil();
+    const page = await openRegister(1);
+    expect(page.data.settingFailed).toBe(true);
+    env.reply('Common/GetSystemSetting', (_p: unknown) => ({
+      success: true,
+      data: { logo: '', isConBindCellPhone: false, registerType: 1 },
+    }));
+    page.reload();
+    await env.settle();
+    expect(page.data).toMatchObject({
+      settingFailed: false,
+      registerSetting: { registerType: 1 },
+    });
+    expect(env.requests('Common/GetSystemSetting')).toHaveLength(2);
   });
 });

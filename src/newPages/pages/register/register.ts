@@ -25,6 +25,8 @@ const url = (path: string) => getApp().globalData.getUrl(path);
 export default definePage({
   data: () => ({
     registerSetting: null as SystemSetting | null,
+    /** The setting could not be loaded: the form cannot tell which way to register. */
+    settingFailed: false,
     imgCodeData: null as CheckCodeImage | null,
     userName: '',
     cellPhone: '',
@@ -37,7 +39,21 @@ export default definePage({
 
   onLoad() {
     this.getImgCode();
-    loadSystemSetting((setting) => this.setData({ registerSetting: setting }));
+    this.getSystemSetting();
+  },
+
+  getSystemSetting() {
+    loadSystemSetting(
+      (setting) => this.setData({ registerSetting: setting, settingFailed: false }),
+      () => this.setData({ settingFailed: true }),
+    );
+  },
+
+  /** Tries the failed first load again. */
+  reload() {
+    this.setData({ settingFailed: false });
+    this.getSystemSetting();
+    if (!this.data.imgCodeData) this.getImgCode();
   },
 
   onUnload() {
