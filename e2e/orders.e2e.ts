@@ -66,6 +66,7 @@ test('a shopper follows orders: pay, cancel, a detail and its tracking, a pick-u
   await expect(detail.locator('[data-test="detail-logistics"]')).toContainText('快件已到达');
   await expect(detail.locator('[data-test="detail-money"]')).toContainText('实付金额');
   await standin.shot(page, 'orders-detail');
+
   await detail.locator('[data-test="detail-logistics"]').click();
   const track = pageOf(page, 'pages/logistics/logistics');
   await expect(track.locator('[data-test="logistics-carrier"]')).toHaveText('顺丰速运: SF1234567890123');
@@ -101,6 +102,13 @@ test('a pre-sale order in its final-payment window: pay the rest', async ({ page
   await expect(card.getByRole('button', { name: '支付尾款' })).toBeVisible();
   await expect(list.locator('[data-test="order-card"][data-order="2024060100103"]').getByRole('button', { name: '未到支付尾款时间' })).toBeDisabled();
   await standin.shot(page, 'orders-presale-list');
+
+  // A tab without orders: the empty state leads to the pre-sale goods.
+  await list.locator('[data-test="order-tab"]', { hasText: '待收货/消费' }).click();
+  await expect(list.locator('[data-test="order-empty"]')).toContainText('还没有相关订单哦');
+  await standin.shot(page, 'orders-presale-empty');
+  await list.locator('[data-test="order-tab"]', { hasText: '待支付尾款' }).click();
+  await expect(card).toBeVisible();
 
   await card.locator('[data-test="order-line"]').click();
   const detail = pageOf(page, 'pages/presaleOrderdetails/presaleOrderdetails');
@@ -149,4 +157,12 @@ test('consumption codes: the voucher carousel and the code popup of a pre-sale d
   await rows.first().click();
   await expect(detail.locator('[data-test="code-popup"] [data-test="code-text"]')).toHaveText('596130482721');
   await standin.shot(page, 'orders-consumption-popup');
+
+  // An order with a bonus: the floating envelope stays with its page.
+  await page.goto('/#/pages/orderdetails/orderdetails?orderid=2024060100204');
+  await page.reload();
+  const bonus = pageOf(page, 'pages/orderdetails/orderdetails').locator('[data-test="detail-bonus"]');
+  await expect(bonus).toBeVisible();
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+  await standin.shot(page, 'orders-detail-bonus');
 });

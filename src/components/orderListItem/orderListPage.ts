@@ -30,6 +30,8 @@ export type OrderCard = OrderListRow & {
   buttons: CardButton[];
   /** "奖品", "拍卖订单" or ''. */
   tag: string;
+  /** The deposit and final-payment rows show (both amounts set). */
+  stages: boolean;
   presalePayStatue?: number;
   presaleStatus?: number;
   deposit?: number;
@@ -264,7 +266,7 @@ export function listHandlers(variant: ListVariant) {
 
 /** The card of a row shown as the server sent it (the order list). */
 export function plainCard(row: OrderListRow, buttons: (r: OrderCard) => CardButton[]): OrderCard {
-  const card: OrderCard = { ...row, buttons: [], tag: orderTag(row.orderType) };
+  const card: OrderCard = { ...row, buttons: [], tag: orderTag(row.orderType), stages: false };
   card.buttons = buttons(card);
   return card;
 }

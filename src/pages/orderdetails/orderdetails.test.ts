@@ -183,6 +183,13 @@ describe('pre-sale order detail', () => {
     expect(buttons(page)).toEqual(['支付尾款']);
   });
 
+  it('makes the total and the goods amount the two stages, whatever the server sent', async () => {
+    env.reply('UserOrder/GetOrderDetail', () => ({ success: true, data: { ...order(2024060100104), OrderTotal: 1, OrderAmount: 2 } }));
+    const page = await env.open<PresalePage>(`${PRESALE}?orderid=2024060100104`);
+    expect(page.data.OrderInfo).toMatchObject({ OrderTotal: 40.8, OrderAmount: 40.8, deposit: 8.16, balancePayment: 32.64 });
+    expect(page.data.OrderInfo!.LineItems[0]).toMatchObject({ Price: 20.4, returnPrice: 32.64 });
+  });
+
   it('a closed pre-sale order says so on both stages and offers no payment', async () => {
     const page = await env.open<PresalePage>(`${PRESALE}?orderid=2024060100107`);
     expect(captions(page).slice(1, 3)).toEqual(['定金:=￥7.98订单已关闭', '尾款:=￥31.92订单已关闭']);

@@ -64,6 +64,7 @@ describe('pre-sale list: rows', () => {
     expect(card.StatusText).toBe('待支付尾款');
     expect(card.presaleStatus).toBe(4);
     expect(card.buttons.map((b) => b.text)).toEqual(['支付尾款']);
+    expect(card.stages).toBe(true);
   });
 
   it('a sub-order of no units divides nothing: the server price stays', () => {
@@ -77,6 +78,7 @@ describe('pre-sale list: rows', () => {
     const card = presaleCard(row([[1, 0, 30, 3]]), new Date(2027, 0, 1, 12));
     expect(card.Amount).toBe(999);
     expect(card.deposit).toBeUndefined();
+    expect(card.stages).toBe(false);
     expect(card.buttons.map((b) => b.text)).toEqual(['取消订单', '支付定金']);
   });
 

@@ -9,9 +9,10 @@ import type { OrderListRow } from '@contracts/orderList';
 
 /** A row with its pre-sale state, judged at `now`. */
 export function presaleCard(row: OrderListRow, now: Date): OrderCard {
-  const card: OrderCard = { ...row, LineItems: row.LineItems.map((l) => ({ ...l })), buttons: [], tag: '' };
+  const card: OrderCard = { ...row, LineItems: row.LineItems.map((l) => ({ ...l })), buttons: [], tag: '', stages: false };
   setPresaleListState(card, card.SubOrders, { now });
   card.buttons = presaleListButtons(card);
+  card.stages = !!card.deposit && !!card.balancePayment;
   return card;
 }
 
