@@ -106,6 +106,7 @@ test('a pre-sale order in its final-payment window: pay the rest', async ({ page
   // A tab without orders: the empty state leads to the pre-sale goods.
   await list.locator('[data-test="order-tab"]', { hasText: '待收货/消费' }).click();
   await expect(list.locator('[data-test="order-empty"]')).toContainText('还没有相关订单哦');
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
   await standin.shot(page, 'orders-presale-empty');
   await list.locator('[data-test="order-tab"]', { hasText: '待支付尾款' }).click();
   await expect(card).toBeVisible();
