@@ -3,13 +3,13 @@ import { test, expect } from './harness';
 test('the launch check tells about a newer published version and only tells', async ({ page, standin }) => {
   (standin.db.extra as Record<string, unknown>).appVersion = { versionName: '1.4.0', versionCode: 1400, note: '新增拍卖提醒' };
   await page.goto('/');
-  const dialog = page.locator('.van-dialog:visible');
+  const dialog = page.locator('[role="dialog"][aria-labelledby]:visible');
   await expect(dialog).toContainText('发现新版本');
   await expect(dialog).toContainText('新版本 1.4.0 已发布：新增拍卖提醒');
-  await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0);
+  await expect(dialog.getByRole('button')).toHaveText(['知道了']);
   await page.waitForTimeout(400);
   await standin.shot(page, 'app-update');
-  await dialog.locator('.van-dialog__confirm').click();
+  await dialog.getByRole('button', { name: '知道了' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('.page[data-route="pages/home/home"]')).toBeVisible();
 });
@@ -19,5 +19,5 @@ test('the launch check stays silent when the installed version is the newest', a
   await page.goto('/');
   await asked;
   await page.waitForTimeout(300);
-  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+  await expect(page.locator('[role="dialog"][aria-labelledby]:visible')).toHaveCount(0);
 });

@@ -14,7 +14,7 @@ function lastImageAnswer(db: Parameters<typeof accountState>[0]): string {
 test('logs the demo shopper in over the home tab and lands back there', async ({ page, standin }) => {
   await page.goto('/#/pages/login/login');
   const login = route(page, 'pages/login/login');
-  await expect(login.locator('.login__logo img')).toBeVisible();
+  await expect(login.locator('[data-test="login-logo"]')).toBeVisible();
   await expect(login.locator('.nav-title')).toHaveText('登录');
   await input(page, 'login-username').fill('demo');
   await input(page, 'login-password').fill('demo123');
@@ -56,10 +56,10 @@ test('a wrong password brings the server\'s message and keeps the page', async (
   await input(page, 'login-username').fill('demo');
   await input(page, 'login-password').fill('not-the-password');
   await route(page, 'pages/login/login').locator('[data-test="login-submit"]').click();
-  const dialog = page.locator('.van-dialog');
+  const dialog = page.locator('[role="dialog"][aria-labelledby]:visible');
   await expect(dialog).toContainText('用户名或密码错误');
   await expect(dialog).toContainText('提示');
-  await dialog.locator('.van-dialog__confirm').click();
+  await dialog.getByRole('button', { name: '确定' }).click();
   await expect(route(page, 'pages/login/login')).toBeVisible();
   expect(await stored(page, 'userKey')).toBeNull();
 });
@@ -138,7 +138,7 @@ test('registering by user name shows the image check but no number or SMS code r
   await expect(reg.locator('[data-test="register-username"]')).toBeVisible();
   await expect(reg.locator('[data-test="register-imgcode"] [data-test="check-code-image"] img')).toBeVisible();
   await expect(reg.locator('[data-test="register-phone"], [data-test="register-smscode"], [data-test="send-code"]')).toHaveCount(0);
-  await expect(reg.locator('.van-field')).toHaveCount(4);
+  await expect(reg.locator('[data-test^="register-"] input')).toHaveCount(4);
 });
 
 test('registration whose setting cannot be loaded offers a retry that brings the form', async ({ page, standin, errors }) => {

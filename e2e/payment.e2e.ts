@@ -10,7 +10,8 @@ async function openCashier(page: import('@playwright/test').Page, standin: { log
   await page.reload();
 }
 
-const dialog = (page: import('@playwright/test').Page) => page.locator('.van-dialog:visible');
+// The app's titled dialogs, not the payment sheet nor the loading mask (dialogs too).
+const dialog = (page: import('@playwright/test').Page) => page.locator('[role="dialog"][aria-labelledby]:visible');
 
 test('an order is paid once through the payment sheet', async ({ page, standin }) => {
   const order = standin.db.orders.find((o: any) => o.OrderId === UNPAID);
@@ -26,11 +27,11 @@ test('an order is paid once through the payment sheet', async ({ page, standin }
   await sheet.locator('[data-test="payment-pay"]').click();
   await expect(dialog(page)).toContainText('支付成功！');
   expect(order.Status).toBe(2);
-  await dialog(page).locator('.van-dialog__confirm').click();
+  await dialog(page).getByRole('button', { name: '确定' }).click();
   // the order reaches the draw threshold of the running activity
   await expect(dialog(page)).toContainText('恭喜您的订单已满100元,获得1次抽奖机会,是否前往抽奖');
   await standin.shot(page, 'payment-draw-offer');
-  await dialog(page).locator('.van-dialog__cancel').click();
+  await dialog(page).getByRole('button', { name: '下次再抽' }).click();
   // opened with no order kind, the cashier stays
   await expect(page.locator('.page[data-route="newPages/pages/pay/pay"]')).toBeVisible();
 
@@ -38,7 +39,7 @@ test('an order is paid once through the payment sheet', async ({ page, standin }
   await page.locator('[data-test="pay-now"]').click();
   await expect(dialog(page)).toContainText('该订单已支付，请勿重复支付');
   await expect(sheet).toHaveCount(0);
-  await dialog(page).locator('.van-dialog__confirm').click();
+  await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(/#\/pages\/orderlist\/orderlist\?status=0/);
   expect(order.Status).toBe(2);
 });
@@ -49,7 +50,7 @@ test('a payment given up on the sheet fails and leaves the order unpaid', async 
   await page.locator('[data-test="pay-now"]').click();
   await page.locator('[data-test="payment-cancel"]').click();
   await expect(dialog(page)).toContainText('支付失败！');
-  await dialog(page).locator('.van-dialog__confirm').click();
+  await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.page[data-route="newPages/pages/pay/pay"]')).toBeVisible();
   expect(order.Status).toBe(1);
 });
@@ -73,7 +74,7 @@ test('lost answers: the payment request and the settlement can be tried again, a
   let prepares = 0;
   await page.route(/\/smallprogapi\/Payment\/GetPaymentList/i, (route) => (++prepares === 1 ? route.abort() : route.continue()));
   await page.locator('[data-test="pay-now"]').click();
-  await expect(page.locator('.van-toast--text:visible')).toContainText('网络异常，请稍后重试');
+  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
   const sheet = page.locator('[data-test="payment-sheet"]');
   await expect(sheet).toHaveCount(0);
   await expect(dialog(page)).toHaveCount(0);

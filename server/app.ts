@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { seed, type Db, type User } from './db';
-import { fail, notLoggedIn, ok, type ApiReply } from './reply';
+import { fail, notLoggedIn, ok, type Refusal } from './reply';
 import { checkSign } from './sign';
 import { placeholderSvg } from './images';
 import { standinDefaults } from '../contracts/standinDefaults';
@@ -48,9 +48,9 @@ export interface Ctx {
   /** The user of the request's `UserKey`, or undefined. */
   userOf(params: Params): User | undefined;
   /** The user, or the 502 refusal to answer with. */
-  requireUser(params: Params): { user: User; reply?: undefined } | { user?: undefined; reply: ApiReply };
+  requireUser(params: Params): { user: User; reply?: undefined } | { user?: undefined; reply: Refusal };
   /** Null when the signed call's signature holds, else the refusal to answer with. */
-  requireSigned(params: Params): ApiReply | null;
+  requireSigned(params: Params): Refusal | null;
 }
 
 const here = new URL('.', import.meta.url).pathname;

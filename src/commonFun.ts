@@ -1,43 +1,28 @@
 import { platform } from '@/platform';
 import { getApp } from '@/App';
-import requestApi from '@/utils/requestApi';
 import { navigateTo, redirectTo } from '@/framework/router';
 import { store } from '@/store';
+import { refusalText, type ApiResult } from '@/api/client';
+import { getDepositPaymentList, getPaymentList } from '@/api/payment';
+import { getCheckLogin, getNowActivity, getUser } from '@/api/common';
+import type { PayParam } from '@contracts/payment';
+import type { UserCenterInfo } from '@contracts/common';
+
+export type { PayParam, UserCenterInfo };
 
 // Paying an order or an auction deposit through the phone's payment service and leading
 // the shopper on afterwards; the login check of the auction detail page; the refresh of
 // the stored member record.
 
-/** The payment parameters the back end prepares for one payment. */
-export interface PayParam {
-  appId: string;
-  nonceStr: string;
-  package: string;
-  partnerId: string;
-  prepayId: string;
-  timeStamp: string;
-  sign: string;
-  /** Yuan. */
-  totalAmount: number;
-}
-
-/** The lucky-draw activity running now. */
-export interface NowActivity {
-  Id: number | string;
-  IsOrder: number | string;
-  OrderAmount: number | string;
-  OrderDrawCount: number | string;
-}
-
 export interface LotteryOffer {
   isTipWin: boolean;
   id: number | string;
-  OrderAmount: number | string;
-  OrderDrawCount: number | string;
+  OrderAmount: number;
+  OrderDrawCount: number;
 }
 
 /** A pre-sale order record as the cashier and the pre-sale order detail hand it over. */
-export type PresaleOrder = { presalePayStatue?: number | string; [k: string]: any } | null | undefined;
+export type PresaleOrder = { presalePayStatue?: unknown } | null | undefined;
 
 /** 1 ordinary order, 2 pre-sale order. */
 export type OrderKind = 1 | 2 | number | string | null | undefined;
@@ -49,7 +34,6 @@ const AUCTION_ORDERS = '/newPages/pages/auctionOrderList/auctionOrderList';
 const LOGIN = '/pages/login/login';
 const NO_OFFER: LotteryOffer = { isTipWin: false, id: 0, OrderAmount: 0, OrderDrawCount: 0 };
 
-const url = (path: string) => getApp().globalData.getUrl(path);
 const errorModal = (text: string) =>
   new Promise<void>((resolve) => getApp().globalData.showErrorModal(text, () => resolve()));
 
@@ -57,30 +41,6 @@ const errorModal = (text: string) =>
 function withStatus(route: string, status: unknown): string {
   if (status === null || status === undefined || status === '') return route;
   return `${route}?status=${encodeURIComponent(String(status))}`;
-}
-
-/**
- * The reply body when it is an envelope at all; anything else counts as a refusal. An error
- * status carries the web server's own text, not a message for the shopper.
- */
-function bodyOf(res: unknown): Record<string, any> {
-  const r = res as { data?: unknown; statusCode?: unknown } | null;
-  if (typeof r?.statusCode === 'number' && (r.statusCode < 200 || r.statusCode >= 300)) return {};
-  const data = r?.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, any>) : {};
-}
-
-function refusalText(body: Record<string, any>): string {
-  for (const msg of [body.msg, body.Message]) if (typeof msg === 'string' && msg.trim()) return msg;
-  return '系统错误，请联系管理员';
-}
-
-/** The payment parameters of a reply, or null when the reply does not hold usable ones. */
-function payParamOf(body: Record<string, any>): PayParam | null {
-  if (body.success !== true) return null;
-  const d = body.data;
-  if (!d || typeof d !== 'object' || !d.prepayId || !d.sign) return null;
-  return d as PayParam;
 }
 
 /** The order form the payment service takes, under its lower-case names. */
@@ -128,36 +88,23 @@ const paymentBusy = {
  * Asks the back end to prepare one payment and pays it; nothing when a payment is already
  * under way. `refused` gets a reply without usable payment parameters, `settled` the outcome.
  */
-function startPayment(
-  api: string,
-  data: Record<string, unknown>,
-  then: { refused(body: Record<string, any>): void; settled(paid: boolean, param: PayParam): void },
-): void {
+async function startPayment(
+  prepare: () => Promise<ApiResult<{ data: PayParam }>>,
+  then: { refused(msg: string): void; settled(paid: boolean, param: PayParam): void },
+): Promise<void> {
   if (paymentBusy.get()) return;
   paymentBusy.set(true);
-  let handedOn = false;
-  requestApi.ajax({
-    url: url(api),
-    data,
-    success(res) {
-      const body = bodyOf(res);
-      const param = payParamOf(body);
-      handedOn = true;
-      if (!param) {
-        paymentBusy.set(false);
-        then.refused(body);
-        return;
-      }
-      void pay(param).then((paid) => {
-        paymentBusy.set(false);
-        then.settled(paid, param);
-      });
-    },
-    complete() {
-      // No answer: the request client has told the shopper; a second tap may try again.
-      if (!handedOn) paymentBusy.set(false);
-    },
-  });
+  const r = await prepare();
+  // No answer: the request client has told the shopper; a second tap may try again.
+  if (r.status !== 'ok') {
+    paymentBusy.set(false);
+    if (r.status === 'refused') then.refused(refusalText(r));
+    return;
+  }
+  const param = r.reply.data;
+  const paid = await pay(param);
+  paymentBusy.set(false);
+  then.settled(paid, param);
 }
 
 /** Where a payment leads, by the pre-sale pay state or the order kind; null keeps the page. */
@@ -191,9 +138,9 @@ function routeByKind(orderType: OrderKind, status: unknown): string | null {
 const commonFun = {
   /** Pays one order and leads on: the order-list status, keep-page flag, pre-sale record, order kind. */
   orderPay(orderId: number | string, status?: unknown, keepPage?: boolean, presaleOrder?: PresaleOrder, orderType?: OrderKind): void {
-    startPayment('Payment/GetPaymentList', { orderId, payType: 1 }, {
-      refused(body) {
-        void errorModal(refusalText(body)).then(() => {
+    void startPayment(() => getPaymentList({ orderId, payType: 1 }), {
+      refused(msg) {
+        void errorModal(msg).then(() => {
           if (keepPage !== true) void redirectTo(withStatus(ORDER_LIST, status));
         });
       },
@@ -234,33 +181,25 @@ const commonFun = {
     if (route) void redirectTo(route);
   },
 
-  /** The lucky-draw offer the paid amount earns in the activity running now. */
+  /** The lucky-draw offer the paid amount earns in the activity running now; never settles without an answer. */
   async checkOrderLottery(amount: unknown): Promise<LotteryOffer> {
-    const body = await requestApi.syncAjax<any>({ url: url('WeiActivity/GetNowActivity') });
-    const a = body && typeof body === 'object' && body.success === true ? body.data : null;
-    if (!a || typeof a !== 'object') return { ...NO_OFFER };
+    const r = await getNowActivity();
+    if (r.status === 'noAnswer') return new Promise<LotteryOffer>(() => {});
+    const a = r.status === 'ok' ? r.reply.data : null;
+    if (!a) return { ...NO_OFFER };
     const idSet = a.Id !== undefined && a.Id !== null && a.Id !== '' && Number(a.Id) !== 0;
-    const threshold = Number(a.OrderAmount);
     const paid = Number(amount);
-    if (
-      idSet &&
-      Number(a.IsOrder) === 1 &&
-      a.OrderAmount !== '' &&
-      a.OrderAmount !== null &&
-      Number.isFinite(threshold) &&
-      Number.isFinite(paid) &&
-      paid >= threshold
-    ) {
-      return { isTipWin: true, id: a.Id, OrderAmount: a.OrderAmount, OrderDrawCount: a.OrderDrawCount };
+    if (idSet && a.IsOrder === 1 && a.OrderAmount != null && Number.isFinite(paid) && paid >= a.OrderAmount) {
+      return { isTipWin: true, id: a.Id as number | string, OrderAmount: a.OrderAmount, OrderDrawCount: a.OrderDrawCount };
     }
     return { ...NO_OFFER };
   },
 
   /** Pays an auction sign-up deposit; the auction id is carried but not needed. */
   despositPay(depositId: number | string, _auctionId?: unknown): void {
-    startPayment('Payment/GetDepositPaymentList', { depositId, payType: 1 }, {
-      refused(body) {
-        void errorModal(refusalText(body));
+    void startPayment(() => getDepositPaymentList({ depositId, payType: 1 }), {
+      refused(msg) {
+        void errorModal(msg);
       },
       settled(paid) {
         if (paid) void redirectTo(AUCTION_ORDERS);
@@ -286,13 +225,16 @@ const commonFun = {
       loginChecks.clear();
       setBusy(false);
     }, 4000);
-    return requestApi.syncAjax<any>({ url: url('Common/GetCheckLogin') }).then((body) => {
+    return getCheckLogin().then((r) => {
+      // No answer: the check never settles, as the caller expects; the guard clears the mark.
+      if (r.status === 'noAnswer') return new Promise<boolean>(() => {});
       if (loginChecks.delete(token) && loginChecks.size === 0) {
         if (busyTimer) clearTimeout(busyTimer);
         busyTimer = null;
         setBusy(false);
       }
-      if (body && typeof body === 'object' && String(body.code) === '502') {
+      const code = r.status === 'ok' ? r.reply.code : r.code;
+      if (code !== undefined && String(code) === '502') {
         void askToLogin();
         return false;
       }
@@ -301,17 +243,12 @@ const commonFun = {
   },
 
   /** Reloads the member record and stores it as "userInfo". */
-  getUserCenterInfo(callback?: (info: Record<string, any>) => void): void {
-    requestApi.ajax({
-      url: url('UserCenter/GetUser'),
-      success(res) {
-        const body = bodyOf(res);
-        if (body.success !== true) return;
-        const info = body.data;
-        if (!info || typeof info !== 'object' || Array.isArray(info)) return;
-        platform.storage.set('userInfo', info);
-        if (typeof callback === 'function') callback(info);
-      },
+  getUserCenterInfo(callback?: (info: UserCenterInfo) => void): void {
+    void getUser().then((r) => {
+      if (r.status !== 'ok') return;
+      const info = r.reply.data;
+      platform.storage.set('userInfo', info);
+      if (typeof callback === 'function') callback(info);
     });
   },
 };

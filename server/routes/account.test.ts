@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
+import * as v from 'valibot';
 import { accountState } from './account';
+import {
+  GetImageCheckCodeReply,
+  GetSystemSettingReply,
+  LoginReply,
+  MessageReply,
+  MessengerAuthorizeReply,
+  PayPwdCertificateReply,
+  RegisterSendCodeReply,
+} from '../../contracts/account';
 
 function standIn() {
   let clock = new Date('2024-05-01T10:00:00').getTime();
@@ -219,5 +229,63 @@ describe('messenger sign-in', () => {
     expect(r.data.UserInfo.CellPhone).toBe('');
     expect(r.data.UserInfo).not.toHaveProperty('OpenId');
     expect((await s.call('Login/GetQuickLogin', { ...fields, code: grant2.code })).success).toBe(false);
+  });
+});
+
+describe('every answer fits the reply contract the app reads', () => {
+  const fits = (schema: v.GenericSchema, body: unknown) => {
+    const r = v.safeParse(schema, body);
+    expect(r.success, JSON.stringify(r.issues?.map((i) => [i.path?.map((p) => p.key).join('.'), i.message]))).toBe(true);
+  };
+
+  it('settings, image codes, the three logins and registration', async () => {
+    const s = standIn();
+    fits(GetSystemSettingReply, await s.call('Common/GetSystemSetting'));
+    const img = await s.image();
+    fits(GetImageCheckCodeReply, img.reply);
+    fits(LoginReply, await s.call('Login/GetLoginByUserName', { userName: 'demo', password: 'demo123' }));
+
+    fits(MessageReply, await s.call('Login/SendCode', { userName: '13800138000', imgId: img.id, imageCheckCode: img.answer }, 'POST'));
+    fits(LoginReply, await s.call('Login/GetLoginByDynamic', { contact: '13800138000', checkCode: await s.lastSms('13800138000') }));
+
+    const grant = await s.call('Messenger/Authorize', {}, 'POST');
+    fits(MessengerAuthorizeReply, grant);
+    fits(LoginReply, await s.call('Login/GetQuickLogin', { openId: grant.data.profile.openId, code: grant.data.code }));
+
+    accountState(s.db).setting.registerType = 1;
+    const reg = await s.image();
+    fits(RegisterSendCodeReply, await s.call('Register/SendCode', { userName: '13911112222', imgId: reg.id, imageCheckCode: reg.answer }, 'POST'));
+    const taken = await s.image();
+    const known = await s.call('Register/SendCode', { userName: '13800138000', imgId: taken.id, imageCheckCode: taken.answer }, 'POST');
+    expect(known.data.code).toBe(103);
+    fits(RegisterSendCodeReply, known);
+    const form = { userName: '13911112222', imgId: reg.id, imageCheckCode: reg.answer, password: 'abc123', repeatPassword: 'abc123' };
+    fits(MessageReply, await s.call('Register/PostRegisterUser', { ...form, mobilecheckCode: await s.lastSms('13911112222') }, 'POST'));
+  });
+
+  it('binding and changing the phone, the pay password and the login password', async () => {
+    const s = standIn();
+    const newbie = await s.loginAs('newbie', 'newbie123');
+    const img = await s.image();
+    fits(MessageReply, await s.call('Login/GetPhoneOrEmailCheckCode', { contact: '13755556666', id: img.id, imageCheckCode: img.answer, checkBind: 'true', UserKey: newbie }));
+    const bind = s.signed({ openId: '', checkCode: await s.lastSms('13755556666'), contact: '13755556666' }, newbie);
+    fits(MessageReply, await s.call('Login/GetCheckPhoneOrEmailCheckCode', bind));
+
+    const demo = await s.loginAs('demo', 'demo123');
+    const img2 = await s.image();
+    await s.call('Login/GetPhoneOrEmailCheckCode', { contact: '13766667777', id: img2.id, imageCheckCode: img2.answer, checkBind: 'true', UserKey: demo });
+    const change = s.signed({ openId: '', checkCode: await s.lastSms('13766667777'), contact: '13766667777' }, demo);
+    fits(MessageReply, await s.call('Member/GetCheckPhoneOrEmailCheckCode', change));
+
+    fits(MessageReply, await s.call('UserCenter/GetPhoneOrEmailCheckCode', { contact: '13766667777', UserKey: demo }));
+    const cert = await s.call('UserCenter/GetCheckPhoneOrEmailCheckCode', s.signed({ openId: '', checkCode: await s.lastSms('13766667777'), contact: '13766667777' }, demo));
+    fits(PayPwdCertificateReply, cert);
+    fits(MessageReply, await s.call('UserCenter/PostChangePayPwd', s.signed({ openId: '', Certificate: cert.data, Password: '888888' }, demo), 'POST'));
+
+    s.tick(61_000);
+    const img3 = await s.image();
+    fits(MessageReply, await s.call('Login/SendUpdatePasswordCode', { userName: '13766667777', imgId: img3.id, imageCheckCode: img3.answer, UserKey: demo }, 'POST'));
+    const q = { checkCode: await s.lastSms('13766667777'), password: 'abc1234', contact: '13766667777', UserKey: demo };
+    fits(MessageReply, await s.call('UserCenter/GetChangePasswordByContact', q));
   });
 });

@@ -9,13 +9,19 @@ import { deflateSync } from 'node:zlib';
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Api, Ctx, Params } from '../app';
 import type { Db, User } from '../db';
-import { fail, ok, type ApiReply } from '../reply';
+import { fail, ok, type Answer, type Refusal } from '../reply';
+import {
+  GetImageCheckCodeReply,
+  GetSystemSettingReply,
+  LoginReply,
+  MessageReply,
+  MessengerAuthorizeReply,
+  PayPwdCertificateReply,
+  RegisterSendCodeReply,
+  type SystemSetting,
+} from '../../contracts/account';
 
-export interface SystemSettingRecord {
-  logo: string;
-  isConBindCellPhone: boolean;
-  registerType: number;
-}
+export type SystemSettingRecord = Pick<SystemSetting, 'logo' | 'isConBindCellPhone' | 'registerType'>;
 
 /** A messenger-platform identity, as its sign-in hands it to the app. */
 export interface MessengerIdentity {
@@ -220,7 +226,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return null;
   }
 
-  function sendSms(purpose: Purpose, contact: string): ApiReply | null {
+  function sendSms(purpose: Purpose, contact: string): Refusal | null {
     const key = `${purpose}|${contact}`;
     const prior = st().sms.get(key);
     if (prior && now() - prior.sentAt < SMS_INTERVAL) return fail('验证码发送过于频繁，请稍后再试');
@@ -252,7 +258,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   const byPhone = (phone: string) => (phone ? db.users.find((u) => u.CellPhone === phone) : undefined);
 
-  function loginReply(user: User, msg = '登录成功'): ApiReply {
+  function loginReply(user: User, msg = '登录成功'): Answer<typeof LoginReply> {
     return ok({ UserKey: ctx.createSession(user.UserId), UserId: user.UserId, UserInfo: publicUser(user) }, msg);
   }
 
@@ -280,14 +286,14 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // -- settings and image codes
 
-  api('Common/GetSystemSetting', (_p, c) => {
+  api('Common/GetSystemSetting', (_p, c): Answer<typeof GetSystemSettingReply> => {
     const setting = st().setting;
     // The logo is served by this host; the app may run elsewhere.
     const logo = setting.logo.startsWith('/') ? new URL(setting.logo, c.req.url).href : setting.logo;
     return ok({ ...setting, logo });
   });
 
-  api('Login/GetImageCheckCode', () => {
+  api('Login/GetImageCheckCode', (): Answer<typeof GetImageCheckCodeReply> => {
     sweep();
     const answer = String(randomInt(0, 10_000)).padStart(4, '0');
     const Id = randomUUID();
@@ -297,7 +303,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // -- logging in
 
-  api('Login/GetLoginByUserName', (p) => {
+  api('Login/GetLoginByUserName', (p): Answer<typeof LoginReply> => {
     const name = text(p, 'userName');
     const password = String(p.password ?? '');
     if (!name || !password) return fail('请输入账号和密码');
@@ -307,7 +313,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return loginReply(user);
   });
 
-  api('Login/SendCode', (p) => {
+  api('Login/SendCode', (p): Answer<typeof MessageReply> => {
     const phone = text(p, 'userName');
     if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
     const bad = checkImage(text(p, 'imgId'), text(p, 'imageCheckCode'));
@@ -316,7 +322,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return sendSms('login', phone) ?? ok(null, '验证码已发送');
   });
 
-  api('Login/GetLoginByDynamic', (p) => {
+  api('Login/GetLoginByDynamic', (p): Answer<typeof LoginReply> => {
     const phone = text(p, 'contact');
     const bad = checkSms('login', phone, text(p, 'checkCode'));
     if (bad) return fail(bad);
@@ -326,7 +332,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // The stand-in's messenger platform: its sign-in sheet asks here for a one-time code
   // and the profile; the quick login below accepts a profile only with such a code.
-  api('Messenger/Authorize', () => {
+  api('Messenger/Authorize', (): Answer<typeof MessengerAuthorizeReply> => {
     sweep();
     const code = randomBytes(12).toString('hex');
     const identity = { ...st().messengerAccount };
@@ -334,7 +340,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ code, profile: identity });
   });
 
-  api('Login/GetQuickLogin', (p) => {
+  api('Login/GetQuickLogin', (p): Answer<typeof LoginReply> => {
     const code = text(p, 'code');
     const grant = code ? st().messengerCodes.get(code) : undefined;
     if (grant) st().messengerCodes.delete(code);
@@ -357,7 +363,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // -- registration
 
-  api('Register/SendCode', (p) => {
+  api('Register/SendCode', (p): Answer<typeof RegisterSendCodeReply> => {
     const phone = text(p, 'userName');
     if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
     const bad = checkImage(text(p, 'imgId'), text(p, 'imageCheckCode'));
@@ -366,7 +372,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return sendSms('register', phone) ?? ok({ code: 0, msg: '' }, '');
   });
 
-  api('Register/PostRegisterUser', (p) => {
+  api('Register/PostRegisterUser', (p): Answer<typeof MessageReply> => {
     const name = text(p, 'userName');
     const password = String(p.password ?? '');
     const byNumber = Number(st().setting.registerType) === 1;
@@ -390,7 +396,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // -- binding or changing the phone
 
-  function sendBindCode(p: Params): ApiReply {
+  function sendBindCode(p: Params): Answer<typeof MessageReply> {
     const phone = text(p, 'contact');
     if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
     const bad = checkImage(text(p, 'id'), text(p, 'imageCheckCode'));
@@ -404,7 +410,7 @@ export default function register(api: Api, ctx: Ctx): void {
   }
   api('Login/GetPhoneOrEmailCheckCode', sendBindCode);
 
-  function bindPhone(p: Params, done: string): ApiReply {
+  function bindPhone(p: Params, done: string): Answer<typeof MessageReply> {
     const unsigned = ctx.requireSigned(p);
     if (unsigned) return unsigned;
     const who = ctx.requireUser(p);
@@ -422,7 +428,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // -- pay password: an SMS code to the bound number gives a certificate, which sets it
 
-  api('UserCenter/GetPhoneOrEmailCheckCode', (p) => {
+  api('UserCenter/GetPhoneOrEmailCheckCode', (p): Answer<typeof MessageReply> => {
     const who = ctx.requireUser(p);
     if (!who.user) return who.reply;
     const phone = text(p, 'contact');
@@ -435,7 +441,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return sendSms('paypwd', phone) ?? ok(null, '验证码已发送');
   });
 
-  api('UserCenter/GetCheckPhoneOrEmailCheckCode', (p) => {
+  api('UserCenter/GetCheckPhoneOrEmailCheckCode', (p): Answer<typeof PayPwdCertificateReply> => {
     const unsigned = ctx.requireSigned(p);
     if (unsigned) return unsigned;
     const who = ctx.requireUser(p);
@@ -449,7 +455,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(cert);
   });
 
-  api('UserCenter/PostChangePayPwd', (p) => {
+  api('UserCenter/PostChangePayPwd', (p): Answer<typeof MessageReply> => {
     const unsigned = ctx.requireSigned(p);
     if (unsigned) return unsigned;
     const who = ctx.requireUser(p);
@@ -466,7 +472,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // -- login password
 
-  api('Login/SendUpdatePasswordCode', (p) => {
+  api('Login/SendUpdatePasswordCode', (p): Answer<typeof MessageReply> => {
     const phone = text(p, 'userName');
     if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
     const bad = checkImage(text(p, 'imgId'), text(p, 'imageCheckCode'));
@@ -477,7 +483,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return sendSms('loginpwd', phone) ?? ok(null, '验证码已发送');
   });
 
-  api('UserCenter/GetChangePasswordByContact', (p) => {
+  api('UserCenter/GetChangePasswordByContact', (p): Answer<typeof MessageReply> => {
     const who = ctx.requireUser(p);
     if (!who.user) return who.reply;
     const phone = text(p, 'contact');

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
+import * as v from 'valibot';
+import { GetAppVersionReply, GetCheckLoginReply, GetNowActivityReply, GetUserReply, PostAddFavoriteShopReply } from '../../contracts/common';
 
 let stand: ReturnType<typeof createApp>;
 
@@ -72,5 +74,26 @@ describe('WeiActivity/GetNowActivity and Common/GetAppVersion', () => {
 
   it('publishes the installed version by default', async () => {
     expect((await get('Common/GetAppVersion')).data).toMatchObject({ versionName: '1.3.18', versionCode: 1318 });
+  });
+});
+
+describe('every answer fits the reply contract the app reads', () => {
+  it('the login test, the member record, the activity, a follow and the version', async () => {
+    const key = stand.ctx.createSession(1);
+    v.parse(GetCheckLoginReply, await get('Common/GetCheckLogin', { UserKey: key }));
+    v.parse(GetCheckLoginReply, await get('Common/GetCheckLogin'));
+    v.parse(GetUserReply, await get('UserCenter/GetUser', signed({}, key)));
+    v.parse(GetUserReply, await get('UserCenter/GetUser', { UserKey: key }));
+    v.parse(GetNowActivityReply, await get('WeiActivity/GetNowActivity'));
+    (stand.db.extra as Record<string, unknown>).nowActivity = null;
+    v.parse(GetNowActivityReply, await get('WeiActivity/GetNowActivity'));
+    v.parse(GetAppVersionReply, await get('Common/GetAppVersion'));
+    const shop = stand.db.shops[0] as { VShopId?: number; ShopId: number };
+    const res = await stand.app.request('/smallprogapi/VShop/PostAddFavoriteShop', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(signed({ openId: '', shopId: String(shop.VShopId ?? shop.ShopId) }, key)).toString(),
+    });
+    expect(v.parse(PostAddFavoriteShopReply, await res.json()).data).toBe('关注成功');
   });
 });

@@ -2,40 +2,63 @@
 // activity and the newest published app version.
 
 import { readFileSync } from 'node:fs';
+import type * as v from 'valibot';
 import type { Api, Ctx } from '../app';
 import type { User } from '../db';
-import { fail, ok } from '../reply';
+import { fail, ok, type Answer } from '../reply';
+import {
+  GetAppVersionReply,
+  GetCheckLoginReply,
+  GetNowActivityReply,
+  GetUserReply,
+  PostAddFavoriteShopReply,
+  type PublishedVersion,
+} from '../../contracts/common';
 import { appIdentity } from '../../contracts/appIdentity';
 
 const activities = JSON.parse(readFileSync(new URL('../fixtures/activities.json', import.meta.url), 'utf8')) as { nowActivity: NowActivity };
 
 /** The lucky-draw activity running now; paid orders from 100 yuan earn one draw. */
-export interface NowActivity {
+export type NowActivity = {
   Id: number;
   Name: string;
   IsOrder: number;
   OrderAmount: number;
   OrderDrawCount: number;
+};
+
+export type { PublishedVersion };
+
+/** A row of the stand-in's per-user lists (favourites, refunds, coupons). */
+type UserRow = { UserId?: unknown; Closed?: unknown; Used?: unknown; EndTime?: unknown };
+type OrderRow = { UserId: number; Status: unknown; HasCommented?: unknown };
+type GradeRow = { Id?: unknown; GradeId?: unknown; GradeName?: string };
+type ShopRow = { VShopId?: unknown; ShopId: number };
+
+/** The stand-in's own state of this area. */
+interface CommonState {
+  nowActivity?: NowActivity | null;
+  appVersion?: PublishedVersion;
+  favoriteProducts?: UserRow[];
+  favoriteShops?: { UserId: number; ShopId: number }[];
+  refunds?: UserRow[];
+  userCoupons?: UserRow[];
 }
 
-export interface PublishedVersion {
-  versionName: string;
-  versionCode: number;
-  note: string;
-}
+const stateOf = (ctx: Ctx) => ctx.db.extra as CommonState;
 
-function countOf(list: unknown, userId: number, test: (row: any) => boolean = () => true): number {
+function countOf(list: unknown, userId: number, test: (row: UserRow) => boolean = () => true): number {
   if (!Array.isArray(list)) return 0;
-  return list.filter((row) => row && Number(row.UserId) === userId && test(row)).length;
+  return (list as UserRow[]).filter((row) => row && Number(row.UserId) === userId && test(row)).length;
 }
 
 /** The member record of "UserCenter/GetUser". */
-export function userCenterInfo(ctx: Ctx, user: User): Record<string, unknown> {
+export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUserReply>['data'] & { UserId: number } {
   const db = ctx.db;
-  const extra = db.extra as Record<string, any>;
-  const orders = (db.orders ?? []).filter((o: any) => o.UserId === user.UserId);
-  const inStatus = (...codes: number[]) => orders.filter((o: any) => codes.includes(Number(o.Status))).length;
-  const grade = (db.memberGrades ?? []).find((g: any) => Number(g.Id ?? g.GradeId) === Number(user.GradeId));
+  const extra = stateOf(ctx);
+  const orders = ((db.orders ?? []) as OrderRow[]).filter((o) => o.UserId === user.UserId);
+  const inStatus = (...codes: number[]) => orders.filter((o) => codes.includes(Number(o.Status))).length;
+  const grade = ((db.memberGrades ?? []) as GradeRow[]).find((g) => Number(g.Id ?? g.GradeId) === Number(user.GradeId));
   const today = ctx.now().getTime();
   return {
     UserId: user.UserId,
@@ -48,7 +71,7 @@ export function userCenterInfo(ctx: Ctx, user: User): Record<string, unknown> {
     WaitingForPay: inStatus(1, 20),
     WaitingForDelivery: inStatus(2),
     WaitingForRecieve: inStatus(3, 6, 8),
-    WaitingForComments: orders.filter((o: any) => Number(o.Status) === 5 && !o.HasCommented).length,
+    WaitingForComments: orders.filter((o) => Number(o.Status) === 5 && !o.HasCommented).length,
     RefundOrders: countOf(extra.refunds, user.UserId, (r) => !r.Closed),
     couponsCount: countOf(extra.userCoupons, user.UserId, (c) => !c.Used && !(c.EndTime && Date.parse(String(c.EndTime).replace(' ', 'T')) < today)),
     Integral: user.Integral ?? 0,
@@ -60,11 +83,11 @@ export function userCenterInfo(ctx: Ctx, user: User): Record<string, unknown> {
 }
 
 export default function register(api: Api, ctx: Ctx): void {
-  const extra = ctx.db.extra as Record<string, any>;
+  const extra = stateOf(ctx);
   extra.nowActivity ??= { ...activities.nowActivity };
   extra.appVersion ??= { versionName: appIdentity.versionName, versionCode: appIdentity.versionCode, note: '' } satisfies PublishedVersion;
 
-  api('Common/GetCheckLogin', (params) => {
+  api('Common/GetCheckLogin', (params): Answer<typeof GetCheckLoginReply> => {
     const who = ctx.requireUser(params);
     if (!who.user) return who.reply;
     return ok(true);
@@ -72,7 +95,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // The member tab asks signed, the refresh after a one-tap sign-in plainly: a signature
   // that comes along must hold.
-  api('UserCenter/GetUser', (params) => {
+  api('UserCenter/GetUser', (params): Answer<typeof GetUserReply> => {
     const refusal = 'sign' in params || 'timestamp' in params || 'app_key' in params ? ctx.requireSigned(params) : null;
     if (refusal) return refusal;
     const who = ctx.requireUser(params);
@@ -81,18 +104,18 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // No activity running answers success without data.
-  api('WeiActivity/GetNowActivity', () => ok((ctx.db.extra as Record<string, any>).nowActivity ?? null));
+  api('WeiActivity/GetNowActivity', (): Answer<typeof GetNowActivityReply> => ok(stateOf(ctx).nowActivity ?? null));
 
   // Follows a seller's micro-shop, or unfollows it when it is followed already.
-  api('VShop/PostAddFavoriteShop', (params) => {
+  api('VShop/PostAddFavoriteShop', (params): Answer<typeof PostAddFavoriteShopReply> => {
     const refusal = ctx.requireSigned(params);
     if (refusal) return refusal;
     const who = ctx.requireUser(params);
     if (!who.user) return who.reply;
     const id = Number(params.shopId);
-    const shop = ctx.db.shops.find((s: any) => Number(s.VShopId) === id || Number(s.ShopId) === id);
+    const shop = (ctx.db.shops as ShopRow[]).find((s) => Number(s.VShopId) === id || Number(s.ShopId) === id);
     if (!id || !shop) return fail('店铺不存在');
-    const list: { UserId: number; ShopId: number }[] = ((ctx.db.extra as Record<string, any>).favoriteShops ??= []);
+    const list = (stateOf(ctx).favoriteShops ??= []);
     const at = list.findIndex((f) => f.UserId === who.user.UserId && f.ShopId === shop.ShopId);
     if (at >= 0) {
       list.splice(at, 1);
@@ -102,8 +125,8 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok('关注成功');
   });
 
-  api('Common/GetAppVersion', () => {
-    const v = (ctx.db.extra as Record<string, any>).appVersion as PublishedVersion | undefined;
-    return v ? ok(v) : fail('暂无版本信息');
+  api('Common/GetAppVersion', (): Answer<typeof GetAppVersionReply> => {
+    const version = stateOf(ctx).appVersion;
+    return version ? ok(version) : fail('暂无版本信息');
   });
 }

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import * as v from 'valibot';
 import { createApp } from '../app';
+import { GetDepositPaymentListReply, GetPaymentListReply, GetPrepayInfoReply, PostSettlePaymentReply } from '../../contracts/payment';
 import type { ServerDeposit, ServerOrder } from './order';
 
 let stand: ReturnType<typeof createApp>;
@@ -129,5 +131,23 @@ describe('settling a payment', () => {
       success: false,
       msg: '保证金已支付，请勿重复支付',
     });
+  });
+});
+
+describe('every answer fits the reply contract the app reads', () => {
+  it.each([
+    ['an ordinary order', () => ordinaryUnpaid().OrderId],
+    ['a pre-sale deposit', () => PRESALE.depositDue],
+    ['a pre-sale final payment', () => PRESALE.finalOpen],
+  ])('the payment of %s, its sheet and its settlement', async (_label, orderId) => {
+    const prepared = await call('Payment/GetPaymentList', { orderId: orderId(), payType: 1, UserKey: userKey });
+    expect(v.parse(GetPaymentListReply, prepared).data.totalAmount).toBeGreaterThan(0);
+    v.parse(GetPrepayInfoReply, await call('Payment/GetPrepayInfo', { prepayId: prepared.data.prepayId }));
+    v.parse(PostSettlePaymentReply, await settle(prepared.data));
+  });
+
+  it('the payment of an auction deposit', async () => {
+    const deposit = (stand.db.deposits as ServerDeposit[]).find((d) => d.IsPay !== 1)!;
+    v.parse(GetDepositPaymentListReply, await call('Payment/GetDepositPaymentList', { depositId: deposit.Id, payType: 1, UserKey: userKey }));
   });
 });

@@ -16,12 +16,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Api, Ctx, Params } from '../app';
 import { serverDate } from '../db';
-import { fail, ok } from '../reply';
+import { fail, ok, type Answer } from '../reply';
 import { statusTextOf, type ServerDeposit, type ServerOrder } from './order';
-import type { PayParam } from '../../src/commonFun';
+import type * as v from 'valibot';
+import type { GetDepositPaymentListReply, GetPaymentListReply, GetPrepayInfoReply, PostSettlePaymentReply } from '../../contracts/payment';
 
-// The parameters answered are the ones the app's cashier reads.
-export type { PayParam };
+/** The parameters answered, as the app's cashier reads them. */
+export type PayParam = v.InferInput<typeof GetPaymentListReply>['data'];
 
 /** What a payment pays for. */
 export interface PaymentTarget {
@@ -52,7 +53,7 @@ const PAY_APP_ID = 'kspay000000000001';
 const PARTNER_ID = '1900000001';
 
 function stateOf(ctx: Ctx): PaymentState {
-  const extra = ctx.db.extra as Record<string, any>;
+  const extra = ctx.db.extra as { payment?: PaymentState };
   if (!extra.payment) extra.payment = { key: randomBytes(16).toString('hex'), prepared: new Map() } satisfies PaymentState;
   return extra.payment as PaymentState;
 }
@@ -226,7 +227,7 @@ export default function register(api: Api, ctx: Ctx): void {
   const payTypeRefusal = (params: Params) =>
     params.payType !== undefined && params.payType !== '' && params.payType !== '1' ? fail('不支持的支付方式') : null;
 
-  api('Payment/GetPaymentList', (params) => {
+  api('Payment/GetPaymentList', (params): Answer<typeof GetPaymentListReply> => {
     const who = ctx.requireUser(params);
     if (!who.user) return who.reply;
     const refusal = payTypeRefusal(params);
@@ -248,7 +249,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(preparePayment(ctx, orderTarget(ctx, order, who.user.UserId, due)));
   });
 
-  api('Payment/GetDepositPaymentList', (params) => {
+  api('Payment/GetDepositPaymentList', (params): Answer<typeof GetDepositPaymentListReply> => {
     const who = ctx.requireUser(params);
     if (!who.user) return who.reply;
     const refusal = payTypeRefusal(params);
@@ -261,14 +262,14 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // The payment sheet's own contract. The prepared payment's id is the sheet's whole
   // authority, as with a payment app: it is random and known only to the payer.
-  api('Payment/GetPrepayInfo', (params) => {
+  api('Payment/GetPrepayInfo', (params): Answer<typeof GetPrepayInfoReply> => {
     const p = stateOf(ctx).prepared.get(params.prepayId ?? '');
     if (!p) return fail('支付单不存在');
     if (p.state === 'paid') return fail('该支付单已支付');
     return ok({ amount: p.amount, subject: p.subject });
   });
 
-  api('Payment/PostSettlePayment', (params) => {
+  api('Payment/PostSettlePayment', (params): Answer<typeof PostSettlePaymentReply> => {
     const p = stateOf(ctx).prepared.get(params.prepayId ?? '');
     if (!p) return fail('支付单不存在');
     if (params.sign !== p.param.sign || params.nonceStr !== p.param.nonceStr) return fail('支付签名错误');

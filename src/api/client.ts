@@ -5,7 +5,7 @@ import * as v from 'valibot';
 import { getApp } from '@/App';
 import requestApi from '@/utils/requestApi';
 import signedApi from '@/utils/signedApi';
-import type { HttpResponse } from '@/platform';
+import { platform, type HttpResponse } from '@/platform';
 
 /** The text shown when a refusal carries no message of its own. */
 export const FALLBACK_MSG = '系统错误，请联系管理员';
@@ -30,12 +30,22 @@ export interface CallOptions {
   loading?: boolean | string;
   /** Which envelopes count as accepted; by default `success === true`. */
   accept?: (body: Record<string, unknown>) => boolean;
+  /**
+   * Straight through the platform's network request, past the request client: no session key,
+   * no extra header (the password login).
+   */
+  direct?: boolean;
 }
 
 function text(x: unknown): string {
   if (typeof x === 'string') return x;
   if (typeof x === 'number' && Number.isFinite(x)) return String(x);
   return '';
+}
+
+/** A message is text; a number or a record in its place is none. */
+function message(x: unknown): string {
+  return typeof x === 'string' && x.trim() ? x : '';
 }
 
 const accepted = (body: Record<string, unknown>) => body.success === true;
@@ -52,7 +62,7 @@ export function parseReply<S extends v.GenericSchema>(
   const env = body as Record<string, unknown>;
   if (!accept(env)) {
     const data = env.data as Record<string, unknown> | null | undefined;
-    const msg = text(env.msg) || text(env.Message) || (data && typeof data === 'object' ? text(data.Message) : '');
+    const msg = message(env.msg) || message(env.Message) || (data && typeof data === 'object' ? message(data.Message) : '');
     return { status: 'refused', code: env.code === undefined || env.code === null ? '' : String(env.code), msg, malformed: false, body };
   }
   const r = v.safeParse(schema, body);
@@ -81,9 +91,26 @@ export function call<S extends v.GenericSchema>(schema: S, options: CallOptions)
       else if (res.statusCode < 200 || res.statusCode >= 300) resolve(failedStatus(res));
       else resolve(parseReply(schema, res.data, accept));
     };
-    const loading = options.loading
-      ? { loading: true, loadingTitle: typeof options.loading === 'string' ? options.loading : undefined }
-      : {};
+    // An empty title still shows the mask.
+    const loading =
+      options.loading !== undefined && options.loading !== false
+        ? { loading: true, loadingTitle: typeof options.loading === 'string' ? options.loading : undefined }
+        : {};
+    if (options.direct) {
+      if (loading.loading) platform.ui.showLoading({ title: loading.loadingTitle ?? '数据加载中', mask: true });
+      platform.http.request({ url, method, data: options.data }).then(
+        (res) => {
+          if (loading.loading) platform.ui.hideLoading();
+          done(res);
+        },
+        (err) => {
+          if (loading.loading) platform.ui.hideLoading();
+          // Past the request client, so tell the shopper here what it would.
+          done(requestApi._noAnswer(url, err));
+        },
+      );
+      return;
+    }
     if (options.signed) {
       signedApi.send(method, url, { ...(options.data ?? {}) }, { ...loading, complete: done });
       return;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { accountState } from '../../../server/routes/account';
+import type { CheckCodeImage } from './smsCode';
 
 let env: TestEnv;
 
@@ -10,21 +11,29 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const answerOf = (page: any) => accountState(env.db).images.get(page.data.imgCodeData.Id)!.answer;
+/** What the account pages that send an SMS code share. */
+type CodeForm = {
+  data: { imgCodeData: CheckCodeImage | null; time: number };
+  bindInput(field: never, value: string): void;
+  sendCode(): void;
+  onUnload(): void;
+};
+
+const answerOf = (page: CodeForm) => accountState(env.db).images.get(page.data.imgCodeData!.Id)!.answer;
 
 // Each account page that sends an SMS code: how to get it there and what to type.
 it.each([
-  ['registration', '/newPages/pages/register/register', false, (p: any) => ({ cellPhone: '13922223333', imgCode: answerOf(p) })],
-  ['phone binding', '/pages/bindMobilePhone/bindMobilePhone', 'newbie', (p: any) => ({ cellPhone: '13755556666', imgCode: answerOf(p) })],
+  ['registration', '/newPages/pages/register/register', false, (p: CodeForm) => ({ cellPhone: '13922223333', imgCode: answerOf(p) })],
+  ['phone binding', '/pages/bindMobilePhone/bindMobilePhone', 'newbie', (p: CodeForm) => ({ cellPhone: '13755556666', imgCode: answerOf(p) })],
   ['pay-password reset', '/pages/bindMobilePhone/bindMobilePhone', 'demo', () => ({})],
-  ['phone change', '/newPages/pages/changeBindMobilePhone/changeBindMobilePhone', 'demo', (p: any) => ({ cellPhone: '13755556666', imgCode: answerOf(p) })],
-  ['login password change', '/pages/changeLoginPwd/changeLoginPwd', 'demo', (p: any) => ({ imgCode: answerOf(p) })],
+  ['phone change', '/newPages/pages/changeBindMobilePhone/changeBindMobilePhone', 'demo', (p: CodeForm) => ({ cellPhone: '13755556666', imgCode: answerOf(p) })],
+  ['login password change', '/pages/changeLoginPwd/changeLoginPwd', 'demo', (p: CodeForm) => ({ imgCode: answerOf(p) })],
 ] as const)('%s: the resend countdown stops when the page closes', async (_name, route, user, fields) => {
   accountState(env.db).setting.registerType = 1;
   if (user) env.login(user);
   await env.open('/pages/home/home');
-  const page = await env.open<any>(route);
-  for (const [k, v] of Object.entries(fields(page))) page.bindInput(k, v);
+  const page = await env.open<CodeForm>(route);
+  for (const [k, v] of Object.entries(fields(page))) page.bindInput(k as never, String(v));
   page.sendCode();
   await env.settle();
   expect(page.data.time).toBe(60);

@@ -2,6 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setupTest, type TestEnv } from '@/testing/harness';
 import commonFun, { resetCommonFun } from '@/commonFun';
 import { accountState } from '../../../server/routes/account';
+import type { PageOf } from '@/framework/page';
+import type { CheckCodeImage } from './smsCode';
+import type loginLogic from '@/pages/login/login';
+import type registerLogic from '@/newPages/pages/register/register';
+import type bindLogic from '@/pages/bindMobilePhone/bindMobilePhone';
+import type pwdLogic from '@/pages/changeLoginPwd/changeLoginPwd';
 
 // Three taps in one tick on every button of the sign-in and account pages that sends a
 // request: each sends once, and once its answer is in, a new tap sends again.
@@ -28,20 +34,32 @@ afterEach(() => {
   resetCommonFun();
 });
 
-type Page = any;
-const answerOf = (page: Page) => accountState(env.db).images.get(page.data.imgCodeData.Id)!.answer;
-const fill = (page: Page, fields: Record<string, string>) => Object.entries(fields).forEach(([k, v]) => page.bindInput(k, v));
+type LoginPage = PageOf<typeof loginLogic>;
+type RegisterPage = PageOf<typeof registerLogic>;
+type BindPage = PageOf<typeof bindLogic>;
+type PwdPage = PageOf<typeof pwdLogic>;
+/** What the account pages share: the check-code image, the countdown and typed fields. */
+type CodeForm<F extends string> = {
+  data: { imgCodeData: CheckCodeImage | null; time: number };
+  bindInput(field: F, value: string): void;
+  sendCode(): void;
+};
+
+const answerOf = (page: CodeForm<string>) => accountState(env.db).images.get(page.data.imgCodeData!.Id)!.answer;
+function fill<F extends string>(page: CodeForm<F>, fields: Partial<Record<F, string>>) {
+  for (const [k, v] of Object.entries(fields)) page.bindInput(k as F, String(v));
+}
 const smsTo = (phone: string) => accountState(env.db).lastSms.get(phone)!;
 
 /** Opens `route` over the home tab, logged in as `user` unless null. */
-async function over(route: string, user: string | null = 'demo'): Promise<Page> {
+async function over<P>(route: string, user: string | null = 'demo'): Promise<P> {
   if (user) env.login(user);
   await env.open('/pages/home/home');
-  return env.open<Page>(route);
+  return env.open<P>(route);
 }
 
 /** Sends a code through `page.sendCode()` and waits for it. */
-async function codeSent(page: Page) {
+async function codeSent(page: CodeForm<string>) {
   page.sendCode();
   await env.settle();
   expect(page.data.time).toBe(60);
@@ -60,7 +78,7 @@ const cases: Case[] = [
     name: 'login by password',
     path: 'Login/GetLoginByUserName',
     async ready() {
-      const page = await over('/pages/login/login', null);
+      const page = await over<LoginPage>('/pages/login/login', null);
       fill(page, { userName: 'demo', password: 'demo123' });
       return () => page.bindLogin();
     },
@@ -69,7 +87,7 @@ const cases: Case[] = [
     name: 'login by SMS code',
     path: 'Login/GetLoginByDynamic',
     async ready() {
-      const page = await over('/pages/login/login', null);
+      const page = await over<LoginPage>('/pages/login/login', null);
       page.switchLoginType();
       fill(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
       await codeSent(page);
@@ -81,7 +99,7 @@ const cases: Case[] = [
     name: 'login: sending the SMS code',
     path: 'Login/SendCode',
     async ready() {
-      const page = await over('/pages/login/login', null);
+      const page = await over<LoginPage>('/pages/login/login', null);
       page.switchLoginType();
       fill(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
       return () => page.sendCode();
@@ -102,7 +120,7 @@ const cases: Case[] = [
         return { ok: true, code, profile: { ...st.messengerAccount } };
       });
       env.platform.answer('messenger.login', ...grants);
-      const page = await over('/pages/login/login', null);
+      const page = await over<LoginPage>('/pages/login/login', null);
       return () => page.quickLogin();
     },
   },
@@ -110,7 +128,7 @@ const cases: Case[] = [
     name: 'register: sending the SMS code',
     path: 'Register/SendCode',
     async ready() {
-      const page = await over('/newPages/pages/register/register', null);
+      const page = await over<RegisterPage>('/newPages/pages/register/register', null);
       fill(page, { cellPhone: '13712340000', imgCode: answerOf(page) });
       return () => page.sendCode();
     },
@@ -119,7 +137,7 @@ const cases: Case[] = [
     name: 'register',
     path: 'Register/PostRegisterUser',
     async ready() {
-      const page = await over('/newPages/pages/register/register', null);
+      const page = await over<RegisterPage>('/newPages/pages/register/register', null);
       fill(page, { cellPhone: '13712340000', imgCode: answerOf(page) });
       await codeSent(page);
       fill(page, {
@@ -134,7 +152,7 @@ const cases: Case[] = [
     name: 'bind phone: sending the SMS code',
     path: 'Login/GetPhoneOrEmailCheckCode',
     async ready() {
-      const page = await over('/pages/bindMobilePhone/bindMobilePhone?from=usehome', 'newbie');
+      const page = await over<BindPage>('/pages/bindMobilePhone/bindMobilePhone?from=usehome', 'newbie');
       fill(page, { cellPhone: '13712345678', imgCode: answerOf(page) });
       return () => page.sendCode();
     },
@@ -143,7 +161,7 @@ const cases: Case[] = [
     name: 'bind phone',
     path: 'Login/GetCheckPhoneOrEmailCheckCode',
     async ready() {
-      const page = await over('/pages/bindMobilePhone/bindMobilePhone?from=usehome', 'newbie');
+      const page = await over<BindPage>('/pages/bindMobilePhone/bindMobilePhone?from=usehome', 'newbie');
       fill(page, { cellPhone: '13712345678', imgCode: answerOf(page) });
       await codeSent(page);
       fill(page, { checkCode: smsTo('13712345678') });
@@ -154,7 +172,7 @@ const cases: Case[] = [
     name: 'change phone',
     path: 'Member/GetCheckPhoneOrEmailCheckCode',
     async ready() {
-      const page = await over('/newPages/pages/changeBindMobilePhone/changeBindMobilePhone?from=usehome');
+      const page = await over<BindPage>('/newPages/pages/changeBindMobilePhone/changeBindMobilePhone?from=usehome');
       fill(page, { cellPhone: '13755556666', imgCode: answerOf(page) });
       await codeSent(page);
       fill(page, { checkCode: smsTo('13755556666') });
@@ -165,7 +183,7 @@ const cases: Case[] = [
     name: 'pay password: sending the SMS code',
     path: 'UserCenter/GetPhoneOrEmailCheckCode',
     async ready() {
-      const page = await over('/pages/bindMobilePhone/bindMobilePhone');
+      const page = await over<BindPage>('/pages/bindMobilePhone/bindMobilePhone');
       return () => page.sendCode();
     },
   },
@@ -173,7 +191,7 @@ const cases: Case[] = [
     name: 'pay password set',
     path: 'UserCenter/PostChangePayPwd',
     async ready() {
-      const page = await over('/pages/bindMobilePhone/bindMobilePhone');
+      const page = await over<BindPage>('/pages/bindMobilePhone/bindMobilePhone');
       await codeSent(page);
       fill(page, {
         password: '888888',
@@ -187,7 +205,7 @@ const cases: Case[] = [
     name: 'login password: sending the SMS code',
     path: 'Login/SendUpdatePasswordCode',
     async ready() {
-      const page = await over('/pages/changeLoginPwd/changeLoginPwd');
+      const page = await over<PwdPage>('/pages/changeLoginPwd/changeLoginPwd');
       fill(page, { imgCode: answerOf(page) });
       return () => page.sendCode();
     },
@@ -196,7 +214,7 @@ const cases: Case[] = [
     name: 'login password change',
     path: 'UserCenter/GetChangePasswordByContact',
     async ready() {
-      const page = await over('/pages/changeLoginPwd/changeLoginPwd');
+      const page = await over<PwdPage>('/pages/changeLoginPwd/changeLoginPwd');
       fill(page, { imgCode: answerOf(page) });
       await codeSent(page);
       fill(page, {
@@ -239,7 +257,7 @@ describe('a triple tap sends one request', () => {
 
 describe('the login button', () => {
   it('a triple tap makes one session and leads back once', async () => {
-    const page = await over('/pages/login/login', null);
+    const page = await over<LoginPage>('/pages/login/login', null);
     fill(page, { userName: 'demo', password: 'demo123' });
     const sessions = env.db.sessions.size;
     page.bindLogin();
@@ -260,7 +278,7 @@ describe('the login button', () => {
       return answer;
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const page = await over('/pages/login/login', null);
+    const page = await over<LoginPage>('/pages/login/login', null);
     fill(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
@@ -274,7 +292,7 @@ describe('the login button', () => {
     env.reply('Login/GetLoginByDynamic', () => {
       throw new Error('offline');
     });
-    const page = await over('/pages/login/login', null);
+    const page = await over<LoginPage>('/pages/login/login', null);
     page.switchLoginType();
     fill(page, {
       cellPhone: '13800138000',

@@ -1,26 +1,22 @@
 // The image check code and the SMS resend countdown, shared by the sign-in and account
 // pages. Each page keeps `imgCodeData` and `time` in its own data record; these helpers
 // fill them.
-import requestApi, { type RequestOptions } from '@/utils/requestApi';
-import { isClosed, maskToast, onPageClose, requestOnce } from '@/framework/pageTasks';
-import { getApp } from '@/App';
-import apiUrl from '@/apiUrl';
+import { isClosed, maskToast, onPageClose, runOnce } from '@/framework/pageTasks';
+import { refusalText, type ApiResult } from '@/api/client';
+import { getImageCheckCode } from '@/api/account';
+import type { CheckCodeImage } from '@contracts/account';
 
-/** The image check code the server draws: its id and a PNG in base64 text. */
-export interface CheckCodeImage {
-  Id: string;
-  FileContents: string;
-}
+export type { CheckCodeImage };
 
 /** Seconds before another SMS code may be asked for. */
 export const RESEND_SECONDS = 60;
 
 interface CodePage {
   data: { imgCodeData: CheckCodeImage | null; time: number };
-  setData(changes: Record<string, unknown>): void;
+  setData(changes: { imgCodeData?: CheckCodeImage | null; time?: number }): void;
 }
 
-export function isCheckCodeImage(v: unknown): v is CheckCodeImage {
+function isCheckCodeImage(v: unknown): v is CheckCodeImage {
   const r = v as CheckCodeImage | null;
   return !!r && typeof r === 'object' && r.Id != null && typeof r.FileContents === 'string' && r.FileContents !== '';
 }
@@ -40,19 +36,11 @@ export function sendButtonText(time: number): string {
 
 /**
  * Asks for a new check-code image; a good reply replaces the shown one, anything else
- * leaves the page as it was.
+ * leaves the page as it was. The binding pages send their own copy of the session key.
  */
-export function loadCheckCodeImage(page: CodePage, data?: Record<string, unknown>): void {
-  requestApi.ajax({
-    url: getApp().globalData.getUrl(apiUrl.getImageCheckCode),
-    data,
-    success(res) {
-      const body = replyOf(res);
-      if (body.success === true && isCheckCodeImage(body.data)) {
-        page.setData({ imgCodeData: { Id: String(body.data.Id), FileContents: body.data.FileContents } });
-      }
-    },
-  });
+export async function loadCheckCodeImage(page: CodePage, data?: { UserKey?: string }): Promise<void> {
+  const r = await getImageCheckCode(data);
+  if (r.status === 'ok') page.setData({ imgCodeData: { Id: r.reply.data.Id, FileContents: r.reply.data.FileContents } });
 }
 
 const timers = new WeakMap<object, ReturnType<typeof setInterval>>();
@@ -93,42 +81,13 @@ export function codeSent(page: CodePage): void {
 
 /**
  * Asks the server to text a code, once at a time: a reply with success starts the
- * countdown, any other shows its message (or the fallback) for 2 seconds.
+ * countdown, any other shows its message (or the fallback) for 2 seconds; no answer shows
+ * only the request client's notice.
  */
-export function sendSmsCode(page: CodePage, options: Omit<RequestOptions, 'complete' | 'success'>): void {
-  requestOnce(page, 'sendCode', {
-    ...options,
-    success(res) {
-      const body = replyOf(res);
-      if (body.success === true) codeSent(page);
-      else maskToast(msgOf(body) || FALLBACK_MSG, 2000);
-    },
+export async function sendSmsCode(page: CodePage, send: () => Promise<ApiResult<unknown>>): Promise<void> {
+  await runOnce(page, 'sendCode', async () => {
+    const r = await send();
+    if (r.status === 'ok') codeSent(page);
+    else if (r.status === 'refused') maskToast(refusalText(r), 2000);
   });
 }
-
-/** Shown when a reply carries no message of its own (malformed or empty). */
-export const FALLBACK_MSG = '系统错误，请联系管理员';
-
-/**
- * The reply body of a response, or an empty record when it is not a reply. An error status
- * counts as no reply: its text is the web server's ("Internal Server Error"), not a message
- * for the shopper.
- */
-export function replyOf(res: unknown): Record<string, any> {
-  const r = res as { data?: unknown; statusCode?: unknown } | null;
-  if (typeof r?.statusCode === 'number' && (r.statusCode < 200 || r.statusCode >= 300)) return {};
-  const body = r?.data;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, any>) : {};
-}
-
-/** The reply's message ("" when it has none; a number or record is no message). */
-export function msgOf(body: Record<string, any> | null | undefined, ...keys: string[]): string {
-  for (const k of keys.length ? keys : ['msg']) {
-    const v = body?.[k];
-    if (typeof v === 'string' && v.trim()) return v;
-  }
-  return '';
-}
-
-// Moved to the framework; kept here until the account pages import them from there.
-export { begin, isLeaving, later, maskToast, requestOnce, stopPageTimers } from '@/framework/pageTasks';

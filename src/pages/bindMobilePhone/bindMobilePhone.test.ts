@@ -2,6 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateBack, topEntry } from '@/framework/router';
 import { accountState } from '../../../server/routes/account';
+import type { PageOf } from '@/framework/page';
+import type logic from './bindMobilePhone';
+import type loginLogic from '@/pages/login/login';
+
+// The change page shares the binding page's logic.
+type BindPage = PageOf<typeof logic>;
+type Field = Parameters<BindPage['bindInput']>[0];
 
 let env: TestEnv;
 
@@ -17,22 +24,23 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const answerOf = (page: any) => accountState(env.db).images.get(page.data.imgCodeData.Id)!.answer;
+const answerOf = (page: BindPage) => accountState(env.db).images.get(page.data.imgCodeData!.Id)!.answer;
 const smsTo = (phone: string) => accountState(env.db).lastSms.get(phone)!;
-const fill = (page: any, fields: Record<string, string>) => Object.entries(fields).forEach(([k, v]) => page.bindInput(k, v));
+const fill = (page: BindPage, fields: Partial<Record<Field, string>>) =>
+  Object.entries(fields).forEach(([k, v]) => page.bindInput(k as Field, v ?? ''));
 const stored = (key: string) => env.platform.storage.get(key);
 const title = () => topEntry()?.window.navigationBarTitleText;
 
 /** home, login as `userName`; the login page pushes the binding page. */
 async function forcedBinding(userName = 'newbie', password = 'newbie123') {
   await env.open('/pages/home/home');
-  const login = await env.open<any>('/pages/login/login');
+  const login = await env.open<PageOf<typeof loginLogic>>('/pages/login/login');
   login.bindInput('userName', userName);
   login.bindInput('password', password);
   login.bindLogin();
   await env.settle();
   expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login', 'pages/bindMobilePhone/bindMobilePhone']);
-  return env.top<any>();
+  return env.top<BindPage>();
 }
 
 describe('forced binding after a login', () => {
@@ -55,7 +63,7 @@ describe('forced binding after a login', () => {
     page.sendCode();
     await env.settle();
     const sent = env.requests('Login/GetPhoneOrEmailCheckCode')[0].params;
-    expect(sent).toMatchObject({ contact: '13755556666', id: page.data.imgCodeData.Id, checkBind: 'true', UserKey: page.data.userKey });
+    expect(sent).toMatchObject({ contact: '13755556666', id: page.data.imgCodeData?.Id, checkBind: 'true', UserKey: page.data.userKey });
     expect(page.data.time).toBe(60);
 
     fill(page, { checkCode: smsTo('13755556666') });
@@ -133,7 +141,7 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
   it('a user with a number gets the pay-password form, and the new password is set', async () => {
     env.login();
     await env.open('/pages/home/home');
-    const page = await env.open<any>('/pages/bindMobilePhone/bindMobilePhone');
+    const page = await env.open<BindPage>('/pages/bindMobilePhone/bindMobilePhone');
     expect(page.data.changePwd).toBe(true);
     expect(title()).toBe('重置交易密码');
     expect(page.data.CellPhoneStr).toBe('138****8000');
@@ -163,7 +171,7 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
     [{ password: '123456', pw: '123456' }, '请输入手机验证码'],
   ])('pay-password form %o: "%s"', async (fields, text) => {
     env.login();
-    const page = await env.open<any>('/pages/bindMobilePhone/bindMobilePhone');
+    const page = await env.open<BindPage>('/pages/bindMobilePhone/bindMobilePhone');
     fill(page, fields as Record<string, string>);
     page.payPwdSubmit();
     await env.settle();
@@ -172,7 +180,7 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
 
   it('a double tap checks the code and sets the password once; a check lost on the network can be tried again', async () => {
     env.login();
-    const page = await env.open<any>('/pages/bindMobilePhone/bindMobilePhone');
+    const page = await env.open<BindPage>('/pages/bindMobilePhone/bindMobilePhone');
     page.sendCode();
     await env.settle();
     fill(page, { password: '888888', pw: '888888', checkCode: smsTo('13800138000') });
@@ -185,7 +193,7 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
     expect(env.requests('UserCenter/PostChangePayPwd')).toHaveLength(1);
     expect(env.platform.toasts().filter((t) => t !== '验证码已发送至您的手机')).toEqual(['新密码设置成功']);
 
-    const again = await env.open<any>('/pages/bindMobilePhone/bindMobilePhone');
+    const again = await env.open<BindPage>('/pages/bindMobilePhone/bindMobilePhone');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     env.reply('UserCenter/GetCheckPhoneOrEmailCheckCode', () => {
       throw new Error('offline');
@@ -201,7 +209,7 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
 
   it('a wrong SMS code keeps the form and sets nothing', async () => {
     env.login();
-    const page = await env.open<any>('/pages/bindMobilePhone/bindMobilePhone');
+    const page = await env.open<BindPage>('/pages/bindMobilePhone/bindMobilePhone');
     fill(page, { password: '888888', pw: '888888', checkCode: '000000' });
     page.payPwdSubmit();
     await env.settle();
@@ -214,7 +222,7 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
     accountState(env.db).setting.isConBindCellPhone = false;
     env.login('newbie');
     await env.open('/pages/home/home');
-    const page = await env.open<any>('/pages/bindMobilePhone/bindMobilePhone');
+    const page = await env.open<BindPage>('/pages/bindMobilePhone/bindMobilePhone');
     expect(page.data.changePwd).toBe(false);
     expect(title()).toBe('绑定手机');
     fill(page, { cellPhone: '13755556666', imgCode: answerOf(page) });
@@ -234,7 +242,7 @@ describe('phone change page', () => {
   async function openChange() {
     env.login();
     await env.open('/pages/home/home');
-    return env.open<any>('/newPages/pages/changeBindMobilePhone/changeBindMobilePhone?from=usehome');
+    return env.open<BindPage>('/newPages/pages/changeBindMobilePhone/changeBindMobilePhone?from=usehome');
   }
 
   it.each([

@@ -4,27 +4,23 @@
 // binding succeeds.
 import { definePage } from '@/framework/page';
 import { getCurrentPages, navigateBack, setNavigationBarTitle } from '@/framework/router';
+import { isLeaving, later, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
 import { getApp } from '@/App';
-import apiUrl from '@/apiUrl';
-import signedApi from '@/utils/signedApi';
-import requestApi from '@/utils/requestApi';
+import { refusalText } from '@/api/client';
 import {
-  FALLBACK_MSG,
-  begin,
-  isLeaving,
-  later,
-  loadCheckCodeImage,
-  maskToast,
-  msgOf,
-  replyOf,
-  requestOnce,
-  sendSmsCode,
-  stopPageTimers,
-  type CheckCodeImage,
-} from '@/components/smsCode/smsCode';
+  changeBindPhone,
+  checkBindCode,
+  checkPayPwdCode,
+  postChangePayPwd,
+  sendBindCode,
+  sendPayPwdCode,
+  type BindCodeRequest,
+  type CodeCheck,
+} from '@/api/account';
+import { loadCheckCodeImage, sendSmsCode, type CheckCodeImage } from '@/components/smsCode/smsCode';
 import {
-  hasBoundPhone,
+  boundPhone,
   loadSystemSetting,
   maskCellPhone,
   removeSession,
@@ -38,11 +34,9 @@ export type BindVariant = 'bind' | 'change';
 
 type Field = 'cellPhone' | 'imgCode' | 'checkCode' | 'password' | 'pw';
 
-const url = (path: string) => getApp().globalData.getUrl(path);
-
 const VARIANTS = {
-  bind: { title: '绑定手机', check: apiUrl.bindGetCheckPhoneOrEmailCheckCode, done: '已成功绑定手机' },
-  change: { title: '更换手机号', check: apiUrl.changeBindPhone, done: '已成功更换手机号' },
+  bind: { title: '绑定手机', check: checkBindCode, done: '已成功绑定手机' },
+  change: { title: '更换手机号', check: changeBindPhone, done: '已成功更换手机号' },
 } as const;
 
 export function bindPhonePage(variant: BindVariant) {
@@ -63,19 +57,19 @@ export function bindPhonePage(variant: BindVariant) {
       time: 0,
       userKey: '',
       userInfo: {} as UserInfo,
-      userId: '' as unknown,
+      userId: undefined as unknown,
     }),
 
     onLoad(query: Record<string, string>) {
       const info = storedUserInfo();
-      const storedPhone = hasBoundPhone(info) ? String(info.CellPhone) : '';
+      const storedPhone = boundPhone(info);
       const userKey = platform.storage.get('userKey');
       this.setData({
         userKey: typeof userKey === 'string' ? userKey : '',
         userInfo: { ...info },
         userId: platform.storage.get('userId'),
       });
-      loadSystemSetting((setting) => {
+      void loadSystemSetting((setting) => {
         this.setData({ registerSetting: setting });
         if (setting.isConBindCellPhone && !storedPhone) removeSession();
       });
@@ -93,16 +87,26 @@ export function bindPhonePage(variant: BindVariant) {
     },
 
     /** The page's own copy of the session key, for the requests that carry it themselves. */
-    ownKey(): Record<string, string> {
+    ownKey(): { UserKey?: string } {
       return this.data.userKey ? { UserKey: this.data.userKey } : {};
     },
 
     getImgCode() {
-      loadCheckCodeImage(this, this.ownKey());
+      void loadCheckCodeImage(this, this.ownKey());
     },
 
     bindInput(field: Field, value: string) {
-      this.setData({ [field]: String(value ?? '') });
+      const text = String(value ?? '');
+      if (field === 'cellPhone') this.setData({ cellPhone: text });
+      else if (field === 'imgCode') this.setData({ imgCode: text });
+      else if (field === 'checkCode') this.setData({ checkCode: text });
+      else if (field === 'password') this.setData({ password: text });
+      else this.setData({ pw: text });
+    },
+
+    /** The fields of a code check, with the page's own copy of the session key. */
+    codeCheck(): CodeCheck {
+      return { openId: getApp().globalData.openId ?? '', checkCode: this.data.checkCode, contact: this.data.cellPhone, ...this.ownKey() };
     },
 
     sendCode() {
@@ -113,9 +117,11 @@ export function bindPhonePage(variant: BindVariant) {
         if (d.cellPhone === String(d.userInfo?.CellPhone ?? '')) return maskToast('请勿重复绑定！');
       }
       if (d.time > 0) return;
-      const data: Record<string, unknown> = { contact: d.cellPhone };
-      if (d.imgCode) Object.assign(data, { id: d.imgCodeData?.Id ?? '', imageCheckCode: d.imgCode, checkBind: true, ...this.ownKey() });
-      sendSmsCode(this, { url: url(d.changePwd ? apiUrl.getPhoneOrEmailCheckCode : apiUrl.bindGetPhoneOrEmailCheckCode), data });
+      const q: BindCodeRequest = d.imgCode
+        ? { contact: d.cellPhone, id: d.imgCodeData?.Id ?? '', imageCheckCode: d.imgCode, checkBind: true, ...this.ownKey() }
+        : { contact: d.cellPhone };
+      const send = d.changePwd ? sendPayPwdCode : sendBindCode;
+      void sendSmsCode(this, () => send(q));
     },
 
     /** The phone form: checks the SMS code and binds the number. */
@@ -127,31 +133,26 @@ export function bindPhonePage(variant: BindVariant) {
       if (!d.imgCode) return maskToast('请输入图形验证码');
       if (!d.checkCode) return maskToast('请输入手机验证码');
       // One check at a time: a double tap must not spend the code twice.
-      const fields = { openId: getApp().globalData.openId ?? '', checkCode: d.checkCode, contact: phone, ...this.ownKey() };
-      requestOnce(this, 'bind', {
-        url: url(v.check),
-        method: 'GET',
-        data: signedApi.addSignFields(fields),
-        success: (res) => {
-          const body = replyOf(res);
-          if (isLeaving(this) || this.data.changePwd) return;
-          if (body.success !== true) return maskToast(msgOf(body) || FALLBACK_MSG);
-          const userInfo = { ...this.data.userInfo, CellPhone: phone };
-          storeSession({ UserKey: this.data.userKey, UserInfo: userInfo, UserId: this.data.userId });
-          this.setData({
-            userInfo,
-            changePwd: variant === 'bind' && !this.data.fromPage,
-            isBindOk: true,
-            cellPhone: phone,
-            CellPhoneStr: maskCellPhone(phone),
-            // that code is used up; the pay-password form asks its own
-            checkCode: '',
-          });
-          maskToast(v.done);
-          if (this.data.fromPage === 'usehome') {
-            later(this, 2000, () => void navigateBack(getCurrentPages().length > 2 ? 2 : 1));
-          }
-        },
+      const fields = this.codeCheck();
+      void runOnce(this, 'bind', async () => {
+        const r = await v.check(fields);
+        if (isLeaving(this) || this.data.changePwd || r.status === 'noAnswer') return;
+        if (r.status === 'refused') return maskToast(refusalText(r));
+        const userInfo = { ...this.data.userInfo, CellPhone: phone };
+        storeSession({ UserKey: this.data.userKey, UserInfo: userInfo, UserId: this.data.userId });
+        this.setData({
+          userInfo,
+          changePwd: variant === 'bind' && !this.data.fromPage,
+          isBindOk: true,
+          cellPhone: phone,
+          CellPhoneStr: maskCellPhone(phone),
+          // that code is used up; the pay-password form asks its own
+          checkCode: '',
+        });
+        maskToast(v.done);
+        if (this.data.fromPage === 'usehome') {
+          later(this, 2000, () => void navigateBack(getCurrentPages().length > 2 ? 2 : 1));
+        }
       });
     },
 
@@ -164,38 +165,18 @@ export function bindPhonePage(variant: BindVariant) {
       if (!d.pw) return maskToast('请输入确认交易密码');
       if (d.pw !== d.password) return maskToast('交易密码输入不一致');
       if (!d.checkCode) return maskToast('请输入手机验证码');
-      const openId = getApp().globalData.openId ?? '';
       // The check and the change count as one step: a second tap waits until both are done.
-      const done = begin(this, 'payPwd');
-      if (!done) return;
-      let changing = false;
-      requestApi.ajax({
-        url: url(apiUrl.getCheckPhoneOrEmailCheckCode),
-        method: 'GET',
-        data: signedApi.addSignFields({ openId, checkCode: d.checkCode, contact: d.cellPhone, ...this.ownKey() }),
-        success: (res) => {
-          const body = replyOf(res);
-          if (isLeaving(this)) return;
-          if (body.success !== true) return maskToast(msgOf(body) || FALLBACK_MSG);
-          changing = true;
-          requestApi.ajax({
-            url: url(apiUrl.postChangePayPwd),
-            method: 'POST',
-            data: signedApi.addSignFields({ openId, Certificate: body.data, Password: this.data.password }),
-            success: (r) => {
-              const reply = replyOf(r);
-              if (isLeaving(this)) return;
-              if (reply.success === true) {
-                maskToast('新密码设置成功');
-                later(this, 1500, () => void navigateBack());
-              } else maskToast(msgOf(reply) || FALLBACK_MSG);
-            },
-            complete: done,
-          });
-        },
-        complete: () => {
-          if (!changing) done();
-        },
+      const fields = this.codeCheck();
+      void runOnce(this, 'payPwd', async () => {
+        const check = await checkPayPwdCode(fields);
+        if (isLeaving(this) || check.status === 'noAnswer') return;
+        if (check.status === 'refused') return maskToast(refusalText(check));
+        const r = await postChangePayPwd({ openId: fields.openId, Certificate: check.reply.data, Password: this.data.password });
+        if (isLeaving(this) || r.status === 'noAnswer') return;
+        if (r.status === 'ok') {
+          maskToast('新密码设置成功');
+          later(this, 1500, () => void navigateBack());
+        } else maskToast(refusalText(r));
       });
     },
   });

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { accountState } from '../../../server/routes/account';
-import { isLoginPassword } from './changeLoginPwd';
+import logic, { isLoginPassword } from './changeLoginPwd';
+import type { PageOf } from '@/framework/page';
+
+type PwdPage = PageOf<typeof logic>;
+type Field = Parameters<PwdPage['bindInput']>[0];
 
 let env: TestEnv;
 
@@ -11,13 +15,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const answerOf = (page: any) => accountState(env.db).images.get(page.data.imgCodeData.Id)!.answer;
-const fill = (page: any, fields: Record<string, string>) => Object.entries(fields).forEach(([k, v]) => page.bindInput(k, v));
+const answerOf = (page: PwdPage) => accountState(env.db).images.get(page.data.imgCodeData!.Id)!.answer;
+const fill = (page: PwdPage, fields: Partial<Record<Field, string>>) =>
+  Object.entries(fields).forEach(([k, v]) => page.bindInput(k as Field, v ?? ''));
 
 async function openAs(userName = 'demo') {
   env.login(userName);
   await env.open('/pages/home/home');
-  return env.open<any>('/pages/changeLoginPwd/changeLoginPwd');
+  return env.open<PwdPage>('/pages/changeLoginPwd/changeLoginPwd');
 }
 
 describe('the password rule', () => {
@@ -59,7 +64,7 @@ describe('changing the password', () => {
     page.sendCode();
     await env.settle();
     expect(env.platform.rec.of('ui', 'showLoading').at(-1)?.args).toMatchObject({ title: '' });
-    expect(env.requests('Login/SendUpdatePasswordCode')[0].params).toMatchObject({ userName: '13800138000', imgId: page.data.imgCodeData.Id });
+    expect(env.requests('Login/SendUpdatePasswordCode')[0].params).toMatchObject({ userName: '13800138000', imgId: page.data.imgCodeData?.Id });
     expect(page.data.time).toBe(60);
 
     fill(page, { checkCode: accountState(env.db).lastSms.get('13800138000')!, newPwd: 'new&pw+1', confirmPwd: 'new&pw+1' });

@@ -1,25 +1,13 @@
 import { definePage } from '@/framework/page';
 import { navigateBack } from '@/framework/router';
+import { isLeaving, later, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
-import {
-  FALLBACK_MSG,
-  imageAnswer,
-  later,
-  loadCheckCodeImage,
-  maskToast,
-  msgOf,
-  replyOf,
-  requestOnce,
-  sendSmsCode,
-  stopPageTimers,
-  type CheckCodeImage,
-} from '@/components/smsCode/smsCode';
-import { hasBoundPhone, storedUserInfo, type UserInfo } from '@/pages/login/session';
+import { refusalText } from '@/api/client';
+import { changePasswordByContact, sendUpdatePasswordCode } from '@/api/account';
+import { imageAnswer, loadCheckCodeImage, sendSmsCode, type CheckCodeImage } from '@/components/smsCode/smsCode';
+import { boundPhone, hasBoundPhone, storedUserInfo, type UserInfo } from '@/pages/login/session';
 
 type Field = 'imgCode' | 'checkCode' | 'newPwd' | 'confirmPwd';
-
-const url = (path: string) => getApp().globalData.getUrl(path);
 
 /** 6 to 24 ASCII letters and digits, at least one of each. */
 export function isLoginPassword(value: string): boolean {
@@ -55,46 +43,41 @@ export default definePage({
   },
 
   phone(): string {
-    return hasBoundPhone(this.data.userInfo) ? String(this.data.userInfo.CellPhone) : '';
+    return boundPhone(this.data.userInfo);
   },
 
   getImgCode() {
-    loadCheckCodeImage(this);
+    void loadCheckCodeImage(this);
   },
 
   bindInput(field: Field, value: string) {
-    this.setData({ [field]: String(value ?? '') });
+    const text = String(value ?? '');
+    if (field === 'imgCode') this.setData({ imgCode: text });
+    else if (field === 'checkCode') this.setData({ checkCode: text });
+    else if (field === 'newPwd') this.setData({ newPwd: text });
+    else this.setData({ confirmPwd: text });
   },
 
   sendCode() {
     if (this.data.time > 0) return;
     if (!this.data.imgCode) return maskToast('请输入图形验证码');
-    sendSmsCode(this, {
-      url: url('Login/SendUpdatePasswordCode'),
-      method: 'POST',
-      data: { userName: this.phone(), ...imageAnswer(this.data) },
-      loading: true,
-      loadingTitle: '',
-    });
+    void sendSmsCode(this, () => sendUpdatePasswordCode({ userName: this.phone(), ...imageAnswer(this.data) }));
   },
 
   formSubmit() {
+    // Changed and about to go back: the code is spent, another try would only be refused.
+    if (isLeaving(this)) return;
     const { checkCode, newPwd, confirmPwd } = this.data;
     if (!checkCode) return maskToast('请输入手机验证码');
     if (!newPwd) return maskToast('请输入新登录密码');
     if (!isLoginPassword(newPwd)) return maskToast('新登录密码应为6-24位字母、数字组合');
     if (confirmPwd !== newPwd) return maskToast('两次输入密码不一致');
-    // The platform's client percent-encodes the query, so the password arrives as typed.
-    requestOnce(this, 'change', {
-      url: url('UserCenter/GetChangePasswordByContact'),
-      data: { checkCode, password: newPwd, contact: this.phone() },
-      success: (res) => {
-        const body = replyOf(res);
-        if (body.success === true) {
-          platform.ui.showToast({ title: '密码修改成功', icon: 'success', mask: true });
-          later(this, 2000, () => void navigateBack());
-        } else maskToast(msgOf(body, 'msg', 'Message') || FALLBACK_MSG);
-      },
+    void runOnce(this, 'change', async () => {
+      const r = await changePasswordByContact({ checkCode, password: newPwd, contact: this.phone() });
+      if (r.status === 'ok') {
+        platform.ui.showToast({ title: '密码修改成功', icon: 'success', mask: true });
+        later(this, 2000, () => void navigateBack());
+      } else if (r.status === 'refused') maskToast(refusalText(r));
     });
   },
 });

@@ -1,6 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { accountState } from '../../../server/routes/account';
+import type { PageOf } from '@/framework/page';
+import type logic from './login';
+import type bindLogic from '@/pages/bindMobilePhone/bindMobilePhone';
+
+type LoginPage = PageOf<typeof logic>;
+type BindPage = PageOf<typeof bindLogic>;
+type Field = Parameters<LoginPage['bindInput']>[0];
+/** A page below the login page, with the hand-back it may offer. */
+type WithRefresh = { refreshData?: () => void };
 
 let env: TestEnv;
 
@@ -19,14 +28,14 @@ afterEach(() => {
 
 /** Home tab below, the login page on top. */
 async function overHome(refreshData = vi.fn()) {
-  const home = await env.open<any>('/pages/home/home');
+  const home = await env.open<WithRefresh>('/pages/home/home');
   home.refreshData = refreshData;
-  const page = await env.open<any>('/pages/login/login');
+  const page = await env.open<LoginPage>('/pages/login/login');
   return { page, refreshData };
 }
 
-async function typeIn(page: any, fields: Record<string, string>) {
-  for (const [k, v] of Object.entries(fields)) page.bindInput(k, v);
+async function typeIn(page: LoginPage, fields: Partial<Record<Field, string>>) {
+  for (const [k, v] of Object.entries(fields)) page.bindInput(k as Field, v ?? '');
 }
 
 const stored = (key: string) => env.platform.storage.get(key);
@@ -158,9 +167,9 @@ describe('account and password', () => {
 
   it('a double tap leads back once, not past the page below', async () => {
     await env.open('/pages/home/home');
-    const search = await env.open<any>('/pages/search/search');
+    const search = await env.open<WithRefresh>('/pages/search/search');
     search.refreshData = vi.fn();
-    const page = await env.open<any>('/pages/login/login');
+    const page = await env.open<LoginPage>('/pages/login/login');
     await typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     page.bindLogin();
@@ -170,7 +179,7 @@ describe('account and password', () => {
   });
 
   it('relaunches the home tab when the login page is alone on the stack', async () => {
-    const page = await env.open<any>('/pages/login/login');
+    const page = await env.open<LoginPage>('/pages/login/login');
     await typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
@@ -192,7 +201,7 @@ describe('account and password', () => {
     expect(sets.slice(0, 3).sort()).toEqual(['userId', 'userInfo', 'userKey']);
     expect(env.navigations().at(-1)?.url).toBe('/pages/bindMobilePhone/bindMobilePhone?from=usehome');
     expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login', 'pages/bindMobilePhone/bindMobilePhone']);
-    expect(env.top<any>().data).toMatchObject({
+    expect(env.top<BindPage>().data).toMatchObject({
       userInfo: { UserName: 'newbie' },
       userId: 2,
       userKey: expect.stringMatching(/./),
@@ -211,7 +220,7 @@ describe('account and password', () => {
 });
 
 describe('SMS code', () => {
-  const answerOf = (page: any) => accountState(env.db).images.get(page.data.imgCodeData.Id)!.answer;
+  const answerOf = (page: LoginPage) => accountState(env.db).images.get(page.data.imgCodeData!.Id)!.answer;
 
   it('checks the number and image answer before sending', async () => {
     const { page } = await overHome();
@@ -232,7 +241,7 @@ describe('SMS code', () => {
     await env.settle();
     expect(env.requests('Login/SendCode')[0].params).toMatchObject({
       userName: '13800138000',
-      imgId: page.data.imgCodeData.Id,
+      imgId: page.data.imgCodeData?.Id,
       imageCheckCode: answerOf(page),
     });
     expect(env.platform.toasts().at(-1)).toBe('验证码已发送至您的手机');
@@ -338,11 +347,11 @@ describe('SMS code', () => {
 
   it('tapping the image fetches a new one', async () => {
     const { page } = await overHome();
-    const first = page.data.imgCodeData.Id;
+    const first = page.data.imgCodeData?.Id;
     page.getImgCode();
     await env.settle();
-    expect(page.data.imgCodeData.Id).not.toBe(first);
-    expect(page.data.imgCodeData.FileContents).toMatch(/^iVBORw0KGgo/);
+    expect(page.data.imgCodeData?.Id).not.toBe(first);
+    expect(page.data.imgCodeData?.FileContents).toMatch(/^iVBORw0KGgo/);
   });
 });
 
@@ -430,7 +439,7 @@ describe('one-tap sign-in', () => {
   it('alone on the stack, it starts at the home tab instead of going back to nothing', async () => {
     accountState(env.db).setting.isConBindCellPhone = false;
     env.platform.answer('messenger.login', grant());
-    const page = await env.open<any>('/pages/login/login');
+    const page = await env.open<LoginPage>('/pages/login/login');
     await page.quickLogin();
     await env.settle();
     expect(env.navigations().at(-1)).toMatchObject({

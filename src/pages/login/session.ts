@@ -1,73 +1,34 @@
 // The session on the device and the records the sign-in and account pages share.
 import { platform } from '@/platform';
-import { getApp } from '@/App';
-import apiUrl from '@/apiUrl';
-import requestApi from '@/utils/requestApi';
-import { replyOf } from '@/components/smsCode/smsCode';
+import { getSystemSetting } from '@/api/account';
+import * as v from 'valibot';
+import { UserInfo as UserInfoRecord, type LoginResult, type SystemSetting } from '@contracts/account';
 
-/** The server's sign-in rules ("Common/GetSystemSetting"). */
-export interface SystemSetting {
-  logo: string;
-  /** Every account must have a bound mobile number. */
-  isConBindCellPhone: boolean;
-  /** 0 registers by user name, 1 by mobile number with an SMS code. */
-  registerType: number;
-}
-
-/** The user record of a login reply, kept whole as "userInfo". */
-export interface UserInfo {
-  UserId?: number | string;
-  UserName?: string;
-  CellPhone?: string;
-  Nick?: string;
-  Photo?: string;
-  [k: string]: unknown;
-}
-
-export interface LoginResult {
-  UserKey: string;
-  UserId: unknown;
-  UserInfo: UserInfo;
-}
-
-/** The setting of a reply, or null when the reply is a refusal or malformed. */
-export function readSystemSetting(body: Record<string, any>): SystemSetting | null {
-  const d = body?.success === true ? body.data : null;
-  if (!d || typeof d !== 'object') return null;
-  return {
-    logo: typeof d.logo === 'string' ? d.logo : '',
-    isConBindCellPhone: d.isConBindCellPhone === true || d.isConBindCellPhone === 'true',
-    registerType: Number(d.registerType),
-  };
-}
+export type { LoginResult, SystemSetting };
+export type UserInfo = v.InferOutput<typeof UserInfoRecord>;
 
 /**
  * Asks for the sign-in rules; only a readable setting reaches `use`, and `failed` hears of
  * a refusal, a malformed reply or no answer.
  */
-export function loadSystemSetting(use: (setting: SystemSetting) => void, failed?: () => void): void {
-  let read = false;
-  requestApi.ajax({
-    url: getApp().globalData.getUrl(apiUrl.GetSystemSetting),
-    success(res) {
-      const setting = readSystemSetting(replyOf(res));
-      if (!setting) return;
-      read = true;
-      use(setting);
-    },
-    complete() {
-      if (!read) failed?.();
-    },
-  });
+export async function loadSystemSetting(use: (setting: SystemSetting) => void, failed?: () => void): Promise<void> {
+  const r = await getSystemSetting();
+  if (r.status === 'ok') use(r.reply.data);
+  else failed?.();
 }
 
-export function hasBoundPhone(info: unknown): boolean {
-  const phone = (info as UserInfo | null)?.CellPhone;
+export function hasBoundPhone(info: { CellPhone?: unknown } | null | undefined): boolean {
+  const phone = info?.CellPhone;
   return typeof phone === 'string' ? phone !== '' : phone != null && String(phone) !== '';
 }
 
+/** The bound number as text; empty when there is none. */
+export function boundPhone(info: { CellPhone?: unknown } | null | undefined): string {
+  return hasBoundPhone(info) ? String(info?.CellPhone) : '';
+}
+
 /** Writes the three session keys; always all of them, before any navigation. */
-export function storeSession(r: { UserKey: unknown; UserId: unknown; UserInfo: unknown }): void {
+export function storeSession(r: { UserKey: unknown; UserId?: unknown; UserInfo: unknown }): void {
   platform.storage.set('userKey', r.UserKey);
   platform.storage.set('userInfo', r.UserInfo);
   platform.storage.set('userId', r.UserId);
@@ -81,8 +42,8 @@ export function removeSession(): void {
 
 /** The stored user record, or an empty one. */
 export function storedUserInfo(): UserInfo {
-  const v = platform.storage.get('userInfo');
-  return v && typeof v === 'object' ? (v as UserInfo) : {};
+  const r = v.safeParse(UserInfoRecord, platform.storage.get('userInfo'));
+  return r.success ? r.output : {};
 }
 
 /** "138****8000": the first 3 characters, "****", then the characters from the 8th on. */

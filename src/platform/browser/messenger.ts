@@ -1,4 +1,7 @@
-import type { HttpResponse, Messenger, MessengerLoginResult } from '../types';
+import * as v from 'valibot';
+import type { Messenger, MessengerLoginResult } from '../types';
+import { Envelope } from '@contracts/envelope';
+import { MessengerAuthorizeReply } from '@contracts/account';
 import setting from '@/setting';
 import { createBrowserHttp } from './http';
 import { mountOverlay } from './overlay';
@@ -13,31 +16,25 @@ import MessengerSheet from './MessengerSheet.vue';
 
 const http = createBrowserHttp();
 
-const replyOf = (res: HttpResponse) => (res && typeof res.data === 'object' && res.data ? res.data : {}) as any;
-
 async function authorize(): Promise<MessengerLoginResult> {
   try {
-    const body = replyOf(
-      await http.request({
-        url: `${setting.host}${setting.prefix}Messenger/Authorize`,
-        method: 'POST',
-        header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        data: '',
-      }),
-    );
-    const p = body.data?.profile;
-    if (!body.success || typeof body.data?.code !== 'string' || !p || typeof p !== 'object') {
-      return { ok: false, errMsg: `login:fail ${String(body.msg || 'no grant')}` };
+    const res = await http.request({
+      url: `${setting.host}${setting.prefix}Messenger/Authorize`,
+      method: 'POST',
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: '',
+    });
+    const r = v.safeParse(MessengerAuthorizeReply, res.data);
+    if (!r.success) {
+      const env = v.safeParse(Envelope, res.data);
+      const msg = env.success && typeof env.output.msg === 'string' && env.output.msg ? env.output.msg : 'no grant';
+      return { ok: false, errMsg: `login:fail ${msg}` };
     }
+    const p = r.output.data.profile;
     return {
       ok: true,
-      code: body.data.code,
-      profile: {
-        openId: String(p.openId ?? ''),
-        unionId: String(p.unionId ?? ''),
-        nickName: String(p.nickName ?? ''),
-        avatarUrl: String(p.avatarUrl ?? ''),
-      },
+      code: r.output.data.code,
+      profile: { openId: p.openId, unionId: p.unionId, nickName: p.nickName, avatarUrl: p.avatarUrl },
     };
   } catch {
     return { ok: false, errMsg: 'login:fail network' };

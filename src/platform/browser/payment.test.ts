@@ -52,4 +52,15 @@ describe('the browser payment sheet', () => {
   ])('reads the prepared payment of %s', (_label, info, id) => {
     expect(prepayIdOf(info as Record<string, string>)).toBe(id);
   });
+
+  it.each([
+    ['a refusal of its own', 200, { success: false, msg: '该支付单已支付' }, '该支付单已支付'],
+    ['an error status', 500, { success: false, msg: 'Internal Server Error' }, '支付单无效'],
+    ['a number for a message', 200, { success: false, msg: 7 }, '支付单无效'],
+  ])('a look-up answered with %s shows "%s" on the sheet', async (_label, status, body, refusal) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })));
+    void createBrowserPayment().requestPayment({ provider: 'wxpay', orderInfo: order, amount: 5 });
+    await vi.waitFor(() => expect(sheets).toHaveLength(1));
+    expect(sheets[0]).toMatchObject({ amount: 5, refusal: refusal });
+  });
 });

@@ -1,4 +1,7 @@
+import * as v from 'valibot';
 import type { HttpResponse, Payment, PaymentRequest, PaymentResult } from '../types';
+import { Envelope } from '@contracts/envelope';
+import { GetPrepayInfoReply, PostSettlePaymentReply } from '@contracts/payment';
 import setting from '@/setting';
 import { createBrowserHttp } from './http';
 import { mountOverlay } from './overlay';
@@ -32,7 +35,16 @@ function form(fields: Record<string, string>): string {
     .join('&');
 }
 
-const replyOf = (res: HttpResponse) => (res && typeof res.data === 'object' && res.data ? res.data : {}) as any;
+/**
+ * The refusal text of a reply that does not fit, or `fallback` when it names none; an error
+ * status carries the web server's own text, not a message for the payer.
+ */
+function refusalOf(res: HttpResponse, fallback: string): string {
+  if (res.statusCode < 200 || res.statusCode >= 300) return fallback;
+  const r = v.safeParse(Envelope, res.data);
+  const msg = r.success ? r.output.msg : undefined;
+  return typeof msg === 'string' && msg.trim() ? msg : fallback;
+}
 
 export function createBrowserPayment(): Payment {
   let open = false;
@@ -53,11 +65,12 @@ export function createBrowserPayment(): Payment {
       if (!prepayId) refusal = '支付参数错误';
       else {
         try {
-          const body = replyOf(await http.request({ url: address('GetPrepayInfo'), data: { prepayId } }));
-          if (body.success && body.data) {
-            if (Number.isFinite(Number(body.data.amount))) amount = Number(body.data.amount);
-            if (body.data.subject) subject = String(body.data.subject);
-          } else refusal = String(body.msg || '支付单无效');
+          const res = await http.request({ url: address('GetPrepayInfo'), data: { prepayId } });
+          const r = v.safeParse(GetPrepayInfoReply, res.data);
+          if (r.success) {
+            if (r.output.data.amount !== null) amount = r.output.data.amount;
+            if (r.output.data.subject) subject = r.output.data.subject;
+          } else refusal = refusalOf(res, '支付单无效');
         } catch {
           // the amount handed in still shows; paying will tell whether the service is reachable
         }
@@ -76,8 +89,7 @@ export function createBrowserPayment(): Payment {
                 header: { 'Content-Type': 'application/x-www-form-urlencoded' },
                 data: form({ prepayId, nonceStr, sign }),
               });
-              const body = replyOf(res);
-              return body.success ? null : String(body.msg || '支付失败');
+              return v.safeParse(PostSettlePaymentReply, res.data).success ? null : refusalOf(res, '支付失败');
             } catch {
               return '网络异常，请稍后重试';
             }

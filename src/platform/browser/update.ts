@@ -3,6 +3,8 @@ import { appIdentity } from '@/pages';
 import setting from '@/setting';
 import { platform } from '@/platform';
 import { createBrowserHttp } from './http';
+import * as v from 'valibot';
+import { GetAppVersionReply, type PublishedVersion } from '@contracts/common';
 
 // The app-update check of a browser: asks the back end for the newest published version
 // ("Common/GetAppVersion") and tells the user when there is a newer one. Nothing is
@@ -10,19 +12,13 @@ import { createBrowserHttp } from './http';
 
 const http = createBrowserHttp();
 
-export interface PublishedVersion {
-  versionName: string;
-  versionCode: number;
-  note?: string;
-}
+export type { PublishedVersion };
 
 /** The published version when it is newer than the installed one, else null. */
 export function newerVersion(reply: unknown, installedCode: number = appIdentity.versionCode): PublishedVersion | null {
-  const body = reply as { success?: unknown; data?: any } | null;
-  if (!body || !body.success || !body.data || typeof body.data !== 'object') return null;
-  const code = Number(body.data.versionCode);
-  if (!Number.isFinite(code) || code <= installedCode) return null;
-  return { versionName: String(body.data.versionName ?? ''), versionCode: code, note: body.data.note ? String(body.data.note) : '' };
+  const r = v.safeParse(GetAppVersionReply, reply);
+  if (!r.success || r.output.data.versionCode <= installedCode) return null;
+  return r.output.data;
 }
 
 export function createBrowserUpdate(): Update {

@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateBack } from '@/framework/router';
 import { accountState } from '../../../../server/routes/account';
+import type { PageOf } from '@/framework/page';
+import type logic from './register';
+
+type RegisterPage = PageOf<typeof logic>;
+type Field = Parameters<RegisterPage['bindInput']>[0];
 
 let env: TestEnv;
 
@@ -14,10 +19,11 @@ afterEach(() => vi.useRealTimers());
 async function openRegister(registerType: number) {
   accountState(env.db).setting.registerType = registerType;
   await env.open('/pages/home/home');
-  return env.open<any>('/newPages/pages/register/register');
+  return env.open<RegisterPage>('/newPages/pages/register/register');
 }
-const answerOf = (page: any) => accountState(env.db).images.get(page.data.imgCodeData.Id)!.answer;
-const fill = (page: any, fields: Record<string, string>) => Object.entries(fields).forEach(([k, v]) => page.bindInput(k, v));
+const answerOf = (page: RegisterPage) => accountState(env.db).images.get(page.data.imgCodeData!.Id)!.answer;
+const fill = (page: RegisterPage, fields: Partial<Record<Field, string>>) =>
+  Object.entries(fields).forEach(([k, v]) => page.bindInput(k as Field, v ?? ''));
 
 describe('number mode', () => {
   it('sends a code, counts down, registers and goes back 1.5 s later without logging in', async () => {
@@ -27,7 +33,7 @@ describe('number mode', () => {
     await env.settle();
     expect(env.requests('Register/SendCode')[0].params).toMatchObject({
       userName: '13922223333',
-      imgId: page.data.imgCodeData.Id,
+      imgId: page.data.imgCodeData?.Id,
     });
     expect(page.data.time).toBe(60);
     vi.advanceTimersByTime(1000);
@@ -45,7 +51,7 @@ describe('number mode', () => {
       mobilecheckCode: expect.any(String),
       password: 'pw1234',
       repeatPassword: 'pw1234',
-      imgId: page.data.imgCodeData.Id,
+      imgId: page.data.imgCodeData?.Id,
     });
     expect(env.platform.toasts().at(-1)).toBe('注册成功');
     expect(env.db.users.some((u) => u.UserName === '13922223333')).toBe(true);
@@ -130,7 +136,7 @@ it('going back by hand before the 1.5 s are up leaves the page below in place', 
   accountState(env.db).setting.registerType = 0;
   await env.open('/pages/home/home');
   await env.open('/pages/search/search');
-  const page = await env.open<any>('/newPages/pages/register/register');
+  const page = await env.open<RegisterPage>('/newPages/pages/register/register');
   fill(page, {
     userName: 'shopper9',
     imgCode: answerOf(page),
@@ -151,7 +157,7 @@ describe('answers that come late or twice', () => {
     accountState(env.db).setting.registerType = 0;
     await env.open('/pages/home/home');
     await env.open('/pages/search/search');
-    const page = await env.open<any>('/newPages/pages/register/register');
+    const page = await env.open<RegisterPage>('/newPages/pages/register/register');
     fill(page, {
       userName: 'shopper9',
       imgCode: answerOf(page),

@@ -1,26 +1,13 @@
 import { definePage } from '@/framework/page';
 import { navigateBack } from '@/framework/router';
+import { isLeaving, later, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
-import apiUrl from '@/apiUrl';
-import {
-  FALLBACK_MSG,
-  codeSent,
-  imageAnswer,
-  later,
-  loadCheckCodeImage,
-  maskToast,
-  msgOf,
-  replyOf,
-  requestOnce,
-  stopPageTimers,
-  type CheckCodeImage,
-} from '@/components/smsCode/smsCode';
+import { FALLBACK_MSG, refusalText } from '@/api/client';
+import { postRegisterUser, sendRegisterCode } from '@/api/account';
+import { codeSent, imageAnswer, loadCheckCodeImage, type CheckCodeImage } from '@/components/smsCode/smsCode';
 import { loadSystemSetting, type SystemSetting } from '@/pages/login/session';
 
 type Field = 'userName' | 'cellPhone' | 'imgCode' | 'mobilecheckCode' | 'password' | 'repeatPassword';
-
-const url = (path: string) => getApp().globalData.getUrl(path);
 
 export default definePage({
   data: () => ({
@@ -42,8 +29,12 @@ export default definePage({
     this.getSystemSetting();
   },
 
+  onUnload() {
+    stopPageTimers(this);
+  },
+
   getSystemSetting() {
-    loadSystemSetting(
+    void loadSystemSetting(
       (setting) => this.setData({ registerSetting: setting, settingFailed: false }),
       () => this.setData({ settingFailed: true }),
     );
@@ -56,24 +47,24 @@ export default definePage({
     if (!this.data.imgCodeData) this.getImgCode();
   },
 
-  onUnload() {
-    stopPageTimers(this);
-  },
-
   /** True in number mode (register by mobile number with an SMS code). */
   byNumber(): boolean {
     return this.data.registerSetting?.registerType === 1;
   },
 
   getImgCode() {
-    loadCheckCodeImage(this);
+    void loadCheckCodeImage(this);
   },
 
   bindInput(field: Field, value: string) {
-    const v = String(value ?? '');
+    const text = String(value ?? '');
     // In number mode the number is also the user name.
-    if (field === 'cellPhone') this.setData({ cellPhone: v, userName: v });
-    else this.setData({ [field]: v });
+    if (field === 'cellPhone') this.setData({ cellPhone: text, userName: text });
+    else if (field === 'userName') this.setData({ userName: text });
+    else if (field === 'imgCode') this.setData({ imgCode: text });
+    else if (field === 'mobilecheckCode') this.setData({ mobilecheckCode: text });
+    else if (field === 'password') this.setData({ password: text });
+    else this.setData({ repeatPassword: text });
   },
 
   sendCode() {
@@ -81,27 +72,26 @@ export default definePage({
     if (!this.data.cellPhone) return maskToast('请输入手机号码');
     if (!this.data.imgCode) return maskToast('请输入验证码');
     // Not sendSmsCode: here a refusal shows unmasked, and a success with code 103 is a refusal too.
-    requestOnce(this, 'sendCode', {
-      url: url(apiUrl.SendCode),
-      method: 'POST',
-      data: { userName: this.data.cellPhone, ...imageAnswer(this.data) },
-      success: (res) => {
-        const body = replyOf(res);
-        if (body.success !== true) {
-          platform.ui.showToast({ title: msgOf(body) || FALLBACK_MSG, icon: 'none', duration: 2000 });
-          return;
-        }
-        const inner = body.data && typeof body.data === 'object' ? body.data : {};
-        if (String(inner.code) === '103') {
-          maskToast(msgOf(body) || msgOf(inner) || FALLBACK_MSG, 2000);
-          return;
-        }
-        codeSent(this);
-      },
+    void runOnce(this, 'sendCode', async () => {
+      const r = await sendRegisterCode({ userName: this.data.cellPhone, ...imageAnswer(this.data) });
+      if (r.status === 'noAnswer') return;
+      if (r.status === 'refused') {
+        platform.ui.showToast({ title: refusalText(r), icon: 'none', duration: 2000 });
+        return;
+      }
+      const inner = r.reply.data;
+      if (inner && String(inner.code) === '103') {
+        const msg = typeof r.reply.msg === 'string' && r.reply.msg.trim() ? r.reply.msg : inner.msg;
+        maskToast(msg || FALLBACK_MSG, 2000);
+        return;
+      }
+      codeSent(this);
     });
   },
 
   formSubmit() {
+    // Registered and about to go back: another tap would only be refused.
+    if (isLeaving(this)) return;
     const byNumber = this.byNumber();
     const d = this.data;
     if (!d.userName) return maskToast(byNumber ? '请输入手机号码' : '请输入用户名');
@@ -110,20 +100,20 @@ export default definePage({
     if (!d.password) return maskToast('请输入密码');
     if (!d.repeatPassword) return maskToast('请输入确认密码');
     if (d.repeatPassword !== d.password) return maskToast('两次输入的密码不相等');
-    const form: Record<string, string> = { userName: d.userName, imageCheckCode: d.imgCode };
-    if (byNumber) form.mobilecheckCode = d.mobilecheckCode;
-    Object.assign(form, { password: d.password, repeatPassword: d.repeatPassword, imgId: d.imgCodeData?.Id ?? '' });
-    requestOnce(this, 'register', {
-      url: url(apiUrl.PostRegisterUser),
-      method: 'POST',
-      data: form,
-      success: (res) => {
-        const body = replyOf(res);
-        if (body.success === true) {
-          platform.ui.showToast({ title: '注册成功', icon: 'success', mask: true });
-          later(this, 1500, () => void navigateBack());
-        } else maskToast(msgOf(body) || FALLBACK_MSG);
-      },
+    const form = {
+      userName: d.userName,
+      imageCheckCode: d.imgCode,
+      ...(byNumber ? { mobilecheckCode: d.mobilecheckCode } : {}),
+      password: d.password,
+      repeatPassword: d.repeatPassword,
+      imgId: d.imgCodeData?.Id ?? '',
+    };
+    void runOnce(this, 'register', async () => {
+      const r = await postRegisterUser(form);
+      if (r.status === 'ok') {
+        platform.ui.showToast({ title: '注册成功', icon: 'success', mask: true });
+        later(this, 1500, () => void navigateBack());
+      } else if (r.status === 'refused') maskToast(refusalText(r));
     });
   },
 });
