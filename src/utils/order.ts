@@ -254,7 +254,8 @@ function applyPresaleState(target: PresaleTarget, subOrders: unknown, list: bool
   const dq = num(d.Quantity);
   const fq = num(f.Quantity);
   // A sub-order without units gives no unit price; the server's price stays.
-  if (first && dq > 0 && fq > 0) first.Price = num(d.PayAmount) / dq + num(f.PayAmount) / fq;
+  // Worked in cents, so the unit price shows as the two per-unit amounts add up.
+  if (first && dq > 0 && fq > 0) first.Price = Math.round((num(d.PayAmount) * 100) / dq + (num(f.PayAmount) * 100) / fq) / 100;
   target.deposit = num(d.PayAmount);
   target.balancePayment = num(f.PayAmount);
   const total = addYuan(d.PayAmount, f.PayAmount);
