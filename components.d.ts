@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CheckCodeImage: typeof import('./src/components/smsCode/CheckCodeImage.vue')['default']
+    CodePopup: typeof import('./src/components/orderListItem/CodePopup.vue')['default']
     Distpicker: typeof import('./src/components/distpicker/distpicker.vue')['default']
     FlashAuctionBlock: typeof import('./src/components/flashAuctionBlock/flashAuctionBlock.vue')['default']
     FlashNewsModule: typeof import('./src/components/indexTemplate/modules/FlashNewsModule.vue')['default']
@@ -28,6 +29,8 @@ declare module 'vue' {
     NewsStripModule: typeof import('./src/components/indexTemplate/modules/NewsStripModule.vue')['default']
     NewsTicker: typeof import('./src/components/indexTemplate/NewsTicker.vue')['default']
     OfflineBanner: typeof import('./src/components/offlineBanner/OfflineBanner.vue')['default']
+    OrderCard: typeof import('./src/components/orderListItem/OrderCard.vue')['default']
+    OrderListView: typeof import('./src/components/orderListItem/OrderListView.vue')['default']
     PhoneCodeRows: typeof import('./src/components/smsCode/PhoneCodeRows.vue')['default']
     PictureModule: typeof import('./src/components/indexTemplate/modules/PictureModule.vue')['default']
     ProductGrid: typeof import('./src/components/productItem/ProductGrid.vue')['default']
@@ -50,6 +53,7 @@ declare module 'vue' {
     VanDivider: typeof import('vant/es')['Divider']
     VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
+    VanFloatingBubble: typeof import('vant/es')['FloatingBubble']
     VanIcon: typeof import('vant/es')['Icon']
     VanImage: typeof import('vant/es')['Image']
     VanLoading: typeof import('vant/es')['Loading']
