@@ -409,6 +409,24 @@ export default function register(api: Api, ctx: Ctx): void {
     });
   }
 
+  /** What the order pages offer follows the cases: no refund or line after-sale while one is open. */
+  const syncFlags = (user: User, order: ServerOrder) => {
+    if (order.Status === 2) {
+      order.IsCanRefund = refundRefusal(user, order) === '';
+      order.EnabledRefundAmount = order.IsCanRefund ? order.OrderTotal : 0;
+    }
+    if (order.Status === 3 || order.Status === 5) {
+      for (const line of order.LineItems) {
+        line.IsCanRefund = returnRefusal(user, order, String(line.SkuId ?? '')) === '';
+        line.EnabledRefundAmount = line.IsCanRefund ? lineCeiling(order, line) : 0;
+      }
+    }
+  };
+  if (owner) for (const f of fixture.orders as FixtureOrder[]) {
+    const order = orderOf(owner, f.OrderId);
+    if (order) syncFlags(owner, order);
+  }
+
   api('OrderRefund/GetOrderRefundModel', (p): Answer<typeof GetOrderRefundModelReply> => {
     const who = ctx.requireUser(p);
     if (!who.user) return who.reply;
@@ -499,6 +517,7 @@ export default function register(api: Api, ctx: Ctx): void {
       Products: order.LineItems.map((l) => productOfLine(l)),
     });
     st.cases.unshift(c);
+    syncFlags(who.user, order);
     return ok(null, '退款申请已提交，请等待商家审核');
   });
 
@@ -546,6 +565,7 @@ export default function register(api: Api, ctx: Ctx): void {
       Products: [productOfLine(line, quantity)],
     });
     st.cases.unshift(c);
+    syncFlags(user, order);
     return ok(null, '售后申请已提交，请等待商家审核');
   });
 
@@ -575,6 +595,8 @@ export default function register(api: Api, ctx: Ctx): void {
     if (c.Status !== 1) return fail('商家已处理，不能撤销');
     c.Status = 0;
     c.StatusText = statusTextOf(c);
+    const order = orderOf(who.user, c.OrderId);
+    if (order) syncFlags(who.user, order);
     return ok(null, '撤销成功');
   });
 

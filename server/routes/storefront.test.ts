@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import * as c from '../../contracts/storefront';
 import { createApp } from '../app';
 
 async function get(app: ReturnType<typeof createApp>['app'], path: string, q: Record<string, string | number> = {}) {
@@ -102,5 +104,45 @@ describe('stand-in storefront', () => {
     expect([...linkTypes].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 5, 6, 7, 10, 15, 23]);
     const ad = await (await app.request('/settingJson/ad.json?_t=1')).json();
     expect(ad).toHaveProperty('isOpenAd');
+  });
+});
+
+describe('stand-in storefront replies against their contracts', () => {
+  /** Fails with the schema's own issues, so a wrong field names itself. */
+  function fits(schema: v.GenericSchema, body: unknown, what: string) {
+    const r = v.safeParse(schema, body);
+    expect(r.success, `${what}: ${JSON.stringify(r.issues?.map((i) => [i.path?.map((p) => p.key).join('.'), i.message]))}`).toBe(true);
+  }
+
+  it('every seeded reply fits its schema, and every row fits its row schema (none dropped)', async () => {
+    const { app, db } = fresh();
+    const page = { pageIndex: 1, pageSize: 10 };
+    const cases: [string, Record<string, string | number>, v.GenericSchema, (b: any) => unknown[], v.GenericSchema | null][] = [
+      ['Home/GetIndexData', {}, c.GetIndexDataReply, () => [], null],
+      ['Category/GetHomeProductAllCategory', {}, c.GetHomeProductAllCategoryReply, (b) => b.data, c.HomeCategory],
+      ['Home/GetIndexProductData', page, c.GetIndexProductDataReply, (b) => b.data, c.IndexGoods],
+      ['ProductSource/GetProductPageByHomeCategory', { ...page, homeCategoryId: 1 }, c.GetProductPageByHomeCategoryReply, (b) => b.data.data.productList, c.CategoryGoods],
+      ['Order/GetHomeOrder', {}, c.GetHomeOrderReply, (b) => b.data, c.HomeOrderRow],
+      ['Common/GetHomePriceByProductIds', { productIds: db.products.map((p) => p.ProductId).join(',') }, c.GetHomePriceByProductIdsReply, (b) => b.data.data, c.PriceRow],
+      ['Common/GetArticleTitleByCategory', { categoryId: 1, pageIndex: 1, pageSize: 5 }, c.GetArticleTitleByCategoryReply, (b) => b.data.rows, c.ArticleRow],
+      ['LimitTimeBuy/GetFlashSaleHourData', { begin: 9, end: 12, pageIndex: 1, pageSize: 3 }, c.GetFlashSaleHourDataReply, (b) => b.data, c.FlashSaleHourItem],
+      ['Auction/GetAuctionList', { index: 1, size: 3 }, c.GetAuctionListReply, (b) => b.data.Models, c.AuctionRow],
+      ['Product/GetProducts', { keyword: '', cId: 0, ...page, sortBy: '', sortOrder: 'asc' }, c.GetProductsReply, (b) => b.data, c.ProductListItem],
+      ['ProductSource/GetRegionDetail', { id: 1 }, c.GetRegionDetailReply, () => [], null],
+      ['ProductSource/GetProductPageByHomeRegion', { ...page, homeRegionId: 1, sortOrder: 'asc' }, c.ProductSourcePageReply, (b) => b.data.data.productList, c.ProductSourceItem],
+      ['ProductSource/GetProductPageByBrand', { ...page, brandId: 2, sortOrder: 'asc' }, c.ProductSourcePageReply, (b) => b.data.data.productList, c.ProductSourceItem],
+    ];
+    for (const [path, q, schema, rowsOf, row] of cases) {
+      const body = await get(app, path, q);
+      fits(schema, body, path);
+      const rows = rowsOf(body);
+      if (row) expect(rows.length, `${path} has rows`).toBeGreaterThan(0);
+      if (row) rows.forEach((r, i) => fits(row, r, `${path} row ${i}`));
+    }
+    // The settings file and the template document the stand-in serves.
+    fits(c.AdFile, await (await app.request('/settingJson/ad.json?_t=1')).json(), 'ad.json');
+    const template = await (await app.request('/pageBuilder/home.json?v=1')).json();
+    fits(c.PageTemplate, template, 'home.json');
+    template.LModules.forEach((m: unknown, i: number) => fits(c.TemplateModule, m, `module ${i}`));
   });
 });

@@ -5,7 +5,21 @@
 import type { Api, Ctx, Params } from '../app';
 import type { Db, Product, User } from '../db';
 import { serverDate } from '../db';
-import { ok, fail, pageOf, type ApiReply } from '../reply';
+import { ok, fail, pageOf, type Answer } from '../reply';
+import type {
+  GetArticleTitleByCategoryReply,
+  GetAuctionListReply,
+  GetFlashSaleHourDataReply,
+  GetHomeOrderReply,
+  GetHomePriceByProductIdsReply,
+  GetHomeProductAllCategoryReply,
+  GetIndexDataReply,
+  GetIndexProductDataReply,
+  GetProductPageByHomeCategoryReply,
+  GetProductsReply,
+  GetRegionDetailReply,
+  ProductSourcePageReply,
+} from '../../contracts/storefront';
 import { standinDefaults } from '../../contracts/standinDefaults';
 
 // ---- product figures shared by the lists ----------------------------------------------
@@ -48,7 +62,7 @@ export function vellBeanOf(p: Product): number {
 }
 
 /** The running flash sale of a product, if any. */
-export function flashSaleOf(db: Db, productId: number, now: Date): any | undefined {
+export function flashSaleOf(db: Db, productId: number, now: Date): Db['flashSales'][number] | undefined {
   const t = now.getTime();
   return db.flashSales.find(
     (f) => f.ProductId === productId && new Date(f.EndDate).getTime() > t && new Date(f.BeginDate).getTime() <= t,
@@ -58,9 +72,11 @@ export function flashSaleOf(db: Db, productId: number, now: Date): any | undefin
 /** How many of a product the user's cart holds, when the cart keeps its lines in the shared state. */
 function cartQuantity(db: Db, user: User | null, productId: number): number {
   if (!user) return 0;
-  const lines: any[] = db.extra?.cart?.[user.UserId] ?? db.extra?.carts?.[user.UserId] ?? [];
+  // The cart keeps one list of lines for every user (see cart.ts); the mall cart is branch 0.
+  const lines: unknown = db.extra?.cart;
   if (!Array.isArray(lines)) return 0;
   return lines
+    .filter((l) => Number(l?.UserId) === user.UserId && !(Number(l?.ShopBranchId) || 0))
     .filter((l) => String(l?.SkuId ?? l?.SkuID ?? '').split('_')[0] === String(productId))
     .reduce((n, l) => n + (Number(l.Quantity) || 0), 0);
 }
@@ -136,16 +152,16 @@ export interface StorefrontContext {
   QQMapKey: string;
 }
 
-export function getIndexData(c: StorefrontContext): ApiReply {
+export function getIndexData(c: StorefrontContext): Answer<typeof GetIndexDataReply> {
   return ok({ HomeTopicPath: c.homeTopicPath, QQMapKey: c.QQMapKey });
 }
 
-export function getHomeCategories(c: StorefrontContext): ApiReply {
+export function getHomeCategories(c: StorefrontContext): Answer<typeof GetHomeProductAllCategoryReply> {
   return ok(c.db.categories.filter((x) => x.ParentId === 0).map((x) => ({ Id: x.Id, SourceName: x.Name })));
 }
 
 /** The first tab's goods: every product on sale, newest first, with its audit state (the app shows only 2). */
-export function getIndexProductData(c: StorefrontContext, q: Params): ApiReply {
+export function getIndexProductData(c: StorefrontContext, q: Params): Answer<typeof GetIndexProductDataReply> {
   const all = c.db.products
     .filter((p) => p.SaleStatus === 1)
     .sort((a, b) => b.AddedDate.localeCompare(a.AddedDate) || b.ProductId - a.ProductId);
@@ -175,29 +191,29 @@ function sourcePage(c: StorefrontContext, list: Product[], q: Params) {
   };
 }
 
-export function getProductPageByHomeCategory(c: StorefrontContext, q: Params): ApiReply {
+export function getProductPageByHomeCategory(c: StorefrontContext, q: Params): Answer<typeof GetProductPageByHomeCategoryReply> {
   const id = Number(q.homeCategoryId);
   return ok({ data: sourcePage(c, visible(c.db).filter((p) => p.TopCategoryId === id), q) });
 }
 
-export function getProductPageByHomeRegion(c: StorefrontContext, q: Params): ApiReply {
+export function getProductPageByHomeRegion(c: StorefrontContext, q: Params): Answer<typeof ProductSourcePageReply> {
   const id = Number(q.homeRegionId);
   return ok({ data: sourcePage(c, visible(c.db).filter((p) => p.SourceRegionId === id), q) });
 }
 
-export function getProductPageByBrand(c: StorefrontContext, q: Params): ApiReply {
+export function getProductPageByBrand(c: StorefrontContext, q: Params): Answer<typeof ProductSourcePageReply> {
   const id = Number(q.brandId);
   return ok({ data: sourcePage(c, visible(c.db).filter((p) => p.BrandId === id), q) });
 }
 
-export function getRegionDetail(c: StorefrontContext, q: Params): ApiReply {
+export function getRegionDetail(c: StorefrontContext, q: Params): Answer<typeof GetRegionDetailReply> {
   const r = c.db.regions.find((x) => String(x.Id) === String(q.id));
   if (!r) return fail('地区不存在');
   return ok({ model: { Id: r.Id, Name: r.Name, BannerImg: `/images/banner/region-${r.Id}.svg` } });
 }
 
 /** Search: the word in the name (any case), within a category (top or second level) when given. */
-export function getProducts(c: StorefrontContext, q: Params): ApiReply {
+export function getProducts(c: StorefrontContext, q: Params): Answer<typeof GetProductsReply> {
   const word = String(q.keyword ?? '').toLowerCase();
   const cid = Number(q.cId) || 0;
   const list = visible(c.db).filter(
@@ -210,7 +226,7 @@ export function getProducts(c: StorefrontContext, q: Params): ApiReply {
 }
 
 /** The price lookup of the page-builder goods modules; the rows sit in a second envelope. */
-export function getHomePriceByProductIds(c: StorefrontContext, q: Params): ApiReply {
+export function getHomePriceByProductIds(c: StorefrontContext, q: Params): Answer<typeof GetHomePriceByProductIdsReply> {
   const ids = String(q.productIds ?? '')
     .split(',')
     .map((s) => Number(s))
@@ -247,13 +263,13 @@ export const articles: { Id: number; CategoryId: number; Title: string }[] = [
   { Id: 22, CategoryId: 2, Title: '坚果怎么存放才不会受潮' },
 ];
 
-export function getArticleTitleByCategory(_c: StorefrontContext, q: Params): ApiReply {
+export function getArticleTitleByCategory(_c: StorefrontContext, q: Params): Answer<typeof GetArticleTitleByCategoryReply> {
   const rows = articles.filter((a) => String(a.CategoryId) === String(q.categoryId)).map((a) => ({ Id: a.Id, Title: a.Title }));
   return ok({ rows: pageOf(rows, q.pageIndex, q.pageSize, 5), total: rows.length });
 }
 
 /** Recent purchases for the ticker: real orders first, then a few seeded ones. Names are masked. */
-export function getHomeOrder(c: StorefrontContext): ApiReply {
+export function getHomeOrder(c: StorefrontContext): Answer<typeof GetHomeOrderReply> {
   const mask = (name: string) => (name.length <= 1 ? name + '**' : name[0] + '**' + (name.length > 2 ? name[name.length - 1] : ''));
   // Paid orders only: an order awaiting payment (1) or closed (4) is no purchase.
   const fromOrders = [...c.db.orders]
@@ -272,7 +288,7 @@ export function getHomeOrder(c: StorefrontContext): ApiReply {
 }
 
 /** Flash-sale items whose sale overlaps today's slot from hour `begin` to hour `end` (0 = midnight). */
-export function getFlashSaleHourData(c: StorefrontContext, q: Params): ApiReply {
+export function getFlashSaleHourData(c: StorefrontContext, q: Params): Answer<typeof GetFlashSaleHourDataReply> {
   const begin = Number(q.begin);
   const end = Number(q.end);
   if (!Number.isInteger(begin) || !Number.isInteger(end) || begin < 0 || begin > 23 || end < 0 || end > 23) {
@@ -306,7 +322,7 @@ export function getFlashSaleHourData(c: StorefrontContext, q: Params): ApiReply 
   return ok(pageOf(rows, q.pageIndex, q.pageSize));
 }
 
-export function getAuctionList(c: StorefrontContext, q: Params): ApiReply {
+export function getAuctionList(c: StorefrontContext, q: Params): Answer<typeof GetAuctionListReply> {
   const rows = c.db.auctions.map((a) => {
     const p = c.db.products.find((x) => x.ProductId === a.ProductId);
     return {
@@ -337,7 +353,7 @@ export default function register(api: Api, ctx: Ctx): void {
     homeTopicPath: HOME_TOPIC_PATH,
     QQMapKey: process.env.STANDIN_QQ_MAP_KEY ?? standinDefaults.QQMapKey,
   });
-  const handlers: Record<string, (c: StorefrontContext, q: Params) => ApiReply> = {
+  const handlers: Record<string, (c: StorefrontContext, q: Params) => unknown> = {
     'Home/GetIndexData': getIndexData,
     'Category/GetHomeProductAllCategory': getHomeCategories,
     'Home/GetIndexProductData': getIndexProductData,

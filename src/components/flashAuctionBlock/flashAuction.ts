@@ -1,21 +1,9 @@
 // The flash-sale and auction block of the home page: which session of the day to show, how
 // long its countdown runs, and the three slots of each half.
 import { parseServerDate } from '@/utils/commonUtil';
+import type { FlashSaleHourItem } from '@contracts/storefront';
 
-export interface FlashSaleHourItem {
-  CountDownId: number;
-  ProductName: string;
-  ThumbnailUrl160: string;
-  CountDownPrice: number;
-  SalePrice: number;
-  BeginDate: string;
-  EndDate: string;
-  NowDate: string;
-  CountDownType: number;
-  InitialQuantity: number;
-  SaleCount: number;
-  TotalCount: number;
-}
+export type { FlashSaleHourItem };
 
 /** A slot with nothing on sale shows only the no-sale picture. */
 export interface Placeholder {

@@ -5,6 +5,7 @@ import { instantiateComponent } from '@/framework/component';
 import { pendingNavigations } from '@/framework/router';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import logic, { type PageTemplate } from './indexTemplate';
+import { modulesOf } from './templateModules';
 
 const homeTemplate: PageTemplate = JSON.parse(readFileSync(new URL('../../../server/static/pageBuilder/home.json', import.meta.url), 'utf8'));
 
@@ -33,7 +34,7 @@ describe('module loads', () => {
     const env = setupTest();
     const { c } = renderer(homeTemplate);
     await env.settle();
-    const mods = homeTemplate.LModules!;
+    const mods = modulesOf(homeTemplate);
     const n672 = mods.filter((m) => m.type == 672).length;
     expect(env.requests('Common/GetHomePriceByProductIds')).toHaveLength(n672 + 1);
     expect(env.requests('Common/GetArticleTitleByCategory')).toHaveLength(mods.filter((m) => m.type == 670 || m.type == 673).length);

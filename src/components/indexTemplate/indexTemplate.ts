@@ -1,76 +1,23 @@
 // The home renderer: draws the modules of a page-builder template and completes them with
 // live data (prices, article titles, the flash sale and auctions).
 import { nextTick } from 'vue';
-import { defineComponentLogic } from '@/framework/component';
+import { defineComponentLogic, type ComponentBase, type ComponentDef } from '@/framework/component';
 import { navigateTo, redirectTo, switchTab } from '@/framework/router';
-import requestApi from '@/utils/requestApi';
 import setting from '@/setting';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
+import type { ApiResult } from '@/api/client';
+import { getArticleTitleByCategory, getAuctionList, getFlashSaleHourData, getHomePriceByProductIds } from '@/api/storefront';
+import type * as v from 'valibot';
+import type { ArticleRow, AuctionRow, FlashSaleHourItem, PageTemplate as TemplateSchema, PriceRow, TemplateModule } from '@contracts/storefront';
 import { routeLink, type LinkAction } from './linkRoute';
-import {
-  chooseSession,
-  countdownSeconds,
-  flashSessions,
-  threeSlots,
-  type FlashSaleHourItem,
-  type Placeholder,
-} from '@/components/flashAuctionBlock/flashAuction';
+import { goodsEntries, loadKeys, modulesOf, tabGroups, type GoodsEntry, type PictureEntry, type Tab } from './templateModules';
+import { chooseSession, countdownSeconds, flashSessions, threeSlots, type Placeholder } from '@/components/flashAuctionBlock/flashAuction';
 
-export interface PictureEntry {
-  pic?: string;
-  link?: string;
-  linkType?: number | string;
-  showtitle?: string;
-}
-
-export interface PriceRow {
-  ProductId: number | string;
-  SellerPrice: number;
-  MarketPrice: number;
-  SaleCounts: number;
-  Stock: number;
-  GetVellBean: number;
-  MemberGradeName: string;
-  Point: number;
-}
-
-export interface GoodsEntry {
-  itemId: number | string;
-  pic?: string;
-  title?: string;
-  showtitle?: string;
-  /** The matching price row, added once the lookup answers. */
-  goods?: PriceRow;
-}
-
-export interface Tab {
-  tabId: number;
-  tabName: string;
-  tabGoods: GoodsEntry[];
-}
-
-export interface TemplateModule {
-  id: number | string;
-  type: number | string;
-  content?: Record<string, any>;
-}
-
-export interface PageTemplate {
-  page?: { title?: string };
-  LModules?: TemplateModule[];
-}
-
-export interface ArticleRow {
-  Id: number;
-  Title: string;
-}
-
-export interface AuctionRow {
-  Id?: number;
-  ImagePath?: string;
-  [k: string]: unknown;
-}
+export type { ArticleRow, AuctionRow, GoodsEntry, PictureEntry, PriceRow, Tab, TemplateModule };
+/** A template document as the renderer takes it: the host's parsed one, or any record. */
+export type PageTemplate = v.InferInput<typeof TemplateSchema>;
+export { loadKeys };
 
 /** The route the renderer's relative links resolve against: it lives on the home tab. */
 const HOST_ROUTE = 'pages/home/home';
@@ -109,34 +56,8 @@ function initialData() {
   };
 }
 
-/** The loads a module starts, by key: what its failure state and "重新加载" are about. */
-export function loadKeys(m: TemplateModule, index: number): string[] {
-  const c = m?.content ?? {};
-  switch (Number(m?.type)) {
-    case 670:
-      return ['limitBuy', `news:${String(c.newCategoryId ?? '')}`];
-    case 671:
-      return ['area'];
-    case 672:
-      return [`goods:${index}`];
-    case 673:
-      return [`news:${String(c.newCategoryId ?? '')}`];
-    case 674:
-      return ['ms', 'pm'];
-    default:
-      return [];
-  }
-}
-
 export type IndexTemplateData = ReturnType<typeof initialData>;
-
-function url(path: string): string {
-  return getApp().globalData.getUrl(path);
-}
-
-function body(res: unknown): any {
-  return (res as { data?: unknown })?.data;
-}
+export type TemplateInput = PageTemplate | '' | null | undefined;
 
 /** Runs what a tapped link asks for. A refused route fails quietly in the router. */
 export function runLinkAction(action: LinkAction): void {
@@ -162,22 +83,7 @@ export function runLinkAction(action: LinkAction): void {
   }
 }
 
-/** A record of a reply or template list; anything else in a list is skipped. */
-function isRecord(x: unknown): x is Record<string, any> {
-  return !!x && typeof x === 'object' && !Array.isArray(x);
-}
-
-/** The records of a list that may be missing or malformed. */
-function recordsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
-}
-
-function modulesOf(t: unknown): TemplateModule[] {
-  const list = (t as PageTemplate | null)?.LModules;
-  return Array.isArray(list) ? list.filter((m) => m && typeof m === 'object') : [];
-}
-
-function isTemplate(t: unknown): boolean {
+function isTemplate(t: unknown): t is PageTemplate {
   return !!t && typeof t === 'object';
 }
 
@@ -186,42 +92,42 @@ interface LoadHost {
   setData(changes: Record<string, unknown>): void;
 }
 
-/** One module load: `use` takes the reply body and says whether it was usable. */
-function moduleLoad(host: LoadHost, key: string, url: string, data: Record<string, unknown>, use: (r: any) => boolean): void {
+/** One module load under `key`: marks it under way, then failed or not by its answer. */
+async function moduleLoad<T>(host: LoadHost, key: string, request: Promise<ApiResult<T>>, use: (reply: T) => void): Promise<void> {
   host.setData({ busy: { ...host.data.busy, [key]: true } });
-  let used = false;
-  requestApi.ajax({
-    url,
-    data,
-    success: (res) => {
-      used = use(body(res));
-    },
-    complete: () => host.setData({ busy: { ...host.data.busy, [key]: false }, failed: { ...host.data.failed, [key]: !used } }),
-  });
+  const r = await request;
+  host.setData({ busy: { ...host.data.busy, [key]: false }, failed: { ...host.data.failed, [key]: r.status !== 'ok' } });
+  if (r.status === 'ok') use(r.reply);
 }
 
-export default defineComponentLogic<{ templateData: PageTemplate | '' | null | undefined }, IndexTemplateData, Record<string, any>>({
+/** The component's logic with its properties named; data and methods are inferred. */
+function withProps<P extends object>() {
+  return <D extends object, M extends Record<string, unknown>>(def: ComponentDef<D, P, M> & ThisType<ComponentBase<D, P> & M>) =>
+    defineComponentLogic<P, D, M>(def);
+}
+
+export default withProps<{ templateData: TemplateInput }>()({
   data: initialData,
   observers: {
-    templateData(nv: unknown) {
+    templateData(nv: TemplateInput) {
       if (!isTemplate(nv)) return;
       // The old priced goods go at once; the loads start once the new modules are drawn, so
       // the pictures of the first screen are asked for ahead of the module requests.
       this.setData({ goods: [] });
       void nextTick(() => {
-        if (this.properties.templateData === nv) (this as any).getData();
+        if (this.properties.templateData === nv) this.getData();
       });
     },
   },
   attached() {
-    if (isTemplate(this.properties.templateData)) (this as any).getData();
+    if (isTemplate(this.properties.templateData)) this.getData();
   },
   methods: {
     /** Starts every module's own load; one module's load never holds back another's. */
     getData() {
       this.setData({ goods: [], failed: {} });
       modulesOf(this.properties.templateData).forEach((m, index) => {
-        const c = m.content ?? {};
+        const c = m.content;
         switch (Number(m.type)) {
           case 670:
             this.getLimitBuyList();
@@ -248,7 +154,7 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
 
     /** "重新加载" of a module: its loads that got no usable answer, each unless under way. */
     retryModule(m: TemplateModule, index: number) {
-      const c = m?.content ?? {};
+      const c = m.content;
       for (const key of loadKeys(m, index)) {
         if (!this.data.failed[key] || this.data.busy[key]) continue;
         if (key === 'limitBuy') this.getLimitBuyList();
@@ -262,23 +168,16 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
 
     /** Asks the price lookup for `ids`; calls back with the rows on a good reply only. */
     priceLookup(key: string, ids: (number | string)[], done: (rows: PriceRow[]) => void) {
-      moduleLoad(this, key, url('Common/GetHomePriceByProductIds'), { productIds: ids.join(',') }, (r) => {
-        const inner = r?.data;
-        if (!(r?.success && inner && inner.code == 0 && Array.isArray(inner.data))) return false;
-        done(recordsOf<PriceRow>(inner.data));
-        return true;
-      });
+      void moduleLoad(this, key, getHomePriceByProductIds(ids), (reply) => done(reply.data.data));
     },
 
     getHomeGoodsList(m: TemplateModule, index: number) {
-      const dataset: GoodsEntry[] = Array.isArray(m.content?.dataset) ? m.content!.dataset : [];
+      const dataset = goodsEntries(m.content.dataset);
       this.priceLookup(
         `goods:${index}`,
-        dataset.map((g) => g?.itemId),
-        (rows: PriceRow[]) => {
-          const list = dataset
-            .map((g) => ({ ...g, goods: rows.find((r) => r.ProductId === g?.itemId) }))
-            .filter((g) => g.goods);
+        dataset.map((g) => g.itemId),
+        (rows) => {
+          const list = dataset.map((g) => ({ ...g, goods: rows.find((r) => r.ProductId === g.itemId) })).filter((g) => g.goods);
           this.setData({ goods: [...this.data.goods, { id: m.id, list }] });
         },
       );
@@ -286,12 +185,10 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
 
     getHomeAreaGoodsList(dataset: unknown) {
       // Groups, tabs and goods as the template gives them; malformed entries are left out.
-      const groups = (Array.isArray(dataset) ? dataset : []).map((g) =>
-        recordsOf<Tab>(g?.list).map((t) => ({ ...t, tabGoods: recordsOf<GoodsEntry>(t.tabGoods) })),
-      );
+      const groups = tabGroups(dataset);
       const ids: (number | string)[] = [];
       for (const tabs of groups) for (const t of tabs) for (const goods of t.tabGoods) ids.push(goods.itemId);
-      this.priceLookup('area', ids, (rows: PriceRow[]) => {
+      this.priceLookup('area', ids, (rows) => {
         const priced = (i: number): Tab[] =>
           (groups[i] ?? []).map((t) => ({
             ...t,
@@ -302,27 +199,19 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
     },
 
     getArticleList(categoryId: unknown) {
-      const params = { categoryId, pageIndex: 1, pageSize: 5 };
-      moduleLoad(this, `news:${String(categoryId ?? '')}`, url('Common/GetArticleTitleByCategory'), params, (r) => {
-        if (!(r?.success && Array.isArray(r.data?.rows))) return false;
-        this.setData({ newsList: recordsOf<ArticleRow>(r.data.rows) });
-        return true;
-      });
+      const request = getArticleTitleByCategory({ categoryId, pageIndex: 1, pageSize: 5 });
+      void moduleLoad(this, `news:${String(categoryId ?? '')}`, request, (reply) => this.setData({ newsList: reply.data.rows }));
     },
 
     /** Asks for the items of flash-sale session `index`; calls back with the rows on a good reply only. */
     flashSessionLookup(key: string, index: number, done: (rows: FlashSaleHourItem[]) => void) {
       const s = flashSessions[index];
-      moduleLoad(this, key, url('LimitTimeBuy/GetFlashSaleHourData'), { begin: s.begin, end: s.end, pageIndex: 1, pageSize: 3 }, (r) => {
-        if (!(r?.success && Array.isArray(r.data))) return false;
-        done(recordsOf<FlashSaleHourItem>(r.data));
-        return true;
-      });
+      void moduleLoad(this, key, getFlashSaleHourData({ begin: s.begin, end: s.end, pageIndex: 1, pageSize: 3 }), (reply) => done(reply.data));
     },
 
     /** The flash column of 670: the items of the current session, with its countdown. */
     getLimitBuyList() {
-      this.flashSessionLookup('limitBuy', chooseSession(new Date().getHours()).index, (rows: FlashSaleHourItem[]) => {
+      this.flashSessionLookup('limitBuy', chooseSession(new Date().getHours()).index, (rows) => {
         this.setData({ limitBuyList: rows.slice(0, 3), timestamp: Math.max(0, countdownSeconds(rows[0])) });
       });
     },
@@ -334,7 +223,7 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
     },
 
     msLoadData(index: number) {
-      this.flashSessionLookup('ms', index, (rows: FlashSaleHourItem[]) => {
+      this.flashSessionLookup('ms', index, (rows) => {
         this.setData({
           'msData.countDownList': threeSlots<FlashSaleHourItem>(rows, noSalePlaceholder()),
           'msData.timestamp': rows.length ? countdownSeconds(rows[0]) : 0,
@@ -343,21 +232,19 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
     },
 
     pmLoadData() {
-      moduleLoad(this, 'pm', url('Auction/GetAuctionList'), { index: 1, size: 3 }, (r) => {
-        if (!r?.success || !Array.isArray(r.data?.Models)) return false;
+      void moduleLoad(this, 'pm', getAuctionList({ index: 1, size: 3 }), (reply) => {
         // An empty auction slot carries no ImagePath: the frame shows its photo icon.
-        this.setData({ pmData: threeSlots<AuctionRow>(recordsOf(r.data.Models), noSalePlaceholder()) });
-        return true;
+        this.setData({ pmData: threeSlots<AuctionRow>(reply.data.Models, noSalePlaceholder()) });
       });
     },
 
     /** Banner carousel: the position and the entry tapped. */
-    clickSwiperTap(_index: number, entry: PictureEntry | undefined) {
+    clickSwiperTap(_index: number, entry: Partial<PictureEntry> | undefined) {
       this.clickSwiper(entry);
     },
 
     /** Any other picture, icon or text link. */
-    clickSwiper(entry: PictureEntry | undefined) {
+    clickSwiper(entry: Partial<PictureEntry> | undefined) {
       if (!entry) return;
       runLinkAction(routeLink(entry.linkType, entry.link, { host: getApp().globalData.getRequestUrl, from: HOST_ROUTE }));
     },
@@ -385,7 +272,9 @@ export default defineComponentLogic<{ templateData: PageTemplate | '' | null | u
     },
 
     bindTabs(box: 1 | 2 | 3, tabId: number) {
-      this.setData({ [`tab${box}`]: tabId });
+      if (box === 1) this.setData({ tab1: tabId });
+      else if (box === 2) this.setData({ tab2: tabId });
+      else this.setData({ tab3: tabId });
     },
   },
 });

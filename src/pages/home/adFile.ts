@@ -1,5 +1,7 @@
 // The settings file "settingJson/ad.json": the opening ad and the day countdown.
+import * as v from 'valibot';
 import { safeRoute } from '@/utils/safeRoute';
+import { AdFile } from '@contracts/storefront';
 
 export interface AdState {
   isOpenAd: boolean;
@@ -18,10 +20,6 @@ export function initialAd(): AdState {
   return { isOpenAd: false, adUrl: '', adImg: '', imgUrlBase: '', isOpenCountDown: false, dateObj: {}, countDownImg: '', countDownUrl: '' };
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-/** A flag of the file: missing or anything but true counts as off. */
-const flag = (v: unknown): boolean => v === true || v === 1 || v === 'true';
-
 export interface AdFileResult {
   /** Where to relaunch, when the file asks for it and names a route other than the home page. */
   jumpUrl: string | null;
@@ -33,36 +31,36 @@ export interface AdFileResult {
  * `daysUntil` is `getDistanceSpecifiedTime`.
  */
 export function readAdFile(file: unknown, daysUntil: (date: unknown) => { day: number }, home = 'pages/home/home'): AdFileResult | null {
-  if (!file || typeof file !== 'object' || Array.isArray(file)) return null;
-  const f = file as Record<string, unknown>;
+  if (Array.isArray(file)) return null;
+  const parsed = v.safeParse(AdFile, file);
+  if (!parsed.success) return null;
+  const f = parsed.output;
   let jumpUrl: string | null = null;
-  if (flag(f.isJump)) {
+  if (f.isJump) {
     const t = safeRoute(f.jumpUrl, home);
     // Relaunching at the home page would read this file again, for ever.
     if (t && t.route !== home) jumpUrl = t.url;
   }
-  const imgUrlBase = text(f.imgUrlBase);
   let dateObj: AdState['dateObj'] = {};
   let countDownImg = '';
-  const isOpenCountDown = flag(f.isOpenCountDown);
-  if (isOpenCountDown) {
+  if (f.isOpenCountDown) {
     dateObj = { ...daysUntil(f.activityBeginTime) };
     const day = Number(dateObj.day);
-    const list = Array.isArray(f.countDownImg) ? f.countDownImg : [];
+    const name = f.countDownImg[day];
     // A list too short for the days left has no picture to show.
-    if (day >= 0 && typeof list[day] === 'string' && list[day]) countDownImg = imgUrlBase + list[day];
+    if (day >= 0 && typeof name === 'string' && name) countDownImg = f.imgUrlBase + name;
   }
   return {
     jumpUrl,
     ad: {
-      isOpenAd: flag(f.isOpenAd) && !!text(f.adImg),
-      adUrl: text(f.adUrl),
-      adImg: text(f.adImg),
-      imgUrlBase,
-      isOpenCountDown,
+      isOpenAd: f.isOpenAd && !!f.adImg,
+      adUrl: f.adUrl,
+      adImg: f.adImg,
+      imgUrlBase: f.imgUrlBase,
+      isOpenCountDown: f.isOpenCountDown,
       dateObj,
       countDownImg,
-      countDownUrl: text(f.countDownUrl),
+      countDownUrl: f.countDownUrl,
     },
   };
 }

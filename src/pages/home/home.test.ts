@@ -5,6 +5,11 @@ import requestApi, { type RequestOptions } from '@/utils/requestApi';
 import setting from '@/setting';
 import { getApp } from '@/App';
 import { readAdFile, templateAddress } from './adFile';
+import type { PageOf } from '@/framework/page';
+import logic from './home';
+import type { CategoryGoods, IndexGoods, PageTemplate } from '@contracts/storefront';
+
+type Home = PageOf<typeof logic>;
 
 const goodsRow = (id: number, auditStatus = 2, extra: Record<string, unknown> = {}) => ({
   ProductId: id,
@@ -35,8 +40,8 @@ afterEach(() => {
 describe('home tab start-up', () => {
   it('loads the template, categories and first page, and hands the map key over', async () => {
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
-    expect(home.data.indexTemplateData.LModules.length).toBeGreaterThan(5);
+    const home = await env.open<Home>('/pages/home/home');
+    expect((home.data.indexTemplateData as PageTemplate).LModules.length).toBeGreaterThan(5);
     expect(home.data.categoryList[0]).toMatchObject({ Id: 1, SourceName: '生鲜水果' });
     expect(home.data.indexGoods.length).toBeGreaterThan(0);
     expect(home.data.indexGoods.every((g: any) => g.auditStatus === 2)).toBe(true);
@@ -76,7 +81,7 @@ describe('home tab start-up', () => {
   it('a failed index reply holds back categories, goods and template; the bottom still asks for goods', async () => {
     const env = setupTest();
     env.reply('Home/GetIndexData', { success: false, msg: 'x' });
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     expect(env.requests('Category/GetHomeProductAllCategory')).toHaveLength(0);
     expect(env.requests('Home/GetIndexProductData')).toHaveLength(0);
     expect(home.data.indexTemplateData).toBe('');
@@ -88,7 +93,7 @@ describe('home tab start-up', () => {
   it('a malformed template body is no template', async () => {
     const env = setupTest();
     env.reply('pageBuilder/home.json', '<html>oops</html>');
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     expect(home.data.indexTemplateData).toBe('');
   });
 });
@@ -100,7 +105,7 @@ describe('malformed replies', () => {
     env.reply('Order/GetHomeOrder', { success: true, code: 0, data: [null, { Name: 'A**', ProductName: 'x' }, 'y'] });
     env.reply('Home/GetIndexProductData', page([null, goodsRow(1), 'x', [goodsRow(2)]]));
     env.reply('ProductSource/GetProductPageByHomeCategory', { success: true, data: { data: { productList: [null, { Id: 5, Name: 'c5', Stock: 1 }], total: 1 } } });
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     expect(home.data.categoryList).toEqual([{ Id: 1, SourceName: '生鲜水果' }]);
     expect(home.data.homeOrder).toEqual([{ Name: 'A**', ProductName: 'x' }]);
     expect(home.data.indexGoods.map((g: any) => g.ProductId)).toEqual([1]);
@@ -121,7 +126,7 @@ describe('first-tab paging', () => {
       '2': Array.from({ length: 9 }, (_, i) => goodsRow(i + 11)),
     };
     env.reply('Home/GetIndexProductData', (p: Record<string, string>) => page(pages[p.pageIndex] ?? []));
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     expect(home.data.indexGoods.map((g: any) => g.ProductId)).toEqual([1, 2, 3, 4]);
     expect(home.data).toMatchObject({ pageIndex: 2, isIndexMoreData: true });
     home.onReachBottom();
@@ -136,13 +141,13 @@ describe('first-tab paging', () => {
   it('an empty page ends the list', async () => {
     const env = setupTest();
     env.reply('Home/GetIndexProductData', page([]));
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     expect(home.data).toMatchObject({ indexGoods: [], isIndexMoreData: false, pageIndex: 1 });
   });
 
   it('a second bottom reach while a page is loading asks once', async () => {
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     const before = env.requests('Home/GetIndexProductData').length;
     home.onReachBottom();
     home.onReachBottom();
@@ -155,7 +160,7 @@ describe('first-tab paging', () => {
   it('pull-down clears the grid at once and reloads page 1 after 500 ms', async () => {
     vi.useFakeTimers();
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     home.onReachBottom();
     await env.settle();
     expect(home.data.pageIndex).toBe(3);
@@ -178,7 +183,7 @@ describe('first-tab paging', () => {
 describe('category tabs', () => {
   it('pages a category up to its total and ends there', async () => {
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     home.bindTabClick({ id: 1, offsetLeft: 300 });
     await env.settle();
     const total = env.db.products.filter((p) => p.TopCategoryId === 1 && p.AuditStatus === 2).length;
@@ -198,7 +203,7 @@ describe('category tabs', () => {
   it('an empty category ends at once', async () => {
     const env = setupTest();
     env.reply('GetProductPageByHomeCategory', { success: true, data: { data: { productList: [], total: 0 } } });
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     home.bindTabClick({ id: 3 });
     await env.settle();
     expect(home.data).toMatchObject({ cProductData: [], isMoreData: false });
@@ -206,7 +211,7 @@ describe('category tabs', () => {
 
   it('the first tab scrolls to the top and reloads nothing; the same category again reloads page 1', async () => {
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     const sent = env.platform.requests.length;
     home.bindTabClick({ id: '0' });
     await env.settle();
@@ -225,7 +230,7 @@ describe('category tabs', () => {
     ['early', [0, 1]],
   ])('an answer for a tab left meanwhile (%s) does not land in the new tab', async (_n, order) => {
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     const calls: RequestOptions[] = [];
     const spy = vi.spyOn(requestApi, 'ajax').mockImplementation((o) => void calls.push(o));
     home.bindTabClick({ id: 1 });
@@ -235,9 +240,10 @@ describe('category tabs', () => {
     for (const i of order) {
       const row = { Id: (i + 1) * 100, Name: 'x', ImageUrl: '', SalePrice: 1, MarketPrice: 0, SaleCounts: 0, Stock: 1 };
       const res = { statusCode: 200, header: {}, data: { success: true, data: { data: { productList: [row], total: 1 } } } };
-      calls[i].success!(res);
+      calls[i].success?.(res);
       calls[i].complete!(res);
     }
+    await env.settle();
     expect(home.data.cProductData.map((r: any) => r.Id)).toEqual([200]);
     expect(home.data.isMoreData).toBe(false);
   });
@@ -245,7 +251,7 @@ describe('category tabs', () => {
   it('pull-down on a category clears it and reloads page 1 after 500 ms', async () => {
     vi.useFakeTimers();
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     home.bindTabClick({ id: 1 });
     await env.settle();
     home.onReachBottom();
@@ -261,7 +267,7 @@ describe('category tabs', () => {
   it('a bottom reach while a category pull-down waits still lets the indicator stop', async () => {
     vi.useFakeTimers();
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     home.bindTabClick({ id: 1 });
     await env.settle();
     // The answer to the bottom reach's request comes only after the 500 ms are over.
@@ -289,26 +295,26 @@ describe('taps, ticker and go-top', () => {
     [{ ProductId: 5, ActiveId: 0, ActiveType: 0, Stock: 0 }, '/pages/productdetail/productdetail?id=5'],
   ])('a first-tab card %j opens %s', async (row, url) => {
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
-    home.bindGoodsTap(row);
+    const home = await env.open<Home>('/pages/home/home');
+    home.bindGoodsTap(row as IndexGoods);
     await settled(env);
     expect(env.navigations()).toContainEqual(expect.objectContaining({ kind: 'navigateTo', url }));
   });
 
   it('the search box opens the search page; a category card opens the product', async () => {
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     home.bindKeyWordPage();
     await settled(env);
     expect(env.stack().at(-1)).toBe('pages/search/search');
-    home.bindProductTap({ Id: 42 });
+    home.bindProductTap({ Id: 42 } as CategoryGoods);
     await settled(env);
     expect(env.navigations()).toContainEqual(expect.objectContaining({ kind: 'navigateTo', url: '/pages/productdetail/productdetail?id=42' }));
   });
 
   it('the ticker keeps its rows on a refusal and reloads on every show', async () => {
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     const rows = home.data.homeOrder;
     env.reply('Order/GetHomeOrder', { success: true, code: 1, data: [] });
     home.onShow();
@@ -327,7 +333,7 @@ describe('taps, ticker and go-top', () => {
     [0, false],
   ])('scrolled to %i px the go-top button shows: %s', async (y, shown) => {
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     home.onPageScroll({ scrollTop: 1000 });
     home.onPageScroll({ scrollTop: y });
     expect(home.data.gotopVal).toBe(shown);
@@ -383,7 +389,7 @@ describe('the settings file', () => {
       countDownImg: [],
       countDownUrl: '../countdown/countdown',
     });
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     const before = env.navigations().length;
     home.handlerGotoAd();
     await env.settle();
@@ -399,7 +405,7 @@ describe('the settings file', () => {
   it('a settings file that never answers leaves the page as it was', async () => {
     const env = setupTest();
     env.reply('settingJson/ad.json', NO_ANSWER);
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     expect(home.data.ad.isOpenAd).toBe(false);
     expect(home.data.indexGoods.length).toBeGreaterThan(0);
   });
@@ -443,7 +449,7 @@ describe('a first load that fails', () => {
   it.each(spoilt)('"Home/GetIndexData" that %s: the tab says so, shows no message of the server, and "重新加载" loads it all', async (_, bad) => {
     const env = setupTest();
     const heal = flaky(env, 'Home/GetIndexData', bad, goodIndex);
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     expect(home.data).toMatchObject({ indexFailed: true, indexDataLoading: false, indexTemplateData: '', indexGoods: [] });
     expect(env.platform.modals()).toEqual([]);
     expect(env.platform.toasts().filter((t) => !/网络异常/.test(t))).toEqual([]);
@@ -454,7 +460,7 @@ describe('a first load that fails', () => {
     await env.settle();
     expect(env.requests('Home/GetIndexData')).toHaveLength(2);
     expect(home.data.indexFailed).toBe(false);
-    expect(home.data.indexTemplateData.LModules.length).toBeGreaterThan(0);
+    expect((home.data.indexTemplateData as PageTemplate).LModules.length).toBeGreaterThan(0);
     expect(home.data.categoryList.length).toBeGreaterThan(0);
     expect(home.data.indexGoods.length).toBe(10);
   });
@@ -462,7 +468,7 @@ describe('a first load that fails', () => {
   it('a pull-down whose index request gets no answer still stops, and ends in the failure state', async () => {
     vi.useFakeTimers();
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     env.reply('Home/GetIndexData', timeout);
     startPullDownRefresh();
     home.onPullDownRefresh();
@@ -477,21 +483,21 @@ describe('a first load that fails', () => {
   it.each(spoilt.slice(0, 1).concat(spoilt.slice(2, 3)))('the template fetch that %s: the goods still come, and "重新加载" fetches a fresh template', async (_, bad) => {
     const env = setupTest();
     const heal = flaky(env, 'pageBuilder/home.json', bad, { LModules: [{ id: 1, type: 24, content: { dataset: [] } }] });
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     expect(home.data).toMatchObject({ templateFailed: true, indexFailed: false, indexTemplateData: '' });
     expect(home.data.indexGoods.length).toBe(10);
     heal();
     home.retryFirstTab();
     await env.settle();
     expect(home.data.templateFailed).toBe(false);
-    expect(home.data.indexTemplateData.LModules).toHaveLength(1);
+    expect((home.data.indexTemplateData as PageTemplate).LModules).toHaveLength(1);
     expect(env.requests('pageBuilder/home.json').map((r) => r.url)).toEqual([expect.stringMatching(/\?v=\d+$/), expect.stringMatching(/\?v=\d+$/)]);
   });
 
   it.each(spoilt)('the first goods page that %s: "重新加载" asks for the same page again', async (_, bad) => {
     const env = setupTest();
     const heal = flaky(env, 'Home/GetIndexProductData', bad, (p: Record<string, string>) => page([goodsRow(Number(p.pageIndex))]));
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     expect(home.data).toMatchObject({ indexGoodsFailed: true, indexGoods: [], isIndexMoreData: true, pageIndex: 1 });
     heal();
     home.retryFirstTab();
@@ -504,7 +510,7 @@ describe('a first load that fails', () => {
 
   it.each(spoilt)('a category page that %s: the tab says so, and "重新加载" loads that page', async (_, bad) => {
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     const heal = flaky(env, 'ProductSource/GetProductPageByHomeCategory', bad, {
       success: true,
       data: { data: { productList: [{ Id: 7, Name: 'c7', Stock: 1 }], total: 1 } },
@@ -521,7 +527,7 @@ describe('a first load that fails', () => {
 
   it('a second tap on a category whose first page is still coming asks once', async () => {
     const env = setupTest();
-    const home = await env.open<any>('/pages/home/home');
+    const home = await env.open<Home>('/pages/home/home');
     home.bindTabClick({ id: 1 });
     home.bindTabClick({ id: 1 });
     await env.settle();

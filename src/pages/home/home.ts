@@ -2,63 +2,27 @@
 // recent-orders ticker and the opening ad / day countdown of the settings file.
 import { definePage } from '@/framework/page';
 import { navigateTo, pageScrollTo, reLaunch, stopPullDownRefresh, switchTab } from '@/framework/router';
-import requestApi from '@/utils/requestApi';
 import commonUtil from '@/utils/commonUtil';
 import setting from '@/setting';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import { safeRoute, routeUrl } from '@/utils/safeRoute';
-import type { PageTemplate } from '@/components/indexTemplate/indexTemplate';
+import {
+  getAdFile,
+  getHomeOrder,
+  getHomeProductAllCategory,
+  getIndexData,
+  getIndexProductData,
+  getPageTemplate,
+  getProductPageByHomeCategory,
+} from '@/api/storefront';
+import type { CategoryGoods, HomeCategory, HomeOrderRow, IndexGoods, PageTemplate } from '@contracts/storefront';
 import { initialAd, readAdFile, templateAddress, type AdState } from './adFile';
 
-export interface HomeCategory {
-  Id: number;
-  SourceName: string;
-}
-
-export interface IndexGoods {
-  ProductId: number;
-  ActiveId: number;
-  ActiveType: number;
-  ThumbnailUrl160: string;
-  ProductName: string;
-  SalePrice: number;
-  MarketPrice: number;
-  SaleCounts: number;
-  Stock: number;
-  auditStatus: number;
-}
-
-export interface CategoryGoods {
-  Id: number;
-  ImageUrl: string;
-  Name: string;
-  SalePrice: number;
-  MarketPrice: number;
-  SaleCounts: number;
-  Stock: number;
-}
-
-export interface HomeOrderRow {
-  Name: string;
-  ProductName: string;
-}
+export type { CategoryGoods, HomeCategory, HomeOrderRow, IndexGoods };
 
 const PAGE_SIZE = 10;
 const HOME = 'pages/home/home';
-
-function url(path: string): string {
-  return getApp().globalData.getUrl(path);
-}
-
-function body(res: unknown): any {
-  return (res as { data?: unknown })?.data;
-}
-
-/** A row of a reply list that can be drawn; anything else in a list is skipped. */
-function isRecord(x: unknown): x is Record<string, any> {
-  return !!x && typeof x === 'object' && !Array.isArray(x);
-}
 
 function isFirstTab(id: unknown): boolean {
   return id === 0 || id === '0';
@@ -116,12 +80,12 @@ export default definePage({
         confirmText: '我知道了',
       });
     }
-    this.getIndexData(false);
+    void this.getIndexData(false);
     void this.getOpenAd();
   },
 
   onShow() {
-    this.getHomeOrder();
+    void this.getHomeOrder();
     const share = getApp().globalData.weChatShare;
     if (typeof share === 'function') share(this);
   },
@@ -131,69 +95,45 @@ export default definePage({
   },
 
   /** "Home/GetIndexData", then the categories (and after them the goods) and the template. */
-  getIndexData(fromPullDown: boolean) {
+  async getIndexData(fromPullDown: boolean) {
     // A second tap on "重新加载" while the first is under way asks nothing more.
     if (!fromPullDown && this.data.indexDataLoading) return;
     this.setData({ indexDataLoading: true });
-    let used = false;
-    requestApi.ajax({
-      url: url('Home/GetIndexData'),
-      success: (res) => {
-        used = this.getHomeData(body(res));
-      },
-      complete: () => {
-        // Also when no answer came: a pull-down must not spin for ever.
-        if (fromPullDown) stopPullDownRefresh();
-        this.setData({ indexDataLoading: false, indexFailed: !used });
-      },
-    });
+    const r = await getIndexData();
+    // Also when no answer came: a pull-down must not spin for ever.
+    if (fromPullDown) stopPullDownRefresh();
+    this.setData({ indexDataLoading: false, indexFailed: r.status !== 'ok' });
+    if (r.status === 'ok') this.getHomeData(r.reply.data);
   },
 
-  /** Uses a reply of "Home/GetIndexData"; false when it is no usable reply. */
-  getHomeData(r: any): boolean {
-    if (!r?.success || !r.data || typeof r.data !== 'object') return false;
-    const d = r.data;
-    requestApi.ajax({
-      url: url('Category/GetHomeProductAllCategory'),
-      success: (res) => {
-        const c = body(res);
-        if (c?.success && Array.isArray(c.data)) this.setData({ categoryList: c.data.filter(isRecord) });
-      },
-      complete: () => this.loadHomeGoodsData(),
+  getHomeData(d: { HomeTopicPath: string; QQMapKey: string }) {
+    void getHomeProductAllCategory().then((c) => {
+      if (c.status === 'ok') this.setData({ categoryList: c.reply.data });
+      // Successful or not, the first-tab goods follow the categories.
+      this.loadHomeGoodsData();
     });
-    if (typeof d.QQMapKey === 'string' && d.QQMapKey) getApp().globalData.QQMapKey = d.QQMapKey;
-    this.setData({ homeTopicPath: typeof d.HomeTopicPath === 'string' ? d.HomeTopicPath : '', templateFailed: false });
-    this.loadTemplate();
-    return true;
+    if (d.QQMapKey) getApp().globalData.QQMapKey = d.QQMapKey;
+    this.setData({ homeTopicPath: d.HomeTopicPath, templateFailed: false });
+    void this.loadTemplate();
   },
 
   /** Fetches the template at `homeTopicPath`, at a fresh address each time. */
-  loadTemplate() {
+  async loadTemplate() {
     const address = templateAddress(this.data.homeTopicPath, Date.now(), getApp().globalData.getRequestUrl);
     if (!address || this.data.templateLoading) return;
     this.setData({ templateLoading: true });
-    let used = false;
-    requestApi.ajax({
-      url: address,
-      success: (res) => {
-        const t = body(res);
-        // The body is the document itself; anything but a record is no template.
-        if (t && typeof t === 'object' && !Array.isArray(t)) {
-          used = true;
-          this.setData({ indexTemplateData: t });
-        }
-      },
-      complete: () => this.setData({ templateLoading: false, templateFailed: !used }),
-    });
+    const t = await getPageTemplate(address);
+    this.setData({ templateLoading: false, templateFailed: t.status !== 'ok' });
+    if (t.status === 'ok') this.setData({ indexTemplateData: t.reply });
   },
 
   /** "重新加载" on the first tab: asks again for what did not come. */
   retryFirstTab() {
     if (this.data.indexFailed) {
-      this.getIndexData(false);
+      void this.getIndexData(false);
       return;
     }
-    if (this.data.templateFailed) this.loadTemplate();
+    if (this.data.templateFailed) void this.loadTemplate();
     if (this.data.indexGoodsFailed) this.loadHomeGoodsData();
   },
 
@@ -206,29 +146,20 @@ export default definePage({
     if (this.data.indexLoading) return;
     const generation = this.data.indexGeneration;
     this.setData({ indexLoading: true });
-    let used = false;
-    requestApi.ajax({
-      url: url('Home/GetIndexProductData'),
-      data: { pageIndex: this.data.pageIndex, pageSize: PAGE_SIZE },
-      success: (res) => {
-        if (generation !== this.data.indexGeneration) return;
-        const r = body(res);
-        if (!r?.success || !Array.isArray(r.data)) return;
-        used = true;
-        const rows = r.data as IndexGoods[];
-        if (!rows.length) {
-          this.setData({ isIndexMoreData: false });
-          return;
-        }
-        const shown = rows.filter((g) => isRecord(g) && g.auditStatus == 2);
-        // The short-page test counts the rows received, before the audit filter.
-        const indexGoods = [...this.data.indexGoods, ...shown];
-        if (rows.length < PAGE_SIZE) this.setData({ indexGoods, isIndexMoreData: false });
-        else this.setData({ indexGoods, pageIndex: this.data.pageIndex + 1 });
-      },
-      complete: () => {
-        if (generation === this.data.indexGeneration) this.setData({ indexLoading: false, indexGoodsFailed: !used });
-      },
+    void getIndexProductData({ pageIndex: this.data.pageIndex, pageSize: PAGE_SIZE }).then((r) => {
+      if (generation !== this.data.indexGeneration) return;
+      this.setData({ indexLoading: false, indexGoodsFailed: r.status !== 'ok' });
+      if (r.status !== 'ok') return;
+      const { received, rows } = r.reply.data;
+      if (!received) {
+        this.setData({ isIndexMoreData: false });
+        return;
+      }
+      const shown = rows.filter((g) => g.auditStatus == 2);
+      const indexGoods = [...this.data.indexGoods, ...shown];
+      // The short-page test counts the rows received, before the audit filter.
+      if (received < PAGE_SIZE) this.setData({ indexGoods, isIndexMoreData: false });
+      else this.setData({ indexGoods, pageIndex: this.data.pageIndex + 1 });
     });
   },
 
@@ -261,29 +192,21 @@ export default definePage({
     if (this.data.categoryLoading) return;
     const generation = this.data.categoryGeneration;
     this.setData({ categoryLoading: true });
-    let used = false;
-    requestApi.ajax({
-      url: url('ProductSource/GetProductPageByHomeCategory'),
-      data: { homeCategoryId: this.data.categoryId, pageIndex: this.data.cPageIndex, pageSize: PAGE_SIZE },
-      success: (res) => {
-        if (generation !== this.data.categoryGeneration) return;
-        const r = body(res);
-        const page = r?.data?.data;
-        if (!r?.success || !page || !Array.isArray(page.productList)) return;
-        used = true;
-        const list = [...this.data.cProductData, ...(page.productList.filter(isRecord) as CategoryGoods[])];
-        // A page that adds nothing also ends the list, so a wrong total can not page for ever.
-        if (list.length >= Number(page.total) || !page.productList.length) this.setData({ cProductData: list, isMoreData: false });
-        else this.setData({ cProductData: list, cPageIndex: this.data.cPageIndex + 1 });
-      },
-      complete: () => {
-        // Also when no answer came: a pull-down must not spin for ever.
-        if (this.data.categoryPullDown) {
-          stopPullDownRefresh();
-          this.setData({ categoryPullDown: false });
-        }
-        if (generation === this.data.categoryGeneration) this.setData({ categoryLoading: false, categoryFailed: !used });
-      },
+    const q = { homeCategoryId: this.data.categoryId, pageIndex: this.data.cPageIndex, pageSize: PAGE_SIZE };
+    void getProductPageByHomeCategory(q).then((r) => {
+      // Also when no answer came: a pull-down must not spin for ever.
+      if (this.data.categoryPullDown) {
+        stopPullDownRefresh();
+        this.setData({ categoryPullDown: false });
+      }
+      if (generation !== this.data.categoryGeneration) return;
+      this.setData({ categoryLoading: false, categoryFailed: r.status !== 'ok' });
+      if (r.status !== 'ok') return;
+      const page = r.reply.data.data;
+      const cProductData = [...this.data.cProductData, ...page.productList.rows];
+      // A page that adds nothing also ends the list, so a wrong total can not page for ever.
+      if (cProductData.length >= page.total || !page.productList.received) this.setData({ cProductData, isMoreData: false });
+      else this.setData({ cProductData, cPageIndex: this.data.cPageIndex + 1 });
     });
   },
 
@@ -306,7 +229,7 @@ export default definePage({
         indexGoodsFailed: false,
         indexGeneration: this.data.indexGeneration + 1,
       });
-      setTimeout(() => this.getIndexData(true), 500);
+      setTimeout(() => void this.getIndexData(true), 500);
     } else {
       this.setData({
         cPageIndex: 1,
@@ -320,18 +243,13 @@ export default definePage({
     }
   },
 
-  getHomeOrder() {
-    requestApi.ajax({
-      url: url('Order/GetHomeOrder'),
-      success: (res) => {
-        const r = body(res);
-        if (r?.success && r.code == 0 && Array.isArray(r.data)) this.setData({ homeOrder: r.data.filter(isRecord) });
-      },
-    });
+  async getHomeOrder() {
+    const r = await getHomeOrder();
+    if (r.status === 'ok') this.setData({ homeOrder: r.reply.data });
   },
 
   async getOpenAd() {
-    const file = await requestApi.syncAjax({ url: url(`settingJson/ad.json?_t=${Math.floor(Date.now() / 1000) * 1000}`) });
+    const file = await getAdFile(Date.now());
     const result = readAdFile(file, (d) => commonUtil.getDistanceSpecifiedTime(d));
     if (!result) return;
     if (result.jumpUrl) void reLaunch(result.jumpUrl);

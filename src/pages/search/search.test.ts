@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { pendingNavigations } from '@/framework/router';
 import { setupTest, type TestEnv } from '@/testing/harness';
+import type { PageOf } from '@/framework/page';
+import logic from './search';
+
+type Search = PageOf<typeof logic>;
 
 async function settled(env: TestEnv) {
   await env.settle();
@@ -12,7 +16,7 @@ async function searchPage(history?: string[]) {
   const env = setupTest();
   await env.open('/pages/home/home');
   if (history) env.platform.storage.set('keyWordList', history);
-  const page = await env.open<any>('/pages/search/search');
+  const page = await env.open<Search>('/pages/search/search');
   return { env, page };
 }
 

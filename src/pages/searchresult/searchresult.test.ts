@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pendingNavigations } from '@/framework/router';
 import { setupTest, type TestEnv } from '@/testing/harness';
+import type { PageOf } from '@/framework/page';
+import logic from './searchresult';
+
+type Results = PageOf<typeof logic>;
 
 async function settled(env: TestEnv) {
   await env.settle();
@@ -22,7 +26,7 @@ async function results(opts: { word?: string; url?: string; total?: number } = {
       return { success: true, data: rows(Math.max(0, Math.min(10, total - start)), start + 1) };
     });
   }
-  const page = await env.open<any>(opts.url ?? '/pages/searchresult/searchresult?keyword=x');
+  const page = await env.open<Results>(opts.url ?? '/pages/searchresult/searchresult?keyword=x');
   return { env, page };
 }
 
@@ -30,7 +34,7 @@ describe('search results', () => {
   it('takes the word from storage, not from the route', async () => {
     const { env, page } = await results({ word: '芒果', url: '/pages/searchresult/searchresult?keyword=other' });
     expect(env.requests('Product/GetProducts')[0].params).toEqual({ keyword: '芒果', cId: '0', pageIndex: '1', pageSize: '10', sortBy: '', sortOrder: 'asc' });
-    expect(page.data.ProductList.map((r: any) => r.ProductName)).toEqual(['精选云南芒果']);
+    expect(page.data.ProductList!.map((r: any) => r.ProductName)).toEqual(['精选云南芒果']);
     expect(page.data.pageLoaded).toBe(true);
   });
 
@@ -38,7 +42,7 @@ describe('search results', () => {
     const { env, page } = await results({ word: '芒果', url: '/pages/searchresult/searchresult?cid=101' });
     expect(env.requests('Product/GetProducts')[0].params).toMatchObject({ keyword: '', cId: '101' });
     expect(page.data.KeyWord).toBe('');
-    expect(page.data.ProductList.length).toBeGreaterThan(0);
+    expect(page.data.ProductList!.length).toBeGreaterThan(0);
   });
 
   it('20 rows: page 2 still expects more, an empty page 3 ends the list', async () => {
@@ -86,7 +90,7 @@ describe('search results', () => {
     const env = setupTest();
     await env.open('/pages/home/home');
     env.reply('Product/GetProducts', { success: false, code: '503', msg: 'gone' });
-    const page = await env.open<any>('/pages/searchresult/searchresult');
+    const page = await env.open<Results>('/pages/searchresult/searchresult');
     expect(env.platform.modals()).toEqual([]);
     expect(page.data.ProductList).toBeUndefined();
     expect(env.stack()).toHaveLength(2);
@@ -112,7 +116,7 @@ describe('search results', () => {
     await env.settle();
     expect(env.requests('Product/GetProducts').map((r) => r.params.pageIndex)).toEqual(['1', '2', '2']);
     expect(page.data.PageIndex).toBe(2);
-    expect(page.data.ProductList.map((r: any) => r.ProductId)).toEqual(rows(20).map((r) => r.ProductId));
+    expect(page.data.ProductList!.map((r: any) => r.ProductId)).toEqual(rows(20).map((r) => r.ProductId));
   });
 
   it('another refusal shows its message and goes back when the dialog closes', async () => {
@@ -130,7 +134,7 @@ describe('search results', () => {
     await env.open('/pages/home/home');
     env.reply('Product/GetProducts', '<html>Bad Gateway</html>');
     const hide = vi.spyOn(env.platform.ui, 'hideNavigationBarLoading');
-    const page = await env.open<any>('/pages/searchresult/searchresult');
+    const page = await env.open<Results>('/pages/searchresult/searchresult');
     expect(env.platform.modals()).toEqual([]);
     expect(page.data.ProductList).toBeUndefined();
     expect(hide).toHaveBeenCalledTimes(1);
@@ -140,7 +144,7 @@ describe('search results', () => {
     const env = setupTest();
     await env.open('/pages/home/home');
     env.reply('Product/GetProducts', { success: true, data: [null, ...rows(8), 'x'] });
-    const page = await env.open<any>('/pages/searchresult/searchresult');
+    const page = await env.open<Results>('/pages/searchresult/searchresult');
     expect(page.data.ProductList).toHaveLength(8);
     expect(page.data.isMoreData).toBe(true);
   });
@@ -169,7 +173,7 @@ describe('a load that fails', () => {
     env.platform.storage.set('keyword', '芒果');
     let healed = false;
     env.reply('Product/GetProducts', () => (healed ? { success: true, data: rows(3) } : typeof bad === 'function' ? bad() : bad));
-    const page = await env.open<any>('/pages/searchresult/searchresult?keyword=芒果');
+    const page = await env.open<Results>('/pages/searchresult/searchresult?keyword=芒果');
     expect(page.data).toMatchObject({ failedPage: 1, loading: false, pageLoaded: false, KeyWord: '芒果' });
     expect(env.platform.modals()).toEqual([]);
     healed = true;

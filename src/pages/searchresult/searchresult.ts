@@ -2,38 +2,17 @@
 // a page, with four sort keys sharing one ascending/descending toggle.
 import { definePage, type Query } from '@/framework/page';
 import { navigateBack, navigateTo } from '@/framework/router';
-import requestApi from '@/utils/requestApi';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import { routeUrl } from '@/utils/safeRoute';
+import { getProducts } from '@/api/storefront';
+import { refusalText } from '@/api/client';
+import type { ProductListItem } from '@contracts/storefront';
 import { flipSortOrder, sortKeys } from '@/components/productItem/sortBar';
 
-export interface ProductListItem {
-  ProductId: number;
-  ProductName: string;
-  Pic: string;
-  SalePrice: number;
-  Point: number;
-  VellBean: number;
-  GetmemberPrice: boolean;
-  MemberGradeName: string;
-  Stock: number;
-  MarketPrice: number;
-  ActiveId: number;
-  ActiveType: number;
-  HasSKU: boolean;
-  SkuId: string;
-  CartQuantity: number;
-  IsVirtual: boolean;
-}
+export type { ProductListItem };
 
 const PAGE_SIZE = 10;
-const FALLBACK_MSG = '系统错误，请联系管理员';
-
-/** The server's reason when it is written for the shopper; never a raw status text. */
-function reasonOf(msg: unknown): string {
-  return typeof msg === 'string' && /[\u4e00-\u9fff]/.test(msg) ? msg : FALLBACK_MSG;
-}
 
 export default definePage({
   data: () => ({
@@ -61,63 +40,53 @@ export default definePage({
     const word = typeof stored === 'string' ? stored : '';
     if (query && query.cid !== undefined && query.cid !== '') this.setData({ KeyWord: '', CategoryId: query.cid });
     else this.setData({ KeyWord: word });
-    this.loadData();
+    void this.loadData();
   },
 
   /** Loads page `pageIndex`; `PageIndex` becomes it only on a good answer, so a lost page is asked for again. */
-  loadData(page?: number) {
+  async loadData(page?: number) {
     const pageIndex = page ?? this.data.PageIndex;
     const generation = this.data.generation;
     this.setData({ loading: true });
-    let used = false;
     platform.ui.showNavigationBarLoading();
-    requestApi.ajax({
-      url: getApp().globalData.getUrl('Product/GetProducts'),
-      data: {
-        keyword: this.data.KeyWord,
-        cId: this.data.CategoryId || 0,
-        pageIndex,
-        pageSize: PAGE_SIZE,
-        sortBy: this.data.SortBy,
-        sortOrder: this.data.SortOrder,
-      },
-      success: (res) => {
-        if (generation !== this.data.generation) return;
-        const r = res?.data;
-        // A body that is no reply record is no answer: the page keeps what it shows.
-        if (!r || typeof r !== 'object') return;
-        if (r.success) {
-          if (!Array.isArray(r.data)) return;
-          used = true;
-          // A malformed row is left out; the short-page test counts what came.
-          const rows = r.data.filter((x: unknown) => !!x && typeof x === 'object') as ProductListItem[];
-          this.setData({
-            PageIndex: pageIndex,
-            ProductList: pageIndex === 1 ? rows : [...(this.data.ProductList ?? []), ...rows],
-            isMoreData: r.data.length >= PAGE_SIZE,
-            pageLoaded: true,
-          });
-          return;
-        }
-        if (r.code == 503) return;
-        getApp().globalData.showErrorModal(reasonOf(r.msg), () => void navigateBack());
-      },
-      complete: () => {
-        platform.ui.hideNavigationBarLoading();
-        if (generation === this.data.generation) this.setData({ loading: false, sorting: false, failedPage: used ? 0 : pageIndex });
-      },
+    const r = await getProducts({
+      keyword: this.data.KeyWord,
+      cId: this.data.CategoryId || 0,
+      pageIndex,
+      pageSize: PAGE_SIZE,
+      sortBy: this.data.SortBy,
+      sortOrder: this.data.SortOrder,
     });
+    platform.ui.hideNavigationBarLoading();
+    if (generation !== this.data.generation) return;
+    this.setData({ loading: false, sorting: false, failedPage: r.status === 'ok' ? 0 : pageIndex });
+    if (r.status === 'ok') {
+      // A malformed row is left out; the short-page test counts what came.
+      const { received, rows } = r.reply.data;
+      this.setData({
+        PageIndex: pageIndex,
+        ProductList: pageIndex === 1 ? rows : [...(this.data.ProductList ?? []), ...rows],
+        isMoreData: received >= PAGE_SIZE,
+        pageLoaded: true,
+      });
+      return;
+    }
+    // No answer, a spoilt body or a gone session ("503"): the failure view offers to try again.
+    // Only a plain "no" of the back end (its `success` not set) is shown, and the page goes back.
+    if (r.status === 'noAnswer' || r.malformed || r.code === '503' || (r.body as { success?: unknown }).success) return;
+    // Only a message written for people is shown; a status line becomes the app's own text.
+    getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
   },
 
   onReachBottom() {
     if (!this.data.isMoreData || this.data.loading) return;
-    this.loadData(this.data.PageIndex + 1);
+    void this.loadData(this.data.PageIndex + 1);
   },
 
   /** "重新加载": the page that did not come. */
   retryLoad() {
     if (this.data.loading || !this.data.failedPage) return;
-    this.loadData(this.data.failedPage);
+    void this.loadData(this.data.failedPage);
   },
 
   /** A tap on sort key `num` (0 "默认", 1 "销量", 2 "价格", 3 "浏览量"). */
@@ -133,7 +102,7 @@ export default definePage({
       sorting: true,
       generation: this.data.generation + 1,
     });
-    this.loadData();
+    void this.loadData();
   },
 
   bindSearchTap() {

@@ -1,5 +1,5 @@
 // Products of one brand.
-import { createSourceList } from '@/components/productItem/sourceList';
+import { createSourceList } from '../regionProductList/sourceList';
 
 export default createSourceList({
   endpoint: 'ProductSource/GetProductPageByBrand',

@@ -1,5 +1,5 @@
 // Products of one region, under the region's banner.
-import { createSourceList } from '@/components/productItem/sourceList';
+import { createSourceList } from './sourceList';
 
 export default createSourceList({
   endpoint: 'ProductSource/GetProductPageByHomeRegion',

@@ -1,27 +1,18 @@
 // The product-source lists (by region, by brand): a sort bar, an optional banner and a grid
-// of product cards, ten to a page. Both pages are this one logic with their own endpoint.
+// of product cards, ten to a page. Both list pages are this one page logic with their own
+// endpoint; it sits with the region list, the fuller of the two (it has the banner).
 import { definePage, type Query } from '@/framework/page';
 import { navigateTo, setNavigationBarTitle } from '@/framework/router';
-import requestApi from '@/utils/requestApi';
-import { getApp } from '@/App';
 import { routeUrl } from '@/utils/safeRoute';
-import { flipSortOrder, sortKeys } from './sortBar';
+import { getProductSourcePage, getRegionDetail } from '@/api/storefront';
+import type { ProductSourceItem } from '@contracts/storefront';
+import { flipSortOrder, sortKeys } from '@/components/productItem/sortBar';
 
-/** A row of `productList` in the product-source replies. */
-export interface ProductSourceItem {
-  Id: number;
-  Name: string;
-  ImageUrl: string;
-  SalePrice: number;
-  Point: number;
-  VellBean: number;
-  MemberGradeName: string;
-  Stock: number;
-}
+export type { ProductSourceItem };
 
 export interface SourceListOptions {
-  /** The product request, e.g. "ProductSource/GetProductPageByBrand". */
-  endpoint: string;
+  /** The product request. */
+  endpoint: 'ProductSource/GetProductPageByHomeRegion' | 'ProductSource/GetProductPageByBrand';
   /** The request field that carries the route's id. */
   idKey: 'homeRegionId' | 'brandId';
   /** `SortBy` of "默认": "" sends no `sortBy` at all. */
@@ -59,23 +50,16 @@ export function createSourceList(o: SourceListOptions) {
       const name = query?.name;
       if (name) setNavigationBarTitle(name);
       this.setData({ id: query?.id ?? '' });
-      if (o.banner) this.getBanner();
-      this.getProductList();
+      if (o.banner) void this.getBanner();
+      void this.getProductList();
     },
 
-    getBanner() {
-      requestApi.ajax({
-        url: getApp().globalData.getUrl('ProductSource/GetRegionDetail'),
-        data: { id: this.data.id },
-        success: (res) => {
-          const r = res?.data;
-          const img = r?.success ? r.data?.model?.BannerImg : undefined;
-          if (typeof img === 'string') this.setData({ bannerImg: img });
-        },
-      });
+    async getBanner() {
+      const r = await getRegionDetail(this.data.id);
+      if (r.status === 'ok') this.setData({ bannerImg: r.reply.data.model.BannerImg });
     },
 
-    getProductList() {
+    async getProductList() {
       const generation = this.data.generation;
       const data: Record<string, unknown> = {
         [o.idKey]: this.data.id,
@@ -85,42 +69,29 @@ export function createSourceList(o: SourceListOptions) {
       };
       if (this.data.SortBy !== '') data.sortBy = this.data.SortBy;
       this.setData({ loading: true });
-      let used = false;
-      requestApi.ajax({
-        url: getApp().globalData.getUrl(o.endpoint),
-        data,
-        loading: true,
-        loadingTitle: '加载中',
-        success: (res) => {
-          if (generation !== this.data.generation) return;
-          const r = res?.data;
-          const list = r?.success ? r.data?.data?.productList : undefined;
-          if (!Array.isArray(list)) return;
-          used = true;
-          // A malformed row is left out; a full page is counted on what came.
-          const rows = list.filter((x: unknown) => !!x && typeof x === 'object');
-          const full = list.length >= PAGE_SIZE;
-          this.setData({
-            isProductData: !(rows.length === 0 && this.data.productList.length === 0),
-            productList: [...this.data.productList, ...(rows as ProductSourceItem[])],
-            PageIndex: this.data.PageIndex + 1,
-            isDataEnd: full,
-            isMoreData: full,
-          });
-        },
-        complete: () => {
-          if (generation === this.data.generation) this.setData({ loading: false, sorting: false, loadFailed: !used });
-        },
+      const r = await getProductSourcePage(o.endpoint, data);
+      if (generation !== this.data.generation) return;
+      this.setData({ loading: false, sorting: false, loadFailed: r.status !== 'ok' });
+      if (r.status !== 'ok') return;
+      // A malformed row is left out; a full page is counted on what came.
+      const { received, rows } = r.reply.data.data.productList;
+      const full = received >= PAGE_SIZE;
+      this.setData({
+        isProductData: !(rows.length === 0 && this.data.productList.length === 0),
+        productList: [...this.data.productList, ...rows],
+        PageIndex: this.data.PageIndex + 1,
+        isDataEnd: full,
+        isMoreData: full,
       });
     },
 
     loadMoreProduct() {
-      if (this.data.isDataEnd && !this.data.loading) this.getProductList();
+      if (this.data.isDataEnd && !this.data.loading) void this.getProductList();
     },
 
     /** "重新加载": the page that did not come. */
     retryLoad() {
-      if (this.data.loadFailed && !this.data.loading) this.getProductList();
+      if (this.data.loadFailed && !this.data.loading) void this.getProductList();
     },
 
     onReachBottom() {
@@ -142,7 +113,7 @@ export function createSourceList(o: SourceListOptions) {
         loadFailed: false,
         generation: this.data.generation + 1,
       });
-      this.getProductList();
+      void this.getProductList();
     },
 
     handlerGotoProductDetail(e: { id: number | string }) {

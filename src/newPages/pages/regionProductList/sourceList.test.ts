@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { setupTest } from '@/testing/harness';
 import { topEntry } from '@/framework/router';
+import type { PageOf } from '@/framework/page';
+import logic from './regionProductList';
+
+type List = PageOf<typeof logic>;
 
 const row = (id: number) => ({ Id: id, Name: `p${id}`, ImageUrl: '', SalePrice: 1, Point: 0, VellBean: 0, MemberGradeName: '', Stock: 1 });
 const reply = (n: number, from = 1) => ({ success: true, data: { data: { productList: Array.from({ length: n }, (_, i) => row(from + i)) } } });
@@ -8,7 +12,7 @@ const reply = (n: number, from = 1) => ({ success: true, data: { data: { product
 async function list(route: 'regionProductList' | 'brandProductList', q = 'id=1&name=%E4%BA%91%E5%8D%97') {
   const env = setupTest();
   await env.open('/pages/home/home');
-  const page = await env.open<any>(`/newPages/pages/${route}/${route}?${q}`);
+  const page = await env.open<List>(`/newPages/pages/${route}/${route}?${q}`);
   return { env, page };
 }
 
@@ -42,7 +46,7 @@ describe('region and brand lists', () => {
     const env = setupTest();
     await env.open('/pages/home/home');
     env.reply('GetProductPageByBrand', (p: Record<string, string>) => (p.pageIndex === '1' ? reply(10) : reply(0)));
-    const page = await env.open<any>('/newPages/pages/brandProductList/brandProductList?id=2');
+    const page = await env.open<List>('/newPages/pages/brandProductList/brandProductList?id=2');
     expect(page.data).toMatchObject({ isMoreData: true, isDataEnd: true, PageIndex: 2, isProductData: true });
     page.loadMoreProduct();
     await env.settle();
@@ -63,7 +67,7 @@ describe('region and brand lists', () => {
     await env.open('/pages/home/home');
     env.reply('GetRegionDetail', { success: false, msg: 'x' });
     env.reply('GetProductPageByHomeRegion', '<html>');
-    const page = await env.open<any>('/newPages/pages/regionProductList/regionProductList?id=2');
+    const page = await env.open<List>('/newPages/pages/regionProductList/regionProductList?id=2');
     expect(page.data).toMatchObject({ bannerImg: '', productList: [], isProductData: true, PageIndex: 1 });
     expect(env.platform.modals()).toEqual([]);
   });
@@ -75,7 +79,7 @@ describe('region and brand lists', () => {
     const env = setupTest();
     await env.open('/pages/home/home');
     env.reply(endpoint, { success: true, data: { data: { productList: [null, 'x'] } } });
-    const page = await env.open<any>(`/newPages/pages/${route}/${route}?id=1`);
+    const page = await env.open<List>(`/newPages/pages/${route}/${route}?id=1`);
     expect(page.data).toMatchObject({ productList: [], isProductData: false, isMoreData: false });
   });
 
@@ -85,7 +89,7 @@ describe('region and brand lists', () => {
     env.reply('GetProductPageByHomeRegion', (p: Record<string, string>) =>
       p.pageIndex === '1' ? { success: true, data: { data: { productList: [null, ...reply(8).data.data.productList, 7] } } } : reply(3, 9),
     );
-    const page = await env.open<any>('/newPages/pages/regionProductList/regionProductList?id=1');
+    const page = await env.open<List>('/newPages/pages/regionProductList/regionProductList?id=1');
     expect(page.data).toMatchObject({ isDataEnd: true, isMoreData: true, PageIndex: 2 });
     page.loadMoreProduct();
     await env.settle();
@@ -120,7 +124,7 @@ describe('region and brand lists: a load that fails', () => {
     await env.open('/pages/home/home');
     let healed = false;
     env.reply(endpoint, () => (healed ? reply(3) : typeof bad === 'function' ? bad() : bad));
-    const page = await env.open<any>(`/newPages/pages/${route}/${route}?id=1`);
+    const page = await env.open<List>(`/newPages/pages/${route}/${route}?id=1`);
     expect(page.data).toMatchObject({ loadFailed: true, loading: false, productList: [], PageIndex: 1 });
     expect(env.platform.modals()).toEqual([]);
     expect(env.platform.loadingVisible()).toBe(false);

@@ -1,0 +1,258 @@
+// Reply shapes of the storefront: the home tab, its page-builder template and the renderer's
+// loads (prices, article titles, the flash sale of the hour, the auction teaser), search
+// results and the region and brand lists, and the settings file of the opening ad.
+import * as v from 'valibot';
+import { Code, Flag, Id, Num, Text, ok, rows } from './envelope';
+
+/**
+ * A list that must come as a list; a row that does not fit is left out. Pages that decide
+ * on a short page by the rows received read `received`, counted before the bad rows go.
+ */
+export function countedList<S extends v.GenericSchema>(row: S) {
+  return v.pipe(
+    v.custom<v.InferInput<S>[]>((x) => Array.isArray(x), 'a list'),
+    v.transform((list) => {
+      const out: v.InferOutput<S>[] = [];
+      for (const item of list as unknown[]) {
+        const r = v.safeParse(row, item);
+        if (r.success) out.push(r.output);
+      }
+      return { received: (list as unknown[]).length, rows: out };
+    }),
+  );
+}
+
+/** A list that must come as a list; a row that does not fit is left out. */
+export function list<S extends v.GenericSchema>(row: S) {
+  return v.pipe(
+    countedList(row),
+    v.transform((x) => x.rows),
+  );
+}
+
+// ---- the home tab --------------------------------------------------------------------------
+
+export const IndexData = v.looseObject({
+  /** Address of the home page-builder template; empty: no built page. */
+  HomeTopicPath: Text,
+  QQMapKey: Text,
+});
+export const GetIndexDataReply = ok(IndexData);
+
+export const HomeCategory = v.looseObject({ Id, SourceName: Text });
+export type HomeCategory = v.InferOutput<typeof HomeCategory>;
+export const GetHomeProductAllCategoryReply = ok(list(HomeCategory));
+
+export const IndexGoods = v.looseObject({
+  ProductId: Id,
+  ActiveId: Num,
+  /** 1: the product is in the flash sale `ActiveId`. */
+  ActiveType: Num,
+  ThumbnailUrl160: Text,
+  ProductName: Text,
+  SalePrice: Num,
+  MarketPrice: Num,
+  SaleCounts: Num,
+  Stock: Num,
+  /** Only rows with 2 are shown. */
+  auditStatus: Num,
+});
+export type IndexGoods = v.InferOutput<typeof IndexGoods>;
+export const GetIndexProductDataReply = ok(countedList(IndexGoods));
+
+export const CategoryGoods = v.looseObject({
+  Id,
+  ImageUrl: Text,
+  Name: Text,
+  SalePrice: Num,
+  MarketPrice: Num,
+  SaleCounts: Num,
+  Stock: Num,
+});
+export type CategoryGoods = v.InferOutput<typeof CategoryGoods>;
+export const GetProductPageByHomeCategoryReply = ok(
+  v.looseObject({
+    data: v.looseObject({
+      productList: countedList(CategoryGoods),
+      /** Rows of the whole category. */
+      total: Num,
+    }),
+  }),
+);
+
+export const HomeOrderRow = v.looseObject({ Name: Text, ProductName: Text });
+export type HomeOrderRow = v.InferOutput<typeof HomeOrderRow>;
+/** Accepted only with `code` 0 beside `success`. */
+export const GetHomeOrderReply = ok(list(HomeOrderRow));
+export const homeOrderAccepted = (body: Record<string, unknown>) => body.success === true && body.code == 0;
+
+// ---- the page-builder template ---------------------------------------------------------------
+
+/** The settings of a module; which keys count depends on its type. */
+export const TemplateContent = v.looseObject({
+  dataset: v.optional(v.unknown()),
+  mClass: v.optional(v.unknown()),
+  mId: v.optional(v.unknown()),
+  showType: v.optional(v.unknown()),
+  newCategoryId: v.optional(v.unknown()),
+  newCategoryName: v.optional(v.unknown()),
+  newCategoryLabel: v.optional(v.unknown()),
+});
+export type TemplateContent = v.InferOutput<typeof TemplateContent>;
+
+export const TemplateModule = v.looseObject({
+  id: v.optional(v.fallback(Id, ''), ''),
+  /** Compared loosely: a text holding the number counts the same. */
+  type: v.optional(v.fallback(Id, ''), ''),
+  content: v.optional(v.fallback(TemplateContent, {}), {}),
+});
+export type TemplateModule = v.InferOutput<typeof TemplateModule>;
+
+/** The template document itself (no envelope): any record; modules that are no records are left out. */
+export const PageTemplate = v.looseObject({
+  page: v.optional(v.unknown()),
+  LModules: rows(TemplateModule),
+});
+export type PageTemplate = v.InferOutput<typeof PageTemplate>;
+
+/** Picture entry of the picture modules. */
+export const PictureEntry = v.looseObject({
+  pic: Text,
+  link: Text,
+  /** Compared loosely, like a module's `type`. */
+  linkType: v.optional(v.unknown()),
+  showtitle: Text,
+});
+export type PictureEntry = v.InferOutput<typeof PictureEntry>;
+
+/** Goods entry of the goods modules; `itemId` is matched exactly (type and value) to a price row. */
+export const GoodsEntry = v.looseObject({
+  itemId: Id,
+  pic: Text,
+  title: Text,
+  showtitle: Text,
+});
+
+export const TabEntry = v.looseObject({
+  tabId: Num,
+  tabName: Text,
+  tabGoods: rows(GoodsEntry),
+});
+export const TabGroup = v.looseObject({ list: rows(TabEntry) });
+
+export const PriceRow = v.looseObject({
+  ProductId: Id,
+  SellerPrice: Num,
+  MarketPrice: Num,
+  SaleCounts: Num,
+  Stock: Num,
+  GetVellBean: Num,
+  MemberGradeName: Text,
+  Point: Num,
+});
+export type PriceRow = v.InferOutput<typeof PriceRow>;
+/** The price lookup nests a second envelope: its own `code` (0 = success) and `data`. */
+export const GetHomePriceByProductIdsReply = ok(
+  v.pipe(
+    v.looseObject({ success: v.optional(v.unknown()), code: Code, msg: v.optional(v.unknown()), data: list(PriceRow) }),
+    v.check((inner) => inner.code == 0, 'inner code 0'),
+  ),
+);
+
+export const ArticleRow = v.looseObject({ Id, Title: Text });
+export type ArticleRow = v.InferOutput<typeof ArticleRow>;
+export const GetArticleTitleByCategoryReply = ok(v.looseObject({ rows: list(ArticleRow), total: v.optional(Num) }));
+
+export const FlashSaleHourItem = v.looseObject({
+  CountDownId: Num,
+  ProductName: Text,
+  ThumbnailUrl160: Text,
+  CountDownPrice: Num,
+  SalePrice: Num,
+  BeginDate: Text,
+  EndDate: Text,
+  NowDate: Text,
+  /** 1: counts down to `BeginDate`; anything else: to `EndDate`. */
+  CountDownType: Num,
+  InitialQuantity: Num,
+  SaleCount: Num,
+  TotalCount: Num,
+});
+export type FlashSaleHourItem = v.InferOutput<typeof FlashSaleHourItem>;
+export const GetFlashSaleHourDataReply = ok(list(FlashSaleHourItem));
+
+/** The teaser reads only the picture of an auction. */
+export const AuctionRow = v.looseObject({ Id: v.optional(Id), ImagePath: Text });
+export type AuctionRow = v.InferOutput<typeof AuctionRow>;
+export const GetAuctionListReply = ok(v.looseObject({ Models: list(AuctionRow), Total: v.optional(Num) }));
+
+// ---- search results --------------------------------------------------------------------------
+
+export const ProductListItem = v.looseObject({
+  ProductId: Id,
+  ProductName: Text,
+  Pic: Text,
+  SalePrice: Num,
+  Point: Num,
+  VellBean: Num,
+  /** `SalePrice` is a member-grade price. */
+  GetmemberPrice: Flag,
+  MemberGradeName: Text,
+  Stock: Num,
+  MarketPrice: Num,
+  ActiveId: Num,
+  ActiveType: Num,
+  HasSKU: Flag,
+  SkuId: Text,
+  CartQuantity: Num,
+  IsVirtual: Flag,
+});
+export type ProductListItem = v.InferOutput<typeof ProductListItem>;
+export const GetProductsReply = ok(countedList(ProductListItem));
+
+// ---- region and brand lists ----------------------------------------------------------------
+
+export const GetRegionDetailReply = ok(v.looseObject({ model: v.looseObject({ BannerImg: v.string() }) }));
+
+export const ProductSourceItem = v.looseObject({
+  Id,
+  Name: Text,
+  ImageUrl: Text,
+  SalePrice: Num,
+  Point: Num,
+  VellBean: Num,
+  MemberGradeName: Text,
+  Stock: Num,
+});
+export type ProductSourceItem = v.InferOutput<typeof ProductSourceItem>;
+/** "ProductSource/GetProductPageByHomeRegion" and "ProductSource/GetProductPageByBrand". */
+export const ProductSourcePageReply = ok(v.looseObject({ data: v.looseObject({ productList: countedList(ProductSourceItem) }) }));
+
+// ---- the settings file of the opening ad -------------------------------------------------------
+
+/** A flag of the settings file: missing, or anything but true, counts as off. */
+const FileFlag = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((x) => x === true || x === 1 || x === 'true'),
+  ),
+  false,
+);
+const FileText = v.optional(v.fallback(v.string(), ''), '');
+
+/** "settingJson/ad.json": every field optional. */
+export const AdFile = v.looseObject({
+  isJump: FileFlag,
+  jumpUrl: v.optional(v.unknown()),
+  isOpenAd: FileFlag,
+  adImg: FileText,
+  adUrl: FileText,
+  imgUrlBase: FileText,
+  isOpenCountDown: FileFlag,
+  activityBeginTime: v.optional(v.unknown()),
+  /** Picture names by days left. */
+  countDownImg: v.optional(v.fallback(v.array(v.unknown()), []), []),
+  countDownUrl: FileText,
+  webViewUrl: FileText,
+});
+export type AdFile = v.InferOutput<typeof AdFile>;

@@ -1,0 +1,99 @@
+// The storefront's calls: the home tab, the page-builder template and its module loads,
+// search results and the region and brand lists.
+import apiUrl from '@/apiUrl';
+import { getApp } from '@/App';
+import requestApi from '@/utils/requestApi';
+import { call, parseReply, type ApiResult } from './client';
+import {
+  GetArticleTitleByCategoryReply,
+  GetAuctionListReply,
+  GetFlashSaleHourDataReply,
+  GetHomeOrderReply,
+  GetHomePriceByProductIdsReply,
+  GetHomeProductAllCategoryReply,
+  GetIndexDataReply,
+  GetIndexProductDataReply,
+  GetProductPageByHomeCategoryReply,
+  GetProductsReply,
+  GetRegionDetailReply,
+  PageTemplate,
+  ProductSourcePageReply,
+  homeOrderAccepted,
+} from '@contracts/storefront';
+
+export function getIndexData() {
+  return call(GetIndexDataReply, { path: apiUrl.getIndexData });
+}
+
+export function getHomeProductAllCategory() {
+  return call(GetHomeProductAllCategoryReply, { path: 'Category/GetHomeProductAllCategory' });
+}
+
+export function getIndexProductData(q: { pageIndex: number; pageSize: number }) {
+  return call(GetIndexProductDataReply, { path: apiUrl.GetIndexProductData, data: q });
+}
+
+export function getProductPageByHomeCategory(q: { homeCategoryId: number | string; pageIndex: number; pageSize: number }) {
+  return call(GetProductPageByHomeCategoryReply, { path: 'ProductSource/GetProductPageByHomeCategory', data: q });
+}
+
+export function getHomeOrder() {
+  return call(GetHomeOrderReply, { path: 'Order/GetHomeOrder', accept: homeOrderAccepted });
+}
+
+/**
+ * The page-builder template at its full address (not an endpoint): the body is the
+ * document itself. An error status or a body that is no record is no template.
+ */
+export function getPageTemplate(address: string): Promise<ApiResult<PageTemplate>> {
+  return new Promise((resolve) => {
+    requestApi.ajax({
+      url: address,
+      complete: (res) => {
+        if (!('statusCode' in res)) resolve({ status: 'noAnswer' });
+        else if (res.statusCode < 200 || res.statusCode >= 300) resolve({ status: 'refused', code: '', msg: '', malformed: true, body: res.data });
+        else resolve(parseReply(PageTemplate, res.data, () => true));
+      },
+    });
+  });
+}
+
+/** The settings file of the opening ad: its body, read by `readAdFile`; never settles without an answer. */
+export function getAdFile(nowMs: number): Promise<unknown> {
+  const t = Math.floor(nowMs / 1000) * 1000;
+  return requestApi.syncAjax({ url: getApp().globalData.getUrl(`settingJson/ad.json?_t=${t}`) });
+}
+
+export function getHomePriceByProductIds(productIds: (number | string)[]) {
+  return call(GetHomePriceByProductIdsReply, { path: 'Common/GetHomePriceByProductIds', data: { productIds: productIds.join(',') } });
+}
+
+export function getArticleTitleByCategory(q: { categoryId: unknown; pageIndex: number; pageSize: number }) {
+  return call(GetArticleTitleByCategoryReply, { path: 'Common/GetArticleTitleByCategory', data: q });
+}
+
+export function getFlashSaleHourData(q: { begin: number; end: number; pageIndex: number; pageSize: number }) {
+  return call(GetFlashSaleHourDataReply, { path: 'LimitTimeBuy/GetFlashSaleHourData', data: q });
+}
+
+export function getAuctionList(q: { index: number; size: number }) {
+  return call(GetAuctionListReply, { path: 'Auction/GetAuctionList', data: q });
+}
+
+export function getProducts(q: { keyword: string; cId: number | string; pageIndex: number; pageSize: number; sortBy: string; sortOrder: string }) {
+  return call(GetProductsReply, { path: apiUrl.getProducts, data: q });
+}
+
+export function getRegionDetail(id: string) {
+  return call(GetRegionDetailReply, { path: 'ProductSource/GetRegionDetail', data: { id } });
+}
+
+/** A page of a region's or a brand's products; `sortBy` is left out when "" by the caller. */
+export function getProductSourcePage(
+  path: 'ProductSource/GetProductPageByHomeRegion' | 'ProductSource/GetProductPageByBrand',
+  data: Record<string, unknown>,
+) {
+  return call(ProductSourcePageReply, { path, data, loading: '加载中' });
+}
+
+export type { ApiResult };
