@@ -14,11 +14,11 @@ import { GetAppendCommentReply, GetCommentReply } from '../../contracts/review';
 import { afterSaleState } from './afterSale';
 
 // Seed orders (server/fixtures/orders.json, afterSale.json): one awaiting shipment, one completed
-// with a line of 2 units, one completed with a coupon spread over three lines.
+// with a line of 2 units, one completed with a coupon spread over three lines (one of them refused before, so free again).
 const AWAITING = '2024060100003';
 const DONE = '2024060100006';
 const DONE_SKU = '12_0_0_0';
-const COUPON_ORDER = '2024052000006';
+const COUPON_ORDER = '2024052000005';
 
 function standIn() {
   const { app, db, ctx } = createApp({ testHooks: true, log: () => {} });
@@ -115,7 +115,8 @@ describe('seeded cases', () => {
 describe('pre-check', () => {
   it.each([
     ['a whole order awaiting shipment', { IsReturn: 'false', OrderId: AWAITING, SkuId: '' }, true],
-    ['a whole order already completed', { IsReturn: 'false', OrderId: DONE, SkuId: '' }, false],
+    ['a whole order awaiting receipt', { IsReturn: 'false', OrderId: '2024060100004', SkuId: '' }, false],
+    ['a whole order awaiting payment', { IsReturn: 'false', OrderId: '2024060100001', SkuId: '' }, false],
     ['a line of a completed order', { IsReturn: 'true', OrderId: DONE, SkuId: DONE_SKU }, true],
     ['a line of an order awaiting shipment', { IsReturn: 'true', OrderId: AWAITING, SkuId: '3_301_303_306' }, false],
     ['a line the order does not hold', { IsReturn: 'true', OrderId: DONE, SkuId: '1_101_0_0' }, false],
@@ -129,7 +130,7 @@ describe('pre-check', () => {
 
   it('spreads a coupon over the lines: the ceiling is not a multiple of the per-unit amount', async () => {
     const s = standIn();
-    const r = await s.call('OrderRefund/GetOrderRefundModel', { IsReturn: 'true', OrderId: COUPON_ORDER, SkuId: '10_1001_1003_0' });
+    const r = await s.call('OrderRefund/GetOrderRefundModel', { IsReturn: 'true', OrderId: COUPON_ORDER, SkuId: '7_701_703_706' });
     const { MaxRefundAmount, MaxRefundQuantity, oneReundAmount } = r.data;
     expect(MaxRefundQuantity).toBe(3);
     expect(Math.round(oneReundAmount * 3 * 100)).not.toBe(Math.round(MaxRefundAmount * 100));

@@ -375,6 +375,8 @@ export default function register(api: Api, ctx: Ctx): void {
     }
   }
 
+  // Orders seeded as refundable as a whole, whatever their state.
+  const offered = new Set(db.orders.filter((o) => o.IsCanRefund).map((o) => o.OrderId));
   const orderOf = (user: User, id: unknown): ServerOrder | undefined => db.orders.find((o) => o.UserId === user.UserId && o.OrderId === Number(id));
   const casesOf = (user: User) => st.cases.filter((c) => c.UserId === user.UserId);
   /** Codes of a virtual order still to use and in no open refund. */
@@ -386,7 +388,7 @@ export default function register(api: Api, ctx: Ctx): void {
   /** Why the whole order may not be refunded, or '' when it may. */
   const refundRefusal = (user: User, order: ServerOrder): string => {
     if (order.OrderType === 4) return order.Status === 8 && freeCodes(user, order).length ? '' : '该订单没有可退款的核销码';
-    if (order.Status !== 2) return '订单当前状态不可申请退款';
+    if (order.Status !== 2 && !offered.has(order.OrderId)) return '订单当前状态不可申请退款';
     if (casesOf(user).some((c) => c.kind === 'refund' && c.OrderId === order.OrderId && isOpen(c))) return '该订单已有处理中的退款申请';
     return '';
   };
@@ -411,7 +413,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   /** What the order pages offer follows the cases: no refund or line after-sale while one is open. */
   const syncFlags = (user: User, order: ServerOrder) => {
-    if (order.Status === 2) {
+    if (order.Status === 2 || offered.has(order.OrderId)) {
       order.IsCanRefund = refundRefusal(user, order) === '';
       order.EnabledRefundAmount = order.IsCanRefund ? order.OrderTotal : 0;
     }
