@@ -209,3 +209,29 @@ test('the seeded cases show each state of the progress pages', async ({ page, st
   await expect(refund.locator('[data-test="case-evidence"] img')).toHaveCount(2);
   await standin.shot(page, 'afterSale-refund-done');
 });
+
+test('the order detail opens the after-sale forms of its order and of a line', async ({ page, standin }) => {
+  await openAt(page, standin, `pages/orderdetails/orderdetails?orderid=${DONE}`);
+  const detail = pageOf(page, 'pages/orderdetails/orderdetails');
+  await detail.locator('[data-test="detail-after-sale"]').first().click();
+  const form = pageOf(page, 'pages/ApplyReturns/ApplyReturns');
+  await expect(form.locator('[data-test="return-goods"]')).toContainText('新鲜内蒙古羊肚菌');
+  await expect(form.locator('[data-test="return-amount"] input')).toHaveValue('￥187.8');
+  await form.locator('[data-test="return-type"]').click();
+  await sheetItem(page, '仅退款').click();
+  await expect(form.locator('[data-test="return-quantity"]')).toHaveCount(0);
+  await form.locator('[data-test="return-reason"]').click();
+  await sheetItem(page, '少件/漏发').click();
+  await form.locator('[data-test="return-method"]').click();
+  await sheetItem(page, '原路返回').click();
+  await form.locator('[data-test="return-amount"] input').fill('50');
+  await form.locator('[data-test="return-submit"]').click();
+  await confirmDialog(page, '售后申请已提交');
+  const row = pageOf(page, 'pages/applylist/applylist').locator('[data-test="apply-row"]').first();
+  await expect(row).toContainText('退款金额：￥50');
+  await row.locator('[data-test="apply-goods"]').click();
+  const progress = pageOf(page, 'pages/returndetail/returndetail');
+  await expect(progress.locator('[data-test="case-status"]')).toContainText('待商家审核');
+  await expect(progress.locator('[data-test="case-quantity"]')).toHaveCount(0);
+  await expect(page.locator('.page-title, h1').last()).toContainText('退款详情');
+});
