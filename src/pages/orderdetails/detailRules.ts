@@ -1,13 +1,13 @@
 // What the order detail pages show of an order: the money rows, the bottom bar, the after-sale
 // links and the summary lines. Pure: the order detail and the pre-sale order detail share it.
 import { JOIN_STATUS_TEXT, OrderType } from '@/utils/order';
-import type { OrderLine, OrderRecord } from '@contracts/orderList';
+import type { OrderLineItem, OrderRecord } from '@contracts/order';
 import { presalePayButtons, yuanText, type CardButton } from '@/components/orderListItem/orderRules';
 import { routeUrl } from '@/utils/safeRoute';
 
 /** The order record with what the pre-sale state adds to it. */
 export type DetailOrder = OrderRecord & {
-  LineItems: Array<OrderLine & { returnPrice?: number }>;
+  LineItems: Array<OrderLineItem & { returnPrice?: number }>;
   presalePayStatue?: number;
   presaleStatus?: number;
   deposit?: number;
@@ -79,14 +79,14 @@ export function detailButtons(o: DetailOrder, presale: boolean): CardButton[] {
 }
 
 /** Whether a line offers its after-sale link. */
-export function offersAfterSale(o: DetailOrder, line: OrderLine, presale: boolean): boolean {
+export function offersAfterSale(o: DetailOrder, line: OrderLineItem, presale: boolean): boolean {
   if (!line.IsCanRefund || !(line.EnabledRefundAmount > 0)) return false;
   if (presale) return o.OrderType !== OrderType.Presale;
   return o.OrderType !== OrderType.Virtual && o.OrderType !== OrderType.Auction;
 }
 
 /** The return application of one line; every value travels encoded. */
-export function afterSaleRoute(o: DetailOrder, line: OrderLine & { returnPrice?: number }, presale: boolean): string {
+export function afterSaleRoute(o: DetailOrder, line: OrderLineItem & { returnPrice?: number }, presale: boolean): string {
   return routeUrl('pages/ApplyReturns/ApplyReturns', {
     orderid: o.OrderId,
     skuId: line.SkuId,
