@@ -30,6 +30,7 @@ declare module 'vue' {
     NewsTicker: typeof import('./src/components/indexTemplate/NewsTicker.vue')['default']
     OfflineBanner: typeof import('./src/components/offlineBanner/OfflineBanner.vue')['default']
     OrderCard: typeof import('./src/components/orderListItem/OrderCard.vue')['default']
+    OrderLineRow: typeof import('./src/components/orderLine/OrderLineRow.vue')['default']
     OrderListView: typeof import('./src/components/orderListItem/OrderListView.vue')['default']
     PhoneCodeRows: typeof import('./src/components/smsCode/PhoneCodeRows.vue')['default']
     PictureModule: typeof import('./src/components/indexTemplate/modules/PictureModule.vue')['default']
