@@ -29,6 +29,7 @@ declare module 'vue' {
     NewsStripModule: typeof import('./src/components/indexTemplate/modules/NewsStripModule.vue')['default']
     NewsTicker: typeof import('./src/components/indexTemplate/NewsTicker.vue')['default']
     OfflineBanner: typeof import('./src/components/offlineBanner/OfflineBanner.vue')['default']
+    OrderButtons: typeof import('./src/components/orderListItem/OrderButtons.vue')['default']
     OrderCard: typeof import('./src/components/orderListItem/OrderCard.vue')['default']
     OrderLineRow: typeof import('./src/components/orderLine/OrderLineRow.vue')['default']
     OrderListView: typeof import('./src/components/orderListItem/OrderListView.vue')['default']
