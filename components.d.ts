@@ -26,6 +26,7 @@ declare module 'vue' {
     LoadFailed: typeof import('./src/components/loadFailed/LoadFailed.vue')['default']
     ModuleFailed: typeof import('./src/components/indexTemplate/modules/ModuleFailed.vue')['default']
     NewPasswordField: typeof import('./src/components/smsCode/NewPasswordField.vue')['default']
+    NewPasswordRows: typeof import('./src/components/smsCode/NewPasswordRows.vue')['default']
     NewsStripModule: typeof import('./src/components/indexTemplate/modules/NewsStripModule.vue')['default']
     NewsTicker: typeof import('./src/components/indexTemplate/NewsTicker.vue')['default']
     OfflineBanner: typeof import('./src/components/offlineBanner/OfflineBanner.vue')['default']
