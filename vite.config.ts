@@ -3,16 +3,25 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { fontFiles, precompress, preloadEntryRoute } from './scripts/vitePlugins';
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    fontFiles(),
+    // The home tab opens first: its page code and view download together with the entry.
+    preloadEntryRoute(['/src/pages/home/home.ts', '/src/pages/home/home.vue']),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'static-public',
   server: { host: '127.0.0.1' },
+  build: {
+    // The app's own pictures are files of their own, fetched when shown, not text inside the entry.
+    assetsInlineLimit: (file: string) => (file.includes('/static/images/') ? false : undefined),
+  },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',

@@ -4,7 +4,6 @@ import 'vant/es/toast/style';
 import type { Ui } from '../types';
 import { setNavigationBarTitle } from '@/framework/router';
 import { mountOverlay } from './overlay';
-import ActionSheetOverlay from './ActionSheetOverlay.vue';
 
 type Closable = { close(): void } | null;
 
@@ -58,16 +57,21 @@ export function createBrowserUi(): Ui {
       loading = null;
     },
     showActionSheet(o) {
-      return new Promise((resolve) => {
-        const handle = mountOverlay(ActionSheetOverlay, {
-          items: o.itemList,
-          color: o.itemColor,
-          onDone: (index: number | null) => {
-            handle.close();
-            resolve(index === null ? null : { tapIndex: index });
-          },
-        });
-      });
+      // The sheet's code loads with the first sheet, not with the app; if it can not load, the sheet counts as cancelled.
+      return import('./ActionSheetOverlay.vue').then(
+        ({ default: ActionSheetOverlay }) =>
+          new Promise((resolve) => {
+            const handle = mountOverlay(ActionSheetOverlay, {
+              items: o.itemList,
+              color: o.itemColor,
+              onDone: (index: number | null) => {
+                handle.close();
+                resolve(index === null ? null : { tapIndex: index });
+              },
+            });
+          }),
+        () => null,
+      );
     },
     setNavigationBarTitle(title) {
       setNavigationBarTitle(title);

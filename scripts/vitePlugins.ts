@@ -1,0 +1,118 @@
+// Build steps that make the first screen cheaper: the icon font as a file of its own, the
+// entry route's chunks announced in index.html, and brotli and gzip copies of every text file.
+import type { Plugin } from 'vite';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+/**
+ * Fonts that a library ships inlined in its CSS (the icon font, some 25 KiB) go out as
+ * files of their own: the CSS shrinks, and the font is cached apart from the CSS.
+ */
+export function fontFiles(): Plugin {
+  const FONT = /url\((["']?)data:font\/(woff2|woff);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)\1\)/g;
+  return {
+    name: 'kestrova:font-files',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const emitted = new Map<string, string>();
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+        const css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
+        if (!css.includes('data:font/')) continue;
+        file.source = css.replace(FONT, (_m, _q, ext: string, data: string) => {
+          let name = emitted.get(data);
+          if (!name) {
+            const ref = this.emitFile({ type: 'asset', name: `icon-font.${ext}`, source: Buffer.from(data, 'base64') });
+            name = this.getFileName(ref);
+            emitted.set(data, name);
+          }
+          return `url(${posix.relative(posix.dirname(file.fileName), name)})`;
+        });
+      }
+    },
+  };
+}
+
+/**
+ * The entry route's page code and view load only after the entry has run and asked for
+ * them; announced in index.html, they download while the entry does.
+ */
+export function preloadEntryRoute(modules: string[]): Plugin {
+  return {
+    name: 'kestrova:preload-entry-route',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const inEntry = new Set<string>();
+        const walk = (name: string, into: Set<string>) => {
+          if (into.has(name)) return;
+          into.add(name);
+          const c = bundle[name];
+          if (c?.type === 'chunk') for (const i of c.imports) walk(i, into);
+        };
+        if (entry) walk(entry.fileName, inEntry);
+        const js = new Set<string>();
+        const css = new Set<string>();
+        for (const m of modules) {
+          const root = chunks.find((c) => c.facadeModuleId && c.facadeModuleId.endsWith(m));
+          if (!root) continue;
+          const deps = new Set<string>();
+          walk(root.fileName, deps);
+          for (const d of deps) {
+            if (inEntry.has(d)) continue;
+            js.add(d);
+            const meta = (bundle[d] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+            for (const s of meta?.importedCss ?? []) css.add(s);
+          }
+        }
+        const base = ctx.server ? '/' : './';
+        return [
+          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
+          ...[...js].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
+const TEXT = /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/;
+
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...filesUnder(p));
+    else out.push(p);
+  }
+  return out;
+}
+
+/** Writes "<file>.br" and "<file>.gz" next to each text file of the build, for the server to send as they are. */
+export function precompress(minSize = 512): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'kestrova:precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of filesUnder(outDir)) {
+        if (!TEXT.test(file)) continue;
+        const raw = readFileSync(file);
+        if (raw.length < minSize) continue;
+        writeFileSync(file + '.br', brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }));
+        writeFileSync(file + '.gz', gzipSync(raw, { level: 9 }));
+      }
+    },
+  };
+}
