@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { fontFiles, precompress, preloadEntryRoute } from './scripts/vitePlugins';
+import { fontFiles, inlineStartScript, precompress, preloadEntryRoute } from './scripts/vitePlugins';
 
 export default defineConfig({
   base: './',
@@ -13,6 +13,8 @@ export default defineConfig({
     fontFiles(),
     // The home tab opens first: its page code and view download together with the entry.
     preloadEntryRoute(['/src/pages/home/home.ts', '/src/pages/home/home.vue']),
+    // The home tab's first reads start from index.html, while the entry downloads.
+    inlineStartScript(fileURLToPath(new URL('./src/boot/earlyStart.ts', import.meta.url)), { '@': fileURLToPath(new URL('./src', import.meta.url)) }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,6 +1,6 @@
 // Build steps that make the first screen cheaper: the icon font as a file of its own, the
 // entry route's chunks announced in index.html, and brotli and gzip copies of every text file.
-import type { Plugin } from 'vite';
+import { build, type Plugin } from 'vite';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -73,11 +73,13 @@ export function preloadEntryRoute(modules: string[]): Plugin {
             for (const s of meta?.importedCss ?? []) css.add(s);
           }
         }
-        const base = ctx.server ? '/' : './';
-        return [
-          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
-          ...[...js].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
-        ];
+        // Added by a script rather than as tags: the browser's look-ahead would queue them before
+        // the start-up script's reads, and on HTTP/1.1 those would then wait for a free connection.
+        const links = [...[...css].map((href) => ['preload', './' + href, 'style']), ...[...js].map((href) => ['modulepreload', './' + href])];
+        const code =
+          `for(const[r,h,a]of ${JSON.stringify(links)}){const l=document.createElement('link');` +
+          `l.rel=r;l.href=h;l.crossOrigin='';if(a)l.as=a;document.head.appendChild(l)}`;
+        return [{ tag: 'script', children: code, injectTo: 'head' as const }];
       },
     },
   };
@@ -113,6 +115,50 @@ export function precompress(minSize = 512): Plugin {
         writeFileSync(file + '.br', brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }));
         writeFileSync(file + '.gz', gzipSync(raw, { level: 9 }));
       }
+    },
+  };
+}
+
+/**
+ * Puts a small start-up script inline at the top of index.html: built on its own from
+ * `entry`, keeping only what it uses of the app's modules, it runs before the entry has
+ * even arrived.
+ */
+export function inlineStartScript(entry: string, alias: Record<string, string>): Plugin {
+  let mode = 'production';
+  let root = process.cwd();
+  return {
+    name: 'kestrova:inline-start-script',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const out = await build({
+          configFile: false,
+          root,
+          mode,
+          logLevel: 'warn',
+          publicDir: false,
+          resolve: { alias },
+          build: {
+            write: false,
+            minify: true,
+            emptyOutDir: false,
+            copyPublicDir: false,
+            lib: { entry, formats: ['iife'], name: 'kestrovaStart', fileName: () => 'start.js' },
+            rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => id === entry } },
+          },
+        });
+        const result = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] };
+        const code = result.output.find((o) => o.type === 'chunk')?.code ?? '';
+        const tag = `<script>${code.replace(/<\/script/gi, '<\\/script').trim()}</script>`;
+        // Right after the charset, which must stay within the file's first bytes.
+        return /<meta charset[^>]*>/i.test(html) ? html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${tag}`) : html.replace(/<head>/i, `<head>\n    ${tag}`);
+      },
     },
   };
 }

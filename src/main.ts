@@ -11,6 +11,10 @@ import { createApp } from './App';
 import { pinia, store } from './store';
 import PageHost from './framework/PageHost.vue';
 import { startBrowserHost } from './framework/browserHistory';
+// The entry page's code and view travel in the entry itself: as chunks of their own they would
+// wait for the entry to run, and their dozen small parts for free connections.
+import './pages/home/home';
+import './pages/home/home.vue';
 
 installPlatform(createBrowserPlatform());
 const app = createApp();

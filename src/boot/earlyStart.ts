@@ -1,0 +1,70 @@
+// Runs inline in index.html, before the app's code has arrived: the entry page's first reads
+// go out while the entry downloads, and the home banner's first picture is asked for as soon
+// as the template names it. The app's request client takes these replies instead of asking
+// again (src/utils/earlyRequests.ts), so each request still goes out once, as the app sends it.
+import setting from '@/setting';
+import { getUrl } from '@/App';
+import { templateAddress } from '@/pages/home/adFile';
+import { createBrowserStorage } from '@/platform/browser/storage';
+import { readReply, withQuery } from '@/platform/browser/http';
+import type { HttpResponse } from '@/platform';
+import { EARLY_PICTURE, EARLY_STORE, earlyKey, type EarlyStore } from '@/utils/earlyRequests';
+
+const HOME = 'pages/home/home';
+
+function start(): void {
+  const early: EarlyStore = ((window as unknown as Record<string, EarlyStore>)[EARLY_STORE] = {});
+  const host = setting.host;
+  // The request client adds the stored session key to every request; so does this.
+  const userKey = createBrowserStorage().get('userKey');
+  const withKey = (data: Record<string, unknown>) => (typeof userKey === 'string' && userKey !== '' ? { ...data, UserKey: userKey } : data);
+
+  function get(url: string, data: Record<string, unknown> = {}): Promise<HttpResponse | null> {
+    const full = withQuery(url, withKey(data));
+    const ctl = new AbortController();
+    const timer = setTimeout(() => ctl.abort(), 15_000);
+    const reply = fetch(full, { signal: ctl.signal })
+      .then(readReply)
+      .catch(() => null)
+      .finally(() => clearTimeout(timer));
+    early[earlyKey(full)] = { at: Date.now(), reply };
+    return reply;
+  }
+
+  const hash = location.hash.replace(/^#\/?/, '');
+  let route = hash.split('?')[0];
+  try {
+    route = decodeURI(route);
+  } catch {
+    return;
+  }
+  if (route && route !== HOME) return;
+
+  void get(getUrl(host, 'Home/GetIndexData')).then((res) => {
+    const r = res?.data as { success?: unknown; data?: { HomeTopicPath?: unknown } } | undefined;
+    if (!r?.success || !r.data || typeof r.data !== 'object') return;
+    const address = templateAddress(r.data.HomeTopicPath, Date.now(), host);
+    if (!address) return;
+    void get(address).then((t) => {
+      const modules = (t?.data as { LModules?: unknown } | undefined)?.LModules;
+      if (!Array.isArray(modules)) return;
+      const banner = modules.find((m) => m && Number(m.type) === 9);
+      const first = banner?.content?.dataset?.[0]?.pic;
+      if (typeof first !== 'string' || !first) return;
+      // Loaded and decoded while the entry still downloads: the view's picture of the same
+      // address then paints at once. Kept on the window so it is not collected meanwhile.
+      const img = new Image();
+      img.setAttribute('fetchpriority', 'high');
+      img.src = first;
+      void img.decode?.().catch(() => {});
+      (window as unknown as Record<string, unknown>)[EARLY_PICTURE] = img;
+    });
+  });
+  void get(getUrl(host, `settingJson/ad.json?_t=${Math.floor(Date.now() / 1000) * 1000}`));
+}
+
+try {
+  start();
+} catch {
+  // the app asks for everything itself
+}
