@@ -230,30 +230,41 @@ const page = definePage({
 
   // ---- loading ------------------------------------------------------------------------
 
+  // The pre-sale check, the auction check and the detail read do not depend on each other's
+  // answers, so they go out together; the answers are still taken in that order, and a
+  // hand-over to a sale page drops the ones behind it.
   checkPresale() {
-    requestApi.ajax({
-      url: url('Presale/GetPresale'),
-      data: { productId: this.data.ProductId },
-      success: (res) => {
-        const b = bodyOf(res);
-        if (isOk(b) && codeIs(b, 0) && isRecord(b.data) && presaleHandsOver(b.data, new Date())) {
-          void redirectTo('/' + formatUrl('pages/presaleDetail/presaleDetail', { id: String(b.data.Id) }));
-          return;
-        }
-        this.loadData();
-      },
-      complete: (res) => {
-        // No answer at all: the product still loads.
-        if (!bodyOf(res) && (res as { errMsg?: string })?.errMsg) this.loadData();
-      },
+    const presale = new Promise<boolean>((resolve) => {
+      requestApi.ajax({
+        url: url('Presale/GetPresale'),
+        data: { productId: this.data.ProductId },
+        success: (res) => {
+          const b = bodyOf(res);
+          if (isOk(b) && codeIs(b, 0) && isRecord(b.data) && presaleHandsOver(b.data, new Date())) {
+            void redirectTo('/' + formatUrl('pages/presaleDetail/presaleDetail', { id: String(b.data.Id) }));
+            resolve(false);
+            return;
+          }
+          resolve(true);
+        },
+        complete: (res) => {
+          // No answer at all: the product still loads.
+          if (!bodyOf(res) && (res as { errMsg?: string })?.errMsg) resolve(true);
+        },
+      });
     });
+    void this.loadData(false, presale);
   },
 
-  async loadData(refreshing = false) {
-    const auction = await requestApi.syncAjax<any>({
-      url: url('Auction/GetAuctionByProductId'),
-      data: { productId: this.data.ProductId },
+  /** `before`: the pre-sale check of the first load, false when it handed the page over. */
+  async loadData(refreshing = false, before: Promise<boolean> = Promise.resolve(true)) {
+    const productId = this.data.ProductId;
+    const auctionReply = requestApi.syncAjax<any>({ url: url('Auction/GetAuctionByProductId'), data: { productId } });
+    const detailReply = new Promise<unknown>((resolve) => {
+      requestApi.ajax({ url: url('product/GetProductDetail'), data: { productId }, complete: resolve });
     });
+    if (!(await before)) return;
+    const auction = await auctionReply;
     if (isRecord(auction) && isRecord(auction.data) && auction.data.Id !== undefined && auction.data.Id !== null) {
       void redirectTo('/' + formatUrl('newPages/pages/auctionProductDetail/auctionProductDetail', { id: String(auction.data.Id) }));
       return;
@@ -261,25 +272,19 @@ const page = definePage({
     this.getProductAttr();
     this.getIsLimit();
     this.getShoppingCartCount();
-    requestApi.ajax({
-      url: url('product/GetProductDetail'),
-      data: { productId: this.data.ProductId },
-      success: (res) => {
-        if (refreshing) stopPullDownRefresh();
-        const b = bodyOf(res);
-        if (isOk(b) && isRecord(b.data)) {
-          this.useDetail(b.data);
-          return;
-        }
+    const res = await detailReply;
+    if (refreshing) stopPullDownRefresh();
+    // An answer of the server (anything but the client's "no answer"), as the detail's own handler took it.
+    if (!(res as { errMsg?: string })?.errMsg) {
+      const b = bodyOf(res);
+      if (isOk(b) && isRecord(b.data)) this.useDetail(b.data);
+      else {
         void platform.ui
           .showModal({ title: '提示', content: msgOf(b) || '系统错误，请联系管理员', showCancel: false, confirmText: '返回首页', confirmColor: BRAND })
           .then(() => void navigateBack(1));
-      },
-      complete: () => {
-        if (refreshing) stopPullDownRefresh();
-        this.setData({ hasLoaded: true });
-      },
-    });
+      }
+    }
+    this.setData({ hasLoaded: true });
   },
 
   useDetail(d: Record<string, any>) {
