@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { fontFiles, inlineStartScript, precompress, preloadEntryRoute } from './scripts/vitePlugins';
+import { fontFiles, inlineStartScript, precompress, preloadRoutes } from './scripts/vitePlugins';
 
 export default defineConfig({
   base: './',
@@ -11,8 +11,11 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     fontFiles(),
-    // The home tab opens first: its page code and view download together with the entry.
-    preloadEntryRoute(['/src/pages/home/home.ts', '/src/pages/home/home.vue']),
+    // A product opened from a link: its page code and view download together with the entry.
+    preloadRoutes({
+      'pages/home/home': ['/src/pages/home/home.ts', '/src/pages/home/home.vue'],
+      'pages/productdetail/productdetail': ['/src/pages/productdetail/productdetail.ts', '/src/pages/productdetail/productdetail.vue'],
+    }),
     // The home tab's first reads start from index.html, while the entry downloads.
     inlineStartScript(fileURLToPath(new URL('./src/boot/earlyStart.ts', import.meta.url)), { '@': fileURLToPath(new URL('./src', import.meta.url)) }),
     precompress(),

@@ -38,8 +38,23 @@ async function measure(b: Browser, path: string): Promise<Run> {
   });
   let wire = 0;
   let requests = 0;
-  cdp.on('Network.requestWillBeSent', () => requests++);
-  cdp.on('Network.loadingFinished', (e) => (wire += e.encodedDataLength));
+  let inflight = 0;
+  let lastActivity = Date.now();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    requests++;
+    // data: addresses never reach the network
+    if (!e.request.url.startsWith('data:')) inflight++;
+    lastActivity = Date.now();
+  });
+  const ended = () => {
+    inflight = Math.max(0, inflight - 1);
+    lastActivity = Date.now();
+  };
+  cdp.on('Network.loadingFinished', (e) => {
+    wire += e.encodedDataLength;
+    ended();
+  });
+  cdp.on('Network.loadingFailed', ended);
   let js = 0;
   let css = 0;
   const bodies: Promise<void>[] = [];
@@ -71,7 +86,8 @@ async function measure(b: Browser, path: string): Promise<Run> {
     }).observe({ type: 'layout-shift', buffered: true });
   });
   await page.goto(`${server.url}${path}`, { waitUntil: 'networkidle', timeout: 120_000 });
-  await page.waitForTimeout(500);
+  // Idle: nothing in flight for a second (a page drawn later, such as the tab below a linked page, loads too).
+  while (inflight > 0 || Date.now() - lastActivity < 1000) await page.waitForTimeout(100);
   const { fcp, lcp, cls } = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
     lcp: (window as unknown as { __lcp: number }).__lcp,

@@ -36,12 +36,13 @@ export function fontFiles(): Plugin {
 }
 
 /**
- * The entry route's page code and view load only after the entry has run and asked for
- * them; announced in index.html, they download while the entry does.
+ * A page opened from a link (or the entry page) loads its code and view only after the entry
+ * has run and asked for them. Announced by index.html for the route the address names, they
+ * download while the entry does. `routes`: route -> its page modules.
  */
-export function preloadEntryRoute(modules: string[]): Plugin {
+export function preloadRoutes(routes: Record<string, string[]>): Plugin {
   return {
-    name: 'kestrova:preload-entry-route',
+    name: 'kestrova:preload-routes',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {
@@ -51,34 +52,41 @@ export function preloadEntryRoute(modules: string[]): Plugin {
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry);
-        const inEntry = new Set<string>();
         const walk = (name: string, into: Set<string>) => {
           if (into.has(name)) return;
           into.add(name);
           const c = bundle[name];
           if (c?.type === 'chunk') for (const i of c.imports) walk(i, into);
         };
+        const inEntry = new Set<string>();
         if (entry) walk(entry.fileName, inEntry);
-        const js = new Set<string>();
-        const css = new Set<string>();
-        for (const m of modules) {
-          const root = chunks.find((c) => c.facadeModuleId && c.facadeModuleId.endsWith(m));
-          if (!root) continue;
-          const deps = new Set<string>();
-          walk(root.fileName, deps);
-          for (const d of deps) {
-            if (inEntry.has(d)) continue;
-            js.add(d);
-            const meta = (bundle[d] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
-            for (const s of meta?.importedCss ?? []) css.add(s);
+        const table: Record<string, string[][]> = {};
+        for (const [route, modules] of Object.entries(routes)) {
+          const js = new Set<string>();
+          const css = new Set<string>();
+          for (const m of modules) {
+            const root = chunks.find((c) => c.facadeModuleId && c.facadeModuleId.endsWith(m));
+            if (!root) continue;
+            const deps = new Set<string>();
+            walk(root.fileName, deps);
+            for (const d of deps) {
+              if (inEntry.has(d)) continue;
+              js.add(d);
+              const meta = (bundle[d] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+              for (const s of meta?.importedCss ?? []) css.add(s);
+            }
           }
+          const links = [...[...css].map((href) => ['preload', './' + href, 'style']), ...[...js].map((href) => ['modulepreload', './' + href])];
+          if (links.length) table[route] = links;
         }
-        // Added by a script rather than as tags: the browser's look-ahead would queue them before
-        // the start-up script's reads, and on HTTP/1.1 those would then wait for a free connection.
-        const links = [...[...css].map((href) => ['preload', './' + href, 'style']), ...[...js].map((href) => ['modulepreload', './' + href])];
+        if (!Object.keys(table).length) return;
+        // Added by a script rather than as tags: only the route opened needs them, and the browser's
+        // look-ahead would queue them before the start-up script's reads (on HTTP/1.1 those would
+        // then wait for a free connection).
         const code =
-          `for(const[r,h,a]of ${JSON.stringify(links)}){const l=document.createElement('link');` +
-          `l.rel=r;l.href=h;l.crossOrigin='';if(a)l.as=a;document.head.appendChild(l)}`;
+          `(function(){var t=${JSON.stringify(table)},r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
+          `try{r=decodeURI(r)}catch(e){return}(t[r||${JSON.stringify(Object.keys(routes)[0])}]||[]).forEach(function(x){` +
+          `var l=document.createElement('link');l.rel=x[0];l.href=x[1];l.crossOrigin='';if(x[2])l.as=x[2];document.head.appendChild(l)})})()`;
         return [{ tag: 'script', children: code, injectTo: 'head' as const }];
       },
     },

@@ -11,11 +11,14 @@ import { createApp } from './App';
 import { pinia, store } from './store';
 import PageHost from './framework/PageHost.vue';
 import { startBrowserHost } from './framework/browserHistory';
+import { holdTabsBelow } from './framework/renderOrder';
 // The entry page's code and view travel in the entry itself: as chunks of their own they would
 // wait for the entry to run, and their dozen small parts for free connections.
 import './pages/home/home';
 import './pages/home/home.vue';
 
+// A start from a shared link draws the linked page before the tab page below it.
+holdTabsBelow(location.hash);
 installPlatform(createBrowserPlatform());
 const app = createApp();
 store();

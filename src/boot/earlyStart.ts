@@ -11,6 +11,25 @@ import type { HttpResponse } from '@/platform';
 import { EARLY_PICTURE, EARLY_STORE, earlyKey, type EarlyStore } from '@/utils/earlyRequests';
 
 const HOME = 'pages/home/home';
+const PRODUCT = 'pages/productdetail/productdetail';
+
+/** The query of a route address, decoded as the page host decodes it. */
+function queryOf(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const pair of text.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const dec = (x: string) => {
+      try {
+        return decodeURIComponent(x);
+      } catch {
+        return x;
+      }
+    };
+    out[dec(eq >= 0 ? pair.slice(0, eq) : pair)] = dec(eq >= 0 ? pair.slice(eq + 1) : '');
+  }
+  return out;
+}
 
 function start(): void {
   const early: EarlyStore = ((window as unknown as Record<string, EarlyStore>)[EARLY_STORE] = {});
@@ -31,11 +50,19 @@ function start(): void {
     return reply;
   }
 
-  const hash = location.hash.replace(/^#\/?/, '');
-  let route = hash.split('?')[0];
+  let hash = location.hash.replace(/^#\/?/, '');
   try {
-    route = decodeURI(route);
+    hash = decodeURI(hash);
   } catch {
+    return;
+  }
+  const qi = hash.indexOf('?');
+  const route = qi < 0 ? hash : hash.slice(0, qi);
+  if (route === PRODUCT) {
+    // A product opened from a link: its three first reads, as the page sends them.
+    const id = queryOf(qi < 0 ? '' : hash.slice(qi + 1)).id;
+    if (!id) return;
+    for (const path of ['Presale/GetPresale', 'Auction/GetAuctionByProductId', 'product/GetProductDetail']) void get(getUrl(host, path), { productId: id });
     return;
   }
   if (route && route !== HOME) return;
