@@ -20,6 +20,8 @@ export default defineConfig({
     inlineStartScript(fileURLToPath(new URL('./src/boot/earlyStart.ts', import.meta.url)), { '@': fileURLToPath(new URL('./src', import.meta.url)) }),
     precompress(),
   ],
+  // Every component is written with <script setup>: the runtime need not carry the options API.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'static-public',
   server: { host: '127.0.0.1' },

@@ -81,12 +81,12 @@ export function preloadRoutes(routes: Record<string, string[]>): Plugin {
         }
         if (!Object.keys(table).length) return;
         // Added by a script rather than as tags: only the route opened needs them, and the browser's
-        // look-ahead would queue them before the start-up script's reads (on HTTP/1.1 those would
-        // then wait for a free connection).
+        // look-ahead would queue them before the start-up script's reads. Low priority, so that on
+        // HTTP/1.1 the reads and the first banner picture take the free connections first.
         const code =
           `(function(){var t=${JSON.stringify(table)},r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
           `try{r=decodeURI(r)}catch(e){return}(t[r||${JSON.stringify(Object.keys(routes)[0])}]||[]).forEach(function(x){` +
-          `var l=document.createElement('link');l.rel=x[0];l.href=x[1];l.crossOrigin='';if(x[2])l.as=x[2];document.head.appendChild(l)})})()`;
+          `var l=document.createElement('link');l.rel=x[0];l.href=x[1];l.crossOrigin='';l.fetchPriority='low';if(x[2])l.as=x[2];document.head.appendChild(l)})})()`;
         return [{ tag: 'script', children: code, injectTo: 'head' as const }];
       },
     },

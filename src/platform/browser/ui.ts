@@ -1,5 +1,4 @@
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/dialog/style';
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import type { Ui } from '../types';
 import { setNavigationBarTitle } from '@/framework/router';
@@ -13,17 +12,22 @@ export function createBrowserUi(): Ui {
   let toast: Closable = null;
   return {
     showModal(o) {
-      return showDialog({
-        title: o.title,
-        message: o.content ?? '',
-        showCancelButton: o.showCancel !== false,
-        confirmButtonText: o.confirmText || '确定',
-        cancelButtonText: o.cancelText || '取消',
-        confirmButtonColor: o.confirmColor || '#fb1438',
-        cancelButtonColor: o.cancelColor,
-        className: 'app-modal',
-      }).then(
-        () => ({ confirm: true, cancel: false }),
+      // The dialog's code loads with the first dialog, not with the app; if it can not load, the dialog counts as cancelled.
+      return import('./dialog').then(
+        ({ showDialog }) =>
+          showDialog({
+            title: o.title,
+            message: o.content ?? '',
+            showCancelButton: o.showCancel !== false,
+            confirmButtonText: o.confirmText || '确定',
+            cancelButtonText: o.cancelText || '取消',
+            confirmButtonColor: o.confirmColor || '#fb1438',
+            cancelButtonColor: o.cancelColor,
+            className: 'app-modal',
+          }).then(
+            () => ({ confirm: true, cancel: false }),
+            () => ({ confirm: false, cancel: true }),
+          ),
         () => ({ confirm: false, cancel: true }),
       );
     },
