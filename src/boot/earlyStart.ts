@@ -5,6 +5,7 @@
 import setting from '@/setting';
 import { getUrl } from '@/App';
 import { templateAddress } from '@/pages/home/adFile';
+import { splitProductImgs } from '@/pages/productdetail/detailRecord';
 import { createBrowserStorage } from '@/platform/browser/storage';
 import { readReply, withQuery } from '@/platform/browser/http';
 import type { HttpResponse } from '@/platform';
@@ -29,6 +30,22 @@ function queryOf(text: string): Record<string, string> {
     out[dec(eq >= 0 ? pair.slice(0, eq) : pair)] = dec(eq >= 0 ? pair.slice(eq + 1) : '');
   }
   return out;
+}
+
+/**
+ * Loads and decodes pictures while the entry still downloads: the view's pictures of the same
+ * addresses then paint at once. Kept on the window so they are not collected meanwhile.
+ */
+function warm(urls: unknown[]): void {
+  const kept = ((window as unknown as Record<string, HTMLImageElement[]>)[EARLY_PICTURE] ??= []);
+  for (const url of urls) {
+    if (typeof url !== 'string' || !url) continue;
+    const img = new Image();
+    img.setAttribute('fetchpriority', 'high');
+    img.src = url;
+    void img.decode?.().catch(() => {});
+    kept.push(img);
+  }
 }
 
 function start(): void {
@@ -62,7 +79,15 @@ function start(): void {
     // A product opened from a link: its three first reads, as the page sends them.
     const id = queryOf(qi < 0 ? '' : hash.slice(qi + 1)).id;
     if (!id) return;
-    for (const path of ['Presale/GetPresale', 'Auction/GetAuctionByProductId', 'product/GetProductDetail']) void get(getUrl(host, path), { productId: id });
+    void get(getUrl(host, 'Presale/GetPresale'), { productId: id });
+    void get(getUrl(host, 'Auction/GetAuctionByProductId'), { productId: id });
+    void get(getUrl(host, 'product/GetProductDetail'), { productId: id }).then((res) => {
+      const r = res?.data as { success?: unknown; data?: { ProductImgs?: unknown; HotProduct?: unknown } } | undefined;
+      if (!r?.success || !r.data || typeof r.data !== 'object') return;
+      // The pictures of the product's first screen: its first picture and the first row of the goods below.
+      const hot = Array.isArray(r.data.HotProduct) ? r.data.HotProduct.slice(0, 2).map((h) => h?.ImagePath) : [];
+      warm([splitProductImgs(r.data.ProductImgs).banner[0], ...hot]);
+    });
     return;
   }
   if (route && route !== HOME) return;
@@ -76,15 +101,7 @@ function start(): void {
       const modules = (t?.data as { LModules?: unknown } | undefined)?.LModules;
       if (!Array.isArray(modules)) return;
       const banner = modules.find((m) => m && Number(m.type) === 9);
-      const first = banner?.content?.dataset?.[0]?.pic;
-      if (typeof first !== 'string' || !first) return;
-      // Loaded and decoded while the entry still downloads: the view's picture of the same
-      // address then paints at once. Kept on the window so it is not collected meanwhile.
-      const img = new Image();
-      img.setAttribute('fetchpriority', 'high');
-      img.src = first;
-      void img.decode?.().catch(() => {});
-      (window as unknown as Record<string, unknown>)[EARLY_PICTURE] = img;
+      warm([banner?.content?.dataset?.[0]?.pic]);
     });
   });
   void get(getUrl(host, `settingJson/ad.json?_t=${Math.floor(Date.now() / 1000) * 1000}`));

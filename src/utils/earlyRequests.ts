@@ -6,7 +6,7 @@ import type { HttpResponse } from '@/platform';
 import { withQuery } from '@/platform/browser/http';
 
 export const EARLY_STORE = '__kestrovaEarly';
-/** The first banner picture the start-up script loads ahead of the view. */
+/** The first-screen pictures the start-up script loads ahead of the view. */
 export const EARLY_PICTURE = '__kestrovaEarlyPicture';
 
 export interface EarlyEntry {
