@@ -46,3 +46,19 @@ test('a product link paints the product; the home tab below draws when the shopp
   await expect(home.locator('[data-module="9"] .banner-pic').first()).toBeVisible();
   await expect(home.locator('[data-module="674"]')).toHaveCount(1);
 });
+
+test('the sanitiser of a product\'s details loads when the details tab is opened', async ({ page, standin }) => {
+  standin.db.products.find((p) => p.ProductId === 3)!.Description = '<p>百香果<img src="/images/product/3.svg"></p>';
+  const sanitiser: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/richText-/.test(r.url())) sanitiser.push(r.url());
+  });
+  await page.goto('/#/pages/productdetail/productdetail?id=3');
+  const detail = pageOf(page, 'pages/productdetail/productdetail');
+  await expect(detail.getByText('原产地直发云南百香果')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(sanitiser).toEqual([]);
+  await detail.locator('.pd-tab', { hasText: '商品详情' }).click();
+  await expect(detail.locator('.pd-rich img.rich-img')).toHaveCount(1);
+  expect(sanitiser).toHaveLength(1);
+});

@@ -34,7 +34,6 @@ import {
   type ProductReview,
   type PromoteView,
 } from './detailRecord';
-import { safeHtml } from './richText';
 import {
   commitRefusal,
   joinSkuKey,
@@ -168,6 +167,8 @@ const page = definePage({
 
   // Not part of the view: a poster request under way, and the sheet's closing timer.
   posterPending: false,
+  /** The detail's description as the server sent it, cleaned into `MetaDescription` when shown. */
+  rawDescription: '' as unknown,
   closeTimer: 0 as unknown as ReturnType<typeof setTimeout> | 0,
 
   ...skuSelectorMethods(),
@@ -316,7 +317,7 @@ const page = definePage({
       bannerIndex: 0,
       ProductName: String(d.ProductName ?? ''),
       ShortDescription: typeof d.ShortDescription === 'string' ? d.ShortDescription : '',
-      MetaDescription: safeHtml(d.MetaDescription),
+      MetaDescription: '',
       BrandName: String(d.BrandName ?? ''),
       ProductCode: String(d.ProductCode ?? ''),
       MarketPrice: num(d.MarketPrice),
@@ -358,6 +359,8 @@ const page = definePage({
         return { ...h, showPrice: formatDecimal(first ? first.SellerPrice : h.MinSalePrice), showPoint: first ? num(first.Point) : 0 };
       }),
     });
+    this.rawDescription = d.MetaDescription;
+    this.showDescription();
 
     this.getMemberGradeList(grade, minGrade, allPrices);
     this.getDistributionConfig();
@@ -818,6 +821,21 @@ const page = definePage({
 
   bindTab(index: number) {
     this.setData({ isShowType: index });
+    if (index === 1) this.showDescription();
+  },
+
+  // The details tab's HTML is cleaned by the sanitiser, a large library: it loads when the tab
+  // is first opened, not with the page. Until then the cleaned text stays empty.
+  showDescription() {
+    const raw = this.rawDescription;
+    if (this.data.isShowType !== 1 || typeof raw !== 'string' || !raw) return;
+    void import('./richText').then(
+      ({ safeHtml }) => {
+        // a newer detail may have arrived meanwhile
+        if (this.rawDescription === raw) this.setData({ MetaDescription: safeHtml(raw) });
+      },
+      () => {},
+    );
   },
 
   backTop() {
