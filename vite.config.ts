@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { fontFiles, inlineStartScript, precompress, preloadRoutes } from './scripts/vitePlugins';
+import { fontFiles, inlineStartScript, precompress, preloadRoutes } from './scripts/vitePlugins.js';
 
 export default defineConfig({
   base: './',
