@@ -5,6 +5,8 @@
 // (median of 5 runs each). Run after a build.
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../server/serve';
 
@@ -55,22 +57,11 @@ async function measure(b: Browser, path: string): Promise<Run> {
     ended();
   });
   cdp.on('Network.loadingFailed', ended);
-  let js = 0;
-  let css = 0;
-  const bodies: Promise<void>[] = [];
-  page.on('response', (res) => {
-    const type = res.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    bodies.push(
-      res.body().then(
-        (body) => {
-          const size = gzipSync(body).length;
-          if (type === 'script') js += size;
-          else css += size;
-        },
-        () => {},
-      ),
-    );
+  // The gzipped size of each script and sheet, read from the built file rather than asked of
+  // the browser, which would slow the page being measured.
+  const loaded = new Map<string, 'script' | 'css'>();
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script' || e.type === 'Stylesheet') loaded.set(new URL(e.response.url).pathname, e.type === 'Script' ? 'script' : 'css');
   });
   await page.addInitScript(() => {
     const w = window as unknown as { __lcp: number; __cls: number };
@@ -93,8 +84,16 @@ async function measure(b: Browser, path: string): Promise<Run> {
     lcp: (window as unknown as { __lcp: number }).__lcp,
     cls: (window as unknown as { __cls: number }).__cls,
   }));
-  await Promise.all(bodies);
   await context.close();
+  let js = 0;
+  let css = 0;
+  for (const [path, type] of loaded) {
+    const file = join('dist', path);
+    if (!existsSync(file)) continue;
+    const size = gzipSync(readFileSync(file)).length;
+    if (type === 'script') js += size;
+    else css += size;
+  }
   return { js, css, wire, requests, fcp, lcp, cls };
 }
 
