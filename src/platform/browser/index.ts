@@ -7,7 +7,6 @@ import { createBrowserMessenger } from './messenger';
 import { createBrowserLocation } from './location';
 import { createBrowserMap } from './map';
 import { createBrowserImages } from './images';
-import { createBrowserPoster } from './poster';
 import { createBrowserShare } from './share';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserPhone } from './phone';
@@ -25,7 +24,14 @@ export function createBrowserPlatform(): Platform {
     location: createBrowserLocation(),
     map: createBrowserMap(),
     images: createBrowserImages(),
-    poster: createBrowserPoster(),
+    // The painter and its QR code library load with the first poster, not with the app.
+    poster: {
+      paint: (board) =>
+        import('./poster').then(
+          (m) => m.createBrowserPoster().paint(board),
+          () => ({ ok: false, errMsg: 'poster:fail network' }),
+        ),
+    },
     share: createBrowserShare(),
     clipboard: createBrowserClipboard(),
     phone: createBrowserPhone(),
