@@ -42,6 +42,7 @@ declare module 'vue' {
     SortBar: typeof import('./src/components/productItem/SortBar.vue')['default']
     SourceListView: typeof import('./src/components/productItem/SourceListView.vue')['default']
     TabBoxesModule: typeof import('./src/components/indexTemplate/modules/TabBoxesModule.vue')['default']
+    TopicTemplate: typeof import('./src/components/topicTemplate/topicTemplate.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
@@ -66,5 +67,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
+    Vshoptab: typeof import('./src/components/vshoptab/vshoptab.vue')['default']
+    WebFrame: typeof import('./src/components/webFrame/WebFrame.vue')['default']
   }
 }
