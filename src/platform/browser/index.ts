@@ -1,8 +1,7 @@
-import type { Platform } from '../types';
+import type { Payment, Platform } from '../types';
 import { createBrowserStorage } from './storage';
 import { createBrowserHttp } from './http';
 import { createBrowserUi } from './ui';
-import { createBrowserPayment } from './payment';
 import { createBrowserMessenger } from './messenger';
 import { createBrowserLocation } from './location';
 import { createBrowserMap } from './map';
@@ -13,13 +12,30 @@ import { createBrowserPhone } from './phone';
 import { createBrowserSystem } from './system';
 import { createBrowserUpdate } from './update';
 
+/** The payment stand-in, its checks and its sheet load with the first payment, not with the app. */
+function lazyPayment(): Payment {
+  let made: Promise<Payment> | undefined;
+  return {
+    requestPayment(req) {
+      made ??= import('./payment').then((m) => m.createBrowserPayment());
+      return made.then(
+        (payment) => payment.requestPayment(req),
+        () => {
+          made = undefined;
+          return { paid: false, errMsg: 'requestPayment:fail network' };
+        },
+      );
+    },
+  };
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     name: 'browser',
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
     ui: createBrowserUi(),
-    payment: createBrowserPayment(),
+    payment: lazyPayment(),
     messenger: createBrowserMessenger(),
     location: createBrowserLocation(),
     map: createBrowserMap(),
