@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { wireRecorder } from './wire';
 import { startServer, type Running } from '../server/serve';
 
 export interface StandIn extends Running {
@@ -50,7 +51,8 @@ export const test = base.extend<{ standin: StandIn; errors: string[]; chaos: Cha
   },
   errors: async ({}, use) => use([]),
   baseURL: async ({ standin }, use) => use(`${standin.url}/`),
-  page: async ({ page, errors, chaos }, use) => {
+  page: async ({ page, errors, chaos, standin }, use, testInfo) => {
+    const wire = wireRecorder(page, standin.url, testInfo);
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {
       if (m.type() !== 'error') return;
@@ -58,6 +60,7 @@ export const test = base.extend<{ standin: StandIn; errors: string[]; chaos: Cha
       errors.push(`console: ${m.text()}`);
     });
     await use(page);
+    wire?.save();
     expect(errors, 'uncaught errors on the page').toEqual([]);
   },
 });
