@@ -33,10 +33,13 @@ async function expectDrawn(root: Locator) {
     .toMatch(/^(drawn|message)$/);
 }
 
-/** Opens a route afresh (a reload, so the page loads as if from a shared link) and checks it draws. */
+/**
+ * Opens a route afresh, as from a shared link, and checks it draws. The app is left first, so a
+ * timer of the last page (a go-back after a failure) cannot move the address while it loads.
+ */
 async function open(page: Page, route: string, query = ''): Promise<Locator> {
+  await page.goto('about:blank');
   await page.goto(`/#/${route}${query ? `?${query}` : ''}`);
-  await page.reload();
   const root = pageOf(page, route);
   await expectDrawn(root);
   return root;
