@@ -172,10 +172,48 @@ describe('browser history', () => {
     expect(env.stack()).toEqual(['pages/home/home', 'pages/search/search']);
     expect(env.top().options).toEqual({ kw: '100%' });
     expect(b.view()).toEqual([HOME, '*#/pages/search/search?kw=100%25']);
+    // The home tab opens at the typed entry; the history is not walked back.
     b.type('#/%');
     await settle();
     expect(env.stack()).toEqual(['pages/home/home']);
-    expect(b.view()[0]).toBe(`*${HOME}`);
+    expect(b.view()).toEqual([HOME, '#/pages/search/search?kw=100%25', `*${HOME}`]);
+    // Back lands on the search entry, whose page was closed: it opens again over the home tab.
+    b.back();
+    await settle();
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/search/search']);
+    expect(env.top().options).toEqual({ kw: '100%' });
+    b.back();
+    await settle();
+    expect(env.stack()).toEqual(['pages/home/home']);
+    b.back();
+    expect(b.left).toBe(true);
+  });
+
+  it('after a reload deep in the history, back walks the entries from before it', async () => {
+    const env = setupTest();
+    const b = (current = new FakeBrowser(HOME));
+    const before = (depth: number, url: string) => ({ state: { kestrova: 1, depth, id: 90 + depth, url }, url: `#/${url}` });
+    b.entries = [b.entries[0], before(0, 'pages/home/home'), before(1, GROWTH.slice(1)), before(2, 'pages/search/search?kw=a')];
+    b.index = 3;
+    stops.push((await startBrowserHost(b)).stop);
+    const settle = async () => {
+      for (let i = 0; i < 6; i++) {
+        await env.settle();
+        await new Promise((r) => setTimeout(r, 1));
+      }
+    };
+    await settle();
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/search/search']);
+    expect(b.index).toBe(3);
+    b.back();
+    await settle();
+    expect(env.stack()).toEqual(['pages/home/home', 'newPages/pages/myGrowth/myGrowth']);
+    expect(b.index).toBe(2);
+    b.back();
+    await settle();
+    expect(env.stack()).toEqual(['pages/home/home']);
+    b.back();
+    expect(b.left).toBe(true);
   });
 
   it.each([
@@ -192,6 +230,33 @@ describe('browser history', () => {
 });
 
 describe('hash routes', () => {
+  it('after a reload deep in the history, back walks the entries from before it', async () => {
+    const env = setupTest();
+    const b = (current = new FakeBrowser(HOME));
+    const before = (depth: number, url: string) => ({ state: { kestrova: 1, depth, id: 90 + depth, url }, url: `#/${url}` });
+    b.entries = [b.entries[0], before(0, 'pages/home/home'), before(1, GROWTH.slice(1)), before(2, 'pages/search/search?kw=a')];
+    b.index = 3;
+    stops.push((await startBrowserHost(b)).stop);
+    const settle = async () => {
+      for (let i = 0; i < 6; i++) {
+        await env.settle();
+        await new Promise((r) => setTimeout(r, 1));
+      }
+    };
+    await settle();
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/search/search']);
+    expect(b.index).toBe(3);
+    b.back();
+    await settle();
+    expect(env.stack()).toEqual(['pages/home/home', 'newPages/pages/myGrowth/myGrowth']);
+    expect(b.index).toBe(2);
+    b.back();
+    await settle();
+    expect(env.stack()).toEqual(['pages/home/home']);
+    b.back();
+    expect(b.left).toBe(true);
+  });
+
   it.each([
     ['#/pages/search/search?kw=100%', 'pages/search/search?kw=100%25'],
     ['#/pages/%E6%90%9C/x', null],

@@ -102,25 +102,28 @@ export function createHistorySync(win: HostWindow) {
     void p.then(sync, sync);
   }
 
-  /** Opens a route the history holds but the stack does not, on top: a typed hash or an entry ahead. */
-  function reopen(url: string | null): void {
-    const r = url ? routeOfHash(`#/${url}`) : null;
-    if (!r) return then(switchTab(`/${entryPage}`));
-    const top = topEntry();
-    if (top && urlOf(top) === r.url) return sync();
-    then(isTabPage(r.route) ? switchTab(`/${r.route}`) : navigateTo(`/${r.url}`));
-  }
-
-  /** Back on an entry whose page is gone: its route becomes the top page, over the home tab. */
-  function rebuild(url: string, depth: number): void {
+  /**
+   * Moves the stack for an entry the shopper reached (typed, ahead, or older than the stack),
+   * and lets the stack end at that entry: the history is only rewritten there, never walked.
+   */
+  function settleAt(depth: number, move: () => Promise<unknown>): void {
     rebuilding = true;
-    void openHash(`#/${url}`)
-      .catch((e: unknown) => console.error('[history] could not reopen', url, e))
+    void move()
+      .catch((e: unknown) => console.error('[history] could not open the entry', e))
       .then(() => {
         rebuilding = false;
         floor = Math.max(0, depth - (desired().length - 1));
         sync();
       });
+  }
+
+  /** Opens a route the history holds but the stack does not, on top: a typed hash or an entry ahead. */
+  function reopen(url: string | null, depth: number): void {
+    const r = url ? routeOfHash(`#/${url}`) : null;
+    const top = topEntry();
+    if (r && top && urlOf(top) === r.url) return settleAt(depth, async () => {});
+    if (!r) return settleAt(depth, () => switchTab(`/${entryPage}`));
+    settleAt(depth, () => (isTabPage(r.route) ? switchTab(`/${r.route}`) : navigateTo(`/${r.url}`)));
   }
 
   function onPop(state: unknown): void {
@@ -139,13 +142,13 @@ export function createHistorySync(win: HostWindow) {
       const url = routeOfHash(win.location.hash)?.url ?? null;
       h.replaceState(stateOf(mirror.length, { id: -1, url: url ?? '' }), '');
       mirror.push(UNKNOWN);
-      return reopen(url);
+      return reopen(url, mirror.length - 1);
     }
     const cur = mirror.length - 1;
     const t = state.depth;
     if (t > cur) {
       while (mirror.length <= t) mirror.push(UNKNOWN);
-      return reopen(state.url);
+      return reopen(state.url, t);
     }
     if (t === cur) return sync();
     mirror = mirror.slice(0, t + 1);
@@ -157,8 +160,10 @@ export function createHistorySync(win: HostWindow) {
       else then(switchTab(`/${entryPage}`));
       return;
     }
+    // An entry whose page is gone (from before a reload, or below the stack): its route becomes
+    // the top page, over the home tab.
     mirror[t] = UNKNOWN;
-    rebuild(state.url, t);
+    settleAt(t, () => openHash(`#/${state.url}`));
   }
 
   win.addEventListener('popstate', (ev) => onPop(ev.state));
