@@ -65,9 +65,19 @@ export function createHistorySync(win: HostWindow) {
   const stateOf = (depth: number, s: Slot): HistoryState => ({ kestrova: 1, depth, id: s.id, url: s.url });
   const hashOf = (s: Slot) => `#/${s.url}`;
 
+  let walks = 0;
   function go(depth: number): void {
     goingTo = depth;
+    const walk = ++walks;
     h.go(depth - (mirror.length - 1));
+    // Should the walk bring no popstate, the entry it stopped at is taken as it is.
+    setTimeout(() => {
+      if (goingTo === null || walk !== walks) return;
+      goingTo = null;
+      const at = isOurs(h.state) ? Math.min(h.state.depth, mirror.length - 1) : mirror.length - 1;
+      mirror = mirror.slice(0, at + 1);
+      sync();
+    }, 1000);
   }
 
   /** Brings the history in line with the stack: back to the first difference, then replace and push. */
@@ -132,6 +142,7 @@ export function createHistorySync(win: HostWindow) {
       if (isOurs(state) && state.depth === goingTo) {
         mirror = mirror.slice(0, goingTo + 1);
         goingTo = null;
+        walks++;
         return sync();
       }
       goingTo = null;
