@@ -16,8 +16,9 @@ export interface Chaos {
   seed: number;
 }
 
-// The browser's own line for a reply with an error status; under chaos that is expected.
-const FAILED_RESOURCE = /^Failed to load resource: the server responded with a status of \d+/;
+// The browser's own line for a reply with an error status, or one cut off for never coming;
+// under chaos that is expected.
+const FAILED_RESOURCE = /^Failed to load resource: (the server responded with a status of \d+|net::ERR_TIMED_OUT)/;
 
 // Each test gets a fresh stand-in (fresh state) on a free loopback port and a 390x844 page
 // that fails the test on any uncaught page error or console error.
