@@ -61,7 +61,7 @@ export const test = base.extend<{ standin: StandIn; errors: string[]; chaos: Cha
       errors.push(`console: ${m.text()}`);
     });
     await use(page);
-    wire?.save();
+    await wire?.save();
     expect(errors, 'uncaught errors on the page').toEqual([]);
   },
 });

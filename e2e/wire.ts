@@ -12,6 +12,8 @@ export interface WireRequest {
   body: [string, string][] | string | null;
   /** Whether the session key went with it (kept apart: the first load of a test races the log-in). */
   session: boolean;
+  /** Which load of the page sent it (1 for the first), so a load cut off by a reload can be told. */
+  load?: number;
 }
 
 // Fields whose values change from run to run: stamps, signatures, session keys, random codes.
@@ -22,7 +24,12 @@ const CLOCK = /^(1[6-9]\d{8}(\d{3})?|\d{4}-\d\d-\d\d[ T]\d\d:\d\d(:\d\d)?.*)$/;
 // Random ids: UUIDs and long hex strings.
 const RANDOM = /^([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}|[0-9a-f]{24,})$/i;
 
-const masked = (k: string, v: string) => (VOLATILE.test(k) || RANDOM.test(v) ? '*' : CLOCK.test(v) ? '<time>' : v);
+// Fields whose values follow the time of day (the hour window of a flash sale).
+const HOURS = /^(begin|end)$/i;
+
+/** A field's value as recorded: volatile values masked. Applying it again changes nothing. */
+export const masked = (k: string, v: string) =>
+  VOLATILE.test(k) || RANDOM.test(v) ? '*' : CLOCK.test(v) ? '<time>' : HOURS.test(k) && /^\d{1,2}$/.test(v) ? '<hour>' : v;
 
 const SESSION = 'UserKey';
 
@@ -52,20 +59,35 @@ function bodyOf(req: Request): WireRequest['body'] {
  * With RECORD_WIRE=<dir>, writes every data request (fetch or XHR) the page sends to the
  * stand-in to <dir>/<file> <test title>.json, so two runs can be compared request by request.
  */
-export function wireRecorder(page: Page, origin: string, info: TestInfo): { save(): void } | undefined {
+export function wireRecorder(page: Page, origin: string, info: TestInfo): { save(): Promise<void> } | undefined {
   const dir = process.env.RECORD_WIRE;
   if (!dir) return undefined;
   const seen: WireRequest[] = [];
+  let load = 0;
+  let open = 0;
+  let changed = Date.now();
+  const track = (d: number) => () => {
+    open += d;
+    changed = Date.now();
+  };
+  page.on('request', track(1));
+  page.on('requestfinished', track(-1));
+  page.on('requestfailed', track(-1));
   page.on('request', (req) => {
+    if (req.isNavigationRequest() && req.frame() === page.mainFrame()) load++;
     if (!req.url().startsWith(origin)) return;
     if (req.resourceType() !== 'fetch' && req.resourceType() !== 'xhr') return;
     const url = new URL(req.url());
     const raw = req.postData() ?? '';
     const session = url.searchParams.has(SESSION) || new RegExp(`(^|[&"{,])"?${SESSION}"?[=:]`).test(raw);
-    seen.push({ method: req.method(), path: url.pathname, query: fields(url.searchParams), body: bodyOf(req), session });
+    seen.push({ method: req.method(), path: url.pathname, query: fields(url.searchParams), body: bodyOf(req), session, load });
   });
   return {
-    save() {
+    async save() {
+      // What the pages still ask for once the test is over is recorded too (for a few seconds),
+      // so where a test happens to end does not change the record.
+      const until = Date.now() + 4000;
+      while (Date.now() < until && !(open <= 0 && Date.now() - changed >= 600)) await page.waitForTimeout(100).catch(() => {});
       mkdirSync(dir, { recursive: true });
       const name = info.titlePath.join(' › ').replace(/[\\/:*?"<>|]+/g, '_');
       writeFileSync(join(dir, `${name}.json`), JSON.stringify(seen, null, 1) + '\n');

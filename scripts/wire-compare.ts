@@ -1,24 +1,26 @@
 // Compares two wire records (RECORD_WIRE=<dir> npx playwright test), test by test:
-//   npx tsx scripts/wire-compare.ts <before-dir> <after-dir> [--noise <before-again-dir>] [--session]
+//   npx tsx scripts/wire-compare.ts <before-dir> <after-dir> [--noise <before-again-dir>]... [--session]
 // Prints every missing or extra request (a request whose fields changed shows as the change),
 // every request sent in another order, and with --session every change in whether the session
 // key went along; exits 1 on any.
 // Some tests race themselves (a reload while the first load is still asking; requests sent at
-// once answered in any order), so their wire differs between two runs of the same code. With
-// --noise, a second record of the same code as <before-dir> names those differences, and they
-// are left out.
+// once answered in any order), so their wire differs between two runs of the same code. So a
+// load of the page that the test cut off by a reload or a new address is compared only as far
+// as both runs got, and without regard to order; the last load of a test is compared whole.
+// Each --noise names another record of the same code as <before-dir>: the differences it shows
+// are left out (two or three such records leave little noise).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { WireRequest } from '../e2e/wire';
+import { masked, type WireRequest } from '../e2e/wire';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => (args.includes(name) ? (args.splice(args.indexOf(name), 1), true) : false);
 const withSession = flag('--session');
-const noiseAt = args.indexOf('--noise');
-const noiseDir = noiseAt >= 0 ? args.splice(noiseAt, 2)[1] : undefined;
+const noiseDirs: string[] = [];
+for (let at = args.indexOf('--noise'); at >= 0; at = args.indexOf('--noise')) noiseDirs.push(args.splice(at, 2)[1]);
 const [before, after] = args;
-if (!before || !after || (noiseAt >= 0 && !noiseDir)) {
-  console.error('usage: tsx scripts/wire-compare.ts <before-dir> <after-dir> [--noise <before-again-dir>] [--session]');
+if (!before || !after || noiseDirs.some((d) => !d)) {
+  console.error('usage: tsx scripts/wire-compare.ts <before-dir> <after-dir> [--noise <before-again-dir>]... [--session]');
   process.exit(2);
 }
 
@@ -28,7 +30,9 @@ const names = (f: Fields) => (Array.isArray(f) ? f.map(([k]) => k).join(',') : s
 const where = (r: WireRequest) => `${r.method} ${r.path}`;
 const text = (r: WireRequest) =>
   `${where(r)} ?${show(r.query)}${r.body === null ? '' : ` body ${show(r.body)}`}${withSession && r.session ? ' +session' : ''}`;
-const read = (dir: string, file: string) => JSON.parse(readFileSync(join(dir, file), 'utf8')) as WireRequest[];
+const remask = (f: Fields): Fields => (Array.isArray(f) ? f.map(([k, v]) => [k, masked(k, v)] as [string, string]) : f);
+const read = (dir: string, file: string) =>
+  (JSON.parse(readFileSync(join(dir, file), 'utf8')) as WireRequest[]).map((r) => ({ ...r, query: remask(r.query), body: remask(r.body) }));
 
 function countOf(list: WireRequest[]): Map<string, WireRequest[]> {
   const m = new Map<string, WireRequest[]>();
@@ -50,7 +54,27 @@ function lcsLength(a: string[], b: string[]): boolean[] {
   return kept;
 }
 
+/** Splits a test's requests by load of the page; a record without loads is one load. */
+function loads(list: WireRequest[]): WireRequest[][] {
+  const by = new Map<number, WireRequest[]>();
+  for (const r of list) by.set(r.load ?? 1, [...(by.get(r.load ?? 1) ?? []), r]);
+  return [...by.keys()].sort((x, y) => x - y).map((k) => by.get(k)!);
+}
+
 function compareTest(name: string, a: WireRequest[], b: WireRequest[]): string[] {
+  const la = loads(a);
+  const lb = loads(b);
+  if (la.length !== lb.length) return [`${name}: ${la.length} load(s) of the page -> ${lb.length}`, ...compareLoad(name, a, b, true)];
+  const out: string[] = [];
+  la.forEach((x, i) => {
+    const last = i === la.length - 1;
+    const n = Math.min(x.length, lb[i].length);
+    out.push(...compareLoad(la.length > 1 ? `${name} [load ${i + 1}]` : name, last ? x : x.slice(0, n), last ? lb[i] : lb[i].slice(0, n), last));
+  });
+  return out;
+}
+
+function compareLoad(name: string, a: WireRequest[], b: WireRequest[], ordered: boolean): string[] {
   const out: string[] = [];
   const ca = countOf(a);
   const cb = countOf(b);
@@ -74,6 +98,7 @@ function compareTest(name: string, a: WireRequest[], b: WireRequest[]): string[]
     if (withSession && m.session !== x.session) out.push(`${name}: ${where(m)} session key ${m.session} -> ${x.session}`);
   }
   for (const x of extra) out.push(`${name}: extra ${text(x)}`);
+  if (!ordered) return out;
   // Order, among the requests both sent.
   const both = (list: WireRequest[], other: Map<string, WireRequest[]>) => list.map(text).filter((k) => other.has(k));
   const sa = both(a, cb);
@@ -95,7 +120,7 @@ function compareDirs(x: string, y: string): string[] {
   return diffs;
 }
 
-const noise = new Set(noiseDir ? compareDirs(before, noiseDir) : []);
+const noise = new Set(noiseDirs.flatMap((d) => compareDirs(before, d)));
 const all = compareDirs(before, after);
 const diffs = all.filter((d) => !noise.has(d));
 for (const d of diffs) console.log(d);
