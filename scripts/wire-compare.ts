@@ -30,9 +30,13 @@ const names = (f: Fields) => (Array.isArray(f) ? f.map(([k]) => k).join(',') : s
 const where = (r: WireRequest) => `${r.method} ${r.path}`;
 const text = (r: WireRequest) =>
   `${where(r)} ?${show(r.query)}${r.body === null ? '' : ` body ${show(r.body)}`}${withSession && r.session ? ' +session' : ''}`;
-const remask = (f: Fields): Fields => (Array.isArray(f) ? f.map(([k, v]) => [k, masked(k, v)] as [string, string]) : f);
-const read = (dir: string, file: string) =>
-  (JSON.parse(readFileSync(join(dir, file), 'utf8')) as WireRequest[]).map((r) => ({ ...r, query: remask(r.query), body: remask(r.body) }));
+const remask = (f: [string, string][]) => f.map(([k, v]) => [k, masked(k, v)] as [string, string]);
+const read = (dir: string, file: string): WireRequest[] =>
+  (JSON.parse(readFileSync(join(dir, file), 'utf8')) as WireRequest[]).map((r) => ({
+    ...r,
+    query: remask(r.query),
+    body: Array.isArray(r.body) ? remask(r.body) : r.body,
+  }));
 
 function countOf(list: WireRequest[]): Map<string, WireRequest[]> {
   const m = new Map<string, WireRequest[]>();
