@@ -16,6 +16,9 @@ import * as orderRoutes from './routes/order';
 import * as checkoutRoutes from './routes/checkout';
 import * as paymentRoutes from './routes/payment';
 import * as commonRoutes from './routes/common';
+import * as flashSaleRoutes from './routes/flashSale';
+import * as presaleRoutes from './routes/presale';
+import * as reviewListRoutes from './routes/reviewList';
 
 export type Params = Record<string, string>;
 export type Handler = (params: Params, c: Context) => unknown | Promise<unknown>;
@@ -146,7 +149,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     routes.set(path.replace(/^\/+/, '').toLowerCase(), handler);
   };
   // Each area registers its endpoints; an area still without a register function adds none.
-  const areas = [accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, checkoutRoutes, paymentRoutes, commonRoutes];
+  const areas = [accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, checkoutRoutes, paymentRoutes, commonRoutes, flashSaleRoutes, presaleRoutes, reviewListRoutes];
   for (const area of areas as { default?: unknown }[]) {
     if (typeof area.default === 'function') (area.default as (api: Api, ctx: Ctx) => void)(api, ctx);
   }
