@@ -184,3 +184,30 @@ test('a spoilt first answer on the cashier and on order confirmation: the failur
     await expect(view.locator(shown)).toBeVisible();
   }
 });
+
+test('the invoice sheet and the pay-password box of order confirmation', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto(`/#/${ORDER}?productsku=1_101_0_0&buyamount=1&frompage=1`);
+  const order = pageOf(page, ORDER);
+  await order.locator('[data-test="shop-invoice"]').click();
+  const sheet = page.locator('[data-test="invoice-sheet"]');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('[data-test="invoice-personal"]').click();
+  await sheet.locator('[data-test="invoice-email"]').fill('buyer@example.com');
+  await expect(sheet.locator('[data-test="invoice-type"]').first()).toHaveClass(/on/);
+  await page.waitForTimeout(300);
+  await standin.shot(page, 'checkout-invoice-sheet');
+  await sheet.locator('[data-test="invoice-confirm"]').click();
+  await expect(sheet).toBeHidden();
+  await expect(order.locator('[data-test="shop-invoice"]')).toContainText('税率3%,普通发票(个人)');
+  await expect(order.locator('[data-test="order-tax"]')).toBeVisible();
+
+  await order.locator('[data-test="balance-switch"]').click();
+  const box = page.locator('[data-test="pwd-box"]');
+  await expect(box).toContainText('输入交易密码');
+  await page.waitForTimeout(300);
+  await standin.shot(page, 'checkout-pwd-box');
+  await box.locator('[data-test="pwd-cancel"]').click();
+  await expect(box).toBeHidden();
+});

@@ -13,6 +13,7 @@ import * as productRoutes from './routes/product';
 import * as cartRoutes from './routes/cart';
 import * as addressRoutes from './routes/address';
 import * as orderRoutes from './routes/order';
+import * as ordersRoutes from './routes/orders';
 import * as checkoutRoutes from './routes/checkout';
 import * as paymentRoutes from './routes/payment';
 import * as commonRoutes from './routes/common';
@@ -149,7 +150,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     routes.set(path.replace(/^\/+/, '').toLowerCase(), handler);
   };
   // Each area registers its endpoints; an area still without a register function adds none.
-  const areas = [accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, checkoutRoutes, paymentRoutes, commonRoutes, flashSaleRoutes, presaleRoutes, reviewListRoutes];
+  const areas = [accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, ordersRoutes, checkoutRoutes, paymentRoutes, commonRoutes, flashSaleRoutes, presaleRoutes, reviewListRoutes];
   for (const area of areas as { default?: unknown }[]) {
     if (typeof area.default === 'function') (area.default as (api: Api, ctx: Ctx) => void)(api, ctx);
   }
@@ -184,6 +185,8 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
   app.get('/pageBuilder/:file', (c) => serveJsonFile(c, join(staticDir, 'pageBuilder', c.req.param('file'))));
 
   // Generated placeholder pictures: /images/<kind>/<id>.svg and the object storage under /oss/.
+  app.get('/images/qrcode/:file', async (c) => c.body(await ordersRoutes.qrCodeSvg(c.req.param('file')), 200, { 'Content-Type': 'image/svg+xml' }));
+  app.get('/images/qr-status.png', (c) => c.body(ordersRoutes.qrStatusSprite(), 200, { 'Content-Type': 'image/svg+xml' }));
   app.get('/images/*', (c) => svg(c, new URL(c.req.url).pathname));
   app.get('/oss/*', (c) => svg(c, new URL(c.req.url).pathname));
 

@@ -8,7 +8,8 @@ import type { HttpResponse } from '@/platform';
 const UNPAID = 2024060100001;
 const CLOSED = 2024060100005;
 const DEPOSIT = 1;
-const START = '/pages/logistics/logistics?orderid=1';
+// A page that loads nothing and shows no dialog of its own.
+const START = '/pages/search/search';
 
 const OWN_DIALOGS = ['支付成功！', '支付失败！'];
 const dialogs = (env: TestEnv) => env.platform.modals().filter((m) => OWN_DIALOGS.includes(String(m.content)) || m.title === '抽奖');

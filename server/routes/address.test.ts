@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
 import { geocode, regionFullName } from './address';
+import * as v from 'valibot';
+import { AddressChangeReply, GeocoderReply, GetAllReply, GetListReply, GetShippingAddressListReply, SaveAddressReply } from '../../contracts/address';
+import { GetIsSignUpReply, GetOrderDetailReply, GetSimpleAuctionReply } from '../../contracts/order';
 
 async function session(user = 'demo') {
   const made = createApp({ testHooks: true, log: () => {} });
@@ -172,5 +175,37 @@ describe('order and auction endpoints', () => {
     expect((await call('Auction/GetIsSignUp', { auctionId: '1' })).data).toMatchObject({ Id: 1, AuctionId: 1, IsPay: 0 });
     const none = await session('newbie');
     expect((await none.call('Auction/GetIsSignUp', { auctionId: '1' })).success).toBe(false);
+  });
+});
+
+describe('every seeded reply fits its contract', () => {
+  const fits = (schema: v.GenericSchema, body: unknown) => {
+    const r = v.safeParse(schema, body);
+    expect(r.success, JSON.stringify(r.issues?.map((i) => `${v.getDotPath(i)}: ${i.message}`))).toBe(true);
+  };
+
+  it('address endpoints, for a shopper with addresses and for one without', async () => {
+    for (const user of ['demo', 'newbie']) {
+      const { call } = await session(user);
+      fits(GetShippingAddressListReply, await call('ShippingAddress/GetShippingAddressList', { openId: '', shopBranchId: '0' }));
+      fits(GetShippingAddressListReply, await call('ShippingAddress/GetShippingAddressList', { openId: '', shopBranchId: '11' }));
+      fits(GetListReply, await call('ShippingAddress/GetList', { openId: '' }));
+    }
+    const { call } = await session();
+    fits(GetAllReply, await call('ShippingAddress/GetAll'));
+    fits(AddressChangeReply, await call('ShippingAddress/GetSetDefault', { openId: '', shippingId: '2' }));
+    fits(SaveAddressReply, await call('ShippingAddress/PostAddAddress', goodForm, { signed: true, post: true }));
+    fits(SaveAddressReply, await call('ShippingAddress/PostUpdateAddress', { ...goodForm, shippingId: '1' }, { signed: true, post: true }));
+    fits(AddressChangeReply, await call('ShippingAddress/GetDeleteAddress', { shippingId: '2' }, { signed: true }));
+    fits(GeocoderReply, await call('MapService/Geocoder', { key: 'k', address: '浙江省杭州市西湖区龙井路15号' }));
+  });
+
+  it('every seeded order, the auction card and the sign-up record', async () => {
+    const { call, db } = await session();
+    const ids = (db.orders as Array<{ OrderId: number; UserId: number }>).map((o) => o.OrderId);
+    expect(ids.length).toBeGreaterThan(10);
+    for (const id of ids) fits(GetOrderDetailReply, await call('UserOrder/GetOrderDetail', { orderId: String(id) }));
+    fits(GetSimpleAuctionReply, await call('Auction/GetSimpleAuction', { id: '1' }));
+    fits(GetIsSignUpReply, await call('Auction/GetIsSignUp', { auctionId: '1' }));
   });
 });

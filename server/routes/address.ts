@@ -5,8 +5,17 @@
 
 import { areaList } from '@vant/area-data';
 import type { Api, Ctx, Params } from '../app';
-import { fail, ok } from '../reply';
-import type { RegionNode } from '../../src/components/distpicker/distpicker';
+import type { User } from '../db';
+import { fail, notLoggedIn, ok, type Answer, type Refusal } from '../reply';
+import type {
+  AddressChangeReply,
+  GeocoderReply,
+  GetAllReply,
+  GetListReply,
+  GetShippingAddressListReply,
+  SaveAddressReply,
+} from '../../contracts/address';
+import { charCount, MAX_DETAIL_ADDRESS, MAX_SHIP_TO, type RegionNode } from '../../contracts/address';
 
 // ---- region tree ------------------------------------------------------------------------
 
@@ -114,7 +123,7 @@ export interface ServerAddress {
 }
 
 /** The record "ShippingAddress/GetShippingAddressList" lists. */
-export interface ShippingAddressRecord {
+export type ShippingAddressRecord = {
   Id: number;
   ShipTo: string;
   Phone: string;
@@ -125,10 +134,10 @@ export interface ShippingAddressRecord {
   IsDefault: boolean;
   Latitude: number;
   Longitude: number;
-}
+};
 
 /** The record "ShippingAddress/GetList" lists. */
-export interface AddressSummaryRecord {
+export type AddressSummaryRecord = {
   ShippingId: number;
   ShipTo: string;
   CellPhone: string;
@@ -136,9 +145,9 @@ export interface AddressSummaryRecord {
   Address: string;
   LatLng: string;
   NeedUpdate: boolean;
-}
+};
 
-interface AddressDb {
+export interface AddressDb {
   addresses?: ServerAddress[];
 }
 
@@ -243,21 +252,16 @@ export interface AddressInput {
 
 export const MAX_ADDRESSES = 20;
 
-/** Length in characters (code points), as the app's form counts it: an emoji counts once. */
-export function charCount(text: string): number {
-  return [...text].length;
-}
-
 /** The refusal text for a bad address form, or null when it may be saved. */
 export function checkAddressInput(p: AddressInput): string | null {
   const shipTo = String(p.shipTo ?? '').trim();
   if (!shipTo) return '请输入收货人';
-  if (charCount(shipTo) > 20) return '收货人姓名不能超过20个字';
+  if (charCount(shipTo) > MAX_SHIP_TO) return `收货人姓名不能超过${MAX_SHIP_TO}个字`;
   if (!isMobile(String(p.cellphone ?? ''))) return '请输入正确的手机号码';
   if (!isRegionId(p.regionId)) return '请选择所在地区';
   const address = String(p.address ?? '').trim();
   if (!address) return '请输入详细地址';
-  if (charCount(address) > 100) return '详细地址不能超过100个字';
+  if (charCount(address) > MAX_DETAIL_ADDRESS) return `详细地址不能超过${MAX_DETAIL_ADDRESS}个字`;
   const lat = Number(p.lat);
   const lng = Number(p.lng);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180 || (lat === 0 && lng === 0)) {
@@ -430,9 +434,11 @@ function seedAddresses(ctx: Ctx): ServerAddress[] {
 }
 
 /** The caller of an address call: the signature is checked when given (always when required), then the session. */
-function signedCaller(ctx: Ctx, p: Params, required: boolean): ReturnType<Ctx['requireUser']> {
+function signedCaller(ctx: Ctx, p: Params, required: boolean): { user: User; reply?: undefined } | { user?: undefined; reply: Refusal } {
   const refused = !required && !p.sign ? null : ctx.requireSigned(p);
-  return refused ? { reply: refused } : ctx.requireUser(p);
+  if (refused) return { reply: { ...refused, success: false } };
+  const who = ctx.requireUser(p);
+  return who.user ? { user: who.user } : { reply: notLoggedIn() };
 }
 
 function branchOf(ctx: Ctx, id: unknown): DeliveryBranch | null | undefined {
@@ -453,11 +459,11 @@ export default function register(api: Api, ctx: Ctx): void {
     return address ? { user: who.user, address } : { reply: fail('收货地址不存在') };
   };
 
-  api('ShippingAddress/GetAll', () => ok(regionTree));
+  api('ShippingAddress/GetAll', (): Answer<typeof GetAllReply> => ok(regionTree));
 
-  api('ShippingAddress/GetShippingAddressList', (p) => {
+  api('ShippingAddress/GetShippingAddressList', (p): Answer<typeof GetShippingAddressListReply> => {
     const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
+    if (!who.user) return notLoggedIn();
     const branch = branchOf(ctx, p.shopBranchId);
     if (branch === undefined) return fail('门店不存在');
     const can: ShippingAddressRecord[] = [];
@@ -466,39 +472,39 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ CanDeliveAddressList: can, CanNotDeliveAddressList: cannot });
   });
 
-  api('ShippingAddress/GetList', (p) => {
+  api('ShippingAddress/GetList', (p): Answer<typeof GetListReply> => {
     const who = signedCaller(ctx, p, false);
-    if (!who.user) return who.reply;
+    if (!who.user) return who.reply!;
     const list = addressesOf(db, who.user.UserId).map(toAddressSummary);
-    return ok(list.length ? list : '[]');
+    return list.length ? ok(list) : ok('[]' as const);
   });
 
-  api('ShippingAddress/GetSetDefault', (p) => {
+  api('ShippingAddress/GetSetDefault', (p): Answer<typeof AddressChangeReply> => {
     const own = callersAddress(p, false);
-    if (!own.address) return own.reply;
+    if (!own.address) return own.reply!;
     setDefault(db, own.user.UserId, own.address);
     return ok(own.address.Id, '设置成功');
   });
 
-  api('ShippingAddress/GetDeleteAddress', (p) => {
+  api('ShippingAddress/GetDeleteAddress', (p): Answer<typeof AddressChangeReply> => {
     const own = callersAddress(p, true);
-    if (!own.address) return own.reply;
+    if (!own.address) return own.reply!;
     deleteAddress(db, own.user.UserId, own.address);
     return ok(own.address.Id, '删除成功');
   });
 
-  api('ShippingAddress/PostAddAddress', (p) => {
+  api('ShippingAddress/PostAddAddress', (p): Answer<typeof SaveAddressReply> => {
     const who = signedCaller(ctx, p, true);
-    if (!who.user) return who.reply;
+    if (!who.user) return who.reply!;
     const why = checkAddressInput(p);
     if (why) return fail(why);
     if (addressesOf(db, who.user.UserId).length >= MAX_ADDRESSES) return fail(`最多只能保存${MAX_ADDRESSES}个收货地址`);
     return ok(addAddress(db, who.user.UserId, p).Id, '保存成功');
   });
 
-  api('ShippingAddress/PostUpdateAddress', (p) => {
+  api('ShippingAddress/PostUpdateAddress', (p): Answer<typeof SaveAddressReply> => {
     const own = callersAddress(p, true);
-    if (!own.address) return own.reply;
+    if (!own.address) return own.reply!;
     const why = checkAddressInput(p);
     if (why) return fail(why);
     updateAddress(own.address, p);
@@ -507,7 +513,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // The map web service's geocoding, answered in that service's own envelope
   // (status 0 with result.location, or a non-zero status and a message).
-  api('MapService/Geocoder', (p) => {
+  api('MapService/Geocoder', (p): GeocoderReply => {
     if (!p.key) return { status: 311, message: 'key格式错误' };
     const found = geocode(p.address ?? '');
     if (!found) return { status: 347, message: '查询无结果' };

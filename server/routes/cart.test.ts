@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
+import * as v from 'valibot';
+import * as C from '../../contracts/cart';
 
 let stand: ReturnType<typeof createApp>;
 let key: string;
@@ -164,5 +166,37 @@ describe('member prices', () => {
     });
     expect(await prices(4)).toEqual(await prices(2));
     expect((await prices(1)).data[0].SellerPrice).toBe(47.4);
+  });
+});
+
+describe('replies fit their contracts', () => {
+  /** Every field the stand-in sends survives the contract unchanged. */
+  function fits(schema: v.GenericSchema, body: unknown) {
+    const r = v.safeParse(schema, body);
+    expect(r.success, JSON.stringify(r.issues ?? [])).toBe(true);
+    expect(r.output).toMatchObject(body as object);
+  }
+
+  it('the cart, member prices, the changes and the settle checks', async () => {
+    fits(C.GetAddToCartReply, await get('Cart/getaddToCart', { SkuID: '3_301_303_306', Quantity: 2, openId: '' }));
+    fits(C.GetAddToCartReply, await get('Cart/getaddToCart', { SkuID: '1_101_0_0', Quantity: 1, openId: '' }));
+    fits(C.GetUpdateToCartReply, await get('Cart/GetUpdateToCart', { SkuID: '1_101_0_0', Quantity: 1, openId: '' }));
+    const cartReply = await get('Cart/GetCartProduct');
+    fits(C.GetCartProductReply, cartReply);
+    expect(cartReply.data.Shop.length).toBeGreaterThan(0);
+    expect(cartReply.data.ShopBranch.length).toBeGreaterThan(0);
+    fits(C.GetMemberInfoReply, await get('Common/GetMemberInfo'));
+    const skuIds = cartReply.data.Shop.flat().map((l: { SkuId: string }) => l.SkuId).join(',');
+    fits(C.GetProductMemberPricesReply, await get('Common/GetProductMemberPrices', { skuIds, memberGradeId: 2 }));
+    fits(C.GetShoppingCartCountReply, await get('Common/GetShoppingCartCount'));
+    fits(C.GetShoppingCartCountReply, await get('Common/GetShoppingCartCount', {}, null));
+    fits(C.GetCanSubmitOrderReply, await get('Cart/GetCanSubmitOrder', { skus: '3_301_303_306', openId: '' }));
+    const ids = cartReply.data.Shop.flat().map((l: { CartItemId: number }) => l.CartItemId).join(',');
+    fits(C.GetLadderMintMathReply, await get('Cart/GetLadderMintMath', { cartItemIds: ids, openId: '' }));
+    fits(C.GetDelCartItemReply, await get('Cart/GetdelCartItem', { SkuIds: '1_101_0_0' }));
+    fits(C.GetDelCartItemReply, await get('Cart/getdelCartItem', { SkuIds: '3_301_303_306', openId: '' }));
+    const fields = { shopBranchId: '11', openId: '', timestamp: new Date().toUTCString() };
+    const sign = serverSign(fields, stand.ctx.appKey, stand.ctx.appSecret);
+    fits(C.GetClearBranchCartProductsReply, await get('shopCart/GetClearBranchCartProducts', { ...fields, app_key: stand.ctx.appKey, sign }));
   });
 });

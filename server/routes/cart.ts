@@ -12,8 +12,20 @@
 
 import type { Api, Ctx, Params } from '../app';
 import type { Db, Product, Sku, User } from '../db';
-import { fail, ok } from '../reply';
-import { gradePrice, ladderUnitPrice, productDetail, productOf, userSkuPrice } from './product';
+import { fail, ok, type Answer } from '../reply';
+import {
+  GetAddToCartReply,
+  GetCanSubmitOrderReply,
+  GetCartProductReply,
+  GetClearBranchCartProductsReply,
+  GetDelCartItemReply,
+  GetLadderMintMathReply,
+  GetMemberInfoReply,
+  GetProductMemberPricesReply,
+  GetShoppingCartCountReply,
+  GetUpdateToCartReply,
+} from '../../contracts/cart';
+import { branchRows, gradePrice, gradeRows, ladderUnitPrice, productDetail, productOf, shopRows, userSkuPrice } from './product';
 
 export interface CartLine {
   Id: number;
@@ -25,14 +37,22 @@ export interface CartLine {
 
 type Detail = ReturnType<typeof productDetail>;
 
+/** What the cart keeps in `db.extra` (order confirmation reads and clears the same lines). */
+interface CartState {
+  cart?: CartLine[];
+  cartSeq?: number;
+}
+
+const cartState = (db: Db): CartState => db.extra as CartState;
+
 export function cartLines(db: Db): CartLine[] {
-  const extra = db.extra as Record<string, any>;
+  const extra = cartState(db);
   if (!Array.isArray(extra.cart)) extra.cart = [];
   return extra.cart as CartLine[];
 }
 
 function setCartLines(db: Db, lines: CartLine[]): void {
-  (db.extra as Record<string, any>).cart = lines;
+  cartState(db).cart = lines;
 }
 
 const branchOf = (l: CartLine): number => Number(l.ShopBranchId ?? 0) || 0;
@@ -45,7 +65,7 @@ export function userLines(db: Db, userId: number, branch?: number): CartLine[] {
 }
 
 function nextLineId(db: Db): number {
-  const extra = db.extra as Record<string, any>;
+  const extra = cartState(db);
   const top = cartLines(db).reduce((m, l) => Math.max(m, Number(l.Id) || 0), 0);
   extra.cartSeq = Math.max(Number(extra.cartSeq) || 0, top) + 1;
   return extra.cartSeq;
@@ -103,8 +123,8 @@ export function cartItemOf(ctx: Ctx, user: User, line: CartLine): Record<string,
   const sku = found?.sku;
   const d = found ? productDetail(ctx, found.product, user) : null;
   const branchId = branchOf(line);
-  const shop = (db.shops ?? []).find((s: any) => s.ShopId === product?.ShopId);
-  const branch = (db.shopBranches ?? []).find((b: any) => b.Id === branchId);
+  const shop = shopRows(db).find((s) => s.ShopId === product?.ShopId);
+  const branch = branchRows(db).find((b) => b.Id === branchId);
   const state = sellerState(found, d);
   const attrs: Array<[string, string]> = [
     [aliasOf(product, 0), sku?.Color ?? ''],
@@ -235,7 +255,7 @@ function seedDemoCart(db: Db): void {
 
 export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
-  const extra = db.extra as Record<string, any>;
+  const extra = cartState(db);
   if (!Array.isArray(extra.cart)) {
     extra.cart = [];
     seedDemoCart(db);
@@ -246,10 +266,10 @@ export default function register(api: Api, ctx: Ctx): void {
     return who.user ? fn(who.user, p) : who.reply;
   };
 
-  api('Cart/GetCartProduct', withUser((user) => ok(shoppingCart(ctx, user))));
+  api('Cart/GetCartProduct', withUser((user): Answer<typeof GetCartProductReply> => ok(shoppingCart(ctx, user))));
 
   // Product detail's add: a whole quantity of at least 1, within the stock.
-  api('Cart/getaddToCart', withUser((user, p) => {
+  api('Cart/getaddToCart', withUser((user, p): Answer<typeof GetAddToCartReply> => {
     const q = Number(p.Quantity);
     if (!Number.isInteger(q) || q < 1) return fail('请输入要购买的数量');
     const skuId = String(p.SkuID ?? '');
@@ -258,7 +278,7 @@ export default function register(api: Api, ctx: Ctx): void {
   }));
 
   // A change of quantity (a delta, never the new count); the category browser adds through it too.
-  api('Cart/GetUpdateToCart', withUser((user, p) => {
+  api('Cart/GetUpdateToCart', withUser((user, p): Answer<typeof GetUpdateToCartReply> => {
     const delta = readDelta(p.Quantity);
     if (delta === null) return fail('参数错误');
     const skuId = String(p.SkuID ?? '');
@@ -271,14 +291,14 @@ export default function register(api: Api, ctx: Ctx): void {
   }));
 
   // "Cart/GetdelCartItem" (one SKU) and "Cart/getdelCartItem" (several) are one path.
-  api('Cart/GetdelCartItem', withUser((user, p) => {
+  api('Cart/GetdelCartItem', withUser((user, p): Answer<typeof GetDelCartItemReply> => {
     const ids = new Set(listOf(p.SkuIds));
     if (ids.size === 0) return fail('请选择要删除的商品');
     setCartLines(db, cartLines(db).filter((l) => !(Number(l.UserId) === user.UserId && branchOf(l) === 0 && ids.has(l.SkuId))));
     return ok(true, '删除成功');
   }));
 
-  api('shopCart/GetClearBranchCartProducts', (p) => {
+  api('shopCart/GetClearBranchCartProducts', (p): Answer<typeof GetClearBranchCartProductsReply> => {
     const refused = ctx.requireSigned(p);
     if (refused) return refused;
     const who = ctx.requireUser(p);
@@ -291,7 +311,7 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // Every chosen line must still be buyable, in a whole quantity from 1 to the stock.
-  api('Cart/GetCanSubmitOrder', withUser((user, p) => {
+  api('Cart/GetCanSubmitOrder', withUser((user, p): Answer<typeof GetCanSubmitOrderReply> => {
     const skus = listOf(p.skus);
     if (skus.length === 0) return fail('请选择要结算的商品');
     const mine = userLines(db, user.UserId, 0);
@@ -308,7 +328,7 @@ export default function register(api: Api, ctx: Ctx): void {
   }));
 
   // Ladder-priced products must reach their smallest batch, summed over the chosen lines.
-  api('Cart/GetLadderMintMath', withUser((user, p) => {
+  api('Cart/GetLadderMintMath', withUser((user, p): Answer<typeof GetLadderMintMathReply> => {
     const ids = listOf(p.cartItemIds).map(Number);
     const mine = userLines(db, user.UserId, 0);
     const perProduct = new Map<number, number>();
@@ -328,15 +348,15 @@ export default function register(api: Api, ctx: Ctx): void {
   }));
 
   // Nested envelope: the inner code says whether the session still holds.
-  api('Common/GetShoppingCartCount', (p) => {
+  api('Common/GetShoppingCartCount', (p): Answer<typeof GetShoppingCartCountReply> => {
     const user = ctx.userOf(p);
     if (!user) return ok({ code: '503', data: 0, msg: '登录已失效' });
     return ok({ code: 0, data: cartCount(ctx, user) });
   });
 
   // The member's record, nested: data.data holds the member's `MemberGrade`.
-  api('Common/GetMemberInfo', withUser((user) => {
-    const grade = (db.memberGrades ?? []).find((g: any) => Number(g.GradeId) === Number(user.GradeId));
+  api('Common/GetMemberInfo', withUser((user): Answer<typeof GetMemberInfoReply> => {
+    const grade = gradeRows(db).find((g) => Number(g.GradeId) === Number(user.GradeId));
     if (!grade) return fail('会员等级不存在');
     return ok({
       code: 0,
@@ -345,14 +365,14 @@ export default function register(api: Api, ctx: Ctx): void {
   }));
 
   // Prices for a grade; a shopper only ever gets the prices of their own grade or below.
-  api('Common/GetProductMemberPrices', (p) => {
+  api('Common/GetProductMemberPrices', (p): Answer<typeof GetProductMemberPricesReply> => {
     const user = ctx.userOf(p);
-    const grades = [...(db.memberGrades ?? [])].sort((a: any, b: any) => a.GradeLevel - b.GradeLevel);
-    const own = user ? grades.find((g: any) => Number(g.GradeId) === Number(user.GradeId)) : undefined;
+    const grades = [...gradeRows(db)].sort((a, b) => a.GradeLevel - b.GradeLevel);
+    const own = user ? grades.find((g) => Number(g.GradeId) === Number(user.GradeId)) : undefined;
     const ceiling = Number(own?.GradeLevel ?? grades[0]?.GradeLevel ?? 1);
     const asked = Number(p.memberGradeId);
     const level = Number.isInteger(asked) && asked > 0 ? Math.min(asked, ceiling) : ceiling;
-    const grade = [...grades].reverse().find((g: any) => g.GradeLevel <= level) ?? grades[0];
+    const grade = [...grades].reverse().find((g) => g.GradeLevel <= level) ?? grades[0];
     const entries = listOf(p.skuIds).flatMap((skuId) => {
       const found = findSku(db, skuId);
       if (!found) return [];

@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import type { ServerOrder } from './order';
+import * as v from 'valibot';
+import {
+  AreaLimitReply,
+  GetMySellerReply,
+  GetOrderSubmitBeanReply,
+  GetSubmitModelReply,
+  SubmitOrderReply,
+  SuccessReply,
+  UploadImageResult,
+} from '../../contracts/checkout';
+import { GetPresaleReply } from '../../contracts/order';
 
 let stand: ReturnType<typeof createApp>;
 let userKey: string;
@@ -231,5 +242,50 @@ describe('photo uploads', () => {
   ])('refuses an upload %s', async (_n, bytes, key, code) => {
     const r = await upload(bytes, key === 'key' ? userKey : key);
     expect(r).toMatchObject({ success: false, code });
+  });
+});
+
+describe('every seeded reply of the order page fits its contract', () => {
+  const fits = (schema: v.GenericSchema, body: unknown) => {
+    const r = v.safeParse(schema, body);
+    expect(r.success, JSON.stringify(r.issues?.map((i) => `${v.getDotPath(i)}: ${i.message}`))).toBe(true);
+  };
+
+  it.each([
+    ['a buy-now', { productSku: '1_101_0_0', buyAmount: 2, fromPage: '1', isStore: 'false', shopBranchId: '0' }],
+    ['a flash sale', { productSku: '5_501_0_0', buyAmount: 1, fromPage: '1', countDownId: 1 }],
+    ['a pre-sale', { productSku: '10_1001_1003_0', buyAmount: 1, fromPage: '1', countDownId: 1 }],
+    ['a store order', { productSku: '14_1401_1403_0', buyAmount: 1, fromPage: '1', isStore: 'true', shopBranchId: 11 }],
+    ['a virtual product', { productSku: '59_5901_5903_5906', buyAmount: 1, fromPage: '1', producttype: 1 }],
+    ['a coupon reload', { productSku: '1_101_0_0', buyAmount: 2, fromPage: '1', couponIds: '0_99', shippingAddressId: 0 }],
+  ])('the preview of %s', async (_n, q) => {
+    fits(GetSubmitModelReply, await call('Order/GetSubmitModel', q));
+  });
+
+  it('the cart settlement, the order, and what the page asks beside them', async () => {
+    (stand.db.extra as any).cart = [{ Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 }];
+    fits(GetSubmitModelReply, await call('Order/GetSubmitModel', { fromPage: '0', cartItemIds: '31' }));
+    fits(GetMySellerReply, await call('Common/GetMySeller'));
+    fits(AreaLimitReply, await call('AreaLimit/GetIsLimitByAddressByProductIds', { productIds: '1,21', addressId: 1 }));
+    fits(GetOrderSubmitBeanReply, await call('Common/GetOrderSubmitBean', { skuIds: '1_101_0_0,5_501_0_0' }));
+    fits(GetPresaleReply, await call('Presale/GetPresale', { productId: 10 }));
+    fits(SuccessReply, await call('Payment/GetHasSetPayPwd'));
+    fits(SuccessReply, await call('Payment/CheckPayPwd', { pwd: '123456' }));
+    fits(SuccessReply, await call('Order/PostSaveInvoiceTitle', { InvoiceType: '1', Name: '甲公司', Code: '91110000XXXX', InvoiceContext: '商品明细', InvoiceEmall: 'a@b.cn', rate: 3 }, 'POST'));
+    const titles = (await call('Order/GetSubmitModel', { productSku: '1_101_0_0', buyAmount: 1, fromPage: '1' })).data.InvoiceTitle;
+    fits(SuccessReply, await call('Order/PostDeleteInvoiceTitle', { id: titles[0].Id }, 'POST'));
+    fits(SubmitOrderReply, await call('Order/SubmitOrder', buyNow(), 'POST'));
+    fits(SubmitOrderReply, await call('Order/SubmitOrder', buyNow({ CapitalAmount: '500', PayPwd: '123456' }), 'POST'));
+    demo().PayPassword = '';
+    fits(SuccessReply, await call('Payment/PostSetPayPwd', { pwd: '654321' }, 'POST'));
+  });
+
+  it('the photo upload, read as the page reads it', async () => {
+    const fd = new FormData();
+    fd.append('openId', '');
+    fd.append('UserKey', userKey);
+    fd.append('file', new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])]), 'a.png');
+    const res = await stand.app.request('/smallprogapi/OrderRefund/PostUploadAppletImage', { method: 'POST', body: fd });
+    fits(UploadImageResult, JSON.parse(await res.text()));
   });
 });

@@ -10,7 +10,15 @@ import { timingSafeEqual } from 'node:crypto';
 import type { Api, Ctx, Params } from '../app';
 import type { Db, Product, Sku, User } from '../db';
 import { serverDate } from '../db';
-import { fail, ok } from '../reply';
+import { fail, notLoggedIn, ok, type Answer } from '../reply';
+import type {
+  AreaLimitReply,
+  GetOrderSubmitBeanReply,
+  GetSubmitModelReply,
+  SubmitOrderReply,
+  SuccessReply,
+  UploadImageResult,
+} from '../../contracts/checkout';
 import {
   addressesOf,
   canDeliver,
@@ -19,6 +27,7 @@ import {
   fullAddressOf,
   regionFullName,
   toShippingAddress,
+  type AddressDb,
   type ServerAddress,
 } from './address';
 import { nextOrderId, orderBranchInfo, statusTextOf, type ServerOrder } from './order';
@@ -26,6 +35,9 @@ import { areaLimitOf, presaleRecord, productDetail, userSkuPrice } from './produ
 import { cartLines } from './cart';
 
 // ---- state -------------------------------------------------------------------------------
+
+/** A row of one of the seeded tables, as the shared database declares it. */
+type DbRow<K extends 'flashSales' | 'presales' | 'shopBranches'> = Db[K][number];
 
 export interface InvoiceTitleRecord {
   Id: number;
@@ -90,7 +102,7 @@ function heldCoupons(db: Db): HeldCoupon[] {
 
 /** The coupon's face value and rules as the mall's coupon table states them. */
 function couponTerms(db: Db, c: HeldCoupon): { CanUseProduct: number; Remark: string } {
-  const t = db.coupons.find((x: any) => Number(x.CouponId) === Number(c.CouponId));
+  const t = db.coupons.find((x) => Number(x.CouponId) === Number(c.CouponId));
   return { CanUseProduct: Number(t?.CanUseProduct ?? 0), Remark: String(t?.Remark ?? '') };
 }
 
@@ -174,7 +186,7 @@ export interface Line {
   price: number;
   isLimit: boolean;
   cartItemId?: number;
-  flashSale?: any;
+  flashSale?: DbRow<'flashSales'>;
 }
 
 export type Refusal = { refusal: string };
@@ -195,19 +207,19 @@ function onSale(p: Product): boolean {
 }
 
 /** The flash sale running now for the product, when `countDownId` names it. */
-function runningFlashSale(ctx: Ctx, product: Product, countDownId: unknown): any | null {
+function runningFlashSale(ctx: Ctx, product: Product, countDownId: unknown): DbRow<'flashSales'> | null {
   const id = Number(countDownId);
   if (!id) return null;
   const now = nowText(ctx.now());
-  const f = ctx.db.flashSales.find((x: any) => Number(x.Id) === id && Number(x.ProductId) === product.ProductId);
+  const f = ctx.db.flashSales.find((x) => Number(x.Id) === id && Number(x.ProductId) === product.ProductId);
   if (!f) return null;
   return String(f.BeginDate).replace('T', ' ') <= now && now <= String(f.EndDate).replace('T', ' ') ? f : null;
 }
 
 /** The pre-sale of the product whose deposit window is open now. */
-export function openPresale(ctx: Ctx, productId: number): any | null {
+export function openPresale(ctx: Ctx, productId: number): DbRow<'presales'> | null {
   const now = nowText(ctx.now());
-  const p = ctx.db.presales.find((x: any) => Number(x.ProductId) === productId);
+  const p = ctx.db.presales.find((x) => Number(x.ProductId) === productId);
   if (!p) return null;
   const begin = String(p.PresaleBeginDate).replace('T', ' ');
   const end = String(p.PresaleEndDate).replace('T', ' ');
@@ -355,7 +367,7 @@ function groupByShop(ctx: Ctx, lines: Line[]): Array<{ shopId: number; shopName:
   for (const l of lines) {
     let g = groups.find((x) => x.shopId === l.product.ShopId);
     if (!g) {
-      const shop = ctx.db.shops.find((s: any) => s.ShopId === l.product.ShopId);
+      const shop = ctx.db.shops.find((s) => s.ShopId === l.product.ShopId);
       g = { shopId: l.product.ShopId, shopName: shop?.ShopName ?? '', lines: [] };
       groups.push(g);
     }
@@ -369,13 +381,13 @@ function goodsOf(lines: Line[]): number {
 }
 
 /** Freight of a shop's goods: free above the shop's threshold; a store's delivery fee; none for virtual goods. */
-export function freightOf(ctx: Ctx, shopId: number, goods: number, opts: { branch?: any; virtual?: boolean; pickUp?: boolean }): number {
+export function freightOf(ctx: Ctx, shopId: number, goods: number, opts: { branch?: DbRow<'shopBranches'>; virtual?: boolean; pickUp?: boolean }): number {
   if (opts.virtual || opts.pickUp) return 0;
   if (opts.branch) {
     const free = Number(opts.branch.FreeMailFee ?? 0);
     return free > 0 && goods >= free ? 0 : Number(opts.branch.DeliveFee ?? 0);
   }
-  const shop = ctx.db.shops.find((s: any) => s.ShopId === shopId);
+  const shop = ctx.db.shops.find((s) => s.ShopId === shopId);
   if (!shop) return 0;
   const free = Number(shop.FreeFreight ?? 0);
   return free > 0 && goods >= free ? 0 : Number(shop.Freight ?? 0);
@@ -395,16 +407,16 @@ function attrs(product: Product, sku: Sku) {
 
 /** Where a seller ships a virtual product from: its first store branch. */
 function shipperOf(ctx: Ctx, shopId: unknown): { address: string; phone: string } {
-  const b = ctx.db.shopBranches.find((x: any) => x.ShopId === shopId);
+  const b = ctx.db.shopBranches.find((x) => x.ShopId === shopId);
   return { address: b?.AddressFullName ?? '', phone: b?.ContactPhone ?? '' };
 }
 
 function branchOf(ctx: Ctx, id: unknown) {
   const n = Number(id);
-  return n ? ctx.db.shopBranches.find((b: any) => Number(b.Id) === n) ?? null : null;
+  return n ? ctx.db.shopBranches.find((b) => Number(b.Id) === n) ?? null : null;
 }
 
-function branchInfo(b: any) {
+function branchInfo(b: DbRow<'shopBranches'>) {
   return {
     Id: b.Id,
     ShopBranchName: b.ShopBranchName,
@@ -435,7 +447,7 @@ function defaultsOf(state: CheckoutState, userId: number): InvoiceDefaults {
 }
 
 /** "Order/GetSubmitModel": the order preview. */
-export function submitModel(ctx: Ctx, user: User, p: Params) {
+export function submitModel(ctx: Ctx, user: User, p: Params): Answer<typeof GetSubmitModelReply> {
   const got = orderLines(ctx, user, p);
   if (isRefusal(got)) return fail(got.refusal);
   const isStore = isTrue(p.isStore);
@@ -488,12 +500,12 @@ export function submitModel(ctx: Ctx, user: User, p: Params) {
   });
 
   // The preview's own address when it names one of the user's, else the default one.
-  const wanted = findAddress(ctx.db as any, user.UserId, p.shipAddressId || p.shippingAddressId);
-  let address: ServerAddress | undefined = wanted ?? defaultAddressOf(ctx.db as any, user.UserId);
-  if (address && branch && !canDeliver(address, branch)) address = addressesOf(ctx.db as any, user.UserId).find((a) => canDeliver(a, branch));
+  const wanted = findAddress(ctx.db as AddressDb, user.UserId, p.shipAddressId || p.shippingAddressId);
+  let address: ServerAddress | undefined = wanted ?? defaultAddressOf(ctx.db as AddressDb, user.UserId);
+  if (address && branch && !canDeliver(address, branch)) address = addressesOf(ctx.db as AddressDb, user.UserId).find((a) => canDeliver(a, branch));
   const d = defaultsOf(state, user.UserId);
   const firstVirtual = got.lines.find((l) => Number(l.product.ProductType) === 1);
-  const shop = firstVirtual ? ctx.db.shops.find((s: any) => s.ShopId === firstVirtual.product.ShopId) : null;
+  const shop = firstVirtual ? ctx.db.shops.find((s) => s.ShopId === firstVirtual.product.ShopId) : null;
   // A pre-sale in its deposit window asks for the deposit now.
   const presale = presaleOf(got.lines[0]);
   const due = presale ? presaleDepositOf(ctx.db, user, got.lines[0].sku) * got.lines[0].count : yuan(orderCents);
@@ -583,7 +595,7 @@ function takeCode(): string {
 }
 
 /** "Order/SubmitOrder": checks everything the preview showed again and creates one order per shop. */
-export function submitOrder(ctx: Ctx, user: User, p: Params) {
+export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof SubmitOrderReply> {
   const got = orderLines(ctx, user, p);
   if (isRefusal(got)) return fail(got.refusal);
   const isStore = isTrue(p.isStore);
@@ -603,7 +615,7 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
   // Address: needed for every delivered order; the store must reach it.
   let address: ServerAddress | undefined;
   if (!virtual && !pickUp) {
-    address = findAddress(ctx.db as any, user.UserId, p.shippingId || p.recieveAddressId);
+    address = findAddress(ctx.db as AddressDb, user.UserId, p.shippingId || p.recieveAddressId);
     if (!address) return fail('请选择收货地址');
     if (!canDeliver(address, branch)) return fail(branch ? '收货地址超出门店配送范围' : '该地址不在配送范围内');
     const limited = got.lines.filter((l) => !mayBuyAt(l.product, address!));
@@ -675,7 +687,7 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
   let capitalLeft = capitalCents;
   let allPaid = true;
   for (const d of drafts) {
-    const orderId = nextOrderId(ctx.db as any);
+    const orderId = nextOrderId(ctx.db as { orders?: ServerOrder[] });
     ids.push(orderId);
     const due = presale ? depositCents : d.total;
     const fromBalance = Math.min(capitalLeft, due);
@@ -794,7 +806,7 @@ export function submitOrder(ctx: Ctx, user: User, p: Params) {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function saveInvoiceTitle(ctx: Ctx, user: User, p: Params) {
+export function saveInvoiceTitle(ctx: Ctx, user: User, p: Params): Answer<typeof SuccessReply> {
   const type = String(p.InvoiceType ?? '');
   if (!['1', '2', '3'].includes(type)) return fail('发票类型有误');
   const name = String(p.Name ?? '').trim();
@@ -837,7 +849,7 @@ export function saveInvoiceTitle(ctx: Ctx, user: User, p: Params) {
   return ok(null, '保存成功');
 }
 
-export function deleteInvoiceTitle(ctx: Ctx, user: User, p: Params) {
+export function deleteInvoiceTitle(ctx: Ctx, user: User, p: Params): Answer<typeof SuccessReply> {
   const state = checkoutState(ctx.db);
   const id = Number(p.id);
   const i = state.titles.findIndex((t) => t.UserId === user.UserId && t.Id === id);
@@ -886,26 +898,36 @@ async function uploadedBytes(c: Context): Promise<Uint8Array | null> {
 
 // ---- registration ------------------------------------------------------------------------
 
+/** The envelope of the endpoints whose `code` 0 means success (`success` is sent as well). */
+function codeOk<T>(data: T) {
+  return { success: true as const, code: 0 as const, msg: '', data };
+}
+
 export default function register(api: Api, ctx: Ctx): void {
   checkoutState(ctx.db);
   heldCoupons(ctx.db);
 
-  const withUser = (fn: (user: User, p: Params, c: Context) => unknown) => (p: Params, c: Context) => {
-    const r = ctx.requireUser(p);
-    return r.reply ?? fn(r.user, p, c);
-  };
+  const withUser =
+    <T>(fn: (user: User, p: Params, c: Context) => T) =>
+    (p: Params, c: Context) => {
+      const r = ctx.requireUser(p);
+      return r.user ? fn(r.user, p, c) : notLoggedIn();
+    };
 
   api('Order/GetSubmitModel', withUser((user, p) => submitModel(ctx, user, p)));
   api('Order/SubmitOrder', withUser((user, p) => submitOrder(ctx, user, p)));
   api('Order/PostSaveInvoiceTitle', withUser((user, p) => saveInvoiceTitle(ctx, user, p)));
   api('Order/PostDeleteInvoiceTitle', withUser((user, p) => deleteInvoiceTitle(ctx, user, p)));
 
-  api('Payment/GetHasSetPayPwd', withUser((user) => (user.PayPassword ? ok(true) : fail('未设置支付密码'))));
-  api('Payment/CheckPayPwd', withUser((user, p) => (samePassword(String(p.pwd ?? ''), user.PayPassword) ? ok(true) : fail('支付密码错误'))));
+  api('Payment/GetHasSetPayPwd', withUser((user): Answer<typeof SuccessReply> => (user.PayPassword ? ok(true) : fail('未设置支付密码'))));
+  api(
+    'Payment/CheckPayPwd',
+    withUser((user, p): Answer<typeof SuccessReply> => (samePassword(String(p.pwd ?? ''), user.PayPassword) ? ok(true) : fail('支付密码错误'))),
+  );
   // Only a first password is set here; changing one needs the phone check of the account pages.
   api(
     'Payment/PostSetPayPwd',
-    withUser((user, p) => {
+    withUser((user, p): Answer<typeof SuccessReply> => {
       if (user.PayPassword) return fail('已设置支付密码');
       const pwd = String(p.pwd ?? '');
       if (!pwd || pwd.length > 32) return fail('设置密码失败');
@@ -914,32 +936,32 @@ export default function register(api: Api, ctx: Ctx): void {
     }),
   );
 
-  api('Common/GetOrderSubmitBean', (p) => {
+  api('Common/GetOrderSubmitBean', (p): Answer<typeof GetOrderSubmitBeanReply> => {
     const skus = String(p.skuIds ?? '').split(',').filter(Boolean);
     const data = skus
       .map((id) => findSku(ctx.db, id))
       .filter((x): x is { product: Product; sku: Sku } => !!x)
       .map(({ sku }) => ({ skuId: sku.SkuId, ...vellBeansOf(sku) }));
-    return ok({ code: 0, data });
+    return codeOk({ code: 0, data });
   });
 
   api(
     'AreaLimit/GetIsLimitByAddressByProductIds',
-    withUser((user, p) => {
-      const address = findAddress(ctx.db as any, user.UserId, p.addressId);
+    withUser((user, p): Answer<typeof AreaLimitReply> => {
+      const address = findAddress(ctx.db as AddressDb, user.UserId, p.addressId);
       if (!address) return fail('收货地址不存在');
       const ids = String(p.productIds ?? '').split(',').filter(Boolean).map(Number);
       const data = ids
         .map((id) => ctx.db.products.find((x) => x.ProductId === id))
         .filter((x): x is Product => !!x)
         .map((prod) => ({ productId: prod.ProductId, isLimit: mayBuyAt(prod, address) }));
-      return ok({ code: 0, data });
+      return codeOk({ code: 0, data });
     }),
   );
 
-  api('OrderRefund/PostUploadAppletImage', async (p, c) => {
+  api('OrderRefund/PostUploadAppletImage', async (p, c): Promise<Answer<typeof UploadImageResult>> => {
     const r = ctx.requireUser({ UserKey: p.UserKey || p.userKey || '' });
-    if (r.reply) return r.reply;
+    if (!r.user) return notLoggedIn();
     const bytes = await uploadedBytes(c);
     const url = bytes ? keepUpload(ctx, bytes) : null;
     if (!url) return fail('请上传图片文件（png、jpg、gif、webp，5MB以内）');

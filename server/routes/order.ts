@@ -16,22 +16,133 @@
 
 import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../app';
-import type { Product, Sku } from '../db';
-import { fail, ok } from '../reply';
+import type { Db, Product, Sku } from '../db';
+import { fail, notLoggedIn, ok } from '../reply';
 import { findAddress, fullAddressOf, type ServerAddress } from './address';
-import type {
-  LogisticsData,
-  OrderBranchInfo,
-  OrderGift,
-  OrderInvoice,
-  OrderLineItem,
-  OrderVerificationCode,
-  Presale,
-  SubOrder,
-  VirtualOrderItemInfo,
-} from '../../src/utils/order';
+import type { Answer } from '../reply';
+import type { GetIsSignUpReply, GetOrderDetailReply, GetSimpleAuctionReply } from '../../contracts/order';
 
-export type { OrderLineItem, SubOrder, Presale } from '../../src/utils/order';
+// ---- the records as the stand-in keeps them (their replies are checked against contracts/order.ts)
+
+export type SkuAttributes = {
+  SizeAlias?: string;
+  size?: string;
+  ColorAlias?: string;
+  color?: string;
+  VersionAlias?: string;
+  version?: string;
+};
+
+export type OrderLineItem = SkuAttributes & {
+  Image: string;
+  ProductId: number;
+  ActiveId?: number;
+  /** 1: a flash-sale line. */
+  ActiveType?: number;
+  Name: string;
+  /** Unit price, yuan. */
+  Price: number;
+  /** Quantity. */
+  Amount: number;
+  /** 0 hides `StatusText` on the detail pages. */
+  Status?: number;
+  StatusText?: string;
+  IsCanRefund?: boolean;
+  EnabledRefundAmount?: number;
+  SkuId?: string;
+  /** Client only, pre-sale orders: the final-payment amount. */
+  returnPrice?: number;
+};
+
+export type SubOrder = {
+  /** 1 deposit, 2 final payment. */
+  SubType: number;
+  /** 0 unpaid, 1 paid. */
+  PayStatus: number;
+  /** Amount of this sub-order for all units, yuan. */
+  PayAmount: number;
+  Quantity: number;
+};
+
+export type PresaleDetail = {
+  SkuId?: string;
+  GetVellDou?: number;
+  UseVellDou?: number;
+  TotalAmount?: number;
+  PresalePrice?: number;
+};
+
+export type Presale = {
+  /** ("Presale/GetPresale") the pre-sale activity id. */
+  Id?: number;
+  /** "yyyy-MM-ddTHH:mm:ss"; the deposit window. */
+  PresaleBeginDate: string;
+  PresaleEndDate: string;
+  /** The final-payment window. */
+  FinalBeginDate: string;
+  FinalEndDate: string;
+  PresaleBeginDateStr?: string;
+  FinalEndDateStr?: string;
+  IsNormalPurchase?: boolean;
+  Preheat?: number;
+  Details?: PresaleDetail[];
+  [extra: string]: unknown;
+};
+
+export type LogisticsTrace = {
+  acceptStation: string;
+  acceptTime: string;
+};
+export type LogisticsData = {
+  traces: LogisticsTrace[];
+  [extra: string]: unknown;
+};
+
+export type OrderBranchInfo = {
+  Id: number;
+  ShopBranchName: string;
+  ContactPhone: string;
+  AddressFullName: string;
+  Latitude: string;
+  Longitude: string;
+};
+
+export type OrderGift = {
+  GiftName: string;
+  Quantity: number;
+};
+
+export type OrderInvoice = {
+  InvoiceTypeName: string;
+  InvoiceTitle?: string;
+  InvoiceContext?: string;
+  InvoiceCode?: string;
+  RegisterAddress?: string;
+  RegisterPhone?: string;
+  BankName?: string;
+  BankNo?: string;
+  RealName?: string;
+  CellPhone?: string;
+  Email?: string;
+  RegionFullName?: string;
+  Address?: string;
+};
+
+export type OrderVerificationCode = {
+  /** 1 to be used, 3 being refunded. */
+  Status: number;
+  QRCode: string;
+  VerificationCode: string;
+  StatusText: string;
+};
+
+export type VirtualOrderItemInfo = {
+  VirtualProductItemName: string;
+  /** 6: `Content` holds picture addresses. */
+  VirtualProductItemType: number;
+  Content: string[];
+};
+
 
 /** One order as the stand-in keeps it. Field names are the back end's. */
 export interface ServerOrder {
@@ -144,7 +255,7 @@ export function statusTextOf(order: Pick<ServerOrder, 'Status' | 'OrderType'>): 
 }
 
 /** The store an order is picked up at or delivered from, as the order carries it; null for none. */
-export function orderBranchInfo(branch: any): OrderBranchInfo | null {
+export function orderBranchInfo(branch: Db['shopBranches'][number]): OrderBranchInfo | null {
   if (!branch) return null;
   return {
     Id: branch.Id,
@@ -388,15 +499,15 @@ export default function register(api: Api, ctx: Ctx): void {
     db.deposits.push(...expandDeposits(ctx, owner.UserId));
   }
 
-  api('UserOrder/GetOrderDetail', (p) => {
+  api('UserOrder/GetOrderDetail', (p): Answer<typeof GetOrderDetailReply> => {
     const who = ctx.requireUser(p);
-    if (!who.user) return { ...who.reply, data: { Message: who.reply.msg } };
+    if (!who.user) return fail('请先登录', 502, { Message: '请先登录' });
     const order = findOrder(db, who.user.UserId, p.orderId);
     if (!order) return fail('订单不存在', 1, { Message: '订单不存在' });
     return ok(orderReply(order));
   });
 
-  api('Auction/GetSimpleAuction', (p) => {
+  api('Auction/GetSimpleAuction', (p): Answer<typeof GetSimpleAuctionReply> => {
     const auction = ctx.db.auctions.find((a: { Id: number }) => a.Id === Number(p.id));
     if (!auction) return fail('拍卖不存在');
     const product = ctx.db.products.find((x) => x.ProductId === auction.ProductId);
@@ -404,9 +515,9 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ ThumbnailUrl60: product?.ImagePath ?? '', ProductName: product?.ProductName ?? '', Auction: rec });
   });
 
-  api('Auction/GetIsSignUp', (p) => {
+  api('Auction/GetIsSignUp', (p): Answer<typeof GetIsSignUpReply> => {
     const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
+    if (!who.user) return notLoggedIn();
     const dep = db.deposits.find((d) => d.UserId === who.user!.UserId && d.AuctionId === Number(p.auctionId));
     if (!dep) return fail('您还没有报名');
     const { UserId: _u, ...rec } = dep;

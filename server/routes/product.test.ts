@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
+import * as v from 'valibot';
+import * as P from '../../contracts/product';
 
 function standIn() {
   const { app, db, ctx } = createApp({ log: () => {} });
@@ -121,5 +123,42 @@ describe('reviews and the poster code', () => {
     for (const pagePath of ['https://evil.example/x', 'javascript:alert(1)', '/pages/a/b?x=<script>']) {
       expect((await s.call('VShop/GetWxacode', { pagePath, width: 400 })).success).toBe(false);
     }
+  });
+});
+
+describe('replies fit their contracts', () => {
+  /** Every field the stand-in sends survives the contract unchanged. */
+  function fits(schema: v.GenericSchema, body: unknown) {
+    const r = v.safeParse(schema, body);
+    expect(r.success, JSON.stringify(r.issues ?? [])).toBe(true);
+    expect(r.output).toMatchObject(body as object);
+  }
+
+  it('every seeded product, for a guest and for the demo shopper', async () => {
+    const s = standIn();
+    const UserKey = s.login();
+    for (const who of [{}, { UserKey }] as Record<string, string>[]) {
+      for (const { ProductId: id } of s.db.products) {
+        fits(P.GetProductDetailReply, await s.call('product/GetProductDetail', { productId: id, ...who }));
+        fits(P.GetProductAttrReply, await s.call('Product/GetProductAttr', { pid: id, ...who }));
+        fits(P.GetAuctionByProductIdReply, await s.call('Auction/GetAuctionByProductId', { productId: id, ...who }));
+        fits(P.GetDistributionProductReply, await s.call('Distribution/GetDistributionProduct', { productId: id, ...who }));
+        fits(P.GetIsLimitReply, await s.call('AreaLimit/GetIsLimit', { productId: id, ...who }));
+        fits(P.GetProductFreightAreaLimitInfoListReply, await s.call('AreaLimit/GetProductFreightAreaLimitInfoList', { productIds: id, ...who }));
+        fits(P.GetProductInfoBeanReply, await s.call('Common/GetProductInfoBean', { productId: id, ...who }));
+        fits(P.GetLoadReviewReply, await s.call('product/GetLoadReview', { PageIndex: 1, PageSize: 1, type: 0, ProductId: id, shopBranchId: 0, ...who }));
+        const presale = await s.call('Presale/GetPresale', { productId: id, ...who });
+        if (presale.success) fits(P.GetPresaleReply, presale);
+      }
+      fits(P.GetMemberGradeListReply, await s.call('Common/GetMemberGradeList', who));
+      fits(P.GetMySellerReply, await s.call('Common/GetMySeller', who));
+      fits(P.GetDistributionConfigReply, await s.call('Distribution/GetConfig', who));
+      fits(P.GetChangeNumReply, await s.call('product/GetChangeNum', { pid: 6, buyNum: 60, ...who }));
+      fits(P.GetWxacodeReply, await s.call('VShop/GetWxacode', { pagePath: '/pages/productdetail/productdetail?id=3', width: 400, ...who }));
+      fits(P.UserStayTimeReply, await s.call('UserStayTime/GetAdd', { path: 'pages/productdetail/productdetail', productId: 3, ...who }));
+    }
+    fits(P.GetUserCouponReply, await s.call('Coupon/GetUserCoupon', { couponId: 1, UserKey }));
+    fits(P.PostAddFavoriteProductReply, await s.call('product/PostAddFavoriteProduct', { productId: 3, UserKey }, 'POST'));
+    expect((await s.call('Presale/GetPresale', { productId: 10 })).success).toBe(true);
   });
 });

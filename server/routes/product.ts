@@ -16,7 +16,26 @@
 import QRCode from 'qrcode';
 import type { Api, Ctx, Params } from '../app';
 import { serverDate, type Db, type Product, type User } from '../db';
-import { fail, ok } from '../reply';
+import { fail, ok, type Answer } from '../reply';
+import {
+  GetAuctionByProductIdReply,
+  GetChangeNumReply,
+  GetDistributionConfigReply,
+  GetDistributionProductReply,
+  GetIsLimitReply,
+  GetLoadReviewReply,
+  GetMemberGradeListReply,
+  GetMySellerReply,
+  GetPresaleReply,
+  GetProductAttrReply,
+  GetProductDetailReply,
+  GetProductFreightAreaLimitInfoListReply,
+  GetProductInfoBeanReply,
+  GetUserCouponReply,
+  GetWxacodeReply,
+  PostAddFavoriteProductReply,
+  UserStayTimeReply,
+} from '../../contracts/product';
 import { defaultAddressOf, regionFullName } from './address';
 
 // ---- tables of what the fixture does not carry ------------------------------------------
@@ -69,9 +88,73 @@ function distributionTermsOf(p: Product): Record<string, number> | null {
 
 const round2 = (n: number) => Math.round(n * 100 + Number.EPSILON * 100) / 100;
 
-function extraOf(db: Db): Record<string, any> {
-  return db.extra as Record<string, any>;
+// Typed views of the seed records this area reads (the seed itself is untyped JSON).
+export interface GradeRow {
+  GradeId: number;
+  GradeLevel: number;
+  GradeName: string;
+  Integral: number;
+  Discount: number;
 }
+export interface ShopRow {
+  ShopId: number;
+  ShopName: string;
+  VShopId?: number;
+  Logo?: string;
+  FreeFreight?: number;
+  Freight?: number;
+}
+export interface BranchRow {
+  Id: number;
+  ShopBranchName: string;
+}
+interface CouponRow {
+  CouponId: number;
+  ShopId: number;
+  Price: number;
+  OrderAmount: number;
+  CanUseProduct: number;
+  Remark?: string;
+  DaysValid?: number;
+}
+interface NamedRow {
+  Id: number;
+  Name: string;
+}
+interface SaleRow {
+  Id: number;
+  ProductId: number;
+  [field: string]: unknown;
+}
+interface PresaleRow extends SaleRow {
+  PresaleBeginDate: string;
+  PresaleEndDate: string;
+  FinalBeginDate: string;
+  FinalEndDate: string;
+  DepositPercent?: number;
+  IsNormalPurchase?: boolean;
+  Preheat?: number;
+}
+
+/** What this area keeps in `db.extra` (the member centre counts the same rows). */
+interface ProductState {
+  favoriteProducts: Array<{ UserId: number; ProductId: number; AddDate: string }>;
+  userCoupons: Array<Record<string, unknown> & { UserId: number; CouponId: number }>;
+  distributionMembers: number[];
+  productReviews: ServerReview[];
+  stayTimes?: Array<Record<string, unknown>>;
+}
+
+function extraOf(db: Db): ProductState {
+  return db.extra as ProductState;
+}
+
+export const gradeRows = (db: Db): GradeRow[] => db.memberGrades ?? [];
+export const shopRows = (db: Db): ShopRow[] => db.shops ?? [];
+export const branchRows = (db: Db): BranchRow[] => db.shopBranches ?? [];
+const couponRows = (db: Db): CouponRow[] => db.coupons ?? [];
+const namedRows = (rows: NamedRow[] | undefined): NamedRow[] => rows ?? [];
+const saleRows = (rows: SaleRow[] | undefined): SaleRow[] => rows ?? [];
 
 export function productOf(db: Db, id: unknown): Product | undefined {
   const n = Number(id);
@@ -80,9 +163,9 @@ export function productOf(db: Db, id: unknown): Product | undefined {
 }
 
 function gradeOfUser(db: Db, user: User | undefined): { GradeLevel: number; Discount: number } {
-  const grades = db.memberGrades ?? [];
-  const g = user ? grades.find((x: any) => Number(x.GradeId) === Number(user.GradeId)) : undefined;
-  const lowest = [...grades].sort((a: any, b: any) => a.GradeLevel - b.GradeLevel)[0];
+  const grades = gradeRows(db);
+  const g = user ? grades.find((x) => Number(x.GradeId) === Number(user.GradeId)) : undefined;
+  const lowest = [...grades].sort((a, b) => a.GradeLevel - b.GradeLevel)[0];
   const pick = g ?? lowest;
   return { GradeLevel: Number(pick?.GradeLevel ?? 1), Discount: Number(pick?.Discount ?? 10) };
 }
@@ -113,14 +196,14 @@ export function ladderUnitPrice(db: Db, user: User | undefined, p: Product, quan
 
 function activeFlashSale(db: Db, p: Product, now: Date) {
   const t = serverDate(now);
-  return (db.flashSales ?? []).find((f: any) => f.ProductId === p.ProductId && f.BeginDate <= t && t < f.EndDate);
+  return saleRows(db.flashSales).find((f) => f.ProductId === p.ProductId && String(f.BeginDate) <= t && t < String(f.EndDate));
 }
 
 function dateOnly(d: Date): string {
   return serverDate(d).slice(0, 10);
 }
 
-function couponRecord(c: any, now: Date) {
+function couponRecord(c: CouponRow, now: Date) {
   const end = new Date(now.getTime() + Number(c.DaysValid ?? 30) * 86400_000);
   return {
     CouponId: c.CouponId,
@@ -234,7 +317,7 @@ export function deliversToDefault(db: Db, user: User | undefined, productId: num
 
 function isFavorite(db: Db, user: User | undefined, productId: number): boolean {
   if (!user) return false;
-  return (extraOf(db).favoriteProducts as any[]).some((f) => f.UserId === user.UserId && f.ProductId === productId);
+  return extraOf(db).favoriteProducts.some((f) => f.UserId === user.UserId && f.ProductId === productId);
 }
 
 function showStatusOf(p: Product): number {
@@ -262,22 +345,24 @@ function hotProducts(db: Db, user: User | undefined, p: Product) {
 export function productDetail(ctx: Ctx, p: Product, user: User | undefined) {
   const db = ctx.db;
   const now = ctx.now();
-  const shop = (db.shops ?? []).find((s: any) => s.ShopId === p.ShopId) ?? {};
-  const grades = [...(db.memberGrades ?? [])].sort((a: any, b: any) => a.GradeLevel - b.GradeLevel);
+  const shop: Partial<ShopRow> = shopRows(db).find((s) => s.ShopId === p.ShopId) ?? {};
+  const grades = [...gradeRows(db)].sort((a, b) => a.GradeLevel - b.GradeLevel);
   const mine = gradeOfUser(db, user);
   const point = pointOf(p);
   const ladder = LADDERS[p.ProductId];
   const flash = activeFlashSale(db, p, now);
   const stock = p.Skus.reduce((sum, s) => sum + Math.max(0, s.Stock), 0);
   const salePrices = p.Skus.map((s) => ({ SkuId: s.SkuId, SellerPrice: gradePrice(s.SalePrice, mine.Discount), Point: point }));
-  const allPrices = grades.flatMap((g: any) =>
+  const allPrices = grades.flatMap((g) =>
     p.Skus.map((s) => ({ MemberGradeId: g.GradeLevel, SkuId: s.SkuId, SellerPrice: gradePrice(s.SalePrice, g.Discount), Point: point })),
   );
   const prices = salePrices.map((x) => x.SellerPrice);
-  const coupons = (db.coupons ?? []).filter((c: any) => c.ShopId === p.ShopId).map((c: any) => couponRecord(c, now));
+  const coupons = couponRows(db)
+    .filter((c) => c.ShopId === p.ShopId)
+    .map((c) => couponRecord(c, now));
   const bonus = BONUS[p.ShopId] ?? { BonusCount: 0, BonusGrantPrice: 0, BonusRandomAmountStart: 0, BonusRandomAmountEnd: 0 };
   const reviews = (extraOf(db).productReviews as ServerReview[]).filter((r) => r.ProductId === p.ProductId);
-  const brand = (db.brands ?? []).find((b: any) => b.Id === p.BrandId);
+  const brand = namedRows(db.brands).find((b) => b.Id === p.BrandId);
   const virtual = Number(p.ProductType) !== 0;
   return {
     ProductId: p.ProductId,
@@ -327,7 +412,7 @@ export function productDetail(ctx: Ctx, p: Product, user: User | undefined) {
 
 /** The pre-sale record "Presale/GetPresale" answers for a product, or null. */
 export function presaleRecord(db: Db, productId: number, user: User | undefined) {
-  const ps = (db.presales ?? []).find((x: any) => x.ProductId === productId);
+  const ps = (db.presales as PresaleRow[] | undefined)?.find((x) => x.ProductId === productId);
   const p = productOf(db, productId);
   if (!ps || !p) return null;
   const discount = gradeOfUser(db, user).Discount;
@@ -360,7 +445,7 @@ export function presaleRecord(db: Db, productId: number, user: User | undefined)
 
 /** A page path inside the app that a code may open ("/pages/..." or "/newPages/pages/..." and a plain query). */
 export function isAppPagePath(path: unknown): path is string {
-  return typeof path === 'string' && path.length <= 512 && /^\/?(newPages\/)?pages\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+(\?[A-Za-z0-9_=&%.\-]*)?$/.test(path);
+  return typeof path === 'string' && path.length <= 512 && /^\/?(newPages\/)?pages\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+(\?[A-Za-z0-9_=&%.-]*)?$/.test(path);
 }
 
 function appOrigin(c: { req: { url: string; header(name: string): string | undefined } }): string {
@@ -377,17 +462,17 @@ export default function register(api: Api, ctx: Ctx): void {
 
   const userOf = (p: Params) => ctx.userOf(p);
 
-  api('product/GetProductDetail', (p) => {
+  api('product/GetProductDetail', (p): Answer<typeof GetProductDetailReply> => {
     const product = productOf(db, p.productId);
     if (!product) return fail('该商品不存在或已删除');
     return ok(productDetail(ctx, product, userOf(p)));
   });
 
-  api('Product/GetProductAttr', (p) => {
+  api('Product/GetProductAttr', (p): Answer<typeof GetProductAttrReply> => {
     const product = productOf(db, p.pid);
     if (!product) return fail('该商品不存在或已删除');
-    const brand = (db.brands ?? []).find((b: any) => b.Id === product.BrandId);
-    const region = (db.regions ?? []).find((r: any) => r.Id === product.SourceRegionId);
+    const brand = namedRows(db.brands).find((b) => b.Id === product.BrandId);
+    const region = namedRows(db.regions).find((r) => r.Id === product.SourceRegionId);
     const attrs = [
       { Name: '产地', AttrValues: region ? [{ Name: region.Name }] : [] },
       { Name: '品牌', AttrValues: brand ? [{ Name: brand.Name }] : [] },
@@ -397,7 +482,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ ProductAttrs: attrs });
   });
 
-  api('product/GetChangeNum', (p) => {
+  api('product/GetChangeNum', (p): Answer<typeof GetChangeNumReply> => {
     const product = productOf(db, p.pid);
     const q = Number(p.buyNum);
     if (!product || !Number.isInteger(q) || q <= 0) return fail('参数错误');
@@ -406,38 +491,38 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(price.toFixed(2));
   });
 
-  api('Presale/GetPresale', (p) => {
+  api('Presale/GetPresale', (p): Answer<typeof GetPresaleReply> => {
     const id = Number(p.productId);
     if (!Number.isInteger(id) || id <= 0) return fail('参数错误');
     const record = presaleRecord(db, id, userOf(p));
     return record ? ok(record) : fail('该商品没有预售活动', 1);
   });
 
-  api('Auction/GetAuctionByProductId', (p) => {
+  api('Auction/GetAuctionByProductId', (p): Answer<typeof GetAuctionByProductIdReply> => {
     const id = Number(p.productId);
-    const a = (db.auctions ?? []).find((x: any) => x.ProductId === id && Number(x.Status) !== 3);
+    const a = saleRows(db.auctions).find((x) => x.ProductId === id && Number(x.Status) !== 3);
     if (!a) return ok(null);
     const { BeginOffsetHours: _b, EndOffsetHours: _e, ...rest } = a;
     return ok(rest);
   });
 
   // A stale session key answers "503": the app then forgets the login.
-  api('Common/GetMemberGradeList', (p) => {
+  api('Common/GetMemberGradeList', (p): Answer<typeof GetMemberGradeListReply> => {
     if (p.UserKey && !userOf(p)) return fail('登录已过期', '503');
-    const list = [...(db.memberGrades ?? [])]
-      .sort((a: any, b: any) => a.GradeLevel - b.GradeLevel)
-      .map((g: any) => ({ Id: g.GradeId, GradeLevel: g.GradeLevel, GradeName: g.GradeName, Integral: g.Integral, Discount: g.Discount }));
+    const list = [...gradeRows(db)]
+      .sort((a, b) => a.GradeLevel - b.GradeLevel)
+      .map((g) => ({ Id: g.GradeId, GradeLevel: g.GradeLevel, GradeName: g.GradeName, Integral: g.Integral, Discount: g.Discount }));
     return ok(list);
   });
 
   // The shops whose purchases earn the user Vell豆: every shop for a member, none otherwise.
-  api('Common/GetMySeller', (p) => {
+  api('Common/GetMySeller', (p): Answer<typeof GetMySellerReply> => {
     const user = userOf(p);
     if (!user) return ok('[]');
-    return ok(JSON.stringify((db.shops ?? []).map((s: any) => s.ShopId)));
+    return ok(JSON.stringify(shopRows(db).map((s) => s.ShopId)));
   });
 
-  api('Common/GetProductInfoBean', (p) => {
+  api('Common/GetProductInfoBean', (p): Answer<typeof GetProductInfoBeanReply> => {
     const product = productOf(db, p.productId);
     if (!product) return ok({ code: 1, msg: '商品不存在', data: [] });
     // One Vell豆 per yuan of each SKU's price, rounded down.
@@ -445,7 +530,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ code: 0, msg: '', data: beans });
   });
 
-  api('Distribution/GetConfig', (p) => {
+  api('Distribution/GetConfig', (p): Answer<typeof GetDistributionConfigReply> => {
     const user = userOf(p);
     const members = extra.distributionMembers as number[];
     return ok({
@@ -455,19 +540,19 @@ export default function register(api: Api, ctx: Ctx): void {
     });
   });
 
-  api('Distribution/GetDistributionProduct', (p) => {
+  api('Distribution/GetDistributionProduct', (p): Answer<typeof GetDistributionProductReply> => {
     const product = productOf(db, p.productId);
     if (!product) return fail('该商品不存在或已删除');
     const terms = distributionTermsOf(product);
     return ok({ DistributionProduct: terms ? { ProductId: product.ProductId, ...terms } : null });
   });
 
-  api('Coupon/GetUserCoupon', (p) => {
+  api('Coupon/GetUserCoupon', (p): Answer<typeof GetUserCouponReply> => {
     const who = ctx.requireUser(p);
     if (!who.user) return who.reply;
-    const coupon = (db.coupons ?? []).find((c: any) => c.CouponId === Number(p.couponId));
+    const coupon = couponRows(db).find((c) => c.CouponId === Number(p.couponId));
     if (!coupon) return fail('优惠券不存在');
-    const mine = extra.userCoupons as any[];
+    const mine = extra.userCoupons;
     if (mine.some((c) => c.UserId === who.user.UserId && c.CouponId === coupon.CouponId)) return fail('您已经领取过该优惠券了');
     const now = ctx.now();
     mine.push({
@@ -485,12 +570,12 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // The same request adds and removes.
-  api('product/PostAddFavoriteProduct', (p) => {
+  api('product/PostAddFavoriteProduct', (p): Answer<typeof PostAddFavoriteProductReply> => {
     const who = ctx.requireUser(p);
     if (!who.user) return who.reply;
     const product = productOf(db, p.productId);
     if (!product) return fail('该商品不存在或已删除');
-    const list = extra.favoriteProducts as any[];
+    const list = extra.favoriteProducts;
     const at = list.findIndex((f) => f.UserId === who.user.UserId && f.ProductId === product.ProductId);
     if (at >= 0) {
       list.splice(at, 1);
@@ -500,7 +585,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok('收藏成功');
   });
 
-  api('product/GetLoadReview', (p) => {
+  api('product/GetLoadReview', (p): Answer<typeof GetLoadReviewReply> => {
     const id = Number(p.ProductId);
     const index = Math.max(1, Math.floor(Number(p.PageIndex)) || 1);
     const size = Math.max(1, Math.floor(Number(p.PageSize)) || 10);
@@ -509,13 +594,13 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ Data: page, Total: rows.length });
   });
 
-  api('AreaLimit/GetIsLimit', (p) => {
+  api('AreaLimit/GetIsLimit', (p): Answer<typeof GetIsLimitReply> => {
     const id = Number(p.productId);
     if (!productOf(db, id)) return ok({ code: 1, msg: '商品不存在', data: [] });
     return ok({ code: 0, msg: '', data: [{ productId: id, isLimit: deliversToDefault(db, userOf(p), id) }] });
   });
 
-  api('AreaLimit/GetProductFreightAreaLimitInfoList', (p) => {
+  api('AreaLimit/GetProductFreightAreaLimitInfoList', (p): Answer<typeof GetProductFreightAreaLimitInfoListReply> => {
     const ids = String(p.productIds ?? '')
       .split(',')
       .map((x) => Number(x))
@@ -525,7 +610,7 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // The code that opens a page of the app: here a QR code of the app's own address.
-  api('VShop/GetWxacode', async (p, c) => {
+  api('VShop/GetWxacode', async (p, c): Promise<Answer<typeof GetWxacodeReply>> => {
     if (!isAppPagePath(p.pagePath)) return fail('页面路径错误');
     const width = Math.min(1280, Math.max(128, Math.floor(Number(p.width)) || 430));
     const path = p.pagePath.startsWith('/') ? p.pagePath : `/${p.pagePath}`;
@@ -534,8 +619,8 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // Time spent on a page; the app ignores the answer.
-  api('UserStayTime/GetAdd', (p) => {
-    const list = (extra.stayTimes ??= []) as any[];
+  api('UserStayTime/GetAdd', (p): Answer<typeof UserStayTimeReply> => {
+    const list = (extra.stayTimes ??= []);
     if (list.length < 1000) list.push({ path: p.path, productId: p.productId, beginStayDate: p.beginStayDate, endStayDate: p.endStayDate });
     return ok(null);
   });

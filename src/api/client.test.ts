@@ -33,6 +33,19 @@ describe('reading a reply against its contract', () => {
   });
 });
 
+describe('what a refusal tells the shopper', () => {
+  it.each([
+    ['a Chinese message', { success: false, msg: ' 库存不足 ' }, '库存不足'],
+    ['an English exception text', { success: false, msg: 'Object reference not set to an instance of an object.' }, '系统错误，请联系管理员'],
+    ['a number in msg', { success: false, msg: 7 }, '系统错误，请联系管理员'],
+    ['no message', { success: false }, '系统错误，请联系管理员'],
+  ])('%s', (_name, body, shown) => {
+    const r = parseReply(ProductsReply, body);
+    if (r.status !== 'refused') throw new Error('not refused');
+    expect(refusalText(r)).toBe(shown);
+  });
+});
+
 describe('calling the back end', () => {
   it('sends the fields through the request client with the session key, and parses the answer', async () => {
     const env = setupTest();

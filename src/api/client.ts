@@ -119,9 +119,18 @@ export function call<S extends v.GenericSchema>(schema: S, options: CallOptions)
   });
 }
 
-/** A refusal's message, or the fallback when it has none (or was malformed). */
+// A message written for shoppers is Chinese; an English line in `msg` is the server's own
+// error text (a status line, an exception), never shown as it stands.
+const CJK = /[\u3400-\u9fff]/;
+
+/** True when a refusal carries a message written for the shopper. */
+export function hasShopperText(r: ApiResult<unknown>): r is Refused {
+  return r.status === 'refused' && !r.malformed && CJK.test(r.msg);
+}
+
+/** A refusal's message for the shopper, or the fallback when it has none (or was malformed). */
 export function refusalText(r: Refused | { status: 'noAnswer' }, fallback = FALLBACK_MSG): string {
-  return r.status === 'refused' && r.msg ? r.msg : fallback;
+  return hasShopperText(r) ? r.msg.trim() : fallback;
 }
 
 /** True for the refusals that mean "log in first" ("502"). */

@@ -10,6 +10,7 @@
 // `reGetOrderInfo` runs, and the writer goes back one page.
 
 import { getCurrentPages, navigateBack } from '@/framework/router';
+import type { AddressSummary, ShippingAddress } from '@contracts/address';
 
 /** The chosen address a receiver holds. */
 export interface ShippingAddressInfo {
@@ -54,7 +55,7 @@ export function hasChosenAddress(info: HeldAddress | null | undefined): info is 
 }
 
 /** The page directly below the top one, when there is one. */
-export function pageBelow(): Record<string, any> | undefined {
+export function pageBelow(): Record<string, unknown> | undefined {
   const pages = getCurrentPages();
   return pages.length >= 2 ? pages[pages.length - 2] : undefined;
 }
@@ -91,39 +92,13 @@ export function handBackAddress(info: ShippingAddressInfo, writer?: object): boo
   return taken;
 }
 
-/** A saved address of "ShippingAddress/GetShippingAddressList". */
-export interface ShippingAddress {
-  Id: number;
-  ShipTo: string;
-  Phone: string;
-  RegionId: number;
-  /** Region names separated by single blanks. */
-  RegionFullName: string;
-  Address: string;
-  AddressDetail?: string | null;
-  IsDefault: boolean;
-  Latitude?: number | string;
-  Longitude?: number | string;
-}
-
-/** A saved address of "ShippingAddress/GetList". */
-export interface AddressSummary {
-  ShippingId: number | string;
-  ShipTo: string;
-  CellPhone: string;
-  FullAddress: string;
-  Address?: string;
-  /** "latitude,longitude" */
-  LatLng?: string;
-  NeedUpdate?: boolean;
-  /** Set to `ShippingId` before the record is handed to the editor. */
-  Id?: number | string;
-}
+/** The two server views of a saved address: the address book's and the chooser's. */
+export type { ShippingAddress, AddressSummary };
 
 /** The address book's hand-back of a deliverable address (choose mode). */
 export function infoFromShippingAddress(a: ShippingAddress): ShippingAddressInfo {
   return {
-    FullAddress: `${a.RegionFullName ?? ''}${a.Address ?? ''}${a.AddressDetail ?? ''}`,
+    FullAddress: `${a.RegionFullName}${a.Address}${a.AddressDetail}`,
     ShippingId: a.Id,
     CellPhone: a.Phone,
     RegionId: a.RegionId,

@@ -1,43 +1,20 @@
-// How a page reads the answer to a load it depends on. A refusal is the back end saying
-// no in its own envelope (a plain answer, `success` false), and its message is shown; a
-// spoilt answer (an error status, a text page, fields of the wrong kind) or no answer at
-// all is a failed load, and the page offers to try again instead of showing server text.
-import type { HttpResponse } from '@/platform';
-
-export type LoadOutcome<T> =
-  | { kind: 'ok'; data: T }
-  | { kind: 'login' }
-  | { kind: 'refused'; msg: string; body: Record<string, unknown> }
-  | { kind: 'failed' };
+// How a page tells the back end's own "no" from a spoilt answer. A plain refusal is an
+// envelope with `success` false and a message of its own, and that message is shown; an
+// answer that does not fit (an error status, a text page, fields of the wrong kind) or no
+// answer at all is a failed load, and the page offers to try again instead of showing
+// whatever text the server sent.
+import type { ApiResult } from '@/api/client';
 
 export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 /**
- * Sorts an answer. `accept` turns a successful body into the page's data, or null when
- * the body lacks what the page needs; `msgOf` picks the refusal's text (its `msg` when
- * absent). A refusal without a text counts as a failed load.
+ * The message of a plain refusal, or null for anything else (success, a spoilt answer, no
+ * answer). `msgOf` picks the text from the body (its `msg` when absent).
  */
-export function judgeReply<T>(
-  res: HttpResponse | { errMsg: string } | undefined | null,
-  accept: (body: Record<string, unknown>) => T | null,
-  msgOf: (body: Record<string, unknown>) => unknown = (b) => b.msg,
-): LoadOutcome<T> {
-  if (!res || !('statusCode' in res)) return { kind: 'failed' };
-  if (res.statusCode < 200 || res.statusCode >= 300) return { kind: 'failed' };
-  const body = res.data;
-  if (!isRecord(body)) return { kind: 'failed' };
-  if (String(body.code) === '502') return { kind: 'login' };
-  if (body.success === true) {
-    const data = accept(body);
-    return data === null ? { kind: 'failed' } : { kind: 'ok', data };
-  }
-  if (body.success === false) {
-    const msg = msgOf(body);
-    if (typeof msg === 'string' && msg.trim() !== '') return { kind: 'refused', msg, body };
-  }
-  return { kind: 'failed' };
+export function plainRefusal(r: ApiResult<unknown>, msgOf: (body: Record<string, unknown>) => unknown = (b) => b.msg): string | null {
+  if (r.status !== 'refused' || r.malformed) return null;
+  const body = r.body;
+  if (!body || typeof body !== 'object' || (body as { success?: unknown }).success !== false) return null;
+  const msg = msgOf(body as Record<string, unknown>);
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : null;
 }

@@ -10,11 +10,13 @@ import {
   timeToStamp,
   type OrderInfo,
   type OrderListItem,
-  type Presale,
+  type PresaleWindows,
   type SubOrder,
 } from './order';
+import { OrderInfo as OrderRecord } from '@contracts/order';
+import * as v from 'valibot';
 
-const windows: Presale = {
+const windows: PresaleWindows = {
   PresaleBeginDate: '2021-06-01T10:00:00',
   PresaleEndDate: '2021-06-05T10:00:00',
   FinalBeginDate: '2021-06-07T10:00:00',
@@ -22,8 +24,9 @@ const windows: Presale = {
   Details: [{ SkuId: '1_0_0_0', GetVellDou: 12, UseVellDou: 3 }],
 };
 
-function order(extra: Partial<OrderInfo> = {}): OrderInfo {
-  return {
+/** An order record as the contract reads it (every field the reply leaves out at its default). */
+function order(extra: Record<string, unknown> = {}): OrderInfo {
+  return v.parse(OrderRecord, {
     OrderId: 1,
     OrderType: 6,
     Status: 1,
@@ -38,7 +41,7 @@ function order(extra: Partial<OrderInfo> = {}): OrderInfo {
     OrderDate: '',
     Presale: windows,
     ...extra,
-  };
+  });
 }
 
 const dep = (PayStatus: number, PayAmount = 100, Quantity = 2): SubOrder => ({ SubType: 1, PayStatus, PayAmount, Quantity });
@@ -119,7 +122,7 @@ describe('setPresaleState: window state', () => {
   });
 
   it('skips tests whose dates are missing instead of failing', () => {
-    const p = { PresaleBeginDate: '2021-06-01T10:00:00' } as Presale;
+    const p: PresaleWindows = { PresaleBeginDate: '2021-06-01T10:00:00' };
     expect(presaleWindowState(p, local('2021-05-01 00:00:00'))).toBe(1);
     expect(presaleWindowState(p, local('2021-07-01 00:00:00'))).toBe(0);
   });

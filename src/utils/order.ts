@@ -85,6 +85,20 @@ export function hasBeenPaid(status: unknown): boolean {
 
 // ---- records ------------------------------------------------------------------------
 
+import type {
+  LogisticsData,
+  OrderBranchInfo,
+  OrderGift,
+  OrderInvoice,
+  OrderLineItem as OrderLineItemRecord,
+  OrderRecord,
+  OrderVerificationCode,
+  Presale,
+  PresaleDetail,
+  SubOrder,
+  VirtualOrderItemInfo,
+} from '@contracts/order';
+
 /** The SKU's three attribute slots of a line: the shop's slot name and the chosen value. */
 export interface SkuAttributes {
   SizeAlias?: string;
@@ -95,169 +109,11 @@ export interface SkuAttributes {
   version?: string;
 }
 
-export interface OrderLineItem extends SkuAttributes {
-  Image: string;
-  ProductId: number;
-  ActiveId?: number;
-  /** 1: a flash-sale line. */
-  ActiveType?: number;
-  Name: string;
-  /** Unit price, yuan. */
-  Price: number;
-  /** Quantity. */
-  Amount: number;
-  /** 0 hides `StatusText` on the detail pages. */
-  Status?: number;
-  StatusText?: string;
-  IsCanRefund?: boolean;
-  EnabledRefundAmount?: number;
-  SkuId?: string;
-  /** Client only, pre-sale orders: the final-payment amount. */
-  returnPrice?: number;
-}
+/** A line of an order; `returnPrice` is set on the client for pre-sale orders (the final payment). */
+export type OrderLineItem = OrderLineItemRecord & { returnPrice?: number };
 
-export interface SubOrder {
-  /** 1 deposit, 2 final payment. */
-  SubType: number;
-  /** 0 unpaid, 1 paid. */
-  PayStatus: number;
-  /** Amount of this sub-order for all units, yuan. */
-  PayAmount: number;
-  Quantity: number;
-}
-
-export interface PresaleDetail {
-  SkuId?: string;
-  GetVellDou?: number;
-  UseVellDou?: number;
-  TotalAmount?: number;
-  PresalePrice?: number;
-}
-
-export interface Presale {
-  /** ("Presale/GetPresale") the pre-sale activity id. */
-  Id?: number;
-  /** "yyyy-MM-ddTHH:mm:ss"; the deposit window. */
-  PresaleBeginDate: string;
-  PresaleEndDate: string;
-  /** The final-payment window. */
-  FinalBeginDate: string;
-  FinalEndDate: string;
-  PresaleBeginDateStr?: string;
-  FinalEndDateStr?: string;
-  IsNormalPurchase?: boolean;
-  Preheat?: number;
-  Details?: PresaleDetail[];
-  [extra: string]: unknown;
-}
-
-export interface LogisticsTrace {
-  acceptStation: string;
-  acceptTime: string;
-}
-export interface LogisticsData {
-  traces: LogisticsTrace[];
-  [extra: string]: unknown;
-}
-
-export interface OrderBranchInfo {
-  Id: number;
-  ShopBranchName: string;
-  ContactPhone: string;
-  AddressFullName: string;
-  Latitude: string;
-  Longitude: string;
-}
-
-export interface OrderGift {
-  GiftName: string;
-  Quantity: number;
-}
-
-export interface OrderInvoice {
-  InvoiceTypeName: string;
-  InvoiceTitle?: string;
-  InvoiceContext?: string;
-  InvoiceCode?: string;
-  RegisterAddress?: string;
-  RegisterPhone?: string;
-  BankName?: string;
-  BankNo?: string;
-  RealName?: string;
-  CellPhone?: string;
-  Email?: string;
-  RegionFullName?: string;
-  Address?: string;
-}
-
-export interface OrderVerificationCode {
-  /** 1 to be used, 3 being refunded. */
-  Status: number;
-  QRCode: string;
-  VerificationCode: string;
-  StatusText: string;
-}
-
-export interface VirtualOrderItemInfo {
-  VirtualProductItemName: string;
-  /** 6: `Content` holds picture addresses. */
-  VirtualProductItemType: number;
-  Content: string[];
-}
-
-export interface OrderInfo {
-  OrderId: number | string;
-  OrderType: number;
-  Status: number;
-  StatusText: string;
-  ItemStatus?: number;
-  JoinStatus?: number;
-  HasBonus?: boolean;
-  ShareHref?: string;
-  ShareTitle?: string;
-  ShareImg?: string;
-  LogisticsData?: LogisticsData | null;
-  ExpressCompanyName?: string;
-  ShipOrderNumber?: string;
-  IsSelfTake?: boolean;
-  ShipTo: string;
-  Cellphone: string;
-  Address: string;
-  ShipperTelPhone?: string;
-  ShipperAddress?: string;
-  BranchInfo?: OrderBranchInfo | null;
-  ShopName: string;
-  LineItems: OrderLineItem[];
-  Gifts?: OrderGift[];
-  TakeCode?: string;
-  ValidityType?: boolean;
-  StartDate?: string;
-  EndDate?: string;
-  OrderVerificationCodes?: OrderVerificationCode[];
-  VirtualOrderItemInfos?: VirtualOrderItemInfo[] | null;
-  IsCanRefundVirtual?: boolean;
-  IsCanRefund?: boolean;
-  EnabledRefundAmount?: number;
-  OrderAmount: number;
-  VellBean?: number;
-  ReducedPromotionAmount?: number;
-  CouponAmount?: number;
-  DeductionMoney?: number;
-  FreightFreePromotionName?: string;
-  AdjustedFreight?: number;
-  Tax?: number;
-  OrderTotal: number;
-  CapitalAmount?: number;
-  OrderPayAmount?: number;
-  PaymentTypeName?: string;
-  PaymentTypeDesc?: string;
-  OrderDate: string;
-  Remark?: string | null;
-  OrderInvoice?: OrderInvoice | null;
-  Presale?: Presale | null;
-  SubOrder?: SubOrder[];
-
-  // Set on the client by setPresaleState.
+/** Values `setPresaleState` writes into a pre-sale order. */
+export interface PresaleDerived {
   /** 0 no deposit, 1 deposit due, 2 final payment due, 3 both paid, 4 closed. */
   presalePayStatue?: number;
   /** 0 no windows, 1 before, 2 deposit window, 3 between, 4 final window, 5 over. */
@@ -267,6 +123,14 @@ export interface OrderInfo {
   UseVellDou?: number;
 }
 
+/** One order as "UserOrder/GetOrderDetail" answers it, with what the client derives. */
+export type OrderInfo = OrderRecord & { LineItems: OrderLineItem[] } & PresaleDerived;
+
+export type { SubOrder, PresaleDetail, Presale, LogisticsData, OrderBranchInfo, OrderGift, OrderInvoice, OrderVerificationCode, VirtualOrderItemInfo };
+
+/** The pre-sale fields the derivations read; list rows and detail records both carry them. */
+export type PresaleWindows = Partial<Omit<Presale, 'Details'>> & { Details?: ReadonlyArray<Partial<PresaleDetail>> | null };
+
 /** A row of "UserOrder/GetOrders"; only the fields the shared derivations touch. */
 export interface OrderListItem {
   OrderId: number | string;
@@ -275,9 +139,9 @@ export interface OrderListItem {
   orderType?: number;
   /** The row's total. */
   Amount: number;
-  LineItems: OrderLineItem[];
+  LineItems: Partial<OrderLineItem>[];
   SubOrders?: SubOrder[];
-  Presale?: Presale | null;
+  Presale?: PresaleWindows | null;
   presalePayStatue?: number;
   presaleStatus?: number;
   deposit?: number;
@@ -326,8 +190,8 @@ export interface PresaleStateOptions {
 type PresaleTarget = {
   Status?: unknown;
   StatusText?: string;
-  Presale?: Presale | null;
-  LineItems?: OrderLineItem[];
+  Presale?: PresaleWindows | null;
+  LineItems?: Partial<OrderLineItem>[];
   presalePayStatue?: number;
   presaleStatus?: number;
   deposit?: number;
@@ -350,7 +214,7 @@ function windowText(v: unknown): string | null {
 }
 
 /** The window state of a pre-sale order at `now`: 0 to 5 (see `OrderInfo.presaleStatus`). */
-export function presaleWindowState(presale: Presale | null | undefined, now: Date = new Date()): number {
+export function presaleWindowState(presale: PresaleWindows | null | undefined, now: Date = new Date()): number {
   if (!presale || typeof presale !== 'object') return 0;
   const at = timeToStamp(now, 'yyyy-MM-dd hh:mm:ss');
   const pb = windowText(presale.PresaleBeginDate);
@@ -390,7 +254,8 @@ function applyPresaleState(target: PresaleTarget, subOrders: unknown, list: bool
   const dq = num(d.Quantity);
   const fq = num(f.Quantity);
   // A sub-order without units gives no unit price; the server's price stays.
-  if (first && dq > 0 && fq > 0) first.Price = num(d.PayAmount) / dq + num(f.PayAmount) / fq;
+  // Worked in cents, so the unit price shows as the two per-unit amounts add up.
+  if (first && dq > 0 && fq > 0) first.Price = Math.round((num(d.PayAmount) * 100) / dq + (num(f.PayAmount) * 100) / fq) / 100;
   target.deposit = num(d.PayAmount);
   target.balancePayment = num(f.PayAmount);
   const total = addYuan(d.PayAmount, f.PayAmount);
@@ -466,9 +331,4 @@ export function lineAttributes<T extends SkuAttributes>(line: T): string[] {
   if (line.color) out.push(`${line.ColorAlias ?? ''}:${line.color}`);
   if (line.version) out.push(`${line.VersionAlias ?? ''}:${line.version}`);
   return out;
-}
-
-/** Whether a reply's `data` looks like an order record a page can show. */
-export function isOrderInfo(v: unknown): v is OrderInfo {
-  return !!v && typeof v === 'object' && Array.isArray((v as OrderInfo).LineItems) && (v as OrderInfo).OrderId !== undefined;
 }

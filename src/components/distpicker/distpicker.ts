@@ -25,13 +25,7 @@ export interface RegionProvince {
 export type RegionTree = RegionProvince[];
 
 /** One region at any depth of the tree, as the back end publishes it. */
-export interface RegionNode {
-  id: number;
-  name: string;
-  city?: RegionNode[];
-  area?: RegionNode[];
-  country?: RegionNode[];
-}
+export type { RegionNode } from '@contracts/address';
 
 /** The four columns as the editor's data record keeps them, names and ids at the same positions. */
 export interface RegionColumns {
@@ -106,11 +100,6 @@ export function rememberedPositions(): number[] {
 export function resetPickerMemory(): void {
   memory.tree = null;
   memory.positions = [0, 0, 0, 0];
-}
-
-/** Whether a reply's `data` can serve as the tree (a list of named provinces). */
-export function isRegionTree(v: unknown): v is RegionTree {
-  return Array.isArray(v) && v.every((p) => p && typeof p === 'object' && typeof (p as RegionProvince).name === 'string');
 }
 
 function list<T>(v: T[] | null | undefined): T[] {

@@ -6,6 +6,7 @@ import {
   keyCartSheet,
   keyDetailSkus,
   sheetAfterLoad,
+  sheetRules,
   skuKeyOf,
   skuSelectorData,
   skuSelectorMethods,
@@ -16,6 +17,7 @@ import {
   type Sku,
   type SkuAttrRow,
   type SkuSheetData,
+  type SkuSheetState,
 } from './skuSelector';
 
 // A product of each shape: one, two and three attribute slots, some SKUs sold out.
@@ -72,9 +74,9 @@ const threeSlots = {
 const noSlots = { ProductId: 52, Stock: 7, ThumbnailUrl60: '/thumb/52.png', SkuItemList: [], Skus: [sku('52_0_0_0', 7, 9.9)] };
 
 /** A page-like host over the sheet's data, loaded with a product. */
-function host(product: any, extra: Partial<SkuSheetData> = {}) {
+function host(product: any, extra: Partial<SkuSheetData> = {}, sheet: Partial<SkuSheetState> = {}) {
   const data = { ...skuSelectorData(), ...extra } as SkuSheetData;
-  applySetData(data as any, sheetAfterLoad(product, { price: '9.90', point: 0 }) as any);
+  data.skuSheet = sheetAfterLoad({ ...data.skuSheet, ...sheet }, product, { price: '9.90', point: 0 });
   const h: any = {
     data,
     setData(changes: Record<string, unknown>, cb?: () => void) {
@@ -91,16 +93,16 @@ function host(product: any, extra: Partial<SkuSheetData> = {}) {
   h.choiceSoldOut = m.choiceSoldOut.bind(h);
   /** Value ids of a row that the sheet shows as sold out. */
   h.soldOut = (rowIndex: number) =>
-    data.SkuItemList[rowIndex].AttributeValue.filter((_v, i) => h.soldOutChips()[rowIndex][i]).map((v) => v.ValueId);
+    data.skuSheet.SkuItemList[rowIndex].AttributeValue.filter((_v, i) => h.soldOutChips()[rowIndex][i]).map((v) => v.ValueId);
   /** Taps the chip of a value id. */
   h.tap = (valueId: number) => {
-    const parentindex = data.SkuItemList.findIndex((r) => r.AttributeValue.some((v) => v.ValueId === valueId));
-    const r = data.SkuItemList[parentindex];
+    const parentindex = data.skuSheet.SkuItemList.findIndex((r) => r.AttributeValue.some((v) => v.ValueId === valueId));
+    const r = data.skuSheet.SkuItemList[parentindex];
     const v = r.AttributeValue.find((x) => x.ValueId === valueId)!;
     h.swithSku({ id: valueId, index: r.AttributeIndex, parentindex, skuvalue: v.Value, imgurl: v.ImageUrl });
   };
   h.greyed = (rowIndex: number) =>
-    data.SkuItemList[rowIndex].AttributeValue.filter((v) => v.disabled === true).map((v) => v.ValueId);
+    data.skuSheet.SkuItemList[rowIndex].AttributeValue.filter((v) => v.disabled === true).map((v) => v.ValueId);
   return h;
 }
 
@@ -158,11 +160,11 @@ describe('choosing values', () => {
     const h = host(oneSlot);
     h.tap(101);
     expect(h.greyed(0)).toEqual([102]);
-    expect(h.data.curSkuData.SkuId).toBe('1_101_0_0');
-    expect(h.data.skuPrice).toBe('47.40');
+    expect(h.data.skuSheet.curSkuData.SkuId).toBe('1_101_0_0');
+    expect(h.data.skuSheet.skuPrice).toBe('47.40');
     expect(h.data.ShowPrice).toBe('47.40');
-    expect(h.data.skuStock).toBe(33);
-    expect(h.data.selectedSkuContent).toBe('颜色101');
+    expect(h.data.skuSheet.skuStock).toBe(33);
+    expect(h.data.skuSheet.selectedSkuContent).toBe('颜色101');
     expect(h.changeNextVip).toHaveBeenCalledWith('1_101_0_0');
   });
 
@@ -170,13 +172,13 @@ describe('choosing values', () => {
     const h = host(twoSlots);
     h.tap(202);
     expect(h.greyed(1)).toEqual([205]);
-    expect(h.data.curSkuData).toBeNull();
-    expect(h.data.skuPrice).toBe('9.90');
+    expect(h.data.skuSheet.curSkuData).toBeNull();
+    expect(h.data.skuSheet.skuPrice).toBe('9.90');
     h.tap(204);
-    expect(h.data.curSkuData.SkuId).toBe('2_202_204_0');
-    expect(h.data.skuPrice).toBe('24.00');
-    expect(h.data.skuStock).toBe(74);
-    expect(h.data.selectedSkuContent).toBe('颜色202，尺寸204');
+    expect(h.data.skuSheet.curSkuData.SkuId).toBe('2_202_204_0');
+    expect(h.data.skuSheet.skuPrice).toBe('24.00');
+    expect(h.data.skuSheet.skuStock).toBe(74);
+    expect(h.data.skuSheet.selectedSkuContent).toBe('颜色202，尺寸204');
   });
 
   it('three slots: the first tap greys nothing (row 1 keys still hold 0), then each row greys the next', () => {
@@ -187,17 +189,17 @@ describe('choosing values', () => {
     // 3_301_304_306 is sold out
     expect(h.greyed(2)).toEqual([306]);
     h.tap(307);
-    expect(h.data.curSkuData.SkuId).toBe('3_301_304_307');
-    expect(h.data.skuPoint).toBe(20);
+    expect(h.data.skuSheet.curSkuData.SkuId).toBe('3_301_304_307');
+    expect(h.data.skuSheet.skuPoint).toBe(20);
     expect(h.data.buyVellDou).toBe(20);
     // a tap in the last row greys row 0: 3_302_304_307 has stock
     expect(h.greyed(0)).toEqual([]);
     // 305 with 307 still chosen lands on a sold-out SKU; row 2 now greys 307
     h.tap(305);
     expect(h.greyed(2)).toEqual([307]);
-    expect(h.data.curSkuData.SkuId).toBe('3_301_305_307');
-    expect(h.data.skuStock).toBe(0);
-    expect(commitRefusal({ ...h.data, buyAmount: 1 })).toBe('请输入正确的数量,不能大于库存或者小于等于0');
+    expect(h.data.skuSheet.curSkuData.SkuId).toBe('3_301_305_307');
+    expect(h.data.skuSheet.skuStock).toBe(0);
+    expect(commitRefusal({ ...sheetRules(h.data), buyAmount: 1 })).toBe('请输入正确的数量,不能大于库存或者小于等于0');
   });
 
   it('an incomplete choice keeps the last price and stock', () => {
@@ -205,35 +207,35 @@ describe('choosing values', () => {
     h.tap(302);
     h.tap(303);
     h.tap(306);
-    expect(h.data.skuPrice).toBe('159.90');
+    expect(h.data.skuSheet.skuPrice).toBe('159.90');
     // swap slot 0 to a value whose key still names a SKU, then break the key in a copy
-    h.data.skuArr = [3, 302, 999, 306];
+    h.data.skuSheet.skuArr = [3, 302, 999, 306];
     h.tap(301);
-    expect(h.data.curSkuData).toBeNull();
-    expect(h.data.skuPrice).toBe('159.90');
-    expect(h.data.skuStock).toBe(21);
+    expect(h.data.skuSheet.curSkuData).toBeNull();
+    expect(h.data.skuSheet.skuPrice).toBe('159.90');
+    expect(h.data.skuSheet.skuStock).toBe(21);
   });
 
   it('a greyed chip does nothing', () => {
     const h = host(twoSlots);
     h.tap(201);
     h.tap(205);
-    expect(h.data.skuArr).toEqual([2, 201, 0, 0]);
+    expect(h.data.skuSheet.skuArr).toEqual([2, 201, 0, 0]);
   });
 
   it('a slot-0 value without a picture shows the product thumbnail again', () => {
     const h = host(threeSlots);
     h.tap(301);
-    expect(h.data.skuImg).toBe('/v/301.png');
+    expect(h.data.skuSheet.skuImg).toBe('/v/301.png');
     h.tap(302);
-    expect(h.data.skuImg).toBe('/thumb/3.png');
+    expect(h.data.skuSheet.skuImg).toBe('/thumb/3.png');
   });
 
   it('a ladder-priced product takes only the stock of the chosen SKU', () => {
     const h = host(oneSlot, { IsOpenLadder: true, MinBath: 10 });
     h.tap(101);
-    expect(h.data.skuStock).toBe(33);
-    expect(h.data.skuPrice).toBe('9.90');
+    expect(h.data.skuSheet.skuStock).toBe(33);
+    expect(h.data.skuSheet.skuPrice).toBe('9.90');
     expect(h.changeNextVip).not.toHaveBeenCalled();
   });
 
@@ -254,14 +256,14 @@ describe('what the sheet shows as sold out', () => {
     expect(h.greyed(0)).toEqual([]);
     expect(h.choiceSoldOut()).toBe(false);
     h.tap(102);
-    expect(h.data.curSkuData.SkuId).toBe('1_102_0_0');
+    expect(h.data.skuSheet.curSkuData.SkuId).toBe('1_102_0_0');
     expect(h.choiceSoldOut()).toBe(true);
     h.tap(101);
     expect(h.choiceSoldOut()).toBe(false);
   });
 
   it('two slots: a size sold out in every colour looks so at once; a chosen colour narrows it', () => {
-    const h = host(twoSlots, { curSkuData: null });
+    const h = host(twoSlots, {}, { curSkuData: null });
     expect(h.soldOut(0)).toEqual([]);
     expect(h.soldOut(1)).toEqual([205]);
     h.tap(201);
@@ -296,21 +298,21 @@ describe('what the sheet shows as sold out', () => {
 describe('a load of the product', () => {
   it('without rows: the only SKU is current with the product stock', () => {
     const h = host(noSlots);
-    expect(h.data.curSkuData.SkuId).toBe('52_0_0_0');
-    expect(h.data.skuStock).toBe(7);
-    expect(commitRefusal({ ...h.data, isbuy: true })).toBeNull();
+    expect(h.data.skuSheet.curSkuData.SkuId).toBe('52_0_0_0');
+    expect(h.data.skuSheet.skuStock).toBe(7);
+    expect(commitRefusal({ ...sheetRules(h.data), isbuy: true })).toBeNull();
   });
 
   it('with rows after a full choice: the choice is gone and the stock kept', () => {
     const h = host(twoSlots);
     h.tap(201);
     h.tap(203);
-    applySetData(h.data, sheetAfterLoad(twoSlots, { price: '20.00', point: 0 }) as any);
-    expect(h.data.skuArr).toEqual([2, 0, 0, 0]);
-    expect(h.data.curSkuData).toBeNull();
-    expect(h.data.skuStock).toBe(46);
-    expect(h.data.SkuItemList[1].AttributeValue.every((v: any) => v.disabled === undefined)).toBe(true);
-    expect(commitRefusal(h.data)).toBe('请选择完整的商品规格');
+    h.data.skuSheet = sheetAfterLoad(h.data.skuSheet, twoSlots, { price: '20.00', point: 0 });
+    expect(h.data.skuSheet.skuArr).toEqual([2, 0, 0, 0]);
+    expect(h.data.skuSheet.curSkuData).toBeNull();
+    expect(h.data.skuSheet.skuStock).toBe(46);
+    expect(h.data.skuSheet.SkuItemList[1].AttributeValue.every((v: any) => v.disabled === undefined)).toBe(true);
+    expect(commitRefusal(sheetRules(h.data))).toBe('请选择完整的商品规格');
   });
 });
 

@@ -5,8 +5,9 @@
 // on `commitRefusal`, since the confirm road differs from page to page.
 
 import { getApp } from '@/App';
-import requestApi from '@/utils/requestApi';
 import { formatDecimal } from '@/utils/commonUtil';
+import type { Changes } from '@/framework/page';
+import { getChangeNum } from '@/api/product';
 import {
   amountRefusal,
   emptySkuArr,
@@ -25,9 +26,12 @@ import {
 
 export * from './skuModel';
 
-/** The sheet's part of a detail page's data record. */
-export interface SkuSheetData {
-  ProductId: number | string;
+/** The sheet's own state: one nested record of the page's data (`skuSheet`). */
+export interface SkuSheetState {
+  /** The sheet is open. */
+  SkuShow: boolean;
+  /** Opened to buy now (true) or to add to the cart (false). */
+  isbuy: boolean;
   SkuItemList: SkuAttrRow[];
   Skus: Sku[] | SkuMap;
   skuArr: SkuArr;
@@ -41,23 +45,30 @@ export interface SkuSheetData {
   skuPoint: number;
   buyAmount: number;
   minBuy: number;
+  /** The sheet's button has a request under way. */
+  busy: boolean;
+}
+
+/** The sheet's part of a detail page's data record: the product's rules and the sheet. */
+export interface SkuSheetData {
+  ProductId: number | string;
   IsOpenLadder: boolean;
   MinBath: number;
   MaxBuyCount: number;
   MeasureUnit: string;
-  isbuy: boolean;
-  SkuShow: boolean;
   /** The headline price and Vell豆 of the page, which a full choice replaces. */
   ShowPrice: string;
   buyVellDou: number;
+  skuSheet: SkuSheetState;
 }
 
-export function skuSelectorData(): SkuSheetData {
+export function skuSheetState(productId: number | string = 0): SkuSheetState {
   return {
-    ProductId: 0,
+    SkuShow: false,
+    isbuy: false,
     SkuItemList: [],
     Skus: [],
-    skuArr: emptySkuArr(0),
+    skuArr: emptySkuArr(productId),
     selectTextArr: [],
     selectedSkuContent: '',
     curSkuData: null,
@@ -68,15 +79,27 @@ export function skuSelectorData(): SkuSheetData {
     skuPoint: 0,
     buyAmount: 1,
     minBuy: 1,
+    busy: false,
+  };
+}
+
+export function skuSelectorData(): SkuSheetData {
+  return {
+    ProductId: 0,
     IsOpenLadder: false,
     MinBath: 0,
     MaxBuyCount: 0,
     MeasureUnit: '',
-    isbuy: false,
-    SkuShow: false,
     ShowPrice: '',
     buyVellDou: 0,
+    skuSheet: skuSheetState(),
   };
+}
+
+/** The sheet's state and the product's rules as one flat record, as the rules read them. */
+export function sheetRules(d: SkuSheetData): SkuSheetState & Omit<SkuSheetData, 'skuSheet'> {
+  const { skuSheet, ...rest } = d;
+  return { ...skuSheet, ...rest };
 }
 
 /** A tapped value chip. */
@@ -93,7 +116,7 @@ export interface SkuChip {
 
 export interface SkuHost {
   data: SkuSheetData;
-  setData(changes: Record<string, unknown>, cb?: () => void): void;
+  setData(changes: Changes<SkuSheetData>, cb?: () => void): void;
   setDisabledSku(p: number): void;
   /** Product detail: the next grade's price for the chosen SKU. */
   changeNextVip?(skuId: string): void;
@@ -112,22 +135,21 @@ export function showErrorModal(content: string): void {
 }
 
 /**
- * The sheet's state after a load of the product: the new rows and SKUs, no choice, the
- * thumbnail, the lowest price and its Vell豆, quantity 1. A product without rows has its
- * only SKU chosen at once, with the product's stock.
+ * The sheet after a load of the product: the new rows and SKUs, no choice, the thumbnail,
+ * the lowest price and its Vell豆, quantity 1. A product without rows has its only SKU
+ * chosen at once, with the product's stock; with rows the stock of the last choice stays.
+ * Whether the sheet is open stays as it was.
  */
-export function sheetAfterLoad(record: {
-  ProductId?: unknown;
-  Skus?: unknown;
-  SkuItemList?: unknown;
-  Stock?: unknown;
-  ThumbnailUrl60?: unknown;
-}, lowest: { price: string; point: number }): Partial<SkuSheetData> {
+export function sheetAfterLoad(
+  current: SkuSheetState,
+  record: { ProductId?: unknown; Skus?: unknown; SkuItemList?: unknown; Stock?: unknown; ThumbnailUrl60?: unknown },
+  lowest: { price: string; point: number },
+): SkuSheetState {
   const keyed = keyDetailSkus(record);
   const productId = (record.ProductId as number | string) ?? 0;
   const thumb = typeof record.ThumbnailUrl60 === 'string' ? record.ThumbnailUrl60 : '';
-  const out: Partial<SkuSheetData> = {
-    ProductId: productId,
+  return {
+    ...current,
     SkuItemList: keyed.SkuItemList,
     Skus: keyed.Skus,
     curSkuData: keyed.curSkuData,
@@ -139,9 +161,8 @@ export function sheetAfterLoad(record: {
     defaultImg: thumb,
     skuPrice: lowest.price,
     skuPoint: lowest.point,
+    skuStock: keyed.SkuItemList.length === 0 ? Math.max(0, Number(record.Stock) || 0) : current.skuStock,
   };
-  if (keyed.SkuItemList.length === 0) out.skuStock = Math.max(0, Number(record.Stock) || 0);
-  return out;
 }
 
 export function skuSelectorMethods(options: SkuSelectorOptions = {}) {
@@ -150,86 +171,80 @@ export function skuSelectorMethods(options: SkuSelectorOptions = {}) {
     /** A tap on a value chip; a greyed chip does nothing. */
     swithSku(this: SkuHost, chip: SkuChip): void {
       const d = this.data;
-      const row = d.SkuItemList[chip.parentindex];
+      const sheet = d.skuSheet;
+      const row = sheet.SkuItemList[chip.parentindex];
       const value = row?.AttributeValue.find((v) => v.ValueId === chip.id);
       if (!row || !value || value.disabled) return;
       const slot = row.AttributeIndex;
-      const changes: Record<string, unknown> = {};
-      if (slot === 0 && (chip.imgurl ?? '') !== d.skuImg) changes.skuImg = chip.imgurl || d.defaultImg;
+      const next: SkuSheetState = { ...sheet };
+      if (slot === 0 && (chip.imgurl ?? '') !== sheet.skuImg) next.skuImg = chip.imgurl || sheet.defaultImg;
 
-      const skuArr = [...d.skuArr] as SkuArr;
+      const skuArr = [...sheet.skuArr] as SkuArr;
       skuArr[slot + 1] = chip.id;
-      const selectTextArr = [...d.selectTextArr];
+      const selectTextArr = [...sheet.selectTextArr];
       selectTextArr[slot] = chip.skuvalue;
-      const sku = findSku(d.Skus, joinSkuKey(skuArr)) ?? null;
-      Object.assign(changes, {
-        skuArr,
-        selectTextArr,
-        curSkuData: sku,
-        selectedSkuContent: selectedContent(selectTextArr),
-      });
+      const sku = findSku(sheet.Skus, joinSkuKey(skuArr)) ?? null;
+      Object.assign(next, { skuArr, selectTextArr, curSkuData: sku, selectedSkuContent: selectedContent(selectTextArr) });
+      let headline: { ShowPrice: string; buyVellDou: number } | null = null;
       if (sku) {
-        changes.skuStock = Math.max(0, Number(sku.Stock) || 0);
+        next.skuStock = Math.max(0, Number(sku.Stock) || 0);
         if (!d.IsOpenLadder) {
           const price = formatDecimal(sku[priceField]);
           const point = Number(sku.Point) || 0;
-          Object.assign(changes, { skuPrice: price, ShowPrice: price, skuPoint: point, buyVellDou: point });
+          Object.assign(next, { skuPrice: price, skuPoint: point });
+          headline = { ShowPrice: price, buyVellDou: point };
         }
-        if (options.skuImageField && typeof sku[options.skuImageField] === 'string' && sku[options.skuImageField]) {
-          changes.skuImg = sku[options.skuImageField];
-        }
+        const own = options.skuImageField ? sku[options.skuImageField] : undefined;
+        if (typeof own === 'string' && own) next.skuImg = own;
       }
-      this.setData(changes);
+      this.setData(headline ? { skuSheet: next, ...headline } : { skuSheet: next });
       if (sku && !d.IsOpenLadder) this.changeNextVip?.(String(sku.SkuId));
       this.setDisabledSku(chip.parentindex);
     },
 
     /** For the view: chips whose SKU is known to be sold out, given the rest of the choice. */
     soldOutChips(this: SkuHost): boolean[][] {
-      return soldOutChips(this.data.SkuItemList, this.data.skuArr, this.data.Skus);
+      const s = this.data.skuSheet;
+      return soldOutChips(s.SkuItemList, s.skuArr, s.Skus);
     },
 
     /** For the view: the chosen SKU has no stock, so the sheet's button cannot go on. */
     choiceSoldOut(this: SkuHost): boolean {
-      const d = this.data;
-      return !!d.curSkuData && !(Number(d.skuStock) > 0);
+      const s = this.data.skuSheet;
+      return !!s.curSkuData && !(Number(s.skuStock) > 0);
     },
 
     /** Re-greys the row after row `p` (row 0 after the last). */
     setDisabledSku(this: SkuHost, p: number): void {
-      const d = this.data;
-      this.setData({ SkuItemList: greyNextRow(d.SkuItemList, p, d.skuArr, d.Skus) });
+      const s = this.data.skuSheet;
+      this.setData({ 'skuSheet.SkuItemList': greyNextRow(s.SkuItemList, p, s.skuArr, s.Skus) });
     },
 
     /** The stepper's new value: it is written as it stands, then checked. */
     stepAmount(this: SkuHost & { changeAmount(value: unknown): void }, value: unknown): void {
-      this.setData({ buyAmount: value });
+      // The stepper holds what was typed, even when the check below refuses it.
+      this.setData({ 'skuSheet.buyAmount': value as number });
       this.changeAmount(value);
     },
 
     /** After each change of the stepper, which has already written `buyAmount`. */
     changeAmount(this: SkuHost, value: unknown): void {
       const d = this.data;
-      const refusal = amountRefusal(value, d.skuStock);
+      const refusal = amountRefusal(value, d.skuSheet.skuStock);
       if (refusal) {
         showErrorModal(refusal);
         return;
       }
       const q = parseInt(String(value), 10);
-      this.setData({ buyAmount: q });
+      this.setData({ 'skuSheet.buyAmount': q });
       if (!d.IsOpenLadder) return;
-      requestApi.ajax({
-        url: getApp().globalData.getUrl('product/GetChangeNum'),
-        data: { pid: d.ProductId, buyNum: q },
-        success: (res) => {
-          const body = res?.data;
-          if (!body || body.success !== true) return;
-          const price = body.data;
-          // The unit price at this quantity, as the server writes it.
-          if ((typeof price === 'number' && Number.isFinite(price)) || (typeof price === 'string' && price.trim() !== '' && !isNaN(Number(price)))) {
-            this.setData({ skuPrice: String(price) });
-          }
-        },
+      void getChangeNum(d.ProductId, q).then((r) => {
+        if (r.status !== 'ok') return;
+        const price = r.reply.data;
+        // The unit price at this quantity, as the server writes it.
+        if ((typeof price === 'number' && Number.isFinite(price)) || (typeof price === 'string' && price.trim() !== '' && !isNaN(Number(price)))) {
+          this.setData({ 'skuSheet.skuPrice': String(price) });
+        }
       });
     },
   };

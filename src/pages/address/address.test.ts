@@ -2,6 +2,14 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { formatUrl, navigateBack, resolveUrl } from '@/framework/router';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
+import type { PageOf } from '@/framework/page';
+import type bookLogic from './address';
+import type chooserLogic from '../choiceaddress/choiceaddress';
+import type editorLogic from '../editaddress/editaddress';
+
+type Book = PageOf<typeof bookLogic>;
+type Chooser = PageOf<typeof chooserLogic>;
+type Editor = PageOf<typeof editorLogic>;
 
 let env: TestEnv;
 
@@ -34,7 +42,7 @@ function lastNavigation() {
 
 describe('address book', () => {
   it('lists deliverable and out-of-range addresses on every show', async () => {
-    const page = await env.open<any>('/pages/address/address');
+    const page = await env.open<Book>('/pages/address/address');
     expect(page.data.isReslutData).toBe(true);
     expect(page.data.CanDeliveAddressList.map((a: any) => a.ShipTo)).toEqual(['张晓明', '李华']);
     expect(page.data.CanNotDeliveAddressList).toHaveLength(2);
@@ -44,30 +52,30 @@ describe('address book', () => {
 
   it('keeps the lists and shows no empty state when the list request is refused', async () => {
     env.reply('ShippingAddress/GetShippingAddressList', { success: false, msg: 'x' });
-    const page = await env.open<any>('/pages/address/address');
+    const page = await env.open<Book>('/pages/address/address');
     expect(page.data.isReslutData).toBe(false);
   });
 
   it('treats a missing list as empty', async () => {
     env.reply('ShippingAddress/GetShippingAddressList', { success: true, data: { CanNotDeliveAddressList: [{ Id: 9, ShipTo: 'x' }] } });
-    const page = await env.open<any>('/pages/address/address');
+    const page = await env.open<Book>('/pages/address/address');
     expect(page.data.CanDeliveAddressList).toEqual([]);
     expect(page.data.CanNotDeliveAddressList).toHaveLength(1);
   });
 
   it('makes an address the default with the signed client and reloads', async () => {
-    const page = await env.open<any>('/pages/address/address');
+    const page = await env.open<Book>('/pages/address/address');
     page.bindRadioAddressChange(2);
     await env.settle();
     const sent = env.requests('ShippingAddress/GetSetDefault')[0].params;
     expect(sent).toMatchObject({ shippingId: '2' });
     expect(sent.sign).toBeTruthy();
-    expect(page.data.CanDeliveAddressList.find((a: any) => a.Id === 2).IsDefault).toBe(true);
+    expect(page.data.CanDeliveAddressList.find((a) => a.Id === 2)!.IsDefault).toBe(true);
     expect(env.requests('ShippingAddress/GetShippingAddressList')).toHaveLength(2);
   });
 
   it('deletes only after the confirmation', async () => {
-    const page = await env.open<any>('/pages/address/address');
+    const page = await env.open<Book>('/pages/address/address');
     env.platform.answer('ui.showModal', { confirm: false, cancel: true });
     await page.bindDeleteAddressTap(2);
     await env.settle();
@@ -79,7 +87,7 @@ describe('address book', () => {
   });
 
   it('opens the editor with the record percent-encoded, and never with isupdate', async () => {
-    const page = await env.open<any>('/pages/address/address');
+    const page = await env.open<Book>('/pages/address/address');
     const row = { ...page.data.CanDeliveAddressList[0], Address: '3#楼&5单元' };
     page.bindEditAddressTap(row);
     await env.settle();
@@ -93,7 +101,7 @@ describe('address book', () => {
 
   it('hands a deliverable address back in choose mode, and the branch split stays after a change', async () => {
     const below = await receiverBelow();
-    const page = await env.open<any>('/pages/address/address?pageurl=submitorder&shopBranchId=11');
+    const page = await env.open<Book>('/pages/address/address?pageurl=submitorder&shopBranchId=11');
     expect(page.data.CanDeliveAddressList.map((a: any) => a.Id)).toEqual([1]);
     page.bindRadioAddressChange(2);
     await env.settle();
@@ -113,7 +121,7 @@ describe('address book', () => {
   });
 
   it('does nothing on a row tap outside choose mode', async () => {
-    const page = await env.open<any>('/pages/address/address');
+    const page = await env.open<Book>('/pages/address/address');
     page.setAddr(page.data.CanDeliveAddressList[0]);
     await env.settle();
     expect(env.stack()).toEqual(['pages/address/address']);
@@ -122,7 +130,7 @@ describe('address book', () => {
 
 describe('address chooser', () => {
   it('loads the list once and counts it', async () => {
-    const page = await env.open<any>('/pages/choiceaddress/choiceaddress?frompage=1');
+    const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress?frompage=1');
     expect(page.data.AddressCount).toBe(4);
     expect(page.data.FromPage).toBe('1');
     expect(env.requests('ShippingAddress/GetList')[0].params.openId).toBe('');
@@ -130,7 +138,7 @@ describe('address chooser', () => {
 
   it('shows only the add button for "[]"', async () => {
     env.reply('ShippingAddress/GetList', { success: true, data: '[]' });
-    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress');
     expect(page.data).toMatchObject({ AddressCount: 0, AddressList: [] });
   });
 
@@ -146,7 +154,7 @@ describe('address chooser', () => {
 
   it('makes the chosen address the default first, then hands its four fields back as texts', async () => {
     const below = await receiverBelow();
-    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress');
     page.onAddressCheck(2);
     await env.settle();
     expect(env.requests('ShippingAddress/GetSetDefault')[0].params).toMatchObject({ openId: '', shippingId: '2' });
@@ -165,7 +173,7 @@ describe('address chooser', () => {
     const below = await receiverBelow();
     env.reply('ShippingAddress/GetList', { success: true, data: [{ ShippingId: 7, ShipTo: '王,五', CellPhone: '13511112222', FullAddress: 'A,B路' }] });
     env.reply('ShippingAddress/GetSetDefault', { success: true, data: 7 });
-    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress');
     page.onAddressCheck('7');
     await env.settle();
     expect(below.data.ShippingAddressInfo).toMatchObject({ ShipTo: '王,五', FullAddress: 'A,B路' });
@@ -174,18 +182,18 @@ describe('address chooser', () => {
   it('stays, and ignores edits, after a refused choice', async () => {
     await receiverBelow();
     env.reply('ShippingAddress/GetSetDefault', { success: false, msg: 'x' });
-    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress');
     page.onAddressCheck(1);
     await env.settle();
     expect(page.data.IsCheck).toBe(1);
-    page.bindEditAddressTap(page.data.AddressList[0]);
+    page.bindEditAddressTap(page.data.AddressList![0]);
     await env.settle();
     expect(env.stack().pop()).toBe('pages/choiceaddress/choiceaddress');
   });
 
   it('edits by replacing itself, with isupdate from the badge', async () => {
-    const page = await env.open<any>('/pages/choiceaddress/choiceaddress?frompage=1');
-    const needy = page.data.AddressList.find((a: any) => a.NeedUpdate);
+    const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress?frompage=1');
+    const needy = page.data.AddressList!.find((a) => a.NeedUpdate)!;
     page.bindEditAddressTap(needy, true);
     await env.settle();
     const nav = lastNavigation();
@@ -195,16 +203,16 @@ describe('address chooser', () => {
   });
 
   it('deletes after confirming; the count keeps its loaded value', async () => {
-    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress');
     await page.bindDeleteAddressTap(3);
     await env.settle();
-    expect(page.data.AddressList.map((a: any) => a.ShippingId)).not.toContain(3);
+    expect(page.data.AddressList!.map((a) => a.ShippingId)).not.toContain(3);
     expect(page.data.AddressCount).toBe(4);
     expect(env.requests('ShippingAddress/GetDeleteAddress')[0].params.sign).toBeTruthy();
   });
 
   it('goes to the login page when the delete says the session is gone', async () => {
-    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress');
     env.reply('ShippingAddress/GetDeleteAddress', { success: false, code: '502', msg: '请先登录' });
     await page.bindDeleteAddressTap(3);
     await env.settle();
@@ -221,7 +229,7 @@ describe('a writer hands back once, and only while it is on top', () => {
 
   it('a double tap on a row in choose mode', async () => {
     const below = await receiverOverBook();
-    const page = await env.open<any>('/pages/address/address?pageurl=submitorder');
+    const page = await env.open<Book>('/pages/address/address?pageurl=submitorder');
     page.setAddr(page.data.CanDeliveAddressList[0]);
     page.setAddr(page.data.CanDeliveAddressList[0]);
     await env.settle();
@@ -231,7 +239,7 @@ describe('a writer hands back once, and only while it is on top', () => {
 
   it('two choices in the chooser before the first reply', async () => {
     const below = await receiverOverBook();
-    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress');
     page.onAddressCheck(2);
     page.onAddressCheck(1);
     await env.settle();
@@ -248,7 +256,7 @@ describe('a writer hands back once, and only while it is on top', () => {
       await gate;
       return { success: true, data: 2 };
     });
-    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress');
     page.onAddressCheck(2);
     await navigateBack();
     release();
@@ -268,7 +276,7 @@ describe('a writer hands back once, and only while it is on top', () => {
       return { success: true, data: 1 };
     });
     const rec = { Id: 1, ShipTo: '张晓明', Phone: '13800138000', RegionId: 110105003, RegionFullName: '北京市 北京市 朝阳区 三里屯街道', Address: '工体北路8号', AddressDetail: '' };
-    const editor = await env.open<any>(formatUrl('/pages/editaddress/editaddress', { title: '编辑收货地址', extra: JSON.stringify(rec), Source }));
+    const editor = await env.open<Editor>(formatUrl('/pages/editaddress/editaddress', { title: '编辑收货地址', extra: JSON.stringify(rec), Source }));
     editor.bindSaveTap();
     await navigateBack();
     release();
@@ -288,7 +296,7 @@ describe('a first load that fails', () => {
 
   it.each(SPOILS)('address book, %s: the failure view, then the list on retry', async (how) => {
     const bad = spoil(env, 'ShippingAddress/GetShippingAddressList', how);
-    const page = await env.open<any>('/pages/address/address');
+    const page = await env.open<Book>('/pages/address/address');
     expect(page.data).toMatchObject({ loadFailed: true, isReslutData: false, listLoading: false, loadFailedText: '加载失败，请稍后重试' });
     noEnglish();
     bad.heal();
@@ -300,12 +308,12 @@ describe('a first load that fails', () => {
 
   it('address book: the back end\'s own refusal is the failure text', async () => {
     env.reply('ShippingAddress/GetShippingAddressList', { success: false, msg: '门店不存在' });
-    const page = await env.open<any>('/pages/address/address');
+    const page = await env.open<Book>('/pages/address/address');
     expect(page.data).toMatchObject({ loadFailed: true, loadFailedText: '门店不存在' });
   });
 
   it('address book: a spoilt refresh after a shown list keeps the list and no failure view', async () => {
-    const page = await env.open<any>('/pages/address/address');
+    const page = await env.open<Book>('/pages/address/address');
     const bad = spoil(env, 'ShippingAddress/GetShippingAddressList', 'status 500');
     page.onShow();
     await env.settle();
@@ -317,7 +325,7 @@ describe('a first load that fails', () => {
 
   it.each(SPOILS)('chooser, %s: the failure view (not the editor), then the list on retry', async (how) => {
     const bad = spoil(env, 'ShippingAddress/GetList', how);
-    const page = await env.open<any>('/pages/choiceaddress/choiceaddress?frompage=1');
+    const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress?frompage=1');
     expect(env.stack()).toEqual(['pages/choiceaddress/choiceaddress']);
     expect(page.data).toMatchObject({ loadFailed: true, listLoading: false });
     noEnglish();
@@ -343,7 +351,7 @@ describe('taps while a request is under way', () => {
     ['设为默认', 'ShippingAddress/GetSetDefault', (p: any) => p.bindRadioAddressChange(2)],
     ['删除', 'ShippingAddress/GetDeleteAddress', (p: any) => p.bindDeleteAddressTap(2)],
   ])('address book "%s" twice sends once', async (_name, path, tap) => {
-    const page = await env.open<any>('/pages/address/address');
+    const page = await env.open<Book>('/pages/address/address');
     const release = hold(path as string);
     await (tap as any)(page);
     await (tap as any)(page);
@@ -358,7 +366,7 @@ describe('taps while a request is under way', () => {
 
   it('chooser: a second choice while the first default request is out is ignored', async () => {
     await receiverBelow();
-    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress');
     const release = hold('ShippingAddress/GetSetDefault');
     page.onAddressCheck(2);
     page.onAddressCheck(1);
@@ -368,7 +376,7 @@ describe('taps while a request is under way', () => {
   });
 
   it('chooser: a second delete while the first is out is ignored', async () => {
-    const page = await env.open<any>('/pages/choiceaddress/choiceaddress');
+    const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress');
     const release = hold('ShippingAddress/GetDeleteAddress');
     await page.bindDeleteAddressTap(3);
     await page.bindDeleteAddressTap(2);

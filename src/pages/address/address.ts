@@ -1,21 +1,15 @@
 import { definePage } from '@/framework/page';
 import { formatUrl, navigateTo } from '@/framework/router';
-import { getApp } from '@/App';
 import { platform } from '@/platform';
-import requestApi from '@/utils/requestApi';
-import signedApi from '@/utils/signedApi';
 import { handBackAddress, infoFromShippingAddress, type ShippingAddress } from '@/utils/addressReceiver';
-import { judgeReply, LOAD_FAILED_TEXT } from '@/utils/loadReply';
+import { LOAD_FAILED_TEXT, plainRefusal } from '@/utils/loadReply';
+import { delShippingAddress, getUserShippingAddress, setDefaultShippingAddress } from '@/api/address';
 
 const EDITOR = '/pages/editaddress/editaddress';
 
-function listOf(v: unknown): ShippingAddress[] {
-  return Array.isArray(v) ? v.filter((a) => a && typeof a === 'object') : [];
-}
-
 /** The book's second line: region names, a blank, the detail address and further detail. */
 export function addressLine(a: ShippingAddress): string {
-  return `${a.RegionFullName ?? ''} ${a.Address ?? ''}${a.AddressDetail ?? ''}`;
+  return `${a.RegionFullName} ${a.Address}${a.AddressDetail}`;
 }
 
 export default definePage({
@@ -46,83 +40,65 @@ export default definePage({
   },
 
   initData() {
-    this.getUserShippingAddressData();
+    void this.getUserShippingAddressData();
   },
 
-  getUserShippingAddressData() {
-    const gd = getApp().globalData;
+  async getUserShippingAddressData() {
     this.setData({ listLoading: true });
     platform.ui.showNavigationBarLoading();
     // The refresh after a change asks with the same branch as the first load, so the
     // split into deliverable and out-of-range stays the branch's.
-    requestApi.ajax({
-      url: gd.getUrl(gd.getUserShippingAddress),
-      data: { openId: '', shopBranchId: this.data.shopBranchId || 0 },
-      loading: true,
-      complete: (res) => {
-        platform.ui.hideNavigationBarLoading();
-        const got = judgeReply(res, (body) => (body.data && typeof body.data === 'object' ? (body.data as Record<string, unknown>) : null));
-        if (got.kind === 'ok') {
-          this.setData({
-            isReslutData: true,
-            loadFailed: false,
-            listLoading: false,
-            CanDeliveAddressList: listOf(got.data.CanDeliveAddressList),
-            CanNotDeliveAddressList: listOf(got.data.CanNotDeliveAddressList),
-          });
-          return;
-        }
-        // Once a list was shown it stays; before that, say why the page is empty.
-        this.setData({
-          listLoading: false,
-          loadFailed: !this.data.isReslutData,
-          loadFailedText: got.kind === 'refused' ? got.msg : LOAD_FAILED_TEXT,
-        });
-      },
+    const r = await getUserShippingAddress({ openId: '', shopBranchId: this.data.shopBranchId || 0 });
+    platform.ui.hideNavigationBarLoading();
+    if (r.status === 'ok') {
+      this.setData({
+        isReslutData: true,
+        loadFailed: false,
+        listLoading: false,
+        CanDeliveAddressList: r.reply.data.CanDeliveAddressList,
+        CanNotDeliveAddressList: r.reply.data.CanNotDeliveAddressList,
+      });
+      return;
+    }
+    // Once a list was shown it stays; before that, say why the page is empty.
+    this.setData({
+      listLoading: false,
+      loadFailed: !this.data.isReslutData,
+      loadFailedText: plainRefusal(r) ?? LOAD_FAILED_TEXT,
     });
   },
 
   /** "重新加载" of the failure view. */
   retryLoad() {
     if (this.data.listLoading) return;
-    this.getUserShippingAddressData();
+    void this.getUserShippingAddressData();
   },
 
-  /** Reply of a default change or a deletion. */
-  getAddressResultData(body: any) {
+  /** A default change or a deletion answered: the list again when it went through. */
+  getAddressResultData(done: boolean) {
     platform.ui.hideNavigationBarLoading();
-    this.setData({ changing: false });
-    if (body && body.success === true) this.getUserShippingAddressData();
+    if (done) void this.getUserShippingAddressData();
   },
 
   /** Sends a signed change of one address; a tap while one is out is ignored. */
-  sendChange(path: string, id: number | string) {
+  async sendChange(kind: 'default' | 'delete', id: number | string) {
     if (this.data.changing) return;
     this.setData({ changing: true });
-    const gd = getApp().globalData;
     platform.ui.showNavigationBarLoading();
-    requestApi.ajax({
-      url: gd.getUrl(path),
-      data: signedApi.addSignFields({ shippingId: id }),
-      success: (res) => this.getAddressResultData(res?.data),
-      complete: () => {
-        if (!this.data.changing) return;
-        // No answer: release the rows, nothing changed on screen.
-        platform.ui.hideNavigationBarLoading();
-        this.setData({ changing: false });
-      },
-    });
+    const r = kind === 'default' ? await setDefaultShippingAddress({ shippingId: id }, true) : await delShippingAddress({ shippingId: id });
+    this.setData({ changing: false });
+    this.getAddressResultData(r.status === 'ok');
   },
 
   bindRadioAddressChange(id: number | string) {
-    this.sendChange(getApp().globalData.setDefaultShippingAddress, id);
+    void this.sendChange('default', id);
   },
 
   async bindDeleteAddressTap(id: number | string) {
     if (this.data.changing) return;
     const answer = await platform.ui.showModal({ title: '确定删除该地址吗？', content: '' });
     if (!answer.confirm) return;
-    this.sendChange(getApp().globalData.delShippingAddress, id);
+    void this.sendChange('delete', id);
   },
 
   bindEditAddressTap(item: ShippingAddress) {

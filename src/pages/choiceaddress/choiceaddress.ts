@@ -2,10 +2,10 @@ import { definePage } from '@/framework/page';
 import { formatUrl, redirectTo } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
-import requestApi from '@/utils/requestApi';
-import signedApi from '@/utils/signedApi';
 import { handBackAddress, infoFromSummary, type AddressSummary } from '@/utils/addressReceiver';
-import { judgeReply } from '@/utils/loadReply';
+import { delShippingAddress, getAddressList, setDefaultShippingAddress } from '@/api/address';
+import { needsLogin, type ApiResult } from '@/api/client';
+import { plainRefusal } from '@/utils/loadReply';
 
 const EDITOR = '/pages/editaddress/editaddress';
 
@@ -44,24 +44,13 @@ export default definePage({
   initData() {
     if (this.data.listLoading) return;
     this.setData({ listLoading: true, loadFailed: false });
-    const gd = getApp().globalData;
-    gd.getOpenId((openId: string) => {
-      requestApi.ajax({
-        url: gd.getUrl(gd.getAddressList),
-        data: { openId },
-        complete: (res) => {
-          const got = judgeReply(res, (body) => {
-            const data = body.data;
-            if (data === '[]') return [] as AddressSummary[];
-            return Array.isArray(data) ? (data.filter((a: unknown) => a && typeof a === 'object') as AddressSummary[]) : null;
-          });
-          this.setData({ listLoading: false });
-          if (got.kind === 'ok') this.setData({ AddressCount: got.data.length, AddressList: got.data });
-          // The back end's own no: the shopper adds an address instead.
-          else if (got.kind === 'refused' || got.kind === 'login') void redirectTo(this.data.jumpUrl);
-          else this.setData({ loadFailed: true });
-        },
-      });
+    getApp().globalData.getOpenId(async (openId: string) => {
+      const r = await getAddressList(openId);
+      this.setData({ listLoading: false });
+      if (r.status === 'ok') this.setData({ AddressCount: r.reply.data.length, AddressList: r.reply.data });
+      // The back end's own no: the shopper adds an address instead.
+      else if (plainRefusal(r) !== null || needsLogin(r)) void redirectTo(this.data.jumpUrl);
+      else this.setData({ loadFailed: true });
     });
   },
 
@@ -76,17 +65,10 @@ export default definePage({
     const chosen = (this.data.AddressList ?? []).find((a) => String(a.ShippingId) === String(value));
     if (!chosen) return;
     this.setData({ IsCheck: 1, checkedId: String(chosen.ShippingId), choosing: true });
-    const gd = getApp().globalData;
-    gd.getOpenId((openId: string) => {
-      requestApi.ajax({
-        url: gd.getUrl(gd.setDefaultShippingAddress),
-        data: { openId, shippingId: chosen.ShippingId },
-        complete: (res) => {
-          this.setData({ choosing: false });
-          const body = res && 'data' in res ? res.data : null;
-          if ((body as { success?: unknown } | null)?.success === true) handBackAddress(infoFromSummary(chosen), this);
-        },
-      });
+    getApp().globalData.getOpenId(async (openId: string) => {
+      const r = await setDefaultShippingAddress({ openId, shippingId: chosen.ShippingId }, false);
+      this.setData({ choosing: false });
+      if (r.status === 'ok') handBackAddress(infoFromSummary(chosen), this);
     });
   },
 
@@ -94,33 +76,23 @@ export default definePage({
     if (this.data.deleting) return;
     const answer = await platform.ui.showModal({ title: '确定删除该地址吗？', content: '' });
     if (!answer.confirm) return;
-    const gd = getApp().globalData;
     if (this.data.deleting) return;
-    gd.getOpenId((openId: string) => {
+    getApp().globalData.getOpenId(async (openId: string) => {
       this.setData({ DelshipId: shippingId, deleting: true });
       platform.ui.showNavigationBarLoading();
-      requestApi.ajax({
-        url: gd.getUrl(gd.delShippingAddress),
-        data: signedApi.addSignFields({ openId, shippingId }),
-        success: (res) => this.getAddressResultData(res?.data),
-        complete: () => {
-          if (!this.data.deleting) return;
-          platform.ui.hideNavigationBarLoading();
-          this.setData({ deleting: false });
-        },
-      });
+      const r = await delShippingAddress({ openId, shippingId });
+      this.getAddressResultData(r);
     });
   },
 
-  getAddressResultData(body: any) {
+  getAddressResultData(r: ApiResult<unknown>) {
     this.setData({ deleting: false });
-    if (body && String(body.code) === '502') {
-      platform.ui.hideNavigationBarLoading();
+    platform.ui.hideNavigationBarLoading();
+    if (r.status === 'refused' && r.code === '502') {
       void redirectTo('/pages/login/login');
       return;
     }
-    platform.ui.hideNavigationBarLoading();
-    if (body && body.success === true) {
+    if (r.status === 'ok') {
       const gone = String(this.data.DelshipId);
       this.setData({ AddressList: (this.data.AddressList ?? []).filter((a) => String(a.ShippingId) !== gone) });
     }

@@ -4,6 +4,10 @@ import { formatUrl } from '@/framework/router';
 import { resetPickerMemory } from '@/components/distpicker/distpicker';
 import { charCount, isMobileNumber, MAX_DETAIL_ADDRESS } from './editaddress';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
+import type { PageOf } from '@/framework/page';
+import type editorLogic from './editaddress';
+
+type Editor = PageOf<typeof editorLogic>;
 
 let env: TestEnv;
 
@@ -23,7 +27,7 @@ const EDITOR = '/pages/editaddress/editaddress';
 /** Opens the address book, then the editor on top of it. */
 async function openEditor(query: Record<string, string>) {
   await env.open('/pages/address/address');
-  return env.open<any>(formatUrl(EDITOR, query));
+  return env.open<Editor>(formatUrl(EDITOR, query));
 }
 
 /** Turns the picker to the named province, city, district and town, then confirms. */
@@ -179,7 +183,7 @@ describe('hand-back by Source', () => {
     below.refreshData = vi.fn();
     below.initData = vi.fn();
     below.reGetOrderInfo = vi.fn();
-    const page = await env.open<any>(formatUrl(EDITOR, { title: '新增收货地址', ...query }));
+    const page = await env.open<Editor>(formatUrl(EDITOR, { title: '新增收货地址', ...query }));
     await pickRegion(page, ['浙江省', '杭州市', '上城区']);
     fill(page, { shipTo: '赵四', phone: '13511112222', detail: '龙井路1号' });
     page.bindSaveTap();
@@ -222,7 +226,7 @@ describe('the region tree and picker positions across editors', () => {
     const first = await openEditor({ title: '新增收货地址' });
     await pickRegion(first, ['广东省', '深圳市', '南山区', '粤海街道']);
     expect(first.data).toMatchObject({ FullRegionName: '广东省 深圳市 南山区 粤海街道', regionId: 440305002, showDistpicker: false });
-    const second = await env.open<any>(formatUrl(EDITOR, { title: '新增收货地址' }));
+    const second = await env.open<Editor>(formatUrl(EDITOR, { title: '新增收货地址' }));
     second.bindFullAddressTap();
     await env.settle();
     expect(env.requests('ShippingAddress/GetAll')).toHaveLength(1);
@@ -310,5 +314,26 @@ describe('the region tree cannot be had', () => {
     expect(page.data.regionLoadFailed).toBe(false);
     expect(page.data.provinceName.length).toBeGreaterThan(30);
     expect(page.data).toMatchObject({ shipTo: '赵四', detailAddress: '1号', showDistpicker: true });
+  });
+});
+
+describe('the region row tapped while the tree is still on its way', () => {
+  it('opens the picker once the one request answers', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const http = env.platform.http;
+    const request = http.request.bind(http);
+    http.request = (req) => (req.url.includes('ShippingAddress/GetAll') ? gate.then(() => request(req)) : request(req));
+    await env.open('/pages/address/address');
+    void env.open(formatUrl(EDITOR, { title: '新增收货地址' }));
+    await new Promise((r) => setTimeout(r, 0));
+    await Promise.resolve();
+    const page = env.top<Editor>();
+    page.bindFullAddressTap();
+    release();
+    await env.settle();
+    expect(env.requests('ShippingAddress/GetAll')).toHaveLength(1);
+    expect(page.data.showDistpicker).toBe(true);
+    expect(page.data.provinceName.length).toBeGreaterThan(30);
   });
 });

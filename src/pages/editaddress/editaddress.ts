@@ -2,15 +2,12 @@ import { definePage } from '@/framework/page';
 import { getCurrentPages, navigateBack, setNavigationBarTitle } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
-import requestApi from '@/utils/requestApi';
-import signedApi from '@/utils/signedApi';
 import { handBackAddress, pageBelow } from '@/utils/addressReceiver';
 import {
   buildColumns,
   chosenRegion,
   columnsIn,
   columnsOf,
-  isRegionTree,
   keepTree,
   keptTree,
   movedPositions,
@@ -18,7 +15,10 @@ import {
   type RegionTree,
 } from '@/components/distpicker/distpicker';
 
-import { judgeReply } from '@/utils/loadReply';
+import { plainRefusal } from '@/utils/loadReply';
+import { addShippingAddress, getRegionTree, updateShippingAddress } from '@/api/address';
+import { needsLogin, type ApiResult } from '@/api/client';
+import { MAX_DETAIL_ADDRESS, MAX_SHIP_TO, charCount } from '@contracts/address';
 
 export const ADD_TITLE = '新增收货地址';
 export const EDIT_TITLE = '编辑收货地址';
@@ -51,14 +51,7 @@ export interface EditedAddress {
   [extra: string]: unknown;
 }
 
-/** The longest consignee name and detail address, in characters as the shopper sees them. */
-export const MAX_SHIP_TO = 20;
-export const MAX_DETAIL_ADDRESS = 100;
-
-/** Length in characters (code points): an emoji counts once, as the input counts it. */
-export function charCount(text: string): number {
-  return [...text].length;
-}
+export { MAX_DETAIL_ADDRESS, MAX_SHIP_TO, charCount };
 
 function cutTo(text: string, max: number): string {
   return charCount(text) > max ? [...text].slice(0, max).join('') : text;
@@ -111,34 +104,36 @@ export default definePage({
     regionLoadFailed: false,
   }),
 
+  /** The picker was asked for while the tree was still loading. */
+  openWhenLoaded: false,
+
   onLoad(query: Record<string, string>) {
     this.setAreaData(false);
     const gd = getApp().globalData;
     const title = query.title ?? '';
-    const editing = title === EDIT_TITLE;
-    const changes: Record<string, unknown> = { mapKey: str(gd.QQMapKey), navigateTitle: title || ADD_TITLE };
     setNavigationBarTitle(title || ADD_TITLE);
-    let regionId: number | string = 0;
-    if (editing) {
-      const rec = parseExtra(query.extra);
-      if (query.isupdate) rec.Address = '';
-      Object.assign(changes, {
-        addressData: rec,
-        shipTo: str(rec.ShipTo),
-        cellPhone: str(rec.Phone || rec.CellPhone),
-        fullAddress: str(rec.RegionFullName),
-        FullRegionName: str(rec.RegionFullName || rec.FullRegionName),
-        detailAddress: str(rec.Address),
-        building: str(rec.AddressDetail),
-        lat: rec.Latitude ?? '',
-        lng: rec.Longitude ?? '',
-      });
-      regionId = rec.RegionId === undefined || rec.RegionId === null ? '' : rec.RegionId;
-    }
-    changes.regionId = regionId;
-    changes.Source = query.Source ?? '';
-    changes.shopBranchId = query.shopBranchId ?? '';
-    this.setData(changes as Parameters<typeof this.setData>[0]);
+    this.setData({
+      mapKey: str(gd.QQMapKey),
+      navigateTitle: title || ADD_TITLE,
+      Source: query.Source ?? '',
+      shopBranchId: query.shopBranchId ?? '',
+      regionId: 0,
+    });
+    if (title !== EDIT_TITLE) return;
+    const rec = parseExtra(query.extra);
+    if (query.isupdate) rec.Address = '';
+    this.setData({
+      addressData: rec,
+      shipTo: str(rec.ShipTo),
+      cellPhone: str(rec.Phone || rec.CellPhone),
+      fullAddress: str(rec.RegionFullName),
+      FullRegionName: str(rec.RegionFullName || rec.FullRegionName),
+      detailAddress: str(rec.Address),
+      building: str(rec.AddressDetail),
+      lat: rec.Latitude ?? '',
+      lng: rec.Longitude ?? '',
+      regionId: rec.RegionId === undefined || rec.RegionId === null ? '' : rec.RegionId,
+    });
   },
 
   /** Whether the save updates a saved address: an edit of a record that has an id. */
@@ -167,18 +162,15 @@ export default definePage({
       if (open) this.setData({ showDistpicker: true });
       return;
     }
+    // A tap while the tree is on its way opens the panel once it is in.
+    if (open) this.openWhenLoaded = true;
     if (this.data.regionLoading) return;
     this.setData({ regionLoading: true });
-    const gd = getApp().globalData;
-    requestApi.ajax({
-      url: gd.getUrl('ShippingAddress/GetAll'),
-      data: {},
-      complete: (res) => {
-        const got = judgeReply(res, (body) => (isRegionTree(body.data) ? body.data : null));
-        if (got.kind === 'ok') this.setProvinceCityData(got.data);
-        this.setData({ regionLoading: false, regionLoadFailed: got.kind !== 'ok' });
-        if (open) this.setData({ showDistpicker: true });
-      },
+    void getRegionTree().then((r) => {
+      if (r.status === 'ok') this.setProvinceCityData(r.reply.data);
+      this.setData({ regionLoading: false, regionLoadFailed: r.status !== 'ok' });
+      if (this.openWhenLoaded) this.setData({ showDistpicker: true });
+      this.openWhenLoaded = false;
     });
   },
 
@@ -260,15 +252,13 @@ export default definePage({
       platform.ui.showToast({ title: '无法定位该地址，请检查所在地区和详细地址', icon: 'none', duration: 2000 });
       return;
     }
-    this.saveAddress(found.latitude, found.longitude);
+    void this.saveAddress(found.latitude, found.longitude);
   },
 
-  saveAddress(lat: number, lng: number) {
-    const gd = getApp().globalData;
+  async saveAddress(lat: number, lng: number) {
     const d = this.data;
-    const update = this.isUpdate();
-    const fields: Record<string, unknown> = update
-      ? {
+    const r = this.isUpdate()
+      ? await updateShippingAddress({
           shippingId: d.addressData.Id,
           shipTo: d.shipTo,
           address: d.detailAddress,
@@ -277,8 +267,8 @@ export default definePage({
           regionId: d.regionId,
           lat,
           lng,
-        }
-      : {
+        })
+      : await addShippingAddress({
           address: d.detailAddress,
           addressDetail: d.building || '',
           cellphone: d.cellPhone,
@@ -287,40 +277,23 @@ export default definePage({
           regionId: d.regionId,
           lat,
           lng,
-        };
-    // The signed request goes through the request client itself, so a request that
-    // never gets an answer still releases the form and its mask.
-    requestApi.ajax({
-      url: gd.getUrl(update ? gd.updateShippingAddress : gd.addShippingAddress),
-      method: 'POST',
-      data: signedApi.addSignFields(fields),
-      loading: true,
-      loadingTitle: '正在提交',
-      complete: (res) => {
-        platform.ui.hideNavigationBarLoading();
-        this.setData({ saving: false });
-        this.onSaveAnswer(res);
-      },
-    });
+        });
+    platform.ui.hideNavigationBarLoading();
+    this.setData({ saving: false });
+    this.getEditAddressData(r);
   },
 
-  /** The save's answer (nothing when none came: the request client has said so). */
-  onSaveAnswer(res: Parameters<typeof judgeReply>[0]) {
-    // A save answers the saved address's id; a success without one is no usable answer.
-    const got = judgeReply(res, (body) => (typeof body.data === 'number' || (typeof body.data === 'string' && body.data !== '') ? body : null));
-    if (got.kind === 'ok') this.getEditAddressData(got.data);
-    else if (got.kind === 'refused') this.getEditAddressData(got.body);
-    else if (got.kind === 'login' && res && 'statusCode' in res) this.getEditAddressData(res.data);
-    else if (res && 'statusCode' in res) this.getEditAddressData(null);
-  },
-
-  getEditAddressData(body: any) {
-    if (!body || body.success !== true) {
+  /** The save's answer: saved with its id, the back end's refusal, a spoilt answer, or none. */
+  getEditAddressData(r: ApiResult<{ data: number | string }>) {
+    // No answer: the request client has said so; the form stays as typed.
+    if (r.status === 'noAnswer') return;
+    if (r.status !== 'ok') {
       // A plain message: the save is over, nothing is still loading.
-      const msg = body && typeof body.msg === 'string' && body.msg.trim() ? body.msg : '保存失败，请稍后重试';
+      const msg = plainRefusal(r) ?? (needsLogin(r) && r.msg ? r.msg : '保存失败，请稍后重试');
       platform.ui.showToast({ title: msg, icon: 'none', duration: 2000 });
       return;
     }
+    const savedId = r.reply.data;
     // Saved; but once the shopper has left the editor, going back would close another page.
     const pages = getCurrentPages();
     if (pages[pages.length - 1] !== this) return;
@@ -334,8 +307,8 @@ export default definePage({
       void navigateBack(1);
     } else if (Source === 'submitorder') {
       handBackAddress({
-        ShippingId: body.data,
-        Id: body.data,
+        ShippingId: savedId,
+        Id: savedId,
         ShipTo: d.shipTo,
         CellPhone: d.cellPhone,
         FullAddress: `${d.FullRegionName}${d.detailAddress}${d.building || ''}`,

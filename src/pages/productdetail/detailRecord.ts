@@ -6,43 +6,11 @@
 import { formatDecimal, parseServerDate, timeToStamp } from '@/utils/commonUtil';
 import type { PosterBoard } from '@/platform/types';
 
-export interface SalePriceEntry {
-  SkuId: string;
-  SellerPrice: number;
-  Point?: number;
-}
+import type { GradePriceEntry, MemberGrade, SalePriceEntry } from '@contracts/product';
 
-export interface GradePriceEntry extends SalePriceEntry {
-  /** A grade level, despite the name. */
-  MemberGradeId: number;
-}
+export type { GradePriceEntry, MemberGrade, SalePriceEntry };
 
-export interface MemberGrade {
-  GradeLevel: number;
-  GradeName: string;
-  Integral: number;
-}
-
-export interface ProductCoupon {
-  CouponId: number;
-  Price: number;
-  LimitText: string;
-  CanUseProduct: string;
-  Remark?: string;
-  StartTimeText: string;
-  ClosingTimeText: string;
-}
-
-export interface ProductReview {
-  Picture?: string;
-  UserName: string;
-  Score: number;
-  ReviewDate: string;
-  ReviewText: string;
-  [k: string]: unknown;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
@@ -121,7 +89,7 @@ export function applySalePrices<T extends { SkuId?: unknown }>(skus: T[], list: 
 
 /** The list sorted by price, lowest first, and the headline price and Vell豆 it gives. */
 export function lowestPrice(list: unknown): { sorted: SalePriceEntry[]; price: string; point: number } {
-  const rows = (Array.isArray(list) ? list : []).filter(isRecord) as SalePriceEntry[];
+  const rows = (Array.isArray(list) ? list : []).filter(isRecord) as unknown as SalePriceEntry[];
   const sorted = [...rows].sort((a, b) => num(a.SellerPrice) - num(b.SellerPrice));
   if (sorted.length === 0) return { sorted, price: '', point: 0 };
   return { sorted, price: formatDecimal(sorted[0].SellerPrice), point: num(sorted[0].Point) };
@@ -146,9 +114,9 @@ function lastWhere<T>(list: T[], test: (x: T) => boolean): T | undefined {
  * grade up, with the next grade's price and Vell豆 for the first SKU of the price list.
  */
 export function gradeFigures(grades: unknown[], myLevel: number, minLevel: number, allPrices: unknown): GradeFigures {
-  const list = grades.filter(isRecord) as MemberGrade[];
+  const list = grades.filter(isRecord) as unknown as MemberGrade[];
   const nameOf = (level: number) => lastWhere(list, (g) => num(g.GradeLevel) === level)?.GradeName ?? '';
-  const prices = (Array.isArray(allPrices) ? allPrices : []).filter(isRecord) as GradePriceEntry[];
+  const prices = (Array.isArray(allPrices) ? allPrices : []).filter(isRecord) as unknown as GradePriceEntry[];
   const next = nextGradePrice(prices, myLevel, prices[0]?.SkuId);
   return {
     memberVipName: nameOf(myLevel),
@@ -161,7 +129,7 @@ export function gradeFigures(grades: unknown[], myLevel: number, minLevel: numbe
 
 /** The next grade's price and Vell豆 for one SKU (empty and 0 without an entry). */
 export function nextGradePrice(priceData: unknown, myLevel: number, skuId: unknown): { nextBuyPrice: string; nextBuyVellDou: number } {
-  const prices = (Array.isArray(priceData) ? priceData : []).filter(isRecord) as GradePriceEntry[];
+  const prices = (Array.isArray(priceData) ? priceData : []).filter(isRecord) as unknown as GradePriceEntry[];
   const hit = lastWhere(prices, (e) => num(e.MemberGradeId) === myLevel + 1 && String(e.SkuId) === String(skuId));
   return hit ? { nextBuyPrice: formatDecimal(hit.SellerPrice), nextBuyVellDou: num(hit.Point) } : { nextBuyPrice: '', nextBuyVellDou: 0 };
 }
@@ -203,7 +171,7 @@ export interface PromoteView {
   bonusText: string | null;
 }
 
-export function promoteView(record: Record<string, any>, isStore: boolean): PromoteView {
+export function promoteView(record: Record<string, unknown>, isStore: boolean): PromoteView {
   const promotes = isRecord(record.Promotes) ? record.Promotes : {};
   const isGoods = num(record.ProductType) === 0;
   const freeFreight = num(promotes.freeFreight);
@@ -214,7 +182,7 @@ export function promoteView(record: Record<string, any>, isStore: boolean): Prom
   if (showFreight) pieces.push(`满￥${promotes.freeFreight}免运费`);
   if (full) pieces.push(String(full.ActiveName ?? ''));
   if (bonusCount > 0) pieces.push(`满${record.BonusGrantPrice}送红包${record.BonusCount}个代金红包`);
-  const rules = full && Array.isArray(full.Rules) ? (full.Rules.filter(isRecord) as PromoteRule[]) : [];
+  const rules = full && Array.isArray(full.Rules) ? (full.Rules.filter(isRecord) as unknown as PromoteRule[]) : [];
   return {
     ShowPromotesText: pieces.join('，'),
     showPromotes: (freeFreight > 0 && isGoods) || !!full || bonusCount > 0,
@@ -281,7 +249,7 @@ export function posterPrice(min: unknown, max: unknown): string {
 
 export interface PosterInput {
   /** The stored user record, or nothing. */
-  user: Record<string, any> | null | undefined;
+  user: Record<string, unknown> | null | undefined;
   picture: string;
   productName: string;
   codePath: string;

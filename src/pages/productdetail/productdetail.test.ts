@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateTo, topEntry } from '@/framework/router';
 import { platform } from '@/platform';
+import type { PageOf } from '@/framework/page';
+import logic from './productdetail';
 import { serverDate } from '../../../server/db';
 import { ladderUnitPrice, productDetail, productOf } from '../../../server/routes/product';
 import { ok } from '../../../server/reply';
@@ -17,21 +19,23 @@ afterEach(() => {
 });
 
 /** The home tab below, then the product page on top. */
-async function openProduct(query: string): Promise<any> {
+type Page = PageOf<typeof logic>;
+
+async function openProduct(query: string): Promise<Page> {
   await env.open('/pages/home/home');
-  const page = await env.open<any>(`/pages/productdetail/productdetail?${query}`);
+  const page = await env.open<Page>(`/pages/productdetail/productdetail?${query}`);
   await vi.advanceTimersByTimeAsync(30);
   await env.settle();
   return page;
 }
 
 /** Taps the chips of the given value ids, in order. */
-function choose(page: any, ...valueIds: number[]) {
+function choose(page: Page, ...valueIds: number[]) {
   for (const id of valueIds) {
-    const parentindex = page.data.SkuItemList.findIndex((r: any) => r.AttributeValue.some((v: any) => v.ValueId === id));
-    const row = page.data.SkuItemList[parentindex];
+    const parentindex = page.data.skuSheet.SkuItemList.findIndex((r: any) => r.AttributeValue.some((v: any) => v.ValueId === id));
+    const row = page.data.skuSheet.SkuItemList[parentindex];
     const v = row.AttributeValue.find((x: any) => x.ValueId === id);
-    page.swithSku({ id, index: row.AttributeIndex, parentindex, skuvalue: v.Value, imgurl: v.ImageUrl });
+    page.swithSku({ id, index: row.AttributeIndex, parentindex, skuvalue: v!.Value, imgurl: v!.ImageUrl });
   }
 }
 
@@ -80,7 +84,7 @@ describe('opening and hand-overs', () => {
     env.reply('product/GetProductDetail', { success: false, msg: '该商品已删除' });
     await env.open('/pages/home/home');
     await navigateTo('/pages/productdetail/productdetail?id=3');
-    const page = env.top<any>();
+    const page = env.top<Page>();
     await env.settle();
     expect(page.data.hasLoaded).toBe(true);
     expect(page.buyBar()).toEqual({ kind: 'disabled', text: '已售罄' });
@@ -146,7 +150,7 @@ describe('the product as shown', () => {
     expect(d.nextVipName).toBe('金卡会员');
     expect(d.nextBuyPrice).toBe('114.85');
     expect(d.productAttr.map((a: any) => a.Name)).toContain('尺寸');
-    expect(d.productAttr.find((a: any) => a.Name === '尺寸').Vaule).toBe('500g,1kg,2.5kg');
+    expect(d.productAttr.find((a) => a.Name === '尺寸')?.Vaule).toBe('500g,1kg,2.5kg');
     expect(d.comments).toHaveLength(1);
     expect(env.requests('product/GetLoadReview')[0].params).toMatchObject({ PageIndex: '1', PageSize: '1', type: '0', ProductId: '3', shopBranchId: '0' });
     expect(page.buyBar()).toEqual({ kind: 'pair' });
@@ -156,7 +160,7 @@ describe('the product as shown', () => {
     env.db.products[2].Images = ['/a.png', '/v/intro.mp4', '/b.png'];
     const page = await openProduct('id=3');
     expect(page.data.banner).toEqual(['/a.png', '/b.png']);
-    expect(page.data.videoSrc).toBe('/v/intro.mp4');
+    expect(page.data.video.videoSrc).toBe('/v/intro.mp4');
   });
 });
 
@@ -167,7 +171,7 @@ describe('buying', () => {
     await env.settle();
     expect(lastModal()).toMatchObject({ content: '对不起！请登录后操作', confirmText: '前往登录', showCancel: false });
     expect(env.stack().at(-1)).toBe('pages/login/login');
-    expect(page.data.SkuShow).toBe(false);
+    expect(page.data.skuSheet.SkuShow).toBe(false);
   });
 
   it('three slots: a full choice, two into the cart, the sheet closes after the toast and the badge follows', async () => {
@@ -175,7 +179,7 @@ describe('buying', () => {
     const page = await openProduct('id=3');
     page.clickCartSku();
     choose(page, 301, 304);
-    expect(page.data.SkuItemList[2].AttributeValue.map((v: any) => !!v.disabled)).toEqual([true, false]);
+    expect(page.data.skuSheet.SkuItemList[2].AttributeValue.map((v: any) => !!v.disabled)).toEqual([true, false]);
     page.doCommit();
     expect(lastModal()?.content).toBe('请选择完整的商品规格');
     choose(page, 307);
@@ -184,9 +188,9 @@ describe('buying', () => {
     await env.settle();
     expect(env.requests('Cart/getaddToCart').at(-1)?.params).toMatchObject({ openId: '', SkuID: '3_301_304_307', Quantity: '2' });
     expect(env.platform.toasts()).toContain('加入购物车成功');
-    expect(page.data.SkuShow).toBe(true);
+    expect(page.data.skuSheet.SkuShow).toBe(true);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(page.data.SkuShow).toBe(false);
+    expect(page.data.skuSheet.SkuShow).toBe(false);
     expect(page.data.ShoppingCartCount).toBe(2);
   });
 
@@ -195,13 +199,13 @@ describe('buying', () => {
     const page = await openProduct('id=3');
     page.clickCartSku();
     choose(page, 302, 303, 306);
-    expect(page.data.curSkuData.SkuId).toBe('3_302_303_306');
+    expect(page.data.skuSheet.curSkuData?.SkuId).toBe('3_302_303_306');
     topEntry()!.pullDownActive = true;
     page.onPullDownRefresh();
     await env.settle();
     expect(topEntry()!.pullDownActive).toBe(false);
-    expect(page.data.skuArr).toEqual([3, 0, 0, 0]);
-    expect(page.data.selectedSkuContent).toBe('');
+    expect(page.data.skuSheet.skuArr).toEqual([3, 0, 0, 0]);
+    expect(page.data.skuSheet.selectedSkuContent).toBe('');
     expect(page.data.ShowPrice).toBe('118.48');
     page.doCommit();
     expect(lastModal()?.content).toBe('请选择完整的商品规格');
@@ -251,7 +255,7 @@ describe('buying', () => {
     const page = await openProduct(query);
     page.clickSku();
     choose(page, ...values);
-    page.setData({ buyAmount: q });
+    page.setData({ 'skuSheet.buyAmount': q });
     page.doCommit();
     expect(lastModal()?.content).toBe(text);
     expect(env.navigations().at(-1)?.kind).not.toBe('redirectTo');
@@ -267,8 +271,8 @@ describe('buying', () => {
     expect(env.requests('product/GetChangeNum').at(-1)?.params).toMatchObject({ pid: '6', buyNum: '60' });
     const user = env.db.users[0];
     const product = env.db.products.find((p) => p.ProductId === 6)!;
-    expect(page.data.skuPrice).toBe(ladderUnitPrice(env.db, user, product, 60)!.toFixed(2));
-    expect(page.data.skuPrice).not.toBe(ladderUnitPrice(env.db, user, product, 10)!.toFixed(2));
+    expect(page.data.skuSheet.skuPrice).toBe(ladderUnitPrice(env.db, user, product, 60)!.toFixed(2));
+    expect(page.data.skuSheet.skuPrice).not.toBe(ladderUnitPrice(env.db, user, product, 10)!.toFixed(2));
   });
 
   it('a stepper value above the stock is refused and never reaches checkout', async () => {
@@ -375,15 +379,15 @@ describe('grades, areas and reseller figures', () => {
     env.login();
     const page = await openProduct('id=11');
     expect(page.data.islimitAreas).toBe(false);
-    expect(page.data.limitAreasTitle).toBe('只可配送区域');
-    expect(page.data.limitAreasInfo).toBe('云南省、四川省、贵州省');
+    expect(page.data.areaSheet.limitAreasTitle).toBe('只可配送区域');
+    expect(page.data.areaSheet.limitAreasInfo).toBe('云南省、四川省、贵州省');
     expect(page.buyBar()).toEqual({ kind: 'area' });
   });
 
   it('a reseller sees the commission and shares with the reseller id', async () => {
     env.login();
     const page = await openProduct('id=3');
-    expect(page.data.distributionInfo.yj).toBe('11.85');
+    expect(page.data.distributionInfo?.yj).toBe('11.85');
     expect(page.onShareAppMessage()).toEqual({
       title: '原产地直发云南百香果',
       path: '/pages/productdetail/productdetail?id=3&marketersId=1',
@@ -421,16 +425,16 @@ describe('poster', () => {
     const [paint] = env.platform.rec.of('poster', 'paint');
     const texts = (paint.args as any).views.filter((v: any) => v.type === 'text').map((v: any) => v.text);
     expect(texts).toEqual(['Kestrova买家', '为您挑选了一个好物', '原产地直发云南百香果', '￥118.48~188.55']);
-    expect(page.data.saveImgBtnIsShow).toBe(true);
+    expect(page.data.poster.saveImgBtnIsShow).toBe(true);
     page.closePoster();
     page.clickGeneratePoster();
-    expect(page.data.postersShow).toBe(true);
+    expect(page.data.poster.postersShow).toBe(true);
     expect(env.requests('VShop/GetWxacode')).toHaveLength(1);
     page.clickSaveImage();
     await env.settle();
     expect(env.platform.toasts()).toContain('保存成功');
     await vi.advanceTimersByTimeAsync(1500);
-    expect(page.data.postersShow).toBe(false);
+    expect(page.data.poster.postersShow).toBe(false);
   });
 
   it('a code that cannot be made a file closes the waiting popup, and the next tap asks again', async () => {
@@ -440,14 +444,14 @@ describe('poster', () => {
     page.clickGeneratePoster();
     await env.settle();
     await vi.advanceTimersByTimeAsync(0);
-    expect(page.data.postersShow).toBe(false);
+    expect(page.data.poster.postersShow).toBe(false);
     expect(env.platform.rec.of('poster', 'paint')).toHaveLength(0);
     page.clickGeneratePoster();
     await env.settle();
     await vi.advanceTimersByTimeAsync(0);
     await env.settle();
     expect(env.requests('VShop/GetWxacode')).toHaveLength(2);
-    expect(page.data.saveImgBtnIsShow).toBe(true);
+    expect(page.data.poster.saveImgBtnIsShow).toBe(true);
     convert.mockRestore();
   });
 
@@ -457,7 +461,7 @@ describe('poster', () => {
     page.clickGeneratePoster();
     await env.settle();
     expect(env.platform.toasts()).toContain('网络连接超时，请稍后再试！');
-    expect(page.data.postersShow).toBe(false);
+    expect(page.data.poster.postersShow).toBe(false);
   });
 });
 

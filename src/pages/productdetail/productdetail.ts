@@ -1,12 +1,11 @@
 // Product detail: hands a product in a pre-sale, auction or flash sale over to its sale
 // page; otherwise shows pictures, the shopper's price, offers, member grades, reseller
 // figures, details and the first review, with the SKU sheet behind the buy buttons.
-import { changeAt, definePage, type Query } from '@/framework/page';
+import { definePage, type Query } from '@/framework/page';
 import { formatUrl, navigateBack, navigateTo, pageScrollTo, redirectTo, stopPullDownRefresh, switchTab } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import type { PosterBoard } from '@/platform/types';
-import requestApi from '@/utils/requestApi';
 import setting from '@/setting';
 import {
   applySalePrices,
@@ -28,49 +27,66 @@ import {
   stayRecord,
   stayTime,
   validMarketersId,
-  type GradePriceEntry,
-  type MemberGrade,
-  type ProductCoupon,
-  type ProductReview,
   type PromoteView,
 } from './detailRecord';
-import { shopperMessage } from '@/utils/replyMessage';
 import {
   commitRefusal,
   joinSkuKey,
   sheetAfterLoad,
+  sheetRules,
   showErrorModal,
   skuSelectorData,
   skuSelectorMethods,
   stepperBounds,
+  type Sku,
 } from '@/components/skuSelector/skuSelector';
 import { formatDecimal } from '@/utils/commonUtil';
+import { hasShopperText, needsLogin, refusalText, type ApiResult } from '@/api/client';
+import {
+  addUserStayTime,
+  getAuctionByProductId,
+  getDistributionConfig,
+  getDistributionProduct,
+  getIsLimit,
+  getLoadReview,
+  getMemberGradeList,
+  getMySeller,
+  getPresale,
+  getProductAttr,
+  getProductDetail,
+  getProductFreightAreaLimitInfoList,
+  getProductInfoBean,
+  getUserCoupon,
+  getWxacode,
+  postAddFavoriteProduct,
+} from '@/api/product';
+import { getAddToCart, getShoppingCartCount } from '@/api/cart';
+import type {
+  DistributionProduct,
+  GradePriceEntry,
+  HotProduct,
+  MemberGrade,
+  ProductCoupon,
+  ProductDetail,
+  ProductReview,
+  Promotes,
+} from '@contracts/product';
 
 const BRAND = '#fb1438';
 const ROUTE = 'pages/productdetail/productdetail';
+const LOAD_FAILED = '加载失败，请稍后重试';
 
-function url(path: string): string {
-  return getApp().globalData.getUrl(path);
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** The reply body of an answered request, when it is an envelope at all. */
-function bodyOf(res: unknown): Record<string, any> | null {
-  const body = (res as { data?: unknown } | null)?.data;
-  return isRecord(body) ? body : null;
-}
-
-const isOk = (b: Record<string, any> | null): b is Record<string, any> => !!b && b.success === true;
-const codeIs = (b: Record<string, any> | null, code: number | string) => !!b && String(b.code) === String(code);
-const msgOf = (b: Record<string, any> | null) => (b && typeof b.msg === 'string' ? b.msg : '');
-
-function storedUser(): Record<string, any> | null {
+function storedUser(): Record<string, unknown> | null {
   const u = platform.storage.get('userInfo');
   return isRecord(u) ? u : null;
 }
+
+/** A recommended product with the price it shows. */
+export type HotProductView = HotProduct & { showPrice: string; showPoint: number };
 
 const noPromotes: PromoteView = { ShowPromotesText: '', showPromotes: false, freeFreightText: null, fullDiscountLines: null, bonusText: null };
 
@@ -80,11 +96,10 @@ const page = definePage({
     shopBranchId: 0,
     isStore: '' as true | '',
     banner: [] as string[],
-    videoSrc: '',
     bannerIndex: 0,
     isShowType: 0,
     productAttr: [] as Array<{ Name: string; Vaule: string }>,
-    hotProductData: [] as any[],
+    hotProductData: [] as HotProductView[],
     ShoppingCartCount: 0,
     hasLoaded: false,
     /** The first load ended without a product to show: the page says so and offers a retry. */
@@ -92,27 +107,14 @@ const page = definePage({
     loadFailedText: '',
     /** A load is under way (the retry button waits for it). */
     detailLoading: false,
-    /** An add to the cart is under way, until its sheet has closed. */
-    cartAdding: false,
-    // header
-    height: 128,
-    top: 26,
-    scrollH: 375,
-    opcity: 0,
-    iconOpcity: 0.5,
-    scrollTop: 0,
-    beginStayDate: '',
-    endStayDate: '',
-    // popups
-    couponShow: false,
-    promoteShow: false,
-    limitAreasShow: false,
-    shareShow: false,
-    postersShow: false,
-    videoShow: false,
+    /** The header over the pictures, fading in as the page scrolls (px). */
+    header: { height: 128, top: 26, scrollH: 375, opcity: 0, iconOpcity: 0.5, scrollTop: 0 },
+    stay: { beginStayDate: '', endStayDate: '' },
+    video: { videoSrc: '', videoShow: false },
     // the record
     ProductName: '',
     ShortDescription: '',
+    /** Raw: the rich-text view cleans it before it is shown. */
     MetaDescription: '',
     BrandName: '',
     ProductCode: '',
@@ -129,9 +131,9 @@ const page = definePage({
     ActiveType: 0,
     ActiveId: 0,
     producttype: 0,
-    VirtualProductInfo: null as { IsOverdue?: boolean } | null,
+    VirtualProductInfo: null as { IsOverdue: boolean } | null,
     IsUnSale: false,
-    Shop: null as Record<string, any> | null,
+    Shop: null as { Id?: number | string } | null,
     // member grades and Vell豆
     memberVipName: '',
     buyVipName: '',
@@ -144,21 +146,30 @@ const page = definePage({
     buyVip: 0,
     isBuyVip: false,
     getVellDou: 0,
-    // reseller programme and poster
+    // reseller programme
     isDistribution: false,
     isDistributionMember: false,
     DistributionIsProductShowTips: false,
-    distributionInfo: null as (Record<string, any> & { yj: string | number; vd: string | number }) | null,
+    distributionInfo: null as (DistributionProduct & { yj: string | number; vd: string | number }) | null,
     isDistributionInfo: false,
     isDistributionApplyIcon: true,
     distributionBtnImg: `${setting.oss}/SmallProgram/distributionBtn.png`,
-    goodsCode: '',
-    shareImg: null as PosterBoard | null,
-    saveShareImgCode: '',
-    saveImgBtnIsShow: false,
+    // the sheets and pop-ups
+    share: { shareShow: false },
+    poster: {
+      postersShow: false,
+      /** The code picture (base64); empty until fetched. */
+      goodsCode: '',
+      shareImg: null as PosterBoard | null,
+      saveShareImgCode: '',
+      saveImgBtnIsShow: false,
+    },
+    couponSheet: { couponShow: false },
+    promoteSheet: { promoteShow: false },
+    areaSheet: { limitAreasShow: false, limitAreasTitle: '', limitAreasInfo: '' },
     // coupons, promotions, delivery areas, favourites, reviews
     Coupons: [] as ProductCoupon[],
-    Promotes: {} as Record<string, any>,
+    Promotes: { freeFreight: 0, FullDiscount: null } as Promotes,
     promotes: noPromotes,
     ShowPromotesText: '',
     BonusCount: 0,
@@ -166,8 +177,6 @@ const page = definePage({
     BonusRandomAmountStart: 0,
     BonusRandomAmountEnd: 0,
     islimitAreas: true,
-    limitAreasTitle: '',
-    limitAreasInfo: '',
     IsFavorite: false,
     ReviewCount: 0,
     comments: [] as ProductReview[],
@@ -181,7 +190,7 @@ const page = definePage({
   favoritePending: false,
   buying: false,
   productShown: false,
-  closeTimer: 0 as unknown as ReturnType<typeof setTimeout> | 0,
+  closeTimer: 0 as ReturnType<typeof setTimeout> | 0,
 
   ...skuSelectorMethods(),
 
@@ -189,7 +198,11 @@ const page = definePage({
     setTimeout(() => {
       const info = platform.system.info();
       const statusBar = Number(info.statusBarHeight) || 0;
-      this.setData({ height: statusBar + 44, top: statusBar + 6, scrollH: Number(info.windowWidth) || 375 });
+      this.setData({
+        'header.height': statusBar + 44,
+        'header.top': statusBar + 6,
+        'header.scrollH': Number(info.windowWidth) || 375,
+      });
     }, 20);
     const reseller = validMarketersId(query.marketersId);
     if (reseller) platform.storage.set('marketersId', reseller);
@@ -203,74 +216,54 @@ const page = definePage({
       shopBranchId: Math.max(0, parseInt(branch ?? '', 10) || 0),
       isStore: branch !== undefined && branch !== '' ? true : '',
     });
-    this.checkPresale();
+    void this.checkPresale();
   },
 
   onShow() {
-    this.setData({ beginStayDate: stayTime(new Date()) });
+    this.setData({ 'stay.beginStayDate': stayTime(new Date()) });
   },
 
   onUnload() {
-    clearTimeout(this.closeTimer as ReturnType<typeof setTimeout>);
+    if (this.closeTimer) clearTimeout(this.closeTimer);
     const endStayDate = stayTime(new Date());
-    this.setData({ endStayDate });
-    requestApi.ajax({
-      url: url('UserStayTime/GetAdd'),
-      data: stayRecord({
-        beginStayDate: this.data.beginStayDate,
+    this.setData({ 'stay.endStayDate': endStayDate });
+    void addUserStayTime(
+      stayRecord({
+        beginStayDate: this.data.stay.beginStayDate,
         endStayDate,
         ProductName: this.data.ProductName,
         ProductId: this.data.ProductId,
         shopId: this.data.Shop?.Id ?? '',
         user: storedUser(),
       }),
-    });
+    );
   },
 
   onPullDownRefresh() {
-    this.loadData(true);
+    void this.loadData(true);
   },
 
   /** The login page calls this on the page below after a login. */
   refreshData() {
-    this.loadData();
+    void this.loadData();
   },
 
   onPageScroll(e: { scrollTop: number }) {
-    const changes = headerFade(e.scrollTop, this.data.scrollH, this.data.opcity);
-    if (changes) this.setData(changes);
+    const h = this.data.header;
+    const changes = headerFade(e.scrollTop, h.scrollH, h.opcity);
+    if (changes) this.setData({ header: { ...h, ...changes } });
   },
 
   // ---- loading ------------------------------------------------------------------------
 
-  checkPresale() {
-    requestApi.ajax({
-      url: url('Presale/GetPresale'),
-      data: { productId: this.data.ProductId },
-      success: (res) => {
-        const b = bodyOf(res);
-        if (isOk(b) && codeIs(b, 0) && isRecord(b.data) && presaleHandsOver(b.data, new Date())) {
-          void redirectTo('/' + formatUrl('pages/presaleDetail/presaleDetail', { id: String(b.data.Id) }));
-          return;
-        }
-        this.loadData();
-      },
-      complete: (res) => {
-        // No answer at all: the product still loads.
-        if (!bodyOf(res) && (res as { errMsg?: string })?.errMsg) this.loadData();
-      },
-    });
-  },
-
-  /** The auction check: the reply body, or undefined when no answer came. */
-  askAuction(): Promise<unknown> {
-    return new Promise((resolve) => {
-      requestApi.ajax({
-        url: url('Auction/GetAuctionByProductId'),
-        data: { productId: this.data.ProductId },
-        complete: (res) => resolve(res && 'statusCode' in res ? res.data : undefined),
-      });
-    });
+  async checkPresale() {
+    const r = await getPresale(this.data.ProductId);
+    // A reply without success, without a record or outside both windows loads the product.
+    if (r.status === 'ok' && String(r.reply.code) === '0' && r.reply.data && presaleHandsOver(r.reply.data, new Date())) {
+      void redirectTo('/' + formatUrl('pages/presaleDetail/presaleDetail', { id: String(r.reply.data.Id) }));
+      return;
+    }
+    void this.loadData();
   },
 
   async loadData(refreshing = false) {
@@ -279,174 +272,151 @@ const page = definePage({
       return;
     }
     this.setData({ detailLoading: true });
-    const auction = await this.askAuction();
-    if (auction === undefined) {
-      this.loadFailedWith('加载失败，请稍后重试', refreshing, false);
+    const auction = await getAuctionByProductId(this.data.ProductId);
+    if (auction.status === 'noAnswer') {
+      this.loadFailedWith(refreshing, false);
       return;
     }
-    if (isRecord(auction) && isRecord(auction.data) && auction.data.Id !== undefined && auction.data.Id !== null) {
-      void redirectTo('/' + formatUrl('newPages/pages/auctionProductDetail/auctionProductDetail', { id: String(auction.data.Id) }));
+    if (auction.status === 'ok' && auction.reply.data) {
+      void redirectTo('/' + formatUrl('newPages/pages/auctionProductDetail/auctionProductDetail', { id: String(auction.reply.data.Id) }));
       return;
     }
-    this.getProductAttr();
-    this.getIsLimit();
-    this.getShoppingCartCount();
-    requestApi.ajax({
-      url: url('product/GetProductDetail'),
-      data: { productId: this.data.ProductId },
-      complete: (res) => {
-        if (refreshing) stopPullDownRefresh();
-        this.setData({ hasLoaded: true, detailLoading: false });
-        const answered = !!res && 'statusCode' in res;
-        const b = answered ? bodyOf(res) : null;
-        if (isOk(b) && isRecord(b.data)) {
-          this.productShown = true;
-          this.setData({ loadFailed: false, loadFailedText: '' });
-          this.useDetail(b.data);
-          return;
-        }
-        const msg = answered && b && b.success !== true ? shopperMessage(res, '') : '';
-        if (msg) {
-          // The back end refused the product: say why, and leave for the page below.
-          if (!this.productShown) this.setData({ loadFailed: true, loadFailedText: msg });
-          void platform.ui
-            .showModal({ title: '提示', content: msg, showCancel: false, confirmText: '返回首页', confirmColor: BRAND })
-            .then(() => void navigateBack(1));
-          return;
-        }
-        // No answer (the client has said so already) or one that makes no sense.
-        this.loadFailedWith('加载失败，请稍后重试', false, answered);
-      },
-    });
+    void this.getProductAttr();
+    void this.getIsLimit();
+    void this.getShoppingCartCount();
+    const r = await getProductDetail(this.data.ProductId);
+    if (refreshing) stopPullDownRefresh();
+    this.setData({ hasLoaded: true, detailLoading: false });
+    if (r.status === 'ok') {
+      this.productShown = true;
+      this.setData({ loadFailed: false, loadFailedText: '' });
+      this.useDetail(r.reply.data);
+      return;
+    }
+    // The back end refused the product in words a shopper can read: say why, and leave for
+    // the page below. No answer, an error status or a reply that makes no sense is a failed load.
+    const msg = hasShopperText(r) ? r.msg : '';
+    if (!msg) {
+      this.loadFailedWith(false, r.status === 'refused');
+      return;
+    }
+    if (!this.productShown) this.setData({ loadFailed: true, loadFailedText: msg });
+    void platform.ui
+      .showModal({ title: '提示', content: msg, showCancel: false, confirmText: '返回首页', confirmColor: BRAND })
+      .then(() => void navigateBack(1));
   },
 
   /**
    * A load that got no usable answer: before any product was shown the page says so and
-   * offers a retry; afterwards it keeps what it shows.
+   * offers a retry; afterwards it keeps what it shows (with a toast, unless the request
+   * client has already said the network failed).
    */
-  loadFailedWith(text: string, refreshing: boolean, toast: boolean) {
+  loadFailedWith(refreshing: boolean, toast: boolean) {
     if (refreshing) stopPullDownRefresh();
     this.setData({ detailLoading: false, hasLoaded: true });
     if (this.productShown) {
-      if (toast) platform.ui.showToast({ title: text, icon: 'none' });
+      if (toast) platform.ui.showToast({ title: LOAD_FAILED, icon: 'none' });
       return;
     }
-    this.setData({ loadFailed: true, loadFailedText: text });
+    this.setData({ loadFailed: true, loadFailedText: LOAD_FAILED });
   },
 
   /** The failure view's "重新加载". */
   retryLoad() {
     if (this.data.detailLoading) return;
     this.setData({ loadFailed: false });
-    this.loadData();
+    void this.loadData();
   },
 
-  useDetail(d: Record<string, any>) {
-    if (Number(d.ActiveType) === 1) {
-      void redirectTo('/' + formatUrl('pages/countdowndetail/countdowndetail', { id: String(d.ActiveId ?? '') }));
+  useDetail(d: ProductDetail) {
+    if (d.ActiveType === 1) {
+      void redirectTo('/' + formatUrl('pages/countdowndetail/countdowndetail', { id: String(d.ActiveId) }));
       return;
     }
     this.isMySeller((list) => {
-      if (list !== undefined && sellerListHolds(list, d.Shop?.Id)) this.getProductInfoBean();
+      if (list !== undefined && sellerListHolds(list, d.Shop?.Id)) void this.getProductInfoBean();
     });
 
-    const priced = applySalePrices(Array.isArray(d.Skus) ? d.Skus.filter(isRecord) : [], Array.isArray(d.ProductSalePriceList) ? d.ProductSalePriceList : []);
+    const priced = applySalePrices(d.Skus, d.ProductSalePriceList) as Sku[];
     const lowest = lowestPrice(d.ProductSalePriceList);
     // Without member prices the headline falls back to the product's lowest price.
-    const price = lowest.price || (Number(d.MinSalePrice) > 0 ? formatDecimal(d.MinSalePrice) : '');
+    const price = lowest.price || (d.MinSalePrice > 0 ? formatDecimal(d.MinSalePrice) : '');
     const { banner, videoSrc } = splitProductImgs(d.ProductImgs);
     const promotes = promoteView(d, !!this.data.isStore);
-    const grade = Number(d.MemberGradeId) || 0;
-    const minGrade = Number(d.MemberGradeLevel) || 0;
-    const allPrices = Array.isArray(d.ProductAllPriceList) ? d.ProductAllPriceList : [];
-    const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+    const grade = d.MemberGradeId;
+    const minGrade = d.MemberGradeLevel;
+    const productId = d.ProductId ?? this.data.ProductId;
 
     this.setData({
-      ...sheetAfterLoad({ ...d, ProductId: d.ProductId ?? this.data.ProductId, Skus: priced }, { price, point: lowest.point }),
+      ProductId: productId,
+      skuSheet: sheetAfterLoad(this.data.skuSheet, { ...d, ProductId: productId, Skus: priced }, { price, point: lowest.point }),
       ShowPrice: price,
       buyVellDou: lowest.point,
       banner,
-      videoSrc,
+      'video.videoSrc': videoSrc,
       bannerIndex: 0,
-      ProductName: String(d.ProductName ?? ''),
-      ShortDescription: typeof d.ShortDescription === 'string' ? d.ShortDescription : '',
-      // Raw: the rich-text view cleans it before it is shown.
-      MetaDescription: typeof d.MetaDescription === 'string' ? d.MetaDescription : '',
-      BrandName: String(d.BrandName ?? ''),
-      ProductCode: String(d.ProductCode ?? ''),
-      MarketPrice: num(d.MarketPrice),
+      ProductName: d.ProductName,
+      ShortDescription: d.ShortDescription,
+      MetaDescription: d.MetaDescription,
+      BrandName: d.BrandName,
+      ProductCode: d.ProductCode,
+      MarketPrice: d.MarketPrice,
       MarketPriceText: formatDecimal(d.MarketPrice),
-      MinSalePrice: num(d.MinSalePrice),
-      MaxSalePrice: num(d.MaxSalePrice),
-      IsSaleCountOnOff: !!d.IsSaleCountOnOff,
-      ShowSaleCounts: num(d.ShowSaleCounts),
-      MeasureUnit: String(d.MeasureUnit ?? ''),
-      Freight: typeof d.Freight === 'string' ? d.Freight : '',
-      SendTime: typeof d.SendTime === 'string' ? d.SendTime : '',
-      allStock: num(d.Stock),
-      IsOpenLadder: !!d.IsOpenLadder,
-      MinBath: num(d.MinBath),
-      MaxBuyCount: num(d.MaxBuyCount),
-      ShowStatus: num(d.ShowStatus),
-      ActiveType: num(d.ActiveType),
-      ActiveId: num(d.ActiveId),
-      producttype: num(d.ProductType),
-      VirtualProductInfo: isRecord(d.VirtualProductInfo) ? d.VirtualProductInfo : null,
-      IsUnSale: !!d.IsUnSale,
-      Shop: isRecord(d.Shop) ? d.Shop : null,
-      Coupons: Array.isArray(d.Coupons) ? (d.Coupons.filter(isRecord) as ProductCoupon[]) : [],
-      Promotes: isRecord(d.Promotes) ? d.Promotes : {},
+      MinSalePrice: d.MinSalePrice,
+      MaxSalePrice: d.MaxSalePrice,
+      IsSaleCountOnOff: d.IsSaleCountOnOff,
+      ShowSaleCounts: d.ShowSaleCounts,
+      MeasureUnit: d.MeasureUnit,
+      Freight: d.Freight,
+      SendTime: d.SendTime,
+      allStock: d.Stock,
+      IsOpenLadder: d.IsOpenLadder,
+      MinBath: d.MinBath,
+      MaxBuyCount: d.MaxBuyCount,
+      ShowStatus: d.ShowStatus,
+      ActiveType: d.ActiveType,
+      ActiveId: d.ActiveId,
+      producttype: d.ProductType,
+      VirtualProductInfo: d.VirtualProductInfo,
+      IsUnSale: d.IsUnSale,
+      Shop: d.Shop,
+      Coupons: d.Coupons,
+      Promotes: d.Promotes,
       promotes,
       ShowPromotesText: promotes.ShowPromotesText,
-      BonusCount: num(d.BonusCount),
-      BonusGrantPrice: num(d.BonusGrantPrice),
-      BonusRandomAmountStart: num(d.BonusRandomAmountStart),
-      BonusRandomAmountEnd: num(d.BonusRandomAmountEnd),
-      IsFavorite: !!d.IsFavorite,
-      ReviewCount: num(d.ReviewCount),
+      BonusCount: d.BonusCount,
+      BonusGrantPrice: d.BonusGrantPrice,
+      BonusRandomAmountStart: d.BonusRandomAmountStart,
+      BonusRandomAmountEnd: d.BonusRandomAmountEnd,
+      IsFavorite: d.IsFavorite,
+      ReviewCount: d.ReviewCount,
       MemberGradeId: grade,
-      priceData: allPrices,
+      priceData: d.ProductAllPriceList,
       isBuyVip: grade >= minGrade,
       buyVip: minGrade,
-      hotProductData: (Array.isArray(d.HotProduct) ? d.HotProduct.filter(isRecord) : []).map((h) => {
-        const first = Array.isArray(h.SalePrice) && isRecord(h.SalePrice[0]) ? h.SalePrice[0] : null;
-        return { ...h, showPrice: formatDecimal(first ? first.SellerPrice : h.MinSalePrice), showPoint: first ? num(first.Point) : 0 };
+      hotProductData: d.HotProduct.map((h) => {
+        const first = h.SalePrice?.[0];
+        return { ...h, showPrice: formatDecimal(first ? first.SellerPrice : h.MinSalePrice), showPoint: first ? first.Point : 0 };
       }),
     });
 
-    this.getMemberGradeList(grade, minGrade, allPrices);
-    this.getDistributionConfig();
-    if (this.data.ReviewCount > 0) this.getComment();
+    void this.getMemberGradeList(grade, minGrade, d.ProductAllPriceList);
+    void this.getDistributionConfig();
+    if (this.data.ReviewCount > 0) void this.getComment();
   },
 
-  getProductAttr() {
-    requestApi.ajax({
-      url: url('Product/GetProductAttr'),
-      data: { pid: this.data.ProductId },
-      success: (res) => {
-        const b = bodyOf(res);
-        const attrs = isOk(b) && isRecord(b.data) ? b.data.ProductAttrs : null;
-        if (!Array.isArray(attrs) || attrs.length === 0) return;
-        this.setData({
-          productAttr: attrs.filter(isRecord).map((a) => ({
-            Name: String(a.Name ?? ''),
-            Vaule: (Array.isArray(a.AttrValues) ? a.AttrValues : []).map((v: any) => String(v?.Name ?? '')).join(','),
-          })),
-        });
-      },
+  async getProductAttr() {
+    const r = await getProductAttr(this.data.ProductId);
+    if (r.status !== 'ok' || r.reply.data.ProductAttrs.length === 0) return;
+    this.setData({
+      productAttr: r.reply.data.ProductAttrs.map((a) => ({ Name: a.Name, Vaule: a.AttrValues.map((x) => x.Name).join(',') })),
     });
   },
 
-  getShoppingCartCount() {
-    requestApi.ajax({
-      url: url('Common/GetShoppingCartCount'),
-      success: (res) => {
-        const inner = bodyOf(res)?.data;
-        if (!isRecord(inner)) return;
-        const count = Number(inner.data);
-        if (String(inner.code) === '0' && Number.isFinite(count) && count !== 0) this.setData({ ShoppingCartCount: count });
-      },
-    });
+  async getShoppingCartCount() {
+    const r = await getShoppingCartCount();
+    const inner = r.status === 'ok' ? r.reply.data : null;
+    if (inner && String(inner.code) === '0' && inner.data !== 0) this.setData({ ShoppingCartCount: inner.data });
   },
 
   /** Runs `callback` for a logged-in shopper; otherwise offers the login page. */
@@ -465,34 +435,35 @@ const page = definePage({
   // ---- the SKU sheet ------------------------------------------------------------------
 
   clickSku() {
-    this.checkLogin(() => this.setData({ isbuy: true, SkuShow: true }));
+    this.checkLogin(() => this.setData({ 'skuSheet.isbuy': true, 'skuSheet.SkuShow': true }));
   },
 
   clickCartSku() {
-    this.checkLogin(() => this.setData({ isbuy: false, SkuShow: true }));
+    this.checkLogin(() => this.setData({ 'skuSheet.isbuy': false, 'skuSheet.SkuShow': true }));
   },
 
   closeSku() {
-    this.setData({ SkuShow: false });
+    this.setData({ 'skuSheet.SkuShow': false });
   },
 
   /** The stepper's bounds for the view. */
   amountBounds() {
-    return stepperBounds(this.data);
+    return stepperBounds(sheetRules(this.data));
   },
 
   doCommit() {
+    const sheet = this.data.skuSheet;
     // A tap while the add or the hand-over to checkout is under way is ignored.
-    if (this.data.cartAdding || this.buying) return;
-    const refusal = commitRefusal(this.data);
+    if (sheet.busy || this.buying) return;
+    const refusal = commitRefusal(sheetRules(this.data));
     if (refusal) {
       showErrorModal(refusal);
       return;
     }
     const d = this.data;
-    const key = joinSkuKey(d.skuArr);
-    const q = Number(d.buyAmount);
-    if (d.isbuy) {
+    const key = joinSkuKey(sheet.skuArr);
+    const q = Number(sheet.buyAmount);
+    if (sheet.isbuy) {
       this.buying = true;
       void redirectTo(
         '/' +
@@ -509,49 +480,41 @@ const page = definePage({
       });
       return;
     }
-    this.setData({ cartAdding: true });
+    void this.addToCart(key, q);
+  },
+
+  async addToCart(key: string, q: number) {
+    this.setData({ 'skuSheet.busy': true });
+    const r = await getAddToCart(key, q);
     let closing = false;
-    requestApi.ajax({
-      url: url('Cart/getaddToCart'),
-      data: { openId: '', SkuID: key, Quantity: q },
-      success: (res) => {
-        const b = bodyOf(res);
-        if (isOk(b)) {
-          closing = true;
-          platform.ui.showToast({ title: '加入购物车成功', icon: 'success', mask: true, duration: 1500 });
-          clearTimeout(this.closeTimer as ReturnType<typeof setTimeout>);
-          // Until the sheet has closed a tap could add the same again.
-          this.closeTimer = setTimeout(() => this.setData({ SkuShow: false, cartAdding: false }), 1500);
-        } else if (codeIs(b, 502)) {
-          void navigateTo('/pages/login/login');
-        } else {
-          showErrorModal(shopperMessage(res));
-        }
-      },
-      complete: () => {
-        if (!closing) this.setData({ cartAdding: false });
-        this.getShoppingCartCount();
-      },
-    });
+    if (r.status === 'ok') {
+      closing = true;
+      platform.ui.showToast({ title: '加入购物车成功', icon: 'success', mask: true, duration: 1500 });
+      if (this.closeTimer) clearTimeout(this.closeTimer);
+      // Until the sheet has closed a tap could add the same again.
+      this.closeTimer = setTimeout(() => this.setData({ 'skuSheet.SkuShow': false, 'skuSheet.busy': false }), 1500);
+    } else if (needsLogin(r)) {
+      void navigateTo('/pages/login/login');
+    } else if (r.status === 'refused') {
+      showErrorModal(refusalText(r));
+    }
+    if (!closing) this.setData({ 'skuSheet.busy': false });
+    void this.getShoppingCartCount();
   },
 
   // ---- member grades and Vell豆 ---------------------------------------------------------
 
-  getMemberGradeList(myLevel: number, minLevel: number, allPrices: unknown) {
-    requestApi.ajax({
-      url: url('Common/GetMemberGradeList'),
-      success: (res) => {
-        const b = bodyOf(res);
-        if (codeIs(b, 503)) {
-          platform.storage.remove('userKey');
-          platform.storage.remove('userInfo');
-          platform.storage.remove('userId');
-          return;
-        }
-        if (!codeIs(b, 0) || !Array.isArray(b?.data) || b.data.length === 0) return;
-        this.setData({ ...gradeFigures(b.data, myLevel, minLevel, allPrices), MemberGradeList: b.data.filter(isRecord) as MemberGrade[] });
-      },
-    });
+  async getMemberGradeList(myLevel: number, minLevel: number, allPrices: GradePriceEntry[]) {
+    const r = await getMemberGradeList();
+    if (r.status === 'refused' && r.code === '503') {
+      platform.storage.remove('userKey');
+      platform.storage.remove('userInfo');
+      platform.storage.remove('userId');
+      return;
+    }
+    if (r.status !== 'ok' || r.reply.data.length === 0) return;
+    const grades = r.reply.data;
+    this.setData({ ...gradeFigures(grades, myLevel, minLevel, allPrices), MemberGradeList: grades });
   },
 
   /** The next grade's price for the chosen SKU. */
@@ -561,27 +524,18 @@ const page = definePage({
   },
 
   isMySeller(callback: (list?: string) => void) {
-    requestApi.ajax({
-      url: url('Common/GetMySeller'),
-      success: (res) => {
-        const b = bodyOf(res);
-        if (codeIs(b, 0) && typeof b?.data === 'string' && b.data !== '[]') callback(b.data);
-        else callback();
-      },
+    void getMySeller().then((r) => {
+      if (r.status === 'ok' && r.reply.data !== '[]') callback(r.reply.data);
+      else callback();
     });
   },
 
-  getProductInfoBean() {
-    requestApi.ajax({
-      url: url('Common/GetProductInfoBean'),
-      data: { productId: this.data.ProductId },
-      success: (res) => {
-        const inner = bodyOf(res)?.data;
-        if (!isRecord(inner) || String(inner.code) !== '0') return;
-        const top = highestBean(inner.data);
-        if (top > 0) this.setData({ getVellDou: top });
-      },
-    });
+  async getProductInfoBean() {
+    const r = await getProductInfoBean(this.data.ProductId);
+    const inner = r.status === 'ok' ? r.reply.data : null;
+    if (!inner || String(inner.code) !== '0') return;
+    const top = highestBean(inner.data);
+    if (top > 0) this.setData({ getVellDou: top });
   },
 
   buyVipModal() {
@@ -590,34 +544,24 @@ const page = definePage({
 
   // ---- reseller programme, sharing and poster ---------------------------------------------
 
-  getDistributionConfig() {
-    requestApi.ajax({
-      url: url('Distribution/GetConfig'),
-      success: (res) => {
-        const b = bodyOf(res);
-        if (!isOk(b) || !codeIs(b, 0) || !isRecord(b.data) || b.data.DistributionIsEnable !== true) return;
-        this.setData({
-          isDistribution: true,
-          DistributionIsProductShowTips: !!b.data.DistributionIsProductShowTips && !!b.data.IsDistributionMember,
-          isDistributionMember: !!b.data.IsDistributionMember,
-        });
-        this.getDistributionInfo();
-      },
+  async getDistributionConfig() {
+    const r = await getDistributionConfig();
+    if (r.status !== 'ok' || String(r.reply.code) !== '0' || !r.reply.data.DistributionIsEnable) return;
+    const c = r.reply.data;
+    this.setData({
+      isDistribution: true,
+      DistributionIsProductShowTips: c.DistributionIsProductShowTips && c.IsDistributionMember,
+      isDistributionMember: c.IsDistributionMember,
     });
+    void this.getDistributionInfo();
   },
 
-  getDistributionInfo() {
-    requestApi.ajax({
-      url: url('Distribution/GetDistributionProduct'),
-      data: { productId: this.data.ProductId },
-      success: (res) => {
-        const b = bodyOf(res);
-        if (!isOk(b) || !codeIs(b, 0)) return;
-        const r = isRecord(b.data) && isRecord(b.data.DistributionProduct) ? b.data.DistributionProduct : null;
-        const f = resellerFigures(this.data.ShowPrice, r);
-        this.setData({ distributionInfo: r ? { ...r, yj: f.yj, vd: f.vd } : null, isDistributionInfo: !!r && f.isDistributionInfo });
-      },
-    });
+  async getDistributionInfo() {
+    const r = await getDistributionProduct(this.data.ProductId);
+    if (r.status !== 'ok' || String(r.reply.code) !== '0') return;
+    const record = r.reply.data.DistributionProduct;
+    const f = resellerFigures(this.data.ShowPrice, record);
+    this.setData({ distributionInfo: record ? { ...record, yj: f.yj, vd: f.vd } : null, isDistributionInfo: !!record && f.isDistributionInfo });
   },
 
   /** A share by a reseller carries the reseller's id. */
@@ -628,7 +572,7 @@ const page = definePage({
 
   sharePath(): string {
     const stored = platform.storage.get('userId');
-    const reseller = this.isResellerShare() ? (stored === '' || stored === null ? '' : String(stored)) : null;
+    const reseller = this.isResellerShare() ? (stored === '' || stored === null || stored === undefined ? '' : String(stored)) : null;
     return sharePath(this.data.ProductId, this.data.shopBranchId, reseller);
   },
 
@@ -642,59 +586,51 @@ const page = definePage({
   },
 
   clickShare() {
-    this.setData({ shareShow: true });
+    this.setData({ 'share.shareShow': true });
   },
 
   closeShare() {
-    this.setData({ shareShow: false });
+    this.setData({ 'share.shareShow': false });
   },
 
-  clickGeneratePoster() {
-    this.setData({ shareShow: false });
-    if (this.data.goodsCode) {
-      this.setData({ postersShow: true });
+  async clickGeneratePoster() {
+    this.setData({ 'share.shareShow': false });
+    if (this.data.poster.goodsCode) {
+      this.setData({ 'poster.postersShow': true });
       return;
     }
     if (this.posterPending) return;
     this.posterPending = true;
-    requestApi.ajax({
-      url: url('VShop/GetWxacode'),
-      data: { pagePath: this.sharePath(), width: 400 },
-      loading: true,
-      loadingTitle: '正在获取海报数据',
-      success: (res) => {
-        const b = bodyOf(res);
-        if (!isOk(b) || typeof b.data !== 'string' || b.data === '') {
-          platform.ui.showToast({ title: '网络连接超时，请稍后再试！', icon: 'none' });
-          return;
-        }
-        this.setData({ goodsCode: b.data, postersShow: true });
-        // A code that cannot be turned into a file leaves nothing to draw: the popup must not
-        // wait for it, and the next tap asks again.
-        platform.images.base64ToFile(b.data).then(
-          (codePath) => this.drawPoster(codePath),
-          () => this.posterFailed(),
-        );
-      },
-      complete: () => {
-        this.posterPending = false;
-      },
-    });
+    const r = await getWxacode(this.sharePath());
+    this.posterPending = false;
+    if (r.status === 'noAnswer') return;
+    if (r.status !== 'ok') {
+      platform.ui.showToast({ title: '网络连接超时，请稍后再试！', icon: 'none' });
+      return;
+    }
+    const code = r.reply.data;
+    this.setData({ 'poster.goodsCode': code, 'poster.postersShow': true });
+    // A code that cannot be turned into a file leaves nothing to draw: the popup must not
+    // wait for it, and the next tap asks again.
+    platform.images.base64ToFile(code).then(
+      (codePath) => this.drawPoster(codePath),
+      () => this.posterFailed(),
+    );
   },
 
   drawPoster(codePath: string) {
     const d = this.data;
     const board = posterBoard({
       user: storedUser(),
-      picture: d.banner[0] || d.defaultImg,
+      picture: d.banner[0] || d.skuSheet.defaultImg,
       productName: d.ProductName,
       codePath,
       price: posterPrice(d.MinSalePrice, d.MaxSalePrice),
     });
-    this.setData({ shareImg: board });
+    this.setData({ 'poster.shareImg': board });
     platform.poster.paint(board).then(
-      (r) => {
-        if (r.ok && r.path) this.handlerShareImgPath(r.path);
+      (res) => {
+        if (res.ok && res.path) this.handlerShareImgPath(res.path);
         else this.posterFailed();
       },
       () => this.posterFailed(),
@@ -703,33 +639,37 @@ const page = definePage({
 
   /** A poster that could not be drawn is asked for again on the next tap. */
   posterFailed() {
-    this.setData({ goodsCode: '', shareImg: null, postersShow: false });
+    this.setData({ 'poster.goodsCode': '', 'poster.shareImg': null, 'poster.postersShow': false });
   },
 
   handlerShareImgPath(path: string) {
-    this.setData({ saveShareImgCode: path, saveImgBtnIsShow: true });
+    this.setData({ 'poster.saveShareImgCode': path, 'poster.saveImgBtnIsShow': true });
   },
 
   clickSaveImage() {
-    if (!this.data.saveImgBtnIsShow || this.posterSaving) return;
+    const poster = this.data.poster;
+    if (!poster.saveImgBtnIsShow || this.posterSaving) return;
     this.posterSaving = true;
-    platform.images.save(this.data.saveShareImgCode, `${this.data.ProductName || 'poster'}.png`).finally(() => {
-      this.posterSaving = false;
-    }).then(
-      (saved) => {
-        if (saved) {
-          platform.ui.showToast({ title: '保存成功', icon: 'none', duration: 1500 });
-          setTimeout(() => this.setData({ postersShow: false }), 1500);
-        } else {
-          platform.ui.showToast({ title: '保存失败，请稍后重试', icon: 'none' });
-        }
-      },
-      () => platform.ui.showToast({ title: '保存失败，请稍后重试', icon: 'none' }),
-    );
+    platform.images
+      .save(poster.saveShareImgCode, `${this.data.ProductName || 'poster'}.png`)
+      .finally(() => {
+        this.posterSaving = false;
+      })
+      .then(
+        (saved) => {
+          if (saved) {
+            platform.ui.showToast({ title: '保存成功', icon: 'none', duration: 1500 });
+            setTimeout(() => this.setData({ 'poster.postersShow': false }), 1500);
+          } else {
+            platform.ui.showToast({ title: '保存失败，请稍后重试', icon: 'none' });
+          }
+        },
+        () => platform.ui.showToast({ title: '保存失败，请稍后重试', icon: 'none' }),
+      );
   },
 
   closePoster() {
-    this.setData({ postersShow: false });
+    this.setData({ 'poster.postersShow': false });
   },
 
   goDistributorApply() {
@@ -742,34 +682,22 @@ const page = definePage({
 
   // ---- coupons, promotions, delivery areas, favourites, reviews ---------------------------------
 
-  getIsLimit() {
-    requestApi.ajax({
-      url: url('AreaLimit/GetIsLimit'),
-      data: { productId: this.data.ProductId },
-      success: (res) => {
-        const inner = bodyOf(res)?.data;
-        if (!isRecord(inner) || String(inner.code) !== '0' || !Array.isArray(inner.data) || inner.data.length === 0) return;
-        const first = inner.data[0];
-        if (!isRecord(first) || typeof first.isLimit !== 'boolean') return;
-        this.setData({ islimitAreas: first.isLimit });
-        if (!first.isLimit) this.getAreaLimitInfoList();
-      },
-    });
+  async getIsLimit() {
+    const r = await getIsLimit(this.data.ProductId);
+    const inner = r.status === 'ok' ? r.reply.data : null;
+    if (!inner || String(inner.code) !== '0' || inner.data.length === 0) return;
+    const isLimit = inner.data[0].isLimit;
+    this.setData({ islimitAreas: isLimit });
+    if (!isLimit) void this.getAreaLimitInfoList();
   },
 
-  getAreaLimitInfoList() {
-    requestApi.ajax({
-      url: url('AreaLimit/GetProductFreightAreaLimitInfoList'),
-      data: { productIds: this.data.ProductId },
-      success: (res) => {
-        const inner = bodyOf(res)?.data;
-        if (!isRecord(inner) || String(inner.code) !== '0' || !Array.isArray(inner.data) || inner.data.length === 0) return;
-        const limit = inner.data[0]?.freightAreaLimit;
-        if (!isRecord(limit)) return;
-        const title = limitAreasTitleOf(limit.FreightAreaType);
-        if (title) this.setData({ limitAreasTitle: title, limitAreasInfo: String(limit.AreaName ?? '') });
-      },
-    });
+  async getAreaLimitInfoList() {
+    const r = await getProductFreightAreaLimitInfoList(this.data.ProductId);
+    const inner = r.status === 'ok' ? r.reply.data : null;
+    if (!inner || String(inner.code) !== '0' || inner.data.length === 0) return;
+    const limit = inner.data[0].freightAreaLimit;
+    const title = limitAreasTitleOf(limit.FreightAreaType);
+    if (title) this.setData({ 'areaSheet.limitAreasTitle': title, 'areaSheet.limitAreasInfo': limit.AreaName });
   },
 
   limitAreasModal() {
@@ -785,55 +713,38 @@ const page = definePage({
     this.checkLogin(() => {
       if (this.couponClaiming) return;
       this.couponClaiming = true;
-      requestApi.ajax({
-        url: url('Coupon/GetUserCoupon'),
-        data: { couponId },
-        success: (res) => {
-          const b = bodyOf(res);
-          if (isOk(b)) platform.ui.showToast({ title: msgOf(b), icon: 'success' });
-          else if (codeIs(b, 502)) void navigateTo('/pages/login/login');
-          else platform.ui.showToast({ title: shopperMessage(res), icon: 'none' });
-        },
-        complete: () => {
-          this.couponClaiming = false;
-        },
+      void getUserCoupon(couponId).then((r) => {
+        this.couponClaiming = false;
+        this.showCouponAnswer(r);
       });
     });
+  },
+
+  showCouponAnswer(r: ApiResult<{ msg?: unknown }>) {
+    if (r.status === 'ok') platform.ui.showToast({ title: typeof r.reply.msg === 'string' ? r.reply.msg : '', icon: 'success' });
+    else if (needsLogin(r)) void navigateTo('/pages/login/login');
+    else if (r.status === 'refused') platform.ui.showToast({ title: refusalText(r), icon: 'none' });
   },
 
   collecting() {
     this.checkLogin(() => {
       if (this.favoritePending) return;
       this.favoritePending = true;
-      requestApi.ajax({
-        url: url('product/PostAddFavoriteProduct'),
-        method: 'POST',
-        data: { productId: this.data.ProductId },
-        success: (res) => {
-          const b = bodyOf(res);
-          if (isOk(b)) {
-            platform.ui.showToast({ title: b.data == null ? '' : String(b.data), icon: 'success', mask: true, duration: 2000 });
-            this.setData({ IsFavorite: !this.data.IsFavorite });
-          } else {
-            showErrorModal(shopperMessage(res));
-          }
-        },
-        complete: () => {
-          this.favoritePending = false;
-        },
+      void postAddFavoriteProduct(this.data.ProductId).then((r) => {
+        this.favoritePending = false;
+        if (r.status === 'ok') {
+          platform.ui.showToast({ title: r.reply.data, icon: 'success', mask: true, duration: 2000 });
+          this.setData({ IsFavorite: !this.data.IsFavorite });
+        } else if (r.status === 'refused') {
+          showErrorModal(refusalText(r));
+        }
       });
     });
   },
 
-  getComment() {
-    requestApi.ajax({
-      url: url('product/GetLoadReview'),
-      data: { PageIndex: 1, PageSize: 1, type: 0, ProductId: this.data.ProductId, shopBranchId: this.data.shopBranchId || 0 },
-      success: (res) => {
-        const b = bodyOf(res);
-        if (isOk(b) && isRecord(b.data) && Array.isArray(b.data.Data)) this.setData({ comments: b.data.Data.filter(isRecord) as ProductReview[] });
-      },
-    });
+  async getComment() {
+    const r = await getLoadReview({ PageIndex: 1, PageSize: 1, type: 0, ProductId: this.data.ProductId, shopBranchId: this.data.shopBranchId || 0 });
+    if (r.status === 'ok') this.setData({ comments: r.reply.data.Data });
   },
 
   goCommon() {
@@ -843,16 +754,18 @@ const page = definePage({
   },
 
   clickCouponBox() {
-    this.setData({ couponShow: true });
+    this.setData({ 'couponSheet.couponShow': true });
   },
   clickPromotesBox() {
-    this.setData({ promoteShow: true });
+    this.setData({ 'promoteSheet.promoteShow': true });
   },
   clickLimitAreasBox() {
-    this.setData({ limitAreasShow: true });
+    this.setData({ 'areaSheet.limitAreasShow': true });
   },
   closePopup(name: 'couponShow' | 'promoteShow' | 'limitAreasShow') {
-    this.setData(changeAt(this, name, false));
+    if (name === 'couponShow') this.setData({ 'couponSheet.couponShow': false });
+    else if (name === 'promoteShow') this.setData({ 'promoteSheet.promoteShow': false });
+    else this.setData({ 'areaSheet.limitAreasShow': false });
   },
 
   // ---- the page shell ---------------------------------------------------------------------
@@ -860,6 +773,30 @@ const page = definePage({
   /** What the right side of the bottom bar offers now. */
   buyBar() {
     return buyBar(this.data);
+  },
+
+  /** The reseller figures the cell "分销" shows, or null when it is hidden. */
+  resellerCell() {
+    const d = this.data;
+    return d.isDistribution && d.DistributionIsProductShowTips && d.distributionInfo && d.isDistributionInfo ? d.distributionInfo : null;
+  },
+
+  /** The delivery cell's text, or null while the product can be delivered. */
+  areaCellText(): string | null {
+    const a = this.data.areaSheet;
+    return this.data.islimitAreas ? null : `${a.limitAreasTitle} ${a.limitAreasInfo}`;
+  },
+
+  /** The sales fact, or '' when it is not shown. */
+  salesText(): string {
+    const d = this.data;
+    return d.IsSaleCountOnOff && d.ShowSaleCounts > 0 ? `销量 ${d.ShowSaleCounts} ${d.MeasureUnit}` : '';
+  },
+
+  /** The invitation to join the reseller programme shows. */
+  showInvite(): boolean {
+    const d = this.data;
+    return d.isDistributionApplyIcon && !d.isDistributionMember && d.isDistribution;
   },
 
   back() {
@@ -889,11 +826,11 @@ const page = definePage({
   },
 
   clickVideo() {
-    this.setData({ videoShow: true });
+    this.setData({ 'video.videoShow': true });
   },
 
   clickVideoClose() {
-    this.setData({ videoShow: false });
+    this.setData({ 'video.videoShow': false });
   },
 
   bindTab(index: number) {

@@ -5,8 +5,8 @@ import { navigateBack, navigateTo } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import { routeUrl } from '@/utils/safeRoute';
-import { shopperMessage } from '@/utils/replyMessage';
 import { getProducts } from '@/api/storefront';
+import { refusalText } from '@/api/client';
 import type { ProductListItem } from '@contracts/storefront';
 import { flipSortOrder, sortKeys } from '@/components/productItem/sortBar';
 
@@ -75,7 +75,7 @@ export default definePage({
     // Only a plain "no" of the back end (its `success` not set) is shown, and the page goes back.
     if (r.status === 'noAnswer' || r.malformed || r.code === '503' || (r.body as { success?: unknown }).success) return;
     // Only a message written for people is shown; a status line becomes the app's own text.
-    getApp().globalData.showErrorModal(shopperMessage({ data: r.body }), () => void navigateBack());
+    getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
   },
 
   onReachBottom() {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { ShoppingCart } from '@contracts/cart';
 import {
   applyMemberPrices,
   buildBranchGroups,
   checkSettlement,
-  readCart,
   restoreSelection,
   tickedShopKeys,
   toggleAll,
@@ -178,8 +179,8 @@ describe('settling checks', () => {
 
 describe('reading the cart reply', () => {
   it('drops what is not a list of lists of lines', () => {
-    expect(readCart(null)).toEqual({ Shop: [], ShopBranch: [] });
-    expect(readCart({ Shop: 'x', ShopBranch: [[item('1_0_0_0')], 'y', [], [null, 3]] })).toEqual({
+    expect(v.parse(ShoppingCart, {})).toEqual({ Shop: [], ShopBranch: [] });
+    expect(v.parse(ShoppingCart, { Shop: 'x', ShopBranch: [[item('1_0_0_0')], 'y', [], [null, 3]] })).toEqual({
       Shop: [],
       ShopBranch: [[item('1_0_0_0')]],
     });

@@ -4,42 +4,9 @@
 
 import { mergeArray, removeByValue } from '@/utils/list';
 
-/** One cart line as the back end sends it; `selected` is the tab's own tick. */
-export interface CartItem {
-  Id: number;
-  SkuId: string;
-  CartItemId: number;
-  Count: number | string;
-  Price: number | string;
-  Point: number;
-  Name: string;
-  ImgUrl: string;
-  Size: string;
-  Color: string;
-  Version: string;
-  SizeAlias: string;
-  ColorAlias: string;
-  VersionAlias: string;
-  SkuContent: string;
-  IsValid: number;
-  ProductStatus: number;
-  Status: number;
-  MaxBuyCount: number;
-  IsOpenLadder: boolean;
-  ActiveId: number;
-  ShopName: string;
-  ShopBranchId: number;
-  ShopBranchName: string;
-  /** Units in stock, when the back end tells it. */
-  Stock?: number;
-  selected?: boolean;
-}
+import type { CartItem } from '@contracts/cart';
 
-/** The `data` of "Cart/GetCartProduct": seller groups and store-branch groups. */
-export interface ShoppingCart {
-  Shop?: CartItem[][];
-  ShopBranch?: CartItem[][];
-}
+export type { CartItem };
 
 export interface BranchGroup {
   cartSum: number;
@@ -50,11 +17,6 @@ export interface ShopTick {
   shopSelect: boolean;
 }
 
-export interface MemberPriceEntry {
-  SkuId: string;
-  SellerPrice: number;
-  Point: number;
-}
 
 /** The part of the page's record that the tick rules read and change. */
 export interface SelectionState {
@@ -83,22 +45,6 @@ export function fix2(n: number): string {
 }
 
 export const isValidLine = (item: CartItem): boolean => Number(item.IsValid) === 0;
-
-/**
- * Reads the cart reply's `data` defensively: anything that is not a list of lists of
- * records is dropped, so a malformed reply shows as an empty cart instead of crashing.
- */
-export function readCart(data: unknown): { Shop: CartItem[][]; ShopBranch: CartItem[][] } {
-  const groups = (v: unknown): CartItem[][] =>
-    Array.isArray(v)
-      ? v
-          .filter((g): g is unknown[] => Array.isArray(g))
-          .map((g) => g.filter(isRecord) as unknown as CartItem[])
-          .filter((g) => g.length > 0)
-      : [];
-  const rec = isRecord(data) ? data : {};
-  return { Shop: groups(rec.Shop), ShopBranch: groups(rec.ShopBranch) };
-}
 
 /** One entry per branch group; the count sums only the lines that can still be bought. */
 export function buildBranchGroups(branches: CartItem[][]): BranchGroup[] {

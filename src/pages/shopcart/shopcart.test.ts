@@ -1,6 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { resolveUrl } from '@/framework/router';
+import type { PageOf } from '@/framework/page';
+import logic from './shopcart';
 
 const CART = '/pages/shopcart/shopcart';
 let env: TestEnv;
@@ -26,9 +28,10 @@ const mall = () =>
     .map((l) => `${l.SkuId}×${l.Quantity}`)
     .sort();
 
-async function openCart() {
-  const page = await env.open<any>(CART);
-  return page;
+type Page = PageOf<typeof logic>;
+
+async function openCart(): Promise<Page> {
+  return env.open<Page>(CART);
 }
 
 /** The shown line of a SKU with its group and line index. */
@@ -71,7 +74,7 @@ describe('loading', () => {
     expect(lineOf(page, '1_101_0_0').line).toMatchObject({ Price: '46.45', Count: 2, ShopName: '云岭山货旗舰店' });
     expect(lineOf(page, '3_301_303_306').line).toMatchObject({ Price: '118.48', Point: 20 });
     expect(page.data.shopSelectAll).toHaveLength(page.data.ShopCarts.length);
-    const branches = page.data.ShopBranchs.map((b: any) => [b.ShopBranch[0].ShopBranchId, b.ShopBranch.length, b.cartSum]);
+    const branches = (page.data.ShopBranchs || []).map((b: any) => [b.ShopBranch[0].ShopBranchId, b.ShopBranch.length, b.cartSum]);
     expect(branches).toEqual([
       [12, 2, 3],
       [11, 5, 7],
@@ -379,7 +382,7 @@ describe('store branches', () => {
     expect(sent).toMatchObject({ shopBranchId: '11', openId: '' });
     expect(sent.sign).toMatch(/^[0-9A-F]{32}$/);
     expect(env.platform.toasts()).toContain('删除成功');
-    expect(page.data.ShopBranchs.map((b: any) => b.ShopBranch[0].ShopBranchId)).toEqual([12]);
+    expect((page.data.ShopBranchs || []).map((b: any) => b.ShopBranch[0].ShopBranchId)).toEqual([12]);
   });
 
   it('a branch card opens the branch outside edit mode only', async () => {

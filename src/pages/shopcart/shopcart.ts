@@ -2,15 +2,23 @@ import { definePage } from '@/framework/page';
 import { formatUrl, navigateBack, navigateTo, switchTab } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
-import requestApi from '@/utils/requestApi';
-import signedApi from '@/utils/signedApi';
-import { shopperMessage } from '@/utils/replyMessage';
+import { needsLogin, refusalText, type ApiResult } from '@/api/client';
+import {
+  clearBranchCartProducts,
+  delCartItem,
+  delCartItems,
+  getCanSubmitOrder,
+  getCartProduct,
+  getLadderMintMath,
+  getMemberInfo,
+  getProductMemberPrices,
+  getUpdateToCart,
+} from '@/api/cart';
 import {
   applyMemberPrices,
   buildBranchGroups,
   checkSettlement,
   countOf,
-  readCart,
   restoreSelection,
   skuIdsOf,
   tickedShopKeys,
@@ -26,9 +34,6 @@ import {
 } from './cartModel';
 
 const LOGIN = '/pages/login/login';
-
-const isNotLoggedIn = (body: any): boolean => body != null && String(body.code) === '502';
-const replyOk = (body: any): boolean => !!body && body.success === true;
 
 export default definePage({
   data: () => ({
@@ -81,115 +86,73 @@ export default definePage({
 
   /** Loads the cart; `done` runs when the load has ended, however it ended. */
   loadData(done?: () => void) {
+    void this.load().finally(() => done?.());
+  },
+
+  async load() {
     const gd = getApp().globalData;
     platform.ui.showLoading({ title: '正在加载', mask: true });
     if (!gd.getIsLogin()) {
       platform.ui.hideLoading();
       this.setData({ islogin: false, pageLoaded: true });
-      done?.();
       return;
     }
     this.setData({ islogin: true, loadFailed: false });
-    // Once a cart is handed on, the indicator stays up until its member prices are in.
-    let handedOn = false;
-    requestApi.ajax({
-      url: gd.getUrl('Cart/GetCartProduct'),
-      success: (res) => {
-        const body = res?.data;
-        if (replyOk(body)) {
-          // A reply without its cart record is no cart: keep what the screen shows.
-          if (body.data && typeof body.data === 'object') {
-            handedOn = true;
-            this.showCart(body.data, done);
-          }
-        } else if (isNotLoggedIn(body)) {
-          void navigateTo(LOGIN);
-        } else {
-          gd.showErrorModal(shopperMessage(res), () => void navigateBack(1));
-        }
-      },
-      complete: () => {
-        if (handedOn) return;
-        done?.();
-        platform.ui.hideLoading();
-        // Nothing shown yet: say so rather than leave a blank tab.
-        if (!this.data.pageLoaded) this.setData({ loadFailed: true });
-      },
-    });
+    const r = await getCartProduct();
+    // A reply without its cart record is no cart: keep what the screen shows.
+    if (r.status === 'ok' && r.reply.data) {
+      // The indicator stays up until the member prices are in.
+      await this.showCart(r.reply.data);
+      return;
+    }
+    if (needsLogin(r)) void navigateTo(LOGIN);
+    else if (r.status === 'refused') gd.showErrorModal(refusalText(r), () => void navigateBack(1));
+    platform.ui.hideLoading();
+    // Nothing shown yet: say so rather than leave a blank tab.
+    if (!this.data.pageLoaded) this.setData({ loadFailed: true });
   },
 
   /** Lays out a cart reply; the seller lines are shown once their member prices are in. */
-  showCart(data: unknown, done?: () => void) {
-    const cart = readCart(data);
+  async showCart(cart: { Shop: CartItem[][]; ShopBranch: CartItem[][] }) {
     const isEmpty = cart.Shop.length === 0 && cart.ShopBranch.length === 0;
     const ShopBranchs = buildBranchGroups(cart.ShopBranch);
-    const finish = (shops: CartItem[][]) => {
-      // The ticks the shopper set survive a reload on the lines still there.
-      const kept = restoreSelection(
-        {
-          SelectskuId: [...this.data.SelectskuId],
-          selectAllStatus: this.data.selectAllStatus,
-          tickedShops: tickedShopKeys(this.data),
-        },
-        shops,
-      );
-      this.setData({
-        isEmpty,
-        ShopCarts: shops,
-        ShopBranchs,
-        TotalPrice: totalOf(shops),
-        shopSelectAll: kept.shopSelectAll,
-        SelectskuId: kept.SelectskuId,
-        selectAllStatus: kept.selectAllStatus,
-        pageLoaded: true,
-        loadFailed: false,
-      });
-      platform.ui.hideLoading();
-      done?.();
-    };
-    if (cart.Shop.length > 0) this.getProductMemberPrices(skuIdsOf(cart.Shop), cart.Shop, finish);
-    else finish(cart.Shop);
+    const shops = cart.Shop.length > 0 ? await this.getProductMemberPrices(skuIdsOf(cart.Shop), cart.Shop) : cart.Shop;
+    // The ticks the shopper set survive a reload on the lines still there.
+    const kept = restoreSelection(
+      {
+        SelectskuId: [...this.data.SelectskuId],
+        selectAllStatus: this.data.selectAllStatus,
+        tickedShops: tickedShopKeys(this.data),
+      },
+      shops,
+    );
+    this.setData({
+      isEmpty,
+      ShopCarts: shops,
+      ShopBranchs,
+      TotalPrice: totalOf(shops),
+      shopSelectAll: kept.shopSelectAll,
+      SelectskuId: kept.SelectskuId,
+      selectAllStatus: kept.selectAllStatus,
+      pageLoaded: true,
+      loadFailed: false,
+    });
+    platform.ui.hideLoading();
   },
 
   /**
    * Puts the shopper's member prices on the seller lines. When the grade or the prices
    * cannot be had, the lines keep the prices of the cart reply, so the cart still shows.
    */
-  getProductMemberPrices(skuIds: string, shops: CartItem[][], next: (shops: CartItem[][]) => void) {
-    const gd = getApp().globalData;
-    let done = false;
-    const go = () => {
-      if (done) return;
-      done = true;
-      next(shops);
-    };
-    // Set once the price request is out; its own completion then goes on.
-    let asked = false;
-    requestApi.ajax({
-      url: gd.getUrl('Common/GetMemberInfo'),
-      success: (res) => {
-        const body = res?.data;
-        // The grade record sits in the nested data: data.data.MemberGrade.
-        const level = replyOk(body) ? body.data?.data?.MemberGrade?.GradeLevel : undefined;
-        if (level === undefined || level === null) return;
-        asked = true;
-        requestApi.ajax({
-          url: gd.getUrl('Common/GetProductMemberPrices'),
-          data: { skuIds, memberGradeId: level },
-          success: (priceRes) => {
-            const inner = priceRes?.data?.data;
-            if (inner && (inner.code === 0 || inner.code === '0') && Array.isArray(inner.data) && inner.data.length > 0) {
-              applyMemberPrices(shops, inner.data);
-            }
-          },
-          complete: go,
-        });
-      },
-      // No grade (refused, malformed or no answer): go on with the cart's own prices.
-      complete: () => {
-        if (!asked) go();
-      },
-    });
+  async getProductMemberPrices(skuIds: string, shops: CartItem[][]): Promise<CartItem[][]> {
+    const member = await getMemberInfo();
+    // The grade record sits in the nested data: data.data.MemberGrade.
+    const level = member.status === 'ok' ? member.reply.data?.data?.MemberGrade?.GradeLevel : undefined;
+    if (level === undefined) return shops;
+    const prices = await getProductMemberPrices(skuIds, level);
+    const inner = prices.status === 'ok' ? prices.reply.data : null;
+    if (inner && String(inner.code) === '0' && inner.data.length > 0) applyMemberPrices(shops, inner.data);
+    return shops;
   },
 
   selectionState(): SelectionState {
@@ -271,29 +234,20 @@ export default definePage({
   },
 
   /** Sends the change (a delta, never the new count); the answer reloads the whole cart. */
-  ChangeQuantiy(change: number, skuId: string) {
+  async ChangeQuantiy(change: number, skuId: string) {
     if (!this.begin()) return;
-    const gd = getApp().globalData;
-    let next = () => this.release();
-    requestApi.ajax({
-      url: gd.getUrl('Cart/GetUpdateToCart'),
-      data: { openId: '', SkuID: skuId, Quantity: change },
-      success: (res) => {
-        const body = res?.data;
-        if (replyOk(body)) {
-          next = () => this.reloadAndRelease();
-          return;
-        }
-        if (isNotLoggedIn(body)) return void navigateTo(LOGIN);
-        const msg = shopperMessage(res);
-        // The next change waits for the dialog (and the reload it may bring).
-        next = () => {};
-        gd.showErrorModal(msg, () => {
-          if (msg === '库存不足') this.reloadAndRelease();
-          else this.release();
-        });
-      },
-      complete: () => next(),
+    const r = await getUpdateToCart(skuId, change);
+    if (r.status === 'ok') return this.reloadAndRelease();
+    if (r.status === 'noAnswer') return this.release();
+    if (needsLogin(r)) {
+      void navigateTo(LOGIN);
+      return this.release();
+    }
+    const msg = refusalText(r);
+    // The next change waits for the dialog (and the reload it may bring).
+    getApp().globalData.showErrorModal(msg, () => {
+      if (msg === '库存不足') this.reloadAndRelease();
+      else this.release();
     });
   },
 
@@ -302,48 +256,36 @@ export default definePage({
     const gd = getApp().globalData;
     const answer = await platform.ui.showModal({ title: '', content: '确认要删除该商品吗？' });
     if (!answer?.confirm) return this.release();
-    let next = () => this.release();
-    requestApi.ajax({
-      url: gd.getUrl('Cart/GetdelCartItem'),
-      data: { SkuIds: skuid },
-      success: (res) => {
-        const body = res?.data;
-        if (replyOk(body)) {
-          gd.removeByValue(this.data.SelectskuId, skuid);
-          this.setData({ SelectskuId: this.data.SelectskuId, selectAllStatus: false });
-          next = () => this.reloadAndRelease();
-        } else if (isNotLoggedIn(body)) {
-          void navigateTo(LOGIN);
-        } else {
-          gd.showErrorModal(shopperMessage(res));
-        }
-      },
-      complete: () => next(),
-    });
+    const r = await delCartItem(skuid);
+    if (r.status === 'ok') {
+      gd.removeByValue(this.data.SelectskuId, skuid);
+      this.setData({ SelectskuId: this.data.SelectskuId, selectAllStatus: false });
+      return this.reloadAndRelease();
+    }
+    this.showRefusal(r);
+    this.release();
+  },
+
+  /** A refusal of a change: "502" opens the login page, others show their message. */
+  showRefusal(r: ApiResult<unknown>) {
+    if (needsLogin(r)) void navigateTo(LOGIN);
+    else if (r.status === 'refused') getApp().globalData.showErrorModal(refusalText(r));
   },
 
   async delStoreProduct(shopid: number | string) {
     if (!this.begin()) return;
-    const gd = getApp().globalData;
     const answer = await platform.ui.showModal({ title: '', content: '确认要删除该门店所有商品吗？?' });
     if (!answer?.confirm) return this.release();
-    let answered = false;
-    signedApi.send('GET', gd.getUrl('shopCart/GetClearBranchCartProducts'), { shopBranchId: shopid, openId: '' }, {
-      success: (res) => {
-        answered = true;
-        if (!replyOk(res?.data)) return this.release();
-        platform.ui.showToast({ title: '删除成功', icon: 'none' });
-        this.reloadAndRelease();
-      },
-      complete: () => {
-        if (!answered) this.release();
-      },
-    });
+    // A failed clear shows nothing and keeps the cart.
+    const r = await clearBranchCartProducts(shopid);
+    if (r.status !== 'ok') return this.release();
+    platform.ui.showToast({ title: '删除成功', icon: 'none' });
+    this.reloadAndRelease();
   },
 
   SettlementShopCart() {
-    if (this.data.isEdite) this.deleteSelected();
-    else this.settle();
+    if (this.data.isEdite) void this.deleteSelected();
+    else void this.settle();
   },
 
   async deleteSelected() {
@@ -353,20 +295,14 @@ export default definePage({
     if (!this.begin()) return;
     const answer = await platform.ui.showModal({ title: '', content: '确认要删除这些商品吗？' });
     if (!answer?.confirm) return this.release();
-    requestApi.ajax({
-      url: gd.getUrl('Cart/getdelCartItem'),
-      data: { openId: '', SkuIds: selection.join(',') },
-      success: (res) => {
-        const body = res?.data;
-        if (replyOk(body)) this.setData({ SelectskuId: [], selectAllStatus: false });
-        else if (isNotLoggedIn(body)) void navigateTo(LOGIN);
-        else gd.showErrorModal(shopperMessage(res));
-      },
-      complete: () => this.reloadAndRelease(),
-    });
+    const r = await delCartItems(selection.join(','));
+    if (r.status === 'ok') this.setData({ SelectskuId: [], selectAllStatus: false });
+    else this.showRefusal(r);
+    // Whatever the answer, the cart is reloaded.
+    this.reloadAndRelease();
   },
 
-  settle() {
+  async settle() {
     const gd = getApp().globalData;
     const selection = [...this.data.SelectskuId];
     if (selection.length === 0) return gd.showErrorModal('请选择要结算的商品');
@@ -374,36 +310,25 @@ export default definePage({
     if (!check.ok) return gd.showErrorModal(check.message);
     if (!this.begin()) return;
     const cartItemIds = check.cartItemIds.join(',');
-    // Released when the ladder check ends, or by the reload of a refused selection.
-    let next = () => this.release();
-    requestApi.ajax({
-      url: gd.getUrl('Cart/GetCanSubmitOrder'),
-      data: { openId: '', skus: selection.join(',') },
-      success: (res) => {
-        const body = res?.data;
-        if (isNotLoggedIn(body)) return void navigateTo(LOGIN);
-        if (!replyOk(body)) {
-          this.setData({ SelectskuId: [], selectAllStatus: false });
-          next = () => this.reloadAndRelease();
-          return;
-        }
-        next = () => {};
-        requestApi.ajax({
-          url: gd.getUrl('Cart/GetLadderMintMath'),
-          data: { openId: '', cartItemIds },
-          success: (ladderRes) => {
-            const ladder = ladderRes?.data;
-            if (ladder && ladder.data === true) {
-              void navigateTo(formatUrl('/pages/submitorder/submitorder', { frompage: '0', cartItemIds }));
-            } else {
-              gd.showErrorModal(shopperMessage(ladderRes));
-            }
-          },
-          complete: () => this.release(),
-        });
-      },
-      complete: () => next(),
-    });
+    const can = await getCanSubmitOrder(selection.join(','));
+    if (can.status === 'noAnswer') return this.release();
+    if (needsLogin(can)) {
+      void navigateTo(LOGIN);
+      return this.release();
+    }
+    if (can.status !== 'ok') {
+      // Refused: the selection is cleared and the cart reloaded, without a message.
+      this.setData({ SelectskuId: [], selectAllStatus: false });
+      return this.reloadAndRelease();
+    }
+    const ladder = await getLadderMintMath(cartItemIds);
+    this.release();
+    if (ladder.status === 'noAnswer') return;
+    if (ladder.status === 'ok' && ladder.reply.data === true) {
+      void navigateTo(formatUrl('/pages/submitorder/submitorder', { frompage: '0', cartItemIds }));
+      return;
+    }
+    gd.showErrorModal(ladder.status === 'ok' ? ladder.reply.msg || refusalText({ status: 'noAnswer' }) : refusalText(ladder));
   },
 
   goToProductDetail(productid: number, isvalid: number, activeid: number) {

@@ -2,7 +2,7 @@
 // payable and the Vell豆 / pre-sale deposit figures. Kept free of the page so the number
 // rules can be tested on their own.
 import type { OrderSubmitBean, SubmitShop } from './types';
-import type { Presale } from '@/utils/order';
+import type { PresaleWindows } from '@/utils/order';
 
 /** Half-up (towards +∞) rounding to cents on the double, as the money helper does. */
 export function round2(x: number): number {
@@ -189,7 +189,7 @@ export interface VellBeanResult {
 export function setVellBeanAndPresale(
   shops: SubmitShop[],
   saleType: 1 | 2,
-  source: OrderSubmitBean[] | Presale | null | undefined,
+  source: OrderSubmitBean[] | PresaleWindows | null | undefined,
 ): VellBeanResult {
   const beans: OrderSubmitBean[] = saleType === 1 && Array.isArray(source) ? source : [];
   const details = saleType === 2 && source && !Array.isArray(source) && Array.isArray(source.Details) ? source.Details : [];

@@ -3,6 +3,10 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { getCurrentPages, pendingNavigations } from '@/framework/router';
 import { resetInvoiceRegionMemory } from './invoice';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
+import type { PageOf } from '@/framework/page';
+import type orderLogic from './submitorder';
+
+type OrderPage = PageOf<typeof orderLogic>;
 
 const ROUTE = '/pages/submitorder/submitorder';
 const BUY_NOW = `${ROUTE}?productsku=1_101_0_0&buyamount=2&frompage=1&isStore=&producttype=0&shopBranchId=0`;
@@ -19,11 +23,11 @@ const landed = async () => {
 };
 afterEach(landed);
 
-async function open(url: string, user = 'demo'): Promise<any> {
+async function open(url: string, user = 'demo'): Promise<OrderPage> {
   if (user) env.login(user);
   // A page below, so that "back" has somewhere to go.
   await env.open('/pages/home/home');
-  return env.open<any>(url);
+  return env.open<OrderPage>(url);
 }
 
 const lastSubmit = () => {
@@ -149,15 +153,15 @@ describe('coupons', () => {
     expect(page.data.ProductInfo[0].OneCoupons).toMatchObject({ BaseId: 902, BasePrice: 20 });
     expect(page.couponText(page.data.ProductInfo[0])).toBe('-￥20');
     page.openChooseCoupon(0);
-    expect(page.data.usedCoupon).toEqual({ shopindex: 0, Id: 902 });
-    expect(page.data.BaseCoupons.map((c: any) => c.BaseId)).toEqual([902, 901]);
+    expect(page.data.couponSheet.usedCoupon).toEqual({ shopindex: 0, Id: 902 });
+    expect(page.data.couponSheet.BaseCoupons.map((c: any) => c.BaseId)).toEqual([902, 901]);
     page.selectCoupon(null);
     await env.settle();
     expect(env.requests('Order/GetSubmitModel').at(-1)?.params.couponIds).toBe('0_99');
     expect(page.couponText(page.data.ProductInfo[0])).toBe('不使用优惠券');
     expect(page.data.orderAmount).toBe('100.90');
     page.openChooseCoupon(0);
-    page.selectCoupon(page.data.BaseCoupons[1]);
+    page.selectCoupon(page.data.couponSheet.BaseCoupons[1]);
     await env.settle();
     expect(env.requests('Order/GetSubmitModel').at(-1)?.params.couponIds).toBe('901_0');
     expect(page.data.orderAmount).toBe('95.90');
@@ -325,7 +329,7 @@ describe('taps while a request is under way', () => {
     await Promise.all(taps);
     await env.settle();
     expect(env.requests(path)).toHaveLength(1);
-    expect(page.data.pwdSending).toBe(false);
+    expect(page.data.pwdBox.sending).toBe(false);
   });
 
   it('the invoice sheet\'s "确定" tapped twice saves once; a title\'s delete tapped twice deletes once', async () => {
@@ -339,7 +343,7 @@ describe('taps while a request is under way', () => {
     await Promise.all(taps);
     await env.settle();
     expect(env.requests('Order/PostSaveInvoiceTitle')).toHaveLength(1);
-    page.setData({ InvoiceTitleList: [{ Id: 1, Name: 'A公司', Code: 'X1' }] });
+    page.setData({ 'invoiceSheet.InvoiceTitleList': [{ Id: 1, Name: 'A公司', Code: 'X1' }] });
     const releaseDelete = hold('Order/PostDeleteInvoiceTitle');
     const deletes = [page.delCompany({ Id: 1, Name: 'A公司', Code: 'X1' }), page.delCompany({ Id: 1, Name: 'A公司', Code: 'X1' })];
     releaseDelete();
@@ -352,10 +356,10 @@ describe('balance and pay password', () => {
   it('switching on asks for the password and computes the balance; cancelling forgets both', async () => {
     const page = await open(BUY_NOW);
     page.changeIsUseCapitalAmount();
-    expect(page.data).toMatchObject({ passwordHide: false, isUseCapitalAmount: true, usedCapitalAmount: '100.90', orderAmount: '0.00' });
+    expect(page.data).toMatchObject({ pwdBox: { passwordHide: false }, isUseCapitalAmount: true, usedCapitalAmount: '100.90', orderAmount: '0.00' });
     page.onInputPwd('123');
     page.hidePassword();
-    expect(page.data).toMatchObject({ passwordHide: true, isUseCapitalAmount: false, usedCapitalAmount: '0.00', orderAmount: '100.90', pwd: '' });
+    expect(page.data).toMatchObject({ pwdBox: { passwordHide: true, pwd: '' }, isUseCapitalAmount: false, usedCapitalAmount: '0.00', orderAmount: '100.90' });
     await page.submitOrder();
     await env.settle();
     expect(lastSubmit()).toMatchObject({ CapitalAmount: '0.00', PayPwd: '' });
@@ -367,7 +371,7 @@ describe('balance and pay password', () => {
     page.onInputPwd('000000');
     await page.confirmPwd();
     expect(env.platform.modals().at(-1)?.content).toBe('支付密码错误');
-    expect(page.data).toMatchObject({ passwordHide: false, isUseCapitalAmount: false, confirmedPwd: false, pwd: '' });
+    expect(page.data).toMatchObject({ pwdBox: { passwordHide: false, pwd: '' }, isUseCapitalAmount: false, confirmedPwd: false });
   });
 
   it('an accepted password is asked once and goes out only while the balance is used', async () => {
@@ -376,10 +380,10 @@ describe('balance and pay password', () => {
     page.changeIsUseCapitalAmount();
     page.onInputPwd('123456');
     await page.confirmPwd();
-    expect(page.data).toMatchObject({ passwordHide: true, confirmedPwd: true, isUseCapitalAmount: true });
+    expect(page.data).toMatchObject({ pwdBox: { passwordHide: true }, confirmedPwd: true, isUseCapitalAmount: true });
     page.changeIsUseCapitalAmount();
     page.changeIsUseCapitalAmount();
-    expect(page.data.passwordHide).toBe(true);
+    expect(page.data.pwdBox.passwordHide).toBe(true);
     page.onInputCapitalAmount('30.555');
     expect(page.data).toMatchObject({ usedCapitalAmount: '30.55', orderAmount: '70.35' });
     await page.submitOrder();
@@ -396,7 +400,7 @@ describe('balance and pay password', () => {
     const checking = page.confirmPwd();
     page.hidePassword();
     await checking;
-    expect(page.data).toMatchObject({ confirmedPwd: true, isUseCapitalAmount: true, pwd: '123456' });
+    expect(page.data).toMatchObject({ confirmedPwd: true, isUseCapitalAmount: true, pwdBox: { pwd: '123456' } });
     page.onInputCapitalAmount('10');
     await page.submitOrder();
     await env.settle();
@@ -447,7 +451,7 @@ describe('balance and pay password', () => {
     page.onInputAgainPwd(again);
     await page.confirmPwd();
     expect(env.platform.modals().at(-1)?.content).toBe(message);
-    expect(page.data.passwordHide).toBe(false);
+    expect(page.data.pwdBox.passwordHide).toBe(false);
   });
 
   it('setting a first password turns the balance on', async () => {
@@ -456,7 +460,7 @@ describe('balance and pay password', () => {
     page.onInputPwd('abc123');
     page.onInputAgainPwd('abc123');
     await page.confirmPwd();
-    expect(page.data).toMatchObject({ hasSetPayPwd: true, confirmedPwd: true, isUseCapitalAmount: true, passwordHide: true });
+    expect(page.data).toMatchObject({ hasSetPayPwd: true, confirmedPwd: true, isUseCapitalAmount: true, pwdBox: { passwordHide: true } });
     expect(env.db.users[1].PayPassword).toBe('abc123');
   });
 });
@@ -465,13 +469,13 @@ describe('invoices', () => {
   it('a saved personal invoice adds its tax and travels with the order', async () => {
     const page = await open(BUY_NOW);
     page.changeBill(0);
-    expect(page.data).toMatchObject({ billHide: false, invoiceType: '1', rate: 3, invoiceTypeName: '普通发票', invoiceTitle: '' });
+    expect(page.data.invoiceSheet).toMatchObject({ billHide: false, invoiceType: '1', rate: 3, invoiceTypeName: '普通发票', invoiceTitle: '' });
     page.changeInvoiceTitle('个人');
     page.onInputInvoiceEmall('buyer@example.com');
     await page.setInvoice();
     await env.settle();
     expect(env.requests('Order/PostSaveInvoiceTitle')[0].params).toMatchObject({ InvoiceType: '1', Name: '个人', InvoiceEmall: 'buyer@example.com', rate: '3' });
-    expect(page.data.billHide).toBe(true);
+    expect(page.data.invoiceSheet.billHide).toBe(true);
     // 92.90 × 3 % = 2.787
     expect(page.data.invoiceRateNum).toBe('2.79');
     expect(page.data.orderAmount).toBe('103.69');
@@ -493,12 +497,12 @@ describe('invoices', () => {
     await env.settle();
     await page.reGetOrderInfo();
     const next = await env.open<any>(BUY_NOW);
-    expect(next.data.InvoiceTitleList).toEqual([expect.objectContaining({ Name: '甲公司', Code: '91110000XXXX' })]);
+    expect(next.data.invoiceSheet.InvoiceTitleList).toEqual([expect.objectContaining({ Name: '甲公司', Code: '91110000XXXX' })]);
     next.showCompanyList();
-    expect(next.data.CompanyListHide).toBe(false);
-    await next.delCompany(next.data.InvoiceTitleList[0]);
-    expect(next.data.InvoiceTitleList).toEqual([]);
-    expect(next.data.CompanyListHide).toBe(true);
+    expect(next.data.invoiceSheet.CompanyListHide).toBe(false);
+    await next.delCompany(next.data.invoiceSheet.InvoiceTitleList[0]);
+    expect(next.data.invoiceSheet.InvoiceTitleList).toEqual([]);
+    expect(next.data.invoiceSheet.CompanyListHide).toBe(true);
     // The invoice of the first page survived its reload.
     expect(page.data.ProductInfo[0].invoiceInfo).toMatchObject({ Name: '甲公司', InvoiceType: '1' });
   });
@@ -514,7 +518,7 @@ describe('invoices', () => {
     page.changeInvoiceType({ Id: 0, Rate: 0 });
     await env.settle();
     expect(env.requests('Order/PostSaveInvoiceTitle')).toHaveLength(1);
-    expect(page.data.billHide).toBe(true);
+    expect(page.data.invoiceSheet.billHide).toBe(true);
     expect(page.data.ProductInfo[0].invoiceInfo).toMatchObject({ InvoiceType: '0', rate: 0, invoiceMsg: '不需要发票', Name: '个人' });
     expect(page.data.invoiceRateNum).toBe('0.00');
   });
@@ -522,14 +526,14 @@ describe('invoices', () => {
   it('the receiver-region picker offers "其它" and gives the district', async () => {
     const page = await open(BUY_NOW);
     await page.bindFullAddressTap();
-    expect(page.data.showDistpicker).toBe(true);
-    const beijing = page.data.provinceName.indexOf('北京市');
-    page.changeArea([beijing, 0, page.data.districtName.indexOf('朝阳区') >= 0 ? 0 : 0, 0]);
-    const chaoyang = page.data.districtName.indexOf('朝阳区');
+    expect(page.data.invoiceRegion.showDistpicker).toBe(true);
+    const beijing = page.data.invoiceRegion.provinceName.indexOf('北京市');
+    page.changeArea([beijing, 0, page.data.invoiceRegion.districtName.indexOf('朝阳区') >= 0 ? 0 : 0, 0]);
+    const chaoyang = page.data.invoiceRegion.districtName.indexOf('朝阳区');
     page.changeArea([beijing, 0, chaoyang, 0]);
-    expect(page.data.streetName[0]).toBe('其它');
+    expect(page.data.invoiceRegion.streetName[0]).toBe('其它');
     page.distpickerSure();
-    expect(page.data).toMatchObject({ FullRegionName: '北京市 北京市 朝阳区 ', regionId: 110105, showDistpicker: false });
+    expect(page.data).toMatchObject({ invoiceSheet: { FullRegionName: '北京市 北京市 朝阳区 ', regionId: 110105 }, invoiceRegion: { showDistpicker: false } });
   });
 });
 

@@ -5,11 +5,27 @@ import { changeAt, definePage } from '@/framework/page';
 import { navigateBack, navigateTo, redirectTo } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
-import requestApi from '@/utils/requestApi';
-import { judgeReply, LOAD_FAILED_TEXT } from '@/utils/loadReply';
 import commonFun from '@/commonFun';
-import { lineAttributes, timeToStamp, type Presale } from '@/utils/order';
-import { columnsIn } from '@/components/distpicker/distpicker';
+import { LOAD_FAILED_TEXT, plainRefusal } from '@/utils/loadReply';
+import { lineAttributes, timeToStamp } from '@/utils/order';
+import { columnsIn, columnsOf, type RegionColumns } from '@/components/distpicker/distpicker';
+import { needsLogin, refusalText, type ApiResult } from '@/api/client';
+import { getRegionTree } from '@/api/address';
+import { getPresale } from '@/api/order';
+import {
+  checkPayPwd,
+  getHasSetPayPwd,
+  getIsLimitByAddress,
+  getMySeller,
+  getOrderSubmitBean,
+  getSubmitModel,
+  postDeleteInvoiceTitle,
+  postSaveInvoiceTitle,
+  postSetPayPwd,
+  submitOrder,
+  uploadOrderImage,
+  type FirstModelQuery,
+} from '@/api/checkout';
 import { caleOrderAmount, cleanCapitalInput, countCapital, fix2, prepareShops, read, setVellBeanAndPresale, amount } from './amounts';
 import {
   decideInvoice,
@@ -17,7 +33,6 @@ import {
   initialInvoiceInfo,
   invoiceRegionMemory,
   invoiceRowText,
-  isRegionList,
   openSheetChanges,
   regionChoice,
   regionColumns,
@@ -25,14 +40,13 @@ import {
   type InvoiceForm,
   type SheetState,
 } from './invoice';
-import { buildOrderRequest, checkVirtualFields, couponKeys, zeroTotalRoute } from './submission';
+import { buildOrderRequest, checkVirtualFields, couponKeys, zeroTotalRoute, type VirtualEntry } from './submission';
 import {
   NO_COUPON,
   type BaseCoupon,
   type InvoiceTitleEntry,
   type InvoiceTypeOption,
   type ModelAddress,
-  type OrderSubmitBean,
   type ShippingAddressInfo,
   type ShopBranchInfo,
   type SubmitModel,
@@ -41,77 +55,27 @@ import {
   type VirtualProductItemInfo,
 } from './types';
 
-type Body = Record<string, any>;
-
-const url = (path: string) => getApp().globalData.getUrl(path);
-const showError = (text: unknown, cb?: () => void) => getApp().globalData.showErrorModal(text, cb ? () => cb() : undefined);
-
-type Answer = Parameters<typeof judgeReply>[0];
-
-/** One request; its answer as the request client gives it (`{ errMsg }` when none came). */
-function send(path: string, data: Record<string, unknown>, opts: { method?: 'GET' | 'POST'; loading?: string } = {}): Promise<Answer> {
-  return new Promise((resolve) => {
-    requestApi.ajax({
-      url: url(path),
-      data,
-      method: opts.method ?? 'GET',
-      loading: !!opts.loading,
-      loadingTitle: opts.loading,
-      complete: (res) => resolve(res),
-    });
-  });
-}
-
-/** One request; the reply body as a record (anything else counts as a refusal), null without an answer. */
-async function call(path: string, data: Record<string, unknown>, opts: { method?: 'GET' | 'POST'; loading?: string } = {}): Promise<Body | null> {
-  const res = await send(path, data, opts);
-  if (!res || !('statusCode' in res)) return null;
-  const body = res.data;
-  return body && typeof body === 'object' ? (body as Body) : { success: false, msg: '' };
-}
-
-const REFUSED = '系统错误，请联系管理员';
-const msgOf = (b: Body | null) => String(b?.msg || b?.Message || REFUSED);
-const isCode0 = (v: unknown) => v === 0 || v === '0';
-const is502 = (v: unknown) => v === 502 || v === '502';
+const showError = (text: string, cb?: () => void) => getApp().globalData.showErrorModal(text, cb ? () => cb() : undefined);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-/** A usable preview: a record with a list of shops. */
-function modelOf(body: Body | null): SubmitModel | null {
-  if (!body || body.success !== true) return null;
-  const d = body.data;
-  return d && typeof d === 'object' && Array.isArray(d.products) ? (d as SubmitModel) : null;
-}
-
-/** The preview's answer sorted: shown, the login, the back end's refusal, or a failed load. */
-const judgeModel = (res: Answer) => judgeReply(res, (body) => modelOf(body));
+const orUndefined = (v: string | undefined) => (v === undefined ? 'undefined' : v);
 
 /** The model's address with a one-line `FullAddress` and a `ShippingId`. */
-function normaliseAddress(a: ModelAddress | null | undefined): ShippingAddressInfo | null {
-  if (!a || typeof a !== 'object') return null;
-  const full = a.FullAddress || `${a.RegionFullName ?? ''}${a.Address ?? ''}${a.AddressDetail ?? ''}`;
-  return {
-    ...a,
-    FullAddress: full,
-    ShippingId: a.ShippingId ?? a.Id ?? '',
-  } as ShippingAddressInfo;
+function normaliseAddress(a: ModelAddress | null): ShippingAddressInfo | null {
+  if (!a) return null;
+  const full = a.FullAddress || `${a.RegionFullName}${a.Address}${a.AddressDetail}`;
+  return { ...a, FullAddress: full, ShippingId: a.ShippingId ?? a.Id ?? '' };
 }
 
-function virtualFieldsOf(list: unknown): VirtualProductItemInfo[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((f) => f && typeof f === 'object')
-    .map((f) => ({
-      ...f,
-      Type: Number(f.Type),
-      value: text(f.value),
-      ...(Number(f.Type) === 6 ? { imgs: Array.isArray(f.imgs) ? [...f.imgs] : [] } : {}),
-    }));
+function virtualFieldsOf(list: SubmitModel['VirtualProductItemInfos']): VirtualProductItemInfo[] {
+  return list.map((f) => ({
+    ...f,
+    value: text(f.value),
+    ...(f.Type === 6 ? { imgs: Array.isArray(f.imgs) ? f.imgs.map((x) => String(x)) : [] } : {}),
+  }));
 }
 
 /** Everything the load sends, from the query, as the preview request names it. */
-function loadFields(q: Record<string, string>): Record<string, unknown> {
-  const orUndefined = (v: string | undefined) => (v === undefined ? 'undefined' : v);
+function loadFields(q: Record<string, string>): FirstModelQuery {
   return {
     productSku: q.productsku ?? '',
     buyAmount: q.buyamount ?? 0,
@@ -129,6 +93,87 @@ function loadFields(q: Record<string, string>): Record<string, unknown> {
     openId: '',
   };
 }
+
+function emptyColumns(): RegionColumns {
+  return columnsOf([[], [], [], []], [0, 0, 0, 0]);
+}
+
+/** The coupon popup. */
+export interface CouponSheetState {
+  couponHide: boolean;
+  BaseCoupons: BaseCoupon[];
+  /** The shop being edited and the `BaseId` of its current coupon. */
+  usedCoupon: { shopindex?: number; Id?: number | string };
+}
+
+/** The invoice sheet: its values are page-level, whichever shop it edits. */
+export interface InvoiceSheetState extends SheetState {
+  billHide: boolean;
+  curShopIndex: number;
+  curShopInvoiceTypes: InvoiceTypeOption[];
+  curInvoiceDay: number | string;
+  invoiceMsg: string;
+  InvoiceContextList: Array<{ Name: string }>;
+  InvoiceTitleList: InvoiceTitleEntry[];
+  CompanyListHide: boolean;
+  /** A confirmed record is being saved; a saved title is being deleted. */
+  saving: boolean;
+  titleDeleting: boolean;
+}
+
+/** The invoice receiver's region picker. */
+export interface InvoiceRegionState extends RegionColumns {
+  showDistpicker: boolean;
+}
+
+/** The pay-password box. */
+export interface PasswordBoxState {
+  passwordHide: boolean;
+  pwd: string;
+  againPwd: string;
+  /** A check or setting is out. */
+  sending: boolean;
+}
+
+function initialInvoiceSheet(): InvoiceSheetState {
+  return {
+    billHide: true,
+    curShopIndex: 0,
+    curShopInvoiceTypes: [],
+    curInvoiceDay: '',
+    invoiceType: '',
+    rate: '',
+    invoiceTypeName: '',
+    invoiceMsg: '',
+    invoiceTitle: '',
+    invoiceCompany: '',
+    invoiceCode: '',
+    InvoiceEmall: '',
+    invoiceContext: '',
+    cellphone: '',
+    email: '',
+    vatInvoice: {},
+    FullRegionName: '',
+    regionId: '',
+    InvoiceContextList: [],
+    InvoiceTitleList: [],
+    CompanyListHide: true,
+    saving: false,
+    titleDeleting: false,
+  };
+}
+
+const VAT_FIELDS: Record<string, keyof VatInvoice> = {
+  vatname: 'Name',
+  vatcode: 'Code',
+  vatregisteraddr: 'RegisterAddress',
+  vatregphone: 'RegisterPhone',
+  vatbankname: 'BankName',
+  vatbankno: 'BankNo',
+  vatrealname: 'RealName',
+  vatcellphone: 'CellPhone',
+  vataddress: 'Address',
+};
 
 export default definePage({
   data: () => ({
@@ -160,9 +205,6 @@ export default definePage({
     ShipperAddress: '',
     ShipperTelPhone: '',
     VirtualProductItemInfos: [] as VirtualProductItemInfo[],
-    couponHide: true,
-    BaseCoupons: [] as BaseCoupon[],
-    usedCoupon: {} as { shopindex?: number; Id?: number | string },
     allSkusTemp: {} as Record<string, number>,
     allProductIds: {} as Record<string, string>,
     productLimtTip: '',
@@ -181,49 +223,13 @@ export default definePage({
     // balance and pay password
     hasSetPayPwd: false,
     isUseCapitalAmount: false,
-    passwordHide: true,
-    pwd: '',
-    againPwd: '',
     confirmedPwd: false,
     isSubmitting: false,
-    /** A pay-password check or setting is out. */
-    pwdSending: false,
-    /** An invoice record is being saved; a saved title is being deleted. */
-    invoiceSaving: false,
-    titleDeleting: false,
 
-    // invoice sheet
-    billHide: true,
-    curShopIndex: 0,
-    curShopInvoiceTypes: [] as InvoiceTypeOption[],
-    curInvoiceDay: '' as number | string,
-    invoiceType: '',
-    rate: '' as number | string,
-    invoiceTypeName: '',
-    invoiceMsg: '',
-    invoiceTitle: '',
-    invoiceCompany: '',
-    invoiceCode: '',
-    InvoiceEmall: '',
-    invoiceContext: '',
-    cellphone: '',
-    email: '',
-    vatInvoice: {} as VatInvoice,
-    FullRegionName: '',
-    regionId: '' as number | string,
-    InvoiceContextList: [] as Array<{ Name: string }>,
-    InvoiceTitleList: [] as InvoiceTitleEntry[],
-    CompanyListHide: true,
-    showDistpicker: false,
-    provinceName: [] as string[],
-    provinceCode: [] as number[],
-    cityName: [] as string[],
-    cityCode: [] as number[],
-    districtName: [] as string[],
-    districtCode: [] as number[],
-    streetName: [] as string[],
-    streetCode: [] as number[],
-    value: [0, 0, 0, 0] as number[],
+    couponSheet: { couponHide: true, BaseCoupons: [], usedCoupon: {} } as CouponSheetState,
+    invoiceSheet: initialInvoiceSheet(),
+    invoiceRegion: { showDistpicker: false, ...emptyColumns() } as InvoiceRegionState,
+    pwdBox: { passwordHide: true, pwd: '', againPwd: '', sending: false } as PasswordBoxState,
   }),
 
   query: {} as Record<string, string>,
@@ -231,10 +237,7 @@ export default definePage({
 
   onLoad(query: Record<string, string>) {
     this.query = { ...(query ?? {}) };
-    this.setData({
-      saleType: query?.saleType === '2' ? 2 : 1,
-      requestHost: getApp().globalData.getRequestUrl,
-    });
+    this.setData({ saleType: query?.saleType === '2' ? 2 : 1, requestHost: getApp().globalData.getRequestUrl });
     void this.loadModel();
   },
 
@@ -253,33 +256,26 @@ export default definePage({
     this.loading = true;
     this.setData({ modelLoading: true });
     const q = this.query;
-    const got = judgeModel(await send('Order/GetSubmitModel', loadFields(q)));
+    const r = await getSubmitModel(loadFields(q));
     this.loading = false;
     this.setData({ modelLoading: false });
-    if (got.kind === 'login') {
-      void navigateTo('../login/login');
+    if (r.status !== 'ok') {
+      if (needsLogin(r)) {
+        void navigateTo('../login/login');
+        return;
+      }
+      const refusal = plainRefusal(r);
+      if (refusal !== null) showError(refusal, () => void navigateBack());
+      else this.setData({ loadFailed: true });
       return;
     }
-    if (got.kind === 'refused') {
-      showError(got.msg, () => void navigateBack());
-      return;
-    }
-    if (got.kind === 'failed') {
-      this.setData({ loadFailed: true });
-      return;
-    }
-    const model = got.data;
+    const model = r.reply.data;
     const isStore = !!q.isStore;
-    const branch = model.shopBranchInfo && typeof model.shopBranchInfo === 'object' ? model.shopBranchInfo : null;
-    const shops = prepareShops(model.products, true).map((s) => ({
-      ...s,
-      invoiceInfo: initialInvoiceInfo(),
-      remark: '',
-    }));
-    const vat = model.vatInvoice && typeof model.vatInvoice === 'object' ? model.vatInvoice : {};
-    const contexts = Array.isArray(model.InvoiceContext) ? model.InvoiceContext : [];
-    const used = Number(model.usedCapitalAmount);
-    const orUndefined = (v: string | undefined) => (v === undefined ? 'undefined' : v);
+    const branch = model.shopBranchInfo;
+    const shops = prepareShops(model.products, true).map((s) => ({ ...s, invoiceInfo: initialInvoiceInfo(), remark: '' }));
+    const vat = model.vatInvoice;
+    const contexts = model.InvoiceContext;
+    const used = model.usedCapitalAmount;
     this.setData({
       ProductInfo: shops,
       orderAmount: model.orderAmount,
@@ -292,22 +288,25 @@ export default definePage({
       ShipAddressId: q.shipaddressid ?? '',
       deliveryType: !isStore ? '0' : branch?.IsStoreDelive ? '2' : '1',
       capitalAmount: amount(model.capitalAmount),
-      usedCapitalAmount: Number.isFinite(used) && model.usedCapitalAmount != null ? fix2(used) : '0.00',
-      invoiceCompany: text(model.invoiceName),
-      invoiceCode: text(model.invoiceCode),
-      InvoiceEmall: text(model.InvoiceEmall),
-      invoiceContext: contexts[0]?.Name ?? '',
-      cellphone: text(model.cellPhone),
-      email: text(model.email),
-      vatInvoice: { ...vat },
-      FullRegionName: text(vat.RegionFullName),
-      regionId: vat.RegionID ?? '',
-      InvoiceContextList: contexts,
-      InvoiceTitleList: Array.isArray(model.InvoiceTitle) ? model.InvoiceTitle : [],
+      usedCapitalAmount: used !== null ? fix2(used) : '0.00',
+      invoiceSheet: {
+        ...this.data.invoiceSheet,
+        invoiceCompany: model.invoiceName,
+        invoiceCode: model.invoiceCode,
+        InvoiceEmall: model.InvoiceEmall,
+        invoiceContext: contexts[0]?.Name ?? '',
+        cellphone: model.cellPhone,
+        email: model.email,
+        vatInvoice: { ...vat },
+        FullRegionName: vat.RegionFullName,
+        regionId: vat.RegionID ?? '',
+        InvoiceContextList: contexts,
+        InvoiceTitleList: model.InvoiceTitle,
+      },
       shopBranchInfo: branch ?? [],
       shopBranchId: isStore && branch ? branch.Id : 0,
-      ShipperAddress: text(model.shipperAddress),
-      ShipperTelPhone: text(model.shipperTelPhone),
+      ShipperAddress: model.shipperAddress,
+      ShipperTelPhone: model.shipperTelPhone,
       producttype: q.producttype ?? 0,
       isStore,
       isGroup: false,
@@ -328,7 +327,7 @@ export default definePage({
   /** Reloads the preview after a coupon choice or a handed-back address. */
   async reGetOrderInfo() {
     const d = this.data;
-    const res = await send('Order/GetSubmitModel', {
+    const r = await getSubmitModel({
       productSku: d.ProductSku || '',
       cartItemIds: d.cartItemIds || '',
       fromPage: d.FromPage,
@@ -344,30 +343,21 @@ export default definePage({
       shopBranchId: d.shopBranchId || 0,
       producttype: d.producttype,
     });
-    const got = judgeModel(res);
-    if (got.kind === 'refused' || got.kind === 'login') {
-      showError(got.kind === 'refused' ? got.msg : msgOf(res && 'data' in res ? (res.data as Body) : null), () => void navigateBack());
+    if (r.status === 'noAnswer') return;
+    if (r.status === 'refused') {
+      const refusal = plainRefusal(r);
+      if (refusal !== null || needsLogin(r)) showError(refusal ?? refusalText(r), () => void navigateBack());
+      // A spoilt answer: the preview and every choice made stay as shown.
+      else platform.ui.showToast({ title: LOAD_FAILED_TEXT, icon: 'none', duration: 2000 });
       return;
     }
-    if (got.kind === 'failed') {
-      // A spoilt answer (none: the request client has said so): the preview and every
-      // choice made stay as shown.
-      if (res && 'statusCode' in res)
-        platform.ui.showToast({
-          title: LOAD_FAILED_TEXT,
-          icon: 'none',
-          duration: 2000,
-        });
-      return;
-    }
-    const model = got.data;
     const previous = this.data.ProductInfo;
-    const shops = prepareShops(model.products, false).map((s, i) => ({
+    const shops = prepareShops(r.reply.data.products, false).map((s, i) => ({
       ...s,
       invoiceInfo: previous[i]?.invoiceInfo ?? initialInvoiceInfo(),
       remark: previous[i]?.remark ?? '',
     }));
-    this.setData({ ProductInfo: shops, orderAmount: model.orderAmount });
+    this.setData({ ProductInfo: shops, orderAmount: r.reply.data.orderAmount });
     this.recompute();
     void this.getIsLimitByAddress();
     if (this.data.saleType === 2) void this.getPresaleBuyDetail();
@@ -375,22 +365,15 @@ export default definePage({
   },
 
   async getHasSetPayPwd() {
-    const body = await call('Payment/GetHasSetPayPwd', {});
-    if (body?.success === true) this.setData({ hasSetPayPwd: true });
+    const r = await getHasSetPayPwd();
+    if (r.status === 'ok') this.setData({ hasSetPayPwd: true });
   },
 
   /** Sellers whose goods carry Vell豆; their lines are the ones checked and counted. */
   async getMySeller() {
-    const body = await call('Common/GetMySeller', {});
-    if (!body || !isCode0(body.code)) return;
-    let ids: unknown;
-    try {
-      ids = typeof body.data === 'string' ? JSON.parse(body.data) : body.data;
-    } catch {
-      return;
-    }
-    if (!Array.isArray(ids)) return;
-    const sellers = new Set(ids.map((x) => String(x)));
+    const r = await getMySeller();
+    if (r.status !== 'ok') return;
+    const sellers = new Set(r.reply.data.map((x) => String(x)));
     const skus = { ...this.data.allSkusTemp };
     const products = { ...this.data.allProductIds };
     for (const shop of this.data.ProductInfo) {
@@ -410,53 +393,35 @@ export default definePage({
     const address = this.data.ShippingAddressInfo;
     if (!address || typeof address !== 'object') return;
     const names = this.data.allProductIds;
-    const body = await call('AreaLimit/GetIsLimitByAddressByProductIds', {
-      productIds: Object.keys(names).join(','),
-      addressId: address.ShippingId,
-    });
-    if (!body || !isCode0(body.code)) return;
-    const list = body.data && typeof body.data === 'object' && Array.isArray(body.data.data) ? body.data.data : null;
-    if (!list) return;
-    const limited = list
-      .filter((e: any) => e && e.isLimit === false && this.data.allProductIds[String(e.productId)] !== undefined)
-      .map((e: any) => this.data.allProductIds[String(e.productId)]);
+    const r = await getIsLimitByAddress({ productIds: Object.keys(names).join(','), addressId: address.ShippingId });
+    if (r.status !== 'ok') return;
+    const limited = r.reply.data.data
+      .filter((e) => e.isLimit === false && this.data.allProductIds[String(e.productId)] !== undefined)
+      .map((e) => this.data.allProductIds[String(e.productId)]);
     const tip = limited.length ? `商品${limited.join(',')}不在购买区域` : '';
     this.setData({ productLimtTip: tip });
     if (tip) showError(tip);
   },
 
   async getOrderSubmitBean() {
-    const body = await call('Common/GetOrderSubmitBean', {
-      skuIds: Object.keys(this.data.allSkusTemp).join(','),
-    });
-    if (!body || !isCode0(body.code)) return;
-    const list = body.data && typeof body.data === 'object' && Array.isArray(body.data.data) ? (body.data.data as OrderSubmitBean[]) : null;
-    if (!list) return;
-    const r = setVellBeanAndPresale(this.data.ProductInfo, 1, list);
-    this.setData({
-      ProductInfo: r.shops,
-      presaleBuyQuantity: r.presaleBuyQuantity,
-      presaleIsLoading: true,
-    });
+    const r = await getOrderSubmitBean(Object.keys(this.data.allSkusTemp).join(','));
+    if (r.status !== 'ok') return;
+    const v = setVellBeanAndPresale(this.data.ProductInfo, 1, r.reply.data.data);
+    this.setData({ ProductInfo: v.shops, presaleBuyQuantity: v.presaleBuyQuantity, presaleIsLoading: true });
   },
 
   /** In the deposit window the order is priced as a deposit; outside it, as an ordinary order. */
   async getPresaleBuyDetail() {
     const productId = String(this.data.ProductSku).split('_')[0];
-    const body = await call('Presale/GetPresale', { productId });
-    const presale = body?.success === true && body.data && typeof body.data === 'object' ? (body.data as Presale) : null;
-    if (!presale) return;
+    const r = await getPresale(productId);
+    if (r.status !== 'ok') return;
+    const presale = r.reply.data;
     const now = timeToStamp(new Date(), 'yyyy-MM-dd hh:mm:ss');
-    const begin = text(presale.PresaleBeginDate).replace('T', ' ');
-    const end = text(presale.PresaleEndDate).replace('T', ' ');
+    const begin = presale.PresaleBeginDate.replace('T', ' ');
+    const end = presale.PresaleEndDate.replace('T', ' ');
     if (begin <= now && now <= end) {
-      const r = setVellBeanAndPresale(this.data.ProductInfo, 2, presale);
-      this.setData({
-        ProductInfo: r.shops,
-        presaleBuyQuantity: r.presaleBuyQuantity,
-        presaleIsLoading: true,
-        orderAmount: r.orderAmount ?? 0,
-      });
+      const v = setVellBeanAndPresale(this.data.ProductInfo, 2, presale);
+      this.setData({ ProductInfo: v.shops, presaleBuyQuantity: v.presaleBuyQuantity, presaleIsLoading: true, orderAmount: v.orderAmount ?? 0 });
     } else {
       this.setData({ saleType: 1 });
       void this.getMySeller();
@@ -491,6 +456,11 @@ export default definePage({
     this.setData({ deliveryType: String(type) });
     this.recompute();
   },
+  /** The store branch the order is for, when it is a store order. */
+  branch(): ShopBranchInfo | null {
+    const b = this.data.shopBranchInfo;
+    return b && !Array.isArray(b) ? b : null;
+  },
 
   // ---- coupons -------------------------------------------------------------------------
 
@@ -498,24 +468,27 @@ export default definePage({
     const shop = this.data.ProductInfo[shopIndex];
     if (!shop) return;
     this.setData({
-      BaseCoupons: shop.BaseCoupons ?? [],
-      usedCoupon: {
-        shopindex: shopIndex,
-        Id: shop.OneCoupons ? shop.OneCoupons.BaseId : 0,
+      couponSheet: {
+        BaseCoupons: shop.BaseCoupons ?? [],
+        usedCoupon: { shopindex: shopIndex, Id: shop.OneCoupons ? shop.OneCoupons.BaseId : 0 },
+        couponHide: false,
       },
-      couponHide: false,
     });
   },
   /** A coupon of the popup, or nothing for "不使用优惠券". */
   selectCoupon(coupon?: BaseCoupon | null) {
-    const i = this.data.usedCoupon.shopindex;
+    const i = this.data.couponSheet.usedCoupon.shopindex;
     if (i === undefined || !this.data.ProductInfo[i]) return;
     const choice = coupon && Number(coupon.BaseId) !== 0 ? coupon : { ...NO_COUPON };
-    this.setData({ 'usedCoupon.Id': choice.BaseId, ...changeAt(this, `ProductInfo.${i}.OneCoupons`, choice), couponHide: true });
+    this.setData({
+      'couponSheet.usedCoupon.Id': choice.BaseId,
+      ...changeAt(this, `ProductInfo.${i}.OneCoupons`, choice),
+      'couponSheet.couponHide': true,
+    });
     void this.reGetOrderInfo();
   },
   hideCoupon() {
-    this.setData({ couponHide: true });
+    this.setData({ 'couponSheet.couponHide': true });
   },
   /** The coupon row's value. */
   couponText(shop: SubmitShop): string {
@@ -548,6 +521,11 @@ export default definePage({
     if (amount(shop.Freight) !== 0) return `￥${shop.Freight}`;
     return this.data.isStore ? '免配送费' : '免邮';
   },
+  /** The title of a shop block: the branch's name for a store order. */
+  shopTitle(shop: SubmitShop): string {
+    const b = this.branch();
+    return this.data.isStore && b ? b.ShopBranchName : shop.ShopName;
+  },
 
   // ---- virtual product fields ------------------------------------------------------------
 
@@ -561,42 +539,28 @@ export default definePage({
     if (!field) return;
     const paths = await platform.images.choose({ count: 1 });
     if (!paths.length) return;
-    const userKey = platform.storage.get('userKey');
-    let res;
-    try {
-      res = await platform.http.upload({
-        url: url('OrderRefund/PostUploadAppletImage'),
-        filePath: paths[0],
-        name: 'file',
-        formData: {
-          openId: '',
-          UserKey: typeof userKey === 'string' ? userKey : '',
-        },
-      });
-    } catch {
-      return;
-    }
-    let reply: any;
-    try {
-      reply = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
-    } catch {
-      return;
-    }
-    const first = reply?.success === true && Array.isArray(reply?.data?.Data) ? reply.data.Data[0] : null;
-    const image = first && typeof first.ImageUrl === 'string' ? first.ImageUrl : '';
+    const r = await uploadOrderImage(paths[0]);
+    if (r.status !== 'ok') return;
+    const image = r.reply.data.Data[0]?.ImageUrl;
     if (!image) return;
     const current = this.data.VirtualProductItemInfos[index];
     if (!current) return;
     const imgs = [...(current.imgs ?? [])];
     if (imgIndex !== undefined && imgIndex !== null && imgIndex >= 0 && imgIndex < imgs.length) imgs[imgIndex] = image;
     else imgs.push(image);
-    this.setData({ ...changeAt(this, `VirtualProductItemInfos.${index}.imgs`, imgs), ...changeAt(this, `VirtualProductItemInfos.${index}.value`, imgs.join(',')) });
+    this.setData({
+      ...changeAt(this, `VirtualProductItemInfos.${index}.imgs`, imgs),
+      ...changeAt(this, `VirtualProductItemInfos.${index}.value`, imgs.join(',')),
+    });
   },
   delImg(index: number, imgIndex: number) {
     const field = this.data.VirtualProductItemInfos[index];
     if (!field) return;
     const imgs = (field.imgs ?? []).filter((_, i) => i !== imgIndex);
-    this.setData({ ...changeAt(this, `VirtualProductItemInfos.${index}.imgs`, imgs), ...changeAt(this, `VirtualProductItemInfos.${index}.value`, imgs.join(',')) });
+    this.setData({
+      ...changeAt(this, `VirtualProductItemInfos.${index}.imgs`, imgs),
+      ...changeAt(this, `VirtualProductItemInfos.${index}.value`, imgs.join(',')),
+    });
   },
   /** A virtual field's placeholder. */
   placeholderOf(field: VirtualProductItemInfo): string {
@@ -608,105 +572,86 @@ export default definePage({
   // ---- invoices ------------------------------------------------------------------------
 
   sheet(): SheetState {
-    const d = this.data;
+    const s = this.data.invoiceSheet;
     return {
-      invoiceType: d.invoiceType,
-      rate: d.rate,
-      invoiceTypeName: d.invoiceTypeName,
-      invoiceTitle: d.invoiceTitle,
-      invoiceCompany: d.invoiceCompany,
-      invoiceCode: d.invoiceCode,
-      InvoiceEmall: d.InvoiceEmall,
-      invoiceContext: d.invoiceContext,
-      cellphone: d.cellphone,
-      email: d.email,
-      vatInvoice: d.vatInvoice,
-      FullRegionName: d.FullRegionName,
-      regionId: d.regionId,
+      invoiceType: s.invoiceType,
+      rate: s.rate,
+      invoiceTypeName: s.invoiceTypeName,
+      invoiceTitle: s.invoiceTitle,
+      invoiceCompany: s.invoiceCompany,
+      invoiceCode: s.invoiceCode,
+      InvoiceEmall: s.InvoiceEmall,
+      invoiceContext: s.invoiceContext,
+      cellphone: s.cellphone,
+      email: s.email,
+      vatInvoice: s.vatInvoice,
+      FullRegionName: s.FullRegionName,
+      regionId: s.regionId,
     };
+  },
+  /** Changes a few values of the invoice sheet. */
+  patchSheet(changes: Partial<InvoiceSheetState>) {
+    this.setData({ invoiceSheet: { ...this.data.invoiceSheet, ...changes } });
   },
   changeBill(shopIndex: number) {
     const shop = this.data.ProductInfo[shopIndex];
     if (!shop) return;
-    this.setData({
-      ...openSheetChanges(this.sheet(), shop),
-      curShopIndex: shopIndex,
-      billHide: false,
-    });
+    this.patchSheet({ ...openSheetChanges(this.sheet(), shop), curShopIndex: shopIndex, billHide: false });
   },
   closeBill() {
-    this.setData({ billHide: true, CompanyListHide: true });
+    this.patchSheet({ billHide: true, CompanyListHide: true });
   },
   changeInvoiceType(t: Partial<InvoiceTypeOption>) {
-    this.setData({ ...typeChanges(t ?? {}) });
+    this.patchSheet(typeChanges(t ?? {}));
     if (String(t?.Id) === '0') void this.setInvoice(null);
   },
   changeInvoiceTitle(title: string) {
-    this.setData({ invoiceTitle: String(title) });
+    this.patchSheet({ invoiceTitle: String(title) });
   },
   changeInvoiceContext(name: string) {
-    this.setData({ invoiceContext: String(name) });
+    this.patchSheet({ invoiceContext: String(name) });
   },
   showCompanyList() {
-    if (this.data.InvoiceTitleList.length > 0) this.setData({ CompanyListHide: false });
+    if (this.data.invoiceSheet.InvoiceTitleList.length > 0) this.patchSheet({ CompanyListHide: false });
   },
   hideCompanyList() {
-    this.setData({ CompanyListHide: true });
+    this.patchSheet({ CompanyListHide: true });
   },
   chooseCompany(item: InvoiceTitleEntry) {
-    this.setData({
-      invoiceCompany: text(item?.Name),
-      invoiceCode: text(item?.Code),
-      CompanyListHide: true,
-    });
+    this.patchSheet({ invoiceCompany: text(item?.Name), invoiceCode: text(item?.Code), CompanyListHide: true });
   },
   onInputCompany(value: string) {
     const v = String(value ?? '');
-    if (v !== this.data.invoiceCompany) this.setData({ invoiceCompany: v, invoiceCode: '' });
-    this.setData({
-      CompanyListHide: v !== '' || this.data.InvoiceTitleList.length === 0,
-    });
+    if (v !== this.data.invoiceSheet.invoiceCompany) this.patchSheet({ invoiceCompany: v, invoiceCode: '' });
+    this.patchSheet({ CompanyListHide: v !== '' || this.data.invoiceSheet.InvoiceTitleList.length === 0 });
   },
   onInputCode(value: string) {
-    this.setData({ invoiceCode: String(value ?? '') });
+    this.patchSheet({ invoiceCode: String(value ?? '') });
   },
   onInputInvoiceEmall(value: string) {
-    this.setData({ InvoiceEmall: String(value ?? '') });
+    this.patchSheet({ InvoiceEmall: String(value ?? '') });
   },
   /** The other inputs of the sheet, by their field names (receiver phone and e-mail, VAT data). */
   onInvoiceField(name: string, value: string) {
     const v = String(value ?? '');
-    const vat: Record<string, keyof VatInvoice> = {
-      vatname: 'Name',
-      vatcode: 'Code',
-      vatregisteraddr: 'RegisterAddress',
-      vatregphone: 'RegisterPhone',
-      vatbankname: 'BankName',
-      vatbankno: 'BankNo',
-      vatrealname: 'RealName',
-      vatcellphone: 'CellPhone',
-      vataddress: 'Address',
-    };
-    if (name === 'cellphone' || name === 'email') this.setData(changeAt(this, name, v));
-    else if (vat[name]) this.setData(changeAt(this, `vatInvoice.${vat[name]}`, v));
+    if (name === 'cellphone') this.patchSheet({ cellphone: v });
+    else if (name === 'email') this.patchSheet({ email: v });
+    else if (VAT_FIELDS[name]) this.patchSheet({ vatInvoice: { ...this.data.invoiceSheet.vatInvoice, [VAT_FIELDS[name]]: v } });
   },
   async delCompany(item: InvoiceTitleEntry) {
-    if (this.data.titleDeleting) return;
-    this.setData({ titleDeleting: true });
-    const body = await call('Order/PostDeleteInvoiceTitle', { id: item?.Id }, { method: 'POST' });
-    this.setData({ titleDeleting: false });
-    if (body?.success !== true) return;
-    const list = this.data.InvoiceTitleList.filter((t) => String(t.Id) !== String(item.Id));
-    this.setData({
-      InvoiceTitleList: list,
-      ...(list.length === 0 ? { CompanyListHide: true } : {}),
-    });
+    if (this.data.invoiceSheet.titleDeleting) return;
+    this.patchSheet({ titleDeleting: true });
+    const r = await postDeleteInvoiceTitle(item?.Id);
+    this.patchSheet({ titleDeleting: false });
+    if (r.status !== 'ok') return;
+    const list = this.data.invoiceSheet.InvoiceTitleList.filter((t) => String(t.Id) !== String(item.Id));
+    this.patchSheet({ InvoiceTitleList: list, ...(list.length === 0 ? { CompanyListHide: true } : {}) });
   },
   /** "确定" of the sheet (or "不需要发票", without form values). */
   async setInvoice(form?: InvoiceForm | null) {
     // A tap while the last record is being saved waits for that answer.
-    if (this.data.invoiceSaving) return;
-    const i = this.data.curShopIndex;
+    if (this.data.invoiceSheet.saving) return;
+    const i = this.data.invoiceSheet.curShopIndex;
     const shop = this.data.ProductInfo[i];
     if (!shop) return;
     const sheet = this.sheet();
@@ -717,62 +662,52 @@ export default definePage({
       return;
     }
     if (decision.kind === 'none') {
-      this.setData({
-        ...changeAt(this, `ProductInfo.${i}.invoiceInfo`, { ...(shop.invoiceInfo ?? initialInvoiceInfo()), InvoiceType: '0', rate: Number(this.data.rate) || 0, invoiceMsg: '不需要发票' }),
-        invoiceMsg: '不需要发票',
-        billHide: true,
-        CompanyListHide: true,
-      });
+      this.setData(
+        changeAt(this, `ProductInfo.${i}.invoiceInfo`, {
+          ...(shop.invoiceInfo ?? initialInvoiceInfo()),
+          InvoiceType: '0',
+          rate: Number(this.data.invoiceSheet.rate) || 0,
+          invoiceMsg: '不需要发票',
+        }),
+      );
+      this.patchSheet({ invoiceMsg: '不需要发票', billHide: true, CompanyListHide: true });
       this.recompute();
       return;
     }
-    this.setData({ ...changeAt(this, `ProductInfo.${i}.invoiceInfo`, decision.record), invoiceMsg: decision.invoiceMsg });
+    this.setData(changeAt(this, `ProductInfo.${i}.invoiceInfo`, decision.record));
+    this.patchSheet({ invoiceMsg: decision.invoiceMsg, saving: true });
     // The shop carries the new record either way, so its tax shows at once.
     this.recompute();
-    this.setData({ invoiceSaving: true });
-    const body = await call('Order/PostSaveInvoiceTitle', { ...decision.record }, { method: 'POST' });
-    this.setData({ invoiceSaving: false });
-    if (body?.success === true) {
-      this.setData({ billHide: true, CompanyListHide: true });
-    } else if (body) {
-      platform.ui.showToast({
-        title: msgOf(body),
-        icon: 'none',
-        duration: 2000,
-      });
-    }
+    const r = await postSaveInvoiceTitle({ ...decision.record });
+    this.patchSheet({ saving: false });
+    if (r.status === 'ok') this.patchSheet({ billHide: true, CompanyListHide: true });
+    else if (r.status === 'refused') platform.ui.showToast({ title: refusalText(r), icon: 'none', duration: 2000 });
   },
 
   // The receiver-region picker of a VAT invoice.
   async bindFullAddressTap() {
     if (!invoiceRegionMemory.tree) {
-      const body = await call('ShippingAddress/GetAll', {});
-      if (body?.success === true && isRegionList(body.data)) invoiceRegionMemory.tree = body.data;
+      const r = await getRegionTree();
+      if (r.status === 'ok' && r.reply.data.length > 0) invoiceRegionMemory.tree = r.reply.data;
     }
-    this.setData({
-      ...regionColumns(invoiceRegionMemory.tree, invoiceRegionMemory.positions),
-      showDistpicker: true,
-    });
+    this.setData({ invoiceRegion: { ...regionColumns(invoiceRegionMemory.tree, invoiceRegionMemory.positions), showDistpicker: true } });
   },
   changeArea(positions: number[]) {
     const p = [0, 1, 2, 3].map((k) => Number(positions?.[k]) || 0);
     const cols = regionColumns(invoiceRegionMemory.tree, p);
     invoiceRegionMemory.positions = [...cols.value];
-    this.setData({ ...cols });
+    this.setData({ invoiceRegion: { ...this.data.invoiceRegion, ...cols } });
   },
   distpickerSure() {
-    const d = this.data;
-    const choice = regionChoice(columnsIn(d));
+    const cols = this.data.invoiceRegion;
+    const choice = regionChoice(columnsIn(cols));
     if (!choice) return;
-    invoiceRegionMemory.positions = [...d.value];
-    this.setData({
-      FullRegionName: choice.FullRegionName,
-      regionId: choice.regionId,
-      showDistpicker: false,
-    });
+    invoiceRegionMemory.positions = [...cols.value];
+    this.patchSheet({ FullRegionName: choice.FullRegionName, regionId: choice.regionId });
+    this.setData({ 'invoiceRegion.showDistpicker': false });
   },
   distpickerCancel() {
-    this.setData({ showDistpicker: false });
+    this.setData({ 'invoiceRegion.showDistpicker': false });
   },
 
   // ---- balance and pay password -------------------------------------------------------------
@@ -780,14 +715,11 @@ export default definePage({
   changeIsUseCapitalAmount() {
     const on = !this.data.isUseCapitalAmount;
     this.setData({ isUseCapitalAmount: on });
-    if (on && !this.data.confirmedPwd) this.setData({ passwordHide: false, pwd: '', againPwd: '' });
+    if (on && !this.data.confirmedPwd) this.setData({ pwdBox: { ...this.data.pwdBox, passwordHide: false, pwd: '', againPwd: '' } });
     // The balance to use is worked out from the whole amount, never on top of an earlier figure.
     this.setData({ usedCapitalAmount: '0.00' });
     this.recompute();
-    if (on)
-      this.setData({
-        ...countCapital(this.data.capitalAmount, this.data.orderAmount),
-      });
+    if (on) this.setData({ ...countCapital(this.data.capitalAmount, this.data.orderAmount) });
   },
   onInputCapitalAmount(value: string) {
     this.setData({ usedCapitalAmount: cleanCapitalInput(value) });
@@ -804,69 +736,50 @@ export default definePage({
   },
   /** "取消" and the cover: the balance goes off, and the typed password is forgotten. */
   hidePassword() {
-    this.setData({
-      isUseCapitalAmount: false,
-      passwordHide: true,
-      usedCapitalAmount: '0.00',
-      pwd: '',
-      againPwd: '',
-    });
+    this.setData({ isUseCapitalAmount: false, usedCapitalAmount: '0.00', pwdBox: { ...this.data.pwdBox, passwordHide: true, pwd: '', againPwd: '' } });
     this.recompute();
   },
   onInputPwd(value: string) {
-    this.setData({ pwd: String(value ?? '') });
+    this.setData({ 'pwdBox.pwd': String(value ?? '') });
   },
   onInputAgainPwd(value: string) {
-    this.setData({ againPwd: String(value ?? '') });
+    this.setData({ 'pwdBox.againPwd': String(value ?? '') });
   },
   async confirmPwd() {
     // One check or setting at a time: a second tap would send the password again.
-    if (this.data.pwdSending) return;
-    this.setData({ pwdSending: true });
+    if (this.data.pwdBox.sending) return;
+    this.setData({ 'pwdBox.sending': true });
     try {
       await this.confirmPwdOnce();
     } finally {
-      this.setData({ pwdSending: false });
+      this.setData({ 'pwdBox.sending': false });
     }
   },
   async confirmPwdOnce() {
-    const d = this.data;
-    if (d.hasSetPayPwd) {
-      if (!d.pwd) return showError('请输入密码');
+    const { pwd, againPwd } = this.data.pwdBox;
+    if (this.data.hasSetPayPwd) {
+      if (!pwd) return showError('请输入密码');
       // The accepted password is the one checked, whatever the box holds when the answer comes.
-      const sent = d.pwd;
-      const body = await call('Payment/CheckPayPwd', { pwd: sent });
-      if (body === null) return;
-      if (body.success === true)
-        this.setData({
-          isUseCapitalAmount: true,
-          passwordHide: true,
-          confirmedPwd: true,
-          pwd: sent,
-        });
+      const sent = pwd;
+      const r = await checkPayPwd(sent);
+      if (r.status === 'noAnswer') return;
+      if (r.status === 'ok') this.setData({ isUseCapitalAmount: true, confirmedPwd: true, 'pwdBox.passwordHide': true, 'pwdBox.pwd': sent });
       else {
-        this.setData({ isUseCapitalAmount: false, pwd: '' });
+        this.setData({ isUseCapitalAmount: false, 'pwdBox.pwd': '' });
         showError('支付密码错误');
       }
       return;
     }
-    if (!d.pwd) return showError('请输入密码');
-    if (!d.againPwd) return showError('请确认密码');
-    if (d.pwd !== d.againPwd) return showError('两次密码输入不一致');
-    const sent = d.pwd;
-    const body = await call('Payment/PostSetPayPwd', { pwd: sent }, { method: 'POST' });
-    if (body === null) return;
-    if (body.success === true)
-      this.setData({
-        isUseCapitalAmount: true,
-        passwordHide: true,
-        confirmedPwd: true,
-        hasSetPayPwd: true,
-        pwd: sent,
-        againPwd: '',
-      });
-    else {
-      this.setData({ isUseCapitalAmount: false, pwd: '', againPwd: '' });
+    if (!pwd) return showError('请输入密码');
+    if (!againPwd) return showError('请确认密码');
+    if (pwd !== againPwd) return showError('两次密码输入不一致');
+    const sent = pwd;
+    const r = await postSetPayPwd(sent);
+    if (r.status === 'noAnswer') return;
+    if (r.status === 'ok') {
+      this.setData({ isUseCapitalAmount: true, confirmedPwd: true, hasSetPayPwd: true, pwdBox: { ...this.data.pwdBox, passwordHide: true, pwd: sent, againPwd: '' } });
+    } else {
+      this.setData({ isUseCapitalAmount: false, pwdBox: { ...this.data.pwdBox, pwd: '', againPwd: '' } });
       showError('设置密码失败');
     }
   },
@@ -884,17 +797,13 @@ export default definePage({
       showError('请选择收货地址');
       return;
     }
-    let virtualItems: ReturnType<typeof checkVirtualFields>['items'] = [];
+    let virtualItems: VirtualEntry[] = [];
     if (d.isVirtual) {
       const check = checkVirtualFields(d.VirtualProductItemInfos);
       virtualItems = check.items;
       this.setData({ deliveryType: '0' });
       if (!check.ok) {
-        platform.ui.showToast({
-          title: check.toast,
-          icon: 'none',
-          duration: 2000,
-        });
+        platform.ui.showToast({ title: check.toast, icon: 'none', duration: 2000 });
         return;
       }
     }
@@ -915,7 +824,7 @@ export default definePage({
     await this.submitOrderFun(virtualItems, formId);
   },
 
-  async submitOrderFun(virtualItems: ReturnType<typeof checkVirtualFields>['items'] = [], formId?: string) {
+  async submitOrderFun(virtualItems: VirtualEntry[] = [], formId?: string) {
     if (this.data.isSubmitting) return;
     this.setData({ isSubmitting: true });
     const d = this.data;
@@ -941,29 +850,28 @@ export default definePage({
         usedCapitalAmount: d.usedCapitalAmount,
         isUseCapitalAmount: d.isUseCapitalAmount,
         confirmedPwd: d.confirmedPwd,
-        pwd: d.pwd,
+        pwd: d.pwdBox.pwd,
       },
       virtualItems,
-      {
-        formId,
-        superiorId: marketers === '' || marketers == null ? '' : String(marketers),
-      },
+      { formId, superiorId: marketers === '' || marketers == null ? '' : String(marketers) },
     );
-    const body = await call('Order/SubmitOrder', fields, {
-      method: 'POST',
-      loading: '订单正在生成',
-    });
+    const r = await submitOrder(fields);
     // No answer: the request client has shown the network toast; the button stays
     // disabled, as the order may have been made.
-    if (body === null) return;
-    if (body.success !== true) {
+    if (r.status === 'noAnswer') return;
+    if (r.status === 'refused') {
       this.setData({ isSubmitting: false });
-      showError(msgOf(body));
+      showError(refusalText(r));
       return;
     }
-    const data = body.data && typeof body.data === 'object' ? body.data : {};
+    this.afterSubmit(r);
+  },
+
+  /** Where a made order leads: the order list when nothing is left to pay, else the payment. */
+  afterSubmit(r: Extract<ApiResult<{ data: { OrderId?: number | string; RealTotalIsZero: boolean } }>, { status: 'ok' }>) {
+    const data = r.reply.data;
     const saleType = this.data.saleType;
-    if (data.RealTotalIsZero === true || data.RealTotalIsZero === 'true') {
+    if (data.RealTotalIsZero) {
       void redirectTo(zeroTotalRoute(saleType, this.data.deliveryType, this.data.isVirtual));
       return;
     }

@@ -1,5 +1,7 @@
 // Records of the order preview ("Order/GetSubmitModel") and what the order page adds to them.
 import type { SkuAttributes } from '@/utils/order';
+import type { Parsed } from '@contracts/envelope';
+import type { GetSubmitModelReply as SubmitModelReply, OrderSubmitBean as OrderSubmitBeanSchema } from '@contracts/checkout';
 
 export interface BaseCoupon {
   BaseId: number | string;
@@ -149,29 +151,8 @@ export interface VirtualProductItemInfo {
   imgs?: string[];
 }
 
-export interface SubmitModel {
-  products: SubmitShop[];
-  orderAmount: number;
-  Address?: ModelAddress | null;
-  shopBranchInfo?: ShopBranchInfo;
-  capitalAmount?: number;
-  usedCapitalAmount?: number;
-  InvoiceContext?: Array<{ Name: string }>;
-  InvoiceTitle?: InvoiceTitleEntry[];
-  invoiceName?: string;
-  invoiceCode?: string;
-  InvoiceEmall?: string;
-  cellPhone?: string;
-  email?: string;
-  vatInvoice?: VatInvoice;
-  shipperAddress?: string;
-  shipperTelPhone?: string;
-  VirtualProductItemInfos?: VirtualProductItemInfo[];
-}
+/** The order preview as "Order/GetSubmitModel" answers it. */
+export type SubmitModel = Parsed<typeof SubmitModelReply>['data'];
 
 /** One entry of "Common/GetOrderSubmitBean". */
-export interface OrderSubmitBean {
-  skuId: string;
-  beanGetQty: number;
-  beanUse: number;
-}
+export type OrderSubmitBean = Parsed<typeof OrderSubmitBeanSchema>;

@@ -3,6 +3,10 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateBack, resolveUrl } from '@/framework/router';
 import { payBarOf, presaleRowMarks, RETURN_DIALOG_TEXT } from './pay';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
+import type { PageOf } from '@/framework/page';
+import type cashierLogic from './pay';
+
+type Cashier = PageOf<typeof cashierLogic>;
 
 let env: TestEnv;
 
@@ -40,45 +44,45 @@ function activity(amount: number) {
 
 describe('cashier: an order', () => {
   it('shows an unpaid order and makes no move on its own', async () => {
-    const page = await env.open<any>(`${PAY}?orderid=${UNPAID}`);
+    const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
     expect(page.data.pageLoaded).toBe(true);
-    expect(page.data.OrderInfo.OrderId).toBe(UNPAID);
-    expect(page.payBarOf(page.data.OrderInfo)).toEqual({ label: '实付', amount: order(UNPAID).OrderTotal });
+    expect(page.data.OrderInfo!.OrderId).toBe(UNPAID);
+    expect(page.payBarOf(page.data.OrderInfo!)).toEqual({ label: '实付', amount: order(UNPAID).OrderTotal });
     expect(env.platform.modals()).toHaveLength(0);
     expect(env.platform.rec.of('ui', 'showLoading')[0].args.title).toBe('加载中');
     expect(env.stack()).toEqual(['newPages/pages/pay/pay']);
   });
 
   it('reloads the order on every show', async () => {
-    const page = await env.open<any>(`${PAY}?orderid=${UNPAID}`);
+    const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
     page.onShow();
     await env.settle();
     expect(env.requests('UserOrder/GetOrderDetail')).toHaveLength(2);
   });
 
   it('derives the gift text, branch and logistics', async () => {
-    const gifts = await env.open<any>(`${PAY}?orderid=2024060100003`);
+    const gifts = await env.open<Cashier>(`${PAY}?orderid=2024060100003`);
     expect(gifts.data.SendGifts).toBe('竹编果篮×1,保鲜袋×2');
-    const pickup = await env.open<any>(`${PAY}?orderid=2024060100007`);
+    const pickup = await env.open<Cashier>(`${PAY}?orderid=2024060100007`);
     expect(pickup.data.shopBranchId).toBe(11);
-    pickup.goToProductDetail(pickup.data.OrderInfo.LineItems[0]);
+    pickup.goToProductDetail(pickup.data.OrderInfo!.LineItems[0]);
     await env.settle();
     expect(navs().pop()).toMatchObject({ route: 'pages/productdetail/productdetail', query: { id: '1', shopBranchId: '11' } });
   });
 
   it('opens the return application with every value percent-encoded', async () => {
-    const page = await env.open<any>(`${PAY}?orderid=2024060100006`);
-    const line = { ...page.data.OrderInfo.LineItems[0], Name: 'A&B #1' };
-    expect(page.offersAfterSale(page.data.OrderInfo, line)).toBe(true);
+    const page = await env.open<Cashier>(`${PAY}?orderid=2024060100006`);
+    const line = { ...page.data.OrderInfo!.LineItems[0], Name: 'A&B #1' };
+    expect(page.offersAfterSale(page.data.OrderInfo!, line)).toBe(true);
     page.goToAfterSale(line);
     await env.settle();
     expect(navs().pop()).toMatchObject({ route: 'pages/ApplyReturns/ApplyReturns', query: { orderid: '2024060100006', pro: 'A&B #1', num: '2', m: '93.9' } });
   });
 
   it('hides the after-sales link on virtual orders', async () => {
-    const page = await env.open<any>(`${PAY}?orderid=2024060100008`);
-    const line = { ...page.data.OrderInfo.LineItems[0], IsCanRefund: true, EnabledRefundAmount: 5 };
-    expect(page.offersAfterSale(page.data.OrderInfo, line)).toBe(false);
+    const page = await env.open<Cashier>(`${PAY}?orderid=2024060100008`);
+    const line = { ...page.data.OrderInfo!.LineItems[0], IsCanRefund: true, EnabledRefundAmount: 5 };
+    expect(page.offersAfterSale(page.data.OrderInfo!, line)).toBe(false);
   });
 
   it('sends a shopper without a session to the login page', async () => {
@@ -95,18 +99,18 @@ describe('cashier: an order', () => {
   });
 
   it('keeps the shown order when a later reply is garbled', async () => {
-    const page = await env.open<any>(`${PAY}?orderid=${UNPAID}`);
+    const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
     env.reply('UserOrder/GetOrderDetail', '<html>Bad Gateway</html>');
     page.onShow();
     await env.settle();
-    expect(page.data.OrderInfo.OrderId).toBe(UNPAID);
+    expect(page.data.OrderInfo!.OrderId).toBe(UNPAID);
     expect(env.platform.modals()).toHaveLength(0);
   });
 
   it.each(SPOILS)('a first load answered with a %s: the failure view in Chinese, then the order on retry', async (how) => {
     await env.open('/pages/address/address');
     const bad = spoil(env, 'UserOrder/GetOrderDetail', how);
-    const page = await env.open<any>(`${PAY}?orderid=${UNPAID}`);
+    const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
     expect(page.data).toMatchObject({ loadFailed: true, loading: false, pageLoaded: false });
     expect(env.platform.modals()).toHaveLength(0);
     expect(env.platform.toasts().join('')).not.toMatch(/[A-Za-z]{3}/);
@@ -115,14 +119,14 @@ describe('cashier: an order', () => {
     page.retryLoad();
     await env.settle();
     expect(page.data).toMatchObject({ loadFailed: false, pageLoaded: true });
-    expect(page.data.OrderInfo.OrderId).toBe(UNPAID);
+    expect(page.data.OrderInfo!.OrderId).toBe(UNPAID);
   });
 
   it('"立即付款" tapped twice opens one payment', async () => {
     activity(10000);
-    const page = await env.open<any>(`${PAY}?orderid=${UNPAID}`);
-    page.orderPay(page.data.OrderInfo.OrderId);
-    page.orderPay(page.data.OrderInfo.OrderId);
+    const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
+    page.orderPay(page.data.OrderInfo!.OrderId);
+    page.orderPay(page.data.OrderInfo!.OrderId);
     await env.settle();
     expect(env.requests('Payment/GetPaymentList')).toHaveLength(1);
     expect(env.platform.rec.of('payment', 'requestPayment')).toHaveLength(1);
@@ -130,8 +134,8 @@ describe('cashier: an order', () => {
 
   it('pays through the payment helper with status 0 and stays on an ordinary order', async () => {
     activity(10000);
-    const page = await env.open<any>(`${PAY}?orderid=${UNPAID}`);
-    page.orderPay(page.data.OrderInfo.OrderId);
+    const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
+    page.orderPay(page.data.OrderInfo!.OrderId);
     await env.settle();
     expect(env.requests('Payment/GetPaymentList')[0].params).toMatchObject({ orderId: String(UNPAID), payType: '1' });
     expect(env.platform.rec.of('payment', 'requestPayment')).toHaveLength(1);
@@ -139,8 +143,8 @@ describe('cashier: an order', () => {
   });
 
   it('passes a pre-sale order on, so a paid deposit leads to the final payments due', async () => {
-    const page = await env.open<any>(`${PAY}?orderid=2024060100101`);
-    page.orderPay(page.data.OrderInfo.OrderId);
+    const page = await env.open<Cashier>(`${PAY}?orderid=2024060100101`);
+    page.orderPay(page.data.OrderInfo!.OrderId);
     await env.settle();
     expect(navs().pop()).toMatchObject({ kind: 'redirectTo', route: 'pages/presaleOrderlist/presaleOrderlist', query: { status: '20' } });
   });
@@ -153,15 +157,15 @@ describe('cashier: pre-sale orders', () => {
     [2024060100106, 3, '', null, { deposit: '已支付', final: '已支付' }],
     [2024060100107, 4, '', null, { deposit: '订单已关闭', final: '订单已关闭' }],
   ])('order %i is in pay state %i', async (id, state, label, field, marks) => {
-    const page = await env.open<any>(`${PAY}?orderid=${id}`);
-    const o = page.data.OrderInfo;
+    const page = await env.open<Cashier>(`${PAY}?orderid=${id}`);
+    const o = page.data.OrderInfo!;
     expect(o.presalePayStatue).toBe(state);
     expect(presaleRowMarks(o.presalePayStatue)).toEqual(marks);
     const bar = payBarOf(o);
     expect(bar.label).toBe(label);
     expect(bar.amount).toBe(field ? o[field] : null);
     const sub = order(id).SubOrder;
-    expect(o.deposit + o.balancePayment).toBeCloseTo(sub[0].PayAmount + sub[1].PayAmount, 2);
+    expect(o.deposit! + o.balancePayment!).toBeCloseTo(sub[0].PayAmount + sub[1].PayAmount, 2);
   });
 });
 
@@ -255,29 +259,29 @@ describe('cashier: a delayed move after the shopper left', () => {
 
 describe('cashier: an auction deposit', () => {
   it('shows the card and pays the deposit', async () => {
-    const page = await env.open<any>(`${PAY}?depositId=1&auctionId=1`);
+    const page = await env.open<Cashier>(`${PAY}?depositId=1&auctionId=1`);
     expect(page.data.auctionInfo).toMatchObject({ Auction: { Deposit: 50 } });
-    expect(page.data.OrderInfo).toBeNull();
+    expect(page.data.OrderInfo!).toBeNull();
     page.depositPay();
     await env.settle();
     expect(env.requests('Payment/GetDepositPaymentList')[0].params).toMatchObject({ depositId: '1', payType: '1' });
   });
 
   it('reads depositId only together with auctionId', async () => {
-    const page = await env.open<any>(`${PAY}?depositId=1`);
+    const page = await env.open<Cashier>(`${PAY}?depositId=1`);
     expect(page.data.depositId).toBe('');
     expect(env.requests('Auction/GetSimpleAuction')).toHaveLength(0);
   });
 
   it('leaves the card hidden when it cannot be loaded', async () => {
     env.reply('Auction/GetSimpleAuction', { success: false, msg: 'x', data: null });
-    const page = await env.open<any>(`${PAY}?depositId=1&auctionId=1`);
+    const page = await env.open<Cashier>(`${PAY}?depositId=1&auctionId=1`);
     expect(page.data.auctionInfo).toBeNull();
   });
 
   it.each(SPOILS)('a card answered with a %s: the failure view, as the card is all the page shows; the card on retry', async (how) => {
     const bad = spoil(env, 'Auction/GetSimpleAuction', how);
-    const page = await env.open<any>(`${PAY}?depositId=1&auctionId=1`);
+    const page = await env.open<Cashier>(`${PAY}?depositId=1&auctionId=1`);
     expect(page.data).toMatchObject({ loadFailed: true, auctionInfo: null });
     bad.heal();
     page.retryLoad();
@@ -287,7 +291,7 @@ describe('cashier: an auction deposit', () => {
   });
 
   it('"立即付款" of the deposit tapped twice opens one payment', async () => {
-    const page = await env.open<any>(`${PAY}?depositId=1&auctionId=1`);
+    const page = await env.open<Cashier>(`${PAY}?depositId=1&auctionId=1`);
     page.depositPay();
     page.depositPay();
     await env.settle();

@@ -3,12 +3,10 @@ import { formatUrl, getCurrentPages, navigateBack, navigateTo, redirectTo } from
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import commonFun from '@/commonFun';
-import requestApi from '@/utils/requestApi';
 import commonUtil from '@/utils/commonUtil';
 import {
   deriveOrderValues,
   hasBeenPaid,
-  isOrderInfo,
   lineAttributes,
   OrderStatus,
   OrderType,
@@ -19,13 +17,14 @@ import {
   type OrderInvoice,
   type OrderLineItem,
 } from '@/utils/order';
-import { judgeReply, type LoadOutcome } from '@/utils/loadReply';
+import { plainRefusal } from '@/utils/loadReply';
+import { getIsSignUp, getOrderDetail, getSimpleAuction, orderRefusalMessage } from '@/api/order';
+import { needsLogin, type ApiResult } from '@/api/client';
+import type { SimpleAuction } from '@contracts/order';
 
-export interface SimpleAuction {
-  ThumbnailUrl60: string;
-  ProductName: string;
-  Auction: { Deposit: number; CurrentAmount: number; [k: string]: unknown } | null;
-}
+export type { SimpleAuction };
+
+type OrderAnswer = ApiResult<{ data: OrderInfo }>;
 
 export const RETURN_DIALOG_TEXT = '请在微信内完成支付，如果您已支付成功，请点击"完成支付"按钮';
 const LUCKY_DRAW = '/newPages/pages/luckyDraw/luckyDraw';
@@ -94,126 +93,101 @@ export default definePage({
   },
 
   onShow() {
-    if (this.data.OrderId) this.getDetail();
+    if (this.data.OrderId) void this.getDetail();
     if (this.data.auctionId) void this.getAuctionInfo();
     if (this.data.payReturn) {
       void platform.ui
         .showModal({ title: '支付确认', content: RETURN_DIALOG_TEXT, showCancel: false, confirmText: '完成支付' })
         .then(() => {
-          if (this.data.OrderId) this.getPayResult();
-          if (this.data.auctionId) this.getAuctionPayResult();
+          if (this.data.OrderId) void this.getPayResult();
+          if (this.data.auctionId) void this.getAuctionPayResult();
         });
     }
   },
 
-  /** Loads the order record; `then` gets the sorted answer. */
-  loadOrder(then: (got: LoadOutcome<OrderInfo>) => void) {
-    const gd = getApp().globalData;
-    requestApi.ajax({
-      url: gd.getUrl(gd.getOrderDetail),
-      data: { orderId: this.data.OrderId },
-      loading: !this.data.payReturn,
-      loadingTitle: '加载中',
-      complete: (res) =>
-        then(
-          judgeReply(
-            res,
-            (body) => (isOrderInfo(body.data) ? body.data : null),
-            (body) => (body.data && typeof body.data === 'object' ? (body.data as { Message?: unknown }).Message : undefined) || body.msg,
-          ),
-        ),
-    });
+  /** Loads the order record; the indicator "加载中" shows unless the page is a payment's return. */
+  loadOrder(): Promise<OrderAnswer> {
+    return getOrderDetail(this.data.OrderId, !this.data.payReturn);
   },
 
-  getDetail() {
+  async getDetail() {
     if (this.data.loading) return;
     this.setData({ loading: true });
-    this.loadOrder((got) => {
-      this.setData({ loading: false });
-      if (got.kind === 'ok') {
-        const order = got.data;
-        const derived = deriveOrderValues(order);
-        if (order.Presale) setPresaleState(order, order.SubOrder, { now: new Date() });
-        this.setData({
-          OrderInfo: order,
-          shopBranchId: derived.shopBranchId,
-          SendGifts: derived.SendGifts,
-          LogisticsData: derived.LogisticsData,
-          orderInvoice: derived.orderInvoice,
-          pageLoaded: true,
-          loadFailed: false,
-        });
-      } else if (got.kind === 'login') {
-        void navigateTo('/pages/login/login');
-      } else if (got.kind === 'refused') {
-        getApp().globalData.showErrorModal(got.msg, () => void navigateBack(1));
-      } else if (!this.data.OrderInfo) {
-        // Nothing shown yet: the failure view; a spoilt answer later keeps the order shown.
-        this.setData({ loadFailed: true });
-      }
-    });
+    const r = await this.loadOrder();
+    this.setData({ loading: false });
+    if (r.status === 'ok') {
+      const order = r.reply.data;
+      const derived = deriveOrderValues(order);
+      if (order.Presale) setPresaleState(order, order.SubOrder, { now: new Date() });
+      this.setData({
+        OrderInfo: order,
+        shopBranchId: derived.shopBranchId,
+        SendGifts: derived.SendGifts,
+        LogisticsData: derived.LogisticsData,
+        orderInvoice: derived.orderInvoice,
+        pageLoaded: true,
+        loadFailed: false,
+      });
+      return;
+    }
+    if (needsLogin(r)) {
+      void navigateTo('/pages/login/login');
+      return;
+    }
+    const refusal = plainRefusal(r, () => (r.status === 'refused' ? orderRefusalMessage(r) : ''));
+    if (refusal !== null) getApp().globalData.showErrorModal(refusal, () => void navigateBack(1));
+    // Nothing shown yet: the failure view; a spoilt answer later keeps the order shown.
+    else if (!this.data.OrderInfo) this.setData({ loadFailed: true });
   },
 
   /** "重新加载" of the failure view. */
   retryLoad() {
-    if (this.data.OrderId) this.getDetail();
+    if (this.data.OrderId) void this.getDetail();
     else if (this.data.auctionId) this.getAuctionInfo();
   },
 
-  getAuctionInfo() {
-    const gd = getApp().globalData;
+  async getAuctionInfo() {
     const only = !this.data.OrderId;
     if (only && this.data.loading) return;
     if (only) this.setData({ loading: true });
-    requestApi.ajax({
-      url: gd.getUrl('Auction/GetSimpleAuction'),
-      data: { id: this.data.auctionId },
-      complete: (res) => {
-        if (only) this.setData({ loading: false });
-        const body = res && 'data' in res ? res.data : null;
-        const info = body && typeof body === 'object' ? (body as { data?: unknown }).data : null;
-        if (info && typeof info === 'object' && !Array.isArray(info)) {
-          this.setData({ auctionInfo: info as SimpleAuction, loadFailed: false });
-        } else if (only && !this.data.auctionInfo) {
-          // The card is all this page shows: without it, say so and offer a retry.
-          this.setData({ loadFailed: true });
-        }
-      },
-    });
+    const r = await getSimpleAuction(this.data.auctionId);
+    if (only) this.setData({ loading: false });
+    if (r.status === 'ok') this.setData({ auctionInfo: r.reply.data, loadFailed: false });
+    // The card is all this page shows: without it, say so and offer a retry.
+    else if (only && !this.data.auctionInfo) this.setData({ loadFailed: true });
   },
 
   /** The order's return check: has the payment made outside the app gone through? */
-  getPayResult() {
-    this.loadOrder((got) => {
-      if (got.kind !== 'ok') return;
-      const order = got.data;
-      if (Number(order.Status) === OrderStatus.AwaitingPayment) {
-        platform.ui.showToast({ title: '支付失败！', icon: 'none' });
-        return;
-      }
-      if (!hasBeenPaid(order.Status)) return;
-      platform.ui.showToast({ title: '支付成功!', icon: 'none' });
-      void this.getWeiActivity(order.OrderAmount).then((offer) => {
-        setTimeout(() => {
-          if (!this.isShown()) return;
-          if (!offer.isTipWin) {
-            this.paySuccessGoto(order);
-            return;
-          }
-          void platform.ui
-            .showModal({
-              title: '抽奖',
-              content: `恭喜您的订单已满${offer.OrderAmount}元,获得${offer.OrderDrawCount}次抽奖机会,是否前往抽奖`,
-              confirmText: '去抽奖',
-              cancelText: '下次再抽',
-              showCancel: true,
-            })
-            .then((res) => {
-              if (res?.confirm) void redirectTo(formatUrl(LUCKY_DRAW, { id: String(offer.id) }));
-              else this.paySuccessGoto(order);
-            });
-        }, 1000);
-      });
+  async getPayResult() {
+    const r = await this.loadOrder();
+    if (r.status !== 'ok') return;
+    const order = r.reply.data;
+    if (Number(order.Status) === OrderStatus.AwaitingPayment) {
+      platform.ui.showToast({ title: '支付失败！', icon: 'none' });
+      return;
+    }
+    if (!hasBeenPaid(order.Status)) return;
+    platform.ui.showToast({ title: '支付成功!', icon: 'none' });
+    void this.getWeiActivity(order.OrderAmount).then((offer) => {
+      setTimeout(() => {
+        if (!this.isShown()) return;
+        if (!offer.isTipWin) {
+          this.paySuccessGoto(order);
+          return;
+        }
+        void platform.ui
+          .showModal({
+            title: '抽奖',
+            content: `恭喜您的订单已满${offer.OrderAmount}元,获得${offer.OrderDrawCount}次抽奖机会,是否前往抽奖`,
+            confirmText: '去抽奖',
+            cancelText: '下次再抽',
+            showCancel: true,
+          })
+          .then((res) => {
+            if (res?.confirm) void redirectTo(formatUrl(LUCKY_DRAW, { id: String(offer.id) }));
+            else this.paySuccessGoto(order);
+          });
+      }, 1000);
     });
   },
 
@@ -230,26 +204,17 @@ export default definePage({
     void redirectTo(order.Presale ? PRESALE_ORDER_LIST : ORDER_LIST);
   },
 
-  getAuctionPayResult() {
-    const gd = getApp().globalData;
-    requestApi.ajax({
-      url: gd.getUrl('Auction/GetIsSignUp'),
-      data: { auctionId: this.data.auctionId },
-      loading: !this.data.payReturn,
-      loadingTitle: '加载中',
-      success: (res) => {
-        const body = res?.data;
-        if (!body || body.success !== true || !body.data || typeof body.data !== 'object') return;
-        const isPay = Number(body.data.IsPay);
-        if (isPay === 0) platform.ui.showToast({ title: '支付失败！', icon: 'none' });
-        else if (isPay === 1) {
-          platform.ui.showToast({ title: '支付成功!', icon: 'none' });
-          setTimeout(() => {
-            if (this.isShown()) void redirectTo(MY_AUCTIONS);
-          }, 1000);
-        }
-      },
-    });
+  async getAuctionPayResult() {
+    const r = await getIsSignUp(this.data.auctionId, !this.data.payReturn);
+    if (r.status !== 'ok') return;
+    const isPay = r.reply.data.IsPay;
+    if (isPay === 0) platform.ui.showToast({ title: '支付失败！', icon: 'none' });
+    else if (isPay === 1) {
+      platform.ui.showToast({ title: '支付成功!', icon: 'none' });
+      setTimeout(() => {
+        if (this.isShown()) void redirectTo(MY_AUCTIONS);
+      }, 1000);
+    }
   },
 
   // The payment helper runs one payment at a time, so a second tap while one is under way does nothing.

@@ -1,0 +1,112 @@
+// Saved shipping addresses, the region tree and the map service's geocoding.
+import * as v from 'valibot';
+import { Flag, Id, Num, Text, ok, rows } from './envelope';
+import { list } from './recordHelpers';
+
+// ---- form limits, counted the same way by the form and the stand-in ----------------------
+
+/** The longest consignee name and detail address, in characters as the shopper sees them. */
+export const MAX_SHIP_TO = 20;
+export const MAX_DETAIL_ADDRESS = 100;
+
+/** Length in characters (code points): an emoji counts once, as the input counts it. */
+export function charCount(text: string): number {
+  return [...text].length;
+}
+
+// ---- "ShippingAddress/GetShippingAddressList" ------------------------------------------------
+
+/** One saved address as the address book lists it. */
+export const ShippingAddress = v.looseObject({
+  Id: Id,
+  ShipTo: Text,
+  Phone: Text,
+  /** The deepest region chosen. */
+  RegionId: Num,
+  /** Region names from the province down, separated by single blanks. */
+  RegionFullName: Text,
+  /** The detail address typed by the user. */
+  Address: Text,
+  /** Further detail; may be absent or empty. */
+  AddressDetail: Text,
+  IsDefault: Flag,
+  Latitude: Num,
+  Longitude: Num,
+});
+export type ShippingAddress = v.InferOutput<typeof ShippingAddress>;
+
+/** The two lists; a missing list counts as empty. */
+export const GetShippingAddressListReply = ok(
+  v.looseObject({
+    CanDeliveAddressList: rows(ShippingAddress),
+    CanNotDeliveAddressList: rows(ShippingAddress),
+  }),
+);
+
+// ---- "ShippingAddress/GetList" ------------------------------------------------------------
+
+/** One saved address as the chooser lists it. */
+export const AddressSummary = v.looseObject({
+  ShippingId: Id,
+  ShipTo: Text,
+  CellPhone: Text,
+  /** The whole address as one line, ready to show. */
+  FullAddress: Text,
+  Address: Text,
+  /** "latitude,longitude" */
+  LatLng: Text,
+  NeedUpdate: Flag,
+});
+export type AddressSummary = v.InferOutput<typeof AddressSummary>;
+
+/** The list, or the text "[]" when the user has none. */
+export const GetListReply = ok(
+  v.union([v.pipe(v.literal('[]'), v.transform((): AddressSummary[] => [])), list(AddressSummary)]),
+);
+
+// ---- default, delete, save ----------------------------------------------------------------
+
+/** "ShippingAddress/GetSetDefault" and "ShippingAddress/GetDeleteAddress": only `success` (and `code`) are read. */
+export const AddressChangeReply = ok(v.optional(v.unknown()));
+
+/** "ShippingAddress/PostAddAddress" and "PostUpdateAddress": `data` is the saved address's id. */
+export const SaveAddressReply = ok(Id);
+
+// ---- "ShippingAddress/GetAll" -------------------------------------------------------------
+
+const Named = { id: Num, name: v.string() };
+export const RegionTown = v.looseObject(Named);
+export const RegionDistrict = v.looseObject({ ...Named, country: rows(RegionTown) });
+export const RegionCity = v.looseObject({ ...Named, area: rows(RegionDistrict) });
+export const RegionProvince = v.looseObject({ ...Named, city: rows(RegionCity) });
+export type RegionTown = v.InferOutput<typeof RegionTown>;
+export type RegionDistrict = v.InferOutput<typeof RegionDistrict>;
+export type RegionCity = v.InferOutput<typeof RegionCity>;
+export type RegionProvince = v.InferOutput<typeof RegionProvince>;
+export type RegionTree = RegionProvince[];
+
+/** One region at any depth, as the stand-in builds the tree. */
+export type RegionNode = {
+  id: number;
+  name: string;
+  city?: RegionNode[];
+  area?: RegionNode[];
+  country?: RegionNode[];
+};
+
+/** The region tree: a list of named provinces, each level nested in the one above. */
+export const GetAllReply = ok(v.array(RegionProvince));
+
+// ---- the map service's geocoding ----------------------------------------------------------
+
+/** The map web service's own envelope: status 0 with the position, or a status and a message. */
+export const GeocoderReply = v.looseObject({
+  status: v.union([v.number(), v.string()]),
+  message: v.optional(v.string()),
+  result: v.optional(
+    v.looseObject({
+      location: v.looseObject({ lat: v.number(), lng: v.number() }),
+    }),
+  ),
+});
+export type GeocoderReply = v.InferInput<typeof GeocoderReply>;

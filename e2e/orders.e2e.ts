@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './harness';
+
+const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`).last();
+const dialog = (page: Page) => page.locator('.van-dialog:visible');
+const LIST = 'pages/orderlist/orderlist';
+const PRESALE_LIST = 'pages/presaleOrderlist/presaleOrderlist';
+
+test.describe.configure({ timeout: 40_000 });
+
+/** Pays on the payment sheet, closes "支付成功！" and declines a lucky draw when one is offered. */
+async function payOnSheet(page: Page) {
+  const sheet = page.locator('[data-test="payment-sheet"]');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('[data-test="payment-pay"]').click();
+  await expect(dialog(page)).toContainText('支付成功！');
+  await dialog(page).locator('.van-dialog__confirm').click();
+  const offer = dialog(page).filter({ hasText: '抽奖机会' });
+  await offer.waitFor({ timeout: 1500 }).catch(() => {});
+  if (await offer.isVisible()) await offer.locator('.van-dialog__cancel').click();
+}
+
+async function confirmDialog(page: Page, text: string) {
+  const box = dialog(page).filter({ hasText: text });
+  await box.locator('.van-dialog__confirm').click();
+  await expect(box).toHaveCount(0);
+}
+
+test('a shopper follows orders: pay, cancel, a detail and its tracking, a pick-up code', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto(`/#/${LIST}?status=1`);
+  await page.reload();
+  const list = pageOf(page, LIST);
+  const card = (id: number) => list.locator(`[data-test="order-card"][data-order="${id}"]`);
+  await expect(list.locator('[data-test="order-tab"].active')).toHaveText('待付款');
+  await expect(card(2024060100001)).toBeVisible();
+  await standin.shot(page, 'orders-list-unpaid');
+
+  // Pay the first from the list: it leaves "待付款" and shows under "待发货".
+  await card(2024060100001).getByRole('button', { name: '付款' }).click();
+  await payOnSheet(page);
+  await expect(page).toHaveURL(/orderlist\?status=1/);
+  await list.locator('[data-test="order-tab"]', { hasText: '待发货' }).click();
+  await expect(list.locator('[data-test="order-tab"].active')).toHaveText('待发货');
+  await expect(card(2024060100001)).toBeVisible();
+  await expect(card(2024060100001).locator('[data-test="order-status"]')).toHaveText('待发货');
+  await list.locator('[data-test="order-tab"]', { hasText: '待付款' }).click();
+  await expect(list.locator('[data-test="order-tab"].active')).toHaveText('待付款');
+  await expect(card(2024060100001)).toHaveCount(0);
+
+  // Cancel another: the list reloads in place, no second copy of it on the stack.
+  const depth = await page.evaluate(() => history.length);
+  await card(2024060100002).getByRole('button', { name: '取消订单' }).click();
+  await confirmDialog(page, '确定要取消订单吗？');
+  await confirmDialog(page, '订单已取消');
+  await expect(card(2024060100002)).toHaveCount(0);
+  await expect(page.locator('.page[data-route="pages/orderlist/orderlist"]')).toHaveCount(1);
+  expect(await page.evaluate(() => history.length)).toBe(depth);
+
+  // A parcel on its way: the detail, then its tracking.
+  await list.locator('[data-test="order-tab"]', { hasText: '待收货/消费' }).click();
+  await card(2024060100004).locator('[data-test="order-line"]').first().click();
+  const detail = pageOf(page, 'pages/orderdetails/orderdetails');
+  await expect(detail.locator('[data-test="detail-status"]')).toHaveText('待收货');
+  await expect(detail.locator('[data-test="detail-logistics"]')).toContainText('快件已到达');
+  await expect(detail.locator('[data-test="detail-money"]')).toContainText('实付金额');
+  await standin.shot(page, 'orders-detail');
+
+  await detail.locator('[data-test="detail-logistics"]').click();
+  const track = pageOf(page, 'pages/logistics/logistics');
+  await expect(track.locator('[data-test="logistics-carrier"]')).toHaveText('顺丰速运: SF1234567890123');
+  await expect(track.locator('[data-test="logistics-event"]')).toHaveCount(2);
+  await expect(track.locator('[data-test="logistics-event"]').first()).toHaveClass(/latest/);
+  await standin.shot(page, 'orders-logistics');
+
+  // Back to the list: the pick-up code of a store order.
+  const back = () => page.locator('.page:visible').last().getByRole('button', { name: '返回' }).click();
+  await back();
+  await expect(detail).toBeVisible();
+  await back();
+  await expect(list).toBeVisible();
+  await card(2024060100007).getByRole('button', { name: '提货码' }).click();
+  const popup = list.locator('[data-test="code-popup"]');
+  await expect(popup.locator('[data-test="code-text"]')).toHaveText('83920417');
+  await expect(popup.locator('[data-test="code-image"]')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  expect(await popup.locator('[data-test="code-image"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+  await standin.shot(page, 'orders-pickup-code');
+  await popup.locator('[data-test="code-close"]').click();
+  await expect(popup).toHaveCount(0);
+});
+
+test('a pre-sale order in its final-payment window: pay the rest', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto(`/#/${PRESALE_LIST}?status=20`);
+  await page.reload();
+  const list = pageOf(page, PRESALE_LIST);
+  const card = list.locator('[data-test="order-card"][data-order="2024060100104"]');
+  await expect(card.locator('[data-test="order-stages"]')).toContainText('阶段2：尾款');
+  await expect(card.getByRole('button', { name: '支付尾款' })).toBeVisible();
+  await expect(list.locator('[data-test="order-card"][data-order="2024060100103"]').getByRole('button', { name: '未到支付尾款时间' })).toBeDisabled();
+  await standin.shot(page, 'orders-presale-list');
+
+  // A tab without orders: the empty state leads to the pre-sale goods.
+  await list.locator('[data-test="order-tab"]', { hasText: '待收货/消费' }).click();
+  await expect(list.locator('[data-test="order-empty"]')).toContainText('还没有相关订单哦');
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+  await standin.shot(page, 'orders-presale-empty');
+  await list.locator('[data-test="order-tab"]', { hasText: '待支付尾款' }).click();
+  await expect(card).toBeVisible();
+
+  await card.locator('[data-test="order-line"]').click();
+  const detail = pageOf(page, 'pages/presaleOrderdetails/presaleOrderdetails');
+  await expect(detail.locator('[data-test="detail-money"]')).toContainText('已支付');
+  await expect(detail.locator('[data-test="detail-money"]')).toContainText('待支付');
+  await standin.shot(page, 'orders-presale-detail');
+  await detail.getByRole('button', { name: '支付尾款' }).click();
+  await payOnSheet(page);
+  await expect(page).toHaveURL(/presaleOrderlist\?status=0/);
+  const after = pageOf(page, PRESALE_LIST).locator('[data-test="order-card"][data-order="2024060100104"]');
+  await expect(after.locator('[data-test="order-status"]')).toHaveText('待发货');
+});
+
+test('consumption codes: the voucher carousel and the code popup of a pre-sale detail', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/pages/orderqrcode/orderqrcode?orderid=2024060100205');
+  await page.reload();
+  const vouchers = pageOf(page, 'pages/orderqrcode/orderqrcode');
+  await expect(vouchers.locator('[data-test="voucher-summary"]')).toHaveText('共 4 张, 长期有效');
+  await expect(vouchers.locator('[data-test="voucher-card"]')).toHaveCount(4);
+  await expect(vouchers.locator('[data-test="voucher-badge"]')).toHaveCount(3);
+  await vouchers.locator('[data-test="voucher-swipe"] .van-swipe__track').evaluate(async (el) => {
+    const box = el.getBoundingClientRect();
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: el, clientX: x, clientY: box.top + 50 })] }));
+    const pause = () => new Promise((r) => setTimeout(r, 30));
+    fire('touchstart', 300);
+    await pause();
+    fire('touchmove', 250);
+    await pause();
+    fire('touchmove', 60);
+    await pause();
+    fire('touchend', 60);
+  });
+  await page.waitForTimeout(600);
+  await standin.shot(page, 'orders-vouchers');
+
+  await page.goto('/#/pages/presaleOrderdetails/presaleOrderdetails?orderid=2024060100205');
+  await page.reload();
+  const detail = pageOf(page, 'pages/presaleOrderdetails/presaleOrderdetails');
+  const rows = detail.locator('[data-test="detail-code-row"]');
+  await expect(rows).toHaveCount(4);
+  await rows.nth(1).click();
+  await expect(detail.locator('[data-test="code-popup"]')).toHaveCount(0);
+  await rows.first().click();
+  await expect(detail.locator('[data-test="code-popup"] [data-test="code-text"]')).toHaveText('596130482721');
+  await standin.shot(page, 'orders-consumption-popup');
+
+  // An order with a bonus: the floating envelope stays with its page.
+  await page.goto('/#/pages/orderdetails/orderdetails?orderid=2024060100204');
+  await page.reload();
+  const bonus = pageOf(page, 'pages/orderdetails/orderdetails').locator('[data-test="detail-bonus"]');
+  await expect(bonus).toBeVisible();
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+  await standin.shot(page, 'orders-detail-bonus');
+});
