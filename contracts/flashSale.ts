@@ -4,6 +4,7 @@
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, ok, rows } from './envelope';
 import { FlashSaleHourItem, countedList } from './storefront';
+import { ProductCoupon } from './product';
 
 export { FlashSaleHourItem };
 
@@ -88,7 +89,7 @@ export const ActivityProductEntries = {
   MeasureUnit: Text,
   /** HTML; cleaned before it is shown. */
   MetaDescription: Text,
-  Coupons: rows(ActivityCoupon),
+  Coupons: rows(ProductCoupon),
   Shop: v.optional(v.fallback(ActivityShop, () => v.parse(ActivityShop, {})), {}),
   VShopLog: Text,
 } as const;

@@ -1,6 +1,6 @@
 // Draws the pictures of the sale and review pages (static/images/) from small SVGs with the
 // system chromium: the pre-sale banner, the no-pre-sale face, the no-review picture and the
-// reviewer without a photo.
+// reviewer without a photo, and the shop without a logo.
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
@@ -36,6 +36,12 @@ const files: Record<string, { w: number; h: number; svg: string; type: 'png' | '
       <rect x="70" y="50" width="160" height="110" rx="16" fill="#fff" stroke="#ddd" stroke-width="6"/>
       <path d="M110 160 L100 190 L140 160" fill="#fff" stroke="#ddd" stroke-width="6" stroke-linejoin="round"/>
       <path d="M100 90 H200 M100 118 H170" stroke="#e5e5e5" stroke-width="9" stroke-linecap="round"/>`,
+  },
+  'noimage200.png': {
+    w: 200,
+    h: 200,
+    type: 'png',
+    svg: `<rect width="200" height="200" rx="16" fill="#f0f0f0"/><path d="M50 140 L85 95 L110 125 L128 105 L150 140 Z" fill="#d6d6d6"/><circle cx="130" cy="70" r="14" fill="#d6d6d6"/>`,
   },
   'user.png': {
     w: 120,
