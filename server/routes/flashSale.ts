@@ -45,7 +45,7 @@ export function placeFlashSales(now: Date): Record<string, unknown>[] {
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** The product core the special-sale detail replies share, from the product detail record. */
-export function activityCore(ctx: Ctx, p: Product, shopOf: (db: Db, shopId: number) => Record<string, any>): Omit<ReplyOf<typeof ActivityProduct>, 'CountDownId' | 'MaxCount' | 'Skus' | 'Stock'> {
+export function activityCore(ctx: Ctx, p: Product, shopOf: (db: Db, shopId: number) => ShopRow): Omit<ReplyOf<typeof ActivityProduct>, 'CountDownId' | 'MaxCount' | 'Skus' | 'Stock'> {
   const d = productDetail(ctx, p, undefined);
   const shop = shopOf(ctx.db, p.ShopId);
   const score = 4.6 + (p.ShopId % 4) / 10;
@@ -79,13 +79,32 @@ export function activityCore(ctx: Ctx, p: Product, shopOf: (db: Db, shopId: numb
   };
 }
 
-export const shopOf = (db: Db, shopId: number): Record<string, any> => (db.shops ?? []).find((s: any) => s.ShopId === shopId) ?? {};
+/** The fields of a fixture shop these replies read. */
+export interface ShopRow {
+  ShopId?: number;
+  ShopName?: string;
+  VShopId?: number;
+  Logo?: string;
+}
+
+export const shopOf = (db: Db, shopId: number): ShopRow => ((db.shops ?? []) as ShopRow[]).find((s) => s.ShopId === shopId) ?? {};
+
+/** A flash sale as the shared list holds it. */
+interface FlashRow {
+  Id: number;
+  ProductId: number;
+  Price: number;
+  BeginDate: string;
+  EndDate: string;
+  LimitCountOfThePeople?: number;
+  Stock: number;
+}
 
 export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
   const mine = placeFlashSales(ctx.now());
   const ids = new Set(mine.map((f) => f.Id));
-  db.flashSales = [...db.flashSales.filter((f: any) => !ids.has(f.Id)), ...mine];
+  db.flashSales = [...db.flashSales.filter((f: { Id: unknown }) => !ids.has(f.Id)), ...mine];
 
   api('LimitTimeBuy/GetLimitDesc', (): Answer<typeof GetLimitDescReply> => {
     const { hotProducts, desc } = salesFixture.limitDesc as { hotProducts: number[]; desc: string };
@@ -96,7 +115,7 @@ export default function register(api: Api, ctx: Ctx): void {
   api('LimitTimeBuy/GetLimitBuyProduct', (p): Answer<typeof GetLimitBuyProductReply> => {
     const id = Number(p.countDownId);
     if (!Number.isInteger(id) || id <= 0) return fail('参数错误');
-    const f = db.flashSales.find((x: any) => Number(x.Id) === id);
+    const f = (db.flashSales as FlashRow[]).find((x) => Number(x.Id) === id);
     const product = f ? productOf(db, f.ProductId) : undefined;
     if (!f || !product) return fail('该秒杀活动不存在');
     const now = serverDate(ctx.now());

@@ -32,16 +32,32 @@ export function placePresales(now: Date): Record<string, unknown>[] {
   }));
 }
 
+/** A pre-sale as the shared list holds it. */
+interface PresaleRow {
+  Id: number;
+  ProductId: number;
+  PresaleBeginDate: string;
+  PresaleEndDate: string;
+  FinalBeginDate: string;
+  FinalEndDate: string;
+  Preheat?: number;
+  IsNormalPurchase?: boolean;
+  Remark?: string;
+  MaxCount?: number;
+  UseVellDou?: number;
+  GetVellDou?: number;
+}
+
 const spaced = (t: unknown) => String(t ?? '').replace('T', ' ');
 
 export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
   const mine = placePresales(ctx.now());
   const ids = new Set(mine.map((p) => p.Id));
-  db.presales = [...db.presales.filter((p: any) => !ids.has(p.Id)), ...mine];
+  db.presales = [...db.presales.filter((p: { Id: unknown }) => !ids.has(p.Id)), ...mine];
 
   /** Unit prices of a pre-sale as order confirmation prices its deposit (the first SKU). */
-  const prices = (ps: any) => {
+  const prices = (ps: PresaleRow) => {
     const record = presaleRecord(db, ps.ProductId, undefined);
     const d = record?.Details[0];
     const total = d ? d.TotalAmount : 0;
@@ -53,8 +69,8 @@ export default function register(api: Api, ctx: Ctx): void {
   api('Presale/GetProsaleProductList', (p): Answer<typeof GetPresaleListReply> => {
     const now = serverDate(ctx.now());
     const rows = db.presales
-      .filter((ps: any) => String(ps.FinalEndDate) >= now)
-      .map((ps: any) => {
+      .filter((ps: PresaleRow) => String(ps.FinalEndDate) >= now)
+      .map((ps: PresaleRow) => {
         const product = productOf(db, ps.ProductId);
         return {
           Id: ps.Id,
@@ -73,7 +89,7 @@ export default function register(api: Api, ctx: Ctx): void {
   api('Presale/GetPresaleProduct', (p): Answer<typeof GetPresaleProductReply> => {
     const id = Number(p.countDownId);
     if (!Number.isInteger(id) || id <= 0) return fail('参数错误');
-    const ps = db.presales.find((x: any) => Number(x.Id) === id);
+    const ps = (db.presales as PresaleRow[]).find((x) => Number(x.Id) === id);
     const product = ps ? productOf(db, ps.ProductId) : undefined;
     if (!ps || !product) return fail('该预售活动不存在');
     const { total, deposit, final } = prices(ps);
