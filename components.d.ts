@@ -11,9 +11,11 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    CaseProducts: typeof import('./src/components/afterSale/CaseProducts.vue')['default']
     CheckCodeImage: typeof import('./src/components/smsCode/CheckCodeImage.vue')['default']
     CodePopup: typeof import('./src/components/orderListItem/CodePopup.vue')['default']
     Distpicker: typeof import('./src/components/distpicker/distpicker.vue')['default']
+    EvidencePhotos: typeof import('./src/components/afterSale/EvidencePhotos.vue')['default']
     FlashAuctionBlock: typeof import('./src/components/flashAuctionBlock/flashAuctionBlock.vue')['default']
     FlashNewsModule: typeof import('./src/components/indexTemplate/modules/FlashNewsModule.vue')['default']
     GoodsCard: typeof import('./src/components/productItem/GoodsCard.vue')['default']
@@ -36,6 +38,7 @@ declare module 'vue' {
     ProductGrid: typeof import('./src/components/productItem/ProductGrid.vue')['default']
     ProductItem: typeof import('./src/components/productItem/productItem.vue')['default']
     ProductTopBanner: typeof import('./src/components/productTopBanner/productTopBanner.vue')['default']
+    ReviewBlock: typeof import('./src/components/afterSale/ReviewBlock.vue')['default']
     RichText: typeof import('./src/components/richText/RichText.vue')['default']
     SaleShell: typeof import('./src/components/saleDetail/SaleShell.vue')['default']
     SendCodeButton: typeof import('./src/components/smsCode/SendCodeButton.vue')['default']
@@ -43,6 +46,7 @@ declare module 'vue' {
     SortBar: typeof import('./src/components/productItem/SortBar.vue')['default']
     SourceListView: typeof import('./src/components/productItem/SourceListView.vue')['default']
     TabBoxesModule: typeof import('./src/components/indexTemplate/modules/TabBoxesModule.vue')['default']
+    TopicTemplate: typeof import('./src/components/topicTemplate/topicTemplate.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
@@ -70,5 +74,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
+    Vshoptab: typeof import('./src/components/vshoptab/vshoptab.vue')['default']
+    WebFrame: typeof import('./src/components/webFrame/WebFrame.vue')['default']
   }
 }
