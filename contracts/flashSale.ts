@@ -21,7 +21,8 @@ export const LimitDesc = v.looseObject({
 export type LimitDesc = v.InferOutput<typeof LimitDesc>;
 export const GetLimitDescReply = ok(LimitDesc);
 /** The rules count only with `code` 0 besides `success`. */
-export const limitDescAccepted = (body: Record<string, unknown>) => body.success === true && Number(body.code) === 0 && body.code !== '' && body.code !== null;
+export const limitDescAccepted = (body: Record<string, unknown>) =>
+  body.success === true && Number(body.code) === 0 && body.code !== '' && body.code !== null;
 
 /** The session's items; `received` counts the rows as they came, before a bad one is left out. */
 export const GetFlashSaleHourPageReply = ok(countedList(FlashSaleHourItem));
@@ -44,17 +45,6 @@ export const ActivitySku = v.looseObject({
 });
 export type ActivitySku = v.InferOutput<typeof ActivitySku>;
 
-export const ActivityCoupon = v.looseObject({
-  CouponId: Id,
-  Price: Num,
-  CanUseProduct: Text,
-  LimitText: Text,
-  Remark: Text,
-  StartTimeText: Text,
-  ClosingTimeText: Text,
-});
-export type ActivityCoupon = v.InferOutput<typeof ActivityCoupon>;
-
 export const ActivityShop = v.looseObject({
   VShopId: v.optional(Id, ''),
   Name: Text,
@@ -74,7 +64,16 @@ export const ActivityProductEntries = {
   MaxCount: Num,
   ProductId: Num,
   ProductName: Text,
-  ShortDescription: v.optional(v.fallback(v.pipe(v.nullable(v.string()), v.transform((x) => x ?? '')), ''), ''),
+  ShortDescription: v.optional(
+    v.fallback(
+      v.pipe(
+        v.nullable(v.string()),
+        v.transform((x) => x ?? ''),
+      ),
+      '',
+    ),
+    '',
+  ),
   ShowSaleCounts: Num,
   IsSaleCountOnOff: Flag,
   CommentsNumber: Num,
@@ -90,7 +89,10 @@ export const ActivityProductEntries = {
   /** HTML; cleaned before it is shown. */
   MetaDescription: Text,
   Coupons: rows(ProductCoupon),
-  Shop: v.optional(v.fallback(ActivityShop, () => v.parse(ActivityShop, {})), {}),
+  Shop: v.optional(
+    v.fallback(ActivityShop, () => v.parse(ActivityShop, {})),
+    {},
+  ),
   VShopLog: Text,
 } as const;
 

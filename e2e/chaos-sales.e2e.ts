@@ -10,26 +10,28 @@ const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${
 const settle = (page: Page) => page.waitForTimeout(400);
 
 async function stateOf(root: Locator, content: string): Promise<string> {
-  return root.evaluate(
-    (el, sel) => {
-      const shown = (q: string, scope: ParentNode = el) => [...scope.querySelectorAll(q)].some((m) => m.getClientRects().length > 0);
-      if (shown(sel)) return 'content';
-      if (shown('[data-test="load-failed"] [data-test="retry"]')) return 'failed';
-      if (shown('[data-test="page-loading"]')) return 'waiting';
-      if (shown('.app-modal, .app-toast, .app-loading, .van-dialog', document)) return 'message';
-      return 'blank';
-    },
-    content,
-  );
+  return root.evaluate((el, sel) => {
+    const shown = (q: string, scope: ParentNode = el) => [...scope.querySelectorAll(q)].some((m) => m.getClientRects().length > 0);
+    if (shown(sel)) return 'content';
+    if (shown('[data-test="load-failed"] [data-test="retry"]')) return 'failed';
+    if (shown('[data-test="page-loading"]')) return 'waiting';
+    if (shown('.app-modal, .app-toast, .app-loading, .van-dialog', document)) return 'message';
+    return 'blank';
+  }, content);
 }
 
 async function expectSettled(root: Locator, content: string) {
   await expect.poll(() => stateOf(root, content), { timeout: 4000 }).toMatch(/^(content|failed|waiting|message)$/);
 }
 
+let opened = 0;
+
+/**
+ * Opens a route afresh, as from a shared link. A new document each time (the query differs),
+ * so no hash change of the page before races the load.
+ */
 async function open(page: Page, route: string, query: string, content: string): Promise<Locator> {
-  await page.goto(`/#/${route}${query ? `?${query}` : ''}`);
-  await page.reload();
+  await page.goto(`/?open=${++opened}#/${route}${query ? `?${query}` : ''}`);
   const root = pageOf(page, route);
   await expect(root).toBeVisible();
   await expectSettled(root, content);

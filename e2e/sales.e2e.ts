@@ -19,7 +19,10 @@ async function payOnSheet(page: Page, list: RegExp) {
 
 test.describe.configure({ timeout: 40_000 });
 
-test('a flash-sale product from the home block: the sessions, the detail, a SKU, buy and pay; then its reviews', async ({ page, standin }) => {
+test('a flash-sale product from the home block: the sessions, the detail, a SKU, buy and pay; then its reviews', async ({
+  page,
+  standin,
+}) => {
   await page.goto('/');
   await standin.login(page);
   await page.reload();
@@ -45,8 +48,7 @@ test('a flash-sale product from the home block: the sessions, the detail, a SKU,
     await running.click();
   } else {
     // Before the day's first session nothing runs in the list: open the running entry itself.
-    await page.goto('/#/pages/countdowndetail/countdowndetail?id=11');
-    await page.reload();
+    await page.goto('/?open=1#/pages/countdowndetail/countdowndetail?id=11');
   }
 
   const detail = pageOf(page, 'pages/countdowndetail/countdowndetail');
@@ -76,8 +78,7 @@ test('a flash-sale product from the home block: the sessions, the detail, a SKU,
   expect(made.LineItems[0]).toMatchObject({ SkuId: '25_2502_0_0', Amount: 2, Price: 19.9 });
 
   // The reviews of the product, filtered.
-  await page.goto('/#/pages/countdowndetail/countdowndetail?id=11');
-  await page.reload();
+  await page.goto('/?open=2#/pages/countdowndetail/countdowndetail?id=11');
   await detail.locator('[data-test="all-reviews"]').click();
   const reviews = pageOf(page, 'pages/commentlist/commentlist');
   await expect(reviews.locator('[data-test="review-head"]')).toContainText('好评率');
@@ -97,8 +98,7 @@ test('a flash-sale product from the home block: the sessions, the detail, a SKU,
 test('a pre-sale: the list, the deposit phase, the rules, consent, pay the deposit and see the order', async ({ page, standin }) => {
   await page.goto('/');
   await standin.login(page);
-  await page.goto('/#/pages/presale/presale');
-  await page.reload();
+  await page.goto('/?open=3#/pages/presale/presale');
   const list = pageOf(page, 'pages/presale/presale');
   await expect(list.locator('[data-test="presale-item"]').first()).toBeVisible();
   await expect(list.locator('[data-test="presale-item"]', { hasText: '新鲜内蒙古鹅腿' })).toContainText('+5Vell豆');

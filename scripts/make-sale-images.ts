@@ -58,7 +58,10 @@ for (const [file, f] of Object.entries(files)) {
   const page = await browser.newPage({ viewport: { width: f.w, height: f.h } });
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${f.w}" height="${f.h}" viewBox="0 0 ${f.w} ${f.h}">${f.svg}</svg>`;
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  writeFileSync(`static/images/${file}`, await page.screenshot({ omitBackground: f.type === 'png', type: f.type, quality: f.type === 'jpeg' ? 80 : undefined }));
+  writeFileSync(
+    `static/images/${file}`,
+    await page.screenshot({ omitBackground: f.type === 'png', type: f.type, quality: f.type === 'jpeg' ? 80 : undefined }),
+  );
   await page.close();
 }
 await browser.close();

@@ -37,7 +37,10 @@ interface FixtureFlash {
 export function placeFlashSales(now: Date): Record<string, unknown>[] {
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   return (salesFixture.flashSales as FixtureFlash[]).map(({ Place, BeginOffsetMinutes, EndOffsetMinutes, Slot, ...f }) => {
-    const [from, to] = Place === 'slot' ? SLOTS[Slot ?? 0].map((h) => new Date(day.getTime() + h * 3600_000)) : [BeginOffsetMinutes ?? 0, EndOffsetMinutes ?? 60].map((m) => new Date(now.getTime() + m * 60_000));
+    const [from, to] =
+      Place === 'slot'
+        ? SLOTS[Slot ?? 0].map((h) => new Date(day.getTime() + h * 3600_000))
+        : [BeginOffsetMinutes ?? 0, EndOffsetMinutes ?? 60].map((m) => new Date(now.getTime() + m * 60_000));
     return { ...f, BeginDate: serverDate(from), EndDate: serverDate(to) };
   });
 }
@@ -45,7 +48,11 @@ export function placeFlashSales(now: Date): Record<string, unknown>[] {
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** The product core the special-sale detail replies share, from the product detail record. */
-export function activityCore(ctx: Ctx, p: Product, shopOf: (db: Db, shopId: number) => ShopRow): Omit<ReplyOf<typeof ActivityProduct>, 'CountDownId' | 'MaxCount' | 'Skus' | 'Stock'> {
+export function activityCore(
+  ctx: Ctx,
+  p: Product,
+  shopOf: (db: Db, shopId: number) => ShopRow,
+): Omit<ReplyOf<typeof ActivityProduct>, 'CountDownId' | 'MaxCount' | 'Skus' | 'Stock'> {
   const d = productDetail(ctx, p, undefined);
   const shop = shopOf(ctx.db, p.ShopId);
   const score = 4.6 + (p.ShopId % 4) / 10;
@@ -108,7 +115,10 @@ export default function register(api: Api, ctx: Ctx): void {
 
   api('LimitTimeBuy/GetLimitDesc', (): Answer<typeof GetLimitDescReply> => {
     const { hotProducts, desc } = salesFixture.limitDesc as { hotProducts: number[]; desc: string };
-    const productList = hotProducts.map((id) => productOf(db, id)).filter((p): p is Product => !!p).map((p) => ({ ProductId: p.ProductId, ProductImg: p.ImagePath }));
+    const productList = hotProducts
+      .map((id) => productOf(db, id))
+      .filter((p): p is Product => !!p)
+      .map((p) => ({ ProductId: p.ProductId, ProductImg: p.ImagePath }));
     return ok({ productList, Desc: desc });
   });
 
@@ -121,7 +131,12 @@ export default function register(api: Api, ctx: Ctx): void {
     const now = serverDate(ctx.now());
     const status = now < f.BeginDate ? 6 : now < f.EndDate ? 2 : 4;
     const left = Math.max(0, Number(f.Stock) || 0);
-    const skus = product.Skus.map((s) => ({ SkuId: s.SkuId, Stock: Math.min(left, Math.max(0, s.Stock)), ActivityPrice: f.Price, ThumbnailUrl40: '' }));
+    const skus = product.Skus.map((s) => ({
+      SkuId: s.SkuId,
+      Stock: Math.min(left, Math.max(0, s.Stock)),
+      ActivityPrice: f.Price,
+      ThumbnailUrl40: '',
+    }));
     return ok({
       ...activityCore(ctx, product, shopOf),
       CountDownId: f.Id,

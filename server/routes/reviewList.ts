@@ -40,7 +40,9 @@ export function seedMoreReviews(now: Date): ServerReview[] {
       SKUContent: i % 2 ? '500g' : '1kg',
       ReplyText: i % 3 === 2 ? '感谢您的评价，我们会继续努力！' : '',
       ReplyDate: i % 3 === 2 ? spaced(new Date(day.getTime() + 5 * 3600_000)) : '',
-      AppendDate: followUp ? spaced(new Date(day.getTime() + (i % 8 === 1 ? 2 * 86400_000 + 5 * 3600_000 : 3 * 3600_000 + 59 * 60_000))) : '',
+      AppendDate: followUp
+        ? spaced(new Date(day.getTime() + (i % 8 === 1 ? 2 * 86400_000 + 5 * 3600_000 : 3 * 3600_000 + 59 * 60_000)))
+        : '',
       AppendContent: followUp ? '吃完又来追评，品质一直在线。' : '',
       AppendImages: followUp && i % 8 === 1 ? [{ CommentImage: `/images/review/${f.productId}-a${i}.svg` }] : [],
     };

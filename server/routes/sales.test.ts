@@ -23,16 +23,22 @@ describe('stand-in flash sales', () => {
   it('every session of the day and every entry answers its contract', async () => {
     const { app, db } = fresh();
     fits(GetLimitDescReply, await get(app, 'LimitTimeBuy/GetLimitDesc'));
-    for (const [begin, end] of [[9, 14], [14, 19], [19, 0]]) {
+    for (const [begin, end] of [
+      [9, 14],
+      [14, 19],
+      [19, 0],
+    ]) {
       fits(GetFlashSaleHourPageReply, await get(app, 'LimitTimeBuy/GetFlashSaleHourData', { begin, end, pageIndex: 1, pageSize: 10 }));
     }
-    for (const f of db.flashSales) fits(GetLimitBuyProductReply, await get(app, 'LimitTimeBuy/GetLimitBuyProduct', { openId: '', countDownId: f.Id }));
+    for (const f of db.flashSales)
+      fits(GetLimitBuyProductReply, await get(app, 'LimitTimeBuy/GetLimitBuyProduct', { openId: '', countDownId: f.Id }));
   });
 
   it('has entries before, during and after now, sold out, started with nothing and with limits', async () => {
     const { app } = fresh();
     const states = new Set<number>();
-    for (const id of [11, 13, 15, 16, 17, 18, 19]) states.add((await get(app, 'LimitTimeBuy/GetLimitBuyProduct', { countDownId: id })).data.CountDownStatus);
+    for (const id of [11, 13, 15, 16, 17, 18, 19])
+      states.add((await get(app, 'LimitTimeBuy/GetLimitBuyProduct', { countDownId: id })).data.CountDownStatus);
     expect([...states].sort()).toEqual([2, 4, 6]);
     const now = (await get(app, 'LimitTimeBuy/GetFlashSaleHourData', { begin: 14, end: 19, pageIndex: 1, pageSize: 10 })).data;
     expect(now.some((r: any) => r.TotalCount === 0 && r.InitialQuantity > 0)).toBe(true);
@@ -54,15 +60,31 @@ describe('stand-in pre-sales', () => {
       fits(GetPresaleProductReply, r);
       const d = r.data;
       const now = d.NowTime;
-      const preheat = d.IsNormalPurchase && d.Preheat > 0 && now < d.PresaleBeginDate && new Date(d.PresaleBeginDate).getTime() - d.Preheat * 3600_000 <= new Date(now).getTime();
-      phases.add(now < d.PresaleBeginDate ? (preheat ? 2 : 1) : now <= d.PresaleEndDate ? 3 : now < d.FinalBeginDate ? 4 : now <= d.FinalEndDate ? 5 : 0);
+      const preheat =
+        d.IsNormalPurchase &&
+        d.Preheat > 0 &&
+        now < d.PresaleBeginDate &&
+        new Date(d.PresaleBeginDate).getTime() - d.Preheat * 3600_000 <= new Date(now).getTime();
+      phases.add(
+        now < d.PresaleBeginDate
+          ? preheat
+            ? 2
+            : 1
+          : now <= d.PresaleEndDate
+            ? 3
+            : now < d.FinalBeginDate
+              ? 4
+              : now <= d.FinalEndDate
+                ? 5
+                : 0,
+      );
     }
     expect([...phases].sort()).toEqual([0, 1, 2, 3, 4, 5]);
   });
 });
 
 describe('stand-in review list', () => {
-  it('counts one product\'s reviews by filter and pages them, three pages for the long one', async () => {
+  it("counts one product's reviews by filter and pages them, three pages for the long one", async () => {
     const { app } = fresh();
     const stats = await get(app, 'product/GetStatisticsReview', { ProductId: 25, shopBranchId: 0 });
     fits(GetStatisticsReviewReply, stats);

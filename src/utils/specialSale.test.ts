@@ -45,12 +45,21 @@ describe('a flash-sale entry (ActivityProduct state and countdowns)', () => {
   });
 
   it('unreadable dates keep the server state and count nothing', () => {
-    expect(flashEntryState({ StartDate: '', EndDate: 'x', CountDownStatus: 6 }, t('2024-05-01 10:00:00'))).toEqual({ status: 6, startSeconds: 0, endSeconds: 0 });
+    expect(flashEntryState({ StartDate: '', EndDate: 'x', CountDownStatus: 6 }, t('2024-05-01 10:00:00'))).toEqual({
+      status: 6,
+      startSeconds: 0,
+      endSeconds: 0,
+    });
   });
 });
 
 describe('a session item', () => {
-  const item = (NowDate: string, TotalCount = 5) => ({ BeginDate: '2024-05-01 09:00:00', EndDate: '2024-05-01 14:00:00', NowDate, TotalCount });
+  const item = (NowDate: string, TotalCount = 5) => ({
+    BeginDate: '2024-05-01 09:00:00',
+    EndDate: '2024-05-01 14:00:00',
+    NowDate,
+    TotalCount,
+  });
   it.each([
     ['before the start', item('2024-05-01 08:30:00'), 1, '即将开抢'],
     ['exactly at the start: state 1 without text', item('2024-05-01 09:00:00'), 1, ''],
@@ -145,7 +154,9 @@ describe('the pre-sale phases', () => {
   });
 
   it('dates out of order are over', () => {
-    expect(presalePhase({ ...p(false), FinalBeginDate: '2024-05-01 00:00:00', FinalEndDate: '2024-05-02 00:00:00' }, t('2024-05-12 12:00:00'))).toBe(0);
+    expect(
+      presalePhase({ ...p(false), FinalBeginDate: '2024-05-01 00:00:00', FinalEndDate: '2024-05-02 00:00:00' }, t('2024-05-12 12:00:00')),
+    ).toBe(0);
   });
 
   it.each([

@@ -87,7 +87,15 @@ export function saleShellData(): SaleShellData {
     comments: [],
     Coupons: [],
     couponShow: false,
-    Shop: { VShopId: '', Name: '', ProductNum: 0, ProductAndDescription: '', SellerDeliverySpeed: '', SellerServiceAttitude: '', VShopLog: '' },
+    Shop: {
+      VShopId: '',
+      Name: '',
+      ProductNum: 0,
+      ProductAndDescription: '',
+      SellerDeliverySpeed: '',
+      SellerServiceAttitude: '',
+      VShopLog: '',
+    },
     ShopId: '',
     ShoppingCartCount: 0,
     loaded: false,
@@ -99,7 +107,13 @@ export function saleShellData(): SaleShellData {
 }
 
 /** The page record's part that the core sets at each load; the SKU choice starts afresh. */
-export function coreChanges(r: ActivityProduct, sheet: SkuSheetState): Omit<SaleShellData, 'header' | 'bannerIndex' | 'couponShow' | 'ShoppingCartCount' | 'comments' | 'loaded' | 'loadFailed' | 'detailLoading' | 'offset'> {
+export function coreChanges(
+  r: ActivityProduct,
+  sheet: SkuSheetState,
+): Omit<
+  SaleShellData,
+  'header' | 'bannerIndex' | 'couponShow' | 'ShoppingCartCount' | 'comments' | 'loaded' | 'loadFailed' | 'detailLoading' | 'offset'
+> {
   const { banner, videoSrc } = splitProductImgs(r.ProductImgs);
   const keyed = keyDetailSkus(r);
   const shop = r.Shop;
@@ -255,7 +269,11 @@ export function saleShellMethods() {
       pageScrollTo({ scrollTop: 0, duration: 300 });
     },
     onShareAppMessage(this: SaleHost) {
-      return { title: this.data.ProductName, path: `/pages/productdetail/productdetail?id=${this.data.ProductId}`, imageUrl: this.data.banner[0] ?? '' };
+      return {
+        title: this.data.ProductName,
+        path: `/pages/productdetail/productdetail?id=${this.data.ProductId}`,
+        imageUrl: this.data.banner[0] ?? '',
+      };
     },
   };
 }

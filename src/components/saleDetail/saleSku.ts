@@ -1,7 +1,15 @@
 // The special-sale form of the SKU choice: a picture of any row's value replaces the sheet's,
 // the price is the sale's own, the headline price stays; and the quantity bound of the sale.
 import { formatDecimal } from '@/utils/commonUtil';
-import { findSku, greyNextRow, joinSkuKey, selectedContent, type SkuArr, type SkuChip, type SkuSheetState } from '@/components/skuSelector/skuSelector';
+import {
+  findSku,
+  greyNextRow,
+  joinSkuKey,
+  selectedContent,
+  type SkuArr,
+  type SkuChip,
+  type SkuSheetState,
+} from '@/components/skuSelector/skuSelector';
 import { quantityBound } from '@/utils/specialSale';
 
 export const QUANTITY_REFUSED = '请输入正确的数量,不能大于最大抢购数量和商品库存或者小于等于0';
@@ -33,7 +41,11 @@ export function saleSwithSku(sheet: SkuSheetState, chip: SkuChip): SkuSheetState
 export { selectedContent };
 
 /** A typed quantity: accepted, or refused with the bound to put in its place. */
-export function checkQuantity(value: unknown, maxCount: number, stock: number): { ok: true; amount: number } | { ok: false; amount: number } {
+export function checkQuantity(
+  value: unknown,
+  maxCount: number,
+  stock: number,
+): { ok: true; amount: number } | { ok: false; amount: number } {
   const bound = quantityBound(maxCount, stock);
   const n = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value ?? ''), 10);
   if (!Number.isFinite(n) || n <= 0 || n > bound) return { ok: false, amount: Math.max(1, bound) };

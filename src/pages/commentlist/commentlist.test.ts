@@ -16,15 +16,24 @@ async function open(url = '/pages/commentlist/commentlist?id=25', before?: (env:
   return { env, page };
 }
 
-const review = (over: Partial<Record<string, unknown>> = {}) => v.parse(ProductReview, { UserName: 'u', Score: 5, ReviewDate: '2024-05-01 10:00:00', ...over });
+const review = (over: Partial<Record<string, unknown>> = {}) =>
+  v.parse(ProductReview, { UserName: 'u', Score: 5, ReviewDate: '2024-05-01 10:00:00', ...over });
 
 describe('the review list', () => {
   it('asks for the counts and the first page together, then pages 10, 10 and 5 in order and stops', async () => {
     const { env, page } = await open('/pages/commentlist/commentlist?id=25');
     expect(env.requests('product/GetStatisticsReview')[0].params).toMatchObject({ ProductId: '25', shopBranchId: '0' });
-    expect(env.requests('product/GetLoadReview')[0].params).toMatchObject({ PageIndex: '1', PageSize: '10', type: '0', ProductId: '25', shopBranchId: '0' });
+    expect(env.requests('product/GetLoadReview')[0].params).toMatchObject({
+      PageIndex: '1',
+      PageSize: '10',
+      type: '0',
+      ProductId: '25',
+      shopBranchId: '0',
+    });
     expect(page.data.ReviewInfo).toMatchObject({ reviewNum: 25 });
-    const all = (env.ctx.db.extra.productReviews as { ProductId: number; ReviewText: string; ReviewDate: string }[]).filter((r) => r.ProductId === 25);
+    const all = (env.ctx.db.extra.productReviews as { ProductId: number; ReviewText: string; ReviewDate: string }[]).filter(
+      (r) => r.ProductId === 25,
+    );
     page.onReachBottom();
     // A second bottom event while page 2 is on its way asks nothing more: pages come in order.
     page.onReachBottom();
@@ -51,7 +60,10 @@ describe('the review list', () => {
     const middling = page.data.commentList.length;
     expect(middling).toBe(page.data.ReviewInfo.reviewNum2);
     expect(page.data.isMore).toBe(false);
-    env.reply('product/GetLoadReview', (p: Record<string, string>) => ({ success: true, data: { Data: p.type === '3' ? [] : Array.from({ length: 10 }, () => review()) } }));
+    env.reply('product/GetLoadReview', (p: Record<string, string>) => ({
+      success: true,
+      data: { Data: p.type === '3' ? [] : Array.from({ length: 10 }, () => review()) },
+    }));
     page.bingComment(3);
     await env.settle();
     expect(page.data.noData).toBe(true);
@@ -60,7 +72,12 @@ describe('the review list', () => {
     expect(page.data).toMatchObject({ noData: false, isMore: true, pageIndex: 1, commentType: 1 });
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('product/GetLoadReview').slice(-2).map((r) => [r.params.type, r.params.PageIndex])).toEqual([
+    expect(
+      env
+        .requests('product/GetLoadReview')
+        .slice(-2)
+        .map((r) => [r.params.type, r.params.PageIndex]),
+    ).toEqual([
       ['1', '1'],
       ['1', '2'],
     ]);
@@ -88,9 +105,13 @@ describe('the review list', () => {
   });
 
   it('"502" opens the login page; another refusal shows its message and goes back', async () => {
-    const login = await open('/pages/commentlist/commentlist?id=25', (env) => env.reply('product/GetLoadReview', { success: false, code: '502', msg: '' }));
+    const login = await open('/pages/commentlist/commentlist?id=25', (env) =>
+      env.reply('product/GetLoadReview', { success: false, code: '502', msg: '' }),
+    );
     expect(login.env.stack().at(-1)).toBe('pages/login/login');
-    const refused = await open('/pages/commentlist/commentlist?id=25', (env) => env.reply('product/GetStatisticsReview', { success: false, code: 1, msg: '商品不存在' }));
+    const refused = await open('/pages/commentlist/commentlist?id=25', (env) =>
+      env.reply('product/GetStatisticsReview', { success: false, code: 1, msg: '商品不存在' }),
+    );
     expect(refused.env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '商品不存在', showCancel: false });
     await refused.env.settle();
     expect(refused.env.stack().at(-1)).toBe('pages/home/home');

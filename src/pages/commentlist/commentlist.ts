@@ -11,7 +11,15 @@ import { goodRate, reviewRow, type ReviewRow } from './reviewRules';
 
 const PAGE_SIZE = 10;
 
-const emptyInfo = (): ReviewInfo => ({ productName: '', reviewNum: 0, reviewNum1: 0, reviewNum2: 0, reviewNum3: 0, reviewNumImg: 0, appendReviewNum: 0 });
+const emptyInfo = (): ReviewInfo => ({
+  productName: '',
+  reviewNum: 0,
+  reviewNum1: 0,
+  reviewNum2: 0,
+  reviewNum3: 0,
+  reviewNumImg: 0,
+  appendReviewNum: 0,
+});
 
 export default definePage({
   data: () => ({
@@ -108,7 +116,15 @@ export default definePage({
 
   /** A filter tab. */
   bingComment(type: number) {
-    this.setData({ pageIndex: 1, commentType: type, isMore: true, noData: false, failedPage: 0, commentList: [], generation: this.data.generation + 1 });
+    this.setData({
+      pageIndex: 1,
+      commentType: type,
+      isMore: true,
+      noData: false,
+      failedPage: 0,
+      commentList: [],
+      generation: this.data.generation + 1,
+    });
     void this.loadData(1);
   },
 

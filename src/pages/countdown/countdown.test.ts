@@ -58,7 +58,10 @@ describe('the flash-sale sessions', () => {
       e.reply('LimitTimeBuy/GetFlashSaleHourData', {
         success: true,
         // The server is 10 minutes ahead of the device.
-        data: [item(1, { NowDate: '2024-05-01T10:40:00', BeginDate: '2024-05-01T10:45:00' }), item(2, { NowDate: '2024-05-01T10:40:00', EndDate: '2024-05-01T10:50:00' })],
+        data: [
+          item(1, { NowDate: '2024-05-01T10:40:00', BeginDate: '2024-05-01T10:45:00' }),
+          item(2, { NowDate: '2024-05-01T10:40:00', EndDate: '2024-05-01T10:50:00' }),
+        ],
       }),
     );
     expect(page.data.countDownList.map((r) => r.status)).toEqual([1, 2]);
@@ -100,7 +103,10 @@ describe('the flash-sale sessions', () => {
     page.changeCurrent(2);
     vi.advanceTimersByTime(500);
     await env.settle();
-    const sent = env.requests('LimitTimeBuy/GetFlashSaleHourData').slice(1).map((r) => [r.params.begin, r.params.end]);
+    const sent = env
+      .requests('LimitTimeBuy/GetFlashSaleHourData')
+      .slice(1)
+      .map((r) => [r.params.begin, r.params.end]);
     expect(sent).toEqual([['19', '0']]);
     expect(page.data.countDownList.map((r) => r.CountDownId)).toEqual([19]);
     expect(page.data.countDownList[0]).toMatchObject({ status: 1 });
@@ -141,7 +147,9 @@ describe('the flash-sale sessions', () => {
     const refused = await open((e) => e.reply('LimitTimeBuy/GetFlashSaleHourData', { success: false, msg: '活动维护中' }));
     expect(refused.env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '活动维护中' });
     let spoilt = true;
-    const { env, page } = await open((e) => e.reply('LimitTimeBuy/GetFlashSaleHourData', () => (spoilt ? { success: true, data: 'x' } : { success: true, data: [] })));
+    const { env, page } = await open((e) =>
+      e.reply('LimitTimeBuy/GetFlashSaleHourData', () => (spoilt ? { success: true, data: 'x' } : { success: true, data: [] })),
+    );
     expect(page.data).toMatchObject({ failedPage: 1, isData: false });
     expect(env.platform.modals()).toHaveLength(0);
     spoilt = false;

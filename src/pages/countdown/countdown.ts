@@ -65,7 +65,9 @@ function rowOf(item: FlashSaleHourItem, now: number): FlashRow {
 
 /** The next device moment at which a tab's state changes: the next session boundary. */
 function nextTabChange(now: Date): number {
-  const marks = [9, 14, 19, 24].map((h) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), h).getTime()).filter((t) => t > now.getTime());
+  const marks = [9, 14, 19, 24]
+    .map((h) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), h).getTime())
+    .filter((t) => t > now.getTime());
   return marks.length ? Math.min(...marks) : NaN;
 }
 

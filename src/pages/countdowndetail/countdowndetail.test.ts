@@ -43,7 +43,16 @@ function entry(over: Record<string, unknown> = {}) {
       CommentsNumber: 0,
       Stock: 10,
       ThumbnailUrl60: '/t.svg',
-      SkuItemList: [{ AttributeIndex: 0, AttributeName: '规格', AttributeValue: [{ ValueId: 2501, Value: '1kg', ImageUrl: '' }, { ValueId: 2502, Value: '2kg', ImageUrl: '/v.svg' }] }],
+      SkuItemList: [
+        {
+          AttributeIndex: 0,
+          AttributeName: '规格',
+          AttributeValue: [
+            { ValueId: 2501, Value: '1kg', ImageUrl: '' },
+            { ValueId: 2502, Value: '2kg', ImageUrl: '/v.svg' },
+          ],
+        },
+      ],
       Skus: [
         { SkuId: '25_2501_0_0', Stock: 3, ActivityPrice: 19.9, ThumbnailUrl40: '' },
         { SkuId: '25_2502_0_0', Stock: 0, ActivityPrice: 29.9, ThumbnailUrl40: '' },
@@ -60,7 +69,9 @@ describe('the flash-sale detail', () => {
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11');
     expect(env.requests('LimitTimeBuy/GetLimitBuyProduct')[0].params).toMatchObject({ openId: '', countDownId: '11' });
     expect(env.requests('Common/GetShoppingCartCount')).toHaveLength(1);
-    expect(env.requests('product/GetLoadReview')[0].params).toEqual(expect.objectContaining({ PageIndex: '1', PageSize: '1', type: '0', ProductId: '25' }));
+    expect(env.requests('product/GetLoadReview')[0].params).toEqual(
+      expect.objectContaining({ PageIndex: '1', PageSize: '1', type: '0', ProductId: '25' }),
+    );
     expect(env.requests('product/GetLoadReview')[0].params.shopBranchId).toBeUndefined();
     expect(page.data).toMatchObject({ CountDownStatus: 2, ShowPrice: '19.90', MaxCount: 3, ProductId: 25, ShopId: 103 });
     expect(page.data.endTotalseconds).toBeGreaterThan(0);
@@ -71,7 +82,10 @@ describe('the flash-sale detail', () => {
 
   it('opened an hour before a 30-minute sale: starts, then ends, without a refresh', async () => {
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
-      e.reply('LimitTimeBuy/GetLimitBuyProduct', entry({ CountDownStatus: 6, StartDate: '2024-05-01 11:00:00', EndDate: '2024-05-01 11:30:00' })),
+      e.reply(
+        'LimitTimeBuy/GetLimitBuyProduct',
+        entry({ CountDownStatus: 6, StartDate: '2024-05-01 11:00:00', EndDate: '2024-05-01 11:30:00' }),
+      ),
     );
     expect(page.data).toMatchObject({ CountDownStatus: 6, startTotalseconds: 3600, endTotalseconds: 0 });
     expect(page.actionButton()).toEqual({ text: '即将开始', enabled: false });
@@ -87,12 +101,24 @@ describe('the flash-sale detail', () => {
   });
 
   it.each([
-    ['state 6 whose start has passed is under way, never a negative countdown', { CountDownStatus: 6, StartDate: '2024-05-01 09:00:00' }, 2, { text: '立即抢购', enabled: true }],
+    [
+      'state 6 whose start has passed is under way, never a negative countdown',
+      { CountDownStatus: 6, StartDate: '2024-05-01 09:00:00' },
+      2,
+      { text: '立即抢购', enabled: true },
+    ],
     ['state 2 after its end has ended', { EndDate: '2024-05-01 09:30:00' }, 4, { text: '活动已结束', enabled: false }],
     ['an unknown state offers nothing', { CountDownStatus: 7 }, 7, null],
-    ['under way with no stock is sold out', { Stock: 0, SkuItemList: [], Skus: [{ SkuId: '25_0_0_0', Stock: 0, ActivityPrice: 1 }] }, 2, { text: '已售罄', enabled: false }],
+    [
+      'under way with no stock is sold out',
+      { Stock: 0, SkuItemList: [], Skus: [{ SkuId: '25_0_0_0', Stock: 0, ActivityPrice: 1 }] },
+      2,
+      { text: '已售罄', enabled: false },
+    ],
   ])('%s', async (_, over, status, button) => {
-    const { page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) => e.reply('LimitTimeBuy/GetLimitBuyProduct', entry(over)));
+    const { page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
+      e.reply('LimitTimeBuy/GetLimitBuyProduct', entry(over)),
+    );
     expect(page.data.CountDownStatus).toBe(status);
     expect(page.data.startTotalseconds).toBeGreaterThanOrEqual(0);
     expect(page.data.endTotalseconds).toBeGreaterThanOrEqual(0);
@@ -111,11 +137,15 @@ describe('the flash-sale detail', () => {
   it('without an id: "参数错误", then home; an entry not on offer leaves silently; a refusal says why and goes back', async () => {
     const none = await open('/pages/countdowndetail/countdowndetail');
     expect(none.env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '参数错误' });
-    const invalid = await open('/pages/countdowndetail/countdowndetail?id=11', (e) => e.reply('LimitTimeBuy/GetLimitBuyProduct', entry({ IsValidLimitBuy: false })));
+    const invalid = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
+      e.reply('LimitTimeBuy/GetLimitBuyProduct', entry({ IsValidLimitBuy: false })),
+    );
     await invalid.env.settle();
     expect(invalid.env.platform.modals()).toHaveLength(0);
     expect(invalid.env.stack().at(-1)).toBe('pages/home/home');
-    const refused = await open('/pages/countdowndetail/countdowndetail?id=11', (e) => e.reply('LimitTimeBuy/GetLimitBuyProduct', { success: false, msg: '活动不存在' }));
+    const refused = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
+      e.reply('LimitTimeBuy/GetLimitBuyProduct', { success: false, msg: '活动不存在' }),
+    );
     expect(refused.env.platform.modals().at(-1)).toMatchObject({ content: '活动不存在' });
     await refused.env.settle();
     expect(refused.env.stack().at(-1)).toBe('pages/home/home');
@@ -144,7 +174,9 @@ describe('the flash-sale detail', () => {
   });
 
   it('buys: a SKU must be named, the quantity is bounded by the limit, and the order page gets the keys in order', async () => {
-    const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) => e.reply('LimitTimeBuy/GetLimitBuyProduct', entry({ MaxCount: 2 })));
+    const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
+      e.reply('LimitTimeBuy/GetLimitBuyProduct', entry({ MaxCount: 2 })),
+    );
     page.clickSku();
     page.doCommit();
     expect(env.platform.modals().at(-1)?.content).toBe('请选择规格');
@@ -164,12 +196,17 @@ describe('the flash-sale detail', () => {
     page.changeAmount(2);
     page.doCommit();
     await env.settle();
-    expect(env.navigations().at(-1)?.url).toBe('/pages/submitorder/submitorder?productsku=25_2501_0_0&buyamount=2&frompage=1&countdownid=11');
+    expect(env.navigations().at(-1)?.url).toBe(
+      '/pages/submitorder/submitorder?productsku=25_2501_0_0&buyamount=2&frompage=1&countdownid=11',
+    );
   });
 
   it('a product without attribute rows has its SKU chosen at once', async () => {
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
-      e.reply('LimitTimeBuy/GetLimitBuyProduct', entry({ MaxCount: 0, SkuItemList: [], Skus: [{ SkuId: '25_0_0_0', Stock: 4, ActivityPrice: 19.9 }], Stock: 4 })),
+      e.reply(
+        'LimitTimeBuy/GetLimitBuyProduct',
+        entry({ MaxCount: 0, SkuItemList: [], Skus: [{ SkuId: '25_0_0_0', Stock: 4, ActivityPrice: 19.9 }], Stock: 4 }),
+      ),
     );
     expect(page.stepperMax()).toBe(4);
     page.changeAmount(4);

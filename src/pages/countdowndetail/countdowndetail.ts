@@ -120,7 +120,10 @@ export default definePage({
   end() {
     if (this.data.CountDownStatus === '') return;
     const now = Date.now() + this.data.offset;
-    const s = flashEntryState({ StartDate: this.data.StartDate, EndDate: this.data.EndDate, CountDownStatus: this.data.CountDownStatus }, now);
+    const s = flashEntryState(
+      { StartDate: this.data.StartDate, EndDate: this.data.EndDate, CountDownStatus: this.data.CountDownStatus },
+      now,
+    );
     this.setData({ CountDownStatus: s.status, startTotalseconds: s.startSeconds, endTotalseconds: s.endSeconds });
     this.stopTimer();
     const target = s.status === 6 ? timeOf(this.data.StartDate) : s.status === 2 ? timeOf(this.data.EndDate) : NaN;
@@ -178,13 +181,24 @@ export default definePage({
 
   doCommit() {
     const s = this.data.skuSheet;
-    const why = commitRefusal({ needsSku: true, curSku: s.curSkuData, amount: s.buyAmount, stock: s.skuStock, maxCount: this.data.MaxCount });
+    const why = commitRefusal({
+      needsSku: true,
+      curSku: s.curSkuData,
+      amount: s.buyAmount,
+      stock: s.skuStock,
+      maxCount: this.data.MaxCount,
+    });
     if (why) {
       getApp().globalData.showErrorModal(why);
       return;
     }
     void navigateTo(
-      routeUrl('pages/submitorder/submitorder', { productsku: joinSkuKey(s.skuArr), buyamount: s.buyAmount, frompage: '1', countdownid: this.data.CountDownId }),
+      routeUrl('pages/submitorder/submitorder', {
+        productsku: joinSkuKey(s.skuArr),
+        buyamount: s.buyAmount,
+        frompage: '1',
+        countdownid: this.data.CountDownId,
+      }),
     );
   },
 });

@@ -12,11 +12,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const row = (id: number) => ({ Id: id, ProductImage: '', ProductName: `p${id}`, Remark: '', TotalAmount: 10, UseVellDou: 0, ShopName: 's' });
+const row = (id: number) => ({
+  Id: id,
+  ProductImage: '',
+  ProductName: `p${id}`,
+  Remark: '',
+  TotalAmount: 10,
+  UseVellDou: 0,
+  ShopName: 's',
+});
 /** 45 pre-sales, answered by page. */
 const fortyFive = (p: Record<string, string>) => {
   const start = (Number(p.pageIndex) - 1) * 20;
-  return { success: true, data: { productList: Array.from({ length: Math.max(0, Math.min(20, 45 - start)) }, (_, i) => row(start + i + 1)) } };
+  return {
+    success: true,
+    data: { productList: Array.from({ length: Math.max(0, Math.min(20, 45 - start)) }, (_, i) => row(start + i + 1)) },
+  };
 };
 
 async function open(before?: (env: TestEnv) => void) {

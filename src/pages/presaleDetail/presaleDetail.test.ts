@@ -81,7 +81,12 @@ describe('the pre-sale detail', () => {
     env.platform.answer('ui.showModal', { confirm: false, cancel: true });
     page.presaleTips();
     await env.settle();
-    expect(env.platform.modals().at(-1)).toMatchObject({ title: '温馨提示', content: '预售商品定金不支持退款，同意后可继续下单', cancelText: '我再想想', confirmText: '同意' });
+    expect(env.platform.modals().at(-1)).toMatchObject({
+      title: '温馨提示',
+      content: '预售商品定金不支持退款，同意后可继续下单',
+      cancelText: '我再想想',
+      confirmText: '同意',
+    });
     expect(page.data.skuSheet.SkuShow).toBe(false);
     expect(env.stack().at(-1)).toBe('pages/presaleDetail/presaleDetail');
 
@@ -113,10 +118,28 @@ describe('the pre-sale detail', () => {
 
   it.each([
     ['the preheat counts to the start', { PresaleBeginDate: '2024-05-11 00:00:00' }, 2, ['活动即将开始'], '距预售开始：'],
-    ['not started without preheat', { PresaleBeginDate: '2024-05-11 00:00:00', IsNormalPurchase: false }, 1, ['活动未开始'], '距预售开始：'],
+    [
+      'not started without preheat',
+      { PresaleBeginDate: '2024-05-11 00:00:00', IsNormalPurchase: false },
+      1,
+      ['活动未开始'],
+      '距预售开始：',
+    ],
     ['the deposit window with no stock offers no button', { Stock: 0 }, 3, [], '距预售结束：'],
-    ['the final window with no stock', { Stock: 0, PresaleBeginDate: '2024-05-01 00:00:00', PresaleEndDate: '2024-05-02 00:00:00', FinalBeginDate: '2024-05-09 00:00:00' }, 5, ['支付尾款', '已售罄'], '距预售结束：'],
-    ['over', { FinalEndDate: '2024-05-10 11:00:00', FinalBeginDate: '2024-05-10 10:00:00', PresaleEndDate: '2024-05-10 09:00:00' }, 0, ['活动已结束'], ''],
+    [
+      'the final window with no stock',
+      { Stock: 0, PresaleBeginDate: '2024-05-01 00:00:00', PresaleEndDate: '2024-05-02 00:00:00', FinalBeginDate: '2024-05-09 00:00:00' },
+      5,
+      ['支付尾款', '已售罄'],
+      '距预售结束：',
+    ],
+    [
+      'over',
+      { FinalEndDate: '2024-05-10 11:00:00', FinalBeginDate: '2024-05-10 10:00:00', PresaleEndDate: '2024-05-10 09:00:00' },
+      0,
+      ['活动已结束'],
+      '',
+    ],
   ])('%s', async (_, over, phase, buttons, label) => {
     const { page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply('Presale/GetPresaleProduct', sale(over)));
     expect(page.data.CountDownStatus).toBe(phase);
@@ -126,7 +149,10 @@ describe('the pre-sale detail', () => {
 
   it('"支付尾款" replaces the page with the pre-sale order list', async () => {
     const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) =>
-      e.reply('Presale/GetPresaleProduct', sale({ PresaleBeginDate: '2024-05-01 00:00:00', PresaleEndDate: '2024-05-02 00:00:00', FinalBeginDate: '2024-05-09 00:00:00' })),
+      e.reply(
+        'Presale/GetPresaleProduct',
+        sale({ PresaleBeginDate: '2024-05-01 00:00:00', PresaleEndDate: '2024-05-02 00:00:00', FinalBeginDate: '2024-05-09 00:00:00' }),
+      ),
     );
     page.tapAction(page.phase()!.buttons[0].action);
     await env.settle();

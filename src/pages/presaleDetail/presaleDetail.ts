@@ -191,7 +191,12 @@ export default definePage({
   /** "立即支付": the deposit is not refunded; only after consent does the order page open. */
   presaleTips() {
     void runOnce(this, 'consent', async () => {
-      const r = await platform.ui.showModal({ title: '温馨提示', content: '预售商品定金不支持退款，同意后可继续下单', cancelText: '我再想想', confirmText: '同意' });
+      const r = await platform.ui.showModal({
+        title: '温馨提示',
+        content: '预售商品定金不支持退款，同意后可继续下单',
+        cancelText: '我再想想',
+        confirmText: '同意',
+      });
       this.setData({ 'skuSheet.SkuShow': false });
       if (r.confirm) this.doCommit();
     });

@@ -33,9 +33,23 @@ export function phaseView(
   const toEnd = { countdownLabel: '距预售结束：', countdownSeconds: p.totalseconds2 };
   switch (phase) {
     case 1:
-      return { ...deposit, rightText: '活动即将开始', boxTag: '预售中', ...toStart, step: -1, buttons: [{ text: '活动未开始', enabled: false }] };
+      return {
+        ...deposit,
+        rightText: '活动即将开始',
+        boxTag: '预售中',
+        ...toStart,
+        step: -1,
+        buttons: [{ text: '活动未开始', enabled: false }],
+      };
     case 2:
-      return { ...deposit, rightText: '预售进行中', boxTag: '预售中', ...toStart, step: -1, buttons: [{ text: '活动即将开始', enabled: false }] };
+      return {
+        ...deposit,
+        rightText: '预售进行中',
+        boxTag: '预售中',
+        ...toStart,
+        step: -1,
+        buttons: [{ text: '活动即将开始', enabled: false }],
+      };
     case 3:
       return {
         ...deposit,
@@ -46,7 +60,14 @@ export function phaseView(
         buttons: p.skuStock > 0 ? [{ text: '支付定金', enabled: true, action: 'deposit' }] : [],
       };
     case 4:
-      return { ...final, rightText: '预售进行中', boxTag: '预售中', ...toEnd, step: 0, buttons: [{ text: '即将开始支付尾款', enabled: false }] };
+      return {
+        ...final,
+        rightText: '预售进行中',
+        boxTag: '预售中',
+        ...toEnd,
+        step: 0,
+        buttons: [{ text: '即将开始支付尾款', enabled: false }],
+      };
     case 5:
       return {
         ...final,
@@ -57,7 +78,15 @@ export function phaseView(
         buttons: [{ text: '支付尾款', enabled: true, action: 'final' }, ...(p.skuStock <= 0 ? [{ text: '已售罄', enabled: false }] : [])],
       };
     default:
-      return { ...final, rightText: '活动已结束', boxTag: '活动已结束', countdownLabel: '', countdownSeconds: 0, step: 3, buttons: [{ text: '活动已结束', enabled: false }] };
+      return {
+        ...final,
+        rightText: '活动已结束',
+        boxTag: '活动已结束',
+        countdownLabel: '',
+        countdownSeconds: 0,
+        step: 3,
+        buttons: [{ text: '活动已结束', enabled: false }],
+      };
   }
 }
 
