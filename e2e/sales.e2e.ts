@@ -33,6 +33,11 @@ test('a flash-sale product from the home block: the sessions, the detail, a SKU,
   await expect(list.locator('[data-test="flash-item"]').first()).toBeVisible();
   await expect(list.locator('[data-test="hot-strip"] img').first()).toBeVisible();
   await expect(list.locator('[data-test="rich-text"]')).toContainText('秒杀规则');
+  // The rules are server HTML: its script and handlers never run.
+  await expect(list.locator('[data-test="rich-text"] img')).toHaveCount(1);
+  expect(await list.locator('[data-test="rich-text"] img').getAttribute('onerror')).toBeNull();
+  expect(await list.locator('[data-test="rich-text"] script').count()).toBe(0);
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
   await page.waitForTimeout(300);
   await standin.shot(page, 'sales-sessions');
   // An item that is over only says so.
