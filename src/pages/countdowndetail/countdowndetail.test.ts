@@ -216,6 +216,44 @@ describe('the flash-sale detail', () => {
   });
 });
 
+describe('the shell the sale pages share', () => {
+  it('claims a coupon, opens all reviews and the shop, and shares the product page', async () => {
+    vi.useRealTimers();
+    const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11');
+    expect(page.data.Coupons.length).toBeGreaterThan(0);
+    page.getCoupon(page.data.Coupons[0].CouponId);
+    page.getCoupon(page.data.Coupons[0].CouponId);
+    await env.settle();
+    expect(env.requests('Coupon/GetUserCoupon')).toHaveLength(1);
+    expect(page.onShareAppMessage()).toEqual({
+      title: '精选浙江羊排',
+      path: '/pages/productdetail/productdetail?id=25',
+      imageUrl: page.data.banner[0],
+    });
+    page.goCommon();
+    await env.settle();
+    expect(env.navigations().at(-1)?.url).toBe('/pages/commentlist/commentlist?id=25');
+    page.goVshop();
+    await env.settle();
+    expect(
+      env
+        .navigations()
+        .filter((n) => n.kind === 'navigateTo')
+        .at(-1)?.url,
+    ).toBe('/newPages/pages/vShopHome/vShopHome?id=103');
+  });
+
+  it('logged out, the coupon and the cart first ask to log in', async () => {
+    vi.useRealTimers();
+    const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', undefined, false);
+    page.getCoupon(1);
+    page.goCart();
+    await env.settle();
+    expect(env.platform.modals().map((m) => m.content)).toEqual(['对不起！请登录后操作', '对不起！请登录后操作']);
+    expect(env.requests('Coupon/GetUserCoupon')).toHaveLength(0);
+  });
+});
+
 describe('the flash price', () => {
   it.each([
     [9.9, 19.9, '9.90～19.90'],
