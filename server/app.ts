@@ -17,6 +17,7 @@ import * as ordersRoutes from './routes/orders';
 import * as checkoutRoutes from './routes/checkout';
 import * as paymentRoutes from './routes/payment';
 import * as commonRoutes from './routes/common';
+import * as memberRoutes from './routes/member';
 
 export type Params = Record<string, string>;
 export type Handler = (params: Params, c: Context) => unknown | Promise<unknown>;
@@ -147,7 +148,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     routes.set(path.replace(/^\/+/, '').toLowerCase(), handler);
   };
   // Each area registers its endpoints; an area still without a register function adds none.
-  const areas = [accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, ordersRoutes, checkoutRoutes, paymentRoutes, commonRoutes];
+  const areas = [accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, ordersRoutes, checkoutRoutes, paymentRoutes, commonRoutes, memberRoutes];
   for (const area of areas as { default?: unknown }[]) {
     if (typeof area.default === 'function') (area.default as (api: Api, ctx: Ctx) => void)(api, ctx);
   }
@@ -184,6 +185,10 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
   // Generated placeholder pictures: /images/<kind>/<id>.svg and the object storage under /oss/.
   app.get('/images/qrcode/:file', async (c) => c.body(await ordersRoutes.qrCodeSvg(c.req.param('file')), 200, { 'Content-Type': 'image/svg+xml' }));
   app.get('/images/qr-status.png', (c) => c.body(ordersRoutes.qrStatusSprite(), 200, { 'Content-Type': 'image/svg+xml' }));
+  app.get('/storage/applet/images/:file', (c) => {
+    const art = memberRoutes.couponArt(c.req.param('file'));
+    return art ? c.body(art, 200, { 'Content-Type': 'image/svg+xml' }) : c.json(fail('not found', 404), 404);
+  });
   app.get('/images/*', (c) => svg(c, new URL(c.req.url).pathname));
   app.get('/oss/*', (c) => svg(c, new URL(c.req.url).pathname));
 
