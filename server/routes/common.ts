@@ -15,7 +15,7 @@ import {
   type PublishedVersion,
 } from '../../contracts/common';
 import { appIdentity } from '../../contracts/appIdentity';
-import { rechargeIsOpen, unusedSeededCoupons } from './member';
+import { unusedSeededCoupons } from './member';
 
 const activities = JSON.parse(readFileSync(new URL('../fixtures/activities.json', import.meta.url), 'utf8')) as { nowActivity: NowActivity };
 
@@ -80,7 +80,7 @@ export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUse
     Integral: user.Integral ?? 0,
     BeanQty: user.BeanQty ?? 0,
     CellPhone: user.CellPhone ?? '',
-    IsOpenRechargePresent: !!user.IsOpenRechargePresent || rechargeIsOpen(ctx),
+    IsOpenRechargePresent: !!user.IsOpenRechargePresent,
     Balance: user.Balance ?? 0,
   };
 }
