@@ -18,6 +18,9 @@ declare module 'vue' {
     FlashNewsModule: typeof import('./src/components/indexTemplate/modules/FlashNewsModule.vue')['default']
     GoodsCard: typeof import('./src/components/productItem/GoodsCard.vue')['default']
     GoodsRowModule: typeof import('./src/components/indexTemplate/modules/GoodsRowModule.vue')['default']
+    GradeBar: typeof import('./src/components/gradeBar/GradeBar.vue')['default']
+    GrowthRules: typeof import('./src/components/memberRules/GrowthRules.vue')['default']
+    HistoryList: typeof import('./src/components/memberRules/HistoryList.vue')['default']
     HourCountdown: typeof import('./src/components/flashAuctionBlock/HourCountdown.vue')['default']
     IconModule: typeof import('./src/components/indexTemplate/modules/IconModule.vue')['default']
     IndexTemplate: typeof import('./src/components/indexTemplate/indexTemplate.vue')['default']
@@ -37,6 +40,7 @@ declare module 'vue' {
     ProductItem: typeof import('./src/components/productItem/productItem.vue')['default']
     ProductTopBanner: typeof import('./src/components/productTopBanner/productTopBanner.vue')['default']
     RichText: typeof import('./src/components/richText/RichText.vue')['default']
+    RulesPopup: typeof import('./src/components/memberRules/RulesPopup.vue')['default']
     SendCodeButton: typeof import('./src/components/smsCode/SendCodeButton.vue')['default']
     SkuSheet: typeof import('./src/components/skuSelector/SkuSheet.vue')['default']
     SortBar: typeof import('./src/components/productItem/SortBar.vue')['default']
@@ -66,5 +70,6 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
+    VellDouRules: typeof import('./src/components/memberRules/VellDouRules.vue')['default']
   }
 }
