@@ -116,7 +116,7 @@ describe('globalData helpers', () => {
     const gd = getApp().globalData;
     expect(gd.getPayParam).toBe('Payment/GetPaymentList');
     expect(gd.orderList).toBe('UserOrder/GetOrders');
-    expect(gd.getNowActivity).toBeUndefined();
+    expect('getNowActivity' in gd).toBe(false);
     expect(gd.openId).toBe('');
     expect(gd.wxUserInfo).toBeNull();
   });

@@ -1,7 +1,9 @@
 import setting from './setting';
 import apiUrl, { apiOnlyKeys, type ApiKey } from './apiUrl';
 import { platform, type ModalResult } from './platform';
+import * as v from 'valibot';
 import signedApi from './utils/signedApi';
+import { PostAddFavoriteShopReply } from '../contracts/common';
 import { MoneyFix2, MoneyRound } from './utils/money';
 import { mergeArray, removeByValue } from './utils/list';
 
@@ -10,7 +12,7 @@ type SharedKey = Exclude<ApiKey, (typeof apiOnlyKeys)[number]>;
 export type GlobalData = {
   getRequestUrl: string;
   openId: string;
-  wxUserInfo: Record<string, any> | null;
+  wxUserInfo: Record<string, unknown> | null;
   QQMapKey: string;
   appKey: string;
   appSecret: string;
@@ -27,7 +29,6 @@ export type GlobalData = {
   openSetting(callback?: () => void): void;
   addOrCancelFavoriteVshop(page: FavoritePage | null | undefined, event: unknown, client?: SignedClient): void;
   weChatShare(page?: unknown): void;
-  [key: string]: any;
 } & Record<SharedKey, string>;
 
 /** The signed client a caller hands to the micro-shop follow helper. */
@@ -42,7 +43,7 @@ export function getUrl(host: string, path: string): string {
 }
 
 function createGlobalData(): GlobalData {
-  const gd: Record<string, any> = {
+  const gd: Record<string, unknown> = {
     getRequestUrl: setting.host,
     openId: '',
     wxUserInfo: null,
@@ -52,10 +53,11 @@ function createGlobalData(): GlobalData {
     appId: setting.appId,
     secret: setting.secret,
   };
-  for (const [k, v] of Object.entries(apiUrl)) {
-    if (!(apiOnlyKeys as readonly string[]).includes(k)) gd[k] = v;
+  for (const [k, path] of Object.entries(apiUrl)) {
+    if (!(apiOnlyKeys as readonly string[]).includes(k)) gd[k] = path;
   }
-  gd.getUrl = (path: string) => getUrl(gd.getRequestUrl, path);
+  // The host copy may be changed at run time; every address follows it.
+  gd.getUrl = (path: string) => getUrl(String(gd.getRequestUrl), path);
   Object.assign(gd, helpers(gd as GlobalData));
   return gd as GlobalData;
 }
@@ -105,12 +107,14 @@ function helpers(gd: GlobalData) {
       const shopId = shopIdOf(event);
       if (!shopId) return;
       gd.getOpenId((openId) => {
-        client.httpPost(gd.getUrl('VShop/PostAddFavoriteShop'), { openId, shopId }, (body: any) => {
-          if (body && typeof body === 'object' && body.success === true) {
-            platform.ui.showToast({ title: body.data == null ? '' : String(body.data), icon: 'none', duration: 2000, mask: true });
+        client.httpPost(gd.getUrl('VShop/PostAddFavoriteShop'), { openId, shopId }, (body: unknown) => {
+          const reply = v.safeParse(PostAddFavoriteShopReply, body);
+          if (reply.success) {
+            platform.ui.showToast({ title: reply.output.data, icon: 'none', duration: 2000, mask: true });
             if (page && typeof page.loadData === 'function') page.loadData(false, true);
           } else {
-            gd.showErrorModal(body && typeof body === 'object' && body.msg ? body.msg : '系统错误，请联系管理员');
+            const msg = (body as { msg?: unknown } | null)?.msg;
+            gd.showErrorModal(typeof msg === 'string' && msg ? msg : '系统错误，请联系管理员');
           }
         });
       });

@@ -14,7 +14,7 @@ export interface ComponentDef<D, P, M> {
   data?: () => D;
   methods?: M;
   /** Called with (newValue, oldValue) when a property changes. */
-  observers?: Partial<Record<keyof P & string, (nv: any, ov: any) => void>>;
+  observers?: { [K in keyof P & string]?: (nv: P[K], ov: P[K]) => void };
   attached?(): void;
   detached?(): void;
 }
@@ -46,7 +46,7 @@ export function instantiateComponent<D extends object, P extends object, M>(
     data,
     properties,
     setData(changes: Record<string, unknown>, callback?: () => void) {
-      applySetData(data as Record<string, any>, changes ?? {});
+      applySetData(data, changes ?? {});
       if (typeof callback === 'function') callback();
     },
     triggerEvent(name: string, detail?: unknown) {
@@ -63,7 +63,9 @@ export function instantiateComponent<D extends object, P extends object, M>(
 export function useComponent<D extends object, P extends object, M>(
   logic: ComponentLogic<D, P, M>,
   props: P,
-  emit: (name: any, detail?: any) => void,
+  // A view's own emit, typed by its emits declaration.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  emit: (name: any, detail?: unknown) => void,
 ): ComponentBase<D, P> & M {
   const inst = instantiateComponent(logic, props, emit);
   const def = logic.def;

@@ -58,7 +58,7 @@ export interface PageBase<D> {
   readonly $id: number;
 }
 
-type AnyFn = (...args: any[]) => any;
+type AnyFn = (...args: unknown[]) => unknown;
 
 export interface PageLogic<D extends object, M> {
   readonly __page: true;
@@ -84,15 +84,15 @@ export function definePage<D extends object, M extends Record<string, unknown>>(
  * Sets each dotted path of `changes` in `target`. A middle segment that holds nothing or a
  * value counting as false (or any non-record) becomes an empty record first.
  */
-export function applySetData(target: Record<string, any>, changes: Record<string, unknown>): void {
+export function applySetData(target: object, changes: Record<string, unknown>): void {
   for (const key of Object.keys(changes)) {
     const segs = key.split('.');
-    let cur: Record<string, any> = target;
+    let cur = target as Record<string, unknown>;
     for (let i = 0; i < segs.length - 1; i++) {
       const seg = segs[i];
       const v = cur[seg];
       if (!v || typeof v !== 'object') cur[seg] = {};
-      cur = cur[seg];
+      cur = cur[seg] as Record<string, unknown>;
     }
     cur[segs[segs.length - 1]] = changes[key];
   }
@@ -114,7 +114,7 @@ export function instantiatePage<D extends object, M>(
   page.route = route;
   page.options = options;
   page.setData = (changes: Record<string, unknown>, callback?: () => void) => {
-    applySetData(data as Record<string, any>, changes ?? {});
+    applySetData(data, changes ?? {});
     if (typeof callback === 'function') callback();
   };
   for (const [k, v] of Object.entries(def)) {

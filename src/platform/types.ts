@@ -27,7 +27,7 @@ export interface HttpRequest {
 export interface HttpResponse {
   statusCode: number;
   /** Parsed JSON when the body is JSON, else the body text. */
-  data: any;
+  data: unknown;
   header: Record<string, string>;
 }
 

@@ -185,9 +185,9 @@ function escape2Html(text: unknown): string {
  * false. A field that holds no number counts as 0.
  */
 function compare(property: string, ascending: boolean = true) {
-  return (a: any, b: any): number => {
-    const x = readNumber(a?.[property]);
-    const y = readNumber(b?.[property]);
+  return (a: unknown, b: unknown): number => {
+    const x = readNumber((a as Record<string, unknown> | null)?.[property]);
+    const y = readNumber((b as Record<string, unknown> | null)?.[property]);
     const diff = (Number.isNaN(x) ? 0 : x) - (Number.isNaN(y) ? 0 : y);
     return ascending === false ? -diff : diff;
   };

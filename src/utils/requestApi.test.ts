@@ -53,7 +53,7 @@ describe('ajax and syncAjax', () => {
     requestApi.ajax({
       url: getApp().globalData.getUrl('X/Ok'),
       loading: true,
-      success: (res) => calls.push(`success ${res.statusCode} ${res.data.data}`),
+      success: (res) => calls.push(`success ${res.statusCode} ${(res.data as { data: unknown }).data}`),
       complete: () => calls.push('complete'),
     });
     expect(env.platform.loadingVisible()).toBe(true);

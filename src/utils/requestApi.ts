@@ -4,7 +4,7 @@ import { networkTimeout } from '@/pages';
 
 export interface RequestOptions {
   url: string;
-  data?: Record<string, any>;
+  data?: Record<string, unknown>;
   header?: Record<string, string>;
   method?: string;
   isForm?: boolean;
@@ -23,7 +23,7 @@ export interface RequestOptions {
 interface Prepared {
   url: string;
   method: string;
-  data: Record<string, any> | string;
+  data: Record<string, unknown> | string;
   header: Record<string, string>;
 }
 
@@ -51,7 +51,7 @@ const requestApi = {
   /** Adds the stored session key, the form header and the loading mask. */
   _getCommonData(options: RequestOptions): Prepared {
     const method = options.method ?? 'GET';
-    let data: Record<string, any> = options.data ?? {};
+    let data: Record<string, unknown> = options.data ?? {};
     const userKey = platform.storage.get('userKey');
     if (typeof userKey === 'string' && userKey !== '') data = { ...data, UserKey: userKey };
     const header: Record<string, string> = {};

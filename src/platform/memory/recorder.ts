@@ -2,6 +2,8 @@
 export interface CallRecord {
   kind: string;
   op: string;
+  // Each kind records its own argument shapes; tests read them as they sent them.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   args: any;
 }
 
