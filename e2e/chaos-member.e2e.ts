@@ -42,6 +42,8 @@ async function open(page: Page, route: string, query: string, content: string): 
 
 async function walk(page: Page, standin: StandIn) {
   await page.goto('/');
+  // The app writes the address of its first page once it has started: wait for that first.
+  await expect(pageOf(page, 'pages/home/home')).toBeVisible();
   await standin.login(page);
 
   const pages: Array<[string, string, string]> = [

@@ -20,6 +20,7 @@ const back = (page: Page) => page.locator('.nav-back:visible').click();
 test('a shopper uses the member centre and logs out', async ({ page, standin }) => {
   test.setTimeout(60_000);
   await page.goto('/');
+  await expect(pageOf(page, 'pages/home/home')).toBeVisible();
   await standin.login(page);
   await page.reload();
 
