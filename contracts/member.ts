@@ -8,7 +8,16 @@ import { MemberGrade } from './product';
 export { MemberGrade };
 
 /** A text that may come as null (a coupon without note). */
-const MaybeText = v.optional(v.fallback(v.pipe(v.nullable(v.union([v.string(), v.number()])), v.transform((x) => (x === null ? '' : String(x)))), ''), '');
+const MaybeText = v.optional(
+  v.fallback(
+    v.pipe(
+      v.nullable(v.union([v.string(), v.number()])),
+      v.transform((x) => (x === null ? '' : String(x))),
+    ),
+    '',
+  ),
+  '',
+);
 
 // ---- coupons ------------------------------------------------------------------------------
 
@@ -83,10 +92,11 @@ export const SignConfig = v.looseObject({
 
 export const SignInInfo = v.looseObject({
   UserInfo: v.optional(v.fallback(v.looseObject({ PhotoUrl: Text, Nick: Text }), { PhotoUrl: '', Nick: '' }), { PhotoUrl: '', Nick: '' }),
-  SignConfig: v.optional(
-    v.fallback(SignConfig, { DayIntegral: 0, DurationCycle: 0, DurationReward: 0 }),
-    { DayIntegral: 0, DurationCycle: 0, DurationReward: 0 },
-  ),
+  SignConfig: v.optional(v.fallback(SignConfig, { DayIntegral: 0, DurationCycle: 0, DurationReward: 0 }), {
+    DayIntegral: 0,
+    DurationCycle: 0,
+    DurationReward: 0,
+  }),
   TodayIsSignIn: Flag,
   /** This very request signed in. */
   isCurSign: Flag,

@@ -51,7 +51,11 @@ async function walk(page: Page, standin: StandIn) {
     ['pages/signIn/signIn', '', '[data-test="sign-streak"]'],
     ['pages/coupon/coupon', '', '[data-test="coupon-card"], [data-test="coupon-empty"]'],
     ['pages/userasset/userasset', '', '[data-test="asset-balance"]'],
-    ['pages/userrecharge/userrecharge', `rule=${encodeURIComponent('[{"ChargeAmount":100,"PresentAmount":10}]')}`, '[data-test="recharge-tile"]'],
+    [
+      'pages/userrecharge/userrecharge',
+      `rule=${encodeURIComponent('[{"ChargeAmount":100,"PresentAmount":10}]')}`,
+      '[data-test="recharge-tile"]',
+    ],
     ['newPages/pages/myGrowth/myGrowth', '', '[data-test="growth-now"]'],
     ['newPages/pages/velldou/velldou', '', '[data-test="velldou-now"]'],
   ];
@@ -68,7 +72,10 @@ async function walk(page: Page, standin: StandIn) {
         await expectSettled(root, `${content}, [data-test="coupon-tab"]`);
       }
     }
-    if (['pages/userasset/userasset', 'newPages/pages/myGrowth/myGrowth', 'newPages/pages/velldou/velldou'].includes(route) && (await root.isVisible())) {
+    if (
+      ['pages/userasset/userasset', 'newPages/pages/myGrowth/myGrowth', 'newPages/pages/velldou/velldou'].includes(route) &&
+      (await root.isVisible())
+    ) {
       const rows = '[data-test="asset-move"], [data-test="history-row"]';
       const before = await root.locator(rows).count();
       await root.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -135,7 +135,7 @@ test('a shopper uses the member centre and logs out', async ({ page, standin }) 
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
 });
 
-test('the maintenance notice shows the production host\'s page', async ({ page, standin }) => {
+test("the maintenance notice shows the production host's page", async ({ page, standin }) => {
   await page.goto('/#/newPages/pages/upgrade/upgrade');
   const frame = page.frameLocator('[data-test="upgrade-view"] [data-test="web-view"]');
   await expect(frame.getByText('系统更新维护中').first()).toBeVisible();

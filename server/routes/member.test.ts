@@ -89,7 +89,8 @@ describe('member stand-in: seeded replies fit their contracts', () => {
 });
 
 describe('member stand-in: withdrawals', () => {
-  const withdraw = (amount: string, pwd: string) => post('MemberCapital/PostApplyWithDraw', signed({ openId: '', applyType: '1', amount, pwd }));
+  const withdraw = (amount: string, pwd: string) =>
+    post('MemberCapital/PostApplyWithDraw', signed({ openId: '', applyType: '1', amount, pwd }));
 
   it.each([
     ['', '123456', '提现金额必须在可提现区间内'],

@@ -45,7 +45,16 @@ interface MemberFixture {
       capitalMovements: number;
       growthRecords: number;
       beanRecords: number;
-      coupons: Array<{ CouponId: number; ShopId: number; Price: number; OrderAmount: number; UseArea: number; Remark: string | null; EndDays: number; Used: boolean }>;
+      coupons: Array<{
+        CouponId: number;
+        ShopId: number;
+        Price: number;
+        OrderAmount: number;
+        UseArea: number;
+        Remark: string | null;
+        EndDays: number;
+        Used: boolean;
+      }>;
       bonuses: Array<{ Price: number; ShowOrderAmount: number; EndDays: number; State: number }>;
     }
   >;
@@ -250,7 +259,14 @@ export default function register(api: Api, ctx: Ctx): void {
       });
     const seeded = (extra.memberCoupons ?? [])
       .filter((c) => c.UserId === uid)
-      .map((c) => ({ Price: c.Price, UseArea: c.UseArea, OrderAmount: c.OrderAmount, EndTime: slashed(c.EndTime), Remark: c.Remark, UseStatus: c.Used ? 1 : 0 }));
+      .map((c) => ({
+        Price: c.Price,
+        UseArea: c.UseArea,
+        OrderAmount: c.OrderAmount,
+        EndTime: slashed(c.EndTime),
+        Remark: c.Remark,
+        UseStatus: c.Used ? 1 : 0,
+      }));
     const Bonus = (extra.memberBonuses ?? [])
       .filter((b) => b.UserId === uid)
       .map((b) => ({ Price: b.Price, ShowOrderAmount: b.ShowOrderAmount, BonusDateEnd: slashed(b.BonusDateEnd), State: b.State }));

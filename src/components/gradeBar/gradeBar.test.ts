@@ -51,8 +51,26 @@ describe('grade bar', () => {
         [3, undefined, true, true, undefined],
       ],
     ],
-    ['past the next threshold while the grade lags', [g(1, 0), g(2, 100)], 1, 250, [[1, 100, true, true, 100], [2, undefined, false, false, undefined]]],
-    ['below its own threshold', [g(1, 100), g(2, 200)], 1, 20, [[1, 100, true, true, 0], [2, undefined, false, false, undefined]]],
+    [
+      'past the next threshold while the grade lags',
+      [g(1, 0), g(2, 100)],
+      1,
+      250,
+      [
+        [1, 100, true, true, 100],
+        [2, undefined, false, false, undefined],
+      ],
+    ],
+    [
+      'below its own threshold',
+      [g(1, 100), g(2, 200)],
+      1,
+      20,
+      [
+        [1, 100, true, true, 0],
+        [2, undefined, false, false, undefined],
+      ],
+    ],
   ])('%s', (_name, grades, level, available, expected) => {
     const list = buildGradeBar(grades, level, available);
     expect(view(list)).toEqual(expected);

@@ -32,8 +32,7 @@ export function buildGradeBar(grades: MemberGrade[], gradeLevel: number, availab
 }
 
 export type GradeBarResult =
-  | { status: 'ok'; gradeInfo: UserGradeInfo; vipList: GradeDot[]; isVipData: boolean }
-  | { status: 'failed'; gradeInfo?: UserGradeInfo };
+  { status: 'ok'; gradeInfo: UserGradeInfo; vipList: GradeDot[]; isVipData: boolean } | { status: 'failed'; gradeInfo?: UserGradeInfo };
 
 /** The member's grade, then the grade list; a failure of either stops there. */
 export async function loadGradeBar(available: number): Promise<GradeBarResult> {

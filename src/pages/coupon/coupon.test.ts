@@ -15,7 +15,15 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const NOW = new Date(2027, 0, 1, 12, 0, 0);
-const coupon = (o: Partial<CouponRow>): CouponRow => ({ Price: 5, UseArea: 0, OrderAmount: 0, EndTime: '2027/02/01 00:00:00', Remark: '', UseStatus: 0, ...o });
+const coupon = (o: Partial<CouponRow>): CouponRow => ({
+  Price: 5,
+  UseArea: 0,
+  OrderAmount: 0,
+  EndTime: '2027/02/01 00:00:00',
+  Remark: '',
+  UseStatus: 0,
+  ...o,
+});
 const bonus = (o: Partial<BonusRow>): BonusRow => ({ Price: 3, ShowOrderAmount: 0, BonusDateEnd: '2027/02/01 00:00:00', State: 1, ...o });
 const tabOf = (lists: ReturnType<typeof sortCoupons>, price: number) => lists.findIndex((l) => l.some((c) => c.couponsPrice === price));
 
@@ -44,7 +52,10 @@ describe('coupon states around the end time', () => {
   });
 
   it.each([
-    [coupon({ OrderAmount: 88, UseArea: 1, Remark: '茶叶专享', EndTime: '2027/3/5 10:00:00' }), ['部分商品可用', '订单满88.00元可用', '茶叶专享', '使用期限至2027-3-5']],
+    [
+      coupon({ OrderAmount: 88, UseArea: 1, Remark: '茶叶专享', EndTime: '2027/3/5 10:00:00' }),
+      ['部分商品可用', '订单满88.00元可用', '茶叶专享', '使用期限至2027-3-5'],
+    ],
     [coupon({ OrderAmount: 0 }), ['全店通用', '订单金额无限制', '', '使用期限至2027-02-01']],
   ])('card texts', (c, [scope, limit, remark, date]) => {
     expect(couponCard(c)).toMatchObject({ couponsCanUseProductse: scope, LimitText: limit, Remark: remark, couponsDate: date });

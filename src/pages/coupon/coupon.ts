@@ -55,7 +55,10 @@ export default definePage({
       void navigateTo('/pages/login/login');
       return;
     }
-    this.setData({ loadState: 'failed', failText: r.status === 'refused' ? refusalText(r, '加载失败，请稍后重试') : '加载失败，请稍后重试' });
+    this.setData({
+      loadState: 'failed',
+      failText: r.status === 'refused' ? refusalText(r, '加载失败，请稍后重试') : '加载失败，请稍后重试',
+    });
   },
 
   showEmptyFun() {

@@ -96,7 +96,10 @@ describe('sign-in tab', () => {
   });
 
   it('the detail buttons open their pages without a login test', async () => {
-    const page = await env.open<SignPage>('/pages/home/home').then(() => env.login()).then(() => env.open<SignPage>(TAB));
+    const page = await env
+      .open<SignPage>('/pages/home/home')
+      .then(() => env.login())
+      .then(() => env.open<SignPage>(TAB));
     page.handlerLookDetail('/newPages/pages/velldou/velldou');
     await env.settle();
     expect(env.stack().at(-1)).toBe('newPages/pages/velldou/velldou');

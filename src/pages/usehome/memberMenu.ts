@@ -88,7 +88,13 @@ export const GROUP_TWO: MenuRow[] = [
 
 export const GROUP_THREE: MenuRow[] = [
   { key: 'agreement', label: '服务协议', icon: 'description', url: '/newPages/pages/articleDetail/articleDetail?id=2', login: false },
-  { key: 'privacy', label: '法律声明及隐私权政策', icon: 'shield-o', url: '/newPages/pages/articleDetail/articleDetail?id=1', login: false },
+  {
+    key: 'privacy',
+    label: '法律声明及隐私权政策',
+    icon: 'shield-o',
+    url: '/newPages/pages/articleDetail/articleDetail?id=1',
+    login: false,
+  },
 ];
 
 /** Where a row leads now. */

@@ -4,7 +4,17 @@ import { getApp } from '@/App';
 import { hostState, resolveUrl, startPullDownRefresh } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import type logic from './usehome';
-import { ALL_ORDERS_URL, GROUP_ONE, GROUP_THREE, GROUP_TWO, STATUS_CELLS, badgeOf, distributionTarget, maskPhone, rowTarget } from './memberMenu';
+import {
+  ALL_ORDERS_URL,
+  GROUP_ONE,
+  GROUP_THREE,
+  GROUP_TWO,
+  STATUS_CELLS,
+  badgeOf,
+  distributionTarget,
+  maskPhone,
+  rowTarget,
+} from './memberMenu';
 
 type Home = PageOf<typeof logic>;
 let env: TestEnv;
@@ -90,7 +100,12 @@ describe('member tab: loading', () => {
     getApp().globalData.wxUserInfo = { headImage: 'https://img.example/me.png' };
     const page = await env.open<Home>(TAB);
     expect(page.data).toMatchObject({ isLogin: true, isDistribution: true, isDistributor: true, cellPhoneStr: '138****8000' });
-    expect(page.data.userInfo).toMatchObject({ Nick: 'Kestrova买家', memberGradeName: '银卡会员', Photo: 'https://img.example/me.png', couponsCount: 3 });
+    expect(page.data.userInfo).toMatchObject({
+      Nick: 'Kestrova买家',
+      memberGradeName: '银卡会员',
+      Photo: 'https://img.example/me.png',
+      couponsCount: 3,
+    });
     const stored = env.platform.storage.get('userInfo');
     expect(stored).toMatchObject({ Photo: 'https://img.example/me.png', ShowBalance: '500元', CellPhone: '13800138000' });
     const state = { isLogin: true, isDistributor: true, userInfo: page.data.userInfo, cellPhoneStr: page.data.cellPhoneStr };

@@ -25,7 +25,10 @@ const capital = (o: Record<string, unknown> = {}) => ({
   success: true,
   data: { Balance: 100, WithDrawMinimum: 10, WithDrawMaximum: 200, canWithDraw: true, isOpen: false, rule: [], ...o },
 });
-const rows = (n: number, from = 0) => ({ success: true, data: { rows: Array.from({ length: n }, (_, i) => ({ Amount: from + i, Remark: `r${from + i}`, CreateTime: '2027-01-01 10:00:00' })) } });
+const rows = (n: number, from = 0) => ({
+  success: true,
+  data: { rows: Array.from({ length: n }, (_, i) => ({ Amount: from + i, Remark: `r${from + i}`, CreateTime: '2027-01-01 10:00:00' })) },
+});
 
 describe('withdrawal checks', () => {
   it.each([
@@ -75,7 +78,13 @@ describe('balance page', () => {
   });
 
   it('exactly fifteen rows ask for another page; a failed page keeps the rows and is asked again', async () => {
-    env.reply('MemberCapital/GetList', (p: Record<string, string>) => (p.pageno === '1' ? rows(15) : p.pageno === '2' && env.requests('MemberCapital/GetList').length === 2 ? { success: false, msg: 'x' } : rows(3, 15)));
+    env.reply('MemberCapital/GetList', (p: Record<string, string>) =>
+      p.pageno === '1'
+        ? rows(15)
+        : p.pageno === '2' && env.requests('MemberCapital/GetList').length === 2
+          ? { success: false, msg: 'x' }
+          : rows(3, 15),
+    );
     const page = await openAsset();
     page.onReachBottom();
     await env.settle();
@@ -195,7 +204,10 @@ describe('recharge with bonus', () => {
   }
 
   it('preselects the first rule, sends the chosen one with ispresent', async () => {
-    const page = await openRecharge([{ ChargeAmount: 100, PresentAmount: 10 }, { ChargeAmount: 300, PresentAmount: 40 }]);
+    const page = await openRecharge([
+      { ChargeAmount: 100, PresentAmount: 10 },
+      { ChargeAmount: 300, PresentAmount: 40 },
+    ]);
     expect(page.data.amount).toBe(100);
     page.checkAmount(page.data.rule[1]);
     await page.submitRecharge();

@@ -24,7 +24,11 @@ function history(count: number, key: 'pageNo' | 'pageIndex') {
     const slice = all.slice((page - 1) * 10, page * 10);
     return key === 'pageNo'
       ? { success: true, code: 0, data: { availableIntegrals: 777, Data: slice.map(record), total: count } }
-      : { success: true, code: 0, data: { Models: slice.map((n) => ({ BeanType: 2, Remark: `r${n}`, BeanDate: '2027-01-01T10:00:00', BeanQty: n })), Total: count } };
+      : {
+          success: true,
+          code: 0,
+          data: { Models: slice.map((n) => ({ BeanType: 2, Remark: `r${n}`, BeanDate: '2027-01-01T10:00:00', BeanQty: n })), Total: count },
+        };
   };
 }
 
@@ -63,7 +67,9 @@ describe('growth value page', () => {
     const page = await env.open<GrowthPage>('/newPages/pages/myGrowth/myGrowth');
     expect(page.data.growthNow).toBe(777);
     await scrollToEnd(page);
-    expect(env.requests('Common/GetIntegralList').map((r) => r.params.pageNo)).toEqual(Array.from({ length: requests }, (_, i) => String(i + 1)));
+    expect(env.requests('Common/GetIntegralList').map((r) => r.params.pageNo)).toEqual(
+      Array.from({ length: requests }, (_, i) => String(i + 1)),
+    );
     expect(page.data.list).toHaveLength(shown);
     expect(page.data.isMore).toBe(false);
     expect(page.data.vipList.length).toBe(4);

@@ -5,8 +5,11 @@ import type { PageOf } from '@/framework/page';
 import type logic from './upgrade';
 
 describe('maintenance notice', () => {
-  it('shows the production host\'s page, not the host the app asks', async () => {
-    const s = buildSetting({ VITE_ENVIRONMENT: 'test', VITE_TEST_HOST: 'https://test.example', VITE_HOST: 'https://shop.example/' }, 'http://o');
+  it("shows the production host's page, not the host the app asks", async () => {
+    const s = buildSetting(
+      { VITE_ENVIRONMENT: 'test', VITE_TEST_HOST: 'https://test.example', VITE_HOST: 'https://shop.example/' },
+      'http://o',
+    );
     expect(s).toMatchObject({ host: 'https://test.example', productionHost: 'https://shop.example' });
     expect(buildSetting({ VITE_PRODUCTION_HOST: 'https://www.example' }, 'http://o').productionHost).toBe('https://www.example');
     const env = setupTest();
