@@ -3,6 +3,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { getApp } from '@/App';
 import { hostState, resolveUrl, startPullDownRefresh } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
+import { memberRecord } from './usehome';
 import type logic from './usehome';
 import {
   ALL_ORDERS_URL,
@@ -92,6 +93,17 @@ describe('member tab: rows and their login rule', () => {
     ['', ''],
     [null, ''],
   ])('masks %j as %j', (phone, masked) => expect(maskPhone(phone)).toBe(masked));
+});
+
+describe('the stored member record', () => {
+  const base = { Photo: 'p.png', Balance: 12.5, IsOpenRechargePresent: false } as Parameters<typeof memberRecord>[0];
+  it.each([
+    [false, null, { ShowBalance: '12.5元', ShowBalanceClass: 'balance', Photo: 'p.png' }],
+    [true, { headImage: '' }, { ShowBalance: '充值赠送', ShowBalanceClass: 'balance-present', Photo: 'p.png' }],
+    [false, { headImage: 'h.png' }, { Photo: 'h.png' }],
+  ])('recharge bonus %s, profile %j', (present, profile, expected) => {
+    expect(memberRecord({ ...base, IsOpenRechargePresent: present }, profile)).toMatchObject(expected);
+  });
 });
 
 describe('member tab: loading', () => {
