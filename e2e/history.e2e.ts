@@ -189,7 +189,8 @@ test('an address changed while the app starts is the one opened, and a reload ke
     }
     await route.continue();
   });
-  await page.goto('/', { waitUntil: 'commit' });
+  // The search page's code is no part of the entry, so start-up waits for it.
+  await page.goto(`/#/${SEARCH}`, { waitUntil: 'commit' });
   await waiting;
   await page.evaluate((hash) => (location.hash = hash), `#/${DETAIL}?id=1`);
   release();

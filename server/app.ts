@@ -24,6 +24,9 @@ import * as vshopRoutes from './routes/vshop';
 import * as articleRoutes from './routes/article';
 import * as afterSaleRoutes from './routes/afterSale';
 import * as reviewRoutes from './routes/review';
+import * as flashSaleRoutes from './routes/flashSale';
+import * as presaleRoutes from './routes/presale';
+import * as reviewListRoutes from './routes/reviewList';
 
 export type Params = Record<string, string>;
 export type Handler = (params: Params, c: Context) => unknown | Promise<unknown>;
@@ -156,7 +159,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
   // Each area registers its endpoints; an area still without a register function adds none.
   const areas = [
     accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, ordersRoutes, checkoutRoutes, paymentRoutes, commonRoutes, topicRoutes, categoryRoutes, vshopRoutes, articleRoutes,
-    afterSaleRoutes, reviewRoutes, memberRoutes,
+    afterSaleRoutes, reviewRoutes, flashSaleRoutes, presaleRoutes, reviewListRoutes, memberRoutes,
   ];
   for (const area of areas as { default?: unknown }[]) {
     if (typeof area.default === 'function') (area.default as (api: Api, ctx: Ctx) => void)(api, ctx);
