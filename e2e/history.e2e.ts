@@ -9,8 +9,8 @@ const HOME = 'pages/home/home';
 const SEARCH = 'pages/search/search';
 const RESULTS = 'pages/searchresult/searchresult';
 const DETAIL = 'pages/productdetail/productdetail';
-const GROWTH = 'newPages/pages/myGrowth/myGrowth';
-const VELL = 'newPages/pages/velldou/velldou';
+const GROWTH = 'newPages/pages/fullGiftList/fullGiftList';
+const VELL = 'newPages/pages/game/game';
 const AWARDS = 'newPages/pages/awardList/awardList';
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

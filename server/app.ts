@@ -17,6 +17,7 @@ import * as ordersRoutes from './routes/orders';
 import * as checkoutRoutes from './routes/checkout';
 import * as paymentRoutes from './routes/payment';
 import * as commonRoutes from './routes/common';
+import * as memberRoutes from './routes/member';
 import * as topicRoutes from './routes/topic';
 import * as categoryRoutes from './routes/category';
 import * as vshopRoutes from './routes/vshop';
@@ -144,6 +145,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     flashSaleRoutes,
     presaleRoutes,
     reviewListRoutes,
+    memberRoutes,
   ];
   for (const area of areas as { default?: unknown }[]) {
     if (typeof area.default === 'function') (area.default as (api: Api, ctx: Ctx) => void)(api, ctx);
@@ -186,6 +188,10 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     c.body(await ordersRoutes.qrCodeSvg(c.req.param('file')), 200, { 'Content-Type': 'image/svg+xml' }),
   );
   app.get('/images/qr-status.png', (c) => c.body(ordersRoutes.qrStatusSprite(), 200, { 'Content-Type': 'image/svg+xml' }));
+  app.get('/storage/applet/images/:file', (c) => {
+    const art = memberRoutes.couponArt(c.req.param('file'));
+    return art ? c.body(art, 200, { 'Content-Type': 'image/svg+xml' }) : c.json(fail('not found', 404), 404);
+  });
   app.get('/images/*', (c) => svg(c, new URL(c.req.url).pathname));
   app.get('/oss/*', (c) => svg(c, new URL(c.req.url).pathname));
 

@@ -10,6 +10,8 @@ export interface Setting {
   QQMapKey: string;
   appSecret: string;
   oss: string;
+  /** The production back end's own web pages (the maintenance notice), whatever `host` selects. */
+  productionHost: string;
 }
 
 type Vars = Record<string, string | undefined>;
@@ -46,6 +48,7 @@ export function buildSetting(vars: Vars, origin = pageOrigin()): Setting {
     QQMapKey: vars.VITE_QQ_MAP_KEY || standinDefaults.QQMapKey,
     appSecret: vars.VITE_APP_SECRET || standinDefaults.appSecret,
     oss: strip(environment === 'prod' ? prodOss : testOss),
+    productionHost: strip(vars.VITE_PRODUCTION_HOST || vars.VITE_HOST || origin),
   };
 }
 

@@ -15,6 +15,7 @@ import {
   type PublishedVersion,
 } from '../../contracts/common';
 import { appIdentity } from '../../contracts/appIdentity';
+import { unusedSeededCoupons } from './member';
 
 const activities = JSON.parse(readFileSync(new URL('../fixtures/activities.json', import.meta.url), 'utf8')) as {
   nowActivity: NowActivity;
@@ -75,11 +76,9 @@ export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUse
     WaitingForRecieve: inStatus(3, 6, 8),
     WaitingForComments: orders.filter((o) => Number(o.Status) === 5 && !o.HasCommented).length,
     RefundOrders: countOf(extra.refunds, user.UserId, (r) => !r.Closed),
-    couponsCount: countOf(
-      extra.userCoupons,
-      user.UserId,
-      (c) => !c.Used && !(c.EndTime && Date.parse(String(c.EndTime).replace(' ', 'T')) < today),
-    ),
+    couponsCount:
+      countOf(extra.userCoupons, user.UserId, (c) => !c.Used && !(c.EndTime && Date.parse(String(c.EndTime).replace(' ', 'T')) < today)) +
+      unusedSeededCoupons(ctx, user.UserId),
     Integral: user.Integral ?? 0,
     BeanQty: user.BeanQty ?? 0,
     CellPhone: user.CellPhone ?? '',

@@ -77,8 +77,8 @@ afterEach(() => {
 
 const HOME = '#/pages/home/home';
 const SEARCH = '/pages/search/search';
-const GROWTH = '/newPages/pages/myGrowth/myGrowth';
-const VELL = '/newPages/pages/velldou/velldou';
+const GROWTH = '/newPages/pages/fullGiftList/fullGiftList';
+const VELL = '/newPages/pages/game/game';
 const AWARD = '/newPages/pages/awardList/awardList?id=7';
 
 async function start(hash = HOME): Promise<{ env: TestEnv; b: FakeBrowser; settle(): Promise<void> }> {
@@ -102,7 +102,7 @@ describe('browser history', () => {
     await navigateTo(GROWTH);
     await navigateTo(VELL);
     await settle();
-    expect(b.view()).toEqual([HOME, '#/pages/search/search', '#/newPages/pages/myGrowth/myGrowth', '*#/newPages/pages/velldou/velldou']);
+    expect(b.view()).toEqual([HOME, '#/pages/search/search', '#/newPages/pages/fullGiftList/fullGiftList', '*#/newPages/pages/game/game']);
     await redirectTo(AWARD);
     await settle();
     expect(b.view().at(-1)).toBe('*#/newPages/pages/awardList/awardList?id=7');
@@ -112,7 +112,7 @@ describe('browser history', () => {
     expect(b.view()).toEqual([
       HOME,
       '*#/pages/search/search',
-      '#/newPages/pages/myGrowth/myGrowth',
+      '#/newPages/pages/fullGiftList/fullGiftList',
       '#/newPages/pages/awardList/awardList?id=7',
     ]);
     b.back();
@@ -130,8 +130,8 @@ describe('browser history', () => {
     await navigateBack();
     await navigateTo(VELL);
     await settle();
-    expect(env.stack()).toEqual(['pages/home/home', 'pages/search/search', 'newPages/pages/velldou/velldou']);
-    expect(b.view()).toEqual([HOME, '#/pages/search/search', '*#/newPages/pages/velldou/velldou']);
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/search/search', 'newPages/pages/game/game']);
+    expect(b.view()).toEqual([HOME, '#/pages/search/search', '*#/newPages/pages/game/game']);
   });
 
   it('back and forward move the stack to the entry they land on; forward opens the page again', async () => {
@@ -165,7 +165,7 @@ describe('browser history', () => {
     await navigateTo(SEARCH);
     await reLaunch(GROWTH);
     await settle();
-    expect(b.view()[0]).toBe('*#/newPages/pages/myGrowth/myGrowth');
+    expect(b.view()[0]).toBe('*#/newPages/pages/fullGiftList/fullGiftList');
     b.back();
     expect(b.left).toBe(true);
   });
@@ -212,7 +212,7 @@ describe('browser history', () => {
     expect(b.index).toBe(3);
     b.back();
     await settle();
-    expect(env.stack()).toEqual(['pages/home/home', 'newPages/pages/myGrowth/myGrowth']);
+    expect(env.stack()).toEqual(['pages/home/home', 'newPages/pages/fullGiftList/fullGiftList']);
     expect(b.index).toBe(2);
     b.back();
     await settle();
@@ -257,7 +257,7 @@ describe('hash routes', () => {
     expect(b.index).toBe(3);
     b.back();
     await settle();
-    expect(env.stack()).toEqual(['pages/home/home', 'newPages/pages/myGrowth/myGrowth']);
+    expect(env.stack()).toEqual(['pages/home/home', 'newPages/pages/fullGiftList/fullGiftList']);
     expect(b.index).toBe(2);
     b.back();
     await settle();

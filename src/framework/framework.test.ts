@@ -89,7 +89,7 @@ describe('page stack', () => {
 
   it('shows "页面建设中" routes with their own title', async () => {
     const env = setupTest();
-    const page = await env.open<any>('/newPages/pages/myGrowth/myGrowth');
-    expect(page.data.title).toBe('我的成长值');
+    const page = await env.open<any>('/newPages/pages/awardList/awardList');
+    expect(page.data.title).toBe('我的奖品');
   });
 });

@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setupTest, type TestEnv } from '@/testing/harness';
+import type { PageOf } from '@/framework/page';
+import type logic from './myGrowth';
+import type beanLogic from '../velldou/velldou';
+import { growthRow } from './growthRows';
+import { beanRow } from '../velldou/beanRows';
+
+type GrowthPage = PageOf<typeof logic>;
+type BeanPage = PageOf<typeof beanLogic>;
+let env: TestEnv;
+
+beforeEach(() => {
+  env = setupTest();
+  env.login();
+});
+
+const record = (n: number) => ({ ShowType: '签到', ReMark: `第${n}条`, RecordDate: '2027-01-01 10:00:00', Integral: n });
+/** A history of `count` records served by page number. */
+function history(count: number, key: 'pageNo' | 'pageIndex') {
+  return (p: Record<string, string>) => {
+    const page = Number(p[key]);
+    const all = Array.from({ length: count }, (_, i) => i + 1);
+    const slice = all.slice((page - 1) * 10, page * 10);
+    return key === 'pageNo'
+      ? { success: true, code: 0, data: { availableIntegrals: 777, Data: slice.map(record), total: count } }
+      : {
+          success: true,
+          code: 0,
+          data: { Models: slice.map((n) => ({ BeanType: 2, Remark: `r${n}`, BeanDate: '2027-01-01T10:00:00', BeanQty: n })), Total: count },
+        };
+  };
+}
+
+async function scrollToEnd(page: { onReachBottom(): void }) {
+  for (let i = 0; i < 5; i++) {
+    page.onReachBottom();
+    await env.settle();
+  }
+}
+
+describe('history rows', () => {
+  it.each([
+    [{ ShowType: '取消订单', ReMark: '取消订单，订单号2024060100003', Integral: -20 }, '取消订单(订单号2024060100003)', '-20'],
+    [{ ShowType: '取消订单', ReMark: '订单取消', Integral: -5 }, '取消订单(订单取消)', '-5'],
+    [{ ShowType: '购物', ReMark: '订单号88完成', Integral: 68 }, '购物(订单号88完成)', '+68'],
+    [{ ShowType: '签到', ReMark: '每日签到', Integral: 0 }, '签到', '+0'],
+  ])('growth %j', (r, title, amount) => {
+    expect(growthRow({ RecordDate: 'd', ...r })).toMatchObject({ title, amount });
+  });
+
+  it.each([
+    [{ BeanType: 2, BeanQty: 35 }, '获得Vell豆', '+35'],
+    [{ BeanType: 1, BeanQty: 50 }, '使用Vell豆', '50'],
+  ])('Vell豆 %j', (r, title, amount) => {
+    expect(beanRow({ Remark: 'x', BeanDate: '2027-01-01T10:00:00', ...r })).toMatchObject({ title, amount, date: '2027-01-01 10:00:00' });
+  });
+});
+
+describe('growth value page', () => {
+  it.each([
+    [25, 3, 25],
+    [20, 3, 20],
+    [0, 1, 0],
+  ])('%s records: %s requests, %s rows, then nothing more', async (count, requests, shown) => {
+    env.reply('Common/GetIntegralList', history(count, 'pageNo'));
+    const page = await env.open<GrowthPage>('/newPages/pages/myGrowth/myGrowth');
+    expect(page.data.growthNow).toBe(777);
+    await scrollToEnd(page);
+    expect(env.requests('Common/GetIntegralList').map((r) => r.params.pageNo)).toEqual(
+      Array.from({ length: requests }, (_, i) => String(i + 1)),
+    );
+    expect(page.data.list).toHaveLength(shown);
+    expect(page.data.isMore).toBe(false);
+    expect(page.data.vipList.length).toBe(4);
+  });
+
+  it('a re-show after two pages shows every row once', async () => {
+    env.reply('Common/GetIntegralList', history(25, 'pageNo'));
+    const page = await env.open<GrowthPage>('/newPages/pages/myGrowth/myGrowth');
+    page.onReachBottom();
+    await env.settle();
+    page.onShow();
+    await env.settle();
+    const titles = page.data.list.map((r) => r.amount);
+    expect(new Set(titles).size).toBe(titles.length);
+    expect(page.data.list).toHaveLength(10);
+  });
+
+  it('a late page of an earlier show is not appended', async () => {
+    let release: () => void = () => {};
+    const serve = history(25, 'pageNo');
+    env.reply('Common/GetIntegralList', (p: Record<string, string>) =>
+      p.pageNo === '2' ? new Promise((r) => (release = () => r(serve(p)))) : serve(p),
+    );
+    const page = await env.open<GrowthPage>('/newPages/pages/myGrowth/myGrowth');
+    page.onReachBottom();
+    page.onShow();
+    await new Promise((r) => setTimeout(r, 30));
+    release();
+    await env.settle();
+    expect(page.data.list).toHaveLength(10);
+  });
+
+  it('"503" opens the login page; a spoilt first page offers a retry', async () => {
+    env.reply('Common/GetIntegralList', { success: false, code: '503' });
+    await env.open('/newPages/pages/myGrowth/myGrowth');
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+    const fresh = setupTest();
+    fresh.login();
+    fresh.reply('Common/GetIntegralList', { success: true, code: 1, msg: 'x' });
+    const page = await fresh.open<GrowthPage>('/newPages/pages/myGrowth/myGrowth');
+    expect(page.data.loadState).toBe('failed');
+  });
+});
+
+describe('Vell豆 page', () => {
+  it.each([
+    [10, 2, 10],
+    [7, 1, 7],
+    [12, 2, 12],
+  ])('%s records: %s requests, %s rows', async (count, requests, shown) => {
+    env.reply('Common/GetMemberBeanInfo', history(count, 'pageIndex'));
+    const page = await env.open<BeanPage>('/newPages/pages/velldou/velldou');
+    await scrollToEnd(page);
+    expect(env.requests('Common/GetMemberBeanInfo')).toHaveLength(requests);
+    expect(page.data.list).toHaveLength(shown);
+    expect(page.data.isMore).toBe(false);
+  });
+
+  it('shows the usable and locked balance from the stand-in', async () => {
+    const page = await env.open<BeanPage>('/newPages/pages/velldou/velldou');
+    expect(page.data).toMatchObject({ BeanQty: 300, unBeanQty: 45 });
+    expect(page.data.list.length).toBe(10);
+    expect(page.data.beanIcon).toMatch(/\/SmallProgram\/singIn\/vellDou_icon\.png$/);
+  });
+});

@@ -1,0 +1,168 @@
+// The balance account: the balance and its totals, the movements fifteen at a time, the
+// withdrawal under the pay password and the recharge through the payment service.
+import { definePage } from '@/framework/page';
+import { formatUrl, navigateTo } from '@/framework/router';
+import { runOnce } from '@/framework/pageTasks';
+import { platform } from '@/platform';
+import { getApp } from '@/App';
+import { applyWithDraw, getCapital, getCapitalList, postCharge } from '@/api/member';
+import { needsLogin, refusalText } from '@/api/client';
+import type { CapitalInfo, CapitalRecord } from '@contracts/member';
+import { checkWithdrawal, isChargeAmount, rechargePayment } from './capitalRules';
+
+const PAGE_SIZE = 15;
+const showError = (text: string) => getApp().globalData.showErrorModal(text);
+
+export default definePage({
+  data: () => ({
+    total: null as CapitalInfo | null,
+    isOpen: false,
+    rule: '',
+    showCashChange: false,
+    list: [] as CapitalRecord[],
+    pageno: 0,
+    isEnd: false,
+    cashHide: true,
+    rechargeHide: true,
+    outAmount: '',
+    pwd: '',
+    inAmount: '',
+    openId: '',
+    loadState: 'loading' as 'loading' | 'ready' | 'failed',
+    failText: '',
+    /** A page of movements is on its way. */
+    loadingList: false,
+    /** Counts balance loads: movements of an older one are dropped. */
+    seq: 0,
+    /** Load again on the next show (back from the login or the bonus recharge page). */
+    reloadOnShow: false,
+  }),
+
+  onLoad() {
+    getApp().globalData.getOpenId((openId) => this.setData({ openId }));
+    void this.getCapital();
+  },
+
+  onShow() {
+    if (!this.data.reloadOnShow) return;
+    this.setData({ reloadOnShow: false });
+    void this.getCapital();
+  },
+
+  onReachBottom() {
+    void this.loadData();
+  },
+
+  /** The balance, then the movements afresh from the first page. */
+  async getCapital() {
+    const seq = this.data.seq + 1;
+    this.setData({ seq, ...(this.data.loadState === 'failed' ? { loadState: 'loading' as const } : {}) });
+    platform.ui.showNavigationBarLoading();
+    const r = await getCapital();
+    platform.ui.hideNavigationBarLoading();
+    if (seq !== this.data.seq) return;
+    if (r.status === 'ok') {
+      const info = r.reply.data;
+      this.setData({
+        total: info,
+        isOpen: info.isOpen,
+        rule: JSON.stringify(info.rule),
+        showCashChange: info.canWithDraw,
+        loadState: 'ready',
+        list: [],
+        pageno: 0,
+        isEnd: false,
+        loadingList: false,
+      });
+      void this.loadData();
+      return;
+    }
+    if (needsLogin(r)) {
+      platform.ui.showToast({ title: '请先登录账号', icon: 'none' });
+      this.setData({ reloadOnShow: true });
+      void navigateTo('/pages/login/login');
+      return;
+    }
+    const text = r.status === 'refused' ? refusalText(r, '加载失败，请稍后重试') : '加载失败，请稍后重试';
+    if (r.status === 'refused') showError(refusalText(r));
+    if (!this.data.total) this.setData({ loadState: 'failed', failText: text });
+  },
+
+  /** The next page of movements; nothing after the last one or while one is on its way. */
+  async loadData() {
+    if (this.data.isEnd || this.data.loadingList || !this.data.total) return;
+    const seq = this.data.seq;
+    const pageno = this.data.pageno + 1;
+    this.setData({ loadingList: true });
+    const r = await getCapitalList(pageno);
+    if (seq !== this.data.seq) return;
+    this.setData({ loadingList: false });
+    // A page that did not come is asked again at the next bottom.
+    if (r.status !== 'ok') return;
+    const rows = r.reply.data.rows;
+    this.setData({ list: [...this.data.list, ...rows], pageno, isEnd: rows.length < PAGE_SIZE });
+  },
+
+  onInputOutAmount(value: string) {
+    this.setData({ outAmount: String(value ?? '') });
+  },
+
+  onInputPwd(value: string) {
+    this.setData({ pwd: String(value ?? '') });
+  },
+
+  onInputInAmount(value: string) {
+    this.setData({ inAmount: String(value ?? '') });
+  },
+
+  /** Opens or closes the withdrawal pop-up; closing forgets the pay password. */
+  showCashChangeFun() {
+    const closing = !this.data.cashHide;
+    this.setData({ cashHide: closing, ...(closing ? { pwd: '' } : {}) });
+  },
+
+  confirmCash() {
+    const info = this.data.total;
+    if (!info) return;
+    const refusal = checkWithdrawal(this.data.outAmount, this.data.pwd, info.WithDrawMinimum, info.WithDrawMaximum);
+    if (refusal) return showError(refusal);
+    return runOnce(this, 'withdraw', async () => {
+      const pwd = this.data.pwd;
+      // Sent once, never kept.
+      this.setData({ pwd: '' });
+      const r = await applyWithDraw({ amount: this.data.outAmount.trim(), pwd });
+      if (r.status === 'ok') {
+        this.setData({ cashHide: true, outAmount: '' });
+        platform.ui.showToast({ title: '提现申请成功', icon: 'success' });
+        void this.getCapital();
+      } else if (r.status === 'refused') showError(refusalText(r));
+    });
+  },
+
+  /** "充值": the bonus page while the shop runs recharge bonuses, else the pop-up. */
+  showrechargeChange() {
+    if (this.data.isOpen) {
+      this.setData({ reloadOnShow: true });
+      void navigateTo(`/${formatUrl('pages/userrecharge/userrecharge', { rule: this.data.rule })}`);
+      return;
+    }
+    this.setData({ rechargeHide: !this.data.rechargeHide });
+  },
+
+  confirmCharge() {
+    if (!isChargeAmount(this.data.inAmount)) return showError('充值金额必须大于零');
+    return runOnce(this, 'recharge', async () => {
+      const amount = this.data.inAmount.trim();
+      const r = await postCharge(amount, false);
+      if (r.status !== 'ok') {
+        if (r.status === 'refused') showError(refusalText(r));
+        return;
+      }
+      const result = await platform.payment.requestPayment(rechargePayment(r.reply.data, Number(amount))).catch(() => null);
+      if (!result?.paid) return;
+      this.setData({ rechargeHide: true, inAmount: '' });
+      platform.ui.showToast({ title: '充值成功', icon: 'success' });
+      void this.getCapital();
+    });
+  },
+});
