@@ -139,7 +139,8 @@ async function payOnSheet(page: Page) {
 /** Lets the replies of the last step come in (or fail) and the page react to them. */
 const settle = (page: Page) => page.waitForTimeout(400);
 
-async function walk(page: Page, standin: StandIn) {
+/** The shopping road: the storefront, product detail, order confirmation and the cart. */
+async function walkShopping(page: Page, standin: StandIn) {
   const quiet = await watchNetwork(page);
   const settled = (name: string) => expectContentOrFailure(page, quiet, name);
   await page.goto('/');
@@ -202,6 +203,14 @@ async function walk(page: Page, standin: StandIn) {
     await settle(page);
     await expect(cart.locator('.line')).toHaveCount(lines);
   }
+}
+
+/** The shopper's own pages: addresses, the cashier, the account pages, then the login page. */
+async function walkAccount(page: Page, standin: StandIn) {
+  const quiet = await watchNetwork(page);
+  const settled = (name: string) => expectContentOrFailure(page, quiet, name);
+  await page.goto('/');
+  await standin.login(page);
 
   // Address book and the editor opened from it.
   const book = await open(page, 'pages/address/address');
@@ -253,8 +262,11 @@ const rate = Number(process.env.CHAOS_RATE ?? 0.3);
 for (const seed of seeds) {
   test.describe(`chaos seed ${seed}`, () => {
     test.use({ chaos: { rate, seed } });
-    test('every built page still draws and nothing throws', async ({ page, standin }) => {
-      await walk(page, standin);
+    test('every shopping page still draws and nothing throws', async ({ page, standin }) => {
+      await walkShopping(page, standin);
+    });
+    test("every page of the shopper's own still draws and nothing throws", async ({ page, standin }) => {
+      await walkAccount(page, standin);
     });
   });
 }
