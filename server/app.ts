@@ -17,6 +17,7 @@ import * as ordersRoutes from './routes/orders';
 import * as checkoutRoutes from './routes/checkout';
 import * as paymentRoutes from './routes/payment';
 import * as commonRoutes from './routes/common';
+import * as auctionRoutes from './routes/auction';
 
 export type Params = Record<string, string>;
 export type Handler = (params: Params, c: Context) => unknown | Promise<unknown>;
@@ -147,7 +148,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     routes.set(path.replace(/^\/+/, '').toLowerCase(), handler);
   };
   // Each area registers its endpoints; an area still without a register function adds none.
-  const areas = [accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, ordersRoutes, checkoutRoutes, paymentRoutes, commonRoutes];
+  const areas = [accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, ordersRoutes, checkoutRoutes, paymentRoutes, commonRoutes, auctionRoutes];
   for (const area of areas as { default?: unknown }[]) {
     if (typeof area.default === 'function') (area.default as (api: Api, ctx: Ctx) => void)(api, ctx);
   }
@@ -196,6 +197,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
       const { Password: _p, PayPassword: _pp, ...userInfo } = user;
       return c.json(ok({ userKey, userId: user.UserId, userInfo }));
     });
+    auctionRoutes.fixtureHooks(app, ctx);
   }
 
   return { app, db, ctx };
