@@ -156,3 +156,25 @@ test('asks a lost auction\'s deposit back', async ({ page, standin }) => {
   await expect(lost.locator('[data-test="row-status"]')).toHaveText('申请退款');
   await expect(lost.locator('[data-test="row-button"]')).toHaveCount(0);
 });
+
+test('an auction still to come, the help texts and the deal records', async ({ page, standin }) => {
+  await start(page, standin, `${DETAIL}?id=103`);
+  const detail = route(page, DETAIL);
+  await expect(detail.locator('[data-test="phase"]')).toContainText('即将开始');
+  await expect(detail.locator('[data-test="action-button"]')).toHaveText('立即报名');
+  await noLoading(page);
+  await standin.shot(page, 'auction-detail-before');
+  await detail.locator('[data-test="top-tabs"] .van-tab').filter({ hasText: '帮助' }).click();
+  await expect(detail.locator('[data-test="help"]')).toContainText('报名并交纳预付款');
+  await expect(detail.locator('[data-test="action-button"]')).toHaveCount(0);
+  await detail.locator('[data-test="help"] .van-tab').filter({ hasText: '热门问题' }).click();
+  await expect(detail.locator('[data-test="help"]')).toContainText('什么是保留价');
+  await page.waitForTimeout(400);
+  await standin.shot(page, 'auction-detail-help');
+
+  await page.goto('/#/newPages/pages/auctionTransactionList/auctionTransactionList');
+  const deals = route(page, 'newPages/pages/auctionTransactionList/auctionTransactionList');
+  await expect(deals.locator('[data-test="bid-row"]')).toHaveCount(2);
+  await expect(deals.locator('[data-test="bid-row"]').first()).toContainText('123456789');
+  await standin.shot(page, 'auction-deal-records');
+});

@@ -47,7 +47,8 @@ describe('auction final payment', () => {
     await page.handlerSubmit();
     expect(env.platform.toasts()).toEqual(['请选择您的收货地址']);
     expect(env.requests('Auction/GetCreateOrder')).toHaveLength(0);
-    const address = env.ctx.db.addresses?.find?.((a: { UserId: number }) => a.UserId === 1) as { Id: number; ShipTo: string; Phone: string };
+    const book = (env.ctx.db as unknown as { addresses: Array<{ UserId: number; Id: number; ShipTo: string; Phone: string }> }).addresses;
+    const address = book.find((a) => a.UserId === 1)!;
     page.setData({ ShippingAddressInfo: { ShippingId: String(address.Id), ShipTo: address.ShipTo, CellPhone: '', Phone: address.Phone, FullAddress: 'x' } });
     page.reGetOrderInfo();
     await Promise.all([page.handlerSubmit(), page.handlerSubmit()]);
