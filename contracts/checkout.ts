@@ -2,7 +2,7 @@
 // password, the photo upload of a virtual product and the order itself.
 import * as v from 'valibot';
 import { Code, Flag, Id, Num, Text, ok, rows } from './envelope';
-import { list, maybe } from './recordHelpers';
+import { SkuSpecFields, list, maybe } from './recordHelpers';
 
 /** A number that may be absent (null when absent or unreadable). */
 const MaybeNum = v.optional(
@@ -49,12 +49,7 @@ export const CartItemModel = v.looseObject({
   imgUrl: Text,
   price: Num,
   count: Num,
-  SizeAlias: Text,
-  size: Text,
-  ColorAlias: Text,
-  color: Text,
-  VersionAlias: Text,
-  version: Text,
+  ...SkuSpecFields,
   /** Bought at a limited-time sale price. */
   IsLimit: Flag,
 });

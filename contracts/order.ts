@@ -2,7 +2,7 @@
 // windows, and the auction records the cashier reads.
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, ok, rows } from './envelope';
-import { list, maybe } from './recordHelpers';
+import { SkuSpecFields, list, maybe } from './recordHelpers';
 
 export const OrderLineItem = v.looseObject({
   Image: Text,
@@ -11,12 +11,7 @@ export const OrderLineItem = v.looseObject({
   /** 1: a flash-sale line. */
   ActiveType: Num,
   Name: Text,
-  SizeAlias: Text,
-  size: Text,
-  ColorAlias: Text,
-  color: Text,
-  VersionAlias: Text,
-  version: Text,
+  ...SkuSpecFields,
   /** Unit price, yuan. */
   Price: Num,
   /** Quantity. */

@@ -1,5 +1,6 @@
-// Two record shapes the address, order and checkout replies share.
+// Record shapes the address, order and checkout replies share.
 import * as v from 'valibot';
+import { Text } from './envelope';
 
 /** A list the record must carry (anything else does not fit); rows that do not fit are left out. */
 export function list<S extends v.GenericSchema>(row: S) {
@@ -20,3 +21,13 @@ export function list<S extends v.GenericSchema>(row: S) {
 export function maybe<S extends v.GenericSchema>(record: S) {
   return v.optional(v.fallback(v.nullable(record), null), null);
 }
+
+/** The spec of a bought SKU: each caption ("尺码") with its value, as order and checkout lines carry them. */
+export const SkuSpecFields = {
+  SizeAlias: Text,
+  size: Text,
+  ColorAlias: Text,
+  color: Text,
+  VersionAlias: Text,
+  version: Text,
+};

@@ -96,6 +96,14 @@ test('a region link of the built page opens the region list, which sorts and sho
   }).toBe(true);
 });
 
+test('a brand list shows its products in the region list view, without a banner', async ({ page }) => {
+  await page.goto('/#/newPages/pages/brandProductList/brandProductList?id=2&name=%E8%8C%B6%E9%9F%B5');
+  const brand = pageOf(page, 'newPages/pages/brandProductList/brandProductList');
+  await expect(brand.locator('.nav-title')).toHaveText('茶韵');
+  await expect(brand.locator('[data-test="product-item"]').first()).toBeVisible();
+  await expect(brand.locator('[data-test="top-banner"]')).toHaveCount(0);
+});
+
 test('the opening ad shows over the home tab and closes', async ({ page, standin }) => {
   await page.route('**/settingJson/ad.json*', (r) =>
     r.fulfill({ json: { isOpenAd: true, adImg: '/images/ad/open.svg', adUrl: '/pages/countdown/countdown', imgUrlBase: '/oss/SmallProgram/ad/' } }),

@@ -17,6 +17,12 @@ import * as ordersRoutes from './routes/orders';
 import * as checkoutRoutes from './routes/checkout';
 import * as paymentRoutes from './routes/payment';
 import * as commonRoutes from './routes/common';
+import * as topicRoutes from './routes/topic';
+import * as categoryRoutes from './routes/category';
+import * as vshopRoutes from './routes/vshop';
+import * as articleRoutes from './routes/article';
+import * as afterSaleRoutes from './routes/afterSale';
+import * as reviewRoutes from './routes/review';
 import * as auctionRoutes from './routes/auction';
 
 export type Params = Record<string, string>;
@@ -148,7 +154,12 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     routes.set(path.replace(/^\/+/, '').toLowerCase(), handler);
   };
   // Each area registers its endpoints; an area still without a register function adds none.
-  const areas = [accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, ordersRoutes, checkoutRoutes, paymentRoutes, commonRoutes, auctionRoutes];
+  const areas = [
+    accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, ordersRoutes, checkoutRoutes, paymentRoutes, commonRoutes, topicRoutes, categoryRoutes, vshopRoutes, articleRoutes,
+    afterSaleRoutes, reviewRoutes,
+    // Last: the auction area supersedes the teaser's list and the cashier's sign-up record with fuller answers.
+    auctionRoutes,
+  ];
   for (const area of areas as { default?: unknown }[]) {
     if (typeof area.default === 'function') (area.default as (api: Api, ctx: Ctx) => void)(api, ctx);
   }
@@ -181,6 +192,9 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
   // Settings files and page-builder documents, read afresh so edits show at once.
   app.get('/settingJson/:file', (c) => serveJsonFile(c, join(staticDir, 'settingJson', c.req.param('file'))));
   app.get('/pageBuilder/:file', (c) => serveJsonFile(c, join(staticDir, 'pageBuilder', c.req.param('file'))));
+
+  // The mall's web pages, which the outside page shows in its web view.
+  app.get('/m-Wap/*', (c) => c.html(articleRoutes.outsidePage(new URL(c.req.url))));
 
   // Generated placeholder pictures: /images/<kind>/<id>.svg and the object storage under /oss/.
   app.get('/images/qrcode/:file', async (c) => c.body(await ordersRoutes.qrCodeSvg(c.req.param('file')), 200, { 'Content-Type': 'image/svg+xml' }));

@@ -6,11 +6,11 @@ import type { ServerOrder } from './order';
 import {
   GetElectronicCredentialsReply,
   GetExpressInfoReply,
-  GetOrderDetailReply,
   GetOrdersReply,
   OrderActionReply,
   PickupCodeQRCodeReply,
 } from '../../contracts/orderList';
+import { GetOrderDetailReply } from '../../contracts/order';
 
 let stand: ReturnType<typeof createApp>;
 let userKey: string;

@@ -72,9 +72,11 @@ export function flashSaleOf(db: Db, productId: number, now: Date): Db['flashSale
 /** How many of a product the user's cart holds, when the cart keeps its lines in the shared state. */
 function cartQuantity(db: Db, user: User | null, productId: number): number {
   if (!user) return 0;
-  const lines: unknown = db.extra?.cart?.[user.UserId] ?? db.extra?.carts?.[user.UserId] ?? [];
+  // The cart keeps one list of lines for every user (see cart.ts); the mall cart is branch 0.
+  const lines: unknown = db.extra?.cart;
   if (!Array.isArray(lines)) return 0;
   return lines
+    .filter((l) => Number(l?.UserId) === user.UserId && !(Number(l?.ShopBranchId) || 0))
     .filter((l) => String(l?.SkuId ?? l?.SkuID ?? '').split('_')[0] === String(productId))
     .reduce((n, l) => n + (Number(l.Quantity) || 0), 0);
 }

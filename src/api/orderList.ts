@@ -1,10 +1,10 @@
-// The shopper's orders: the list and its actions, the order record, the parcel and the codes.
+// The shopper's orders: the list and its actions, the parcel and the codes (the order record is
+// in ./order).
 import { call } from './client';
 import apiUrl from '@/apiUrl';
 import {
   GetElectronicCredentialsReply,
   GetExpressInfoReply,
-  GetOrderDetailReply,
   GetOrdersReply,
   OrderActionReply,
   PickupCodeQRCodeReply,
@@ -24,10 +24,6 @@ export function confirmOrder(orderId: string | number) {
 
 export function getPickupCodeQRCode(pickupCode: string) {
   return call(PickupCodeQRCodeReply, { path: apiUrl.getPickupCodeQRCode, data: { pickupCode } });
-}
-
-export function getOrderDetail(orderId: string | number) {
-  return call(GetOrderDetailReply, { path: apiUrl.getOrderDetail, data: { orderId }, loading: '加载中' });
 }
 
 /** The parcel of an order, or of a prize parcel (`gift`). Signed. */

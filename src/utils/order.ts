@@ -213,6 +213,22 @@ function windowText(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v.replace('T', ' ') : null;
 }
 
+/** The marks beside the deposit and final-payment rows of a pre-sale order, by pay state. */
+export function presaleStageMarks(payState: unknown): { deposit: string; final: string } {
+  switch (Number(payState)) {
+    case 1:
+      return { deposit: '待支付', final: '待支付' };
+    case 2:
+      return { deposit: '已支付', final: '待支付' };
+    case 3:
+      return { deposit: '已支付', final: '已支付' };
+    case 4:
+      return { deposit: '订单已关闭', final: '订单已关闭' };
+    default:
+      return { deposit: '', final: '' };
+  }
+}
+
 /** The window state of a pre-sale order at `now`: 0 to 5 (see `OrderInfo.presaleStatus`). */
 export function presaleWindowState(presale: PresaleWindows | null | undefined, now: Date = new Date()): number {
   if (!presale || typeof presale !== 'object') return 0;

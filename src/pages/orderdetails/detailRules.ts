@@ -1,13 +1,13 @@
 // What the order detail pages show of an order: the money rows, the bottom bar, the after-sale
 // links and the summary lines. Pure: the order detail and the pre-sale order detail share it.
-import { JOIN_STATUS_TEXT, OrderType } from '@/utils/order';
-import type { OrderLine, OrderRecord } from '@contracts/orderList';
+import { JOIN_STATUS_TEXT, OrderType, presaleStageMarks } from '@/utils/order';
+import type { OrderLineItem, OrderRecord } from '@contracts/order';
 import { presalePayButtons, yuanText, type CardButton } from '@/components/orderListItem/orderRules';
 import { routeUrl } from '@/utils/safeRoute';
 
 /** The order record with what the pre-sale state adds to it. */
 export type DetailOrder = OrderRecord & {
-  LineItems: Array<OrderLine & { returnPrice?: number }>;
+  LineItems: Array<OrderLineItem & { returnPrice?: number }>;
   presalePayStatue?: number;
   presaleStatus?: number;
   deposit?: number;
@@ -25,27 +25,11 @@ export interface MoneyRow {
 const money = (n: unknown) => `￥${yuanText(n)}`;
 const minus = (n: unknown) => `-￥${yuanText(n)}`;
 
-/** The deposit and final-payment marks by pay state. */
-export function stageMarks(payState: unknown): { deposit: string; final: string } {
-  switch (Number(payState)) {
-    case 1:
-      return { deposit: '待支付', final: '待支付' };
-    case 2:
-      return { deposit: '已支付', final: '待支付' };
-    case 3:
-      return { deposit: '已支付', final: '已支付' };
-    case 4:
-      return { deposit: '订单已关闭', final: '订单已关闭' };
-    default:
-      return { deposit: '', final: '' };
-  }
-}
-
 /** The money rows, top to bottom; a pre-sale order adds its two stages and the points used. */
 export function moneyRows(o: DetailOrder, presale: boolean): MoneyRow[] {
   const rows: MoneyRow[] = [{ caption: '商品金额', value: money(o.OrderAmount) }];
   if (presale) {
-    const marks = stageMarks(o.presalePayStatue);
+    const marks = presaleStageMarks(o.presalePayStatue);
     // Without both stages there is no amount to show beside them.
     const both = o.deposit !== undefined && o.balancePayment !== undefined;
     rows.push({ caption: '定金:', value: both ? money(o.deposit) : '', mark: marks.deposit });
@@ -79,14 +63,14 @@ export function detailButtons(o: DetailOrder, presale: boolean): CardButton[] {
 }
 
 /** Whether a line offers its after-sale link. */
-export function offersAfterSale(o: DetailOrder, line: OrderLine, presale: boolean): boolean {
+export function offersAfterSale(o: DetailOrder, line: OrderLineItem, presale: boolean): boolean {
   if (!line.IsCanRefund || !(line.EnabledRefundAmount > 0)) return false;
   if (presale) return o.OrderType !== OrderType.Presale;
   return o.OrderType !== OrderType.Virtual && o.OrderType !== OrderType.Auction;
 }
 
 /** The return application of one line; every value travels encoded. */
-export function afterSaleRoute(o: DetailOrder, line: OrderLine & { returnPrice?: number }, presale: boolean): string {
+export function afterSaleRoute(o: DetailOrder, line: OrderLineItem & { returnPrice?: number }, presale: boolean): string {
   return routeUrl('pages/ApplyReturns/ApplyReturns', {
     orderid: o.OrderId,
     skuId: line.SkuId,

@@ -6,7 +6,8 @@ import { runOnce } from '@/framework/pageTasks';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import commonFun from '@/commonFun';
-import { confirmOrder, getOrderDetail, getPickupCodeQRCode } from '@/api/orderList';
+import { confirmOrder, getPickupCodeQRCode } from '@/api/orderList';
+import { getOrderDetail } from '@/api/order';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
 import { giftText, setPresaleState, type OrderInfo } from '@/utils/order';
 import { routeUrl } from '@/utils/safeRoute';
@@ -106,7 +107,7 @@ export function detailHandlers(presale: boolean) {
     async loadDetail() {
       const seq = this.data.seq + 1;
       this.setData({ seq, ...(this.data.loadState === 'failed' ? { loadState: 'loading' as const } : {}) });
-      const r = await getOrderDetail(this.data.OrderId);
+      const r = await getOrderDetail(this.data.OrderId, true);
       if (seq !== this.data.seq) return;
       if (r.status === 'ok') {
         const order: DetailOrder = r.reply.data;

@@ -24,7 +24,7 @@ beforeEach(() => {
 
 const DETAIL = '/pages/orderdetails/orderdetails';
 const PRESALE = '/pages/presaleOrderdetails/presaleOrderdetails';
-const lastNav = () => resolveUrl(env.navigations().at(-1)!.url)!;
+const lastNav = () => resolveUrl(env.navigations().filter((n) => n.kind !== 'navigateBack').at(-1)!.url)!;
 const captions = (page: DetailPage | PresalePage) => page.data.view!.money.map((r) => `${r.caption}=${r.value}${r.mark ?? ''}`);
 const buttons = (page: DetailPage | PresalePage) => page.data.view!.buttons.map((b) => b.text);
 const order = (id: number) => (env.db.orders as Array<Record<string, unknown> & { OrderId: number }>).find((o) => o.OrderId === id)!;

@@ -21,7 +21,7 @@ const LIST = '/pages/orderlist/orderlist';
 const order = (id: number) => (env.db.orders as Array<{ OrderId: number; Status: number; UserId: number }>).find((o) => o.OrderId === id)!;
 const card = (page: ListPage, id: number) => page.data.OrderList.find((c) => c.OrderId === id)!;
 const lastNav = () => {
-  const n = env.navigations().at(-1)!;
+  const n = env.navigations().filter((x) => x.kind !== 'navigateBack').at(-1)!;
   return { kind: n.kind, ...resolveUrl(n.url)! };
 };
 const tick = () => new Promise((r) => setTimeout(r, 5));

@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 const LIST = '/pages/presaleOrderlist/presaleOrderlist';
-const lastNav = () => resolveUrl(env.navigations().at(-1)!.url)!;
+const lastNav = () => resolveUrl(env.navigations().filter((n) => n.kind !== 'navigateBack').at(-1)!.url)!;
 
 /** A list row of a pre-sale order with its two sub-orders. */
 function row(sub: Array<[number, number, number, number]>, extra: Record<string, unknown> = {}): OrderListRow {

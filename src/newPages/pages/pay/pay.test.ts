@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateBack, resolveUrl } from '@/framework/router';
-import { payBarOf, presaleRowMarks, RETURN_DIALOG_TEXT } from './pay';
+import { payBarOf, RETURN_DIALOG_TEXT } from './pay';
+import { presaleStageMarks } from '@/utils/order';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
 import type { PageOf } from '@/framework/page';
 import type cashierLogic from './pay';
@@ -160,7 +161,7 @@ describe('cashier: pre-sale orders', () => {
     const page = await env.open<Cashier>(`${PAY}?orderid=${id}`);
     const o = page.data.OrderInfo!;
     expect(o.presalePayStatue).toBe(state);
-    expect(presaleRowMarks(o.presalePayStatue)).toEqual(marks);
+    expect(presaleStageMarks(o.presalePayStatue)).toEqual(marks);
     const bar = payBarOf(o);
     expect(bar.label).toBe(label);
     expect(bar.amount).toBe(field ? o[field] : null);

@@ -10,6 +10,7 @@ import {
   lineAttributes,
   OrderStatus,
   OrderType,
+  presaleStageMarks,
   setPresaleState,
   timeToStamp,
   type LogisticsData,
@@ -31,22 +32,6 @@ const LUCKY_DRAW = '/newPages/pages/luckyDraw/luckyDraw';
 const ORDER_LIST = '/pages/orderlist/orderlist';
 const PRESALE_ORDER_LIST = '/pages/presaleOrderlist/presaleOrderlist';
 const MY_AUCTIONS = '/newPages/pages/auctionOrderList/auctionOrderList';
-
-/** The marks beside the deposit and final-payment rows of a pre-sale order, by pay state. */
-export function presaleRowMarks(payState: unknown): { deposit: string; final: string } {
-  switch (Number(payState)) {
-    case 1:
-      return { deposit: '待支付', final: '待支付' };
-    case 2:
-      return { deposit: '已支付', final: '待支付' };
-    case 3:
-      return { deposit: '已支付', final: '已支付' };
-    case 4:
-      return { deposit: '订单已关闭', final: '订单已关闭' };
-    default:
-      return { deposit: '', final: '' };
-  }
-}
 
 /** The bottom bar's label and amount (null: "￥" alone). */
 export function payBarOf(order: OrderInfo): { label: string; amount: number | null } {
@@ -259,5 +244,5 @@ export default definePage({
   lineAttributes,
   offersAfterSale,
   payBarOf,
-  presaleRowMarks,
+  presaleStageMarks,
 });

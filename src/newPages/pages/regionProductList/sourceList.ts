@@ -122,3 +122,6 @@ export function createSourceList(o: SourceListOptions) {
     },
   });
 }
+
+/** The page logic of every source list (regions and brands alike). */
+export type SourceListLogic = ReturnType<typeof createSourceList>;

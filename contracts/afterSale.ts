@@ -1,0 +1,163 @@
+// Replies of after-sales: the pre-check of a refund or return, the applications, the
+// after-sale list, the refund and return records, carriers, sending goods back, and the
+// photo upload the after-sale and review forms share.
+import * as v from 'valibot';
+import { Code, Envelope, Flag, Id, Num, Text, ok, rows } from './envelope';
+
+/** A list of texts; anything else reads as none, entries that are not text are left out. */
+const Texts = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((x): string[] => (Array.isArray(x) ? x.filter((s): s is string | number => typeof s === 'string' || typeof s === 'number').map(String) : [])),
+  ),
+  [],
+);
+
+/** An id that may be missing: kept as sent, '' when absent. */
+const OptId = v.optional(v.fallback(v.union([v.number(), v.string()]), ''), '');
+
+/** A whole number the back end may send as text; unreadable becomes 0. */
+const Int = v.pipe(Num, v.transform((n) => Math.trunc(n)));
+
+/** A flag or a number: set when true or non-zero (the validity of virtual codes). */
+const FlagOrNumber = v.optional(
+  v.fallback(
+    v.pipe(
+      v.union([v.boolean(), v.number(), v.string(), v.null()]),
+      v.transform((x) => (typeof x === 'boolean' ? x : typeof x === 'number' ? x !== 0 : typeof x === 'string' ? x !== '' && x !== '0' && x !== 'false' : false)),
+    ),
+    false,
+  ),
+  false,
+);
+
+export const RefundReason = v.looseObject({ AfterSalesText: v.pipe(v.union([v.string(), v.number()]), v.transform(String)) });
+
+/** What an order, or one of its lines, may claim ("OrderRefund/GetOrderRefundModel"). */
+export const AfterSaleCheck = v.looseObject({
+  CanBackReturn: Flag,
+  CanToBalance: Flag,
+  CanReturnOnStore: Flag,
+  RefundReasons: rows(RefundReason),
+  ContactPerson: Text,
+  ContactCellPhone: Text,
+  IsVirtual: Flag,
+  OrderVerificationCode: Texts,
+  ValidityType: FlagOrNumber,
+  StartDate: Text,
+  EndDate: Text,
+  OrderItemId: OptId,
+  MaxRefundAmount: Num,
+  MaxRefundQuantity: Int,
+  /** Refund per unit (the server spells it so). */
+  oneReundAmount: Num,
+  ReturnGoodsAddress: v.optional(v.fallback(v.nullable(v.string()), ''), ''),
+});
+export type AfterSaleCheck = v.InferOutput<typeof AfterSaleCheck>;
+export const GetOrderRefundModelReply = ok(AfterSaleCheck);
+
+/** The answer to an application, a withdrawal or a dispatch report: only `success` and `msg` count. */
+export const ActionReply = v.looseObject({ ...Envelope.entries, success: v.literal(true), code: Code, msg: Text });
+
+export const AfterSaleLine = v.looseObject({ Image: Text, Name: Text, SkuText: Text });
+
+/** One row of the after-sale list. */
+export const AfterSaleSummary = v.looseObject({
+  AfterSaleId: Id,
+  AfterSaleType: Int,
+  OrderId: Text,
+  StatusText: Text,
+  Status: Int,
+  LineItems: rows(AfterSaleLine),
+  OrderTotal: Num,
+  RefundAmount: Num,
+  SkuId: OptId,
+});
+export type AfterSaleSummary = v.InferOutput<typeof AfterSaleSummary>;
+export const GetListReply = ok(v.looseObject({ Data: rows(AfterSaleSummary) }));
+
+export const CaseProduct = v.looseObject({
+  ProductId: Id,
+  ThumbnailsUrl: Text,
+  ProductName: Text,
+  SKUContent: Text,
+  Price: Num,
+  Quantity: Int,
+});
+export type CaseProduct = v.InferOutput<typeof CaseProduct>;
+
+/** A refund of a whole order ("OrderRefund/GetRefundDetail"). */
+export const RefundDetail = v.looseObject({
+  RefundId: Id,
+  StatusText: Text,
+  Status: Int,
+  CanResetActive: Flag,
+  IsOrderRefundTimeOut: Flag,
+  OrderId: Text,
+  SkuId: OptId,
+  ProductInfo: rows(CaseProduct),
+  OrderType: Int,
+  VerificationCodeIds: Texts,
+  Reason: Text,
+  Remark: v.optional(v.fallback(v.nullable(v.string()), ''), ''),
+  ContactPerson: Text,
+  ContactCellPhone: Text,
+  RefundMoney: Num,
+  RefundType: Text,
+  ApplyForTime: Text,
+  DealTime: Text,
+  FinishTime: Text,
+  /** The evidence image addresses joined by ",". */
+  UserCredentials: Text,
+});
+export type RefundDetail = v.InferOutput<typeof RefundDetail>;
+export const GetRefundDetailReply = ok(RefundDetail);
+
+export const RefundLog = v.looseObject({ ShowOperateDate: Text, Operator: Text, OperateContent: Text });
+
+/** An item after-sale: refund only, or return and refund ("OrderRefund/GetReturnDetail"). */
+export const ReturnDetail = v.looseObject({
+  ReturnId: Id,
+  StatusText: Text,
+  Status: Int,
+  CanResetActive: Flag,
+  IsOrderRefundTimeOut: Flag,
+  OrderId: Text,
+  SkuId: OptId,
+  ProductInfo: rows(CaseProduct),
+  Reason: Text,
+  Remark: v.optional(v.fallback(v.nullable(v.string()), ''), ''),
+  ContactPerson: Text,
+  ContactCellPhone: Text,
+  IsOnlyRefund: Flag,
+  Quantity: Int,
+  RefundMoney: Num,
+  RefundType: Text,
+  UserCredentials: Texts,
+  SellerAuditStatusValue: Int,
+  ManagerConfirmDate: Text,
+  ManagerConfirmStatus: Text,
+  ManagerRemark: Text,
+  SellerConfirmArrivalDate: Text,
+  BuyerDeliverDate: Text,
+  ExpressCompanyName: Text,
+  ShipOrderNumber: Text,
+  SellerAuditDate: Text,
+  SellerAuditStatus: Text,
+  SellerRemark: Text,
+  isDiscard: Flag,
+  ApplyForTime: Text,
+  RefundLogs: rows(RefundLog),
+});
+export type ReturnDetail = v.InferOutput<typeof ReturnDetail>;
+export const GetReturnDetailReply = ok(ReturnDetail);
+
+/** A carrier; entries without a name are kept here and skipped by the form. */
+export const Express = v.looseObject({ ExpressName: Text });
+export const GetExpressListReply = ok(rows(Express));
+
+/** The upload endpoint's reply text, parsed: the first entry of `Data` holds the stored address. */
+export const UploadImageResult = v.looseObject({
+  success: v.literal(true),
+  data: v.looseObject({ Data: v.pipe(v.array(v.looseObject({ ImageUrl: v.pipe(v.string(), v.minLength(1)) })), v.minLength(1)) }),
+});

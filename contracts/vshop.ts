@@ -1,0 +1,62 @@
+// Replies read by the micro-shop pages.
+import * as v from 'valibot';
+import { Flag, Id, Num, Text, ok, rows } from './envelope';
+
+/** "VShop/GetCheckVshopIfExist": only `success` counts. */
+export const CheckVshopReply = ok(v.optional(v.unknown()));
+
+/** "VShop/GetIndexData": the address of the shop's home template (may be empty). */
+export const VShopIndexReply = ok(v.looseObject({ HomeTopicPath: Text }));
+
+export interface VShopCategory {
+  Id: number | string;
+  Name: string;
+  SubCategories: VShopCategory[];
+}
+
+const Level3 = v.looseObject({ Id: Id, Name: Text });
+const Level2 = v.looseObject({ Id: Id, Name: Text, SubCategories: rows(Level3) });
+const Level1 = v.looseObject({ Id: Id, Name: Text, SubCategories: rows(Level2) });
+export type VShopCategoryRow = v.InferOutput<typeof Level1>;
+export type VShopCategoryRow2 = v.InferOutput<typeof Level2>;
+export type VShopCategoryRow3 = v.InferOutput<typeof Level3>;
+
+/** "VShop/GetVShopCategory": the shop's tree, three levels at most. */
+export const VShopCategoryReply = ok(v.looseObject({ result: v.looseObject({ ShopCategories: rows(Level1) }) }));
+
+export const VShopProduct = v.looseObject({
+  Id: Id,
+  ImageUrl: Text,
+  Name: Text,
+  VellBean: Num,
+  MemberGradeName: Text,
+  SalePrice: Num,
+  Point: Num,
+  Stock: Num,
+});
+export type VShopProduct = v.InferOutput<typeof VShopProduct>;
+
+/** "VShop/GetVShopSearchProducts": one page and the number of all that match. */
+export const VShopProductsReply = ok(
+  v.looseObject({ result: v.looseObject({ Products: rows(VShopProduct), total: v.union([v.number(), v.string()]) }) }),
+);
+
+export const VShopRecord = v.looseObject({
+  Logo: Text,
+  Name: Text,
+  ShopId: Id,
+  IsFavorite: Flag,
+  ProductAndDescription: Text,
+  SellerDeliverySpeed: Text,
+  SellerServiceAttitude: Text,
+});
+export type VShopRecord = v.InferOutput<typeof VShopRecord>;
+
+/** "VShop/GetVShopIntroduce". */
+export const VShopIntroduceReply = ok(v.looseObject({ result: v.looseObject({ VShop: VShopRecord }) }));
+
+/** "VShop/GetWxacode": the QR image as base64 text (with or without the data-address head). */
+export const WxacodeReply = ok(v.pipe(v.string(), v.minLength(1)));
+
+/** "VShop/PostAddFavoriteShop": the message to show in `data`. */
+export const FavoriteShopReply = ok(Text);

@@ -1,0 +1,167 @@
+// Reviews of the stand-in: the items of a completed order to review, the reviews that may be
+// followed up, and the two submissions. A review shows at once in the product's review list
+// ("product/GetLoadReview" reads ctx.db.extra.productReviews).
+//
+// ctx.db.extra.orderReviews: { comments: ServerComment[], nextId } — one entry per reviewed line.
+import type { Api, Ctx, Params } from '../app';
+import type { User } from '../db';
+import { fail, ok, type Answer, type Refusal } from '../reply';
+import { plainDate, type ServerOrder } from './order';
+import { orderItemIdOf } from './afterSale';
+import type { ServerReview } from './product';
+import type { GetAppendCommentReply, GetCommentReply, SubmitReply } from '../../contracts/review';
+
+export interface ServerComment {
+  Id: number;
+  UserId: number;
+  OrderId: number;
+  OrderItemId: number;
+  ProductId: number;
+  ThumbnailsUrl: string;
+  /** The row shown in the product's review list; a follow-up is written into it. */
+  review: ServerReview;
+}
+
+interface ReviewState {
+  comments: ServerComment[];
+  nextId: number;
+}
+
+export function reviewState(db: Ctx['db']): ReviewState {
+  const extra = db.extra as { orderReviews?: ReviewState };
+  extra.orderReviews ??= { comments: [], nextId: 501 };
+  return extra.orderReviews;
+}
+
+/** The shopper's name as review lists show it: first and last character only. */
+function maskedName(user: User): string {
+  const name = user.Nick || user.UserName;
+  return name.length <= 2 ? `${name.slice(0, 1)}*` : `${name.slice(0, 1)}**${name.slice(-1)}`;
+}
+
+const texts = (x: unknown): string[] => (Array.isArray(x) ? x.filter((s): s is string => typeof s === 'string' && s !== '') : []);
+
+function parseJson(text: unknown): unknown {
+  try {
+    return JSON.parse(String(text ?? ''));
+  } catch {
+    return undefined;
+  }
+}
+
+export default function register(api: Api, ctx: Ctx): void {
+  const st = reviewState(ctx.db);
+  const orders = () => ctx.db.orders as ServerOrder[];
+  const orderOf = (user: User, id: unknown) => orders().find((o) => o.UserId === user.UserId && o.OrderId === Number(id));
+  const reviewed = (user: User, order: ServerOrder) => st.comments.filter((c) => c.UserId === user.UserId && c.OrderId === order.OrderId);
+  /** Checks the signature and the session; the refusal to answer with, or the user. */
+  const signedUser = (p: Params): { user: User } | { reply: Refusal } => {
+    const unsigned = ctx.requireSigned(p);
+    if (unsigned) return { reply: unsigned };
+    const who = ctx.requireUser(p);
+    return who.user ? { user: who.user } : { reply: who.reply };
+  };
+  const reviewRefusal = (user: User, order: ServerOrder | undefined): string => {
+    if (!order) return '订单不存在';
+    if (order.Status !== 5) return '订单完成后才能评价';
+    if (reviewed(user, order).length) return '该订单已评价';
+    return '';
+  };
+
+  api('Comment/GetComment', (p): Answer<typeof GetCommentReply> => {
+    const who = signedUser(p);
+    if ('reply' in who) return who.reply;
+    const order = orderOf(who.user, p.orderId);
+    const why = reviewRefusal(who.user, order);
+    if (why || !order) return fail(why);
+    return ok({
+      Product: order.LineItems.map((l) => ({ Image: l.Image, ProductId: l.ProductId, ProductName: l.Name, SkuId: l.SkuId })),
+      orderItemIds: order.LineItems.map((_, i) => orderItemIdOf(order.OrderId, i)),
+      isVirtual: order.OrderType === 4,
+    });
+  });
+
+  api('Comment/PostAddComment', (p): Answer<typeof SubmitReply> => {
+    const who = signedUser(p);
+    if ('reply' in who) return who.reply;
+    const user = who.user;
+    const body = parseJson(p.Jsonstr) as { orderId?: unknown; packMark?: unknown; deliveryMark?: unknown; serviceMark?: unknown; productComments?: unknown } | undefined;
+    if (!body || typeof body !== 'object') return fail('评价内容有误');
+    const order = orderOf(user, body.orderId);
+    const why = reviewRefusal(user, order);
+    if (why || !order) return fail(why);
+    const marks = [body.packMark, body.deliveryMark, body.serviceMark];
+    if (marks.some((m) => !Number.isInteger(m) || (m as number) < 1 || (m as number) > 5)) return fail('请为店铺评分');
+    const items = Array.isArray(body.productComments) ? (body.productComments as Record<string, unknown>[]) : [];
+    const ids = order.LineItems.map((_, i) => orderItemIdOf(order.OrderId, i));
+    if (items.length !== ids.length || items.some((it) => !ids.includes(Number(it?.orderItemId)))) return fail('评价的商品与订单不符');
+    for (const it of items) {
+      const mark = it.mark;
+      if (!Number.isInteger(mark) || (mark as number) < 1 || (mark as number) > 5) return fail('请为商品评分');
+      if (typeof it.content !== 'string' || !it.content.trim()) return fail('请输入评价内容');
+    }
+    const date = plainDate(ctx.now());
+    const rows = (ctx.db.extra as { productReviews?: ServerReview[] }).productReviews;
+    for (const it of items) {
+      const index = ids.indexOf(Number(it.orderItemId));
+      const line = order.LineItems[index];
+      const images = texts(it.Images);
+      const review: ServerReview = {
+        ProductId: line.ProductId,
+        Picture: user.Photo ?? '',
+        UserName: maskedName(user),
+        Score: it.mark as number,
+        ReviewDate: date,
+        ReviewText: String(it.content).trim(),
+        ImageUrl1: images[0] ?? '',
+        ImageUrl2: images[1] ?? '',
+        ImageUrl3: images[2] ?? '',
+        ImageUrl4: images[3] ?? '',
+        ImageUrl5: images[4] ?? '',
+        SKUContent: [line.color, line.size, line.version].filter(Boolean).join(' '),
+        ReplyText: '',
+        ReplyDate: '',
+        AppendDate: '',
+        AppendContent: '',
+        AppendImages: [],
+      };
+      rows?.unshift(review);
+      st.comments.push({ Id: st.nextId++, UserId: user.UserId, OrderId: order.OrderId, OrderItemId: ids[index], ProductId: line.ProductId, ThumbnailsUrl: line.Image, review });
+    }
+    (order as unknown as Record<string, unknown>).commentCount = items.length;
+    return ok(null, '评论已提交');
+  });
+
+  api('Comment/GetAppendComment', (p): Answer<typeof GetAppendCommentReply> => {
+    const who = signedUser(p);
+    if ('reply' in who) return who.reply;
+    const order = orderOf(who.user, p.orderId);
+    if (!order) return fail('订单不存在');
+    const open = reviewed(who.user, order).filter((c) => !c.review.AppendDate);
+    if (!open.length) return fail('该订单没有可追加的评价');
+    return ok(open.map((c) => ({ CommentId: c.Id, ThumbnailsUrl: c.ThumbnailsUrl, ProductId: c.ProductId })));
+  });
+
+  api('Comment/PostAppendComment', (p): Answer<typeof SubmitReply> => {
+    const who = signedUser(p);
+    if ('reply' in who) return who.reply;
+    const list = parseJson(p.productCommentsJSON);
+    if (!Array.isArray(list) || !list.length) return fail('追加内容有误');
+    const mine = st.comments.filter((c) => c.UserId === who.user.UserId);
+    const targets: Array<[ServerComment, string, string[]]> = [];
+    for (const it of list as Record<string, unknown>[]) {
+      const c = mine.find((x) => x.Id === Number(it?.Id));
+      if (!c) return fail('评价不存在');
+      if (c.review.AppendDate) return fail('该评价已追加过');
+      if (typeof it.AppendContent !== 'string' || !it.AppendContent.trim()) return fail('请输入评价内容');
+      targets.push([c, it.AppendContent.trim(), texts(it.Images)]);
+    }
+    const date = plainDate(ctx.now());
+    for (const [c, text, images] of targets) {
+      c.review.AppendDate = date;
+      c.review.AppendContent = text;
+      c.review.AppendImages = images.map((CommentImage) => ({ CommentImage }));
+    }
+    return ok(null, '追加评论已提交');
+  });
+}

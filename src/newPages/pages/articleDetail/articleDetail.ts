@@ -1,0 +1,34 @@
+// One article: its title (also the page title), its date and its body as cleaned rich text.
+import { definePage } from '@/framework/page';
+import { later } from '@/framework/pageTasks';
+import { platform } from '@/platform';
+import { getArticleById } from '@/api/article';
+import type { Article } from '@contracts/article';
+import { dateText } from '../articleList/articleDate';
+
+export default definePage({
+  data: () => ({
+    id: '',
+    articleDetail: null as Article | null,
+    article_detail_content: '',
+    failed: false,
+  }),
+
+  onLoad(query: Record<string, string>) {
+    this.setData({ id: query.id ?? '' });
+    void this.loadData();
+  },
+
+  async loadData() {
+    this.setData({ failed: false });
+    const r = await getArticleById(this.data.id);
+    if (r.status !== 'ok') {
+      this.setData({ failed: true });
+      return;
+    }
+    const model = r.reply.data.model;
+    this.setData({ articleDetail: { ...model, AddDate: dateText(model.AddDate) } });
+    later(this, 200, () => this.setData({ article_detail_content: model.Content }));
+    if (model.Title) platform.ui.setNavigationBarTitle(model.Title);
+  },
+});

@@ -1,0 +1,207 @@
+import { definePage, type Query } from '@/framework/page';
+import { navigateBack, navigateTo, redirectTo } from '@/framework/router';
+import { runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { platform } from '@/platform';
+import { getApp } from '@/App';
+import { refusalText } from '@/api/client';
+import { applyRefund, getAfterSalePreCheck } from '@/api/afterSale';
+import type { AfterSaleCheck } from '@contracts/afterSale';
+import {
+  INITIAL_REASONS,
+  checkRefundForm,
+  isNoUser,
+  methodList,
+  pickAndUpload,
+  placeImage,
+  proRata,
+  reasonList,
+  refundTypeId,
+  toTrim,
+} from '@/components/afterSale/afterSaleForm';
+
+type Field = 'ReasonDetail' | 'ContactPerson' | 'ContactCellPhone' | 'BankName' | 'BankAccountName' | 'BankAccountNo';
+
+const showError = (text: string, back?: () => void) => getApp().globalData.showErrorModal(text, back);
+
+export default definePage({
+  data: () => ({
+    OrderId: '',
+    SkuId: '',
+    RefundMoney: '',
+    Total: '',
+    ShowReasonList: [...INITIAL_REASONS],
+    ShowReasonIndex: -1,
+    RefundTextList: ['原路返回', '', '退到预存款'],
+    ShowRefundIndex: -1,
+    RefundType: 0,
+    ContactPerson: '',
+    ContactCellPhone: '',
+    IsVirtual: false,
+    OrderVerificationCode: [] as { value: string; checked: boolean }[],
+    ValidityType: false,
+    StartDate: '',
+    EndDate: '',
+    OrderItemId: '' as string | number,
+    Images: [] as string[],
+    ReasonDetail: '',
+    BankName: '',
+    BankAccountName: '',
+    BankAccountNo: '',
+    /** The pre-check has answered: only then may a reason or method be chosen. */
+    checked: false,
+    loading: true,
+    loadFailed: false,
+    isSubmit: false,
+    requestHost: '',
+  }),
+
+  onLoad(query: Query) {
+    const m = query.m ?? '';
+    this.setData({ OrderId: query.orderid ?? '', RefundMoney: m, Total: m, requestHost: getApp().globalData.getRequestUrl });
+    void this.loadCheck();
+  },
+
+  onUnload() {
+    stopPageTimers(this);
+  },
+
+  /** Back from the login page: ask again when the pre-check has not answered yet. */
+  refreshData() {
+    if (!this.data.checked) void this.loadCheck();
+  },
+
+  retryLoad() {
+    void this.loadCheck();
+  },
+
+  loadCheck() {
+    return runOnce(this, 'check', async () => {
+      this.setData({ loading: true, loadFailed: false });
+      const r = await getAfterSalePreCheck({ IsReturn: false, OrderId: this.data.OrderId, SkuId: '' });
+      this.setData({ loading: false });
+      if (r.status === 'ok') return this.GetCheckData(r.reply.data);
+      if (isNoUser(r)) return void navigateTo('/pages/login/login');
+      if (r.status === 'refused' && !r.malformed) return showError(refusalText(r), () => void navigateBack());
+      this.setData({ loadFailed: true });
+    });
+  },
+
+  GetCheckData(check: AfterSaleCheck) {
+    const codes = check.IsVirtual ? check.OrderVerificationCode.map((value) => ({ value, checked: true })) : [];
+    this.setData({
+      checked: true,
+      RefundTextList: methodList(check, false),
+      ShowReasonList: reasonList(check),
+      ShowReasonIndex: -1,
+      ShowRefundIndex: -1,
+      RefundType: 0,
+      ContactPerson: check.ContactPerson,
+      ContactCellPhone: check.ContactCellPhone,
+      IsVirtual: check.IsVirtual,
+      OrderVerificationCode: codes,
+      ValidityType: check.ValidityType,
+      StartDate: check.StartDate,
+      EndDate: check.EndDate,
+      OrderItemId: check.OrderItemId,
+    });
+    // Opened without an amount (to apply again): what the order may still claim.
+    if (this.data.Total === '' && check.MaxRefundAmount > 0) {
+      const amount = String(check.MaxRefundAmount);
+      this.setData({ RefundMoney: amount, Total: amount });
+    }
+  },
+
+  bindInput(field: Field, value: string) {
+    const text = String(value ?? '');
+    if (field === 'ReasonDetail') this.setData({ ReasonDetail: text });
+    else if (field === 'ContactPerson') this.setData({ ContactPerson: text });
+    else if (field === 'ContactCellPhone') this.setData({ ContactCellPhone: text });
+    else if (field === 'BankName') this.setData({ BankName: text });
+    else if (field === 'BankAccountName') this.setData({ BankAccountName: text });
+    else this.setData({ BankAccountNo: text });
+  },
+
+  async ShowReasonFun() {
+    if (!this.data.checked) return;
+    const r = await platform.ui.showActionSheet({ itemList: this.data.ShowReasonList });
+    if (r && r.tapIndex >= 0 && r.tapIndex < this.data.ShowReasonList.length) this.setData({ ShowReasonIndex: r.tapIndex });
+  },
+
+  async ShowTypeFun() {
+    if (!this.data.checked || !this.data.RefundTextList.length) return;
+    const r = await platform.ui.showActionSheet({ itemList: this.data.RefundTextList });
+    if (!r) return;
+    const text = this.data.RefundTextList[r.tapIndex];
+    // An empty entry is no method.
+    if (!text) return;
+    this.setData({ ShowRefundIndex: r.tapIndex, RefundType: this.GetRefundTypeId(text) });
+  },
+
+  GetRefundTypeId(text: string): number {
+    return refundTypeId(text);
+  },
+
+  changeSelect(index: number) {
+    const codes = this.data.OrderVerificationCode.map((c, i) => (i === index ? { ...c, checked: !c.checked } : c));
+    const k = codes.filter((c) => c.checked).length;
+    this.setData({ OrderVerificationCode: codes, RefundMoney: proRata(this.data.Total, k, codes.length) });
+  },
+
+  async uploadImg(index?: number) {
+    const url = await pickAndUpload('UserKey');
+    if (url) this.setData({ Images: placeImage(this.data.Images, url, index) });
+  },
+
+  delImg(index: number) {
+    this.setData({ Images: this.data.Images.filter((_, i) => i !== index) });
+  },
+
+  ToTrim(text: string): string {
+    return toTrim(text);
+  },
+
+  /** Checks and sends; a tap while it is under way does nothing; a refusal keeps the form. */
+  formSubmit(formId = '') {
+    const d = this.data;
+    const bankOn = d.RefundType === 2;
+    const fields = {
+      RefundType: d.RefundType,
+      ShowReasonIndex: d.ShowReasonIndex,
+      OrderId: this.ToTrim(d.OrderId),
+      ContactPerson: this.ToTrim(d.ContactPerson),
+      ContactCellPhone: this.ToTrim(d.ContactCellPhone),
+      BankName: bankOn ? this.ToTrim(d.BankName) : '',
+      BankAccountName: bankOn ? this.ToTrim(d.BankAccountName) : '',
+      BankAccountNo: bankOn ? this.ToTrim(d.BankAccountNo) : '',
+    };
+    const error = checkRefundForm({ ...fields, IsVirtual: d.IsVirtual, checkedCodes: d.OrderVerificationCode.filter((c) => c.checked).length });
+    if (error) return showError(error);
+    if (!d.checked) return;
+    void runOnce(this, 'submit', async () => {
+      this.setData({ isSubmit: true });
+      const r = await applyRefund({
+        skuId: '',
+        orderId: fields.OrderId,
+        RefundType: fields.RefundType,
+        RefundReason: d.ShowReasonList[d.ShowReasonIndex] ?? '',
+        Remark: '',
+        BankName: fields.BankName,
+        BankAccountName: fields.BankAccountName,
+        BankAccountNo: fields.BankAccountNo,
+        formId,
+        ContactPerson: fields.ContactPerson,
+        ContactCellPhone: fields.ContactCellPhone,
+        ReasonDetail: this.ToTrim(d.ReasonDetail),
+        VerificationCodeIds: d.IsVirtual ? d.OrderVerificationCode.filter((c) => c.checked).map((c) => c.value).join(',') : '',
+        UserCredentials: d.Images.join(','),
+        OrderItemId: d.OrderItemId,
+        Amount: String(d.RefundMoney),
+      });
+      this.setData({ isSubmit: false });
+      if (r.status === 'ok') return showError(r.reply.msg, () => void redirectTo('/pages/applylist/applylist'));
+      if (isNoUser(r)) return void navigateTo('/pages/login/login');
+      // The form stays as typed and picked, so the shopper can mend it and send again.
+      if (r.status === 'refused') showError(refusalText(r));
+    });
+  },
+});

@@ -1,0 +1,103 @@
+import { definePage, type Query } from '@/framework/page';
+import { navigateBack, navigateTo } from '@/framework/router';
+import { runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { getApp } from '@/App';
+import { refusalText } from '@/api/client';
+import { getExpressList, getReturnDetail, returnSendGoods } from '@/api/afterSale';
+import type { ReturnDetail } from '@contracts/afterSale';
+import { isNoUser, toTrim } from '@/components/afterSale/afterSaleForm';
+
+const NO_CARRIER = '请选择物流公司';
+const showError = (text: string, back?: () => void) => getApp().globalData.showErrorModal(text, back);
+
+export default definePage({
+  data: () => ({
+    id: '',
+    record: null as ReturnDetail | null,
+    expressList: [] as string[],
+    /** The chosen carrier; the hint text itself marks that none is chosen. */
+    express: NO_CARRIER,
+    shipOrderNumber: '',
+    pickerShown: false,
+    loading: true,
+    loadFailed: false,
+    isSubmit: false,
+  }),
+
+  onLoad(query: Query) {
+    this.setData({ id: query.id ?? '' });
+    void this.load();
+  },
+
+  onUnload() {
+    stopPageTimers(this);
+  },
+
+  refreshData() {
+    if (!this.data.record) void this.load();
+  },
+
+  retryLoad() {
+    void this.load();
+  },
+
+  load() {
+    return runOnce(this, 'load', async () => {
+      this.setData({ loading: true, loadFailed: false });
+      const r = await getReturnDetail(this.data.id);
+      if (r.status === 'ok') this.setData({ record: r.reply.data });
+      else if (isNoUser(r)) void navigateTo('/pages/login/login');
+      else if (r.status === 'refused' && !r.malformed) showError(refusalText(r), () => void navigateBack());
+      else this.setData({ loadFailed: true });
+      await this.LoadExpress();
+      this.setData({ loading: false });
+    });
+  },
+
+  async LoadExpress() {
+    const r = await getExpressList();
+    if (r.status === 'ok') this.setData({ expressList: r.reply.data.map((e) => e.ExpressName).filter((n) => n !== '') });
+  },
+
+  showPicker() {
+    if (this.data.expressList.length) this.setData({ pickerShown: true });
+  },
+
+  hidePicker() {
+    this.setData({ pickerShown: false });
+  },
+
+  bindPickerChange(index: number) {
+    const name = this.data.expressList[index];
+    this.setData({ pickerShown: false, ...(name ? { express: name } : {}) });
+  },
+
+  bindInput(value: string) {
+    this.setData({ shipOrderNumber: String(value ?? '') });
+  },
+
+  ToTrim(text: string): string {
+    return toTrim(text);
+  },
+
+  formSubmit(formId = '') {
+    const rec = this.data.record;
+    if (this.data.express === NO_CARRIER) return showError(NO_CARRIER);
+    const number = this.ToTrim(this.data.shipOrderNumber);
+    if (!number) return showError('快递单号不允许为空');
+    if (!rec) return;
+    void runOnce(this, 'submit', async () => {
+      this.setData({ isSubmit: true });
+      const r = await returnSendGoods({ skuId: rec.SkuId, orderId: rec.OrderId, ReturnsId: rec.ReturnId, express: this.data.express, shipOrderNumber: number, formId });
+      this.setData({ isSubmit: false });
+      if (r.status === 'ok') return showError(r.reply.msg, () => void navigateBack());
+      if (isNoUser(r)) return void navigateTo('/pages/login/login');
+      // The carrier and number stay, so the shopper can send again.
+      if (r.status === 'refused') showError(refusalText(r));
+    });
+  },
+
+  cancel() {
+    void navigateBack();
+  },
+});

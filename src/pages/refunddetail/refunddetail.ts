@@ -1,0 +1,102 @@
+import { definePage, type Query } from '@/framework/page';
+import { navigateBack, navigateTo } from '@/framework/router';
+import { runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { platform } from '@/platform';
+import { getApp } from '@/App';
+import { refusalText } from '@/api/client';
+import { cancelRefund, getRefundDetail } from '@/api/afterSale';
+import type { RefundDetail } from '@contracts/afterSale';
+import { imageSrc, isNoUser } from '@/components/afterSale/afterSaleForm';
+import { activeStep, canReactivate, evidenceOf, refundSteps, type ProgressStep } from '@/components/afterSale/progress';
+
+export default definePage({
+  data: () => ({
+    id: '',
+    record: null as RefundDetail | null,
+    /** The refunded verification codes, joined for showing. */
+    codesText: '',
+    evidence: [] as string[],
+    steps: [] as ProgressStep[],
+    active: 0,
+    loading: true,
+    loadFailed: false,
+    requestHost: '',
+  }),
+
+  onLoad(query: Query) {
+    this.setData({ id: query.id ?? '', requestHost: getApp().globalData.getRequestUrl });
+    void this.init();
+  },
+
+  onUnload() {
+    stopPageTimers(this);
+  },
+
+  refreshData() {
+    void this.init();
+  },
+
+  retryLoad() {
+    void this.init();
+  },
+
+  init() {
+    return runOnce(this, 'load', async () => {
+      this.setData({ loading: true, loadFailed: false });
+      const r = await getRefundDetail(this.data.id);
+      this.setData({ loading: false });
+      if (r.status === 'ok') {
+        const rec = r.reply.data;
+        const steps = this.ShowProgress(rec);
+        this.setData({
+          record: rec,
+          codesText: rec.OrderType === 4 ? rec.VerificationCodeIds.join('，') : '',
+          evidence: evidenceOf(rec.UserCredentials).map((u) => imageSrc(this.data.requestHost, u)),
+          steps,
+          active: activeStep(steps),
+        });
+        return;
+      }
+      if (isNoUser(r)) return void navigateTo('/pages/login/login');
+      if (r.status === 'refused' && !r.malformed) return getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
+      // A reload after a withdrawal keeps the record shown; a first load offers a retry.
+      if (!this.data.record) this.setData({ loadFailed: true });
+    });
+  },
+
+  ShowProgress(rec: RefundDetail): ProgressStep[] {
+    return refundSteps(rec);
+  },
+
+  canReactivate(): boolean {
+    return !!this.data.record && canReactivate(this.data.record);
+  },
+
+  reactivate() {
+    const rec = this.data.record;
+    if (!rec) return;
+    void navigateTo(`/pages/ApplyRefund/ApplyRefund?orderid=${encodeURIComponent(rec.OrderId)}&skuId=${encodeURIComponent(String(rec.SkuId))}`);
+  },
+
+  handlerCancelReturn() {
+    const rec = this.data.record;
+    if (!rec) return;
+    void runOnce(this, 'cancel', async () => {
+      const answer = await platform.ui.showModal({ title: '提示', content: '您确定撤销申请退款吗?', showCancel: true });
+      if (!answer.confirm) return;
+      const r = await cancelRefund(rec.RefundId);
+      if (r.status === 'noAnswer') return;
+      if (r.status === 'refused') platform.ui.showToast({ title: refusalText(r), icon: 'none' });
+      await this.init();
+    });
+  },
+
+  goToProductDetail(productId: string | number) {
+    void navigateTo(`/pages/productdetail/productdetail?id=${encodeURIComponent(String(productId))}`);
+  },
+
+  prevImage(url: string) {
+    const urls = this.data.evidence;
+    platform.images.preview({ current: url, urls });
+  },
+});
