@@ -340,12 +340,12 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ ThumbnailUrl60: product?.ImagePath ?? '', ProductName: product?.ProductName ?? '', Auction: auctionBlock(a) });
   });
 
-  // The sign-up with its deposit state; no sign-up answers an empty record.
+  // The sign-up with its deposit state; without one the answer carries no record.
   api('Auction/GetIsSignUp', (p): Answer<typeof GetIsSignUpInfoReply> => {
     const who = ctx.requireUser(p);
     if (!who.user) return notLoggedIn();
     const dep = depositOf(ctx, who.user.UserId, Number(p.auctionId));
-    if (!dep) return ok(null);
+    if (!dep) return fail('您还没有报名');
     const { UserId: _u, ...rec } = dep;
     return ok({ ...rec, DepositStatus: depositStatus(ctx, dep) });
   });
