@@ -135,3 +135,16 @@ describe('stand-in auctions', () => {
     expect((await off.app.request('/__fixture/auction/rival-bid?auctionId=102')).status).toBe(404);
   });
 });
+
+describe('product detail hands over to auctions on offer only', () => {
+  it.each([
+    [44, 102],
+    [58, 103],
+    [20, null],
+    [60, null],
+  ])('product %i names auction %s', async (productId, auctionId) => {
+    const s = stand();
+    const r = await s.call('Auction/GetAuctionByProductId', { productId });
+    expect(r.data?.Id ?? null).toBe(auctionId);
+  });
+});

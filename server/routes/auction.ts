@@ -28,6 +28,7 @@ import type {
   GetNowDateReply,
   GetSaveDepositReply,
 } from '../../contracts/auction';
+import type { GetAuctionByProductIdReply } from '../../contracts/product';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/auctions.json', import.meta.url), 'utf8'));
 
@@ -306,6 +307,13 @@ export default function register(api: Api, ctx: Ctx): void {
         };
       });
     return ok({ Models: pageOf(rows, p.index, p.size, 5), Total: rows.length });
+  });
+
+  // Product detail hands over only to an auction on offer; an ended or closed one stays a product.
+  api('Auction/GetAuctionByProductId', (p): Answer<typeof GetAuctionByProductIdReply> => {
+    const t = ctx.now().getTime();
+    const a = auctions(ctx).find((x) => x.ProductId === Number(p.productId) && ['running', 'before'].includes(phaseAt(x, t)));
+    return ok(a ? auctionBlock(a) : null);
   });
 
   api('Auction/GetAuction', (p): Answer<typeof GetAuctionReply> => {

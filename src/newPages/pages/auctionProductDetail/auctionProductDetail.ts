@@ -67,6 +67,7 @@ export default definePage({
     loadState: 'loading' as 'loading' | 'ready' | 'failed',
     failText: '',
     loading: false,
+    loadSeq: 0,
   }),
 
   onLoad(query: Query) {
@@ -111,10 +112,12 @@ export default definePage({
   },
 
   async loadData() {
-    if (this.data.loading) return;
     void this.getShoppingCartCount();
-    this.setData({ loading: true });
+    // A newer load (after a bid, on show) wins over one still on its way.
+    const seq = this.data.loadSeq + 1;
+    this.setData({ loading: true, loadSeq: seq });
     const r = await getAuction(this.data.auctionId);
+    if (seq !== this.data.loadSeq) return;
     if (r.status !== 'ok') {
       this.setData({ loading: false });
       return this.loadFailed(r);
@@ -133,6 +136,7 @@ export default definePage({
       const s = await getIsSignUp(a.Id);
       if (needsLogin(s)) siginUpInfo = null;
       else if (s.status === 'ok') siginUpInfo = s.reply.data;
+      if (seq !== this.data.loadSeq) return;
     }
     // Phase, price and buttons change together.
     this.setData({
