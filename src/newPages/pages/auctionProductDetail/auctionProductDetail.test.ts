@@ -134,6 +134,14 @@ describe('auction detail', () => {
     expect(e2.requests('Auction/GetAuction')).toHaveLength(2);
   });
 
+  it('a refused bid teaser shows its message, not "暂无出价记录"', async () => {
+    const env = setupTest();
+    env.reply('Auction/GetAuctionInfoPage', { success: false, code: 1, msg: '记录服务维护中' });
+    const { page } = await detail(101, { env });
+    expect(page.data.bidRecordFail).toBe('记录服务维护中');
+    expect(page.data.bidRecordList).toHaveLength(0);
+  });
+
   it('without an id: "参数错误", then the home tab', async () => {
     const env = setupTest();
     await env.open('/pages/home/home');

@@ -22,6 +22,7 @@ const LOGIN = '/pages/login/login';
 const BRAND = '#fb1438';
 const WARN = '#E74040';
 export const SAME_PRICE = '您的出价与当前的价格相同,请重新出价';
+const RECORDS_FAILED = '出价记录加载失败';
 const NULL_REFERENCE = '未将对象引用设置到对象的实例。';
 export const RESERVE_TEXT = '保留价是该拍品由商家设置能够接受的最低成 交价，当成交价低于保留价时，商品会流拍。';
 
@@ -36,6 +37,8 @@ export default definePage({
     siginUpInfo: null as SignUpInfo | null,
     bidRecordList: [] as BidRecord[],
     bidRecordListTotal: 0,
+    /** Why the bids could not be had ('' when they could). */
+    bidRecordFail: '',
     auctionRules: {} as Partial<AuctionRules>,
     topCurrent: 0,
     helpCurrent: 0,
@@ -180,7 +183,9 @@ export default definePage({
 
   async getBidRecord() {
     const r = await getAuctionInfoPage({ auctionId: this.data.auctionId, index: 1, size: 2 });
-    if (r.status === 'ok') this.setData({ bidRecordList: r.reply.data.Models.rows, bidRecordListTotal: r.reply.data.Total });
+    if (r.status === 'ok') this.setData({ bidRecordList: r.reply.data.Models.rows, bidRecordListTotal: r.reply.data.Total, bidRecordFail: '' });
+    // A refusal says so instead of "暂无出价记录"; rows shown stay.
+    else if (!this.data.bidRecordList.length) this.setData({ bidRecordFail: r.status === 'refused' && !r.malformed ? refusalText(r, RECORDS_FAILED) : RECORDS_FAILED });
   },
 
   async getAuctionRule() {
