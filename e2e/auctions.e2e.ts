@@ -164,6 +164,9 @@ test('an auction still to come, the help texts and the deal records', async ({ p
   await expect(detail.locator('[data-test="action-button"]')).toHaveText('立即报名');
   await noLoading(page);
   await standin.shot(page, 'auction-detail-before');
+  await detail.locator('[data-test="auction-terms"]').scrollIntoViewIfNeeded();
+  await expect(detail.locator('[data-test="step"]')).toHaveText('￥5.00');
+  await standin.shot(page, 'auction-detail-terms');
   await detail.locator('[data-test="top-tabs"] .van-tab').filter({ hasText: '帮助' }).click();
   await expect(detail.locator('[data-test="help"]')).toContainText('报名并交纳预付款');
   await expect(detail.locator('[data-test="action-button"]')).toHaveCount(0);
