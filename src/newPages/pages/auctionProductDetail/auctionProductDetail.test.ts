@@ -112,6 +112,15 @@ describe('auction detail', () => {
     expect(page.data.actionBidBox).toBe(false);
   });
 
+  it('signed up with the deposit unpaid: the same button leads to the cashier for that deposit', async () => {
+    const { env, page } = await detail(1);
+    expect(page.data.siginUpInfo).toMatchObject({ Id: 1, IsPay: 0 });
+    expect(page.action()).toMatchObject({ text: '立即报名', handler: 'handlerSiginUpPay', busy: 'store' });
+    page.runAction();
+    await env.settle();
+    expect(env.navigations().at(-1)?.url).toBe('/newPages/pages/pay/pay?depositId=1&auctionId=1');
+  });
+
   it('logged out: a deposit auction offers sign-up, and its tap asks to log in', async () => {
     const { env, page } = await detail(102, { login: false });
     expect(page.action()?.text).toBe('立即报名');
