@@ -1,9 +1,9 @@
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { createApp, type AppOptions } from './app';
+import { compressReplies, serveBuilt } from './static';
 import type { Db } from './db';
 
 export interface Running {
@@ -16,10 +16,11 @@ export interface Running {
 export function startServer(port = 0, options: AppOptions = {}, host = '127.0.0.1'): Promise<Running> {
   const { app: api, db } = createApp(options);
   const root = new Hono();
+  root.use('*', compressReplies());
   root.route('/', api);
-  root.use('/static/*', serveStatic({ root: './' }));
+  root.use('/static/*', serveBuilt('./static', '/static'));
   root.get('/favicon.ico', (c) => c.body(null, 204));
-  if (existsSync('dist/index.html')) root.use('/*', serveStatic({ root: './dist' }));
+  if (existsSync('dist/index.html')) root.use('/*', serveBuilt('./dist'));
   else root.get('/', (c) => c.text('Build the app first: npm run build', 503));
   return new Promise((resolve) => {
     const server = serve({ fetch: root.fetch, port, hostname: host }, (info: AddressInfo) => {

@@ -11,7 +11,15 @@ import { createApp } from './App';
 import { pinia, store } from './store';
 import PageHost from './framework/PageHost.vue';
 import { startBrowserHost } from './framework/browserHistory';
+import { afterStart, holdTabsBelow } from './framework/renderOrder';
+import { topEntry } from './framework/router';
+// The entry page's code and view travel in the entry itself: as chunks of their own they would
+// wait for the entry to run, and their dozen small parts for free connections.
+import './pages/home/home';
+import './pages/home/home.vue';
 
+// A start from a shared link draws the linked page before the tab page below it.
+holdTabsBelow(location.hash);
 installPlatform(createBrowserPlatform());
 const app = createApp();
 store();
@@ -25,6 +33,7 @@ vue.mount('#app');
 app.onLaunch();
 
 void startBrowserHost().then(async () => {
+  afterStart(topEntry()?.route);
   await nextTick();
   document.getElementById('launch')?.remove();
 });

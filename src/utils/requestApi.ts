@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import type { HttpResponse } from '@/platform';
 import { networkTimeout } from '@/pages';
+import { takeEarly } from './earlyRequests';
 
 export interface RequestOptions {
   url: string;
@@ -77,11 +78,17 @@ const requestApi = {
     return { errMsg: (err as { errMsg?: string })?.errMsg ?? 'request:fail' };
   },
 
+  /** Sends a prepared request, or takes the reply the start-up script already asked for. */
+  _send(p: Prepared): Promise<HttpResponse> {
+    const send = () => platform.http.request({ url: p.url, method: p.method, data: p.data, header: p.header, timeout: networkTimeout.request });
+    return takeEarly(p.method, p.url, p.data, send) ?? send();
+  },
+
   /** One request; `success` gets every answer the server sends, `complete` always runs. */
   ajax(options: RequestOptions): void {
     const p = requestApi._getCommonData(options);
-    platform.http
-      .request({ url: p.url, method: p.method, data: p.data, header: p.header, timeout: networkTimeout.request })
+    requestApi
+      ._send(p)
       .then(
         (res) => {
           if (options.loading) platform.ui.hideLoading();
@@ -103,8 +110,8 @@ const requestApi = {
   syncAjax<T = any>(options: Omit<RequestOptions, 'success' | 'complete'>): Promise<T> {
     const p = requestApi._getCommonData(options);
     return new Promise<T>((resolve) => {
-      platform.http
-        .request({ url: p.url, method: p.method, data: p.data, header: p.header, timeout: networkTimeout.request })
+      requestApi
+        ._send(p)
         .then(
           (res) => {
             if (options.loading) platform.ui.hideLoading();

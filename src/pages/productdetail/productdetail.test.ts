@@ -60,6 +60,23 @@ describe('opening and hand-overs', () => {
     expect(env.navigations().at(-1)).toMatchObject({ kind: 'redirectTo', url: `/${route}?${query}` });
   });
 
+  it('asks for the pre-sale, the auction and the detail together, and uses the detail only after both checks', async () => {
+    env.noAnswer('Presale/GetPresale');
+    const page = await openProduct('id=3');
+    expect(env.requests('Auction/GetAuctionByProductId')).toHaveLength(1);
+    expect(env.requests('product/GetProductDetail')).toHaveLength(1);
+    // the checks decide first: without the pre-sale answer nothing of the detail is shown
+    expect(page.data.ProductName).toBe('');
+    expect(env.requests('Product/GetProductAttr')).toHaveLength(0);
+  });
+
+  it('a hand-over to the auction page drops the detail that was already asked for', async () => {
+    await openProduct('id=15');
+    expect(env.requests('product/GetProductDetail')).toHaveLength(1);
+    expect(env.requests('Product/GetProductAttr')).toHaveLength(0);
+    expect(env.stack()).toEqual(['pages/home/home', 'newPages/pages/auctionProductDetail/auctionProductDetail']);
+  });
+
   it('a pre-sale outside both windows loads the product', async () => {
     const now = Date.now();
     Object.assign(env.db.presales[0], {
@@ -123,7 +140,8 @@ describe('a first load that fails', () => {
     await env.settle();
     expect(page.data.loadFailed).toBe(false);
     expect(page.data.ProductName).toBe('原产地直发云南百香果');
-    expect(env.requests('product/GetProductDetail').length).toBe(path === 'product/GetProductDetail' ? 2 : 1);
+    // the detail went out with the checks of the first load, and again with the retry
+    expect(env.requests('product/GetProductDetail')).toHaveLength(2);
   });
 
   it('a refresh that fails keeps the product shown', async () => {

@@ -256,23 +256,33 @@ const page = definePage({
 
   // ---- loading ------------------------------------------------------------------------
 
-  async checkPresale() {
-    const r = await getPresale(this.data.ProductId);
-    // A reply without success, without a record or outside both windows loads the product.
-    if (r.status === 'ok' && String(r.reply.code) === '0' && r.reply.data && presaleHandsOver(r.reply.data, new Date())) {
-      void redirectTo('/' + formatUrl('pages/presaleDetail/presaleDetail', { id: String(r.reply.data.Id) }));
-      return;
-    }
-    void this.loadData();
+  // The pre-sale check, the auction check and the detail read do not depend on each other's
+  // answers, so they go out together; the answers are still taken in that order, and a
+  // hand-over to a sale page drops the ones behind it.
+  checkPresale() {
+    const presale = getPresale(this.data.ProductId).then((r) => {
+      // A reply without success, without a record or outside both windows loads the product.
+      if (r.status === 'ok' && String(r.reply.code) === '0' && r.reply.data && presaleHandsOver(r.reply.data, new Date())) {
+        void redirectTo('/' + formatUrl('pages/presaleDetail/presaleDetail', { id: String(r.reply.data.Id) }));
+        return false;
+      }
+      return true;
+    });
+    void this.loadData(false, presale);
   },
 
-  async loadData(refreshing = false) {
+  /** `before`: the pre-sale check of the first load, false when it handed the page over. */
+  async loadData(refreshing = false, before: Promise<boolean> = Promise.resolve(true)) {
     if (this.data.detailLoading) {
       if (refreshing) stopPullDownRefresh();
       return;
     }
     this.setData({ detailLoading: true });
-    const auction = await getAuctionByProductId(this.data.ProductId);
+    const productId = this.data.ProductId;
+    const auctionReply = getAuctionByProductId(productId);
+    const detailReply = getProductDetail(productId);
+    if (!(await before)) return;
+    const auction = await auctionReply;
     if (auction.status === 'noAnswer') {
       this.loadFailedWith(refreshing, false);
       return;
@@ -284,7 +294,7 @@ const page = definePage({
     void this.getProductAttr();
     void this.getIsLimit();
     void this.getShoppingCartCount();
-    const r = await getProductDetail(this.data.ProductId);
+    const r = await detailReply;
     if (refreshing) stopPullDownRefresh();
     this.setData({ hasLoaded: true, detailLoading: false });
     if (r.status === 'ok') {

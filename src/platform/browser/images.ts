@@ -1,7 +1,5 @@
 import type { Images } from '../types';
 import { registerFile } from './files';
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 
 /**
  * Opens the browser's file chooser for pictures. Answers [] when the chooser is closed
@@ -44,7 +42,11 @@ export function createBrowserImages(): Images {
       const urls = Array.isArray(o?.urls) ? o.urls.filter((u) => typeof u === 'string' && u) : [];
       if (!urls.length) return;
       const at = typeof o.current === 'number' ? o.current : Math.max(0, urls.indexOf(String(o.current ?? '')));
-      showImagePreview({ images: urls, startPosition: Math.min(at, urls.length - 1), loop: true, showIndex: true, closeable: true });
+      // The viewer's code loads with the first preview, not with the app.
+      void import('./imagePreview').then(
+        (m) => m.showPreview({ images: urls, startPosition: Math.min(at, urls.length - 1), loop: true, showIndex: true, closeable: true }),
+        () => {},
+      );
     },
     async save(path, fileName = 'image.png') {
       const a = document.createElement('a');

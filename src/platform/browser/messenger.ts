@@ -5,7 +5,6 @@ import { MessengerAuthorizeReply } from '@contracts/account';
 import setting from '@/setting';
 import { createBrowserHttp } from './http';
 import { mountOverlay } from './overlay';
-import MessengerSheet from './MessengerSheet.vue';
 
 // A browser has no messenger app. This stands in for its sign-in: a sheet asks the user
 // to allow the app to use the messenger account, then the back end issues a one-time
@@ -50,17 +49,25 @@ export function createBrowserMessenger(): Messenger {
     login() {
       if (open) return Promise.resolve({ ok: false, errMsg: 'login:fail busy' });
       open = true;
-      return new Promise<MessengerLoginResult>((resolve) => {
-        const handle = mountOverlay(MessengerSheet, {
-          authorize,
-          onDone(result: MessengerLoginResult) {
-            open = false;
-            // let the sheet's closing animation start before the page reacts
-            setTimeout(() => handle.close(), 300);
-            resolve(result);
-          },
-        });
-      });
+      // The sheet's code loads with the first sign-in, not with the app.
+      return import('./MessengerSheet.vue').then(
+        ({ default: MessengerSheet }) =>
+          new Promise<MessengerLoginResult>((resolve) => {
+            const handle = mountOverlay(MessengerSheet, {
+              authorize,
+              onDone(result: MessengerLoginResult) {
+                open = false;
+                // let the sheet's closing animation start before the page reacts
+                setTimeout(() => handle.close(), 300);
+                resolve(result);
+              },
+            });
+          }),
+        () => {
+          open = false;
+          return { ok: false, errMsg: 'login:fail network' } as MessengerLoginResult;
+        },
+      );
     },
   };
 }

@@ -1,11 +1,11 @@
 import * as v from 'valibot';
+import type { Component } from 'vue';
 import type { HttpResponse, Payment, PaymentRequest, PaymentResult } from '../types';
 import { Envelope } from '@contracts/envelope';
 import { GetPrepayInfoReply, PostSettlePaymentReply } from '@contracts/payment';
 import setting from '@/setting';
 import { createBrowserHttp } from './http';
 import { mountOverlay } from './overlay';
-import PaymentSheet from './PaymentSheet.vue';
 
 // A browser has no payment app. This stands in for it: a sheet shows the amount of the
 // prepared payment and settles it with the back end through two calls of its own:
@@ -76,6 +76,14 @@ export function createBrowserPayment(): Payment {
         }
       }
 
+      // The sheet's code loads with the first payment, not with the app.
+      let PaymentSheet: Component;
+      try {
+        PaymentSheet = (await import('./PaymentSheet.vue')).default;
+      } catch {
+        open = false;
+        return { paid: false, errMsg: 'requestPayment:fail network' };
+      }
       return new Promise<PaymentResult>((resolve) => {
         const handle = mountOverlay(PaymentSheet, {
           amount,

@@ -1,10 +1,8 @@
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/dialog/style';
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import type { Ui } from '../types';
 import { setNavigationBarTitle } from '@/framework/router';
 import { mountOverlay } from './overlay';
-import ActionSheetOverlay from './ActionSheetOverlay.vue';
 
 type Closable = { close(): void } | null;
 
@@ -14,17 +12,22 @@ export function createBrowserUi(): Ui {
   let toast: Closable = null;
   return {
     showModal(o) {
-      return showDialog({
-        title: o.title,
-        message: o.content ?? '',
-        showCancelButton: o.showCancel !== false,
-        confirmButtonText: o.confirmText || '确定',
-        cancelButtonText: o.cancelText || '取消',
-        confirmButtonColor: o.confirmColor || '#fb1438',
-        cancelButtonColor: o.cancelColor,
-        className: 'app-modal',
-      }).then(
-        () => ({ confirm: true, cancel: false }),
+      // The dialog's code loads with the first dialog, not with the app; if it can not load, the dialog counts as cancelled.
+      return import('./dialog').then(
+        ({ showDialog }) =>
+          showDialog({
+            title: o.title,
+            message: o.content ?? '',
+            showCancelButton: o.showCancel !== false,
+            confirmButtonText: o.confirmText || '确定',
+            cancelButtonText: o.cancelText || '取消',
+            confirmButtonColor: o.confirmColor || '#fb1438',
+            cancelButtonColor: o.cancelColor,
+            className: 'app-modal',
+          }).then(
+            () => ({ confirm: true, cancel: false }),
+            () => ({ confirm: false, cancel: true }),
+          ),
         () => ({ confirm: false, cancel: true }),
       );
     },
@@ -58,16 +61,21 @@ export function createBrowserUi(): Ui {
       loading = null;
     },
     showActionSheet(o) {
-      return new Promise((resolve) => {
-        const handle = mountOverlay(ActionSheetOverlay, {
-          items: o.itemList,
-          color: o.itemColor,
-          onDone: (index: number | null) => {
-            handle.close();
-            resolve(index === null ? null : { tapIndex: index });
-          },
-        });
-      });
+      // The sheet's code loads with the first sheet, not with the app; if it can not load, the sheet counts as cancelled.
+      return import('./ActionSheetOverlay.vue').then(
+        ({ default: ActionSheetOverlay }) =>
+          new Promise((resolve) => {
+            const handle = mountOverlay(ActionSheetOverlay, {
+              items: o.itemList,
+              color: o.itemColor,
+              onDone: (index: number | null) => {
+                handle.close();
+                resolve(index === null ? null : { tapIndex: index });
+              },
+            });
+          }),
+        () => null,
+      );
     },
     setNavigationBarTitle(title) {
       setNavigationBarTitle(title);

@@ -1,0 +1,172 @@
+// Build steps that make the first screen cheaper: the icon font as a file of its own, the
+// entry route's chunks announced in index.html, and brotli and gzip copies of every text file.
+import { build, type Plugin } from 'vite';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+/**
+ * Fonts that a library ships inlined in its CSS (the icon font, some 25 KiB) go out as
+ * files of their own: the CSS shrinks, and the font is cached apart from the CSS.
+ */
+export function fontFiles(): Plugin {
+  const FONT = /url\((["']?)data:font\/(woff2|woff);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)\1\)/g;
+  return {
+    name: 'kestrova:font-files',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const emitted = new Map<string, string>();
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+        const css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
+        if (!css.includes('data:font/')) continue;
+        file.source = css.replace(FONT, (_m, _q, ext: string, data: string) => {
+          let name = emitted.get(data);
+          if (!name) {
+            const ref = this.emitFile({ type: 'asset', name: `icon-font.${ext}`, source: Buffer.from(data, 'base64') });
+            name = this.getFileName(ref);
+            emitted.set(data, name);
+          }
+          return `url(${posix.relative(posix.dirname(file.fileName), name)})`;
+        });
+      }
+    },
+  };
+}
+
+/**
+ * A page opened from a link (or the entry page) loads its code and view only after the entry
+ * has run and asked for them. Announced by index.html for the route the address names, they
+ * download while the entry does. `routes`: route -> its page modules.
+ */
+export function preloadRoutes(routes: Record<string, string[]>): Plugin {
+  return {
+    name: 'kestrova:preload-routes',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const walk = (name: string, into: Set<string>) => {
+          if (into.has(name)) return;
+          into.add(name);
+          const c = bundle[name];
+          if (c?.type === 'chunk') for (const i of c.imports) walk(i, into);
+        };
+        const inEntry = new Set<string>();
+        if (entry) walk(entry.fileName, inEntry);
+        const table: Record<string, string[][]> = {};
+        for (const [route, modules] of Object.entries(routes)) {
+          const js = new Set<string>();
+          const css = new Set<string>();
+          for (const m of modules) {
+            const root = chunks.find((c) => c.facadeModuleId && c.facadeModuleId.endsWith(m));
+            if (!root) continue;
+            const deps = new Set<string>();
+            walk(root.fileName, deps);
+            for (const d of deps) {
+              if (inEntry.has(d)) continue;
+              js.add(d);
+              const meta = (bundle[d] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+              for (const s of meta?.importedCss ?? []) css.add(s);
+            }
+          }
+          const links = [...[...css].map((href) => ['preload', './' + href, 'style']), ...[...js].map((href) => ['modulepreload', './' + href])];
+          if (links.length) table[route] = links;
+        }
+        if (!Object.keys(table).length) return;
+        // Added by a script rather than as tags: only the route opened needs them, and the browser's
+        // look-ahead would queue them before the start-up script's reads. Low priority, so that on
+        // HTTP/1.1 the reads and the first banner picture take the free connections first.
+        const code =
+          `(function(){var t=${JSON.stringify(table)},r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
+          `try{r=decodeURI(r)}catch(e){return}(t[r||${JSON.stringify(Object.keys(routes)[0])}]||[]).forEach(function(x){` +
+          `var l=document.createElement('link');l.rel=x[0];l.href=x[1];l.crossOrigin='';l.fetchPriority='low';if(x[2])l.as=x[2];document.head.appendChild(l)})})()`;
+        return [{ tag: 'script', children: code, injectTo: 'head' as const }];
+      },
+    },
+  };
+}
+
+const TEXT = /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/;
+
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...filesUnder(p));
+    else out.push(p);
+  }
+  return out;
+}
+
+/** Writes "<file>.br" and "<file>.gz" next to each text file of the build, for the server to send as they are. */
+export function precompress(minSize = 512): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'kestrova:precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of filesUnder(outDir)) {
+        if (!TEXT.test(file)) continue;
+        const raw = readFileSync(file);
+        if (raw.length < minSize) continue;
+        writeFileSync(file + '.br', brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }));
+        writeFileSync(file + '.gz', gzipSync(raw, { level: 9 }));
+      }
+    },
+  };
+}
+
+/**
+ * Puts a small start-up script inline at the top of index.html: built on its own from
+ * `entry`, keeping only what it uses of the app's modules, it runs before the entry has
+ * even arrived.
+ */
+export function inlineStartScript(entry: string, alias: Record<string, string>): Plugin {
+  let mode = 'production';
+  let root = process.cwd();
+  return {
+    name: 'kestrova:inline-start-script',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const out = await build({
+          configFile: false,
+          root,
+          mode,
+          logLevel: 'warn',
+          publicDir: false,
+          resolve: { alias },
+          build: {
+            write: false,
+            minify: true,
+            emptyOutDir: false,
+            copyPublicDir: false,
+            lib: { entry, formats: ['iife'], name: 'kestrovaStart', fileName: () => 'start.js' },
+            rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => id === entry } },
+          },
+        });
+        const result = (Array.isArray(out) ? out[0] : out) as { output: { type: string; code?: string }[] };
+        const code = result.output.find((o) => o.type === 'chunk')?.code ?? '';
+        const tag = `<script>${code.replace(/<\/script/gi, '<\\/script').trim()}</script>`;
+        // Right after the charset, which must stay within the file's first bytes.
+        return /<meta charset[^>]*>/i.test(html) ? html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${tag}`) : html.replace(/<head>/i, `<head>\n    ${tag}`);
+      },
+    },
+  };
+}

@@ -1,0 +1,5 @@
+// The picture viewer, split from the app's start-up code: only a preview loads it.
+import { showImagePreview } from 'vant';
+import 'vant/es/image-preview/style';
+
+export const showPreview = showImagePreview;
