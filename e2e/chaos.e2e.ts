@@ -33,10 +33,81 @@ async function expectDrawn(root: Locator) {
     .toMatch(/^(drawn|message)$/);
 }
 
-/** Opens a route afresh (a reload, so the page loads as if from a shared link) and checks it draws. */
+// A reply that never comes ends as a lost connection after this long, as the client's time-out
+// would end it after a minute, so a page can be seen to settle.
+const LOST_AFTER = 2500;
+// Quiet this long with no request under way: the page has settled.
+const QUIET = 500;
+
+/** Counts the requests under way, and cuts off the stand-in's replies that never come. */
+async function watchNetwork(page: Page): Promise<() => Promise<void>> {
+  let open = 0;
+  let changed = Date.now();
+  const track = (d: number) => () => {
+    open += d;
+    changed = Date.now();
+  };
+  page.on('request', track(1));
+  page.on('requestfinished', track(-1));
+  page.on('requestfailed', track(-1));
+  await page.route('**/smallprogapi/**', async (route) => {
+    try {
+      await route.fulfill({ response: await route.fetch({ timeout: LOST_AFTER }) });
+    } catch {
+      await route.abort('timedout').catch(() => {});
+    }
+  });
+  return () =>
+    expect
+      .poll(() => open <= 0 && Date.now() - changed >= QUIET, { message: 'requests still under way', timeout: LOST_AFTER * 4, intervals: [100] })
+      .toBe(true);
+}
+
+type Settled = 'content' | 'failed' | 'spinner' | 'blank';
+
+/** What the top page shows: its content, the failure view, a spinner that is still up, or nothing. */
+function shownState(page: Page): Promise<Settled> {
+  return topPage(page).evaluate((el): Settled => {
+    const visible = (e: Element | null) => !!e && e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden';
+    if ([...document.querySelectorAll('.app-loading')].some(visible)) return 'spinner';
+    const failed = [...el.querySelectorAll('[data-test="load-failed"]')].find(visible);
+    if (failed) return visible(failed.querySelector('[data-test="retry"]')) ? 'failed' : 'blank';
+    const body = el.querySelector('.page-body') as HTMLElement | null;
+    const text = (body?.innerText ?? '').replace(/加载中\.*/g, '').trim();
+    const pictures = body ? [...body.querySelectorAll('img, canvas, svg')].some(visible) : false;
+    if (!text && !pictures) return body && [...body.querySelectorAll('.van-loading')].some(visible) ? 'spinner' : 'blank';
+    return 'content';
+  });
+}
+
+/**
+ * Once the network is quiet, the top page shows its content, or the failure view whose retry
+ * asks again and ends the same way; never a spinner left up. Soft, so one walk lists every page.
+ */
+async function expectContentOrFailure(page: Page, quiet: () => Promise<void>, name: string) {
+  await quiet();
+  let state = await shownState(page);
+  if (!/^(content|failed)$/.test(state)) await page.screenshot({ path: `e2e/screenshots/chaos-${name}-${state}.png` });
+  expect.soft(state, `${name}: content or a failure view with a retry`).toMatch(/^(content|failed)$/);
+  if (state !== 'failed') return;
+  let asked = 0;
+  const count = () => asked++;
+  page.on('request', count);
+  await topPage(page).locator('[data-test="load-failed"] [data-test="retry"]').first().click();
+  await quiet();
+  page.off('request', count);
+  expect.soft(asked, `${name}: the retry asks again`).toBeGreaterThan(0);
+  state = await shownState(page);
+  expect.soft(state, `${name}: after a retry, content or the failure view again`).toMatch(/^(content|failed)$/);
+}
+
+/**
+ * Opens a route afresh, as from a shared link, and checks it draws. The app is left first, so a
+ * timer of the last page (a go-back after a failure) cannot move the address while it loads.
+ */
 async function open(page: Page, route: string, query = ''): Promise<Locator> {
+  await page.goto('about:blank');
   await page.goto(`/#/${route}${query ? `?${query}` : ''}`);
-  await page.reload();
   const root = pageOf(page, route);
   await expectDrawn(root);
   return root;
@@ -65,11 +136,14 @@ async function payOnSheet(page: Page) {
 const settle = (page: Page) => page.waitForTimeout(400);
 
 async function walk(page: Page, standin: StandIn) {
+  const quiet = await watchNetwork(page);
+  const settled = (name: string) => expectContentOrFailure(page, quiet, name);
   await page.goto('/');
   await standin.login(page);
 
   // Home tab: scrolling for more goods never loses the goods shown; then a category.
   const home = await open(page, 'pages/home/home');
+  await settled('home');
   const goods = home.locator('[data-grid="index"] .goods-card');
   for (let i = 0; i < 2; i++) {
     const shown = await goods.count();
@@ -83,16 +157,18 @@ async function walk(page: Page, standin: StandIn) {
 
   // Search and its results.
   const search = await open(page, 'pages/search/search');
+  await settled('search');
   await search.locator('.search-input').fill('云南');
   await search.locator('.search-input').press('Enter');
   await expectDrawn(pageOf(page, 'pages/searchresult/searchresult'));
-  await settle(page);
+  await settled('search results');
 
   await open(page, 'newPages/pages/regionProductList/regionProductList', 'id=1&name=%E4%BA%91%E5%8D%97');
-  await settle(page);
+  await settled('region list');
 
   // Product detail: the SKU sheet and the cart, then buy now to the order confirmation.
   const pd = await open(page, 'pages/productdetail/productdetail', `id=${ONE_SKU}`);
+  await settled('product detail');
   if (await tapIfShown(pd.locator('[data-role="add-cart"]'))) {
     await tapIfShown(pd.locator('[data-role="sku-sheet"] [data-role="sku-commit"]'));
     await settle(page);
@@ -106,6 +182,7 @@ async function walk(page: Page, standin: StandIn) {
   const order = pageOf(page, 'pages/submitorder/submitorder');
   if (await order.isVisible()) {
     await expectDrawn(order);
+    await settled('order confirmation');
     await tapIfShown(order.locator('[data-test="order-submit"]'));
     await settle(page);
     await payOnSheet(page);
@@ -114,7 +191,7 @@ async function walk(page: Page, standin: StandIn) {
 
   // Cart tab: a count change, answered or spoilt, keeps every line.
   const cart = await open(page, 'pages/shopcart/shopcart');
-  await settle(page);
+  await settled('cart');
   const lines = await cart.locator('.line').count();
   if (lines > 0 && (await tapIfShown(cart.locator('.mode-switch')))) {
     await tapIfShown(cart.locator('.line .step.plus'));
@@ -124,10 +201,14 @@ async function walk(page: Page, standin: StandIn) {
 
   // Address book and the editor opened from it.
   const book = await open(page, 'pages/address/address');
-  if (await tapIfShown(book.locator('[data-test="addr-add"]'))) await expectDrawn(pageOf(page, 'pages/editaddress/editaddress'));
-  await settle(page);
+  await settled('address book');
+  if (await tapIfShown(book.locator('[data-test="addr-add"]'))) {
+    await expectDrawn(pageOf(page, 'pages/editaddress/editaddress'));
+    await settled('address editor');
+  }
 
   const cashier = await open(page, 'newPages/pages/pay/pay', `orderid=${UNPAID}`);
+  await settled('cashier');
   if (await tapIfShown(cashier.locator('[data-test="pay-now"]'))) {
     await settle(page);
     await payOnSheet(page);
@@ -142,13 +223,14 @@ async function walk(page: Page, standin: StandIn) {
     'newPages/pages/register/register',
   ]) {
     await open(page, route);
-    await settle(page);
+    await settled(route.split('/').pop()!);
   }
 
   // Logged out last: the login page.
   await page.evaluate(() => localStorage.clear());
   // A failed login keeps what was typed; a good one leaves the page.
   const login = await open(page, 'pages/login/login');
+  await settled('login');
   await login.locator('[data-test="login-username"] input').fill('demo');
   await login.locator('[data-test="login-password"] input').fill('demo123');
   await login.locator('[data-test="login-submit"]').click();

@@ -29,6 +29,10 @@ test('opens at the home tab, switches tabs, pushes a route and goes back with th
   await standin.shot(page, 'foundation-placeholder');
   await expect(page.locator('.tab-bar')).toHaveCount(0);
 
+  // Back walks the history as it was before the reload: the cart tab, then the home tab.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/pages\/shopcart\/shopcart$/);
+  await expect(page.locator('.page[data-route="pages/shopcart/shopcart"]')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/home\/home$/);
   await expect(page.locator('.page[data-route="pages/home/home"]')).toBeVisible();

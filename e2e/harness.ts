@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { wireRecorder } from './wire';
 import { startServer, type Running } from '../server/serve';
 
 export interface StandIn extends Running {
@@ -15,8 +16,9 @@ export interface Chaos {
   seed: number;
 }
 
-// The browser's own line for a reply with an error status; under chaos that is expected.
-const FAILED_RESOURCE = /^Failed to load resource: the server responded with a status of \d+/;
+// The browser's own line for a reply with an error status, or one cut off for never coming;
+// under chaos that is expected.
+const FAILED_RESOURCE = /^Failed to load resource: (the server responded with a status of \d+|net::ERR_TIMED_OUT)/;
 
 // Each test gets a fresh stand-in (fresh state) on a free loopback port and a 390x844 page
 // that fails the test on any uncaught page error or console error.
@@ -50,7 +52,8 @@ export const test = base.extend<{ standin: StandIn; errors: string[]; chaos: Cha
   },
   errors: async ({}, use) => use([]),
   baseURL: async ({ standin }, use) => use(`${standin.url}/`),
-  page: async ({ page, errors, chaos }, use) => {
+  page: async ({ page, errors, chaos, standin }, use, testInfo) => {
+    const wire = wireRecorder(page, standin.url, testInfo);
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {
       if (m.type() !== 'error') return;
@@ -58,6 +61,7 @@ export const test = base.extend<{ standin: StandIn; errors: string[]; chaos: Cha
       errors.push(`console: ${m.text()}`);
     });
     await use(page);
+    await wire?.save();
     expect(errors, 'uncaught errors on the page').toEqual([]);
   },
 });

@@ -23,6 +23,9 @@ import * as vshopRoutes from './routes/vshop';
 import * as articleRoutes from './routes/article';
 import * as afterSaleRoutes from './routes/afterSale';
 import * as reviewRoutes from './routes/review';
+import * as flashSaleRoutes from './routes/flashSale';
+import * as presaleRoutes from './routes/presale';
+import * as reviewListRoutes from './routes/reviewList';
 import * as auctionRoutes from './routes/auction';
 
 export type Params = Record<string, string>;
@@ -156,7 +159,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
   // Each area registers its endpoints; an area still without a register function adds none.
   const areas = [
     accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, ordersRoutes, checkoutRoutes, paymentRoutes, commonRoutes, topicRoutes, categoryRoutes, vshopRoutes, articleRoutes,
-    afterSaleRoutes, reviewRoutes,
+    afterSaleRoutes, reviewRoutes, flashSaleRoutes, presaleRoutes, reviewListRoutes,
     // Last: the auction area supersedes the teaser's list and the cashier's sign-up record with fuller answers.
     auctionRoutes,
   ];

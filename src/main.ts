@@ -32,8 +32,11 @@ vue.mount('#app');
 
 app.onLaunch();
 
-void startBrowserHost().then(async () => {
-  afterStart(topEntry()?.route);
-  await nextTick();
-  document.getElementById('launch')?.remove();
-});
+// The launch screen goes once the entry page is drawn, and never stays up for good.
+void startBrowserHost()
+  .catch((e: unknown) => console.error('[app] start-up failed', e))
+  .then(async () => {
+    afterStart(topEntry()?.route);
+    await nextTick();
+    document.getElementById('launch')?.remove();
+  });

@@ -68,10 +68,12 @@ describe('stand-in storefront', () => {
     const { app, db } = fresh();
     // The seeded sale runs from 09:30 to 13:30 around the stand-in's 10:30.
     const in9 = await get(app, 'LimitTimeBuy/GetFlashSaleHourData', { begin: 9, end: 12, pageIndex: 1, pageSize: 3 });
-    expect(in9.data).toHaveLength(1);
-    expect(in9.data[0]).toMatchObject({ CountDownId: db.flashSales[0].Id, CountDownType: 2, NowDate: '2024-05-01T10:30:00' });
+    const seeded = (rows: any[]) => rows.find((x) => x.CountDownId === db.flashSales[0].Id);
+    expect(seeded(in9.data)).toMatchObject({ CountDownType: 2, NowDate: '2024-05-01T10:30:00' });
+    // Every row answered overlaps the slot; the morning sale is not in the evening one.
     const late = await get(app, 'LimitTimeBuy/GetFlashSaleHourData', { begin: 21, end: 0, pageIndex: 1, pageSize: 3 });
-    expect(late.data).toEqual([]);
+    expect(seeded(late.data)).toBeUndefined();
+    expect(late.data.every((x: any) => x.EndDate > '2024-05-01T21:00:00')).toBe(true);
     expect((await get(app, 'LimitTimeBuy/GetFlashSaleHourData', { begin: 'x', end: 0 })).success).toBe(false);
   });
 

@@ -82,7 +82,8 @@ export function resolveUrl(url: string, from?: string): { route: string; query: 
     if (s === '..') out.pop();
     else out.push(s);
   }
-  path = out.join('/');
+  // Each part decoded on its own: one that does not decode is kept as typed.
+  path = out.map(safeDecode).join('/');
   const query: Query = {};
   if (queryText) {
     for (const pair of queryText.split('&')) {

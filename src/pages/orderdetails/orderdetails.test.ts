@@ -120,7 +120,9 @@ describe('order detail: blocks', () => {
     const page = await env.open<DetailPage>(`${DETAIL}?orderid=2024060100007`);
     page.goToProductDetail({ ActiveType: 1, ActiveId: 3, ProductId: 1 });
     await env.settle();
-    expect(lastNav()).toEqual({ route: 'pages/countdowndetail/countdowndetail', query: { id: '3' } });
+    // The flash-sale page itself leaves again: the stand-in has no entry 3.
+    const opened = env.navigations().filter((n) => n.kind === 'navigateTo').at(-1)!;
+    expect(resolveUrl(opened.url)).toEqual({ route: 'pages/countdowndetail/countdowndetail', query: { id: '3' } });
     env.top<DetailPage>();
     page.goToProductDetail({ ActiveType: 0, ActiveId: 0, ProductId: 1 });
     await env.settle();

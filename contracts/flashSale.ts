@@ -1,0 +1,113 @@
+// Reply shapes of the flash sales: the rules with their hot products, the items of a day's
+// session, and one flash-sale entry with its product (the special-sale product core that the
+// pre-sale and auction records extend).
+import * as v from 'valibot';
+import { Flag, Id, Num, Text, ok, rows } from './envelope';
+import { FlashSaleHourItem, countedList } from './storefront';
+import { ProductCoupon } from './product';
+
+export { FlashSaleHourItem };
+
+// ---- the sessions list ----------------------------------------------------------------------
+
+export const HotSellItem = v.looseObject({ ProductId: Id, ProductImg: Text });
+export type HotSellItem = v.InferOutput<typeof HotSellItem>;
+
+export const LimitDesc = v.looseObject({
+  productList: rows(HotSellItem),
+  /** The rules as HTML; cleaned before it is shown. */
+  Desc: Text,
+});
+export type LimitDesc = v.InferOutput<typeof LimitDesc>;
+export const GetLimitDescReply = ok(LimitDesc);
+/** The rules count only with `code` 0 besides `success`. */
+export const limitDescAccepted = (body: Record<string, unknown>) =>
+  body.success === true && Number(body.code) === 0 && body.code !== '' && body.code !== null;
+
+/** The session's items; `received` counts the rows as they came, before a bad one is left out. */
+export const GetFlashSaleHourPageReply = ok(countedList(FlashSaleHourItem));
+
+// ---- the special-sale product core ------------------------------------------------------------
+
+export const AttributeValue = v.looseObject({ ValueId: Id, Value: Text, ImageUrl: Text });
+export const AttributeRow = v.looseObject({
+  AttributeIndex: Num,
+  AttributeName: Text,
+  AttributeValue: rows(AttributeValue),
+});
+export type AttributeRow = v.InferOutput<typeof AttributeRow>;
+
+export const ActivitySku = v.looseObject({
+  SkuId: v.string(),
+  Stock: Num,
+  ActivityPrice: Num,
+  ThumbnailUrl40: Text,
+});
+export type ActivitySku = v.InferOutput<typeof ActivitySku>;
+
+export const ActivityShop = v.looseObject({
+  VShopId: v.optional(Id, ''),
+  Name: Text,
+  ProductNum: Num,
+  ProductAndDescription: Num,
+  SellerDeliverySpeed: Num,
+  SellerServiceAttitude: Num,
+});
+export type ActivityShop = v.InferOutput<typeof ActivityShop>;
+
+/** The core the flash-sale, pre-sale and auction detail replies share. */
+export const ActivityProductEntries = {
+  IsValidLimitBuy: Flag,
+  /** The server's present time: the base of every countdown. */
+  NowTime: Text,
+  CountDownId: Num,
+  MaxCount: Num,
+  ProductId: Num,
+  ProductName: Text,
+  ShortDescription: v.optional(
+    v.fallback(
+      v.pipe(
+        v.nullable(v.string()),
+        v.transform((x) => x ?? ''),
+      ),
+      '',
+    ),
+    '',
+  ),
+  ShowSaleCounts: Num,
+  IsSaleCountOnOff: Flag,
+  CommentsNumber: Num,
+  ProductImgs: v.optional(v.fallback(v.array(v.string()), []), []),
+  VideoPath: Text,
+  SkuItemList: rows(AttributeRow),
+  Skus: rows(ActivitySku),
+  Stock: Num,
+  ThumbnailUrl60: Text,
+  Freight: Text,
+  SendTime: Text,
+  MeasureUnit: Text,
+  /** HTML; cleaned before it is shown. */
+  MetaDescription: Text,
+  Coupons: rows(ProductCoupon),
+  Shop: v.optional(
+    v.fallback(ActivityShop, () => v.parse(ActivityShop, {})),
+    {},
+  ),
+  VShopLog: Text,
+} as const;
+
+export const ActivityProduct = v.looseObject(ActivityProductEntries);
+export type ActivityProduct = v.InferOutput<typeof ActivityProduct>;
+
+export const LimitBuyProduct = v.looseObject({
+  ...ActivityProductEntries,
+  StartDate: Text,
+  EndDate: Text,
+  MarketPrice: Num,
+  MinSalePrice: Num,
+  MaxSalePrice: Num,
+  /** 6 not started, 2 under way, 4 ended, as the server sees it at `NowTime`. */
+  CountDownStatus: Num,
+});
+export type LimitBuyProduct = v.InferOutput<typeof LimitBuyProduct>;
+export const GetLimitBuyProductReply = ok(LimitBuyProduct);

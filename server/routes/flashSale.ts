@@ -1,0 +1,155 @@
+// Flash sales: the rules with their hot products and one flash-sale entry with its product.
+// The day's items are answered by the storefront's "LimitTimeBuy/GetFlashSaleHourData"; this
+// area adds its entries to the shared list, placed on the stand-in's clock: some around now
+// (ended, running, sold out, started with nothing, coming) and one in each of the day's three
+// sessions, so every state shows at any time of day.
+import { readFileSync } from 'node:fs';
+import type { Api, Ctx } from '../app';
+import { serverDate, type Db, type Product } from '../db';
+import { fail, ok, type Answer } from '../reply';
+import { productDetail, productOf } from './product';
+import type { ActivityProduct, GetLimitBuyProductReply, GetLimitDescReply } from '../../contracts/flashSale';
+import type { ReplyOf } from '../../contracts/envelope';
+
+export const salesFixture = JSON.parse(readFileSync(new URL('../fixtures/sales.json', import.meta.url), 'utf8'));
+
+/** The hours of the day's three sessions. */
+const SLOTS: Array<[number, number]> = [
+  [9, 14],
+  [14, 19],
+  [19, 24],
+];
+
+interface FixtureFlash {
+  Id: number;
+  ProductId: number;
+  Price: number;
+  Place: 'now' | 'slot';
+  BeginOffsetMinutes?: number;
+  EndOffsetMinutes?: number;
+  Slot?: number;
+  LimitCountOfThePeople?: number;
+  Stock: number;
+  SaleCount: number;
+}
+
+/** The fixture's flash sales with their dates on the given clock. */
+export function placeFlashSales(now: Date): Record<string, unknown>[] {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return (salesFixture.flashSales as FixtureFlash[]).map(({ Place, BeginOffsetMinutes, EndOffsetMinutes, Slot, ...f }) => {
+    const [from, to] =
+      Place === 'slot'
+        ? SLOTS[Slot ?? 0].map((h) => new Date(day.getTime() + h * 3600_000))
+        : [BeginOffsetMinutes ?? 0, EndOffsetMinutes ?? 60].map((m) => new Date(now.getTime() + m * 60_000));
+    return { ...f, BeginDate: serverDate(from), EndDate: serverDate(to) };
+  });
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** The product core the special-sale detail replies share, from the product detail record. */
+export function activityCore(
+  ctx: Ctx,
+  p: Product,
+  shopOf: (db: Db, shopId: number) => ShopRow,
+): Omit<ReplyOf<typeof ActivityProduct>, 'CountDownId' | 'MaxCount' | 'Skus' | 'Stock'> {
+  const d = productDetail(ctx, p, undefined);
+  const shop = shopOf(ctx.db, p.ShopId);
+  const score = 4.6 + (p.ShopId % 4) / 10;
+  return {
+    IsValidLimitBuy: true,
+    NowTime: serverDate(ctx.now()),
+    ProductId: p.ProductId,
+    ProductName: p.ProductName,
+    ShortDescription: p.ShortDescription || null,
+    ShowSaleCounts: d.ShowSaleCounts,
+    IsSaleCountOnOff: true,
+    CommentsNumber: d.ReviewCount,
+    ProductImgs: [...(p.Images ?? []), `/images/product/${p.ProductId}-2.svg`],
+    VideoPath: '',
+    SkuItemList: d.SkuItemList,
+    ThumbnailUrl60: p.ImagePath,
+    Freight: d.Freight,
+    SendTime: d.SendTime,
+    MeasureUnit: p.MeasureUnit,
+    MetaDescription: d.MetaDescription,
+    Coupons: d.Coupons,
+    Shop: {
+      VShopId: shop.VShopId ?? 0,
+      Name: shop.ShopName ?? '',
+      ProductNum: ctx.db.products.filter((x) => x.ShopId === p.ShopId).length,
+      ProductAndDescription: round2(score),
+      SellerDeliverySpeed: round2(score - 0.1),
+      SellerServiceAttitude: round2(score + 0.1 > 5 ? 5 : score + 0.1),
+    },
+    VShopLog: shop.Logo ?? '',
+  };
+}
+
+/** The fields of a fixture shop these replies read. */
+export interface ShopRow {
+  ShopId?: number;
+  ShopName?: string;
+  VShopId?: number;
+  Logo?: string;
+}
+
+export const shopOf = (db: Db, shopId: number): ShopRow => ((db.shops ?? []) as ShopRow[]).find((s) => s.ShopId === shopId) ?? {};
+
+/** A flash sale as the shared list holds it. */
+interface FlashRow {
+  Id: number;
+  ProductId: number;
+  Price: number;
+  BeginDate: string;
+  EndDate: string;
+  LimitCountOfThePeople?: number;
+  Stock: number;
+}
+
+export default function register(api: Api, ctx: Ctx): void {
+  const db = ctx.db;
+  const mine = placeFlashSales(ctx.now());
+  const ids = new Set(mine.map((f) => f.Id));
+  db.flashSales = [...db.flashSales.filter((f: { Id: unknown }) => !ids.has(f.Id)), ...mine];
+
+  api('LimitTimeBuy/GetLimitDesc', (): Answer<typeof GetLimitDescReply> => {
+    const { hotProducts, desc } = salesFixture.limitDesc as { hotProducts: number[]; desc: string };
+    const productList = hotProducts
+      .map((id) => productOf(db, id))
+      .filter((p): p is Product => !!p)
+      .map((p) => ({ ProductId: p.ProductId, ProductImg: p.ImagePath }));
+    return ok({ productList, Desc: desc });
+  });
+
+  api('LimitTimeBuy/GetLimitBuyProduct', (p): Answer<typeof GetLimitBuyProductReply> => {
+    const id = Number(p.countDownId);
+    if (!Number.isInteger(id) || id <= 0) return fail('参数错误');
+    const f = (db.flashSales as FlashRow[]).find((x) => Number(x.Id) === id);
+    const product = f ? productOf(db, f.ProductId) : undefined;
+    if (!f || !product) return fail('该秒杀活动不存在');
+    const now = serverDate(ctx.now());
+    const status = now < f.BeginDate ? 6 : now < f.EndDate ? 2 : 4;
+    const left = Math.max(0, Number(f.Stock) || 0);
+    const skus = product.Skus.map((s) => ({
+      SkuId: s.SkuId,
+      Stock: Math.min(left, Math.max(0, s.Stock)),
+      ActivityPrice: f.Price,
+      ThumbnailUrl40: '',
+    }));
+    return ok({
+      ...activityCore(ctx, product, shopOf),
+      CountDownId: f.Id,
+      MaxCount: Number(f.LimitCountOfThePeople) || 0,
+      CountDownStatus: status,
+      StartDate: String(f.BeginDate).replace('T', ' '),
+      EndDate: String(f.EndDate).replace('T', ' '),
+      NowTime: now.replace('T', ' '),
+      MarketPrice: product.MarketPrice,
+      MinSalePrice: f.Price,
+      MaxSalePrice: f.Price,
+      Skus: skus,
+      Stock: left,
+    });
+  });
+}

@@ -1,0 +1,215 @@
+// The day's flash sales in three session tabs: hot products on top, each session's items
+// with their stock bars, prices and states, ten to a page, and the rules at the bottom.
+import { definePage } from '@/framework/page';
+import { navigateBack, navigateTo, stopPullDownRefresh } from '@/framework/router';
+import { later, onPageClose, stopPageTimers } from '@/framework/pageTasks';
+import { getApp } from '@/App';
+import { platform } from '@/platform';
+import setting from '@/setting';
+import { routeUrl } from '@/utils/safeRoute';
+import { formatDecimal } from '@/utils/commonUtil';
+import { getFlashSaleHourPage, getLimitDesc } from '@/api/flashSale';
+import { refusalText } from '@/api/client';
+import type { FlashSaleHourItem, HotSellItem } from '@contracts/flashSale';
+import {
+  currentTab,
+  flashItemState,
+  flashTabs,
+  nextItemChange,
+  serverOffset,
+  stockBar,
+  tabState,
+  type FlashItemStatus,
+} from '@/utils/specialSale';
+
+const PAGE_SIZE = 10;
+
+export interface FlashRow {
+  CountDownId: number;
+  ProductName: string;
+  ThumbnailUrl160: string;
+  BeginDate: string;
+  EndDate: string;
+  NowDate: string;
+  TotalCount: number;
+  InitialQuantity: number;
+  SaleCount: number;
+  CountDownPrice: string;
+  SalePrice: string;
+  status: FlashItemStatus;
+  btnStr: string;
+  /** Units left and the bar's share in percent. */
+  left: number;
+  percent: number;
+}
+
+function rowOf(item: FlashSaleHourItem, now: number): FlashRow {
+  const bar = stockBar(item.InitialQuantity, item.SaleCount);
+  return {
+    CountDownId: item.CountDownId,
+    ProductName: item.ProductName,
+    ThumbnailUrl160: item.ThumbnailUrl160,
+    BeginDate: item.BeginDate,
+    EndDate: item.EndDate,
+    NowDate: item.NowDate,
+    TotalCount: item.TotalCount,
+    InitialQuantity: item.InitialQuantity,
+    SaleCount: item.SaleCount,
+    ...flashItemState(item, now),
+    CountDownPrice: formatDecimal(item.CountDownPrice, 2),
+    SalePrice: formatDecimal(item.SalePrice, 2),
+    left: bar.left,
+    percent: bar.percent,
+  };
+}
+
+/** The next device moment at which a tab's state changes: the next session boundary. */
+function nextTabChange(now: Date): number {
+  const marks = [9, 14, 19, 24]
+    .map((h) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), h).getTime())
+    .filter((t) => t > now.getTime());
+  return marks.length ? Math.min(...marks) : NaN;
+}
+
+export default definePage({
+  data: () => ({
+    dateList: flashTabs,
+    current: -1,
+    /** The state of each tab (0 ahead, 1 under way, 2 past), on the device's clock. */
+    tabStates: [0, 0, 0] as number[],
+    countDownList: [] as FlashRow[],
+    pageIndex: 1,
+    pageSize: PAGE_SIZE,
+    hasData: true,
+    isData: false,
+    hotSellData: [] as HotSellItem[],
+    instructions: '',
+    title: `${setting.oss}/SmallProgram/miaosha-title.png`,
+    /** The server's clock less the device's, from the last page's `NowDate`. */
+    offset: 0,
+    /** A page is on its way; a bottom event waits for it, so pages come in order. */
+    loading: false,
+    /** Bumped by a tab change or a refresh: a reply for the list before is dropped. */
+    generation: 0,
+    /** The page that got no usable answer (0: none); "重新加载" asks for it again. */
+    failedPage: 0,
+  }),
+
+  onLoad() {
+    void this.getHotSell();
+    this.getCurrent();
+    onPageClose(this, () => this.stopTicking());
+  },
+
+  onUnload() {
+    stopPageTimers(this);
+  },
+
+  onPullDownRefresh() {
+    this.againData();
+    void this.getHotSell();
+  },
+
+  getCurrent() {
+    const now = new Date();
+    this.setData({ current: currentTab(now.getHours()) });
+    this.updateStates();
+    void this.loadData(1, false);
+  },
+
+  async getHotSell() {
+    const r = await getLimitDesc();
+    if (r.status === 'ok') this.setData({ hotSellData: r.reply.data.productList, instructions: r.reply.data.Desc });
+  },
+
+  changeCurrent(index: number) {
+    if (index === this.data.current || !flashTabs[index]) return;
+    this.setData({ current: index });
+    this.againData();
+  },
+
+  againData() {
+    const generation = this.data.generation + 1;
+    this.setData({ countDownList: [], isData: false, pageIndex: 1, hasData: true, failedPage: 0, loading: false, generation });
+    later(this, 500, () => {
+      // A later tab change or refresh has started its own load.
+      if (generation === this.data.generation) void this.loadData(1, true);
+    });
+  },
+
+  async loadData(pageIndex: number, refresh: boolean) {
+    const tab = flashTabs[this.data.current] ?? flashTabs[0];
+    const generation = this.data.generation;
+    this.setData({ loading: true });
+    const r = await getFlashSaleHourPage({ begin: tab.begin, end: tab.end, pageIndex, pageSize: PAGE_SIZE });
+    if (generation !== this.data.generation) return;
+    if (r.status !== 'ok') {
+      this.setData({ loading: false, failedPage: pageIndex });
+      if (refresh) stopPullDownRefresh();
+      // A plain "no" of the server is told and the page goes back; a spoilt or lost reply leaves the retry.
+      if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
+      return;
+    }
+    if (refresh) stopPullDownRefresh();
+    const { received, rows } = r.reply.data;
+    const offset = rows.length ? serverOffset(rows[0].NowDate) : this.data.offset;
+    const now = Date.now() + offset;
+    const list = [...this.data.countDownList, ...rows.map((item) => rowOf(item, now))];
+    this.setData({
+      loading: false,
+      failedPage: 0,
+      pageIndex,
+      offset,
+      isData: list.length === 0,
+      hasData: received >= PAGE_SIZE,
+      countDownList: list.map((row) => ({ ...row, ...flashItemState(row, now) })),
+    });
+    this.updateStates();
+  },
+
+  /** Tab and item states at this moment; the next change is scheduled, so a session moves on by itself. */
+  updateStates() {
+    const device = new Date();
+    const now = device.getTime() + this.data.offset;
+    const changed = this.data.countDownList.map((row) => ({ ...row, ...flashItemState(row, now) }));
+    this.setData({ tabStates: flashTabs.map((t) => tabState(t, device)), countDownList: changed });
+    const next = Math.min(
+      nextTabChange(device) - device.getTime(),
+      ...this.data.countDownList.map((row) => nextItemChange(row, now) - now).filter((ms) => ms > 0),
+    );
+    this.stopTicking();
+    if (Number.isFinite(next)) {
+      // Timers of a page in the background stay short enough to keep their time.
+      this.tick = setTimeout(() => this.updateStates(), Math.min(Math.max(next, 200), 60_000));
+    }
+  },
+
+  tick: undefined as ReturnType<typeof setTimeout> | undefined,
+
+  stopTicking() {
+    if (this.tick) clearTimeout(this.tick);
+    this.tick = undefined;
+  },
+
+  onReachBottom() {
+    if (!this.data.hasData || this.data.loading || this.data.failedPage) return;
+    void this.loadData(this.data.pageIndex + 1, false);
+  },
+
+  retryLoad() {
+    if (this.data.loading || !this.data.failedPage) return;
+    void this.loadData(this.data.failedPage, false);
+  },
+
+  gotoCountDownDetails(status: number, id: number) {
+    if (status === 3) {
+      platform.ui.showToast({ title: '该活动已结束', icon: 'none' });
+      return;
+    }
+    void navigateTo(routeUrl('pages/countdowndetail/countdowndetail', { id }));
+  },
+
+  gotoDetails(id: number | string) {
+    void navigateTo(routeUrl('pages/productdetail/productdetail', { id }));
+  },
+});

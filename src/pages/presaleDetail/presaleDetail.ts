@@ -1,0 +1,229 @@
+// A pre-sale: the phase worked out from the server's clock (preheat, deposit window, waiting,
+// final-payment window, over) with its price and countdown, the windows and rules, and in the
+// deposit window the consent that leads to order confirmation as a deposit order.
+import { definePage, type Query } from '@/framework/page';
+import { navigateBack, navigateTo, redirectTo, stopPullDownRefresh, switchTab } from '@/framework/router';
+import { onPageClose, runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { getApp } from '@/App';
+import { platform } from '@/platform';
+import { routeUrl } from '@/utils/safeRoute';
+import { formatDecimal } from '@/utils/commonUtil';
+import { getPresaleProduct } from '@/api/presale';
+import { refusalText } from '@/api/client';
+import { coreChanges, saleShellData, saleShellMethods } from '@/components/saleDetail/saleShell';
+import { checkQuantity, commitRefusal, QUANTITY_REFUSED } from '@/components/saleDetail/saleSku';
+import { emptySkuArr, joinSkuKey } from '@/components/skuSelector/skuSelector';
+import { nextPhaseChange, presalePhase, presaleSeconds, serverOffset, stepperMax, type PresalePhase } from '@/utils/specialSale';
+import { phaseView, type PhaseView } from './presalePhase';
+
+export default definePage({
+  data: () => ({
+    ...saleShellData(),
+    /** The pre-sale phase ('' before the first reply). */
+    CountDownStatus: '' as PresalePhase | '',
+    PresaleBeginDate: '',
+    PresaleEndDate: '',
+    FinalBeginDate: '',
+    FinalEndDate: '',
+    NowTime: '',
+    IsNormalPurchase: false,
+    Preheat: 0,
+    Remark: '',
+    PresalePrice: '',
+    FinalPayment: '',
+    TotalPrice: '',
+    UseVellDou: 0,
+    GetVellDou: 0,
+    totalseconds1: 0,
+    totalseconds2: 0,
+    ruleShow: false,
+    numList: [{ name: '支付定金' }, { name: '支付尾款' }, { name: '发货' }],
+    generation: 0,
+  }),
+
+  timer: undefined as ReturnType<typeof setTimeout> | undefined,
+
+  ...saleShellMethods(),
+
+  onLoad(query: Query) {
+    this.layoutShell();
+    onPageClose(this, () => this.stopTimer());
+    if (!query?.id) {
+      getApp().globalData.showErrorModal('参数错误', () => void switchTab('/pages/home/home'));
+      return;
+    }
+    this.setData({ CountDownId: query.id });
+    void this.loadData(false);
+  },
+
+  onUnload() {
+    stopPageTimers(this);
+  },
+
+  onPullDownRefresh() {
+    void this.loadData(true);
+  },
+
+  refreshData() {
+    void this.getShoppingCartCount();
+  },
+
+  retryLoad() {
+    if (!this.data.detailLoading) void this.loadData(false);
+  },
+
+  async loadData(refresh: boolean) {
+    void this.getShoppingCartCount();
+    const generation = this.data.generation + 1;
+    this.setData({ generation, detailLoading: true });
+    const r = await getPresaleProduct(this.data.CountDownId);
+    if (refresh) stopPullDownRefresh();
+    if (generation !== this.data.generation) return;
+    this.setData({ detailLoading: false });
+    if (r.status !== 'ok') {
+      if (r.status === 'refused' && !r.malformed) {
+        getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
+        return;
+      }
+      if (!this.data.loaded) this.setData({ loadFailed: true });
+      return;
+    }
+    const d = r.reply.data;
+    if (!d.IsValidLimitBuy) {
+      void navigateBack();
+      return;
+    }
+    const core = coreChanges(d, this.data.skuSheet);
+    this.setData({
+      ...core,
+      skuSheet: { ...core.skuSheet, skuArr: emptySkuArr(d.ProductId), skuPrice: formatDecimal(d.TotalPrice, 2) },
+      loaded: true,
+      loadFailed: false,
+      offset: serverOffset(d.NowTime),
+      CountDownStatus: '',
+      PresaleBeginDate: d.PresaleBeginDate,
+      PresaleEndDate: d.PresaleEndDate,
+      FinalBeginDate: d.FinalBeginDate,
+      FinalEndDate: d.FinalEndDate,
+      NowTime: d.NowTime,
+      IsNormalPurchase: d.IsNormalPurchase,
+      Preheat: d.Preheat,
+      Remark: d.Remark,
+      PresalePrice: formatDecimal(d.PresalePrice, 2),
+      FinalPayment: formatDecimal(d.FinalPayment, 2),
+      TotalPrice: formatDecimal(d.TotalPrice, 2),
+      UseVellDou: d.UseVellDou,
+      GetVellDou: d.GetVellDou,
+    });
+    this.end();
+    if (d.CommentsNumber > 0) void this.getComment();
+  },
+
+  times() {
+    const d = this.data;
+    return {
+      PresaleBeginDate: d.PresaleBeginDate,
+      PresaleEndDate: d.PresaleEndDate,
+      FinalBeginDate: d.FinalBeginDate,
+      FinalEndDate: d.FinalEndDate,
+      Preheat: d.Preheat,
+      IsNormalPurchase: d.IsNormalPurchase,
+    };
+  },
+
+  /** The phase and countdowns at this moment on the server's clock; the next change is scheduled. */
+  end() {
+    if (!this.data.loaded) return;
+    const now = Date.now() + this.data.offset;
+    const phase = presalePhase(this.times(), now);
+    const s = presaleSeconds(this.times(), phase, now);
+    const leftDeposit = this.data.CountDownStatus === 3 && phase !== 3;
+    this.setData({ CountDownStatus: phase, ...s, ...(leftDeposit ? { 'skuSheet.SkuShow': false } : {}) });
+    this.stopTimer();
+    const next = nextPhaseChange(this.times(), now);
+    if (Number.isFinite(next)) this.timer = setTimeout(() => this.end(), Math.min(Math.max(next - now, 0) + 50, 60_000));
+  },
+
+  stopTimer() {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+  },
+
+  /** What the phase shows; null before the first reply. */
+  phase(): PhaseView | null {
+    const d = this.data;
+    if (d.CountDownStatus === '') return null;
+    return phaseView(d.CountDownStatus, { ...d, skuStock: d.skuSheet.skuStock });
+  },
+
+  /** A button of the bottom bar. */
+  tapAction(action: 'deposit' | 'final' | undefined) {
+    if (action === 'deposit') this.clickSku();
+    else if (action === 'final') this.goPresaleOrderList();
+  },
+
+  clickSku() {
+    this.checkLogin(() => this.setData({ 'skuSheet.SkuShow': true }));
+  },
+
+  closeSku() {
+    this.setData({ 'skuSheet.SkuShow': false });
+  },
+
+  showRules() {
+    this.setData({ ruleShow: true });
+  },
+
+  closeRules() {
+    this.setData({ ruleShow: false });
+  },
+
+  stepperMax(): number {
+    return stepperMax(this.data.MaxCount, this.data.skuSheet.skuStock);
+  },
+
+  changeAmount(value: unknown) {
+    const q = checkQuantity(value, this.data.MaxCount, this.data.skuSheet.skuStock);
+    this.setData({ 'skuSheet.buyAmount': q.amount });
+    if (!q.ok) getApp().globalData.showErrorModal(QUANTITY_REFUSED);
+  },
+
+  /** "立即支付": the deposit is not refunded; only after consent does the order page open. */
+  presaleTips() {
+    void runOnce(this, 'consent', async () => {
+      const r = await platform.ui.showModal({
+        title: '温馨提示',
+        content: '预售商品定金不支持退款，同意后可继续下单',
+        cancelText: '我再想想',
+        confirmText: '同意',
+      });
+      this.setData({ 'skuSheet.SkuShow': false });
+      if (r.confirm) this.doCommit();
+    });
+  },
+
+  doCommit() {
+    // The deposit window may have closed while the sheet or the dialog was open.
+    this.end();
+    if (this.data.CountDownStatus !== 3) return;
+    const s = this.data.skuSheet;
+    const why = commitRefusal({ needsSku: false, curSku: null, amount: s.buyAmount, stock: s.skuStock, maxCount: this.data.MaxCount });
+    if (why) {
+      getApp().globalData.showErrorModal(why);
+      return;
+    }
+    void navigateTo(
+      routeUrl('pages/submitorder/submitorder', {
+        productsku: joinSkuKey(emptySkuArr(this.data.ProductId)),
+        buyamount: s.buyAmount,
+        frompage: '1',
+        countdownid: this.data.CountDownId,
+        saleType: '2',
+      }),
+    );
+  },
+
+  goPresaleOrderList() {
+    void redirectTo('/pages/presaleOrderlist/presaleOrderlist');
+  },
+});
