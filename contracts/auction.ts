@@ -2,7 +2,7 @@
 // help texts, the bid itself, the sign-up, my auctions (deposits, bids) and the final payment.
 import * as v from 'valibot';
 import { Code, Flag, Id, Num, Text, ok } from './envelope';
-import { ProductCoupon } from './product';
+import { ActivityProductEntries } from './flashSale';
 import { countedList } from './storefront';
 
 const maybe = <S extends v.GenericSchema>(s: S) => v.optional(v.fallback(v.nullable(s), null), null);
@@ -24,23 +24,8 @@ export const AuctionBlock = v.looseObject({
 });
 export type AuctionBlock = v.InferOutput<typeof AuctionBlock>;
 
-/** "/Auction/GetAuction": the item with its auction, timed by the server's `NowTime`. */
-export const AuctionProduct = v.looseObject({
-  IsValidLimitBuy: Flag,
-  NowTime: Text,
-  ProductId: v.optional(Id, ''),
-  ProductName: Text,
-  ShortDescription: Text,
-  ShowSaleCounts: Num,
-  IsSaleCountOnOff: Flag,
-  MeasureUnit: Text,
-  SendTime: Text,
-  ProductImgs: v.optional(v.fallback(v.array(v.string()), []), []),
-  VideoPath: Text,
-  Coupons: v.optional(v.fallback(v.array(ProductCoupon), []), []),
-  MetaDescription: Text,
-  Auction: AuctionBlock,
-});
+/** "/Auction/GetAuction": the special-sale core of the item with its auction, timed by `NowTime`. */
+export const AuctionProduct = v.looseObject({ ...ActivityProductEntries, Auction: AuctionBlock });
 export type AuctionProduct = v.InferOutput<typeof AuctionProduct>;
 export const GetAuctionReply = ok(AuctionProduct);
 

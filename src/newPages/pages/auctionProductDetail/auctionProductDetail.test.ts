@@ -137,7 +137,7 @@ describe('auction detail', () => {
     const e2 = setupTest();
     e2.reply('/Auction/GetAuction', '<html>Bad Gateway</html>');
     const { page } = await detail(101, { env: e2 });
-    expect(page.data.loadState).toBe('failed');
+    expect(page.data.loadFailed).toBe(true);
     page.retryLoad();
     await e2.settle();
     expect(e2.requests('Auction/GetAuction')).toHaveLength(2);

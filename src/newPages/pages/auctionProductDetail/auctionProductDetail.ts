@@ -1,25 +1,23 @@
-// The auction detail: the item, its phase with a count-down on the server's clock, the
-// current price, the newest bids, the terms and help texts, and the one place to sign up,
-// pay the deposit and bid. Amounts of the bid stepper are worked in cents.
+// The auction detail, on the special-sale detail shell (pictures and video, coupons, the cart
+// count that ends a lost session, the description, sharing): its phase with a count-down on
+// the server's clock, the current price, the newest bids, the terms and help texts, and the
+// one place to sign up, pay the deposit and bid. Amounts of the bid stepper are worked in cents.
 import { definePage, type Query } from '@/framework/page';
-import { navigateBack, navigateTo, pageScrollTo, switchTab } from '@/framework/router';
-import { later, runOnce } from '@/framework/pageTasks';
+import { navigateBack, navigateTo, switchTab } from '@/framework/router';
+import { runOnce } from '@/framework/pageTasks';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import { store } from '@/store';
 import commonFun from '@/commonFun';
 import { routeUrl } from '@/utils/safeRoute';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
-import { getShoppingCartCount } from '@/api/cart';
-import { getUserCoupon } from '@/api/product';
+import { coreChanges, saleShellData, saleShellMethods } from '@/components/saleDetail/saleShell';
 import { checkLoginOnServer, getAuction, getAuctionInfoPage, getAuctionRule, getIsSignUp, getOfferPrice } from '@/api/auction';
 import { actionButton, auctionPhase, bidRequest, fromCents, secondsBetween, stepBid, toCents, type ActionButton, type AuctionPhase } from '@/utils/auction';
 import type { AuctionBlock, AuctionProduct, AuctionRules, BidRecord, SignUpInfo } from '@contracts/auction';
-import type { ProductCoupon } from '@contracts/product';
 
 const HOME = '/pages/home/home';
 const LOGIN = '/pages/login/login';
-const BRAND = '#fb1438';
 const WARN = '#E74040';
 export const SAME_PRICE = '您的出价与当前的价格相同,请重新出价';
 const RECORDS_FAILED = '出价记录加载失败';
@@ -28,6 +26,7 @@ export const RESERVE_TEXT = '保留价是该拍品由商家设置能够接受的
 
 export default definePage({
   data: () => ({
+    ...saleShellData(),
     auctionId: '',
     auction: null as AuctionBlock | null,
     addPrice: 0,
@@ -49,29 +48,10 @@ export default definePage({
     bidTipModal: false,
     bidTipModalContent: SAME_PRICE,
     bidTipType: 1,
-    couponShow: false,
-    videoShow: false,
-    bannerIndex: 0,
-    scrollH: 375,
-    scrollTop: 0,
-    // the shown fields of the item
-    ProductId: '' as number | string,
-    ProductName: '',
-    ShortDescription: '',
-    ShowSaleCounts: 0,
-    IsSaleCountOnOff: false,
-    MeasureUnit: '',
-    SendTime: '',
-    ProductImgs: [] as string[],
-    VideoPath: '',
-    Coupons: [] as ProductCoupon[],
-    MetaDescription: '',
-    /** The first load: 'loading', 'ready', or 'failed' (with `failText`). */
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
-    failText: '',
-    loading: false,
     loadSeq: 0,
   }),
+
+  ...saleShellMethods(),
 
   onLoad(query: Query) {
     this.setData({ auctionId: query.id ?? '' });
@@ -86,7 +66,7 @@ export default definePage({
     void this.loadData();
     void this.getBidRecord();
     void this.getAuctionRule();
-    later(this, 20, () => this.setData({ scrollH: platform.system.info().windowWidth || 375 }));
+    this.layoutShell();
   },
 
   /** The phase shown now. */
@@ -105,29 +85,20 @@ export default definePage({
     return busy === 'bid' ? this.data.auctionBidBtnLoading : busy === 'store' ? store().btnLoading : false;
   },
 
-  async getShoppingCartCount() {
-    const r = await getShoppingCartCount();
-    const inner = r.status === 'ok' ? r.reply.data : null;
-    // The server has ended the session: the stored login goes.
-    if (inner && String(inner.code) === '503') {
-      for (const key of ['userKey', 'userInfo', 'userId']) platform.storage.remove(key);
-    }
-  },
-
   async loadData() {
     void this.getShoppingCartCount();
     // A newer load (after a bid, on show) wins over one still on its way.
     const seq = this.data.loadSeq + 1;
-    this.setData({ loading: true, loadSeq: seq });
+    this.setData({ detailLoading: true, loadSeq: seq });
     const r = await getAuction(this.data.auctionId);
     if (seq !== this.data.loadSeq) return;
     if (r.status !== 'ok') {
-      this.setData({ loading: false });
+      this.setData({ detailLoading: false });
       return this.loadFailed(r);
     }
     const d: AuctionProduct = r.reply.data;
     if (!d.IsValidLimitBuy) {
-      this.setData({ loading: false });
+      this.setData({ detailLoading: false });
       void navigateBack();
       return;
     }
@@ -143,24 +114,15 @@ export default definePage({
     }
     // Phase, price and buttons change together.
     this.setData({
-      loading: false,
-      loadState: 'ready',
+      ...coreChanges(d, this.data.skuSheet),
+      detailLoading: false,
+      loaded: true,
+      loadFailed: false,
       auction: a,
       addPrice: fromCents(toCents(a.CurrentAmount)),
       endTotalseconds,
       startTotalseconds,
       siginUpInfo,
-      ProductId: d.ProductId,
-      ProductName: d.ProductName,
-      ShortDescription: d.ShortDescription,
-      ShowSaleCounts: d.ShowSaleCounts,
-      IsSaleCountOnOff: d.IsSaleCountOnOff,
-      MeasureUnit: d.MeasureUnit,
-      SendTime: d.SendTime,
-      ProductImgs: d.ProductImgs,
-      VideoPath: d.VideoPath,
-      Coupons: d.Coupons,
-      MetaDescription: d.MetaDescription,
     });
   },
 
@@ -171,11 +133,12 @@ export default definePage({
       return;
     }
     // Unreadable or no answer: what is shown stays; a first load offers a retry.
-    if (this.data.loadState !== 'ready') this.setData({ loadState: 'failed', failText: '加载失败，请稍后重试' });
+    if (!this.data.loaded) this.setData({ loadFailed: true });
   },
 
   retryLoad() {
-    this.setData({ loadState: 'loading' });
+    if (this.data.detailLoading) return;
+    this.setData({ loadFailed: false });
     void this.loadData();
     void this.getBidRecord();
     void this.getAuctionRule();
@@ -331,68 +294,5 @@ export default definePage({
 
   handlerMoreAuction() {
     void navigateTo('/newPages/pages/auctionList/auctionList');
-  },
-
-  goHome() {
-    void switchTab(HOME);
-  },
-
-  clickCouponBox() {
-    this.setData({ couponShow: true });
-  },
-
-  closeCoupon() {
-    this.setData({ couponShow: false });
-  },
-
-  getCoupon(couponId: number | string) {
-    if (!getApp().globalData.getIsLogin()) {
-      void platform.ui
-        .showModal({ title: '提示', content: '对不起！请登录后操作', showCancel: false, confirmText: '前往登录', confirmColor: BRAND })
-        .then((r) => {
-          if (r?.confirm) void navigateTo(LOGIN);
-        });
-      return;
-    }
-    return runOnce(this, 'coupon', async () => {
-      const r = await getUserCoupon(couponId);
-      if (r.status === 'ok') platform.ui.showToast({ title: typeof r.reply.msg === 'string' ? r.reply.msg : '', icon: 'success' });
-      else if (needsLogin(r)) void navigateTo(LOGIN);
-      else if (r.status === 'refused') platform.ui.showToast({ title: refusalText(r), icon: 'none' });
-    });
-  },
-
-  previewImage(index: number) {
-    const urls = this.data.ProductImgs;
-    if (!urls.length) return;
-    platform.images.preview({ urls: [...urls], current: urls[index] ?? urls[0] });
-  },
-
-  bannerChange(index: number) {
-    this.setData({ bannerIndex: index });
-  },
-
-  clickVideo() {
-    this.setData({ videoShow: true });
-  },
-
-  clickVideoClose() {
-    this.setData({ videoShow: false });
-  },
-
-  onPageScroll(e: { scrollTop: number }) {
-    this.setData({ scrollTop: Math.max(0, e.scrollTop) });
-  },
-
-  backTop() {
-    pageScrollTo({ scrollTop: 0, duration: 300 });
-  },
-
-  onShareAppMessage() {
-    return {
-      title: this.data.ProductName,
-      path: `/pages/productdetail/productdetail?id=${encodeURIComponent(String(this.data.ProductId))}`,
-      imageUrl: this.data.ProductImgs[0] ?? '',
-    };
   },
 });
