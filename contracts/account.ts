@@ -69,9 +69,7 @@ export type LoginResult = v.InferOutput<typeof LoginResult>;
 export const LoginReply = ok(LoginResult);
 
 /** "Register/SendCode": `data.code` "103" is a refusal that comes with success. */
-export const RegisterSendCodeReply = ok(
-  v.optional(v.fallback(v.nullable(v.looseObject({ code: Code, msg: Text })), null), null),
-);
+export const RegisterSendCodeReply = ok(v.optional(v.fallback(v.nullable(v.looseObject({ code: Code, msg: Text })), null), null));
 
 /** "UserCenter/GetCheckPhoneOrEmailCheckCode": the certificate that lets the pay password change. */
 export const PayPwdCertificateReply = ok(Required);

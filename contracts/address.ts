@@ -61,7 +61,13 @@ export type AddressSummary = v.InferOutput<typeof AddressSummary>;
 
 /** The list, or the text "[]" when the user has none. */
 export const GetListReply = ok(
-  v.union([v.pipe(v.literal('[]'), v.transform((): AddressSummary[] => [])), list(AddressSummary)]),
+  v.union([
+    v.pipe(
+      v.literal('[]'),
+      v.transform((): AddressSummary[] => []),
+    ),
+    list(AddressSummary),
+  ]),
 );
 
 // ---- default, delete, save ----------------------------------------------------------------

@@ -8,7 +8,9 @@ import { Code, Envelope, Flag, Id, Num, Text, ok, rows } from './envelope';
 const Texts = v.optional(
   v.pipe(
     v.unknown(),
-    v.transform((x): string[] => (Array.isArray(x) ? x.filter((s): s is string | number => typeof s === 'string' || typeof s === 'number').map(String) : [])),
+    v.transform((x): string[] =>
+      Array.isArray(x) ? x.filter((s): s is string | number => typeof s === 'string' || typeof s === 'number').map(String) : [],
+    ),
   ),
   [],
 );
@@ -17,14 +19,25 @@ const Texts = v.optional(
 const OptId = v.optional(v.fallback(v.union([v.number(), v.string()]), ''), '');
 
 /** A whole number the back end may send as text; unreadable becomes 0. */
-const Int = v.pipe(Num, v.transform((n) => Math.trunc(n)));
+const Int = v.pipe(
+  Num,
+  v.transform((n) => Math.trunc(n)),
+);
 
 /** A flag or a number: set when true or non-zero (the validity of virtual codes). */
 const FlagOrNumber = v.optional(
   v.fallback(
     v.pipe(
       v.union([v.boolean(), v.number(), v.string(), v.null()]),
-      v.transform((x) => (typeof x === 'boolean' ? x : typeof x === 'number' ? x !== 0 : typeof x === 'string' ? x !== '' && x !== '0' && x !== 'false' : false)),
+      v.transform((x) =>
+        typeof x === 'boolean'
+          ? x
+          : typeof x === 'number'
+            ? x !== 0
+            : typeof x === 'string'
+              ? x !== '' && x !== '0' && x !== 'false'
+              : false,
+      ),
     ),
     false,
   ),

@@ -63,6 +63,4 @@ export const GetProductSkusReply = ok(
 export type ProductSkus = v.InferOutput<typeof GetProductSkusReply>['data'];
 
 /** "Cart/GetUpdateToCart": the unit price at the new count, for ladder-priced goods. */
-export const UpdateToCartReply = ok(
-  v.optional(v.fallback(v.nullable(v.looseObject({ Price: Num, IsOpenLadder: Flag })), null), null),
-);
+export const UpdateToCartReply = ok(v.optional(v.fallback(v.nullable(v.looseObject({ Price: Num, IsOpenLadder: Flag })), null), null));

@@ -200,4 +200,9 @@ const NewOrder = v.looseObject({
   /** Group-buy mode: the ids in place of `OrderId`. */
   OrderIds: rows(Id),
 });
-export const SubmitOrderReply = ok(v.optional(v.fallback(NewOrder, () => v.parse(NewOrder, {})), {}));
+export const SubmitOrderReply = ok(
+  v.optional(
+    v.fallback(NewOrder, () => v.parse(NewOrder, {})),
+    {},
+  ),
+);

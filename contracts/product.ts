@@ -29,7 +29,11 @@ export const Sku = v.looseObject({
 export type Sku = v.InferOutput<typeof Sku>;
 
 export const SkuAttrValue = v.looseObject({
-  ValueId: v.pipe(v.union([v.number(), v.string()]), v.transform(Number), v.check((n) => Number.isFinite(n))),
+  ValueId: v.pipe(
+    v.union([v.number(), v.string()]),
+    v.transform(Number),
+    v.check((n) => Number.isFinite(n)),
+  ),
   Value: Text,
   ImageUrl: Text,
 });

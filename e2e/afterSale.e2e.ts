@@ -80,7 +80,11 @@ test('a refund of an order awaiting shipment shows in the after-sale list', asyn
 });
 
 test('a line of a completed order is returned with a photo, sent back, and its progress shows the dispatch', async ({ page, standin }) => {
-  await openAt(page, standin, `pages/ApplyReturns/ApplyReturns?orderid=${DONE}&skuId=${DONE_SKU}&pro=${encodeURIComponent('新鲜内蒙古羊肚菌')}&num=2&m=93.9`);
+  await openAt(
+    page,
+    standin,
+    `pages/ApplyReturns/ApplyReturns?orderid=${DONE}&skuId=${DONE_SKU}&pro=${encodeURIComponent('新鲜内蒙古羊肚菌')}&num=2&m=93.9`,
+  );
   const form = pageOf(page, 'pages/ApplyReturns/ApplyReturns');
   await form.locator('[data-test="return-type"]').click();
   await sheetItem(page, '退款退货').click();
@@ -174,7 +178,11 @@ test('a refused application keeps everything typed and picked', async ({ page, s
   await addPhoto(page, form.locator('[data-test="camera"]'));
   await expect(form.locator('[data-test="photo"]')).toHaveCount(1);
 
-  await page.route('**/OrderRefund/PostApplyRefund', (route) => route.fulfill({ json: { success: false, code: 1, msg: '退款金额不能超过可退金额' } }), { times: 1 });
+  await page.route(
+    '**/OrderRefund/PostApplyRefund',
+    (route) => route.fulfill({ json: { success: false, code: 1, msg: '退款金额不能超过可退金额' } }),
+    { times: 1 },
+  );
   await form.locator('[data-test="refund-submit"]').click();
   await confirmDialog(page, '退款金额不能超过可退金额');
   await expect(form).toBeVisible();
@@ -195,7 +203,11 @@ test('the seeded cases show each state of the progress pages', async ({ page, st
   const list = pageOf(page, 'pages/applylist/applylist');
   await expect(list.locator('[data-test="apply-row"]')).toHaveCount(10);
   await standin.shot(page, 'afterSale-list-seeded');
-  const rows = (await api(page, standin, 'OrderRefund/GetList', { pageIndex: '1', pageSize: '20' })).data.Data as { AfterSaleId: number; AfterSaleType: number; StatusText: string }[];
+  const rows = (await api(page, standin, 'OrderRefund/GetList', { pageIndex: '1', pageSize: '20' })).data.Data as {
+    AfterSaleId: number;
+    AfterSaleType: number;
+    StatusText: string;
+  }[];
   const refused = rows.find((r) => r.AfterSaleType !== 1 && r.StatusText === '商家拒绝')!;
   await page.goto(`/#/pages/returndetail/returndetail?id=${refused.AfterSaleId}`);
   const detail = pageOf(page, 'pages/returndetail/returndetail');

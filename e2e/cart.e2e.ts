@@ -12,7 +12,11 @@ test('a shopper adds a three-slot product to the cart, changes its quantity and 
   await detail.locator('[data-role="add-cart"]').click();
   const sheet = page.locator('[data-role="sku-sheet"]');
   await expect(sheet).toBeVisible();
-  for (const [row, value] of [[0, 301], [1, 303], [2, 306]]) {
+  for (const [row, value] of [
+    [0, 301],
+    [1, 303],
+    [2, 306],
+  ]) {
     await sheet.locator(`[data-row="${row}"] [data-value="${value}"]`).click();
   }
   await sheet.locator('.van-stepper__plus').click();
@@ -74,7 +78,11 @@ test('the cart tab asks a logged-out shopper to log in', async ({ page, standin 
   await expect(page).toHaveURL(/#\/pages\/login\/login/);
 });
 
-test('a cart load that gets no answer says so and can be tried again; an empty cart invites shopping', async ({ page, standin, errors }) => {
+test('a cart load that gets no answer says so and can be tried again; an empty cart invites shopping', async ({
+  page,
+  standin,
+  errors,
+}) => {
   await page.goto('/');
   await standin.login(page, 'newbie');
   let loads = 0;

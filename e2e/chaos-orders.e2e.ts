@@ -10,17 +10,14 @@ const settle = (page: Page) => page.waitForTimeout(400);
 
 /** What the page shows now: its content, a failure with retry, a wait, a message, or nothing. */
 async function stateOf(page: Page, root: Locator, content: string): Promise<string> {
-  return root.evaluate(
-    (el, sel) => {
-      const shown = (q: string, scope: ParentNode = el) => [...scope.querySelectorAll(q)].some((m) => m.getClientRects().length > 0);
-      if (shown(sel)) return 'content';
-      if (shown('[data-test="load-failed"] [data-test="retry"]')) return 'failed';
-      if (shown('[data-test="page-loading"]')) return 'waiting';
-      if (shown('.app-modal, .app-toast, .app-loading, .van-dialog', document)) return 'message';
-      return 'blank';
-    },
-    content,
-  );
+  return root.evaluate((el, sel) => {
+    const shown = (q: string, scope: ParentNode = el) => [...scope.querySelectorAll(q)].some((m) => m.getClientRects().length > 0);
+    if (shown(sel)) return 'content';
+    if (shown('[data-test="load-failed"] [data-test="retry"]')) return 'failed';
+    if (shown('[data-test="page-loading"]')) return 'waiting';
+    if (shown('.app-modal, .app-toast, .app-loading, .van-dialog', document)) return 'message';
+    return 'blank';
+  }, content);
 }
 
 async function expectSettled(page: Page, root: Locator, content: string) {

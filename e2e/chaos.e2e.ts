@@ -59,7 +59,11 @@ async function watchNetwork(page: Page): Promise<() => Promise<void>> {
   });
   return () =>
     expect
-      .poll(() => open <= 0 && Date.now() - changed >= QUIET, { message: 'requests still under way', timeout: LOST_AFTER * 4, intervals: [100] })
+      .poll(() => open <= 0 && Date.now() - changed >= QUIET, {
+        message: 'requests still under way',
+        timeout: LOST_AFTER * 4,
+        intervals: [100],
+      })
       .toBe(true);
 }
 

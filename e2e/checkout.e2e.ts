@@ -132,7 +132,10 @@ test('a virtual product takes its fields and a photo picked from the device, and
   await expect(field('使用日期')).toContainText('2030-01-02');
   const chooser = page.waitForEvent('filechooser');
   await field('证件照片').locator('[data-test="virtual-camera"]').click();
-  const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201a3d4a2d60000000049454e44ae426082', 'hex');
+  const png = Buffer.from(
+    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201a3d4a2d60000000049454e44ae426082',
+    'hex',
+  );
   await (await chooser).setFiles({ name: 'id.png', mimeType: 'image/png', buffer: png });
   const thumb = field('证件照片').locator('[data-test="virtual-photo"]');
   await expect(thumb).toHaveCount(1);

@@ -50,6 +50,8 @@ export const test = base.extend<{ standin: StandIn; errors: string[]; chaos: Cha
     });
     await running.close();
   },
+  // Playwright's fixtures take their dependencies as a pattern; this one has none.
+  // eslint-disable-next-line no-empty-pattern
   errors: async ({}, use) => use([]),
   baseURL: async ({ standin }, use) => use(`${standin.url}/`),
   page: async ({ page, errors, chaos, standin }, use, testInfo) => {

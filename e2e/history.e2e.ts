@@ -142,9 +142,11 @@ test('a relaunch leaves one page: its back control leads home, and back from the
 });
 
 test('a page not built yet that draws its own bar still shows a back control', async ({ page, standin }) => {
-  await page.goto('/#/pages/countdowndetail/countdowndetail?id=1');
-  await expectAt(page, 'pages/countdowndetail/countdowndetail', 'id=1');
-  const own = page.locator('.page[data-route="pages/countdowndetail/countdowndetail"]');
+  // A route of the page table that draws its own bar and has no page yet.
+  const route = 'newPages/pages/activity/activity';
+  await page.goto(`/#/${route}?id=1`);
+  await expectAt(page, route, 'id=1');
+  const own = page.locator(`.page[data-route="${route}"]`);
   await expect(own.locator('.nav-bar')).toHaveCount(0);
   await expect(own.getByText('页面建设中')).toBeVisible();
   await standin.shot(page, 'history-placeholder-own-bar');
@@ -177,7 +179,9 @@ test('a typed address opens on top of the page shown; back returns to it', async
 
 test('an address changed while the app starts is the one opened, and a reload keeps it', async ({ page }) => {
   // Page code beyond the entry waits until the address has changed.
-  const entry = new Set([...readFileSync('dist/index.html', 'utf8').matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => `/${m[1]}`));
+  const entry = new Set(
+    [...readFileSync('dist/index.html', 'utf8').matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => `/${m[1]}`),
+  );
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   let asked!: () => void;

@@ -51,7 +51,7 @@ test('a triple click on "登录" in one tick sends one login and makes one sessi
   expect(standin.db.sessions.size - sessions).toBe(1);
 });
 
-test('a wrong password brings the server\'s message and keeps the page', async ({ page }) => {
+test("a wrong password brings the server's message and keeps the page", async ({ page }) => {
   await page.goto('/#/pages/login/login');
   await input(page, 'login-username').fill('demo');
   await input(page, 'login-password').fill('not-the-password');

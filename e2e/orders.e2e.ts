@@ -100,7 +100,9 @@ test('a pre-sale order in its final-payment window: pay the rest', async ({ page
   const card = list.locator('[data-test="order-card"][data-order="2024060100104"]');
   await expect(card.locator('[data-test="order-stages"]')).toContainText('阶段2：尾款');
   await expect(card.getByRole('button', { name: '支付尾款' })).toBeVisible();
-  await expect(list.locator('[data-test="order-card"][data-order="2024060100103"]').getByRole('button', { name: '未到支付尾款时间' })).toBeDisabled();
+  await expect(
+    list.locator('[data-test="order-card"][data-order="2024060100103"]').getByRole('button', { name: '未到支付尾款时间' }),
+  ).toBeDisabled();
   await standin.shot(page, 'orders-presale-list');
 
   // A tab without orders: the empty state leads to the pre-sale goods.
@@ -135,7 +137,13 @@ test('consumption codes: the voucher carousel and the code popup of a pre-sale d
   await vouchers.locator('[data-test="voucher-swipe"] .van-swipe__track').evaluate(async (el) => {
     const box = el.getBoundingClientRect();
     const fire = (type: string, x: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: el, clientX: x, clientY: box.top + 50 })] }));
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: el, clientX: x, clientY: box.top + 50 })],
+        }),
+      );
     const pause = () => new Promise((r) => setTimeout(r, 30));
     fire('touchstart', 300);
     await pause();

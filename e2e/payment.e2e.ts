@@ -66,7 +66,11 @@ test('an auction deposit is paid and leads to my auctions', async ({ page, stand
   expect(deposit.IsPay).toBe(1);
 });
 
-test('lost answers: the payment request and the settlement can be tried again, and the order is paid once', async ({ page, standin, errors }) => {
+test('lost answers: the payment request and the settlement can be tried again, and the order is paid once', async ({
+  page,
+  standin,
+  errors,
+}) => {
   const order = standin.db.orders.find((o: any) => o.OrderId === UNPAID);
   await openCashier(page, standin, `orderid=${UNPAID}`);
 

@@ -128,7 +128,10 @@ test('a sold-out choice looks unavailable and cannot be confirmed; a ladder quan
   await expect(page.getByText('必须满足最小批量10才能购买')).toBeVisible();
 });
 
-test('a seller description stays inside its block; its outside link opens the web-view page, a script link nothing', async ({ page, standin }) => {
+test('a seller description stays inside its block; its outside link opens the web-view page, a script link nothing', async ({
+  page,
+  standin,
+}) => {
   // Product 16's description carries a full-screen layer, an outside link, an app link and a script link.
   await openLoggedIn(page, standin, 16);
   const pd = detail(page);
@@ -173,7 +176,9 @@ test('three clicks in one tick on the add confirm add one; two touch taps at onc
   await openLoggedIn(page, standin, 4);
   const pd = detail(page);
   const units = () =>
-    ((standin.db.extra as any).cart as any[]).filter((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === '4_0_0_0').reduce((n, l) => n + l.Quantity, 0);
+    ((standin.db.extra as any).cart as any[])
+      .filter((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === '4_0_0_0')
+      .reduce((n, l) => n + l.Quantity, 0);
   await pd.locator('[data-role="add-cart"]').click();
   const commit = pd.locator('[data-role="sku-commit"]');
   await expect(commit).toBeVisible();
@@ -199,7 +204,9 @@ test('a product whose first load fails says so in Chinese and loads on "重新�
   await standin.login(page);
   let loads = 0;
   await page.route(/\/smallprogapi\/product\/GetProductDetail/i, (route) =>
-    ++loads === 1 ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false,"msg":"Internal Server Error"}' }) : route.continue(),
+    ++loads === 1
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false,"msg":"Internal Server Error"}' })
+      : route.continue(),
   );
   await page.goto('/#/pages/productdetail/productdetail?id=3');
   await page.reload();

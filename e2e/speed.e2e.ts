@@ -21,7 +21,8 @@ test('the home tab takes the replies index.html asked for early, and each read g
 test('the built files travel compressed and hashed files are kept for a year', async ({ page }) => {
   const scripts: { enc: string | undefined; cache: string | undefined }[] = [];
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push({ enc: r.headers()['content-encoding'], cache: r.headers()['cache-control'] });
+    if (r.request().resourceType() === 'script')
+      scripts.push({ enc: r.headers()['content-encoding'], cache: r.headers()['cache-control'] });
   });
   await page.goto('/');
   await expect(pageOf(page, 'pages/home/home').locator('[data-module="9"]')).toHaveCount(1);
@@ -56,7 +57,7 @@ test('a product link paints the product; the home tab below draws when the shopp
   await expect(home.locator('[data-module="674"]')).toHaveCount(1);
 });
 
-test('the sanitiser of a product\'s details loads when the details tab is opened', async ({ page, standin }) => {
+test("the sanitiser of a product's details loads when the details tab is opened", async ({ page, standin }) => {
   standin.db.products.find((p) => p.ProductId === 3)!.Description = '<p>百香果<img src="/images/product/3.svg"></p>';
   const sanitiser: string[] = [];
   page.on('request', (r) => {

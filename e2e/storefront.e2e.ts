@@ -90,10 +90,12 @@ test('a region link of the built page opens the region list, which sorts and sho
   const prices = () => region.locator('[data-test="product-item"] [data-test="goods-price"]').allTextContents();
   await region.locator('[data-sort="2"]').click();
   await expect(region.locator('[data-sort="2"] [data-test="sort-mark"]')).toHaveClass(/desc/);
-  await expect.poll(async () => {
-    const p = (await prices()).map((t) => Number(t.replace('￥', '')));
-    return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] >= v);
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const p = (await prices()).map((t) => Number(t.replace('￥', '')));
+      return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] >= v);
+    })
+    .toBe(true);
 });
 
 test('a brand list shows its products in the region list view, without a banner', async ({ page }) => {
@@ -106,7 +108,9 @@ test('a brand list shows its products in the region list view, without a banner'
 
 test('the opening ad shows over the home tab and closes', async ({ page, standin }) => {
   await page.route('**/settingJson/ad.json*', (r) =>
-    r.fulfill({ json: { isOpenAd: true, adImg: '/images/ad/open.svg', adUrl: '/pages/countdown/countdown', imgUrlBase: '/oss/SmallProgram/ad/' } }),
+    r.fulfill({
+      json: { isOpenAd: true, adImg: '/images/ad/open.svg', adUrl: '/pages/countdown/countdown', imgUrlBase: '/oss/SmallProgram/ad/' },
+    }),
   );
   await page.goto('/');
   const ad = pageOf(page, 'pages/home/home').locator('[data-overlay="ad"]');

@@ -9,7 +9,10 @@ async function calmShot(page: Page, standin: { shot(page: Page, name: string): P
   await standin.shot(page, name);
 }
 
-test('a topic page opens from a home banner, draws its modules over its background, and its goods open product detail', async ({ page, standin }) => {
+test('a topic page opens from a home banner, draws its modules over its background, and its goods open product detail', async ({
+  page,
+  standin,
+}) => {
   await page.goto('/');
   await standin.login(page);
   await page.reload();
@@ -20,9 +23,12 @@ test('a topic page opens from a home banner, draws its modules over its backgrou
   const topic = pageOf(page, 'newPages/pages/topicDetail/topicDetail');
   await expect(topic.locator('.nav-title')).toHaveText('春茶节 · 产地好物');
   await expect(topic.locator('[data-test="topic-banner"]')).toBeVisible();
-  for (const type of [1, 2, 4, 6, 7, 8, 9, 10, 11, 13, 24, 666, 667]) await expect(topic.locator(`[data-module="${type}"]`).first()).toBeAttached();
+  for (const type of [1, 2, 4, 6, 7, 8, 9, 10, 11, 13, 24, 666, 667])
+    await expect(topic.locator(`[data-module="${type}"]`).first()).toBeAttached();
   await expect(topic.locator('[data-module="4"] .goods-card')).toHaveCount(5);
-  expect(await topic.locator('[data-test="topic-page"]').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('topic-bg-2.svg');
+  expect(await topic.locator('[data-test="topic-page"]').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+    'topic-bg-2.svg',
+  );
   // The escaped rich text shows as formatting; its script never ran.
   await expect(topic.locator('[data-module="1"] h3')).toHaveText('春茶上新 · 产地直发');
   expect(await page.evaluate(() => (window as unknown as { __topicScriptRan?: boolean }).__topicScriptRan)).toBeUndefined();
@@ -124,7 +130,10 @@ test('a micro-shop: its home, the four tabs without deepening the stack, categor
   await expect(pageOf(page, 'newPages/pages/vShopProductList/vShopProductList').locator('.product-item')).toHaveCount(1);
 });
 
-test('an article whose body carries script shows its text and runs nothing; its app link opens inside the app', async ({ page, standin }) => {
+test('an article whose body carries script shows its text and runs nothing; its app link opens inside the app', async ({
+  page,
+  standin,
+}) => {
   await page.goto('/#/newPages/pages/articleList/articleList?categoryId=1');
   const list = pageOf(page, 'newPages/pages/articleList/articleList');
   // Ten rows do not fill the screen: the next page comes without a scroll; the last on scrolling.
@@ -159,9 +168,14 @@ test('outside pages show in a sandboxed web view with the grade keys; the web-vi
   await page.reload();
   const out = pageOf(page, 'newPages/pages/outurl/outurl');
   const frame = out.locator('[data-test="web-view"]');
-  await expect(frame).toHaveAttribute('src', `${address}&memberGradeIdOfClient=2&memberGradeNameOfClient=${encodeURIComponent('银卡会员')}&source=weixinXiaoChenXu`);
+  await expect(frame).toHaveAttribute(
+    'src',
+    `${address}&memberGradeIdOfClient=2&memberGradeNameOfClient=${encodeURIComponent('银卡会员')}&source=weixinXiaoChenXu`,
+  );
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
-  await expect(page.frameLocator('.page[data-route="newPages/pages/outurl/outurl"] iframe').locator('[data-key="orderId"]')).toHaveText('12');
+  await expect(page.frameLocator('.page[data-route="newPages/pages/outurl/outurl"] iframe').locator('[data-key="orderId"]')).toHaveText(
+    '12',
+  );
   await standin.shot(page, 'storefront2-outurl');
 
   await page.goto(`/#/newPages/pages/outurl/outurl?url=${encodeURIComponent('javascript:alert(1)')}`);

@@ -61,7 +61,8 @@ async function measure(b: Browser, path: string): Promise<Run> {
   // the browser, which would slow the page being measured.
   const loaded = new Map<string, 'script' | 'css'>();
   cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script' || e.type === 'Stylesheet') loaded.set(new URL(e.response.url).pathname, e.type === 'Script' ? 'script' : 'css');
+    if (e.type === 'Script' || e.type === 'Stylesheet')
+      loaded.set(new URL(e.response.url).pathname, e.type === 'Script' ? 'script' : 'css');
   });
   await page.addInitScript(() => {
     const w = window as unknown as { __lcp: number; __cls: number };

@@ -11,14 +11,38 @@ const shops = [
 
 const shopBranches = [
   {
-    Id: 11, ShopId: 1, ShopBranchName: '云岭山货·城东门店', AddressFullName: '北京市 北京市 朝阳区 建国路88号',
-    ContactPhone: '010-88886666', Latitude: 39.9087, Longitude: 116.4605, IsStoreDelive: true, IsAboveSelf: true,
-    DeliveTotalFee: 30, DeliveFee: 5, FreeMailFee: 99, ServeRadius: 5, StoreOpenStartTime: '08:30', StoreOpenEndTime: '21:30',
+    Id: 11,
+    ShopId: 1,
+    ShopBranchName: '云岭山货·城东门店',
+    AddressFullName: '北京市 北京市 朝阳区 建国路88号',
+    ContactPhone: '010-88886666',
+    Latitude: 39.9087,
+    Longitude: 116.4605,
+    IsStoreDelive: true,
+    IsAboveSelf: true,
+    DeliveTotalFee: 30,
+    DeliveFee: 5,
+    FreeMailFee: 99,
+    ServeRadius: 5,
+    StoreOpenStartTime: '08:30',
+    StoreOpenEndTime: '21:30',
   },
   {
-    Id: 12, ShopId: 2, ShopBranchName: '江南茶香·西湖店', AddressFullName: '浙江省 杭州市 西湖区 龙井路15号',
-    ContactPhone: '0571-87654321', Latitude: 30.2367, Longitude: 120.1316, IsStoreDelive: false, IsAboveSelf: true,
-    DeliveTotalFee: 50, DeliveFee: 0, FreeMailFee: 0, ServeRadius: 3, StoreOpenStartTime: '09:00', StoreOpenEndTime: '20:00',
+    Id: 12,
+    ShopId: 2,
+    ShopBranchName: '江南茶香·西湖店',
+    AddressFullName: '浙江省 杭州市 西湖区 龙井路15号',
+    ContactPhone: '0571-87654321',
+    Latitude: 30.2367,
+    Longitude: 120.1316,
+    IsStoreDelive: false,
+    IsAboveSelf: true,
+    DeliveTotalFee: 50,
+    DeliveFee: 0,
+    FreeMailFee: 0,
+    ServeRadius: 3,
+    StoreOpenStartTime: '09:00',
+    StoreOpenEndTime: '20:00',
   },
 ];
 
@@ -51,15 +75,29 @@ topCats.forEach((name, i) => {
   });
 });
 
-const brands = ['山语', '茶韵', '牧歌', '渔家', '禾丰', '果园记'].map((Name, i) => ({ Id: i + 1, Name, Logo: `/images/brand/${i + 1}.svg` }));
+const brands = ['山语', '茶韵', '牧歌', '渔家', '禾丰', '果园记'].map((Name, i) => ({
+  Id: i + 1,
+  Name,
+  Logo: `/images/brand/${i + 1}.svg`,
+}));
 const regions = ['云南', '浙江', '内蒙古', '海南', '黑龙江'].map((Name, i) => ({ Id: i + 1, Name, Image: `/images/region/${i + 1}.svg` }));
 
 const words = [
-  ['芒果', '菠萝', '百香果', '牛油果'], ['猕猴桃', '蓝莓', '樱桃', '脐橙'], ['松茸', '鸡枞菌', '牛肝菌', '羊肚菌'],
-  ['龙井', '碧螺春', '毛峰', '安吉白茶'], ['滇红', '正山小种', '祁门红茶', '金骏眉'], ['玫瑰花茶', '菊花茶', '桂花乌龙', '茉莉花茶'],
-  ['羊排', '牛腱', '牛腩', '羊腿'], ['土鸡', '鸭胸', '乳鸽', '鹅腿'], ['土鸡蛋', '鸭蛋', '鹌鹑蛋', '咸鸭蛋'],
-  ['带鱼', '黄鱼', '鲳鱼', '马鲛鱼'], ['对虾', '梭子蟹', '皮皮虾', '大闸蟹'], ['扇贝', '生蚝', '花甲', '鲍鱼'],
-  ['五常大米', '香米', '糙米', '黑米'], ['菜籽油', '山茶油', '亚麻籽油', '花生油'], ['核桃', '夏威夷果', '松子', '腰果'],
+  ['芒果', '菠萝', '百香果', '牛油果'],
+  ['猕猴桃', '蓝莓', '樱桃', '脐橙'],
+  ['松茸', '鸡枞菌', '牛肝菌', '羊肚菌'],
+  ['龙井', '碧螺春', '毛峰', '安吉白茶'],
+  ['滇红', '正山小种', '祁门红茶', '金骏眉'],
+  ['玫瑰花茶', '菊花茶', '桂花乌龙', '茉莉花茶'],
+  ['羊排', '牛腱', '牛腩', '羊腿'],
+  ['土鸡', '鸭胸', '乳鸽', '鹅腿'],
+  ['土鸡蛋', '鸭蛋', '鹌鹑蛋', '咸鸭蛋'],
+  ['带鱼', '黄鱼', '鲳鱼', '马鲛鱼'],
+  ['对虾', '梭子蟹', '皮皮虾', '大闸蟹'],
+  ['扇贝', '生蚝', '花甲', '鲍鱼'],
+  ['五常大米', '香米', '糙米', '黑米'],
+  ['菜籽油', '山茶油', '亚麻籽油', '花生油'],
+  ['核桃', '夏威夷果', '松子', '腰果'],
 ];
 const adjectives = ['精选', '特级', '原产地直发', '新鲜'];
 
@@ -90,7 +128,11 @@ leafCats.forEach((cat, ci) => {
       attrs.push({
         AttributeIndex: s,
         AttributeName: slotNames[s],
-        AttributeValue: slotValues[s].map((Value) => ({ ValueId: ++valueSeq, Value, ImageUrl: s === 0 ? `/images/product/${pid}.svg` : '' })),
+        AttributeValue: slotValues[s].map((Value) => ({
+          ValueId: ++valueSeq,
+          Value,
+          ImageUrl: s === 0 ? `/images/product/${pid}.svg` : '',
+        })),
       });
     }
     const skus: Sku[] = [];
@@ -145,7 +187,8 @@ leafCats.forEach((cat, ci) => {
       Skus: skus,
       // Branches that stock the product, with their own stock
       BranchIds: shop.ShopId === 1 && pid % 2 === 0 ? [11] : shop.ShopId === 2 && pid % 3 === 0 ? [12] : [],
-      Description: pid === RICH_PRODUCT ? richDescription : `<p>${w}，产自${regions[ci % regions.length].Name}。</p><p>冷链配送，坏果包赔。</p>`,
+      Description:
+        pid === RICH_PRODUCT ? richDescription : `<p>${w}，产自${regions[ci % regions.length].Name}。</p><p>冷链配送，坏果包赔。</p>`,
     });
   });
 });
@@ -154,14 +197,29 @@ leafCats.forEach((cat, ci) => {
 const flashSales = [{ Id: 1, ProductId: 5, Price: 9.9, BeginOffsetHours: -1, EndOffsetHours: 3, LimitCountOfThePeople: 2, Stock: 50 }];
 const presales = [
   {
-    Id: 1, ProductId: 10, DepositPercent: 20, Preheat: 24, IsNormalPurchase: false,
-    PresaleBeginOffsetHours: -24, PresaleEndOffsetHours: 48, FinalBeginOffsetHours: 72, FinalEndOffsetHours: 120,
+    Id: 1,
+    ProductId: 10,
+    DepositPercent: 20,
+    Preheat: 24,
+    IsNormalPurchase: false,
+    PresaleBeginOffsetHours: -24,
+    PresaleEndOffsetHours: 48,
+    FinalBeginOffsetHours: 72,
+    FinalEndOffsetHours: 120,
   },
 ];
 const auctions = [
   {
-    Id: 1, ProductId: 15, Status: 1, IsDeposit: true, Deposit: 50, StartPrice: 100, CurrentAmount: 180, MinAddPrice: 10,
-    BeginOffsetHours: -2, EndOffsetHours: 46,
+    Id: 1,
+    ProductId: 15,
+    Status: 1,
+    IsDeposit: true,
+    Deposit: 50,
+    StartPrice: 100,
+    CurrentAmount: 180,
+    MinAddPrice: 10,
+    BeginOffsetHours: -2,
+    EndOffsetHours: 46,
   },
 ];
 
@@ -182,6 +240,10 @@ const memberGrades = [
 
 writeFileSync(
   new URL('../server/fixtures/catalog.json', import.meta.url),
-  JSON.stringify({ shops, shopBranches, categories, brands, regions, products, flashSales, presales, auctions, coupons, memberGrades }, null, 1) + '\n',
+  JSON.stringify(
+    { shops, shopBranches, categories, brands, regions, products, flashSales, presales, auctions, coupons, memberGrades },
+    null,
+    1,
+  ) + '\n',
 );
 console.log(`${products.length} products written`);

@@ -6,7 +6,8 @@ import { execFileSync } from 'node:child_process';
 const shapes: Record<string, string> = {
   home: '<path d="M8 30 L32 10 L56 30 V54 H40 V40 H24 V54 H8 Z" stroke-linejoin="round"/>',
   cart: '<path d="M6 12 H14 L20 42 H50 L56 20 H17" stroke-linejoin="round" stroke-linecap="round"/><circle cx="24" cy="52" r="4"/><circle cx="46" cy="52" r="4"/>',
-  signin: '<rect x="10" y="14" width="44" height="40" rx="5"/><path d="M10 26 H54 M22 8 V18 M42 8 V18 M23 40 L30 46 L42 34" stroke-linecap="round" stroke-linejoin="round"/>',
+  signin:
+    '<rect x="10" y="14" width="44" height="40" rx="5"/><path d="M10 26 H54 M22 8 V18 M42 8 V18 M23 40 L30 46 L42 34" stroke-linecap="round" stroke-linejoin="round"/>',
   my: '<circle cx="32" cy="22" r="11"/><path d="M10 56 C12 42 22 36 32 36 C42 36 52 42 54 56" stroke-linecap="round"/>',
 };
 const files: Record<string, [string, string]> = {

@@ -1,9 +1,13 @@
 #!/usr/bin/env bash
-# Everything CI runs: type check, unit tests, build, browser tests; then one summary line.
+# Everything CI runs: lint, type check, unit tests, build, browser tests; then one summary line.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 rm -f .vitest-report.json .e2e-report.json
 status=0
+
+echo "== lint"
+npx eslint . || status=1
+npx prettier --check . || status=1
 
 echo "== type check"
 npx vue-tsc --noEmit || status=1

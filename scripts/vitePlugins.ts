@@ -76,7 +76,10 @@ export function preloadRoutes(routes: Record<string, string[]>): Plugin {
               for (const s of meta?.importedCss ?? []) css.add(s);
             }
           }
-          const links = [...[...css].map((href) => ['preload', './' + href, 'style']), ...[...js].map((href) => ['modulepreload', './' + href])];
+          const links = [
+            ...[...css].map((href) => ['preload', './' + href, 'style']),
+            ...[...js].map((href) => ['modulepreload', './' + href]),
+          ];
           if (links.length) table[route] = links;
         }
         if (!Object.keys(table).length) return;
@@ -120,7 +123,10 @@ export function precompress(minSize = 512): Plugin {
         if (!TEXT.test(file)) continue;
         const raw = readFileSync(file);
         if (raw.length < minSize) continue;
-        writeFileSync(file + '.br', brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }));
+        writeFileSync(
+          file + '.br',
+          brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+        );
         writeFileSync(file + '.gz', gzipSync(raw, { level: 9 }));
       }
     },
@@ -165,7 +171,9 @@ export function inlineStartScript(entry: string, alias: Record<string, string>):
         const code = result.output.find((o) => o.type === 'chunk')?.code ?? '';
         const tag = `<script>${code.replace(/<\/script/gi, '<\\/script').trim()}</script>`;
         // Right after the charset, which must stay within the file's first bytes.
-        return /<meta charset[^>]*>/i.test(html) ? html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${tag}`) : html.replace(/<head>/i, `<head>\n    ${tag}`);
+        return /<meta charset[^>]*>/i.test(html)
+          ? html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${tag}`)
+          : html.replace(/<head>/i, `<head>\n    ${tag}`);
       },
     },
   };

@@ -50,9 +50,12 @@ function lcsLength(a: string[], b: string[]): boolean[] {
   for (let i = a.length - 1; i >= 0; i--)
     for (let j = b.length - 1; j >= 0; j--) t[i][j] = a[i] === b[j] ? t[i + 1][j + 1] + 1 : Math.max(t[i + 1][j], t[i][j + 1]);
   const kept = new Array<boolean>(a.length).fill(false);
-  for (let i = 0, j = 0; i < a.length && j < b.length; ) {
-    if (a[i] === b[j]) (kept[i] = true), i++, j++;
-    else if (t[i + 1][j] >= t[i][j + 1]) i++;
+  for (let i = 0, j = 0; i < a.length && j < b.length;) {
+    if (a[i] === b[j]) {
+      kept[i] = true;
+      i++;
+      j++;
+    } else if (t[i + 1][j] >= t[i][j + 1]) i++;
     else j++;
   }
   return kept;
@@ -73,7 +76,9 @@ function compareTest(name: string, a: WireRequest[], b: WireRequest[]): string[]
   la.forEach((x, i) => {
     const last = i === la.length - 1;
     const n = Math.min(x.length, lb[i].length);
-    out.push(...compareLoad(la.length > 1 ? `${name} [load ${i + 1}]` : name, last ? x : x.slice(0, n), last ? lb[i] : lb[i].slice(0, n), last));
+    out.push(
+      ...compareLoad(la.length > 1 ? `${name} [load ${i + 1}]` : name, last ? x : x.slice(0, n), last ? lb[i] : lb[i].slice(0, n), last),
+    );
   });
   return out;
 }
@@ -130,5 +135,7 @@ const diffs = all.filter((d) => !noise.has(d));
 for (const d of diffs) console.log(d);
 const left = all.length - diffs.length;
 const tests = readdirSync(before).filter((f) => f.endsWith('.json')).length;
-console.log((diffs.length === 0 ? `wire unchanged (${tests} tests)` : `${diffs.length} difference(s)`) + (left ? `; ${left} left out as noise` : ''));
+console.log(
+  (diffs.length === 0 ? `wire unchanged (${tests} tests)` : `${diffs.length} difference(s)`) + (left ? `; ${left} left out as noise` : ''),
+);
 process.exit(diffs.length === 0 ? 0 : 1);

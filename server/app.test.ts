@@ -73,11 +73,17 @@ describe('chaos switch', () => {
       const { app } = createApp({ log: () => {}, chaos: 0.5, chaosSeed: 7 });
       const seen: string[] = [];
       for (let i = 0; i < 60; i++) {
-        const res = await Promise.race([
-          call(app, '/smallprogapi/No/Such'),
-          new Promise<null>((r) => setTimeout(() => r(null), 20)),
-        ]);
-        const kind = res === null ? 'no answer' : res.status === 500 ? '500' : typeof res.body === 'string' ? 'not json' : res.status === 404 ? 'plain' : 'malformed';
+        const res = await Promise.race([call(app, '/smallprogapi/No/Such'), new Promise<null>((r) => setTimeout(() => r(null), 20))]);
+        const kind =
+          res === null
+            ? 'no answer'
+            : res.status === 500
+              ? '500'
+              : typeof res.body === 'string'
+                ? 'not json'
+                : res.status === 404
+                  ? 'plain'
+                  : 'malformed';
         seen.push(kind);
         kinds.add(kind);
       }

@@ -2,8 +2,8 @@ import { Hono, type Context } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { seed, type Db, type User } from './db';
-import { fail, notLoggedIn, ok, type Refusal } from './reply';
+import { seed, type Db } from './db';
+import { fail, notLoggedIn, ok } from './reply';
 import { checkSign } from './sign';
 import { placeholderSvg } from './images';
 import { standinDefaults } from '../contracts/standinDefaults';
@@ -28,40 +28,8 @@ import * as presaleRoutes from './routes/presale';
 import * as reviewListRoutes from './routes/reviewList';
 import * as auctionRoutes from './routes/auction';
 
-export type Params = Record<string, string>;
-export type Handler = (params: Params, c: Context) => unknown | Promise<unknown>;
-export type Api = (path: string, handler: Handler) => void;
-
-export interface AppOptions {
-  /** Share of API replies (0..1) made malformed on purpose, for reliability tests. */
-  chaos?: number;
-  /** Seed of the chaos choice, so a run can be repeated. */
-  chaosSeed?: number;
-  /** Enables the /__fixture/* endpoints that tests use (a login without password, SMS codes). */
-  testHooks?: boolean;
-  /** Printed lines (SMS codes and the like); console by default. */
-  log?: (line: string) => void;
-  appKey?: string;
-  appSecret?: string;
-  now?: () => Date;
-}
-
-export interface Ctx {
-  db: Db;
-  opts: Required<Pick<AppOptions, 'testHooks'>> & AppOptions;
-  appKey: string;
-  appSecret: string;
-  log(line: string): void;
-  now(): Date;
-  /** A new session key for the user. */
-  createSession(userId: number): string;
-  /** The user of the request's `UserKey`, or undefined. */
-  userOf(params: Params): User | undefined;
-  /** The user, or the 502 refusal to answer with. */
-  requireUser(params: Params): { user: User; reply?: undefined } | { user?: undefined; reply: Refusal };
-  /** Null when the signed call's signature holds, else the refusal to answer with. */
-  requireSigned(params: Params): Refusal | null;
-}
+export type { Api, AppOptions, Ctx, Handler, Params } from './context';
+import type { Api, AppOptions, Ctx, Handler, Params } from './context';
 
 const here = new URL('.', import.meta.url).pathname;
 export const staticDir = join(here, 'static');
@@ -158,8 +126,25 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
   };
   // Each area registers its endpoints; an area still without a register function adds none.
   const areas = [
-    accountRoutes, storefrontRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, ordersRoutes, checkoutRoutes, paymentRoutes, commonRoutes, topicRoutes, categoryRoutes, vshopRoutes, articleRoutes,
-    afterSaleRoutes, reviewRoutes, flashSaleRoutes, presaleRoutes, reviewListRoutes,
+    accountRoutes,
+    storefrontRoutes,
+    productRoutes,
+    cartRoutes,
+    addressRoutes,
+    orderRoutes,
+    ordersRoutes,
+    checkoutRoutes,
+    paymentRoutes,
+    commonRoutes,
+    topicRoutes,
+    categoryRoutes,
+    vshopRoutes,
+    articleRoutes,
+    afterSaleRoutes,
+    reviewRoutes,
+    flashSaleRoutes,
+    presaleRoutes,
+    reviewListRoutes,
     // Last: the auction area supersedes the teaser's list and the cashier's sign-up record with fuller answers.
     auctionRoutes,
   ];
@@ -200,7 +185,9 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
   app.get('/m-Wap/*', (c) => c.html(articleRoutes.outsidePage(new URL(c.req.url))));
 
   // Generated placeholder pictures: /images/<kind>/<id>.svg and the object storage under /oss/.
-  app.get('/images/qrcode/:file', async (c) => c.body(await ordersRoutes.qrCodeSvg(c.req.param('file')), 200, { 'Content-Type': 'image/svg+xml' }));
+  app.get('/images/qrcode/:file', async (c) =>
+    c.body(await ordersRoutes.qrCodeSvg(c.req.param('file')), 200, { 'Content-Type': 'image/svg+xml' }),
+  );
   app.get('/images/qr-status.png', (c) => c.body(ordersRoutes.qrStatusSprite(), 200, { 'Content-Type': 'image/svg+xml' }));
   app.get('/images/*', (c) => svg(c, new URL(c.req.url).pathname));
   app.get('/oss/*', (c) => svg(c, new URL(c.req.url).pathname));

@@ -59,28 +59,32 @@ export interface Product {
   [k: string]: unknown;
 }
 
+// Seed rows as the fixture files hold them; each route file reads them through typed views of its own.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Row = any;
+
 /** Everything the stand-in knows; each area may keep more under its own key. */
 export interface Db {
   startedAt: Date;
   users: User[];
   sessions: Map<string, number>;
-  shops: any[];
-  shopBranches: any[];
-  categories: any[];
-  brands: any[];
-  regions: any[];
+  shops: Row[];
+  shopBranches: Row[];
+  categories: Row[];
+  brands: Row[];
+  regions: Row[];
   products: Product[];
-  flashSales: any[];
-  presales: any[];
-  auctions: any[];
-  coupons: any[];
-  memberGrades: any[];
+  flashSales: Row[];
+  presales: Row[];
+  auctions: Row[];
+  coupons: Row[];
+  memberGrades: Row[];
   /** Orders, shaped like the order detail record (server field names). */
-  orders: any[];
+  orders: Row[];
   /** Auction sign-up deposits. */
-  deposits: any[];
+  deposits: Row[];
   /** Per-area extra state, keyed by area name. */
-  extra: Record<string, any>;
+  extra: Record<string, Row>;
 }
 
 /** Server date text "yyyy-MM-ddTHH:mm:ss" in the stand-in's local time. */
@@ -96,19 +100,19 @@ function offset(now: Date, hours: number): string {
 /** A fresh copy of the seed data; special-sale dates are placed around `now`. */
 export function seed(now = new Date()): Db {
   const c = structuredClone(catalog);
-  const flashSales = c.flashSales.map((f: any) => ({
+  const flashSales = c.flashSales.map((f: Row) => ({
     ...f,
     BeginDate: offset(now, f.BeginOffsetHours),
     EndDate: offset(now, f.EndOffsetHours),
   }));
-  const presales = c.presales.map((p: any) => ({
+  const presales = c.presales.map((p: Row) => ({
     ...p,
     PresaleBeginDate: offset(now, p.PresaleBeginOffsetHours),
     PresaleEndDate: offset(now, p.PresaleEndOffsetHours),
     FinalBeginDate: offset(now, p.FinalBeginOffsetHours),
     FinalEndDate: offset(now, p.FinalEndOffsetHours),
   }));
-  const auctions = c.auctions.map((a: any) => ({
+  const auctions = c.auctions.map((a: Row) => ({
     ...a,
     BeginDate: offset(now, a.BeginOffsetHours),
     EndDate: offset(now, a.EndOffsetHours),

@@ -16,7 +16,10 @@ export function serverSign(params: Record<string, string>, appKey: string, appSe
   }
   entries.push('app_key' + appKey);
   entries.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return createHash('md5').update(entries.join('') + appSecret, 'utf8').digest('hex').toUpperCase();
+  return createHash('md5')
+    .update(entries.join('') + appSecret, 'utf8')
+    .digest('hex')
+    .toUpperCase();
 }
 
 /** Null when the signature holds, else the reason. */

@@ -36,8 +36,16 @@ describe('MoneyFix2', () => {
 
 describe('mergeArray and removeByValue', () => {
   it.each([
-    [['A', 'B', 'C'], ['B', 'C', 'D'], ['A', 'B', 'C', 'D']],
-    [['A', 'C', 'B'], ['B', 'C'], ['A', 'B', 'C']],
+    [
+      ['A', 'B', 'C'],
+      ['B', 'C', 'D'],
+      ['A', 'B', 'C', 'D'],
+    ],
+    [
+      ['A', 'C', 'B'],
+      ['B', 'C'],
+      ['A', 'B', 'C'],
+    ],
     [[], ['A'], ['A']],
     [['A'], [], ['A']],
     [[1, '1'], [1], ['1', 1]],
@@ -135,7 +143,12 @@ describe('addOrCancelFavoriteVshop', () => {
     expect(sent.method).toBe('POST');
     expect(sent.params).toMatchObject({ openId: '', shopId: '101' });
     expect(sent.params.sign).toMatch(/^[0-9A-F]{32}$/);
-    expect(env.platform.rec.of('ui', 'showToast').at(-1)!.args).toMatchObject({ title: '关注成功', icon: 'none', duration: 2000, mask: true });
+    expect(env.platform.rec.of('ui', 'showToast').at(-1)!.args).toMatchObject({
+      title: '关注成功',
+      icon: 'none',
+      duration: 2000,
+      mask: true,
+    });
     expect(page.loadData).toHaveBeenCalledWith(false, true);
 
     getApp().globalData.addOrCancelFavoriteVshop(page, tap(101));
@@ -156,6 +169,10 @@ describe('addOrCancelFavoriteVshop', () => {
     setupTest();
     const client = { httpPost: vi.fn() };
     getApp().globalData.addOrCancelFavoriteVshop(null, tap('7'), client as never);
-    expect(client.httpPost).toHaveBeenCalledWith(expect.stringMatching(/\/smallprogapi\/VShop\/PostAddFavoriteShop$/), { openId: '', shopId: '7' }, expect.any(Function));
+    expect(client.httpPost).toHaveBeenCalledWith(
+      expect.stringMatching(/\/smallprogapi\/VShop\/PostAddFavoriteShop$/),
+      { openId: '', shopId: '7' },
+      expect.any(Function),
+    );
   });
 });

@@ -115,6 +115,23 @@ const apiUrl = {
 export type ApiKey = keyof typeof apiUrl;
 
 // Keys that live only here and are not repeated in globalData.
-export const apiOnlyKeys = ['GetSystemSetting', 'GetBindPhoneNumber', 'SendCode', 'PostRegisterUser', 'GetVShopSearchProducts', 'GetVShopIntroduce', 'GetWxacode', 'GetVShopCategory', 'SendLoginCode', 'LoginByDynamic', 'changeBindPhone', 'awardList', 'acceptAward', 'getFullGift', 'getAddShareActivityCount', 'getNowActivity'] as const satisfies readonly ApiKey[];
+export const apiOnlyKeys = [
+  'GetSystemSetting',
+  'GetBindPhoneNumber',
+  'SendCode',
+  'PostRegisterUser',
+  'GetVShopSearchProducts',
+  'GetVShopIntroduce',
+  'GetWxacode',
+  'GetVShopCategory',
+  'SendLoginCode',
+  'LoginByDynamic',
+  'changeBindPhone',
+  'awardList',
+  'acceptAward',
+  'getFullGift',
+  'getAddShareActivityCount',
+  'getNowActivity',
+] as const satisfies readonly ApiKey[];
 
 export default apiUrl;

@@ -13,7 +13,11 @@ const START = '/pages/search/search';
 
 const OWN_DIALOGS = ['支付成功！', '支付失败！'];
 const dialogs = (env: TestEnv) => env.platform.modals().filter((m) => OWN_DIALOGS.includes(String(m.content)) || m.title === '抽奖');
-const moves = (env: TestEnv) => env.navigations().filter((n) => n.kind === 'redirectTo' || n.kind === 'navigateTo').map((n) => `${n.kind} ${n.url}`);
+const moves = (env: TestEnv) =>
+  env
+    .navigations()
+    .filter((n) => n.kind === 'redirectTo' || n.kind === 'navigateTo')
+    .map((n) => `${n.kind} ${n.url}`);
 
 // A page's module may still be loading when settle() returns; wait for the move itself.
 const expectMoves = (env: TestEnv, list: string[]) => vi.waitFor(() => expect(moves(env)).toEqual(list));
@@ -55,11 +59,39 @@ describe('orderPay', () => {
 
   // after a payment without a draw | after a failed payment (keep-page flag not set)
   it.each<[string, Record<string, unknown> | null, unknown, unknown, string[], string[]]>([
-    ['pre-sale, deposit was due', { presalePayStatue: 1 }, undefined, 0, ['/pages/presaleOrderlist/presaleOrderlist?status=20'], ['/pages/presaleOrderlist/presaleOrderlist?status=1']],
-    ['pre-sale, final payment was due', { presalePayStatue: 2 }, undefined, 3, ['/pages/presaleOrderlist/presaleOrderlist?status=3'], ['/pages/presaleOrderlist/presaleOrderlist?status=20']],
-    ['pre-sale, other state', { presalePayStatue: 3 }, 2, 5, ['/pages/orderlist/orderlist?status=5'], ['/pages/orderlist/orderlist?status=5']],
+    [
+      'pre-sale, deposit was due',
+      { presalePayStatue: 1 },
+      undefined,
+      0,
+      ['/pages/presaleOrderlist/presaleOrderlist?status=20'],
+      ['/pages/presaleOrderlist/presaleOrderlist?status=1'],
+    ],
+    [
+      'pre-sale, final payment was due',
+      { presalePayStatue: 2 },
+      undefined,
+      3,
+      ['/pages/presaleOrderlist/presaleOrderlist?status=3'],
+      ['/pages/presaleOrderlist/presaleOrderlist?status=20'],
+    ],
+    [
+      'pre-sale, other state',
+      { presalePayStatue: 3 },
+      2,
+      5,
+      ['/pages/orderlist/orderlist?status=5'],
+      ['/pages/orderlist/orderlist?status=5'],
+    ],
     ['ordinary order type', null, 1, 0, ['/pages/orderlist/orderlist?status=0'], ['/pages/orderlist/orderlist?status=0']],
-    ['pre-sale order type', null, 2, 0, ['/pages/presaleOrderlist/presaleOrderlist?status=0'], ['/pages/presaleOrderlist/presaleOrderlist?status=0']],
+    [
+      'pre-sale order type',
+      null,
+      2,
+      0,
+      ['/pages/presaleOrderlist/presaleOrderlist?status=0'],
+      ['/pages/presaleOrderlist/presaleOrderlist?status=0'],
+    ],
     ['no order type', null, undefined, 0, [], []],
     ['no status given', null, 1, undefined, ['/pages/orderlist/orderlist'], ['/pages/orderlist/orderlist']],
   ])('%s', async (_label, presale, orderType, status, afterPaid, afterFailed) => {
@@ -67,14 +99,20 @@ describe('orderPay', () => {
     commonFun.orderPay(UNPAID, status, false, presale, orderType as never);
     await paid.settle();
     expect(dialogs(paid).map((d) => d.content)).toEqual(['支付成功！']);
-    await expectMoves(paid, afterPaid.map((u) => `redirectTo ${u}`));
+    await expectMoves(
+      paid,
+      afterPaid.map((u) => `redirectTo ${u}`),
+    );
 
     const failed = await start();
     failed.platform.answer('payment.requestPayment', { paid: false, errMsg: 'requestPayment:fail cancel' });
     commonFun.orderPay(UNPAID, status, false, presale, orderType as never);
     await failed.settle();
     expect(dialogs(failed).map((d) => d.content)).toEqual(['支付失败！']);
-    await expectMoves(failed, afterFailed.map((u) => `redirectTo ${u}`));
+    await expectMoves(
+      failed,
+      afterFailed.map((u) => `redirectTo ${u}`),
+    );
     expect(failed.db.orders.find((o) => o.OrderId === UNPAID).Status).toBe(1);
   });
 
@@ -217,7 +255,9 @@ describe('despositPay', () => {
     env.platform.answer('payment.requestPayment', { paid: false, errMsg: 'cancel' });
     commonFun.despositPay(DEPOSIT, 1);
     await env.settle();
-    expect(env.platform.rec.of('ui', 'showToast').map((c) => c.args)).toEqual([expect.objectContaining({ title: '支付失败', icon: 'none' })]);
+    expect(env.platform.rec.of('ui', 'showToast').map((c) => c.args)).toEqual([
+      expect.objectContaining({ title: '支付失败', icon: 'none' }),
+    ]);
     await expectMoves(env, []);
   });
 

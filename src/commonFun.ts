@@ -34,8 +34,7 @@ const AUCTION_ORDERS = '/newPages/pages/auctionOrderList/auctionOrderList';
 const LOGIN = '/pages/login/login';
 const NO_OFFER: LotteryOffer = { isTipWin: false, id: 0, OrderAmount: 0, OrderDrawCount: 0 };
 
-const errorModal = (text: string) =>
-  new Promise<void>((resolve) => getApp().globalData.showErrorModal(text, () => resolve()));
+const errorModal = (text: string) => new Promise<void>((resolve) => getApp().globalData.showErrorModal(text, () => resolve()));
 
 /** The route with `status` as its query key; no key when no status was given. */
 function withStatus(route: string, status: unknown): string {

@@ -34,7 +34,12 @@ export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile
 export const entryPage = 'pages/home/home';
 
 export const routes: RouteRow[] = [
-  { path: 'pages/home/home', title: 'Kestrova商城', pullDown: true, style: { navigationBarBackgroundColor: '#FFFFFF', navigationBarTextStyle: 'black' } },
+  {
+    path: 'pages/home/home',
+    title: 'Kestrova商城',
+    pullDown: true,
+    style: { navigationBarBackgroundColor: '#FFFFFF', navigationBarTextStyle: 'black' },
+  },
   { path: 'pages/login/login', title: '登录' },
   { path: 'pages/usehome/usehome', title: '会员中心', pullDown: true },
   { path: 'pages/countdowndetail/countdowndetail', title: '限时秒杀详情', pullDown: true, ownBar: true },
@@ -125,8 +130,18 @@ export const tabBar = {
   height: '50px',
   list: [
     { pagePath: 'pages/home/home', text: '主页', iconPath: '/static/images/home.png', selectedIconPath: '/static/images/home_hover.png' },
-    { pagePath: 'pages/shopcart/shopcart', text: '购物车', iconPath: '/static/images/cart.png', selectedIconPath: '/static/images/cart_hover.png' },
-    { pagePath: 'pages/signIn/signIn', text: '签到', iconPath: '/static/images/signin.png', selectedIconPath: '/static/images/singIn_hover.png' },
+    {
+      pagePath: 'pages/shopcart/shopcart',
+      text: '购物车',
+      iconPath: '/static/images/cart.png',
+      selectedIconPath: '/static/images/cart_hover.png',
+    },
+    {
+      pagePath: 'pages/signIn/signIn',
+      text: '签到',
+      iconPath: '/static/images/signin.png',
+      selectedIconPath: '/static/images/singIn_hover.png',
+    },
     { pagePath: 'pages/usehome/usehome', text: '我的', iconPath: '/static/images/my.png', selectedIconPath: '/static/images/my_hover.png' },
   ],
 } as const;

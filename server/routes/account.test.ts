@@ -40,7 +40,8 @@ function standIn() {
     return { id: r.data.Id as string, answer: accountState(db).images.get(r.data.Id)!.answer, reply: r };
   };
   const lastSms = async (contact: string) => (await call('__fixture/GetLastSmsCode', { contact })).data as string;
-  const loginAs = async (userName: string, password: string) => (await call('Login/GetLoginByUserName', { userName, password })).data.UserKey as string;
+  const loginAs = async (userName: string, password: string) =>
+    (await call('Login/GetLoginByUserName', { userName, password })).data.UserKey as string;
   return { app, db, ctx, call, signed, image, lastSms, loginAs, lines, tick: (ms: number) => (clock += ms) };
 }
 
@@ -61,8 +62,13 @@ describe('image check code', () => {
     const s = standIn();
     const { id, answer } = await s.image();
     const wrong = answer === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 4; i++) expect((await s.call('Login/SendCode', { userName: '13800138000', imgId: id, imageCheckCode: wrong }, 'POST')).msg).toBe('图形验证码错误');
-    expect((await s.call('Login/SendCode', { userName: '13800138000', imgId: id, imageCheckCode: wrong }, 'POST')).msg).toBe('图形验证码错误');
+    for (let i = 0; i < 4; i++)
+      expect((await s.call('Login/SendCode', { userName: '13800138000', imgId: id, imageCheckCode: wrong }, 'POST')).msg).toBe(
+        '图形验证码错误',
+      );
+    expect((await s.call('Login/SendCode', { userName: '13800138000', imgId: id, imageCheckCode: wrong }, 'POST')).msg).toBe(
+      '图形验证码错误',
+    );
     const after = await s.call('Login/SendCode', { userName: '13800138000', imgId: id, imageCheckCode: answer }, 'POST');
     expect(after.msg).toBe('图形验证码已失效，请点击图片刷新');
   });
@@ -106,13 +112,19 @@ describe('SMS login', () => {
   it('sends a code to a registered number only, then logs in with it once', async () => {
     const s = standIn();
     let img = await s.image();
-    expect((await s.call('Login/SendCode', { userName: '13900000000', imgId: img.id, imageCheckCode: img.answer }, 'POST')).msg).toBe('该手机号尚未注册');
+    expect((await s.call('Login/SendCode', { userName: '13900000000', imgId: img.id, imageCheckCode: img.answer }, 'POST')).msg).toBe(
+      '该手机号尚未注册',
+    );
     img = await s.image();
-    expect((await s.call('Login/SendCode', { userName: '13800138000', imgId: img.id, imageCheckCode: img.answer }, 'POST')).success).toBe(true);
+    expect((await s.call('Login/SendCode', { userName: '13800138000', imgId: img.id, imageCheckCode: img.answer }, 'POST')).success).toBe(
+      true,
+    );
     const code = await s.lastSms('13800138000');
     expect(s.lines.some((l) => l.includes('13800138000') && l.includes(code))).toBe(true);
 
-    expect((await s.call('Login/GetLoginByDynamic', { contact: '13800138000', checkCode: code === '000000' ? '111111' : '000000' })).msg).toBe('验证码错误');
+    expect(
+      (await s.call('Login/GetLoginByDynamic', { contact: '13800138000', checkCode: code === '000000' ? '111111' : '000000' })).msg,
+    ).toBe('验证码错误');
     const good = await s.call('Login/GetLoginByDynamic', { contact: '13800138000', checkCode: code });
     expect(good.success).toBe(true);
     expect(good.data.UserId).toBe(1);
@@ -142,7 +154,14 @@ describe('registration', () => {
     img = await s.image();
     const sent = await s.call('Register/SendCode', { userName: '13911112222', imgId: img.id, imageCheckCode: img.answer }, 'POST');
     expect(sent).toMatchObject({ success: true, data: { code: 0 } });
-    const form = { userName: '13911112222', imgId: img.id, imageCheckCode: img.answer, mobilecheckCode: await s.lastSms('13911112222'), password: 'pw1234', repeatPassword: 'pw1234' };
+    const form = {
+      userName: '13911112222',
+      imgId: img.id,
+      imageCheckCode: img.answer,
+      mobilecheckCode: await s.lastSms('13911112222'),
+      password: 'pw1234',
+      repeatPassword: 'pw1234',
+    };
     expect((await s.call('Register/PostRegisterUser', { ...form, repeatPassword: 'PW1234' }, 'POST')).msg).toBe('两次输入的密码不一致');
     expect((await s.call('Register/PostRegisterUser', form, 'POST')).success).toBe(true);
     expect((await s.call('Login/GetLoginByUserName', { userName: '13911112222', password: 'pw1234' })).success).toBe(true);
@@ -165,13 +184,34 @@ describe('phone binding', () => {
     const s = standIn();
     const key = await s.loginAs('newbie', 'newbie123');
     let img = await s.image();
-    const bound = await s.call('Login/GetPhoneOrEmailCheckCode', { contact: '13800138000', id: img.id, imageCheckCode: img.answer, checkBind: 'true', UserKey: key });
+    const bound = await s.call('Login/GetPhoneOrEmailCheckCode', {
+      contact: '13800138000',
+      id: img.id,
+      imageCheckCode: img.answer,
+      checkBind: 'true',
+      UserKey: key,
+    });
     expect(bound.msg).toBe('该手机号已被其他账号绑定');
 
     img = await s.image();
-    expect((await s.call('Login/GetPhoneOrEmailCheckCode', { contact: '13700001111', id: img.id, imageCheckCode: img.answer, checkBind: 'true', UserKey: key })).success).toBe(true);
+    expect(
+      (
+        await s.call('Login/GetPhoneOrEmailCheckCode', {
+          contact: '13700001111',
+          id: img.id,
+          imageCheckCode: img.answer,
+          checkBind: 'true',
+          UserKey: key,
+        })
+      ).success,
+    ).toBe(true);
     const code = await s.lastSms('13700001111');
-    const unsigned = await s.call('Login/GetCheckPhoneOrEmailCheckCode', { openId: '', checkCode: code, contact: '13700001111', UserKey: key });
+    const unsigned = await s.call('Login/GetCheckPhoneOrEmailCheckCode', {
+      openId: '',
+      checkCode: code,
+      contact: '13700001111',
+      UserKey: key,
+    });
     expect(unsigned.code).toBe(401);
     const r = await s.call('Login/GetCheckPhoneOrEmailCheckCode', s.signed({ openId: '', checkCode: code, contact: '13700001111' }, key));
     expect(r.success).toBe(true);
@@ -190,11 +230,17 @@ describe('pay password and login password', () => {
   it('an SMS code to the bound number gives a certificate that sets the pay password once', async () => {
     const s = standIn();
     const key = await s.loginAs('demo', 'demo123');
-    expect((await s.call('UserCenter/GetPhoneOrEmailCheckCode', { contact: '13700001111', UserKey: key })).msg).toBe('手机号与账号绑定的手机号不一致');
+    expect((await s.call('UserCenter/GetPhoneOrEmailCheckCode', { contact: '13700001111', UserKey: key })).msg).toBe(
+      '手机号与账号绑定的手机号不一致',
+    );
     expect((await s.call('UserCenter/GetPhoneOrEmailCheckCode', { contact: '13800138000', UserKey: key })).success).toBe(true);
-    const check = await s.call('UserCenter/GetCheckPhoneOrEmailCheckCode', s.signed({ openId: '', checkCode: await s.lastSms('13800138000'), contact: '13800138000' }, key));
+    const check = await s.call(
+      'UserCenter/GetCheckPhoneOrEmailCheckCode',
+      s.signed({ openId: '', checkCode: await s.lastSms('13800138000'), contact: '13800138000' }, key),
+    );
     expect(check.success).toBe(true);
-    const change = (cert: string) => s.call('UserCenter/PostChangePayPwd', s.signed({ openId: '', Certificate: cert, Password: '654321' }, key), 'POST');
+    const change = (cert: string) =>
+      s.call('UserCenter/PostChangePayPwd', s.signed({ openId: '', Certificate: cert, Password: '654321' }, key), 'POST');
     expect((await change(check.data)).success).toBe(true);
     expect(s.db.users[0].PayPassword).toBe('654321');
     expect((await change(check.data)).success).toBe(false);
@@ -204,9 +250,18 @@ describe('pay password and login password', () => {
     const s = standIn();
     const key = await s.loginAs('demo', 'demo123');
     const img = await s.image();
-    expect((await s.call('Login/SendUpdatePasswordCode', { userName: '13800138000', imgId: img.id, imageCheckCode: img.answer, UserKey: key }, 'POST')).success).toBe(true);
+    expect(
+      (
+        await s.call(
+          'Login/SendUpdatePasswordCode',
+          { userName: '13800138000', imgId: img.id, imageCheckCode: img.answer, UserKey: key },
+          'POST',
+        )
+      ).success,
+    ).toBe(true);
     const code = await s.lastSms('13800138000');
-    const change = (password: string) => s.call('UserCenter/GetChangePasswordByContact', { checkCode: code, password, contact: '13800138000', UserKey: key });
+    const change = (password: string) =>
+      s.call('UserCenter/GetChangePasswordByContact', { checkCode: code, password, contact: '13800138000', UserKey: key });
     expect((await change('123456')).msg).toBe('新登录密码应为6-24位字母、数字组合');
     expect((await change('abc123')).success).toBe(true);
     expect((await s.call('Login/GetLoginByUserName', { userName: 'demo', password: 'abc123' })).success).toBe(true);
@@ -254,7 +309,10 @@ describe('every answer fits the reply contract the app reads', () => {
 
     accountState(s.db).setting.registerType = 1;
     const reg = await s.image();
-    fits(RegisterSendCodeReply, await s.call('Register/SendCode', { userName: '13911112222', imgId: reg.id, imageCheckCode: reg.answer }, 'POST'));
+    fits(
+      RegisterSendCodeReply,
+      await s.call('Register/SendCode', { userName: '13911112222', imgId: reg.id, imageCheckCode: reg.answer }, 'POST'),
+    );
     const taken = await s.image();
     const known = await s.call('Register/SendCode', { userName: '13800138000', imgId: taken.id, imageCheckCode: taken.answer }, 'POST');
     expect(known.data.code).toBe(103);
@@ -267,24 +325,52 @@ describe('every answer fits the reply contract the app reads', () => {
     const s = standIn();
     const newbie = await s.loginAs('newbie', 'newbie123');
     const img = await s.image();
-    fits(MessageReply, await s.call('Login/GetPhoneOrEmailCheckCode', { contact: '13755556666', id: img.id, imageCheckCode: img.answer, checkBind: 'true', UserKey: newbie }));
+    fits(
+      MessageReply,
+      await s.call('Login/GetPhoneOrEmailCheckCode', {
+        contact: '13755556666',
+        id: img.id,
+        imageCheckCode: img.answer,
+        checkBind: 'true',
+        UserKey: newbie,
+      }),
+    );
     const bind = s.signed({ openId: '', checkCode: await s.lastSms('13755556666'), contact: '13755556666' }, newbie);
     fits(MessageReply, await s.call('Login/GetCheckPhoneOrEmailCheckCode', bind));
 
     const demo = await s.loginAs('demo', 'demo123');
     const img2 = await s.image();
-    await s.call('Login/GetPhoneOrEmailCheckCode', { contact: '13766667777', id: img2.id, imageCheckCode: img2.answer, checkBind: 'true', UserKey: demo });
+    await s.call('Login/GetPhoneOrEmailCheckCode', {
+      contact: '13766667777',
+      id: img2.id,
+      imageCheckCode: img2.answer,
+      checkBind: 'true',
+      UserKey: demo,
+    });
     const change = s.signed({ openId: '', checkCode: await s.lastSms('13766667777'), contact: '13766667777' }, demo);
     fits(MessageReply, await s.call('Member/GetCheckPhoneOrEmailCheckCode', change));
 
     fits(MessageReply, await s.call('UserCenter/GetPhoneOrEmailCheckCode', { contact: '13766667777', UserKey: demo }));
-    const cert = await s.call('UserCenter/GetCheckPhoneOrEmailCheckCode', s.signed({ openId: '', checkCode: await s.lastSms('13766667777'), contact: '13766667777' }, demo));
+    const cert = await s.call(
+      'UserCenter/GetCheckPhoneOrEmailCheckCode',
+      s.signed({ openId: '', checkCode: await s.lastSms('13766667777'), contact: '13766667777' }, demo),
+    );
     fits(PayPwdCertificateReply, cert);
-    fits(MessageReply, await s.call('UserCenter/PostChangePayPwd', s.signed({ openId: '', Certificate: cert.data, Password: '888888' }, demo), 'POST'));
+    fits(
+      MessageReply,
+      await s.call('UserCenter/PostChangePayPwd', s.signed({ openId: '', Certificate: cert.data, Password: '888888' }, demo), 'POST'),
+    );
 
     s.tick(61_000);
     const img3 = await s.image();
-    fits(MessageReply, await s.call('Login/SendUpdatePasswordCode', { userName: '13766667777', imgId: img3.id, imageCheckCode: img3.answer, UserKey: demo }, 'POST'));
+    fits(
+      MessageReply,
+      await s.call(
+        'Login/SendUpdatePasswordCode',
+        { userName: '13766667777', imgId: img3.id, imageCheckCode: img3.answer, UserKey: demo },
+        'POST',
+      ),
+    );
     const q = { checkCode: await s.lastSms('13766667777'), password: 'abc1234', contact: '13766667777', UserKey: demo };
     fits(MessageReply, await s.call('UserCenter/GetChangePasswordByContact', q));
   });

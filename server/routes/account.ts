@@ -7,7 +7,7 @@
 // number through the fixture endpoint "__fixture/GetLastSmsCode" (test hooks only).
 import { deflateSync } from 'node:zlib';
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
-import type { Api, Ctx, Params } from '../app';
+import type { Api, Ctx, Params } from '../context';
 import type { Db, User } from '../db';
 import { fail, ok, type Answer, type Refusal } from '../reply';
 import {
@@ -384,7 +384,8 @@ export default function register(api: Api, ctx: Ctx): void {
     if (badImage) return fail(badImage);
     if (password.length < 6) return fail('密码长度不能少于6位');
     if (password !== String(p.repeatPassword ?? '')) return fail('两次输入的密码不一致');
-    if (db.users.some((u) => u.UserName === name || (byNumber && u.CellPhone === name))) return fail(byNumber ? '该手机号已注册' : '用户名已存在');
+    if (db.users.some((u) => u.UserName === name || (byNumber && u.CellPhone === name)))
+      return fail(byNumber ? '该手机号已注册' : '用户名已存在');
     if (byNumber) {
       const badSms = checkSms('register', name, text(p, 'mobilecheckCode'));
       if (badSms) return fail(badSms);

@@ -3,7 +3,14 @@ import { createApp } from '../app';
 import { serverSign } from '../sign';
 import { geocode, regionFullName } from './address';
 import * as v from 'valibot';
-import { AddressChangeReply, GeocoderReply, GetAllReply, GetListReply, GetShippingAddressListReply, SaveAddressReply } from '../../contracts/address';
+import {
+  AddressChangeReply,
+  GeocoderReply,
+  GetAllReply,
+  GetListReply,
+  GetShippingAddressListReply,
+  SaveAddressReply,
+} from '../../contracts/address';
 import { GetIsSignUpReply, GetOrderDetailReply, GetSimpleAuctionReply } from '../../contracts/order';
 
 async function session(user = 'demo') {
@@ -20,7 +27,11 @@ async function session(user = 'demo') {
     params = { ...params, UserKey: opts.key ?? key };
     const body = new URLSearchParams(params).toString();
     const res = opts.post
-      ? await made.app.request(`/smallprogapi/${path}`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      ? await made.app.request(`/smallprogapi/${path}`, {
+          method: 'POST',
+          body,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        })
       : await made.app.request(`/smallprogapi/${path}?${body}`);
     return res.json();
   };

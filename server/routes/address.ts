@@ -4,7 +4,7 @@
 // it through `addressesOf`, `findAddress`, `toShippingAddress` and `regionFullName`.
 
 import { areaList } from '@vant/area-data';
-import type { Api, Ctx, Params } from '../app';
+import type { Api, Ctx, Params } from '../context';
 import type { User } from '../db';
 import { fail, notLoggedIn, ok, type Answer, type Refusal } from '../reply';
 import type {
@@ -327,22 +327,56 @@ export function deleteAddress(db: AddressDb, userId: number, a: ServerAddress): 
 // that region; anything else is not found. The same text always gives the same position.
 
 const PROVINCE_CENTRES: Record<number, [number, number]> = {
-  110000: [39.904, 116.407], 120000: [39.125, 117.19], 130000: [38.042, 114.515], 140000: [37.87, 112.549],
-  150000: [40.818, 111.766], 210000: [41.806, 123.432], 220000: [43.817, 125.324], 230000: [45.803, 126.535],
-  310000: [31.23, 121.474], 320000: [32.06, 118.797], 330000: [30.274, 120.155], 340000: [31.821, 117.227],
-  350000: [26.075, 119.296], 360000: [28.676, 115.892], 370000: [36.651, 117.12], 410000: [34.757, 113.665],
-  420000: [30.593, 114.305], 430000: [28.228, 112.939], 440000: [23.129, 113.264], 450000: [22.817, 108.366],
-  460000: [20.044, 110.199], 500000: [29.563, 106.551], 510000: [30.572, 104.066], 520000: [26.647, 106.63],
-  530000: [25.038, 102.718], 540000: [29.645, 91.141], 610000: [34.341, 108.94], 620000: [36.061, 103.834],
-  630000: [36.617, 101.778], 640000: [38.487, 106.231], 650000: [43.825, 87.617], 710000: [25.033, 121.565],
-  810000: [22.32, 114.17], 820000: [22.199, 113.544],
+  110000: [39.904, 116.407],
+  120000: [39.125, 117.19],
+  130000: [38.042, 114.515],
+  140000: [37.87, 112.549],
+  150000: [40.818, 111.766],
+  210000: [41.806, 123.432],
+  220000: [43.817, 125.324],
+  230000: [45.803, 126.535],
+  310000: [31.23, 121.474],
+  320000: [32.06, 118.797],
+  330000: [30.274, 120.155],
+  340000: [31.821, 117.227],
+  350000: [26.075, 119.296],
+  360000: [28.676, 115.892],
+  370000: [36.651, 117.12],
+  410000: [34.757, 113.665],
+  420000: [30.593, 114.305],
+  430000: [28.228, 112.939],
+  440000: [23.129, 113.264],
+  450000: [22.817, 108.366],
+  460000: [20.044, 110.199],
+  500000: [29.563, 106.551],
+  510000: [30.572, 104.066],
+  520000: [26.647, 106.63],
+  530000: [25.038, 102.718],
+  540000: [29.645, 91.141],
+  610000: [34.341, 108.94],
+  620000: [36.061, 103.834],
+  630000: [36.617, 101.778],
+  640000: [38.487, 106.231],
+  650000: [43.825, 87.617],
+  710000: [25.033, 121.565],
+  810000: [22.32, 114.17],
+  820000: [22.199, 113.544],
 };
 
 // Cities and districts where positions matter (the store branches' neighbourhoods).
 const KNOWN_CENTRES: Record<number, [number, number]> = {
-  110101: [39.928, 116.416], 110102: [39.912, 116.366], 110105: [39.921, 116.443], 110108: [39.959, 116.298],
-  310115: [31.221, 121.544], 330100: [30.274, 120.155], 330102: [30.242, 120.169], 330105: [30.319, 120.142],
-  330106: [30.259, 120.13], 440300: [22.543, 114.058], 440305: [22.533, 113.93], 510100: [30.572, 104.066],
+  110101: [39.928, 116.416],
+  110102: [39.912, 116.366],
+  110105: [39.921, 116.443],
+  110108: [39.959, 116.298],
+  310115: [31.221, 121.544],
+  330100: [30.274, 120.155],
+  330102: [30.242, 120.169],
+  330105: [30.319, 120.142],
+  330106: [30.259, 120.13],
+  440300: [22.543, 114.058],
+  440305: [22.533, 113.93],
+  510100: [30.572, 104.066],
   510107: [30.642, 104.043],
 };
 
@@ -416,14 +450,33 @@ export function geocode(address: string): GeocodeAnswer | null {
 
 // ---- endpoints ---------------------------------------------------------------------------
 
-
 /** The demo shopper's book at start: a default address, another one, one out of range, one to complete. */
 function seedAddresses(ctx: Ctx): ServerAddress[] {
   const demo = ctx.db.users.find((u) => u.UserName === 'demo');
   if (!demo) return [];
-  const mk = (Id: number, ShipTo: string, Phone: string, RegionId: number, Address: string, AddressDetail: string, IsDefault: boolean, geo = true): ServerAddress => {
+  const mk = (
+    Id: number,
+    ShipTo: string,
+    Phone: string,
+    RegionId: number,
+    Address: string,
+    AddressDetail: string,
+    IsDefault: boolean,
+    geo = true,
+  ): ServerAddress => {
     const at = geo ? geocode(regionFullName(RegionId).replace(/ /g, '') + Address) : null;
-    return { Id, UserId: demo.UserId, ShipTo, Phone, RegionId, Address, AddressDetail, IsDefault, Latitude: at?.lat ?? 0, Longitude: at?.lng ?? 0 };
+    return {
+      Id,
+      UserId: demo.UserId,
+      ShipTo,
+      Phone,
+      RegionId,
+      Address,
+      AddressDetail,
+      IsDefault,
+      Latitude: at?.lat ?? 0,
+      Longitude: at?.lng ?? 0,
+    };
   };
   return [
     mk(1, '张晓明', '13800138000', 110105003, '工体北路8号院3号楼', '2单元501', true),
@@ -517,6 +570,10 @@ export default function register(api: Api, ctx: Ctx): void {
     if (!p.key) return { status: 311, message: 'key格式错误' };
     const found = geocode(p.address ?? '');
     if (!found) return { status: 347, message: '查询无结果' };
-    return { status: 0, message: 'query ok', result: { location: { lat: found.lat, lng: found.lng }, ad_info: { adcode: String(found.regionId) } } };
+    return {
+      status: 0,
+      message: 'query ok',
+      result: { location: { lat: found.lat, lng: found.lng }, ad_info: { adcode: String(found.regionId) } },
+    };
   });
 }

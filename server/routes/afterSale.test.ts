@@ -29,7 +29,11 @@ function standIn() {
     const res =
       method === 'GET'
         ? await app.request(`/smallprogapi/${path}?${q}`)
-        : await app.request(`/smallprogapi/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: q });
+        : await app.request(`/smallprogapi/${path}`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: q,
+          });
     return (await res.json()) as any;
   };
   const signed = (params: Record<string, string>) => {
@@ -95,7 +99,8 @@ describe('seeded cases', () => {
     const rows = list.data.Data as any[];
     expect(rows.length).toBe(afterSaleState(s.db).cases.length);
     for (const row of rows) {
-      if (row.AfterSaleType === 1) fits(GetRefundDetailReply, await s.call('OrderRefund/GetRefundDetail', { openId: '', RefundId: String(row.AfterSaleId) }));
+      if (row.AfterSaleType === 1)
+        fits(GetRefundDetailReply, await s.call('OrderRefund/GetRefundDetail', { openId: '', RefundId: String(row.AfterSaleId) }));
       else fits(GetReturnDetailReply, await s.call('OrderRefund/GetReturnDetail', { openId: '', returnId: String(row.AfterSaleId) }));
     }
     const cases = afterSaleState(s.db).cases;
@@ -167,7 +172,8 @@ describe('applications', () => {
       [{ Quantity: '1', RefundAmount: '100' }, false],
       [{ afterSaleType: '2', RefundAmount: '187.81' }, false],
     ];
-    for (const [over, allowed] of cases) expect((await s.call('OrderRefund/PostApplyReturn', s.signed(returnForm(over)), 'POST')).success, JSON.stringify(over)).toBe(allowed);
+    for (const [over, allowed] of cases)
+      expect((await s.call('OrderRefund/PostApplyReturn', s.signed(returnForm(over)), 'POST')).success, JSON.stringify(over)).toBe(allowed);
     const r = await s.call('OrderRefund/PostApplyReturn', s.signed(returnForm({ Quantity: '2', RefundAmount: '187.8' })), 'POST');
     fits(ActionReply, r);
     expect((await s.call('OrderRefund/PostApplyReturn', s.signed(returnForm()), 'POST')).msg).toMatch('已有处理中的售后申请');
@@ -188,7 +194,17 @@ describe('withdrawing and sending back', () => {
   it('records the carrier and number of a return awaiting the goods, and moves it on', async () => {
     const s = standIn();
     const c = afterSaleState(s.db).cases.find((x) => x.kind === 'return' && x.Status === 2)!;
-    const form = (over: Record<string, string>) => s.signed({ openId: '', skuId: c.SkuId, orderId: String(c.OrderId), ReturnsId: String(c.Id), formId: '', express: '顺丰速运', shipOrderNumber: 'SF1', ...over });
+    const form = (over: Record<string, string>) =>
+      s.signed({
+        openId: '',
+        skuId: c.SkuId,
+        orderId: String(c.OrderId),
+        ReturnsId: String(c.Id),
+        formId: '',
+        express: '顺丰速运',
+        shipOrderNumber: 'SF1',
+        ...over,
+      });
     expect((await s.call('OrderRefund/PostReturnSendGoods', form({ express: '请选择物流公司' }), 'POST')).success).toBe(false);
     expect((await s.call('OrderRefund/PostReturnSendGoods', form({}), 'POST')).success).toBe(true);
     const rec = (await s.call('OrderRefund/GetReturnDetail', { returnId: String(c.Id) })).data;
@@ -227,7 +243,13 @@ describe('reviews', () => {
     const s = standIn();
     expect((await s.call('Comment/GetComment', s.signed({ openId: '', orderId: AWAITING }))).success).toBe(false);
     const load = await s.call('Comment/GetComment', s.signed({ openId: '', orderId: DONE }));
-    const json = JSON.stringify({ orderId: DONE, serviceMark: 5, deliveryMark: 5, packMark: 5, productComments: [{ mark: 5, content: '  ', orderItemId: load.data.orderItemIds[0], Images: [], WXmediaId: [] }] });
+    const json = JSON.stringify({
+      orderId: DONE,
+      serviceMark: 5,
+      deliveryMark: 5,
+      packMark: 5,
+      productComments: [{ mark: 5, content: '  ', orderItemId: load.data.orderItemIds[0], Images: [], WXmediaId: [] }],
+    });
     expect((await s.call('Comment/PostAddComment', s.signed({ Jsonstr: json }), 'POST')).success).toBe(false);
     expect((await s.call('Comment/GetComment', s.signed({ openId: '', orderId: DONE }), 'GET', '')).code).toBe(502);
   });

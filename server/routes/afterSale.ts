@@ -9,7 +9,7 @@
 //   return Status / stage (SellerAuditStatusValue): 1/1 awaiting the seller -> 2/2 goods to send
 //   back (refund only: 6/2 agreed) -> 3/3 sent back -> 5/5 done; 4/4 refused.
 import { readFileSync } from 'node:fs';
-import type { Api, Ctx, Params } from '../app';
+import type { Api, Ctx, Params } from '../context';
 import type { User } from '../db';
 import { fail, ok, pageOf, type Answer, type Refusal } from '../reply';
 import { lineOf, plainDate, type ServerOrder, type OrderLineItem } from './order';
@@ -82,7 +82,14 @@ export function afterSaleState(db: Ctx['db']): AfterSaleState {
 const REASONS = ['拍错/多拍/不想要', '缺货', '未按约定时间发货', '质量问题', '商品与描述不符', '少件/漏发', '其他'];
 const METHODS: Record<string, string> = { '1': '原路返回', '2': '退到银行卡', '3': '退到预存款', '4': '到店退款' };
 const REFUND_TEXT: Record<number, string> = { 0: '已撤销', 1: '待商家审核', 4: '商家拒绝', 6: '待平台确认', 7: '退款成功' };
-const RETURN_TEXT: Record<number, string> = { 1: '待商家审核', 2: '待买家寄货', 3: '待商家收货', 4: '商家拒绝', 5: '退款完成', 6: '待平台确认' };
+const RETURN_TEXT: Record<number, string> = {
+  1: '待商家审核',
+  2: '待买家寄货',
+  3: '待商家收货',
+  4: '商家拒绝',
+  5: '退款完成',
+  6: '待平台确认',
+};
 
 const yuan = (n: number) => Math.round(n * 100) / 100;
 
@@ -100,7 +107,14 @@ function lineCeiling(order: ServerOrder, line: OrderLineItem): number {
 
 function productOfLine(line: OrderLineItem, quantity = line.Amount): CaseProduct {
   const sku = [line.color, line.size, line.version].filter(Boolean).join(' ');
-  return { ProductId: line.ProductId, ThumbnailsUrl: line.Image, ProductName: line.Name, SKUContent: sku, Price: line.Price, Quantity: quantity };
+  return {
+    ProductId: line.ProductId,
+    ThumbnailsUrl: line.Image,
+    ProductName: line.Name,
+    SKUContent: sku,
+    Price: line.Price,
+    Quantity: quantity,
+  };
 }
 
 /** A case still under way blocks a new one for the same order (refund) or line (return). */
@@ -368,7 +382,8 @@ export default function register(api: Api, ctx: Ctx): void {
   const owner = ctx.db.users.find((u) => u.UserName === fixture.user);
   const pattern = db.orders.find((o) => o.Status === 5 && o.OrderType === 0);
   if (owner && pattern) {
-    for (const f of fixture.orders as FixtureOrder[]) if (!db.orders.some((o) => o.OrderId === f.OrderId)) db.orders.push(seedOrder(ctx, owner, f, pattern));
+    for (const f of fixture.orders as FixtureOrder[])
+      if (!db.orders.some((o) => o.OrderId === f.OrderId)) db.orders.push(seedOrder(ctx, owner, f, pattern));
     for (const f of fixture.cases as FixtureCase[]) {
       const order = db.orders.find((o) => o.OrderId === f.orderId && o.UserId === owner.UserId);
       if (order) st.cases.push(seedCase(ctx, owner, f, order));
@@ -377,12 +392,19 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // Orders seeded as refundable as a whole, whatever their state.
   const offered = new Set(db.orders.filter((o) => o.IsCanRefund).map((o) => o.OrderId));
-  const orderOf = (user: User, id: unknown): ServerOrder | undefined => db.orders.find((o) => o.UserId === user.UserId && o.OrderId === Number(id));
+  const orderOf = (user: User, id: unknown): ServerOrder | undefined =>
+    db.orders.find((o) => o.UserId === user.UserId && o.OrderId === Number(id));
   const casesOf = (user: User) => st.cases.filter((c) => c.UserId === user.UserId);
   /** Codes of a virtual order still to use and in no open refund. */
   const freeCodes = (user: User, order: ServerOrder) => {
-    const taken = new Set(casesOf(user).filter((c) => c.OrderId === order.OrderId && isOpen(c)).flatMap((c) => c.Codes));
-    return (order.OrderVerificationCodes ?? []).filter((v) => v.Status === 1 && !taken.has(v.VerificationCode)).map((v) => v.VerificationCode);
+    const taken = new Set(
+      casesOf(user)
+        .filter((c) => c.OrderId === order.OrderId && isOpen(c))
+        .flatMap((c) => c.Codes),
+    );
+    return (order.OrderVerificationCodes ?? [])
+      .filter((v) => v.Status === 1 && !taken.has(v.VerificationCode))
+      .map((v) => v.VerificationCode);
   };
 
   /** Why the whole order may not be refunded, or '' when it may. */
@@ -396,7 +418,8 @@ export default function register(api: Api, ctx: Ctx): void {
   const returnRefusal = (user: User, order: ServerOrder, skuId: string): string => {
     if (order.Status !== 3 && order.Status !== 5) return '订单当前状态不可申请售后';
     if (!order.LineItems.some((l) => l.SkuId === skuId)) return '订单中没有该商品';
-    if (casesOf(user).some((c) => c.kind === 'return' && c.OrderId === order.OrderId && c.SkuId === skuId && isOpen(c))) return '该商品已有处理中的售后申请';
+    if (casesOf(user).some((c) => c.kind === 'return' && c.OrderId === order.OrderId && c.SkuId === skuId && isOpen(c)))
+      return '该商品已有处理中的售后申请';
     return '';
   };
 
@@ -424,10 +447,11 @@ export default function register(api: Api, ctx: Ctx): void {
       }
     }
   };
-  if (owner) for (const f of fixture.orders as FixtureOrder[]) {
-    const order = orderOf(owner, f.OrderId);
-    if (order) syncFlags(owner, order);
-  }
+  if (owner)
+    for (const f of fixture.orders as FixtureOrder[]) {
+      const order = orderOf(owner, f.OrderId);
+      if (order) syncFlags(owner, order);
+    }
 
   api('OrderRefund/GetOrderRefundModel', (p): Answer<typeof GetOrderRefundModelReply> => {
     const who = ctx.requireUser(p);
@@ -493,7 +517,9 @@ export default function register(api: Api, ctx: Ctx): void {
     let ceiling = order.OrderTotal;
     if (order.OrderType === 4) {
       const free = freeCodes(who.user, order);
-      codes = String(p.VerificationCodeIds ?? '').split(',').filter(Boolean);
+      codes = String(p.VerificationCodeIds ?? '')
+        .split(',')
+        .filter(Boolean);
       if (!codes.length || codes.some((c) => !free.includes(c))) return fail('请选择要退款的核销码');
       const all = order.OrderVerificationCodes.length || 1;
       ceiling = yuan((order.OrderTotal * codes.length) / all);
@@ -513,7 +539,9 @@ export default function register(api: Api, ctx: Ctx): void {
       Remark: String(p.ReasonDetail ?? ''),
       ContactPerson: String(p.ContactPerson ?? ''),
       ContactCellPhone: String(p.ContactCellPhone ?? ''),
-      Credentials: String(p.UserCredentials ?? '').split(',').filter(Boolean),
+      Credentials: String(p.UserCredentials ?? '')
+        .split(',')
+        .filter(Boolean),
       Codes: codes,
       ApplyForTime: now(),
       Products: order.LineItems.map((l) => productOfLine(l)),
@@ -562,7 +590,9 @@ export default function register(api: Api, ctx: Ctx): void {
       Remark: String(p.ReasonDetail ?? ''),
       ContactPerson: String(p.ContactPerson ?? ''),
       ContactCellPhone: String(p.ContactCellPhone ?? ''),
-      Credentials: String(p.UserCredentials ?? '').split(',').filter(Boolean),
+      Credentials: String(p.UserCredentials ?? '')
+        .split(',')
+        .filter(Boolean),
       ApplyForTime: now(),
       Products: [productOfLine(line, quantity)],
     });

@@ -1,7 +1,7 @@
 // Articles by category (news, guides, the agreements the login page links to), the shopper's
 // member grade for the mall's web pages, and those web pages themselves (a small stand-in of
 // the mall's web site under /m-Wap/).
-import type { Api, Ctx, Params } from '../app';
+import type { Api, Ctx, Params } from '../context';
 import type { Db, User } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
 import type { ArticleReply, ArticleTitlesReply, MemberGradeReply } from '../../contracts/article';
@@ -33,8 +33,20 @@ const GUIDES = ['如何挑选一颗好的牛油果', '坚果怎么存放才不�
 /** Category 1 holds 25 articles, 2 two guides, 3 ten, 4 none, 9 the agreements. */
 export function seedArticles(): ArticleRecord[] {
   const list: ArticleRecord[] = [
-    { Id: 1, CategoryId: 9, Title: '法律声明及隐私权政策', AddDate: '2026-01-05T09:00:00', Content: '<h4>法律声明</h4><p>本平台尊重并保护用户隐私……</p>' },
-    { Id: 2, CategoryId: 9, Title: '用户服务协议', AddDate: '2026-01-05T09:00:00', Content: '<h4>用户服务协议</h4><p>欢迎使用Kestrova商城……</p>' },
+    {
+      Id: 1,
+      CategoryId: 9,
+      Title: '法律声明及隐私权政策',
+      AddDate: '2026-01-05T09:00:00',
+      Content: '<h4>法律声明</h4><p>本平台尊重并保护用户隐私……</p>',
+    },
+    {
+      Id: 2,
+      CategoryId: 9,
+      Title: '用户服务协议',
+      AddDate: '2026-01-05T09:00:00',
+      Content: '<h4>用户服务协议</h4><p>欢迎使用Kestrova商城……</p>',
+    },
   ];
   for (let i = 0; i < 25; i++) {
     const title = NEWS[i] ?? `产地好物第${i + 1}期：本周新品推荐`;
@@ -43,7 +55,9 @@ export function seedArticles(): ArticleRecord[] {
     const id = i < NEWS.length ? 11 + i : 100 + i;
     list.push({ Id: id, CategoryId: 1, Title: title, AddDate: date, Content: body(title, id) });
   }
-  GUIDES.forEach((title, i) => list.push({ Id: 21 + i, CategoryId: 2, Title: title, AddDate: `2026-03-0${i + 1}T08:00:00`, Content: body(title, 21 + i) }));
+  GUIDES.forEach((title, i) =>
+    list.push({ Id: 21 + i, CategoryId: 2, Title: title, AddDate: `2026-03-0${i + 1}T08:00:00`, Content: body(title, 21 + i) }),
+  );
   for (let i = 0; i < 10; i++) {
     const title = `挑选指南第${i + 1}篇：应季好物怎么选`;
     list.push({ Id: 61 + i, CategoryId: 3, Title: title, AddDate: `2026-01-${pad(5 + i)}T08:00:00`, Content: body(title, 61 + i) });
@@ -84,7 +98,9 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /** A page of the mall's web site: it shows the address it was opened with. */
 export function outsidePage(url: URL): string {
-  const rows = [...url.searchParams.entries()].map(([k, v]) => `<li><b>${esc(k)}</b> = <span data-key="${esc(k)}">${esc(v)}</span></li>`).join('');
+  const rows = [...url.searchParams.entries()]
+    .map(([k, v]) => `<li><b>${esc(k)}</b> = <span data-key="${esc(k)}">${esc(v)}</span></li>`)
+    .join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Kestrova商城</title>
 <style>body{margin:0;font:14px/1.6 sans-serif;color:#333;background:#fff}header{background:#fb1438;color:#fff;padding:14px 16px;font-size:16px}main{padding:16px}ul{padding-left:18px}a{color:#4a90e2}</style></head>
 <body><header>Kestrova商城 · 网页版</header><main><h3 data-test="outside-path">${esc(url.pathname)}</h3><ul>${rows}</ul>

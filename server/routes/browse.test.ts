@@ -6,7 +6,14 @@ import { readFileSync } from 'node:fs';
 import { createApp } from '../app';
 import { GetPlatformReply, TemplateDocument, TopicSettingFile } from '../../contracts/topic';
 import { GetAllCategoriesReply, GetCategoryProductsReply, GetProductSkusReply } from '../../contracts/category';
-import { CheckVshopReply, VShopCategoryReply, VShopIndexReply, VShopIntroduceReply, VShopProductsReply, WxacodeReply } from '../../contracts/vshop';
+import {
+  CheckVshopReply,
+  VShopCategoryReply,
+  VShopIndexReply,
+  VShopIntroduceReply,
+  VShopProductsReply,
+  WxacodeReply,
+} from '../../contracts/vshop';
 import { ArticleReply, ArticleTitlesReply, MemberGradeReply } from '../../contracts/article';
 import { TOPIC_PATHS } from './topic';
 
@@ -37,7 +44,9 @@ describe('stand-in topics', () => {
     }
     expect((await get('Topic/GetPlatform', { client: 99 })) as object).toMatchObject({ success: false });
     fits(TopicSettingFile, JSON.parse(readFileSync(new URL('../static/settingJson/topic.json', import.meta.url), 'utf8')));
-    const types = (fits(TemplateDocument, await get('/pageBuilder/topic-2.json')) as { LModules: { type: number }[] }).LModules.map((m) => Number(m.type));
+    const types = (fits(TemplateDocument, await get('/pageBuilder/topic-2.json')) as { LModules: { type: number }[] }).LModules.map((m) =>
+      Number(m.type),
+    );
     for (const t of [1, 2, 4, 6, 7, 8, 9, 10, 11, 13, 24, 666, 667]) expect(types).toContain(t);
   });
 });
@@ -48,13 +57,28 @@ describe('stand-in category browser', () => {
     const tree = fits(GetAllCategoriesReply, await get('Home/GetAllCategories')) as { data: { cid: number; subs: { cid: number }[] }[] };
     for (const top of tree.data) {
       for (const cid of [top.cid, ...top.subs.map((s) => s.cid)]) {
-        fits(GetCategoryProductsReply, await get('Product/GetProducts', { keyword: '', cId: cid, pageIndex: 1, pageSize: 10, sortBy: '', sortOrder: 'asc', UserKey: key }));
+        fits(
+          GetCategoryProductsReply,
+          await get('Product/GetProducts', {
+            keyword: '',
+            cId: cid,
+            pageIndex: 1,
+            pageSize: 10,
+            sortBy: '',
+            sortOrder: 'asc',
+            UserKey: key,
+          }),
+        );
       }
     }
     for (const p of db.products.filter((x) => x.Attributes.length && x.AuditStatus === 2 && x.SaleStatus === 1)) {
       fits(GetProductSkusReply, await get('Product/GetProductSkus', { ProductId: p.ProductId, UserKey: key }));
     }
-    const rows = (fits(GetCategoryProductsReply, await get('Product/GetProducts', { cId: 102, pageIndex: 1, pageSize: 10 })) as { data: Record<string, unknown>[] }).data;
+    const rows = (
+      fits(GetCategoryProductsReply, await get('Product/GetProducts', { cId: 102, pageIndex: 1, pageSize: 10 })) as {
+        data: Record<string, unknown>[];
+      }
+    ).data;
     // The seeded cases of the cart controls: flash sale, SKUs, sold out with and without SKUs.
     expect(rows.find((r) => r.ProductId === 5)).toMatchObject({ ActiveType: 1 });
     expect(rows.find((r) => r.ProductId === 7)).toMatchObject({ HasSKU: true, Stock: 0 });
@@ -64,13 +88,22 @@ describe('stand-in category browser', () => {
   it('reports the cart count of each row for the asking shopper, summed over its SKUs', async () => {
     const { get, key } = fresh();
     const counts = async (q: Record<string, string>) =>
-      Object.fromEntries(((await get('Product/GetProducts', { cId: 102, pageIndex: 1, pageSize: 10, ...q })) as { data: { ProductId: number; CartQuantity: number }[] }).data.map((r) => [r.ProductId, r.CartQuantity]));
+      Object.fromEntries(
+        (
+          (await get('Product/GetProducts', { cId: 102, pageIndex: 1, pageSize: 10, ...q })) as {
+            data: { ProductId: number; CartQuantity: number }[];
+          }
+        ).data.map((r) => [r.ProductId, r.CartQuantity]),
+      );
     // The demo cart holds a sold-out line of product 7 from the start.
     const before = await counts({ UserKey: key });
-    for (const sku of ['6_601_603_0', '6_602_603_0', '6_602_603_0', '5_501_0_0']) await get('Cart/GetUpdateToCart', { SkuID: sku, Quantity: 1, openId: '', UserKey: key });
+    for (const sku of ['6_601_603_0', '6_602_603_0', '6_602_603_0', '5_501_0_0'])
+      await get('Cart/GetUpdateToCart', { SkuID: sku, Quantity: 1, openId: '', UserKey: key });
     expect(await counts({ UserKey: key })).toMatchObject({ 5: before[5] + 1, 6: before[6] + 3, 7: before[7] });
     expect(await counts({})).toMatchObject({ 5: 0, 6: 0 });
-    const skus = (await get('Product/GetProductSkus', { ProductId: 6, UserKey: key })) as { data: { Skus: { SkuId: string; CartQuantity: number }[] } };
+    const skus = (await get('Product/GetProductSkus', { ProductId: 6, UserKey: key })) as {
+      data: { Skus: { SkuId: string; CartQuantity: number }[] };
+    };
     expect(skus.data.Skus.find((s) => s.SkuId === '6_602_603_0')?.CartQuantity).toBe(2);
   });
 });
@@ -84,10 +117,18 @@ describe('stand-in micro-shops', () => {
       fits(VShopIndexReply, await get('VShop/GetIndexData', { vshopid: id }));
       fits(VShopCategoryReply, await get('VShop/GetVShopCategory', { id }));
       fits(VShopIntroduceReply, await get('VShop/GetVShopIntroduce', { id, UserKey: key }));
-      for (const orderKey of [1, 2, 3, 4]) fits(VShopProductsReply, await get('VShop/GetVShopSearchProducts', { vshopId: id, orderKey, orderType: 2, pageNo: 1, pageSize: 10, keywords: '' }));
+      for (const orderKey of [1, 2, 3, 4])
+        fits(
+          VShopProductsReply,
+          await get('VShop/GetVShopSearchProducts', { vshopId: id, orderKey, orderType: 2, pageNo: 1, pageSize: 10, keywords: '' }),
+        );
     }
     fits(WxacodeReply, await get('VShop/GetWxacode', { pagePath: 'newPages/pages/vShopHome/vShopHome?id=101', width: 352 }));
-    const homes = await Promise.all([101, 102].map(async (id) => ((await get('VShop/GetIndexData', { vshopid: id })) as { data: { HomeTopicPath: string } }).data.HomeTopicPath));
+    const homes = await Promise.all(
+      [101, 102].map(
+        async (id) => ((await get('VShop/GetIndexData', { vshopid: id })) as { data: { HomeTopicPath: string } }).data.HomeTopicPath,
+      ),
+    );
     expect(homes[0]).not.toBe('');
     expect(homes[1]).toBe('');
     fits(TemplateDocument, await get(homes[0]));
@@ -97,7 +138,17 @@ describe('stand-in micro-shops', () => {
   it('searches within a category of any level and sorts both ways', async () => {
     const { get } = fresh();
     const names = async (q: Record<string, string | number>) =>
-      ((await get('VShop/GetVShopSearchProducts', { vshopId: 101, pageNo: 1, pageSize: 10, orderKey: 1, orderType: 1, keywords: '', ...q })) as { data: { result: { Products: { Name: string; SalePrice: number }[]; total: number } } }).data.result;
+      (
+        (await get('VShop/GetVShopSearchProducts', {
+          vshopId: 101,
+          pageNo: 1,
+          pageSize: 10,
+          orderKey: 1,
+          orderType: 1,
+          keywords: '',
+          ...q,
+        })) as { data: { result: { Products: { Name: string; SalePrice: number }[]; total: number } } }
+      ).data.result;
     expect((await names({ cid: 101111 })).Products.map((p) => p.Name)).toEqual(['精选云南芒果']);
     expect((await names({ cid: 1011 })).total).toBe(3);
     const desc = (await names({ orderKey: 3, orderType: 2 })).Products.map((p) => p.SalePrice);
@@ -109,16 +160,27 @@ describe('stand-in micro-shops', () => {
 describe('stand-in articles and grades', () => {
   it('holds categories of 0, 10 and 25 articles, each readable, and the grade of a logged-in shopper only', async () => {
     const { get, key } = fresh();
-    for (const [categoryId, n] of [[4, 0], [2, 2], [3, 10], [1, 25]]) {
+    for (const [categoryId, n] of [
+      [4, 0],
+      [2, 2],
+      [3, 10],
+      [1, 25],
+    ]) {
       const all: { Id: number }[] = [];
       for (let page = 1; page <= 4; page++) {
-        const r = fits(ArticleTitlesReply, await get('Common/GetArticleTitleByCategory', { categoryId, pageIndex: page, pageSize: 10 })) as { data: { rows: { Id: number }[] } };
+        const r = fits(
+          ArticleTitlesReply,
+          await get('Common/GetArticleTitleByCategory', { categoryId, pageIndex: page, pageSize: 10 }),
+        ) as { data: { rows: { Id: number }[] } };
         all.push(...r.data.rows);
       }
       expect(all).toHaveLength(n);
       for (const a of all) fits(ArticleReply, await get('Common/GetArticleById', { id: a.Id }));
     }
-    const grade = fits(MemberGradeReply, await get('Common/GetMemberGrade', { openId: '', UserKey: key })) as { code: number; data: { memberGradeName: string } };
+    const grade = fits(MemberGradeReply, await get('Common/GetMemberGrade', { openId: '', UserKey: key })) as {
+      code: number;
+      data: { memberGradeName: string };
+    };
     expect(grade.code).toBe(0);
     expect(grade.data.memberGradeName).not.toBe('');
     expect((await get('Common/GetMemberGrade', { openId: '' })) as object).toMatchObject({ code: 502 });

@@ -91,14 +91,21 @@ describe('adding and changing quantities', () => {
     expect(await badge()).toEqual({ code: 0, data: 0 });
     await get('Cart/getaddToCart', { SkuID: '1_101_0_0', Quantity: 2 });
     await get('Cart/getaddToCart', { SkuID: '1_101_0_0', Quantity: 1 });
-    expect(mallLines().filter((l) => l.SkuId === '1_101_0_0').map((l) => l.Quantity)).toEqual([3]);
+    expect(
+      mallLines()
+        .filter((l) => l.SkuId === '1_101_0_0')
+        .map((l) => l.Quantity),
+    ).toEqual([3]);
     expect(await badge()).toEqual({ code: 0, data: 3 });
     expect((await get('Common/GetShoppingCartCount', {}, 'gone')).data.code).toBe('503');
   });
 
   it('applies deltas, removes a line that reaches 0 and refuses counts above the stock', async () => {
     await get('Cart/getaddToCart', { SkuID: '1_101_0_0', Quantity: 2 });
-    expect(await get('Cart/GetUpdateToCart', { SkuID: '1_101_0_0', Quantity: 3 })).toMatchObject({ success: true, data: { IsOpenLadder: false } });
+    expect(await get('Cart/GetUpdateToCart', { SkuID: '1_101_0_0', Quantity: 3 })).toMatchObject({
+      success: true,
+      data: { IsOpenLadder: false },
+    });
     expect(mallLines().find((l) => l.SkuId === '1_101_0_0').Quantity).toBe(5);
     expect(await get('Cart/GetUpdateToCart', { SkuID: '1_101_0_0', Quantity: 29 })).toMatchObject({ success: false, msg: '库存不足' });
     expect(await get('Cart/GetUpdateToCart', { SkuID: '1_101_0_0', Quantity: 0.5 })).toMatchObject({ success: false });
@@ -114,7 +121,11 @@ describe('deleting', () => {
     await get('Cart/getaddToCart', { SkuID: '14_1401_1403_0', Quantity: 1 });
     await get('Cart/getaddToCart', { SkuID: '1_101_0_0', Quantity: 1 });
     expect((await get('Cart/getdelCartItem', { SkuIds: '14_1401_1403_0,7_701_703_706' })).success).toBe(true);
-    expect(mallLines().map((l) => l.SkuId).sort()).toEqual(['1_101_0_0', '60_0_0_0']);
+    expect(
+      mallLines()
+        .map((l) => l.SkuId)
+        .sort(),
+    ).toEqual(['1_101_0_0', '60_0_0_0']);
     const branch = (stand.db.extra.cart as any[]).filter((l) => l.ShopBranchId === 11).map((l) => l.SkuId);
     expect(branch).toContain('14_1401_1403_0');
   });
@@ -186,17 +197,24 @@ describe('replies fit their contracts', () => {
     expect(cartReply.data.Shop.length).toBeGreaterThan(0);
     expect(cartReply.data.ShopBranch.length).toBeGreaterThan(0);
     fits(C.GetMemberInfoReply, await get('Common/GetMemberInfo'));
-    const skuIds = cartReply.data.Shop.flat().map((l: { SkuId: string }) => l.SkuId).join(',');
+    const skuIds = cartReply.data.Shop.flat()
+      .map((l: { SkuId: string }) => l.SkuId)
+      .join(',');
     fits(C.GetProductMemberPricesReply, await get('Common/GetProductMemberPrices', { skuIds, memberGradeId: 2 }));
     fits(C.GetShoppingCartCountReply, await get('Common/GetShoppingCartCount'));
     fits(C.GetShoppingCartCountReply, await get('Common/GetShoppingCartCount', {}, null));
     fits(C.GetCanSubmitOrderReply, await get('Cart/GetCanSubmitOrder', { skus: '3_301_303_306', openId: '' }));
-    const ids = cartReply.data.Shop.flat().map((l: { CartItemId: number }) => l.CartItemId).join(',');
+    const ids = cartReply.data.Shop.flat()
+      .map((l: { CartItemId: number }) => l.CartItemId)
+      .join(',');
     fits(C.GetLadderMintMathReply, await get('Cart/GetLadderMintMath', { cartItemIds: ids, openId: '' }));
     fits(C.GetDelCartItemReply, await get('Cart/GetdelCartItem', { SkuIds: '1_101_0_0' }));
     fits(C.GetDelCartItemReply, await get('Cart/getdelCartItem', { SkuIds: '3_301_303_306', openId: '' }));
     const fields = { shopBranchId: '11', openId: '', timestamp: new Date().toUTCString() };
     const sign = serverSign(fields, stand.ctx.appKey, stand.ctx.appSecret);
-    fits(C.GetClearBranchCartProductsReply, await get('shopCart/GetClearBranchCartProducts', { ...fields, app_key: stand.ctx.appKey, sign }));
+    fits(
+      C.GetClearBranchCartProductsReply,
+      await get('shopCart/GetClearBranchCartProducts', { ...fields, app_key: stand.ctx.appKey, sign }),
+    );
   });
 });

@@ -10,7 +10,7 @@
 // store-branch carts, so every state of the cart tab can be seen; lines that can be
 // bought come only from the shopper, which keeps the cart badge at what they added.
 
-import type { Api, Ctx, Params } from '../app';
+import type { Api, Ctx, Params } from '../context';
 import type { Db, Product, Sku, User } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import {
@@ -96,7 +96,10 @@ export function cartQuantityOf(db: Db, userId: number, skuId: string): number {
     .reduce((s, l) => s + Number(l.Quantity), 0);
 }
 
-function sellerState(found: { product: Product; sku: Sku } | null, d: Detail | null): { IsValid: number; ProductStatus: number; ActiveId: number } {
+function sellerState(
+  found: { product: Product; sku: Sku } | null,
+  d: Detail | null,
+): { IsValid: number; ProductStatus: number; ActiveId: number } {
   if (!found || !d) return { IsValid: 1, ProductStatus: 4, ActiveId: 0 };
   if (!onShelf(found.product)) return { IsValid: 1, ProductStatus: 3, ActiveId: 0 };
   if (Number(found.sku.Stock) <= 0) return { IsValid: 1, ProductStatus: 2, ActiveId: 0 };
@@ -147,7 +150,10 @@ export function cartItemOf(ctx: Ctx, user: User, line: CartLine): Record<string,
     Size: attrs[1][1],
     VersionAlias: attrs[2][0],
     Version: attrs[2][1],
-    SkuContent: attrs.filter(([, v]) => v).map(([a, v]) => `${a}：${v}`).join('；'),
+    SkuContent: attrs
+      .filter(([, v]) => v)
+      .map(([a, v]) => `${a}：${v}`)
+      .join('；'),
     IsValid: branchId ? (branchStatus(found, branchId) === 0 ? 0 : 1) : state.IsValid,
     ProductStatus: state.ProductStatus,
     Status: branchId ? branchStatus(found, branchId) : state.IsValid === 0 ? 0 : 1,
@@ -176,8 +182,14 @@ export function shoppingCart(ctx: Ctx, user: User): { Shop: unknown[][]; ShopBra
   };
   const all = userLines(ctx.db, user.UserId);
   return {
-    Shop: group(all.filter((l) => branchOf(l) === 0), (i) => i.ShopId),
-    ShopBranch: group(all.filter((l) => branchOf(l) !== 0), (i) => i.ShopBranchId),
+    Shop: group(
+      all.filter((l) => branchOf(l) === 0),
+      (i) => i.ShopId,
+    ),
+    ShopBranch: group(
+      all.filter((l) => branchOf(l) !== 0),
+      (i) => i.ShopBranchId,
+    ),
   };
 }
 
@@ -207,7 +219,11 @@ export function changeLine(ctx: Ctx, user: User, skuId: string, delta: number): 
   const line = lines.find((l) => Number(l.UserId) === user.UserId && branchOf(l) === 0 && l.SkuId === skuId);
   const next = Number(line?.Quantity ?? 0) + delta;
   if (next <= 0) {
-    if (line) setCartLines(db, lines.filter((l) => l !== line));
+    if (line)
+      setCartLines(
+        db,
+        lines.filter((l) => l !== line),
+      );
     return {};
   }
   if (delta > 0) {
@@ -266,37 +282,52 @@ export default function register(api: Api, ctx: Ctx): void {
     return who.user ? fn(who.user, p) : who.reply;
   };
 
-  api('Cart/GetCartProduct', withUser((user): Answer<typeof GetCartProductReply> => ok(shoppingCart(ctx, user))));
+  api(
+    'Cart/GetCartProduct',
+    withUser((user): Answer<typeof GetCartProductReply> => ok(shoppingCart(ctx, user))),
+  );
 
   // Product detail's add: a whole quantity of at least 1, within the stock.
-  api('Cart/getaddToCart', withUser((user, p): Answer<typeof GetAddToCartReply> => {
-    const q = Number(p.Quantity);
-    if (!Number.isInteger(q) || q < 1) return fail('请输入要购买的数量');
-    const skuId = String(p.SkuID ?? '');
-    const got = changeLine(ctx, user, skuId, q);
-    return got.line ? ok(true, '加入购物车成功') : fail(got.msg ?? '加入购物车失败');
-  }));
+  api(
+    'Cart/getaddToCart',
+    withUser((user, p): Answer<typeof GetAddToCartReply> => {
+      const q = Number(p.Quantity);
+      if (!Number.isInteger(q) || q < 1) return fail('请输入要购买的数量');
+      const skuId = String(p.SkuID ?? '');
+      const got = changeLine(ctx, user, skuId, q);
+      return got.line ? ok(true, '加入购物车成功') : fail(got.msg ?? '加入购物车失败');
+    }),
+  );
 
   // A change of quantity (a delta, never the new count); the category browser adds through it too.
-  api('Cart/GetUpdateToCart', withUser((user, p): Answer<typeof GetUpdateToCartReply> => {
-    const delta = readDelta(p.Quantity);
-    if (delta === null) return fail('参数错误');
-    const skuId = String(p.SkuID ?? '');
-    const got = changeLine(ctx, user, skuId, delta);
-    if (got.msg) return fail(got.msg);
-    const found = findSku(db, skuId)!;
-    const d = productDetail(ctx, found.product, user);
-    const now = cartQuantityOf(db, user.UserId, skuId);
-    return ok({ Price: unitPriceOf(ctx, user, found.product, found.sku, now), IsOpenLadder: !!d.IsOpenLadder });
-  }));
+  api(
+    'Cart/GetUpdateToCart',
+    withUser((user, p): Answer<typeof GetUpdateToCartReply> => {
+      const delta = readDelta(p.Quantity);
+      if (delta === null) return fail('参数错误');
+      const skuId = String(p.SkuID ?? '');
+      const got = changeLine(ctx, user, skuId, delta);
+      if (got.msg) return fail(got.msg);
+      const found = findSku(db, skuId)!;
+      const d = productDetail(ctx, found.product, user);
+      const now = cartQuantityOf(db, user.UserId, skuId);
+      return ok({ Price: unitPriceOf(ctx, user, found.product, found.sku, now), IsOpenLadder: !!d.IsOpenLadder });
+    }),
+  );
 
   // "Cart/GetdelCartItem" (one SKU) and "Cart/getdelCartItem" (several) are one path.
-  api('Cart/GetdelCartItem', withUser((user, p): Answer<typeof GetDelCartItemReply> => {
-    const ids = new Set(listOf(p.SkuIds));
-    if (ids.size === 0) return fail('请选择要删除的商品');
-    setCartLines(db, cartLines(db).filter((l) => !(Number(l.UserId) === user.UserId && branchOf(l) === 0 && ids.has(l.SkuId))));
-    return ok(true, '删除成功');
-  }));
+  api(
+    'Cart/GetdelCartItem',
+    withUser((user, p): Answer<typeof GetDelCartItemReply> => {
+      const ids = new Set(listOf(p.SkuIds));
+      if (ids.size === 0) return fail('请选择要删除的商品');
+      setCartLines(
+        db,
+        cartLines(db).filter((l) => !(Number(l.UserId) === user.UserId && branchOf(l) === 0 && ids.has(l.SkuId))),
+      );
+      return ok(true, '删除成功');
+    }),
+  );
 
   api('shopCart/GetClearBranchCartProducts', (p): Answer<typeof GetClearBranchCartProductsReply> => {
     const refused = ctx.requireSigned(p);
@@ -306,46 +337,56 @@ export default function register(api: Api, ctx: Ctx): void {
     const branchId = Number(p.shopBranchId);
     if (!Number.isInteger(branchId) || branchId <= 0) return fail('参数错误');
     const user = who.user;
-    setCartLines(db, cartLines(db).filter((l) => !(Number(l.UserId) === user.UserId && branchOf(l) === branchId)));
+    setCartLines(
+      db,
+      cartLines(db).filter((l) => !(Number(l.UserId) === user.UserId && branchOf(l) === branchId)),
+    );
     return ok(true, '删除成功');
   });
 
   // Every chosen line must still be buyable, in a whole quantity from 1 to the stock.
-  api('Cart/GetCanSubmitOrder', withUser((user, p): Answer<typeof GetCanSubmitOrderReply> => {
-    const skus = listOf(p.skus);
-    if (skus.length === 0) return fail('请选择要结算的商品');
-    const mine = userLines(db, user.UserId, 0);
-    for (const skuId of skus) {
-      const line = mine.find((l) => l.SkuId === skuId);
-      if (!line) return fail('购物车中的商品已失效，请刷新购物车');
-      const found = findSku(db, skuId);
-      const state = sellerState(found, found ? productDetail(ctx, found.product, user) : null);
-      if (!found || state.IsValid !== 0) return fail('购物车中有失效的商品');
-      const q = Number(line.Quantity);
-      if (!Number.isInteger(q) || q < 1 || q > Number(found.sku.Stock)) return fail(`${found.product.ProductName}库存不足`);
-    }
-    return ok(true);
-  }));
+  api(
+    'Cart/GetCanSubmitOrder',
+    withUser((user, p): Answer<typeof GetCanSubmitOrderReply> => {
+      const skus = listOf(p.skus);
+      if (skus.length === 0) return fail('请选择要结算的商品');
+      const mine = userLines(db, user.UserId, 0);
+      for (const skuId of skus) {
+        const line = mine.find((l) => l.SkuId === skuId);
+        if (!line) return fail('购物车中的商品已失效，请刷新购物车');
+        const found = findSku(db, skuId);
+        const state = sellerState(found, found ? productDetail(ctx, found.product, user) : null);
+        if (!found || state.IsValid !== 0) return fail('购物车中有失效的商品');
+        const q = Number(line.Quantity);
+        if (!Number.isInteger(q) || q < 1 || q > Number(found.sku.Stock)) return fail(`${found.product.ProductName}库存不足`);
+      }
+      return ok(true);
+    }),
+  );
 
   // Ladder-priced products must reach their smallest batch, summed over the chosen lines.
-  api('Cart/GetLadderMintMath', withUser((user, p): Answer<typeof GetLadderMintMathReply> => {
-    const ids = listOf(p.cartItemIds).map(Number);
-    const mine = userLines(db, user.UserId, 0);
-    const perProduct = new Map<number, number>();
-    for (const id of ids) {
-      const line = mine.find((l) => l.Id === id);
-      if (!line) return ok(false, '购物车中的商品已失效，请刷新购物车');
-      const pid = Number(line.SkuId.split('_')[0]);
-      perProduct.set(pid, (perProduct.get(pid) ?? 0) + Number(line.Quantity));
-    }
-    for (const [pid, count] of perProduct) {
-      const product = productOf(db, pid);
-      if (!product) continue;
-      const d = productDetail(ctx, product, user);
-      if (d.IsOpenLadder && count < Number(d.MinBath)) return ok(false, `商品[${product.ProductName}]必须满足最小批量${d.MinBath}才能购买`);
-    }
-    return ok(true);
-  }));
+  api(
+    'Cart/GetLadderMintMath',
+    withUser((user, p): Answer<typeof GetLadderMintMathReply> => {
+      const ids = listOf(p.cartItemIds).map(Number);
+      const mine = userLines(db, user.UserId, 0);
+      const perProduct = new Map<number, number>();
+      for (const id of ids) {
+        const line = mine.find((l) => l.Id === id);
+        if (!line) return ok(false, '购物车中的商品已失效，请刷新购物车');
+        const pid = Number(line.SkuId.split('_')[0]);
+        perProduct.set(pid, (perProduct.get(pid) ?? 0) + Number(line.Quantity));
+      }
+      for (const [pid, count] of perProduct) {
+        const product = productOf(db, pid);
+        if (!product) continue;
+        const d = productDetail(ctx, product, user);
+        if (d.IsOpenLadder && count < Number(d.MinBath))
+          return ok(false, `商品[${product.ProductName}]必须满足最小批量${d.MinBath}才能购买`);
+      }
+      return ok(true);
+    }),
+  );
 
   // Nested envelope: the inner code says whether the session still holds.
   api('Common/GetShoppingCartCount', (p): Answer<typeof GetShoppingCartCountReply> => {
@@ -355,14 +396,17 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // The member's record, nested: data.data holds the member's `MemberGrade`.
-  api('Common/GetMemberInfo', withUser((user): Answer<typeof GetMemberInfoReply> => {
-    const grade = gradeRows(db).find((g) => Number(g.GradeId) === Number(user.GradeId));
-    if (!grade) return fail('会员等级不存在');
-    return ok({
-      code: 0,
-      data: { UserId: user.UserId, MemberGrade: { GradeLevel: grade.GradeLevel, GradeName: grade.GradeName, Integral: grade.Integral } },
-    });
-  }));
+  api(
+    'Common/GetMemberInfo',
+    withUser((user): Answer<typeof GetMemberInfoReply> => {
+      const grade = gradeRows(db).find((g) => Number(g.GradeId) === Number(user.GradeId));
+      if (!grade) return fail('会员等级不存在');
+      return ok({
+        code: 0,
+        data: { UserId: user.UserId, MemberGrade: { GradeLevel: grade.GradeLevel, GradeName: grade.GradeName, Integral: grade.Integral } },
+      });
+    }),
+  );
 
   // Prices for a grade; a shopper only ever gets the prices of their own grade or below.
   api('Common/GetProductMemberPrices', (p): Answer<typeof GetProductMemberPricesReply> => {

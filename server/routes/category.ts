@@ -1,5 +1,5 @@
 // The category browser: the two-level tree and the cart-sheet form of a product's SKUs.
-import type { Api, Ctx } from '../app';
+import type { Api, Ctx } from '../context';
 import type { Db, User } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import type { GetAllCategoriesReply, GetProductSkusReply } from '../../contracts/category';

@@ -21,16 +21,35 @@ async function call(path: string, params: Record<string, string | number> = {}, 
   const res =
     method === 'GET'
       ? await stand.app.request(`/smallprogapi/${path}?${qs}`)
-      : await stand.app.request(`/smallprogapi/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: qs });
+      : await stand.app.request(`/smallprogapi/${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: qs,
+        });
   return (await res.json()) as any;
 }
 
 const shops = (over: Record<string, unknown> = {}) =>
-  JSON.stringify([{ deliveryType: '0', ShopId: 1, shopBrandId: 0, PostOrderInvoice: { InvoiceType: '0', invoiceMsg: '不需要发票', rate: 0 }, ...over }]);
+  JSON.stringify([
+    { deliveryType: '0', ShopId: 1, shopBrandId: 0, PostOrderInvoice: { InvoiceType: '0', invoiceMsg: '不需要发票', rate: 0 }, ...over },
+  ]);
 
 const buyNow = (over: Record<string, string | number> = {}) => ({
-  fromPage: '1', productSku: '1_101_0_0', buyAmount: 2, shippingId: 1, recieveAddressId: 1, couponCode: '', countDownId: 0,
-  cartItemIds: '', jsonOrderShops: shops(), isStore: 'false', producttype: 0, VirtualProductItems: '[]', CapitalAmount: '0.00', PayPwd: '', ...over,
+  fromPage: '1',
+  productSku: '1_101_0_0',
+  buyAmount: 2,
+  shippingId: 1,
+  recieveAddressId: 1,
+  couponCode: '',
+  countDownId: 0,
+  cartItemIds: '',
+  jsonOrderShops: shops(),
+  isStore: 'false',
+  producttype: 0,
+  VirtualProductItems: '[]',
+  CapitalAmount: '0.00',
+  PayPwd: '',
+  ...over,
 });
 
 const demo = () => stand.db.users[0];
@@ -76,7 +95,15 @@ describe('creating the order', () => {
     expect(r).toMatchObject({ success: true, data: { RealTotalIsZero: false } });
     const o = lastOrder();
     expect(String(o.OrderId)).toBe(r.data.OrderId);
-    expect(o).toMatchObject({ UserId: 1, Status: 1, StatusText: '待付款', OrderAmount: 92.9, AdjustedFreight: 8, OrderTotal: 100.9, OrderPayAmount: 100.9 });
+    expect(o).toMatchObject({
+      UserId: 1,
+      Status: 1,
+      StatusText: '待付款',
+      OrderAmount: 92.9,
+      AdjustedFreight: 8,
+      OrderTotal: 100.9,
+      OrderPayAmount: 100.9,
+    });
     expect(sku('1_101_0_0').Stock).toBe(before - 2);
   });
 
@@ -84,10 +111,14 @@ describe('creating the order', () => {
     ['an address of someone else', { shippingId: 999, recieveAddressId: 999 }, '请选择收货地址'],
     ['an address out of range', { shippingId: 3, recieveAddressId: 3 }, '该地址不在配送范围内'],
     ['a wrong pay password', { CapitalAmount: '10.00', PayPwd: '000000' }, '支付密码错误'],
-    ['a balance above the shopper\'s', { CapitalAmount: '600.00', PayPwd: '123456' }, '余额不足'],
+    ["a balance above the shopper's", { CapitalAmount: '600.00', PayPwd: '123456' }, '余额不足'],
     ['a balance that is no amount', { CapitalAmount: '-5', PayPwd: '123456' }, '余额抵扣金额有误'],
     ['a coupon the shopper does not hold', { couponCode: '77_0' }, '优惠券不可用'],
-    ['an invoice type the shop does not offer', { jsonOrderShops: shops({ PostOrderInvoice: { InvoiceType: '9', InvoiceTitle: '个人' } }) }, '该店铺不支持此类发票'],
+    [
+      'an invoice type the shop does not offer',
+      { jsonOrderShops: shops({ PostOrderInvoice: { InvoiceType: '9', InvoiceTitle: '个人' } }) },
+      '该店铺不支持此类发票',
+    ],
   ])('refuses %s and changes nothing', async (_n, over, msg) => {
     const orders = stand.db.orders.length;
     const stock = sku('1_101_0_0').Stock;
@@ -107,11 +138,26 @@ describe('creating the order', () => {
   });
 
   it('an invoice adds the tax of the goods after the coupon', async () => {
-    (stand.db.extra as any).userCoupons.push({ Id: 50, UserId: 1, CouponId: 1, ShopId: 1, Price: 5, OrderAmount: 50, StartTime: '2000-01-01T00:00:00', EndTime: '2999-01-01T00:00:00', Used: false });
+    (stand.db.extra as any).userCoupons.push({
+      Id: 50,
+      UserId: 1,
+      CouponId: 1,
+      ShopId: 1,
+      Price: 5,
+      OrderAmount: 50,
+      StartTime: '2000-01-01T00:00:00',
+      EndTime: '2999-01-01T00:00:00',
+      Used: false,
+    });
     const invoice = { InvoiceType: '1', InvoiceTitle: '个人', InvoiceContext: '商品明细', Email: 'a@b.cn', rate: 3 };
     await call('Order/SubmitOrder', buyNow({ couponCode: '50_0', jsonOrderShops: shops({ PostOrderInvoice: invoice }) }), 'POST');
     // (92.90 - 5) × 3 % = 2.637
-    expect(lastOrder()).toMatchObject({ CouponAmount: 5, Tax: 2.64, OrderTotal: 98.54, OrderInvoice: expect.objectContaining({ InvoiceTypeName: '普通发票', InvoiceTitle: '个人' }) });
+    expect(lastOrder()).toMatchObject({
+      CouponAmount: 5,
+      Tax: 2.64,
+      OrderTotal: 98.54,
+      OrderInvoice: expect.objectContaining({ InvoiceTypeName: '普通发票', InvoiceTitle: '个人' }),
+    });
     expect((stand.db.extra as any).userCoupons.at(-1).Used).toBe(true);
   });
 
@@ -124,10 +170,18 @@ describe('creating the order', () => {
       ]);
     const base = { productSku: '59_5901_5903_5906', buyAmount: 1, producttype: 1, shippingId: '', recieveAddressId: '' };
     expect((await call('Order/SubmitOrder', buyNow({ ...base, VirtualProductItems: items('') }), 'POST')).msg).toBe('请填写使用人姓名');
-    expect((await call('Order/SubmitOrder', buyNow({ ...base, VirtualProductItems: items('张三', '1234') }), 'POST')).msg).toBe('请输入正确的身份证号');
+    expect((await call('Order/SubmitOrder', buyNow({ ...base, VirtualProductItems: items('张三', '1234') }), 'POST')).msg).toBe(
+      '请输入正确的身份证号',
+    );
     const ok = await call('Order/SubmitOrder', buyNow({ ...base, VirtualProductItems: items('张三', '11010119900101123X') }), 'POST');
     expect(ok.success).toBe(true);
-    expect(lastOrder()).toMatchObject({ OrderType: 4, AdjustedFreight: 0, VirtualOrderItemInfos: expect.arrayContaining([{ VirtualProductItemName: '使用人姓名', VirtualProductItemType: 1, Content: ['张三'] }]) });
+    expect(lastOrder()).toMatchObject({
+      OrderType: 4,
+      AdjustedFreight: 0,
+      VirtualOrderItemInfos: expect.arrayContaining([
+        { VirtualProductItemName: '使用人姓名', VirtualProductItemType: 1, Content: ['张三'] },
+      ]),
+    });
   });
 });
 
@@ -138,25 +192,37 @@ describe('a cart of two sellers', () => {
       { Id: 32, UserId: 1, SkuId: '5_502_0_0', Quantity: 2 },
       { Id: 33, UserId: 1, SkuId: '4_0_0_0', Quantity: 1 },
     ];
-    const jsonOrderShops = JSON.stringify([1, 2].map((ShopId) => ({ deliveryType: '0', ShopId, shopBrandId: 0, PostOrderInvoice: { InvoiceType: '0' } })));
-    const r = await call('Order/SubmitOrder', buyNow({ fromPage: '0', productSku: '', buyAmount: 0, cartItemIds: '31,32', jsonOrderShops }), 'POST');
+    const jsonOrderShops = JSON.stringify(
+      [1, 2].map((ShopId) => ({ deliveryType: '0', ShopId, shopBrandId: 0, PostOrderInvoice: { InvoiceType: '0' } })),
+    );
+    const r = await call(
+      'Order/SubmitOrder',
+      buyNow({ fromPage: '0', productSku: '', buyAmount: 0, cartItemIds: '31,32', jsonOrderShops }),
+      'POST',
+    );
     const ids = String(r.data.OrderId).split(',').map(Number);
     expect(ids).toHaveLength(2);
     expect((stand.db.extra as any).cart.map((l: any) => l.Id)).toEqual([33]);
     const pay = await call('Payment/GetPaymentList', { orderId: r.data.OrderId, payType: 1 });
     const orders = ids.map((id) => (stand.db.orders as ServerOrder[]).find((o) => o.OrderId === id)!);
     expect(pay.data.totalAmount).toBe(Math.round((orders[0].OrderTotal + orders[1].OrderTotal) * 100) / 100);
-    const settled = await call('Payment/PostSettlePayment', { prepayId: pay.data.prepayId, nonceStr: pay.data.nonceStr, sign: pay.data.sign }, 'POST');
+    const settled = await call(
+      'Payment/PostSettlePayment',
+      { prepayId: pay.data.prepayId, nonceStr: pay.data.nonceStr, sign: pay.data.sign },
+      'POST',
+    );
     expect(settled.success).toBe(true);
     expect(orders.map((o) => o.Status)).toEqual([2, 2]);
   });
 
-  it('a balance that settles the first seller\'s order leaves only the other one to pay', async () => {
+  it("a balance that settles the first seller's order leaves only the other one to pay", async () => {
     (stand.db.extra as any).cart = [
       { Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 },
       { Id: 32, UserId: 1, SkuId: '5_502_0_0', Quantity: 2 },
     ];
-    const jsonOrderShops = JSON.stringify([1, 2].map((ShopId) => ({ deliveryType: '0', ShopId, shopBrandId: 0, PostOrderInvoice: { InvoiceType: '0' } })));
+    const jsonOrderShops = JSON.stringify(
+      [1, 2].map((ShopId) => ({ deliveryType: '0', ShopId, shopBrandId: 0, PostOrderInvoice: { InvoiceType: '0' } })),
+    );
     const cart = { fromPage: '0', productSku: '', buyAmount: 0, cartItemIds: '31,32', jsonOrderShops };
     const r = await call('Order/SubmitOrder', buyNow({ ...cart, CapitalAmount: '60.00', PayPwd: '123456' }), 'POST');
     expect(r).toMatchObject({ success: true, data: { RealTotalIsZero: false } });
@@ -169,7 +235,7 @@ describe('a cart of two sellers', () => {
     expect(pay.data.totalAmount).toBe(second.OrderPayAmount);
   });
 
-  it('a line of another shopper\'s cart is refused', async () => {
+  it("a line of another shopper's cart is refused", async () => {
     (stand.db.extra as any).cart = [{ Id: 41, UserId: 2, SkuId: '1_101_0_0', Quantity: 1 }];
     const r = await call('Order/SubmitOrder', buyNow({ fromPage: '0', productSku: '', buyAmount: 0, cartItemIds: '41' }), 'POST');
     expect(r.success).toBe(false);
@@ -271,7 +337,14 @@ describe('every seeded reply of the order page fits its contract', () => {
     fits(GetPresaleReply, await call('Presale/GetPresale', { productId: 10 }));
     fits(SuccessReply, await call('Payment/GetHasSetPayPwd'));
     fits(SuccessReply, await call('Payment/CheckPayPwd', { pwd: '123456' }));
-    fits(SuccessReply, await call('Order/PostSaveInvoiceTitle', { InvoiceType: '1', Name: '甲公司', Code: '91110000XXXX', InvoiceContext: '商品明细', InvoiceEmall: 'a@b.cn', rate: 3 }, 'POST'));
+    fits(
+      SuccessReply,
+      await call(
+        'Order/PostSaveInvoiceTitle',
+        { InvoiceType: '1', Name: '甲公司', Code: '91110000XXXX', InvoiceContext: '商品明细', InvoiceEmall: 'a@b.cn', rate: 3 },
+        'POST',
+      ),
+    );
     const titles = (await call('Order/GetSubmitModel', { productSku: '1_101_0_0', buyAmount: 1, fromPage: '1' })).data.InvoiceTitle;
     fits(SuccessReply, await call('Order/PostDeleteInvoiceTitle', { id: titles[0].Id }, 'POST'));
     fits(SubmitOrderReply, await call('Order/SubmitOrder', buyNow(), 'POST'));

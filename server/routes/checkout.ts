@@ -7,7 +7,7 @@
 // by the product area); prices, pre-sale deposits and area limits follow the product area.
 import type { Context } from 'hono';
 import { timingSafeEqual } from 'node:crypto';
-import type { Api, Ctx, Params } from '../app';
+import type { Api, Ctx, Params } from '../context';
 import type { Db, Product, Sku, User } from '../db';
 import { serverDate } from '../db';
 import { fail, notLoggedIn, ok, type Answer } from '../reply';
@@ -118,7 +118,13 @@ const SHOP_INVOICES: Record<number, { types: Array<{ Id: number; Name: string; R
     ],
     InvoiceDay: 7,
   },
-  2: { types: [{ Id: 1, Name: '普通发票', Rate: 0 }, { Id: 3, Name: '增值税专用发票', Rate: 6 }], InvoiceDay: 5 },
+  2: {
+    types: [
+      { Id: 1, Name: '普通发票', Rate: 0 },
+      { Id: 3, Name: '增值税专用发票', Rate: 6 },
+    ],
+    InvoiceDay: 5,
+  },
   4: { types: [{ Id: 2, Name: '电子普通发票', Rate: 2 }], InvoiceDay: 10 },
 };
 
@@ -169,7 +175,9 @@ function yuan(c: number): number {
 
 /** "yyyy.MM.dd" of a server date text. */
 function dayText(d: string): string {
-  return String(d ?? '').slice(0, 10).replace(/-/g, '.');
+  return String(d ?? '')
+    .slice(0, 10)
+    .replace(/-/g, '.');
 }
 
 function nowText(d: Date): string {
@@ -245,7 +253,13 @@ function lineOf(ctx: Ctx, user: User, skuId: string, count: number, countDownId:
   if (count > Number(found.sku.Stock)) return { refusal: `${found.product.ProductName}库存不足` };
   const max = Number(productDetail(ctx, found.product, user).MaxBuyCount ?? 0);
   if (max > 0 && count > max) return { refusal: `${found.product.ProductName}每人限购${max}件` };
-  return { ...found, count, price: flash ? Number(flash.Price) : userSkuPrice(ctx.db, user, found.sku.SkuId) ?? Number(found.sku.SalePrice), isLimit: !!flash, flashSale: flash ?? undefined };
+  return {
+    ...found,
+    count,
+    price: flash ? Number(flash.Price) : (userSkuPrice(ctx.db, user, found.sku.SkuId) ?? Number(found.sku.SalePrice)),
+    isLimit: !!flash,
+    flashSale: flash ?? undefined,
+  };
 }
 
 export interface LineRequest {
@@ -331,7 +345,13 @@ export function chooseCoupons(
 ): Map<number, HeldCoupon | null> | Refusal {
   const out = new Map<number, HeldCoupon | null>();
   const usable = new Map(shops.map((s) => [s.shopId, usableCoupons(ctx, user, s.shopId, s.goods)]));
-  const list = keys === undefined ? null : String(keys).split(',').map((k) => k.trim()).filter(Boolean);
+  const list =
+    keys === undefined
+      ? null
+      : String(keys)
+          .split(',')
+          .map((k) => k.trim())
+          .filter(Boolean);
   if (list === null) {
     for (const s of shops) out.set(s.shopId, usable.get(s.shopId)![0] ?? null);
     return out;
@@ -346,7 +366,10 @@ export function chooseCoupons(
     const shop = shops.find((s) => usable.get(s.shopId)!.some((c) => c.Id === id));
     if (!shop) return { refusal: '优惠券不可用' };
     if (out.has(shop.shopId)) return { refusal: '每个店铺只能使用一张优惠券' };
-    out.set(shop.shopId, usable.get(shop.shopId)!.find((c) => c.Id === id)!);
+    out.set(
+      shop.shopId,
+      usable.get(shop.shopId)!.find((c) => c.Id === id)!,
+    );
   }
   for (const s of shops) {
     if (out.has(s.shopId)) continue;
@@ -381,7 +404,12 @@ function goodsOf(lines: Line[]): number {
 }
 
 /** Freight of a shop's goods: free above the shop's threshold; a store's delivery fee; none for virtual goods. */
-export function freightOf(ctx: Ctx, shopId: number, goods: number, opts: { branch?: DbRow<'shopBranches'>; virtual?: boolean; pickUp?: boolean }): number {
+export function freightOf(
+  ctx: Ctx,
+  shopId: number,
+  goods: number,
+  opts: { branch?: DbRow<'shopBranches'>; virtual?: boolean; pickUp?: boolean },
+): number {
   if (opts.virtual || opts.pickUp) return 0;
   if (opts.branch) {
     const free = Number(opts.branch.FreeMailFee ?? 0);
@@ -413,7 +441,7 @@ function shipperOf(ctx: Ctx, shopId: unknown): { address: string; phone: string 
 
 function branchOf(ctx: Ctx, id: unknown) {
   const n = Number(id);
-  return n ? ctx.db.shopBranches.find((b) => Number(b.Id) === n) ?? null : null;
+  return n ? (ctx.db.shopBranches.find((b) => Number(b.Id) === n) ?? null) : null;
 }
 
 function branchInfo(b: DbRow<'shopBranches'>) {
@@ -502,7 +530,8 @@ export function submitModel(ctx: Ctx, user: User, p: Params): Answer<typeof GetS
   // The preview's own address when it names one of the user's, else the default one.
   const wanted = findAddress(ctx.db as AddressDb, user.UserId, p.shipAddressId || p.shippingAddressId);
   let address: ServerAddress | undefined = wanted ?? defaultAddressOf(ctx.db as AddressDb, user.UserId);
-  if (address && branch && !canDeliver(address, branch)) address = addressesOf(ctx.db as AddressDb, user.UserId).find((a) => canDeliver(a, branch));
+  if (address && branch && !canDeliver(address, branch))
+    address = addressesOf(ctx.db as AddressDb, user.UserId).find((a) => canDeliver(a, branch));
   const d = defaultsOf(state, user.UserId);
   const firstVirtual = got.lines.find((l) => Number(l.product.ProductType) === 1);
   const shop = firstVirtual ? ctx.db.shops.find((s) => s.ShopId === firstVirtual.product.ShopId) : null;
@@ -561,7 +590,10 @@ interface VirtualEntry {
   VirtualProductItemType?: number | string;
 }
 
-function invoiceOf(shopId: number, post: Record<string, unknown> | undefined): { invoice: ServerOrder['OrderInvoice']; rate: number } | Refusal {
+function invoiceOf(
+  shopId: number,
+  post: Record<string, unknown> | undefined,
+): { invoice: ServerOrder['OrderInvoice']; rate: number } | Refusal {
   const type = String(post?.InvoiceType ?? '0');
   if (type === '0' || type === '') return { invoice: null, rate: 0 };
   const inv = invoiceTypesOf(shopId);
@@ -633,7 +665,12 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
       const content = String(e?.Content ?? '').trim();
       if (f.Required && !content) return fail(`请填写${f.Name}`);
       if (f.Type === 4 && content && !/^\d{17}[\dXx]$/.test(content)) return fail('请输入正确的身份证号');
-      if (content) virtualInfos.push({ VirtualProductItemName: f.Name, VirtualProductItemType: f.Type, Content: f.Type === 6 ? content.split(',') : [content] });
+      if (content)
+        virtualInfos.push({
+          VirtualProductItemName: f.Name,
+          VirtualProductItemType: f.Type,
+          Content: f.Type === 6 ? content.split(',') : [content],
+        });
     }
   }
 
@@ -644,7 +681,17 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
   const presale = got.lines.length === 1 && !got.lines[0].isLimit ? openPresale(ctx, got.lines[0].product.ProductId) : null;
 
   // Figures per shop, in cents.
-  type Draft = { g: (typeof groups)[number]; goods: number; freight: number; coupon: HeldCoupon | null; couponCents: number; tax: number; total: number; entry: ShopEntry; invoice: ServerOrder['OrderInvoice'] };
+  type Draft = {
+    g: (typeof groups)[number];
+    goods: number;
+    freight: number;
+    coupon: HeldCoupon | null;
+    couponCents: number;
+    tax: number;
+    total: number;
+    entry: ShopEntry;
+    invoice: ServerOrder['OrderInvoice'];
+  };
   const drafts: Draft[] = [];
   for (const g of groups) {
     const goods = cents(goodsOf(g.lines));
@@ -778,7 +825,9 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
             PresaleEndDate: presale.PresaleEndDate,
             FinalBeginDate: presale.FinalBeginDate,
             FinalEndDate: presale.FinalEndDate,
-            Details: (presaleRecord(ctx.db, got.lines[0].product.ProductId, user)?.Details ?? []).filter((x) => x.SkuId === got.lines[0].sku.SkuId),
+            Details: (presaleRecord(ctx.db, got.lines[0].product.ProductId, user)?.Details ?? []).filter(
+              (x) => x.SkuId === got.lines[0].sku.SkuId,
+            ),
           }
         : null,
       SubOrder: presale
@@ -867,7 +916,18 @@ export function imageTypeOf(b: Uint8Array): string {
   if (b.length > 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
   if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
   if (b.length > 6 && b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'image/gif';
-  if (b.length > 12 && b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50) return 'image/webp';
+  if (
+    b.length > 12 &&
+    b[0] === 0x52 &&
+    b[1] === 0x49 &&
+    b[2] === 0x46 &&
+    b[3] === 0x46 &&
+    b[8] === 0x57 &&
+    b[9] === 0x45 &&
+    b[10] === 0x42 &&
+    b[11] === 0x50
+  )
+    return 'image/webp';
   return '';
 }
 
@@ -914,15 +974,32 @@ export default function register(api: Api, ctx: Ctx): void {
       return r.user ? fn(r.user, p, c) : notLoggedIn();
     };
 
-  api('Order/GetSubmitModel', withUser((user, p) => submitModel(ctx, user, p)));
-  api('Order/SubmitOrder', withUser((user, p) => submitOrder(ctx, user, p)));
-  api('Order/PostSaveInvoiceTitle', withUser((user, p) => saveInvoiceTitle(ctx, user, p)));
-  api('Order/PostDeleteInvoiceTitle', withUser((user, p) => deleteInvoiceTitle(ctx, user, p)));
+  api(
+    'Order/GetSubmitModel',
+    withUser((user, p) => submitModel(ctx, user, p)),
+  );
+  api(
+    'Order/SubmitOrder',
+    withUser((user, p) => submitOrder(ctx, user, p)),
+  );
+  api(
+    'Order/PostSaveInvoiceTitle',
+    withUser((user, p) => saveInvoiceTitle(ctx, user, p)),
+  );
+  api(
+    'Order/PostDeleteInvoiceTitle',
+    withUser((user, p) => deleteInvoiceTitle(ctx, user, p)),
+  );
 
-  api('Payment/GetHasSetPayPwd', withUser((user): Answer<typeof SuccessReply> => (user.PayPassword ? ok(true) : fail('未设置支付密码'))));
+  api(
+    'Payment/GetHasSetPayPwd',
+    withUser((user): Answer<typeof SuccessReply> => (user.PayPassword ? ok(true) : fail('未设置支付密码'))),
+  );
   api(
     'Payment/CheckPayPwd',
-    withUser((user, p): Answer<typeof SuccessReply> => (samePassword(String(p.pwd ?? ''), user.PayPassword) ? ok(true) : fail('支付密码错误'))),
+    withUser((user, p): Answer<typeof SuccessReply> =>
+      samePassword(String(p.pwd ?? ''), user.PayPassword) ? ok(true) : fail('支付密码错误'),
+    ),
   );
   // Only a first password is set here; changing one needs the phone check of the account pages.
   api(
@@ -937,7 +1014,9 @@ export default function register(api: Api, ctx: Ctx): void {
   );
 
   api('Common/GetOrderSubmitBean', (p): Answer<typeof GetOrderSubmitBeanReply> => {
-    const skus = String(p.skuIds ?? '').split(',').filter(Boolean);
+    const skus = String(p.skuIds ?? '')
+      .split(',')
+      .filter(Boolean);
     const data = skus
       .map((id) => findSku(ctx.db, id))
       .filter((x): x is { product: Product; sku: Sku } => !!x)
@@ -950,7 +1029,10 @@ export default function register(api: Api, ctx: Ctx): void {
     withUser((user, p): Answer<typeof AreaLimitReply> => {
       const address = findAddress(ctx.db as AddressDb, user.UserId, p.addressId);
       if (!address) return fail('收货地址不存在');
-      const ids = String(p.productIds ?? '').split(',').filter(Boolean).map(Number);
+      const ids = String(p.productIds ?? '')
+        .split(',')
+        .filter(Boolean)
+        .map(Number);
       const data = ids
         .map((id) => ctx.db.products.find((x) => x.ProductId === id))
         .filter((x): x is Product => !!x)

@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
 import * as v from 'valibot';
-import { GetAppVersionReply, GetCheckLoginReply, GetNowActivityReply, GetUserReply, PostAddFavoriteShopReply } from '../../contracts/common';
+import {
+  GetAppVersionReply,
+  GetCheckLoginReply,
+  GetNowActivityReply,
+  GetUserReply,
+  PostAddFavoriteShopReply,
+} from '../../contracts/common';
 
 let stand: ReturnType<typeof createApp>;
 
@@ -52,13 +58,20 @@ describe('UserCenter/GetUser', () => {
   });
 
   it('answers a plain call with a session too, as the refresh after a one-tap sign-in sends it', async () => {
-    expect(await get('UserCenter/GetUser', { UserKey: stand.ctx.createSession(1) })).toMatchObject({ success: true, data: { UserName: 'demo' } });
+    expect(await get('UserCenter/GetUser', { UserKey: stand.ctx.createSession(1) })).toMatchObject({
+      success: true,
+      data: { UserName: 'demo' },
+    });
   });
 
   it.each([
     ['without a session', () => ({}), 502],
     ['with a sign but no time stamp', () => ({ sign: 'ABC', UserKey: stand.ctx.createSession(1) }), 401],
-    ['signed with another secret', () => ({ ...signed({}), sign: serverSign({ timestamp: 't' }, stand.ctx.appKey, 'x'), UserKey: stand.ctx.createSession(1) }), 401],
+    [
+      'signed with another secret',
+      () => ({ ...signed({}), sign: serverSign({ timestamp: 't' }, stand.ctx.appKey, 'x'), UserKey: stand.ctx.createSession(1) }),
+      401,
+    ],
     ['signed without a session', () => signed({}), 502],
   ])('refuses a call %s', async (_label, params, code) => {
     expect(await get('UserCenter/GetUser', params())).toMatchObject({ success: false, code });
@@ -67,7 +80,10 @@ describe('UserCenter/GetUser', () => {
 
 describe('WeiActivity/GetNowActivity and Common/GetAppVersion', () => {
   it('answers the running activity, or success without data when none runs', async () => {
-    expect(await get('WeiActivity/GetNowActivity')).toMatchObject({ success: true, data: { Id: 1, IsOrder: 1, OrderAmount: 100, OrderDrawCount: 1 } });
+    expect(await get('WeiActivity/GetNowActivity')).toMatchObject({
+      success: true,
+      data: { Id: 1, IsOrder: 1, OrderAmount: 100, OrderDrawCount: 1 },
+    });
     (stand.db.extra as Record<string, unknown>).nowActivity = null;
     expect(await get('WeiActivity/GetNowActivity')).toMatchObject({ success: true, data: null });
   });

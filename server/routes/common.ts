@@ -3,7 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import type * as v from 'valibot';
-import type { Api, Ctx } from '../app';
+import type { Api, Ctx } from '../context';
 import type { User } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import {
@@ -16,7 +16,9 @@ import {
 } from '../../contracts/common';
 import { appIdentity } from '../../contracts/appIdentity';
 
-const activities = JSON.parse(readFileSync(new URL('../fixtures/activities.json', import.meta.url), 'utf8')) as { nowActivity: NowActivity };
+const activities = JSON.parse(readFileSync(new URL('../fixtures/activities.json', import.meta.url), 'utf8')) as {
+  nowActivity: NowActivity;
+};
 
 /** The lucky-draw activity running now; paid orders from 100 yuan earn one draw. */
 export type NowActivity = {
@@ -73,7 +75,11 @@ export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUse
     WaitingForRecieve: inStatus(3, 6, 8),
     WaitingForComments: orders.filter((o) => Number(o.Status) === 5 && !o.HasCommented).length,
     RefundOrders: countOf(extra.refunds, user.UserId, (r) => !r.Closed),
-    couponsCount: countOf(extra.userCoupons, user.UserId, (c) => !c.Used && !(c.EndTime && Date.parse(String(c.EndTime).replace(' ', 'T')) < today)),
+    couponsCount: countOf(
+      extra.userCoupons,
+      user.UserId,
+      (c) => !c.Used && !(c.EndTime && Date.parse(String(c.EndTime).replace(' ', 'T')) < today),
+    ),
     Integral: user.Integral ?? 0,
     BeanQty: user.BeanQty ?? 0,
     CellPhone: user.CellPhone ?? '',

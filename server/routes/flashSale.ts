@@ -4,7 +4,7 @@
 // (ended, running, sold out, started with nothing, coming) and one in each of the day's three
 // sessions, so every state shows at any time of day.
 import { readFileSync } from 'node:fs';
-import type { Api, Ctx } from '../app';
+import type { Api, Ctx } from '../context';
 import { serverDate, type Db, type Product } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import { productDetail, productOf } from './product';

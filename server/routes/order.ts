@@ -15,7 +15,7 @@
 //   Use `statusTextOf(order)` to set `StatusText` after a change.
 
 import { readFileSync } from 'node:fs';
-import type { Api, Ctx } from '../app';
+import type { Api, Ctx } from '../context';
 import type { Db, Product, Sku } from '../db';
 import { fail, notLoggedIn, ok } from '../reply';
 import { findAddress, fullAddressOf, type ServerAddress } from './address';
@@ -142,7 +142,6 @@ export type VirtualOrderItemInfo = {
   VirtualProductItemType: number;
   Content: string[];
 };
-
 
 /** One order as the stand-in keeps it. Field names are the back end's. */
 export interface ServerOrder {
@@ -272,9 +271,7 @@ export function nextOrderId(db: { orders?: ServerOrder[] }): number {
   return ids.length ? Math.max(...ids) + 1 : 2024060100001;
 }
 
-
 // ---- seed orders -------------------------------------------------------------------------
-
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/orders.json', import.meta.url), 'utf8'));
 
@@ -337,7 +334,20 @@ interface FixtureOrder {
   [k: string]: unknown;
 }
 
-const COMPACT_KEYS = new Set(['hours', 'address', 'branch', 'prize', 'deduct', 'lines', 'presaleId', 'presale', 'sub', 'codes', 'startHours', 'endHours']);
+const COMPACT_KEYS = new Set([
+  'hours',
+  'address',
+  'branch',
+  'prize',
+  'deduct',
+  'lines',
+  'presaleId',
+  'presale',
+  'sub',
+  'codes',
+  'startHours',
+  'endHours',
+]);
 
 function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
   const now = ctx.db.startedAt;
@@ -421,7 +431,8 @@ function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
   };
   for (const [k, v] of Object.entries(f)) if (!COMPACT_KEYS.has(k)) (order as unknown as Record<string, unknown>)[k] = v;
   if (order.LogisticsData) {
-    for (const t of order.LogisticsData.traces) if (t.acceptTime.startsWith('@')) t.acceptTime = plainDate(at(Number(t.acceptTime.slice(1))));
+    for (const t of order.LogisticsData.traces)
+      if (t.acceptTime.startsWith('@')) t.acceptTime = plainDate(at(Number(t.acceptTime.slice(1))));
   }
   if (order.IsCanRefund) order.EnabledRefundAmount = total;
   if (f.codes) {
@@ -446,7 +457,9 @@ function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
       PresaleEndDate: src ? src.PresaleEndDate : isoDate(at(f.presale!.end)),
       FinalBeginDate: src ? src.FinalBeginDate : isoDate(at(f.presale!.finalBegin)),
       FinalEndDate: src ? src.FinalEndDate : isoDate(at(f.presale!.finalEnd)),
-      Details: [{ SkuId: line.SkuId, GetVellDou: Math.floor(line.Price), UseVellDou: 0, TotalAmount: line.Price, PresalePrice: unitDeposit }],
+      Details: [
+        { SkuId: line.SkuId, GetVellDou: Math.floor(line.Price), UseVellDou: 0, TotalAmount: line.Price, PresalePrice: unitDeposit },
+      ],
     };
     order.SubOrder = (f.sub ?? []).map(([SubType, PayStatus]) => ({
       SubType,

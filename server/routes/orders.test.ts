@@ -65,7 +65,11 @@ describe('seeded orders', () => {
       const r = await call('UserOrder/GetOrders', { status: 0, pageIndex, pageSize: 10 });
       seen.push(...r.data.Data.map((x: { OrderId: number }) => x.OrderId));
     }
-    expect(seen.sort()).toEqual(mine().map((o) => o.OrderId).sort());
+    expect(seen.sort()).toEqual(
+      mine()
+        .map((o) => o.OrderId)
+        .sort(),
+    );
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // pick-up code's QR image, the parcel's tracking and the consumption codes.
 import { readFileSync } from 'node:fs';
 import QRCode from 'qrcode';
-import type { Api, Ctx } from '../app';
+import type { Api, Ctx } from '../context';
 import { fail, ok, pageOf, type Answer, type ApiReply, type Refusal } from '../reply';
 import { findOrder, orderReply, plainDate, statusTextOf, type ServerOrder } from './order';
 import type {
@@ -190,7 +190,11 @@ export default function register(api: Api, ctx: Ctx): void {
     const order = findOrder(db, who.user.UserId, p.orderId);
     if (!order || order.OrderType !== 4) return fail('该订单没有消费码');
     const codes = await Promise.all(
-      order.OrderVerificationCodes.map(async (c) => ({ QRCode: await qrImage(c.VerificationCode), VerificationCode: c.VerificationCode, Status: c.Status })),
+      order.OrderVerificationCodes.map(async (c) => ({
+        QRCode: await qrImage(c.VerificationCode),
+        VerificationCode: c.VerificationCode,
+        Status: c.Status,
+      })),
     );
     return ok({
       total: codes.length,

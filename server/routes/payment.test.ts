@@ -77,7 +77,10 @@ describe('settling a payment', () => {
     const unpaid = ordinaryUnpaid();
     const first = (await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).data;
     const second = (await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).data;
-    expect(await call('Payment/GetPrepayInfo', { prepayId: first.prepayId })).toMatchObject({ success: true, data: { amount: unpaid.OrderPayAmount } });
+    expect(await call('Payment/GetPrepayInfo', { prepayId: first.prepayId })).toMatchObject({
+      success: true,
+      data: { amount: unpaid.OrderPayAmount },
+    });
 
     expect((await settle(first)).success).toBe(true);
     expect(unpaid).toMatchObject({ Status: 2, StatusText: '待发货' });
@@ -94,7 +97,9 @@ describe('settling a payment', () => {
   it('refuses a settlement whose signature or nonce is not the prepared one', async () => {
     const unpaid = ordinaryUnpaid();
     const param = (await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).data;
-    expect(await settle({ ...param, sign: param.sign.replace(/^./, (c: string) => (c === 'A' ? 'B' : 'A')) })).toMatchObject({ success: false });
+    expect(await settle({ ...param, sign: param.sign.replace(/^./, (c: string) => (c === 'A' ? 'B' : 'A')) })).toMatchObject({
+      success: false,
+    });
     expect(await settle({ ...param, nonceStr: 'x' })).toMatchObject({ success: false });
     expect(await settle({ ...param, prepayId: 'nope' })).toMatchObject({ success: false, msg: '支付单不存在' });
     expect(unpaid.Status).toBe(1);
@@ -148,6 +153,9 @@ describe('every answer fits the reply contract the app reads', () => {
 
   it('the payment of an auction deposit', async () => {
     const deposit = (stand.db.deposits as ServerDeposit[]).find((d) => d.IsPay !== 1)!;
-    v.parse(GetDepositPaymentListReply, await call('Payment/GetDepositPaymentList', { depositId: deposit.Id, payType: 1, UserKey: userKey }));
+    v.parse(
+      GetDepositPaymentListReply,
+      await call('Payment/GetDepositPaymentList', { depositId: deposit.Id, payType: 1, UserKey: userKey }),
+    );
   });
 });

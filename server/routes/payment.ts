@@ -14,7 +14,7 @@
 // `preparePayment` with a settle step of their own.
 
 import { createHash, randomBytes } from 'node:crypto';
-import type { Api, Ctx, Params } from '../app';
+import type { Api, Ctx, Params } from '../context';
 import { serverDate } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import { statusTextOf, type ServerDeposit, type ServerOrder } from './order';
@@ -240,7 +240,9 @@ export default function register(api: Api, ctx: Ctx): void {
       const refused = dues.find((d): d is { refusal: string } => 'refusal' in d);
       if (refused) return fail(refused.refusal);
       if (dues.some((d) => 'subType' in d && d.subType !== 0)) return fail('预售订单请单独支付');
-      return ok(preparePayment(ctx, ordersTarget(orders as ServerOrder[], who.user.UserId, dues as Array<Extract<Due, { amount: number }>>)));
+      return ok(
+        preparePayment(ctx, ordersTarget(orders as ServerOrder[], who.user.UserId, dues as Array<Extract<Due, { amount: number }>>)),
+      );
     }
     const order = findOrder(ctx, params.orderId);
     if (!order || order.UserId !== who.user.UserId) return fail('订单不存在');

@@ -1,7 +1,7 @@
 // Pre-sales: the list of products on pre-sale and one pre-sale with its product, windows and
 // prices. This area adds its pre-sales to the shared list (order confirmation and payment
 // read the windows and the deposit share there), one in each phase on the stand-in's clock.
-import type { Api, Ctx } from '../app';
+import type { Api, Ctx } from '../context';
 import { serverDate } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
 import { presaleRecord, productOf } from './product';

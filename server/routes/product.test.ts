@@ -144,9 +144,15 @@ describe('replies fit their contracts', () => {
         fits(P.GetAuctionByProductIdReply, await s.call('Auction/GetAuctionByProductId', { productId: id, ...who }));
         fits(P.GetDistributionProductReply, await s.call('Distribution/GetDistributionProduct', { productId: id, ...who }));
         fits(P.GetIsLimitReply, await s.call('AreaLimit/GetIsLimit', { productId: id, ...who }));
-        fits(P.GetProductFreightAreaLimitInfoListReply, await s.call('AreaLimit/GetProductFreightAreaLimitInfoList', { productIds: id, ...who }));
+        fits(
+          P.GetProductFreightAreaLimitInfoListReply,
+          await s.call('AreaLimit/GetProductFreightAreaLimitInfoList', { productIds: id, ...who }),
+        );
         fits(P.GetProductInfoBeanReply, await s.call('Common/GetProductInfoBean', { productId: id, ...who }));
-        fits(P.GetLoadReviewReply, await s.call('product/GetLoadReview', { PageIndex: 1, PageSize: 1, type: 0, ProductId: id, shopBranchId: 0, ...who }));
+        fits(
+          P.GetLoadReviewReply,
+          await s.call('product/GetLoadReview', { PageIndex: 1, PageSize: 1, type: 0, ProductId: id, shopBranchId: 0, ...who }),
+        );
         const presale = await s.call('Presale/GetPresale', { productId: id, ...who });
         if (presale.success) fits(P.GetPresaleReply, presale);
       }
@@ -154,7 +160,10 @@ describe('replies fit their contracts', () => {
       fits(P.GetMySellerReply, await s.call('Common/GetMySeller', who));
       fits(P.GetDistributionConfigReply, await s.call('Distribution/GetConfig', who));
       fits(P.GetChangeNumReply, await s.call('product/GetChangeNum', { pid: 6, buyNum: 60, ...who }));
-      fits(P.GetWxacodeReply, await s.call('VShop/GetWxacode', { pagePath: '/pages/productdetail/productdetail?id=3', width: 400, ...who }));
+      fits(
+        P.GetWxacodeReply,
+        await s.call('VShop/GetWxacode', { pagePath: '/pages/productdetail/productdetail?id=3', width: 400, ...who }),
+      );
       fits(P.UserStayTimeReply, await s.call('UserStayTime/GetAdd', { path: 'pages/productdetail/productdetail', productId: 3, ...who }));
     }
     fits(P.GetUserCouponReply, await s.call('Coupon/GetUserCoupon', { couponId: 1, UserKey }));

@@ -14,7 +14,7 @@
 //   productReviews: ServerReview[]
 
 import QRCode from 'qrcode';
-import type { Api, Ctx, Params } from '../app';
+import type { Api, Ctx, Params } from '../context';
 import { serverDate, type Db, type Product, type User } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import {
@@ -42,7 +42,14 @@ import { defaultAddressOf, regionFullName } from './address';
 
 /** Products sold by quantity ladder: the smallest batch and the price steps (share of the price). */
 const LADDERS: Record<number, { MinBath: number; steps: Array<{ from: number; factor: number }> }> = {
-  6: { MinBath: 10, steps: [{ from: 10, factor: 1 }, { from: 50, factor: 0.9 }, { from: 100, factor: 0.8 }] },
+  6: {
+    MinBath: 10,
+    steps: [
+      { from: 10, factor: 1 },
+      { from: 50, factor: 0.9 },
+      { from: 100, factor: 0.8 },
+    ],
+  },
 };
 
 /** Most units one purchase may take. */
@@ -59,13 +66,20 @@ const AREA_LIMITS: Record<number, { FreightAreaType: number; provinces: string[]
 
 /** Full-discount campaigns by shop. */
 const FULL_DISCOUNT: Record<number, { ActiveName: string; Rules: Array<{ Quota: number; Discount: number }> }> = {
-  2: { ActiveName: '满100减10', Rules: [{ Quota: 100, Discount: 10 }, { Quota: 200, Discount: 25 }] },
+  2: {
+    ActiveName: '满100减10',
+    Rules: [
+      { Quota: 100, Discount: 10 },
+      { Quota: 200, Discount: 25 },
+    ],
+  },
 };
 
 /** Red packets granted by shop. */
-const BONUS: Record<number, { BonusCount: number; BonusGrantPrice: number; BonusRandomAmountStart: number; BonusRandomAmountEnd: number }> = {
-  1: { BonusCount: 3, BonusGrantPrice: 100, BonusRandomAmountStart: 2, BonusRandomAmountEnd: 10 },
-};
+const BONUS: Record<number, { BonusCount: number; BonusGrantPrice: number; BonusRandomAmountStart: number; BonusRandomAmountEnd: number }> =
+  {
+    1: { BonusCount: 3, BonusGrantPrice: 100, BonusRandomAmountStart: 2, BonusRandomAmountEnd: 10 },
+  };
 
 /** Vell豆 paid on top of the price, per unit, for every tenth product from 3. */
 function pointOf(p: Product): number {
@@ -382,12 +396,24 @@ export function productDetail(ctx: Ctx, p: Product, user: User | undefined) {
     Freight: virtual ? '' : Number(shop.Freight) > 0 ? `运费：￥${Number(shop.Freight).toFixed(2)}` : '免运费',
     SendTime: virtual ? '' : '付款后48小时内发货',
     Stock: stock,
-    Skus: p.Skus.map((s) => ({ SkuId: s.SkuId, Stock: s.Stock, SalePrice: s.SalePrice, Point: point, Color: s.Color, Size: s.Size, Version: s.Version })),
+    Skus: p.Skus.map((s) => ({
+      SkuId: s.SkuId,
+      Stock: s.Stock,
+      SalePrice: s.SalePrice,
+      Point: point,
+      Color: s.Color,
+      Size: s.Size,
+      Version: s.Version,
+    })),
     SkuItemList: structuredClone(p.Attributes ?? []),
     IsOpenLadder: !!ladder,
     MinBath: ladder?.MinBath ?? 0,
     LadderPrices: ladder
-      ? ladder.steps.map((st, i) => ({ MinBath: st.from, MaxBath: ladder.steps[i + 1] ? ladder.steps[i + 1].from - 1 : 999999, Factor: st.factor }))
+      ? ladder.steps.map((st, i) => ({
+          MinBath: st.from,
+          MaxBath: ladder.steps[i + 1] ? ladder.steps[i + 1].from - 1 : 999999,
+          Factor: st.factor,
+        }))
       : [],
     MaxBuyCount: MAX_BUY[p.ProductId] ?? 0,
     ProductSalePriceList: salePrices,
@@ -445,7 +471,11 @@ export function presaleRecord(db: Db, productId: number, user: User | undefined)
 
 /** A page path inside the app that a code may open ("/pages/..." or "/newPages/pages/..." and a plain query). */
 export function isAppPagePath(path: unknown): path is string {
-  return typeof path === 'string' && path.length <= 512 && /^\/?(newPages\/)?pages\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+(\?[A-Za-z0-9_=&%.-]*)?$/.test(path);
+  return (
+    typeof path === 'string' &&
+    path.length <= 512 &&
+    /^\/?(newPages\/)?pages\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+(\?[A-Za-z0-9_=&%.-]*)?$/.test(path)
+  );
 }
 
 function appOrigin(c: { req: { url: string; header(name: string): string | undefined } }): string {

@@ -3,7 +3,7 @@
 // ("product/GetLoadReview" reads ctx.db.extra.productReviews).
 //
 // ctx.db.extra.orderReviews: { comments: ServerComment[], nextId } — one entry per reviewed line.
-import type { Api, Ctx, Params } from '../app';
+import type { Api, Ctx, Params } from '../context';
 import type { User } from '../db';
 import { fail, ok, type Answer, type Refusal } from '../reply';
 import { plainDate, type ServerOrder } from './order';
@@ -85,7 +85,8 @@ export default function register(api: Api, ctx: Ctx): void {
     const who = signedUser(p);
     if ('reply' in who) return who.reply;
     const user = who.user;
-    const body = parseJson(p.Jsonstr) as { orderId?: unknown; packMark?: unknown; deliveryMark?: unknown; serviceMark?: unknown; productComments?: unknown } | undefined;
+    const body = parseJson(p.Jsonstr) as
+      { orderId?: unknown; packMark?: unknown; deliveryMark?: unknown; serviceMark?: unknown; productComments?: unknown } | undefined;
     if (!body || typeof body !== 'object') return fail('评价内容有误');
     const order = orderOf(user, body.orderId);
     const why = reviewRefusal(user, order);
@@ -126,7 +127,15 @@ export default function register(api: Api, ctx: Ctx): void {
         AppendImages: [],
       };
       rows?.unshift(review);
-      st.comments.push({ Id: st.nextId++, UserId: user.UserId, OrderId: order.OrderId, OrderItemId: ids[index], ProductId: line.ProductId, ThumbnailsUrl: line.Image, review });
+      st.comments.push({
+        Id: st.nextId++,
+        UserId: user.UserId,
+        OrderId: order.OrderId,
+        OrderItemId: ids[index],
+        ProductId: line.ProductId,
+        ThumbnailsUrl: line.Image,
+        review,
+      });
     }
     (order as unknown as Record<string, unknown>).commentCount = items.length;
     return ok(null, '评论已提交');

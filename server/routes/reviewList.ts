@@ -1,6 +1,6 @@
 // A product's review counts by filter, and more reviews for one product so that its review
 // list runs to three pages: with and without photos, replies and follow-ups.
-import type { Api, Ctx } from '../app';
+import type { Api, Ctx } from '../context';
 import { serverDate } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import { productOf, type ServerReview } from './product';

@@ -31,7 +31,14 @@ describe('stand-in storefront', () => {
 
   it('searches names, sorts both ways and pages in tens', async () => {
     const { app } = fresh();
-    const hit = await get(app, 'Product/GetProducts', { keyword: '芒果', cId: 0, pageIndex: 1, pageSize: 10, sortBy: '', sortOrder: 'asc' });
+    const hit = await get(app, 'Product/GetProducts', {
+      keyword: '芒果',
+      cId: 0,
+      pageIndex: 1,
+      pageSize: 10,
+      sortBy: '',
+      sortOrder: 'asc',
+    });
     expect(hit.data.map((r: any) => r.ProductName)).toEqual(['精选云南芒果']);
     const asc = await get(app, 'Product/GetProducts', { keyword: '', pageIndex: 1, pageSize: 10, sortBy: 'SalePrice', sortOrder: 'asc' });
     const desc = await get(app, 'Product/GetProducts', { keyword: '', pageIndex: 1, pageSize: 10, sortBy: 'SalePrice', sortOrder: 'desc' });
@@ -49,9 +56,20 @@ describe('stand-in storefront', () => {
     const visibleInCat = db.products.filter((p) => p.TopCategoryId === 1 && p.AuditStatus === 2).length;
     expect(cat.data.data.total).toBe(visibleInCat);
     expect(cat.data.data.productList[0]).toHaveProperty('ImageUrl');
-    const region = await get(app, 'ProductSource/GetProductPageByHomeRegion', { homeRegionId: 1, pageIndex: 1, pageSize: 10, sortOrder: 'desc' });
+    const region = await get(app, 'ProductSource/GetProductPageByHomeRegion', {
+      homeRegionId: 1,
+      pageIndex: 1,
+      pageSize: 10,
+      sortOrder: 'desc',
+    });
     expect(region.data.data.productList.length).toBeGreaterThan(0);
-    const brand = await get(app, 'ProductSource/GetProductPageByBrand', { brandId: 2, pageIndex: 1, pageSize: 10, sortOrder: 'asc', sortBy: 'ProductId' });
+    const brand = await get(app, 'ProductSource/GetProductPageByBrand', {
+      brandId: 2,
+      pageIndex: 1,
+      pageSize: 10,
+      sortOrder: 'asc',
+      sortBy: 'ProductId',
+    });
     expect(brand.data.data.productList.every((r: any) => db.products.find((p) => p.ProductId === r.Id)!.BrandId === 2)).toBe(true);
     expect((await get(app, 'ProductSource/GetRegionDetail', { id: 1 })).data.model.BannerImg).toMatch(/^\/images\/banner\//);
   });
@@ -123,16 +141,58 @@ describe('stand-in storefront replies against their contracts', () => {
       ['Home/GetIndexData', {}, c.GetIndexDataReply, () => [], null],
       ['Category/GetHomeProductAllCategory', {}, c.GetHomeProductAllCategoryReply, (b) => b.data, c.HomeCategory],
       ['Home/GetIndexProductData', page, c.GetIndexProductDataReply, (b) => b.data, c.IndexGoods],
-      ['ProductSource/GetProductPageByHomeCategory', { ...page, homeCategoryId: 1 }, c.GetProductPageByHomeCategoryReply, (b) => b.data.data.productList, c.CategoryGoods],
+      [
+        'ProductSource/GetProductPageByHomeCategory',
+        { ...page, homeCategoryId: 1 },
+        c.GetProductPageByHomeCategoryReply,
+        (b) => b.data.data.productList,
+        c.CategoryGoods,
+      ],
       ['Order/GetHomeOrder', {}, c.GetHomeOrderReply, (b) => b.data, c.HomeOrderRow],
-      ['Common/GetHomePriceByProductIds', { productIds: db.products.map((p) => p.ProductId).join(',') }, c.GetHomePriceByProductIdsReply, (b) => b.data.data, c.PriceRow],
-      ['Common/GetArticleTitleByCategory', { categoryId: 1, pageIndex: 1, pageSize: 5 }, c.GetArticleTitleByCategoryReply, (b) => b.data.rows, c.ArticleRow],
-      ['LimitTimeBuy/GetFlashSaleHourData', { begin: 9, end: 12, pageIndex: 1, pageSize: 3 }, c.GetFlashSaleHourDataReply, (b) => b.data, c.FlashSaleHourItem],
+      [
+        'Common/GetHomePriceByProductIds',
+        { productIds: db.products.map((p) => p.ProductId).join(',') },
+        c.GetHomePriceByProductIdsReply,
+        (b) => b.data.data,
+        c.PriceRow,
+      ],
+      [
+        'Common/GetArticleTitleByCategory',
+        { categoryId: 1, pageIndex: 1, pageSize: 5 },
+        c.GetArticleTitleByCategoryReply,
+        (b) => b.data.rows,
+        c.ArticleRow,
+      ],
+      [
+        'LimitTimeBuy/GetFlashSaleHourData',
+        { begin: 9, end: 12, pageIndex: 1, pageSize: 3 },
+        c.GetFlashSaleHourDataReply,
+        (b) => b.data,
+        c.FlashSaleHourItem,
+      ],
       ['Auction/GetAuctionList', { index: 1, size: 3 }, c.GetAuctionListReply, (b) => b.data.Models, c.AuctionRow],
-      ['Product/GetProducts', { keyword: '', cId: 0, ...page, sortBy: '', sortOrder: 'asc' }, c.GetProductsReply, (b) => b.data, c.ProductListItem],
+      [
+        'Product/GetProducts',
+        { keyword: '', cId: 0, ...page, sortBy: '', sortOrder: 'asc' },
+        c.GetProductsReply,
+        (b) => b.data,
+        c.ProductListItem,
+      ],
       ['ProductSource/GetRegionDetail', { id: 1 }, c.GetRegionDetailReply, () => [], null],
-      ['ProductSource/GetProductPageByHomeRegion', { ...page, homeRegionId: 1, sortOrder: 'asc' }, c.ProductSourcePageReply, (b) => b.data.data.productList, c.ProductSourceItem],
-      ['ProductSource/GetProductPageByBrand', { ...page, brandId: 2, sortOrder: 'asc' }, c.ProductSourcePageReply, (b) => b.data.data.productList, c.ProductSourceItem],
+      [
+        'ProductSource/GetProductPageByHomeRegion',
+        { ...page, homeRegionId: 1, sortOrder: 'asc' },
+        c.ProductSourcePageReply,
+        (b) => b.data.data.productList,
+        c.ProductSourceItem,
+      ],
+      [
+        'ProductSource/GetProductPageByBrand',
+        { ...page, brandId: 2, sortOrder: 'asc' },
+        c.ProductSourcePageReply,
+        (b) => b.data.data.productList,
+        c.ProductSourceItem,
+      ],
     ];
     for (const [path, q, schema, rowsOf, row] of cases) {
       const body = await get(app, path, q);

@@ -2,7 +2,7 @@
 // article titles, the flash-sale hour slots and auction teaser, product search and the
 // region, brand and home-category lists. Every reply record is derived from the seeded
 // catalogue, so paging, sorting and sold-out goods are real.
-import type { Api, Ctx, Params } from '../app';
+import type { Api, Ctx, Params } from '../context';
 import type { Db, Product, User } from '../db';
 import { serverDate } from '../db';
 import { ok, fail, pageOf, type Answer } from '../reply';
@@ -64,9 +64,7 @@ export function vellBeanOf(p: Product): number {
 /** The running flash sale of a product, if any. */
 export function flashSaleOf(db: Db, productId: number, now: Date): Db['flashSales'][number] | undefined {
   const t = now.getTime();
-  return db.flashSales.find(
-    (f) => f.ProductId === productId && new Date(f.EndDate).getTime() > t && new Date(f.BeginDate).getTime() <= t,
-  );
+  return db.flashSales.find((f) => f.ProductId === productId && new Date(f.EndDate).getTime() > t && new Date(f.BeginDate).getTime() <= t);
 }
 
 /** How many of a product the user's cart holds, when the cart keeps its lines in the shared state. */
@@ -193,17 +191,35 @@ function sourcePage(c: StorefrontContext, list: Product[], q: Params) {
 
 export function getProductPageByHomeCategory(c: StorefrontContext, q: Params): Answer<typeof GetProductPageByHomeCategoryReply> {
   const id = Number(q.homeCategoryId);
-  return ok({ data: sourcePage(c, visible(c.db).filter((p) => p.TopCategoryId === id), q) });
+  return ok({
+    data: sourcePage(
+      c,
+      visible(c.db).filter((p) => p.TopCategoryId === id),
+      q,
+    ),
+  });
 }
 
 export function getProductPageByHomeRegion(c: StorefrontContext, q: Params): Answer<typeof ProductSourcePageReply> {
   const id = Number(q.homeRegionId);
-  return ok({ data: sourcePage(c, visible(c.db).filter((p) => p.SourceRegionId === id), q) });
+  return ok({
+    data: sourcePage(
+      c,
+      visible(c.db).filter((p) => p.SourceRegionId === id),
+      q,
+    ),
+  });
 }
 
 export function getProductPageByBrand(c: StorefrontContext, q: Params): Answer<typeof ProductSourcePageReply> {
   const id = Number(q.brandId);
-  return ok({ data: sourcePage(c, visible(c.db).filter((p) => p.BrandId === id), q) });
+  return ok({
+    data: sourcePage(
+      c,
+      visible(c.db).filter((p) => p.BrandId === id),
+      q,
+    ),
+  });
 }
 
 export function getRegionDetail(c: StorefrontContext, q: Params): Answer<typeof GetRegionDetailReply> {

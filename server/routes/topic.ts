@@ -1,6 +1,6 @@
 // Topic pages: which page-builder document a topic id has. The documents and the settings
 // file of their pictures are served from server/static/.
-import type { Api } from '../app';
+import type { Api } from '../context';
 import { fail, ok, type Answer } from '../reply';
 import type { GetPlatformReply } from '../../contracts/topic';
 

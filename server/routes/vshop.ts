@@ -1,15 +1,9 @@
 // Sellers' micro-shops: whether one exists, its home document, its own category tree (three
 // levels at most), its goods with search, sort and paging, and its introduction.
-import type { Api, Ctx, Params } from '../app';
+import type { Api, Ctx, Params } from '../context';
 import type { Db, Product, User } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
-import type {
-  CheckVshopReply,
-  VShopCategoryReply,
-  VShopIndexReply,
-  VShopIntroduceReply,
-  VShopProductsReply,
-} from '../../contracts/vshop';
+import type { CheckVshopReply, VShopCategoryReply, VShopIndexReply, VShopIntroduceReply, VShopProductsReply } from '../../contracts/vshop';
 import { productSourceItem, stockOf, visible } from './storefront';
 
 /** Which goods a shop category holds: catalogue categories, or named products. */
@@ -22,7 +16,12 @@ interface ShopCategory {
   SubCategories: ShopCategory[];
 }
 
-const leaf = (Id: number, Name: string, m: Omit<ShopCategory, 'Id' | 'Name' | 'SubCategories'>): ShopCategory => ({ Id, Name, ...m, SubCategories: [] });
+const leaf = (Id: number, Name: string, m: Omit<ShopCategory, 'Id' | 'Name' | 'SubCategories'>): ShopCategory => ({
+  Id,
+  Name,
+  ...m,
+  SubCategories: [],
+});
 
 /** Shop trees by micro-shop id. Shop 102's first category has no sub-categories. */
 const TREES: Record<number, ShopCategory[]> = {
@@ -32,11 +31,21 @@ const TREES: Record<number, ShopCategory[]> = {
       Name: '生鲜果蔬',
       top: [1],
       SubCategories: [
-        { Id: 10111, Name: '鲜果', cat: [101, 102], SubCategories: [leaf(101111, '芒果', { ids: [1] }), leaf(101112, '橙子', { ids: [8] })] },
+        {
+          Id: 10111,
+          Name: '鲜果',
+          cat: [101, 102],
+          SubCategories: [leaf(101111, '芒果', { ids: [1] }), leaf(101112, '橙子', { ids: [8] })],
+        },
         leaf(10112, '菌菇山珍', { cat: [103] }),
       ],
     },
-    { Id: 1012, Name: '茶饮冲调', top: [2], SubCategories: [leaf(10121, '绿茶', { cat: [201] }), leaf(10122, '红茶', { cat: [202] }), leaf(10123, '花草茶', { cat: [203] })] },
+    {
+      Id: 1012,
+      Name: '茶饮冲调',
+      top: [2],
+      SubCategories: [leaf(10121, '绿茶', { cat: [201] }), leaf(10122, '红茶', { cat: [202] }), leaf(10123, '花草茶', { cat: [203] })],
+    },
     leaf(1013, '肉禽海鲜', { top: [3, 4] }),
     leaf(1014, '粮油干货', { top: [5] }),
   ],
@@ -126,18 +135,34 @@ export function vshopProducts(db: Db, user: User | null, p: Params): Answer<type
   const cid = Number(p.cid);
   const category = cid ? findCategory(tree, cid) : undefined;
   if (cid && !category) return fail('分类不存在');
-  const word = String(p.keywords ?? '').trim().toLowerCase();
+  const word = String(p.keywords ?? '')
+    .trim()
+    .toLowerCase();
   const reviews = (db.extra.productReviews ?? []) as { ProductId: number }[];
   const reviewCount = (id: number) => reviews.filter((r) => r.ProductId === id).length;
   const list = visible(db).filter(
-    (x) => (!shop || x.ShopId === shop.ShopId) && (!category || inCategory(category, x)) && (!word || x.ProductName.toLowerCase().includes(word)),
+    (x) =>
+      (!shop || x.ShopId === shop.ShopId) &&
+      (!category || inCategory(category, x)) &&
+      (!word || x.ProductName.toLowerCase().includes(word)),
   );
   const key = ORDER_KEYS[String(p.orderKey)] ?? ORDER_KEYS['1'];
   const dir = String(p.orderType) === '2' ? -1 : 1;
-  const sorted = [...list].sort((a, b) => (key(a, reviewCount(a.ProductId)) - key(b, reviewCount(b.ProductId))) * dir || a.ProductId - b.ProductId);
+  const sorted = [...list].sort(
+    (a, b) => (key(a, reviewCount(a.ProductId)) - key(b, reviewCount(b.ProductId))) * dir || a.ProductId - b.ProductId,
+  );
   const Products = pageOf(sorted, p.pageNo, p.pageSize).map((x) => {
     const r = productSourceItem(db, x, user);
-    return { Id: r.Id, ImageUrl: r.ImageUrl, Name: r.Name, VellBean: r.VellBean, MemberGradeName: r.MemberGradeName, SalePrice: r.SalePrice, Point: r.Point, Stock: stockOf(x) };
+    return {
+      Id: r.Id,
+      ImageUrl: r.ImageUrl,
+      Name: r.Name,
+      VellBean: r.VellBean,
+      MemberGradeName: r.MemberGradeName,
+      SalePrice: r.SalePrice,
+      Point: r.Point,
+      Stock: stockOf(x),
+    };
   });
   return ok({ result: { Products, total: sorted.length } });
 }

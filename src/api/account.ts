@@ -56,7 +56,14 @@ export function loginByDynamic(q: { contact: string; checkCode: string }) {
 }
 
 /** The one-tap sign-in; `code` is the messenger platform's one-time code, which lets the server check the profile. */
-export function quickLogin(q: { openId: string; nickName: string; unionIdStr: string; headImage: string; serviceProvid: string; code?: string }) {
+export function quickLogin(q: {
+  openId: string;
+  nickName: string;
+  unionIdStr: string;
+  headImage: string;
+  serviceProvid: string;
+  code?: string;
+}) {
   return call(LoginReply, { path: apiUrl.quickLogin, data: q });
 }
 

@@ -5,7 +5,11 @@ import { AddressChangeReply, GetAllReply, GetListReply, GetShippingAddressListRe
 
 /** The address book's list, split by the delivery range of the branch (0: the mall). */
 export function getUserShippingAddress(q: { openId: string; shopBranchId: number | string }) {
-  return call(GetShippingAddressListReply, { path: apiUrl.getUserShippingAddress, data: { openId: q.openId, shopBranchId: q.shopBranchId }, loading: true });
+  return call(GetShippingAddressListReply, {
+    path: apiUrl.getUserShippingAddress,
+    data: { openId: q.openId, shopBranchId: q.shopBranchId },
+    loading: true,
+  });
 }
 
 /** The chooser's list of the user's addresses. */
@@ -14,7 +18,10 @@ export function getAddressList(openId: string) {
 }
 
 /** Makes an address the default: signed from the book, plain (with `openId`) from the chooser. */
-export function setDefaultShippingAddress(q: { shippingId: number | string } | { openId: string; shippingId: number | string }, signed: boolean) {
+export function setDefaultShippingAddress(
+  q: { shippingId: number | string } | { openId: string; shippingId: number | string },
+  signed: boolean,
+) {
   return call(AddressChangeReply, { path: apiUrl.setDefaultShippingAddress, data: { ...q }, signed });
 }
 
@@ -52,10 +59,22 @@ export interface ChangedAddress {
 
 /** Saves a new address (signed POST); answers its id. */
 export function addShippingAddress(fields: NewAddress) {
-  return call(SaveAddressReply, { path: apiUrl.addShippingAddress, method: 'POST', data: { ...fields }, signed: true, loading: '正在提交' });
+  return call(SaveAddressReply, {
+    path: apiUrl.addShippingAddress,
+    method: 'POST',
+    data: { ...fields },
+    signed: true,
+    loading: '正在提交',
+  });
 }
 
 /** Saves an edited address (signed POST). */
 export function updateShippingAddress(fields: ChangedAddress) {
-  return call(SaveAddressReply, { path: apiUrl.updateShippingAddress, method: 'POST', data: { ...fields }, signed: true, loading: '正在提交' });
+  return call(SaveAddressReply, {
+    path: apiUrl.updateShippingAddress,
+    method: 'POST',
+    data: { ...fields },
+    signed: true,
+    loading: '正在提交',
+  });
 }

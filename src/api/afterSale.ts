@@ -83,7 +83,14 @@ export function getExpressList() {
   return call(GetExpressListReply, { path: apiUrl.getExpressList });
 }
 
-export function returnSendGoods(form: { skuId: string | number; orderId: string; ReturnsId: string | number; express: string; shipOrderNumber: string; formId: string }) {
+export function returnSendGoods(form: {
+  skuId: string | number;
+  orderId: string;
+  ReturnsId: string | number;
+  express: string;
+  shipOrderNumber: string;
+  formId: string;
+}) {
   return call(ActionReply, { path: apiUrl.returnSendGoods, method: 'POST', data: { openId: '', ...form }, signed: true });
 }
 

@@ -50,7 +50,11 @@ export function delCartItems(SkuIds: string) {
 }
 
 export function clearBranchCartProducts(shopBranchId: number | string) {
-  return call(GetClearBranchCartProductsReply, { path: 'shopCart/GetClearBranchCartProducts', data: { shopBranchId, openId: '' }, signed: true });
+  return call(GetClearBranchCartProductsReply, {
+    path: 'shopCart/GetClearBranchCartProducts',
+    data: { shopBranchId, openId: '' },
+    signed: true,
+  });
 }
 
 export function getCanSubmitOrder(skus: string) {

@@ -61,7 +61,11 @@ export function getMySeller() {
 }
 
 export function getIsLimitByAddress(q: { productIds: string; addressId: number | string }) {
-  return call(AreaLimitReply, { path: 'AreaLimit/GetIsLimitByAddressByProductIds', data: { productIds: q.productIds, addressId: q.addressId }, accept: isCode0 });
+  return call(AreaLimitReply, {
+    path: 'AreaLimit/GetIsLimitByAddressByProductIds',
+    data: { productIds: q.productIds, addressId: q.addressId },
+    accept: isCode0,
+  });
 }
 
 export function getOrderSubmitBean(skuIds: string) {

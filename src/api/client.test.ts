@@ -26,7 +26,11 @@ describe('reading a reply against its contract', () => {
   });
 
   it('keeps the code and message of a refusal, and names none for a malformed body', () => {
-    expect(parseReply(ProductsReply, { success: false, code: 502, msg: '请先登录' })).toMatchObject({ code: '502', msg: '请先登录', malformed: false });
+    expect(parseReply(ProductsReply, { success: false, code: 502, msg: '请先登录' })).toMatchObject({
+      code: '502',
+      msg: '请先登录',
+      malformed: false,
+    });
     const bad = parseReply(ok(v.object({ Id: v.number() })), { success: true, data: { Id: 'x' } });
     expect(bad).toMatchObject({ status: 'refused', malformed: true, msg: '' });
     if (bad.status === 'refused') expect(refusalText(bad)).toBe('系统错误，请联系管理员');
@@ -36,7 +40,11 @@ describe('reading a reply against its contract', () => {
 describe('what a refusal tells the shopper', () => {
   it.each([
     ['a Chinese message', { success: false, msg: ' 库存不足 ' }, '库存不足'],
-    ['an English exception text', { success: false, msg: 'Object reference not set to an instance of an object.' }, '系统错误，请联系管理员'],
+    [
+      'an English exception text',
+      { success: false, msg: 'Object reference not set to an instance of an object.' },
+      '系统错误，请联系管理员',
+    ],
     ['a number in msg', { success: false, msg: 7 }, '系统错误，请联系管理员'],
     ['no message', { success: false }, '系统错误，请联系管理员'],
   ])('%s', (_name, body, shown) => {
@@ -61,7 +69,10 @@ describe('calling the back end', () => {
     env.login();
     const r = await call(ok(v.looseObject({})), { path: 'UserCenter/GetUser', signed: true });
     expect(r.status).toBe('ok');
-    expect(env.requests('UserCenter/GetUser')[0].params).toMatchObject({ app_key: expect.any(String), sign: expect.stringMatching(/^[0-9A-F]{32}$/) });
+    expect(env.requests('UserCenter/GetUser')[0].params).toMatchObject({
+      app_key: expect.any(String),
+      sign: expect.stringMatching(/^[0-9A-F]{32}$/),
+    });
   });
 
   it('reads an error status as a failure without the server text', async () => {

@@ -40,7 +40,8 @@ export async function fetchDocument<S extends v.GenericSchema>(schema: S, addres
   let body: unknown;
   try {
     const res = await platform.http.request({ url: address, method: 'GET', timeout: networkTimeout.request });
-    if (res.statusCode < 200 || res.statusCode >= 300) return { status: 'refused', code: String(res.statusCode), msg: '', malformed: false, body: res.data };
+    if (res.statusCode < 200 || res.statusCode >= 300)
+      return { status: 'refused', code: String(res.statusCode), msg: '', malformed: false, body: res.data };
     body = res.data;
   } catch {
     return { status: 'noAnswer' };

@@ -51,7 +51,8 @@ export function getPageTemplate(address: string): Promise<ApiResult<PageTemplate
       url: address,
       complete: (res) => {
         if (!('statusCode' in res)) resolve({ status: 'noAnswer' });
-        else if (res.statusCode < 200 || res.statusCode >= 300) resolve({ status: 'refused', code: '', msg: '', malformed: true, body: res.data });
+        else if (res.statusCode < 200 || res.statusCode >= 300)
+          resolve({ status: 'refused', code: '', msg: '', malformed: true, body: res.data });
         else resolve(parseReply(PageTemplate, res.data, () => true));
       },
     });
@@ -80,7 +81,14 @@ export function getAuctionList(q: { index: number; size: number }) {
   return call(GetAuctionListReply, { path: 'Auction/GetAuctionList', data: q });
 }
 
-export function getProducts(q: { keyword: string; cId: number | string; pageIndex: number; pageSize: number; sortBy: string; sortOrder: string }) {
+export function getProducts(q: {
+  keyword: string;
+  cId: number | string;
+  pageIndex: number;
+  pageSize: number;
+  sortBy: string;
+  sortOrder: string;
+}) {
   return call(GetProductsReply, { path: apiUrl.getProducts, data: q });
 }
 

@@ -31,8 +31,21 @@ export function getVShopCategory(id: string) {
   return call(VShopCategoryReply, { path: apiUrl.GetVShopCategory, data: { id } });
 }
 
-export function getVShopSearchProducts(q: { keywords: string; orderKey: number; orderType: number; pageNo: number; cid: string; id: string }) {
-  const data: Record<string, unknown> = { keywords: q.keywords, orderKey: q.orderKey, orderType: q.orderType, pageNo: q.pageNo, pageSize: 10 };
+export function getVShopSearchProducts(q: {
+  keywords: string;
+  orderKey: number;
+  orderType: number;
+  pageNo: number;
+  cid: string;
+  id: string;
+}) {
+  const data: Record<string, unknown> = {
+    keywords: q.keywords,
+    orderKey: q.orderKey,
+    orderType: q.orderType,
+    pageNo: q.pageNo,
+    pageSize: 10,
+  };
   if (q.cid) data.cid = q.cid;
   if (q.id) data.vshopId = q.id;
   return call(VShopProductsReply, { path: apiUrl.GetVShopSearchProducts, data });

@@ -109,7 +109,12 @@ describe('browser history', () => {
     await navigateBack(2);
     await settle();
     expect(env.stack()).toEqual(['pages/home/home', 'pages/search/search']);
-    expect(b.view()).toEqual([HOME, '*#/pages/search/search', '#/newPages/pages/myGrowth/myGrowth', '#/newPages/pages/awardList/awardList?id=7']);
+    expect(b.view()).toEqual([
+      HOME,
+      '*#/pages/search/search',
+      '#/newPages/pages/myGrowth/myGrowth',
+      '#/newPages/pages/awardList/awardList?id=7',
+    ]);
     b.back();
     await settle();
     expect(env.stack()).toEqual(['pages/home/home']);
@@ -219,7 +224,11 @@ describe('browser history', () => {
   it.each([
     ['#/pages/search/search?kw=100%', ['pages/home/home', 'pages/search/search'], '#/pages/search/search?kw=100%25'],
     ['#/%', ['pages/home/home'], HOME],
-    ['#/newPages/pages/awardList/awardList?id=%', ['pages/home/home', 'newPages/pages/awardList/awardList'], '#/newPages/pages/awardList/awardList?id=%25'],
+    [
+      '#/newPages/pages/awardList/awardList?id=%',
+      ['pages/home/home', 'newPages/pages/awardList/awardList'],
+      '#/newPages/pages/awardList/awardList?id=%25',
+    ],
     ['#/pages/shopcart/shopcart', ['pages/shopcart/shopcart'], '#/pages/shopcart/shopcart'],
     ['', ['pages/home/home'], HOME],
   ])('starts at %j', async (hash, stack, top) => {

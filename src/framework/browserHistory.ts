@@ -1,5 +1,16 @@
 import { entryPage, findRoute, isTabPage } from '@/pages';
-import { formatUrl, hostState, navigateBack, navigateTo, onStackChange, reLaunch, resolveUrl, switchTab, topEntry, type NavResult, type StackEntry } from './router';
+import {
+  formatUrl,
+  hostState,
+  navigateBack,
+  navigateTo,
+  onStackChange,
+  reLaunch,
+  resolveUrl,
+  switchTab,
+  topEntry,
+  type StackEntry,
+} from './router';
 
 // Every page of the stack has one browser history entry, as browser routers do. An entry's
 // state names its depth (0 is the app's first entry), the page's id and its route, so a

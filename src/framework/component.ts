@@ -24,8 +24,7 @@ export interface ComponentLogic<D, P, M> {
   readonly def: ComponentDef<D, P, M>;
 }
 
-export type ComponentOf<L> =
-  L extends ComponentLogic<infer D, infer P, infer M> ? ComponentBase<D, P> & M : never;
+export type ComponentOf<L> = L extends ComponentLogic<infer D, infer P, infer M> ? ComponentBase<D, P> & M : never;
 
 /** Declares the logic of a component; its view creates the instance with `useComponent`. */
 export function defineComponentLogic<P extends object, D extends object, M extends Record<string, unknown>>(

@@ -34,7 +34,12 @@ describe('route resolution', () => {
     ['/pages/login/login', 'pages/home/home', 'pages/login/login', {}],
     ['../login/login', 'pages/home/home', 'pages/login/login', {}],
     ['../../newPages/pages/pay/pay?orderid=7', 'pages/submitorder/submitorder', 'newPages/pages/pay/pay', { orderid: '7' }],
-    ['/pages/searchresult/searchresult?keyword=x%26cid%3D5&cid=', undefined, 'pages/searchresult/searchresult', { keyword: 'x&cid=5', cid: '' }],
+    [
+      '/pages/searchresult/searchresult?keyword=x%26cid%3D5&cid=',
+      undefined,
+      'pages/searchresult/searchresult',
+      { keyword: 'x&cid=5', cid: '' },
+    ],
     ['/pages/a/a?bad=%E0%A4%A', undefined, 'pages/a/a', { bad: '%E0%A4%A' }],
   ];
   it.each(cases)('%s from %s', (url, from, route, query) => {

@@ -68,7 +68,7 @@ export interface PageLogic<D extends object, M> {
 export type PageOf<L> = L extends PageLogic<infer D, infer M> ? PageBase<D> & M : never;
 
 /** The data record's type of a page logic (for helpers that take the page). */
-export type DataOf<L> = L extends PageLogic<infer D, any> ? D : never;
+export type DataOf<L> = L extends PageLogic<infer D, unknown> ? D : never;
 
 /**
  * Declares a page: its data record, lifecycle hooks and handlers. Handlers take plain
@@ -101,11 +101,7 @@ export function applySetData(target: object, changes: Record<string, unknown>): 
 let nextId = 1;
 
 /** Creates a live page object from its logic. Hooks are not run here; the host runs them. */
-export function instantiatePage<D extends object, M>(
-  logic: PageLogic<D, M>,
-  route: string,
-  options: Query,
-): PageBase<D> & M & PageHooks {
+export function instantiatePage<D extends object, M>(logic: PageLogic<D, M>, route: string, options: Query): PageBase<D> & M & PageHooks {
   const def = logic.def as Record<string, unknown>;
   const page: Record<string, unknown> = {};
   const data = reactive((typeof def.data === 'function' ? (def.data as () => D)() : {}) as D) as D;

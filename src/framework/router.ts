@@ -1,9 +1,11 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
-import { findRoute, isTabPage, tabBar, windowOf, type WindowStyle } from '@/pages';
-import { instantiatePage, type PageBase, type PageHooks, type PageLogic, type Query } from './page';
-import { placeholderLogic } from './placeholder';
+import { entryPage, findRoute, isTabPage, tabBar, windowOf, type WindowStyle } from '@/pages';
+import { definePage, instantiatePage, type PageBase, type PageHooks, type PageLogic, type Query } from './page';
 
-export type LivePage = PageBase<any> & PageHooks & Record<string, any>;
+// The stack holds pages of every kind; each page's own code knows its data and handlers.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPage = any;
+export type LivePage = PageBase<AnyPage> & PageHooks & Record<string, AnyPage>;
 
 export interface StackEntry {
   id: number;
@@ -22,10 +24,10 @@ export interface NavResult {
   errMsg: string;
 }
 
-type Loader = () => Promise<{ default: PageLogic<any, any> }>;
+type Loader = () => Promise<{ default: PageLogic<AnyPage, AnyPage> }>;
 
 // Page logic files, found by route: src/<route>.ts. Views are found the same way by the host.
-const logicModules = import.meta.glob<{ default: PageLogic<any, any> }>([
+const logicModules = import.meta.glob<{ default: PageLogic<AnyPage, AnyPage> }>([
   '/src/pages/*/*.ts',
   '/src/newPages/pages/*/*.ts',
   '!/src/**/*.test.ts',
@@ -119,7 +121,7 @@ function top(): StackEntry | undefined {
 
 async function createEntry(route: string, query: Query): Promise<StackEntry> {
   const loader = loaderFor(route);
-  let logic: PageLogic<any, any> = placeholderLogic;
+  let logic: PageLogic<AnyPage, AnyPage> = placeholderLogic;
   let placeholder = true;
   if (loader) {
     try {
@@ -362,3 +364,17 @@ export function resetHost(): void {
   hostState.currentTab = tabBar.list[0].pagePath;
   navigationLog.splice(0);
 }
+
+// Stands in for a route whose page is not built yet: its title, a notice and a way out,
+// also where the route would draw its own bar and when it is the only page open.
+export const placeholderLogic = definePage({
+  data: () => ({ title: '', ownBar: false }),
+  onLoad() {
+    const w = windowOf(this.route);
+    this.setData({ title: w.navigationBarTitleText, ownBar: w.customNavigation });
+  },
+  bindBack() {
+    if (getCurrentPages().length > 1) void navigateBack(1);
+    else void reLaunch(`/${entryPage}`);
+  },
+});

@@ -7,7 +7,7 @@ export type Json = unknown;
 // ---- storage -------------------------------------------------------------------------
 export interface Storage {
   /** The stored value, or '' when nothing is stored (as the kit's sync getter answers). */
-  get<T = any>(key: string): T | '';
+  get<T = unknown>(key: string): T | '';
   set(key: string, value: unknown): void;
   remove(key: string): void;
   clear(): void;
@@ -123,9 +123,7 @@ export interface MessengerProfile {
   unionId?: string;
   openId?: string;
 }
-export type MessengerLoginResult =
-  | { ok: true; code: string; profile: MessengerProfile }
-  | { ok: false; errMsg: string };
+export type MessengerLoginResult = { ok: true; code: string; profile: MessengerProfile } | { ok: false; errMsg: string };
 export interface Messenger {
   /** The sign-in providers the device offers ("weixin" when the messenger platform is there). */
   providers(): Promise<string[]>;

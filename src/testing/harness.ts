@@ -64,7 +64,9 @@ export function setupTest(options: AppOptions = {}): TestEnv {
     for (let i = overrides.length - 1; i >= 0; i--) {
       const o = overrides[i];
       if (!matches(path, o.path)) continue;
-      const body = await (typeof o.body === 'function' ? (o.body as (p: Record<string, string>, r: RecordedRequest) => unknown)(recorded.params, recorded) : o.body);
+      const body = await (typeof o.body === 'function'
+        ? (o.body as (p: Record<string, string>, r: RecordedRequest) => unknown)(recorded.params, recorded)
+        : o.body);
       if (body === NO_ANSWER) return NO_ANSWER;
       return { statusCode: 200, data: body, header: {} };
     }

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import commonUtil, { parseServerDate } from './commonUtil';
 
-const {
-  formatTime,
-  formatDecimal,
-  timeToStamp,
-  getDistanceSpecifiedTime,
-  escape2Html,
-  compare,
-  checkMatherTime,
-} = commonUtil;
+const { formatTime, formatDecimal, timeToStamp, getDistanceSpecifiedTime, escape2Html, compare, checkMatherTime } = commonUtil;
 
 describe('parseServerDate', () => {
   it.each([
@@ -21,7 +13,12 @@ describe('parseServerDate', () => {
   ])('reads %s as local time', (text, [y, mo, d, h, mi, s]) => {
     const date = parseServerDate(text)!;
     expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()]).toEqual([
-      y, mo, d, h, mi, s,
+      y,
+      mo,
+      d,
+      h,
+      mi,
+      s,
     ]);
   });
 
@@ -125,11 +122,23 @@ describe('escape2Html', () => {
 describe('compare', () => {
   const grades = () => [{ Integral: 500 }, { Integral: 0 }, { Integral: 2000 }, { Integral: '30' }];
   it('sorts by the number in a field, ascending with true or nothing', () => {
-    expect(grades().sort(compare('Integral', true)).map((g) => Number(g.Integral))).toEqual([0, 30, 500, 2000]);
-    expect(grades().sort(compare('Integral')).map((g) => Number(g.Integral))).toEqual([0, 30, 500, 2000]);
+    expect(
+      grades()
+        .sort(compare('Integral', true))
+        .map((g) => Number(g.Integral)),
+    ).toEqual([0, 30, 500, 2000]);
+    expect(
+      grades()
+        .sort(compare('Integral'))
+        .map((g) => Number(g.Integral)),
+    ).toEqual([0, 30, 500, 2000]);
   });
   it('sorts descending with false', () => {
-    expect(grades().sort(compare('Integral', false)).map((g) => Number(g.Integral))).toEqual([2000, 500, 30, 0]);
+    expect(
+      grades()
+        .sort(compare('Integral', false))
+        .map((g) => Number(g.Integral)),
+    ).toEqual([2000, 500, 30, 0]);
   });
 });
 

@@ -2,8 +2,7 @@
 // texts ("2021-06-08T09:05:03" or "2021-06-08 09:05:03"); every page reads them through
 // `parseServerDate` so that no page parses dates by hand.
 
-const SERVER_DATE =
-  /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T\s]+(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,7}))?)?)?\s*$/;
+const SERVER_DATE = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T\s]+(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,7}))?)?)?\s*$/;
 
 /**
  * Reads a server date text as local time: "yyyy-MM-ddTHH:mm:ss", "yyyy-MM-dd HH:mm:ss"
@@ -225,14 +224,6 @@ const commonUtil = {
   parseServerDate,
 };
 
-export {
-  formatTime,
-  formatDecimal,
-  timeToStamp,
-  getDistanceSpecifiedTime,
-  escape2Html,
-  compare,
-  checkMatherTime,
-};
+export { formatTime, formatDecimal, timeToStamp, getDistanceSpecifiedTime, escape2Html, compare, checkMatherTime };
 
 export default commonUtil;

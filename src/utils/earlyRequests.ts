@@ -42,7 +42,12 @@ function store(): EarlyStore | undefined {
  * The early reply to a GET of `url` with `data` as its query, handed out once; when the early
  * request got no answer, `send` asks again. null: nothing was asked for early.
  */
-export function takeEarly(method: string, url: string, data: Record<string, unknown> | string, send: () => Promise<HttpResponse>): Promise<HttpResponse> | null {
+export function takeEarly(
+  method: string,
+  url: string,
+  data: Record<string, unknown> | string,
+  send: () => Promise<HttpResponse>,
+): Promise<HttpResponse> | null {
   if (method.toUpperCase() !== 'GET' || typeof data === 'string') return null;
   const s = store();
   if (!s) return null;

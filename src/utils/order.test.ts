@@ -75,7 +75,10 @@ describe('setPresaleState: pay state and status text', () => {
     ['both paid but closed', [dep(1), fin(1)], 4, 4, '已关闭'],
     ['deposit unpaid and closed', [dep(0), fin(0)], 4, 4, '已关闭'],
   ])('%s', (_name, subs, Status, pay, text) => {
-    const o = order({ Status, StatusText: ({ 1: '待付款', 20: '待支付尾款', 2: '待发货', 4: '已关闭' } as Record<number, string>)[Status] });
+    const o = order({
+      Status,
+      StatusText: ({ 1: '待付款', 20: '待支付尾款', 2: '待发货', 4: '已关闭' } as Record<number, string>)[Status],
+    });
     setPresaleState(o, subs, { now: local('2021-06-02 00:00:00') });
     expect(o.presalePayStatue).toBe(pay);
     expect(o.StatusText).toBe(text);
@@ -185,7 +188,12 @@ describe('setPresaleState: amounts', () => {
 
 describe('derived values', () => {
   it('builds the gift text, logistics, branch and invoice', () => {
-    expect(giftText([{ GiftName: 'A', Quantity: 1 }, { GiftName: 'B', Quantity: 2 }])).toBe('A×1,B×2');
+    expect(
+      giftText([
+        { GiftName: 'A', Quantity: 1 },
+        { GiftName: 'B', Quantity: 2 },
+      ]),
+    ).toBe('A×1,B×2');
     expect(giftText(undefined)).toBe('');
     const o = order({
       LogisticsData: { traces: [] },
@@ -199,7 +207,21 @@ describe('derived values', () => {
   });
 
   it('shows only the attributes that are set', () => {
-    expect(lineAttributes({ Image: '', ProductId: 1, Name: '', Price: 1, Amount: 1, SizeAlias: '尺码', size: 'XL', ColorAlias: '颜色', color: '', VersionAlias: '版本', version: '标准' })).toEqual(['尺码:XL', '版本:标准']);
+    expect(
+      lineAttributes({
+        Image: '',
+        ProductId: 1,
+        Name: '',
+        Price: 1,
+        Amount: 1,
+        SizeAlias: '尺码',
+        size: 'XL',
+        ColorAlias: '颜色',
+        color: '',
+        VersionAlias: '版本',
+        version: '标准',
+      }),
+    ).toEqual(['尺码:XL', '版本:标准']);
   });
 
   it.each([

@@ -126,7 +126,17 @@ export interface PresaleDerived {
 /** One order as "UserOrder/GetOrderDetail" answers it, with what the client derives. */
 export type OrderInfo = OrderRecord & { LineItems: OrderLineItem[] } & PresaleDerived;
 
-export type { SubOrder, PresaleDetail, Presale, LogisticsData, OrderBranchInfo, OrderGift, OrderInvoice, OrderVerificationCode, VirtualOrderItemInfo };
+export type {
+  SubOrder,
+  PresaleDetail,
+  Presale,
+  LogisticsData,
+  OrderBranchInfo,
+  OrderGift,
+  OrderInvoice,
+  OrderVerificationCode,
+  VirtualOrderItemInfo,
+};
 
 /** The pre-sale fields the derivations read; list rows and detail records both carry them. */
 export type PresaleWindows = Partial<Omit<Presale, 'Details'>> & { Details?: ReadonlyArray<Partial<PresaleDetail>> | null };
@@ -160,7 +170,12 @@ export function timeToStamp(date: Date, pattern: string): string {
   let out = pattern;
   const year = /(y+)/.exec(out);
   if (year) {
-    out = out.replace(year[1], String(date.getFullYear()).padStart(4, '0').slice(4 - Math.min(4, year[1].length)));
+    out = out.replace(
+      year[1],
+      String(date.getFullYear())
+        .padStart(4, '0')
+        .slice(4 - Math.min(4, year[1].length)),
+    );
   }
   const parts: Array<[RegExp, number]> = [
     [/(M+)/, date.getMonth() + 1],

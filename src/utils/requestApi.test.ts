@@ -107,7 +107,8 @@ describe('ajax and syncAjax', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const completes: unknown[] = [];
     const resolved: unknown[] = [];
-    for (let i = 0; i < 3; i++) requestApi.ajax({ url: 'http://localhost/smallprogapi/A/B?UserKey=k', data: { pwd: 'p' }, complete: (r) => completes.push(r) });
+    for (let i = 0; i < 3; i++)
+      requestApi.ajax({ url: 'http://localhost/smallprogapi/A/B?UserKey=k', data: { pwd: 'p' }, complete: (r) => completes.push(r) });
     requestApi.syncAjax({ url: 'http://localhost/smallprogapi/A/C' }).then((r) => resolved.push(r));
     await env.settle();
     expect(completes).toEqual([{ errMsg: 'request:fail timeout' }, { errMsg: 'request:fail timeout' }, { errMsg: 'request:fail timeout' }]);

@@ -80,48 +80,45 @@ const requestApi = {
 
   /** Sends a prepared request, or takes the reply the start-up script already asked for. */
   _send(p: Prepared): Promise<HttpResponse> {
-    const send = () => platform.http.request({ url: p.url, method: p.method, data: p.data, header: p.header, timeout: networkTimeout.request });
+    const send = () =>
+      platform.http.request({ url: p.url, method: p.method, data: p.data, header: p.header, timeout: networkTimeout.request });
     return takeEarly(p.method, p.url, p.data, send) ?? send();
   },
 
   /** One request; `success` gets every answer the server sends, `complete` always runs. */
   ajax(options: RequestOptions): void {
     const p = requestApi._getCommonData(options);
-    requestApi
-      ._send(p)
-      .then(
-        (res) => {
-          if (options.loading) platform.ui.hideLoading();
-          try {
-            options.success?.(res);
-          } finally {
-            if (typeof options.complete === 'function') options.complete(res);
-          }
-        },
-        (err) => {
-          const failure = requestApi._noAnswer(p.url, err);
-          if (options.loading) platform.ui.hideLoading();
-          if (typeof options.complete === 'function') options.complete(failure);
-        },
-      );
+    requestApi._send(p).then(
+      (res) => {
+        if (options.loading) platform.ui.hideLoading();
+        try {
+          options.success?.(res);
+        } finally {
+          if (typeof options.complete === 'function') options.complete(res);
+        }
+      },
+      (err) => {
+        const failure = requestApi._noAnswer(p.url, err);
+        if (options.loading) platform.ui.hideLoading();
+        if (typeof options.complete === 'function') options.complete(failure);
+      },
+    );
   },
 
   /** A promise of the reply body; it never settles when no answer comes. */
-  syncAjax<T = any>(options: Omit<RequestOptions, 'success' | 'complete'>): Promise<T> {
+  syncAjax<T = unknown>(options: Omit<RequestOptions, 'success' | 'complete'>): Promise<T> {
     const p = requestApi._getCommonData(options);
     return new Promise<T>((resolve) => {
-      requestApi
-        ._send(p)
-        .then(
-          (res) => {
-            if (options.loading) platform.ui.hideLoading();
-            resolve(res.data as T);
-          },
-          (err) => {
-            requestApi._noAnswer(p.url, err);
-            if (options.loading) platform.ui.hideLoading();
-          },
-        );
+      requestApi._send(p).then(
+        (res) => {
+          if (options.loading) platform.ui.hideLoading();
+          resolve(res.data as T);
+        },
+        (err) => {
+          requestApi._noAnswer(p.url, err);
+          if (options.loading) platform.ui.hideLoading();
+        },
+      );
     });
   },
 };

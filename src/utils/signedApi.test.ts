@@ -44,7 +44,10 @@ describe('makeSign agrees with the back end', () => {
 
   it('hashes the UTF-8 bytes of non-ASCII text', () => {
     const params = { name: '中文', timestamp: 't' };
-    const expected = createHash('md5').update(signText(params, KEY, SECRET), 'utf8').digest('hex').toUpperCase();
+    const expected = createHash('md5')
+      .update(signText(params, KEY, SECRET), 'utf8')
+      .digest('hex')
+      .toUpperCase();
     expect(signWith(params, KEY, SECRET)).toBe(expected);
   });
 
@@ -128,7 +131,9 @@ describe('httpGet and httpPost', () => {
     const env = setupTest();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     env.platform.setHandler((req) =>
-      req.url.includes('GetUser') ? Promise.resolve({ statusCode: 500, data: { success: false, msg: 'boom' }, header: {} }) : Promise.reject({ errMsg: 'request:fail' }),
+      req.url.includes('GetUser')
+        ? Promise.resolve({ statusCode: 500, data: { success: false, msg: 'boom' }, header: {} })
+        : Promise.reject({ errMsg: 'request:fail' }),
     );
     const got = vi.fn();
     const lost = vi.fn();

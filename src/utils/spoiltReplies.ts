@@ -28,7 +28,11 @@ function spoilt(res: HttpResponse, how: Spoil): HttpResponse {
 export function spoil(env: TestEnv, path: string, how: Spoil): { heal(): void } {
   const http = env.platform.http;
   const request = http.request.bind(http);
-  const hits = (url: string) => url.replace(/[?#].*$/, '').toLowerCase().endsWith(path.toLowerCase());
+  const hits = (url: string) =>
+    url
+      .replace(/[?#].*$/, '')
+      .toLowerCase()
+      .endsWith(path.toLowerCase());
   http.request = (req) => (hits(req.url) ? request(req).then((res) => spoilt(res, how)) : request(req));
   return {
     heal() {

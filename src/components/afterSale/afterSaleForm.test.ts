@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { checkRefundForm, checkReturnForm, fix2, imageSrc, placeImage, proRata, readAmount, refundTypeId, stepperMove } from './afterSaleForm';
+import {
+  checkRefundForm,
+  checkReturnForm,
+  fix2,
+  imageSrc,
+  placeImage,
+  proRata,
+  readAmount,
+  refundTypeId,
+  stepperMove,
+} from './afterSaleForm';
 
 describe('amounts', () => {
   it.each([
@@ -63,7 +73,16 @@ describe('method ids', () => {
   ])('%s is %s', (text, id) => expect(refundTypeId(text)).toBe(id));
 });
 
-const contact = { RefundType: 1, ShowReasonIndex: 0, OrderId: '1', ContactPerson: '张三', ContactCellPhone: '13800138000', BankName: '', BankAccountName: '', BankAccountNo: '' };
+const contact = {
+  RefundType: 1,
+  ShowReasonIndex: 0,
+  OrderId: '1',
+  ContactPerson: '张三',
+  ContactCellPhone: '13800138000',
+  BankName: '',
+  BankAccountName: '',
+  BankAccountNo: '',
+};
 
 describe('the refund of an order is checked in order, the first failure wins', () => {
   it.each([

@@ -57,9 +57,13 @@ export function proRata(total: number | string, k: number, n: number): string {
  * One move of the quantity stepper. At the whole quantity the amount is the ceiling itself,
  * so no rounding remainder of the per-unit amount is lost.
  */
-export function stepperMove(
-  s: { quantity: number; max: number; step: 1 | -1; unit: number; ceiling: number | string },
-): { error: string } | { quantity: number; amount: string } {
+export function stepperMove(s: {
+  quantity: number;
+  max: number;
+  step: 1 | -1;
+  unit: number;
+  ceiling: number | string;
+}): { error: string } | { quantity: number; amount: string } {
   const q = s.quantity;
   const max = Math.trunc(Number(s.max)) || 0;
   if (s.step < 0 && q <= 1) return { error: '最少退1件商品' };
@@ -71,7 +75,9 @@ export function stepperMove(
 
 /** The typed amount: the text after its first "￥", read from its leading digits; NaN when none. */
 export function readAmount(text: string): number {
-  const rest = String(text ?? '').replace('￥', '').trim();
+  const rest = String(text ?? '')
+    .replace('￥', '')
+    .trim();
   return /^\d/.test(rest) || /^\.\d/.test(rest) ? parseFloat(rest) : NaN;
 }
 

@@ -7,12 +7,59 @@ const times = { ApplyForTime: 'A', DealTime: 'D', FinishTime: 'F' };
 
 describe('refund steps', () => {
   it.each([
-    [1, [['申请退款中', 'A'], ['待商家审核', ''], ['待平台确认', '']], 0],
-    [2, [['申请退款中', 'A'], ['商家通过审核', 'D'], ['待平台确认', '']], 1],
-    [4, [['申请退款中', 'A'], ['商家拒绝', 'D']], 1],
-    [6, [['申请退款中', 'A'], ['商家通过审核', 'D'], ['待平台确认', '']], 1],
-    [7, [['申请退款中', 'A'], ['商家通过审核', 'D'], ['退款完成', 'F']], 2],
-    [8, [['申请退款中', 'A'], ['', 'D'], ['退款完成', 'F']], 2],
+    [
+      1,
+      [
+        ['申请退款中', 'A'],
+        ['待商家审核', ''],
+        ['待平台确认', ''],
+      ],
+      0,
+    ],
+    [
+      2,
+      [
+        ['申请退款中', 'A'],
+        ['商家通过审核', 'D'],
+        ['待平台确认', ''],
+      ],
+      1,
+    ],
+    [
+      4,
+      [
+        ['申请退款中', 'A'],
+        ['商家拒绝', 'D'],
+      ],
+      1,
+    ],
+    [
+      6,
+      [
+        ['申请退款中', 'A'],
+        ['商家通过审核', 'D'],
+        ['待平台确认', ''],
+      ],
+      1,
+    ],
+    [
+      7,
+      [
+        ['申请退款中', 'A'],
+        ['商家通过审核', 'D'],
+        ['退款完成', 'F'],
+      ],
+      2,
+    ],
+    [
+      8,
+      [
+        ['申请退款中', 'A'],
+        ['', 'D'],
+        ['退款完成', 'F'],
+      ],
+      2,
+    ],
   ])('state %s', (Status, expected, active) => {
     const steps = refundSteps({ Status, ...times });
     expect(steps.map((s) => [s.name, s.time])).toEqual(expected);
@@ -56,13 +103,32 @@ describe('return timeline, newest first', () => {
   it.each([
     ['awaiting the seller', { SellerAuditStatusValue: 1 }, [SYSTEM, LOG]],
     ['agreed', { SellerAuditStatusValue: 2 }, [['T1', '商家', '商家同意退款', '已拆封'], SYSTEM, LOG]],
-    ['agreed, goods kept', { SellerAuditStatusValue: 2, isDiscard: true, SellerRemark: '' }, [['T1', '商家', '商家同意退款并弃货', ''], SYSTEM, LOG]],
-    ['sent back', { SellerAuditStatusValue: 3 }, [['T2', '买家', '买家回寄商品', '备注: 顺丰速运 SF1'], ['T1', '商家', '商家同意退款', '已拆封'], SYSTEM, LOG]],
-    ['refused', { SellerAuditStatusValue: 4, BuyerDeliverDate: '', SellerConfirmArrivalDate: '' }, [['T1', '商家', '商家拒绝退货', '已拆封'], SYSTEM, LOG]],
+    [
+      'agreed, goods kept',
+      { SellerAuditStatusValue: 2, isDiscard: true, SellerRemark: '' },
+      [['T1', '商家', '商家同意退款并弃货', ''], SYSTEM, LOG],
+    ],
+    [
+      'sent back',
+      { SellerAuditStatusValue: 3 },
+      [['T2', '买家', '买家回寄商品', '备注: 顺丰速运 SF1'], ['T1', '商家', '商家同意退款', '已拆封'], SYSTEM, LOG],
+    ],
+    [
+      'refused',
+      { SellerAuditStatusValue: 4, BuyerDeliverDate: '', SellerConfirmArrivalDate: '' },
+      [['T1', '商家', '商家拒绝退货', '已拆封'], SYSTEM, LOG],
+    ],
     [
       'done, without a platform remark',
       { SellerAuditStatusValue: 5 },
-      [['T4', '平台', '平台确认退款完成', ''], ['T3', '商家', '商家确认收货', ''], ['T2', '买家', '买家回寄商品', '备注: 顺丰速运 SF1'], ['T1', '商家', '商家同意退款', '已拆封'], SYSTEM, LOG],
+      [
+        ['T4', '平台', '平台确认退款完成', ''],
+        ['T3', '商家', '商家确认收货', ''],
+        ['T2', '买家', '买家回寄商品', '备注: 顺丰速运 SF1'],
+        ['T1', '商家', '商家同意退款', '已拆封'],
+        SYSTEM,
+        LOG,
+      ],
     ],
   ])('%s', (_name, over, expected) => {
     expect(returnTimeline(record(over)).map((e) => [e.time, e.actor, e.title, e.remark])).toEqual(expected);

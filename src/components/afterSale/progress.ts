@@ -13,7 +13,11 @@ export function refundSteps(r: Pick<RefundDetail, 'Status' | 'ApplyForTime' | 'D
   const agreed = [2, 3, 5, 6, 7].includes(s);
   const steps: ProgressStep[] = [{ name: '申请退款中', time: r.ApplyForTime, reached: true }];
   const dealt = s > 1;
-  steps.push({ name: dealt ? (agreed ? '商家通过审核' : s === 4 ? '商家拒绝' : '') : '待商家审核', time: dealt ? r.DealTime : '', reached: dealt });
+  steps.push({
+    name: dealt ? (agreed ? '商家通过审核' : s === 4 ? '商家拒绝' : '') : '待商家审核',
+    time: dealt ? r.DealTime : '',
+    reached: dealt,
+  });
   if (s !== 4) steps.push({ name: s > 6 ? '退款完成' : '待平台确认', time: s > 6 ? r.FinishTime : '', reached: s > 6 });
   return steps;
 }
@@ -44,10 +48,21 @@ export interface TimelineEntry {
 export function returnTimeline(r: ReturnDetail): TimelineEntry[] {
   const v = r.SellerAuditStatusValue;
   const out: TimelineEntry[] = [];
-  if (v === 5) out.push({ time: r.ManagerConfirmDate, actor: '平台', title: r.ManagerConfirmStatus, remark: r.ManagerRemark ? `备注${r.ManagerRemark}` : '' });
+  if (v === 5)
+    out.push({
+      time: r.ManagerConfirmDate,
+      actor: '平台',
+      title: r.ManagerConfirmStatus,
+      remark: r.ManagerRemark ? `备注${r.ManagerRemark}` : '',
+    });
   if (r.SellerConfirmArrivalDate && v > 3) out.push({ time: r.SellerConfirmArrivalDate, actor: '商家', title: '商家确认收货', remark: '' });
   if (r.BuyerDeliverDate && v > 2) {
-    out.push({ time: r.BuyerDeliverDate, actor: '买家', title: '买家回寄商品', remark: `备注: ${r.ExpressCompanyName} ${r.ShipOrderNumber}` });
+    out.push({
+      time: r.BuyerDeliverDate,
+      actor: '买家',
+      title: '买家回寄商品',
+      remark: `备注: ${r.ExpressCompanyName} ${r.ShipOrderNumber}`,
+    });
   }
   if (v !== 1) {
     out.push({

@@ -12,7 +12,14 @@ const tree: RegionTree = [
         id: 11,
         name: 'A1市',
         area: [
-          { id: 111, name: 'A1a区', country: [{ id: 1111, name: '甲街道' }, { id: 0, name: '其它' }] },
+          {
+            id: 111,
+            name: 'A1a区',
+            country: [
+              { id: 1111, name: '甲街道' },
+              { id: 0, name: '其它' },
+            ],
+          },
           { id: 112, name: 'A1b区' },
         ],
       },

@@ -7,7 +7,9 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import logic, { type PageTemplate } from './indexTemplate';
 import { modulesOf } from './templateModules';
 
-const homeTemplate: PageTemplate = JSON.parse(readFileSync(new URL('../../../server/static/pageBuilder/home.json', import.meta.url), 'utf8'));
+const homeTemplate: PageTemplate = JSON.parse(
+  readFileSync(new URL('../../../server/static/pageBuilder/home.json', import.meta.url), 'utf8'),
+);
 
 function renderer(t: PageTemplate | '') {
   const props = reactive({ templateData: t });
@@ -120,7 +122,10 @@ describe('module loads', () => {
 
   it('malformed entries of the template and of the replies are left out', async () => {
     const env = setupTest();
-    env.reply('GetHomePriceByProductIds', { success: true, data: { code: 0, data: [null, { ProductId: 1, SellerPrice: 9, Stock: 1 }, 'x'] } });
+    env.reply('GetHomePriceByProductIds', {
+      success: true,
+      data: { code: 0, data: [null, { ProductId: 1, SellerPrice: 9, Stock: 1 }, 'x'] },
+    });
     env.reply('GetArticleTitleByCategory', { success: true, data: { rows: [null, { Id: 11, Title: 't' }] } });
     env.reply('Auction/GetAuctionList', { success: true, data: { Models: [null, { Id: 1, ImagePath: '/a.svg' }] } });
     env.reply('LimitTimeBuy/GetFlashSaleHourData', { success: true, data: [null, 3] });
@@ -128,7 +133,11 @@ describe('module loads', () => {
       LModules: [
         null as any,
         { id: 1, type: 672, content: { dataset: [null, goods(1)] } },
-        { id: 2, type: 671, content: { dataset: [null, { list: [null, { tabId: 1, tabName: 'a', tabGoods: 'oops' }, tab(2, [1])] }, { list: 5 }] } },
+        {
+          id: 2,
+          type: 671,
+          content: { dataset: [null, { list: [null, { tabId: 1, tabName: 'a', tabGoods: 'oops' }, tab(2, [1])] }, { list: 5 }] },
+        },
         { id: 3, type: 673, content: { newCategoryId: 1 } },
         { id: 4, type: 674, content: {} },
       ],
@@ -181,7 +190,11 @@ describe('link routing of taps', () => {
     [{ linkType: 3, link: '/topic/45' }, 'navigateTo', '/newPages/pages/topicDetail/topicDetail?id=45'],
     [{ linkType: 5, link: '../search/search' }, 'navigateTo', '/pages/search/search'],
     [{ linkType: '7', link: '/pages/shopcart/shopcart' }, 'switchTab', '/pages/shopcart/shopcart'],
-    [{ linkType: 2, link: '/newPages/pages/brandProductList/brandProductList?id=2&name=茶韵' }, 'navigateTo', '/newPages/pages/brandProductList/brandProductList?id=2&name=%E8%8C%B6%E9%9F%B5'],
+    [
+      { linkType: 2, link: '/newPages/pages/brandProductList/brandProductList?id=2&name=茶韵' },
+      'navigateTo',
+      '/newPages/pages/brandProductList/brandProductList?id=2&name=%E8%8C%B6%E9%9F%B5',
+    ],
   ])('%j: %s %s', async (entry, kind, url) => {
     const env = setupTest();
     await env.open('/pages/home/home');
@@ -229,7 +242,10 @@ describe('link routing of taps', () => {
     c.clickNews(1);
     c.clickNewsItem({ Id: 11, Title: 't' });
     await settled(env);
-    const urls = env.navigations().filter((n) => n.kind === 'navigateTo').map((n) => n.url);
+    const urls = env
+      .navigations()
+      .filter((n) => n.kind === 'navigateTo')
+      .map((n) => n.url);
     expect(urls).toEqual(
       expect.arrayContaining([
         '/pages/productdetail/productdetail?id=12',
@@ -244,7 +260,13 @@ describe('link routing of taps', () => {
 
 describe('flash-sale and auction block', () => {
   const block: PageTemplate = { LModules: [{ id: 1, type: 674, content: {} }] };
-  const row = (extra: Record<string, unknown>) => ({ CountDownId: 1, ThumbnailUrl160: 'p.png', CountDownPrice: 9.9, SalePrice: 20, ...extra });
+  const row = (extra: Record<string, unknown>) => ({
+    CountDownId: 1,
+    ThumbnailUrl160: 'p.png',
+    CountDownPrice: 9.9,
+    SalePrice: 20,
+    ...extra,
+  });
 
   it.each([
     [8, '9点场', false, '9', '12'],
@@ -261,8 +283,18 @@ describe('flash-sale and auction block', () => {
   });
 
   it.each([
-    ['not begun: to the start', [row({ CountDownType: 1, NowDate: '2024-05-01 08:59:30', BeginDate: '2024-05-01 09:00:00', EndDate: '2024-05-01 12:00:00' })], 30, 2],
-    ['running: to the end', [row({ CountDownType: 0, NowDate: '2024-05-01 08:59:30', BeginDate: '2024-05-01 09:00:00', EndDate: '2024-05-01 12:00:00' })], 10830, 2],
+    [
+      'not begun: to the start',
+      [row({ CountDownType: 1, NowDate: '2024-05-01 08:59:30', BeginDate: '2024-05-01 09:00:00', EndDate: '2024-05-01 12:00:00' })],
+      30,
+      2,
+    ],
+    [
+      'running: to the end',
+      [row({ CountDownType: 0, NowDate: '2024-05-01 08:59:30', BeginDate: '2024-05-01 09:00:00', EndDate: '2024-05-01 12:00:00' })],
+      10830,
+      2,
+    ],
     ['no rows: no countdown', [], 0, 3],
   ])('%s', async (_n, rows, seconds, placeholders) => {
     const env = setupTest();
@@ -270,7 +302,9 @@ describe('flash-sale and auction block', () => {
     const { c } = renderer(block);
     await env.settle();
     expect(c.data.msData.timestamp).toBe(seconds);
-    expect(c.data.msData.countDownList.filter((e: any) => String(e.ThumbnailUrl160).endsWith('/SmallProgram/noMiaoSha.png'))).toHaveLength(placeholders);
+    expect(c.data.msData.countDownList.filter((e: any) => String(e.ThumbnailUrl160).endsWith('/SmallProgram/noMiaoSha.png'))).toHaveLength(
+      placeholders,
+    );
   });
 
   it('pads two auctions with one empty slot; a refusal keeps both halves', async () => {
@@ -302,42 +336,109 @@ describe('a module load that fails', () => {
   const timeout = () => {
     throw new Error('timeout');
   };
-  const prices = { success: true, code: 0, data: { success: true, code: 0, data: [1, 2].map((id) => ({ ProductId: id, SellerPrice: 9, MarketPrice: 0, SaleCounts: 0, Stock: 1, GetVellBean: 0, MemberGradeName: '', Point: 0 })) } };
+  const prices = {
+    success: true,
+    code: 0,
+    data: {
+      success: true,
+      code: 0,
+      data: [1, 2].map((id) => ({
+        ProductId: id,
+        SellerPrice: 9,
+        MarketPrice: 0,
+        SaleCounts: 0,
+        Stock: 1,
+        GetVellBean: 0,
+        MemberGradeName: '',
+        Point: 0,
+      })),
+    },
+  };
   const articles = { success: true, data: { rows: [{ Id: 11, Title: 'a' }] } };
   const flash = { success: true, data: [] };
   const auctions = { success: true, data: { Models: [{ Id: 1, ImagePath: '/a.svg' }], Total: 1 } };
 
   it.each([
-    ['672 goods', { id: 5, type: 672, content: { dataset: [goods(1)] } }, 'GetHomePriceByProductIds', prices, 'goods:0', (c: any) => c.data.goods[0].list.length === 1],
-    ['671 boxes', { id: 6, type: 671, content: { dataset: [{ list: [tab(1, [1, 2])] }] } }, 'GetHomePriceByProductIds', prices, 'area', (c: any) => c.data.tabGoodsList1.length === 1],
-    ['673 articles', { id: 7, type: 673, content: { newCategoryId: 1 } }, 'GetArticleTitleByCategory', articles, 'news:1', (c: any) => c.data.newsList.length === 1],
-    ['674 flash sale', { id: 8, type: 674, content: {} }, 'GetFlashSaleHourData', flash, 'ms', (c: any) => c.data.msData.countDownList.length === 3],
-    ['674 auctions', { id: 8, type: 674, content: {} }, 'Auction/GetAuctionList', auctions, 'pm', (c: any) => c.data.pmData[0].ImagePath === '/a.svg'],
-    ['670 flash column', { id: 9, type: 670, content: { newCategoryId: 1 } }, 'GetFlashSaleHourData', flash, 'limitBuy', (c: any) => c.data.timestamp === 0],
-  ] as const)('%s: no answer marks its load failed, and "重新加载" asks again for that load only', async (_, m, path, good, key, filled) => {
-    const env = setupTest();
-    let healed = false;
-    env.reply(path, () => (healed ? good : timeout()));
-    const { c } = renderer({ LModules: [m as any] });
-    await env.settle();
-    expect(c.data.failed[key]).toBe(true);
-    const before = env.requests(path).length;
-    const others = env.requests().length - before;
-    healed = true;
-    // A second tap while the first retry is under way asks nothing more.
-    c.retryModule(m, 0);
-    c.retryModule(m, 0);
-    await env.settle();
-    expect(env.requests(path)).toHaveLength(before + 1);
-    expect(env.requests().length - env.requests(path).length).toBe(others);
-    expect(c.data.failed[key]).toBe(false);
-    expect(filled(c)).toBe(true);
-  });
+    [
+      '672 goods',
+      { id: 5, type: 672, content: { dataset: [goods(1)] } },
+      'GetHomePriceByProductIds',
+      prices,
+      'goods:0',
+      (c: any) => c.data.goods[0].list.length === 1,
+    ],
+    [
+      '671 boxes',
+      { id: 6, type: 671, content: { dataset: [{ list: [tab(1, [1, 2])] }] } },
+      'GetHomePriceByProductIds',
+      prices,
+      'area',
+      (c: any) => c.data.tabGoodsList1.length === 1,
+    ],
+    [
+      '673 articles',
+      { id: 7, type: 673, content: { newCategoryId: 1 } },
+      'GetArticleTitleByCategory',
+      articles,
+      'news:1',
+      (c: any) => c.data.newsList.length === 1,
+    ],
+    [
+      '674 flash sale',
+      { id: 8, type: 674, content: {} },
+      'GetFlashSaleHourData',
+      flash,
+      'ms',
+      (c: any) => c.data.msData.countDownList.length === 3,
+    ],
+    [
+      '674 auctions',
+      { id: 8, type: 674, content: {} },
+      'Auction/GetAuctionList',
+      auctions,
+      'pm',
+      (c: any) => c.data.pmData[0].ImagePath === '/a.svg',
+    ],
+    [
+      '670 flash column',
+      { id: 9, type: 670, content: { newCategoryId: 1 } },
+      'GetFlashSaleHourData',
+      flash,
+      'limitBuy',
+      (c: any) => c.data.timestamp === 0,
+    ],
+  ] as const)(
+    '%s: no answer marks its load failed, and "重新加载" asks again for that load only',
+    async (_, m, path, good, key, filled) => {
+      const env = setupTest();
+      let healed = false;
+      env.reply(path, () => (healed ? good : timeout()));
+      const { c } = renderer({ LModules: [m as any] });
+      await env.settle();
+      expect(c.data.failed[key]).toBe(true);
+      const before = env.requests(path).length;
+      const others = env.requests().length - before;
+      healed = true;
+      // A second tap while the first retry is under way asks nothing more.
+      c.retryModule(m, 0);
+      c.retryModule(m, 0);
+      await env.settle();
+      expect(env.requests(path)).toHaveLength(before + 1);
+      expect(env.requests().length - env.requests(path).length).toBe(others);
+      expect(c.data.failed[key]).toBe(false);
+      expect(filled(c)).toBe(true);
+    },
+  );
 
   it('a module that loaded is not asked again by "重新加载"; a new template forgets the failures', async () => {
     const env = setupTest();
     env.reply('GetArticleTitleByCategory', { success: false, msg: 'x' });
-    const { c, props } = renderer({ LModules: [{ id: 1, type: 674, content: {} }, { id: 2, type: 673, content: { newCategoryId: 1 } }] });
+    const { c, props } = renderer({
+      LModules: [
+        { id: 1, type: 674, content: {} },
+        { id: 2, type: 673, content: { newCategoryId: 1 } },
+      ],
+    });
     await env.settle();
     expect(c.data.failed).toMatchObject({ ms: false, pm: false, 'news:1': true });
     const before = env.requests().length;

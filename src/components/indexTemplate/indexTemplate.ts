@@ -9,7 +9,14 @@ import { platform } from '@/platform';
 import type { ApiResult } from '@/api/client';
 import { getArticleTitleByCategory, getAuctionList, getFlashSaleHourData, getHomePriceByProductIds } from '@/api/storefront';
 import type * as v from 'valibot';
-import type { ArticleRow, AuctionRow, FlashSaleHourItem, PageTemplate as TemplateSchema, PriceRow, TemplateModule } from '@contracts/storefront';
+import type {
+  ArticleRow,
+  AuctionRow,
+  FlashSaleHourItem,
+  PageTemplate as TemplateSchema,
+  PriceRow,
+  TemplateModule,
+} from '@contracts/storefront';
 import { routeLink, type LinkAction } from './linkRoute';
 import { goodsEntries, loadKeys, modulesOf, tabGroups, type GoodsEntry, type PictureEntry, type Tab } from './templateModules';
 import { chooseSession, countdownSeconds, flashSessions, threeSlots, type Placeholder } from '@/components/flashAuctionBlock/flashAuction';
@@ -206,7 +213,9 @@ export default withProps<{ templateData: TemplateInput }>()({
     /** Asks for the items of flash-sale session `index`; calls back with the rows on a good reply only. */
     flashSessionLookup(key: string, index: number, done: (rows: FlashSaleHourItem[]) => void) {
       const s = flashSessions[index];
-      void moduleLoad(this, key, getFlashSaleHourData({ begin: s.begin, end: s.end, pageIndex: 1, pageSize: 3 }), (reply) => done(reply.data));
+      void moduleLoad(this, key, getFlashSaleHourData({ begin: s.begin, end: s.end, pageIndex: 1, pageSize: 3 }), (reply) =>
+        done(reply.data),
+      );
     },
 
     /** The flash column of 670: the items of the current session, with its countdown. */

@@ -2,7 +2,12 @@
 // tab boxes out of a module's `dataset`, and which loads each module starts.
 import * as v from 'valibot';
 import { rows } from '@contracts/envelope';
-import { GoodsEntry as GoodsEntrySchema, PictureEntry as PictureEntrySchema, TabGroup, TemplateModule as TemplateModuleSchema } from '@contracts/storefront';
+import {
+  GoodsEntry as GoodsEntrySchema,
+  PictureEntry as PictureEntrySchema,
+  TabGroup,
+  TemplateModule as TemplateModuleSchema,
+} from '@contracts/storefront';
 import type { PageTemplate as PageTemplateSchema, PriceRow, TemplateModule } from '@contracts/storefront';
 
 type TemplateInput = v.InferInput<typeof PageTemplateSchema> | '' | null | undefined;

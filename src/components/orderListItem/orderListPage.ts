@@ -136,7 +136,13 @@ export function listHandlers(variant: ListVariant) {
       const seq = append ? this.data.seq : this.data.seq + 1;
       const pageIndex = append ? this.data.PageIndex + 1 : 1;
       if (append) this.setData({ loadingMore: true });
-      else this.setData({ seq, requestedStatus: status, loadingMore: false, ...(this.data.loadState === 'failed' ? { loadState: 'loading' as const } : {}) });
+      else
+        this.setData({
+          seq,
+          requestedStatus: status,
+          loadingMore: false,
+          ...(this.data.loadState === 'failed' ? { loadState: 'loading' as const } : {}),
+        });
       const r = await getOrders({
         status,
         pageIndex,

@@ -53,7 +53,11 @@ describe('order list buttons', () => {
     ['refund state 4 offers the refund again', { Status: 3, RefundStats: 4 }, ['申请退款', '查看物流']],
     ['auction never offers a refund', { Status: 5, IsShowRefund: true, RefundStats: 4, orderType: 9 }, ['查看物流']],
     ['closed: no bar', { Status: 4, StatusText: '交易关闭', IsShowRefund: true }, []],
-    ['closed but reviewable: the bar with its rules', { Status: 4, StatusText: '交易关闭', IsShowCreview: true, IsShowRefund: true }, ['申请退款', '评价']],
+    [
+      'closed but reviewable: the bar with its rules',
+      { Status: 4, StatusText: '交易关闭', IsShowCreview: true, IsShowRefund: true },
+      ['申请退款', '评价'],
+    ],
   ])('%s', (_name, row, expected) => {
     expect(texts(row)).toEqual(expected);
   });
@@ -110,11 +114,17 @@ describe('routes', () => {
     expect(r.route).toBe('newPages/pages/outurl/outurl');
     expect(Object.keys(r.query)).toEqual(['url']);
     expect(r.query.url).toBe('https://shop.example/m-Wap/order/expressInfo?orderId=12%26x%3D1');
-    expect(resolveUrl(logisticsRoute({ OrderId: 7, DeliveryType: 1 }, 'h'))).toEqual({ route: 'pages/logistics/logistics', query: { orderid: '7' } });
+    expect(resolveUrl(logisticsRoute({ OrderId: 7, DeliveryType: 1 }, 'h'))).toEqual({
+      route: 'pages/logistics/logistics',
+      query: { orderid: '7' },
+    });
   });
 
   it('leads a reviewed order to the follow-up review', () => {
-    expect(resolveUrl(reviewRoute(5, 1, { source: 'presale' }))).toEqual({ route: 'pages/appendComment/appendComment', query: { id: '5', source: 'presale' } });
+    expect(resolveUrl(reviewRoute(5, 1, { source: 'presale' }))).toEqual({
+      route: 'pages/appendComment/appendComment',
+      query: { id: '5', source: 'presale' },
+    });
     expect(resolveUrl(reviewRoute(5, 0))).toEqual({ route: 'pages/comment/comment', query: { id: '5' } });
   });
 

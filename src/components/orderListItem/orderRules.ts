@@ -5,14 +5,7 @@ import { ORDER_TYPE_MARK, OrderType } from '@/utils/order';
 
 /** The actions a card button runs. */
 export type OrderAction =
-  | 'RefundOrder'
-  | 'closeOrder'
-  | 'orderPay'
-  | 'showLogistics'
-  | 'orderFinish'
-  | 'showReview'
-  | 'showPickCode'
-  | 'goVirtualCode';
+  'RefundOrder' | 'closeOrder' | 'orderPay' | 'showLogistics' | 'orderFinish' | 'showReview' | 'showPickCode' | 'goVirtualCode';
 
 export interface CardButton {
   text: string;

@@ -122,12 +122,7 @@ export interface KeyedCartSheet {
 }
 
 /** Files the SKUs of the cart-sheet form ("Product/GetProductSkus", "Product/GetProductSkuInfo"). */
-export function keyCartSheet(data: {
-  ProductId?: unknown;
-  Skus?: unknown;
-  SkuItems?: unknown;
-  DefaultSku?: unknown;
-}): KeyedCartSheet {
+export function keyCartSheet(data: { ProductId?: unknown; Skus?: unknown; SkuItems?: unknown; DefaultSku?: unknown }): KeyedCartSheet {
   const list = Array.isArray(data.Skus) ? (data.Skus.filter(isRecord) as Sku[]) : [];
   const firstInStock = list.find((s) => stockOf(s) > 0) ?? null;
   let def = isRecord(data.DefaultSku) ? (data.DefaultSku as Sku) : null;
@@ -180,9 +175,19 @@ export function greyNextRow(rows: SkuAttrRow[], p: number, skuArr: ReadonlyArray
  * agrees with is left unmarked, since nothing is known of it. This only changes the look:
  * what can be tapped still follows the `disabled` flags of `greyNextRow`.
  */
-export function soldOutChips(rows: SkuAttrRow[], skuArr: ReadonlyArray<number | string>, skus: Sku[] | SkuMap | null | undefined): boolean[][] {
+export function soldOutChips(
+  rows: SkuAttrRow[],
+  skuArr: ReadonlyArray<number | string>,
+  skus: Sku[] | SkuMap | null | undefined,
+): boolean[][] {
   const list = (Array.isArray(skus) ? skus : Object.values(skus ?? {})).filter(isRecord);
-  const keyed = list.map((s) => ({ parts: String(s.SkuId).split('_').slice(1, 4).map((x) => Number(x) || 0), stock: stockOf(s) }));
+  const keyed = list.map((s) => ({
+    parts: String(s.SkuId)
+      .split('_')
+      .slice(1, 4)
+      .map((x) => Number(x) || 0),
+    stock: stockOf(s),
+  }));
   const chosen = [1, 2, 3].map((i) => Number(skuArr[i]) || 0);
   return rows.map((row) => {
     const slot = row.AttributeIndex;

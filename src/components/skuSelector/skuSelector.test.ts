@@ -319,12 +319,24 @@ describe('a load of the product', () => {
 describe('quantity', () => {
   it.each([
     [{ skuStock: 33 }, { min: 1, max: 33 }],
-    [{ skuStock: 33, MaxBuyCount: 5 }, { min: 1, max: 5 }],
-    [{ skuStock: 33, MaxBuyCount: 0 }, { min: 1, max: 33 }],
-    [{ skuStock: 33, IsOpenLadder: true, MinBath: 10, MaxBuyCount: 5 }, { min: 10, max: 33 }],
+    [
+      { skuStock: 33, MaxBuyCount: 5 },
+      { min: 1, max: 5 },
+    ],
+    [
+      { skuStock: 33, MaxBuyCount: 0 },
+      { min: 1, max: 33 },
+    ],
+    [
+      { skuStock: 33, IsOpenLadder: true, MinBath: 10, MaxBuyCount: 5 },
+      { min: 10, max: 33 },
+    ],
     // no full choice yet: pinned at the lower bound
     [{ skuStock: 0 }, { min: 1, max: 1 }],
-    [{ skuStock: 4, IsOpenLadder: true, MinBath: 10 }, { min: 10, max: 10 }],
+    [
+      { skuStock: 4, IsOpenLadder: true, MinBath: 10 },
+      { min: 10, max: 10 },
+    ],
   ])('bounds of %j are %j', (rules, bounds) => {
     expect(stepperBounds({ minBuy: 1, ...rules })).toEqual(bounds);
   });

@@ -242,7 +242,10 @@ export function skuSelectorMethods(options: SkuSelectorOptions = {}) {
         if (r.status !== 'ok') return;
         const price = r.reply.data;
         // The unit price at this quantity, as the server writes it.
-        if ((typeof price === 'number' && Number.isFinite(price)) || (typeof price === 'string' && price.trim() !== '' && !isNaN(Number(price)))) {
+        if (
+          (typeof price === 'number' && Number.isFinite(price)) ||
+          (typeof price === 'string' && price.trim() !== '' && !isNaN(Number(price)))
+        ) {
           this.setData({ 'skuSheet.skuPrice': String(price) });
         }
       });

@@ -24,9 +24,19 @@ const answerOf = (page: CodeForm) => accountState(env.db).images.get(page.data.i
 // Each account page that sends an SMS code: how to get it there and what to type.
 it.each([
   ['registration', '/newPages/pages/register/register', false, (p: CodeForm) => ({ cellPhone: '13922223333', imgCode: answerOf(p) })],
-  ['phone binding', '/pages/bindMobilePhone/bindMobilePhone', 'newbie', (p: CodeForm) => ({ cellPhone: '13755556666', imgCode: answerOf(p) })],
+  [
+    'phone binding',
+    '/pages/bindMobilePhone/bindMobilePhone',
+    'newbie',
+    (p: CodeForm) => ({ cellPhone: '13755556666', imgCode: answerOf(p) }),
+  ],
   ['pay-password reset', '/pages/bindMobilePhone/bindMobilePhone', 'demo', () => ({})],
-  ['phone change', '/newPages/pages/changeBindMobilePhone/changeBindMobilePhone', 'demo', (p: CodeForm) => ({ cellPhone: '13755556666', imgCode: answerOf(p) })],
+  [
+    'phone change',
+    '/newPages/pages/changeBindMobilePhone/changeBindMobilePhone',
+    'demo',
+    (p: CodeForm) => ({ cellPhone: '13755556666', imgCode: answerOf(p) }),
+  ],
   ['login password change', '/pages/changeLoginPwd/changeLoginPwd', 'demo', (p: CodeForm) => ({ imgCode: answerOf(p) })],
 ] as const)('%s: the resend countdown stops when the page closes', async (_name, route, user, fields) => {
   accountState(env.db).setting.registerType = 1;

@@ -31,7 +31,11 @@ const priceRow = (id: number | string, grade = '金卡会员', extra: Record<str
   ...extra,
 });
 const lookup = (rows: unknown[], code: number | string = 0) => ({ success: true, code: 0, data: { success: true, code, data: rows } });
-const goodsModule = (ids: (number | string)[]) => ({ id: 'g', type: 4, content: { goodslist: ids.map((id) => ({ item_id: id, pic: `/p/${id}.svg`, title: `t${id}` })) } });
+const goodsModule = (ids: (number | string)[]) => ({
+  id: 'g',
+  type: 4,
+  content: { goodslist: ids.map((id) => ({ item_id: id, pic: `/p/${id}.svg`, title: `t${id}` })) },
+});
 
 describe('topic renderer modules', () => {
   it('turns escaped rich text back into tags and reads module types loosely', () => {
@@ -102,7 +106,9 @@ describe('topic renderer modules', () => {
     const { c } = renderer([]);
     c.clickGoodsTap('12&x=1');
     await settled(env);
-    expect(env.navigations()).toContainEqual(expect.objectContaining({ kind: 'navigateTo', url: '/pages/productdetail/productdetail?id=12%26x%3D1' }));
+    expect(env.navigations()).toContainEqual(
+      expect.objectContaining({ kind: 'navigateTo', url: '/pages/productdetail/productdetail?id=12%26x%3D1' }),
+    );
   });
 });
 
@@ -115,11 +121,19 @@ describe('topic link types', () => {
     [3, '/topic/detail/45', { kind: 'navigate', url: '/newPages/pages/topicDetail/topicDetail?id=45' }],
     [3, '/topic/detail/4?5', { kind: 'navigate', url: '/newPages/pages/topicDetail/topicDetail?id=4%3F5' }],
     [2, '../search/search', { kind: 'navigate', url: '/pages/search/search' }],
-    ['5', '../searchresult/searchresult?keyword=红茶', { kind: 'navigate', url: '/pages/searchresult/searchresult?keyword=%E7%BA%A2%E8%8C%B6' }],
+    [
+      '5',
+      '../searchresult/searchresult?keyword=红茶',
+      { kind: 'navigate', url: '/pages/searchresult/searchresult?keyword=%E7%BA%A2%E8%8C%B6' },
+    ],
     [6, '../nowhere/nowhere', { kind: 'none' }],
     // Tab pages only by switching; a plain route of the table pushed; the home-only types are plain routes.
     [7, '/pages/shopcart/shopcart', { kind: 'switchTab', url: '/pages/shopcart/shopcart' }],
-    [7, '/newPages/pages/articleList/articleList?categoryId=1', { kind: 'navigate', url: '/newPages/pages/articleList/articleList?categoryId=1' }],
+    [
+      7,
+      '/newPages/pages/articleList/articleList?categoryId=1',
+      { kind: 'navigate', url: '/newPages/pages/articleList/articleList?categoryId=1' },
+    ],
     [15, 'https://evil.example/x', { kind: 'none' }],
     [15, 'javascript:alert(1)', { kind: 'none' }],
     [23, '400-800-1234', { kind: 'none' }],

@@ -121,7 +121,11 @@ export default defineComponentLogic<TopicTemplateProps, { tempData: TopicModule[
       const generation = this.data.generation + 1;
       this.setData({ tempData: modules, generation });
       modules.forEach((m, i) => {
-        if (m.type === 4 && m.goodslist?.length) void this.getGoodsList(i, m.goodslist.map((g) => g.item_id));
+        if (m.type === 4 && m.goodslist?.length)
+          void this.getGoodsList(
+            i,
+            m.goodslist.map((g) => g.item_id),
+          );
       });
     },
 

@@ -42,7 +42,12 @@ describe('refund of a whole order', () => {
   it('takes the pre-check, sends the reason as text with the photos, and goes to the after-sale list', async () => {
     env.login();
     const page = await openRefund();
-    expect(env.requests('OrderRefund/GetOrderRefundModel')[0].params).toMatchObject({ openId: '', IsReturn: 'false', OrderId: AWAITING, SkuId: '' });
+    expect(env.requests('OrderRefund/GetOrderRefundModel')[0].params).toMatchObject({
+      openId: '',
+      IsReturn: 'false',
+      OrderId: AWAITING,
+      SkuId: '',
+    });
     expect(page.data.RefundTextList).toEqual(['原路返回', '退到预存款']);
     expect(page.data.ShowReasonList).toHaveLength(6);
     expect(page.data.RefundMoney).toBe('128.9');
@@ -167,7 +172,15 @@ describe('refund of a whole order', () => {
     env.login();
     env.reply('OrderRefund/GetOrderRefundModel', {
       success: true,
-      data: { CanBackReturn: true, IsVirtual: true, OrderVerificationCode: ['c1', 'c2', 'c3'], ValidityType: 1, StartDate: 'S', EndDate: 'E', RefundReasons: [] },
+      data: {
+        CanBackReturn: true,
+        IsVirtual: true,
+        OrderVerificationCode: ['c1', 'c2', 'c3'],
+        ValidityType: 1,
+        StartDate: 'S',
+        EndDate: 'E',
+        RefundReasons: [],
+      },
     });
     const page = await openRefund(`orderid=${VIRTUAL}&m=100`);
     expect(page.data.OrderVerificationCode.every((c) => c.checked)).toBe(true);
@@ -212,7 +225,19 @@ async function openReturn(query: string) {
 }
 
 describe('after-sale of one line', () => {
-  const check = { success: true, data: { CanBackReturn: true, CanToBalance: true, CanReturnOnStore: true, MaxRefundQuantity: 2, MaxRefundAmount: 40, oneReundAmount: 20, RefundReasons: [1, 2, 3, 4, 5, 6, 7].map((n) => ({ AfterSalesText: `理由${n}` })), ReturnGoodsAddress: '杭州西湖店' } };
+  const check = {
+    success: true,
+    data: {
+      CanBackReturn: true,
+      CanToBalance: true,
+      CanReturnOnStore: true,
+      MaxRefundQuantity: 2,
+      MaxRefundAmount: 40,
+      oneReundAmount: 20,
+      RefundReasons: [1, 2, 3, 4, 5, 6, 7].map((n) => ({ AfterSalesText: `理由${n}` })),
+      ReturnGoodsAddress: '杭州西湖店',
+    },
+  };
 
   it('the stepper starts at the pre-check maximum and keeps its bounds', async () => {
     env.login();
@@ -273,7 +298,14 @@ describe('after-sale of one line', () => {
     page.formSubmit();
     await env.settle();
     const sent = env.requests('OrderRefund/PostApplyReturn')[0].params;
-    expect(sent).toMatchObject({ afterSaleType: '1', Quantity: '2', RefundAmount: '90.5', RefundType: '1', RefundReason: '质量问题', refundId: '' });
+    expect(sent).toMatchObject({
+      afterSaleType: '1',
+      Quantity: '2',
+      RefundAmount: '90.5',
+      RefundType: '1',
+      RefundReason: '质量问题',
+      refundId: '',
+    });
     expect(env.stack().at(-1)).toBe('pages/applylist/applylist');
   });
 

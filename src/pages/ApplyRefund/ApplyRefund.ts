@@ -174,7 +174,11 @@ export default definePage({
       BankAccountName: bankOn ? this.ToTrim(d.BankAccountName) : '',
       BankAccountNo: bankOn ? this.ToTrim(d.BankAccountNo) : '',
     };
-    const error = checkRefundForm({ ...fields, IsVirtual: d.IsVirtual, checkedCodes: d.OrderVerificationCode.filter((c) => c.checked).length });
+    const error = checkRefundForm({
+      ...fields,
+      IsVirtual: d.IsVirtual,
+      checkedCodes: d.OrderVerificationCode.filter((c) => c.checked).length,
+    });
     if (error) return showError(error);
     if (!d.checked) return;
     void runOnce(this, 'submit', async () => {
@@ -192,7 +196,11 @@ export default definePage({
         ContactPerson: fields.ContactPerson,
         ContactCellPhone: fields.ContactCellPhone,
         ReasonDetail: this.ToTrim(d.ReasonDetail),
-        VerificationCodeIds: d.IsVirtual ? d.OrderVerificationCode.filter((c) => c.checked).map((c) => c.value).join(',') : '',
+        VerificationCodeIds: d.IsVirtual
+          ? d.OrderVerificationCode.filter((c) => c.checked)
+              .map((c) => c.value)
+              .join(',')
+          : '',
         UserCredentials: d.Images.join(','),
         OrderItemId: d.OrderItemId,
         Amount: String(d.RefundMoney),

@@ -171,7 +171,10 @@ describe('address chooser', () => {
 
   it('carries a name holding "," whole', async () => {
     const below = await receiverBelow();
-    env.reply('ShippingAddress/GetList', { success: true, data: [{ ShippingId: 7, ShipTo: '王,五', CellPhone: '13511112222', FullAddress: 'A,B路' }] });
+    env.reply('ShippingAddress/GetList', {
+      success: true,
+      data: [{ ShippingId: 7, ShipTo: '王,五', CellPhone: '13511112222', FullAddress: 'A,B路' }],
+    });
     env.reply('ShippingAddress/GetSetDefault', { success: true, data: 7 });
     const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress');
     page.onAddressCheck('7');
@@ -275,8 +278,18 @@ describe('a writer hands back once, and only while it is on top', () => {
       await gate;
       return { success: true, data: 1 };
     });
-    const rec = { Id: 1, ShipTo: '张晓明', Phone: '13800138000', RegionId: 110105003, RegionFullName: '北京市 北京市 朝阳区 三里屯街道', Address: '工体北路8号', AddressDetail: '' };
-    const editor = await env.open<Editor>(formatUrl('/pages/editaddress/editaddress', { title: '编辑收货地址', extra: JSON.stringify(rec), Source }));
+    const rec = {
+      Id: 1,
+      ShipTo: '张晓明',
+      Phone: '13800138000',
+      RegionId: 110105003,
+      RegionFullName: '北京市 北京市 朝阳区 三里屯街道',
+      Address: '工体北路8号',
+      AddressDetail: '',
+    };
+    const editor = await env.open<Editor>(
+      formatUrl('/pages/editaddress/editaddress', { title: '编辑收货地址', extra: JSON.stringify(rec), Source }),
+    );
     editor.bindSaveTap();
     await navigateBack();
     release();
@@ -290,7 +303,10 @@ describe('a writer hands back once, and only while it is on top', () => {
 
 describe('a first load that fails', () => {
   const noEnglish = () => {
-    const shown = [...env.platform.modals().map((m) => `${m.title}${m.content}`), ...env.platform.rec.of('ui', 'showToast').map((t) => String((t.args as any).title))];
+    const shown = [
+      ...env.platform.modals().map((m) => `${m.title}${m.content}`),
+      ...env.platform.rec.of('ui', 'showToast').map((t) => String((t.args as any).title)),
+    ];
     expect(shown.join('')).not.toMatch(/[A-Za-z]{3}/);
   };
 
@@ -306,7 +322,7 @@ describe('a first load that fails', () => {
     expect(page.data.CanDeliveAddressList).toHaveLength(2);
   });
 
-  it('address book: the back end\'s own refusal is the failure text', async () => {
+  it("address book: the back end's own refusal is the failure text", async () => {
     env.reply('ShippingAddress/GetShippingAddressList', { success: false, msg: '门店不存在' });
     const page = await env.open<Book>('/pages/address/address');
     expect(page.data).toMatchObject({ loadFailed: true, loadFailedText: '门店不存在' });

@@ -29,7 +29,18 @@ beforeEach(() => {
   env.login();
 });
 
-const row = (i: number, over: Record<string, unknown> = {}) => ({ AfterSaleId: i, AfterSaleType: 2, OrderId: `O${i}`, StatusText: '待商家审核', Status: 1, LineItems: [], OrderTotal: 1, RefundAmount: 1, SkuId: 's', ...over });
+const row = (i: number, over: Record<string, unknown> = {}) => ({
+  AfterSaleId: i,
+  AfterSaleType: 2,
+  OrderId: `O${i}`,
+  StatusText: '待商家审核',
+  Status: 1,
+  LineItems: [],
+  OrderTotal: 1,
+  RefundAmount: 1,
+  SkuId: 's',
+  ...over,
+});
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => row(from + i));
 const lastModal = () => env.platform.modals().at(-1);
 
@@ -49,7 +60,10 @@ describe('after-sale list', () => {
   });
 
   it('a full page asks for the next; an empty next page ends the list and keeps the rows', async () => {
-    env.reply('OrderRefund/GetList', (p: Record<string, string>) => ({ success: true, data: { Data: p.pageIndex === '1' ? rows(10) : [] } }));
+    env.reply('OrderRefund/GetList', (p: Record<string, string>) => ({
+      success: true,
+      data: { Data: p.pageIndex === '1' ? rows(10) : [] },
+    }));
     const page = await openList();
     page.onReachBottom();
     await env.settle();
@@ -73,7 +87,13 @@ describe('after-sale list', () => {
     page.applydetail(2, 8);
     page.SendGood(8, '12_0_0_0');
     await env.settle();
-    expect(env.navigations().filter((n) => n.kind === 'navigateTo').map((n) => n.url).slice(-3)).toEqual([
+    expect(
+      env
+        .navigations()
+        .filter((n) => n.kind === 'navigateTo')
+        .map((n) => n.url)
+        .slice(-3),
+    ).toEqual([
       '/pages/refunddetail/refunddetail?id=7',
       '/pages/returndetail/returndetail?id=8',
       '/pages/applysendgood/applysendgood?id=8&&skuId=12_0_0_0',
@@ -184,7 +204,11 @@ describe('return progress and sending goods back', () => {
     form.formSubmit();
     await env.settle();
     expect(env.requests('PostReturnSendGoods')).toHaveLength(1);
-    expect(env.requests('PostReturnSendGoods')[0].params).toMatchObject({ express: '顺丰速运', shipOrderNumber: 'SF100', ReturnsId: String(c.Id) });
+    expect(env.requests('PostReturnSendGoods')[0].params).toMatchObject({
+      express: '顺丰速运',
+      shipOrderNumber: 'SF100',
+      ReturnsId: String(c.Id),
+    });
     expect(env.top()).toBe(detail);
     expect(detail.data.timeline[0]).toMatchObject({ actor: '买家', title: '买家回寄商品', remark: '备注: 顺丰速运 SF100' });
   });

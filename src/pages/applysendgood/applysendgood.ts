@@ -88,7 +88,14 @@ export default definePage({
     if (!rec) return;
     void runOnce(this, 'submit', async () => {
       this.setData({ isSubmit: true });
-      const r = await returnSendGoods({ skuId: rec.SkuId, orderId: rec.OrderId, ReturnsId: rec.ReturnId, express: this.data.express, shipOrderNumber: number, formId });
+      const r = await returnSendGoods({
+        skuId: rec.SkuId,
+        orderId: rec.OrderId,
+        ReturnsId: rec.ReturnId,
+        express: this.data.express,
+        shipOrderNumber: number,
+        formId,
+      });
       this.setData({ isSubmit: false });
       if (r.status === 'ok') return showError(r.reply.msg, () => void navigateBack());
       if (isNoUser(r)) return void navigateTo('/pages/login/login');

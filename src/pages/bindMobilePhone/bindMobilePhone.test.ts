@@ -114,7 +114,7 @@ describe('forced binding after a login', () => {
     expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login']);
   });
 
-  it('a number bound to another account is refused with the server\'s message', async () => {
+  it("a number bound to another account is refused with the server's message", async () => {
     const page = await forcedBinding();
     fill(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
     page.sendCode();

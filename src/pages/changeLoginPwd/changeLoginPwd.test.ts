@@ -64,7 +64,10 @@ describe('changing the password', () => {
     page.sendCode();
     await env.settle();
     expect(env.platform.rec.of('ui', 'showLoading').at(-1)?.args).toMatchObject({ title: '' });
-    expect(env.requests('Login/SendUpdatePasswordCode')[0].params).toMatchObject({ userName: '13800138000', imgId: page.data.imgCodeData?.Id });
+    expect(env.requests('Login/SendUpdatePasswordCode')[0].params).toMatchObject({
+      userName: '13800138000',
+      imgId: page.data.imgCodeData?.Id,
+    });
     expect(page.data.time).toBe(60);
 
     fill(page, { checkCode: accountState(env.db).lastSms.get('13800138000')!, newPwd: 'new&pw+1', confirmPwd: 'new&pw+1' });

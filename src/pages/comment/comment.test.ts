@@ -35,7 +35,9 @@ describe('review texts', () => {
       '{"orderId":"9","serviceMark":4,"deliveryMark":5,"packMark":3,"productComments":[{"mark":5,"content":"好","orderItemId":7,"Images":["/a.png"],"WXmediaId":[]}]}',
     );
     // keys given out of order come out in order
-    expect(appendSubmission([{ WXmediaId: [], Images: [], AppendContent: '追', Id: 3 }])).toBe('[{"Id":3,"AppendContent":"追","Images":[],"WXmediaId":[]}]');
+    expect(appendSubmission([{ WXmediaId: [], Images: [], AppendContent: '追', Id: 3 }])).toBe(
+      '[{"Id":3,"AppendContent":"追","Images":[],"WXmediaId":[]}]',
+    );
   });
 });
 
@@ -113,7 +115,10 @@ describe('review page', () => {
     page.bindText(0, '好');
     page.formSubmit();
     await env.settle();
-    expect(JSON.parse(env.requests('PostAddComment')[0].params.Jsonstr)).toMatchObject({ deliveryMark: 5, productComments: [{ orderItemId: 11 }] });
+    expect(JSON.parse(env.requests('PostAddComment')[0].params.Jsonstr)).toMatchObject({
+      deliveryMark: 5,
+      productComments: [{ orderItemId: 11 }],
+    });
   });
 
   it('code 502 on load leads to login; another refusal goes back; a malformed reply offers a retry', async () => {
@@ -157,7 +162,9 @@ describe('follow-up page', () => {
     const sent = JSON.parse(env.requests('PostAppendComment')[0].params.productCommentsJSON);
     expect(sent).toEqual([{ Id: page.data.ProductList[0].CommentId, AppendContent: '吃完了，回购', Images: ['/u/5.png'], WXmediaId: [] }]);
     expect(env.requests('PostAppendComment')[0].params.openId).toBe('');
-    const list = (env.db.extra.productReviews as { ProductId: number; AppendContent: string; AppendImages: { CommentImage: string }[] }[]).find((r) => r.ProductId === 12);
+    const list = (
+      env.db.extra.productReviews as { ProductId: number; AppendContent: string; AppendImages: { CommentImage: string }[] }[]
+    ).find((r) => r.ProductId === 12);
     expect(list).toMatchObject({ AppendContent: '吃完了，回购', AppendImages: [{ CommentImage: '/u/5.png' }] });
   });
 

@@ -30,7 +30,11 @@ export default definePage({
   }),
 
   onLoad(query: Query) {
-    this.setData({ OrderId: query.id ?? '', source: query.source === 'presale' ? 'presale' : 'normal', requestHost: getApp().globalData.getRequestUrl });
+    this.setData({
+      OrderId: query.id ?? '',
+      source: query.source === 'presale' ? 'presale' : 'normal',
+      requestHost: getApp().globalData.getRequestUrl,
+    });
     void this.load();
   },
 
@@ -105,7 +109,13 @@ export default definePage({
   delImg(index: number, imgIndex: number) {
     const grade = this.data.ScoreGrade[index];
     if (!grade) return;
-    this.setData(changeAt(this, `ScoreGrade.${index}.Images`, grade.Images.filter((_, i) => i !== imgIndex)));
+    this.setData(
+      changeAt(
+        this,
+        `ScoreGrade.${index}.Images`,
+        grade.Images.filter((_, i) => i !== imgIndex),
+      ),
+    );
   },
 
   ToTrim(text: string): string {

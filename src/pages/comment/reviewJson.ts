@@ -25,19 +25,33 @@ export function appendGrade(commentId: string | number): AppendGrade {
 }
 
 /** The review of an order, keys in order; each entry rebuilt so its keys keep theirs too. */
-export function reviewSubmission(s: { orderId: string; serviceMark: number; deliveryMark: number; packMark: number; grades: ItemGrade[] }): string {
+export function reviewSubmission(s: {
+  orderId: string;
+  serviceMark: number;
+  deliveryMark: number;
+  packMark: number;
+  grades: ItemGrade[];
+}): string {
   return JSON.stringify({
     orderId: s.orderId,
     serviceMark: s.serviceMark,
     deliveryMark: s.deliveryMark,
     packMark: s.packMark,
-    productComments: s.grades.map((g) => ({ mark: g.mark, content: g.content, orderItemId: g.orderItemId, Images: [...g.Images], WXmediaId: [...g.WXmediaId] })),
+    productComments: s.grades.map((g) => ({
+      mark: g.mark,
+      content: g.content,
+      orderItemId: g.orderItemId,
+      Images: [...g.Images],
+      WXmediaId: [...g.WXmediaId],
+    })),
   });
 }
 
 /** The follow-ups: no scores, only the review, its text and photos. */
 export function appendSubmission(grades: AppendGrade[]): string {
-  return JSON.stringify(grades.map((g) => ({ Id: g.Id, AppendContent: g.AppendContent, Images: [...g.Images], WXmediaId: [...g.WXmediaId] })));
+  return JSON.stringify(
+    grades.map((g) => ({ Id: g.Id, AppendContent: g.AppendContent, Images: [...g.Images], WXmediaId: [...g.WXmediaId] })),
+  );
 }
 
 /** A star score 1 to 5. */

@@ -81,7 +81,14 @@ describe('save checks', () => {
   });
 
   it('edits a chooser record without region: stops at the region until one is picked', async () => {
-    const summary = { ShippingId: 2, Id: 2, ShipTo: '李华', CellPhone: '13912345678', FullAddress: '浙江省杭州市西湖区文三路', Address: '文三路' };
+    const summary = {
+      ShippingId: 2,
+      Id: 2,
+      ShipTo: '李华',
+      CellPhone: '13912345678',
+      FullAddress: '浙江省杭州市西湖区文三路',
+      Address: '文三路',
+    };
     const page = await openEditor({ title: '编辑收货地址', extra: JSON.stringify(summary), Source: 'submitorder' });
     expect(page.data.FullRegionName).toBe('');
     expect(page.data.cellPhone).toBe('13912345678');
@@ -95,7 +102,15 @@ describe('save checks', () => {
   });
 
   it('opened with isupdate starts with an empty detail address', async () => {
-    const rec = { Id: 1, ShipTo: '张晓明', Phone: '13800138000', RegionId: 110105003, RegionFullName: '北京市 北京市 朝阳区 三里屯街道', Address: '工体北路8号', AddressDetail: '2单元' };
+    const rec = {
+      Id: 1,
+      ShipTo: '张晓明',
+      Phone: '13800138000',
+      RegionId: 110105003,
+      RegionFullName: '北京市 北京市 朝阳区 三里屯街道',
+      Address: '工体北路8号',
+      AddressDetail: '2单元',
+    };
     const page = await openEditor({ title: '编辑收货地址', extra: JSON.stringify(rec), isupdate: '1', Source: '' });
     expect(page.data.detailAddress).toBe('');
     page.bindSaveTap();
@@ -112,7 +127,14 @@ describe('saving', () => {
     await env.settle();
     expect(env.platform.rec.of('map', 'geocode')[0].args.address).toBe('北京市北京市朝阳区三里屯街道工体北路1号');
     const sent = env.requests('ShippingAddress/PostAddAddress')[0];
-    expect(sent.params).toMatchObject({ shipTo: '赵四', cellphone: '13511112222', regionId: '110105003', address: '工体北路1号', isDefault: 'false', addressDetail: '' });
+    expect(sent.params).toMatchObject({
+      shipTo: '赵四',
+      cellphone: '13511112222',
+      regionId: '110105003',
+      address: '工体北路1号',
+      isDefault: 'false',
+      addressDetail: '',
+    });
     expect(sent.params.sign).toBeTruthy();
     expect(Number(sent.params.lat)).toBeCloseTo(39.92, 1);
     expect(env.stack()).toEqual(['pages/address/address']);
@@ -139,7 +161,11 @@ describe('saving', () => {
     env.reply('ShippingAddress/PostAddAddress', { success: false, msg: '最多只能保存20个收货地址' });
     page.bindSaveTap();
     await env.settle();
-    expect(env.platform.rec.of('ui', 'showToast').pop()!.args).toMatchObject({ title: '最多只能保存20个收货地址', icon: 'none', duration: 2000 });
+    expect(env.platform.rec.of('ui', 'showToast').pop()!.args).toMatchObject({
+      title: '最多只能保存20个收货地址',
+      icon: 'none',
+      duration: 2000,
+    });
     expect(page.data.shipTo).toBe('赵四');
     expect(env.stack().pop()).toBe('pages/editaddress/editaddress');
   });
@@ -156,18 +182,39 @@ describe('saving', () => {
   });
 
   it('updates with the record id and its kept further detail', async () => {
-    const rec = { Id: 1, ShipTo: '张晓明', Phone: '13800138000', RegionId: 110105003, RegionFullName: '北京市 北京市 朝阳区 三里屯街道', Address: '工体北路8号', AddressDetail: '2单元501' };
+    const rec = {
+      Id: 1,
+      ShipTo: '张晓明',
+      Phone: '13800138000',
+      RegionId: 110105003,
+      RegionFullName: '北京市 北京市 朝阳区 三里屯街道',
+      Address: '工体北路8号',
+      AddressDetail: '2单元501',
+    };
     const page = await openEditor({ title: '编辑收货地址', extra: JSON.stringify(rec), Source: '' });
     expect(page.data).toMatchObject({ FullRegionName: rec.RegionFullName, regionId: 110105003, building: '2单元501' });
     page.bindShipToTap('张小明');
     page.bindSaveTap();
     await env.settle();
-    expect(env.requests('ShippingAddress/PostUpdateAddress')[0].params).toMatchObject({ shippingId: '1', shipTo: '张小明', addressDetail: '2单元501', regionId: '110105003' });
+    expect(env.requests('ShippingAddress/PostUpdateAddress')[0].params).toMatchObject({
+      shippingId: '1',
+      shipTo: '张小明',
+      addressDetail: '2单元501',
+      regionId: '110105003',
+    });
     expect((env.db as any).addresses.find((a: any) => a.Id === 1).ShipTo).toBe('张小明');
   });
 
   it('carries an address holding "&" and "#" whole through the route', async () => {
-    const rec = { Id: 1, ShipTo: 'A&B', Phone: '13800138000', RegionId: 110105, RegionFullName: '北京市 北京市 朝阳区', Address: '3#楼&5单元?x=1', AddressDetail: '' };
+    const rec = {
+      Id: 1,
+      ShipTo: 'A&B',
+      Phone: '13800138000',
+      RegionId: 110105,
+      RegionFullName: '北京市 北京市 朝阳区',
+      Address: '3#楼&5单元?x=1',
+      AddressDetail: '',
+    };
     const page = await openEditor({ title: '编辑收货地址', extra: JSON.stringify(rec), Source: '' });
     expect(page.data.shipTo).toBe('A&B');
     expect(page.data.detailAddress).toBe('3#楼&5单元?x=1');
@@ -231,7 +278,12 @@ describe('the region tree and picker positions across editors', () => {
     await env.settle();
     expect(env.requests('ShippingAddress/GetAll')).toHaveLength(1);
     const [p, c, d, t] = second.data.value;
-    expect([second.data.provinceName[p], second.data.cityName[c], second.data.districtName[d], second.data.streetName[t]]).toEqual(['广东省', '深圳市', '南山区', '粤海街道']);
+    expect([second.data.provinceName[p], second.data.cityName[c], second.data.districtName[d], second.data.streetName[t]]).toEqual([
+      '广东省',
+      '深圳市',
+      '南山区',
+      '粤海街道',
+    ]);
   });
 
   it('asks again when the first request failed, and confirms nothing without a tree', async () => {

@@ -306,13 +306,16 @@ export default definePage({
       if (typeof below?.refreshData === 'function') below.refreshData();
       void navigateBack(1);
     } else if (Source === 'submitorder') {
-      handBackAddress({
-        ShippingId: savedId,
-        Id: savedId,
-        ShipTo: d.shipTo,
-        CellPhone: d.cellPhone,
-        FullAddress: `${d.FullRegionName}${d.detailAddress}${d.building || ''}`,
-      }, this);
+      handBackAddress(
+        {
+          ShippingId: savedId,
+          Id: savedId,
+          ShipTo: d.shipTo,
+          CellPhone: d.cellPhone,
+          FullAddress: `${d.FullRegionName}${d.detailAddress}${d.building || ''}`,
+        },
+        this,
+      );
     } else if (Source === 'storeChooseAddress') {
       const below = pageBelow();
       if (typeof below?.initData === 'function') below.initData();

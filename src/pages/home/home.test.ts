@@ -104,7 +104,10 @@ describe('malformed replies', () => {
     env.reply('Category/GetHomeProductAllCategory', { success: true, data: [null, { Id: 1, SourceName: '生鲜水果' }, 7] });
     env.reply('Order/GetHomeOrder', { success: true, code: 0, data: [null, { Name: 'A**', ProductName: 'x' }, 'y'] });
     env.reply('Home/GetIndexProductData', page([null, goodsRow(1), 'x', [goodsRow(2)]]));
-    env.reply('ProductSource/GetProductPageByHomeCategory', { success: true, data: { data: { productList: [null, { Id: 5, Name: 'c5', Stock: 1 }], total: 1 } } });
+    env.reply('ProductSource/GetProductPageByHomeCategory', {
+      success: true,
+      data: { data: { productList: [null, { Id: 5, Name: 'c5', Stock: 1 }], total: 1 } },
+    });
     const home = await env.open<Home>('/pages/home/home');
     expect(home.data.categoryList).toEqual([{ Id: 1, SourceName: '生鲜水果' }]);
     expect(home.data.homeOrder).toEqual([{ Name: 'A**', ProductName: 'x' }]);
@@ -309,7 +312,9 @@ describe('taps, ticker and go-top', () => {
     expect(env.stack().at(-1)).toBe('pages/search/search');
     home.bindProductTap({ Id: 42 } as CategoryGoods);
     await settled(env);
-    expect(env.navigations()).toContainEqual(expect.objectContaining({ kind: 'navigateTo', url: '/pages/productdetail/productdetail?id=42' }));
+    expect(env.navigations()).toContainEqual(
+      expect.objectContaining({ kind: 'navigateTo', url: '/pages/productdetail/productdetail?id=42' }),
+    );
   });
 
   it('the ticker keeps its rows on a refusal and reloads on every show', async () => {
@@ -346,12 +351,22 @@ describe('the settings file', () => {
 
   it.each([
     ['countdown off: no picture, empty date', { ...base, isOpenCountDown: false }, 3, { countDownImg: '', dateObj: {} }],
-    ['day 3 takes the fourth picture', { ...base, isOpenCountDown: true }, 3, { countDownImg: 'https://oss.test/ad/d3.png', isOpenCountDown: true }],
+    [
+      'day 3 takes the fourth picture',
+      { ...base, isOpenCountDown: true },
+      3,
+      { countDownImg: 'https://oss.test/ad/d3.png', isOpenCountDown: true },
+    ],
     ['a date already passed shows no picture', { ...base, isOpenCountDown: true }, -1, { countDownImg: '' }],
     ['a list too short for the days left shows no picture', { ...base, isOpenCountDown: true }, 9, { countDownImg: '' }],
     ['missing flags count as off', { adImg: 'x.png' }, 0, { isOpenAd: false, isOpenCountDown: false }],
     ['an ad without a picture stays closed', { isOpenAd: true }, 0, { isOpenAd: false }],
-    ['the ad opens with its picture', { isOpenAd: true, adImg: 'x.png', adUrl: '/pages/countdown/countdown' }, 0, { isOpenAd: true, adImg: 'x.png' }],
+    [
+      'the ad opens with its picture',
+      { isOpenAd: true, adImg: 'x.png', adUrl: '/pages/countdown/countdown' },
+      0,
+      { isOpenAd: true, adImg: 'x.png' },
+    ],
   ])('%s', (_n, file, day, expected) => {
     expect(readAdFile(file, days(day))!.ad).toMatchObject(expected);
   });
@@ -446,24 +461,27 @@ describe('a first load that fails', () => {
     return () => (healed = true);
   }
 
-  it.each(spoilt)('"Home/GetIndexData" that %s: the tab says so, shows no message of the server, and "重新加载" loads it all', async (_, bad) => {
-    const env = setupTest();
-    const heal = flaky(env, 'Home/GetIndexData', bad, goodIndex);
-    const home = await env.open<Home>('/pages/home/home');
-    expect(home.data).toMatchObject({ indexFailed: true, indexDataLoading: false, indexTemplateData: '', indexGoods: [] });
-    expect(env.platform.modals()).toEqual([]);
-    expect(env.platform.toasts().filter((t) => !/网络异常/.test(t))).toEqual([]);
-    heal();
-    // A second tap while the first retry is under way asks nothing more.
-    home.retryFirstTab();
-    home.retryFirstTab();
-    await env.settle();
-    expect(env.requests('Home/GetIndexData')).toHaveLength(2);
-    expect(home.data.indexFailed).toBe(false);
-    expect((home.data.indexTemplateData as PageTemplate).LModules.length).toBeGreaterThan(0);
-    expect(home.data.categoryList.length).toBeGreaterThan(0);
-    expect(home.data.indexGoods.length).toBe(10);
-  });
+  it.each(spoilt)(
+    '"Home/GetIndexData" that %s: the tab says so, shows no message of the server, and "重新加载" loads it all',
+    async (_, bad) => {
+      const env = setupTest();
+      const heal = flaky(env, 'Home/GetIndexData', bad, goodIndex);
+      const home = await env.open<Home>('/pages/home/home');
+      expect(home.data).toMatchObject({ indexFailed: true, indexDataLoading: false, indexTemplateData: '', indexGoods: [] });
+      expect(env.platform.modals()).toEqual([]);
+      expect(env.platform.toasts().filter((t) => !/网络异常/.test(t))).toEqual([]);
+      heal();
+      // A second tap while the first retry is under way asks nothing more.
+      home.retryFirstTab();
+      home.retryFirstTab();
+      await env.settle();
+      expect(env.requests('Home/GetIndexData')).toHaveLength(2);
+      expect(home.data.indexFailed).toBe(false);
+      expect((home.data.indexTemplateData as PageTemplate).LModules.length).toBeGreaterThan(0);
+      expect(home.data.categoryList.length).toBeGreaterThan(0);
+      expect(home.data.indexGoods.length).toBe(10);
+    },
+  );
 
   it('a pull-down whose index request gets no answer still stops, and ends in the failure state', async () => {
     vi.useFakeTimers();
@@ -480,19 +498,25 @@ describe('a first load that fails', () => {
     expect(home.data.indexTemplateData).not.toBe('');
   });
 
-  it.each(spoilt.slice(0, 1).concat(spoilt.slice(2, 3)))('the template fetch that %s: the goods still come, and "重新加载" fetches a fresh template', async (_, bad) => {
-    const env = setupTest();
-    const heal = flaky(env, 'pageBuilder/home.json', bad, { LModules: [{ id: 1, type: 24, content: { dataset: [] } }] });
-    const home = await env.open<Home>('/pages/home/home');
-    expect(home.data).toMatchObject({ templateFailed: true, indexFailed: false, indexTemplateData: '' });
-    expect(home.data.indexGoods.length).toBe(10);
-    heal();
-    home.retryFirstTab();
-    await env.settle();
-    expect(home.data.templateFailed).toBe(false);
-    expect((home.data.indexTemplateData as PageTemplate).LModules).toHaveLength(1);
-    expect(env.requests('pageBuilder/home.json').map((r) => r.url)).toEqual([expect.stringMatching(/\?v=\d+$/), expect.stringMatching(/\?v=\d+$/)]);
-  });
+  it.each(spoilt.slice(0, 1).concat(spoilt.slice(2, 3)))(
+    'the template fetch that %s: the goods still come, and "重新加载" fetches a fresh template',
+    async (_, bad) => {
+      const env = setupTest();
+      const heal = flaky(env, 'pageBuilder/home.json', bad, { LModules: [{ id: 1, type: 24, content: { dataset: [] } }] });
+      const home = await env.open<Home>('/pages/home/home');
+      expect(home.data).toMatchObject({ templateFailed: true, indexFailed: false, indexTemplateData: '' });
+      expect(home.data.indexGoods.length).toBe(10);
+      heal();
+      home.retryFirstTab();
+      await env.settle();
+      expect(home.data.templateFailed).toBe(false);
+      expect((home.data.indexTemplateData as PageTemplate).LModules).toHaveLength(1);
+      expect(env.requests('pageBuilder/home.json').map((r) => r.url)).toEqual([
+        expect.stringMatching(/\?v=\d+$/),
+        expect.stringMatching(/\?v=\d+$/),
+      ]);
+    },
+  );
 
   it.each(spoilt)('the first goods page that %s: "重新加载" asks for the same page again', async (_, bad) => {
     const env = setupTest();

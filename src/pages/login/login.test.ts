@@ -86,7 +86,7 @@ describe('account and password', () => {
     await env.settle();
 
     expect(typeof stored('userKey')).toBe('string');
-    expect(env.db.sessions.get(stored('userKey'))).toBe(1);
+    expect(env.db.sessions.get(String(stored('userKey')))).toBe(1);
     expect(stored('userId')).toBe(1);
     expect(stored('userInfo')).toMatchObject({
       UserName: 'demo',

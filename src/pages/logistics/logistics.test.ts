@@ -26,7 +26,15 @@ const VOUCHER = '/pages/orderqrcode/orderqrcode';
 function express(over: Record<string, unknown>) {
   return {
     success: true,
-    data: { ExpressCompanyName: '顺丰速运', ShipOrderNumber: 'SF1', ShipTo: '张晓明', CellPhone: '138', Address: '北京', LogisticsData: '', ...over },
+    data: {
+      ExpressCompanyName: '顺丰速运',
+      ShipOrderNumber: 'SF1',
+      ShipTo: '张晓明',
+      CellPhone: '138',
+      Address: '北京',
+      LogisticsData: '',
+      ...over,
+    },
   };
 }
 

@@ -73,7 +73,14 @@ export default definePage({
     if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(text, () => void navigateBack());
   },
 
-  parseData(d: { ExpressCompanyName: string; ShipOrderNumber: string; ShipTo: string; CellPhone: string; Address: string; LogisticsData: string }) {
+  parseData(d: {
+    ExpressCompanyName: string;
+    ShipOrderNumber: string;
+    ShipTo: string;
+    CellPhone: string;
+    Address: string;
+    LogisticsData: string;
+  }) {
     this.setData({
       ExpressCompanyName: d.ExpressCompanyName,
       ShipOrderNumber: d.ShipOrderNumber,

@@ -229,9 +229,7 @@ export function detailHandlers(presale: boolean) {
       if (!o) return;
       const host = getApp().globalData.getRequestUrl;
       const url = `${host}/m-wap/shopregisterjump/smallprogjump?toUrl=${encodeURIComponent(o.ShareHref)}`;
-      void navigateTo(
-        routeUrl('newPages/pages/outurl/outurl', { url, ShareTitle: o.ShareTitle, ShareImg: o.ShareImg, type: 'needLogin' }),
-      );
+      void navigateTo(routeUrl('newPages/pages/outurl/outurl', { url, ShareTitle: o.ShareTitle, ShareImg: o.ShareImg, type: 'needLogin' }));
     },
   });
 }

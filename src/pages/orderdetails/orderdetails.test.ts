@@ -10,9 +10,11 @@ type PresalePage = PageOf<typeof presaleLogic>;
 let env: TestEnv;
 
 beforeAll(async () => {
-  const pages = import.meta.glob(
-    ['/src/pages/{orderdetails,presaleOrderdetails,orderlist,presaleOrderlist,login,logistics,productdetail,countdowndetail,ApplyReturns,ApplyRefund}/*.ts', '/src/newPages/pages/outurl/*.ts', '!/src/**/*.test.ts'],
-  );
+  const pages = import.meta.glob([
+    '/src/pages/{orderdetails,presaleOrderdetails,orderlist,presaleOrderlist,login,logistics,productdetail,countdowndetail,ApplyReturns,ApplyRefund}/*.ts',
+    '/src/newPages/pages/outurl/*.ts',
+    '!/src/**/*.test.ts',
+  ]);
   await Promise.all(Object.values(pages).map((load) => load()));
 });
 
@@ -24,7 +26,13 @@ beforeEach(() => {
 
 const DETAIL = '/pages/orderdetails/orderdetails';
 const PRESALE = '/pages/presaleOrderdetails/presaleOrderdetails';
-const lastNav = () => resolveUrl(env.navigations().filter((n) => n.kind !== 'navigateBack').at(-1)!.url)!;
+const lastNav = () =>
+  resolveUrl(
+    env
+      .navigations()
+      .filter((n) => n.kind !== 'navigateBack')
+      .at(-1)!.url,
+  )!;
 const captions = (page: DetailPage | PresalePage) => page.data.view!.money.map((r) => `${r.caption}=${r.value}${r.mark ?? ''}`);
 const buttons = (page: DetailPage | PresalePage) => page.data.view!.buttons.map((b) => b.text);
 const order = (id: number) => (env.db.orders as Array<Record<string, unknown> & { OrderId: number }>).find((o) => o.OrderId === id)!;
@@ -34,7 +42,14 @@ describe('order detail: blocks', () => {
     const page = await env.open<DetailPage>(`${DETAIL}?orderid=2024060100002`);
     expect(env.requests('UserOrder/GetOrderDetail')[0].params.orderId).toBe('2024060100002');
     expect(page.data.pageLoaded).toBe(true);
-    expect(captions(page)).toEqual(['商品金额=￥132.60', '获得Vell豆=127', '优惠券=-￥5.00', '运费(满免)=￥0.00', '实付金额=￥127.60', '微信支付=￥127.60']);
+    expect(captions(page)).toEqual([
+      '商品金额=￥132.60',
+      '获得Vell豆=127',
+      '优惠券=-￥5.00',
+      '运费(满免)=￥0.00',
+      '实付金额=￥127.60',
+      '微信支付=￥127.60',
+    ]);
     expect(page.data.view!.invoice.map((r) => r.caption)).toEqual(['发票类型', '发票抬头', '发票内容', '收票人手机', '电子发票邮箱']);
     expect(buttons(page)).toEqual(['付款']);
     expect(page.data.view!.consignee).toMatch(/^李华, 1\d{10}$/);
@@ -95,7 +110,10 @@ describe('order detail: blocks', () => {
     const page = await env.open<DetailPage>(`${DETAIL}?orderid=2024060100006`);
     page.goToAfterSale(0);
     await env.settle();
-    expect(lastNav()).toMatchObject({ route: 'pages/ApplyReturns/ApplyReturns', query: { orderid: '2024060100006', pro: '礼盒&m=0.01#甜', num: '2' } });
+    expect(lastNav()).toMatchObject({
+      route: 'pages/ApplyReturns/ApplyReturns',
+      query: { orderid: '2024060100006', pro: '礼盒&m=0.01#甜', num: '2' },
+    });
     expect(lastNav().query.m).not.toBe('0.01');
   });
 
@@ -121,7 +139,10 @@ describe('order detail: blocks', () => {
     page.goToProductDetail({ ActiveType: 1, ActiveId: 3, ProductId: 1 });
     await env.settle();
     // The flash-sale page itself leaves again: the stand-in has no entry 3.
-    const opened = env.navigations().filter((n) => n.kind === 'navigateTo').at(-1)!;
+    const opened = env
+      .navigations()
+      .filter((n) => n.kind === 'navigateTo')
+      .at(-1)!;
     expect(resolveUrl(opened.url)).toEqual({ route: 'pages/countdowndetail/countdowndetail', query: { id: '3' } });
     env.top<DetailPage>();
     page.goToProductDetail({ ActiveType: 0, ActiveId: 0, ProductId: 1 });
@@ -143,7 +164,10 @@ describe('order detail: blocks', () => {
     const page = await env.open<DetailPage>(`${DETAIL}?orderid=2024060100006`);
     page.RefundOrder();
     await env.settle();
-    expect(lastNav()).toEqual({ route: 'pages/ApplyRefund/ApplyRefund', query: { orderid: '2024060100006', m: String(order(2024060100006).OrderTotal) } });
+    expect(lastNav()).toEqual({
+      route: 'pages/ApplyRefund/ApplyRefund',
+      query: { orderid: '2024060100006', m: String(order(2024060100006).OrderTotal) },
+    });
     page.setData({ 'OrderInfo.EnabledRefundAmount': 0 });
     page.RefundOrder();
     expect(env.platform.modals().at(-1)!.content).toBe('此为优惠券全额抵扣订单不支持退款');
@@ -199,7 +223,10 @@ describe('pre-sale order detail', () => {
   });
 
   it('asks the refund of the final payment, not the total', async () => {
-    env.reply('UserOrder/GetOrderDetail', () => ({ success: true, data: { ...order(2024060100106), IsCanRefund: true, EnabledRefundAmount: 20 } }));
+    env.reply('UserOrder/GetOrderDetail', () => ({
+      success: true,
+      data: { ...order(2024060100106), IsCanRefund: true, EnabledRefundAmount: 20 },
+    }));
     const page = await env.open<PresalePage>(`${PRESALE}?orderid=2024060100106`);
     expect(buttons(page)).toEqual(['申请退款']);
     page.RefundOrder();

@@ -8,7 +8,10 @@ type ListPage = PageOf<typeof logic>;
 let env: TestEnv;
 
 beforeAll(async () => {
-  const pages = import.meta.glob(['/src/pages/{orderlist,login,orderdetails,presaleOrderdetails,logistics,orderqrcode}/*.ts', '!/src/**/*.test.ts']);
+  const pages = import.meta.glob([
+    '/src/pages/{orderlist,login,orderdetails,presaleOrderdetails,logistics,orderqrcode}/*.ts',
+    '!/src/**/*.test.ts',
+  ]);
   await Promise.all(Object.values(pages).map((load) => load()));
 });
 
@@ -21,7 +24,10 @@ const LIST = '/pages/orderlist/orderlist';
 const order = (id: number) => (env.db.orders as Array<{ OrderId: number; Status: number; UserId: number }>).find((o) => o.OrderId === id)!;
 const card = (page: ListPage, id: number) => page.data.OrderList.find((c) => c.OrderId === id)!;
 const lastNav = () => {
-  const n = env.navigations().filter((x) => x.kind !== 'navigateBack').at(-1)!;
+  const n = env
+    .navigations()
+    .filter((x) => x.kind !== 'navigateBack')
+    .at(-1)!;
   return { kind: n.kind, ...resolveUrl(n.url)! };
 };
 const tick = () => new Promise((r) => setTimeout(r, 5));

@@ -46,7 +46,11 @@ export default definePage({
     const r = await getElectronicCredentials(this.data.orderid);
     if (r.status === 'ok') {
       const d = r.reply.data;
-      this.setData({ summary: summaryLine(d.total, d.validityDateStart, d.validityDate), codes: d.orderVerificationCodes, loadState: 'ready' });
+      this.setData({
+        summary: summaryLine(d.total, d.validityDateStart, d.validityDate),
+        codes: d.orderVerificationCodes,
+        loadState: 'ready',
+      });
       return;
     }
     if (needsLogin(r)) {

@@ -11,7 +11,10 @@ type ListPage = PageOf<typeof logic>;
 let env: TestEnv;
 
 beforeAll(async () => {
-  const pages = import.meta.glob(['/src/pages/{presaleOrderlist,presaleOrderdetails,presale,comment,appendComment}/*.ts', '!/src/**/*.test.ts']);
+  const pages = import.meta.glob([
+    '/src/pages/{presaleOrderlist,presaleOrderdetails,presale,comment,appendComment}/*.ts',
+    '!/src/**/*.test.ts',
+  ]);
   await Promise.all(Object.values(pages).map((load) => load()));
 });
 
@@ -21,7 +24,13 @@ beforeEach(() => {
 });
 
 const LIST = '/pages/presaleOrderlist/presaleOrderlist';
-const lastNav = () => resolveUrl(env.navigations().filter((n) => n.kind !== 'navigateBack').at(-1)!.url)!;
+const lastNav = () =>
+  resolveUrl(
+    env
+      .navigations()
+      .filter((n) => n.kind !== 'navigateBack')
+      .at(-1)!.url,
+  )!;
 
 /** A list row of a pre-sale order with its two sub-orders. */
 function row(sub: Array<[number, number, number, number]>, extra: Record<string, unknown> = {}): OrderListRow {
@@ -56,7 +65,13 @@ describe('pre-sale list: rows', () => {
   });
 
   it('sums the stages in cents and shows the unit price of both', () => {
-    const card = presaleCard(row([[1, 1, 0.1, 3], [2, 0, 0.2, 3]]), new Date(2027, 0, 3, 12));
+    const card = presaleCard(
+      row([
+        [1, 1, 0.1, 3],
+        [2, 0, 0.2, 3],
+      ]),
+      new Date(2027, 0, 3, 12),
+    );
     expect(card.Amount).toBe(0.3);
     expect(card.deposit).toBe(0.1);
     expect(card.balancePayment).toBe(0.2);
@@ -68,7 +83,13 @@ describe('pre-sale list: rows', () => {
   });
 
   it('a sub-order of no units divides nothing: the server price stays', () => {
-    const card = presaleCard(row([[1, 0, 30, 0], [2, 0, 70, 3]]), new Date(2027, 0, 1, 12));
+    const card = presaleCard(
+      row([
+        [1, 0, 30, 0],
+        [2, 0, 70, 3],
+      ]),
+      new Date(2027, 0, 1, 12),
+    );
     expect(card.LineItems[0].Price).toBe(999);
     expect(Number.isFinite(card.Amount)).toBe(true);
     expect(card.Amount).toBe(100);
@@ -83,8 +104,24 @@ describe('pre-sale list: rows', () => {
   });
 
   it('judges a window bound equal to now as the later state', () => {
-    expect(presaleCard(row([[1, 1, 1, 1], [2, 0, 1, 1]]), new Date(2027, 0, 3, 0, 0, 0)).presaleStatus).toBe(4);
-    expect(presaleCard(row([[1, 1, 1, 1], [2, 0, 1, 1]]), new Date(2027, 0, 2, 23, 59, 59)).presaleStatus).toBe(3);
+    expect(
+      presaleCard(
+        row([
+          [1, 1, 1, 1],
+          [2, 0, 1, 1],
+        ]),
+        new Date(2027, 0, 3, 0, 0, 0),
+      ).presaleStatus,
+    ).toBe(4);
+    expect(
+      presaleCard(
+        row([
+          [1, 1, 1, 1],
+          [2, 0, 1, 1],
+        ]),
+        new Date(2027, 0, 2, 23, 59, 59),
+      ).presaleStatus,
+    ).toBe(3);
   });
 
   it('gives each seeded state its button', async () => {

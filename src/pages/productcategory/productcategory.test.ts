@@ -51,7 +51,15 @@ describe('category browser: tree and list', () => {
     expect(p.data.CategoryList.map((c) => c.name)).toEqual(['生鲜水果', '茶叶冲饮', '肉禽蛋品', '海鲜水产', '粮油干货']);
     expect(p.data.Cid).toBe(1);
     expect(p.data.ProductList.length).toBe(10);
-    expect(env.requests('Product/GetProducts').at(-1)!.params).toMatchObject({ cId: '1', pageIndex: '1', pageSize: '10', sortBy: '', sortOrder: 'asc', keyword: '', openId: '' });
+    expect(env.requests('Product/GetProducts').at(-1)!.params).toMatchObject({
+      cId: '1',
+      pageIndex: '1',
+      pageSize: '10',
+      sortBy: '',
+      sortOrder: 'asc',
+      keyword: '',
+      openId: '',
+    });
 
     const routed = await browser(undefined, '/pages/productcategory/productcategory?cid=202');
     expect(routed.page.data).toMatchObject({ categoryIndex: 1, subIndex: 2, Cid: 202 });
@@ -98,7 +106,10 @@ describe('category browser: tree and list', () => {
     await env.settle();
     p.SortClick(3);
     await env.settle();
-    const sent = env.requests('Product/GetProducts').slice(-2).map((r) => [r.params.cId, r.params.sortBy, r.params.sortOrder, r.params.pageIndex]);
+    const sent = env
+      .requests('Product/GetProducts')
+      .slice(-2)
+      .map((r) => [r.params.cId, r.params.sortBy, r.params.sortOrder, r.params.pageIndex]);
     expect(sent).toEqual([
       ['102', 'SalePrice', 'desc', '1'],
       ['102', 'SaleCounts', 'asc', '1'],
@@ -173,20 +184,33 @@ describe('category browser: cart controls', () => {
 
   it.each([
     ['no SKU: +1 then -1 back to the plus icon', product(4), [1, -1], { sent: ['1', '-1'], count: 0 }],
-    ['stock 0: the minus refuses and sends nothing', product(8, { Stock: 0, CartQuantity: 2 }), [-1], { sent: [], count: 2, modal: '该商品库存为0' }],
-    ['flash sale: opens its detail and sends nothing', product(5, { ActiveType: 1, ActiveId: 1 }), [1], { sent: [], count: 0, nav: '/pages/countdowndetail/countdowndetail?id=1' }],
-  ] as [string, CategoryProduct, number[], { sent: string[]; count: number; modal?: string; nav?: string }][])('%s', async (_n, row, taps, want) => {
-    const { env, page: p } = await browser();
-    p.setData({ ProductList: [row] });
-    for (const t of taps) {
-      p.catchAddCart(p.data.ProductList[0], t as 1 | -1);
-      await settled(env);
-    }
-    expect(env.requests('Cart/GetUpdateToCart').map((r) => r.params.Quantity)).toEqual(want.sent);
-    expect(p.data.ProductList[0].CartQuantity).toBe(want.count);
-    if (want.modal) expect(modals(env)).toEqual([want.modal]);
-    if (want.nav) expect(env.navigations()).toContainEqual(expect.objectContaining({ url: want.nav }));
-  });
+    [
+      'stock 0: the minus refuses and sends nothing',
+      product(8, { Stock: 0, CartQuantity: 2 }),
+      [-1],
+      { sent: [], count: 2, modal: '该商品库存为0' },
+    ],
+    [
+      'flash sale: opens its detail and sends nothing',
+      product(5, { ActiveType: 1, ActiveId: 1 }),
+      [1],
+      { sent: [], count: 0, nav: '/pages/countdowndetail/countdowndetail?id=1' },
+    ],
+  ] as [string, CategoryProduct, number[], { sent: string[]; count: number; modal?: string; nav?: string }][])(
+    '%s',
+    async (_n, row, taps, want) => {
+      const { env, page: p } = await browser();
+      p.setData({ ProductList: [row] });
+      for (const t of taps) {
+        p.catchAddCart(p.data.ProductList[0], t as 1 | -1);
+        await settled(env);
+      }
+      expect(env.requests('Cart/GetUpdateToCart').map((r) => r.params.Quantity)).toEqual(want.sent);
+      expect(p.data.ProductList[0].CartQuantity).toBe(want.count);
+      if (want.modal) expect(modals(env)).toEqual([want.modal]);
+      if (want.nav) expect(env.navigations()).toContainEqual(expect.objectContaining({ url: want.nav }));
+    },
+  );
 
   it('a 502 opens the login page and keeps the count; another refusal shows its message', async () => {
     const { env, page: p } = await browser();

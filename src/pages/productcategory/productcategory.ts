@@ -9,7 +9,16 @@ import { getApp } from '@/App';
 import { routeUrl } from '@/utils/safeRoute';
 import { needsLogin, refusalText } from '@/api/client';
 import { getAllCategories, getCategoryProducts, getProductSkus, updateToCart } from '@/api/category';
-import { greyNextRow, joinSkuKey, keyCartSheet, stockOf, type SkuArr, type SkuAttrRow, type SkuMap, type Sku } from '@/components/skuSelector/skuModel';
+import {
+  greyNextRow,
+  joinSkuKey,
+  keyCartSheet,
+  stockOf,
+  type SkuArr,
+  type SkuAttrRow,
+  type SkuMap,
+  type Sku,
+} from '@/components/skuSelector/skuModel';
 import type { CategoryNode, CategoryProduct } from '@contracts/category';
 import { SORT_KEYS, flipOrder, locate, rowTarget, stripOffset, type SortKey } from './categoryModel';
 
@@ -245,7 +254,13 @@ export default definePage({
     }
     const keyed = keyCartSheet(data);
     this.setData({
-      skuData: { ProductId: data.ProductId, ProductName: data.ProductName, Stock: data.Stock, Skus: keyed.Skus, SkuItems: greyNextRow(keyed.SkuItems, 0, keyed.skuArr, keyed.Skus) },
+      skuData: {
+        ProductId: data.ProductId,
+        ProductName: data.ProductName,
+        Stock: data.Stock,
+        Skus: keyed.Skus,
+        SkuItems: greyNextRow(keyed.SkuItems, 0, keyed.skuArr, keyed.Skus),
+      },
       skuArr: keyed.skuArr,
       curSkuData: keyed.DefaultSku,
       skuShow: true,

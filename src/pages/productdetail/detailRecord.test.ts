@@ -115,7 +115,16 @@ describe('promotions', () => {
     const v = promoteView(
       {
         ...base,
-        Promotes: { freeFreight: 99, FullDiscount: { ActiveName: '满100减10', Rules: [{ Quota: 100, Discount: 10 }, { Quota: 200, Discount: 25 }] } },
+        Promotes: {
+          freeFreight: 99,
+          FullDiscount: {
+            ActiveName: '满100减10',
+            Rules: [
+              { Quota: 100, Discount: 10 },
+              { Quota: 200, Discount: 25 },
+            ],
+          },
+        },
         BonusCount: 3,
         BonusGrantPrice: 100,
         BonusRandomAmountStart: 2,
@@ -156,7 +165,11 @@ describe('bottom bar', () => {
     ['expired', { ShowStatus: 1 }, { kind: 'disabled', text: '已失效' }],
     ['status sold out', { ShowStatus: 2 }, { kind: 'disabled', text: '已售罄' }],
     ['off the shelf', { ShowStatus: 3 }, { kind: 'disabled', text: '已下架' }],
-    ['virtual in stock, outside the area', { producttype: 1, VirtualProductInfo: { IsOverdue: false }, islimitAreas: false }, { kind: 'buy' }],
+    [
+      'virtual in stock, outside the area',
+      { producttype: 1, VirtualProductInfo: { IsOverdue: false }, islimitAreas: false },
+      { kind: 'buy' },
+    ],
     ['virtual overdue', { producttype: 1, VirtualProductInfo: { IsOverdue: true } }, { kind: 'disabled', text: '已下架' }],
     ['virtual sold out', { producttype: 1, VirtualProductInfo: {}, allStock: 0 }, { kind: 'disabled', text: '已售罄' }],
   ])('%s', (_name, change, bar) => {
@@ -201,7 +214,13 @@ describe('reseller figures and sharing', () => {
   });
 
   it('poster: secure avatar, the nick before the user name, and the default avatar without a user', () => {
-    const b = posterBoard({ user: { Photo: 'http://x/a.png', Nick: '', UserName: 'demo' }, picture: 'http://p/1.png', productName: 'P', codePath: 'blob:c', price: '1.00' });
+    const b = posterBoard({
+      user: { Photo: 'http://x/a.png', Nick: '', UserName: 'demo' },
+      picture: 'http://p/1.png',
+      productName: 'P',
+      codePath: 'blob:c',
+      price: '1.00',
+    });
     const texts = b.views.filter((v) => v.type === 'text').map((v) => v.text);
     expect(b.views.find((v) => v.type === 'image')?.url).toBe('https://x/a.png');
     expect(texts).toEqual(['demo', '为您挑选了一个好物', 'P', '￥1.00']);

@@ -268,19 +268,35 @@ export function posterBoard(i: PosterInput): PosterBoard {
     views: [
       {
         type: 'rect',
-        css: { left: '20rpx', top: '144rpx', width: '510rpx', height: '700rpx', color: '#ffffff', borderRadius: '16rpx', shadow: '0 20rpx 48rpx rgba(0,0,0,.05)' },
+        css: {
+          left: '20rpx',
+          top: '144rpx',
+          width: '510rpx',
+          height: '700rpx',
+          color: '#ffffff',
+          borderRadius: '16rpx',
+          shadow: '0 20rpx 48rpx rgba(0,0,0,.05)',
+        },
       },
       { type: 'image', url: photo, css: { left: '56rpx', top: '40rpx', width: '84rpx', height: '84rpx', borderRadius: '42rpx' } },
       { type: 'text', text: name, css: { left: '145rpx', top: '40rpx', color: '#333', fontSize: '32rpx', fontWeight: 'bold' } },
       { type: 'text', text: '为您挑选了一个好物', css: { left: '145rpx', top: '90rpx', color: '#666', fontSize: '24rpx' } },
-      { type: 'image', url: secureUrl(i.picture), css: { left: '50rpx', top: '170rpx', width: '450rpx', height: '450rpx', borderRadius: '12rpx' } },
+      {
+        type: 'image',
+        url: secureUrl(i.picture),
+        css: { left: '50rpx', top: '170rpx', width: '450rpx', height: '450rpx', borderRadius: '12rpx' },
+      },
       {
         type: 'text',
         text: i.productName,
         css: { left: '50rpx', top: '686rpx', width: '300rpx', color: '#333', fontSize: '24rpx', lineHeight: '40rpx', maxLines: 4 },
       },
       { type: 'image', url: i.codePath, css: { left: '356rpx', top: '656rpx', width: '160rpx', height: '160rpx' } },
-      { type: 'text', text: `￥${i.price}`, css: { left: '45rpx', top: '630rpx', color: '#FF0000', fontSize: '34rpx', fontWeight: 'bold' } },
+      {
+        type: 'text',
+        text: `￥${i.price}`,
+        css: { left: '45rpx', top: '630rpx', color: '#FF0000', fontSize: '34rpx', fontWeight: 'bold' },
+      },
     ],
   };
 }
@@ -288,12 +304,7 @@ export function posterBoard(i: PosterInput): PosterBoard {
 // ---- bottom bar ------------------------------------------------------------------------
 
 export type BuyBar =
-  | { kind: 'pair' }
-  | { kind: 'buy' }
-  | { kind: 'grade' }
-  | { kind: 'area' }
-  | { kind: 'disabled'; text: string }
-  | { kind: 'none' };
+  { kind: 'pair' } | { kind: 'buy' } | { kind: 'grade' } | { kind: 'area' } | { kind: 'disabled'; text: string } | { kind: 'none' };
 
 export interface BuyBarState {
   producttype: number;

@@ -156,7 +156,7 @@ describe('a first load that fails', () => {
 });
 
 describe('the product as shown', () => {
-  it('shows the shopper\'s lowest price, pictures, promotions, attributes and the first review', async () => {
+  it("shows the shopper's lowest price, pictures, promotions, attributes and the first review", async () => {
     env.login();
     const page = await openProduct('id=3');
     const d = page.data;
@@ -170,7 +170,13 @@ describe('the product as shown', () => {
     expect(d.productAttr.map((a: any) => a.Name)).toContain('尺寸');
     expect(d.productAttr.find((a) => a.Name === '尺寸')?.Vaule).toBe('500g,1kg,2.5kg');
     expect(d.comments).toHaveLength(1);
-    expect(env.requests('product/GetLoadReview')[0].params).toMatchObject({ PageIndex: '1', PageSize: '1', type: '0', ProductId: '3', shopBranchId: '0' });
+    expect(env.requests('product/GetLoadReview')[0].params).toMatchObject({
+      PageIndex: '1',
+      PageSize: '1',
+      type: '0',
+      ProductId: '3',
+      shopBranchId: '0',
+    });
     expect(page.buyBar()).toEqual({ kind: 'pair' });
   });
 
@@ -262,7 +268,9 @@ describe('buying', () => {
     page.clickSku();
     page.doCommit();
     await env.settle();
-    expect(env.navigations().at(-1)?.url).toBe('/pages/submitorder/submitorder?productsku=4_0_0_0&buyamount=1&frompage=1&isStore=&producttype=0&shopBranchId=0');
+    expect(env.navigations().at(-1)?.url).toBe(
+      '/pages/submitorder/submitorder?productsku=4_0_0_0&buyamount=1&frompage=1&isStore=&producttype=0&shopBranchId=0',
+    );
   });
 
   it.each([
@@ -308,7 +316,9 @@ describe('buying', () => {
 describe('taps while a request is under way', () => {
   /** Lines of the demo shopper's mall cart for a SKU. */
   const units = (skuId: string) =>
-    ((env.db.extra as any).cart as any[]).filter((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId).reduce((n, l) => n + l.Quantity, 0);
+    ((env.db.extra as any).cart as any[])
+      .filter((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)
+      .reduce((n, l) => n + l.Quantity, 0);
 
   it('three confirms in one tick add the quantity once, and the sheet takes a new add once it has closed', async () => {
     env.login();
@@ -344,7 +354,11 @@ describe('taps while a request is under way', () => {
   });
 
   it.each([
-    ['buy now', (page: any) => (page.clickSku(), page.doCommit()), () => env.navigations().filter((n) => n.url.startsWith('/pages/submitorder/')).length],
+    [
+      'buy now',
+      (page: any) => (page.clickSku(), page.doCommit()),
+      () => env.navigations().filter((n) => n.url.startsWith('/pages/submitorder/')).length,
+    ],
     ['claiming a coupon', (page: any) => page.getCoupon(page.data.Coupons[0].CouponId), () => env.requests('Coupon/GetUserCoupon').length],
     ['the favourite', (page: any) => page.collecting(), () => env.requests('product/PostAddFavoriteProduct').length],
     ['the poster', (page: any) => page.clickGeneratePoster(), () => env.requests('VShop/GetWxacode').length],
@@ -439,7 +453,10 @@ describe('poster', () => {
     await env.settle();
     await vi.advanceTimersByTimeAsync(0);
     await env.settle();
-    expect(env.requests('VShop/GetWxacode')[0].params).toMatchObject({ pagePath: '/pages/productdetail/productdetail?id=3&marketersId=1', width: '400' });
+    expect(env.requests('VShop/GetWxacode')[0].params).toMatchObject({
+      pagePath: '/pages/productdetail/productdetail?id=3&marketersId=1',
+      width: '400',
+    });
     const [paint] = env.platform.rec.of('poster', 'paint');
     const texts = (paint.args as any).views.filter((v: any) => v.type === 'text').map((v: any) => v.text);
     expect(texts).toEqual(['Kestrova买家', '为您挑选了一个好物', '原产地直发云南百香果', '￥118.48~188.55']);
@@ -484,7 +501,7 @@ describe('poster', () => {
 });
 
 describe('coupons, favourites and the stay record', () => {
-  it('claims a coupon with the server\'s text, twice refused the second time', async () => {
+  it("claims a coupon with the server's text, twice refused the second time", async () => {
     env.login();
     const page = await openProduct('id=1');
     const id = page.data.Coupons[0].CouponId;
@@ -514,7 +531,14 @@ describe('coupons, favourites and the stay record', () => {
     env.top<any>().back();
     await env.settle();
     const sent = env.requests('UserStayTime/GetAdd')[0].params;
-    expect(sent).toMatchObject({ path: 'pages/productdetail/productdetail', pathName: '商品详情页', productId: '3', userName: 'demo', userId: '1', shopId: '3' });
+    expect(sent).toMatchObject({
+      path: 'pages/productdetail/productdetail',
+      pathName: '商品详情页',
+      productId: '3',
+      userName: 'demo',
+      userId: '1',
+      shopId: '3',
+    });
     expect(sent.beginStayDate < sent.endStayDate).toBe(true);
   });
 });

@@ -88,7 +88,13 @@ function storedUser(): Record<string, unknown> | null {
 /** A recommended product with the price it shows. */
 export type HotProductView = HotProduct & { showPrice: string; showPoint: number };
 
-const noPromotes: PromoteView = { ShowPromotesText: '', showPromotes: false, freeFreightText: null, fullDiscountLines: null, bonusText: null };
+const noPromotes: PromoteView = {
+  ShowPromotesText: '',
+  showPromotes: false,
+  freeFreightText: null,
+  fullDiscountLines: null,
+  bonusText: null,
+};
 
 const page = definePage({
   data: () => ({
@@ -549,7 +555,12 @@ const page = definePage({
   },
 
   buyVipModal() {
-    void platform.ui.showModal({ title: '提示', content: '对不起，您当前会员等级不在此商品购买范围！', showCancel: false, confirmColor: BRAND });
+    void platform.ui.showModal({
+      title: '提示',
+      content: '对不起，您当前会员等级不在此商品购买范围！',
+      showCancel: false,
+      confirmColor: BRAND,
+    });
   },
 
   // ---- reseller programme, sharing and poster ---------------------------------------------
@@ -571,7 +582,10 @@ const page = definePage({
     if (r.status !== 'ok' || String(r.reply.code) !== '0') return;
     const record = r.reply.data.DistributionProduct;
     const f = resellerFigures(this.data.ShowPrice, record);
-    this.setData({ distributionInfo: record ? { ...record, yj: f.yj, vd: f.vd } : null, isDistributionInfo: !!record && f.isDistributionInfo });
+    this.setData({
+      distributionInfo: record ? { ...record, yj: f.yj, vd: f.vd } : null,
+      isDistributionInfo: !!record && f.isDistributionInfo,
+    });
   },
 
   /** A share by a reseller carries the reseller's id. */
@@ -753,7 +767,13 @@ const page = definePage({
   },
 
   async getComment() {
-    const r = await getLoadReview({ PageIndex: 1, PageSize: 1, type: 0, ProductId: this.data.ProductId, shopBranchId: this.data.shopBranchId || 0 });
+    const r = await getLoadReview({
+      PageIndex: 1,
+      PageSize: 1,
+      type: 0,
+      ProductId: this.data.ProductId,
+      shopBranchId: this.data.shopBranchId || 0,
+    });
     if (r.status === 'ok') this.setData({ comments: r.reply.data.Data });
   },
 

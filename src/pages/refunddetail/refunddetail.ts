@@ -75,7 +75,9 @@ export default definePage({
   reactivate() {
     const rec = this.data.record;
     if (!rec) return;
-    void navigateTo(`/pages/ApplyRefund/ApplyRefund?orderid=${encodeURIComponent(rec.OrderId)}&skuId=${encodeURIComponent(String(rec.SkuId))}`);
+    void navigateTo(
+      `/pages/ApplyRefund/ApplyRefund?orderid=${encodeURIComponent(rec.OrderId)}&skuId=${encodeURIComponent(String(rec.SkuId))}`,
+    );
   },
 
   handlerCancelReturn() {

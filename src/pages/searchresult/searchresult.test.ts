@@ -13,7 +13,17 @@ async function settled(env: TestEnv) {
 }
 
 const rows = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ ProductId: from + i, ProductName: `p${from + i}`, Pic: '', SalePrice: 1, Point: 0, VellBean: 0, GetmemberPrice: false, MemberGradeName: '', Stock: 1 }));
+  Array.from({ length: n }, (_, i) => ({
+    ProductId: from + i,
+    ProductName: `p${from + i}`,
+    Pic: '',
+    SalePrice: 1,
+    Point: 0,
+    VellBean: 0,
+    GetmemberPrice: false,
+    MemberGradeName: '',
+    Stock: 1,
+  }));
 
 async function results(opts: { word?: string; url?: string; total?: number } = {}) {
   const env = setupTest();
@@ -33,7 +43,14 @@ async function results(opts: { word?: string; url?: string; total?: number } = {
 describe('search results', () => {
   it('takes the word from storage, not from the route', async () => {
     const { env, page } = await results({ word: '芒果', url: '/pages/searchresult/searchresult?keyword=other' });
-    expect(env.requests('Product/GetProducts')[0].params).toEqual({ keyword: '芒果', cId: '0', pageIndex: '1', pageSize: '10', sortBy: '', sortOrder: 'asc' });
+    expect(env.requests('Product/GetProducts')[0].params).toEqual({
+      keyword: '芒果',
+      cId: '0',
+      pageIndex: '1',
+      pageSize: '10',
+      sortBy: '',
+      sortOrder: 'asc',
+    });
     expect(page.data.ProductList!.map((r: any) => r.ProductName)).toEqual(['精选云南芒果']);
     expect(page.data.pageLoaded).toBe(true);
   });
@@ -70,7 +87,10 @@ describe('search results', () => {
     await env.settle();
     page.bindSort(1);
     await env.settle();
-    const sent = env.requests('Product/GetProducts').slice(2).map((r) => [r.params.sortBy, r.params.sortOrder, r.params.pageIndex]);
+    const sent = env
+      .requests('Product/GetProducts')
+      .slice(2)
+      .map((r) => [r.params.sortBy, r.params.sortOrder, r.params.pageIndex]);
     expect(sent).toEqual([
       ['SalePrice', 'desc', '1'],
       ['SalePrice', 'asc', '1'],
@@ -153,7 +173,9 @@ describe('search results', () => {
     const { env, page } = await results({ word: '' });
     page.handlerGotoProductDetail({ id: 3 });
     await settled(env);
-    expect(env.navigations()).toContainEqual(expect.objectContaining({ kind: 'navigateTo', url: '/pages/productdetail/productdetail?id=3' }));
+    expect(env.navigations()).toContainEqual(
+      expect.objectContaining({ kind: 'navigateTo', url: '/pages/productdetail/productdetail?id=3' }),
+    );
   });
 });
 

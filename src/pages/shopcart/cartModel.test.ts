@@ -49,7 +49,11 @@ function item(SkuId: string, over: Partial<CartItem> = {}): CartItem {
 /** Seller A: two valid lines and a sold-out one; seller B: one valid line. */
 function state(): SelectionState {
   const ShopCarts = [
-    [item('1_0_0_0', { Price: 12.5, Count: 2 }), item('2_0_0_0', { Price: '3.10', Count: '3' }), item('3_0_0_0', { IsValid: 1, ProductStatus: 2 })],
+    [
+      item('1_0_0_0', { Price: 12.5, Count: 2 }),
+      item('2_0_0_0', { Price: '3.10', Count: '3' }),
+      item('3_0_0_0', { IsValid: 1, ProductStatus: 2 }),
+    ],
     [item('4_0_0_0', { ShopName: 'B', Price: 0.1, Count: 3 })],
   ];
   return { ShopCarts, shopSelectAll: ShopCarts.map(() => ({ shopSelect: false })), SelectskuId: [], selectAllStatus: false };
@@ -200,6 +204,10 @@ describe('reading the cart reply', () => {
   it('puts member prices with two decimals and Vell豆 on matching lines only', () => {
     const shops = state().ShopCarts;
     applyMemberPrices(shops, [{ SkuId: '1_0_0_0', SellerPrice: 11, Point: 5 }, { SkuId: 'nope', SellerPrice: 1, Point: 1 }, 'junk']);
-    expect(shops[0].map((l) => [l.Price, l.Point])).toEqual([['11.00', 5], ['3.10', 0], [10, 0]]);
+    expect(shops[0].map((l) => [l.Price, l.Point])).toEqual([
+      ['11.00', 5],
+      ['3.10', 0],
+      [10, 0],
+    ]);
   });
 });

@@ -17,7 +17,6 @@ export interface ShopTick {
   shopSelect: boolean;
 }
 
-
 /** The part of the page's record that the tick rules read and change. */
 export interface SelectionState {
   ShopCarts: CartItem[][];
@@ -26,8 +25,7 @@ export interface SelectionState {
   selectAllStatus: boolean;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A line's quantity read through integer parsing; anything unreadable counts as 0. */
 export function countOf(item: Pick<CartItem, 'Count'>): number {
@@ -82,8 +80,7 @@ export function totalOf(shops: CartItem[][]): string {
   return fix2(sum);
 }
 
-const everyShopTicked = (s: SelectionState): boolean =>
-  s.shopSelectAll.length > 0 && s.shopSelectAll.every((t) => t.shopSelect);
+const everyShopTicked = (s: SelectionState): boolean => s.shopSelectAll.length > 0 && s.shopSelectAll.every((t) => t.shopSelect);
 
 /** A valid seller line's tick. The group tick needs every line of the group, invalid ones too. */
 export function toggleLine(s: SelectionState, sidx: number, idx: number): void {
@@ -108,7 +105,10 @@ export function toggleShop(s: SelectionState, idx: number): void {
   for (const line of valid) line.selected = value;
   tick.shopSelect = value;
   if (value) {
-    mergeArray(s.SelectskuId, valid.map((l) => l.SkuId));
+    mergeArray(
+      s.SelectskuId,
+      valid.map((l) => l.SkuId),
+    );
     s.selectAllStatus = everyShopTicked(s);
   } else {
     for (const line of valid) removeByValue(s.SelectskuId, line.SkuId);
@@ -174,9 +174,7 @@ export function typedCount(value: unknown): number {
   return Number.isFinite(n) && n >= 1 ? n : 1;
 }
 
-export type SettleCheck =
-  | { ok: true; cartItemIds: number[] }
-  | { ok: false; message: string };
+export type SettleCheck = { ok: true; cartItemIds: number[] } | { ok: false; message: string };
 
 /**
  * The client checks before settling: the chosen lines in selection order, a count

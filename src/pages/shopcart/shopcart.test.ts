@@ -105,7 +105,12 @@ describe('loading', () => {
 
   it.each([
     // The member record nests the grade: data.data.MemberGrade.
-    ['the grade record nested in the member record', { success: true, code: 0, data: { code: 0, data: { MemberGrade: { GradeLevel: 2, GradeName: '银卡会员' } } } }, '2', '46.45'],
+    [
+      'the grade record nested in the member record',
+      { success: true, code: 0, data: { code: 0, data: { MemberGrade: { GradeLevel: 2, GradeName: '银卡会员' } } } },
+      '2',
+      '46.45',
+    ],
     // A flat grade in the nested data is no member record: no member prices are asked.
     ['a grade level without its record', { success: true, code: 0, data: { code: 0, data: { GradeLevel: 2 } } }, null, 47.4],
   ])('reads the grade from %s', async (_, memberInfo, asked, price) => {
@@ -136,7 +141,14 @@ describe('loading', () => {
   });
 
   it.each([
-    ['times out', () => { throw new Error('timeout'); }, [] as string[], '网络异常，请稍后重试'],
+    [
+      'times out',
+      () => {
+        throw new Error('timeout');
+      },
+      [] as string[],
+      '网络异常，请稍后重试',
+    ],
     ['is refused', { success: false, msg: '服务繁忙' }, ['服务繁忙'], null],
     ['comes without its cart', { success: true, msg: '' }, [], null],
     ['is not a reply at all', '<html>502 Bad Gateway</html>', ['系统错误，请联系管理员'], null],
@@ -263,7 +275,9 @@ describe('ticks, edit mode and quantities', () => {
     await env.settle();
     expect(env.requests('Cart/GetdelCartItem').at(-1)!.params.SkuIds).toBe('3_301_303_306');
     tick(page, '1_102_0_0'); // untick one of the two
-    const ticked = page.data.ShopCarts.flat().filter((l: any) => l.selected).map((l: any) => l.SkuId);
+    const ticked = page.data.ShopCarts.flat()
+      .filter((l: any) => l.selected)
+      .map((l: any) => l.SkuId);
     expect(ticked).toEqual(['1_101_0_0']);
     page.SettlementShopCart();
     await env.settle();
@@ -311,7 +325,8 @@ describe('taps while a change is under way', () => {
     put('1_101_0_0', 2);
     put('3_301_303_306', 3);
   });
-  const count = (skuId: string) => (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)?.Quantity;
+  const count = (skuId: string) =>
+    (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)?.Quantity;
 
   it('three plus taps in one tick change the count once; the next tap after the reload counts again', async () => {
     const page = await openCart();
@@ -344,7 +359,7 @@ describe('taps while a change is under way', () => {
   });
 
   it.each([
-    ['a line\'s bin', (p: any) => (p.SwitchEdite(), () => p.DelCarts('3_301_303_306')), 'Cart/GetdelCartItem'],
+    ["a line's bin", (p: any) => (p.SwitchEdite(), () => p.DelCarts('3_301_303_306')), 'Cart/GetdelCartItem'],
     ['"删除"', (p: any) => (p.SwitchEdite(), tick(p, '1_101_0_0'), () => p.SettlementShopCart()), 'Cart/getdelCartItem'],
     ['a branch bin', (p: any) => (p.SwitchEdite(), () => p.delStoreProduct(11)), 'shopCart/GetClearBranchCartProducts'],
     ['"结算"', (p: any) => (tick(p, '1_101_0_0'), () => p.SettlementShopCart()), 'Cart/GetCanSubmitOrder'],
@@ -414,7 +429,11 @@ describe('settling', () => {
     await env.settle();
     expect(env.requests('Cart/GetCanSubmitOrder')[0].params).toMatchObject({ skus: '3_301_303_306,1_101_0_0', openId: '' });
     expect(env.requests('Cart/GetLadderMintMath')[0].params.cartItemIds).toBe(`${b},${a}`);
-    expect(await lastNav()).toMatchObject({ kind: 'navigateTo', route: 'pages/submitorder/submitorder', query: { frompage: '0', cartItemIds: `${b},${a}` } });
+    expect(await lastNav()).toMatchObject({
+      kind: 'navigateTo',
+      route: 'pages/submitorder/submitorder',
+      query: { frompage: '0', cartItemIds: `${b},${a}` },
+    });
   });
 
   it.each([
@@ -459,9 +478,21 @@ describe('settling', () => {
 
 describe('opening products', () => {
   it.each([
-    ['a flash-sale line opens the sale, also in edit mode', { Id: 5, IsValid: 1, ActiveId: 12 }, true, 'pages/countdowndetail/countdowndetail', '12'],
+    [
+      'a flash-sale line opens the sale, also in edit mode',
+      { Id: 5, IsValid: 1, ActiveId: 12 },
+      true,
+      'pages/countdowndetail/countdowndetail',
+      '12',
+    ],
     ['an invalid line in edit mode opens nothing', { Id: 7, IsValid: 1, ActiveId: 0 }, true, null, ''],
-    ['an invalid line outside edit mode opens the product', { Id: 7, IsValid: 1, ActiveId: 0 }, false, 'pages/productdetail/productdetail', '7'],
+    [
+      'an invalid line outside edit mode opens the product',
+      { Id: 7, IsValid: 1, ActiveId: 0 },
+      false,
+      'pages/productdetail/productdetail',
+      '7',
+    ],
     ['a valid line opens the product', { Id: 3, IsValid: 0, ActiveId: 0 }, false, 'pages/productdetail/productdetail', '3'],
   ])('%s', async (_, line, edit, route, id) => {
     env.login();

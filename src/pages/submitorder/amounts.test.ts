@@ -58,24 +58,119 @@ describe('the worked example and the edge cases of the amount payable', () => {
   });
 
   it.each([
-    { name: 'express with invoice, no balance', shops: [shop({ coupon: 20, rate: 6 })], dt: '0', used: '0.00', balance: 50, pay: '94.80', tax: '4.80', usedOut: '0.00' },
-    { name: 'pick-up takes the freight off', shops: [shop({ coupon: 20, rate: 6 })], dt: '1', used: '0.00', balance: 50, pay: '84.80', tax: '4.80', usedOut: '0.00' },
-    { name: 'a typed balance of 30', shops: [shop({ coupon: 20, rate: 6 })], dt: '0', used: '30', balance: 50, pay: '64.80', tax: '4.80', usedOut: '30' },
-    { name: 'a coupon above the goods pays the freight only', shops: [shop({ coupon: 150 })], dt: '0', used: '0.00', balance: 0, pay: '10.00', tax: '0.00', usedOut: '0.00' },
-    { name: 'a coupon above the goods with pick-up pays 0', shops: [shop({ coupon: 150 })], dt: '1', used: '0.00', balance: 0, pay: '0.00', tax: '0.00', usedOut: '0.00' },
-    { name: 'a coupon equal to the goods pays total minus coupon', shops: [shop({ coupon: 100 })], dt: '0', used: '0.00', balance: 0, pay: '10.00', tax: '0.00', usedOut: '0.00' },
+    {
+      name: 'express with invoice, no balance',
+      shops: [shop({ coupon: 20, rate: 6 })],
+      dt: '0',
+      used: '0.00',
+      balance: 50,
+      pay: '94.80',
+      tax: '4.80',
+      usedOut: '0.00',
+    },
+    {
+      name: 'pick-up takes the freight off',
+      shops: [shop({ coupon: 20, rate: 6 })],
+      dt: '1',
+      used: '0.00',
+      balance: 50,
+      pay: '84.80',
+      tax: '4.80',
+      usedOut: '0.00',
+    },
+    {
+      name: 'a typed balance of 30',
+      shops: [shop({ coupon: 20, rate: 6 })],
+      dt: '0',
+      used: '30',
+      balance: 50,
+      pay: '64.80',
+      tax: '4.80',
+      usedOut: '30',
+    },
+    {
+      name: 'a coupon above the goods pays the freight only',
+      shops: [shop({ coupon: 150 })],
+      dt: '0',
+      used: '0.00',
+      balance: 0,
+      pay: '10.00',
+      tax: '0.00',
+      usedOut: '0.00',
+    },
+    {
+      name: 'a coupon above the goods with pick-up pays 0',
+      shops: [shop({ coupon: 150 })],
+      dt: '1',
+      used: '0.00',
+      balance: 0,
+      pay: '0.00',
+      tax: '0.00',
+      usedOut: '0.00',
+    },
+    {
+      name: 'a coupon equal to the goods pays total minus coupon',
+      shops: [shop({ coupon: 100 })],
+      dt: '0',
+      used: '0.00',
+      balance: 0,
+      pay: '10.00',
+      tax: '0.00',
+      usedOut: '0.00',
+    },
     {
       name: 'tax of two shops is summed unrounded and fixed once',
       shops: [
         shop({ ShopTotal: 10.1, ShopTotalWithoutFreight: 10.1, Freight: 0, rate: 5 }),
         shop({ shopId: 2, ShopTotal: 10.1, ShopTotalWithoutFreight: 10.1, Freight: 0, rate: 5 }),
       ],
-      dt: '0', used: '', balance: 0, pay: '21.21', tax: '1.01', usedOut: '',
+      dt: '0',
+      used: '',
+      balance: 0,
+      pay: '21.21',
+      tax: '1.01',
+      usedOut: '',
     },
-    { name: 'a typed balance above the total is lowered to it', shops: [shop({ ShopTotal: 40, ShopTotalWithoutFreight: 30 })], dt: '0', used: '45', balance: 50, pay: '0.00', tax: '0.00', usedOut: '40.00' },
-    { name: 'a typed balance above the shopper\'s balance is lowered to the balance', shops: [shop()], dt: '0', used: '80', balance: 50, pay: '60.00', tax: '0.00', usedOut: '50.00' },
-    { name: 'a balance that does not read as a number counts as none', shops: [shop()], dt: '0', used: 'abc', balance: 50, pay: '110.00', tax: '0.00', usedOut: 'abc' },
-    { name: 'a coupon above the goods never makes the tax negative', shops: [shop({ coupon: 150, rate: 6 })], dt: '0', used: '0.00', balance: 0, pay: '10.00', tax: '0.00', usedOut: '0.00' },
+    {
+      name: 'a typed balance above the total is lowered to it',
+      shops: [shop({ ShopTotal: 40, ShopTotalWithoutFreight: 30 })],
+      dt: '0',
+      used: '45',
+      balance: 50,
+      pay: '0.00',
+      tax: '0.00',
+      usedOut: '40.00',
+    },
+    {
+      name: "a typed balance above the shopper's balance is lowered to the balance",
+      shops: [shop()],
+      dt: '0',
+      used: '80',
+      balance: 50,
+      pay: '60.00',
+      tax: '0.00',
+      usedOut: '50.00',
+    },
+    {
+      name: 'a balance that does not read as a number counts as none',
+      shops: [shop()],
+      dt: '0',
+      used: 'abc',
+      balance: 50,
+      pay: '110.00',
+      tax: '0.00',
+      usedOut: 'abc',
+    },
+    {
+      name: 'a coupon above the goods never makes the tax negative',
+      shops: [shop({ coupon: 150, rate: 6 })],
+      dt: '0',
+      used: '0.00',
+      balance: 0,
+      pay: '10.00',
+      tax: '0.00',
+      usedOut: '0.00',
+    },
   ])('$name', ({ shops, dt, used, balance, pay, tax, usedOut }) => {
     const r = caleOrderAmount({ shops, deliveryType: dt, usedCapitalAmount: used, capitalAmount: balance });
     expect(r).toEqual({ orderAmount: pay, invoiceRateNum: tax, usedCapitalAmount: usedOut });
@@ -118,7 +213,10 @@ describe('Vell豆 and pre-sale deposit figures', () => {
     ['only limited-time lines hide the lines', [line('a', 1, true), line('b', 2, true)], true],
     ['one ordinary line among them shows them', [line('a', 1, true), line('b', 2)], false],
   ])('%s', (_n, lines, limited) => {
-    const beans = [{ skuId: 'a', beanGetQty: 1, beanUse: 0 }, { skuId: 'b', beanGetQty: 1, beanUse: 0 }];
+    const beans = [
+      { skuId: 'a', beanGetQty: 1, beanUse: 0 },
+      { skuId: 'b', beanGetQty: 1, beanUse: 0 },
+    ];
     const r = setVellBeanAndPresale([shop({ CartItemModels: lines })], 1, beans);
     expect(r.shops[0].isLimitTimeBuy).toBe(limited);
     expect(r.shops[0].allBeanGetQty).toBe(3);
@@ -126,7 +224,10 @@ describe('Vell豆 and pre-sale deposit figures', () => {
 
   it('a pre-sale of 3 at 10.5 each gives the deposit 31.5 and the full unit price', () => {
     const presale = {
-      PresaleBeginDate: '', PresaleEndDate: '', FinalBeginDate: '', FinalEndDate: '',
+      PresaleBeginDate: '',
+      PresaleEndDate: '',
+      FinalBeginDate: '',
+      FinalEndDate: '',
       Details: [{ SkuId: 'p', GetVellDou: 2, UseVellDou: 0, TotalAmount: 52.5, PresalePrice: 10.5 }],
     };
     const r = setVellBeanAndPresale([shop({ CartItemModels: [line('p', 3), line('missing', 1)] })], 2, presale);

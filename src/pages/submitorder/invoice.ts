@@ -57,7 +57,16 @@ export function openSheetChanges(sheet: SheetState, shop: SubmitShop): Partial<S
     if (has(info.Name)) vat.Name = info.Name;
     if (has(info.Code)) vat.Code = info.Code;
   }
-  for (const k of ['RegisterAddress', 'RegisterPhone', 'BankName', 'BankNo', 'RealName', 'CellPhone', 'FullRegionName', 'Address'] as const) {
+  for (const k of [
+    'RegisterAddress',
+    'RegisterPhone',
+    'BankName',
+    'BankNo',
+    'RealName',
+    'CellPhone',
+    'FullRegionName',
+    'Address',
+  ] as const) {
     if (has(info[k])) (vat as Record<string, unknown>)[k] = info[k];
   }
   out.vatInvoice = vat;
@@ -118,10 +127,7 @@ export function formOfSheet(sheet: SheetState): InvoiceForm {
 }
 
 export type InvoiceDecision =
-  | { kind: 'error'; message: string }
-  | { kind: 'none' }
-  | { kind: 'save'; record: InvoiceInfo; invoiceMsg: string }
-  | { kind: 'ignore' };
+  { kind: 'error'; message: string } | { kind: 'none' } | { kind: 'save'; record: InvoiceInfo; invoiceMsg: string } | { kind: 'ignore' };
 
 const empty = (v: unknown) => v === undefined || v === null || String(v) === '';
 

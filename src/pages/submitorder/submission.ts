@@ -18,9 +18,7 @@ export interface VirtualEntry {
   VirtualProductItemType: number;
 }
 
-export type VirtualCheck =
-  | { ok: true; items: VirtualEntry[] }
-  | { ok: false; items: VirtualEntry[]; toast: string };
+export type VirtualCheck = { ok: true; items: VirtualEntry[] } | { ok: false; items: VirtualEntry[]; toast: string };
 
 /**
  * Tests the fields in list order: an identity number must have 18 characters, a required
@@ -78,7 +76,8 @@ export function buildOrderRequest(
   virtualItems: VirtualEntry[],
   extra: { formId?: string; superiorId?: string },
 ): Record<string, string> {
-  const shippingId = s.ShippingAddressInfo && typeof s.ShippingAddressInfo === 'object' ? String(s.ShippingAddressInfo.ShippingId ?? '') : '';
+  const shippingId =
+    s.ShippingAddressInfo && typeof s.ShippingAddressInfo === 'object' ? String(s.ShippingAddressInfo.ShippingId ?? '') : '';
   const shops = (s.ProductInfo ?? []).map((shop) => {
     const entry: Record<string, unknown> = {
       deliveryType: String(s.deliveryType),

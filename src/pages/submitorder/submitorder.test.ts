@@ -37,8 +37,15 @@ const lastSubmit = () => {
 
 function holdCoupon(shopId: number, price: number, orderAmount = 0, id = 900 + price) {
   (env.db.extra as any).userCoupons.push({
-    Id: id, UserId: 1, CouponId: 1, ShopId: shopId, Price: price, OrderAmount: orderAmount,
-    StartTime: '2000-01-01T00:00:00', EndTime: '2999-01-01T00:00:00', Used: false,
+    Id: id,
+    UserId: 1,
+    CouponId: 1,
+    ShopId: shopId,
+    Price: price,
+    OrderAmount: orderAmount,
+    StartTime: '2000-01-01T00:00:00',
+    EndTime: '2999-01-01T00:00:00',
+    Used: false,
   });
 }
 
@@ -47,8 +54,18 @@ describe('loading the preview', () => {
     const page = await open(BUY_NOW);
     const sent = env.requests('Order/GetSubmitModel')[0].params;
     expect(sent).toMatchObject({
-      productSku: '1_101_0_0', buyAmount: '2', fromPage: '1', cartItemIds: '', countDownId: '0', shipAddressId: '0',
-      isStore: 'false', producttype: '0', shopBranchId: '0', GroupActionId: 'undefined', groupid: 'undefined', openId: '',
+      productSku: '1_101_0_0',
+      buyAmount: '2',
+      fromPage: '1',
+      cartItemIds: '',
+      countDownId: '0',
+      shipAddressId: '0',
+      isStore: 'false',
+      producttype: '0',
+      shopBranchId: '0',
+      GroupActionId: 'undefined',
+      groupid: 'undefined',
+      openId: '',
     });
     expect(sent.UserKey).toBeTruthy();
     const d = page.data;
@@ -135,7 +152,7 @@ describe('loading the preview', () => {
     expect(env.platform.toasts().join('')).not.toMatch(/[A-Za-z]{3}/);
   });
 
-  it('an address outside a product\'s sale area blocks the order with the names of the goods', async () => {
+  it("an address outside a product's sale area blocks the order with the names of the goods", async () => {
     // Product 21 is not sold to Beijing, where the default address is.
     const page = await open(`${ROUTE}?productsku=21_2101_0_0&buyamount=1&frompage=1`);
     expect(page.data.productLimtTip).toBe('商品精选云南玫瑰花茶不在购买区域');
@@ -178,13 +195,36 @@ describe('submitting', () => {
     await landed();
     const sent = lastSubmit();
     expect(sent).toMatchObject({
-      openId: '', fromPage: '1', shippingId: '1', recieveAddressId: '1', couponCode: '', countDownId: '0', buyAmount: '2',
-      productSku: '1_101_0_0', cartItemIds: '', deductionPoints: '0', formId: 'undefined', GroupActionId: 'undefined',
-      groupid: 'undefined', skuid: 'undefined', count: 'undefined', isStore: 'false', producttype: '0',
-      VirtualProductItems: '[]', CapitalAmount: '0.00', PayPwd: '', SuperiorId: '',
+      openId: '',
+      fromPage: '1',
+      shippingId: '1',
+      recieveAddressId: '1',
+      couponCode: '',
+      countDownId: '0',
+      buyAmount: '2',
+      productSku: '1_101_0_0',
+      cartItemIds: '',
+      deductionPoints: '0',
+      formId: 'undefined',
+      GroupActionId: 'undefined',
+      groupid: 'undefined',
+      skuid: 'undefined',
+      count: 'undefined',
+      isStore: 'false',
+      producttype: '0',
+      VirtualProductItems: '[]',
+      CapitalAmount: '0.00',
+      PayPwd: '',
+      SuperiorId: '',
     });
     expect(JSON.parse(sent.jsonOrderShops)).toEqual([
-      { deliveryType: '0', ShopId: 1, shopBrandId: 0, Remark: '请尽快发货', PostOrderInvoice: { InvoiceType: '0', invoiceMsg: '不需要发票', rate: 0 } },
+      {
+        deliveryType: '0',
+        ShopId: 1,
+        shopBrandId: 0,
+        Remark: '请尽快发货',
+        PostOrderInvoice: { InvoiceType: '0', invoiceMsg: '不需要发票', rate: 0 },
+      },
     ]);
     const order = env.db.orders.at(-1);
     expect(order).toMatchObject({ UserId: 1, Status: 1, OrderTotal: 100.9, Remark: '请尽快发货', ShippingId: 1 });
@@ -356,10 +396,20 @@ describe('balance and pay password', () => {
   it('switching on asks for the password and computes the balance; cancelling forgets both', async () => {
     const page = await open(BUY_NOW);
     page.changeIsUseCapitalAmount();
-    expect(page.data).toMatchObject({ pwdBox: { passwordHide: false }, isUseCapitalAmount: true, usedCapitalAmount: '100.90', orderAmount: '0.00' });
+    expect(page.data).toMatchObject({
+      pwdBox: { passwordHide: false },
+      isUseCapitalAmount: true,
+      usedCapitalAmount: '100.90',
+      orderAmount: '0.00',
+    });
     page.onInputPwd('123');
     page.hidePassword();
-    expect(page.data).toMatchObject({ pwdBox: { passwordHide: true, pwd: '' }, isUseCapitalAmount: false, usedCapitalAmount: '0.00', orderAmount: '100.90' });
+    expect(page.data).toMatchObject({
+      pwdBox: { passwordHide: true, pwd: '' },
+      isUseCapitalAmount: false,
+      usedCapitalAmount: '0.00',
+      orderAmount: '100.90',
+    });
     await page.submitOrder();
     await env.settle();
     expect(lastSubmit()).toMatchObject({ CapitalAmount: '0.00', PayPwd: '' });
@@ -419,7 +469,7 @@ describe('balance and pay password', () => {
     expect(env.navigations().at(-1)?.url).toBe('../orderlist/orderlist?status=2');
   });
 
-  it('a typed balance is capped at the shopper\'s balance', async () => {
+  it("a typed balance is capped at the shopper's balance", async () => {
     const page = await open(BUY_NOW);
     page.setData({ capitalAmount: 20 });
     page.changeIsUseCapitalAmount();
@@ -469,12 +519,23 @@ describe('invoices', () => {
   it('a saved personal invoice adds its tax and travels with the order', async () => {
     const page = await open(BUY_NOW);
     page.changeBill(0);
-    expect(page.data.invoiceSheet).toMatchObject({ billHide: false, invoiceType: '1', rate: 3, invoiceTypeName: '普通发票', invoiceTitle: '' });
+    expect(page.data.invoiceSheet).toMatchObject({
+      billHide: false,
+      invoiceType: '1',
+      rate: 3,
+      invoiceTypeName: '普通发票',
+      invoiceTitle: '',
+    });
     page.changeInvoiceTitle('个人');
     page.onInputInvoiceEmall('buyer@example.com');
     await page.setInvoice();
     await env.settle();
-    expect(env.requests('Order/PostSaveInvoiceTitle')[0].params).toMatchObject({ InvoiceType: '1', Name: '个人', InvoiceEmall: 'buyer@example.com', rate: '3' });
+    expect(env.requests('Order/PostSaveInvoiceTitle')[0].params).toMatchObject({
+      InvoiceType: '1',
+      Name: '个人',
+      InvoiceEmall: 'buyer@example.com',
+      rate: '3',
+    });
     expect(page.data.invoiceSheet.billHide).toBe(true);
     // 92.90 × 3 % = 2.787
     expect(page.data.invoiceRateNum).toBe('2.79');
@@ -482,7 +543,12 @@ describe('invoices', () => {
     expect(page.invoiceText(page.data.ProductInfo[0])).toBe('税率3%,普通发票(个人)');
     await page.submitOrder();
     await env.settle();
-    expect(JSON.parse(lastSubmit().jsonOrderShops)[0].PostOrderInvoice).toMatchObject({ InvoiceType: '1', InvoiceTitle: '个人', Email: 'buyer@example.com', rate: 3 });
+    expect(JSON.parse(lastSubmit().jsonOrderShops)[0].PostOrderInvoice).toMatchObject({
+      InvoiceType: '1',
+      InvoiceTitle: '个人',
+      Email: 'buyer@example.com',
+      rate: 3,
+    });
     expect(env.db.orders.at(-1)).toMatchObject({ Tax: 2.79, OrderTotal: 103.69 });
   });
 
@@ -533,7 +599,10 @@ describe('invoices', () => {
     page.changeArea([beijing, 0, chaoyang, 0]);
     expect(page.data.invoiceRegion.streetName[0]).toBe('其它');
     page.distpickerSure();
-    expect(page.data).toMatchObject({ invoiceSheet: { FullRegionName: '北京市 北京市 朝阳区 ', regionId: 110105 }, invoiceRegion: { showDistpicker: false } });
+    expect(page.data).toMatchObject({
+      invoiceSheet: { FullRegionName: '北京市 北京市 朝阳区 ', regionId: 110105 },
+      invoiceRegion: { showDistpicker: false },
+    });
   });
 });
 

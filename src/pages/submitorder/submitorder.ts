@@ -421,7 +421,12 @@ export default definePage({
     const end = presale.PresaleEndDate.replace('T', ' ');
     if (begin <= now && now <= end) {
       const v = setVellBeanAndPresale(this.data.ProductInfo, 2, presale);
-      this.setData({ ProductInfo: v.shops, presaleBuyQuantity: v.presaleBuyQuantity, presaleIsLoading: true, orderAmount: v.orderAmount ?? 0 });
+      this.setData({
+        ProductInfo: v.shops,
+        presaleBuyQuantity: v.presaleBuyQuantity,
+        presaleIsLoading: true,
+        orderAmount: v.orderAmount ?? 0,
+      });
     } else {
       this.setData({ saleType: 1 });
       void this.getMySeller();
@@ -736,7 +741,11 @@ export default definePage({
   },
   /** "取消" and the cover: the balance goes off, and the typed password is forgotten. */
   hidePassword() {
-    this.setData({ isUseCapitalAmount: false, usedCapitalAmount: '0.00', pwdBox: { ...this.data.pwdBox, passwordHide: true, pwd: '', againPwd: '' } });
+    this.setData({
+      isUseCapitalAmount: false,
+      usedCapitalAmount: '0.00',
+      pwdBox: { ...this.data.pwdBox, passwordHide: true, pwd: '', againPwd: '' },
+    });
     this.recompute();
   },
   onInputPwd(value: string) {
@@ -763,7 +772,8 @@ export default definePage({
       const sent = pwd;
       const r = await checkPayPwd(sent);
       if (r.status === 'noAnswer') return;
-      if (r.status === 'ok') this.setData({ isUseCapitalAmount: true, confirmedPwd: true, 'pwdBox.passwordHide': true, 'pwdBox.pwd': sent });
+      if (r.status === 'ok')
+        this.setData({ isUseCapitalAmount: true, confirmedPwd: true, 'pwdBox.passwordHide': true, 'pwdBox.pwd': sent });
       else {
         this.setData({ isUseCapitalAmount: false, 'pwdBox.pwd': '' });
         showError('支付密码错误');
@@ -777,7 +787,12 @@ export default definePage({
     const r = await postSetPayPwd(sent);
     if (r.status === 'noAnswer') return;
     if (r.status === 'ok') {
-      this.setData({ isUseCapitalAmount: true, confirmedPwd: true, hasSetPayPwd: true, pwdBox: { ...this.data.pwdBox, passwordHide: true, pwd: sent, againPwd: '' } });
+      this.setData({
+        isUseCapitalAmount: true,
+        confirmedPwd: true,
+        hasSetPayPwd: true,
+        pwdBox: { ...this.data.pwdBox, passwordHide: true, pwd: sent, againPwd: '' },
+      });
     } else {
       this.setData({ isUseCapitalAmount: false, pwdBox: { ...this.data.pwdBox, pwd: '', againPwd: '' } });
       showError('设置密码失败');

@@ -52,9 +52,7 @@ export function createBrowserHttp(): Http {
           if (!Object.keys(header).some((h) => h.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json';
         }
       }
-      return withTimeout(req.timeout ?? 60000, async (signal) =>
-        readReply(await fetch(url, { method, headers: header, body, signal })),
-      );
+      return withTimeout(req.timeout ?? 60000, async (signal) => readReply(await fetch(url, { method, headers: header, body, signal })));
     },
     upload(req: UploadRequest) {
       return withTimeout(req.timeout ?? 60000, async (signal) => {

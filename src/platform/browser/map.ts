@@ -16,7 +16,11 @@ function address(action: string): string {
 
 /** Reads the service's reply; anything but a status-0 answer with a numeric position is a miss. */
 export function geocodeAnswer(body: unknown): GeocodeResult {
-  const b = (body && typeof body === 'object' ? body : {}) as { status?: unknown; message?: unknown; result?: { location?: { lat?: unknown; lng?: unknown } } };
+  const b = (body && typeof body === 'object' ? body : {}) as {
+    status?: unknown;
+    message?: unknown;
+    result?: { location?: { lat?: unknown; lng?: unknown } };
+  };
   const lat = Number(b.result?.location?.lat);
   const lng = Number(b.result?.location?.lng);
   if ((b.status === 0 || b.status === '0') && Number.isFinite(lat) && Number.isFinite(lng)) {

@@ -24,7 +24,10 @@ afterEach(() => {
 describe('the browser payment sheet', () => {
   it('opens one sheet at a time, even while the first is still being looked up', async () => {
     let answer!: (r: Response) => void;
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((r) => (answer = r))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((r) => (answer = r))),
+    );
     const payment = createBrowserPayment();
 
     const first = payment.requestPayment({ provider: 'wxpay', orderInfo: order, amount: 12 });
@@ -38,7 +41,10 @@ describe('the browser payment sheet', () => {
     expect(await first).toEqual({ paid: true });
 
     // closed: the next payment opens a sheet again
-    vi.stubGlobal('fetch', vi.fn(async () => json({ success: true, data: { amount: 3 } })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => json({ success: true, data: { amount: 3 } })),
+    );
     const third = payment.requestPayment({ provider: 'wxpay', orderInfo: order });
     await vi.waitFor(() => expect(sheets).toHaveLength(2));
     sheets[1].onDone(false, 'requestPayment:fail cancel');
@@ -58,7 +64,10 @@ describe('the browser payment sheet', () => {
     ['an error status', 500, { success: false, msg: 'Internal Server Error' }, '支付单无效'],
     ['a number for a message', 200, { success: false, msg: 7 }, '支付单无效'],
   ])('a look-up answered with %s shows "%s" on the sheet', async (_label, status, body, refusal) => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })),
+    );
     void createBrowserPayment().requestPayment({ provider: 'wxpay', orderInfo: order, amount: 5 });
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
     expect(sheets[0]).toMatchObject({ amount: 5, refusal: refusal });

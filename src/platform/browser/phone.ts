@@ -3,7 +3,7 @@ import type { Phone } from '../types';
 export function createBrowserPhone(): Phone {
   return {
     async call(number) {
-      const digits = String(number).replace(/[^\d+\-]/g, '');
+      const digits = String(number).replace(/[^\d+-]/g, '');
       if (digits) window.location.href = `tel:${digits}`;
     },
   };

@@ -3,10 +3,9 @@ import type { MemoryRecorder } from './recorder';
 
 /** What a test's back end answers: a response, or NO_ANSWER for a request that never gets one. */
 export const NO_ANSWER = Symbol('no answer');
-export type MemoryHandler = (req: HttpRequest & { kind: 'request' | 'upload'; upload?: UploadRequest }) =>
-  | HttpResponse
-  | typeof NO_ANSWER
-  | Promise<HttpResponse | typeof NO_ANSWER>;
+export type MemoryHandler = (
+  req: HttpRequest & { kind: 'request' | 'upload'; upload?: UploadRequest },
+) => HttpResponse | typeof NO_ANSWER | Promise<HttpResponse | typeof NO_ANSWER>;
 
 export interface RecordedRequest {
   method: string;

@@ -4,5 +4,9 @@ export function dateText(addDate: unknown): string {
   if (typeof addDate !== 'string') return '';
   const t = addDate.lastIndexOf('T');
   if (t < 0) return '';
-  return addDate.slice(0, t + 1).replace('-', '年').replace('-', '月').replace('T', '日');
+  return addDate
+    .slice(0, t + 1)
+    .replace('-', '年')
+    .replace('-', '月')
+    .replace('T', '日');
 }

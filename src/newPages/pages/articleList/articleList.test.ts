@@ -79,7 +79,10 @@ describe('article detail', () => {
 
   it('an empty title keeps the page title; a refusal offers a retry', async () => {
     const { env } = await open('/newPages/pages/articleDetail/articleDetail?id=1', (e) =>
-      e.reply('Common/GetArticleById', { success: true, data: { model: { Title: '', AddDate: '2026-01-05T09:00:00', Content: '<p>x</p>' } } }),
+      e.reply('Common/GetArticleById', {
+        success: true,
+        data: { model: { Title: '', AddDate: '2026-01-05T09:00:00', Content: '<p>x</p>' } },
+      }),
     );
     expect(env.platform.rec.of('ui', 'setNavigationBarTitle')).toEqual([]);
     const refused = await open<PageOf<typeof detail>>('/newPages/pages/articleDetail/articleDetail?id=404');

@@ -21,9 +21,18 @@ const grade = { memberGradeId: 2, memberGradeName: '银卡 会员&VIP' };
 
 describe('outside page address', () => {
   it.each([
-    ['https://mall.example/m-Wap/help', 'https://mall.example/m-Wap/help?memberGradeIdOfClient=2&memberGradeNameOfClient=%E9%93%B6%E5%8D%A1%20%E4%BC%9A%E5%91%98%26VIP&source=weixinXiaoChenXu'],
-    ['https://mall.example/m-Wap/order/expressInfo?orderId=12', 'https://mall.example/m-Wap/order/expressInfo?orderId=12&memberGradeIdOfClient=2&memberGradeNameOfClient=%E9%93%B6%E5%8D%A1%20%E4%BC%9A%E5%91%98%26VIP&source=weixinXiaoChenXu'],
-    ['http://mall.example/a?#top', 'http://mall.example/a?memberGradeIdOfClient=2&memberGradeNameOfClient=%E9%93%B6%E5%8D%A1%20%E4%BC%9A%E5%91%98%26VIP&source=weixinXiaoChenXu#top'],
+    [
+      'https://mall.example/m-Wap/help',
+      'https://mall.example/m-Wap/help?memberGradeIdOfClient=2&memberGradeNameOfClient=%E9%93%B6%E5%8D%A1%20%E4%BC%9A%E5%91%98%26VIP&source=weixinXiaoChenXu',
+    ],
+    [
+      'https://mall.example/m-Wap/order/expressInfo?orderId=12',
+      'https://mall.example/m-Wap/order/expressInfo?orderId=12&memberGradeIdOfClient=2&memberGradeNameOfClient=%E9%93%B6%E5%8D%A1%20%E4%BC%9A%E5%91%98%26VIP&source=weixinXiaoChenXu',
+    ],
+    [
+      'http://mall.example/a?#top',
+      'http://mall.example/a?memberGradeIdOfClient=2&memberGradeNameOfClient=%E9%93%B6%E5%8D%A1%20%E4%BC%9A%E5%91%98%26VIP&source=weixinXiaoChenXu#top',
+    ],
     ['javascript:alert(1)', null],
     ['data:text/html,<script>1</script>', null],
     ['/m-Wap/help', null],
@@ -35,7 +44,9 @@ describe('outside page address', () => {
     const address = 'https://mall.example/m-Wap/order/expressInfo?orderId=12&q=a%26b';
     const { env, page } = await outurl(address, { login: true });
     expect(page.data.originUrl).toBe(address);
-    expect(page.data.outurl).toBe(`${address}&memberGradeIdOfClient=2&memberGradeNameOfClient=${encodeURIComponent('银卡会员')}&source=weixinXiaoChenXu`);
+    expect(page.data.outurl).toBe(
+      `${address}&memberGradeIdOfClient=2&memberGradeNameOfClient=${encodeURIComponent('银卡会员')}&source=weixinXiaoChenXu`,
+    );
     expect(env.requests('Common/GetMemberGrade')[0].params).toMatchObject({ openId: '' });
     // Every show asks again and builds from the address it was opened with.
     page.onShow!();
@@ -60,17 +71,26 @@ describe('outside page address', () => {
 
 describe('outside page share', () => {
   it('shares the address it was opened with, its title and picture only when a title is set', () => {
-    expect(sharePath('https://m.example/a?b=1&c=2', '', 'x.png')).toBe('/newPages/pages/outurl/outurl?url=https%3A%2F%2Fm.example%2Fa%3Fb%3D1%26c%3D2&type=needLogin');
+    expect(sharePath('https://m.example/a?b=1&c=2', '', 'x.png')).toBe(
+      '/newPages/pages/outurl/outurl?url=https%3A%2F%2Fm.example%2Fa%3Fb%3D1%26c%3D2&type=needLogin',
+    );
     expect(sharePath('https://m.example/a', '好物 & 推荐', '/p.png')).toBe(
       '/newPages/pages/outurl/outurl?url=https%3A%2F%2Fm.example%2Fa&type=needLogin&ShareTitle=%E5%A5%BD%E7%89%A9%20%26%20%E6%8E%A8%E8%8D%90&ShareImg=%2Fp.png',
     );
   });
 
   it('a share goes through the share service, from the opening address, and sets the web view to what it showed', async () => {
-    const { env, page } = await outurl('https://mall.example/m-Wap/help', { login: true, extra: { ShareTitle: '帮助', ShareImg: '/i.png' } });
+    const { env, page } = await outurl('https://mall.example/m-Wap/help', {
+      login: true,
+      extra: { ShareTitle: '帮助', ShareImg: '/i.png' },
+    });
     await page.shareOutUrl('https://mall.example/m-Wap/article/about');
     const shared = env.platform.rec.of('share', 'share')[0]?.args;
-    expect(shared).toMatchObject({ title: '帮助', imageUrl: '/i.png', path: sharePath('https://mall.example/m-Wap/help', '帮助', '/i.png') });
+    expect(shared).toMatchObject({
+      title: '帮助',
+      imageUrl: '/i.png',
+      path: sharePath('https://mall.example/m-Wap/help', '帮助', '/i.png'),
+    });
     expect(page.data.outurl).toBe('https://mall.example/m-Wap/article/about');
     expect(env.platform.rec.of('ui', 'showToast').at(-1)?.args).toMatchObject({ title: '转发成功', icon: 'success', duration: 2000 });
   });

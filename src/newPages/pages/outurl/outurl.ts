@@ -65,7 +65,11 @@ export default definePage({
   },
 
   onShareAppMessage() {
-    return { title: this.data.shareTitle || '', path: sharePath(this.data.originUrl, this.data.shareTitle, this.data.shareImg), imageUrl: this.data.shareImg || '' };
+    return {
+      title: this.data.shareTitle || '',
+      path: sharePath(this.data.originUrl, this.data.shareTitle, this.data.shareImg),
+      imageUrl: this.data.shareImg || '',
+    };
   },
 
   /** The share button: `shown` is the address the web view shows now. */

@@ -77,7 +77,10 @@ describe('cashier: an order', () => {
     expect(page.offersAfterSale(page.data.OrderInfo!, line)).toBe(true);
     page.goToAfterSale(line);
     await env.settle();
-    expect(navs().pop()).toMatchObject({ route: 'pages/ApplyReturns/ApplyReturns', query: { orderid: '2024060100006', pro: 'A&B #1', num: '2', m: '93.9' } });
+    expect(navs().pop()).toMatchObject({
+      route: 'pages/ApplyReturns/ApplyReturns',
+      query: { orderid: '2024060100006', pro: 'A&B #1', num: '2', m: '93.9' },
+    });
   });
 
   it('hides the after-sales link on virtual orders', async () => {
@@ -174,7 +177,12 @@ describe('cashier: the return check', () => {
   it('asks for confirmation with the one button "完成支付", even for payReturn "0"', async () => {
     order(UNPAID).Status = 1;
     await env.open(`${PAY}?orderid=${UNPAID}&payReturn=0`);
-    expect(env.platform.modals()[0]).toEqual({ title: '支付确认', content: RETURN_DIALOG_TEXT, showCancel: false, confirmText: '完成支付' });
+    expect(env.platform.modals()[0]).toEqual({
+      title: '支付确认',
+      content: RETURN_DIALOG_TEXT,
+      showCancel: false,
+      confirmText: '完成支付',
+    });
     expect(env.platform.toasts()).toContain('支付失败！');
     expect(env.platform.rec.of('ui', 'showLoading')).toHaveLength(0);
   });
@@ -209,7 +217,12 @@ describe('cashier: the return check', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await env.settle();
     if (offered) {
-      expect(env.platform.modals()[1]).toMatchObject({ title: '抽奖', content: `恭喜您的订单已满${threshold}元,获得2次抽奖机会,是否前往抽奖`, confirmText: '去抽奖', cancelText: '下次再抽' });
+      expect(env.platform.modals()[1]).toMatchObject({
+        title: '抽奖',
+        content: `恭喜您的订单已满${threshold}元,获得2次抽奖机会,是否前往抽奖`,
+        confirmText: '去抽奖',
+        cancelText: '下次再抽',
+      });
       expect(navs().pop()).toMatchObject({ kind: 'redirectTo', route: 'newPages/pages/luckyDraw/luckyDraw', query: { id: '5' } });
     } else {
       expect(env.platform.modals()).toHaveLength(1);

@@ -7,7 +7,10 @@ import logic from './regionProductList';
 type List = PageOf<typeof logic>;
 
 const row = (id: number) => ({ Id: id, Name: `p${id}`, ImageUrl: '', SalePrice: 1, Point: 0, VellBean: 0, MemberGradeName: '', Stock: 1 });
-const reply = (n: number, from = 1) => ({ success: true, data: { data: { productList: Array.from({ length: n }, (_, i) => row(from + i)) } } });
+const reply = (n: number, from = 1) => ({
+  success: true,
+  data: { data: { productList: Array.from({ length: n }, (_, i) => row(from + i)) } },
+});
 
 async function list(route: 'regionProductList' | 'brandProductList', q = 'id=1&name=%E4%BA%91%E5%8D%97') {
   const env = setupTest();
@@ -21,7 +24,12 @@ describe('region and brand lists', () => {
     const { env, page } = await list('regionProductList');
     expect(topEntry()!.window.navigationBarTitleText).toBe('云南');
     expect(page.data.bannerImg).toMatch(/region-1/);
-    expect(env.requests('GetProductPageByHomeRegion')[0].params).toEqual({ homeRegionId: '1', pageIndex: '1', pageSize: '10', sortOrder: 'asc' });
+    expect(env.requests('GetProductPageByHomeRegion')[0].params).toEqual({
+      homeRegionId: '1',
+      pageIndex: '1',
+      pageSize: '10',
+      sortOrder: 'asc',
+    });
     expect(page.data.productList.length).toBeGreaterThan(0);
     expect(env.platform.rec.of('ui', 'showLoading')[0].args).toMatchObject({ title: '加载中' });
   });

@@ -23,7 +23,10 @@ describe('topic page', () => {
     const { env, page } = await topic('2');
     expect(page.data.state).toBe('ready');
     expect(page.data.templateData.length).toBeGreaterThan(10);
-    expect(page.data.topicSetting).toEqual({ backgroundImg: '/images/banner/topic-bg-2.svg', bannerImg: '/images/banner/topic-banner-2.svg' });
+    expect(page.data.topicSetting).toEqual({
+      backgroundImg: '/images/banner/topic-bg-2.svg',
+      bannerImg: '/images/banner/topic-banner-2.svg',
+    });
     expect(titles(env)).toEqual(['春茶节 · 产地好物']);
     expect(env.requests('Topic/GetPlatform')[0].params).toMatchObject({ client: '2', UserKey: expect.any(String) });
     const doc = env.requests('pageBuilder/topic-2.json')[0];
@@ -40,7 +43,11 @@ describe('topic page', () => {
 
     const seven = await topic('7', (e) => {
       e.reply('Topic/GetPlatform', { success: true, data: { path: '/pageBuilder/topic-3.json' } });
-      e.reply('settingJson/topic.json', [{ id: 8, backgroundImg: '/b8.svg' }, { id: 7, backgroundImg: '/b7.svg' }, { id: '7', backgroundImg: '/late.svg' }]);
+      e.reply('settingJson/topic.json', [
+        { id: 8, backgroundImg: '/b8.svg' },
+        { id: 7, backgroundImg: '/b7.svg' },
+        { id: '7', backgroundImg: '/late.svg' },
+      ]);
     });
     expect(seven.page.data.topicSetting.backgroundImg).toBe('/b7.svg');
   });

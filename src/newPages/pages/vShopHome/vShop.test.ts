@@ -84,7 +84,9 @@ describe('micro-shop categories', () => {
     expect(env.stack().at(-1)).toBe('newPages/pages/vShopCategory/vShopCategory');
     page.bindTapCagegoryItem(3, 1);
     await settled(env);
-    expect(env.navigations()).toContainEqual(expect.objectContaining({ url: '/newPages/pages/vShopProductList/vShopProductList?cid=101112&id=101' }));
+    expect(env.navigations()).toContainEqual(
+      expect.objectContaining({ url: '/newPages/pages/vShopProductList/vShopProductList?cid=101112&id=101' }),
+    );
   });
 
   it('a first category without sub-categories marks nothing and opens the list at once', async () => {
@@ -114,7 +116,10 @@ describe('micro-shop introduction', () => {
     const { env, page } = await open<PageOf<typeof intro>>('/newPages/pages/vShopIntroduce/vShopIntroduce?id=101', undefined, true);
     expect(page.data.vshopInfo).toMatchObject({ Name: '云岭山货旗舰店', ShopId: 1, IsFavorite: false });
     expect(page.data.qrcode).toMatch(/^data:image\/png;base64,/);
-    expect(env.requests('VShop/GetWxacode')[0].params).toMatchObject({ pagePath: 'newPages/pages/vShopHome/vShopHome?id=101', width: '352' });
+    expect(env.requests('VShop/GetWxacode')[0].params).toMatchObject({
+      pagePath: 'newPages/pages/vShopHome/vShopHome?id=101',
+      width: '352',
+    });
     page.bindFavorite();
     page.bindFavorite(); // a second tap while the first is under way
     await settled(env);

@@ -27,7 +27,11 @@ describe('micro-shop product list', () => {
       page.bindChangeOrderKey(key);
       await env.settle();
     }
-    expect(sent(env).slice(-5).map((p) => [p.orderKey, p.orderType, p.pageNo, p.keywords])).toEqual([
+    expect(
+      sent(env)
+        .slice(-5)
+        .map((p) => [p.orderKey, p.orderType, p.pageNo, p.keywords]),
+    ).toEqual([
       ['3', '1', '1', '茶'],
       ['3', '2', '1', '茶'],
       ['2', '1', '1', '茶'],
@@ -62,7 +66,9 @@ describe('micro-shop product list', () => {
   });
 
   it('an empty category ends at once; a short page ends even when the total says more', async () => {
-    const empty = await list('id=101&cid=101112', (e) => e.reply('VShop/GetVShopSearchProducts', { success: true, data: { result: { Products: [], total: 0 } } }));
+    const empty = await list('id=101&cid=101112', (e) =>
+      e.reply('VShop/GetVShopSearchProducts', { success: true, data: { result: { Products: [], total: 0 } } }),
+    );
     expect(empty.page.data.isNoMore).toBe(true);
     empty.page.onReachBottom();
     await empty.env.settle();

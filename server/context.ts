@@ -1,0 +1,40 @@
+// The types every route file is written against: the request's fields, the handler
+// registration and the shared context. Route files import these, never the app itself.
+import type { Context } from 'hono';
+import type { Db, User } from './db';
+import type { Refusal } from './reply';
+
+export type Params = Record<string, string>;
+export type Handler = (params: Params, c: Context) => unknown | Promise<unknown>;
+export type Api = (path: string, handler: Handler) => void;
+
+export interface AppOptions {
+  /** Share of API replies (0..1) made malformed on purpose, for reliability tests. */
+  chaos?: number;
+  /** Seed of the chaos choice, so a run can be repeated. */
+  chaosSeed?: number;
+  /** Enables the /__fixture/* endpoints that tests use (a login without password, SMS codes). */
+  testHooks?: boolean;
+  /** Printed lines (SMS codes and the like); console by default. */
+  log?: (line: string) => void;
+  appKey?: string;
+  appSecret?: string;
+  now?: () => Date;
+}
+
+export interface Ctx {
+  db: Db;
+  opts: Required<Pick<AppOptions, 'testHooks'>> & AppOptions;
+  appKey: string;
+  appSecret: string;
+  log(line: string): void;
+  now(): Date;
+  /** A new session key for the user. */
+  createSession(userId: number): string;
+  /** The user of the request's `UserKey`, or undefined. */
+  userOf(params: Params): User | undefined;
+  /** The user, or the 502 refusal to answer with. */
+  requireUser(params: Params): { user: User; reply?: undefined } | { user?: undefined; reply: Refusal };
+  /** Null when the signed call's signature holds, else the refusal to answer with. */
+  requireSigned(params: Params): Refusal | null;
+}
