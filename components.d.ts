@@ -11,6 +11,9 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AuctionCountdown: typeof import('./src/components/auction/AuctionCountdown.vue')['default']
+    AuctionRowCard: typeof import('./src/components/auction/AuctionRowCard.vue')['default']
+    BidTable: typeof import('./src/components/auction/BidTable.vue')['default']
     CaseProducts: typeof import('./src/components/afterSale/CaseProducts.vue')['default']
     CheckCodeImage: typeof import('./src/components/smsCode/CheckCodeImage.vue')['default']
     CodePopup: typeof import('./src/components/orderListItem/CodePopup.vue')['default']
@@ -61,6 +64,7 @@ declare module 'vue' {
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCountDown: typeof import('vant/es')['CountDown']
+    VanDialog: typeof import('vant/es')['Dialog']
     VanDivider: typeof import('vant/es')['Divider']
     VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
@@ -82,6 +86,8 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
     VellDouRules: typeof import('./src/components/memberRules/VellDouRules.vue')['default']
+    VanTab: typeof import('vant/es')['Tab']
+    VanTabs: typeof import('vant/es')['Tabs']
     Vshoptab: typeof import('./src/components/vshoptab/vshoptab.vue')['default']
     WebFrame: typeof import('./src/components/webFrame/WebFrame.vue')['default']
   }

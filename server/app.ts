@@ -27,6 +27,7 @@ import * as reviewRoutes from './routes/review';
 import * as flashSaleRoutes from './routes/flashSale';
 import * as presaleRoutes from './routes/presale';
 import * as reviewListRoutes from './routes/reviewList';
+import * as auctionRoutes from './routes/auction';
 
 export type { Api, AppOptions, Ctx, Handler, Params } from './context';
 import type { Api, AppOptions, Ctx, Handler, Params } from './context';
@@ -146,6 +147,8 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     presaleRoutes,
     reviewListRoutes,
     memberRoutes,
+    // Last: the auction area supersedes the teaser's list and the cashier's sign-up record with fuller answers.
+    auctionRoutes,
   ];
   for (const area of areas as { default?: unknown }[]) {
     if (typeof area.default === 'function') (area.default as (api: Api, ctx: Ctx) => void)(api, ctx);
@@ -204,6 +207,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
       const { Password: _p, PayPassword: _pp, ...userInfo } = user;
       return c.json(ok({ userKey, userId: user.UserId, userInfo }));
     });
+    auctionRoutes.fixtureHooks(app, ctx);
   }
 
   return { app, db, ctx };

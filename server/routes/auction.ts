@@ -1,0 +1,542 @@
+// Auctions of the stand-in: the list, the detail, bids (with other bidders who outbid the
+// leader as time goes on), sign-ups and their deposits, my auctions, deposit refunds and
+// the order of a won auction.
+//
+// State (ctx.db.extra.auction): bids of every auction, newest last; the deposit states the
+// payment area does not keep (refund applied for, deducted, paid back); the orders that won
+// auctions became. Deposits themselves live in ctx.db.deposits (the cashier pays them).
+// Amounts are worked in cents and answered in yuan.
+import { readFileSync } from 'node:fs';
+import type { Hono } from 'hono';
+import type { Api, Ctx } from '../context';
+import { serverDate } from '../db';
+import { fail, notLoggedIn, ok, pageOf, type Answer } from '../reply';
+import { lineOf, nextOrderId, plainDate, statusTextOf, type ServerDeposit, type ServerOrder } from './order';
+import { productDetail } from './product';
+import { findAddress, regionFullName } from './address';
+import type {
+  AuctionActionReply,
+  GetAuctionCardReply,
+  GetAuctionInfoPageReply,
+  GetAuctionListPageReply,
+  GetAuctionReply,
+  GetAuctionRuleReply,
+  GetCreateOrderReply,
+  GetIsSignUpInfoReply,
+  GetMyAuctionInfoReply,
+  GetMyDepositReply,
+  GetNowDateReply,
+  GetSaveDepositReply,
+} from '../../contracts/auction';
+import type { GetAuctionByProductIdReply } from '../../contracts/product';
+
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/auctions.json', import.meta.url), 'utf8'));
+
+/** An auction as the stand-in keeps it (catalogue rows and this area's own). */
+export interface ServerAuction {
+  Id: number;
+  ProductId: number;
+  Status: number;
+  IsDeposit: boolean;
+  Deposit: number;
+  StartPrice: number;
+  CurrentAmount: number;
+  MinAddPrice: number;
+  /** The reserve price. */
+  FloorsAmount?: number;
+  BeginDate: string;
+  EndDate: string;
+  rivalEverySeconds?: number;
+  [k: string]: unknown;
+}
+
+export interface ServerBid {
+  Id: number;
+  AuctionId: number;
+  /** 0: another bidder, known by nickname only. */
+  UserId: number;
+  NIck: string;
+  /** Cents. */
+  cents: number;
+  at: Date;
+}
+
+interface DepositSide {
+  /** 3 refund applied for, 4 deducted from the goods payment. */
+  status?: 3 | 4;
+  returned?: boolean;
+}
+
+interface AuctionState {
+  bids: ServerBid[];
+  nextBidId: number;
+  deposits: Record<number, DepositSide>;
+  /** Auction id -> the order its win became. */
+  orders: Record<number, number>;
+  /** Auction id -> the last moment the rival's schedule was run up to. */
+  rivalClock: Record<number, number>;
+}
+
+export const RIVAL_NICK = '竞拍达人';
+
+const cents = (yuan: unknown) => Math.round(Number(yuan) * 100);
+const yuan = (c: number) => c / 100;
+const timeOf = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+
+function stateOf(ctx: Ctx): AuctionState {
+  return ctx.db.extra.auction as AuctionState;
+}
+
+const auctions = (ctx: Ctx) => ctx.db.auctions as ServerAuction[];
+const deposits = (ctx: Ctx) => ctx.db.deposits as ServerDeposit[];
+
+function findAuction(ctx: Ctx, id: unknown): ServerAuction | undefined {
+  const n = Number(id);
+  return auctions(ctx).find((a) => a.Id === n);
+}
+
+function phaseAt(a: ServerAuction, t: number): 'before' | 'running' | 'ended' | 'closed' {
+  if (Number(a.Status) !== 1) return 'closed';
+  if (t < timeOf(a.BeginDate)) return 'before';
+  if (t >= timeOf(a.EndDate)) return 'ended';
+  return 'running';
+}
+
+/** Bids of an auction, highest (newest) first. */
+function bidsOf(ctx: Ctx, auctionId: number): ServerBid[] {
+  return stateOf(ctx)
+    .bids.filter((b) => b.AuctionId === auctionId)
+    .sort((x, y) => y.cents - x.cents || y.at.getTime() - x.at.getTime());
+}
+
+function placeBid(ctx: Ctx, a: ServerAuction, who: { UserId: number; NIck: string }, amountCents: number, at: Date): ServerBid {
+  const s = stateOf(ctx);
+  const bid: ServerBid = { Id: s.nextBidId++, AuctionId: a.Id, UserId: who.UserId, NIck: who.NIck, cents: amountCents, at };
+  s.bids.push(bid);
+  a.CurrentAmount = yuan(amountCents);
+  return bid;
+}
+
+/** Another bidder outbids the leader by one step, unless that bidder leads already. */
+export function rivalBid(ctx: Ctx, a: ServerAuction, at: Date): ServerBid | null {
+  if (phaseAt(a, at.getTime()) !== 'running') return null;
+  const leader = bidsOf(ctx, a.Id)[0];
+  if (leader && leader.UserId === 0 && leader.NIck === RIVAL_NICK) return null;
+  const base = leader ? cents(a.CurrentAmount) : cents(a.StartPrice) - cents(a.MinAddPrice);
+  return placeBid(ctx, a, { UserId: 0, NIck: RIVAL_NICK }, base + cents(a.MinAddPrice), at);
+}
+
+/** Runs the rival's schedule of every auction that has one up to now. */
+function catchUp(ctx: Ctx): void {
+  const s = stateOf(ctx);
+  const now = ctx.now().getTime();
+  for (const a of auctions(ctx)) {
+    const every = Number(a.rivalEverySeconds) * 1000;
+    if (!(every > 0)) continue;
+    let t = s.rivalClock[a.Id] ?? ctx.db.startedAt.getTime();
+    for (let i = 0; t + every <= now && i < 100; i++) {
+      t += every;
+      rivalBid(ctx, a, new Date(t));
+    }
+    s.rivalClock[a.Id] = t;
+  }
+}
+
+function nickOf(user: { Nick?: unknown; UserName?: unknown }): string {
+  return String(user.Nick || user.UserName || '');
+}
+
+function depositOf(ctx: Ctx, userId: number, auctionId: number): ServerDeposit | undefined {
+  return deposits(ctx).find((d) => d.UserId === userId && d.AuctionId === auctionId);
+}
+
+function depositStatus(ctx: Ctx, d: ServerDeposit): number {
+  return stateOf(ctx).deposits[d.Id]?.status ?? (d.IsPay === 1 ? 2 : 1);
+}
+
+/** The user's win of an ended auction: leading at the end, at or above the reserve. */
+function wonBy(ctx: Ctx, a: ServerAuction, userId: number): boolean {
+  if (phaseAt(a, ctx.now().getTime()) !== 'ended') return false;
+  const leader = bidsOf(ctx, a.Id)[0];
+  return !!leader && leader.UserId === userId && leader.cents >= cents(a.FloorsAmount ?? 0);
+}
+
+function productOf(ctx: Ctx, a: ServerAuction) {
+  return ctx.db.products.find((p) => p.ProductId === a.ProductId);
+}
+
+function auctionBlock(a: ServerAuction) {
+  return {
+    Id: a.Id,
+    Status: a.Status,
+    IsDeposit: a.IsDeposit ? 1 : 0,
+    Deposit: a.Deposit,
+    CurrentAmount: a.CurrentAmount,
+    StartPrice: a.StartPrice,
+    MinAddPrice: a.MinAddPrice,
+    BeginDate: a.BeginDate,
+    EndDate: a.EndDate,
+  };
+}
+
+function seedState(ctx: Ctx): void {
+  const now = ctx.db.startedAt.getTime();
+  const at = (h: number) => new Date(now + h * 3600_000);
+  for (const f of fixture.auctions as Array<Record<string, unknown> & { BeginOffsetHours: number; EndOffsetHours: number }>) {
+    const { BeginOffsetHours, EndOffsetHours, ...rest } = f;
+    ctx.db.auctions.push({ ...rest, BeginDate: serverDate(at(BeginOffsetHours)), EndDate: serverDate(at(EndOffsetHours)) });
+  }
+  const demo = ctx.db.users.find((u) => u.UserName === 'demo');
+  const state: AuctionState = { bids: [], nextBidId: 1, deposits: {}, orders: {}, rivalClock: {} };
+  ctx.db.extra.auction = state;
+  for (const b of fixture.bids as Array<{ AuctionId: number; who: string; amount: number; hours: number }>) {
+    const who = b.who === 'demo' && demo ? { UserId: demo.UserId, NIck: nickOf(demo) } : { UserId: 0, NIck: b.who };
+    state.bids.push({ Id: state.nextBidId++, AuctionId: b.AuctionId, ...who, cents: cents(b.amount), at: at(b.hours) });
+  }
+  if (demo) {
+    for (const d of fixture.deposits as Array<{ Id: number; AuctionId: number; IsPay: number; hours: number }>) {
+      const a = auctions(ctx).find((x) => x.Id === d.AuctionId);
+      deposits(ctx).push({
+        Id: d.Id,
+        AuctionId: d.AuctionId,
+        UserId: demo.UserId,
+        Deposit: Number(a?.Deposit ?? 0),
+        IsPay: d.IsPay,
+        CreateDate: plainDate(at(d.hours)),
+        PayDate: d.IsPay ? plainDate(at(d.hours + 0.1)) : '',
+      });
+    }
+  }
+}
+
+/** The order a won auction becomes: one line of the item at the final price, less a paid deposit. */
+function createOrder(
+  ctx: Ctx,
+  a: ServerAuction,
+  userId: number,
+  addressId: number,
+  deposit: ServerDeposit | undefined,
+): ServerOrder | string {
+  const product = productOf(ctx, a);
+  const sku = product?.Skus[0];
+  const address = findAddress(ctx.db as never, userId, addressId);
+  if (!product || !sku) return '拍品不存在';
+  if (!address) return '请选择您的收货地址';
+  const priceCents = cents(a.CurrentAmount);
+  const paidDeposit = deposit && deposit.IsPay === 1 ? cents(deposit.Deposit) : 0;
+  const total = yuan(Math.max(0, priceCents - paidDeposit));
+  const now = ctx.now();
+  const shop = ctx.db.shops.find((s: { ShopId: number }) => s.ShopId === product.ShopId) ?? { ShopName: '' };
+  const order: ServerOrder = {
+    OrderId: nextOrderId(ctx.db as never),
+    UserId: userId,
+    OrderType: 9,
+    Status: 1,
+    StatusText: '',
+    ItemStatus: 0,
+    HasBonus: false,
+    ShareHref: '',
+    ShareTitle: '',
+    ShareImg: '',
+    LogisticsData: null,
+    ExpressCompanyName: '',
+    ShipOrderNumber: '',
+    IsSelfTake: false,
+    ShippingId: address.Id,
+    ShipTo: address.ShipTo,
+    Cellphone: address.Phone,
+    Address: `${regionFullName(address.RegionId).replace(/\s+/g, '')}${address.Address}${address.AddressDetail}`,
+    ShipperTelPhone: '',
+    ShipperAddress: '',
+    ShopId: product.ShopId,
+    ShopName: shop.ShopName,
+    BranchInfo: null,
+    LineItems: [lineOf(product, sku, 1, yuan(priceCents))],
+    Gifts: [],
+    TakeCode: '',
+    ValidityType: false,
+    StartDate: '',
+    EndDate: '',
+    OrderVerificationCodes: [],
+    VirtualOrderItemInfos: null,
+    IsCanRefundVirtual: false,
+    IsCanRefund: false,
+    EnabledRefundAmount: 0,
+    OrderAmount: yuan(priceCents),
+    VellBean: Math.floor(total),
+    ReducedPromotionAmount: 0,
+    CouponAmount: 0,
+    DeductionMoney: yuan(paidDeposit),
+    FreightFreePromotionName: '',
+    AdjustedFreight: 0,
+    Tax: 0,
+    OrderTotal: total,
+    CapitalAmount: 0,
+    OrderPayAmount: total,
+    PaymentTypeName: '微信支付',
+    PaymentTypeDesc: '',
+    OrderDate: plainDate(now),
+    PayDate: '',
+    Remark: '',
+    OrderInvoice: null,
+    Presale: null,
+    SubOrder: [],
+    AuctionId: a.Id,
+  };
+  order.StatusText = statusTextOf(order);
+  return order;
+}
+
+export default function register(api: Api, ctx: Ctx): void {
+  seedState(ctx);
+  const state = () => stateOf(ctx);
+
+  // The running auctions and those still to come; ended and closed ones are not on offer.
+  api('Auction/GetAuctionList', (p): Answer<typeof GetAuctionListPageReply> => {
+    catchUp(ctx);
+    const t = ctx.now().getTime();
+    const rows = auctions(ctx)
+      .filter((a) => ['running', 'before'].includes(phaseAt(a, t)))
+      .sort((x, y) => timeOf(x.EndDate) - timeOf(y.EndDate))
+      .map((a) => {
+        const product = productOf(ctx, a);
+        return {
+          Id: a.Id,
+          ProductId: a.ProductId,
+          ImagePath: product?.ImagePath ?? '',
+          ProductName: product?.ProductName ?? '',
+          CurrentAmount: a.CurrentAmount,
+          StartPrice: a.StartPrice,
+          Status: a.Status,
+          BeginDate: a.BeginDate,
+          EndDate: a.EndDate,
+        };
+      });
+    return ok({ Models: pageOf(rows, p.index, p.size, 5), Total: rows.length });
+  });
+
+  // Product detail hands over only to an auction on offer; an ended or closed one stays a product.
+  api('Auction/GetAuctionByProductId', (p): Answer<typeof GetAuctionByProductIdReply> => {
+    const t = ctx.now().getTime();
+    const a = auctions(ctx).find((x) => x.ProductId === Number(p.productId) && ['running', 'before'].includes(phaseAt(x, t)));
+    return ok(a ? auctionBlock(a) : null);
+  });
+
+  api('Auction/GetAuction', (p): Answer<typeof GetAuctionReply> => {
+    catchUp(ctx);
+    const a = findAuction(ctx, p.id);
+    if (!a) return fail('未将对象引用设置到对象的实例。');
+    const product = productOf(ctx, a);
+    if (!product) return fail('拍品不存在');
+    const detail = productDetail(ctx, product, ctx.userOf(p));
+    return ok({
+      IsValidLimitBuy: true,
+      NowTime: serverDate(ctx.now()),
+      ProductId: product.ProductId,
+      ProductName: product.ProductName,
+      ShortDescription: product.ShortDescription ?? '',
+      ShowSaleCounts: detail.ShowSaleCounts,
+      IsSaleCountOnOff: detail.IsSaleCountOnOff,
+      MeasureUnit: product.MeasureUnit ?? '',
+      SendTime: detail.SendTime,
+      ProductImgs: detail.ProductImgs,
+      VideoPath: '',
+      Coupons: detail.Coupons,
+      MetaDescription: detail.MetaDescription,
+      Auction: auctionBlock(a),
+    });
+  });
+
+  api('Auction/GetSimpleAuction', (p): Answer<typeof GetAuctionCardReply> => {
+    const a = findAuction(ctx, p.id);
+    if (!a) return fail('拍卖不存在');
+    const product = productOf(ctx, a);
+    return ok({ ThumbnailUrl60: product?.ImagePath ?? '', ProductName: product?.ProductName ?? '', Auction: auctionBlock(a) });
+  });
+
+  // The sign-up with its deposit state; without one the answer carries no record.
+  api('Auction/GetIsSignUp', (p): Answer<typeof GetIsSignUpInfoReply> => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return notLoggedIn();
+    const dep = depositOf(ctx, who.user.UserId, Number(p.auctionId));
+    if (!dep) return fail('您还没有报名');
+    const { UserId: _u, ...rec } = dep;
+    return ok({ ...rec, DepositStatus: depositStatus(ctx, dep) });
+  });
+
+  api('Auction/GetAuctionInfoPage', (p): Answer<typeof GetAuctionInfoPageReply> => {
+    catchUp(ctx);
+    const a = findAuction(ctx, p.auctionId);
+    if (!a) return fail('拍卖不存在');
+    const all = bidsOf(ctx, a.Id);
+    const rows = pageOf(all, p.index, p.size, 20).map((b) => ({
+      Id: b.Id,
+      NIck: b.NIck,
+      CurrentAmount: yuan(b.cents),
+      AddDate: serverDate(b.at),
+    }));
+    return ok({ Models: rows, Total: all.length });
+  });
+
+  api('Auction/GetAuctionRule', (): Answer<typeof GetAuctionRuleReply> => ok({ ...fixture.rules }));
+
+  // A bid: the new price must be the current one plus a whole number of steps.
+  api('Auction/GetOfferPrice', (p): Answer<typeof AuctionActionReply> => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return notLoggedIn();
+    catchUp(ctx);
+    const a = findAuction(ctx, p.auctionId);
+    if (!a) return fail('拍卖不存在');
+    const phase = phaseAt(a, ctx.now().getTime());
+    if (phase === 'before') return fail('拍卖尚未开始');
+    if (phase !== 'running') return fail('拍卖已结束');
+    if (a.IsDeposit) {
+      const dep = depositOf(ctx, who.user.UserId, a.Id);
+      if (!dep) return fail('请先报名并交纳预付款');
+      if (dep.IsPay !== 1) return fail('请先交纳预付款');
+      if (depositStatus(ctx, dep) === 3) return fail('您已经申请了退保证金，不能进行出价。');
+    }
+    const offered = cents(p.currentAmount);
+    const current = cents(a.CurrentAmount);
+    const step = cents(a.MinAddPrice);
+    if (!Number.isFinite(offered) || offered < current + step) return fail(`当前价已变为￥${yuan(current).toFixed(2)}，请重新出价`);
+    if (step > 0 && (offered - current) % step !== 0) return fail('出价须按加价幅度递增');
+    if (p.addPrice !== undefined && p.addPrice !== '' && cents(p.addPrice) !== offered - current) return fail('出价已变化，请重新出价');
+    placeBid(ctx, a, { UserId: who.user.UserId, NIck: nickOf(who.user) }, offered, ctx.now());
+    return ok(null, '出价成功');
+  });
+
+  api('Auction/GetSaveDeposit', (p): Answer<typeof GetSaveDepositReply> => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return notLoggedIn();
+    const a = findAuction(ctx, p.auctionId);
+    if (!a) return ok({ success: false, msg: '拍卖不存在', data: null });
+    if (!a.IsDeposit) return ok({ success: false, msg: '该拍品无需报名', data: null });
+    const phase = phaseAt(a, ctx.now().getTime());
+    if (phase === 'ended' || phase === 'closed') return ok({ success: false, msg: '拍卖已结束', data: null });
+    const existing = depositOf(ctx, who.user.UserId, a.Id);
+    if (existing) {
+      // Signed up before and not paid: the same deposit is paid now; paid: nothing to do.
+      if (existing.IsPay === 1) return ok({ success: false, msg: '您已报名该拍卖', data: null });
+      return ok({ success: true, msg: '', data: { depositId: existing.Id } });
+    }
+    const id = Math.max(100, ...deposits(ctx).map((d) => d.Id)) + 1;
+    deposits(ctx).push({
+      Id: id,
+      AuctionId: a.Id,
+      UserId: who.user.UserId,
+      Deposit: a.Deposit,
+      IsPay: 0,
+      CreateDate: plainDate(ctx.now()),
+      PayDate: '',
+    });
+    return ok({ success: true, msg: '', data: { depositId: id } });
+  });
+
+  api('Auction/GetMyDeposit', (p): Answer<typeof GetMyDepositReply> => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return notLoggedIn();
+    catchUp(ctx);
+    const rows = deposits(ctx)
+      .filter((d) => d.UserId === who.user!.UserId)
+      .sort((x, y) => (x.CreateDate < y.CreateDate ? 1 : x.CreateDate > y.CreateDate ? -1 : y.Id - x.Id))
+      .flatMap((d) => {
+        const a = findAuction(ctx, d.AuctionId);
+        if (!a) return [];
+        const product = productOf(ctx, a);
+        return [
+          {
+            DepositId: d.Id,
+            AuctionId: a.Id,
+            ProductName: product?.ProductName ?? '',
+            ImagePath: product?.ImagePath ?? '',
+            CurrentAmount: a.CurrentAmount,
+            Deposit: d.Deposit,
+            Status: a.Status,
+            EndDate: a.EndDate,
+            DepositStatus: depositStatus(ctx, d),
+            IsReturn: state().deposits[d.Id]?.returned ? 1 : 0,
+          },
+        ];
+      });
+    return ok({ Models: pageOf(rows, p.index, p.size, 5) });
+  });
+
+  api('Auction/GetMyAuctionInfo', (p): Answer<typeof GetMyAuctionInfoReply> => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return notLoggedIn();
+    const userId = who.user.UserId;
+    catchUp(ctx);
+    const mine = state().bids.filter((b) => b.UserId === userId);
+    const ids = [...new Set([...mine].sort((x, y) => y.at.getTime() - x.at.getTime()).map((b) => b.AuctionId))];
+    const rows = ids.flatMap((id) => {
+      const a = findAuction(ctx, id);
+      if (!a) return [];
+      const product = productOf(ctx, a);
+      const best = mine.filter((b) => b.AuctionId === id).sort((x, y) => y.cents - x.cents)[0];
+      return [
+        {
+          Id: a.Id,
+          ProductName: product?.ProductName ?? '',
+          ImagePath: product?.ImagePath ?? '',
+          CurrentAmount: a.CurrentAmount,
+          MyHighestPrice: yuan(best.cents),
+          MyHighestPriceId: best.Id,
+          FloorsAmount: Number(a.FloorsAmount ?? 0),
+          Deposit: a.Deposit,
+          Status: a.Status,
+          EndDate: a.EndDate,
+          IsSuccess: wonBy(ctx, a, userId) ? 1 : 0,
+          IsCreateOrder: state().orders[a.Id] ? 1 : 0,
+        },
+      ];
+    });
+    return ok({ Models: pageOf(rows, p.index, p.size, 5) });
+  });
+
+  api('Common/GetNowDate', () => ok(serverDate(ctx.now())) as Answer<typeof GetNowDateReply>);
+
+  // A paid deposit is asked back; a winner's deposit goes towards the goods instead.
+  api('Auction/GetApplyRefundDeposit', (p): Answer<typeof AuctionActionReply> => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return notLoggedIn();
+    const d = deposits(ctx).find((x) => x.Id === Number(p.depositId) && x.UserId === who.user!.UserId);
+    if (!d) return fail('预付款记录不存在');
+    const status = depositStatus(ctx, d);
+    if (status === 1) return fail('预付款尚未支付');
+    if (status === 3) return fail('已申请退款，请勿重复申请');
+    if (status === 4) return fail('预付款已抵扣货款');
+    const a = findAuction(ctx, d.AuctionId);
+    if (a && wonBy(ctx, a, who.user.UserId)) return fail('竞拍成功的预付款将抵扣货款，不能退款');
+    state().deposits[d.Id] = { ...state().deposits[d.Id], status: 3 };
+    return ok(null, '申请成功');
+  });
+
+  api('Auction/GetCreateOrder', (p): Answer<typeof GetCreateOrderReply> => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return notLoggedIn();
+    const userId = who.user.UserId;
+    const bid = state().bids.find((b) => b.Id === Number(p.auctionInfoId) && b.UserId === userId);
+    const a = bid ? findAuction(ctx, bid.AuctionId) : undefined;
+    if (!bid || !a) return fail('出价记录不存在');
+    if (!wonBy(ctx, a, userId)) return fail('您未竞拍成功，不能提交订单');
+    if (state().orders[a.Id]) return fail('该拍卖已生成订单，请勿重复提交');
+    const dep = a.IsDeposit ? depositOf(ctx, userId, a.Id) : undefined;
+    const order = createOrder(ctx, a, userId, Number(p.addressId), dep);
+    if (typeof order === 'string') return fail(order);
+    (ctx.db.orders as ServerOrder[]).push(order);
+    state().orders[a.Id] = order.OrderId;
+    if (dep && dep.IsPay === 1) state().deposits[dep.Id] = { ...state().deposits[dep.Id], status: 4 };
+    return ok(order.OrderId);
+  });
+}
+
+/** Test hooks: another bidder outbids the leader of an auction now. */
+export function fixtureHooks(app: Hono, ctx: Ctx): void {
+  app.get('/__fixture/auction/rival-bid', (c) => {
+    const a = findAuction(ctx, c.req.query('auctionId'));
+    if (!a) return c.json(fail('no such auction'), 404);
+    const bid = rivalBid(ctx, a, ctx.now());
+    return c.json(bid ? ok({ CurrentAmount: a.CurrentAmount }) : fail('the other bidder leads already or the auction is not running'));
+  });
+}
