@@ -85,9 +85,9 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
-    VellDouRules: typeof import('./src/components/memberRules/VellDouRules.vue')['default']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VellDouRules: typeof import('./src/components/memberRules/VellDouRules.vue')['default']
     Vshoptab: typeof import('./src/components/vshoptab/vshoptab.vue')['default']
     WebFrame: typeof import('./src/components/webFrame/WebFrame.vue')['default']
   }

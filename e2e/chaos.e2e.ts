@@ -94,10 +94,18 @@ async function expectContentOrFailure(page: Page, quiet: () => Promise<void>, na
   if (!/^(content|failed)$/.test(state)) await page.screenshot({ path: `e2e/screenshots/chaos-${name}-${state}.png` });
   expect.soft(state, `${name}: content or a failure view with a retry`).toMatch(/^(content|failed)$/);
   if (state !== 'failed') return;
+  // A message shown over the failure view is closed first, as a shopper would; closing it may
+  // lead away from the page.
+  const dialog = page.locator('.van-dialog:visible');
+  if (await dialog.count()) {
+    await dialog.locator('.van-dialog__confirm').first().click({ timeout: 5000 });
+    await quiet();
+    if ((await shownState(page)) !== 'failed') return;
+  }
   let asked = 0;
   const count = () => asked++;
   page.on('request', count);
-  await topPage(page).locator('[data-test="load-failed"] [data-test="retry"]').first().click();
+  await topPage(page).locator('[data-test="load-failed"] [data-test="retry"]').first().click({ timeout: 5000 });
   await quiet();
   page.off('request', count);
   expect.soft(asked, `${name}: the retry asks again`).toBeGreaterThan(0);
