@@ -2,21 +2,36 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath } from 'node:url';
-import { fontFiles, inlineStartScript, precompress, preloadRoutes } from './scripts/vitePlugins.js';
+import { firstPageChunks, fontFiles, inlineStartScript, precompress, preloadRoutes } from './scripts/vitePlugins.js';
 
 const alias = {
   '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
   '@': fileURLToPath(new URL('./src', import.meta.url)),
 };
 
+// Each Vant component from its own folder rather than the index that re-exports them all, so
+// the build can tell which page draws which component.
+const vant = VantResolver();
+const vantByFolder: ComponentResolver = {
+  type: 'component',
+  resolve(name: string) {
+    const r = vant.resolve(name);
+    if (!r || typeof r === 'string' || !r.from || typeof r.sideEffects !== 'string') return r;
+    return { ...r, from: r.sideEffects.replace(/\/style\/index$/, '') };
+  },
+};
+
+const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url));
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    Components({ resolvers: [vantByFolder], dts: 'components.d.ts' }),
     fontFiles(),
-    // A product opened from a link: its page code and view download together with the entry.
+    // The home tab's view and a product opened from a link download together with the entry.
     preloadRoutes({
       'pages/home/home': ['/src/pages/home/home.ts', '/src/pages/home/home.vue'],
       'pages/productdetail/productdetail': ['/src/pages/productdetail/productdetail.ts', '/src/pages/productdetail/productdetail.vue'],
@@ -31,6 +46,17 @@ export default defineConfig({
   publicDir: 'static-public',
   server: { host: '127.0.0.1' },
   build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The home tab's view and a product opened from a link: one chunk each, and one for what they share.
+          groups: firstPageChunks({
+            home: [src('pages/home/home.vue')],
+            productdetail: [src('pages/productdetail/productdetail.ts'), src('pages/productdetail/productdetail.vue')],
+          }),
+        },
+      },
+    },
     // The app's own pictures are files of their own, fetched when shown, not text inside the entry.
     assetsInlineLimit: (file: string) => (file.includes('/static/images/') ? false : undefined),
   },

@@ -65,7 +65,7 @@ export function preloadRoutes(routes: Record<string, string[]>): Plugin {
           const js = new Set<string>();
           const css = new Set<string>();
           for (const m of modules) {
-            const root = chunks.find((c) => c.facadeModuleId && c.facadeModuleId.endsWith(m));
+            const root = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m)));
             if (!root) continue;
             const deps = new Set<string>();
             walk(root.fileName, deps);
@@ -177,4 +177,53 @@ export function inlineStartScript(entry: string, alias: Record<string, string>):
       },
     },
   };
+}
+
+interface GraphInfo {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+// Vant's index re-exports every component; the views import the ones they draw directly.
+const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
+
+/**
+ * Chunk groups for the pages a shopper may open first. The entry keeps what it loads at
+ * start; each of these pages gets one chunk for what only it needs beyond that (a dozen small
+ * files would each wait for a free connection and compress worse), and what they share goes
+ * into one chunk of its own. `routes`: chunk name -> the page modules.
+ */
+export function firstPageChunks(routes: Record<string, string[]>) {
+  let by: Map<string, string[]> | null = null;
+  const closure = (ctx: GraphInfo, roots: string[]) => {
+    const seen = new Set<string>();
+    const stack = [...roots];
+    while (stack.length) {
+      const id = stack.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      if (BARREL.test(id)) continue;
+      for (const d of ctx.getModuleInfo(id)?.importedIds ?? []) stack.push(d);
+    }
+    return seen;
+  };
+  return [
+    // What the entry loads at start stays with it.
+    { name: 'index', tags: ['$initial' as const], priority: 2 },
+    {
+      debugName: 'first pages',
+      priority: 1,
+      includeDependenciesRecursively: false,
+      name(id: string, ctx: GraphInfo): string | null {
+        if (!by) {
+          by = new Map();
+          for (const [name, modules] of Object.entries(routes)) {
+            for (const m of closure(ctx, modules)) by.set(m, [...(by.get(m) ?? []), name]);
+          }
+        }
+        const names = by.get(id);
+        if (!names || BARREL.test(id)) return null;
+        return names.length > 1 ? 'first-shared' : names[0];
+      },
+    },
+  ];
 }

@@ -13,10 +13,10 @@ import PageHost from './framework/PageHost.vue';
 import { startBrowserHost } from './framework/browserHistory';
 import { afterStart, holdTabsBelow } from './framework/renderOrder';
 import { topEntry } from './framework/router';
-// The entry page's code and view travel in the entry itself: as chunks of their own they would
-// wait for the entry to run, and their dozen small parts for free connections.
+// The entry page's code travels in the entry itself. Its view is a chunk of its own, announced
+// by index.html on the home tab: a product opened from a link holds the tab below it undrawn
+// and so need not download it.
 import './pages/home/home';
-import './pages/home/home.vue';
 
 // A start from a shared link draws the linked page before the tab page below it.
 holdTabsBelow(location.hash);
