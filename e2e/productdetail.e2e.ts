@@ -171,7 +171,10 @@ test('a seller description stays inside its block; its outside link opens the we
   await expect(page).toHaveURL(/#\/pages\/productdetail\/productdetail\?id=3$/);
 });
 
-test('three clicks in one tick on the add confirm add one; two touch taps at once add one more', async ({ page, standin }) => {
+test('three clicks in one tick on the add confirm add one; two touch taps while it is under way add one more', async ({
+  page,
+  standin,
+}) => {
   // Product 4 has a single SKU: the sheet can confirm at once.
   await openLoggedIn(page, standin, 4);
   const pd = detail(page);
@@ -191,10 +194,29 @@ test('three clicks in one tick on the add confirm add one; two touch taps at onc
   await expect(pd.locator('[data-role="sku-sheet"]')).toBeHidden();
   expect(units()).toBe(1);
 
+  // The second tap must land while the first add still waits for its answer: once the answer
+  // is in, the success toast's mask takes the taps and the test would show nothing. So the
+  // answer is held until both taps have reached the button.
+  let adds = 0;
+  let answer!: () => void;
+  const held = new Promise<void>((go) => (answer = go));
+  await page.route(/\/smallprogapi\/Cart\/getaddToCart/i, async (route) => {
+    adds++;
+    await held;
+    await route.continue();
+  });
   await pd.locator('[data-role="add-cart"]').click();
   await expect(commit).toBeVisible();
-  await Promise.all([commit.tap(), commit.tap()]);
+  await commit.evaluate((el) => {
+    el.addEventListener('click', () => (el.dataset.taps = String(Number(el.dataset.taps ?? 0) + 1)));
+  });
+  await commit.tap();
+  await commit.tap();
+  await expect(commit).toHaveAttribute('data-taps', '2');
+  await expect.poll(() => adds).toBe(1);
+  answer();
   await expect(pd.locator('[data-role="sku-sheet"]')).toBeHidden();
+  expect(adds).toBe(1);
   await expect(pd.locator('[data-role="cart"] .van-badge')).toHaveText('2');
   expect(units()).toBe(2);
 });

@@ -216,6 +216,10 @@ describe('buying', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(page.data.skuSheet.SkuShow).toBe(false);
     expect(page.data.ShoppingCartCount).toBe(2);
+    // a tap on the button of the sheet sliding away adds nothing more
+    page.doCommit();
+    await env.settle();
+    expect(env.requests('Cart/getaddToCart')).toHaveLength(1);
   });
 
   it('a pull-down refresh clears the choice and stops the spinner', async () => {

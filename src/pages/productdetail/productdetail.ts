@@ -469,8 +469,9 @@ const page = definePage({
 
   doCommit() {
     const sheet = this.data.skuSheet;
-    // A tap while the add or the hand-over to checkout is under way is ignored.
-    if (sheet.busy || this.buying) return;
+    // A tap while the add or the hand-over to checkout is under way is ignored, and so is one
+    // on a sheet already closed: its button stays under the finger while it slides away.
+    if (sheet.busy || this.buying || !sheet.SkuShow) return;
     const refusal = commitRefusal(sheetRules(this.data));
     if (refusal) {
       showErrorModal(refusal);
