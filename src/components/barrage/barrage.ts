@@ -107,18 +107,25 @@ export interface BarrageProps {
 
 const runs = new WeakMap<object, BarrageRun>();
 
-export default defineComponentLogic({
+interface BarrageMethods extends Record<string, unknown> {
+  runner(): BarrageRun;
+  start(list?: BarrageInput[]): void;
+  add(line: BarrageItem): void;
+  handlerCloseBarrage(): void;
+}
+
+export default defineComponentLogic<BarrageProps, { items: BarrageItem[]; isShowBarrage: boolean }, BarrageMethods>({
   data: () => ({ items: [] as BarrageItem[], isShowBarrage: true }),
   observers: {
     run(nv?: BarrageStart) {
-      if (nv) this.start(nv.list);
+      if (nv && nv.seq > 0) this.start(nv.list);
     },
   },
   methods: {
     runner(): BarrageRun {
       let r = runs.get(this);
       if (!r) {
-        const props = this.properties as BarrageProps;
+        const props = this.properties;
         r = new BarrageRun(
           () => ({ row: props.row ?? 3, top: props.top ?? 15, lineHeight: props.lineHeight ?? 8 }),
           () => this.triggerEvent('end', {}),
@@ -145,8 +152,8 @@ export default defineComponentLogic({
     },
   },
   attached() {
-    const first = (this.properties as BarrageProps).run;
-    if (first) this.start(first.list);
+    const first = this.properties.run;
+    if (first && first.seq > 0) this.start(first.list);
   },
   detached() {
     runs.get(this)?.stop();

@@ -1,0 +1,26 @@
+// Requests of the campaign pages.
+import apiUrl from '@/apiUrl';
+import { getApp } from '@/App';
+import { call } from './client';
+import { fetchDocument } from './documents';
+import { ActivitySettings, GetAddShareActivityCountReply, GetWinsReply } from '@contracts/campaign';
+
+/** The operators' settings of the campaign pages, fresh to the second. */
+export function getActivitySettings() {
+  const url = getApp().globalData.getUrl(`settingJson/activity.json?_t=${Math.floor(Date.now() / 1000) * 1000}`);
+  return fetchDocument(ActivitySettings, url);
+}
+
+/** The latest wins of any activity, for the barrage. */
+export function getLatestWins() {
+  return call(GetWinsReply, { path: 'WeiActivity/GetWins', data: { isCurrent: 0, activityId: '', level: 3, pageIndex: 1, pageSize: 20 } });
+}
+
+/** Any envelope is an answer: its `code` 502 asks for a login, the rest ends the credit. */
+export function getAddShareActivityCount(q: { activityId: number | string; shareMemberId: number | string; addType: number | string }) {
+  return call(GetAddShareActivityCountReply, {
+    path: apiUrl.getAddShareActivityCount,
+    data: q,
+    accept: () => true,
+  });
+}
