@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    Barrage: typeof import('./src/components/barrage/Barrage.vue')['default']
     CaseProducts: typeof import('./src/components/afterSale/CaseProducts.vue')['default']
     CheckCodeImage: typeof import('./src/components/smsCode/CheckCodeImage.vue')['default']
     CodePopup: typeof import('./src/components/orderListItem/CodePopup.vue')['default']

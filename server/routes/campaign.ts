@@ -29,7 +29,7 @@ export interface CampaignState {
   nowActivity?: { Id: number } | null;
 }
 
-export const campaignState = (ctx: Ctx): CampaignState => {
+export const campaignState = (ctx: Pick<Ctx, 'db'>): CampaignState => {
   const extra = ctx.db.extra as { campaign?: CampaignState; nowActivity?: { Id: number } | null };
   extra.campaign ??= { wins: seed.wins.map((w) => ({ ...w })), chances: {}, shareCredits: [], followCredits: [], creditLog: [] };
   return extra.campaign;

@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './harness';
+import { campaignState } from '../server/routes/campaign';
+
+const MAIN = 'newPages/pages/activity/activity';
+const JUNE = 'newPages/pages/activity/activity_20210618';
+const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`).last();
+const dialog = (page: Page) => page.locator('.van-dialog:visible');
+const input = (page: Page, t: string) => page.locator(`[data-test="${t}"] input`);
+
+test('a shared campaign link opened logged out credits the sharer once after the login; a coupon is claimed there', async ({ page, standin }) => {
+  await page.goto(`/#/${MAIN}?shareUserId=2&shareType=2`);
+  await expect(dialog(page)).toContainText('您尚未登录，或登录已过期');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('shareInfoData'))).toContain('"shareUserId":"2"');
+  await dialog(page).locator('.van-dialog__confirm').click();
+
+  const login = route(page, 'pages/login/login');
+  await input(page, 'login-username').fill('demo');
+  await input(page, 'login-password').fill('demo123');
+  await login.locator('[data-test="login-submit"]').click();
+
+  const campaign = route(page, MAIN);
+  await expect(campaign).toBeVisible();
+  await expect.poll(() => campaignState(standin).shareCredits).toEqual(['2:1']);
+  expect(campaignState(standin).chances[2]).toBe(1);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('shareInfoData'))).toBeNull();
+
+  // The game invitation covers the page until it is closed.
+  await expect(campaign.locator('[data-test="game-invite"]')).toBeVisible();
+  await standin.shot(page, 'campaign-invite');
+  await campaign.locator('[data-test="game-invite-close"]').click();
+  await expect(campaign.locator('[data-test="game-invite"]')).toHaveCount(0);
+
+  await campaign.locator('[data-test="coupon-0"]').click();
+  await expect(page.getByText('领取成功')).toBeVisible();
+  await campaign.locator('[data-test="coupon-2"]').click();
+  await expect(page.getByText('活动还未开始')).toBeVisible();
+
+  // The first run is empty; the next one brings the winners, as text.
+  await expect(campaign.locator('[data-test="barrage-line"]').first()).toBeVisible({ timeout: 12000 });
+  await expect(campaign.locator('[data-test="barrage-line"]').first()).toHaveText('恭喜用户 <b>177****3108</b> 抽中了 5元优惠券');
+  await standin.shot(page, 'campaign-activity');
+  await campaign.locator('[data-test="barrage-switch"]').click();
+  await expect(campaign.locator('[data-test="barrage-line"]')).toHaveCount(0);
+  await expect(campaign.locator('[data-test="barrage-switch"]')).toHaveText('打开弹幕');
+
+  await campaign.locator('[data-test="tile-follow"]').click();
+  await expect(page.getByText('Kestrova', { exact: true })).toBeVisible();
+  await standin.shot(page, 'campaign-follow');
+  await campaign.locator('[data-test="follow-close"]').click();
+  await expect(campaign.locator('[data-test="follow-popup"]')).toHaveCount(0);
+
+  await page.mouse.wheel(0, 2000);
+  await expect(campaign.locator('.topic-template')).toBeVisible();
+  await standin.shot(page, 'campaign-activity-foot');
+});
+
+test('the other campaign page shows its tiles and its topic foot under the system bar', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto(`/#/${JUNE}`);
+  const june = route(page, JUNE);
+  await expect(june.locator('[data-test="tile-draw"]')).toBeVisible();
+  await june.locator('[data-test="game-invite-close"]').click();
+  await standin.shot(page, 'campaign-june');
+  await june.locator('[data-test="tile-draw"]').click();
+  await expect(page).toHaveURL(/luckyDraw\/luckyDraw\?id=1/);
+});
