@@ -163,3 +163,15 @@ describe('campaign page', () => {
     expect(page.data.gotopVal).toBe(shown);
   });
 });
+
+describe('login test', () => {
+  it('a garbled answer shows no login dialog and stops the show, keeping the origin', async () => {
+    const { env } = await campaign(`${MAIN}?shareUserId=2&shareType=1`, (e) => {
+      e.login('demo');
+      e.reply('Common/GetCheckLogin', '<html>busy</html>');
+    });
+    expect(env.platform.modals()).toEqual([]);
+    expect(stored(env)).toEqual({ shareUserId: '2', shareType: '1' });
+    expect(env.requests('WeiActivity/GetWins')).toHaveLength(0);
+  });
+});

@@ -115,11 +115,12 @@ export function campaignPage(kind: CampaignKind) {
     async showSteps() {
       const r = await getCheckLogin();
       if (r.status === 'noAnswer') return;
-      const loggedOut = r.status === 'refused' || String(r.reply.code) === '502';
+      const loggedOut = String(r.status === 'ok' ? r.reply.code : r.code) === '502';
       if (loggedOut) void loginDialog('您尚未登录，或登录已过期');
       const origin = shareOrigin(this.data.query);
       if (origin) platform.storage.set(SHARE_ORIGIN_KEY, origin);
-      if (loggedOut) return;
+      // A garbled answer says nothing about the session: no dialog, and nothing more this show.
+      if (loggedOut || r.status !== 'ok') return;
       void this.getBarrage();
       this.barrageFun();
       if (this.data.query.attention) void this.addAttentionLuckyCount();
