@@ -17,10 +17,11 @@ export function getLatestWins() {
 }
 
 /** Any envelope is an answer: its `code` 502 asks for a login, the rest ends the credit. */
-export function getAddShareActivityCount(q: { activityId: number | string; shareMemberId: number | string; addType: number | string }) {
+export function getAddShareActivityCount(q: { activityId: number | string; shareMemberId: number | string; addType: number | string }, loading = false) {
   return call(GetAddShareActivityCountReply, {
     path: apiUrl.getAddShareActivityCount,
     data: q,
+    loading,
     accept: () => true,
   });
 }
