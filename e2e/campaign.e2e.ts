@@ -8,7 +8,10 @@ const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 const input = (page: Page, t: string) => page.locator(`[data-test="${t}"] input`);
 
-test('a shared campaign link opened logged out credits the sharer once after the login; a coupon is claimed there', async ({ page, standin }) => {
+test('a shared campaign link opened logged out credits the sharer once after the login; a coupon is claimed there', async ({
+  page,
+  standin,
+}) => {
   await page.goto(`/#/${MAIN}?shareUserId=2&shareType=2`);
   await expect(dialog(page)).toContainText('您尚未登录，或登录已过期');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('shareInfoData'))).toContain('"shareUserId":"2"');
@@ -65,4 +68,27 @@ test('the other campaign page shows its tiles and its topic foot under the syste
   await standin.shot(page, 'campaign-june');
   await june.locator('[data-test="tile-draw"]').click();
   await expect(page).toHaveURL(/luckyDraw\/luckyDraw\?id=1/);
+});
+
+test('the game is played to its end on a fast clock', async ({ page, standin }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/newPages/pages/game/game');
+  const game = route(page, 'newPages/pages/game/game');
+  await game.locator('[data-test="game-rules"]').click();
+  await expect(page.getByText('每个用户每天最多能赢得三次幸运抽奖机会；', { exact: false })).toBeVisible();
+  await standin.shot(page, 'game-rules');
+  await page.locator('.van-popup__close-icon').click();
+  await game.locator('[data-test="game-start"]').click();
+  await expect(game.locator('[data-test="game-start"]')).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await game.locator('[data-test="mole"]').first().click();
+  await expect(game.locator('[data-test="game-score"]')).toHaveText('得分：10');
+  await standin.shot(page, 'game-playing');
+  await page.clock.runFor(31000);
+  await expect(dialog(page)).toContainText('当前得分10，请再接再厉！');
+  await standin.shot(page, 'game-over');
+  await dialog(page).locator('.van-dialog__cancel').click();
+  await expect(game.locator('[data-test="game-start"]')).toBeVisible();
 });

@@ -62,6 +62,9 @@ async function walk(page: Page, standin: StandIn) {
     if (await tapIfShown(root.locator('[data-test="coupon-0"]'))) await settle(page);
     await expectSettled(page, pageOf(page, route), CAMPAIGN);
   }
+  const game = await open(page, 'newPages/pages/game/game', '', '[data-test="game-page"]');
+  if (await tapIfShown(game.locator('[data-test="game-start"]'))) await settle(page);
+  await expectSettled(page, game, '[data-test="game-page"]');
 }
 
 const seeds = process.env.CHAOS_SEEDS ? process.env.CHAOS_SEEDS.split(',').map(Number) : [1, 7, 42];

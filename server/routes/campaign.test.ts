@@ -18,10 +18,16 @@ beforeEach(() => {
 
 describe('campaign stand-in', () => {
   it('answers the winners, the credits and the settings file in the shapes the app reads', async () => {
-    const wins = v.parse(GetWinsReply, await get('WeiActivity/GetWins', { isCurrent: '0', activityId: '', level: '3', pageIndex: '1', pageSize: '20' }));
+    const wins = v.parse(
+      GetWinsReply,
+      await get('WeiActivity/GetWins', { isCurrent: '0', activityId: '', level: '3', pageIndex: '1', pageSize: '20' }),
+    );
     expect(wins.data?.Models.length).toBeGreaterThan(0);
     const key = stand.ctx.createSession(1);
-    const credit = v.parse(GetAddShareActivityCountReply, await get('WeiActivity/GetAddShareActivityCount', { activityId: '1', shareMemberId: '2', addType: '2', UserKey: key }));
+    const credit = v.parse(
+      GetAddShareActivityCountReply,
+      await get('WeiActivity/GetAddShareActivityCount', { activityId: '1', shareMemberId: '2', addType: '2', UserKey: key }),
+    );
     expect(credit).toMatchObject({ success: true, code: 0, data: { ret: 1, activityId: '1' } });
     const settings = JSON.parse(readFileSync(new URL('../static/settingJson/activity.json', import.meta.url), 'utf8'));
     expect(v.safeParse(ActivitySettings, settings).success).toBe(true);
@@ -31,7 +37,9 @@ describe('campaign stand-in', () => {
     const demo = stand.ctx.createSession(1);
     const newbie = stand.ctx.createSession(2);
     const share = (UserKey: string, shareMemberId: string) =>
-      get('WeiActivity/GetAddShareActivityCount', { activityId: '1', shareMemberId, addType: '1', UserKey }) as Promise<{ data: { ret: number } }>;
+      get('WeiActivity/GetAddShareActivityCount', { activityId: '1', shareMemberId, addType: '1', UserKey }) as Promise<{
+        data: { ret: number };
+      }>;
     expect((await share(demo, '2')).data.ret).toBe(1);
     expect((await share(demo, '2')).data.ret).toBe(0);
     expect((await share(newbie, '2')).data.ret).toBe(0);

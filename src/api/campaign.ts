@@ -17,7 +17,10 @@ export function getLatestWins() {
 }
 
 /** Any envelope is an answer: its `code` 502 asks for a login, the rest ends the credit. */
-export function getAddShareActivityCount(q: { activityId: number | string; shareMemberId: number | string; addType: number | string }, loading = false) {
+export function getAddShareActivityCount(
+  q: { activityId: number | string; shareMemberId: number | string; addType: number | string },
+  loading = false,
+) {
   return call(GetAddShareActivityCountReply, {
     path: apiUrl.getAddShareActivityCount,
     data: q,

@@ -58,9 +58,9 @@ export class BarrageRun {
         }, BATCH_PERIOD);
         return;
       }
-      const batch = lines.slice(b * row, b * row + row).map(
-        (line, lane): BarrageItem => ({ ...line, top: top + lane * lineHeight, time: 8, color: '#ffffff', display: 1 }),
-      );
+      const batch = lines
+        .slice(b * row, b * row + row)
+        .map((line, lane): BarrageItem => ({ ...line, top: top + lane * lineHeight, time: 8, color: '#ffffff', display: 1 }));
       b += 1;
       let next = 0;
       const timer = setInterval(() => {

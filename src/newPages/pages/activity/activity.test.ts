@@ -93,8 +93,16 @@ describe('share-to-earn', () => {
 
   it('a follow with a granted chance offers the lucky draw of the reply', async () => {
     const { env } = await campaign(`${MAIN}?attention=1`, (e) => e.login('demo'));
-    expect(env.requests('WeiActivity/GetAddShareActivityCount')[0].params).toMatchObject({ activityId: '0', shareMemberId: '0', addType: '4' });
-    expect(env.platform.modals()[0]).toMatchObject({ content: '恭喜您，获得一次抽奖机会！是否前往抽奖?', cancelText: '不了', confirmText: '去抽奖' });
+    expect(env.requests('WeiActivity/GetAddShareActivityCount')[0].params).toMatchObject({
+      activityId: '0',
+      shareMemberId: '0',
+      addType: '4',
+    });
+    expect(env.platform.modals()[0]).toMatchObject({
+      content: '恭喜您，获得一次抽奖机会！是否前往抽奖?',
+      cancelText: '不了',
+      confirmText: '去抽奖',
+    });
     expect(env.navigations().map((n) => n.url)).toContain('/newPages/pages/luckyDraw/luckyDraw?id=1');
   });
 
@@ -113,7 +121,13 @@ describe('share-to-earn', () => {
 describe('campaign page', () => {
   it('loads the winners as text lines for the barrage and restarts the barrage with them', async () => {
     const { env, page } = await campaign(MAIN, (e) => e.login('demo'));
-    expect(env.requests('WeiActivity/GetWins')[0].params).toMatchObject({ isCurrent: '0', activityId: '', level: '3', pageIndex: '1', pageSize: '20' });
+    expect(env.requests('WeiActivity/GetWins')[0].params).toMatchObject({
+      isCurrent: '0',
+      activityId: '',
+      level: '3',
+      pageIndex: '1',
+      pageSize: '20',
+    });
     expect(page.data.winnerList[0]).toEqual({ id: 106, text: '恭喜用户 <b>177****3108</b> 抽中了 5元优惠券' });
     // The show starts the barrage before the winners came; the end of that run starts it with them.
     expect(page.data.barrageRun).toEqual({ seq: 1, list: [] });

@@ -13,14 +13,7 @@ import { getActivitySettings, getAddShareActivityCount, getLatestWins } from '@/
 import type { ActivitySettings } from '@contracts/campaign';
 import type { TemplateModule } from '@contracts/topic';
 import type { BarrageInput, BarrageStart } from '@/components/barrage/barrage';
-import {
-  DEFAULT_SHARE_TITLE,
-  SHARE_ORIGIN_KEY,
-  couponNotStarted,
-  shareOrigin,
-  shareQuery,
-  winnerLines,
-} from './campaignRules';
+import { DEFAULT_SHARE_TITLE, SHARE_ORIGIN_KEY, couponNotStarted, shareOrigin, shareQuery, winnerLines } from './campaignRules';
 
 export type CampaignKind = 'activity' | 'activity_20210618';
 
@@ -34,7 +27,8 @@ export interface ProductTile {
 }
 
 function artwork(kind: CampaignKind) {
-  const base = setting.oss.replace(/\/+$/, '') + (kind === 'activity' ? '/SmallProgram/activity/20210114/' : '/SmallProgram/activity/20210618/');
+  const base =
+    setting.oss.replace(/\/+$/, '') + (kind === 'activity' ? '/SmallProgram/activity/20210114/' : '/SmallProgram/activity/20210618/');
   const img = (file: string) => base + file;
   const list = (ids: number[]): ProductTile[] => ids.map((id) => ({ id, pic: img(`${id}.png`) }));
   if (kind === 'activity') {
@@ -55,7 +49,10 @@ function artwork(kind: CampaignKind) {
     };
   }
   const oss = setting.oss.replace(/\/+$/, '') + '/SmallProgram/activity/20210114/';
-  const section = (n: number, ids: number[]) => ({ heading: img(`title${n}.png`), tiles: ids.map((id, i) => ({ id, pic: img(`${n}-${i + 1}.png`) })) });
+  const section = (n: number, ids: number[]) => ({
+    heading: img(`title${n}.png`),
+    tiles: ids.map((id, i) => ({ id, pic: img(`${n}-${i + 1}.png`) })),
+  });
   return {
     top: [img('0-1.png?v=202104151636'), img('0-2.png?v=202104151636')],
     cj: img('cj.png'),
@@ -175,7 +172,11 @@ export function campaignPage(kind: CampaignKind) {
         platform.storage.remove(SHARE_ORIGIN_KEY);
         return;
       }
-      const c = await getAddShareActivityCount({ activityId: activity.Id ?? '', shareMemberId: origin.shareUserId, addType: origin.shareType });
+      const c = await getAddShareActivityCount({
+        activityId: activity.Id ?? '',
+        shareMemberId: origin.shareUserId,
+        addType: origin.shareType,
+      });
       if (c.status === 'noAnswer') return;
       if (c.status === 'ok' && String(c.reply.code) === '502') {
         void loginDialog('此活动需要登录后查看');

@@ -97,7 +97,12 @@ describe('whack-a-mole', () => {
     const g = await started();
     g.env.platform.answer('ui.showModal', { confirm: true, cancel: false });
     await playOut(g, 59);
-    expect(g.env.platform.modals().at(-1)).toMatchObject({ title: '游戏结束', content: '当前得分590，请再接再厉！', cancelText: '不玩了', confirmText: '重新挑战' });
+    expect(g.env.platform.modals().at(-1)).toMatchObject({
+      title: '游戏结束',
+      content: '当前得分590，请再接再厉！',
+      cancelText: '不玩了',
+      confirmText: '重新挑战',
+    });
     expect(g.env.requests('WeiActivity/GetAddShareActivityCount')).toHaveLength(0);
     expect(g.page.data).toMatchObject({ result: 0, time: 30, flag: true, button: false });
   });
@@ -106,13 +111,25 @@ describe('whack-a-mole', () => {
     const g = await started();
     g.env.platform.answer('ui.showModal', { confirm: true, cancel: false });
     await playOut(g, 60);
-    expect(g.env.requests('WeiActivity/GetAddShareActivityCount')[0].params).toMatchObject({ addType: '3', activityId: '0', shareMemberId: '0' });
-    expect(g.env.platform.modals().at(-1)).toMatchObject({ content: '恭喜您，当前得600，赢得一次抽奖机会！', cancelText: '去抽奖', confirmText: '再玩一次' });
+    expect(g.env.requests('WeiActivity/GetAddShareActivityCount')[0].params).toMatchObject({
+      addType: '3',
+      activityId: '0',
+      shareMemberId: '0',
+    });
+    expect(g.env.platform.modals().at(-1)).toMatchObject({
+      content: '恭喜您，当前得600，赢得一次抽奖机会！',
+      cancelText: '去抽奖',
+      confirmText: '再玩一次',
+    });
     expect(g.page.data.button).toBe(false);
 
     g.env.platform.answer('ui.showModal', { confirm: true, cancel: false });
     await playOut(g, 61);
-    expect(g.env.platform.modals().at(-1)).toMatchObject({ content: '今日玩游戏赢得抽奖机会已达上限', cancelText: '我知道了', confirmText: '去抽奖' });
+    expect(g.env.platform.modals().at(-1)).toMatchObject({
+      content: '今日玩游戏赢得抽奖机会已达上限',
+      cancelText: '我知道了',
+      confirmText: '去抽奖',
+    });
     expect(g.env.navigations().map((n) => n.url)).toContain('/newPages/pages/luckyDraw/luckyDraw?id=1');
   });
 

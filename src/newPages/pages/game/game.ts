@@ -53,7 +53,13 @@ export default definePage({
     const r = await getNowActivity();
     if (r.status === 'noAnswer') return;
     if (r.status === 'ok' && r.reply.data) return;
-    await platform.ui.showModal({ title: '提示', content: '活动还未开始，请在活动开以后再来', showCancel: false, confirmText: '我知道了', confirmColor: '#fb1438' });
+    await platform.ui.showModal({
+      title: '提示',
+      content: '活动还未开始，请在活动开以后再来',
+      showCancel: false,
+      confirmText: '我知道了',
+      confirmColor: '#fb1438',
+    });
     void navigateBack();
   },
 
@@ -62,7 +68,13 @@ export default definePage({
       const r = await getCheckLogin();
       if (r.status === 'noAnswer') return;
       if (String(r.status === 'ok' ? r.reply.code : r.code) === '502') {
-        await platform.ui.showModal({ title: '提示', content: '您尚未登录，请登录后再开始游戏', showCancel: false, confirmText: '立即登录', confirmColor: '#fb1438' });
+        await platform.ui.showModal({
+          title: '提示',
+          content: '您尚未登录，请登录后再开始游戏',
+          showCancel: false,
+          confirmText: '立即登录',
+          confirmColor: '#fb1438',
+        });
         void navigateTo('/pages/login/login');
         return;
       }
@@ -126,7 +138,12 @@ export default definePage({
     this.setData({ button: true });
     const points = score(this.data.result);
     if (!earnsChance(points)) {
-      const res = await platform.ui.showModal({ title: '游戏结束', content: '当前得分' + points + '，请再接再厉！', cancelText: '不玩了', confirmText: '重新挑战' });
+      const res = await platform.ui.showModal({
+        title: '游戏结束',
+        content: '当前得分' + points + '，请再接再厉！',
+        cancelText: '不玩了',
+        confirmText: '重新挑战',
+      });
       if (res.confirm) this.playAgain();
       return;
     }
@@ -135,16 +152,36 @@ export default definePage({
     const granted = r.status === 'ok' && r.reply.success === true && String(r.reply.code) === '0';
     if (!granted) {
       // The shopper learns why no chance came instead of a silent start button.
-      getAppError(r.status === 'ok' ? { status: 'refused', code: String(r.reply.code ?? ''), msg: typeof r.reply.msg === 'string' ? r.reply.msg : '', malformed: false, body: r.reply } : r);
+      getAppError(
+        r.status === 'ok'
+          ? {
+              status: 'refused',
+              code: String(r.reply.code ?? ''),
+              msg: typeof r.reply.msg === 'string' ? r.reply.msg : '',
+              malformed: false,
+              body: r.reply,
+            }
+          : r,
+      );
       return;
     }
     const drawUrl = routeUrl(LUCKY_DRAW, { id: r.reply.data?.activityId ?? '' });
     if (r.reply.data?.ret === 1) {
-      const res = await platform.ui.showModal({ title: '游戏结束', content: '恭喜您，当前得' + points + '，赢得一次抽奖机会！', cancelText: '去抽奖', confirmText: '再玩一次' });
+      const res = await platform.ui.showModal({
+        title: '游戏结束',
+        content: '恭喜您，当前得' + points + '，赢得一次抽奖机会！',
+        cancelText: '去抽奖',
+        confirmText: '再玩一次',
+      });
       if (res.confirm) this.playAgain();
       else void navigateTo(drawUrl);
     } else {
-      const res = await platform.ui.showModal({ title: '游戏结束', content: '今日玩游戏赢得抽奖机会已达上限', cancelText: '我知道了', confirmText: '去抽奖' });
+      const res = await platform.ui.showModal({
+        title: '游戏结束',
+        content: '今日玩游戏赢得抽奖机会已达上限',
+        cancelText: '我知道了',
+        confirmText: '去抽奖',
+      });
       if (res.confirm) void navigateTo(drawUrl);
     }
   },
