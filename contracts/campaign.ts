@@ -34,3 +34,31 @@ export const GetAddShareActivityCountReply = v.looseObject({
   code: Code,
   data: v.optional(v.nullable(v.looseObject({ ret: Num, activityId: Text })), null),
 });
+
+/** One prize of a lucky-draw activity: 2 = coupon, anything else a physical prize. */
+export const DrawAward = v.looseObject({
+  Id,
+  awardType: Num,
+  Title: Text,
+  Img: Text,
+});
+export type DrawAward = v.InferOutput<typeof DrawAward>;
+
+/** A lucky-draw activity with its prizes and the draws left to the shopper. */
+export const DrawActivity = v.looseObject({
+  Id,
+  activityTitle: Text,
+  awards: rows(DrawAward),
+  ActivityCount: Num,
+  endDate: Text,
+});
+export type DrawActivity = v.InferOutput<typeof DrawActivity>;
+
+/** "WeiActivity/GetWeiActivity": the activity in `model`, which may be missing. */
+export const GetWeiActivityReply = ok(v.optional(v.nullable(v.looseObject({ model: v.optional(v.nullable(DrawActivity), null) })), null));
+
+/** "WeiActivity/GetAdd": the won award's `Id`, or 0 for no prize. */
+export const GetAddReply = ok(v.fallback(Id, 0));
+
+/** "WeiActivity/GetAddCount": the new number of draws left. */
+export const GetAddCountReply = ok(Num);

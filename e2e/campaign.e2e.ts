@@ -25,7 +25,7 @@ test('a shared campaign link opened logged out credits the sharer once after the
   const campaign = route(page, MAIN);
   await expect(campaign).toBeVisible();
   await expect.poll(() => campaignState(standin).shareCredits).toEqual(['2:1']);
-  expect(campaignState(standin).chances[2]).toBe(1);
+  expect(campaignState(standin).chances[2]).toBe(2);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('shareInfoData'))).toBeNull();
 
   // The game invitation covers the page until it is closed.

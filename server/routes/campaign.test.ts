@@ -44,7 +44,7 @@ describe('campaign stand-in', () => {
     expect((await share(demo, '2')).data.ret).toBe(0);
     expect((await share(newbie, '2')).data.ret).toBe(0);
     expect((await share(newbie, '1')).data.ret).toBe(1);
-    expect(campaignState(stand.ctx).chances).toEqual({ 1: 1, 2: 1 });
+    expect(campaignState(stand.ctx).chances).toEqual({ 1: 2, 2: 2 });
     expect(await get('WeiActivity/GetAddShareActivityCount', { addType: '4' })).toMatchObject({ code: 502 });
   });
 });

@@ -2,8 +2,14 @@
 // game. Only the server counts chances.
 import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../context';
-import { notLoggedIn, ok, type Answer } from '../reply';
-import type { GetAddShareActivityCountReply, GetWinsReply } from '../../contracts/campaign';
+import { fail, notLoggedIn, ok, type Answer } from '../reply';
+import type {
+  GetAddCountReply,
+  GetAddReply,
+  GetAddShareActivityCountReply,
+  GetWeiActivityReply,
+  GetWinsReply,
+} from '../../contracts/campaign';
 
 export interface WinRow {
   Id: number;
@@ -14,7 +20,21 @@ export interface WinRow {
   ActivityId: number;
 }
 
-const seed = JSON.parse(readFileSync(new URL('../fixtures/campaign.json', import.meta.url), 'utf8')) as { wins: WinRow[] };
+export interface AwardRow {
+  Id: number;
+  awardType: number;
+  Title: string;
+  Img: string;
+  CouponId?: number;
+}
+
+const seed = JSON.parse(readFileSync(new URL('../fixtures/campaign.json', import.meta.url), 'utf8')) as {
+  wins: WinRow[];
+  chancesPerShopper: number;
+  activity: { Id: number; activityTitle: string; endDate: string; awards: AwardRow[] };
+  /** Award ids the draws give in turn; 0 is no prize. */
+  drawSequence: number[];
+};
 
 export interface CampaignState {
   wins: WinRow[];
@@ -24,6 +44,10 @@ export interface CampaignState {
   shareCredits: string[];
   /** Users credited for following, and for a game score. */
   followCredits: number[];
+  /** Draws made so far, which picks the next prize of the sequence. */
+  draws: number;
+  /** Exchanges made per user. */
+  exchanges: Record<number, number>;
   /** Every credit request as it came, for tests. */
   creditLog: { userId: number; addType: string; shareMemberId: string; ret: number }[];
   nowActivity?: { Id: number } | null;
@@ -31,7 +55,15 @@ export interface CampaignState {
 
 export const campaignState = (ctx: Pick<Ctx, 'db'>): CampaignState => {
   const extra = ctx.db.extra as { campaign?: CampaignState; nowActivity?: { Id: number } | null };
-  extra.campaign ??= { wins: seed.wins.map((w) => ({ ...w })), chances: {}, shareCredits: [], followCredits: [], creditLog: [] };
+  extra.campaign ??= {
+    wins: seed.wins.map((w) => ({ ...w })),
+    chances: {},
+    shareCredits: [],
+    followCredits: [],
+    creditLog: [],
+    draws: 0,
+    exchanges: {},
+  };
   return extra.campaign;
 };
 
@@ -39,6 +71,11 @@ const runningActivityId = (ctx: Ctx): number => {
   const now = (ctx.db.extra as { nowActivity?: { Id: number } | null }).nowActivity;
   return now ? Number(now.Id) : 0;
 };
+
+/** Draws left: every shopper starts with the seeded number. */
+export const chancesOf = (state: CampaignState, userId: number): number => state.chances[userId] ?? seed.chancesPerShopper;
+
+const masked = (name: string) => (name.length > 2 ? `${name.slice(0, 1)}***${name.slice(-1)}` : `${name}***`);
 
 export default function register(api: Api, ctx: Ctx): void {
   campaignState(ctx);
@@ -79,8 +116,50 @@ export default function register(api: Api, ctx: Ctx): void {
         ret = 1;
       }
     }
-    if (credited) state.chances[credited] = (state.chances[credited] ?? 0) + 1;
+    if (credited) state.chances[credited] = chancesOf(state, credited) + 1;
     state.creditLog.push({ userId: user.UserId, addType: type, shareMemberId: String(p.shareMemberId ?? ''), ret });
     return { success: true, code: 0, msg: '', data: { ret, activityId: String(activityId) } };
+  });
+
+  api('WeiActivity/GetWeiActivity', (p): Answer<typeof GetWeiActivityReply> => {
+    const user = ctx.userOf(p);
+    if (!user) return notLoggedIn();
+    const a = seed.activity;
+    if (Number(p.id) !== a.Id || runningActivityId(ctx) !== a.Id) return fail('没有此活动或活动已结束');
+    return ok({ model: { ...a, awards: a.awards.map((w) => ({ ...w })), ActivityCount: chancesOf(campaignState(ctx), user.UserId) } });
+  });
+
+  api('WeiActivity/GetAdd', (p): Answer<typeof GetAddReply> => {
+    const user = ctx.userOf(p);
+    if (!user) return notLoggedIn();
+    const state = campaignState(ctx);
+    if (Number(p.id) !== seed.activity.Id || runningActivityId(ctx) !== seed.activity.Id) return fail('活动已结束');
+    const left = chancesOf(state, user.UserId);
+    if (left <= 0) return fail('抽奖次数已经用完');
+    state.chances[user.UserId] = left - 1;
+    const awardId = seed.drawSequence[state.draws % seed.drawSequence.length];
+    state.draws += 1;
+    const award = seed.activity.awards.find((w) => w.Id === awardId);
+    if (!award) return ok(0);
+    state.wins.push({
+      Id: Math.max(0, ...state.wins.map((w) => w.Id)) + 1,
+      UserId: user.UserId,
+      userIdStr: masked(user.UserName),
+      Title: award.Title || (award.awardType === 2 ? '优惠券' : '实物奖品'),
+      AwardId: award.Id,
+      ActivityId: seed.activity.Id,
+    });
+    return ok(award.Id);
+  });
+
+  // One exchange a day for one more draw.
+  api('WeiActivity/GetAddCount', (p): Answer<typeof GetAddCountReply> => {
+    const user = ctx.userOf(p);
+    if (!user) return notLoggedIn();
+    const state = campaignState(ctx);
+    if ((state.exchanges[user.UserId] ?? 0) >= 1) return fail('今日兑换次数已用完');
+    state.exchanges[user.UserId] = 1;
+    state.chances[user.UserId] = chancesOf(state, user.UserId) + 1;
+    return ok(state.chances[user.UserId], '兑换成功');
   });
 }

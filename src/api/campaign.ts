@@ -3,7 +3,14 @@ import apiUrl from '@/apiUrl';
 import { getApp } from '@/App';
 import { call } from './client';
 import { fetchDocument } from './documents';
-import { ActivitySettings, GetAddShareActivityCountReply, GetWinsReply } from '@contracts/campaign';
+import {
+  ActivitySettings,
+  GetAddCountReply,
+  GetAddReply,
+  GetAddShareActivityCountReply,
+  GetWeiActivityReply,
+  GetWinsReply,
+} from '@contracts/campaign';
 
 /** The operators' settings of the campaign pages, fresh to the second. */
 export function getActivitySettings() {
@@ -27,4 +34,22 @@ export function getAddShareActivityCount(
     loading,
     accept: () => true,
   });
+}
+
+export function getWeiActivity(id: string) {
+  return call(GetWeiActivityReply, { path: 'WeiActivity/GetWeiActivity', data: { id }, loading: true });
+}
+
+export function getActivityWins(activityId: string | number) {
+  return call(GetWinsReply, { path: 'WeiActivity/GetWins', data: { isCurrent: 0, activityId, pageIndex: 1, pageSize: 50 } });
+}
+
+/** One draw; the server picks the prize and spends the chance. */
+export function getAdd(id: string | number) {
+  return call(GetAddReply, { path: 'WeiActivity/GetAdd', data: { id } });
+}
+
+/** Exchanges for one more draw. */
+export function getAddCount(activityId: string | number) {
+  return call(GetAddCountReply, { path: 'WeiActivity/GetAddCount', data: { activityId } });
 }

@@ -42,14 +42,14 @@ describe('share-to-earn', () => {
     expect(stored(env)).toBe('');
     expect(page.data.activityId).toBe(1);
     const state = campaignState(env.ctx);
-    expect(state.chances[2]).toBe(1);
+    expect(state.chances[2]).toBe(2);
     expect(state.shareCredits).toEqual([`2:${user.UserId}`]);
 
     // The query still carries the origin: a later show sends again, the stand-in grants nothing more.
     page.onShow();
     await env.settle();
     expect(env.requests('WeiActivity/GetAddShareActivityCount')).toHaveLength(2);
-    expect(campaignState(env.ctx).chances[2]).toBe(1);
+    expect(campaignState(env.ctx).chances[2]).toBe(2);
   });
 
   it('a 502 on the credit asks for a login and keeps the origin; no running activity keeps it and sends nothing', async () => {
