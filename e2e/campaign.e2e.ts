@@ -92,3 +92,16 @@ test('the game is played to its end on a fast clock', async ({ page, standin }) 
   await dialog(page).locator('.van-dialog__cancel').click();
   await expect(game.locator('[data-test="game-start"]')).toBeVisible();
 });
+
+test('the lucky draw shows its notice, its title and its winners', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/newPages/pages/luckyDraw/luckyDraw?id=1');
+  const draw = route(page, 'newPages/pages/luckyDraw/luckyDraw');
+  await expect(draw.getByText('请使用微信小程序端进行抽奖')).toBeVisible();
+  await expect(page.locator('.nav-title').last()).toHaveText('幸运大转盘 · 年中抽好礼');
+  await expect(draw.locator('[data-test="draw-winner"]')).toHaveCount(6);
+  await expect(draw.locator('[data-test="draw-winner"]').first()).toContainText('<b>177****3108</b>');
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+  await standin.shot(page, 'lucky-draw');
+});

@@ -65,6 +65,7 @@ async function walk(page: Page, standin: StandIn) {
   const game = await open(page, 'newPages/pages/game/game', '', '[data-test="game-page"]');
   if (await tapIfShown(game.locator('[data-test="game-start"]'))) await settle(page);
   await expectSettled(page, game, '[data-test="game-page"]');
+  await open(page, 'newPages/pages/luckyDraw/luckyDraw', 'id=1', '[data-test="draw-page"]');
 }
 
 const seeds = process.env.CHAOS_SEEDS ? process.env.CHAOS_SEEDS.split(',').map(Number) : [1, 7, 42];

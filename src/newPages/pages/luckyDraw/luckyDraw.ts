@@ -22,7 +22,12 @@ export default definePage({
     activityData: {} as Partial<DrawActivity>,
     prizes: [] as WheelPrize[],
     blocks: [] as unknown[],
-    buttons: [{ radius: '45px', imgs: [{ src: setting.oss.replace(/\/+$/, '') + '/SmallProgram/luckDraw/luckyDrawBtn.png', width: '102%', top: '-127%' }] }],
+    buttons: [
+      {
+        radius: '45px',
+        imgs: [{ src: setting.oss.replace(/\/+$/, '') + '/SmallProgram/luckDraw/luckyDrawBtn.png', width: '102%', top: '-127%' }],
+      },
+    ],
     defaultStyle: { fontColor: '#d64737', fontSize: '10px' },
     winnerList: [] as WinRecord[],
     showMask: true,
