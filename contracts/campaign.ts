@@ -62,3 +62,21 @@ export const GetAddReply = ok(v.fallback(Id, 0));
 
 /** "WeiActivity/GetAddCount": the new number of draws left. */
 export const GetAddCountReply = ok(Num);
+
+/** One of the shopper's own wins: 2 = coupon, 3 = physical prize; `IsReceive` 1 once claimed. */
+export const PrizeWin = v.looseObject({
+  Id,
+  ActivityTitle: Text,
+  AwardType: Num,
+  Img: Text,
+  Title: Text,
+  Price: Num,
+  IsReceive: Num,
+});
+export type PrizeWin = v.InferOutput<typeof PrizeWin>;
+
+/** "WeiActivity/GetWins" with `isCurrent` 1: the shopper's own wins. */
+export const GetMyWinsReply = ok(v.optional(v.nullable(v.looseObject({ Models: rows(PrizeWin) })), null));
+
+/** "WeiActivity/GetReceive": `code` 0 is a claim taken; `msg` says so or why not. */
+export const GetReceiveReply = v.looseObject({ ...Envelope.entries, code: Code });

@@ -7,9 +7,12 @@ import type {
   GetAddCountReply,
   GetAddReply,
   GetAddShareActivityCountReply,
+  GetMyWinsReply,
+  GetReceiveReply,
   GetWeiActivityReply,
   GetWinsReply,
 } from '../../contracts/campaign';
+import { findAddress } from './address';
 
 export interface WinRow {
   Id: number;
@@ -18,6 +21,8 @@ export interface WinRow {
   Title: string;
   AwardId: number;
   ActivityId: number;
+  /** Set once the physical prize was claimed, with the address it goes to. */
+  ReceivedAddressId?: number;
 }
 
 export interface AwardRow {
@@ -80,8 +85,32 @@ const masked = (name: string) => (name.length > 2 ? `${name.slice(0, 1)}***${nam
 export default function register(api: Api, ctx: Ctx): void {
   campaignState(ctx);
 
-  api('WeiActivity/GetWins', (p): Answer<typeof GetWinsReply> => {
+  api('WeiActivity/GetWins', (p): Answer<typeof GetWinsReply> | Answer<typeof GetMyWinsReply> => {
     const state = campaignState(ctx);
+    if (String(p.isCurrent) === '1') {
+      const user = ctx.userOf(p);
+      if (!user) return notLoggedIn();
+      const size = Math.max(1, Math.min(50, Number(p.pageSize) || 10));
+      const page = Math.max(1, Number(p.pageIndex) || 1);
+      const mine = state.wins
+        .filter((w) => w.UserId === user.UserId)
+        .reverse()
+        .map((w) => {
+          const award = seed.activity.awards.find((a) => a.Id === w.AwardId);
+          const coupon = award?.awardType === 2;
+          return {
+            Id: w.Id,
+            ActivityTitle: seed.activity.activityTitle,
+            AwardType: coupon ? 2 : 3,
+            Img: award?.Img || `/images/prize/${w.AwardId}.svg`,
+            Title: w.Title,
+            Price: coupon ? (award?.Title.match(/\d+/)?.[0] ?? 5) : 0,
+            // A coupon goes to the shopper's coupons at once.
+            IsReceive: coupon || w.ReceivedAddressId ? 1 : 0,
+          };
+        });
+      return ok({ Models: mine.slice((page - 1) * size, page * size), Total: mine.length });
+    }
     const size = Math.max(1, Math.min(50, Number(p.pageSize) || 20));
     const page = Math.max(1, Number(p.pageIndex) || 1);
     const activityId = Number(p.activityId) || 0;
@@ -161,5 +190,17 @@ export default function register(api: Api, ctx: Ctx): void {
     state.exchanges[user.UserId] = 1;
     state.chances[user.UserId] = chancesOf(state, user.UserId) + 1;
     return ok(state.chances[user.UserId], '兑换成功');
+  });
+
+  api('WeiActivity/GetReceive', (p): Answer<typeof GetReceiveReply> => {
+    const user = ctx.userOf(p);
+    if (!user) return notLoggedIn();
+    const win = campaignState(ctx).wins.find((w) => w.Id === Number(p.winId) && w.UserId === user.UserId);
+    if (!win) return fail('没有此中奖记录');
+    if (seed.activity.awards.find((a) => a.Id === win.AwardId)?.awardType === 2) return fail('优惠券奖品无需领取');
+    if (win.ReceivedAddressId) return fail('该奖品已领取');
+    if (!findAddress(ctx.db as Parameters<typeof findAddress>[0], user.UserId, p.addressId)) return fail('请选择有效的收货地址');
+    win.ReceivedAddressId = Number(p.addressId);
+    return ok(null, '领取成功');
   });
 }
