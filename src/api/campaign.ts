@@ -8,6 +8,8 @@ import {
   GetAddCountReply,
   GetAddReply,
   GetAddShareActivityCountReply,
+  GetMyWinsReply,
+  GetReceiveReply,
   GetWeiActivityReply,
   GetWinsReply,
 } from '@contracts/campaign';
@@ -52,4 +54,14 @@ export function getAdd(id: string | number) {
 /** Exchanges for one more draw. */
 export function getAddCount(activityId: string | number) {
   return call(GetAddCountReply, { path: 'WeiActivity/GetAddCount', data: { activityId } });
+}
+
+/** A page of the shopper's own wins. */
+export function getMyWins(q: { pageIndex: number; pageSize: number }) {
+  return call(GetMyWinsReply, { path: apiUrl.awardList, data: { isCurrent: 1, activityId: '', ...q }, loading: true });
+}
+
+/** Any envelope is an answer: `code` 0 is a claim taken. */
+export function getReceive(q: { addressId: number | string; winId: number | string }) {
+  return call(GetReceiveReply, { path: apiUrl.acceptAward, data: q, loading: '正在提交', accept: () => true });
 }
