@@ -100,8 +100,33 @@ test('the lucky draw shows its notice, its title and its winners', async ({ page
   const draw = route(page, 'newPages/pages/luckyDraw/luckyDraw');
   await expect(draw.getByText('请使用微信小程序端进行抽奖')).toBeVisible();
   await expect(page.locator('.nav-title').last()).toHaveText('幸运大转盘 · 年中抽好礼');
-  await expect(draw.locator('[data-test="draw-winner"]')).toHaveCount(6);
+  await expect(draw.locator('[data-test="draw-winner"]')).toHaveCount(8);
   await expect(draw.locator('[data-test="draw-winner"]').first()).toContainText('<b>177****3108</b>');
   await expect(page.locator('.app-loading:visible')).toHaveCount(0);
   await standin.shot(page, 'lucky-draw');
+});
+
+test('a physical prize is claimed with an address and shows as claimed', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/newPages/pages/luckyDraw/luckyDraw?id=1');
+  await route(page, 'newPages/pages/luckyDraw/luckyDraw').locator('[data-test="draw-my-prizes"]').click();
+  const list = route(page, 'newPages/pages/awardList/awardList');
+  await expect(list.locator('[data-test="award-row"]')).toHaveCount(2);
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+  await standin.shot(page, 'award-list');
+  await list.locator('[data-test="award-claim"]').click();
+
+  const claim = route(page, 'newPages/pages/awardPrize/awardPrize');
+  await expect(claim.getByText('请选择您的收货地址')).toBeVisible();
+  await claim.locator('[data-test="claim-submit"]').click();
+  await expect(page.getByText('请选择您的收货地址').last()).toBeVisible();
+  await claim.locator('[data-test="claim-address"]').click();
+  await route(page, 'pages/choiceaddress/choiceaddress').locator('[data-test="choice-pick"]').first().click();
+  await expect(claim.locator('.who')).toBeVisible();
+  await standin.shot(page, 'award-prize');
+  await claim.locator('[data-test="claim-submit"]').click();
+  await expect(list.locator('[data-test="award-claimed"]')).toBeVisible();
+  await expect(list.locator('[data-test="award-claim"]')).toHaveCount(0);
+  expect(campaignState(standin).wins.find((w) => w.Id === 90)?.ReceivedAddressId).toBeGreaterThan(0);
 });

@@ -66,6 +66,8 @@ async function walk(page: Page, standin: StandIn) {
   if (await tapIfShown(game.locator('[data-test="game-start"]'))) await settle(page);
   await expectSettled(page, game, '[data-test="game-page"]');
   await open(page, 'newPages/pages/luckyDraw/luckyDraw', 'id=1', '[data-test="draw-page"]');
+  await open(page, 'newPages/pages/awardList/awardList', '', '[data-test="award-row"], [data-test="award-empty"]');
+  await open(page, 'newPages/pages/awardPrize/awardPrize', 'id=90&awardTitle=%E6%9D%AF', '[data-test="award-prize"]');
 }
 
 const seeds = process.env.CHAOS_SEEDS ? process.env.CHAOS_SEEDS.split(',').map(Number) : [1, 7, 42];

@@ -132,7 +132,7 @@ describe('campaign page', () => {
     // The show starts the barrage before the winners came; the end of that run starts it with them.
     expect(page.data.barrageRun).toEqual({ seq: 1, list: [] });
     page.barrageFun();
-    expect(page.data.barrageRun.list).toHaveLength(6);
+    expect(page.data.barrageRun.list).toHaveLength(8);
     expect(page.data.templateData.length).toBeGreaterThan(0);
     expect(page.data.shareConfig.couponIds).toEqual([1, 2, 0]);
     expect(page.data.activityData.isPopup).toBe(true);
@@ -142,7 +142,7 @@ describe('campaign page', () => {
     const { page } = await campaign(JUNE, (e) => e.login('demo'));
     page.barrageFun();
     expect(page.data.barrageRun.seq).toBe(0);
-    expect(page.data.winnerList).toHaveLength(6);
+    expect(page.data.winnerList).toHaveLength(8);
   });
 
   it('coupons: 0 never reaches the server, a claim shows its message, a second one the refusal, 502 the login dialog', async () => {

@@ -67,7 +67,12 @@ export default definePage({
       return;
     }
     void navigateTo(
-      routeUrl('newPages/pages/awardPrize/awardPrize', { activityTitle: row.ActivityTitle, awardTitle: row.Title, img: row.Img, id: row.Id }),
+      routeUrl('newPages/pages/awardPrize/awardPrize', {
+        activityTitle: row.ActivityTitle,
+        awardTitle: row.Title,
+        img: row.Img,
+        id: row.Id,
+      }),
     );
   },
 

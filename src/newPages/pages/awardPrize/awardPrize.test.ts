@@ -82,7 +82,9 @@ describe('prize claim', () => {
   });
 
   it('a refused claim says why and stays, so the shopper can try again', async () => {
-    const { env, claim: page } = await claim((e) => e.reply('WeiActivity/GetReceive', { success: false, code: 1, msg: '请选择有效的收货地址' }));
+    const { env, claim: page } = await claim((e) =>
+      e.reply('WeiActivity/GetReceive', { success: false, code: 1, msg: '请选择有效的收货地址' }),
+    );
     page.setData({ ShippingAddressInfo: { ...address, ShippingId: 999 } });
     await page.handlerSubmit();
     await env.settle();

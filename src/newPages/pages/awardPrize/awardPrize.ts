@@ -18,7 +18,12 @@ export default definePage({
 
   onLoad(query: Record<string, string>) {
     // The router hands the query over decoded already.
-    this.setData({ id: query.id ?? '', activityTitle: query.activityTitle ?? '', awardTitle: query.awardTitle ?? '', img: query.img ?? '' });
+    this.setData({
+      id: query.id ?? '',
+      activityTitle: query.activityTitle ?? '',
+      awardTitle: query.awardTitle ?? '',
+      img: query.img ?? '',
+    });
   },
 
   gotoAddress() {

@@ -224,7 +224,11 @@ describe('cashier: the return check', () => {
         cancelText: '下次再抽',
       });
       // The lucky draw answers an activity the stand-in does not run by going home; the hand-over is what counts.
-      expect(navs().filter((n) => n.kind === 'redirectTo').pop()).toMatchObject({ kind: 'redirectTo', route: 'newPages/pages/luckyDraw/luckyDraw', query: { id: '5' } });
+      expect(
+        navs()
+          .filter((n) => n.kind === 'redirectTo')
+          .pop(),
+      ).toMatchObject({ kind: 'redirectTo', route: 'newPages/pages/luckyDraw/luckyDraw', query: { id: '5' } });
     } else {
       expect(env.platform.modals()).toHaveLength(1);
       expect(navs().pop()).toMatchObject({ kind: 'redirectTo', route: 'pages/orderlist/orderlist', query: {} });
