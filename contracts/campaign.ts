@@ -80,3 +80,14 @@ export const GetMyWinsReply = ok(v.optional(v.nullable(v.looseObject({ Models: r
 
 /** "WeiActivity/GetReceive": `code` 0 is a claim taken; `msg` says so or why not. */
 export const GetReceiveReply = v.looseObject({ ...Envelope.entries, code: Code });
+
+/** A buyer who earned the full-purchase gift. */
+export const FullGiftWinner = v.looseObject({ ShipTo: Text, CellPhone: Text, PayDateStr: Text });
+export type FullGiftWinner = v.InferOutput<typeof FullGiftWinner>;
+
+/** One campaign day: its heading and its winners. */
+export const FullGiftDay = v.looseObject({ k: v.looseObject({ Key: Text, Value: rows(FullGiftWinner) }) });
+export type FullGiftDay = v.InferOutput<typeof FullGiftDay>;
+
+/** "WeiActivity/GetFullGift": the winners day by day. */
+export const GetFullGiftReply = ok(rows(FullGiftDay));

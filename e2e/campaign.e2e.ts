@@ -130,3 +130,12 @@ test('a physical prize is claimed with an address and shows as claimed', async (
   await expect(list.locator('[data-test="award-claim"]')).toHaveCount(0);
   expect(campaignState(standin).wins.find((w) => w.Id === 90)?.ReceivedAddressId).toBeGreaterThan(0);
 });
+
+test('the gift winners are listed day by day', async ({ page, standin }) => {
+  await page.goto('/#/newPages/pages/fullGiftList/fullGiftList');
+  const gifts = route(page, 'newPages/pages/fullGiftList/fullGiftList');
+  await expect(gifts.locator('[data-test="gift-day"]')).toHaveCount(2);
+  await expect(gifts.locator('[data-test="gift-winner"]').first()).toContainText('06-18 10:20:30');
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+  await standin.shot(page, 'full-gift-list');
+});

@@ -2,7 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { readFileSync } from 'node:fs';
 import { createApp } from '../app';
-import { ActivitySettings, GetAddShareActivityCountReply, GetWinsReply } from '../../contracts/campaign';
+import {
+  ActivitySettings,
+  GetAddCountReply,
+  GetAddReply,
+  GetAddShareActivityCountReply,
+  GetFullGiftReply,
+  GetMyWinsReply,
+  GetReceiveReply,
+  GetWeiActivityReply,
+  GetWinsReply,
+} from '../../contracts/campaign';
 import { campaignState } from './campaign';
 
 let stand: ReturnType<typeof createApp>;
@@ -29,6 +39,16 @@ describe('campaign stand-in', () => {
       await get('WeiActivity/GetAddShareActivityCount', { activityId: '1', shareMemberId: '2', addType: '2', UserKey: key }),
     );
     expect(credit).toMatchObject({ success: true, code: 0, data: { ret: 1, activityId: '1' } });
+    v.parse(GetWeiActivityReply, await get('WeiActivity/GetWeiActivity', { id: '1', UserKey: key }));
+    v.parse(GetAddReply, await get('WeiActivity/GetAdd', { id: '1', UserKey: key }));
+    v.parse(GetAddCountReply, await get('WeiActivity/GetAddCount', { activityId: '1', UserKey: key }));
+    const mine = v.parse(
+      GetMyWinsReply,
+      await get('WeiActivity/GetWins', { isCurrent: '1', pageIndex: '1', pageSize: '10', UserKey: key }),
+    );
+    expect(mine.data?.Models.map((w) => w.AwardType)).toContain(3);
+    v.parse(GetReceiveReply, await get('WeiActivity/GetReceive', { winId: '90', addressId: '1', UserKey: key }));
+    expect(v.parse(GetFullGiftReply, await get('WeiActivity/GetFullGift')).data).toHaveLength(2);
     const settings = JSON.parse(readFileSync(new URL('../static/settingJson/activity.json', import.meta.url), 'utf8'));
     expect(v.safeParse(ActivitySettings, settings).success).toBe(true);
   });

@@ -1,12 +1,14 @@
 // Campaigns: the latest wins, and the draw chances earned by shares, follows and the mini
 // game. Only the server counts chances.
 import { readFileSync } from 'node:fs';
+import type * as v from 'valibot';
 import type { Api, Ctx } from '../context';
 import { fail, notLoggedIn, ok, type Answer } from '../reply';
 import type {
   GetAddCountReply,
   GetAddReply,
   GetAddShareActivityCountReply,
+  GetFullGiftReply,
   GetMyWinsReply,
   GetReceiveReply,
   GetWeiActivityReply,
@@ -39,6 +41,7 @@ const seed = JSON.parse(readFileSync(new URL('../fixtures/campaign.json', import
   activity: { Id: number; activityTitle: string; endDate: string; awards: AwardRow[] };
   /** Award ids the draws give in turn; 0 is no prize. */
   drawSequence: number[];
+  fullGift: unknown[];
 };
 
 export interface CampaignState {
@@ -203,4 +206,6 @@ export default function register(api: Api, ctx: Ctx): void {
     win.ReceivedAddressId = Number(p.addressId);
     return ok(null, '领取成功');
   });
+
+  api('WeiActivity/GetFullGift', (): Answer<typeof GetFullGiftReply> => ok(seed.fullGift as v.InferInput<typeof GetFullGiftReply>['data']));
 }

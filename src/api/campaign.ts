@@ -8,6 +8,7 @@ import {
   GetAddCountReply,
   GetAddReply,
   GetAddShareActivityCountReply,
+  GetFullGiftReply,
   GetMyWinsReply,
   GetReceiveReply,
   GetWeiActivityReply,
@@ -64,4 +65,8 @@ export function getMyWins(q: { pageIndex: number; pageSize: number }) {
 /** Any envelope is an answer: `code` 0 is a claim taken. */
 export function getReceive(q: { addressId: number | string; winId: number | string }) {
   return call(GetReceiveReply, { path: apiUrl.acceptAward, data: q, loading: '正在提交', accept: () => true });
+}
+
+export function getFullGift() {
+  return call(GetFullGiftReply, { path: apiUrl.getFullGift, loading: true });
 }
