@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AuctionCountdown: typeof import('./src/components/auction/AuctionCountdown.vue')['default']
     AuctionRowCard: typeof import('./src/components/auction/AuctionRowCard.vue')['default']
+    Barrage: typeof import('./src/components/barrage/Barrage.vue')['default']
     BidTable: typeof import('./src/components/auction/BidTable.vue')['default']
     CaseProducts: typeof import('./src/components/afterSale/CaseProducts.vue')['default']
     CheckCodeImage: typeof import('./src/components/smsCode/CheckCodeImage.vue')['default']

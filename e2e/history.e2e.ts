@@ -141,9 +141,11 @@ test('a relaunch leaves one page: its back control leads home, and back from the
   await backLeaves(page);
 });
 
-test('a page not built yet that draws its own bar still shows a back control', async ({ page, standin }) => {
-  // A route of the page table that draws its own bar and has no page yet.
+test('a page not built yet that draws its own bar still shows a back control', async ({ page, standin, errors }) => {
+  // A route of the page table that draws its own bar, whose page code cannot be had: the
+  // placeholder stands in for it.
   const route = 'newPages/pages/activity/activity';
+  await page.route('**/assets/campaignPage-*.js', (r) => r.abort());
   await page.goto(`/#/${route}?id=1`);
   await expectAt(page, route, 'id=1');
   const own = page.locator(`.page[data-route="${route}"]`);
@@ -152,6 +154,10 @@ test('a page not built yet that draws its own bar still shows a back control', a
   await standin.shot(page, 'history-placeholder-own-bar');
   await own.locator('[data-test="placeholder-back"]').click();
   await expectAt(page, HOME);
+  // The cut page code is the only fault.
+  const cut = errors.filter((e) => /Failed to load resource|page code failed to load|Failed to fetch dynamically imported module/.test(e));
+  expect(cut.length).toBeGreaterThan(0);
+  errors.splice(0, errors.length, ...errors.filter((e) => !cut.includes(e)));
 });
 
 test('a reload of a deep link opens it over the home tab; back shows home, then leaves', async ({ page }) => {

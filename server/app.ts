@@ -28,6 +28,7 @@ import * as flashSaleRoutes from './routes/flashSale';
 import * as presaleRoutes from './routes/presale';
 import * as reviewListRoutes from './routes/reviewList';
 import * as auctionRoutes from './routes/auction';
+import * as campaignRoutes from './routes/campaign';
 
 export type { Api, AppOptions, Ctx, Handler, Params } from './context';
 import type { Api, AppOptions, Ctx, Handler, Params } from './context';
@@ -147,6 +148,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     presaleRoutes,
     reviewListRoutes,
     memberRoutes,
+    campaignRoutes,
     // Last: the auction area supersedes the teaser's list and the cashier's sign-up record with fuller answers.
     auctionRoutes,
   ];

@@ -89,7 +89,8 @@ describe('page stack', () => {
 
   it('shows "页面建设中" routes with their own title', async () => {
     const env = setupTest();
-    const page = await env.open<any>('/newPages/pages/awardList/awardList');
-    expect(page.data.title).toBe('我的奖品');
+    // A route whose page is not built yet.
+    const page = await env.open<any>('/newPages/pages/storeAddress/storeAddress');
+    expect(page.data.title).toBe('收货地址');
   });
 });

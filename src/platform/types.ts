@@ -232,6 +232,31 @@ export interface Update {
   versionName(): string;
 }
 
+// ---- wheel of fortune ----------------------------------------------------------------
+export interface WheelPrize {
+  id: number | string;
+  type: number | string;
+  name: string;
+  background: string;
+  fonts: { text: string; top: string }[];
+  imgs: { src: string; width: string; top: string }[];
+}
+export interface WheelHandlers {
+  /** The centre button was tapped. */
+  onStart(): void;
+  /** The wheel came to rest; the record has no `name` after a stop on -1. */
+  onEnd(prize: Partial<WheelPrize>): void;
+}
+export interface Wheel {
+  /** Shows the slots clockwise in list order; false where this platform draws no wheel. */
+  mount(prizes: WheelPrize[], handlers: WheelHandlers): boolean;
+  /** Spins with no end of its own. */
+  play(): void;
+  /** Slows down and rests on slot `index`; -1 is no prize. */
+  stop(index: number): void;
+  unmount(): void;
+}
+
 export interface Platform {
   name: 'browser' | 'memory';
   storage: Storage;
@@ -248,4 +273,5 @@ export interface Platform {
   phone: Phone;
   system: System;
   update: Update;
+  wheel: Wheel;
 }

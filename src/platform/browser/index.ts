@@ -53,5 +53,7 @@ export function createBrowserPlatform(): Platform {
     phone: createBrowserPhone(),
     system: createBrowserSystem(),
     update: createBrowserUpdate(),
+    // The draw is made in the mall's mini-program: the web app draws no wheel.
+    wheel: { mount: () => false, play() {}, stop() {}, unmount() {} },
   };
 }

@@ -10,6 +10,7 @@ import { createMemoryMap } from './map';
 import { createMemoryImages } from './images';
 import { createMemoryPoster } from './poster';
 import { createMemoryShare } from './share';
+import { createMemoryWheel, type MemoryWheel } from './wheel';
 import { createMemoryClipboard, createMemoryPhone, createMemorySystem } from './misc';
 import { createMemoryUpdate } from './update';
 
@@ -17,6 +18,7 @@ export { MemoryRecorder, NO_ANSWER };
 export type { MemoryHandler, RecordedRequest };
 
 export interface MemoryPlatform extends Platform {
+  wheel: MemoryWheel;
   rec: MemoryRecorder;
   /** Every http request sent, in order. */
   requests: RecordedRequest[];
@@ -63,5 +65,6 @@ export function createMemoryPlatform(handler?: MemoryHandler): MemoryPlatform {
     phone: createMemoryPhone(rec),
     system: createMemorySystem(rec),
     update: createMemoryUpdate(rec),
+    wheel: createMemoryWheel(rec),
   };
 }

@@ -223,7 +223,12 @@ describe('cashier: the return check', () => {
         confirmText: '去抽奖',
         cancelText: '下次再抽',
       });
-      expect(navs().pop()).toMatchObject({ kind: 'redirectTo', route: 'newPages/pages/luckyDraw/luckyDraw', query: { id: '5' } });
+      // The lucky draw answers an activity the stand-in does not run by going home; the hand-over is what counts.
+      expect(
+        navs()
+          .filter((n) => n.kind === 'redirectTo')
+          .pop(),
+      ).toMatchObject({ kind: 'redirectTo', route: 'newPages/pages/luckyDraw/luckyDraw', query: { id: '5' } });
     } else {
       expect(env.platform.modals()).toHaveLength(1);
       expect(navs().pop()).toMatchObject({ kind: 'redirectTo', route: 'pages/orderlist/orderlist', query: {} });

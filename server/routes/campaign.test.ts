@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { readFileSync } from 'node:fs';
+import { createApp } from '../app';
+import {
+  ActivitySettings,
+  GetAddCountReply,
+  GetAddReply,
+  GetAddShareActivityCountReply,
+  GetFullGiftReply,
+  GetMyWinsReply,
+  GetReceiveReply,
+  GetWeiActivityReply,
+  GetWinsReply,
+} from '../../contracts/campaign';
+import { campaignState } from './campaign';
+
+let stand: ReturnType<typeof createApp>;
+
+async function get(path: string, params: Record<string, string> = {}) {
+  const res = await stand.app.request(`/smallprogapi/${path}?${new URLSearchParams(params)}`);
+  return (await res.json()) as unknown;
+}
+
+beforeEach(() => {
+  stand = createApp({ log: () => {} });
+});
+
+describe('campaign stand-in', () => {
+  it('answers the winners, the credits and the settings file in the shapes the app reads', async () => {
+    const wins = v.parse(
+      GetWinsReply,
+      await get('WeiActivity/GetWins', { isCurrent: '0', activityId: '', level: '3', pageIndex: '1', pageSize: '20' }),
+    );
+    expect(wins.data?.Models.length).toBeGreaterThan(0);
+    const key = stand.ctx.createSession(1);
+    const credit = v.parse(
+      GetAddShareActivityCountReply,
+      await get('WeiActivity/GetAddShareActivityCount', { activityId: '1', shareMemberId: '2', addType: '2', UserKey: key }),
+    );
+    expect(credit).toMatchObject({ success: true, code: 0, data: { ret: 1, activityId: '1' } });
+    v.parse(GetWeiActivityReply, await get('WeiActivity/GetWeiActivity', { id: '1', UserKey: key }));
+    v.parse(GetAddReply, await get('WeiActivity/GetAdd', { id: '1', UserKey: key }));
+    v.parse(GetAddCountReply, await get('WeiActivity/GetAddCount', { activityId: '1', UserKey: key }));
+    const mine = v.parse(
+      GetMyWinsReply,
+      await get('WeiActivity/GetWins', { isCurrent: '1', pageIndex: '1', pageSize: '10', UserKey: key }),
+    );
+    expect(mine.data?.Models.map((w) => w.AwardType)).toContain(3);
+    v.parse(GetReceiveReply, await get('WeiActivity/GetReceive', { winId: '90', addressId: '1', UserKey: key }));
+    expect(v.parse(GetFullGiftReply, await get('WeiActivity/GetFullGift')).data).toHaveLength(2);
+    const settings = JSON.parse(readFileSync(new URL('../static/settingJson/activity.json', import.meta.url), 'utf8'));
+    expect(v.safeParse(ActivitySettings, settings).success).toBe(true);
+  });
+
+  it('credits a sharer once per shopper, never for sharing with oneself, and asks for a login without a session', async () => {
+    const demo = stand.ctx.createSession(1);
+    const newbie = stand.ctx.createSession(2);
+    const share = (UserKey: string, shareMemberId: string) =>
+      get('WeiActivity/GetAddShareActivityCount', { activityId: '1', shareMemberId, addType: '1', UserKey }) as Promise<{
+        data: { ret: number };
+      }>;
+    expect((await share(demo, '2')).data.ret).toBe(1);
+    expect((await share(demo, '2')).data.ret).toBe(0);
+    expect((await share(newbie, '2')).data.ret).toBe(0);
+    expect((await share(newbie, '1')).data.ret).toBe(1);
+    expect(campaignState(stand.ctx).chances).toEqual({ 1: 2, 2: 2 });
+    expect(await get('WeiActivity/GetAddShareActivityCount', { addType: '4' })).toMatchObject({ code: 502 });
+  });
+});

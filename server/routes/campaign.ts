@@ -1,0 +1,211 @@
+// Campaigns: the latest wins, and the draw chances earned by shares, follows and the mini
+// game. Only the server counts chances.
+import { readFileSync } from 'node:fs';
+import type * as v from 'valibot';
+import type { Api, Ctx } from '../context';
+import { fail, notLoggedIn, ok, type Answer } from '../reply';
+import type {
+  GetAddCountReply,
+  GetAddReply,
+  GetAddShareActivityCountReply,
+  GetFullGiftReply,
+  GetMyWinsReply,
+  GetReceiveReply,
+  GetWeiActivityReply,
+  GetWinsReply,
+} from '../../contracts/campaign';
+import { findAddress } from './address';
+
+export interface WinRow {
+  Id: number;
+  UserId: number;
+  userIdStr: string;
+  Title: string;
+  AwardId: number;
+  ActivityId: number;
+  /** Set once the physical prize was claimed, with the address it goes to. */
+  ReceivedAddressId?: number;
+}
+
+export interface AwardRow {
+  Id: number;
+  awardType: number;
+  Title: string;
+  Img: string;
+  CouponId?: number;
+}
+
+const seed = JSON.parse(readFileSync(new URL('../fixtures/campaign.json', import.meta.url), 'utf8')) as {
+  wins: WinRow[];
+  chancesPerShopper: number;
+  activity: { Id: number; activityTitle: string; endDate: string; awards: AwardRow[] };
+  /** Award ids the draws give in turn; 0 is no prize. */
+  drawSequence: number[];
+  fullGift: unknown[];
+};
+
+export interface CampaignState {
+  wins: WinRow[];
+  /** Draw chances per user id. */
+  chances: Record<number, number>;
+  /** "sharer:shopper" pairs already credited: a share earns once per shopper. */
+  shareCredits: string[];
+  /** Users credited for following, and for a game score. */
+  followCredits: number[];
+  /** Draws made so far, which picks the next prize of the sequence. */
+  draws: number;
+  /** Exchanges made per user. */
+  exchanges: Record<number, number>;
+  /** Every credit request as it came, for tests. */
+  creditLog: { userId: number; addType: string; shareMemberId: string; ret: number }[];
+  nowActivity?: { Id: number } | null;
+}
+
+export const campaignState = (ctx: Pick<Ctx, 'db'>): CampaignState => {
+  const extra = ctx.db.extra as { campaign?: CampaignState; nowActivity?: { Id: number } | null };
+  extra.campaign ??= {
+    wins: seed.wins.map((w) => ({ ...w })),
+    chances: {},
+    shareCredits: [],
+    followCredits: [],
+    creditLog: [],
+    draws: 0,
+    exchanges: {},
+  };
+  return extra.campaign;
+};
+
+const runningActivityId = (ctx: Ctx): number => {
+  const now = (ctx.db.extra as { nowActivity?: { Id: number } | null }).nowActivity;
+  return now ? Number(now.Id) : 0;
+};
+
+/** Draws left: every shopper starts with the seeded number. */
+export const chancesOf = (state: CampaignState, userId: number): number => state.chances[userId] ?? seed.chancesPerShopper;
+
+const masked = (name: string) => (name.length > 2 ? `${name.slice(0, 1)}***${name.slice(-1)}` : `${name}***`);
+
+export default function register(api: Api, ctx: Ctx): void {
+  campaignState(ctx);
+
+  api('WeiActivity/GetWins', (p): Answer<typeof GetWinsReply> | Answer<typeof GetMyWinsReply> => {
+    const state = campaignState(ctx);
+    if (String(p.isCurrent) === '1') {
+      const user = ctx.userOf(p);
+      if (!user) return notLoggedIn();
+      const size = Math.max(1, Math.min(50, Number(p.pageSize) || 10));
+      const page = Math.max(1, Number(p.pageIndex) || 1);
+      const mine = state.wins
+        .filter((w) => w.UserId === user.UserId)
+        .reverse()
+        .map((w) => {
+          const award = seed.activity.awards.find((a) => a.Id === w.AwardId);
+          const coupon = award?.awardType === 2;
+          return {
+            Id: w.Id,
+            ActivityTitle: seed.activity.activityTitle,
+            AwardType: coupon ? 2 : 3,
+            Img: award?.Img || `/images/prize/${w.AwardId}.svg`,
+            Title: w.Title,
+            Price: coupon ? (award?.Title.match(/\d+/)?.[0] ?? 5) : 0,
+            // A coupon goes to the shopper's coupons at once.
+            IsReceive: coupon || w.ReceivedAddressId ? 1 : 0,
+          };
+        });
+      return ok({ Models: mine.slice((page - 1) * size, page * size), Total: mine.length });
+    }
+    const size = Math.max(1, Math.min(50, Number(p.pageSize) || 20));
+    const page = Math.max(1, Number(p.pageIndex) || 1);
+    const activityId = Number(p.activityId) || 0;
+    const list = state.wins
+      .filter((w) => !activityId || w.ActivityId === activityId)
+      .slice()
+      .reverse();
+    return ok({ Models: list.slice((page - 1) * size, page * size), Total: list.length });
+  });
+
+  api('WeiActivity/GetAddShareActivityCount', (p): Answer<typeof GetAddShareActivityCountReply> => {
+    const user = ctx.userOf(p);
+    if (!user) return notLoggedIn();
+    const state = campaignState(ctx);
+    const activityId = runningActivityId(ctx);
+    const type = String(p.addType ?? '');
+    let ret = 0;
+    let credited = 0;
+    if (type === '1' || type === '2') {
+      const sharer = Number(p.shareMemberId);
+      const key = `${sharer}:${user.UserId}`;
+      if (activityId && Number.isInteger(sharer) && sharer > 0 && sharer !== user.UserId && !state.shareCredits.includes(key)) {
+        state.shareCredits.push(key);
+        credited = sharer;
+        ret = 1;
+      }
+    } else if (type === '3' || type === '4') {
+      const key = Number(type) * 1_000_000 + user.UserId;
+      if (activityId && !state.followCredits.includes(key)) {
+        state.followCredits.push(key);
+        credited = user.UserId;
+        ret = 1;
+      }
+    }
+    if (credited) state.chances[credited] = chancesOf(state, credited) + 1;
+    state.creditLog.push({ userId: user.UserId, addType: type, shareMemberId: String(p.shareMemberId ?? ''), ret });
+    return { success: true, code: 0, msg: '', data: { ret, activityId: String(activityId) } };
+  });
+
+  api('WeiActivity/GetWeiActivity', (p): Answer<typeof GetWeiActivityReply> => {
+    const user = ctx.userOf(p);
+    if (!user) return notLoggedIn();
+    const a = seed.activity;
+    if (Number(p.id) !== a.Id || runningActivityId(ctx) !== a.Id) return fail('没有此活动或活动已结束');
+    return ok({ model: { ...a, awards: a.awards.map((w) => ({ ...w })), ActivityCount: chancesOf(campaignState(ctx), user.UserId) } });
+  });
+
+  api('WeiActivity/GetAdd', (p): Answer<typeof GetAddReply> => {
+    const user = ctx.userOf(p);
+    if (!user) return notLoggedIn();
+    const state = campaignState(ctx);
+    if (Number(p.id) !== seed.activity.Id || runningActivityId(ctx) !== seed.activity.Id) return fail('活动已结束');
+    const left = chancesOf(state, user.UserId);
+    if (left <= 0) return fail('抽奖次数已经用完');
+    state.chances[user.UserId] = left - 1;
+    const awardId = seed.drawSequence[state.draws % seed.drawSequence.length];
+    state.draws += 1;
+    const award = seed.activity.awards.find((w) => w.Id === awardId);
+    if (!award) return ok(0);
+    state.wins.push({
+      Id: Math.max(0, ...state.wins.map((w) => w.Id)) + 1,
+      UserId: user.UserId,
+      userIdStr: masked(user.UserName),
+      Title: award.Title || (award.awardType === 2 ? '优惠券' : '实物奖品'),
+      AwardId: award.Id,
+      ActivityId: seed.activity.Id,
+    });
+    return ok(award.Id);
+  });
+
+  // One exchange a day for one more draw.
+  api('WeiActivity/GetAddCount', (p): Answer<typeof GetAddCountReply> => {
+    const user = ctx.userOf(p);
+    if (!user) return notLoggedIn();
+    const state = campaignState(ctx);
+    if ((state.exchanges[user.UserId] ?? 0) >= 1) return fail('今日兑换次数已用完');
+    state.exchanges[user.UserId] = 1;
+    state.chances[user.UserId] = chancesOf(state, user.UserId) + 1;
+    return ok(state.chances[user.UserId], '兑换成功');
+  });
+
+  api('WeiActivity/GetReceive', (p): Answer<typeof GetReceiveReply> => {
+    const user = ctx.userOf(p);
+    if (!user) return notLoggedIn();
+    const win = campaignState(ctx).wins.find((w) => w.Id === Number(p.winId) && w.UserId === user.UserId);
+    if (!win) return fail('没有此中奖记录');
+    if (seed.activity.awards.find((a) => a.Id === win.AwardId)?.awardType === 2) return fail('优惠券奖品无需领取');
+    if (win.ReceivedAddressId) return fail('该奖品已领取');
+    if (!findAddress(ctx.db as Parameters<typeof findAddress>[0], user.UserId, p.addressId)) return fail('请选择有效的收货地址');
+    win.ReceivedAddressId = Number(p.addressId);
+    return ok(null, '领取成功');
+  });
+
+  api('WeiActivity/GetFullGift', (): Answer<typeof GetFullGiftReply> => ok(seed.fullGift as v.InferInput<typeof GetFullGiftReply>['data']));
+}

@@ -1,0 +1,3 @@
+import { campaignPage } from './campaignPage';
+
+export default campaignPage('activity');

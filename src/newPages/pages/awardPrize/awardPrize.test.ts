@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { setupTest } from '@/testing/harness';
+import type { PageOf } from '@/framework/page';
+import type listLogic from '../awardList/awardList';
+import type claimLogic from './awardPrize';
+import { campaignState } from '../../../../server/routes/campaign';
+
+type List = PageOf<typeof listLogic>;
+type Claim = PageOf<typeof claimLogic>;
+type Env = ReturnType<typeof setupTest>;
+
+async function prizes(setup?: (env: Env) => void) {
+  const env = setupTest();
+  env.login('demo');
+  setup?.(env);
+  await env.open('/pages/home/home');
+  const list = await env.open<List>('/newPages/pages/awardList/awardList');
+  return { env, list };
+}
+
+const address = { ShippingId: 1, ShipTo: '张三', CellPhone: '13800000000', FullAddress: '北京市 朝阳区 建国路 1 号' };
+
+describe('my prizes', () => {
+  it('lists the wins; a coupon does nothing on tap; a physical prize opens its claim with the values encoded', async () => {
+    const { env, list } = await prizes((e) => {
+      campaignState(e.ctx).wins.push({ Id: 95, UserId: 1, userIdStr: 'd***o', Title: '杯&id=1', AwardId: 2, ActivityId: 1 });
+    });
+    expect(list.data.list.map((r) => [r.AwardType, r.IsReceive])).toEqual([
+      [3, 0],
+      [2, 1],
+      [3, 0],
+    ]);
+    expect(list.data.isMoreData).toBe(false);
+    list.handlerGotoPrize(list.data.list[1]);
+    list.handlerGotoPrize(list.data.list[0]);
+    await env.settle();
+    expect(env.navigations().at(-1)?.url).toContain('awardTitle=%E6%9D%AF%26id%3D1');
+    expect(env.top<Claim>().data).toMatchObject({ id: '95', awardTitle: '杯&id=1' });
+  });
+
+  it('ten rows keep the list open; an empty next page ends it; no wins show the empty state', async () => {
+    const { env, list } = await prizes((e) => {
+      const wins = campaignState(e.ctx).wins;
+      for (let i = 0; i < 8; i++) wins.push({ Id: 200 + i, UserId: 1, userIdStr: 'd***o', Title: '杯', AwardId: 2, ActivityId: 1 });
+    });
+    expect(list.data.list).toHaveLength(10);
+    expect(list.data.isMoreData).toBe(true);
+    list.onReachBottom();
+    await env.settle();
+    expect(list.data).toMatchObject({ isMoreData: false, pageIndex: 2 });
+    expect(list.data.list).toHaveLength(10);
+
+    const none = await prizes((e) => {
+      const s = campaignState(e.ctx);
+      s.wins = s.wins.filter((w) => w.UserId !== 1);
+    });
+    expect(none.list.data).toMatchObject({ list: [], loaded: true });
+  });
+});
+
+describe('prize claim', () => {
+  async function claim(setup?: (env: Env) => void) {
+    const p = await prizes(setup);
+    p.list.handlerGotoPrize(p.list.data.list.find((r) => r.AwardType === 3)!);
+    await p.env.settle();
+    return { ...p, claim: p.env.top<Claim>() };
+  }
+
+  it('needs an address; a claim taken shows its message, reloads the list and goes back to it showing the claim', async () => {
+    const { env, list, claim: page } = await claim();
+    await page.handlerSubmit();
+    expect(env.platform.toasts()).toEqual(['请选择您的收货地址']);
+    expect(env.requests('WeiActivity/GetReceive')).toHaveLength(0);
+    page.setData({ ShippingAddressInfo: address });
+    page.reGetOrderInfo();
+    await page.handlerSubmit();
+    await env.settle();
+    expect(env.requests('WeiActivity/GetReceive')[0].params).toMatchObject({ addressId: '1', winId: '90' });
+    expect(env.platform.toasts()).toContain('领取成功');
+    expect(env.stack().at(-1)).toBe('newPages/pages/awardList/awardList');
+    expect(list.data.list.find((r) => r.Id === 90)?.IsReceive).toBe(1);
+  });
+
+  it('a refused claim says why and stays, so the shopper can try again', async () => {
+    const { env, claim: page } = await claim((e) =>
+      e.reply('WeiActivity/GetReceive', { success: false, code: 1, msg: '请选择有效的收货地址' }),
+    );
+    page.setData({ ShippingAddressInfo: { ...address, ShippingId: 999 } });
+    await page.handlerSubmit();
+    await env.settle();
+    expect(env.platform.toasts()).toEqual(['请选择有效的收货地址']);
+    expect(env.stack().at(-1)).toBe('newPages/pages/awardPrize/awardPrize');
+    await page.handlerSubmit();
+    expect(env.requests('WeiActivity/GetReceive')).toHaveLength(2);
+  });
+});
