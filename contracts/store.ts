@@ -1,0 +1,120 @@
+// Replies of the local store branches: the nearby list with each branch's promotions, and
+// the map web service's reverse geocoding and place suggestions in that service's own form.
+import * as v from 'valibot';
+import { Flag, Id, Num, Text, ok, rows } from './envelope';
+
+/** One local branch of a seller. */
+export const ShopBranch = v.looseObject({
+  Id: Id,
+  ShopId: v.optional(Id, 0),
+  ShopBranchName: Text,
+  ShopImages: Text,
+  AddressFullName: Text,
+  ContactUser: Text,
+  ContactPhone: Text,
+  StoreOpenStartTime: Text,
+  StoreOpenEndTime: Text,
+  Latitude: Num,
+  Longitude: Num,
+  Distance: Num,
+  DistanceUnit: Text,
+  ServeRadius: Num,
+  IsRecommend: Flag,
+  IsStoreDelive: Flag,
+  DeliveTotalFee: Num,
+  DeliveFee: Num,
+  IsAboveSelf: Flag,
+  Status: Num,
+  ShowStatus: Text,
+});
+export type ShopBranch = v.InferOutput<typeof ShopBranch>;
+
+export const ShopCoupon = v.looseObject({
+  Id: Id,
+  Price: Num,
+  OrderAmount: Text,
+  IsUse: Num,
+  UseArea: Flag,
+  Remark: Text,
+  strStartTime: Text,
+  strEndTime: Text,
+});
+export type ShopCoupon = v.InferOutput<typeof ShopCoupon>;
+
+export const ShopAllActives = v.looseObject({
+  ShopActives: rows(v.looseObject({ ActiveName: Text })),
+  IsFreeMail: Flag,
+  FreeFreightAmount: Num,
+  ShopCoupons: rows(ShopCoupon),
+  MinCouponPrice: Num,
+  MaxCouponPrice: Num,
+});
+export type ShopAllActives = v.InferOutput<typeof ShopAllActives>;
+
+const noActives = (): ShopAllActives => ({
+  ShopActives: [],
+  IsFreeMail: false,
+  FreeFreightAmount: 0,
+  ShopCoupons: [],
+  MinCouponPrice: 0,
+  MaxCouponPrice: 0,
+});
+
+export const StoreEntry = v.looseObject({
+  ShopBranch: ShopBranch,
+  ShopAllActives: v.optional(v.fallback(ShopAllActives, noActives), noActives),
+  CommentScore: Num,
+  SaleCountByMonth: Num,
+});
+export type StoreEntry = v.InferOutput<typeof StoreEntry>;
+
+/** Good only with `code` 0 beside `success`. */
+export const GetShopBranchReply = v.looseObject({
+  success: v.literal(true),
+  code: v.union([v.literal(0), v.literal('0')]),
+  msg: v.optional(v.unknown()),
+  data: v.looseObject({
+    Stores: rows(StoreEntry),
+    Total: Num,
+    ProductSaleCountOnOff: Flag,
+  }),
+});
+
+export const GetStoreInfoReply = ok(
+  v.looseObject({
+    Store: ShopBranch,
+    ShopAllActives: v.optional(v.fallback(ShopAllActives, noActives), noActives),
+    CommentScore: Num,
+  }),
+);
+
+// ---- map web service ------------------------------------------------------------------
+
+const LatLng = v.looseObject({ lat: v.number(), lng: v.number() });
+
+export const Poi = v.looseObject({
+  title: v.string(),
+  address: v.optional(v.string(), ''),
+  location: LatLng,
+});
+
+/** Reverse geocoding with the points of interest around the point. */
+export const ReverseGeocoderReply = v.looseObject({
+  status: v.union([v.number(), v.string()]),
+  message: v.optional(v.string()),
+  result: v.optional(
+    v.looseObject({
+      address: v.optional(v.string(), ''),
+      formatted_addresses: v.optional(v.looseObject({ recommend: v.optional(v.string(), '') })),
+      pois: v.optional(v.array(Poi), []),
+    }),
+  ),
+});
+export type ReverseGeocoderReply = v.InferInput<typeof ReverseGeocoderReply>;
+
+export const SuggestionReply = v.looseObject({
+  status: v.union([v.number(), v.string()]),
+  message: v.optional(v.string()),
+  data: v.optional(v.array(Poi), []),
+});
+export type SuggestionReply = v.InferInput<typeof SuggestionReply>;

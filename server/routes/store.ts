@@ -1,0 +1,144 @@
+// Local store branches around Hangzhou's lake shore: the nearby list with distances, radii,
+// recommended and closed branches, their activities and coupons; and the map service's
+// reverse geocoder and place suggestions over a few known places.
+import type { Api, Ctx } from '../context';
+import type { Db } from '../db';
+import { fail, ok, type Answer } from '../reply';
+import type { GetShopBranchReply, GetStoreInfoReply, ReverseGeocoderReply, SuggestionReply } from '../../contracts/store';
+import fixture from '../fixtures/stores.json';
+
+type BranchSeed = (typeof fixture.branches)[number] & { Status?: number; ShowStatus?: string };
+interface ActiveSeed {
+  ShopActives: { ActiveName: string }[];
+  IsFreeMail: boolean;
+  FreeFreightAmount: number;
+  coupons: [number, string][];
+}
+type Place = {
+  title: string;
+  address: string;
+  location: { lat: number; lng: number; [k: string]: unknown };
+  [k: string]: unknown;
+};
+
+/** Branches farther than this from the point are not "near". */
+const NEAR_KM = 50;
+
+export function parsePoint(text: string | undefined): { lat: number; lng: number } | null {
+  const [a, b] = String(text ?? '').split(',');
+  const lat = Number(a);
+  const lng = Number(b);
+  if (a === undefined || b === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { lat, lng };
+}
+
+export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+const distanceUnit = (km: number) => (km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`);
+
+export function storeBranches(db: Db): BranchSeed[] {
+  return (db.extra.storeBranches ??= structuredClone(fixture.branches)) as BranchSeed[];
+}
+
+function activesOf(db: Db, id: number) {
+  const a = (fixture.actives as unknown as Record<string, ActiveSeed>)[String(id)];
+  const held = (db.extra.storeCoupons ??= {}) as Record<number, number>;
+  const coupons = (a?.coupons ?? []).map(([Price, OrderAmount], i) => {
+    const Id = id * 100 + i + 1;
+    return {
+      Id,
+      Price,
+      OrderAmount,
+      IsUse: held[Id] ?? 0,
+      UseArea: i === 2,
+      Remark: i === 2 ? '仅限茶叶类商品使用' : '',
+      strStartTime: '2026-12-01',
+      strEndTime: '2027-03-31',
+    };
+  });
+  const prices = coupons.map((c) => c.Price);
+  return {
+    ShopActives: a?.ShopActives ?? [],
+    IsFreeMail: a?.IsFreeMail ?? false,
+    FreeFreightAmount: a?.FreeFreightAmount ?? 0,
+    ShopCoupons: coupons,
+    MinCouponPrice: prices.length ? Math.min(...prices) : 0,
+    MaxCouponPrice: prices.length ? Math.max(...prices) : 0,
+  };
+}
+
+function branchRecord(b: BranchSeed, from: { lat: number; lng: number } | null) {
+  const km = from ? distanceKm(from, { lat: b.Latitude, lng: b.Longitude }) : 0;
+  const { CommentScore: _s, SaleCountByMonth: _m, FreeMailFee: _f, ...rest } = b;
+  return {
+    ...rest,
+    Distance: Math.round(km * 100) / 100,
+    DistanceUnit: from ? distanceUnit(km) : '',
+    Status: b.Status ?? 0,
+    ShowStatus: b.ShowStatus ?? '',
+  };
+}
+
+export function nearbyPlaces(from: { lat: number; lng: number }): Place[] {
+  return (fixture.places as Place[])
+    .map((p) => ({ p, km: distanceKm(from, p.location) }))
+    .filter((x) => x.km <= NEAR_KM)
+    .sort((x, y) => x.km - y.km)
+    .map((x) => x.p);
+}
+
+export default function register(api: Api, ctx: Ctx): void {
+  const db = ctx.db;
+  // The cart and the order page find these branches among the seller's branches.
+  for (const b of storeBranches(db)) {
+    if (!db.shopBranches.some((x: { Id: number }) => x.Id === b.Id)) db.shopBranches.push(b);
+  }
+
+  api('ShopBranch/GetShopBranch', (p): Answer<typeof GetShopBranchReply> => {
+    const from = parsePoint(p.fromLatLng);
+    if (!from) return fail('位置信息有误');
+    const pageNo = Math.max(1, Number(p.pageNo) || 1);
+    const pageSize = Math.max(1, Number(p.pageSize) || 5);
+    const near = storeBranches(db)
+      .map((b) => ({ b, km: distanceKm(from, { lat: b.Latitude, lng: b.Longitude }) }))
+      .filter((x) => x.km <= NEAR_KM)
+      .sort((x, y) => x.km - y.km);
+    const Stores = near.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(({ b }) => ({
+      ShopBranch: branchRecord(b, from),
+      ShopAllActives: activesOf(db, b.Id),
+      CommentScore: b.CommentScore,
+      SaleCountByMonth: b.SaleCountByMonth,
+    }));
+    return { success: true, code: 0, msg: '', data: { Stores, Total: near.length, ProductSaleCountOnOff: true } };
+  });
+
+  api('Home/GetStoreInfo', (p): Answer<typeof GetStoreInfoReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const b = storeBranches(db).find((x) => String(x.Id) === String(p.Id));
+    if (!b) return fail('门店不存在');
+    return ok({ Store: branchRecord(b, parsePoint(p.fromLatLng)), ShopAllActives: activesOf(db, b.Id), CommentScore: b.CommentScore });
+  });
+
+  api('MapService/Reverse', (p): ReverseGeocoderReply => {
+    if (!p.key) return { status: 311, message: 'key格式错误' };
+    const from = parsePoint(p.location);
+    if (!from) return { status: 310, message: '请求参数信息有误' };
+    const pois = nearbyPlaces(from);
+    if (!pois.length) return { status: 0, message: 'query ok', result: { address: '', formatted_addresses: { recommend: '' }, pois: [] } };
+    return { status: 0, message: 'query ok', result: { address: pois[0].address, formatted_addresses: { recommend: pois[0].title }, pois } };
+  });
+
+  api('MapService/Suggestion', (p): SuggestionReply => {
+    if (!p.key) return { status: 311, message: 'key格式错误' };
+    const word = String(p.keyword ?? '').trim();
+    const data = word ? (fixture.places as Place[]).filter((x) => x.title.includes(word) || x.address.includes(word)) : [];
+    return { status: 0, message: 'query ok', data };
+  });
+}
