@@ -77,6 +77,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
+    VanTag: typeof import('vant/es')['Tag']
     Vshoptab: typeof import('./src/components/vshoptab/vshoptab.vue')['default']
     WebFrame: typeof import('./src/components/webFrame/WebFrame.vue')['default']
   }

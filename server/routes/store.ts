@@ -5,9 +5,39 @@ import type { Api, Ctx } from '../context';
 import type { Db } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import type { GetShopBranchReply, GetStoreInfoReply, ReverseGeocoderReply, SuggestionReply } from '../../contracts/store';
-import fixture from '../fixtures/stores.json';
+import { readFileSync } from 'node:fs';
 
-type BranchSeed = (typeof fixture.branches)[number] & { Status?: number; ShowStatus?: string };
+interface StoresFixture {
+  branches: BranchSeed[];
+  actives: Record<string, ActiveSeed>;
+  places: Place[];
+}
+const fixture: StoresFixture = JSON.parse(readFileSync(new URL('../fixtures/stores.json', import.meta.url), 'utf8'));
+
+interface BranchSeed {
+  Id: number;
+  ShopId: number;
+  ShopBranchName: string;
+  ShopImages: string;
+  AddressFullName: string;
+  ContactUser: string;
+  ContactPhone: string;
+  Latitude: number;
+  Longitude: number;
+  ServeRadius: number;
+  IsRecommend: boolean;
+  IsStoreDelive: boolean;
+  DeliveTotalFee: number;
+  DeliveFee: number;
+  FreeMailFee: number;
+  IsAboveSelf: boolean;
+  StoreOpenStartTime: string;
+  StoreOpenEndTime: string;
+  CommentScore: number;
+  SaleCountByMonth: number;
+  Status?: number;
+  ShowStatus?: string;
+}
 interface ActiveSeed {
   ShopActives: { ActiveName: string }[];
   IsFreeMail: boolean;
@@ -47,7 +77,7 @@ export function storeBranches(db: Db): BranchSeed[] {
 }
 
 function activesOf(db: Db, id: number) {
-  const a = (fixture.actives as unknown as Record<string, ActiveSeed>)[String(id)];
+  const a = fixture.actives[String(id)];
   const held = (db.extra.storeCoupons ??= {}) as Record<number, number>;
   const coupons = (a?.coupons ?? []).map(([Price, OrderAmount], i) => {
     const Id = id * 100 + i + 1;
@@ -86,7 +116,7 @@ function branchRecord(b: BranchSeed, from: { lat: number; lng: number } | null) 
 }
 
 export function nearbyPlaces(from: { lat: number; lng: number }): Place[] {
-  return (fixture.places as Place[])
+  return fixture.places
     .map((p) => ({ p, km: distanceKm(from, p.location) }))
     .filter((x) => x.km <= NEAR_KM)
     .sort((x, y) => x.km - y.km)
@@ -132,13 +162,17 @@ export default function register(api: Api, ctx: Ctx): void {
     if (!from) return { status: 310, message: '请求参数信息有误' };
     const pois = nearbyPlaces(from);
     if (!pois.length) return { status: 0, message: 'query ok', result: { address: '', formatted_addresses: { recommend: '' }, pois: [] } };
-    return { status: 0, message: 'query ok', result: { address: pois[0].address, formatted_addresses: { recommend: pois[0].title }, pois } };
+    return {
+      status: 0,
+      message: 'query ok',
+      result: { address: pois[0].address, formatted_addresses: { recommend: pois[0].title }, pois },
+    };
   });
 
   api('MapService/Suggestion', (p): SuggestionReply => {
     if (!p.key) return { status: 311, message: 'key格式错误' };
     const word = String(p.keyword ?? '').trim();
-    const data = word ? (fixture.places as Place[]).filter((x) => x.title.includes(word) || x.address.includes(word)) : [];
+    const data = word ? fixture.places.filter((x) => x.title.includes(word) || x.address.includes(word)) : [];
     return { status: 0, message: 'query ok', data };
   });
 }

@@ -16,11 +16,22 @@ const entry = (branch: Record<string, unknown>, actives: Record<string, unknown>
 describe('store list rules', () => {
   it.each([
     ['nothing', {}, { count: 0, types1: '', types3: '', types2: {} }],
-    ['activities alone', { ShopActives: [{ ActiveName: '满50减8' }, { ActiveName: '满100减20' }] }, { count: 1, types1: '满50减8,满100减20' }],
+    [
+      'activities alone',
+      { ShopActives: [{ ActiveName: '满50减8' }, { ActiveName: '满100减20' }] },
+      { count: 1, types1: '满50减8,满100减20' },
+    ],
     ['free delivery alone', { IsFreeMail: true, FreeFreightAmount: 59 }, { count: 1, types3: '满59元免配送费' }],
     [
       'all three kinds',
-      { ShopActives: [{ ActiveName: 'a' }], IsFreeMail: true, FreeFreightAmount: 0, ShopCoupons: [{ Id: 1 }], MinCouponPrice: 5, MaxCouponPrice: 20 },
+      {
+        ShopActives: [{ ActiveName: 'a' }],
+        IsFreeMail: true,
+        FreeFreightAmount: 0,
+        ShopCoupons: [{ Id: 1 }],
+        MinCouponPrice: 5,
+        MaxCouponPrice: 20,
+      },
       { count: 3, types2: { MinCouponPrice: 5, MaxCouponPrice: 20 }, types3: '满0元免配送费' },
     ],
   ])('summary: %s', (_n, actives, want) => {
@@ -98,7 +109,10 @@ describe('store list page', () => {
   it('a bottom reach while a page is on its way sends nothing more', async () => {
     const page = await openAt();
     let release: () => void = () => {};
-    env.reply('ShopBranch/GetShopBranch', () => new Promise((r) => (release = () => r({ success: true, code: 0, data: { Stores: [], Total: 7 } }))));
+    env.reply(
+      'ShopBranch/GetShopBranch',
+      () => new Promise((r) => (release = () => r({ success: true, code: 0, data: { Stores: [], Total: 7 } }))),
+    );
     page.onReachBottom();
     page.onReachBottom();
     await Promise.resolve();
@@ -148,6 +162,19 @@ describe('store list page', () => {
     first();
     await env.settle();
     expect(page.data.noData).toBe(false);
+  });
+
+  it('a failed first page offers a retry, which loads it', async () => {
+    const good = { success: true, code: 0, data: { Stores: [], Total: 2, ProductSaleCountOnOff: false } };
+    let fails = true;
+    env.reply('ShopBranch/GetShopBranch', () => (fails ? '<html>' : good));
+    const page = await openAt();
+    expect(page.data.loadFailed).toBe(true);
+    fails = false;
+    page.retryLoad();
+    await env.settle();
+    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.isDataEnd).toBe(true);
   });
 
   it('without a position nothing loads and the bar keeps waiting', async () => {

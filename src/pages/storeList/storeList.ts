@@ -22,6 +22,8 @@ export default definePage({
     setCss: {} as Record<string, boolean>,
     /** A page request is under way; a bottom reach then asks nothing. */
     loadingPage: false,
+    /** The first page of a point failed while nothing was shown: offer a retry. */
+    loadFailed: false,
     /** Raised by every new point, so a reply for an older point is dropped. */
     generation: 0,
   }),
@@ -49,7 +51,11 @@ export default definePage({
     const r = await getShopBranch({ fromLatLng: this.data.fromLatLng, pageNo: page, pageSize: PAGE_SIZE });
     if (generation !== this.data.generation) return;
     this.setData({ loadingPage: false });
-    if (r.status !== 'ok') return;
+    if (r.status !== 'ok') {
+      if (page === 1 && !this.data.storeList.length) this.setData({ loadFailed: true });
+      return;
+    }
+    this.setData({ loadFailed: false });
     const { Stores, Total, ProductSaleCountOnOff } = r.reply.data;
     const base = page === 1 ? [] : this.data.storeList;
     if (Stores.length < PAGE_SIZE) this.setData({ isDataEnd: true });
@@ -76,6 +82,11 @@ export default definePage({
       loadingPage: false,
       generation: this.data.generation + 1,
     });
+    void this.getStoreList(1);
+  },
+
+  retryLoad() {
+    this.setData({ loadFailed: false });
     void this.getStoreList(1);
   },
 

@@ -51,7 +51,12 @@ export function createBrowserMap(): MapService {
     },
     async suggestions(key, keyword, region) {
       try {
-        const res = await http.request({ url: address('Suggestion'), method: 'GET', data: { key, keyword, region: region ?? '' }, timeout: 10000 });
+        const res = await http.request({
+          url: address('Suggestion'),
+          method: 'GET',
+          data: { key, keyword, region: region ?? '' },
+          timeout: 10000,
+        });
         return suggestionsAnswer(res.data);
       } catch {
         return [];

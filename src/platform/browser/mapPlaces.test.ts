@@ -9,10 +9,17 @@ describe('map service replies', () => {
       result: {
         address: 'a',
         formatted_addresses: { recommend: 'r' },
-        pois: [{ title: '湖滨步行街', address: '东坡路', location: { lat: 30.258, lng: 120.164 } }, { title: 'x', location: {} }],
+        pois: [
+          { title: '湖滨步行街', address: '东坡路', location: { lat: 30.258, lng: 120.164 } },
+          { title: 'x', location: {} },
+        ],
       },
     });
-    expect(r).toMatchObject({ ok: true, recommend: 'r', pois: [{ title: '湖滨步行街', location: { latitude: 30.258, longitude: 120.164 } }] });
+    expect(r).toMatchObject({
+      ok: true,
+      recommend: 'r',
+      pois: [{ title: '湖滨步行街', location: { latitude: 30.258, longitude: 120.164 } }],
+    });
     expect(r.pois).toHaveLength(1);
   });
 
