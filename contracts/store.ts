@@ -118,3 +118,62 @@ export const SuggestionReply = v.looseObject({
   data: v.optional(v.array(Poi), []),
 });
 export type SuggestionReply = v.InferInput<typeof SuggestionReply>;
+
+// ---- branch cart ----------------------------------------------------------------------
+
+export const BranchCartLine = v.looseObject({
+  CartItemId: Id,
+  SkuId: v.string(),
+  ProductName: Text,
+  SkuDetails: Text,
+  Price: Num,
+  Count: Num,
+  Status: Num,
+});
+export type BranchCartLine = v.InferOutput<typeof BranchCartLine>;
+
+export const BranchCart = v.looseObject({
+  TotalCount: Num,
+  Amount: Num,
+  DeliveTotalFee: Num,
+  DeliveFee: Num,
+  FreeMailFee: Num,
+  Products: rows(BranchCartLine),
+});
+export type BranchCart = v.InferOutput<typeof BranchCart>;
+
+const emptyCart = (): BranchCart => ({ TotalCount: 0, Amount: 0, DeliveTotalFee: 0, DeliveFee: 0, FreeMailFee: 0, Products: [] });
+
+/** A reply without a cart record reads as an empty cart. */
+export const GetBranchCartReply = v.looseObject({
+  success: v.literal(true),
+  code: v.optional(v.unknown()),
+  msg: v.optional(v.unknown()),
+  data: v.optional(v.fallback(v.nullable(BranchCart), emptyCart), emptyCart),
+});
+
+export const BranchChangeReply = ok(v.optional(v.unknown()));
+
+export const BranchSku = v.looseObject({
+  SkuId: v.string(),
+  Stock: Num,
+  SalePrice: Num,
+  CartQuantity: Num,
+});
+export type BranchSku = v.InferOutput<typeof BranchSku>;
+
+export const BranchSkuInfo = v.looseObject({
+  ProductName: Text,
+  SkuItems: rows(
+    v.looseObject({
+      AttributeIndex: Num,
+      AttributeName: Text,
+      AttributeValue: rows(v.looseObject({ ValueId: Id, Value: Text })),
+    }),
+  ),
+  Skus: rows(BranchSku),
+  DefaultSku: v.optional(v.fallback(v.nullable(BranchSku), null), null),
+});
+export type BranchSkuInfo = v.InferOutput<typeof BranchSkuInfo>;
+
+export const GetProductSkuInfoReply = ok(BranchSkuInfo);

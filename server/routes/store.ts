@@ -4,7 +4,17 @@
 import type { Api, Ctx } from '../context';
 import type { Db } from '../db';
 import { fail, ok, type Answer } from '../reply';
-import type { GetShopBranchReply, GetStoreInfoReply, ReverseGeocoderReply, SuggestionReply } from '../../contracts/store';
+import type {
+  BranchChangeReply,
+  GetBranchCartReply,
+  GetProductSkuInfoReply,
+  GetShopBranchReply,
+  GetStoreInfoReply,
+  ReverseGeocoderReply,
+  SuggestionReply,
+} from '../../contracts/store';
+import { cartItemOf, cartLines, userLines, type CartLine } from './cart';
+import { productOf } from './product';
 import { readFileSync } from 'node:fs';
 
 interface StoresFixture {
@@ -128,6 +138,8 @@ export default function register(api: Api, ctx: Ctx): void {
   // The cart and the order page find these branches among the seller's branches.
   for (const b of storeBranches(db)) {
     if (!db.shopBranches.some((x: { Id: number }) => x.Id === b.Id)) db.shopBranches.push(b);
+    // Each branch sells its seller's goods.
+    for (const p of db.products) if (p.ShopId === b.ShopId && !p.BranchIds.includes(b.Id)) p.BranchIds.push(b.Id);
   }
 
   api('ShopBranch/GetShopBranch', (p): Answer<typeof GetShopBranchReply> => {
@@ -154,6 +166,104 @@ export default function register(api: Api, ctx: Ctx): void {
     const b = storeBranches(db).find((x) => String(x.Id) === String(p.Id));
     if (!b) return fail('门店不存在');
     return ok({ Store: branchRecord(b, parsePoint(p.fromLatLng)), ShopAllActives: activesOf(db, b.Id), CommentScore: b.CommentScore });
+  });
+
+  // ---- the branch cart: one per shopper and branch, kept among the cart's lines ----
+  const branchOf = (p: Record<string, string>) => storeBranches(db).find((b) => String(b.Id) === String(p.shopBranchId));
+
+  api('shopCart/GetCart', (p): Answer<typeof GetBranchCartReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const b = branchOf(p);
+    if (!b) return fail('门店不存在');
+    const lines = userLines(db, who.user.UserId, b.Id).map((l) => cartItemOf(ctx, who.user, l));
+    const Products = lines.map((i) => ({
+      CartItemId: Number(i.CartItemId),
+      SkuId: String(i.SkuId),
+      ProductName: String(i.Name),
+      SkuDetails: String(i.SkuContent ?? ''),
+      Price: Number(i.Price),
+      Count: Number(i.Count),
+      Status: Number(i.Status),
+    }));
+    const valid = Products.filter((x) => x.Status === 0);
+    const Amount = valid.reduce((sum, x) => sum + Math.round(x.Price * 100) * x.Count, 0) / 100;
+    return ok({
+      TotalCount: valid.reduce((n, x) => n + x.Count, 0),
+      Amount,
+      DeliveTotalFee: b.DeliveTotalFee,
+      DeliveFee: b.DeliveFee,
+      FreeMailFee: b.FreeMailFee,
+      Products,
+    });
+  });
+
+  api('shopCart/GetUpdateCartItem', (p): Answer<typeof BranchChangeReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const b = branchOf(p);
+    if (!b) return fail('门店不存在');
+    const count = Number(p.count);
+    if (!Number.isInteger(count) || count < 0) return fail('数量有误');
+    const product = productOf(db, String(p.skuId ?? '').split('_')[0]);
+    const sku = product?.Skus.find((x) => x.SkuId === p.skuId);
+    if (!product || !sku || !product.BranchIds?.includes(b.Id)) return fail('商品已失效');
+    if (count > Number(sku.Stock)) return fail('库存不足');
+    const all = cartLines(db);
+    const line = all.find((l) => Number(l.UserId) === who.user.UserId && Number(l.ShopBranchId) === b.Id && l.SkuId === p.skuId);
+    if (count === 0) {
+      if (line) all.splice(all.indexOf(line), 1);
+    } else if (line) line.Quantity = count;
+    else {
+      const Id = all.reduce((m, l) => Math.max(m, l.Id), 0) + 1;
+      all.push({ Id, UserId: who.user.UserId, SkuId: String(p.skuId), Quantity: count, ShopBranchId: b.Id } as CartLine);
+    }
+    return ok(null);
+  });
+
+  api('shopCart/GetClearBranchCartInvalidProducts', (p): Answer<typeof BranchChangeReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const b = branchOf(p);
+    if (!b) return fail('门店不存在');
+    const all = cartLines(db);
+    for (const l of userLines(db, who.user.UserId, b.Id)) {
+      if (Number(cartItemOf(ctx, who.user, l).Status) !== 0) all.splice(all.indexOf(l), 1);
+    }
+    return ok(null);
+  });
+
+  api('Product/GetProductSkuInfo', (p): Answer<typeof GetProductSkuInfoReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const b = branchOf(p);
+    const product = productOf(db, p.id);
+    if (!b || !product || !product.BranchIds?.includes(b.Id)) return fail('商品不存在');
+    const mine = userLines(db, who.user.UserId, b.Id);
+    const Skus = product.Skus.map((x) => ({
+      SkuId: x.SkuId,
+      Stock: Number(x.Stock),
+      SalePrice: Number(x.SalePrice),
+      CartQuantity: Number(mine.find((l) => l.SkuId === x.SkuId)?.Quantity ?? 0),
+    }));
+    return ok({
+      ProductName: product.ProductName,
+      SkuItems: product.Attributes.map((a) => ({
+        AttributeIndex: a.AttributeIndex,
+        AttributeName: a.AttributeName,
+        AttributeValue: a.AttributeValue.map((x) => ({ ValueId: x.ValueId, Value: x.Value })),
+      })),
+      Skus,
+      DefaultSku: Skus[0] ?? null,
+    });
   });
 
   api('MapService/Reverse', (p): ReverseGeocoderReply => {

@@ -1,6 +1,6 @@
 // Requests of the local store branches.
 import { call } from './client';
-import { GetShopBranchReply, GetStoreInfoReply } from '@contracts/store';
+import { BranchChangeReply, GetBranchCartReply, GetProductSkuInfoReply, GetShopBranchReply, GetStoreInfoReply } from '@contracts/store';
 
 /** The branches near a point (latitude "," longitude), one page of them. */
 export function getShopBranch(q: { fromLatLng: string; pageNo: number; pageSize: number }) {
@@ -9,4 +9,27 @@ export function getShopBranch(q: { fromLatLng: string; pageNo: number; pageSize:
 
 export function getStoreInfo(Id: number | string, fromLatLng: string) {
   return call(GetStoreInfoReply, { path: 'Home/GetStoreInfo', data: { Id, fromLatLng, openId: '' }, signed: true });
+}
+
+const branch = (shopBranchId: number | string) => ({ shopBranchId, openId: '' });
+
+export function getBranchCart(shopBranchId: number | string) {
+  return call(GetBranchCartReply, { path: 'shopCart/GetCart', data: branch(shopBranchId), signed: true });
+}
+
+/** Sets a SKU's count in the branch cart (the new count, not a change). */
+export function updateBranchCartItem(shopBranchId: number | string, skuId: string, count: number) {
+  return call(BranchChangeReply, { path: 'shopCart/GetUpdateCartItem', data: { ...branch(shopBranchId), skuId, count }, signed: true });
+}
+
+export function clearBranchCart(shopBranchId: number | string) {
+  return call(BranchChangeReply, { path: 'shopCart/GetClearBranchCartProducts', data: branch(shopBranchId), signed: true });
+}
+
+export function clearBranchCartInvalid(shopBranchId: number | string) {
+  return call(BranchChangeReply, { path: 'shopCart/GetClearBranchCartInvalidProducts', data: branch(shopBranchId), signed: true });
+}
+
+export function getBranchSkuInfo(shopBranchId: number | string, id: number | string) {
+  return call(GetProductSkuInfoReply, { path: 'Product/GetProductSkuInfo', data: { ...branch(shopBranchId), id }, signed: true });
 }
