@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BranchSkuSheet: typeof import('./src/components/storecart/BranchSkuSheet.vue')['default']
     CaseProducts: typeof import('./src/components/afterSale/CaseProducts.vue')['default']
     CheckCodeImage: typeof import('./src/components/smsCode/CheckCodeImage.vue')['default']
     CodePopup: typeof import('./src/components/orderListItem/CodePopup.vue')['default']
@@ -48,6 +49,7 @@ declare module 'vue' {
     SkuSheet: typeof import('./src/components/skuSelector/SkuSheet.vue')['default']
     SortBar: typeof import('./src/components/productItem/SortBar.vue')['default']
     SourceListView: typeof import('./src/components/productItem/SourceListView.vue')['default']
+    Storecart: typeof import('./src/components/storecart/storecart.vue')['default']
     TabBoxesModule: typeof import('./src/components/indexTemplate/modules/TabBoxesModule.vue')['default']
     TopicTemplate: typeof import('./src/components/topicTemplate/topicTemplate.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']

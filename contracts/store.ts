@@ -177,3 +177,57 @@ export const BranchSkuInfo = v.looseObject({
 export type BranchSkuInfo = v.InferOutput<typeof BranchSkuInfo>;
 
 export const GetProductSkuInfoReply = ok(BranchSkuInfo);
+
+// ---- branch home ------------------------------------------------------------------------
+
+export const ShopCategory = v.looseObject({ Id: Id, Name: Text });
+export type ShopCategory = v.InferOutput<typeof ShopCategory>;
+export const GetShopCategoryReply = ok(rows(ShopCategory));
+
+export const BranchProduct = v.looseObject({
+  Id: Id,
+  ProductName: Text,
+  DefaultImage: Text,
+  CategoryName: Text,
+  isSaleCountOnOff: Flag,
+  SaleCounts: Num,
+  HighCommentCount: Num,
+  MemberPrice: rows(v.looseObject({ SellerPrice: Num })),
+  MarketPrice: Num,
+  IsVirtual: Flag,
+  Stock: Num,
+  HasSku: Flag,
+  Quantity: Num,
+});
+export type BranchProduct = v.InferOutput<typeof BranchProduct>;
+export const GetProductListReply = ok(v.looseObject({ Products: rows(BranchProduct) }));
+
+export const CommentTotal = v.looseObject({
+  AllComment: Num,
+  HighComment: Num,
+  MediumComment: Num,
+  LowComment: Num,
+  AppendComment: Num,
+  HasImageComment: Num,
+});
+export type CommentTotal = v.InferOutput<typeof CommentTotal>;
+export const GetCommentCountAggregateReply = ok(CommentTotal);
+
+export const BranchReview = v.looseObject({
+  UserPhoto: Text,
+  UserName: Text,
+  ReviewDate: Text,
+  ReviewMark: Num,
+  ReviewContent: Text,
+  ProductName: Text,
+  SKU: Text,
+  Images: rows(v.looseObject({ CommentImage: Text, CommentType: Num })),
+  ReplyContent: Text,
+  AppendDate: Text,
+  AppendContent: Text,
+  ReplyAppendContent: Text,
+});
+export type BranchReview = v.InferOutput<typeof BranchReview>;
+export const GetCommentsReply = ok(v.looseObject({ rows: rows(BranchReview) }));
+
+export const GetUserCouponReply = ok(v.optional(v.unknown()));

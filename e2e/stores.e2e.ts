@@ -12,7 +12,7 @@ test('finds the branches near the shopper, expands an entry, pages to the end an
   const items = list.locator('[data-test="store-item"]');
   await expect(items).toHaveCount(5);
   await expect(items.first()).toContainText('江南茶香·湖滨银泰店');
-  await expect(items.first()).toContainText('20元起送, 配送费5元');
+  await expect(items.first()).toContainText('200元起送, 配送费5元');
   await expect(items.first().locator('[data-test="store-recommend"]')).toBeVisible();
 
   const toggle = items.first().locator('[data-test="store-toggle"]');
@@ -20,7 +20,7 @@ test('finds the branches near the shopper, expands an entry, pages to the end an
   await toggle.click();
   await expect(items.first()).toContainText('进店领5~20元优惠券');
   await expect(items.first()).toContainText('满59元免配送费');
-  await expect(page.locator('.app-loading')).toBeHidden();
+  await expect(page.locator('.app-loading:not(.van-fade-leave-active)')).toHaveCount(0);
   await standin.shot(page, 'storeList');
 
   await page.mouse.wheel(0, 4000);
@@ -30,4 +30,57 @@ test('finds the branches near the shopper, expands an entry, pages to the end an
 
   await items.nth(1).locator('[data-test="store-name"]').click();
   await expect(page).toHaveURL(/shopHome\/shopHome\?id=\d+&fromLatLng=30\.\d+%2C120\.\d+/);
+});
+
+test('in a branch: claims a coupon, adds two products (one through the sheet) up to the minimum and checks out a store order', async ({
+  page,
+  context,
+  standin,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.2604, longitude: 120.1594 });
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/pages/storeList/storeList');
+  const list = route(page, 'pages/storeList/storeList');
+  await list.locator('[data-test="store-name"]', { hasText: '湖滨银泰店' }).click();
+  const home = route(page, 'newPages/pages/shopHome/shopHome');
+  await expect(home.locator('[data-test="shop-name"]')).toContainText('江南茶香·湖滨银泰店');
+  await expect(home.locator('[data-test="shop-product"]').first()).toBeVisible();
+  const bar = home.locator('[data-test="storecart-checkout"]');
+  await expect(bar).toHaveText('￥200起送');
+  await expect(page.locator('.app-loading:not(.van-fade-leave-active)')).toHaveCount(0);
+  await standin.shot(page, 'shopHome');
+
+  await home.locator('[data-test="shop-coupon-open"]').click();
+  await page.locator('[data-test="coupon-take"]').first().click();
+  await expect(page.getByText('优惠券领取成功')).toBeVisible();
+  await standin.shot(page, 'shopHome-coupons');
+  await page.locator('[data-test="shop-coupons"] .van-icon-cross').click();
+
+  const single = home.locator('[data-test="shop-product"]').filter({ has: page.locator('[data-test="shop-plus"]') }).first();
+  await single.locator('[data-test="shop-plus"]').click();
+  await expect(home.locator('[data-test="storecart-count"]')).toHaveText('1');
+  await expect(bar).toContainText('差¥');
+
+  await home.locator('[data-test="shop-sku"]').first().click();
+  const sheet = page.locator('[data-test="branch-sku-sheet"]');
+  await expect(sheet).toBeVisible();
+  await standin.shot(page, 'shopHome-sku');
+  await sheet.locator('[data-test="sku-add"]').click();
+  await expect(sheet.locator('[data-test="sku-count"]')).toHaveText('1');
+  for (let i = 0; i < 8 && (await bar.textContent())?.includes('差'); i++) {
+    await sheet.locator('.plus').click();
+    await expect(sheet.locator('[data-test="sku-count"]')).toHaveText(String(i + 2));
+  }
+  await sheet.locator('.close').click();
+  await expect(bar).toHaveText('结算');
+  await home.locator('.cart-btn').click();
+  await expect(home.locator('[data-test="storecart-panel"]')).toBeVisible();
+  await standin.shot(page, 'storecart-panel');
+  await home.locator('.cover').first().click({ position: { x: 10, y: 10 } });
+  await bar.click();
+  await expect(page).toHaveURL(/submitorder\/submitorder\?cartItemIds=\d+%2C\d+&isStore=true&frompage=0/);
+  await expect(route(page, 'pages/submitorder/submitorder')).toBeVisible();
+  await standin.shot(page, 'store-order');
 });

@@ -5,6 +5,11 @@ import type { Api, Ctx } from '../context';
 import type { Db } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import type {
+  GetCommentCountAggregateReply,
+  GetCommentsReply,
+  GetProductListReply,
+  GetShopCategoryReply,
+  GetUserCouponReply,
   BranchChangeReply,
   GetBranchCartReply,
   GetProductSkuInfoReply,
@@ -133,13 +138,48 @@ export function nearbyPlaces(from: { lat: number; lng: number }): Place[] {
     .map((x) => x.p);
 }
 
+const REVIEWERS = ['林**', '小鹿', '茶客阿杰', '匿名用户', '王**', '西湖边的猫'];
+const TEXTS = ['东西新鲜，配送很快，店员态度好。', '一般般吧，包装有点简陋。', '不太满意，送到时已经化了。', '回购好几次了，品质稳定！'];
+
+/** Reviews of every kind: scores 1 to 5, pictures, replies and follow-ups seconds to days later. */
+export function branchReviews(now: Date) {
+  const at = (ms: number) => {
+    const d = new Date(ms);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+  const gaps = [30_000, 90_000, 3 * 3600_000 + 120_000, 2 * 86400_000 + 3600_000];
+  return Array.from({ length: 23 }, (_, i) => {
+    const when = now.getTime() - (i + 1) * 86400_000 * 1.5;
+    const mark = [5, 4, 3, 2, 1, 5, 4][i % 7];
+    const follow = i % 3 === 1;
+    return {
+      UserPhoto: i % 4 === 3 ? '' : `/images/avatar/b${i}.svg`,
+      UserName: REVIEWERS[i % REVIEWERS.length],
+      ReviewDate: at(when),
+      ReviewMark: mark,
+      ReviewContent: TEXTS[mark >= 4 ? (i % 2 ? 0 : 3) : mark === 3 ? 1 : 2],
+      ProductName: ['精选云南芒果', '特级云南菠萝', '新鲜浙江脐橙'][i % 3],
+      SKU: i % 2 ? '2.5kg 装' : '',
+      Images: [
+        ...(i % 4 === 0 ? [{ CommentImage: `/images/review/b${i}-1.svg`, CommentType: 0 }] : []),
+        ...(follow && i % 2 ? [{ CommentImage: `/images/review/b${i}-a.svg`, CommentType: 1 }] : []),
+      ],
+      ReplyContent: i % 5 === 0 ? '感谢支持，欢迎再次光临！' : '',
+      AppendDate: follow ? at(when + gaps[i % gaps.length]) : '',
+      AppendContent: follow ? '吃完来追评，依旧好吃。' : '',
+      ReplyAppendContent: follow && i % 2 ? '谢谢您的追评～' : '',
+    };
+  });
+}
+
 export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
   // The cart and the order page find these branches among the seller's branches.
   for (const b of storeBranches(db)) {
     if (!db.shopBranches.some((x: { Id: number }) => x.Id === b.Id)) db.shopBranches.push(b);
-    // Each branch sells its seller's goods.
-    for (const p of db.products) if (p.ShopId === b.ShopId && !p.BranchIds.includes(b.Id)) p.BranchIds.push(b.Id);
+    // The lake-side branches sell the whole range, so a category runs over several pages.
+    for (const p of db.products) if (!p.BranchIds.includes(b.Id)) p.BranchIds.push(b.Id);
   }
 
   api('ShopBranch/GetShopBranch', (p): Answer<typeof GetShopBranchReply> => {
@@ -264,6 +304,97 @@ export default function register(api: Api, ctx: Ctx): void {
       Skus,
       DefaultSku: Skus[0] ?? null,
     });
+  });
+
+  // ---- the branch home: categories, catalogue pages, reviews of every kind, coupons ----
+  const topCategories = () =>
+    (db.categories as { Id: number; Name: string; ParentId: number }[]).filter(
+      (c) => c.ParentId === 0 && db.products.some((p) => p.TopCategoryId === c.Id),
+    );
+
+  api('Home/GetShopCategory', (p): Answer<typeof GetShopCategoryReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    if (!branchOf(p)) return fail('门店不存在');
+    return ok(topCategories().map((c) => ({ Id: c.Id, Name: c.Name })));
+  });
+
+  api('Product/GetProductList', (p): Answer<typeof GetProductListReply> => {
+    const b = branchOf(p);
+    if (!b) return fail('门店不存在');
+    const user = ctx.userOf(p);
+    const pageno = Math.max(1, Number(p.pageno) || 1);
+    const size = Math.max(1, Number(p.pagesize) || 10);
+    const cat = Number(p.shopCategoryId);
+    const names = new Map(topCategories().map((c) => [c.Id, c.Name]));
+    // The first category lists the whole range, grouped by category on the phone.
+    const first = topCategories()[0]?.Id;
+    const all = db.products.filter((x) => x.BranchIds.includes(b.Id) && (cat === first || x.TopCategoryId === cat));
+    const mine = user ? userLines(db, user.UserId, b.Id) : [];
+    const Products = all.slice((pageno - 1) * size, pageno * size).map((x) => ({
+      Id: x.ProductId,
+      ProductName: x.ProductName,
+      DefaultImage: x.ImagePath,
+      CategoryName: names.get(x.TopCategoryId) ?? '',
+      isSaleCountOnOff: true,
+      SaleCounts: x.SaleCounts,
+      HighCommentCount: (x.ProductId * 7) % 50,
+      MemberPrice: [{ SellerPrice: Math.min(...x.Skus.map((k) => Number(k.SalePrice))) }],
+      MarketPrice: x.MarketPrice,
+      IsVirtual: x.ProductType === 1,
+      Stock: x.Skus.reduce((n, k) => n + Number(k.Stock), 0),
+      HasSku: x.Skus.length > 1,
+      Quantity: mine.filter((l) => l.SkuId.split('_')[0] === String(x.ProductId)).reduce((n, l) => n + Number(l.Quantity), 0),
+    }));
+    return ok({ Products });
+  });
+
+  const reviews = () => branchReviews(ctx.now());
+  const kinds: Record<number, (r: ReturnType<typeof reviews>[number]) => boolean> = {
+    0: () => true,
+    4: (r) => r.ReviewMark >= 4,
+    3: (r) => r.ReviewMark === 3,
+    2: (r) => r.ReviewMark <= 2,
+    6: (r) => !!r.AppendDate,
+    11: (r) => r.Images.length > 0,
+  };
+
+  api('Home/GetCommentCountAggregate', (p): Answer<typeof GetCommentCountAggregateReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const rs = storeBranches(db).some((b) => String(b.Id) === String(p.id)) ? reviews() : [];
+    const n = (k: number) => rs.filter(kinds[k]).length;
+    return ok({ AllComment: rs.length, HighComment: n(4), MediumComment: n(3), LowComment: n(2), AppendComment: n(6), HasImageComment: n(11) });
+  });
+
+  api('Home/GetComments', (p): Answer<typeof GetCommentsReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    if (!branchOf(p)) return fail('门店不存在');
+    const keep = kinds[Number(p.CommentType)] ?? kinds[0];
+    const size = Math.max(1, Number(p.PageSize) || 10);
+    const page = Math.max(1, Number(p.PageNo) || 1);
+    return ok({ rows: reviews().filter(keep).slice((page - 1) * size, page * size) });
+  });
+
+  api('Coupon/GetUserCoupon', (p): Answer<typeof GetUserCouponReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const id = Number(p.couponId);
+    const branch = storeBranches(db).find((b) => activesOf(db, b.Id).ShopCoupons.some((c) => c.Id === id));
+    if (!branch) return fail('优惠券不存在', 1);
+    const taken = (db.extra.storeCouponTaken ??= {}) as Record<string, number>;
+    const key = `${who.user.UserId}:${id}`;
+    // The third coupon of a branch is all gone; one of each other per shopper.
+    if (id % 100 === 3) {
+      (db.extra.storeCoupons as Record<number, number>)[id] = 2;
+      return fail('优惠券已领完', 4);
+    }
+    if (taken[key]) return fail('达到每人领取最大张数', 3);
+    taken[key] = 1;
+    return ok(null, '领取成功');
   });
 
   api('MapService/Reverse', (p): ReverseGeocoderReply => {

@@ -79,8 +79,8 @@ describe('branch cart bar', () => {
     expect(after.map((l) => l.selected)).toEqual([false, true, true]);
     const want = lines.slice(1).reduce((s, l) => s + Math.round(l.Price * 100), 0) / 100;
     expect(c.data.cartData && c.data.cartData.Amount).toBe(want);
-    expect(c.data.checkout.text).toBe(want >= 20 ? '结算' : `差¥${(20 - want).toFixed(2)}起送`);
-    expect(c.data.feeText).toBe('配送费5元, 满59元包邮');
+    expect(c.data.checkout.text).toBe(want >= 200 ? '结算' : `差¥${(200 - want).toFixed(2)}起送`);
+    expect(c.data.feeText).toBe('配送费5元, 满99元包邮');
   });
 
   it('checkout is disabled with nothing selected and otherwise opens the store order with the chosen lines', async () => {
