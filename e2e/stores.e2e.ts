@@ -58,7 +58,10 @@ test('in a branch: claims a coupon, adds two products (one through the sheet) up
   await standin.shot(page, 'shopHome-coupons');
   await page.locator('[data-test="shop-coupons"] .van-icon-cross').click();
 
-  const single = home.locator('[data-test="shop-product"]').filter({ has: page.locator('[data-test="shop-plus"]') }).first();
+  const single = home
+    .locator('[data-test="shop-product"]')
+    .filter({ has: page.locator('[data-test="shop-plus"]') })
+    .first();
   await single.locator('[data-test="shop-plus"]').click();
   await expect(home.locator('[data-test="storecart-count"]')).toHaveText('1');
   await expect(bar).toContainText('差¥');
@@ -78,7 +81,10 @@ test('in a branch: claims a coupon, adds two products (one through the sheet) up
   await home.locator('.cart-btn').click();
   await expect(home.locator('[data-test="storecart-panel"]')).toBeVisible();
   await standin.shot(page, 'storecart-panel');
-  await home.locator('.cover').first().click({ position: { x: 10, y: 10 } });
+  await home
+    .locator('.cover')
+    .first()
+    .click({ position: { x: 10, y: 10 } });
   await bar.click();
   await expect(page).toHaveURL(/submitorder\/submitorder\?cartItemIds=\d+%2C\d+&isStore=true&frompage=0/);
   await expect(route(page, 'pages/submitorder/submitorder')).toBeVisible();

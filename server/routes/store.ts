@@ -19,7 +19,7 @@ import type {
   SuggestionReply,
 } from '../../contracts/store';
 import { cartItemOf, cartLines, userLines, type CartLine } from './cart';
-import { productOf } from './product';
+import { claimSellerCoupon, productOf } from './product';
 import { readFileSync } from 'node:fs';
 
 interface StoresFixture {
@@ -364,7 +364,14 @@ export default function register(api: Api, ctx: Ctx): void {
     if (bad) return bad;
     const rs = storeBranches(db).some((b) => String(b.Id) === String(p.id)) ? reviews() : [];
     const n = (k: number) => rs.filter(kinds[k]).length;
-    return ok({ AllComment: rs.length, HighComment: n(4), MediumComment: n(3), LowComment: n(2), AppendComment: n(6), HasImageComment: n(11) });
+    return ok({
+      AllComment: rs.length,
+      HighComment: n(4),
+      MediumComment: n(3),
+      LowComment: n(2),
+      AppendComment: n(6),
+      HasImageComment: n(11),
+    });
   });
 
   api('Home/GetComments', (p): Answer<typeof GetCommentsReply> => {
@@ -374,17 +381,22 @@ export default function register(api: Api, ctx: Ctx): void {
     const keep = kinds[Number(p.CommentType)] ?? kinds[0];
     const size = Math.max(1, Number(p.PageSize) || 10);
     const page = Math.max(1, Number(p.PageNo) || 1);
-    return ok({ rows: reviews().filter(keep).slice((page - 1) * size, page * size) });
+    return ok({
+      rows: reviews()
+        .filter(keep)
+        .slice((page - 1) * size, page * size),
+    });
   });
 
+  // The seller coupons of the product pages share this endpoint.
   api('Coupon/GetUserCoupon', (p): Answer<typeof GetUserCouponReply> => {
+    const id = Number(p.couponId);
+    const branch = storeBranches(db).find((b) => activesOf(db, b.Id).ShopCoupons.some((c) => c.Id === id));
+    if (!branch) return claimSellerCoupon(ctx, p);
     const bad = ctx.requireSigned(p);
     if (bad) return bad;
     const who = ctx.requireUser(p);
     if (!who.user) return who.reply;
-    const id = Number(p.couponId);
-    const branch = storeBranches(db).find((b) => activesOf(db, b.Id).ShopCoupons.some((c) => c.Id === id));
-    if (!branch) return fail('优惠券不存在', 1);
     const taken = (db.extra.storeCouponTaken ??= {}) as Record<string, number>;
     const key = `${who.user.UserId}:${id}`;
     // The third coupon of a branch is all gone; one of each other per shopper.

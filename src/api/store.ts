@@ -49,7 +49,13 @@ export function getShopCategory(shopId: number | string, shopBranchId: number | 
   return call(GetShopCategoryReply, { path: 'Home/GetShopCategory', data: { shopId, shopBranchId }, signed: true });
 }
 
-export function getBranchProducts(q: { shopId: number | string; shopBranchId: number | string; shopCategoryId: number | string; productid: string; pageno: number }) {
+export function getBranchProducts(q: {
+  shopId: number | string;
+  shopBranchId: number | string;
+  shopCategoryId: number | string;
+  productid: string;
+  pageno: number;
+}) {
   return call(GetProductListReply, { path: 'Product/GetProductList', data: { ...q, openId: '', pagesize: 10 }, loading: true });
 }
 

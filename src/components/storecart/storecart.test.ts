@@ -16,8 +16,14 @@ beforeEach(() => {
   // A one-SKU product and two SKUs of another, all of branch 21's seller.
   const single = env.db.products.find((p) => p.ShopId === 2 && p.Skus.length === 1 && p.Skus[0].Stock > 5)!;
   const multi = env.db.products.find((p) => p.ShopId === 2 && p.Skus.filter((s) => s.Stock > 5).length >= 2)!;
-  skus = [single.Skus[0].SkuId, ...multi.Skus.filter((s) => s.Stock > 5).map((s) => s.SkuId).slice(0, 2)];
-  for (const [i, SkuId] of skus.entries()) cartLines(env.db).push({ Id: 900 + i, UserId: userId, SkuId, Quantity: 1, ShopBranchId: BRANCH });
+  skus = [
+    single.Skus[0].SkuId,
+    ...multi.Skus.filter((s) => s.Stock > 5)
+      .map((s) => s.SkuId)
+      .slice(0, 2),
+  ];
+  for (const [i, SkuId] of skus.entries())
+    cartLines(env.db).push({ Id: 900 + i, UserId: userId, SkuId, Quantity: 1, ShopBranchId: BRANCH });
 });
 
 async function bar() {

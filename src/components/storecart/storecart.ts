@@ -7,7 +7,7 @@ import { getApp } from '@/App';
 import { platform } from '@/platform';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
 import { clearBranchCart, clearBranchCartInvalid, getBranchCart, getBranchSkuInfo, updateBranchCartItem } from '@/api/store';
-import type { BranchCart, BranchCartLine, BranchSku, BranchSkuInfo } from '@contracts/store';
+import type { BranchCart, BranchCartLine, BranchSku } from '@contracts/store';
 import { checkoutControl, feeLine, priceGap, selectedAmount, type CheckoutControl } from './cartRules';
 
 export type BarLine = BranchCartLine & { selected: boolean };
@@ -127,7 +127,12 @@ export default defineComponentLogic({
     caleCartTotal() {
       const c = this.data.cartData;
       if (!c) {
-        this.setData({ pricegap: 0, feeText: '', selectedAll: false, checkout: checkoutControl({ totalCount: 0, amount: 0, minimum: 0, selectedCount: 0 }) });
+        this.setData({
+          pricegap: 0,
+          feeText: '',
+          selectedAll: false,
+          checkout: checkoutControl({ totalCount: 0, amount: 0, minimum: 0, selectedCount: 0 }),
+        });
         return;
       }
       const valid = c.normalProducts.filter((l) => l.Count > 0);

@@ -285,7 +285,12 @@ export default definePage({
   openMap() {
     const s = this.data.Store;
     if (!s) return;
-    void platform.location.openLocation({ latitude: s.Latitude, longitude: s.Longitude, name: s.ShopBranchName, address: s.AddressFullName });
+    void platform.location.openLocation({
+      latitude: s.Latitude,
+      longitude: s.Longitude,
+      name: s.ShopBranchName,
+      address: s.AddressFullName,
+    });
   },
 
   previewImage(url: string) {
