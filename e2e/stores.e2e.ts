@@ -52,6 +52,13 @@ test('in a branch: claims a coupon, adds two products (one through the sheet) up
   await expect(page.locator('.app-loading:not(.van-fade-leave-active)')).toHaveCount(0);
   await standin.shot(page, 'shopHome');
 
+  await home.locator('[data-test="tab-reviews"]').click();
+  await expect(home.locator('[data-test="shop-review"]').first()).toBeVisible();
+  await home.locator('[data-test="review-filter"]', { hasText: '追加' }).click();
+  await expect(home.locator('[data-test="shop-review"]').first()).toContainText('后追加：');
+  await standin.shot(page, 'shopHome-reviews');
+  await home.locator('[data-test="tab-goods"]').click();
+
   await home.locator('[data-test="shop-coupon-open"]').click();
   await page.locator('[data-test="coupon-take"]').first().click();
   await expect(page.getByText('优惠券领取成功')).toBeVisible();
@@ -87,6 +94,12 @@ test('in a branch: claims a coupon, adds two products (one through the sheet) up
     .click({ position: { x: 10, y: 10 } });
   await bar.click();
   await expect(page).toHaveURL(/submitorder\/submitorder\?cartItemIds=\d+%2C\d+&isStore=true&frompage=0/);
-  await expect(route(page, 'pages/submitorder/submitorder')).toBeVisible();
+  const order = route(page, 'pages/submitorder/submitorder');
+  await expect(order.locator('[data-test="order-submit"]')).toBeVisible();
   await standin.shot(page, 'store-order');
+  await order.locator('[data-test="order-submit"]').click();
+  const paySheet = page.locator('[data-test="payment-sheet"]');
+  await expect(paySheet).toBeVisible();
+  await paySheet.locator('[data-test="payment-pay"]').click();
+  await expect(page.locator('.van-dialog:visible')).toContainText('支付成功！');
 });
