@@ -6,6 +6,8 @@ const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`
 test('finds the branches near the shopper, expands an entry, pages to the end and opens a branch', async ({ page, context, standin }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 30.2604, longitude: 120.1594 });
+  await page.goto('/');
+  await standin.login(page);
   await page.goto('/#/pages/storeList/storeList');
   const list = route(page, 'pages/storeList/storeList');
   await expect(list.locator('[data-test="store-location"]')).toContainText('当前位置：湖滨步行街');
@@ -30,6 +32,22 @@ test('finds the branches near the shopper, expands an entry, pages to the end an
 
   await items.nth(1).locator('[data-test="store-name"]').click();
   await expect(page).toHaveURL(/shopHome\/shopHome\?id=\d+&fromLatLng=30\.\d+%2C120\.\d+/);
+  await page.goBack();
+  await expect(list).toBeVisible();
+
+  // Another delivery point: a saved address; the list reloads from page 1 for it.
+  await list.locator('[data-test="store-location"]').click();
+  const chooser = route(page, 'newPages/pages/shoreChooseAddres/shoreChooseAddres');
+  const saved = chooser.locator('[data-test="choose-address"]').first();
+  await expect(saved).toBeVisible();
+  await standin.shot(page, 'shoreChooseAddres');
+  const reload = page.waitForRequest((r) => r.url().includes('ShopBranch/GetShopBranch') && r.url().includes('pageNo=1'));
+  await saved.locator('[data-test="choose-address-pick"]').click();
+  await reload;
+  await expect(list).toBeVisible();
+  await expect(list.locator('[data-test="store-location"]')).not.toContainText('湖滨步行街');
+  await expect(list.locator('[data-test="store-item"], [data-test="store-empty"]').first()).toBeVisible();
+  await standin.shot(page, 'storeList-chosen');
 });
 
 test('in a branch: claims a coupon, adds two products (one through the sheet) up to the minimum and checks out a store order', async ({
