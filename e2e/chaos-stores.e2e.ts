@@ -57,6 +57,7 @@ async function walk(page: Page, standin: StandIn) {
   await standin.login(page);
   const list = await open(page, 'pages/storeList/storeList', '', '[data-test="store-item"], [data-test="store-empty"]');
   await tapIfShown(list.locator('[data-test="store-toggle"]'));
+  await open(page, 'newPages/pages/shoreChooseAddres/shoreChooseAddres', '', '[data-test="choose-map"]');
   for (const id of ['21', '27', '22']) {
     const home = await open(page, 'newPages/pages/shopHome/shopHome', `id=${id}&fromLatLng=30.258%2C120.164`, '[data-test="shop-name"]');
     if (await tapIfShown(home.locator('[data-test="shop-plus"]'))) await settle(page);

@@ -34,6 +34,8 @@ export default definePage({
     IsCheck: 0,
     location: '',
     locationAddress: '',
+    /** The list could not be read: offer a retry instead of opening the editor. */
+    loadFailed: false,
   }),
 
   onLoad(query: Record<string, string>) {
@@ -46,10 +48,12 @@ export default definePage({
 
   async initData() {
     const r = await getAddressList('');
+    this.setData({ loadFailed: false });
     if (r.status === 'ok') {
       this.setData({ AddressList: r.reply.data, AddressCount: r.reply.data.length });
     } else if (needsLogin(r)) void navigateTo('/pages/login/login');
-    else if (r.status === 'refused') this.addAddress();
+    else if (r.status === 'refused' && !r.malformed) this.addAddress();
+    else this.setData({ loadFailed: true });
   },
 
   async handlerOpenMap() {
