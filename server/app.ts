@@ -29,6 +29,7 @@ import * as presaleRoutes from './routes/presale';
 import * as reviewListRoutes from './routes/reviewList';
 import * as auctionRoutes from './routes/auction';
 import * as campaignRoutes from './routes/campaign';
+import * as storeRoutes from './routes/store';
 
 export type { Api, AppOptions, Ctx, Handler, Params } from './context';
 import type { Api, AppOptions, Ctx, Handler, Params } from './context';
@@ -149,6 +150,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     reviewListRoutes,
     memberRoutes,
     campaignRoutes,
+    storeRoutes,
     // Last: the auction area supersedes the teaser's list and the cashier's sign-up record with fuller answers.
     auctionRoutes,
   ];

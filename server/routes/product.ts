@@ -482,6 +482,31 @@ function appOrigin(c: { req: { url: string; header(name: string): string | undef
   return new URL(c.req.url).origin;
 }
 
+/** Claims a seller's coupon for the shopper (branch coupons are claimed in the store routes). */
+export function claimSellerCoupon(ctx: Ctx, p: Params): Answer<typeof GetUserCouponReply> {
+  const db = ctx.db;
+  const extra = extraOf(db);
+  const who = ctx.requireUser(p);
+  if (!who.user) return who.reply;
+  const coupon = couponRows(db).find((c) => c.CouponId === Number(p.couponId));
+  if (!coupon) return fail('优惠券不存在');
+  const mine = extra.userCoupons;
+  if (mine.some((c) => c.UserId === who.user.UserId && c.CouponId === coupon.CouponId)) return fail('您已经领取过该优惠券了');
+  const now = ctx.now();
+  mine.push({
+    Id: mine.length + 1,
+    UserId: who.user.UserId,
+    CouponId: coupon.CouponId,
+    ShopId: coupon.ShopId,
+    Price: coupon.Price,
+    OrderAmount: coupon.OrderAmount,
+    StartTime: serverDate(now),
+    EndTime: serverDate(new Date(now.getTime() + Number(coupon.DaysValid ?? 30) * 86400_000)),
+    Used: false,
+  });
+  return ok(null, '领取成功');
+}
+
 export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
   const extra = extraOf(db);
@@ -577,27 +602,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ DistributionProduct: terms ? { ProductId: product.ProductId, ...terms } : null });
   });
 
-  api('Coupon/GetUserCoupon', (p): Answer<typeof GetUserCouponReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const coupon = couponRows(db).find((c) => c.CouponId === Number(p.couponId));
-    if (!coupon) return fail('优惠券不存在');
-    const mine = extra.userCoupons;
-    if (mine.some((c) => c.UserId === who.user.UserId && c.CouponId === coupon.CouponId)) return fail('您已经领取过该优惠券了');
-    const now = ctx.now();
-    mine.push({
-      Id: mine.length + 1,
-      UserId: who.user.UserId,
-      CouponId: coupon.CouponId,
-      ShopId: coupon.ShopId,
-      Price: coupon.Price,
-      OrderAmount: coupon.OrderAmount,
-      StartTime: serverDate(now),
-      EndTime: serverDate(new Date(now.getTime() + Number(coupon.DaysValid ?? 30) * 86400_000)),
-      Used: false,
-    });
-    return ok(null, '领取成功');
-  });
+  api('Coupon/GetUserCoupon', (p): Answer<typeof GetUserCouponReply> => claimSellerCoupon(ctx, p));
 
   // The same request adds and removes.
   api('product/PostAddFavoriteProduct', (p): Answer<typeof PostAddFavoriteProductReply> => {

@@ -140,8 +140,10 @@ export interface ChosenPlace extends Position {
   name: string;
   address: string;
 }
+/** Coordinate systems a position can be asked in: the satellite one, or the one the map service uses. */
+export type LocationKind = 'wgs84' | 'gcj02';
 export interface Location {
-  getLocation(): Promise<Position | null>;
+  getLocation(kind?: LocationKind): Promise<Position | null>;
   chooseLocation(near?: Position): Promise<ChosenPlace | null>;
   openLocation(p: Position & { name?: string; address?: string }): Promise<void>;
 }
@@ -155,6 +157,8 @@ export interface GeocodeResult {
 export interface ReverseGeocodeResult {
   ok: boolean;
   address?: string;
+  /** The places around the point, nearest first. */
+  pois?: Suggestion[];
   message?: string;
   [extra: string]: unknown;
 }

@@ -1,6 +1,7 @@
 import type { GeocodeResult, MapService } from '../types';
 import setting from '@/setting';
 import { createBrowserHttp } from './http';
+import { reverseGeocodeAnswer, suggestionsAnswer } from './mapPlaces';
 
 // A browser has no map web service of its own. Geocoding asks the back end's stand-in for
 // the service, in that service's reply form:
@@ -39,11 +40,27 @@ export function createBrowserMap(): MapService {
         return { ok: false, message: 'geocode: no answer' };
       }
     },
-    async reverseGeocode() {
-      return { ok: false, message: 'reverse geocode not available' };
+    async reverseGeocode(key, p) {
+      try {
+        const location = `${p.latitude},${p.longitude}`;
+        const res = await http.request({ url: address('Reverse'), method: 'GET', data: { key, location, get_poi: 1 }, timeout: 10000 });
+        return reverseGeocodeAnswer(res.data);
+      } catch {
+        return { ok: false, message: 'reverse geocode: no answer' };
+      }
     },
-    async suggestions() {
-      return [];
+    async suggestions(key, keyword, region) {
+      try {
+        const res = await http.request({
+          url: address('Suggestion'),
+          method: 'GET',
+          data: { key, keyword, region: region ?? '' },
+          timeout: 10000,
+        });
+        return suggestionsAnswer(res.data);
+      } catch {
+        return [];
+      }
     },
   };
 }

@@ -3,8 +3,8 @@ import type { MemoryRecorder } from './recorder';
 
 export function createMemoryLocation(rec: MemoryRecorder): Location {
   return {
-    async getLocation() {
-      rec.record('location', 'getLocation', {});
+    async getLocation(kind) {
+      rec.record('location', 'getLocation', { kind });
       return rec.next<Position | null>('location.getLocation', null);
     },
     async chooseLocation(near) {

@@ -1,0 +1,123 @@
+import { test, expect } from './harness';
+import type { Page } from '@playwright/test';
+
+const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`).last();
+
+test('finds the branches near the shopper, expands an entry, pages to the end and opens a branch', async ({ page, context, standin }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.2604, longitude: 120.1594 });
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/pages/storeList/storeList');
+  const list = route(page, 'pages/storeList/storeList');
+  await expect(list.locator('[data-test="store-location"]')).toContainText('当前位置：湖滨步行街');
+  const items = list.locator('[data-test="store-item"]');
+  await expect(items).toHaveCount(5);
+  await expect(items.first()).toContainText('江南茶香·湖滨银泰店');
+  await expect(items.first()).toContainText('200元起送, 配送费5元');
+  await expect(items.first().locator('[data-test="store-recommend"]')).toBeVisible();
+
+  const toggle = items.first().locator('[data-test="store-toggle"]');
+  await expect(toggle).toContainText('3个活动');
+  await toggle.click();
+  await expect(items.first()).toContainText('进店领5~20元优惠券');
+  await expect(items.first()).toContainText('满59元免配送费');
+  await expect(page.locator('.app-loading:not(.van-fade-leave-active)')).toHaveCount(0);
+  await standin.shot(page, 'storeList');
+
+  await page.mouse.wheel(0, 4000);
+  await expect(items).toHaveCount(7);
+  await expect(list.locator('[data-test="store-no-more"]')).toBeVisible();
+  await standin.shot(page, 'storeList-end');
+
+  await items.nth(1).locator('[data-test="store-name"]').click();
+  await expect(page).toHaveURL(/shopHome\/shopHome\?id=\d+&fromLatLng=30\.\d+%2C120\.\d+/);
+  await page.goBack();
+  await expect(list).toBeVisible();
+
+  // Another delivery point: a saved address; the list reloads from page 1 for it.
+  await list.locator('[data-test="store-location"]').click();
+  const chooser = route(page, 'newPages/pages/shoreChooseAddres/shoreChooseAddres');
+  const saved = chooser.locator('[data-test="choose-address"]').first();
+  await expect(saved).toBeVisible();
+  await standin.shot(page, 'shoreChooseAddres');
+  const reload = page.waitForRequest((r) => r.url().includes('ShopBranch/GetShopBranch') && r.url().includes('pageNo=1'));
+  await saved.locator('[data-test="choose-address-pick"]').click();
+  await reload;
+  await expect(list).toBeVisible();
+  await expect(list.locator('[data-test="store-location"]')).not.toContainText('湖滨步行街');
+  await expect(list.locator('[data-test="store-item"], [data-test="store-empty"]').first()).toBeVisible();
+  await standin.shot(page, 'storeList-chosen');
+});
+
+test('in a branch: claims a coupon, adds two products (one through the sheet) up to the minimum and checks out a store order', async ({
+  page,
+  context,
+  standin,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.2604, longitude: 120.1594 });
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/pages/storeList/storeList');
+  const list = route(page, 'pages/storeList/storeList');
+  await list.locator('[data-test="store-name"]', { hasText: '湖滨银泰店' }).click();
+  const home = route(page, 'newPages/pages/shopHome/shopHome');
+  await expect(home.locator('[data-test="shop-name"]')).toContainText('江南茶香·湖滨银泰店');
+  await expect(home.locator('[data-test="shop-product"]').first()).toBeVisible();
+  const bar = home.locator('[data-test="storecart-checkout"]');
+  await expect(bar).toHaveText('￥200起送');
+  await expect(page.locator('.app-loading:not(.van-fade-leave-active)')).toHaveCount(0);
+  await standin.shot(page, 'shopHome');
+
+  await home.locator('[data-test="tab-reviews"]').click();
+  await expect(home.locator('[data-test="shop-review"]').first()).toBeVisible();
+  await home.locator('[data-test="review-filter"]', { hasText: '追加' }).click();
+  await expect(home.locator('[data-test="shop-review"]').first()).toContainText('后追加：');
+  await standin.shot(page, 'shopHome-reviews');
+  await home.locator('[data-test="tab-goods"]').click();
+
+  await home.locator('[data-test="shop-coupon-open"]').click();
+  await page.locator('[data-test="coupon-take"]').first().click();
+  await expect(page.getByText('优惠券领取成功')).toBeVisible();
+  await standin.shot(page, 'shopHome-coupons');
+  await page.locator('[data-test="shop-coupons"] .van-icon-cross').click();
+
+  const single = home
+    .locator('[data-test="shop-product"]')
+    .filter({ has: page.locator('[data-test="shop-plus"]') })
+    .first();
+  await single.locator('[data-test="shop-plus"]').click();
+  await expect(home.locator('[data-test="storecart-count"]')).toHaveText('1');
+  await expect(bar).toContainText('差¥');
+
+  await home.locator('[data-test="shop-sku"]').first().click();
+  const sheet = page.locator('[data-test="branch-sku-sheet"]');
+  await expect(sheet).toBeVisible();
+  await standin.shot(page, 'shopHome-sku');
+  await sheet.locator('[data-test="sku-add"]').click();
+  await expect(sheet.locator('[data-test="sku-count"]')).toHaveText('1');
+  for (let i = 0; i < 8 && (await bar.textContent())?.includes('差'); i++) {
+    await sheet.locator('.plus').click();
+    await expect(sheet.locator('[data-test="sku-count"]')).toHaveText(String(i + 2));
+  }
+  await sheet.locator('.close').click();
+  await expect(bar).toHaveText('结算');
+  await home.locator('.cart-btn').click();
+  await expect(home.locator('[data-test="storecart-panel"]')).toBeVisible();
+  await standin.shot(page, 'storecart-panel');
+  await home
+    .locator('.cover')
+    .first()
+    .click({ position: { x: 10, y: 10 } });
+  await bar.click();
+  await expect(page).toHaveURL(/submitorder\/submitorder\?cartItemIds=\d+%2C\d+&isStore=true&frompage=0/);
+  const order = route(page, 'pages/submitorder/submitorder');
+  await expect(order.locator('[data-test="order-submit"]')).toBeVisible();
+  await standin.shot(page, 'store-order');
+  await order.locator('[data-test="order-submit"]').click();
+  const paySheet = page.locator('[data-test="payment-sheet"]');
+  await expect(paySheet).toBeVisible();
+  await paySheet.locator('[data-test="payment-pay"]').click();
+  await expect(page.locator('.van-dialog:visible')).toContainText('支付成功！');
+});

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { createApp } from '../app';
+import { serverSign } from '../sign';
+import { GetShopBranchReply, GetStoreInfoReply, ReverseGeocoderReply, SuggestionReply } from '../../contracts/store';
+
+function standIn() {
+  const made = createApp({ testHooks: true, log: () => {} });
+  return async (path: string, fields: Record<string, string>, signed = false) => {
+    const params = { ...fields };
+    if (signed) {
+      params.timestamp = '2024-06-01 10:00:00';
+      params.app_key = made.ctx.appKey;
+      params.sign = serverSign(params, made.ctx.appKey, made.ctx.appSecret);
+    }
+    return (await made.app.request(`/smallprogapi/${path}?${new URLSearchParams(params)}`)).json();
+  };
+}
+
+const fits = (schema: v.GenericSchema, body: unknown) => {
+  const r = v.safeParse(schema, body);
+  expect(r.success, JSON.stringify(r.issues?.[0])).toBe(true);
+  return r.output;
+};
+
+describe('store branches stand-in', () => {
+  it('lists the branches near the lake nearest first, over two pages, with one closed and one recommended beyond its radius', async () => {
+    const call = standIn();
+    const p1 = fits(
+      GetShopBranchReply,
+      await call('ShopBranch/GetShopBranch', { fromLatLng: '30.258,120.164', pageNo: '1', pageSize: '5' }),
+    ) as v.InferOutput<typeof GetShopBranchReply>;
+    const p2 = fits(
+      GetShopBranchReply,
+      await call('ShopBranch/GetShopBranch', { fromLatLng: '30.258,120.164', pageNo: '2', pageSize: '5' }),
+    ) as v.InferOutput<typeof GetShopBranchReply>;
+    const all = [...p1.data.Stores, ...p2.data.Stores].map((s) => s.ShopBranch);
+    expect(p1.data.Total).toBe(7);
+    expect(p2.data.Stores).toHaveLength(2);
+    expect(all.some((b) => b.Status === 1 && b.ShowStatus === '打烊')).toBe(true);
+    expect(all.some((b) => b.IsRecommend && b.Distance > b.ServeRadius)).toBe(true);
+    const far = fits(
+      GetShopBranchReply,
+      await call('ShopBranch/GetShopBranch', { fromLatLng: '39.9,116.39', pageNo: '1', pageSize: '5' }),
+    ) as v.InferOutput<typeof GetShopBranchReply>;
+    expect(far.data.Total).toBe(0);
+  });
+
+  it('answers one branch when signed, and the map service in its own form', async () => {
+    const call = standIn();
+    fits(GetStoreInfoReply, await call('Home/GetStoreInfo', { Id: '21', fromLatLng: '30.258,120.164', openId: '' }, true));
+    expect((await call('Home/GetStoreInfo', { Id: '21' })).success).toBe(false);
+    const rev = fits(ReverseGeocoderReply, await call('MapService/Reverse', { key: 'k', location: '30.258,120.164', get_poi: '1' })) as {
+      result: { pois: { title: string }[] };
+    };
+    expect(rev.result.pois[0].title).toBe('湖滨步行街');
+    expect((await call('MapService/Reverse', { location: '30.258,120.164' })).status).not.toBe(0);
+    const sug = fits(SuggestionReply, await call('MapService/Suggestion', { key: 'k', keyword: '西湖' })) as { data: unknown[] };
+    expect(sug.data.length).toBeGreaterThan(0);
+  });
+});

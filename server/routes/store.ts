@@ -1,0 +1,431 @@
+// Local store branches around Hangzhou's lake shore: the nearby list with distances, radii,
+// recommended and closed branches, their activities and coupons; and the map service's
+// reverse geocoder and place suggestions over a few known places.
+import type { Api, Ctx } from '../context';
+import type { Db } from '../db';
+import { fail, ok, type Answer } from '../reply';
+import type {
+  GetCommentCountAggregateReply,
+  GetCommentsReply,
+  GetProductListReply,
+  GetShopCategoryReply,
+  GetUserCouponReply,
+  BranchChangeReply,
+  GetBranchCartReply,
+  GetProductSkuInfoReply,
+  GetShopBranchReply,
+  GetStoreInfoReply,
+  ReverseGeocoderReply,
+  SuggestionReply,
+} from '../../contracts/store';
+import { cartItemOf, cartLines, userLines, type CartLine } from './cart';
+import { claimSellerCoupon, productOf } from './product';
+import { readFileSync } from 'node:fs';
+
+interface StoresFixture {
+  branches: BranchSeed[];
+  actives: Record<string, ActiveSeed>;
+  places: Place[];
+}
+const fixture: StoresFixture = JSON.parse(readFileSync(new URL('../fixtures/stores.json', import.meta.url), 'utf8'));
+
+interface BranchSeed {
+  Id: number;
+  ShopId: number;
+  ShopBranchName: string;
+  ShopImages: string;
+  AddressFullName: string;
+  ContactUser: string;
+  ContactPhone: string;
+  Latitude: number;
+  Longitude: number;
+  ServeRadius: number;
+  IsRecommend: boolean;
+  IsStoreDelive: boolean;
+  DeliveTotalFee: number;
+  DeliveFee: number;
+  FreeMailFee: number;
+  IsAboveSelf: boolean;
+  StoreOpenStartTime: string;
+  StoreOpenEndTime: string;
+  CommentScore: number;
+  SaleCountByMonth: number;
+  Status?: number;
+  ShowStatus?: string;
+}
+interface ActiveSeed {
+  ShopActives: { ActiveName: string }[];
+  IsFreeMail: boolean;
+  FreeFreightAmount: number;
+  coupons: [number, string][];
+}
+type Place = {
+  title: string;
+  address: string;
+  location: { lat: number; lng: number; [k: string]: unknown };
+  [k: string]: unknown;
+};
+
+/** Branches farther than this from the point are not "near". */
+const NEAR_KM = 50;
+
+export function parsePoint(text: string | undefined): { lat: number; lng: number } | null {
+  const [a, b] = String(text ?? '').split(',');
+  const lat = Number(a);
+  const lng = Number(b);
+  if (a === undefined || b === undefined || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { lat, lng };
+}
+
+export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+const distanceUnit = (km: number) => (km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`);
+
+export function storeBranches(db: Db): BranchSeed[] {
+  return (db.extra.storeBranches ??= structuredClone(fixture.branches)) as BranchSeed[];
+}
+
+function activesOf(db: Db, id: number) {
+  const a = fixture.actives[String(id)];
+  const held = (db.extra.storeCoupons ??= {}) as Record<number, number>;
+  const coupons = (a?.coupons ?? []).map(([Price, OrderAmount], i) => {
+    const Id = id * 100 + i + 1;
+    return {
+      Id,
+      Price,
+      OrderAmount,
+      IsUse: held[Id] ?? 0,
+      UseArea: i === 2,
+      Remark: i === 2 ? '仅限茶叶类商品使用' : '',
+      strStartTime: '2026-12-01',
+      strEndTime: '2027-03-31',
+    };
+  });
+  const prices = coupons.map((c) => c.Price);
+  return {
+    ShopActives: a?.ShopActives ?? [],
+    IsFreeMail: a?.IsFreeMail ?? false,
+    FreeFreightAmount: a?.FreeFreightAmount ?? 0,
+    ShopCoupons: coupons,
+    MinCouponPrice: prices.length ? Math.min(...prices) : 0,
+    MaxCouponPrice: prices.length ? Math.max(...prices) : 0,
+  };
+}
+
+function branchRecord(b: BranchSeed, from: { lat: number; lng: number } | null) {
+  const km = from ? distanceKm(from, { lat: b.Latitude, lng: b.Longitude }) : 0;
+  const { CommentScore: _s, SaleCountByMonth: _m, FreeMailFee: _f, ...rest } = b;
+  return {
+    ...rest,
+    Distance: Math.round(km * 100) / 100,
+    DistanceUnit: from ? distanceUnit(km) : '',
+    Status: b.Status ?? 0,
+    ShowStatus: b.ShowStatus ?? '',
+  };
+}
+
+export function nearbyPlaces(from: { lat: number; lng: number }): Place[] {
+  return fixture.places
+    .map((p) => ({ p, km: distanceKm(from, p.location) }))
+    .filter((x) => x.km <= NEAR_KM)
+    .sort((x, y) => x.km - y.km)
+    .map((x) => x.p);
+}
+
+const REVIEWERS = ['林**', '小鹿', '茶客阿杰', '匿名用户', '王**', '西湖边的猫'];
+const TEXTS = ['东西新鲜，配送很快，店员态度好。', '一般般吧，包装有点简陋。', '不太满意，送到时已经化了。', '回购好几次了，品质稳定！'];
+
+/** Reviews of every kind: scores 1 to 5, pictures, replies and follow-ups seconds to days later. */
+export function branchReviews(now: Date) {
+  const at = (ms: number) => {
+    const d = new Date(ms);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+  const gaps = [30_000, 90_000, 3 * 3600_000 + 120_000, 2 * 86400_000 + 3600_000];
+  return Array.from({ length: 23 }, (_, i) => {
+    const when = now.getTime() - (i + 1) * 86400_000 * 1.5;
+    const mark = [5, 4, 3, 2, 1, 5, 4][i % 7];
+    const follow = i % 3 === 1;
+    return {
+      UserPhoto: i % 4 === 3 ? '' : `/images/avatar/b${i}.svg`,
+      UserName: REVIEWERS[i % REVIEWERS.length],
+      ReviewDate: at(when),
+      ReviewMark: mark,
+      ReviewContent: TEXTS[mark >= 4 ? (i % 2 ? 0 : 3) : mark === 3 ? 1 : 2],
+      ProductName: ['精选云南芒果', '特级云南菠萝', '新鲜浙江脐橙'][i % 3],
+      SKU: i % 2 ? '2.5kg 装' : '',
+      Images: [
+        ...(i % 4 === 0 ? [{ CommentImage: `/images/review/b${i}-1.svg`, CommentType: 0 }] : []),
+        ...(follow && i % 2 ? [{ CommentImage: `/images/review/b${i}-a.svg`, CommentType: 1 }] : []),
+      ],
+      ReplyContent: i % 5 === 0 ? '感谢支持，欢迎再次光临！' : '',
+      AppendDate: follow ? at(when + gaps[i % gaps.length]) : '',
+      AppendContent: follow ? '吃完来追评，依旧好吃。' : '',
+      ReplyAppendContent: follow && i % 2 ? '谢谢您的追评～' : '',
+    };
+  });
+}
+
+export default function register(api: Api, ctx: Ctx): void {
+  const db = ctx.db;
+  // The cart and the order page find these branches among the seller's branches.
+  for (const b of storeBranches(db)) {
+    if (!db.shopBranches.some((x: { Id: number }) => x.Id === b.Id)) db.shopBranches.push(b);
+    // The lake-side branches sell the whole range, so a category runs over several pages.
+    for (const p of db.products) if (!p.BranchIds.includes(b.Id)) p.BranchIds.push(b.Id);
+  }
+
+  api('ShopBranch/GetShopBranch', (p): Answer<typeof GetShopBranchReply> => {
+    const from = parsePoint(p.fromLatLng);
+    if (!from) return fail('位置信息有误');
+    const pageNo = Math.max(1, Number(p.pageNo) || 1);
+    const pageSize = Math.max(1, Number(p.pageSize) || 5);
+    const near = storeBranches(db)
+      .map((b) => ({ b, km: distanceKm(from, { lat: b.Latitude, lng: b.Longitude }) }))
+      .filter((x) => x.km <= NEAR_KM)
+      .sort((x, y) => x.km - y.km);
+    const Stores = near.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(({ b }) => ({
+      ShopBranch: branchRecord(b, from),
+      ShopAllActives: activesOf(db, b.Id),
+      CommentScore: b.CommentScore,
+      SaleCountByMonth: b.SaleCountByMonth,
+    }));
+    return { success: true, code: 0, msg: '', data: { Stores, Total: near.length, ProductSaleCountOnOff: true } };
+  });
+
+  api('Home/GetStoreInfo', (p): Answer<typeof GetStoreInfoReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const b = storeBranches(db).find((x) => String(x.Id) === String(p.Id));
+    if (!b) return fail('门店不存在');
+    return ok({ Store: branchRecord(b, parsePoint(p.fromLatLng)), ShopAllActives: activesOf(db, b.Id), CommentScore: b.CommentScore });
+  });
+
+  // ---- the branch cart: one per shopper and branch, kept among the cart's lines ----
+  const branchOf = (p: Record<string, string>) => storeBranches(db).find((b) => String(b.Id) === String(p.shopBranchId));
+
+  api('shopCart/GetCart', (p): Answer<typeof GetBranchCartReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const b = branchOf(p);
+    if (!b) return fail('门店不存在');
+    const lines = userLines(db, who.user.UserId, b.Id).map((l) => cartItemOf(ctx, who.user, l));
+    const Products = lines.map((i) => ({
+      CartItemId: Number(i.CartItemId),
+      SkuId: String(i.SkuId),
+      ProductName: String(i.Name),
+      SkuDetails: String(i.SkuContent ?? ''),
+      Price: Number(i.Price),
+      Count: Number(i.Count),
+      Status: Number(i.Status),
+    }));
+    const valid = Products.filter((x) => x.Status === 0);
+    const Amount = valid.reduce((sum, x) => sum + Math.round(x.Price * 100) * x.Count, 0) / 100;
+    return ok({
+      TotalCount: valid.reduce((n, x) => n + x.Count, 0),
+      Amount,
+      DeliveTotalFee: b.DeliveTotalFee,
+      DeliveFee: b.DeliveFee,
+      FreeMailFee: b.FreeMailFee,
+      Products,
+    });
+  });
+
+  api('shopCart/GetUpdateCartItem', (p): Answer<typeof BranchChangeReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const b = branchOf(p);
+    if (!b) return fail('门店不存在');
+    const count = Number(p.count);
+    if (!Number.isInteger(count) || count < 0) return fail('数量有误');
+    const product = productOf(db, String(p.skuId ?? '').split('_')[0]);
+    const sku = product?.Skus.find((x) => x.SkuId === p.skuId);
+    if (!product || !sku || !product.BranchIds?.includes(b.Id)) return fail('商品已失效');
+    if (count > Number(sku.Stock)) return fail('库存不足');
+    const all = cartLines(db);
+    const line = all.find((l) => Number(l.UserId) === who.user.UserId && Number(l.ShopBranchId) === b.Id && l.SkuId === p.skuId);
+    if (count === 0) {
+      if (line) all.splice(all.indexOf(line), 1);
+    } else if (line) line.Quantity = count;
+    else {
+      const Id = all.reduce((m, l) => Math.max(m, l.Id), 0) + 1;
+      all.push({ Id, UserId: who.user.UserId, SkuId: String(p.skuId), Quantity: count, ShopBranchId: b.Id } as CartLine);
+    }
+    return ok(null);
+  });
+
+  api('shopCart/GetClearBranchCartInvalidProducts', (p): Answer<typeof BranchChangeReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const b = branchOf(p);
+    if (!b) return fail('门店不存在');
+    const all = cartLines(db);
+    for (const l of userLines(db, who.user.UserId, b.Id)) {
+      if (Number(cartItemOf(ctx, who.user, l).Status) !== 0) all.splice(all.indexOf(l), 1);
+    }
+    return ok(null);
+  });
+
+  api('Product/GetProductSkuInfo', (p): Answer<typeof GetProductSkuInfoReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const b = branchOf(p);
+    const product = productOf(db, p.id);
+    if (!b || !product || !product.BranchIds?.includes(b.Id)) return fail('商品不存在');
+    const mine = userLines(db, who.user.UserId, b.Id);
+    const Skus = product.Skus.map((x) => ({
+      SkuId: x.SkuId,
+      Stock: Number(x.Stock),
+      SalePrice: Number(x.SalePrice),
+      CartQuantity: Number(mine.find((l) => l.SkuId === x.SkuId)?.Quantity ?? 0),
+    }));
+    return ok({
+      ProductName: product.ProductName,
+      SkuItems: product.Attributes.map((a) => ({
+        AttributeIndex: a.AttributeIndex,
+        AttributeName: a.AttributeName,
+        AttributeValue: a.AttributeValue.map((x) => ({ ValueId: x.ValueId, Value: x.Value })),
+      })),
+      Skus,
+      DefaultSku: Skus[0] ?? null,
+    });
+  });
+
+  // ---- the branch home: categories, catalogue pages, reviews of every kind, coupons ----
+  const topCategories = () =>
+    (db.categories as { Id: number; Name: string; ParentId: number }[]).filter(
+      (c) => c.ParentId === 0 && db.products.some((p) => p.TopCategoryId === c.Id),
+    );
+
+  api('Home/GetShopCategory', (p): Answer<typeof GetShopCategoryReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    if (!branchOf(p)) return fail('门店不存在');
+    return ok(topCategories().map((c) => ({ Id: c.Id, Name: c.Name })));
+  });
+
+  api('Product/GetProductList', (p): Answer<typeof GetProductListReply> => {
+    const b = branchOf(p);
+    if (!b) return fail('门店不存在');
+    const user = ctx.userOf(p);
+    const pageno = Math.max(1, Number(p.pageno) || 1);
+    const size = Math.max(1, Number(p.pagesize) || 10);
+    const cat = Number(p.shopCategoryId);
+    const names = new Map(topCategories().map((c) => [c.Id, c.Name]));
+    // The first category lists the whole range, grouped by category on the phone.
+    const first = topCategories()[0]?.Id;
+    const all = db.products.filter((x) => x.BranchIds.includes(b.Id) && (cat === first || x.TopCategoryId === cat));
+    const mine = user ? userLines(db, user.UserId, b.Id) : [];
+    const Products = all.slice((pageno - 1) * size, pageno * size).map((x) => ({
+      Id: x.ProductId,
+      ProductName: x.ProductName,
+      DefaultImage: x.ImagePath,
+      CategoryName: names.get(x.TopCategoryId) ?? '',
+      isSaleCountOnOff: true,
+      SaleCounts: x.SaleCounts,
+      HighCommentCount: (x.ProductId * 7) % 50,
+      MemberPrice: [{ SellerPrice: Math.min(...x.Skus.map((k) => Number(k.SalePrice))) }],
+      MarketPrice: x.MarketPrice,
+      IsVirtual: x.ProductType === 1,
+      Stock: x.Skus.reduce((n, k) => n + Number(k.Stock), 0),
+      HasSku: x.Skus.length > 1,
+      Quantity: mine.filter((l) => l.SkuId.split('_')[0] === String(x.ProductId)).reduce((n, l) => n + Number(l.Quantity), 0),
+    }));
+    return ok({ Products });
+  });
+
+  const reviews = () => branchReviews(ctx.now());
+  const kinds: Record<number, (r: ReturnType<typeof reviews>[number]) => boolean> = {
+    0: () => true,
+    4: (r) => r.ReviewMark >= 4,
+    3: (r) => r.ReviewMark === 3,
+    2: (r) => r.ReviewMark <= 2,
+    6: (r) => !!r.AppendDate,
+    11: (r) => r.Images.length > 0,
+  };
+
+  api('Home/GetCommentCountAggregate', (p): Answer<typeof GetCommentCountAggregateReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const rs = storeBranches(db).some((b) => String(b.Id) === String(p.id)) ? reviews() : [];
+    const n = (k: number) => rs.filter(kinds[k]).length;
+    return ok({
+      AllComment: rs.length,
+      HighComment: n(4),
+      MediumComment: n(3),
+      LowComment: n(2),
+      AppendComment: n(6),
+      HasImageComment: n(11),
+    });
+  });
+
+  api('Home/GetComments', (p): Answer<typeof GetCommentsReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    if (!branchOf(p)) return fail('门店不存在');
+    const keep = kinds[Number(p.CommentType)] ?? kinds[0];
+    const size = Math.max(1, Number(p.PageSize) || 10);
+    const page = Math.max(1, Number(p.PageNo) || 1);
+    return ok({
+      rows: reviews()
+        .filter(keep)
+        .slice((page - 1) * size, page * size),
+    });
+  });
+
+  // The seller coupons of the product pages share this endpoint.
+  api('Coupon/GetUserCoupon', (p): Answer<typeof GetUserCouponReply> => {
+    const id = Number(p.couponId);
+    const branch = storeBranches(db).find((b) => activesOf(db, b.Id).ShopCoupons.some((c) => c.Id === id));
+    if (!branch) return claimSellerCoupon(ctx, p);
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const taken = (db.extra.storeCouponTaken ??= {}) as Record<string, number>;
+    const key = `${who.user.UserId}:${id}`;
+    // The third coupon of a branch is all gone; one of each other per shopper.
+    if (id % 100 === 3) {
+      (db.extra.storeCoupons as Record<number, number>)[id] = 2;
+      return fail('优惠券已领完', 4);
+    }
+    if (taken[key]) return fail('达到每人领取最大张数', 3);
+    taken[key] = 1;
+    return ok(null, '领取成功');
+  });
+
+  api('MapService/Reverse', (p): ReverseGeocoderReply => {
+    if (!p.key) return { status: 311, message: 'key格式错误' };
+    const from = parsePoint(p.location);
+    if (!from) return { status: 310, message: '请求参数信息有误' };
+    const pois = nearbyPlaces(from);
+    if (!pois.length) return { status: 0, message: 'query ok', result: { address: '', formatted_addresses: { recommend: '' }, pois: [] } };
+    return {
+      status: 0,
+      message: 'query ok',
+      result: { address: pois[0].address, formatted_addresses: { recommend: pois[0].title }, pois },
+    };
+  });
+
+  api('MapService/Suggestion', (p): SuggestionReply => {
+    if (!p.key) return { status: 311, message: 'key格式错误' };
+    const word = String(p.keyword ?? '').trim();
+    const data = word ? fixture.places.filter((x) => x.title.includes(word) || x.address.includes(word)) : [];
+    return { status: 0, message: 'query ok', data };
+  });
+}

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { instantiateComponent } from '@/framework/component';
+import { pendingNavigations } from '@/framework/router';
+import { setupTest, type TestEnv } from '@/testing/harness';
+import { cartLines } from '../../../server/routes/cart';
+import logic from './storecart';
+
+const BRANCH = 21;
+let env: TestEnv;
+let userId: number;
+let skus: string[];
+
+beforeEach(() => {
+  env = setupTest();
+  userId = env.login().user.UserId;
+  // A one-SKU product and two SKUs of another, all of branch 21's seller.
+  const single = env.db.products.find((p) => p.ShopId === 2 && p.Skus.length === 1 && p.Skus[0].Stock > 5)!;
+  const multi = env.db.products.find((p) => p.ShopId === 2 && p.Skus.filter((s) => s.Stock > 5).length >= 2)!;
+  skus = [
+    single.Skus[0].SkuId,
+    ...multi.Skus.filter((s) => s.Stock > 5)
+      .map((s) => s.SkuId)
+      .slice(0, 2),
+  ];
+  for (const [i, SkuId] of skus.entries())
+    cartLines(env.db).push({ Id: 900 + i, UserId: userId, SkuId, Quantity: 1, ShopBranchId: BRANCH });
+});
+
+async function bar() {
+  const events: string[] = [];
+  const c = instantiateComponent(logic, { shopbranchid: BRANCH }, (name) => events.push(name));
+  await c.getCartData();
+  await env.settle();
+  return { c, events };
+}
+
+const counts = (c: Awaited<ReturnType<typeof bar>>['c']) => (c.data.cartData ? c.data.cartData.normalProducts.map((l) => l.Count) : []);
+
+describe('branch cart bar', () => {
+  it('count changes go one after another even when the first reply is slow, and the bar shows the last reply', async () => {
+    const { c } = await bar();
+    const releases: (() => void)[] = [];
+    const real = { success: true, code: 0, data: null };
+    env.reply('shopCart/GetUpdateCartItem', (p: Record<string, string>) => {
+      const line = cartLines(env.db).find((l) => l.SkuId === p.skuId && l.ShopBranchId === BRANCH)!;
+      return new Promise((r) => releases.push(() => ((line.Quantity = Number(p.count)), r(real))));
+    });
+    const i = c.data.cartData ? c.data.cartData.normalProducts.findIndex((l) => l.SkuId === skus[0]) : -1;
+    c.cartNumChange(i, 1);
+    c.cartNumChange(i, 1);
+    c.cartNumChange(i, 1);
+    expect(counts(c)[i]).toBe(4);
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    expect(env.requests('shopCart/GetUpdateCartItem')).toHaveLength(1);
+    releases[0]();
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[1]();
+    await vi.waitFor(() => expect(releases).toHaveLength(3));
+    // No reload has been asked while changes were still queued.
+    expect(env.requests('shopCart/GetCart')).toHaveLength(1);
+    releases[2]();
+    await env.settle();
+    expect(env.requests('shopCart/GetUpdateCartItem').map((r) => r.params.count)).toEqual(['2', '3', '4']);
+    expect(env.requests('shopCart/GetCart')).toHaveLength(2);
+    expect(counts(c)[i]).toBe(4);
+  });
+
+  it('a refused change puts the count back and shows the message', async () => {
+    const { c } = await bar();
+    env.reply('shopCart/GetUpdateCartItem', { success: false, code: 1, msg: '库存不足' });
+    c.cartNumChange(0, 1);
+    await env.settle();
+    expect(counts(c)[0]).toBe(1);
+    expect(env.platform.modals().at(-1)?.content).toBe('库存不足');
+  });
+
+  it('a reload keeps the selection, and totals, gap and control follow it in cents', async () => {
+    const { c } = await bar();
+    const lines = c.data.cartData ? c.data.cartData.normalProducts : [];
+    expect(c.data.selectedAll).toBe(true);
+    c.selectLine(0);
+    expect(c.data.selectedAll).toBe(false);
+    await c.getCartData();
+    const after = c.data.cartData ? c.data.cartData.normalProducts : [];
+    expect(after.map((l) => l.selected)).toEqual([false, true, true]);
+    const want = lines.slice(1).reduce((s, l) => s + Math.round(l.Price * 100), 0) / 100;
+    expect(c.data.cartData && c.data.cartData.Amount).toBe(want);
+    expect(c.data.checkout.text).toBe(want >= 200 ? '结算' : `差¥${(200 - want).toFixed(2)}起送`);
+    expect(c.data.feeText).toBe('配送费5元, 满99元包邮');
+  });
+
+  it('checkout is disabled with nothing selected and otherwise opens the store order with the chosen lines', async () => {
+    env.db.extra.storeBranches.find((b: { Id: number }) => b.Id === BRANCH).DeliveTotalFee = 0;
+    const { c } = await bar();
+    c.selectAll();
+    expect(c.data.checkout).toEqual({ text: '结算', disabled: true });
+    c.submitCart();
+    c.selectLine(1);
+    c.selectLine(2);
+    c.submitCart();
+    await Promise.allSettled(pendingNavigations());
+    const ids = (c.data.cartData ? c.data.cartData.normalProducts : []).slice(1).map((l) => l.CartItemId);
+    const navs = env.navigations().map((n) => n.url);
+    expect(navs).toEqual([`/pages/submitorder/submitorder?cartItemIds=${ids.join('%2C')}&isStore=true&frompage=0`]);
+  });
+
+  it('clearing empties the bar, closes the panel and asks the page to reload its catalogue', async () => {
+    const { c, events } = await bar();
+    c.toggleCart();
+    expect(c.data.cartHide).toBe(false);
+    env.platform.answer('ui.showModal', { confirm: true, cancel: false });
+    await c.clearCart();
+    expect(c.data.cartData).toBe('');
+    expect(c.data.cartHide).toBe(true);
+    expect(events).toEqual(['updateproduct']);
+    c.toggleCart();
+    expect(c.data.cartHide).toBe(true);
+  });
+
+  it('the sheet opens on the first SKU in stock when the default is sold out, and says "暂无库存" when none is', async () => {
+    const { c } = await bar();
+    const multi = env.db.products.find((p) => p.Skus.some((s) => s.SkuId === skus[1]))!;
+    const first = multi.Skus[0];
+    const stock = first.Stock;
+    first.Stock = 0;
+    await c.chooseSku(multi.ProductId);
+    expect(c.data.chooseSkuHide).toBe(false);
+    expect(c.data.curSkuData && c.data.curSkuData.Stock).toBeGreaterThan(0);
+    first.Stock = stock;
+    c.closeSku();
+    for (const s of multi.Skus) s.Stock = 0;
+    await c.chooseSku(multi.ProductId);
+    expect(env.platform.toasts()).toContain('暂无库存');
+  });
+});

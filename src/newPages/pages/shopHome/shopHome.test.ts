@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupTest, type TestEnv } from '@/testing/harness';
+import type { PageOf } from '@/framework/page';
+import type logic from './shopHome';
+
+type Page = PageOf<typeof logic>;
+let env: TestEnv;
+beforeEach(() => {
+  env = setupTest();
+});
+
+const open = (q: string) => env.open<Page>(`/newPages/pages/shopHome/shopHome?${q}`);
+
+describe('branch home page', () => {
+  it('loads the branch with dotted coupon dates and its description, then categories and the first catalogue page in groups', async () => {
+    const page = await open('id=21&fromLatLng=30.258,120.164');
+    expect(env.requests('Home/GetStoreInfo')[0].params).toMatchObject({ Id: '21', fromLatLng: '30.258,120.164', openId: '' });
+    const a = page.data.ShopAllActives;
+    expect(a && a.desc).toBe('满30减5,满10减10,满100减20');
+    expect(a && a.ShopCoupons[0].strStartTime).toBe('2026.12.01');
+    expect(page.data.HaveActiveText).toBe('查看全部');
+    expect(page.data.pageLoaded).toBe(true);
+    expect(page.data.Products.flatMap((g) => g.Product)).toHaveLength(10);
+    expect(page.data.cateType).toEqual(page.data.Products.map((g) => g.typeName));
+  });
+
+  it('without a point in the query it takes the stored one, else sends an empty one', async () => {
+    env.platform.storage.set('o2oFromLatLng', '30.27,120.16');
+    await open('id=21');
+    env.platform.storage.remove('o2oFromLatLng');
+    await open('id=22');
+    expect(env.requests('Home/GetStoreInfo').map((r) => r.params.fromLatLng)).toEqual(['30.27,120.16', '']);
+  });
+
+  it('a closed branch says so and goes back after 3 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await env.open('/pages/storeList/storeList');
+      const page = await open('id=27');
+      expect(env.platform.toasts()).toContain('店铺已打烊');
+      expect(page.data.isGetData).toBe(true);
+      vi.advanceTimersByTime(3000);
+      await env.settle();
+      expect(env.stack().at(-1)).toBe('pages/storeList/storeList');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('claims coupons: success, the per-person limit and none left', async () => {
+    env.login();
+    const page = await open('id=21');
+    const ids = page.data.ShopAllActives ? page.data.ShopAllActives.ShopCoupons.map((c) => c.Id) : [];
+    await page.getCoupon(ids[0], 0);
+    await page.getCoupon(ids[0], 0);
+    await page.getCoupon(ids[2], 2);
+    expect(env.platform.toasts()).toEqual(expect.arrayContaining(['优惠券领取成功', '达到每人领取最大张数', '优惠券已领完']));
+    const uses = page.data.ShopAllActives ? page.data.ShopAllActives.ShopCoupons.map((c) => c.IsUse) : [];
+    expect(uses).toEqual([1, 0, 2]);
+  });
+
+  it('a stepper tap without login puts the count back and opens the login page', async () => {
+    const page = await open('id=21');
+    const g = page.data.Products.findIndex((x) => x.Product.some((p) => !p.HasSku && p.Stock > 0));
+    const r = page.data.Products[g].Product.findIndex((p) => !p.HasSku && p.Stock > 0);
+    await page.productNumChange(g, r, 1);
+    await env.settle();
+    expect(page.data.Products[g].Product[r].Quantity).toBe(0);
+    expect(env.platform.toasts()).toContain('请先登录账号');
+    expect(env.requests('shopCart/GetUpdateCartItem')[0].params.skuId).toMatch(/^\d+_0_0_0$/);
+  });
+
+  it('the catalogue ends only on an empty page', async () => {
+    const page = await open('id=21');
+    for (let i = 0; i < 8 && !page.data.isEndProduct; i++) {
+      page.moreProducts();
+      await env.settle();
+    }
+    const sizes = env.requests('Product/GetProductList').map((r) => r.params.pageno);
+    expect(page.data.isEndProduct).toBe(true);
+    expect(sizes.at(-1)).toBe(String(page.data.proPageno));
+    expect(page.data.Products.flatMap((g) => g.Product).length).toBeGreaterThan(20);
+  });
+
+  it('reviews: counts first, the same filter sends nothing, another restarts at page 1; follow-ups get their spacing', async () => {
+    const page = await open('id=21');
+    await page.showComment();
+    await env.settle();
+    expect(page.data.CommentTotal && page.data.CommentTotal.AllComment).toBe(23);
+    expect(page.data.commentList).toHaveLength(10);
+    const follow = page.data.commentList.find((r) => r.AppendDate);
+    expect(follow?.AppendSpace).toMatch(/^\d+(\.\d+)?(天|小时|分钟|秒)$/);
+    expect(follow?.ReviewDate).not.toContain('T');
+    page.chooseCommentType(0);
+    page.chooseCommentType(6);
+    await env.settle();
+    const sent = env.requests('Home/GetComments').map((r) => [r.params.CommentType, r.params.PageNo]);
+    expect(sent).toEqual([
+      ['0', '1'],
+      ['6', '1'],
+    ]);
+    expect(page.data.commentList.every((r) => r.AppendDate)).toBe(true);
+  });
+
+  it.each([
+    ['0571-86001234', 1],
+    ['0571;86001234', 0],
+  ])('the phone %s reaches the dialler %i times', async (phone, n) => {
+    const page = await open('id=21');
+    if (page.data.Store) page.setData({ Store: { ...page.data.Store, ContactPhone: phone } });
+    page.callPhone();
+    expect(env.platform.rec.of('phone')).toHaveLength(n);
+  });
+});

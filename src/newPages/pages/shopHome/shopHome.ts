@@ -1,0 +1,299 @@
+// The branch home page: the branch's head and promotions, its catalogue by shop category with
+// steppers, its coupons and reviews; the branch cart bar sits at its foot.
+import { definePage } from '@/framework/page';
+import { navigateBack, navigateTo } from '@/framework/router';
+import { later, runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { getApp } from '@/App';
+import { platform } from '@/platform';
+import { needsLogin, refusalText } from '@/api/client';
+import {
+  getBranchComments,
+  getBranchProducts,
+  getCommentCountAggregate,
+  getShopCategory,
+  getStoreInfo,
+  getUserCoupon,
+  updateBranchCartItem,
+} from '@/api/store';
+import type { BranchProduct, BranchReview, CommentTotal, ShopAllActives, ShopBranch, ShopCategory } from '@contracts/store';
+import { appendSpace, catalogueEnded, couponsDesc, dialable, dotted, groupProducts, haveActiveText, type ProductGroup } from './shopRules';
+
+export type ShownReview = BranchReview & { AppendSpace: string };
+export type ShownActives = ShopAllActives & { desc: string };
+/** What the page asks of its cart bar. */
+export interface CartBar {
+  getCartData(): void | Promise<void>;
+  chooseSku(productId: number | string): void | Promise<void>;
+}
+
+const LOGIN = '/pages/login/login';
+const bars = new WeakMap<object, CartBar>();
+
+export default definePage({
+  data: () => ({
+    Id: '',
+    fromLatLng: '',
+    productid: '',
+    Store: '' as ShopBranch | '',
+    ShopAllActives: '' as ShownActives | '',
+    CommentScore: '' as number | '',
+    shopId: '' as number | string,
+    HaveActiveText: '',
+    isGetData: false,
+    pageLoaded: false,
+    Categories: '' as ShopCategory[] | '',
+    shopCategoryId: '' as number | string,
+    isFirstCate: true,
+    Products: [] as ProductGroup<BranchProduct>[],
+    cateType: [] as string[],
+    proPageno: 1,
+    isEndProduct: false,
+    skuProductid: '' as number | string,
+    couponHide: true,
+    shopBuyHide: false,
+    commentHide: true,
+    shopDetailShow: false,
+    CommentTotal: '' as CommentTotal | '',
+    CommentType: 0,
+    pageno: 1,
+    hasData: true,
+    commentList: [] as ShownReview[],
+    /** The branch could not be loaded: offer a retry. */
+    loadFailed: false,
+  }),
+
+  onLoad(query: Record<string, string>) {
+    const stored = platform.storage.get('o2oFromLatLng');
+    this.setData({
+      Id: query.id ?? '',
+      fromLatLng: query.fromLatLng ?? (typeof stored === 'string' ? stored : ''),
+      productid: query.productid ?? '',
+    });
+    void this.loadStore();
+  },
+
+  onUnload() {
+    stopPageTimers(this);
+  },
+
+  onShareAppMessage() {
+    return { title: '门店首页', path: '' };
+  },
+
+  onReachBottom() {
+    if (this.data.commentHide || !this.data.hasData) return;
+    this.setData({ pageno: this.data.pageno + 1 });
+    void this.loadComments(this.data.CommentType, this.data.pageno);
+  },
+
+  /** The cart bar registers itself once it is placed. */
+  setCartBar(bar: CartBar) {
+    bars.set(this, bar);
+  },
+
+  async loadStore() {
+    this.setData({ loadFailed: false });
+    platform.ui.showNavigationBarLoading();
+    const r = await getStoreInfo(this.data.Id, this.data.fromLatLng);
+    platform.ui.hideNavigationBarLoading();
+    if (r.status !== 'ok') {
+      if (r.status === 'refused' && !r.malformed && r.msg) {
+        platform.ui.showToast({ title: r.msg, icon: 'none' });
+        later(this, 3000, () => void navigateBack(1));
+      } else this.setData({ loadFailed: true });
+      return;
+    }
+    const { Store, ShopAllActives: a, CommentScore } = r.reply.data;
+    if (Store.Status === 1) {
+      platform.ui.showToast({ title: `店铺已${Store.ShowStatus}`, icon: 'none' });
+      later(this, 3000, () => void navigateBack(1));
+    }
+    const coupons = a.ShopCoupons.map((c) => ({ ...c, strStartTime: dotted(c.strStartTime), strEndTime: dotted(c.strEndTime) }));
+    this.setData({
+      Store,
+      ShopAllActives: { ...a, ShopCoupons: coupons, desc: couponsDesc(coupons) },
+      CommentScore,
+      shopId: Store.ShopId,
+      HaveActiveText: haveActiveText(a),
+      isGetData: true,
+    });
+    const cats = await getShopCategory(Store.ShopId, this.data.Id);
+    if (cats.status !== 'ok') {
+      platform.ui.showToast({ title: '系统数据异常', icon: 'none' });
+      this.setData({ loadFailed: true });
+      return;
+    }
+    this.setData({ Categories: cats.reply.data, shopCategoryId: cats.reply.data[0]?.Id ?? '', pageLoaded: true });
+    await this.getProductData(false);
+  },
+
+  async getProductData(restart: boolean) {
+    if (restart) this.setData({ proPageno: 1, isEndProduct: false, cateType: [] });
+    const page = this.data.proPageno;
+    const category = this.data.shopCategoryId;
+    const r = await getBranchProducts({
+      shopId: this.data.shopId,
+      shopBranchId: this.data.Id,
+      shopCategoryId: category,
+      productid: this.data.productid,
+      pageno: page,
+    });
+    // A reply for another category or page than the one now asked is dropped.
+    if (category !== this.data.shopCategoryId || page !== this.data.proPageno) return;
+    if (r.status !== 'ok') {
+      platform.ui.showToast({ title: '系统数据异常', icon: 'none' });
+      return;
+    }
+    const rows = r.reply.data.Products;
+    if (catalogueEnded(rows)) this.setData({ isEndProduct: true });
+    const groups = groupProducts(page === 1 ? [] : this.data.Products, rows);
+    this.setData({ Products: groups, cateType: groups.map((g) => g.typeName) });
+  },
+
+  /** The product column scrolled to its end. */
+  moreProducts() {
+    if (this.data.isEndProduct) return;
+    this.setData({ proPageno: this.data.proPageno + 1 });
+    void this.getProductData(false);
+  },
+
+  chooseCategory(index: number) {
+    const cats = this.data.Categories;
+    if (!cats || !cats[index]) return;
+    this.setData({ shopCategoryId: cats[index].Id, isFirstCate: index === 0 });
+    void this.getProductData(true);
+  },
+
+  /** The bar's event: counts on the rows follow the cart. */
+  updateProduct() {
+    void this.getProductData(true);
+  },
+
+  async productNumChange(group: number, row: number, delta: 1 | -1) {
+    const p = this.data.Products[group]?.Product[row];
+    if (!p) return;
+    const before = p.Quantity;
+    const count = Math.max(0, before + delta);
+    this.setQuantity(group, row, count);
+    const r = await updateBranchCartItem(this.data.Id, `${p.Id}_0_0_0`, count);
+    if (r.status === 'ok') {
+      void bars.get(this)?.getCartData();
+      return;
+    }
+    const still = this.data.Products[group]?.Product[row];
+    if (still && still.Id === p.Id) this.setQuantity(group, row, before);
+    if (needsLogin(r)) {
+      platform.ui.showToast({ title: '请先登录账号', icon: 'none' });
+      void navigateTo(LOGIN);
+    } else if (r.status === 'refused') getApp().globalData.showErrorModal(refusalText(r));
+  },
+
+  setQuantity(group: number, row: number, Quantity: number) {
+    const Products = this.data.Products.map((g, gi) =>
+      gi !== group ? g : { ...g, Product: g.Product.map((x, ri) => (ri === row ? { ...x, Quantity } : x)) },
+    );
+    this.setData({ Products });
+  },
+
+  setCouponUse(index: number, IsUse: number) {
+    const a = this.data.ShopAllActives;
+    if (!a) return;
+    this.setData({ ShopAllActives: { ...a, ShopCoupons: a.ShopCoupons.map((c, i) => (i === index ? { ...c, IsUse } : c)) } });
+  },
+
+  chooseSku(productId: number | string) {
+    this.setData({ skuProductid: productId });
+    void bars.get(this)?.chooseSku(productId);
+  },
+
+  showCoupons() {
+    this.setData({ couponHide: false });
+  },
+
+  hideCoupons() {
+    this.setData({ couponHide: true });
+  },
+
+  getCoupon(couponId: number | string, index: number) {
+    return runOnce(this, 'getCoupon', async () => {
+      const r = await getUserCoupon(couponId);
+      if (r.status === 'ok') {
+        platform.ui.showToast({ title: '优惠券领取成功', icon: 'none' });
+        return;
+      }
+      if (needsLogin(r)) {
+        platform.ui.showToast({ title: '请先登录账号', icon: 'none' });
+        void navigateTo(LOGIN);
+        return;
+      }
+      if (r.status !== 'refused') return;
+      const code = String(r.code);
+      if (code === '2') platform.ui.showToast({ title: '优惠券已经过期', icon: 'none' });
+      else if (code === '3') {
+        this.setCouponUse(index, 1);
+        platform.ui.showToast({ title: '达到每人领取最大张数', icon: 'none' });
+      } else if (code === '4') {
+        this.setCouponUse(index, 2);
+        platform.ui.showToast({ title: '优惠券已领完', icon: 'none' });
+      }
+    });
+  },
+
+  showShopDetail() {
+    this.setData({ shopDetailShow: true, shopBuyHide: true, commentHide: true });
+  },
+
+  handlerCloseShopInfo() {
+    this.setData({ shopDetailShow: false, shopBuyHide: false });
+  },
+
+  showShopBuy() {
+    this.setData({ shopBuyHide: false, commentHide: true });
+  },
+
+  async showComment() {
+    this.setData({ shopBuyHide: true, commentHide: false });
+    if (this.data.CommentTotal) return;
+    const r = await getCommentCountAggregate(this.data.Id);
+    if (r.status !== 'ok') return;
+    this.setData({ CommentTotal: r.reply.data });
+    if (r.reply.data.AllComment > 0) await this.loadComments(0, 1);
+  },
+
+  chooseCommentType(type: number) {
+    if (type === this.data.CommentType) return;
+    this.setData({ pageno: 1, commentList: [], CommentType: type });
+    void this.loadComments(type, 1);
+  },
+
+  async loadComments(type: number, page: number) {
+    const r = await getBranchComments(this.data.Id, type, page);
+    if (r.status !== 'ok' || type !== this.data.CommentType || page !== this.data.pageno) return;
+    const rows = r.reply.data.rows.map((x) => {
+      const ReviewDate = x.ReviewDate.replace('T', ' ');
+      const AppendDate = x.AppendDate ? x.AppendDate.replace('T', ' ') : '';
+      return { ...x, ReviewDate, AppendDate, AppendSpace: AppendDate ? appendSpace(ReviewDate, AppendDate) : '' };
+    });
+    this.setData({ commentList: [...this.data.commentList, ...rows], CommentType: type, hasData: rows.length > 0 });
+  },
+
+  callPhone() {
+    const phone = this.data.Store ? this.data.Store.ContactPhone.trim() : '';
+    if (dialable(phone)) void platform.phone.call(phone);
+  },
+
+  openMap() {
+    const s = this.data.Store;
+    if (!s) return;
+    void platform.location.openLocation({
+      latitude: s.Latitude,
+      longitude: s.Longitude,
+      name: s.ShopBranchName,
+      address: s.AddressFullName,
+    });
+  },
+
+  previewImage(url: string) {
+    platform.images.preview({ urls: [url], current: url });
+  },
+});
