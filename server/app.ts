@@ -26,6 +26,7 @@ import * as reviewRoutes from './routes/review';
 import * as flashSaleRoutes from './routes/flashSale';
 import * as presaleRoutes from './routes/presale';
 import * as reviewListRoutes from './routes/reviewList';
+import * as distributionRoutes from './routes/distribution';
 
 export type { Api, AppOptions, Ctx, Handler, Params } from './context';
 import type { Api, AppOptions, Ctx, Handler, Params } from './context';
@@ -144,6 +145,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     flashSaleRoutes,
     presaleRoutes,
     reviewListRoutes,
+    distributionRoutes,
   ];
   for (const area of areas as { default?: unknown }[]) {
     if (typeof area.default === 'function') (area.default as (api: Api, ctx: Ctx) => void)(api, ctx);

@@ -1,0 +1,36 @@
+// Replies of the reseller programme: the programme settings, the application, the earnings
+// pool and the subordinate count.
+import * as v from 'valibot';
+import { Flag, Num, Text, ok } from './envelope';
+
+/** The programme settings both application pages read. */
+export const DistributionApplyConfig = v.looseObject({
+  /** Address of the programme's poster picture. */
+  DistributionImage: Text,
+  /** Places taken and places in all. */
+  Register: Num,
+  Total: Num,
+  /** The programme agreement (HTML). */
+  DistributionTreaty: Text,
+});
+export type DistributionApplyConfig = v.InferOutput<typeof DistributionApplyConfig>;
+export const GetDistributionConfigReply = ok(DistributionApplyConfig);
+
+/** Whether the shopper has applied already. */
+export const IsExistReply = ok(v.looseObject({ IsExist: Flag }));
+
+/** A reply read only for `code`, `success` and `msg`. */
+export const SaveDistributionMemberReply = ok(v.optional(v.unknown()));
+
+/** The reseller's earnings: withdrawable and earned in all, in yuan and in Vell豆. */
+export const CashPool = v.looseObject({
+  Commission: Num,
+  VellDou: Num,
+  TotalCommission: Num,
+  TotalVellDou: Num,
+});
+export type CashPool = v.InferOutput<typeof CashPool>;
+export const GetCashPoolReply = ok(v.looseObject({ model: CashPool }));
+
+/** The number of subordinate members, in an envelope of its own. */
+export const GetSubordinateCountReply = ok(v.looseObject({ data: v.looseObject({ count: Num }) }));
