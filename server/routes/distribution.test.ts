@@ -39,11 +39,15 @@ describe('reseller programme stand-in', () => {
   it('records one application per shopper, takes a place, and refuses a bad one', async () => {
     const s = standIn();
     const UserKey = s.login('newbie');
-    const apply = (f: Record<string, string>) => s.call('Distribution/SaveDistributionMember', { UserKey, openId: '', InviteCode: '', ...f });
+    const apply = (f: Record<string, string>) =>
+      s.call('Distribution/SaveDistributionMember', { UserKey, openId: '', InviteCode: '', ...f });
     expect(await apply({ RealName: '  ', TelPhone: '13912345678' })).toMatchObject({ success: false });
     expect(await apply({ RealName: '李四', TelPhone: '12912345678' })).toMatchObject({ success: false, msg: '手机号格式不正确' });
     fits(D.SaveDistributionMemberReply, await apply({ RealName: '李四', TelPhone: '13912345678' }));
-    expect(await apply({ RealName: '李四', TelPhone: '13912345678' })).toMatchObject({ success: false, msg: '您已经提交申请，请勿重复提交！' });
+    expect(await apply({ RealName: '李四', TelPhone: '13912345678' })).toMatchObject({
+      success: false,
+      msg: '您已经提交申请，请勿重复提交！',
+    });
     expect(await s.call('Distribution/IsExist', { UserKey }, 'POST')).toMatchObject({ data: { IsExist: true } });
     expect(await s.call('Distribution/GetDistributionConfig')).toMatchObject({ data: { Register: 36, Total: 100 } });
   });

@@ -16,6 +16,8 @@ export default definePage({
     isloaded: false,
     /** Neither answer came in usable: the page offers a retry instead of a bare poster. */
     loadFailed: false,
+    /** The two requests of a show are under way. */
+    loading: false,
   }),
 
   onShow() {
@@ -31,6 +33,7 @@ export default definePage({
   },
 
   async getDistributorConfig() {
+    this.setData({ loading: true });
     const r = await getDistributionApplyConfig();
     if (r.status === 'ok' && String(r.reply.code) === '0') this.setData({ distributionImage: r.reply.data.DistributionImage });
     await this.getIsExist();
@@ -38,8 +41,8 @@ export default definePage({
 
   async getIsExist() {
     const r = await getIsExist();
-    if (r.status === 'ok') this.setData({ isExist: r.reply.data.IsExist, isloaded: true, loadFailed: false });
-    else if (!this.data.isloaded) this.setData({ loadFailed: true });
+    if (r.status === 'ok') this.setData({ isExist: r.reply.data.IsExist, isloaded: true, loadFailed: false, loading: false });
+    else this.setData({ loadFailed: !this.data.isloaded, loading: false });
   },
 
   bindRetry() {

@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './harness';
+
+const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`).last();
+const LANDING = 'newPages/pages/distributorApply/distributorApply';
+const FORM = 'newPages/pages/distributorForApply/distributorForApply';
+const DASHBOARD = 'newPages/pages/myDistribution/myDistribution';
+
+test('a shopper applies as a reseller and then meets the applied-already dialog', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page, 'newbie');
+  await page.goto(`/#/${LANDING}`);
+  const landing = route(page, LANDING);
+  await expect(landing.locator('[data-test="distribution-poster"]')).toBeVisible();
+  await standin.shot(page, 'distribution-landing');
+  await landing.locator('[data-test="join"]').click();
+
+  const form = route(page, FORM);
+  await expect(form.locator('[data-test="places"]')).toHaveText('剩余名额：37/100');
+  await form.locator('[data-test="apply-RealName"]').fill('李四');
+  await form.locator('[data-test="apply-TelPhone"]').fill('13912345678');
+  await form.locator('[data-test="apply-submit"]').click();
+  await expect(page.locator('.van-toast')).toContainText('请阅读并同意分销申请协议');
+
+  await form.locator('[data-test="agreement-link"]').click();
+  const box = form.locator('[data-test="agreement-box"]');
+  await expect(box).toContainText('分销佣金与Vell豆');
+  await standin.shot(page, 'distribution-agreement');
+  // The agreement's script and handlers never run.
+  expect(await page.evaluate(() => (window as unknown as { __treatyScriptRan?: boolean }).__treatyScriptRan)).toBeUndefined();
+  await box.locator('[data-test="agreement-close"]').click();
+  await form.locator('[data-test="agree-tick"]').click();
+  await standin.shot(page, 'distribution-form');
+  await form.locator('[data-test="apply-submit"]').click();
+
+  await expect(page.locator('.app-modal')).toContainText('您的申请已提交成功！');
+  await page.locator('.app-modal .van-dialog__confirm').click();
+  await expect(page.locator(`.page[data-route="${FORM}"]`)).toHaveCount(0);
+  await expect(page.locator(`.page[data-route="${LANDING}"]`)).toHaveCount(1);
+  await route(page, LANDING).locator('[data-test="join"]').click();
+  await expect(page.locator('.app-modal')).toContainText('您已经提交申请，请勿重复提交！');
+});
+
+test('a reseller sees the earnings, the subordinate count and the four tiles', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page, 'demo');
+  await page.goto(`/#/${DASHBOARD}`);
+  const board = route(page, DASHBOARD);
+  await expect(board.locator('[data-test="total-commission"]')).toHaveText('总收益：￥1024.8');
+  await expect(board.locator('[data-test="total-velldou"]')).toHaveText('Vell豆：460个');
+  await expect(board.locator('[data-test="commission"]')).toHaveText('￥268.5');
+  await expect(board.locator('[data-test="velldou"]')).toHaveText('120个');
+  await expect(board.locator('[data-test="p-number"]')).toHaveText('14人');
+  for (const label of ['申请提现', '分销订单', '我的分销会员', '提现设置'])
+    await expect(board.getByText(label, { exact: true })).toBeVisible();
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
+  await standin.shot(page, 'distribution-dashboard');
+});
