@@ -34,3 +34,22 @@ export const GetCashPoolReply = ok(v.looseObject({ model: CashPool }));
 
 /** The number of subordinate members, in an envelope of its own. */
 export const GetSubordinateCountReply = ok(v.looseObject({ data: v.looseObject({ count: Num }) }));
+
+/** The identity and bank card a reseller's cash is paid to; absent until first saved. */
+export const DistributionWithdrawalConfig = v.looseObject({
+  IdentityName: Text,
+  IdentityNo: Text,
+  IdentityFrontImg: Text,
+  IdentityVersoImg: Text,
+  BankName: Text,
+  BankBranch: Text,
+  BankNo: Text,
+});
+export type DistributionWithdrawalConfig = v.InferOutput<typeof DistributionWithdrawalConfig>;
+export const DistributionWithdrawalConfigDetailReply = ok(
+  v.looseObject({ data: v.optional(v.fallback(v.nullable(DistributionWithdrawalConfig), null), null) }),
+);
+
+/** The replies of the two saves, read for `code`, `success` and `msg`. */
+export const SaveDistributionWithdrawalConfigReply = ok(v.optional(v.unknown()));
+export const UpdateDistributionWithdrawalConfigReply = ok(v.optional(v.unknown()));

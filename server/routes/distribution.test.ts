@@ -15,10 +15,11 @@ function standIn() {
             headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
             body: q.toString(),
           });
-    return (await res.json()) as Record<string, unknown>;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely in tests
+    return (await res.json()) as any;
   };
   const login = (name = 'demo') => ctx.createSession(db.users.find((u) => u.UserName === name)!.UserId);
-  return { call, login };
+  return { call, login, app };
 }
 
 function fits(schema: v.GenericSchema, body: unknown) {
@@ -56,5 +57,54 @@ describe('reseller programme stand-in', () => {
     const s = standIn();
     expect(await s.call('Distribution/GetCashPool')).toMatchObject({ code: 502 });
     expect(await s.call('Distribution/IsExist', {}, 'POST')).toMatchObject({ code: 502 });
+  });
+});
+
+describe('payout settings stand-in', () => {
+  const fields = {
+    IdentityName: '王五',
+    IdentityNo: '11010519900307123X',
+    IdentityFrontImg: '/f.png',
+    IdentityVersoImg: '/b.png',
+    BankName: '招商银行',
+    BankBranch: '深圳南山支行',
+    BankNo: '6225880112345678',
+  };
+
+  it('keeps an uploaded photo and refuses what is not a picture', async () => {
+    const s = standIn();
+    const png = Uint8Array.from(
+      atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+      (c) => c.charCodeAt(0),
+    );
+    const send = async (bytes: Uint8Array) => {
+      const fd = new FormData();
+      fd.set('UserKey', s.login());
+      fd.set('file', new Blob([bytes], { type: 'image/png' }), 'a.png');
+      return (await s.app.request('/smallprogapi/Distribution/PostUploadAppletImage', { method: 'POST', body: fd })).json();
+    };
+    const ok = await send(png);
+    expect(ok).toMatchObject({ success: true });
+    expect(ok.data.Data[0].ImageUrl).toMatch(/GetUploadedImage\?name=/);
+    expect(await send(new TextEncoder().encode('<svg onload=x>'))).toMatchObject({ success: false });
+  });
+
+  it('saves the settings once; later the identity stays as saved and only the bank changes', async () => {
+    const s = standIn();
+    const UserKey = s.login();
+    fits(D.DistributionWithdrawalConfigDetailReply, await s.call('Distribution/DistributionWithdrawalConfigDetail', { UserKey }));
+    expect(await s.call('Distribution/SaveDistributionWithdrawalConfig', { UserKey, ...fields, IdentityNo: '123' })).toMatchObject({ success: false });
+    fits(D.SaveDistributionWithdrawalConfigReply, await s.call('Distribution/SaveDistributionWithdrawalConfig', { UserKey, ...fields }));
+    expect(await s.call('Distribution/SaveDistributionWithdrawalConfig', { UserKey, ...fields, IdentityName: '别人' })).toMatchObject({
+      success: false,
+      msg: '身份证信息已提交，无法修改',
+    });
+    fits(
+      D.UpdateDistributionWithdrawalConfigReply,
+      await s.call('Distribution/UpdateDistributionWithdrawalConfig', { UserKey, BankName: '工商银行', BankBranch: '福田支行', BankNo: '6222', IdentityName: '别人' }),
+    );
+    const detail = await s.call('Distribution/DistributionWithdrawalConfigDetail', { UserKey });
+    fits(D.DistributionWithdrawalConfigDetailReply, detail);
+    expect(detail).toMatchObject({ data: { data: { IdentityName: '王五', IdentityNo: fields.IdentityNo, BankName: '工商银行', BankBranch: '福田支行' } } });
   });
 });

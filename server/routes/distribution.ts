@@ -2,17 +2,23 @@
 // reseller's earnings pool and subordinate count. The shopper "demo" is a reseller (a member of
 // the programme); "newbie" has not applied yet.
 import { readFileSync } from 'node:fs';
+import type { Context } from 'hono';
 import type { Api, Ctx } from '../context';
+import { keepUpload } from './checkout';
+import type { UploadImageResult } from '../../contracts/checkout';
 import type { Db } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import type {
+  DistributionWithdrawalConfigDetailReply,
+  SaveDistributionWithdrawalConfigReply,
+  UpdateDistributionWithdrawalConfigReply,
   GetCashPoolReply,
   GetDistributionConfigReply,
   GetSubordinateCountReply,
   IsExistReply,
   SaveDistributionMemberReply,
 } from '../../contracts/distribution';
-import type { CashPool, DistributionApplyConfig } from '../../contracts/distribution';
+import type { CashPool, DistributionApplyConfig, DistributionWithdrawalConfig } from '../../contracts/distribution';
 
 interface Application {
   UserId: number;
@@ -26,6 +32,8 @@ interface DistributionState {
   applications: Application[];
   pools: Record<string, CashPool>;
   subordinateCounts: Record<string, number>;
+  /** Saved payout settings by user id. */
+  withdrawalConfigs: Record<string, DistributionWithdrawalConfig>;
 }
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/distribution.json', import.meta.url), 'utf8')) as DistributionState;
@@ -35,6 +43,20 @@ export function distributionOf(db: Db): DistributionState {
 }
 
 const MOBILE = /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
+const IDENTITY_NO = /^[1-9]\d{5}((18|19|20)\d{2}|3\d{3})(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
+const BANK_FIELDS = ['BankName', 'BankBranch', 'BankNo'] as const;
+const IDENTITY_FIELDS = ['IdentityName', 'IdentityNo', 'IdentityFrontImg', 'IdentityVersoImg'] as const;
+
+async function uploadedFile(c: Context): Promise<Uint8Array | null> {
+  if (!(c.req.header('content-type') ?? '').includes('multipart/form-data')) return null;
+  try {
+    const f = (await c.req.formData()).get('file');
+    return f && typeof f !== 'string' ? new Uint8Array(await (f as Blob).arrayBuffer()) : null;
+  } catch {
+    return null;
+  }
+}
+
 const EMPTY_POOL: CashPool = { Commission: 0, VellDou: 0, TotalCommission: 0, TotalVellDou: 0 };
 
 export default function register(api: Api, ctx: Ctx): void {
@@ -73,5 +95,46 @@ export default function register(api: Api, ctx: Ctx): void {
     const who = ctx.requireUser(p);
     if (!who.user) return who.reply;
     return ok({ success: true, code: 0, msg: '', data: { count: state().subordinateCounts[who.user.UserId] ?? 0 } });
+  });
+
+  api('Distribution/DistributionWithdrawalConfigDetail', (p): Answer<typeof DistributionWithdrawalConfigDetailReply> => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const saved = state().withdrawalConfigs[who.user.UserId];
+    return ok({ success: true, code: 0, msg: '', data: saved ? { ...saved } : null });
+  });
+
+  api('Distribution/SaveDistributionWithdrawalConfig', (p): Answer<typeof SaveDistributionWithdrawalConfigReply> => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const s = state();
+    // The identity is given once: a second save would change it, so it is refused.
+    if (s.withdrawalConfigs[who.user.UserId]) return fail('身份证信息已提交，无法修改');
+    const f = Object.fromEntries([...IDENTITY_FIELDS, ...BANK_FIELDS].map((k) => [k, String(p[k] ?? '').trim()]));
+    if ([...IDENTITY_FIELDS, ...BANK_FIELDS].some((k) => !f[k])) return fail('请填写完整的提现信息');
+    if (!IDENTITY_NO.test(f.IdentityNo)) return fail('身份证号格式不正确');
+    s.withdrawalConfigs[who.user.UserId] = f as DistributionWithdrawalConfig;
+    return ok(null, '提交成功');
+  });
+
+  api('Distribution/UpdateDistributionWithdrawalConfig', (p): Answer<typeof UpdateDistributionWithdrawalConfigReply> => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const saved = state().withdrawalConfigs[who.user.UserId];
+    if (!saved) return fail('请先设置提现信息');
+    const bank = Object.fromEntries(BANK_FIELDS.map((k) => [k, String(p[k] ?? '').trim()]));
+    if (BANK_FIELDS.some((k) => !bank[k])) return fail('请填写完整的银行信息');
+    // Only the bank part changes; identity fields sent along are ignored.
+    Object.assign(saved, bank);
+    return ok(null, '修改成功');
+  });
+
+  api('Distribution/PostUploadAppletImage', async (p, c): Promise<Answer<typeof UploadImageResult>> => {
+    const who = ctx.requireUser({ UserKey: p.UserKey ?? '' });
+    if (!who.user) return who.reply;
+    const bytes = await uploadedFile(c);
+    const url = bytes ? keepUpload(ctx, bytes) : null;
+    if (!url) return fail('请上传图片文件（png、jpg、gif、webp，5MB以内）');
+    return ok({ Data: [{ ImageUrl: url }] });
   });
 }

@@ -1,7 +1,14 @@
 // The reseller programme.
 import apiUrl from '@/apiUrl';
-import { call } from './client';
+import { getApp } from '@/App';
+import { platform } from '@/platform';
+import { call, parseReply } from './client';
+import type { UploadResult } from './checkout';
+import { UploadImageResult } from '@contracts/checkout';
 import {
+  DistributionWithdrawalConfigDetailReply,
+  SaveDistributionWithdrawalConfigReply,
+  UpdateDistributionWithdrawalConfigReply,
   GetCashPoolReply,
   GetDistributionConfigReply,
   GetSubordinateCountReply,
@@ -27,4 +34,51 @@ export function getCashPool(q: { openId: string }) {
 
 export function getSubordinateCount(q: { openId: string }) {
   return call(GetSubordinateCountReply, { path: apiUrl.getSubordinateCount, data: q });
+}
+
+export function getWithdrawalConfig() {
+  return call(DistributionWithdrawalConfigDetailReply, { path: 'Distribution/DistributionWithdrawalConfigDetail', loading: '加载中' });
+}
+
+export type WithdrawalConfigFields = {
+  IdentityNo: string;
+  IdentityName: string;
+  IdentityFrontImg: string;
+  IdentityVersoImg: string;
+  BankName: string;
+  BankBranch: string;
+  BankNo: string;
+};
+
+export function saveWithdrawalConfig(q: WithdrawalConfigFields) {
+  return call(SaveDistributionWithdrawalConfigReply, { path: 'Distribution/SaveDistributionWithdrawalConfig', data: q });
+}
+
+export function updateWithdrawalConfig(q: { BankName: string; BankBranch: string; BankNo: string }) {
+  return call(UpdateDistributionWithdrawalConfigReply, { path: 'Distribution/UpdateDistributionWithdrawalConfig', data: q });
+}
+
+/** Uploads an identity-card photo: file field "file" and the stored session key as `UserKey`. */
+export async function uploadIdentityImage(filePath: string): Promise<UploadResult> {
+  const userKey = platform.storage.get('userKey');
+  let res;
+  try {
+    res = await platform.http.upload({
+      url: getApp().globalData.getUrl('Distribution/PostUploadAppletImage'),
+      filePath,
+      name: 'file',
+      formData: { UserKey: typeof userKey === 'string' ? userKey : '' },
+    });
+  } catch {
+    return { status: 'noAnswer' };
+  }
+  let body: unknown = res.data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      body = null;
+    }
+  }
+  return parseReply(UploadImageResult, body);
 }
