@@ -56,3 +56,44 @@ test('a reseller sees the earnings, the subordinate count and the four tiles', a
   await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
   await standin.shot(page, 'distribution-dashboard');
 });
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const SETTINGS = 'newPages/pages/distributionWithdrawalSet/distributionWithdrawalSet';
+
+test('a reseller saves the payout settings with two photos, then sees the identity read-only and masked', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page, 'demo');
+  await page.goto(`/#/${DASHBOARD}`);
+  await route(page, DASHBOARD).locator('[data-test="tile-settings"]').click();
+  const form = route(page, SETTINGS);
+  await form.locator('[data-test="set-IdentityName"]').fill('王五');
+  await form.locator('[data-test="set-IdentityNo"]').fill('11010519900307123X');
+  for (const side of ['front', 'back']) {
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator(`[data-test="camera-${side}"]`).click();
+    await (await chooser).setFiles({ name: `${side}.png`, mimeType: 'image/png', buffer: PNG });
+    await expect(form.locator(`[data-test="photo-${side}"]`)).toBeVisible();
+  }
+  await form.locator('[data-test="set-BankName"]').fill('招商银行');
+  await form.locator('[data-test="set-BankBranch"]').fill('深圳南山支行');
+  await form.locator('[data-test="set-BankNo"]').fill('6225880112345678');
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
+  await standin.shot(page, 'distribution-settings-new');
+  await form.locator('[data-test="set-submit"]').click();
+  await expect(page.locator('.app-modal')).toContainText('身份证信息提交后无法修改');
+  await page.locator('.app-modal .van-dialog__confirm').click();
+  await expect(page.locator('.app-modal')).toContainText('提交成功');
+  await page.locator('.app-modal .van-dialog__confirm').click();
+  await expect(route(page, DASHBOARD)).toBeVisible();
+  await expect(page.locator(`.page[data-route="${SETTINGS}"]`)).toHaveCount(0);
+
+  await route(page, DASHBOARD).locator('[data-test="tile-settings"]').click();
+  const saved = route(page, SETTINGS);
+  await expect(saved.locator('[data-test="identity-name"]')).toHaveText('王五');
+  await expect(saved.locator('[data-test="identity-no"]')).toHaveText('**************123X');
+  await expect(saved.locator('[data-test="set-IdentityName"], [data-test="set-IdentityNo"], [data-test^="camera-"]')).toHaveCount(0);
+  await expect(saved.locator('[data-test="photo-front"]')).toBeVisible();
+  await expect(saved.locator('[data-test="set-BankBranch"]')).toHaveValue('深圳南山支行');
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
+  await standin.shot(page, 'distribution-settings-saved');
+});

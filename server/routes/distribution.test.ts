@@ -93,7 +93,9 @@ describe('payout settings stand-in', () => {
     const s = standIn();
     const UserKey = s.login();
     fits(D.DistributionWithdrawalConfigDetailReply, await s.call('Distribution/DistributionWithdrawalConfigDetail', { UserKey }));
-    expect(await s.call('Distribution/SaveDistributionWithdrawalConfig', { UserKey, ...fields, IdentityNo: '123' })).toMatchObject({ success: false });
+    expect(await s.call('Distribution/SaveDistributionWithdrawalConfig', { UserKey, ...fields, IdentityNo: '123' })).toMatchObject({
+      success: false,
+    });
     fits(D.SaveDistributionWithdrawalConfigReply, await s.call('Distribution/SaveDistributionWithdrawalConfig', { UserKey, ...fields }));
     expect(await s.call('Distribution/SaveDistributionWithdrawalConfig', { UserKey, ...fields, IdentityName: '别人' })).toMatchObject({
       success: false,
@@ -101,10 +103,18 @@ describe('payout settings stand-in', () => {
     });
     fits(
       D.UpdateDistributionWithdrawalConfigReply,
-      await s.call('Distribution/UpdateDistributionWithdrawalConfig', { UserKey, BankName: '工商银行', BankBranch: '福田支行', BankNo: '6222', IdentityName: '别人' }),
+      await s.call('Distribution/UpdateDistributionWithdrawalConfig', {
+        UserKey,
+        BankName: '工商银行',
+        BankBranch: '福田支行',
+        BankNo: '6222',
+        IdentityName: '别人',
+      }),
     );
     const detail = await s.call('Distribution/DistributionWithdrawalConfigDetail', { UserKey });
     fits(D.DistributionWithdrawalConfigDetailReply, detail);
-    expect(detail).toMatchObject({ data: { data: { IdentityName: '王五', IdentityNo: fields.IdentityNo, BankName: '工商银行', BankBranch: '福田支行' } } });
+    expect(detail).toMatchObject({
+      data: { data: { IdentityName: '王五', IdentityNo: fields.IdentityNo, BankName: '工商银行', BankBranch: '福田支行' } },
+    });
   });
 });

@@ -62,7 +62,10 @@ describe('payout settings page', () => {
     }
     env.platform.answer('ui.showModal', { confirm: false, cancel: true });
     await page.bindSubmit();
-    expect(env.platform.modals().at(-1)).toMatchObject({ content: '请确保身份证信息的真实性，否则无法提现，且身份证信息提交后无法修改', showCancel: true });
+    expect(env.platform.modals().at(-1)).toMatchObject({
+      content: '请确保身份证信息的真实性，否则无法提现，且身份证信息提交后无法修改',
+      showCancel: true,
+    });
     expect(env.requests('Distribution/SaveDistributionWithdrawalConfig')).toHaveLength(0);
     expect(page.data.IdentityName).toBe('王五');
 
@@ -90,7 +93,11 @@ describe('payout settings page', () => {
     await again.bindSubmit();
     await settled(env);
     const change = env.requests('Distribution/UpdateDistributionWithdrawalConfig')[0].params;
-    expect(Object.keys(change).filter((k) => k.startsWith('Bank') || k.startsWith('Identity'))).toEqual(['BankName', 'BankBranch', 'BankNo']);
+    expect(Object.keys(change).filter((k) => k.startsWith('Bank') || k.startsWith('Identity'))).toEqual([
+      'BankName',
+      'BankBranch',
+      'BankNo',
+    ]);
     expect(env.platform.modals().at(-1)).toMatchObject({ content: '修改成功' });
     expect(again.data.BankBranch).toBe('深圳福田支行');
     expect(env.requests('Distribution/DistributionWithdrawalConfigDetail')).toHaveLength(3);
