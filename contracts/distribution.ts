@@ -1,7 +1,7 @@
 // Replies of the reseller programme: the programme settings, the application, the earnings
 // pool and the subordinate count.
 import * as v from 'valibot';
-import { Flag, Num, Text, ok } from './envelope';
+import { Flag, Num, Text, ok, rows } from './envelope';
 
 /** The programme settings both application pages read. */
 export const DistributionApplyConfig = v.looseObject({
@@ -53,3 +53,27 @@ export const DistributionWithdrawalConfigDetailReply = ok(
 /** The replies of the two saves, read for `code`, `success` and `msg`. */
 export const SaveDistributionWithdrawalConfigReply = ok(v.optional(v.unknown()));
 export const UpdateDistributionWithdrawalConfigReply = ok(v.optional(v.unknown()));
+
+/** The monthly cash window and the server's clock. */
+export const WithdrawInfo = v.looseObject({
+  BeginDay: Num,
+  EndDay: Num,
+  Now: Text,
+});
+export type WithdrawInfo = v.InferOutput<typeof WithdrawInfo>;
+export const GetApplyWithdrawReply = ok(WithdrawInfo);
+
+/** One withdrawal record. */
+export const ExtractCash = v.looseObject({
+  ExtractDate: Text,
+  Status: v.optional(v.fallback(v.number(), 0), 0),
+  Commission: Num,
+  PayNo: Text,
+  PaymentDate: Text,
+  VellDou: Num,
+  VerifyRemark: Text,
+});
+export type ExtractCash = v.InferOutput<typeof ExtractCash>;
+export const GetExtractCashDetailReply = ok(v.looseObject({ pageModel: v.looseObject({ Models: rows(ExtractCash), Total: Num }) }));
+
+export const ExtractCashReply = ok(v.optional(v.unknown()));

@@ -77,7 +77,7 @@ describe('payout settings stand-in', () => {
       atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
       (c) => c.charCodeAt(0),
     );
-    const send = async (bytes: Uint8Array) => {
+    const send = async (bytes: Uint8Array<ArrayBuffer>) => {
       const fd = new FormData();
       fd.set('UserKey', s.login());
       fd.set('file', new Blob([bytes], { type: 'image/png' }), 'a.png');

@@ -7,8 +7,11 @@ import type { Api, Ctx } from '../context';
 import { keepUpload } from './checkout';
 import type { UploadImageResult } from '../../contracts/checkout';
 import type { Db } from '../db';
-import { fail, ok, type Answer } from '../reply';
+import { fail, ok, pageOf, type Answer } from '../reply';
 import type {
+  ExtractCashReply,
+  GetApplyWithdrawReply,
+  GetExtractCashDetailReply,
   DistributionWithdrawalConfigDetailReply,
   SaveDistributionWithdrawalConfigReply,
   UpdateDistributionWithdrawalConfigReply,
@@ -18,7 +21,7 @@ import type {
   IsExistReply,
   SaveDistributionMemberReply,
 } from '../../contracts/distribution';
-import type { CashPool, DistributionApplyConfig, DistributionWithdrawalConfig } from '../../contracts/distribution';
+import type { CashPool, DistributionApplyConfig, DistributionWithdrawalConfig, ExtractCash } from '../../contracts/distribution';
 
 interface Application {
   UserId: number;
@@ -34,12 +37,21 @@ interface DistributionState {
   subordinateCounts: Record<string, number>;
   /** Saved payout settings by user id. */
   withdrawalConfigs: Record<string, DistributionWithdrawalConfig>;
+  /** Days before and after today that cash may be asked for (the window follows the clock). */
+  cashWindow: { before: number; after: number } | { BeginDay: number; EndDay: number };
+  /** Withdrawal records by user id, newest first. */
+  withdrawals: Record<string, ExtractCash[]>;
 }
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/distribution.json', import.meta.url), 'utf8')) as DistributionState;
 
-export function distributionOf(db: Db): DistributionState {
-  return (db.extra.distribution ??= structuredClone(fixture)) as DistributionState;
+export function distributionOf(db: Db, now: Date = new Date()): DistributionState {
+  if (!db.extra.distribution) {
+    const s = structuredClone(fixture);
+    s.withdrawals = { 1: seedWithdrawals(now) };
+    db.extra.distribution = s;
+  }
+  return db.extra.distribution as DistributionState;
 }
 
 const MOBILE = /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
@@ -57,10 +69,41 @@ async function uploadedFile(c: Context): Promise<Uint8Array | null> {
   }
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const dateText = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+/** The cash window of the month on the stand-in's clock. */
+function windowOf(s: DistributionState, now: Date): { BeginDay: number; EndDay: number } {
+  const w = s.cashWindow;
+  if ('BeginDay' in w) return w;
+  return { BeginDay: Math.max(1, now.getDate() - w.before), EndDay: Math.min(31, now.getDate() + w.after) };
+}
+
+/** 23 records of the demo reseller: every status, cash and Vell豆, over two pages of 20. */
+function seedWithdrawals(now: Date): ExtractCash[] {
+  const out: ExtractCash[] = [];
+  for (let i = 0; i < 23; i++) {
+    const at = new Date(now.getTime() - (i + 1) * 86400000 * 3);
+    const status = (i % 4) + 1;
+    const cash = i % 3 !== 2;
+    out.push({
+      ExtractDate: dateText(at),
+      Status: status,
+      Commission: cash ? 50 + i * 5 : 0,
+      VellDou: cash ? 0 : 20 + i,
+      PayNo: cash && status === 4 ? `PAY${20260000 + i}` : '',
+      PaymentDate: cash && status === 4 ? dateText(new Date(at.getTime() + 86400000)) : '',
+      VerifyRemark: status === 3 ? '银行卡信息与身份证不符' : '',
+    });
+  }
+  return out;
+}
+
 const EMPTY_POOL: CashPool = { Commission: 0, VellDou: 0, TotalCommission: 0, TotalVellDou: 0 };
 
 export default function register(api: Api, ctx: Ctx): void {
-  const state = () => distributionOf(ctx.db);
+  const state = () => distributionOf(ctx.db, ctx.now());
 
   api('Distribution/GetDistributionConfig', (): Answer<typeof GetDistributionConfigReply> => ok({ ...state().config }));
 
@@ -136,5 +179,54 @@ export default function register(api: Api, ctx: Ctx): void {
     const url = bytes ? keepUpload(ctx, bytes) : null;
     if (!url) return fail('请上传图片文件（png、jpg、gif、webp，5MB以内）');
     return ok({ Data: [{ ImageUrl: url }] });
+  });
+
+  api('Distribution/GetApplyWithdraw', (): Answer<typeof GetApplyWithdrawReply> => {
+    const now = ctx.now();
+    return ok({ ...windowOf(state(), now), Now: dateText(now) });
+  });
+
+  api('Distribution/GetExtractCashDetail', (p): Answer<typeof GetExtractCashDetailReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const all = state().withdrawals[who.user.UserId] ?? [];
+    return ok({ pageModel: { Models: pageOf(all, p.pageIndex, p.pageSize, 20), Total: all.length } });
+  });
+
+  api('Distribution/ExtractCash', (p): Answer<typeof ExtractCashReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const s = state();
+    const id = who.user.UserId;
+    const pool = (s.pools[id] ??= { ...EMPTY_POOL });
+    const cash = Number(p.commission);
+    const dou = Number(p.vellDou);
+    if (!Number.isFinite(cash) || !Number.isFinite(dou) || cash < 0 || dou < 0 || (cash > 0) === (dou > 0)) return fail('提现金额有误');
+    const now = ctx.now();
+    if (cash > 0) {
+      if (!s.withdrawalConfigs[id]) return fail('您的尚未绑定银行卡，请先绑定银行卡！');
+      const w = windowOf(s, now);
+      if (now.getDate() < w.BeginDay || now.getDate() > w.EndDay) return fail('当前非现金提取时间，无法申请现金提取！');
+      if (cash > Number(pool.Commission)) return fail(`您可提现金额为 ${pool.Commission}`);
+      pool.Commission = Math.round((Number(pool.Commission) - cash) * 100) / 100;
+    } else {
+      if (!Number.isInteger(dou)) return fail('提现Vell豆数必须为整数');
+      if (dou > Number(pool.VellDou)) return fail(`您可提现Vell豆为 ${pool.VellDou}`);
+      pool.VellDou = Number(pool.VellDou) - dou;
+    }
+    (s.withdrawals[id] ??= []).unshift({
+      ExtractDate: dateText(now),
+      Status: 1,
+      Commission: cash,
+      VellDou: dou,
+      PayNo: '',
+      PaymentDate: '',
+      VerifyRemark: '',
+    });
+    return ok(null, '提交成功');
   });
 }

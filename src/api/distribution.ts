@@ -6,6 +6,9 @@ import { call, parseReply } from './client';
 import type { UploadResult } from './checkout';
 import { UploadImageResult } from '@contracts/checkout';
 import {
+  ExtractCashReply,
+  GetApplyWithdrawReply,
+  GetExtractCashDetailReply,
   DistributionWithdrawalConfigDetailReply,
   SaveDistributionWithdrawalConfigReply,
   UpdateDistributionWithdrawalConfigReply,
@@ -81,4 +84,21 @@ export async function uploadIdentityImage(filePath: string): Promise<UploadResul
     }
   }
   return parseReply(UploadImageResult, body);
+}
+
+export function getApplyWithdraw() {
+  return call(GetApplyWithdrawReply, { path: apiUrl.getApplyWithdraw });
+}
+
+/** The balances as the withdrawal page asks for them: signed. */
+export function getCashPoolSigned(q: { openId: string }) {
+  return call(GetCashPoolReply, { path: apiUrl.getCashPool, data: q, signed: true });
+}
+
+export function getExtractCashDetail(q: { openId: string; pageSize: number; pageIndex: number }) {
+  return call(GetExtractCashDetailReply, { path: apiUrl.getExtractCashDetail, data: q, signed: true, loading: '' });
+}
+
+export function postExtractCash(q: { openId: string; commission: string | number; vellDou: string | number }) {
+  return call(ExtractCashReply, { path: apiUrl.postExtractCash, data: q, signed: true });
 }
