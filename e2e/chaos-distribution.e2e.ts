@@ -45,6 +45,7 @@ async function walk(page: Page, standin: StandIn) {
   await standin.login(page, 'demo');
   await open(page, 'newPages/pages/myDistribution/myDistribution', '[data-test="commission"]');
   await open(page, 'newPages/pages/distributionWithdrawalSet/distributionWithdrawalSet', '[data-test="set-submit"]');
+  await open(page, 'newPages/pages/distributionWithdrawal/distributionWithdrawal', '[data-test="withdraw-submit"]');
 }
 
 const seeds = process.env.CHAOS_SEEDS ? process.env.CHAOS_SEEDS.split(',').map(Number) : [1, 7, 42];

@@ -97,3 +97,41 @@ test('a reseller saves the payout settings with two photos, then sees the identi
   await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
   await standin.shot(page, 'distribution-settings-saved');
 });
+
+test('a reseller with payout settings withdraws cash inside the window and sees the record and the lower pool', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await standin.login(page, 'demo');
+  await page.goto(`/#/${DASHBOARD}`);
+  const board = route(page, DASHBOARD);
+  await expect(board.locator('[data-test="commission"]')).toHaveText('￥268.5');
+  // The settings saved earlier (as the settings walk above does through the page).
+  (standin.db.extra.distribution as { withdrawalConfigs: Record<string, unknown> }).withdrawalConfigs[1] = {
+    IdentityName: '王五',
+    IdentityNo: '11010519900307123X',
+    IdentityFrontImg: '/f.png',
+    IdentityVersoImg: '/b.png',
+    BankName: '招商银行',
+    BankBranch: '深圳南山支行',
+    BankNo: '6225880112345678',
+  };
+  await board.locator('[data-test="tile-withdrawal"]').click();
+  const w = route(page, 'newPages/pages/distributionWithdrawal/distributionWithdrawal');
+  await expect(w.locator('[data-test="cash-window"]')).toContainText('现金提取时间为：每月');
+  await w.locator('[data-test="type-cash"]').click();
+  await expect(w.locator('[data-test="cash-help"]')).toHaveText('当前您可提现￥268.5');
+  await w.locator('[data-test="amount"]').fill('100.5');
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
+  await standin.shot(page, 'distribution-withdrawal');
+  await w.locator('[data-test="withdraw-submit"]').click();
+  await expect(page.locator('.van-toast')).toContainText('提交成功');
+  await expect(w.locator('[data-test="withdraw-record"]').first()).toContainText('提现金额：￥100.5');
+  await expect(w.locator('[data-test="withdraw-record"]').first().locator('[data-test="record-status"]')).toHaveText('待审核');
+  await expect(w.getByText('拒绝原因：银行卡信息与身份证不符').first()).toBeVisible();
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
+  await standin.shot(page, 'distribution-withdrawal-records');
+  await page.goBack();
+  await expect(route(page, DASHBOARD).locator('[data-test="commission"]')).toHaveText('￥168');
+});

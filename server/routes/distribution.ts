@@ -93,7 +93,7 @@ function seedWithdrawals(now: Date): ExtractCash[] {
       Commission: cash ? 50 + i * 5 : 0,
       VellDou: cash ? 0 : 20 + i,
       PayNo: cash && status === 4 ? `PAY${20260000 + i}` : '',
-      PaymentDate: cash && status === 4 ? dateText(new Date(at.getTime() + 86400000)) : '',
+      PaymentDate: cash && status === 4 ? dateText(new Date(at.getTime() + 86400000)).replace('T', ' ') : '',
       VerifyRemark: status === 3 ? '银行卡信息与身份证不符' : '',
     });
   }
@@ -205,7 +205,7 @@ export default function register(api: Api, ctx: Ctx): void {
     const pool = (s.pools[id] ??= { ...EMPTY_POOL });
     const cash = Number(p.commission);
     const dou = Number(p.vellDou);
-    if (!Number.isFinite(cash) || !Number.isFinite(dou) || cash < 0 || dou < 0 || (cash > 0) === (dou > 0)) return fail('提现金额有误');
+    if (!Number.isFinite(cash) || !Number.isFinite(dou) || cash < 0 || dou < 0 || cash > 0 === dou > 0) return fail('提现金额有误');
     const now = ctx.now();
     if (cash > 0) {
       if (!s.withdrawalConfigs[id]) return fail('您的尚未绑定银行卡，请先绑定银行卡！');

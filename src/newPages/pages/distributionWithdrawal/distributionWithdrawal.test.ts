@@ -16,7 +16,11 @@ const SETTINGS = {
   BankNo: '6225880112345678',
 };
 
-type State = { withdrawalConfigs: Record<string, unknown>; cashWindow: unknown; pools: Record<string, { Commission: number; VellDou: number }> };
+type State = {
+  withdrawalConfigs: Record<string, unknown>;
+  cashWindow: unknown;
+  pools: Record<string, { Commission: number; VellDou: number }>;
+};
 
 async function settled(env: TestEnv) {
   await env.settle();
@@ -61,7 +65,9 @@ describe('withdrawal page', () => {
     await env.open('/pages/home/home');
     env.login('demo');
     const spoilt = { on: true };
-    env.reply('Distribution/GetExtractCashDetail', () => (spoilt.on ? '<html>' : { success: true, data: { pageModel: { Models: [], Total: 0 } } }));
+    env.reply('Distribution/GetExtractCashDetail', () =>
+      spoilt.on ? '<html>' : { success: true, data: { pageModel: { Models: [], Total: 0 } } },
+    );
     const page = await env.open<Withdrawal>(ROUTE);
     expect(page.data.records).toEqual([]);
     spoilt.on = false;

@@ -60,7 +60,8 @@ export default definePage({
 
   async loadCashPool() {
     const r = await getCashPoolSigned({ openId: '' });
-    if (r.status === 'ok' && String(r.reply.code) === '0') this.setData({ Commission: r.reply.data.model.Commission, VellDou: r.reply.data.model.VellDou });
+    if (r.status === 'ok' && String(r.reply.code) === '0')
+      this.setData({ Commission: r.reply.data.model.Commission, VellDou: r.reply.data.model.VellDou });
   },
 
   refreshWithdrawRecords() {
