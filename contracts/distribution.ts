@@ -77,3 +77,31 @@ export type ExtractCash = v.InferOutput<typeof ExtractCash>;
 export const GetExtractCashDetailReply = ok(v.looseObject({ pageModel: v.looseObject({ Models: rows(ExtractCash), Total: Num }) }));
 
 export const ExtractCashReply = ok(v.optional(v.unknown()));
+
+/** An order of a subordinate member with what it brings the reseller. */
+export const CommissionOrder = v.looseObject({
+  OrderId: v.union([v.string(), v.number()]),
+  StatusText: Text,
+  Items: rows(v.looseObject({ ThumbnailsUrl: Text, ProductName: Text, Quantity: Num })),
+  OrderStatusText: Text,
+  OrderTotalAmount: Num,
+  Contact: Text,
+  ShipTo: Text,
+  OrderDateStr: Text,
+  VellDou: Num,
+  Commission: Num,
+  Status: Num,
+});
+export type CommissionOrder = v.InferOutput<typeof CommissionOrder>;
+export const GetSubordinateOrderReply = ok(v.looseObject({ Models: rows(CommissionOrder), Total: Num }));
+
+/** A member bound to the reseller. */
+export const Subordinate = v.looseObject({
+  Nick: Text,
+  Contact: Text,
+  Commission: Num,
+  VellDou: Num,
+  BindDate: Text,
+});
+export type Subordinate = v.InferOutput<typeof Subordinate>;
+export const GetSubordinateReply = ok(v.looseObject({ pageData: v.looseObject({ Models: rows(Subordinate), Total: Num }) }));

@@ -15,7 +15,6 @@ function standIn() {
             headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
             body: q.toString(),
           });
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely in tests
     return (await res.json()) as any;
   };
   const login = (name = 'demo') => ctx.createSession(db.users.find((u) => u.UserName === name)!.UserId);

@@ -8,7 +8,10 @@ import { keepUpload } from './checkout';
 import type { UploadImageResult } from '../../contracts/checkout';
 import type { Db } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
+import type { ReplyOf } from '../../contracts/envelope';
 import type {
+  GetSubordinateOrderReply,
+  GetSubordinateReply,
   ExtractCashReply,
   GetApplyWithdrawReply,
   GetExtractCashDetailReply,
@@ -21,7 +24,9 @@ import type {
   IsExistReply,
   SaveDistributionMemberReply,
 } from '../../contracts/distribution';
-import type { CashPool, DistributionApplyConfig, DistributionWithdrawalConfig, ExtractCash } from '../../contracts/distribution';
+import type { CashPool, CommissionOrder, DistributionApplyConfig, DistributionWithdrawalConfig, ExtractCash, Subordinate } from '../../contracts/distribution';
+
+type StoredOrder = ReplyOf<typeof CommissionOrder> & { OrderStatus: number; ShipTo: string; OrderDateStr: string; Status: number };
 
 interface Application {
   UserId: number;
@@ -41,6 +46,8 @@ interface DistributionState {
   cashWindow: { before: number; after: number } | { BeginDay: number; EndDay: number };
   /** Withdrawal records by user id, newest first. */
   withdrawals: Record<string, ExtractCash[]>;
+  orders: Record<string, StoredOrder[]>;
+  subordinates: Record<string, Subordinate[]>;
 }
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/distribution.json', import.meta.url), 'utf8')) as DistributionState;
@@ -49,6 +56,8 @@ export function distributionOf(db: Db, now: Date = new Date()): DistributionStat
   if (!db.extra.distribution) {
     const s = structuredClone(fixture);
     s.withdrawals = { 1: seedWithdrawals(now) };
+    s.orders = { 1: seedOrders(now) };
+    s.subordinates = { 1: seedSubordinates(now) };
     db.extra.distribution = s;
   }
   return db.extra.distribution as DistributionState;
@@ -98,6 +107,49 @@ function seedWithdrawals(now: Date): ExtractCash[] {
     });
   }
   return out;
+}
+
+const ORDER_STATUS = ['', '待付款', '待发货', '待收货', '已关闭', '已完成'];
+const NAMES = ['张伟', '王芳', '李娜', '刘洋', '陈静'];
+const PRODUCTS = ['云南高山芒果 5斤装', '五常稻花香大米 10kg', '明前龙井 250g', '内蒙古羔羊排 2kg', '智利车厘子 JJ级'];
+
+/** 25 orders of the demo reseller's members: every order state, settled or not, over 50 days. */
+function seedOrders(now: Date): StoredOrder[] {
+  return Array.from({ length: 25 }, (_, i) => {
+    const status = (i % 5) + 1;
+    const at = new Date(now.getTime() - i * 2 * 86400000);
+    const items = Array.from({ length: (i % 2) + 1 }, (_, k) => ({
+      ThumbnailsUrl: `/images/product/${((i + k) % 5) + 1}.svg`,
+      ProductName: PRODUCTS[(i + k) % 5],
+      Quantity: (k % 3) + 1,
+    }));
+    const settled = status === 5 && i % 2 === 0;
+    return {
+      OrderId: `2026${String(100000 + i)}`,
+      StatusText: settled ? '已结算' : '未结算',
+      Items: items,
+      OrderStatus: status,
+      OrderStatusText: ORDER_STATUS[status],
+      OrderTotalAmount: 59.9 + i * 10,
+      ...(i % 6 === 3 ? {} : { Contact: `1391234${String(5000 + i)}` }),
+      ShipTo: NAMES[i % 5],
+      OrderDateStr: dateText(at).replace('T', ' '),
+      VellDou: 5 + i,
+      Commission: Math.round((59.9 + i * 10) * 8) / 100,
+      Status: settled ? 1 : 0,
+    };
+  });
+}
+
+/** 12 members of the demo reseller. */
+function seedSubordinates(now: Date): Subordinate[] {
+  return Array.from({ length: 12 }, (_, i) => ({
+    Nick: i === 0 ? '芒果爱好者' : `会员${String(i + 1).padStart(2, '0')}`,
+    Contact: i % 4 === 1 ? '' : `1361234${String(1000 + i)}`,
+    Commission: Math.round(i * 1234) / 100,
+    VellDou: i * 3,
+    BindDate: i % 5 === 4 ? '' : dateText(new Date(now.getTime() - i * 7 * 86400000)),
+  }));
 }
 
 const EMPTY_POOL: CashPool = { Commission: 0, VellDou: 0, TotalCommission: 0, TotalVellDou: 0 };
@@ -228,5 +280,39 @@ export default function register(api: Api, ctx: Ctx): void {
       VerifyRemark: '',
     });
     return ok(null, '提交成功');
+  });
+
+  api('Distribution/GetSubordinateOrder', (p): Answer<typeof GetSubordinateOrderReply> => {
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const day = (text: string) => text.slice(0, 10);
+    // The calendar may send 2026-1-5 as well as 2026-01-05.
+    const norm = (text: unknown) => {
+      const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(text ?? ''));
+      return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : '';
+    };
+    const begin = norm(p.BeginDate);
+    const end = norm(p.EndDate);
+    const rowsOf = (state().orders[who.user.UserId] ?? []).filter(
+      (o) =>
+        (!p.ShipTo || o.ShipTo.includes(p.ShipTo)) &&
+        (!p.OrderStatus || o.OrderStatus === Number(p.OrderStatus)) &&
+        (p.Status === undefined || p.Status === '' || o.Status === Number(p.Status)) &&
+        (!begin || day(o.OrderDateStr) >= begin) &&
+        (!end || day(o.OrderDateStr) <= end),
+    );
+    const page = pageOf(rowsOf, p.PageIndex, p.PageSize, 10).map(({ OrderStatus: _s, ...o }) => o);
+    return ok({ Models: page, Total: rowsOf.length });
+  });
+
+  api('Distribution/GetSubordinate', (p): Answer<typeof GetSubordinateReply> => {
+    const bad = ctx.requireSigned(p);
+    if (bad) return bad;
+    const who = ctx.requireUser(p);
+    if (!who.user) return who.reply;
+    const all = (state().subordinates[who.user.UserId] ?? []).filter(
+      (m) => (!p.nick || m.Nick.includes(p.nick)) && (!p.contact || m.Contact.includes(p.contact)),
+    );
+    return ok({ pageData: { Models: pageOf(all, p.PageIndex, p.PageSize, 10), Total: all.length } });
   });
 }

@@ -6,6 +6,8 @@ import { call, parseReply } from './client';
 import type { UploadResult } from './checkout';
 import { UploadImageResult } from '@contracts/checkout';
 import {
+  GetSubordinateOrderReply,
+  GetSubordinateReply,
   ExtractCashReply,
   GetApplyWithdrawReply,
   GetExtractCashDetailReply,
@@ -101,4 +103,20 @@ export function getExtractCashDetail(q: { openId: string; pageSize: number; page
 
 export function postExtractCash(q: { openId: string; commission: string | number; vellDou: string | number }) {
   return call(ExtractCashReply, { path: apiUrl.postExtractCash, data: q, signed: true });
+}
+
+export function getSubordinateOrder(q: {
+  PageSize: number;
+  PageIndex: number;
+  ShipTo: string;
+  OrderStatus: number | '';
+  Status: number | '';
+  BeginDate: string;
+  EndDate: string;
+}) {
+  return call(GetSubordinateOrderReply, { path: apiUrl.getSubordinateOrder, method: 'POST', data: q, loading: '' });
+}
+
+export function getSubordinate(q: { openId: string; PageSize: number; PageIndex: number; nick: string; contact: string }) {
+  return call(GetSubordinateReply, { path: 'Distribution/GetSubordinate', data: q, signed: true, loading: '' });
 }
