@@ -46,6 +46,8 @@ async function walk(page: Page, standin: StandIn) {
   await open(page, 'newPages/pages/myDistribution/myDistribution', '[data-test="commission"]');
   await open(page, 'newPages/pages/distributionWithdrawalSet/distributionWithdrawalSet', '[data-test="set-submit"]');
   await open(page, 'newPages/pages/distributionWithdrawal/distributionWithdrawal', '[data-test="withdraw-submit"]');
+  await open(page, 'newPages/pages/distributionOrder/distributionOrder', '[data-test="commission-order"], [data-test="orders-empty"]');
+  await open(page, 'newPages/pages/distributionUser/distributionUser', '[data-test="subordinate"], [data-test="users-empty"]');
 }
 
 const seeds = process.env.CHAOS_SEEDS ? process.env.CHAOS_SEEDS.split(',').map(Number) : [1, 7, 42];

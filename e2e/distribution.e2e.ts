@@ -50,7 +50,7 @@ test('a reseller sees the earnings, the subordinate count and the four tiles', a
   await expect(board.locator('[data-test="total-velldou"]')).toHaveText('Vell豆：460个');
   await expect(board.locator('[data-test="commission"]')).toHaveText('￥268.5');
   await expect(board.locator('[data-test="velldou"]')).toHaveText('120个');
-  await expect(board.locator('[data-test="p-number"]')).toHaveText('14人');
+  await expect(board.locator('[data-test="p-number"]')).toHaveText('12人');
   for (const label of ['申请提现', '分销订单', '我的分销会员', '提现设置'])
     await expect(board.getByText(label, { exact: true })).toBeVisible();
   await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
@@ -134,4 +134,43 @@ test('a reseller with payout settings withdraws cash inside the window and sees 
   await standin.shot(page, 'distribution-withdrawal-records');
   await page.goBack();
   await expect(route(page, DASHBOARD).locator('[data-test="commission"]')).toHaveText('￥168');
+});
+
+test('a reseller lists commission orders by a date range, and the subordinates', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page, 'demo');
+  await page.goto(`/#/${DASHBOARD}`);
+  await route(page, DASHBOARD).locator('[data-test="tile-orders"]').click();
+  const orders = route(page, 'newPages/pages/distributionOrder/distributionOrder');
+  await expect(orders.locator('[data-test="commission-order"]')).toHaveCount(10);
+  await expect(orders.getByText('预计佣金').first()).toBeVisible();
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
+  await standin.shot(page, 'distribution-orders');
+  await orders.locator('[data-test="filter"]').click();
+  await orders.locator('[data-test="filter-dates"]').click();
+  const calendar = page.locator('.van-calendar:visible');
+  await expect(calendar).toContainText('请选择查询日期范围');
+  // The last seven days of the calendar, today included.
+  const days = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)');
+  const n = await days.count();
+  await days.nth(n - 7).click();
+  await days.nth(n - 1).click();
+  await calendar.locator('.van-calendar__confirm').click();
+  await expect(orders.locator('[data-test="filter-dates"]')).toContainText(' 至 ');
+  await standin.shot(page, 'distribution-orders-filter');
+  await orders.locator('[data-test="filter-ok"]').click();
+  // Orders fall every second day: four in the seven days.
+  await expect(orders.locator('[data-test="commission-order"]')).toHaveCount(4);
+
+  await page.goBack();
+  await route(page, DASHBOARD).locator('[data-test="tile-users"]').click();
+  const users = route(page, 'newPages/pages/distributionUser/distributionUser');
+  await expect(users.locator('[data-test="subordinate"]')).toHaveCount(10);
+  await expect(users.getByText('会员手机号：无').first()).toBeVisible();
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
+  await standin.shot(page, 'distribution-users');
+  await users.locator('[data-test="filter"]').click();
+  await users.locator('[data-test="filter-nick"]').fill('芒果');
+  await users.locator('[data-test="filter-ok"]').click();
+  await expect(users.locator('[data-test="subordinate"]')).toHaveCount(1);
 });

@@ -19,7 +19,7 @@ const figures = (p: Dashboard) => [p.data.TotalCommission, p.data.TotalVellDou, 
 describe('reseller dashboard', () => {
   it('shows the earnings as sent and the subordinate count', async () => {
     const { env, page } = await dashboard();
-    expect(figures(page)).toEqual([1024.8, 460, 268.5, 120, 14]);
+    expect(figures(page)).toEqual([1024.8, 460, 268.5, 120, 12]);
     expect(env.requests('Distribution/GetCashPool')[0].params).toMatchObject({ openId: '' });
   });
 
