@@ -36,7 +36,11 @@ describe('reseller programme stand-in', () => {
     fits(D.GetSubordinateCountReply, await s.call('DistributionBind/GetSubordinateCount', { UserKey, openId: '' }));
     fits(D.GetApplyWithdrawReply, await s.call('Distribution/GetApplyWithdraw', { UserKey }));
     for (const PageIndex of [1, 2, 3]) {
-      const page = await s.call('Distribution/GetSubordinateOrder', { UserKey, PageSize: 10, PageIndex, ShipTo: '', OrderStatus: '', Status: '', BeginDate: '', EndDate: '' }, 'POST');
+      const page = await s.call(
+        'Distribution/GetSubordinateOrder',
+        { UserKey, PageSize: 10, PageIndex, ShipTo: '', OrderStatus: '', Status: '', BeginDate: '', EndDate: '' },
+        'POST',
+      );
       fits(D.GetSubordinateOrderReply, page);
       expect(page.data.Models).toHaveLength(PageIndex === 3 ? 5 : 10);
     }

@@ -24,7 +24,14 @@ import type {
   IsExistReply,
   SaveDistributionMemberReply,
 } from '../../contracts/distribution';
-import type { CashPool, CommissionOrder, DistributionApplyConfig, DistributionWithdrawalConfig, ExtractCash, Subordinate } from '../../contracts/distribution';
+import type {
+  CashPool,
+  CommissionOrder,
+  DistributionApplyConfig,
+  DistributionWithdrawalConfig,
+  ExtractCash,
+  Subordinate,
+} from '../../contracts/distribution';
 
 type StoredOrder = ReplyOf<typeof CommissionOrder> & { OrderStatus: number; ShipTo: string; OrderDateStr: string; Status: number };
 
