@@ -30,6 +30,7 @@ import * as reviewListRoutes from './routes/reviewList';
 import * as auctionRoutes from './routes/auction';
 import * as campaignRoutes from './routes/campaign';
 import * as storeRoutes from './routes/store';
+import * as distributionRoutes from './routes/distribution';
 
 export type { Api, AppOptions, Ctx, Handler, Params } from './context';
 import type { Api, AppOptions, Ctx, Handler, Params } from './context';
@@ -151,6 +152,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     memberRoutes,
     campaignRoutes,
     storeRoutes,
+    distributionRoutes,
     // Last: the auction area supersedes the teaser's list and the cashier's sign-up record with fuller answers.
     auctionRoutes,
   ];

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { setupTest } from '@/testing/harness';
+import type { PageOf } from '@/framework/page';
+import type orderLogic from './distributionOrder';
+import type userLogic from '../distributionUser/distributionUser';
+import { dayText } from './distributionOrder';
+import { pageAfterFailure, pageToAsk } from './paging';
+
+type Orders = PageOf<typeof orderLogic>;
+type Users = PageOf<typeof userLogic>;
+
+async function open<P>(route: string, spoilFirst = false) {
+  const env = setupTest({ now: () => new Date(2027, 0, 20, 10, 0, 0) });
+  await env.open('/pages/home/home');
+  env.login('demo');
+  const spoilt = { on: spoilFirst };
+  if (spoilFirst) {
+    for (const path of ['Distribution/GetSubordinateOrder', 'Distribution/GetSubordinate']) {
+      const Models = Array.from({ length: 10 }, (_, i) => ({ OrderId: i + 1, Nick: `m${i}`, Items: [] }));
+      const body = path.endsWith('Order') ? { Models, Total: 25 } : { pageData: { Models, Total: 12 } };
+      env.reply(path, () => (spoilt.on ? '<html>' : { success: true, code: 0, data: body }));
+    }
+  }
+  const page = await env.open<P>(route);
+  return { env, page, spoilt };
+}
+
+describe('list paging rule', () => {
+  it.each([
+    [0, null, 1, 1], // nothing has arrived: the same page again
+    [10, 25, 1, 2],
+    [20, 25, 2, 3],
+    [25, 25, 3, null],
+    [0, 0, 1, null],
+  ])('%s held of %s after page %s -> %s', (held, total, pageNo, expected) => {
+    expect(pageToAsk(held, total, pageNo)).toBe(expected);
+  });
+  it('keeps the last page that arrived after a failure', () => {
+    expect(pageAfterFailure(3)).toBe(2);
+    expect(pageAfterFailure(1)).toBe(1);
+  });
+  it('writes the calendar day with leading zeros', () => {
+    expect(dayText(new Date(2027, 0, 5))).toBe('2027-01-05');
+  });
+});
+
+describe('commission orders', () => {
+  const ROUTE = '/newPages/pages/distributionOrder/distributionOrder';
+
+  it('pages 25 orders as 10, 10 and 5, then asks nothing more', async () => {
+    const { env, page } = await open<Orders>(ROUTE);
+    expect(page.data).toMatchObject({ total: 25, pageLoaded: true });
+    page.onReachBottom();
+    await env.settle();
+    page.onReachBottom();
+    await env.settle();
+    page.onReachBottom();
+    await env.settle();
+    expect(page.data.orders).toHaveLength(25);
+    expect(env.requests('Distribution/GetSubordinateOrder').map((r) => r.params.PageIndex)).toEqual(['1', '2', '3']);
+    expect(env.requests('Distribution/GetSubordinateOrder')[0]).toMatchObject({
+      method: 'POST',
+      params: { PageSize: '10', ShipTo: '', OrderStatus: '', Status: '', BeginDate: '', EndDate: '' },
+    });
+  });
+
+  it('searches by state, settlement and date range; the next bottom event asks page 2 of the new filter', async () => {
+    const { env, page } = await open<Orders>(ROUTE);
+    page.onReachBottom();
+    page.onReachBottom();
+    await env.settle();
+    page.bindPickerChangeOrderStatus(4); // 已完成
+    page.bindPickerChangeStatus(0); // 未结算
+    page.bindChangeDate([new Date(2026, 11, 1), new Date(2027, 0, 20)]);
+    expect([page.data.BeginDate, page.data.EndDate]).toEqual(['2026-12-01', '2027-01-20']);
+    await page.bindSearch();
+    const sent = env.requests('Distribution/GetSubordinateOrder').at(-1)!.params;
+    expect(sent).toMatchObject({ PageIndex: '1', OrderStatus: '5', Status: '0', BeginDate: '2026-12-01', EndDate: '2027-01-20' });
+    expect(page.data.orders!.every((o) => o.OrderStatusText === '已完成' && o.Status === 0)).toBe(true);
+    expect(page.data.scrBox).toBe(false);
+
+    page.bindPickerChangeOrderStatus(-1); // no such choice: kept
+    page.setData({ OrderStatus: '', Status: '' });
+    await page.bindSearch();
+    expect(page.data.total).toBe(25);
+    page.onReachBottom();
+    await env.settle();
+    expect(env.requests('Distribution/GetSubordinateOrder').at(-1)!.params).toMatchObject({ PageIndex: '2', BeginDate: '2026-12-01' });
+  });
+
+  it('shows the empty notice for a search that matches nothing, and then asks nothing', async () => {
+    const { env, page } = await open<Orders>(ROUTE);
+    page.bindShipTo('没有这个人');
+    await page.bindSearch();
+    expect(page.data.orders).toEqual([]);
+    const asked = env.requests('Distribution/GetSubordinateOrder').length;
+    page.onReachBottom();
+    await env.settle();
+    expect(env.requests('Distribution/GetSubordinateOrder')).toHaveLength(asked);
+  });
+
+  it('asks a failed first page again instead of skipping it', async () => {
+    const { env, page, spoilt } = await open<Orders>(ROUTE, true);
+    expect(page.data).toMatchObject({ loadFailed: true, pageLoaded: false });
+    spoilt.on = false;
+    page.onReachBottom();
+    await env.settle();
+    expect(env.requests('Distribution/GetSubordinateOrder').map((r) => r.params.PageIndex)).toEqual(['1', '1']);
+    expect(page.data.orders).toHaveLength(10);
+  });
+});
+
+describe('subordinates', () => {
+  const ROUTE = '/newPages/pages/distributionUser/distributionUser';
+
+  it('pages 12 members as 10 and 2, signed, then asks nothing more', async () => {
+    const { env, page } = await open<Users>(ROUTE);
+    page.onReachBottom();
+    await env.settle();
+    page.onReachBottom();
+    await env.settle();
+    expect(page.data.list).toHaveLength(12);
+    const sent = env.requests('Distribution/GetSubordinate');
+    expect(sent.map((r) => r.params.PageIndex)).toEqual(['1', '2']);
+    expect(sent[0].params).toMatchObject({ openId: '', PageSize: '10', nick: '', contact: '' });
+    expect(sent[0].params.sign).toBeTruthy();
+  });
+
+  it('searches by nickname, and shows the empty notice when nobody matches', async () => {
+    const { page } = await open<Users>(ROUTE);
+    page.bindNick('芒果');
+    await page.bindSearch();
+    expect(page.data.list!.map((m) => m.Nick)).toEqual(['芒果爱好者']);
+    page.bindNick('没有');
+    await page.bindSearch();
+    expect(page.data.list).toEqual([]);
+  });
+
+  it('asks a failed first page again', async () => {
+    const { env, page, spoilt } = await open<Users>(ROUTE, true);
+    expect(page.data.loadFailed).toBe(true);
+    spoilt.on = false;
+    page.bindRetry();
+    await env.settle();
+    expect(page.data.list).toHaveLength(10);
+    expect(env.requests('Distribution/GetSubordinate').map((r) => r.params.PageIndex)).toEqual(['1', '1']);
+  });
+});
