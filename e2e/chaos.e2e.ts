@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type StandIn } from './harness';
+import { watchNetwork } from './network';
 
 // With a share of API replies spoilt (not JSON, a 500, no data, wrong field types, or no
 // answer at all), every built page still draws and nothing throws: a page shows a message or
@@ -31,40 +32,6 @@ async function expectDrawn(root: Locator) {
       { timeout: 3000 },
     )
     .toMatch(/^(drawn|message)$/);
-}
-
-// A reply that never comes ends as a lost connection after this long, as the client's time-out
-// would end it after a minute, so a page can be seen to settle.
-const LOST_AFTER = 2500;
-// Quiet this long with no request under way: the page has settled.
-const QUIET = 500;
-
-/** Counts the requests under way, and cuts off the stand-in's replies that never come. */
-async function watchNetwork(page: Page): Promise<() => Promise<void>> {
-  let open = 0;
-  let changed = Date.now();
-  const track = (d: number) => () => {
-    open += d;
-    changed = Date.now();
-  };
-  page.on('request', track(1));
-  page.on('requestfinished', track(-1));
-  page.on('requestfailed', track(-1));
-  await page.route('**/smallprogapi/**', async (route) => {
-    try {
-      await route.fulfill({ response: await route.fetch({ timeout: LOST_AFTER }) });
-    } catch {
-      await route.abort('timedout').catch(() => {});
-    }
-  });
-  return () =>
-    expect
-      .poll(() => open <= 0 && Date.now() - changed >= QUIET, {
-        message: 'requests still under way',
-        timeout: LOST_AFTER * 4,
-        intervals: [100],
-      })
-      .toBe(true);
 }
 
 type Settled = 'content' | 'failed' | 'spinner' | 'blank';

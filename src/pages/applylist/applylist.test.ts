@@ -176,6 +176,40 @@ describe('a first load lost on the network', () => {
   });
 });
 
+describe('sending goods back with the carrier list lost', () => {
+  it('a carrier list that never answers holds back neither the failure state nor its retry', async () => {
+    env.noAnswer('GetExpressList');
+    env.reply('GetReturnDetail', () => {
+      throw new Error('offline');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const form = await env.open<SendPage>('/pages/applysendgood/applysendgood?id=1006');
+    expect(form.data).toMatchObject({ loadFailed: true, loading: false });
+    form.retryLoad();
+    await env.settle();
+    expect(env.requests('GetReturnDetail')).toHaveLength(2);
+    // The carriers still awaited are not asked for twice.
+    expect(env.requests('GetExpressList')).toHaveLength(1);
+    warn.mockRestore();
+  });
+
+  it('a carrier list lost on the way is asked for again when the carrier is tapped', async () => {
+    let lost = true;
+    env.reply('GetExpressList', () => {
+      if (!lost) return { success: true, data: [{ Id: 1, ExpressName: '顺丰速运' }] };
+      lost = false;
+      throw new Error('offline');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const form = await env.open<SendPage>('/pages/applysendgood/applysendgood?id=1006');
+    expect(form.data).toMatchObject({ loadFailed: false, expressList: [], pickerShown: false });
+    form.showPicker();
+    await env.settle();
+    expect(form.data).toMatchObject({ expressList: ['顺丰速运'], pickerShown: true });
+    warn.mockRestore();
+  });
+});
+
 describe('return progress and sending goods back', () => {
   it('a refund-only record is titled as a refund and hides the quantity', async () => {
     const c = afterSaleState(env.db).cases.find((x) => x.IsOnlyRefund)!;

@@ -1,6 +1,6 @@
 import { definePage, type Query } from '@/framework/page';
 import { navigateBack, navigateTo } from '@/framework/router';
-import { runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { isClosed, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { getApp } from '@/App';
 import { refusalText } from '@/api/client';
 import { getExpressList, getReturnDetail, returnSendGoods } from '@/api/afterSale';
@@ -42,25 +42,33 @@ export default definePage({
   },
 
   load() {
+    // The carriers come alongside: only the return's own record decides between the form and
+    // the failure state, so a slow carrier list never holds back its retry.
+    if (!this.data.expressList.length) void this.LoadExpress();
     return runOnce(this, 'load', async () => {
       this.setData({ loading: true, loadFailed: false });
       const r = await getReturnDetail(this.data.id);
+      this.setData({ loading: false });
       if (r.status === 'ok') this.setData({ record: r.reply.data });
       else if (isNoUser(r)) void navigateTo('/pages/login/login');
       else if (r.status === 'refused' && !r.malformed) showError(refusalText(r), () => void navigateBack());
       else this.setData({ loadFailed: true });
-      await this.LoadExpress();
-      this.setData({ loading: false });
     });
   },
 
-  async LoadExpress() {
-    const r = await getExpressList();
-    if (r.status === 'ok') this.setData({ expressList: r.reply.data.map((e) => e.ExpressName).filter((n) => n !== '') });
+  LoadExpress() {
+    return runOnce(this, 'express', async () => {
+      const r = await getExpressList();
+      if (r.status === 'ok') this.setData({ expressList: r.reply.data.map((e) => e.ExpressName).filter((n) => n !== '') });
+    });
   },
 
   showPicker() {
-    if (this.data.expressList.length) this.setData({ pickerShown: true });
+    if (this.data.expressList.length) return this.setData({ pickerShown: true });
+    // The carriers were lost on the way: ask again, and open the list once they are in.
+    void this.LoadExpress().then(() => {
+      if (this.data.expressList.length && !isClosed(this)) this.setData({ pickerShown: true });
+    });
   },
 
   hidePicker() {
