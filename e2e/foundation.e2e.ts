@@ -15,17 +15,17 @@ test('opens at the home tab, switches tabs, pushes a route and goes back with th
   await expect(page).toHaveURL(/#\/pages\/shopcart\/shopcart$/);
 
   // A path followed in the address bar opens on top of the current page...
-  await page.goto('/#/newPages/pages/awardList/awardList?x=1');
-  await expect(page.locator('.page[data-route="newPages/pages/awardList/awardList"] .nav-title')).toHaveText('我的奖品');
+  await page.goto('/#/newPages/pages/storeAddress/storeAddress?x=1');
+  await expect(page.locator('.page[data-route="newPages/pages/storeAddress/storeAddress"] .nav-title')).toHaveText('收货地址');
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/shopcart\/shopcart$/);
 
   // ...and a reload of a shared path opens it with the home tab below it.
-  await page.goto('/#/newPages/pages/awardList/awardList?x=1');
+  await page.goto('/#/newPages/pages/storeAddress/storeAddress?x=1');
   await page.reload();
-  const growth = page.locator('.page[data-route="newPages/pages/awardList/awardList"]');
-  await expect(growth.locator('.nav-title')).toHaveText('我的奖品');
-  await expect(growth.getByText('页面建设中')).toBeVisible();
+  const placeholder = page.locator('.page[data-route="newPages/pages/storeAddress/storeAddress"]');
+  await expect(placeholder.locator('.nav-title')).toHaveText('收货地址');
+  await expect(placeholder.getByText('页面建设中')).toBeVisible();
   await standin.shot(page, 'foundation-placeholder');
   await expect(page.locator('.tab-bar')).toHaveCount(0);
 

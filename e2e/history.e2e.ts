@@ -9,7 +9,8 @@ const HOME = 'pages/home/home';
 const SEARCH = 'pages/search/search';
 const RESULTS = 'pages/searchresult/searchresult';
 const DETAIL = 'pages/productdetail/productdetail';
-const GROWTH = 'newPages/pages/fullGiftList/fullGiftList';
+// A route whose page is not built yet, so it draws the placeholder.
+const GROWTH = 'newPages/pages/storeAddress/storeAddress';
 const VELL = 'newPages/pages/game/game';
 const AWARDS = 'newPages/pages/awardList/awardList';
 
