@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
 import { watchNetwork } from './network';
+import { chaosRate, chaosSeeds, pageOf } from './chaosCheck';
 
 // The after-sale and review pages with a share of API replies spoilt (not JSON, a 500, no data,
 // wrong field types, or no answer, cut off as the client's time-out would): once the network is
@@ -54,15 +55,15 @@ async function open(page: Page, quiet: () => Promise<void>, route: string, query
   await page.goto('about:blank');
   await page.goto(`/#/${route}${query ? `?${query}` : ''}`);
   // Seen first, so a page that has not appeared yet is not taken for one that has left.
-  await expect(page.locator(`.page[data-route="${route}"]`).last()).toBeVisible();
+  await expect(pageOf(page, route)).toBeVisible();
   await quiet();
 }
 
 // Each test has its own stand-in, so they may run side by side.
 test.describe.configure({ mode: 'parallel' });
 
-const seeds = process.env.CHAOS_SEEDS ? process.env.CHAOS_SEEDS.split(',').map(Number) : [3, 11];
-const rate = Number(process.env.CHAOS_RATE ?? 0.4);
+const seeds = chaosSeeds([3, 11]);
+const rate = chaosRate(0.4);
 
 for (const seed of seeds) {
   test.describe(`after-sale chaos seed ${seed}`, () => {
@@ -82,7 +83,7 @@ for (const seed of seeds) {
           let asked = 0;
           const count = () => asked++;
           page.on('request', count);
-          await page.locator(`.page[data-route="${route}"]`).last().locator('[data-test="retry"]').click();
+          await pageOf(page, route).locator('[data-test="retry"]').click();
           await quiet();
           page.off('request', count);
           expect(asked, `${name}: the retry asks again`).toBeGreaterThan(0);

@@ -1,42 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type StandIn } from './harness';
+import { chaosRate, chaosSeeds, expectSettled, expectSettledAfterRetry, load, pageOf, settle } from './chaosCheck';
 
 // The member pages with a share of replies spoilt (as in chaos.e2e.ts): each ends showing its
 // content, its failure state with a retry, a loading indicator for a reply still awaited, or
 // a message over it; nothing throws (the harness fails a test on any page or console error).
 
-const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`).last();
-const settle = (page: Page) => page.waitForTimeout(400);
-
-async function stateOf(root: Locator, content: string): Promise<string> {
-  return root.evaluate((el, sel) => {
-    const shown = (q: string, scope: ParentNode = el) => [...scope.querySelectorAll(q)].some((m) => m.getClientRects().length > 0);
-    if (shown(sel)) return 'content';
-    if (shown('[data-test="load-failed"] [data-test="retry"]')) return 'failed';
-    if (shown('[data-test="page-loading"]')) return 'waiting';
-    if (shown('.app-modal, .app-toast, .app-loading, .van-dialog', document)) return 'message';
-    return 'blank';
-  }, content);
-}
-
-async function expectSettled(root: Locator, content: string) {
-  await expect.poll(() => stateOf(root, content), { timeout: 4000 }).toMatch(/^(content|failed|waiting|message)$/);
-}
-
 /** Opens a route afresh, as from a shared link, and checks where it ends; a retry ends the same way. */
 async function open(page: Page, route: string, query: string, content: string): Promise<Locator | null> {
-  await page.goto(`/#/${route}${query ? `?${query}` : ''}`);
-  await page.reload();
+  await load(page, route, query);
   const root = pageOf(page, route);
   // A "503" may put the login page over a page that needs a session.
   await expect(root.or(pageOf(page, 'pages/login/login'))).toBeVisible();
   if (!(await root.isVisible())) return null;
-  await expectSettled(root, content);
-  const retry = root.locator('[data-test="retry"]');
-  if ((await retry.isVisible()) && (await page.locator('.van-dialog:visible').count()) === 0) {
-    await retry.click();
-    await expectSettled(root, content);
-  }
+  await expectSettledAfterRetry(page, root, content);
   return root;
 }
 
@@ -85,8 +62,8 @@ async function walk(page: Page, standin: StandIn) {
   }
 }
 
-const seeds = process.env.CHAOS_SEEDS ? process.env.CHAOS_SEEDS.split(',').map(Number) : [1, 7, 42];
-const rate = Number(process.env.CHAOS_RATE ?? 0.3);
+const seeds = chaosSeeds([1, 7, 42]);
+const rate = chaosRate(0.3);
 
 for (const seed of seeds) {
   test.describe(`member pages, chaos seed ${seed}`, () => {

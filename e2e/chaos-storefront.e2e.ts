@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type StandIn } from './harness';
+import { chaosRate, chaosSeeds, load, pageOf, settle, tapIfShown as tapOnceShown } from './chaosCheck';
 
 // The topic, category, micro-shop, article and outside pages with a share of API replies
 // spoilt: each still ends in its content, a failure view with its retry, or a message, and
 // nothing throws (the harness fails a test on any page error or console error).
-
-const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`).last();
 
 /** Content drawn, the failure view, a message over the page, or the spinner of a request under way; never blank. */
 async function expectSettled(root: Locator) {
@@ -30,25 +29,15 @@ async function expectSettled(root: Locator) {
     .toMatch(/^(drawn|failed|message|loading)$/);
 }
 
+// A tap here waits a little longer for its target than in the other walks.
+const tapIfShown = (target: Locator, ms = 1500) => tapOnceShown(target, ms);
+
 async function open(page: Page, route: string, query = ''): Promise<Locator> {
-  await page.goto(`/#/${route}${query ? `?${query}` : ''}`);
-  await page.reload();
+  await load(page, route, query);
   const root = pageOf(page, route);
   await expectSettled(root);
   return root;
 }
-
-async function tapIfShown(target: Locator, ms = 1500): Promise<boolean> {
-  try {
-    await target.first().waitFor({ state: 'visible', timeout: ms });
-    await target.first().click({ timeout: ms });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const settle = (page: Page) => page.waitForTimeout(400);
 
 async function walk(page: Page, standin: StandIn) {
   await page.goto('/');
@@ -99,8 +88,8 @@ async function walk(page: Page, standin: StandIn) {
   }
 }
 
-const seeds = process.env.CHAOS_SEEDS ? process.env.CHAOS_SEEDS.split(',').map(Number) : [1, 7, 42];
-const rate = Number(process.env.CHAOS_RATE ?? 0.3);
+const seeds = chaosSeeds([1, 7, 42]);
+const rate = chaosRate(0.3);
 
 for (const seed of seeds) {
   test.describe(`storefront chaos seed ${seed}`, () => {
