@@ -22,7 +22,7 @@ export function maybe<S extends v.GenericSchema>(record: S) {
   return v.optional(v.fallback(v.nullable(record), null), null);
 }
 
-/** The spec of a bought SKU: each caption ("尺码") with its value, as order and checkout lines carry them. */
+/** The options of a bought SKU: each caption ("尺码") with its value, as order and checkout lines carry them. */
 export const SkuSpecFields = {
   SizeAlias: Text,
   size: Text,
