@@ -62,11 +62,10 @@ export function instantiateComponent<D extends object, P extends object, M>(
 export function useComponent<D extends object, P extends object, M>(
   logic: ComponentLogic<D, P, M>,
   props: P,
-  // A view's own emit, typed by its emits declaration.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  emit: (name: any, detail?: unknown) => void,
+  // A view's own emit, typed by its emits declaration: any of its event names fits here.
+  emit: (name: never, detail?: unknown) => void,
 ): ComponentBase<D, P> & M {
-  const inst = instantiateComponent(logic, props, emit);
+  const inst = instantiateComponent(logic, props, emit as (name: string, detail?: unknown) => void);
   const def = logic.def;
   for (const [name, fn] of Object.entries(def.observers ?? {})) {
     if (typeof fn !== 'function') continue;
