@@ -3,9 +3,7 @@ import { entryPage, findRoute, isTabPage, tabBar, windowOf, type WindowStyle } f
 import { definePage, instantiatePage, type PageBase, type PageHooks, type PageLogic, type Query } from './page';
 
 // The stack holds pages of every kind; each page's own code knows its data and handlers.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyPage = any;
-export type LivePage = PageBase<AnyPage> & PageHooks & Record<string, AnyPage>;
+export type LivePage = PageBase<object> & PageHooks & Record<string, unknown>;
 
 export interface StackEntry {
   id: number;
@@ -24,10 +22,10 @@ export interface NavResult {
   errMsg: string;
 }
 
-type Loader = () => Promise<{ default: PageLogic<AnyPage, AnyPage> }>;
+type Loader = () => Promise<{ default: PageLogic<object, unknown> }>;
 
 // Page logic files, found by route: src/<route>.ts. Views are found the same way by the host.
-const logicModules = import.meta.glob<{ default: PageLogic<AnyPage, AnyPage> }>([
+const logicModules = import.meta.glob<{ default: PageLogic<object, unknown> }>([
   '/src/pages/*/*.ts',
   '/src/newPages/pages/*/*.ts',
   '!/src/**/*.test.ts',
@@ -121,7 +119,7 @@ function top(): StackEntry | undefined {
 
 async function createEntry(route: string, query: Query): Promise<StackEntry> {
   const loader = loaderFor(route);
-  let logic: PageLogic<AnyPage, AnyPage> = placeholderLogic;
+  let logic: PageLogic<object, unknown> = placeholderLogic;
   let placeholder = true;
   if (loader) {
     try {
@@ -313,6 +311,11 @@ export function switchTab(url: string | { url: string }): Promise<NavResult> {
 /** The open pages, bottom first. */
 export function getCurrentPages(): LivePage[] {
   return hostState.stack.map((e) => e.page);
+}
+
+/** True while `page` is the page on top of the stack. */
+export function isTopPage(page: object): boolean {
+  return topEntry()?.page === page;
 }
 
 export function topEntry(): StackEntry | undefined {

@@ -1,5 +1,5 @@
 import { definePage } from '@/framework/page';
-import { getCurrentPages, navigateBack, setNavigationBarTitle } from '@/framework/router';
+import { navigateBack, setNavigationBarTitle, isTopPage } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import { handBackAddress, pageBelow } from '@/utils/addressReceiver';
@@ -295,8 +295,7 @@ export default definePage({
     }
     const savedId = r.reply.data;
     // Saved; but once the shopper has left the editor, going back would close another page.
-    const pages = getCurrentPages();
-    if (pages[pages.length - 1] !== this) return;
+    if (!isTopPage(this)) return;
     const d = this.data;
     const { Source, shopBranchId } = d;
     if (Source === '' || shopBranchId !== '') {

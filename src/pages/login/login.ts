@@ -1,5 +1,5 @@
 import { definePage } from '@/framework/page';
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/framework/router';
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, isTopPage } from '@/framework/router';
 import { maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
 import { getApp } from '@/App';
@@ -120,7 +120,7 @@ export default definePage({
 
   /** True while this page is the one on top. */
   isShown(): boolean {
-    return getCurrentPages().at(-1) === this;
+    return isTopPage(this);
   },
 
   /** Opens the phone binding when the server demands a bound number the account lacks. */

@@ -97,7 +97,7 @@ describe('loading the preview', () => {
   it('after logging in from it, the page loads its preview', async () => {
     await open(BUY_NOW, '');
     await landed();
-    const page = getCurrentPages().find((p) => p.route === 'pages/submitorder/submitorder')!;
+    const page = getCurrentPages().find((p) => p.route === 'pages/submitorder/submitorder') as unknown as PageOf<typeof orderLogic>;
     expect(page.data.pageLoaded).toBe(false);
     env.login();
     page.refreshData();

@@ -1,7 +1,7 @@
 // The member tab: who is logged in, the order shortcuts with their counts, and the menu of
 // everything the member owns or manages.
 import { definePage } from '@/framework/page';
-import { getCurrentPages, navigateTo, stopPullDownRefresh } from '@/framework/router';
+import { navigateTo, stopPullDownRefresh, isTopPage } from '@/framework/router';
 import { platform } from '@/platform';
 import { getApp } from '@/App';
 import { getDistributionConfigSigned, getUserSigned } from '@/api/member';
@@ -50,7 +50,7 @@ export default definePage({
     const seq = this.data.sessionSeq;
     void getUserSigned().then((r) => {
       // Every end of the request stops the indicator, an unanswered one too.
-      if (fromPullDown && getCurrentPages().at(-1) === this) stopPullDownRefresh();
+      if (fromPullDown && isTopPage(this)) stopPullDownRefresh();
       if (r.status !== 'ok' || seq !== this.data.sessionSeq) return;
       const info = memberRecord(r.reply.data, getApp().globalData.wxUserInfo);
       this.setData({ isLogin: true, userInfo: info, cellPhoneStr: maskPhone(info.CellPhone) });

@@ -1,5 +1,5 @@
 import { definePage } from '@/framework/page';
-import { formatUrl, getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/framework/router';
+import { formatUrl, navigateBack, navigateTo, redirectTo, isTopPage } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import commonFun from '@/commonFun';
@@ -178,7 +178,7 @@ export default definePage({
 
   /** True while the cashier is the page on top; a delayed move is dropped once it is not. */
   isShown(): boolean {
-    return getCurrentPages().at(-1) === this;
+    return isTopPage(this);
   },
 
   getWeiActivity(amount: unknown) {
