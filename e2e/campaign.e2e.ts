@@ -128,7 +128,17 @@ test('a physical prize is claimed with an address and shows as claimed', async (
   await claim.locator('[data-test="claim-submit"]').click();
   await expect(list.locator('[data-test="award-claimed"]')).toBeVisible();
   await expect(list.locator('[data-test="award-claim"]')).toHaveCount(0);
-  expect(campaignState(standin).wins.find((w) => w.Id === 90)?.ReceivedAddressId).toBeGreaterThan(0);
+  const win = campaignState(standin).wins.find((w) => w.Id === 90);
+  expect(win?.ReceivedAddressId).toBeGreaterThan(0);
+
+  // The claim became a prize order, awaiting shipment.
+  await page.goto('/#/pages/orderlist/orderlist?status=2');
+  const card = route(page, 'pages/orderlist/orderlist').locator(`[data-test="order-card"][data-order="${win?.OrderId}"]`);
+  await expect(card.locator('[data-test="order-tag"]')).toHaveText('奖品');
+  await expect(card.locator('[data-test="order-line"]')).toContainText('精美保温杯');
+  await expect(card.locator('[data-test="order-status"]')).toHaveText('待发货');
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+  await standin.shot(page, 'prize-order');
 });
 
 test('the gift winners are listed day by day', async ({ page, standin }) => {

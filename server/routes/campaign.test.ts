@@ -67,4 +67,38 @@ describe('campaign stand-in', () => {
     expect(campaignState(stand.ctx).chances).toEqual({ 1: 2, 2: 2 });
     expect(await get('WeiActivity/GetAddShareActivityCount', { addType: '4' })).toMatchObject({ code: 502 });
   });
+
+  it('turns a claimed physical prize into a prize order to the chosen address, once', async () => {
+    const key = stand.ctx.createSession(1);
+    const orders = async () =>
+      (
+        (await get('UserOrder/GetOrders', { status: '0', pageIndex: '1', pageSize: '50', UserKey: key })) as {
+          data: { Data: { OrderId: number; orderType: number; Status: number; Amount: number; LineItems: { Name: string }[] }[] };
+        }
+      ).data.Data;
+    const before = await orders();
+    const claimed = await get('WeiActivity/GetReceive', { winId: '90', addressId: '1', UserKey: key });
+    expect(claimed).toMatchObject({ success: true });
+    const after = await orders();
+    expect(after).toHaveLength(before.length + 1);
+    const prize = after.find((o) => !before.some((b) => b.OrderId === o.OrderId))!;
+    expect(prize).toMatchObject({ orderType: 8, Status: 2, Amount: 0 });
+    expect(prize.LineItems[0].Name).not.toBe('');
+    const detail = (await get('UserOrder/GetOrderDetail', { orderId: String(prize.OrderId), UserKey: key })) as {
+      data: { OrderType: number; ShipTo: string; Address: string };
+    };
+    expect(detail.data).toMatchObject({ OrderType: 8 });
+    expect(detail.data.Address).not.toBe('');
+
+    // A second claim, or one without a valid address, makes no order.
+    expect(await get('WeiActivity/GetReceive', { winId: '90', addressId: '1', UserKey: key })).toMatchObject({ success: false });
+    expect(await orders()).toHaveLength(after.length);
+  });
+
+  it("refuses a claim to an address that is not the shopper's and makes no order", async () => {
+    const key = stand.ctx.createSession(1);
+    const count = stand.ctx.db.orders.length;
+    expect(await get('WeiActivity/GetReceive', { winId: '90', addressId: '999', UserKey: key })).toMatchObject({ success: false });
+    expect(stand.ctx.db.orders).toHaveLength(count);
+  });
 });

@@ -14,7 +14,8 @@ import type {
   GetWeiActivityReply,
   GetWinsReply,
 } from '../../contracts/campaign';
-import { findAddress } from './address';
+import { findAddress, fullAddressOf, type ServerAddress } from './address';
+import { nextOrderId, plainDate, statusTextOf, type ServerOrder } from './order';
 
 export interface WinRow {
   Id: number;
@@ -25,6 +26,8 @@ export interface WinRow {
   ActivityId: number;
   /** Set once the physical prize was claimed, with the address it goes to. */
   ReceivedAddressId?: number;
+  /** The order the claim became. */
+  OrderId?: number;
 }
 
 export interface AwardRow {
@@ -84,6 +87,91 @@ const runningActivityId = (ctx: Ctx): number => {
 export const chancesOf = (state: CampaignState, userId: number): number => state.chances[userId] ?? seed.chancesPerShopper;
 
 const masked = (name: string) => (name.length > 2 ? `${name.slice(0, 1)}***${name.slice(-1)}` : `${name}***`);
+
+/** A claimed physical prize ships as a free prize order (type 8), awaiting shipment. */
+function prizeOrder(ctx: Ctx, userId: number, win: WinRow, address: ServerAddress): ServerOrder {
+  const award = seed.activity.awards.find((a) => a.Id === win.AwardId);
+  const now = ctx.now();
+  const order: ServerOrder = {
+    OrderId: nextOrderId(ctx.db as { orders?: ServerOrder[] }),
+    UserId: userId,
+    OrderType: 8,
+    Status: 2,
+    StatusText: '',
+    ItemStatus: 0,
+    HasBonus: false,
+    ShareHref: '',
+    ShareTitle: '',
+    ShareImg: '',
+    LogisticsData: null,
+    ExpressCompanyName: '',
+    ShipOrderNumber: '',
+    IsSelfTake: false,
+    ShippingId: address.Id,
+    ShipTo: address.ShipTo,
+    Cellphone: address.Phone,
+    Address: fullAddressOf(address),
+    ShipperTelPhone: '',
+    ShipperAddress: '',
+    ShopId: 0,
+    ShopName: seed.activity.activityTitle,
+    BranchInfo: null,
+    LineItems: [
+      {
+        Image: award?.Img || `/images/prize/${win.AwardId}.svg`,
+        // A prize is no product of the catalogue.
+        ProductId: 0,
+        ActiveId: 0,
+        ActiveType: 0,
+        Name: win.Title || award?.Title || '实物奖品',
+        ColorAlias: '',
+        color: '',
+        SizeAlias: '',
+        size: '',
+        VersionAlias: '',
+        version: '',
+        Price: 0,
+        Amount: 1,
+        Status: 0,
+        StatusText: '',
+        IsCanRefund: false,
+        EnabledRefundAmount: 0,
+        SkuId: '',
+      },
+    ],
+    Gifts: [],
+    TakeCode: '',
+    ValidityType: false,
+    StartDate: '',
+    EndDate: '',
+    OrderVerificationCodes: [],
+    VirtualOrderItemInfos: null,
+    IsCanRefundVirtual: false,
+    IsCanRefund: false,
+    EnabledRefundAmount: 0,
+    OrderAmount: 0,
+    VellBean: 0,
+    ReducedPromotionAmount: 0,
+    CouponAmount: 0,
+    DeductionMoney: 0,
+    FreightFreePromotionName: '',
+    AdjustedFreight: 0,
+    Tax: 0,
+    OrderTotal: 0,
+    CapitalAmount: 0,
+    OrderPayAmount: 0,
+    PaymentTypeName: '',
+    PaymentTypeDesc: '',
+    OrderDate: plainDate(now),
+    PayDate: plainDate(now),
+    Remark: '',
+    OrderInvoice: null,
+    Presale: null,
+    SubOrder: [],
+  };
+  order.StatusText = statusTextOf(order);
+  return order;
+}
 
 export default function register(api: Api, ctx: Ctx): void {
   campaignState(ctx);
@@ -202,8 +290,12 @@ export default function register(api: Api, ctx: Ctx): void {
     if (!win) return fail('没有此中奖记录');
     if (seed.activity.awards.find((a) => a.Id === win.AwardId)?.awardType === 2) return fail('优惠券奖品无需领取');
     if (win.ReceivedAddressId) return fail('该奖品已领取');
-    if (!findAddress(ctx.db as Parameters<typeof findAddress>[0], user.UserId, p.addressId)) return fail('请选择有效的收货地址');
-    win.ReceivedAddressId = Number(p.addressId);
+    const address = findAddress(ctx.db as Parameters<typeof findAddress>[0], user.UserId, p.addressId);
+    if (!address) return fail('请选择有效的收货地址');
+    const order = prizeOrder(ctx, user.UserId, win, address);
+    (ctx.db as { orders: ServerOrder[] }).orders.push(order);
+    win.ReceivedAddressId = address.Id;
+    win.OrderId = order.OrderId;
     return ok(null, '领取成功');
   });
 

@@ -166,6 +166,8 @@ export function detailHandlers(presale: boolean) {
         void navigateTo(routeUrl('pages/countdowndetail/countdowndetail', { id: line.ActiveId }));
         return;
       }
+      // A prize that is no product of the catalogue has no page to open.
+      if (!(line.ProductId > 0)) return;
       const branch = this.data.shopBranchId;
       void navigateTo(routeUrl('pages/productdetail/productdetail', { id: line.ProductId, shopBranchId: branch ? branch : undefined }));
     },

@@ -148,6 +148,11 @@ describe('order detail: blocks', () => {
     page.goToProductDetail({ ActiveType: 0, ActiveId: 0, ProductId: 1 });
     await env.settle();
     expect(lastNav()).toEqual({ route: 'pages/productdetail/productdetail', query: { id: '1', shopBranchId: '11' } });
+    // A claimed prize is no product of the catalogue: its line opens nothing.
+    const count = env.navigations().length;
+    page.goToProductDetail({ ActiveType: 0, ActiveId: 0, ProductId: 0 });
+    await env.settle();
+    expect(env.navigations()).toHaveLength(count);
   });
 
   it('confirms receipt once and opens the order list', async () => {
