@@ -115,6 +115,31 @@ test('in a branch: claims a coupon, adds two products (one through the sheet) up
   const order = route(page, 'pages/submitorder/submitorder');
   await expect(order.locator('[data-test="order-submit"]')).toBeVisible();
   await standin.shot(page, 'store-order');
+
+  // The delivery address: the branch sorts the shopper's addresses by its range; one it
+  // delivers to is chosen with "选择地址" and the order reloads with it.
+  const storeRow = order.locator('[data-test="store-address"]');
+  await storeRow.click();
+  const book = route(page, 'newPages/pages/storeAddress/storeAddress');
+  const deliverable = book.locator('[data-test="store-addr-row"]');
+  await expect(deliverable).toHaveCount(1);
+  await expect(deliverable).toContainText('李华，13912345678');
+  await expect(book.getByText('以下地址超出配送范围')).toBeVisible();
+  const outOfRange = book.locator('[data-test="store-addr-out-row"]');
+  await expect(outOfRange).toHaveCount(3);
+  await expect(outOfRange.getByText('选择地址')).toHaveCount(0);
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await standin.shot(page, 'storeAddress');
+  const reload = page.waitForRequest((r) => r.url().includes('Order/GetSubmitModel'));
+  await deliverable.getByText('选择地址').click();
+  await reload;
+  await expect(order).toBeVisible();
+  // The hand-back's own form: region names and address, without the detail.
+  await expect(storeRow).toContainText('浙江省 杭州市 西湖区 西溪街道文三路90号东部软件园');
+  await expect(storeRow).toContainText('李华,13912345678');
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await standin.shot(page, 'store-order-address');
+
   await order.locator('[data-test="order-submit"]').click();
   const paySheet = page.locator('[data-test="payment-sheet"]');
   await expect(paySheet).toBeVisible();
