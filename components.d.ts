@@ -83,6 +83,7 @@ declare module 'vue' {
     VanRadio: typeof import('vant/es/radio')['Radio']
     VanRadioGroup: typeof import('vant/es/radio-group')['RadioGroup']
     VanRate: typeof import('vant/es/rate')['Rate']
+    VanSearch: typeof import('vant/es/search')['Search']
     VanStep: typeof import('vant/es/step')['Step']
     VanStepper: typeof import('vant/es/stepper')['Stepper']
     VanSteps: typeof import('vant/es/steps')['Steps']

@@ -14,6 +14,16 @@ async function walk(page: Page, standin: StandIn) {
   const list = await open(page, 'pages/storeList/storeList', '', '[data-test="store-item"], [data-test="store-empty"]');
   await tapIfShown(list.locator('[data-test="store-toggle"]'));
   await open(page, 'newPages/pages/shoreChooseAddres/shoreChooseAddres', '', '[data-test="choose-map"]');
+  const addresses = await open(
+    page,
+    'newPages/pages/storeAddress/storeAddress',
+    'pageurl=submitorder&shopBranchId=21',
+    '[data-test="store-addr-row"], [data-test="store-addr-empty"]',
+  );
+  if (await tapIfShown(addresses.locator('[data-test="store-addr-delete"]'))) {
+    await tapIfShown(page.locator('.app-modal .van-dialog__confirm'));
+    await expectSettled(addresses, '[data-test="store-addr-row"], [data-test="store-addr-empty"]');
+  }
   for (const id of ['21', '27', '22']) {
     const home = await open(page, 'newPages/pages/shopHome/shopHome', `id=${id}&fromLatLng=30.258%2C120.164`, '[data-test="shop-name"]');
     if (await tapIfShown(home.locator('[data-test="shop-plus"]'))) await settle(page);

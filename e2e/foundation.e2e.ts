@@ -1,6 +1,11 @@
 import { test, expect } from './harness';
+import { cutPageCode, dropCutErrors } from './cutPage';
 
-test('opens at the home tab, switches tabs, pushes a route and goes back with the browser', async ({ page, standin }) => {
+// A route whose page code cannot be had, so the placeholder stands in for it.
+const PLACEHOLDER = 'newPages/pages/storeAddress/storeAddress';
+
+test('opens at the home tab, switches tabs, pushes a route and goes back with the browser', async ({ page, standin, errors }) => {
+  await cutPageCode(page, PLACEHOLDER);
   await page.goto('/');
   const tabs = page.locator('.tab-bar .tab-item');
   await expect(tabs).toHaveText(['主页', '购物车', '签到', '我的']);
@@ -15,15 +20,15 @@ test('opens at the home tab, switches tabs, pushes a route and goes back with th
   await expect(page).toHaveURL(/#\/pages\/shopcart\/shopcart$/);
 
   // A path followed in the address bar opens on top of the current page...
-  await page.goto('/#/newPages/pages/storeAddress/storeAddress?x=1');
-  await expect(page.locator('.page[data-route="newPages/pages/storeAddress/storeAddress"] .nav-title')).toHaveText('收货地址');
+  await page.goto(`/#/${PLACEHOLDER}?x=1`);
+  await expect(page.locator(`.page[data-route="${PLACEHOLDER}"] .nav-title`)).toHaveText('收货地址');
   await page.goBack();
   await expect(page).toHaveURL(/#\/pages\/shopcart\/shopcart$/);
 
   // ...and a reload of a shared path opens it with the home tab below it.
-  await page.goto('/#/newPages/pages/storeAddress/storeAddress?x=1');
+  await page.goto(`/#/${PLACEHOLDER}?x=1`);
   await page.reload();
-  const placeholder = page.locator('.page[data-route="newPages/pages/storeAddress/storeAddress"]');
+  const placeholder = page.locator(`.page[data-route="${PLACEHOLDER}"]`);
   await expect(placeholder.locator('.nav-title')).toHaveText('收货地址');
   await expect(placeholder.getByText('页面建设中')).toBeVisible();
   await standin.shot(page, 'foundation-placeholder');
@@ -38,4 +43,6 @@ test('opens at the home tab, switches tabs, pushes a route and goes back with th
   await expect(page.locator('.page[data-route="pages/home/home"]')).toBeVisible();
   await expect(page.locator('.tab-bar')).toBeVisible();
   await standin.shot(page, 'foundation-home');
+  // The cut page code is the only fault.
+  expect(dropCutErrors(errors)).toBeGreaterThan(0);
 });

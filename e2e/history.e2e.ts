@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test, expect } from './harness';
+import { cutPageCode, dropCutErrors } from './cutPage';
 
 // The browser's back and forward buttons, reloads and typed addresses, against the page stack.
 // Every test starts at about:blank, so leaving the app lands there.
@@ -9,7 +10,7 @@ const HOME = 'pages/home/home';
 const SEARCH = 'pages/search/search';
 const RESULTS = 'pages/searchresult/searchresult';
 const DETAIL = 'pages/productdetail/productdetail';
-// A route whose page is not built yet, so it draws the placeholder.
+// A route whose page code is cut in every test here, so it draws the placeholder.
 const GROWTH = 'newPages/pages/storeAddress/storeAddress';
 const VELL = 'newPages/pages/game/game';
 const AWARDS = 'newPages/pages/awardList/awardList';
@@ -29,6 +30,15 @@ async function backLeaves(page: Page) {
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 }
+
+test.beforeEach(async ({ page }) => {
+  await cutPageCode(page, GROWTH);
+});
+
+// The cut page code is the only fault a test here may log.
+test.afterEach(({ errors }) => {
+  dropCutErrors(errors);
+});
 
 async function back(page: Page) {
   await page.evaluate(() => history.back());
@@ -155,10 +165,7 @@ test('a page not built yet that draws its own bar still shows a back control', a
   await standin.shot(page, 'history-placeholder-own-bar');
   await own.locator('[data-test="placeholder-back"]').click();
   await expectAt(page, HOME);
-  // The cut page code is the only fault.
-  const cut = errors.filter((e) => /Failed to load resource|page code failed to load|Failed to fetch dynamically imported module/.test(e));
-  expect(cut.length).toBeGreaterThan(0);
-  errors.splice(0, errors.length, ...errors.filter((e) => !cut.includes(e)));
+  expect(dropCutErrors(errors)).toBeGreaterThan(0);
 });
 
 test('a reload of a deep link opens it over the home tab; back shows home, then leaves', async ({ page }) => {

@@ -48,6 +48,47 @@ test('finds the branches near the shopper, expands an entry, pages to the end an
   await expect(list.locator('[data-test="store-location"]')).not.toContainText('湖滨步行街');
   await expect(list.locator('[data-test="store-item"], [data-test="store-empty"]').first()).toBeVisible();
   await standin.shot(page, 'storeList-chosen');
+
+  // Another delivery point again, on the map this time: a place near the shopper, searched for.
+  await list.locator('[data-test="store-location"]').click();
+  await chooser.locator('[data-test="choose-map"]').click();
+  const sheet = page.locator('[data-test="place-sheet"]');
+  const places = sheet.locator('[data-test="place-item"]');
+  await expect(places.first()).toContainText('湖滨步行街');
+  await standin.shot(page, 'place-sheet');
+  await sheet.locator('[data-test="place-search"] input').fill('文化广场');
+  await expect(places).toHaveCount(1);
+  await expect(places).toContainText('西湖文化广场');
+  await expect(places).toContainText('浙江省杭州市拱墅区中山北路');
+  await standin.shot(page, 'place-sheet-search');
+  const moved = page.waitForRequest(
+    (r) => r.url().includes('ShopBranch/GetShopBranch') && r.url().includes('pageNo=1') && r.url().includes('30.276%2C120.165'),
+  );
+  await places.click();
+  await moved;
+  await expect(sheet).toBeHidden();
+  await expect(list).toBeVisible();
+  await expect(list.locator('[data-test="store-location"]')).toContainText('西湖文化广场');
+  await expect(list.locator('[data-test="store-item"]').first()).toBeVisible();
+});
+
+test('the map chooser answers nothing on "取消": the delivery-point chooser stays', async ({ page, context, standin }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.2604, longitude: 120.1594 });
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/newPages/pages/shoreChooseAddres/shoreChooseAddres');
+  const chooser = route(page, 'newPages/pages/shoreChooseAddres/shoreChooseAddres');
+  await chooser.locator('[data-test="choose-map"]').click();
+  const sheet = page.locator('[data-test="place-sheet"]');
+  await expect(sheet.locator('[data-test="place-item"]').first()).toBeVisible();
+  await sheet.locator('[data-test="place-cancel"]').click();
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('.overlay-root')).toHaveCount(0);
+  await expect(chooser).toBeVisible();
+  // A second opening works as the first.
+  await chooser.locator('[data-test="choose-map"]').click();
+  await expect(sheet.locator('[data-test="place-item"]').first()).toBeVisible();
 });
 
 test('in a branch: claims a coupon, adds two products (one through the sheet) up to the minimum and checks out a store order', async ({
@@ -115,6 +156,31 @@ test('in a branch: claims a coupon, adds two products (one through the sheet) up
   const order = route(page, 'pages/submitorder/submitorder');
   await expect(order.locator('[data-test="order-submit"]')).toBeVisible();
   await standin.shot(page, 'store-order');
+
+  // The delivery address: the branch sorts the shopper's addresses by its range; one it
+  // delivers to is chosen with "选择地址" and the order reloads with it.
+  const storeRow = order.locator('[data-test="store-address"]');
+  await storeRow.click();
+  const book = route(page, 'newPages/pages/storeAddress/storeAddress');
+  const deliverable = book.locator('[data-test="store-addr-row"]');
+  await expect(deliverable).toHaveCount(1);
+  await expect(deliverable).toContainText('李华，13912345678');
+  await expect(book.getByText('以下地址超出配送范围')).toBeVisible();
+  const outOfRange = book.locator('[data-test="store-addr-out-row"]');
+  await expect(outOfRange).toHaveCount(3);
+  await expect(outOfRange.getByText('选择地址')).toHaveCount(0);
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await standin.shot(page, 'storeAddress');
+  const reload = page.waitForRequest((r) => r.url().includes('Order/GetSubmitModel'));
+  await deliverable.getByText('选择地址').click();
+  await reload;
+  await expect(order).toBeVisible();
+  // The hand-back's own form: region names and address, without the detail.
+  await expect(storeRow).toContainText('浙江省 杭州市 西湖区 西溪街道文三路90号东部软件园');
+  await expect(storeRow).toContainText('李华,13912345678');
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await standin.shot(page, 'store-order-address');
+
   await order.locator('[data-test="order-submit"]').click();
   const paySheet = page.locator('[data-test="payment-sheet"]');
   await expect(paySheet).toBeVisible();

@@ -89,8 +89,21 @@ describe('page stack', () => {
 
   it('shows "页面建设中" routes with their own title', async () => {
     const env = setupTest();
-    // A route whose page is not built yet.
-    const page = await env.open<any>('/newPages/pages/storeAddress/storeAddress');
-    expect(page.data.title).toBe('收货地址');
+    // A route whose page code cannot be had: the placeholder stands in for it.
+    const route = 'newPages/pages/storeAddress/storeAddress';
+    vi.doMock(`@/${route}`, () => {
+      throw new Error('chunk unavailable');
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const page = await env.open<any>(`/${route}`);
+      const { hostState } = await import('./router');
+      expect(hostState.stack.at(-1)).toMatchObject({ route, placeholder: true });
+      expect(page.data.title).toBe('收货地址');
+      expect(logged).toHaveBeenCalledWith('[router] page code failed to load:', route, expect.anything());
+    } finally {
+      vi.doUnmock(`@/${route}`);
+      logged.mockRestore();
+    }
   });
 });

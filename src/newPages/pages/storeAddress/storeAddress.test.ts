@@ -1,0 +1,245 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupTest, type TestEnv } from '@/testing/harness';
+import { resolveUrl } from '@/framework/router';
+import { SPOILS, spoil } from '@/utils/spoiltReplies';
+import type { PageOf } from '@/framework/page';
+import type logic from './storeAddress';
+
+type Page = PageOf<typeof logic>;
+
+const ROUTE = '/newPages/pages/storeAddress/storeAddress';
+/** Branch 11 delivers to the demo shopper's Beijing address (1) only. */
+const FROM_ORDER = `${ROUTE}?pageurl=submitorder&shopBranchId=11`;
+
+let env: TestEnv;
+
+beforeAll(async () => {
+  await Promise.all([import('./storeAddress'), import('@/pages/address/address'), import('@/pages/editaddress/editaddress')]);
+});
+
+beforeEach(() => {
+  env = setupTest();
+  env.login();
+});
+
+/** A page below that takes addresses, as the order page does. */
+async function receiverBelow() {
+  await env.open('/pages/address/address');
+  const below = env.top<any>();
+  below.onShow = () => {};
+  below.reGetOrderInfo = vi.fn();
+  below.setData({ ShippingAddressInfo: '' });
+  return below;
+}
+
+const defaultId = () => (env.db as any).addresses.find((a: any) => a.UserId === 1 && a.IsDefault)?.Id;
+const lists = (p: Page) => [p.data.CanDeliveAddressList.map((a) => a.Id), p.data.CanNotDeliveAddressList.map((a) => a.Id)];
+
+describe('branch address list', () => {
+  it('sorts the addresses by the branch of the order, and reads the branch only with pageurl', async () => {
+    const page = await env.open<Page>(FROM_ORDER);
+    expect(lists(page)).toEqual([[1], [4, 3, 2]]);
+    expect(page.data.isReslutData).toBe(true);
+    expect(env.requests('ShippingAddress/GetShippingAddressList')[0].params).toMatchObject({ openId: '', shopBranchId: '11' });
+
+    const bare = await env.open<Page>(`${ROUTE}?shopBranchId=11`);
+    expect(bare.data.shopBranchId).toBe('');
+    expect(env.requests('ShippingAddress/GetShippingAddressList').pop()!.params.shopBranchId).toBe('0');
+  });
+
+  it.each([
+    {
+      way: 'a row tap',
+      choose: (p: Page) => p.setAddr(p.data.CanDeliveAddressList[0]),
+      defaultChanged: false,
+      info: {
+        ShippingId: 1,
+        ShipTo: '张晓明',
+        CellPhone: '13800138000',
+        RegionId: 110105003,
+        FullAddress: '北京市 北京市 朝阳区 三里屯街道工体北路8号院3号楼2单元501',
+      },
+    },
+    {
+      way: '"选择地址"',
+      choose: (p: Page) => p.bindRadioAddressChange(p.data.CanDeliveAddressList[0]),
+      defaultChanged: true,
+      info: { ShippingId: 1, ShipTo: '张晓明', CellPhone: '13800138000', FullAddress: '北京市 北京市 朝阳区 三里屯街道工体北路8号院3号楼' },
+    },
+  ])('$way hands the address to the order page and goes back', async ({ choose, defaultChanged, info }) => {
+    // Another address is the default, so a change shows.
+    (env.db as any).addresses.forEach((a: any) => (a.IsDefault = a.Id === 2));
+    const below = await receiverBelow();
+    const page = await env.open<Page>(FROM_ORDER);
+    choose(page);
+    await env.settle();
+    expect(below.data.ShippingAddressInfo).toEqual(info);
+    expect(below.reGetOrderInfo).toHaveBeenCalledTimes(1);
+    expect(env.stack()).toEqual(['pages/address/address']);
+    expect(defaultId()).toBe(defaultChanged ? 1 : 2);
+    const sent = env.requests('ShippingAddress/GetSetDefault');
+    expect(sent).toHaveLength(defaultChanged ? 1 : 0);
+    if (defaultChanged) {
+      expect(sent[0].params).toMatchObject({ openId: '', shippingId: '1' });
+      expect(sent[0].params.sign).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['a row tap', (p: Page) => p.setAddr(p.data.CanDeliveAddressList[0])],
+    ['"选择地址"', (p: Page) => p.bindRadioAddressChange(p.data.CanDeliveAddressList[0])],
+  ])('%s over a page that takes no address only goes back', async (_way, choose) => {
+    const below = await env.open<any>('/pages/address/address');
+    const page = await env.open<Page>(FROM_ORDER);
+    choose(page);
+    await env.settle();
+    expect(env.stack()).toEqual(['pages/address/address']);
+    expect(below.data.ShippingAddressInfo).toBeUndefined();
+  });
+
+  it('a refused default changes nothing and stays', async () => {
+    const below = await receiverBelow();
+    env.reply('ShippingAddress/GetSetDefault', { success: false, msg: 'x' });
+    const page = await env.open<Page>(FROM_ORDER);
+    page.bindRadioAddressChange(page.data.CanDeliveAddressList[0]);
+    await env.settle();
+    expect(below.reGetOrderInfo).not.toHaveBeenCalled();
+    expect(env.stack().pop()).toBe('newPages/pages/storeAddress/storeAddress');
+    expect(env.platform.modals()).toHaveLength(0);
+  });
+
+  it('a row tap without pageurl hands nothing back', async () => {
+    const below = await receiverBelow();
+    const page = await env.open<Page>(ROUTE);
+    page.setAddr(page.data.CanDeliveAddressList[0]);
+    await env.settle();
+    expect(below.reGetOrderInfo).not.toHaveBeenCalled();
+    expect(env.stack().pop()).toBe('newPages/pages/storeAddress/storeAddress');
+  });
+
+  it('all addresses out of range: the empty state, and no way to choose one', async () => {
+    // Branch 23 delivers within half a kilometre of itself only.
+    const below = await receiverBelow();
+    const page = await env.open<Page>(`${ROUTE}?pageurl=submitorder&shopBranchId=23`);
+    expect(page.data.CanDeliveAddressList).toEqual([]);
+    expect(page.data.CanNotDeliveAddressList).toHaveLength(4);
+    expect(page.data.isReslutData).toBe(true);
+    const out = page.data.CanNotDeliveAddressList[0];
+    page.setAddr(out);
+    page.bindRadioAddressChange(out);
+    await env.settle();
+    expect(env.requests('ShippingAddress/GetSetDefault')).toHaveLength(0);
+    expect(below.reGetOrderInfo).not.toHaveBeenCalled();
+    expect(env.stack().pop()).toBe('newPages/pages/storeAddress/storeAddress');
+  });
+
+  it('a delete after the confirmation reloads both lists for the same branch', async () => {
+    const page = await env.open<Page>(FROM_ORDER);
+    env.platform.answer('ui.showModal', { confirm: false, cancel: true });
+    await page.bindDeleteAddressTap(3);
+    await env.settle();
+    expect(env.requests('ShippingAddress/GetDeleteAddress')).toHaveLength(0);
+
+    await page.bindDeleteAddressTap(3);
+    await env.settle();
+    expect(env.platform.modals().pop()!.title).toBe('确定删除该地址吗？');
+    const del = env.requests('ShippingAddress/GetDeleteAddress');
+    expect(del).toHaveLength(1);
+    expect(del[0].params).toMatchObject({ shippingId: '3' });
+    expect(del[0].params.sign).toBeTruthy();
+    expect(env.requests('ShippingAddress/GetShippingAddressList').map((r) => r.params.shopBranchId)).toEqual(['11', '11']);
+    expect(lists(page)).toEqual([[1], [4, 2]]);
+  });
+
+  it('a refused delete keeps the lists and sends no reload', async () => {
+    env.reply('ShippingAddress/GetDeleteAddress', { success: false, msg: 'x' });
+    const page = await env.open<Page>(FROM_ORDER);
+    await page.bindDeleteAddressTap(3);
+    await env.settle();
+    expect(env.requests('ShippingAddress/GetShippingAddressList')).toHaveLength(1);
+    expect(lists(page)).toEqual([[1], [4, 3, 2]]);
+  });
+
+  it('opens the editor with the record carried whole through the route', async () => {
+    const page = await env.open<Page>(FROM_ORDER);
+    const row = { ...page.data.CanNotDeliveAddressList[0], Address: '文三路90号&x=1#楼%' };
+    page.bindEditAddressTap(row);
+    page.gotoAddAddress();
+    await env.settle();
+    const [edit, add] = env
+      .navigations()
+      .slice(-2)
+      .map((n) => resolveUrl(n.url)!);
+    expect(edit.route).toBe('pages/editaddress/editaddress');
+    expect(JSON.parse(edit.query.extra)).toEqual(row);
+    expect(edit.query).toMatchObject({ title: '编辑收货地址', Source: 'submitorder', shopBranchId: '11' });
+    expect(add.query).toEqual({ title: '新增收货地址', Source: 'submitorder', shopBranchId: '11' });
+  });
+});
+
+describe('branch address list: replies', () => {
+  it('a refused reload keeps the lists shown', async () => {
+    const page = await env.open<Page>(FROM_ORDER);
+    env.reply('ShippingAddress/GetShippingAddressList', { success: false, msg: '门店不存在' });
+    page.onShow();
+    await env.settle();
+    expect(lists(page)).toEqual([[1], [4, 3, 2]]);
+    expect(page.data.loadFailed).toBe(false);
+  });
+
+  it.each(SPOILS)('%s on the first load: the failure view, then the lists on retry', async (how) => {
+    const bad = spoil(env, 'ShippingAddress/GetShippingAddressList', how);
+    const page = await env.open<Page>(FROM_ORDER);
+    expect(page.data).toMatchObject({ loadFailed: true, isReslutData: false, listLoading: false, loadFailedText: '加载失败，请稍后重试' });
+    bad.heal();
+    page.retryLoad();
+    await env.settle();
+    expect(page.data).toMatchObject({ loadFailed: false, isReslutData: true });
+    expect(lists(page)).toEqual([[1], [4, 3, 2]]);
+  });
+
+  it("the back end's own refusal of the first load is the failure text", async () => {
+    env.reply('ShippingAddress/GetShippingAddressList', { success: false, msg: '门店不存在' });
+    const page = await env.open<Page>(FROM_ORDER);
+    expect(page.data).toMatchObject({ loadFailed: true, loadFailedText: '门店不存在' });
+  });
+});
+
+describe('branch address list: taps while a request is out', () => {
+  /** Holds every answer to `path` until the returned release is called. */
+  function hold(path: string) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const http = env.platform.http;
+    const request = http.request.bind(http);
+    http.request = (req) => (req.url.includes(path) ? gate.then(() => request(req)) : request(req));
+    return release;
+  }
+
+  it('"选择地址" twice, or a row tap meanwhile, sends one default request and hands back once', async () => {
+    const below = await receiverBelow();
+    const page = await env.open<Page>(FROM_ORDER);
+    const release = hold('ShippingAddress/GetSetDefault');
+    const row = page.data.CanDeliveAddressList[0];
+    page.bindRadioAddressChange(row);
+    page.bindRadioAddressChange(row);
+    page.setAddr(row);
+    release();
+    await env.settle();
+    expect(env.requests('ShippingAddress/GetSetDefault')).toHaveLength(1);
+    expect(below.reGetOrderInfo).toHaveBeenCalledTimes(1);
+    expect(below.data.ShippingAddressInfo.RegionId).toBeUndefined();
+  });
+
+  it('"删除" twice sends one delete', async () => {
+    const page = await env.open<Page>(FROM_ORDER);
+    const release = hold('ShippingAddress/GetDeleteAddress');
+    const first = page.bindDeleteAddressTap(3);
+    await page.bindDeleteAddressTap(2);
+    release();
+    await first;
+    await env.settle();
+    expect(env.requests('ShippingAddress/GetDeleteAddress').map((r) => r.params.shippingId)).toEqual(['3']);
+    expect(page.data.changing).toBe(false);
+  });
+});
