@@ -225,16 +225,19 @@ describe('saved addresses', () => {
     expect(showsExpand(deliverAddrList, false, false)).toBe(false);
   });
 
-  it('the reply "[]" is an empty list; a refused load keeps what was shown; a lapsed session shows the login way', async () => {
+  it('the reply "[]" is an empty list; a refused load offers a retry or keeps what was shown; a lapsed session shows the login way', async () => {
     env.login();
-    env.reply('ShippingAddress/GetList', { success: true, data: '[]' });
+    env.reply('ShippingAddress/GetList', { success: false, msg: 'x' });
     const chooser = await env.open<Page>(CHOOSER);
-    expect(chooser.data.deliverAddrList).toEqual([]);
+    expect(chooser.data).toMatchObject({ deliverAddrList: [], addrLoadFailed: true, addrLoading: false });
+    env.reply('ShippingAddress/GetList', { success: true, data: '[]' });
+    await chooser.refreshData();
+    expect(chooser.data).toMatchObject({ deliverAddrList: [], addrLoadFailed: false });
     env.reply('ShippingAddress/GetList', { success: true, data: [addr()] });
     await chooser.refreshData();
     env.reply('ShippingAddress/GetList', { success: false, msg: 'x' });
     await chooser.refreshData();
-    expect(chooser.data.deliverAddrList).toHaveLength(1);
+    expect(chooser.data).toMatchObject({ deliverAddrList: [addr()], addrLoadFailed: false });
     env.reply('ShippingAddress/GetList', { success: false, code: 502, msg: '' });
     await chooser.refreshData();
     expect(chooser.data).toMatchObject({ isLogin: false, deliverAddrList: [] });
@@ -319,6 +322,21 @@ describe('city picker', () => {
     env.reply('ShippingAddress/GetAll', { success: true, data: [{ id: 1, name: 'A省', city: [{ id: 11, name: 'A1市' }] }] });
     await chooser.bindCityTap();
     expect(chooser.data).toMatchObject({ regionLoadFailed: false, provinceName: ['A省'], cityName: ['A1市'] });
+  });
+
+  it('opens at once while the tree is on its way; closed meanwhile, it stays closed', async () => {
+    let give: (body: unknown) => void = () => {};
+    env.reply('ShippingAddress/GetAll', () => new Promise((r) => (give = r)));
+    const chooser = await env.open<Page>(CHOOSER);
+    const opening = chooser.bindCityTap();
+    expect(chooser.data.showDistpicker).toBe(true);
+    await vi.waitFor(() => expect(chooser.data.regionLoading).toBe(true));
+    void chooser.bindCityTap();
+    chooser.distpickerCancel();
+    give({ success: true, data: [{ id: 1, name: 'A省', city: [{ id: 11, name: 'A1市' }] }] });
+    await opening;
+    expect(chooser.data).toMatchObject({ showDistpicker: false, regionLoading: false, regionLoadFailed: false });
+    expect(env.requests('ShippingAddress/GetAll')).toHaveLength(1);
   });
 
   it('turning to a province moves the city back to its first entry; a position past the column counts as 0', () => {

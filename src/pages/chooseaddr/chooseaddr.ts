@@ -41,6 +41,10 @@ export default definePage({
     /** The region tree could not be had: the picker offers a retry. */
     regionLoadFailed: false,
     regionLoading: false,
+    /** The saved addresses are on their way. */
+    addrLoading: false,
+    /** Their load failed while none were shown: offer a retry rather than "none saved". */
+    addrLoadFailed: false,
   }),
 
   /** The map key as the app held it when the page opened. */
@@ -79,14 +83,17 @@ export default definePage({
     const seq = ++this.listSeq;
     this.setData({ isLogin });
     if (!isLogin) {
-      this.setData({ deliverAddrList: [], isShowAll: false });
+      this.setData({ deliverAddrList: [], isShowAll: false, addrLoading: false, addrLoadFailed: false });
       return;
     }
+    this.setData({ addrLoading: true, addrLoadFailed: false });
     const r = await getDeliverableAddressList(await openId());
     if (isClosed(this) || seq !== this.listSeq) return;
+    this.setData({ addrLoading: false });
     if (r.status === 'ok') this.setData({ deliverAddrList: r.reply.data });
     // The session ran out: the shopper sees the way to log in again.
     else if (needsLogin(r)) this.setData({ isLogin: false, deliverAddrList: [] });
+    else this.setData({ addrLoadFailed: !this.data.deliverAddrList.length });
   },
 
   /** "重新定位": one attempt; refused, the settings page opens and one more follows. */
@@ -168,13 +175,16 @@ export default definePage({
       this.openPicker();
       return;
     }
+    // The panel opens at once and shows the wait; the columns come with the tree.
+    this.setData({ showDistpicker: true, regionLoadFailed: false });
     await runOnce(this, 'regionTree', async () => {
       this.setData({ regionLoading: true });
       const r = await getRegionTree();
       if (isClosed(this)) return;
       if (r.status === 'ok' && r.reply.data.length) keepTree(r.reply.data);
       this.setData({ regionLoading: false, regionLoadFailed: !keptTree() });
-      this.openPicker();
+      // Closed while it loaded: it stays closed.
+      if (this.data.showDistpicker) this.openPicker();
     });
   },
 
