@@ -111,8 +111,11 @@ describe('locating again', () => {
   it('takes the GPS position, names its city and address, lists nearby places and reloads the list below while staying', async () => {
     const { chooser, calls } = await overList();
     env.platform.answer('location.getLocation', { latitude: 30.258, longitude: 120.164 });
-    await chooser.reGetLocation();
+    const locating = chooser.reGetLocation();
+    expect(chooser.data.locating).toBe(true);
+    await locating;
     await env.settle();
+    expect(chooser.data.locating).toBe(false);
     expect(env.platform.rec.of('location', 'getLocation').at(-1)?.args).toEqual({ kind: 'wgs84' });
     expect(env.platform.rec.of('map', 'reverseGeocode').at(-1)?.args).toMatchObject({ coordType: 1, poiPageSize: 10 });
     expect(chooser.data).toMatchObject({ fromLatLng: '30.258,120.164', cityname: '杭州市', location: '湖滨步行街' });

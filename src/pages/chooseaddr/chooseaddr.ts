@@ -41,6 +41,8 @@ export default definePage({
     /** The region tree could not be had: the picker offers a retry. */
     regionLoadFailed: false,
     regionLoading: false,
+    /** Locating again is under way (the position, then its name). */
+    locating: false,
     /** The saved addresses are on their way. */
     addrLoading: false,
     /** Their load failed while none were shown: offer a retry rather than "none saved". */
@@ -113,6 +115,15 @@ export default definePage({
 
   /** Asks for the position; false when it was refused. A page closed meanwhile takes nothing. */
   async locateOnce(): Promise<boolean> {
+    this.setData({ locating: true });
+    try {
+      return await this.locateAndName();
+    } finally {
+      if (!isClosed(this)) this.setData({ locating: false });
+    }
+  },
+
+  async locateAndName(): Promise<boolean> {
     const pos = await platform.location.getLocation('wgs84');
     if (isClosed(this)) return true;
     if (!pos) return false;
