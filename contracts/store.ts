@@ -106,6 +106,7 @@ export const ReverseGeocoderReply = v.looseObject({
     v.looseObject({
       address: v.optional(v.string(), ''),
       formatted_addresses: v.optional(v.looseObject({ recommend: v.optional(v.string(), '') })),
+      address_component: v.optional(v.looseObject({ city: v.optional(v.string(), '') })),
       pois: v.optional(v.array(Poi), []),
     }),
   ),

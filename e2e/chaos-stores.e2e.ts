@@ -24,6 +24,12 @@ async function walk(page: Page, standin: StandIn) {
     await tapIfShown(page.locator('.app-modal .van-dialog__confirm'));
     await expectSettled(addresses, '[data-test="store-addr-row"], [data-test="store-addr-empty"]');
   }
+  const chooser = await open(page, 'pages/chooseaddr/chooseaddr', '', '[data-test="chooseaddr-address"], [data-test="chooseaddr-empty"]');
+  if (await tapIfShown(chooser.locator('[data-test="chooseaddr-relocate"]'))) await expectSettled(chooser, '[data-test="chooseaddr-near"]');
+  if (await tapIfShown(chooser.locator('[data-test="chooseaddr-city"]'))) {
+    await expectSettled(page.locator('[data-test="distpicker"]'), '.van-picker-column__item');
+    await tapIfShown(page.locator('[data-test="distpicker-cancel"]'));
+  }
   for (const id of ['21', '27', '22']) {
     const home = await open(page, 'newPages/pages/shopHome/shopHome', `id=${id}&fromLatLng=30.258%2C120.164`, '[data-test="shop-name"]');
     if (await tapIfShown(home.locator('[data-test="shop-plus"]'))) await settle(page);

@@ -58,4 +58,22 @@ describe('store branches stand-in', () => {
     const sug = fits(SuggestionReply, await call('MapService/Suggestion', { key: 'k', keyword: '西湖' })) as { data: unknown[] };
     expect(sug.data.length).toBeGreaterThan(0);
   });
+
+  it('names the city of a point and limits suggestions to a city only when asked', async () => {
+    const call = standIn();
+    type Rev = { result: { address_component: { city: string }; pois: unknown[] } };
+    const rev = (await call('MapService/Reverse', { key: 'k', location: '30.258,120.164', poi_options: 'page_size=2' })) as Rev;
+    expect(rev.result.address_component.city).toBe('杭州市');
+    expect(rev.result.pois).toHaveLength(2);
+    const beijing = (await call('MapService/Reverse', { key: 'k', location: '39.9055,116.3976' })) as Rev;
+    expect(beijing.result.address_component.city).toBe('北京市');
+    const titles = async (q: Record<string, string>) =>
+      ((await call('MapService/Suggestion', { key: 'k', keyword: '广场', ...q })) as { data: { title: string }[] }).data.map(
+        (x) => x.title,
+      );
+    expect(await titles({ region: '杭州市', region_fix: '1' })).toEqual(['西湖文化广场']);
+    expect(await titles({ region: '北京', region_fix: '1' })).toEqual(['天安门广场']);
+    expect(await titles({ region: '杭州市' })).toEqual(['西湖文化广场', '天安门广场']);
+    expect(await titles({ region: '宁波市', region_fix: '1' })).toEqual([]);
+  });
 });

@@ -20,6 +20,7 @@ import type {
 } from '../../contracts/store';
 import { cartItemOf, cartLines, userLines, type CartLine } from './cart';
 import { claimSellerCoupon, productOf } from './product';
+import { geocode, regionFullName } from './address';
 import { readFileSync } from 'node:fs';
 
 interface StoresFixture {
@@ -136,6 +137,44 @@ export function nearbyPlaces(from: { lat: number; lng: number }): Place[] {
     .filter((x) => x.km <= NEAR_KM)
     .sort((x, y) => x.km - y.km)
     .map((x) => x.p);
+}
+
+/** The city a place lies in, read from the region names its address starts with. */
+function cityOf(address: string): string {
+  const found = geocode(address);
+  return found ? (regionFullName(found.regionId).split(' ')[1] ?? '') : '';
+}
+
+const sameCity = (a: string, b: string) => a.replace(/市$/, '') === b.replace(/市$/, '');
+
+/** The map service's reverse geocoding: the address, its city and the places around the point. */
+export function reverseGeocoder(p: Record<string, string | undefined>): ReverseGeocoderReply {
+  if (!p.key) return { status: 311, message: 'key格式错误' };
+  const from = parsePoint(p.location);
+  if (!from) return { status: 310, message: '请求参数信息有误' };
+  const size = Number(/page_size=(\d+)/.exec(p.poi_options ?? '')?.[1] ?? 10);
+  const pois = nearbyPlaces(from).slice(0, size > 0 ? size : 10);
+  const first = pois[0];
+  return {
+    status: 0,
+    message: 'query ok',
+    result: {
+      address: first?.address ?? '',
+      formatted_addresses: { recommend: first?.title ?? '' },
+      address_component: { city: first ? cityOf(first.address) : '' },
+      pois,
+    },
+  };
+}
+
+/** Place suggestions by keyword; with `region_fix` 1 only places within the region (a city). */
+export function placeSuggestions(p: Record<string, string | undefined>): SuggestionReply {
+  if (!p.key) return { status: 311, message: 'key格式错误' };
+  const word = String(p.keyword ?? '').trim();
+  const region = String(p.region ?? '').trim();
+  const within = (x: Place) => !(String(p.region_fix) === '1' && region) || sameCity(cityOf(x.address), region);
+  const data = word ? fixture.places.filter((x) => (x.title.includes(word) || x.address.includes(word)) && within(x)) : [];
+  return { status: 0, message: 'query ok', data };
 }
 
 const REVIEWERS = ['林**', '小鹿', '茶客阿杰', '匿名用户', '王**', '西湖边的猫'];
@@ -409,23 +448,6 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(null, '领取成功');
   });
 
-  api('MapService/Reverse', (p): ReverseGeocoderReply => {
-    if (!p.key) return { status: 311, message: 'key格式错误' };
-    const from = parsePoint(p.location);
-    if (!from) return { status: 310, message: '请求参数信息有误' };
-    const pois = nearbyPlaces(from);
-    if (!pois.length) return { status: 0, message: 'query ok', result: { address: '', formatted_addresses: { recommend: '' }, pois: [] } };
-    return {
-      status: 0,
-      message: 'query ok',
-      result: { address: pois[0].address, formatted_addresses: { recommend: pois[0].title }, pois },
-    };
-  });
-
-  api('MapService/Suggestion', (p): SuggestionReply => {
-    if (!p.key) return { status: 311, message: 'key格式错误' };
-    const word = String(p.keyword ?? '').trim();
-    const data = word ? fixture.places.filter((x) => x.title.includes(word) || x.address.includes(word)) : [];
-    return { status: 0, message: 'query ok', data };
-  });
+  api('MapService/Reverse', reverseGeocoder);
+  api('MapService/Suggestion', placeSuggestions);
 }

@@ -17,6 +17,11 @@ export function getAddressList(openId: string) {
   return call(GetListReply, { path: apiUrl.getAddressList, data: { openId } });
 }
 
+/** The city-and-search chooser's list of the user's addresses (signed). */
+export function getDeliverableAddressList(openId: string) {
+  return call(GetListReply, { path: apiUrl.getAddressList, data: { openId, isCanDelive: true }, signed: true });
+}
+
 /** Makes an address the default: signed from the book, plain (with `openId`) from the chooser. */
 export function setDefaultShippingAddress(
   q: { shippingId: number | string } | { openId: string; shippingId: number | string },

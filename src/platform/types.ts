@@ -157,6 +157,10 @@ export interface GeocodeResult {
 export interface ReverseGeocodeResult {
   ok: boolean;
   address?: string;
+  /** The service's recommended wording of the address. */
+  recommend?: string;
+  /** The city of the address components. */
+  city?: string;
   /** The places around the point, nearest first. */
   pois?: Suggestion[];
   message?: string;
@@ -167,10 +171,20 @@ export interface Suggestion {
   address: string;
   location: Position;
 }
+export interface ReverseGeocodeOptions {
+  /** The service's code of the position's coordinate system (1: a GPS position). */
+  coordType?: number;
+  /** How many points of interest to list. */
+  poiPageSize?: number;
+}
+export interface SuggestionOptions {
+  /** Only places within the region. */
+  regionFix?: boolean;
+}
 export interface MapService {
   geocode(key: string, address: string): Promise<GeocodeResult>;
-  reverseGeocode(key: string, p: Position): Promise<ReverseGeocodeResult>;
-  suggestions(key: string, keyword: string, region?: string): Promise<Suggestion[]>;
+  reverseGeocode(key: string, p: Position, options?: ReverseGeocodeOptions): Promise<ReverseGeocodeResult>;
+  suggestions(key: string, keyword: string, region?: string, options?: SuggestionOptions): Promise<Suggestion[]>;
 }
 
 // ---- images ----------------------------------------------------------------------------

@@ -46,10 +46,12 @@ export default definePage({
   async getStoreList(page: number) {
     if (this.data.isDataEnd || !this.data.fromLatLng) return;
     const generation = this.data.generation;
+    const point = this.data.fromLatLng;
     this.setData({ loadingPage: true });
     // Page 1 replaces the list only once its reply is there, so a failed reload keeps it.
-    const r = await getShopBranch({ fromLatLng: this.data.fromLatLng, pageNo: page, pageSize: PAGE_SIZE });
-    if (generation !== this.data.generation) return;
+    const r = await getShopBranch({ fromLatLng: point, pageNo: page, pageSize: PAGE_SIZE });
+    // A chooser may have set another point meanwhile: this reply is for the old one.
+    if (generation !== this.data.generation || point !== this.data.fromLatLng) return;
     this.setData({ loadingPage: false });
     if (r.status !== 'ok') {
       if (page === 1 && !this.data.storeList.length) this.setData({ loadFailed: true });

@@ -40,21 +40,24 @@ export function createBrowserMap(): MapService {
         return { ok: false, message: 'geocode: no answer' };
       }
     },
-    async reverseGeocode(key, p) {
+    async reverseGeocode(key, p, options = {}) {
       try {
         const location = `${p.latitude},${p.longitude}`;
-        const res = await http.request({ url: address('Reverse'), method: 'GET', data: { key, location, get_poi: 1 }, timeout: 10000 });
+        const data: Record<string, string | number> = { key, location, get_poi: 1 };
+        if (options.coordType) data.coord_type = options.coordType;
+        if (options.poiPageSize) data.poi_options = `page_size=${options.poiPageSize}`;
+        const res = await http.request({ url: address('Reverse'), method: 'GET', data, timeout: 10000 });
         return reverseGeocodeAnswer(res.data);
       } catch {
         return { ok: false, message: 'reverse geocode: no answer' };
       }
     },
-    async suggestions(key, keyword, region) {
+    async suggestions(key, keyword, region, options = {}) {
       try {
         const res = await http.request({
           url: address('Suggestion'),
           method: 'GET',
-          data: { key, keyword, region: region ?? '' },
+          data: { key, keyword, region: region ?? '', ...(options.regionFix ? { region_fix: 1 } : {}) },
           timeout: 10000,
         });
         return suggestionsAnswer(res.data);

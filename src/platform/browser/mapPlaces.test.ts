@@ -9,6 +9,7 @@ describe('map service replies', () => {
       result: {
         address: 'a',
         formatted_addresses: { recommend: 'r' },
+        address_component: { city: '杭州市' },
         pois: [
           { title: '湖滨步行街', address: '东坡路', location: { lat: 30.258, lng: 120.164 } },
           { title: 'x', location: {} },
@@ -18,6 +19,7 @@ describe('map service replies', () => {
     expect(r).toMatchObject({
       ok: true,
       recommend: 'r',
+      city: '杭州市',
       pois: [{ title: '湖滨步行街', location: { latitude: 30.258, longitude: 120.164 } }],
     });
     expect(r.pois).toHaveLength(1);

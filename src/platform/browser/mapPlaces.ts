@@ -1,7 +1,8 @@
 // Readers of the map service's reverse geocoding and place suggestions, in its reply form:
-//   GET MapService/Reverse {key, location: "lat,lng", get_poi: 1}
-//     -> {status: 0, result: {address, formatted_addresses: {recommend}, pois: [{title, address, location: {lat, lng}}]}}
-//   GET MapService/Suggestion {key, keyword, region}
+//   GET MapService/Reverse {key, location: "lat,lng", get_poi: 1, coord_type?, poi_options?: "page_size=N"}
+//     -> {status: 0, result: {address, formatted_addresses: {recommend}, address_component: {city},
+//                             pois: [{title, address, location: {lat, lng}}]}}
+//   GET MapService/Suggestion {key, keyword, region, region_fix?: 1}
 //     -> {status: 0, data: [{title, address, location: {lat, lng}}]}
 // Any other status is a miss with the service's message.
 import type { ReverseGeocodeResult, Suggestion } from '../types';
@@ -29,10 +30,12 @@ export function reverseGeocodeAnswer(body: unknown): ReverseGeocodeResult {
   if (!good(b)) return { ok: false, message: typeof b.message === 'string' ? b.message : 'reverse geocode failed' };
   const r = obj(b.result);
   const recommend = obj(r.formatted_addresses).recommend;
+  const city = obj(r.address_component).city;
   return {
     ok: true,
     address: typeof r.address === 'string' ? r.address : '',
     recommend: typeof recommend === 'string' ? recommend : '',
+    city: typeof city === 'string' ? city : '',
     pois: places(r.pois),
   };
 }
