@@ -1,19 +1,29 @@
 import type { Page } from '@playwright/test';
-import { test, type StandIn } from './harness';
-import { chaosRate, chaosSeeds, expectSettled, open, settle, tapIfShown } from './chaosCheck';
+import { expect, test, type StandIn } from './harness';
+import { watchNetwork } from './network';
+import { chaosRate, chaosSeeds, expectSettled, expectSettledAfterRetry, load, open, pageOf, settle, tapIfShown } from './chaosCheck';
+
+const CHOOSER = 'newPages/pages/shoreChooseAddres/shoreChooseAddres';
 
 // The store pages with a share of replies spoilt (as in chaos.e2e.ts): each ends showing its
 // content, its failure state with a retry, a loading indicator for a reply still awaited, or
 // a message over it; nothing throws (the harness fails a test on any page or console error).
 
 async function walk(page: Page, standin: StandIn) {
+  const quiet = await watchNetwork(page);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 30.2604, longitude: 120.1594 });
   await page.goto('/');
   await standin.login(page);
   const list = await open(page, 'pages/storeList/storeList', '', '[data-test="store-item"], [data-test="store-empty"]');
   await tapIfShown(list.locator('[data-test="store-toggle"]'));
-  await open(page, 'newPages/pages/shoreChooseAddres/shoreChooseAddres', '', '[data-test="choose-map"]');
+  // A refused address list sends the shopper on to add an address: the editor then stands on top.
+  await load(page, CHOOSER, '');
+  await quiet();
+  const editor = pageOf(page, 'pages/editaddress/editaddress');
+  const mapRow = pageOf(page, CHOOSER).locator('[data-test="choose-map"]');
+  await expect.poll(async () => (await editor.isVisible()) || (await mapRow.isVisible())).toBe(true);
+  if (!(await editor.isVisible())) await expectSettledAfterRetry(page, pageOf(page, CHOOSER), '[data-test="choose-map"]');
   const addresses = await open(
     page,
     'newPages/pages/storeAddress/storeAddress',
