@@ -41,6 +41,19 @@ test('the home tab shows the built page and loads more goods on scrolling, pictu
   await standin.shot(page, 'storefront-home-category');
 });
 
+test('a home tab without goods says so below the built page', async ({ page }) => {
+  await page.route('**/Home/GetIndexProductData*', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: unknown };
+    await route.fulfill({ response: reply, json: { ...body, data: [] } });
+  });
+  await page.goto('/');
+  const home = pageOf(page, 'pages/home/home');
+  await expect(home.locator('.no-goods')).toContainText('暂无商品');
+  await expect(home.locator('.no-goods .van-empty__image')).toBeVisible();
+  await expect(home.locator('[data-test="index-grid"] [data-test="goods-card"]')).toHaveCount(0);
+});
+
 test('a search for a product name finds it and its card opens product detail', async ({ page, standin }) => {
   await page.goto('/');
   await pageOf(page, 'pages/home/home').locator('[data-test="search-box"]').click();

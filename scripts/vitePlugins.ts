@@ -158,6 +158,8 @@ export function inlineStartScript(entry: string, alias: Record<string, string>):
           logLevel: 'warn',
           publicDir: false,
           resolve: { alias },
+          // The script draws nothing: the views that the app's modules name stay out of it.
+          plugins: [{ name: 'kestrova:no-views', load: (id: string) => (id.endsWith('.vue') ? 'export default {}' : null) }],
           build: {
             write: false,
             minify: true,

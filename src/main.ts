@@ -13,6 +13,7 @@ import PageHost from './framework/PageHost.vue';
 import { startBrowserHost } from './framework/browserHistory';
 import { afterStart, holdTabsBelow } from './framework/renderOrder';
 import { topEntry } from './framework/router';
+import { loadPageTable } from './framework/pageModules';
 // The entry page's code travels in the entry itself. Its view is a chunk of its own, announced
 // by index.html on the home tab: a product opened from a link holds the tab below it undrawn
 // and so need not download it.
@@ -29,6 +30,9 @@ vue.use(pinia);
 Object.assign(vue.config.globalProperties, { $requestApi: requestApi, $setting: setting, $apiUrl: apiUrl, $store: store() });
 vue.config.errorHandler = (err, _inst, info) => console.error('[app]', info, err);
 vue.mount('#app');
+// The table of the other pages downloads with the shopper's first touch, ahead of the page it opens.
+for (const type of ['pointerdown', 'keydown'] as const)
+  addEventListener(type, () => void loadPageTable().catch(() => {}), { once: true, capture: true, passive: true });
 
 app.onLaunch();
 

@@ -1,5 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
 import { entryPage, findRoute, isTabPage, tabBar, windowOf, type WindowStyle } from '@/pages';
+import { loadLogic } from './pageModules';
 import { definePage, instantiatePage, type PageBase, type PageHooks, type PageLogic, type Query } from './page';
 
 // The stack holds pages of every kind; each page's own code knows its data and handlers.
@@ -20,20 +21,6 @@ export interface StackEntry {
 export interface NavResult {
   ok: boolean;
   errMsg: string;
-}
-
-type Loader = () => Promise<{ default: PageLogic<object, unknown> }>;
-
-// Page logic files, found by route: src/<route>.ts. Views are found the same way by the host.
-const logicModules = import.meta.glob<{ default: PageLogic<object, unknown> }>([
-  '/src/pages/*/*.ts',
-  '/src/newPages/pages/*/*.ts',
-  '!/src/**/*.test.ts',
-  '!/src/**/*.d.ts',
-]);
-
-function loaderFor(route: string): Loader | undefined {
-  return logicModules[`/src/${route}.ts`] as Loader | undefined;
 }
 
 export const hostState = reactive({
@@ -118,16 +105,16 @@ function top(): StackEntry | undefined {
 }
 
 async function createEntry(route: string, query: Query): Promise<StackEntry> {
-  const loader = loaderFor(route);
   let logic: PageLogic<object, unknown> = placeholderLogic;
   let placeholder = true;
-  if (loader) {
-    try {
-      logic = (await loader()).default;
+  try {
+    const own = await loadLogic(route);
+    if (own) {
+      logic = own.default;
       placeholder = false;
-    } catch (e) {
-      console.error('[router] page code failed to load:', route, e);
     }
+  } catch (e) {
+    console.error('[router] page code failed to load:', route, e);
   }
   const page = markRaw(instantiatePage(logic, route, query)) as LivePage;
   return reactive({

@@ -1,0 +1,41 @@
+import type { Component } from 'vue';
+import type { PageLogic } from './page';
+
+// Where a route's code and view come from. The table of every page, with the list of files
+// each one needs, is some 10 KiB: it is a chunk of its own, fetched once the shopper first
+// touches the screen or a page is opened. The pages a start may show first are known here.
+type Logic = { default: PageLogic<object, unknown> };
+type View = { default: Component };
+
+const first: Record<string, { logic: () => Promise<Logic>; view: () => Promise<View> }> = {
+  'pages/home/home': { logic: () => import('@/pages/home/home'), view: () => import('@/pages/home/home.vue') },
+  'pages/productdetail/productdetail': {
+    logic: () => import('@/pages/productdetail/productdetail'),
+    view: () => import('@/pages/productdetail/productdetail.vue'),
+  },
+};
+
+let table: Promise<typeof import('./pageTable')> | undefined;
+export function loadPageTable(): Promise<typeof import('./pageTable')> {
+  table ??= import('./pageTable').catch((e: unknown) => {
+    table = undefined;
+    throw e;
+  });
+  return table;
+}
+
+/** The route's page code, or null when the route has none yet. Rejects when it fails to load. */
+export async function loadLogic(route: string): Promise<Logic | null> {
+  const own = first[route];
+  if (own) return own.logic();
+  const load = (await loadPageTable()).logicModules[`/src/${route}.ts`];
+  return load ? load() : null;
+}
+
+/** The route's view, or null when the route has none yet. */
+export async function loadView(route: string): Promise<View | null> {
+  const own = first[route];
+  if (own) return own.view();
+  const load = (await loadPageTable()).viewModules[`/src/${route}.vue`];
+  return load ? load() : null;
+}
