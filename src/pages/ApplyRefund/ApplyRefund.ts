@@ -1,27 +1,23 @@
-import { definePage, type Query } from '@/framework/page';
-import { navigateBack, navigateTo, redirectTo } from '@/framework/router';
+import { changeAt, definePage, type Query } from '@/framework/page';
 import { runOnce, stopPageTimers } from '@/framework/pageTasks';
-import { platform } from '@/platform';
 import { getApp } from '@/App';
-import { refusalText } from '@/api/client';
 import { applyRefund, getAfterSalePreCheck } from '@/api/afterSale';
 import type { AfterSaleCheck } from '@contracts/afterSale';
 import {
   INITIAL_REASONS,
   checkRefundForm,
-  isNoUser,
   methodList,
   pickAndUpload,
+  pickFrom,
   placeImage,
   proRata,
   reasonList,
   refundTypeId,
   toTrim,
+  trimmedFields,
+  type FormField,
 } from '@/components/afterSale/afterSaleForm';
-
-type Field = 'ReasonDetail' | 'ContactPerson' | 'ContactCellPhone' | 'BankName' | 'BankAccountName' | 'BankAccountNo';
-
-const showError = (text: string, back?: () => void) => getApp().globalData.showErrorModal(text, back);
+import { applicationAnswered, checkNotAnswered, showError } from '@/components/afterSale/applyFlow';
 
 export default definePage({
   data: () => ({
@@ -80,9 +76,7 @@ export default definePage({
       const r = await getAfterSalePreCheck({ IsReturn: false, OrderId: this.data.OrderId, SkuId: '' });
       this.setData({ loading: false });
       if (r.status === 'ok') return this.GetCheckData(r.reply.data);
-      if (isNoUser(r)) return void navigateTo('/pages/login/login');
-      if (r.status === 'refused' && !r.malformed) return showError(refusalText(r), () => void navigateBack());
-      this.setData({ loadFailed: true });
+      checkNotAnswered(r, () => this.setData({ loadFailed: true }));
     });
   },
 
@@ -111,30 +105,23 @@ export default definePage({
     }
   },
 
-  bindInput(field: Field, value: string) {
-    const text = String(value ?? '');
-    if (field === 'ReasonDetail') this.setData({ ReasonDetail: text });
-    else if (field === 'ContactPerson') this.setData({ ContactPerson: text });
-    else if (field === 'ContactCellPhone') this.setData({ ContactCellPhone: text });
-    else if (field === 'BankName') this.setData({ BankName: text });
-    else if (field === 'BankAccountName') this.setData({ BankAccountName: text });
-    else this.setData({ BankAccountNo: text });
+  bindInput(field: FormField, value: string) {
+    this.setData(changeAt(this, field, String(value ?? '')));
   },
 
   async ShowReasonFun() {
     if (!this.data.checked) return;
-    const r = await platform.ui.showActionSheet({ itemList: this.data.ShowReasonList });
-    if (r && r.tapIndex >= 0 && r.tapIndex < this.data.ShowReasonList.length) this.setData({ ShowReasonIndex: r.tapIndex });
+    const i = await pickFrom(this.data.ShowReasonList);
+    if (i >= 0) this.setData({ ShowReasonIndex: i });
   },
 
   async ShowTypeFun() {
     if (!this.data.checked || !this.data.RefundTextList.length) return;
-    const r = await platform.ui.showActionSheet({ itemList: this.data.RefundTextList });
-    if (!r) return;
-    const text = this.data.RefundTextList[r.tapIndex];
+    const i = await pickFrom(this.data.RefundTextList);
+    const text = this.data.RefundTextList[i];
     // An empty entry is no method.
     if (!text) return;
-    this.setData({ ShowRefundIndex: r.tapIndex, RefundType: this.GetRefundTypeId(text) });
+    this.setData({ ShowRefundIndex: i, RefundType: this.GetRefundTypeId(text) });
   },
 
   GetRefundTypeId(text: string): number {
@@ -163,17 +150,7 @@ export default definePage({
   /** Checks and sends; a tap while it is under way does nothing; a refusal keeps the form. */
   formSubmit(formId = '') {
     const d = this.data;
-    const bankOn = d.RefundType === 2;
-    const fields = {
-      RefundType: d.RefundType,
-      ShowReasonIndex: d.ShowReasonIndex,
-      OrderId: this.ToTrim(d.OrderId),
-      ContactPerson: this.ToTrim(d.ContactPerson),
-      ContactCellPhone: this.ToTrim(d.ContactCellPhone),
-      BankName: bankOn ? this.ToTrim(d.BankName) : '',
-      BankAccountName: bankOn ? this.ToTrim(d.BankAccountName) : '',
-      BankAccountNo: bankOn ? this.ToTrim(d.BankAccountNo) : '',
-    };
+    const fields = trimmedFields(d);
     const error = checkRefundForm({
       ...fields,
       IsVirtual: d.IsVirtual,
@@ -206,10 +183,7 @@ export default definePage({
         Amount: String(d.RefundMoney),
       });
       this.setData({ isSubmit: false });
-      if (r.status === 'ok') return showError(r.reply.msg, () => void redirectTo('/pages/applylist/applylist'));
-      if (isNoUser(r)) return void navigateTo('/pages/login/login');
-      // The form stays as typed and picked, so the shopper can mend it and send again.
-      if (r.status === 'refused') showError(refusalText(r));
+      applicationAnswered(r);
     });
   },
 });
