@@ -25,6 +25,7 @@ declare module 'vue' {
     ContactInputs: typeof import('./src/components/afterSale/ContactInputs.vue')['default']
     Distpicker: typeof import('./src/components/distpicker/distpicker.vue')['default']
     EvidencePhotos: typeof import('./src/components/afterSale/EvidencePhotos.vue')['default']
+    FilteredList: typeof import('./src/components/distribution/FilteredList.vue')['default']
     FlashAuctionBlock: typeof import('./src/components/flashAuctionBlock/flashAuctionBlock.vue')['default']
     FlashNewsModule: typeof import('./src/components/indexTemplate/modules/FlashNewsModule.vue')['default']
     GoodsCard: typeof import('./src/components/productItem/GoodsCard.vue')['default']
