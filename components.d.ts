@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ApplyFooter: typeof import('./src/components/afterSale/ApplyFooter.vue')['default']
     AuctionCountdown: typeof import('./src/components/auction/AuctionCountdown.vue')['default']
     AuctionRowCard: typeof import('./src/components/auction/AuctionRowCard.vue')['default']
     BankInputs: typeof import('./src/components/afterSale/BankInputs.vue')['default']

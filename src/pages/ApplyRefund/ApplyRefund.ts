@@ -1,5 +1,5 @@
 import { changeAt, definePage, type Query } from '@/framework/page';
-import { runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { runOnce } from '@/framework/pageTasks';
 import { getApp } from '@/App';
 import { applyRefund, getAfterSalePreCheck } from '@/api/afterSale';
 import type { AfterSaleCheck } from '@contracts/afterSale';
@@ -7,17 +7,13 @@ import {
   INITIAL_REASONS,
   checkRefundForm,
   methodList,
-  pickAndUpload,
-  pickFrom,
-  placeImage,
   proRata,
   reasonList,
   refundTypeId,
-  toTrim,
   trimmedFields,
   type FormField,
 } from '@/components/afterSale/afterSaleForm';
-import { applicationAnswered, checkNotAnswered, showError } from '@/components/afterSale/applyFlow';
+import { applicationAnswered, applyFormMethods, checkNotAnswered, showError } from '@/components/afterSale/applyFlow';
 
 export default definePage({
   data: () => ({
@@ -51,22 +47,11 @@ export default definePage({
     requestHost: '',
   }),
 
+  ...applyFormMethods(),
+
   onLoad(query: Query) {
     const m = query.m ?? '';
     this.setData({ OrderId: query.orderid ?? '', RefundMoney: m, Total: m, requestHost: getApp().globalData.getRequestUrl });
-    void this.loadCheck();
-  },
-
-  onUnload() {
-    stopPageTimers(this);
-  },
-
-  /** Back from the login page: ask again when the pre-check has not answered yet. */
-  refreshData() {
-    if (!this.data.checked) void this.loadCheck();
-  },
-
-  retryLoad() {
     void this.loadCheck();
   },
 
@@ -109,19 +94,12 @@ export default definePage({
     this.setData(changeAt(this, field, String(value ?? '')));
   },
 
-  async ShowReasonFun() {
-    if (!this.data.checked) return;
-    const i = await pickFrom(this.data.ShowReasonList);
-    if (i >= 0) this.setData({ ShowReasonIndex: i });
+  ShowReasonFun() {
+    return this.pickReason();
   },
 
-  async ShowTypeFun() {
-    if (!this.data.checked || !this.data.RefundTextList.length) return;
-    const i = await pickFrom(this.data.RefundTextList);
-    const text = this.data.RefundTextList[i];
-    // An empty entry is no method.
-    if (!text) return;
-    this.setData({ ShowRefundIndex: i, RefundType: this.GetRefundTypeId(text) });
+  ShowTypeFun() {
+    return this.pickMethod();
   },
 
   GetRefundTypeId(text: string): number {
@@ -132,19 +110,6 @@ export default definePage({
     const codes = this.data.OrderVerificationCode.map((c, i) => (i === index ? { ...c, checked: !c.checked } : c));
     const k = codes.filter((c) => c.checked).length;
     this.setData({ OrderVerificationCode: codes, RefundMoney: proRata(this.data.Total, k, codes.length) });
-  },
-
-  async uploadImg(index?: number) {
-    const url = await pickAndUpload('UserKey');
-    if (url) this.setData({ Images: placeImage(this.data.Images, url, index) });
-  },
-
-  delImg(index: number) {
-    this.setData({ Images: this.data.Images.filter((_, i) => i !== index) });
-  },
-
-  ToTrim(text: string): string {
-    return toTrim(text);
   },
 
   /** Checks and sends; a tap while it is under way does nothing; a refusal keeps the form. */

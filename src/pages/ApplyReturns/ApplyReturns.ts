@@ -1,5 +1,5 @@
 import { changeAt, definePage, type Query } from '@/framework/page';
-import { runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { runOnce } from '@/framework/pageTasks';
 import { getApp } from '@/App';
 import { applyReturn, getAfterSalePreCheck } from '@/api/afterSale';
 import type { AfterSaleCheck } from '@contracts/afterSale';
@@ -7,18 +7,14 @@ import {
   INITIAL_REASONS,
   checkReturnForm,
   methodList,
-  pickAndUpload,
   pickFrom,
-  placeImage,
   readAmount,
   reasonList,
-  refundTypeId,
   stepperMove,
-  toTrim,
   trimmedFields,
   type FormField,
 } from '@/components/afterSale/afterSaleForm';
-import { applicationAnswered, checkNotAnswered, showError } from '@/components/afterSale/applyFlow';
+import { applicationAnswered, applyFormMethods, checkNotAnswered, showError } from '@/components/afterSale/applyFlow';
 
 export default definePage({
   data: () => ({
@@ -60,6 +56,8 @@ export default definePage({
     requestHost: '',
   }),
 
+  ...applyFormMethods(),
+
   onLoad(query: Query) {
     const m = query.m ?? '';
     this.setData({
@@ -75,18 +73,6 @@ export default definePage({
       saleType: query.saleType === '2' ? 2 : 1,
       requestHost: getApp().globalData.getRequestUrl,
     });
-    void this.loadCheck();
-  },
-
-  onUnload() {
-    stopPageTimers(this);
-  },
-
-  refreshData() {
-    if (!this.data.checked) void this.loadCheck();
-  },
-
-  retryLoad() {
     void this.loadCheck();
   },
 
@@ -133,18 +119,12 @@ export default definePage({
     this.setData({ AfterSaleTypeId: i, ReturnGoodsAddress: i === 1 ? this.data.ReturnGoodsAddressSource : '' });
   },
 
-  async ShowResaon() {
-    if (!this.data.checked) return;
-    const i = await pickFrom(this.data.ShowReasonList);
-    if (i >= 0) this.setData({ ShowReasonIndex: i });
+  ShowResaon() {
+    return this.pickReason();
   },
 
-  async ShowRefundType() {
-    if (!this.data.checked || !this.data.RefundTextList.length) return;
-    const i = await pickFrom(this.data.RefundTextList);
-    const text = this.data.RefundTextList[i];
-    if (!text) return;
-    this.setData({ ShowRefundIndex: i, RefundType: refundTypeId(text) });
+  ShowRefundType() {
+    return this.pickMethod();
   },
 
   changeNum(step: 1 | -1) {
@@ -156,19 +136,6 @@ export default definePage({
 
   GetAfterSaleTypeId(text: string): number {
     return text === '仅退款' ? 2 : 1;
-  },
-
-  async uploadImg(index?: number) {
-    const url = await pickAndUpload('UserKey');
-    if (url) this.setData({ Images: placeImage(this.data.Images, url, index) });
-  },
-
-  delImg(index: number) {
-    this.setData({ Images: this.data.Images.filter((_, i) => i !== index) });
-  },
-
-  ToTrim(text: string): string {
-    return toTrim(text);
   },
 
   /** The most the shopper may ask for: the stepper's amount for a return, the whole line for a refund only. */

@@ -1,11 +1,10 @@
-import { definePage, changeAt, type Query } from '@/framework/page';
-import { runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { definePage, type Query } from '@/framework/page';
+import { runOnce } from '@/framework/pageTasks';
 import { getApp } from '@/App';
 import { getAppendComment, postAppendComment } from '@/api/review';
 import type { AppendableReview } from '@contracts/review';
-import { imageSrc, toTrim } from '@/components/afterSale/afterSaleForm';
 import { appendGrade, appendSubmission, type AppendGrade } from '@/pages/comment/reviewJson';
-import { checkTexts, loadNotAnswered, pickedPhotos, reviewSent, showError } from '@/pages/comment/reviewFlow';
+import { checkTexts, loadNotAnswered, reviewFormMethods, reviewSent, showError } from '@/pages/comment/reviewFlow';
 
 export default definePage({
   data: () => ({
@@ -20,24 +19,14 @@ export default definePage({
     requestHost: '',
   }),
 
+  ...reviewFormMethods(),
+
   onLoad(query: Query) {
     this.setData({
       OrderId: query.id ?? '',
       source: query.source === 'presale' ? 'presale' : 'normal',
       requestHost: getApp().globalData.getRequestUrl,
     });
-    void this.load();
-  },
-
-  onUnload() {
-    stopPageTimers(this);
-  },
-
-  refreshData() {
-    if (!this.data.ProductList.length) void this.load();
-  },
-
-  retryLoad() {
     void this.load();
   },
 
@@ -53,36 +42,6 @@ export default definePage({
 
   getProductData(list: AppendableReview[]) {
     this.setData({ ProductList: list, ScoreGrade: list.map((r) => appendGrade(r.CommentId)), texts: list.map(() => '') });
-  },
-
-  imageSrc(path: string): string {
-    return imageSrc(this.data.requestHost, path);
-  },
-
-  bindText(index: number, value: string) {
-    if (index < 0 || index >= this.data.texts.length) return;
-    this.setData(changeAt(this, `texts.${index}`, String(value ?? '')));
-  },
-
-  async uploadImg(index: number, imgIndex?: number) {
-    const photos = await pickedPhotos(() => this.data.ScoreGrade[index], imgIndex);
-    if (photos) this.setData(changeAt(this, `ScoreGrade.${index}.Images`, photos));
-  },
-
-  delImg(index: number, imgIndex: number) {
-    const grade = this.data.ScoreGrade[index];
-    if (!grade) return;
-    this.setData(
-      changeAt(
-        this,
-        `ScoreGrade.${index}.Images`,
-        grade.Images.filter((_, i) => i !== imgIndex),
-      ),
-    );
-  },
-
-  ToTrim(text: string): string {
-    return toTrim(text);
   },
 
   formSubmit() {

@@ -1,11 +1,10 @@
 import { definePage, changeAt, type Query } from '@/framework/page';
-import { runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { runOnce } from '@/framework/pageTasks';
 import { getApp } from '@/App';
 import { getComment, postAddComment } from '@/api/review';
 import type { ReviewProduct } from '@contracts/review';
-import { imageSrc, toTrim } from '@/components/afterSale/afterSaleForm';
 import { clampMark, itemGrade, reviewSubmission, type ItemGrade } from './reviewJson';
-import { checkTexts, loadNotAnswered, pickedPhotos, reviewSent, showError } from './reviewFlow';
+import { checkTexts, loadNotAnswered, reviewFormMethods, reviewSent, showError } from './reviewFlow';
 
 type Mark = 'packMark' | 'deliveryMark' | 'serviceMark';
 
@@ -27,24 +26,14 @@ export default definePage({
     requestHost: '',
   }),
 
+  ...reviewFormMethods(),
+
   onLoad(query: Query) {
     this.setData({
       OrderId: query.id ?? '',
       source: query.source === 'presale' ? 'presale' : 'normal',
       requestHost: getApp().globalData.getRequestUrl,
     });
-    void this.load();
-  },
-
-  onUnload() {
-    stopPageTimers(this);
-  },
-
-  refreshData() {
-    if (!this.data.ProductList.length) void this.load();
-  },
-
-  retryLoad() {
     void this.load();
   },
 
@@ -61,10 +50,6 @@ export default definePage({
   getProductData(products: ReviewProduct[], ids: (string | number)[], isVirtual: boolean) {
     const list = products.map((p, i) => ({ ...p, OrderItemId: ids[i] ?? '' }));
     this.setData({ ProductList: list, ScoreGrade: list.map((p) => itemGrade(p.OrderItemId)), texts: list.map(() => ''), isVirtual });
-  },
-
-  imageSrc(path: string): string {
-    return imageSrc(this.data.requestHost, path);
   },
 
   ScoreGradeFun(index: number, mark: number) {
@@ -84,32 +69,6 @@ export default definePage({
   },
   serviceGrade(mark: number) {
     this.setShopMark('serviceMark', mark);
-  },
-
-  bindText(index: number, value: string) {
-    if (index < 0 || index >= this.data.texts.length) return;
-    this.setData(changeAt(this, `texts.${index}`, String(value ?? '')));
-  },
-
-  async uploadImg(index: number, imgIndex?: number) {
-    const photos = await pickedPhotos(() => this.data.ScoreGrade[index], imgIndex);
-    if (photos) this.setData(changeAt(this, `ScoreGrade.${index}.Images`, photos));
-  },
-
-  delImg(index: number, imgIndex: number) {
-    const grade = this.data.ScoreGrade[index];
-    if (!grade) return;
-    this.setData(
-      changeAt(
-        this,
-        `ScoreGrade.${index}.Images`,
-        grade.Images.filter((_, i) => i !== imgIndex),
-      ),
-    );
-  },
-
-  ToTrim(text: string): string {
-    return toTrim(text);
   },
 
   /** Sends the review once; a refusal keeps every star, text and photo for another try. */

@@ -1,8 +1,11 @@
-// What the review and the follow-up review pages share around their requests and photos.
+// What the review and the follow-up review pages share: reloading, their requests' answers,
+// the texts and the photos of each block.
+import { changeAt, type Changes } from '@/framework/page';
 import { navigateBack, navigateTo, redirectTo } from '@/framework/router';
+import { stopPageTimers } from '@/framework/pageTasks';
 import { getApp } from '@/App';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
-import { pickAndUpload, placeImage, toTrim } from '@/components/afterSale/afterSaleForm';
+import { imageSrc, pickAndUpload, placeImage, toTrim } from '@/components/afterSale/afterSaleForm';
 import { ordersRoute } from './reviewJson';
 
 export const showError = (text: string, then?: () => void) => getApp().globalData.showErrorModal(text, then);
@@ -37,4 +40,60 @@ export async function pickedPhotos(block: () => { Images: string[] } | undefined
   const url = await pickAndUpload('userKey');
   const now = block();
   return url && now ? placeImage(now.Images, url, imgIndex) : null;
+}
+
+interface ReviewData {
+  ProductList: unknown[];
+  ScoreGrade: { Images: string[] }[];
+  texts: string[];
+  requestHost: string;
+}
+
+interface ReviewHost {
+  data: ReviewData;
+  setData(changes: Changes<ReviewData>, cb?: () => void): void;
+  load(): unknown;
+}
+
+export function reviewFormMethods() {
+  return {
+    onUnload(this: ReviewHost): void {
+      stopPageTimers(this);
+    },
+
+    /** Back from the login page: load again when nothing has come yet. */
+    refreshData(this: ReviewHost): void {
+      if (!this.data.ProductList.length) void this.load();
+    },
+
+    retryLoad(this: ReviewHost): void {
+      void this.load();
+    },
+
+    imageSrc(this: ReviewHost, path: string): string {
+      return imageSrc(this.data.requestHost, path);
+    },
+
+    bindText(this: ReviewHost, index: number, value: string): void {
+      if (index < 0 || index >= this.data.texts.length) return;
+      this.setData(changeAt(this, `texts.${index}`, String(value ?? '')));
+    },
+
+    async uploadImg(this: ReviewHost, index: number, imgIndex?: number): Promise<void> {
+      const photos = await pickedPhotos(() => this.data.ScoreGrade[index], imgIndex);
+      if (photos) this.setData(changeAt(this, `ScoreGrade.${index}.Images`, photos));
+    },
+
+    delImg(this: ReviewHost, index: number, imgIndex: number): void {
+      const grade = this.data.ScoreGrade[index];
+      if (grade)
+        this.setData(
+          changeAt(
+            this,
+            `ScoreGrade.${index}.Images`,
+            grade.Images.filter((_, i) => i !== imgIndex),
+          ),
+        );
+    },
+  };
 }
