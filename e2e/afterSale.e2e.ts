@@ -114,6 +114,9 @@ test('a line of a completed order is returned with a photo, sent back, and its p
   await expect(detail.locator('[data-test="case-status"]')).toContainText('待买家寄货');
   await expect(detail.locator('[data-test="case-evidence-img"]')).toHaveCount(1);
   await expect(detail.locator('[data-test="case-quantity"]')).toContainText('1');
+  // The quantity stands with the contact, above the amount it bought back.
+  const labels = await detail.locator('.case-fact > span:first-child').allTextContents();
+  expect(labels.slice(-4)).toEqual(['联系方式：', '退货数量：', '退款金额：', '退款方式：']);
   await detail.locator('[data-test="case-send"]').click();
 
   const send = pageOf(page, 'pages/applysendgood/applysendgood');

@@ -9,6 +9,7 @@ import {
   readAmount,
   refundTypeId,
   stepperMove,
+  trimmedFields,
 } from './afterSaleForm';
 
 describe('amounts', () => {
@@ -83,6 +84,24 @@ const contact = {
   BankAccountName: '',
   BankAccountNo: '',
 };
+
+describe('the fields a form checks and sends', () => {
+  const typed = {
+    ...contact,
+    OrderId: ' 7 ',
+    ContactPerson: ' 张三 ',
+    BankName: ' 工行 ',
+    BankAccountName: '李四',
+    BankAccountNo: ' 6222 ',
+  };
+  it.each([
+    [2, { BankName: '工行', BankAccountName: '李四', BankAccountNo: '6222' }],
+    // Typed while the bank card was chosen, then another method: the card is not sent.
+    [1, { BankName: '', BankAccountName: '', BankAccountNo: '' }],
+  ])('method %i: trimmed, with the bank details %o', (RefundType, bank) => {
+    expect(trimmedFields({ ...typed, RefundType })).toEqual({ ...contact, RefundType, OrderId: '7', ContactPerson: '张三', ...bank });
+  });
+});
 
 describe('the refund of an order is checked in order, the first failure wins', () => {
   it.each([

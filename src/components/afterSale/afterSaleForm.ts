@@ -98,6 +98,30 @@ export interface ContactFields {
   BankAccountNo: string;
 }
 
+/** The typed inputs both forms bind, by their data field. */
+export type FormField = 'ReasonDetail' | 'ContactPerson' | 'ContactCellPhone' | 'BankName' | 'BankAccountName' | 'BankAccountNo';
+
+/** A form's checked fields as typed, trimmed; the bank details count only for a refund to a bank card. */
+export function trimmedFields(d: ContactFields): ContactFields {
+  const bankOn = d.RefundType === 2;
+  return {
+    RefundType: d.RefundType,
+    ShowReasonIndex: d.ShowReasonIndex,
+    OrderId: toTrim(d.OrderId),
+    ContactPerson: toTrim(d.ContactPerson),
+    ContactCellPhone: toTrim(d.ContactCellPhone),
+    BankName: bankOn ? toTrim(d.BankName) : '',
+    BankAccountName: bankOn ? toTrim(d.BankAccountName) : '',
+    BankAccountNo: bankOn ? toTrim(d.BankAccountNo) : '',
+  };
+}
+
+/** The entry the shopper taps in a sheet of `list`; -1 when cancelled or off the list. */
+export async function pickFrom(list: string[]): Promise<number> {
+  const r = await platform.ui.showActionSheet({ itemList: list });
+  return r && r.tapIndex >= 0 && r.tapIndex < list.length ? r.tapIndex : -1;
+}
+
 /** The checks from the bank details on, in the order both forms test them. */
 function commonChecks(f: ContactFields, afterMethod: () => string): string {
   if (f.RefundType === 2 && (!f.BankName || !f.BankAccountName || !f.BankAccountNo)) return '银行卡信息不允许为空！';

@@ -163,6 +163,9 @@ export interface SaleHost {
   setData(changes: Changes<SaleShellData>, cb?: () => void): void;
 }
 
+/** The handlers the shell's view calls on its page. */
+export type SaleShellHandlers = ReturnType<typeof saleShellMethods>;
+
 export function saleShellMethods() {
   return {
     /** The header's height and the banner's from the device, a moment after the page opens. */

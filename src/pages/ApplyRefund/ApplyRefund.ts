@@ -1,27 +1,19 @@
-import { definePage, type Query } from '@/framework/page';
-import { navigateBack, navigateTo, redirectTo } from '@/framework/router';
-import { runOnce, stopPageTimers } from '@/framework/pageTasks';
-import { platform } from '@/platform';
+import { changeAt, definePage, type Query } from '@/framework/page';
+import { runOnce } from '@/framework/pageTasks';
 import { getApp } from '@/App';
-import { refusalText } from '@/api/client';
 import { applyRefund, getAfterSalePreCheck } from '@/api/afterSale';
 import type { AfterSaleCheck } from '@contracts/afterSale';
 import {
   INITIAL_REASONS,
   checkRefundForm,
-  isNoUser,
   methodList,
-  pickAndUpload,
-  placeImage,
   proRata,
   reasonList,
   refundTypeId,
-  toTrim,
+  trimmedFields,
+  type FormField,
 } from '@/components/afterSale/afterSaleForm';
-
-type Field = 'ReasonDetail' | 'ContactPerson' | 'ContactCellPhone' | 'BankName' | 'BankAccountName' | 'BankAccountNo';
-
-const showError = (text: string, back?: () => void) => getApp().globalData.showErrorModal(text, back);
+import { applicationAnswered, applyFormMethods, checkNotAnswered, showError } from '@/components/afterSale/applyFlow';
 
 export default definePage({
   data: () => ({
@@ -55,22 +47,11 @@ export default definePage({
     requestHost: '',
   }),
 
+  ...applyFormMethods(),
+
   onLoad(query: Query) {
     const m = query.m ?? '';
     this.setData({ OrderId: query.orderid ?? '', RefundMoney: m, Total: m, requestHost: getApp().globalData.getRequestUrl });
-    void this.loadCheck();
-  },
-
-  onUnload() {
-    stopPageTimers(this);
-  },
-
-  /** Back from the login page: ask again when the pre-check has not answered yet. */
-  refreshData() {
-    if (!this.data.checked) void this.loadCheck();
-  },
-
-  retryLoad() {
     void this.loadCheck();
   },
 
@@ -80,9 +61,7 @@ export default definePage({
       const r = await getAfterSalePreCheck({ IsReturn: false, OrderId: this.data.OrderId, SkuId: '' });
       this.setData({ loading: false });
       if (r.status === 'ok') return this.GetCheckData(r.reply.data);
-      if (isNoUser(r)) return void navigateTo('/pages/login/login');
-      if (r.status === 'refused' && !r.malformed) return showError(refusalText(r), () => void navigateBack());
-      this.setData({ loadFailed: true });
+      checkNotAnswered(r, () => this.setData({ loadFailed: true }));
     });
   },
 
@@ -111,30 +90,16 @@ export default definePage({
     }
   },
 
-  bindInput(field: Field, value: string) {
-    const text = String(value ?? '');
-    if (field === 'ReasonDetail') this.setData({ ReasonDetail: text });
-    else if (field === 'ContactPerson') this.setData({ ContactPerson: text });
-    else if (field === 'ContactCellPhone') this.setData({ ContactCellPhone: text });
-    else if (field === 'BankName') this.setData({ BankName: text });
-    else if (field === 'BankAccountName') this.setData({ BankAccountName: text });
-    else this.setData({ BankAccountNo: text });
+  bindInput(field: FormField, value: string) {
+    this.setData(changeAt(this, field, String(value ?? '')));
   },
 
-  async ShowReasonFun() {
-    if (!this.data.checked) return;
-    const r = await platform.ui.showActionSheet({ itemList: this.data.ShowReasonList });
-    if (r && r.tapIndex >= 0 && r.tapIndex < this.data.ShowReasonList.length) this.setData({ ShowReasonIndex: r.tapIndex });
+  ShowReasonFun() {
+    return this.pickReason();
   },
 
-  async ShowTypeFun() {
-    if (!this.data.checked || !this.data.RefundTextList.length) return;
-    const r = await platform.ui.showActionSheet({ itemList: this.data.RefundTextList });
-    if (!r) return;
-    const text = this.data.RefundTextList[r.tapIndex];
-    // An empty entry is no method.
-    if (!text) return;
-    this.setData({ ShowRefundIndex: r.tapIndex, RefundType: this.GetRefundTypeId(text) });
+  ShowTypeFun() {
+    return this.pickMethod();
   },
 
   GetRefundTypeId(text: string): number {
@@ -147,33 +112,10 @@ export default definePage({
     this.setData({ OrderVerificationCode: codes, RefundMoney: proRata(this.data.Total, k, codes.length) });
   },
 
-  async uploadImg(index?: number) {
-    const url = await pickAndUpload('UserKey');
-    if (url) this.setData({ Images: placeImage(this.data.Images, url, index) });
-  },
-
-  delImg(index: number) {
-    this.setData({ Images: this.data.Images.filter((_, i) => i !== index) });
-  },
-
-  ToTrim(text: string): string {
-    return toTrim(text);
-  },
-
   /** Checks and sends; a tap while it is under way does nothing; a refusal keeps the form. */
   formSubmit(formId = '') {
     const d = this.data;
-    const bankOn = d.RefundType === 2;
-    const fields = {
-      RefundType: d.RefundType,
-      ShowReasonIndex: d.ShowReasonIndex,
-      OrderId: this.ToTrim(d.OrderId),
-      ContactPerson: this.ToTrim(d.ContactPerson),
-      ContactCellPhone: this.ToTrim(d.ContactCellPhone),
-      BankName: bankOn ? this.ToTrim(d.BankName) : '',
-      BankAccountName: bankOn ? this.ToTrim(d.BankAccountName) : '',
-      BankAccountNo: bankOn ? this.ToTrim(d.BankAccountNo) : '',
-    };
+    const fields = trimmedFields(d);
     const error = checkRefundForm({
       ...fields,
       IsVirtual: d.IsVirtual,
@@ -206,10 +148,7 @@ export default definePage({
         Amount: String(d.RefundMoney),
       });
       this.setData({ isSubmit: false });
-      if (r.status === 'ok') return showError(r.reply.msg, () => void redirectTo('/pages/applylist/applylist'));
-      if (isNoUser(r)) return void navigateTo('/pages/login/login');
-      // The form stays as typed and picked, so the shopper can mend it and send again.
-      if (r.status === 'refused') showError(refusalText(r));
+      applicationAnswered(r);
     });
   },
 });

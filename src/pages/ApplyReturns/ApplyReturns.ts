@@ -1,28 +1,20 @@
-import { definePage, type Query } from '@/framework/page';
-import { navigateBack, navigateTo, redirectTo } from '@/framework/router';
-import { runOnce, stopPageTimers } from '@/framework/pageTasks';
-import { platform } from '@/platform';
+import { changeAt, definePage, type Query } from '@/framework/page';
+import { runOnce } from '@/framework/pageTasks';
 import { getApp } from '@/App';
-import { refusalText } from '@/api/client';
 import { applyReturn, getAfterSalePreCheck } from '@/api/afterSale';
 import type { AfterSaleCheck } from '@contracts/afterSale';
 import {
   INITIAL_REASONS,
   checkReturnForm,
-  isNoUser,
   methodList,
-  pickAndUpload,
-  placeImage,
+  pickFrom,
   readAmount,
   reasonList,
-  refundTypeId,
   stepperMove,
-  toTrim,
+  trimmedFields,
+  type FormField,
 } from '@/components/afterSale/afterSaleForm';
-
-type Field = 'ReasonDetail' | 'ContactPerson' | 'ContactCellPhone' | 'BankName' | 'BankAccountName' | 'BankAccountNo' | 'AmountText';
-
-const showError = (text: string, back?: () => void) => getApp().globalData.showErrorModal(text, back);
+import { applicationAnswered, applyFormMethods, checkNotAnswered, showError } from '@/components/afterSale/applyFlow';
 
 export default definePage({
   data: () => ({
@@ -64,6 +56,8 @@ export default definePage({
     requestHost: '',
   }),
 
+  ...applyFormMethods(),
+
   onLoad(query: Query) {
     const m = query.m ?? '';
     this.setData({
@@ -82,27 +76,13 @@ export default definePage({
     void this.loadCheck();
   },
 
-  onUnload() {
-    stopPageTimers(this);
-  },
-
-  refreshData() {
-    if (!this.data.checked) void this.loadCheck();
-  },
-
-  retryLoad() {
-    void this.loadCheck();
-  },
-
   loadCheck() {
     return runOnce(this, 'check', async () => {
       this.setData({ loading: true, loadFailed: false });
       const r = await getAfterSalePreCheck({ IsReturn: true, OrderId: this.data.OrderId, SkuId: this.data.SkuId });
       this.setData({ loading: false });
       if (r.status === 'ok') return this.GetCheckData(r.reply.data, this.data.saleType, this.data.queryMoney);
-      if (isNoUser(r)) return void navigateTo('/pages/login/login');
-      if (r.status === 'refused' && !r.malformed) return showError(refusalText(r), () => void navigateBack());
-      this.setData({ loadFailed: true });
+      checkNotAnswered(r, () => this.setData({ loadFailed: true }));
     });
   },
 
@@ -129,36 +109,22 @@ export default definePage({
     });
   },
 
-  bindInput(field: Field, value: string) {
-    const text = String(value ?? '');
-    if (field === 'ReasonDetail') this.setData({ ReasonDetail: text });
-    else if (field === 'ContactPerson') this.setData({ ContactPerson: text });
-    else if (field === 'ContactCellPhone') this.setData({ ContactCellPhone: text });
-    else if (field === 'BankName') this.setData({ BankName: text });
-    else if (field === 'BankAccountName') this.setData({ BankAccountName: text });
-    else if (field === 'BankAccountNo') this.setData({ BankAccountNo: text });
-    else this.setData({ AmountText: text });
+  bindInput(field: FormField | 'AmountText', value: string) {
+    this.setData(changeAt(this, field, String(value ?? '')));
   },
 
   async ShowAfterTypeFun() {
-    const r = await platform.ui.showActionSheet({ itemList: this.data.AfterSaleTypeList });
-    if (!r || (r.tapIndex !== 0 && r.tapIndex !== 1)) return;
-    this.setData({ AfterSaleTypeId: r.tapIndex, ReturnGoodsAddress: r.tapIndex === 1 ? this.data.ReturnGoodsAddressSource : '' });
+    const i = await pickFrom(this.data.AfterSaleTypeList);
+    if (i < 0) return;
+    this.setData({ AfterSaleTypeId: i, ReturnGoodsAddress: i === 1 ? this.data.ReturnGoodsAddressSource : '' });
   },
 
-  async ShowResaon() {
-    if (!this.data.checked) return;
-    const r = await platform.ui.showActionSheet({ itemList: this.data.ShowReasonList });
-    if (r && r.tapIndex >= 0 && r.tapIndex < this.data.ShowReasonList.length) this.setData({ ShowReasonIndex: r.tapIndex });
+  ShowResaon() {
+    return this.pickReason();
   },
 
-  async ShowRefundType() {
-    if (!this.data.checked || !this.data.RefundTextList.length) return;
-    const r = await platform.ui.showActionSheet({ itemList: this.data.RefundTextList });
-    if (!r) return;
-    const text = this.data.RefundTextList[r.tapIndex];
-    if (!text) return;
-    this.setData({ ShowRefundIndex: r.tapIndex, RefundType: refundTypeId(text) });
+  ShowRefundType() {
+    return this.pickMethod();
   },
 
   changeNum(step: 1 | -1) {
@@ -172,19 +138,6 @@ export default definePage({
     return text === '仅退款' ? 2 : 1;
   },
 
-  async uploadImg(index?: number) {
-    const url = await pickAndUpload('UserKey');
-    if (url) this.setData({ Images: placeImage(this.data.Images, url, index) });
-  },
-
-  delImg(index: number) {
-    this.setData({ Images: this.data.Images.filter((_, i) => i !== index) });
-  },
-
-  ToTrim(text: string): string {
-    return toTrim(text);
-  },
-
   /** The most the shopper may ask for: the stepper's amount for a return, the whole line for a refund only. */
   amountCeiling(): string | number {
     return this.data.AfterSaleTypeId === 1 ? this.data.TotalMoney : this.data.RefundCeiling;
@@ -192,19 +145,9 @@ export default definePage({
 
   formSubmit(formId = '') {
     const d = this.data;
-    const bankOn = d.RefundType === 2;
     const amount = readAmount(d.AmountText);
     const ceiling = this.amountCeiling();
-    const fields = {
-      RefundType: d.RefundType,
-      ShowReasonIndex: d.ShowReasonIndex,
-      OrderId: this.ToTrim(d.OrderId),
-      ContactPerson: this.ToTrim(d.ContactPerson),
-      ContactCellPhone: this.ToTrim(d.ContactCellPhone),
-      BankName: bankOn ? this.ToTrim(d.BankName) : '',
-      BankAccountName: bankOn ? this.ToTrim(d.BankAccountName) : '',
-      BankAccountNo: bankOn ? this.ToTrim(d.BankAccountNo) : '',
-    };
+    const fields = trimmedFields(d);
     const error = checkReturnForm({
       ...fields,
       AfterSaleTypeId: d.AfterSaleTypeId,
@@ -237,9 +180,7 @@ export default definePage({
         ...(isReturn ? { Quantity: d.ApplyReturnNum } : {}),
       });
       this.setData({ isSubmit: false });
-      if (r.status === 'ok') return showError(r.reply.msg, () => void redirectTo('/pages/applylist/applylist'));
-      if (isNoUser(r)) return void navigateTo('/pages/login/login');
-      if (r.status === 'refused') showError(refusalText(r));
+      applicationAnswered(r);
     });
   },
 });

@@ -1,14 +1,10 @@
-import { definePage, changeAt, type Query } from '@/framework/page';
-import { navigateBack, navigateTo, redirectTo } from '@/framework/router';
-import { runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { definePage, type Query } from '@/framework/page';
+import { runOnce } from '@/framework/pageTasks';
 import { getApp } from '@/App';
-import { needsLogin, refusalText } from '@/api/client';
 import { getAppendComment, postAppendComment } from '@/api/review';
 import type { AppendableReview } from '@contracts/review';
-import { imageSrc, pickAndUpload, placeImage, toTrim } from '@/components/afterSale/afterSaleForm';
-import { appendGrade, appendSubmission, ordersRoute, type AppendGrade } from '@/pages/comment/reviewJson';
-
-const showError = (text: string, then?: () => void) => getApp().globalData.showErrorModal(text, then);
+import { appendGrade, appendSubmission, type AppendGrade } from '@/pages/comment/reviewJson';
+import { checkTexts, loadNotAnswered, reviewFormMethods, reviewSent, showError } from '@/pages/comment/reviewFlow';
 
 export default definePage({
   data: () => ({
@@ -23,6 +19,8 @@ export default definePage({
     requestHost: '',
   }),
 
+  ...reviewFormMethods(),
+
   onLoad(query: Query) {
     this.setData({
       OrderId: query.id ?? '',
@@ -32,27 +30,13 @@ export default definePage({
     void this.load();
   },
 
-  onUnload() {
-    stopPageTimers(this);
-  },
-
-  refreshData() {
-    if (!this.data.ProductList.length) void this.load();
-  },
-
-  retryLoad() {
-    void this.load();
-  },
-
   load() {
     return runOnce(this, 'load', async () => {
       this.setData({ loading: true, loadFailed: false });
       const r = await getAppendComment(this.data.OrderId);
       this.setData({ loading: false });
       if (r.status === 'ok') return this.getProductData(r.reply.data);
-      if (needsLogin(r)) return void navigateTo('/pages/login/login');
-      if (r.status === 'refused' && !r.malformed) return showError(refusalText(r), () => void navigateBack());
-      this.setData({ loadFailed: true });
+      loadNotAnswered(r, () => this.setData({ loadFailed: true }));
     });
   },
 
@@ -60,53 +44,18 @@ export default definePage({
     this.setData({ ProductList: list, ScoreGrade: list.map((r) => appendGrade(r.CommentId)), texts: list.map(() => '') });
   },
 
-  imageSrc(path: string): string {
-    return imageSrc(this.data.requestHost, path);
-  },
-
-  bindText(index: number, value: string) {
-    if (index < 0 || index >= this.data.texts.length) return;
-    this.setData(changeAt(this, `texts.${index}`, String(value ?? '')));
-  },
-
-  async uploadImg(index: number, imgIndex?: number) {
-    if (!this.data.ScoreGrade[index]) return;
-    const url = await pickAndUpload('userKey');
-    const grade = this.data.ScoreGrade[index];
-    if (!url || !grade) return;
-    this.setData(changeAt(this, `ScoreGrade.${index}.Images`, placeImage(grade.Images, url, imgIndex)));
-  },
-
-  delImg(index: number, imgIndex: number) {
-    const grade = this.data.ScoreGrade[index];
-    if (!grade) return;
-    this.setData(
-      changeAt(
-        this,
-        `ScoreGrade.${index}.Images`,
-        grade.Images.filter((_, i) => i !== imgIndex),
-      ),
-    );
-  },
-
-  ToTrim(text: string): string {
-    return toTrim(text);
-  },
-
   formSubmit() {
     if (this.data.isSubmit) return;
-    if (!this.data.ScoreGrade.length) return showError('文本框不存在');
-    const texts = this.data.texts.map((t) => this.ToTrim(t));
-    if (texts.some((t) => !t)) return showError('请输入评价内容');
+    const checked = checkTexts(this.data.ScoreGrade.length, this.data.texts);
+    if ('error' in checked) return showError(checked.error);
+    const { texts } = checked;
     const grades = this.data.ScoreGrade.map((g, i) => ({ ...g, AppendContent: texts[i] }));
     this.setData({ ScoreGrade: grades });
     void runOnce(this, 'submit', async () => {
       this.setData({ isSubmit: true });
       const r = await postAppendComment(appendSubmission(grades));
       this.setData({ isSubmit: false });
-      if (r.status === 'ok') return showError('评论已提交', () => void redirectTo(ordersRoute(this.data.source)));
-      if (needsLogin(r)) return void navigateTo('/pages/login/login');
-      if (r.status === 'refused') showError('评论提交失败');
+      reviewSent(r, this.data.source);
     });
   },
 });

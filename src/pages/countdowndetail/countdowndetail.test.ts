@@ -151,6 +151,25 @@ describe('the flash-sale detail', () => {
     expect(refused.env.stack().at(-1)).toBe('pages/home/home');
   });
 
+  it('of two reloads only the newer reply is shown; a lost answer later keeps the entry shown', async () => {
+    vi.useRealTimers();
+    const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11');
+    let slow: () => void = () => {};
+    env.reply('LimitTimeBuy/GetLimitBuyProduct', () => new Promise((r) => (slow = () => r(entry({ MinSalePrice: 9, MaxSalePrice: 9 })))));
+    page.onPullDownRefresh();
+    env.reply('LimitTimeBuy/GetLimitBuyProduct', entry({ MinSalePrice: 15, MaxSalePrice: 15 }));
+    void page.loadData(false);
+    await vi.waitFor(() => expect(page.data.ShowPrice).toBe('15.00'));
+    slow();
+    await env.settle();
+    expect(page.data).toMatchObject({ ShowPrice: '15.00', detailLoading: false });
+
+    env.reply('LimitTimeBuy/GetLimitBuyProduct', { success: true, data: 'oops' });
+    page.retryLoad();
+    await env.settle();
+    expect(page.data).toMatchObject({ ShowPrice: '15.00', loadFailed: false, loaded: true });
+  });
+
   it('a spoilt first reply ends in the retry, which loads the entry', async () => {
     let spoilt = true;
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>

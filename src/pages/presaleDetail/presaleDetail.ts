@@ -1,19 +1,19 @@
 // A pre-sale: the phase worked out from the server's clock (preheat, deposit window, waiting,
 // final-payment window, over) with its price and countdown, the windows and rules, and in the
 // deposit window the consent that leads to order confirmation as a deposit order.
-import { definePage, type Query } from '@/framework/page';
-import { navigateBack, navigateTo, redirectTo, stopPullDownRefresh, switchTab } from '@/framework/router';
-import { onPageClose, runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { definePage } from '@/framework/page';
+import { navigateTo, redirectTo } from '@/framework/router';
+import { runOnce } from '@/framework/pageTasks';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import { routeUrl } from '@/utils/safeRoute';
 import { formatDecimal } from '@/utils/commonUtil';
 import { getPresaleProduct } from '@/api/presale';
-import { refusalText } from '@/api/client';
 import { coreChanges, saleShellData, saleShellMethods } from '@/components/saleDetail/saleShell';
-import { checkQuantity, commitRefusal, QUANTITY_REFUSED } from '@/components/saleDetail/saleSku';
+import { newestSaleRecord, timedSaleMethods } from '@/components/saleDetail/timedSale';
+import { commitRefusal } from '@/components/saleDetail/saleSku';
 import { emptySkuArr, joinSkuKey } from '@/components/skuSelector/skuSelector';
-import { nextPhaseChange, presalePhase, presaleSeconds, serverOffset, stepperMax, type PresalePhase } from '@/utils/specialSale';
+import { nextPhaseChange, presalePhase, presaleSeconds, serverOffset, type PresalePhase } from '@/utils/specialSale';
 import { phaseView, type PhaseView } from './presalePhase';
 
 export default definePage({
@@ -44,55 +44,11 @@ export default definePage({
   timer: undefined as ReturnType<typeof setTimeout> | undefined,
 
   ...saleShellMethods(),
-
-  onLoad(query: Query) {
-    this.layoutShell();
-    onPageClose(this, () => this.stopTimer());
-    if (!query?.id) {
-      getApp().globalData.showErrorModal('参数错误', () => void switchTab('/pages/home/home'));
-      return;
-    }
-    this.setData({ CountDownId: query.id });
-    void this.loadData(false);
-  },
-
-  onUnload() {
-    stopPageTimers(this);
-  },
-
-  onPullDownRefresh() {
-    void this.loadData(true);
-  },
-
-  refreshData() {
-    void this.getShoppingCartCount();
-  },
-
-  retryLoad() {
-    if (!this.data.detailLoading) void this.loadData(false);
-  },
+  ...timedSaleMethods(),
 
   async loadData(refresh: boolean) {
-    void this.getShoppingCartCount();
-    const generation = this.data.generation + 1;
-    this.setData({ generation, detailLoading: true });
-    const r = await getPresaleProduct(this.data.CountDownId);
-    if (refresh) stopPullDownRefresh();
-    if (generation !== this.data.generation) return;
-    this.setData({ detailLoading: false });
-    if (r.status !== 'ok') {
-      if (r.status === 'refused' && !r.malformed) {
-        getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
-        return;
-      }
-      if (!this.data.loaded) this.setData({ loadFailed: true });
-      return;
-    }
-    const d = r.reply.data;
-    if (!d.IsValidLimitBuy) {
-      void navigateBack();
-      return;
-    }
+    const d = await newestSaleRecord(this, refresh, () => getPresaleProduct(this.data.CountDownId));
+    if (!d) return;
     const core = coreChanges(d, this.data.skuSheet);
     this.setData({
       ...core,
@@ -139,14 +95,7 @@ export default definePage({
     const s = presaleSeconds(this.times(), phase, now);
     const leftDeposit = this.data.CountDownStatus === 3 && phase !== 3;
     this.setData({ CountDownStatus: phase, ...s, ...(leftDeposit ? { 'skuSheet.SkuShow': false } : {}) });
-    this.stopTimer();
-    const next = nextPhaseChange(this.times(), now);
-    if (Number.isFinite(next)) this.timer = setTimeout(() => this.end(), Math.min(Math.max(next - now, 0) + 50, 60_000));
-  },
-
-  stopTimer() {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.scheduleEnd(nextPhaseChange(this.times(), now), now);
   },
 
   /** What the phase shows; null before the first reply. */
@@ -162,30 +111,12 @@ export default definePage({
     else if (action === 'final') this.goPresaleOrderList();
   },
 
-  clickSku() {
-    this.checkLogin(() => this.setData({ 'skuSheet.SkuShow': true }));
-  },
-
-  closeSku() {
-    this.setData({ 'skuSheet.SkuShow': false });
-  },
-
   showRules() {
     this.setData({ ruleShow: true });
   },
 
   closeRules() {
     this.setData({ ruleShow: false });
-  },
-
-  stepperMax(): number {
-    return stepperMax(this.data.MaxCount, this.data.skuSheet.skuStock);
-  },
-
-  changeAmount(value: unknown) {
-    const q = checkQuantity(value, this.data.MaxCount, this.data.skuSheet.skuStock);
-    this.setData({ 'skuSheet.buyAmount': q.amount });
-    if (!q.ok) getApp().globalData.showErrorModal(QUANTITY_REFUSED);
   },
 
   /** "立即支付": the deposit is not refunded; only after consent does the order page open. */

@@ -3,7 +3,7 @@
 import { definePage } from '@/framework/page';
 import { getSubordinateOrder } from '@/api/distribution';
 import type { CommissionOrder } from '@contracts/distribution';
-import { pageAfterFailure, pageToAsk } from './paging';
+import { filteredListMethods } from './paging';
 
 export const ORDER_STATUS = [
   { value: 1, name: '待付款' },
@@ -43,20 +43,15 @@ export default definePage({
     loadFailed: false,
   }),
 
-  onLoad() {
-    void this.loadOrderList();
+  ...filteredListMethods(),
+
+  heldCount() {
+    return this.data.orders?.length ?? 0;
   },
 
-  onReachBottom() {
-    const next = pageToAsk(this.data.orders?.length ?? 0, this.data.total, this.data.pageNo);
-    if (next === null) return;
-    this.setData({ pageNo: next });
-    void this.loadOrderList();
-  },
-
-  request(pageIndex: number) {
+  async fetchPage(pageIndex: number) {
     const d = this.data;
-    return getSubordinateOrder({
+    const r = await getSubordinateOrder({
       PageSize: d.pageSize,
       PageIndex: pageIndex,
       ShipTo: d.ShipTo,
@@ -65,34 +60,12 @@ export default definePage({
       BeginDate: d.BeginDate,
       EndDate: d.EndDate,
     });
+    return r.status === 'ok' ? r.reply.data : null;
   },
 
-  async loadOrderList() {
-    const pageIndex = this.data.pageNo;
-    const r = await this.request(pageIndex);
-    if (r.status !== 'ok') {
-      this.setData({ pageNo: pageAfterFailure(pageIndex), loadFailed: !this.data.pageLoaded });
-      return;
-    }
-    const { Models, Total } = r.reply.data;
+  setRows(rows: CommissionOrder[], append: boolean) {
     const held = this.data.orders;
-    this.setData({ orders: held && pageIndex > 1 ? [...held, ...Models] : Models, total: Total, pageLoaded: true, loadFailed: false });
-  },
-
-  bindRetry() {
-    this.setData({ loadFailed: false, pageNo: 1 });
-    void this.loadOrderList();
-  },
-
-  async bindSearch() {
-    this.setData({ scrBox: false, pageNo: 1 });
-    const r = await this.request(1);
-    if (r.status !== 'ok') return;
-    this.setData({ orders: r.reply.data.Models, total: r.reply.data.Total, pageLoaded: true, loadFailed: false });
-  },
-
-  bindScrBox() {
-    this.setData({ scrBox: !this.data.scrBox });
+    this.setData({ orders: held && append ? [...held, ...rows] : rows });
   },
 
   bindShipTo(value: string) {

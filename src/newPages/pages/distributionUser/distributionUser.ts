@@ -3,7 +3,7 @@ import { definePage } from '@/framework/page';
 import { getApp } from '@/App';
 import { getSubordinate } from '@/api/distribution';
 import type { Subordinate } from '@contracts/distribution';
-import { pageAfterFailure, pageToAsk } from '../distributionOrder/paging';
+import { filteredListMethods } from '../distributionOrder/paging';
 
 export default definePage({
   data: () => ({
@@ -19,49 +19,22 @@ export default definePage({
     loadFailed: false,
   }),
 
-  onLoad() {
-    void this.loadOrderList();
+  ...filteredListMethods(),
+
+  heldCount() {
+    return this.data.list?.length ?? 0;
   },
 
-  onReachBottom() {
-    const next = pageToAsk(this.data.list?.length ?? 0, this.data.total, this.data.pageNo);
-    if (next === null) return;
-    this.setData({ pageNo: next });
-    void this.loadOrderList();
-  },
-
-  request(pageIndex: number) {
+  async fetchPage(pageIndex: number) {
     let openId = '';
     getApp().globalData.getOpenId((id) => (openId = id));
-    return getSubordinate({ openId, PageSize: 10, PageIndex: pageIndex, nick: this.data.nick, contact: this.data.contact });
+    const r = await getSubordinate({ openId, PageSize: 10, PageIndex: pageIndex, nick: this.data.nick, contact: this.data.contact });
+    return r.status === 'ok' ? r.reply.data.pageData : null;
   },
 
-  async loadOrderList() {
-    const pageIndex = this.data.pageNo;
-    const r = await this.request(pageIndex);
-    if (r.status !== 'ok') {
-      this.setData({ pageNo: pageAfterFailure(pageIndex), loadFailed: !this.data.pageLoaded });
-      return;
-    }
-    const { Models, Total } = r.reply.data.pageData;
+  setRows(rows: Subordinate[], append: boolean) {
     const held = this.data.list;
-    this.setData({ list: held && pageIndex > 1 ? [...held, ...Models] : Models, total: Total, pageLoaded: true, loadFailed: false });
-  },
-
-  bindRetry() {
-    this.setData({ loadFailed: false, pageNo: 1 });
-    void this.loadOrderList();
-  },
-
-  async bindSearch() {
-    this.setData({ scrBox: false, pageNo: 1 });
-    const r = await this.request(1);
-    if (r.status !== 'ok') return;
-    this.setData({ list: r.reply.data.pageData.Models, total: r.reply.data.pageData.Total, pageLoaded: true, loadFailed: false });
-  },
-
-  bindScrBox() {
-    this.setData({ scrBox: !this.data.scrBox });
+    this.setData({ list: held && append ? [...held, ...rows] : rows });
   },
 
   bindNick(value: string) {

@@ -1,0 +1,120 @@
+// What the flash-sale and pre-sale detail pages share on top of the shell: opening by id,
+// reloading, the load in which only the newest reply counts, the timer that moves the sale
+// on, and the buy sheet's quantity.
+import type { Changes, Query } from '@/framework/page';
+import { navigateBack, stopPullDownRefresh, switchTab } from '@/framework/router';
+import { onPageClose, stopPageTimers } from '@/framework/pageTasks';
+import { getApp } from '@/App';
+import { refusalText, type ApiResult } from '@/api/client';
+import { stepperMax } from '@/utils/specialSale';
+import { checkQuantity, QUANTITY_REFUSED } from './saleSku';
+import type { SaleShellData } from './saleShell';
+
+export interface TimedSaleData extends SaleShellData {
+  /** Bumped by each load: only the newest detail reply sets the record. */
+  generation: number;
+}
+
+interface TimedSaleHost {
+  data: TimedSaleData;
+  setData(changes: Changes<TimedSaleData>, cb?: () => void): void;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  layoutShell(): void;
+  getShoppingCartCount(): Promise<void>;
+  checkLogin(callback: () => void): void;
+  loadData(refresh: boolean): Promise<void>;
+  stopTimer(): void;
+  end(): void;
+}
+
+export function timedSaleMethods() {
+  return {
+    onLoad(this: TimedSaleHost, query: Query): void {
+      this.layoutShell();
+      onPageClose(this, () => this.stopTimer());
+      if (!query?.id) {
+        getApp().globalData.showErrorModal('参数错误', () => void switchTab('/pages/home/home'));
+        return;
+      }
+      this.setData({ CountDownId: query.id });
+      void this.loadData(false);
+    },
+
+    onUnload(this: TimedSaleHost): void {
+      stopPageTimers(this);
+    },
+
+    onPullDownRefresh(this: TimedSaleHost): void {
+      void this.loadData(true);
+    },
+
+    /** The login page calls this on the page below. */
+    refreshData(this: TimedSaleHost): void {
+      void this.getShoppingCartCount();
+    },
+
+    retryLoad(this: TimedSaleHost): void {
+      if (!this.data.detailLoading) void this.loadData(false);
+    },
+
+    /** Wakes `end` at the next change of the sale, at most a minute away (a sleeping device catches up). */
+    scheduleEnd(this: TimedSaleHost, at: number, now: number): void {
+      this.stopTimer();
+      if (Number.isFinite(at)) this.timer = setTimeout(() => this.end(), Math.min(Math.max(at - now, 0) + 50, 60_000));
+    },
+
+    stopTimer(this: TimedSaleHost): void {
+      if (this.timer) clearTimeout(this.timer);
+      this.timer = undefined;
+    },
+
+    clickSku(this: TimedSaleHost): void {
+      this.checkLogin(() => this.setData({ 'skuSheet.SkuShow': true }));
+    },
+
+    closeSku(this: TimedSaleHost): void {
+      this.setData({ 'skuSheet.SkuShow': false });
+    },
+
+    stepperMax(this: TimedSaleHost): number {
+      return stepperMax(this.data.MaxCount, this.data.skuSheet.skuStock);
+    },
+
+    /** The stepper's new value; one above the limit or the stock is refused and set to the bound. */
+    changeAmount(this: TimedSaleHost, value: unknown): void {
+      const q = checkQuantity(value, this.data.MaxCount, this.data.skuSheet.skuStock);
+      this.setData({ 'skuSheet.buyAmount': q.amount });
+      if (!q.ok) getApp().globalData.showErrorModal(QUANTITY_REFUSED);
+    },
+  };
+}
+
+/**
+ * Asks for the sale's record and gives it back when it is to be shown: not when a newer load
+ * has begun; a refusal is said, then back; no answer or a spoilt reply keeps what is shown
+ * (or, before the first reply, offers to try again); an entry no longer on sale goes back.
+ */
+export async function newestSaleRecord<T extends { IsValidLimitBuy: boolean }>(
+  page: TimedSaleHost,
+  refresh: boolean,
+  request: () => Promise<ApiResult<{ data: T }>>,
+): Promise<T | null> {
+  void page.getShoppingCartCount();
+  const generation = page.data.generation + 1;
+  page.setData({ generation, detailLoading: true });
+  const r = await request();
+  if (refresh) stopPullDownRefresh();
+  if (generation !== page.data.generation) return null;
+  page.setData({ detailLoading: false });
+  if (r.status !== 'ok') {
+    if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
+    else if (!page.data.loaded) page.setData({ loadFailed: true });
+    return null;
+  }
+  const d = r.reply.data;
+  if (!d.IsValidLimitBuy) {
+    void navigateBack();
+    return null;
+  }
+  return d;
+}

@@ -1,0 +1,99 @@
+// What the review and the follow-up review pages share: reloading, their requests' answers,
+// the texts and the photos of each block.
+import { changeAt, type Changes } from '@/framework/page';
+import { navigateBack, navigateTo, redirectTo } from '@/framework/router';
+import { stopPageTimers } from '@/framework/pageTasks';
+import { getApp } from '@/App';
+import { needsLogin, refusalText, type ApiResult } from '@/api/client';
+import { imageSrc, pickAndUpload, placeImage, toTrim } from '@/components/afterSale/afterSaleForm';
+import { ordersRoute } from './reviewJson';
+
+export const showError = (text: string, then?: () => void) => getApp().globalData.showErrorModal(text, then);
+
+/** A load that did not answer: log in first; a refusal is said, then back; anything else offers a retry. */
+export function loadNotAnswered(r: ApiResult<unknown>, showFailed: () => void): void {
+  if (needsLogin(r)) return void navigateTo('/pages/login/login');
+  if (r.status === 'refused' && !r.malformed) return showError(refusalText(r), () => void navigateBack());
+  showFailed();
+}
+
+/** The trimmed text of every block, or the message that stops the form when a block has none. */
+export function checkTexts(blocks: number, texts: string[]): { texts: string[] } | { error: string } {
+  if (!blocks) return { error: '文本框不存在' };
+  const trimmed = texts.map(toTrim);
+  return trimmed.some((t) => !t) ? { error: '请输入评价内容' } : { texts: trimmed };
+}
+
+/** A sent review: thanks, then the orders list it was opened from. Refused, everything stays for another try. */
+export function reviewSent(r: ApiResult<unknown>, source: string): void {
+  if (r.status === 'ok') return showError('评论已提交', () => void redirectTo(ordersRoute(source)));
+  if (needsLogin(r)) return void navigateTo('/pages/login/login');
+  if (r.status === 'refused') showError('评论提交失败');
+}
+
+/**
+ * A block's photos once the shopper has picked one, in place of `imgIndex` or after the others;
+ * null when cancelled, not stored, or the block is gone meanwhile.
+ */
+export async function pickedPhotos(block: () => { Images: string[] } | undefined, imgIndex?: number): Promise<string[] | null> {
+  if (!block()) return null;
+  const url = await pickAndUpload('userKey');
+  const now = block();
+  return url && now ? placeImage(now.Images, url, imgIndex) : null;
+}
+
+interface ReviewData {
+  ProductList: unknown[];
+  ScoreGrade: { Images: string[] }[];
+  texts: string[];
+  requestHost: string;
+}
+
+interface ReviewHost {
+  data: ReviewData;
+  setData(changes: Changes<ReviewData>, cb?: () => void): void;
+  load(): unknown;
+}
+
+export function reviewFormMethods() {
+  return {
+    onUnload(this: ReviewHost): void {
+      stopPageTimers(this);
+    },
+
+    /** Back from the login page: load again when nothing has come yet. */
+    refreshData(this: ReviewHost): void {
+      if (!this.data.ProductList.length) void this.load();
+    },
+
+    retryLoad(this: ReviewHost): void {
+      void this.load();
+    },
+
+    imageSrc(this: ReviewHost, path: string): string {
+      return imageSrc(this.data.requestHost, path);
+    },
+
+    bindText(this: ReviewHost, index: number, value: string): void {
+      if (index < 0 || index >= this.data.texts.length) return;
+      this.setData(changeAt(this, `texts.${index}`, String(value ?? '')));
+    },
+
+    async uploadImg(this: ReviewHost, index: number, imgIndex?: number): Promise<void> {
+      const photos = await pickedPhotos(() => this.data.ScoreGrade[index], imgIndex);
+      if (photos) this.setData(changeAt(this, `ScoreGrade.${index}.Images`, photos));
+    },
+
+    delImg(this: ReviewHost, index: number, imgIndex: number): void {
+      const grade = this.data.ScoreGrade[index];
+      if (grade)
+        this.setData(
+          changeAt(
+            this,
+            `ScoreGrade.${index}.Images`,
+            grade.Images.filter((_, i) => i !== imgIndex),
+          ),
+        );
+    },
+  };
+}
