@@ -62,7 +62,7 @@ export function instantiateComponent<D extends object, P extends object, M>(
 export function useComponent<D extends object, P extends object, M>(
   logic: ComponentLogic<D, P, M>,
   props: P,
-  // A view's own emit, typed by its emits declaration: any of its event names fits here.
+  // A view's own emit, typed by its emits declaration: each of its event names fits here.
   emit: (name: never, detail?: unknown) => void,
 ): ComponentBase<D, P> & M {
   const inst = instantiateComponent(logic, props, emit as (name: string, detail?: unknown) => void);
