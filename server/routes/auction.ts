@@ -11,7 +11,7 @@ import type { Hono } from 'hono';
 import type { Api, Ctx } from '../context';
 import { serverDate } from '../db';
 import { fail, notLoggedIn, ok, pageOf, type Answer } from '../reply';
-import { lineOf, nextOrderId, plainDate, statusTextOf, type ServerDeposit, type ServerOrder } from './order';
+import { lineOf, newOrder, nextOrderId, plainDate, type ServerDeposit, type ServerOrder } from './order';
 import { productDetail } from './product';
 import { findAddress, regionFullName } from './address';
 import type {
@@ -227,64 +227,27 @@ function createOrder(
   const total = yuan(Math.max(0, priceCents - paidDeposit));
   const now = ctx.now();
   const shop = ctx.db.shops.find((s: { ShopId: number }) => s.ShopId === product.ShopId) ?? { ShopName: '' };
-  const order: ServerOrder = {
+  return newOrder({
     OrderId: nextOrderId(ctx.db as never),
     UserId: userId,
     OrderType: 9,
     Status: 1,
-    StatusText: '',
-    ItemStatus: 0,
-    HasBonus: false,
-    ShareHref: '',
-    ShareTitle: '',
-    ShareImg: '',
-    LogisticsData: null,
-    ExpressCompanyName: '',
-    ShipOrderNumber: '',
-    IsSelfTake: false,
     ShippingId: address.Id,
     ShipTo: address.ShipTo,
     Cellphone: address.Phone,
     Address: `${regionFullName(address.RegionId).replace(/\s+/g, '')}${address.Address}${address.AddressDetail}`,
-    ShipperTelPhone: '',
-    ShipperAddress: '',
     ShopId: product.ShopId,
     ShopName: shop.ShopName,
-    BranchInfo: null,
     LineItems: [lineOf(product, sku, 1, yuan(priceCents))],
-    Gifts: [],
-    TakeCode: '',
-    ValidityType: false,
-    StartDate: '',
-    EndDate: '',
-    OrderVerificationCodes: [],
-    VirtualOrderItemInfos: null,
-    IsCanRefundVirtual: false,
-    IsCanRefund: false,
-    EnabledRefundAmount: 0,
     OrderAmount: yuan(priceCents),
     VellBean: Math.floor(total),
-    ReducedPromotionAmount: 0,
-    CouponAmount: 0,
     DeductionMoney: yuan(paidDeposit),
-    FreightFreePromotionName: '',
-    AdjustedFreight: 0,
-    Tax: 0,
     OrderTotal: total,
-    CapitalAmount: 0,
     OrderPayAmount: total,
     PaymentTypeName: '微信支付',
-    PaymentTypeDesc: '',
     OrderDate: plainDate(now),
-    PayDate: '',
-    Remark: '',
-    OrderInvoice: null,
-    Presale: null,
-    SubOrder: [],
     AuctionId: a.Id,
-  };
-  order.StatusText = statusTextOf(order);
-  return order;
+  });
 }
 
 export default function register(api: Api, ctx: Ctx): void {

@@ -15,7 +15,7 @@ import type {
   GetWinsReply,
 } from '../../contracts/campaign';
 import { findAddress, fullAddressOf, type ServerAddress } from './address';
-import { nextOrderId, plainDate, statusTextOf, type ServerOrder } from './order';
+import { newOrder, nextOrderId, plainDate, type ServerOrder } from './order';
 
 export interface WinRow {
   Id: number;
@@ -92,30 +92,17 @@ const masked = (name: string) => (name.length > 2 ? `${name.slice(0, 1)}***${nam
 function prizeOrder(ctx: Ctx, userId: number, win: WinRow, address: ServerAddress): ServerOrder {
   const award = seed.activity.awards.find((a) => a.Id === win.AwardId);
   const now = ctx.now();
-  const order: ServerOrder = {
+  return newOrder({
     OrderId: nextOrderId(ctx.db as { orders?: ServerOrder[] }),
     UserId: userId,
     OrderType: 8,
     Status: 2,
-    StatusText: '',
-    ItemStatus: 0,
-    HasBonus: false,
-    ShareHref: '',
-    ShareTitle: '',
-    ShareImg: '',
-    LogisticsData: null,
-    ExpressCompanyName: '',
-    ShipOrderNumber: '',
-    IsSelfTake: false,
     ShippingId: address.Id,
     ShipTo: address.ShipTo,
     Cellphone: address.Phone,
     Address: fullAddressOf(address),
-    ShipperTelPhone: '',
-    ShipperAddress: '',
     ShopId: 0,
     ShopName: seed.activity.activityTitle,
-    BranchInfo: null,
     LineItems: [
       {
         Image: award?.Img || `/images/prize/${win.AwardId}.svg`,
@@ -139,38 +126,9 @@ function prizeOrder(ctx: Ctx, userId: number, win: WinRow, address: ServerAddres
         SkuId: '',
       },
     ],
-    Gifts: [],
-    TakeCode: '',
-    ValidityType: false,
-    StartDate: '',
-    EndDate: '',
-    OrderVerificationCodes: [],
-    VirtualOrderItemInfos: null,
-    IsCanRefundVirtual: false,
-    IsCanRefund: false,
-    EnabledRefundAmount: 0,
-    OrderAmount: 0,
-    VellBean: 0,
-    ReducedPromotionAmount: 0,
-    CouponAmount: 0,
-    DeductionMoney: 0,
-    FreightFreePromotionName: '',
-    AdjustedFreight: 0,
-    Tax: 0,
-    OrderTotal: 0,
-    CapitalAmount: 0,
-    OrderPayAmount: 0,
-    PaymentTypeName: '',
-    PaymentTypeDesc: '',
     OrderDate: plainDate(now),
     PayDate: plainDate(now),
-    Remark: '',
-    OrderInvoice: null,
-    Presale: null,
-    SubOrder: [],
-  };
-  order.StatusText = statusTextOf(order);
-  return order;
+  });
 }
 
 export default function register(api: Api, ctx: Ctx): void {

@@ -30,7 +30,7 @@ import {
   type AddressDb,
   type ServerAddress,
 } from './address';
-import { nextOrderId, orderBranchInfo, statusTextOf, type ServerOrder } from './order';
+import { newOrder, nextOrderId, orderBranchInfo, type ServerOrder } from './order';
 import { areaLimitOf, presaleRecord, productDetail, userSkuPrice } from './product';
 import { cartLines } from './cart';
 
@@ -752,20 +752,11 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
     let status = 1;
     if (paidNow) status = presale ? 20 : virtual ? 8 : pickUp ? 6 : 2;
     const quantity = d.g.lines.reduce((s, l) => s + l.count, 0);
-    const order: ServerOrder = {
+    const order = newOrder({
       OrderId: orderId,
       UserId: user.UserId,
       OrderType: orderType,
       Status: status,
-      StatusText: '',
-      ItemStatus: 0,
-      HasBonus: false,
-      ShareHref: '',
-      ShareTitle: '',
-      ShareImg: '',
-      LogisticsData: null,
-      ExpressCompanyName: '',
-      ShipOrderNumber: '',
       IsSelfTake: pickUp,
       ShippingId: address?.Id ?? 0,
       ShipTo: address?.ShipTo ?? user.Nick ?? user.UserName,
@@ -791,22 +782,11 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
         EnabledRefundAmount: 0,
         SkuId: l.sku.SkuId,
       })),
-      Gifts: [],
       TakeCode: pickUp ? takeCode() : '',
-      ValidityType: false,
-      StartDate: '',
-      EndDate: '',
-      OrderVerificationCodes: [],
       VirtualOrderItemInfos: virtualInfos,
-      IsCanRefundVirtual: false,
-      IsCanRefund: false,
-      EnabledRefundAmount: 0,
       OrderAmount: yuan(d.goods),
       VellBean: presale ? 0 : d.g.lines.reduce((s, l) => s + vellBeansOf(l.sku).beanGetQty * l.count, 0),
-      ReducedPromotionAmount: 0,
       CouponAmount: yuan(d.couponCents),
-      DeductionMoney: 0,
-      FreightFreePromotionName: '',
       AdjustedFreight: yuan(d.freight),
       Tax: yuan(d.tax),
       OrderTotal: yuan(d.total),
@@ -836,8 +816,7 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
             { SubType: 2, PayStatus: 0, PayAmount: yuan(d.total - depositCents), Quantity: quantity },
           ]
         : [],
-    };
-    order.StatusText = statusTextOf(order);
+    });
     ctx.db.orders.push(order);
   }
   // Settled cart lines leave the cart.

@@ -266,6 +266,64 @@ export function orderBranchInfo(branch: Db['shopBranches'][number]): OrderBranch
   };
 }
 
+/** What every new order must be given; the rest starts empty. */
+type OrderFields = Pick<ServerOrder, 'OrderId' | 'UserId' | 'OrderType' | 'Status' | 'ShopId' | 'ShopName' | 'LineItems' | 'OrderDate'> &
+  Partial<ServerOrder>;
+
+/** A new order: the given fields over empty ones, with the status text of its status. */
+export function newOrder(fields: OrderFields): ServerOrder {
+  const order: ServerOrder = {
+    StatusText: '',
+    ItemStatus: 0,
+    HasBonus: false,
+    ShareHref: '',
+    ShareTitle: '',
+    ShareImg: '',
+    LogisticsData: null,
+    ExpressCompanyName: '',
+    ShipOrderNumber: '',
+    IsSelfTake: false,
+    ShippingId: 0,
+    ShipTo: '',
+    Cellphone: '',
+    Address: '',
+    ShipperTelPhone: '',
+    ShipperAddress: '',
+    BranchInfo: null,
+    Gifts: [],
+    TakeCode: '',
+    ValidityType: false,
+    StartDate: '',
+    EndDate: '',
+    OrderVerificationCodes: [],
+    VirtualOrderItemInfos: null,
+    IsCanRefundVirtual: false,
+    IsCanRefund: false,
+    EnabledRefundAmount: 0,
+    OrderAmount: 0,
+    VellBean: 0,
+    ReducedPromotionAmount: 0,
+    CouponAmount: 0,
+    DeductionMoney: 0,
+    FreightFreePromotionName: '',
+    AdjustedFreight: 0,
+    Tax: 0,
+    OrderTotal: 0,
+    CapitalAmount: 0,
+    OrderPayAmount: 0,
+    PaymentTypeName: '',
+    PaymentTypeDesc: '',
+    PayDate: '',
+    Remark: '',
+    OrderInvoice: null,
+    Presale: null,
+    SubOrder: [],
+    ...fields,
+  };
+  order.StatusText = statusTextOf(order);
+  return order;
+}
+
 export function nextOrderId(db: { orders?: ServerOrder[] }): number {
   const ids = (db.orders ?? []).map((o) => o.OrderId);
   return ids.length ? Math.max(...ids) + 1 : 2024060100001;
