@@ -55,6 +55,7 @@ test('finds the branches near the shopper, expands an entry, pages to the end an
   const sheet = page.locator('[data-test="place-sheet"]');
   const places = sheet.locator('[data-test="place-item"]');
   await expect(places.first()).toContainText('湖滨步行街');
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
   await standin.shot(page, 'place-sheet');
   await sheet.locator('[data-test="place-search"] input').fill('文化广场');
   await expect(places).toHaveCount(1);
