@@ -18,6 +18,34 @@ test('the home tab takes the replies index.html asked for early, and each read g
   expect(seen.sort()).toEqual(['/pageBuilder/home.json', '/settingJson/ad.json', '/smallprogapi/Home/GetIndexData']);
 });
 
+test('the launch screen gives way to the drawn home banner, which stays the same picture while the rest of the page draws', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { homeAtLaunchEnd?: boolean; firstBanner?: Element };
+    new MutationObserver(() => {
+      w.firstBanner ??= document.querySelector('[data-module="9"] .banner-pic') ?? undefined;
+      if (w.homeAtLaunchEnd === undefined && document.body && !document.getElementById('launch'))
+        w.homeAtLaunchEnd = !!document.querySelector('.page[data-route="pages/home/home"] [data-module="9"] .banner-pic');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  const home = pageOf(page, 'pages/home/home');
+  await expect(home.locator('[data-module="674"]')).toHaveCount(1);
+  await expect(home.locator('.ticker-row').first()).toContainText('购买了');
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { homeAtLaunchEnd?: boolean; firstBanner?: Element };
+    return { homeAtLaunchEnd: w.homeAtLaunchEnd, firstKept: !!w.firstBanner?.isConnected };
+  });
+  // No empty frame between the launch screen and the home view, and no second picture swapped in over the first.
+  expect(seen).toEqual({ homeAtLaunchEnd: true, firstKept: true });
+  // Once the page has drawn, every slide has its picture.
+  const slides = home.locator('[data-module="9"] .van-swipe-item .banner-pic');
+  await expect(slides).toHaveCount(3);
+  for (const src of await slides.evaluateAll((els) => els.map((e) => e.getAttribute('src'))))
+    expect(src).toMatch(/\/images\/banner\/home-\d\.svg/);
+});
+
 test('the built files travel compressed and hashed files are kept for a year', async ({ page }) => {
   const scripts: { enc: string | undefined; cache: string | undefined }[] = [];
   page.on('response', (r) => {

@@ -10,15 +10,20 @@ import { createBrowserPlatform } from './platform/browser';
 import { createApp } from './App';
 import { pinia, store } from './store';
 import PageHost from './framework/PageHost.vue';
-import { startBrowserHost } from './framework/browserHistory';
+import { routeOfHash, startBrowserHost } from './framework/browserHistory';
 import { afterStart, holdTabsBelow } from './framework/renderOrder';
 import { topEntry } from './framework/router';
-import { loadPageTable } from './framework/pageModules';
+import { loadPageTable, preloadView } from './framework/pageModules';
+import { entryPage } from './pages';
 // The entry page's code travels in the entry itself. Its view is a chunk of its own, announced
 // by index.html on the home tab: a product opened from a link holds the tab below it undrawn
 // and so need not download it.
 import './pages/home/home';
 
+// A start at the home tab has its view (preloaded by index.html) ready before the host opens
+// it, so the view draws in the start's own frame rather than one frame after it.
+const shown = routeOfHash(location.hash)?.route;
+const viewReady = !shown || shown === entryPage ? preloadView(entryPage).catch(() => {}) : Promise.resolve();
 // A start from a shared link draws the linked page before the tab page below it.
 holdTabsBelow(location.hash);
 installPlatform(createBrowserPlatform());
@@ -37,7 +42,8 @@ for (const type of ['pointerdown', 'keydown'] as const)
 app.onLaunch();
 
 // The launch screen goes once the entry page is drawn, and never stays up for good.
-void startBrowserHost()
+void viewReady
+  .then(() => startBrowserHost())
   .catch((e: unknown) => console.error('[app] start-up failed', e))
   .then(async () => {
     afterStart(topEntry()?.route);

@@ -39,3 +39,19 @@ export async function loadView(route: string): Promise<View | null> {
   const load = (await loadPageTable()).viewModules[`/src/${route}.vue`];
   return load ? load() : null;
 }
+
+const ready = new Map<string, Component>();
+
+/**
+ * Loads the view of the page a start shows first before the host draws it: the host then
+ * draws it at once, in the same frame as the rest of the start, rather than one frame later.
+ */
+export async function preloadView(route: string): Promise<void> {
+  const v = await loadView(route);
+  if (v) ready.set(route, v.default);
+}
+
+/** The view of `route` when it is already loaded. */
+export function readyView(route: string): Component | undefined {
+  return ready.get(route);
+}

@@ -14,7 +14,7 @@ const homeTemplate: PageTemplate = JSON.parse(
 function renderer(t: PageTemplate | '') {
   const props = reactive({ templateData: t });
   const c = instantiateComponent(logic, props) as any;
-  if (t) c.getData();
+  if (t) c.modulesDrawn();
   return { c, props };
 }
 
@@ -46,6 +46,28 @@ describe('module loads', () => {
     expect(c.data.newsList.length).toBe(5);
     expect(c.data.pmData).toHaveLength(3);
     expect(c.data.msData.countDownList).toHaveLength(3);
+  });
+
+  it('the loads wait until the view has drawn the modules, then go out once; a new template then loads at once', async () => {
+    const env = setupTest();
+    const props = reactive({ templateData: homeTemplate as PageTemplate });
+    const c = instantiateComponent(logic, props) as any;
+    // What the view's watcher calls when the host hands over a template.
+    const observe = (t: PageTemplate) => {
+      props.templateData = t;
+      (logic.def.observers as any).templateData.call(c, props.templateData);
+    };
+    observe(homeTemplate);
+    await env.settle();
+    expect(env.requests('Common/GetHomePriceByProductIds')).toHaveLength(0);
+    c.modulesDrawn();
+    c.modulesDrawn();
+    await env.settle();
+    const priced = env.requests('Common/GetHomePriceByProductIds').length;
+    expect(priced).toBeGreaterThan(0);
+    observe({ ...homeTemplate });
+    await env.settle();
+    expect(env.requests('Common/GetHomePriceByProductIds')).toHaveLength(2 * priced);
   });
 
   it('matches price rows by exact type: a numeric row does not price a text id', async () => {

@@ -59,6 +59,8 @@ function initialData() {
     pmData: [] as (AuctionRow | Placeholder)[],
     // Module loads by key (see `loadKeys`): those that got no usable answer, and those under way.
     failed: {} as Record<string, boolean>,
+    /** The view draws the modules that load anything: their loads go out from then on. */
+    drawn: false,
     busy: {} as Record<string, boolean>,
   };
 }
@@ -117,7 +119,7 @@ export default withProps<{ templateData: TemplateInput }>()({
   data: initialData,
   observers: {
     templateData(nv: TemplateInput) {
-      if (!isTemplate(nv)) return;
+      if (!isTemplate(nv) || !this.data.drawn) return;
       // The old priced goods go at once; the loads start once the new modules are drawn, so
       // the pictures of the first screen are asked for ahead of the module requests.
       this.setData({ goods: [] });
@@ -126,10 +128,17 @@ export default withProps<{ templateData: TemplateInput }>()({
       });
     },
   },
-  attached() {
-    if (isTemplate(this.properties.templateData)) this.getData();
-  },
   methods: {
+    /**
+     * The view has drawn the whole template, past the first screen: the modules' loads start.
+     * Until then they would only hold back the first screen's paint.
+     */
+    modulesDrawn() {
+      if (this.data.drawn) return;
+      this.setData({ drawn: true });
+      if (isTemplate(this.properties.templateData)) this.getData();
+    },
+
     /** Starts every module's own load; one module's load never holds back another's. */
     getData() {
       this.setData({ goods: [], failed: {} });
