@@ -7,13 +7,10 @@ import type { PageLogic } from './page';
 type Logic = { default: PageLogic<object, unknown> };
 type View = { default: Component };
 
-const first: Record<string, { logic: () => Promise<Logic>; view: () => Promise<View> }> = {
-  'pages/home/home': { logic: () => import('@/pages/home/home'), view: () => import('@/pages/home/home.vue') },
-  'pages/productdetail/productdetail': {
-    logic: () => import('@/pages/productdetail/productdetail'),
-    view: () => import('@/pages/productdetail/productdetail.vue'),
-  },
-};
+// Found the way the page table finds every page (src/<route>.ts and .vue), so the pages stay
+// out of the host's own imports.
+const firstLogic = import.meta.glob<Logic>(['/src/pages/home/home.ts', '/src/pages/productdetail/productdetail.ts']);
+const firstView = import.meta.glob<View>(['/src/pages/home/home.vue', '/src/pages/productdetail/productdetail.vue']);
 
 let table: Promise<typeof import('./pageTable')> | undefined;
 export function loadPageTable(): Promise<typeof import('./pageTable')> {
@@ -26,16 +23,16 @@ export function loadPageTable(): Promise<typeof import('./pageTable')> {
 
 /** The route's page code, or null when the route has none yet. Rejects when it fails to load. */
 export async function loadLogic(route: string): Promise<Logic | null> {
-  const own = first[route];
-  if (own) return own.logic();
+  const own = firstLogic[`/src/${route}.ts`];
+  if (own) return own();
   const load = (await loadPageTable()).logicModules[`/src/${route}.ts`];
   return load ? load() : null;
 }
 
 /** The route's view, or null when the route has none yet. */
 export async function loadView(route: string): Promise<View | null> {
-  const own = first[route];
-  if (own) return own.view();
+  const own = firstView[`/src/${route}.vue`];
+  if (own) return own();
   const load = (await loadPageTable()).viewModules[`/src/${route}.vue`];
   return load ? load() : null;
 }
