@@ -2,6 +2,7 @@
 // requests a double tap would send again, and the timers a closing page stops.
 import requestApi, { type RequestOptions } from '@/utils/requestApi';
 import { platform } from '@/platform';
+import { isTopPage, navigateBack } from './router';
 
 // Pages that have closed: a reply that arrives later starts nothing for them.
 const closed = new WeakSet<object>();
@@ -31,6 +32,16 @@ export function later(page: object, ms: number, fn: () => void): void {
     fn();
   }, ms);
   set.add(t);
+}
+
+/**
+ * Goes back after a delay (a success toast's time) only while the page is still on top: had the
+ * shopper opened another page meanwhile, going back would close that one instead.
+ */
+export function backLater(page: object, ms: number, delta: number | (() => number) = 1): void {
+  later(page, ms, () => {
+    if (isTopPage(page)) void navigateBack(typeof delta === 'function' ? delta() : delta);
+  });
 }
 
 /** Stops the delayed steps and the registered timers of a closing page. */

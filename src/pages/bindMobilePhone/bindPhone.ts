@@ -3,8 +3,8 @@
 // session itself and keeps it out of storage, so the user counts as logged out until the
 // binding succeeds.
 import { definePage } from '@/framework/page';
-import { getCurrentPages, navigateBack, setNavigationBarTitle } from '@/framework/router';
-import { isLeaving, later, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { getCurrentPages, setNavigationBarTitle } from '@/framework/router';
+import { backLater, isLeaving, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
 import { getApp } from '@/App';
 import { refusalText } from '@/api/client';
@@ -151,7 +151,7 @@ export function bindPhonePage(variant: BindVariant) {
         });
         maskToast(v.done);
         if (this.data.fromPage === 'usehome') {
-          later(this, 2000, () => void navigateBack(getCurrentPages().length > 2 ? 2 : 1));
+          backLater(this, 2000, () => (getCurrentPages().length > 2 ? 2 : 1));
         }
       });
     },
@@ -175,7 +175,7 @@ export function bindPhonePage(variant: BindVariant) {
         if (isLeaving(this) || r.status === 'noAnswer') return;
         if (r.status === 'ok') {
           maskToast('新密码设置成功');
-          later(this, 1500, () => void navigateBack());
+          backLater(this, 1500);
         } else maskToast(refusalText(r));
       });
     },

@@ -87,6 +87,20 @@ describe('changing the password', () => {
     expect(env.platform.storage.get('userKey')).not.toBe('');
   });
 
+  it('does not go back over a page the shopper opened while the success toast showed', async () => {
+    const page = await openAs();
+    fill(page, { imgCode: answerOf(page) });
+    page.sendCode();
+    await env.settle();
+    fill(page, { checkCode: accountState(env.db).lastSms.get('13800138000')!, newPwd: 'newpw1', confirmPwd: 'newpw1' });
+    page.formSubmit();
+    await env.settle();
+    await env.open('/pages/search/search');
+    vi.advanceTimersByTime(2000);
+    await env.settle();
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/changeLoginPwd/changeLoginPwd', 'pages/search/search']);
+  });
+
   it.each([
     [{}, '请输入手机验证码'],
     [{ checkCode: '1' }, '请输入新登录密码'],

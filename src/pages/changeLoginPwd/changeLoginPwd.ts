@@ -1,6 +1,6 @@
 import { definePage } from '@/framework/page';
 import { navigateBack } from '@/framework/router';
-import { isLeaving, later, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { backLater, isLeaving, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
 import { refusalText } from '@/api/client';
 import { changePasswordByContact, sendUpdatePasswordCode } from '@/api/account';
@@ -76,7 +76,7 @@ export default definePage({
       const r = await changePasswordByContact({ checkCode, password: newPwd, contact: this.phone() });
       if (r.status === 'ok') {
         platform.ui.showToast({ title: '密码修改成功', icon: 'success', mask: true });
-        later(this, 2000, () => void navigateBack());
+        backLater(this, 2000);
       } else if (r.status === 'refused') maskToast(refusalText(r));
     });
   },

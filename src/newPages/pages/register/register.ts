@@ -1,6 +1,5 @@
 import { definePage } from '@/framework/page';
-import { navigateBack } from '@/framework/router';
-import { isLeaving, later, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { backLater, isLeaving, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
 import { FALLBACK_MSG, refusalText } from '@/api/client';
 import { postRegisterUser, sendRegisterCode } from '@/api/account';
@@ -112,7 +111,7 @@ export default definePage({
       const r = await postRegisterUser(form);
       if (r.status === 'ok') {
         platform.ui.showToast({ title: '注册成功', icon: 'success', mask: true });
-        later(this, 1500, () => void navigateBack());
+        backLater(this, 1500);
       } else if (r.status === 'refused') maskToast(refusalText(r));
     });
   },

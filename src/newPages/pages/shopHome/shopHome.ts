@@ -1,8 +1,8 @@
 // The branch home page: the branch's head and promotions, its catalogue by shop category with
 // steppers, its coupons and reviews; the branch cart bar sits at its foot.
 import { definePage } from '@/framework/page';
-import { navigateBack, navigateTo } from '@/framework/router';
-import { later, runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { navigateTo } from '@/framework/router';
+import { backLater, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import { needsLogin, refusalText } from '@/api/client';
@@ -99,14 +99,14 @@ export default definePage({
     if (r.status !== 'ok') {
       if (r.status === 'refused' && !r.malformed && r.msg) {
         platform.ui.showToast({ title: r.msg, icon: 'none' });
-        later(this, 3000, () => void navigateBack(1));
+        backLater(this, 3000);
       } else this.setData({ loadFailed: true });
       return;
     }
     const { Store, ShopAllActives: a, CommentScore } = r.reply.data;
     if (Store.Status === 1) {
       platform.ui.showToast({ title: `店铺已${Store.ShowStatus}`, icon: 'none' });
-      later(this, 3000, () => void navigateBack(1));
+      backLater(this, 3000);
     }
     const coupons = a.ShopCoupons.map((c) => ({ ...c, strStartTime: dotted(c.strStartTime), strEndTime: dotted(c.strEndTime) }));
     this.setData({
