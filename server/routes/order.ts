@@ -432,49 +432,25 @@ function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
   const branch = f.branch ? ctx.db.shopBranches.find((b: { Id: number }) => b.Id === f.branch) : null;
   const address: ServerAddress | undefined = f.address ? findAddress(ctx.db as never, userId, f.address) : undefined;
 
-  const order: ServerOrder = {
+  const order = newOrder({
     OrderId: f.OrderId,
     UserId: userId,
     OrderType: f.OrderType,
     Status: f.Status,
-    StatusText: '',
-    ItemStatus: 0,
-    HasBonus: false,
-    ShareHref: '',
-    ShareTitle: '',
-    ShareImg: '',
-    LogisticsData: null,
-    ExpressCompanyName: '',
-    ShipOrderNumber: '',
     IsSelfTake: !!branch,
     ShippingId: address?.Id ?? 0,
     ShipTo: address?.ShipTo ?? (branch ? '张晓明' : ''),
     Cellphone: address?.Phone ?? (branch ? '13800138000' : ''),
     Address: address ? fullAddressOf(address) : '',
-    ShipperTelPhone: '',
-    ShipperAddress: '',
     ShopId: f.ShopId,
     ShopName: shop.ShopName,
     BranchInfo: orderBranchInfo(branch),
     LineItems: lines,
-    Gifts: [],
-    TakeCode: '',
-    ValidityType: false,
-    StartDate: '',
-    EndDate: '',
-    OrderVerificationCodes: [],
-    VirtualOrderItemInfos: null,
-    IsCanRefundVirtual: false,
-    IsCanRefund: false,
-    EnabledRefundAmount: 0,
     OrderAmount: goods,
     VellBean: Math.floor(total),
-    ReducedPromotionAmount: 0,
     CouponAmount: coupon,
-    DeductionMoney: 0,
     FreightFreePromotionName: freight === 0 && !f.prize && !branch && f.OrderType !== 4 ? '满额包邮' : '',
     AdjustedFreight: freight,
-    Tax: 0,
     OrderTotal: total,
     CapitalAmount: capital,
     OrderPayAmount: yuan(total - capital),
@@ -482,11 +458,7 @@ function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
     PaymentTypeDesc: f.Status === 1 ? '' : '微信支付',
     OrderDate: plainDate(at(f.hours)),
     PayDate: f.Status === 1 || f.Status === 4 ? '' : plainDate(at(f.hours + 0.1)),
-    Remark: '',
-    OrderInvoice: null,
-    Presale: null,
-    SubOrder: [],
-  };
+  });
   for (const [k, v] of Object.entries(f)) if (!COMPACT_KEYS.has(k)) (order as unknown as Record<string, unknown>)[k] = v;
   if (order.LogisticsData) {
     for (const t of order.LogisticsData.traces)
