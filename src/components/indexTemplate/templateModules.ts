@@ -54,8 +54,8 @@ export function tabGroups(dataset: unknown): Tab[][] {
 }
 
 /** Module 666: pairs of icons, 0 2 4 ... on top, 1 3 5 ... below. */
-export function iconColumns(list: PictureEntry[]): { top: PictureEntry; bottom?: PictureEntry; i: number }[] {
-  const out: { top: PictureEntry; bottom?: PictureEntry; i: number }[] = [];
+export function iconColumns<E>(list: E[]): { top: E; bottom?: E; i: number }[] {
+  const out: { top: E; bottom?: E; i: number }[] = [];
   for (let i = 0; i < list.length; i += 2) out.push({ top: list[i], bottom: list[i + 1], i });
   return out;
 }
