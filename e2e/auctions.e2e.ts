@@ -128,8 +128,9 @@ test('pays the final amount of a won auction with an address and finds the order
   await page.locator('[data-test="payment-sheet"] [data-test="payment-pay"]').click();
   await expect(dialog(page)).toContainText('支付成功！');
   await dialog(page).getByRole('button', { name: '确定' }).click();
-  const offer = dialog(page).getByRole('button', { name: '下次再抽' });
-  if (await offer.isVisible().catch(() => false)) await offer.click();
+  // The order is over the running activity's draw threshold: the offer follows the success.
+  await expect(dialog(page)).toContainText('是否前往抽奖');
+  await dialog(page).getByRole('button', { name: '下次再抽' }).click();
 
   await page.goBack();
   await expect(page).toHaveURL(/auctionOrderList/);

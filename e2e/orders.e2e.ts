@@ -12,12 +12,17 @@ test.describe.configure({ timeout: 40_000 });
 async function payOnSheet(page: Page) {
   const sheet = page.locator('[data-test="payment-sheet"]');
   await expect(sheet).toBeVisible();
+  await expect(sheet.locator('[data-test="payment-amount"]')).toHaveText(/\d/);
+  const amount = Number((await sheet.locator('[data-test="payment-amount"]').textContent())?.replace(/[^\d.]/g, ''));
   await sheet.locator('[data-test="payment-pay"]').click();
   await expect(dialog(page)).toContainText('支付成功！');
+  // After "确定" the app asks for the running activity; an order over its threshold is offered a draw.
+  const lottery = page.waitForResponse(/WeiActivity\/GetNowActivity/);
   await dialog(page).locator('.van-dialog__confirm').click();
-  const offer = dialog(page).filter({ hasText: '抽奖机会' });
-  await offer.waitFor({ timeout: 1500 }).catch(() => {});
-  if (await offer.isVisible()) await offer.locator('.van-dialog__cancel').click();
+  const activity = ((await (await lottery).json()) as { data: { IsOrder?: number; OrderAmount?: number } | null }).data;
+  if (activity?.IsOrder === 1 && activity.OrderAmount != null && amount >= activity.OrderAmount) {
+    await dialog(page).filter({ hasText: '抽奖机会' }).locator('.van-dialog__cancel').click();
+  }
 }
 
 async function confirmDialog(page: Page, text: string) {
