@@ -231,6 +231,25 @@ describe('the lucky-draw offer after a payment', () => {
     await expectMoves(env, ['redirectTo /newPages/pages/luckyDraw/luckyDraw?id=7']);
   });
 
+  it('offers nothing and moves nowhere once the shopper has left the paying page', async () => {
+    const env = await start({ activity });
+    env.reply('Payment/GetPaymentList', payParam(150));
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const http = env.platform.http;
+    const request = http.request.bind(http);
+    http.request = (req) => (req.url.includes('WeiActivity/GetNowActivity') ? gate.then(() => request(req)) : request(req));
+    commonFun.orderPay(UNPAID, 0, false, null, 1);
+    await env.settle();
+    expect(dialogs(env).map((d) => d.content)).toEqual(['支付成功！']);
+    await env.open('/pages/coupon/coupon');
+    release();
+    await env.settle();
+    expect(dialogs(env).map((d) => d.content)).toEqual(['支付成功！']);
+    expect(moves(env)).toEqual(['navigateTo /pages/coupon/coupon']);
+    expect(env.stack().at(-1)).toBe('pages/coupon/coupon');
+  });
+
   it('ends after "支付成功！" when the activity request gets no answer', async () => {
     const env = await start({ activity });
     env.noAnswer('WeiActivity/GetNowActivity');

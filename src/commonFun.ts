@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import { getApp } from '@/App';
-import { navigateTo, redirectTo } from '@/framework/router';
+import { isTopPage, navigateTo, redirectTo, topEntry } from '@/framework/router';
 import { store } from '@/store';
 import { refusalText, type ApiResult } from '@/api/client';
 import { getDepositPaymentList, getPaymentList } from '@/api/payment';
@@ -151,8 +151,11 @@ const commonFun = {
   },
 
   async showPaySuccess(presaleOrder: PresaleOrder, orderType: OrderKind, status: unknown, totalAmount: unknown): Promise<void> {
+    const payer = topEntry()?.page;
     await errorModal('支付成功！');
     const offer = await commonFun.checkOrderLottery(totalAmount);
+    // The shopper left the paying page meanwhile: an offer or a redirect now would act on another page.
+    if (payer && !isTopPage(payer)) return;
     if (!offer.isTipWin) {
       commonFun.afterPayRoute(presaleOrder, orderType, status);
       return;
