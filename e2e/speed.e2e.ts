@@ -18,15 +18,19 @@ test('the home tab takes the replies index.html asked for early, and each read g
   expect(seen.sort()).toEqual(['/pageBuilder/home.json', '/settingJson/ad.json', '/smallprogapi/Home/GetIndexData']);
 });
 
-test('the launch screen gives way to the drawn home banner, which stays the same picture while the rest of the page draws', async ({
+test('the launch screen gives way to the drawn home view, whose first banner picture stays the same while the rest of the page draws', async ({
   page,
 }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { homeAtLaunchEnd?: boolean; firstBanner?: Element };
+    const w = window as unknown as { homeAtLaunchEnd?: boolean; firstBanner?: Element; launchSeen?: boolean };
     new MutationObserver(() => {
       w.firstBanner ??= document.querySelector('[data-module="9"] .banner-pic') ?? undefined;
-      if (w.homeAtLaunchEnd === undefined && document.body && !document.getElementById('launch'))
-        w.homeAtLaunchEnd = !!document.querySelector('.page[data-route="pages/home/home"] [data-module="9"] .banner-pic');
+      // The launch screen's end, not the moments before the parser has reached it.
+      const launch = !!document.getElementById('launch');
+      w.launchSeen ||= launch;
+      if (w.homeAtLaunchEnd === undefined && w.launchSeen && !launch)
+        // The view, not its banner: the banner waits for the template's reply, which may come later.
+        w.homeAtLaunchEnd = !!document.querySelector('.page[data-route="pages/home/home"] .home');
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
