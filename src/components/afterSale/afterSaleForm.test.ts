@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  amountOk,
   checkRefundForm,
   checkReturnForm,
   fix2,
   imageSrc,
   placeImage,
   proRata,
+  queryAmount,
   readAmount,
   refundTypeId,
   stepperMove,
@@ -55,13 +57,40 @@ describe('amounts', () => {
   it.each([
     ['￥40.00', 40],
     ['40', 40],
-    [' ￥ 12.5元', 12.5],
+    [' ￥ 12.5 ', 12.5],
+    ['￥.5', 0.5],
     ['￥', NaN],
     ['', NaN],
     ['abc', NaN],
     ['￥-5', NaN],
+    ['￥12.5元', NaN],
+    ['￥1e1', NaN],
+    ['￥0x10', NaN],
+    ['￥5.005', NaN],
+    ['￥￥5', NaN],
   ])('reads %j as %s', (text, n) => {
     expect(readAmount(text)).toBe(n);
+  });
+
+  it.each([
+    ['88.5', '88.5'],
+    ['25.00', '25.00'],
+    [undefined, ''],
+    ['0x10', ''],
+    ['1e3', ''],
+    ['33.333', ''],
+  ])('takes %j from a link as %j', (m, amount) => {
+    expect(queryAmount(m)).toBe(amount);
+  });
+
+  it.each([
+    [93.9, 93.9, true],
+    [0.1 + 0.2, 0.3, true],
+    [93.91, 93.9, false],
+    [0, 93.9, false],
+    [NaN, 93.9, false],
+  ])('%s within a ceiling of %s: %s', (amount, ceiling, ok) => {
+    expect(amountOk(amount, ceiling)).toBe(ok);
   });
 });
 

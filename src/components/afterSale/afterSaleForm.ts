@@ -4,6 +4,7 @@ import type { AfterSaleCheck } from '@contracts/afterSale';
 import type { ApiResult } from '@/api/client';
 import { uploadImage } from '@/api/afterSale';
 import { platform } from '@/platform';
+import { readMoney, toCents } from '@/utils/amount';
 
 /** Reasons offered until the pre-check answers (not sendable before that). */
 export const INITIAL_REASONS = ['拍错/多拍/不想要', '缺货', '未按约定时间发货'];
@@ -73,17 +74,24 @@ export function stepperMove(s: {
   return { quantity: next, amount: fix2((next * (100 * s.unit)) / 100) };
 }
 
-/** The typed amount: the text after its first "￥", read from its leading digits; NaN when none. */
+/**
+ * The typed amount: the text after its first "￥", a plain decimal of at most two places;
+ * NaN when it is anything else ("1e3", "0x10", "12元", "1.005").
+ */
 export function readAmount(text: string): number {
-  const rest = String(text ?? '')
-    .replace('￥', '')
-    .trim();
-  return /^\d/.test(rest) || /^\.\d/.test(rest) ? parseFloat(rest) : NaN;
+  const read = readMoney(String(text ?? '').replace('￥', ''));
+  return read.ok ? read.value : NaN;
+}
+
+/** An amount handed over in a link: kept when it is a plain amount, else none (''). */
+export function queryAmount(text: string | undefined): string {
+  const read = readMoney(text);
+  return read.ok ? read.text : '';
 }
 
 /** The amount is a number above 0 and at most the ceiling. */
 export function amountOk(amount: number, ceiling: number): boolean {
-  return Number.isFinite(amount) && amount > 0 && amount <= Number(ceiling) + 1e-9;
+  return Number.isFinite(amount) && amount > 0 && toCents(amount) <= toCents(ceiling);
 }
 
 /** The fields both forms check, trimmed. */
