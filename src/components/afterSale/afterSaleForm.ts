@@ -5,6 +5,7 @@ import type { ApiResult } from '@/api/client';
 import { uploadImage } from '@/api/afterSale';
 import { platform } from '@/platform';
 import { readMoney, toCents } from '@/utils/amount';
+import { isName, isTooLong, TEXT_LIMIT, tooLongText } from '@/utils/freeText';
 
 /** Reasons offered until the pre-check answers (not sendable before that). */
 export const INITIAL_REASONS = ['拍错/多拍/不想要', '缺货', '未按约定时间发货'];
@@ -104,6 +105,7 @@ export interface ContactFields {
   BankName: string;
   BankAccountName: string;
   BankAccountNo: string;
+  ReasonDetail: string;
 }
 
 /** The typed inputs both forms bind, by their data field. */
@@ -121,6 +123,7 @@ export function trimmedFields(d: ContactFields): ContactFields {
     BankName: bankOn ? toTrim(d.BankName) : '',
     BankAccountName: bankOn ? toTrim(d.BankAccountName) : '',
     BankAccountNo: bankOn ? toTrim(d.BankAccountNo) : '',
+    ReasonDetail: toTrim(d.ReasonDetail),
   };
 }
 
@@ -133,14 +136,23 @@ export async function pickFrom(list: string[]): Promise<number> {
 /** The checks from the bank details on, in the order both forms test them. */
 function commonChecks(f: ContactFields, afterMethod: () => string): string {
   if (f.RefundType === 2 && (!f.BankName || !f.BankAccountName || !f.BankAccountNo)) return '银行卡信息不允许为空！';
+  if (f.RefundType === 2) {
+    if (isTooLong(f.BankName, TEXT_LIMIT.bank)) return tooLongText('开户银行', TEXT_LIMIT.bank);
+    if (!isName(f.BankAccountName)) return '请输入正确的银行开户名';
+    if (isTooLong(f.BankAccountName, TEXT_LIMIT.name)) return tooLongText('银行开户名', TEXT_LIMIT.name);
+    if (isTooLong(f.BankAccountNo, TEXT_LIMIT.bankCardNo)) return tooLongText('银行账号', TEXT_LIMIT.bankCardNo);
+  }
   if (f.RefundType <= 0) return '请选择要退款的方式';
   if (f.ShowReasonIndex < 0) return '请选择要退款的原因';
   const more = afterMethod();
   if (more) return more;
   if (!f.OrderId) return '请选择要退款的订单';
   if (!f.ContactPerson) return '请输入联系人';
+  if (!isName(f.ContactPerson)) return '请输入正确的联系人姓名';
+  if (isTooLong(f.ContactPerson, TEXT_LIMIT.name)) return tooLongText('联系人', TEXT_LIMIT.name);
   if (!f.ContactCellPhone) return '请输入联系方式';
   if (!isPhone(f.ContactCellPhone)) return '请输入有效的手机号码';
+  if (isTooLong(f.ReasonDetail, TEXT_LIMIT.explanation)) return tooLongText('退款说明', TEXT_LIMIT.explanation);
   return '';
 }
 

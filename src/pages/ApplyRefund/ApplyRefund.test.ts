@@ -132,6 +132,23 @@ describe('refund of a whole order', () => {
     expect(env.top<{ route: string }>().route).toBe('pages/applylist/applylist');
   });
 
+  it.each([
+    ['an explanation of 10,000 characters', 'ReasonDetail', '说'.repeat(10000), '退款说明不能超过500个字'],
+    ['a contact of emoji only', 'ContactPerson', '😀😀😀', '请输入正确的联系人姓名'],
+    ['a contact of 10,000 characters', 'ContactPerson', '张'.repeat(10000), '联系人不能超过20个字'],
+  ] as const)('refuses %s, keeping the text, and sends nothing', async (_what, field, text, message) => {
+    env.login();
+    const page = await openRefund();
+    await pick(() => page.ShowReasonFun(), 0);
+    await pick(() => page.ShowTypeFun(), 0);
+    page.bindInput(field, text);
+    page.formSubmit();
+    await env.settle();
+    expect(lastModal()?.content).toBe(message);
+    expect(page.data[field]).toBe(text);
+    expect(env.requests('OrderRefund/PostApplyRefund')).toHaveLength(0);
+  });
+
   it('no answer to the application leaves the form usable', async () => {
     env.login();
     const page = await openRefund();
