@@ -250,3 +250,32 @@ test('the order detail opens the after-sale forms of its order and of a line', a
   await expect(progress.locator('[data-test="case-quantity"]')).toHaveCount(0);
   await expect(page.locator('.page-title, h1').last()).toContainText('退款详情');
 });
+
+test('the review and the after-sale forms hold their texts to their limits and show them', async ({ page, standin }) => {
+  await openAt(page, standin, `pages/comment/comment?id=${DONE}`);
+  const review = pageOf(page, 'pages/comment/comment');
+  const text = review.locator('[data-test="review-text"] textarea');
+  await expect(review.locator('[data-test="review-text"]')).toContainText('0/500');
+  await text.fill('香'.repeat(600));
+  await expect(text).toHaveValue('香'.repeat(500));
+  await expect(review.locator('[data-test="review-text"]')).toContainText('500/500');
+  await standin.shot(page, 'afterSale-comment-limit');
+
+  await page.goto(`/#/pages/ApplyRefund/ApplyRefund?orderid=${AWAITING}&m=10`);
+  await page.reload();
+  const form = pageOf(page, 'pages/ApplyRefund/ApplyRefund');
+  await form.locator('[data-test="refund-detail"] input').fill('退'.repeat(600));
+  await expect(form.locator('[data-test="refund-detail"] input')).toHaveValue('退'.repeat(500));
+  await form.locator('[data-test="refund-person"] input').fill('张'.repeat(30));
+  await expect(form.locator('[data-test="refund-person"] input')).toHaveValue('张'.repeat(20));
+  await form.locator('[data-test="refund-person"] input').fill('😀😀');
+  await form.locator('[data-test="refund-reason"]').click();
+  await sheetItem(page, '缺货').click();
+  await form.locator('[data-test="refund-method"]').click();
+  await sheetItem(page, '退到预存款').click();
+  await form.locator('[data-test="refund-phone"] input').fill('13912345678');
+  await form.locator('[data-test="refund-submit"]').click();
+  await confirmDialog(page, '请输入正确的联系人姓名');
+  await expect(form.locator('[data-test="refund-person"] input')).toHaveValue('😀😀');
+  await expect(form.locator('[data-test="refund-detail"] input')).toHaveValue('退'.repeat(500));
+});

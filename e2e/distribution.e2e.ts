@@ -174,3 +174,58 @@ test('a reseller lists commission orders by a date range, and the subordinates',
   await users.locator('[data-test="filter-ok"]').click();
   await expect(users.locator('[data-test="subordinate"]')).toHaveCount(1);
 });
+
+test('bad amounts, names and card numbers are refused before anything is sent, and the form keeps them', async ({ page, standin }) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/ExtractCash$|SaveDistribution(WithdrawalConfig|Member)$/.test(path)) sent.push(path);
+  });
+  const toast = page.locator('.app-toast:visible');
+  await page.goto('/');
+  await standin.login(page, 'demo');
+
+  await page.goto(`/#/${SETTINGS}`);
+  await page.reload();
+  const form = route(page, SETTINGS);
+  const name = form.locator('[data-test="set-IdentityName"]');
+  await name.fill('王'.repeat(30));
+  await expect(name).toHaveValue('王'.repeat(20));
+  await name.fill('😀😀');
+  await form.locator('[data-test="set-submit"]').click();
+  await expect(toast).toContainText('请填写正确的真实姓名');
+  await expect(name).toHaveValue('😀😀');
+  await name.fill('王五');
+  await form.locator('[data-test="set-IdentityNo"]').fill('11010519900307123X');
+  for (const side of ['front', 'back']) {
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator(`[data-test="camera-${side}"]`).click();
+    await (await chooser).setFiles({ name: `${side}.png`, mimeType: 'image/png', buffer: PNG });
+    await expect(form.locator(`[data-test="photo-${side}"]`)).toBeVisible();
+  }
+  await form.locator('[data-test="set-BankName"]').fill('招商银行');
+  await form.locator('[data-test="set-BankBranch"]').fill('深圳南山支行');
+  await form.locator('[data-test="set-BankNo"]').fill('我的卡号');
+  await form.locator('[data-test="set-submit"]').click();
+  await expect(toast).toContainText('银行卡号格式不正确');
+  await expect(page.locator('.app-modal')).toHaveCount(0);
+  await expect(form.locator('[data-test="set-BankNo"]')).toHaveValue('我的卡号');
+  await standin.shot(page, 'distribution-settings-refused');
+
+  await page.goto(`/#/newPages/pages/distributionWithdrawal/distributionWithdrawal`);
+  await page.reload();
+  const w = route(page, 'newPages/pages/distributionWithdrawal/distributionWithdrawal');
+  await expect(w.locator('[data-test="velldou-help"]')).toHaveText('当前您可提现Vell豆为：120个');
+  for (const [typed, text] of [
+    ['0x10', '请输入正确的提现Vell豆数'],
+    ['1e2', '请输入正确的提现Vell豆数'],
+    ['2.5', '提现Vell豆数必须为整数'],
+  ]) {
+    await w.locator('[data-test="velldou"]').fill(typed);
+    await w.locator('[data-test="withdraw-submit"]').click();
+    await expect(toast).toContainText(text);
+    await expect(w.locator('[data-test="velldou"]')).toHaveValue(typed);
+    await expect(toast).toHaveCount(0);
+  }
+  expect(sent).toEqual([]);
+});

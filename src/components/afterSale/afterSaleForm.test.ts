@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  amountOk,
   checkRefundForm,
   checkReturnForm,
   fix2,
   imageSrc,
   placeImage,
   proRata,
+  queryAmount,
   readAmount,
   refundTypeId,
   stepperMove,
@@ -55,13 +57,40 @@ describe('amounts', () => {
   it.each([
     ['￥40.00', 40],
     ['40', 40],
-    [' ￥ 12.5元', 12.5],
+    [' ￥ 12.5 ', 12.5],
+    ['￥.5', 0.5],
     ['￥', NaN],
     ['', NaN],
     ['abc', NaN],
     ['￥-5', NaN],
+    ['￥12.5元', NaN],
+    ['￥1e1', NaN],
+    ['￥0x10', NaN],
+    ['￥5.005', NaN],
+    ['￥￥5', NaN],
   ])('reads %j as %s', (text, n) => {
     expect(readAmount(text)).toBe(n);
+  });
+
+  it.each([
+    ['88.5', '88.5'],
+    ['25.00', '25.00'],
+    [undefined, ''],
+    ['0x10', ''],
+    ['1e3', ''],
+    ['33.333', ''],
+  ])('takes %j from a link as %j', (m, amount) => {
+    expect(queryAmount(m)).toBe(amount);
+  });
+
+  it.each([
+    [93.9, 93.9, true],
+    [0.1 + 0.2, 0.3, true],
+    [93.91, 93.9, false],
+    [0, 93.9, false],
+    [NaN, 93.9, false],
+  ])('%s within a ceiling of %s: %s', (amount, ceiling, ok) => {
+    expect(amountOk(amount, ceiling)).toBe(ok);
   });
 });
 
@@ -83,6 +112,7 @@ const contact = {
   BankName: '',
   BankAccountName: '',
   BankAccountNo: '',
+  ReasonDetail: '',
 };
 
 describe('the fields a form checks and sends', () => {
@@ -93,13 +123,21 @@ describe('the fields a form checks and sends', () => {
     BankName: ' 工行 ',
     BankAccountName: '李四',
     BankAccountNo: ' 6222 ',
+    ReasonDetail: ' 坏了 ',
   };
   it.each([
     [2, { BankName: '工行', BankAccountName: '李四', BankAccountNo: '6222' }],
     // Typed while the bank card was chosen, then another method: the card is not sent.
     [1, { BankName: '', BankAccountName: '', BankAccountNo: '' }],
   ])('method %i: trimmed, with the bank details %o', (RefundType, bank) => {
-    expect(trimmedFields({ ...typed, RefundType })).toEqual({ ...contact, RefundType, OrderId: '7', ContactPerson: '张三', ...bank });
+    expect(trimmedFields({ ...typed, RefundType })).toEqual({
+      ...contact,
+      RefundType,
+      OrderId: '7',
+      ContactPerson: '张三',
+      ReasonDetail: '坏了',
+      ...bank,
+    });
   });
 });
 
@@ -115,6 +153,15 @@ describe('the refund of an order is checked in order, the first failure wins', (
     [{ ContactCellPhone: '1380013800' }, '请输入有效的手机号码'],
     [{ ContactCellPhone: '23800138000' }, '请输入有效的手机号码'],
     [{ RefundType: 2, BankName: '工行', BankAccountName: '张三', BankAccountNo: '6222' }, ''],
+    [{ ContactPerson: '😀😀' }, '请输入正确的联系人姓名'],
+    [{ ContactPerson: '张'.repeat(21) }, '联系人不能超过20个字'],
+    [{ ContactPerson: '张'.repeat(20), ReasonDetail: '说'.repeat(500) }, ''],
+    [{ ReasonDetail: '说'.repeat(501) }, '退款说明不能超过500个字'],
+    [{ ReasonDetail: '😀'.repeat(10000) }, '退款说明不能超过500个字'],
+    [{ RefundType: 2, BankName: '银'.repeat(51), BankAccountName: '张三', BankAccountNo: '6222' }, '开户银行不能超过50个字'],
+    [{ RefundType: 2, BankName: '工行', BankAccountName: '💳', BankAccountNo: '6222' }, '请输入正确的银行开户名'],
+    [{ RefundType: 2, BankName: '工行', BankAccountName: '张'.repeat(21), BankAccountNo: '6222' }, '银行开户名不能超过20个字'],
+    [{ RefundType: 2, BankName: '工行', BankAccountName: '张三', BankAccountNo: '6'.repeat(31) }, '银行账号不能超过30个字'],
     [{}, ''],
   ])('%o gives %j', (over, message) => {
     expect(checkRefundForm({ ...contact, IsVirtual: false, checkedCodes: 0, ...over })).toBe(message);
@@ -135,6 +182,8 @@ describe('the after-sale of a line', () => {
     [{ ShowReasonIndex: -1 }, '请选择要退款的原因'],
     [{ AfterSaleTypeId: -1 }, '请选择售后类型'],
     [{ ContactCellPhone: '138' }, '请输入有效的手机号码'],
+    [{ ContactPerson: '🙂' }, '请输入正确的联系人姓名'],
+    [{ ReasonDetail: '说'.repeat(501) }, '退款说明不能超过500个字'],
     [{ AfterSaleTypeId: 0, quantity: 0, amount: 12.5 }, ''],
     [{}, ''],
   ])('%o gives %j', (over, message) => {

@@ -4,6 +4,8 @@ import type { AfterSaleCheck } from '@contracts/afterSale';
 import type { ApiResult } from '@/api/client';
 import { uploadImage } from '@/api/afterSale';
 import { platform } from '@/platform';
+import { readMoney, toCents } from '@/utils/amount';
+import { isName, isTooLong, TEXT_LIMIT, tooLongText } from '@/utils/freeText';
 
 /** Reasons offered until the pre-check answers (not sendable before that). */
 export const INITIAL_REASONS = ['拍错/多拍/不想要', '缺货', '未按约定时间发货'];
@@ -73,17 +75,24 @@ export function stepperMove(s: {
   return { quantity: next, amount: fix2((next * (100 * s.unit)) / 100) };
 }
 
-/** The typed amount: the text after its first "￥", read from its leading digits; NaN when none. */
+/**
+ * The typed amount: the text after its first "￥", a plain decimal of at most two places;
+ * NaN when it is anything else ("1e3", "0x10", "12元", "1.005").
+ */
 export function readAmount(text: string): number {
-  const rest = String(text ?? '')
-    .replace('￥', '')
-    .trim();
-  return /^\d/.test(rest) || /^\.\d/.test(rest) ? parseFloat(rest) : NaN;
+  const read = readMoney(String(text ?? '').replace('￥', ''));
+  return read.ok ? read.value : NaN;
+}
+
+/** An amount handed over in a link: kept when it is a plain amount, else none (''). */
+export function queryAmount(text: string | undefined): string {
+  const read = readMoney(text);
+  return read.ok ? read.text : '';
 }
 
 /** The amount is a number above 0 and at most the ceiling. */
 export function amountOk(amount: number, ceiling: number): boolean {
-  return Number.isFinite(amount) && amount > 0 && amount <= Number(ceiling) + 1e-9;
+  return Number.isFinite(amount) && amount > 0 && toCents(amount) <= toCents(ceiling);
 }
 
 /** The fields both forms check, trimmed. */
@@ -96,6 +105,7 @@ export interface ContactFields {
   BankName: string;
   BankAccountName: string;
   BankAccountNo: string;
+  ReasonDetail: string;
 }
 
 /** The typed inputs both forms bind, by their data field. */
@@ -113,6 +123,7 @@ export function trimmedFields(d: ContactFields): ContactFields {
     BankName: bankOn ? toTrim(d.BankName) : '',
     BankAccountName: bankOn ? toTrim(d.BankAccountName) : '',
     BankAccountNo: bankOn ? toTrim(d.BankAccountNo) : '',
+    ReasonDetail: toTrim(d.ReasonDetail),
   };
 }
 
@@ -125,14 +136,23 @@ export async function pickFrom(list: string[]): Promise<number> {
 /** The checks from the bank details on, in the order both forms test them. */
 function commonChecks(f: ContactFields, afterMethod: () => string): string {
   if (f.RefundType === 2 && (!f.BankName || !f.BankAccountName || !f.BankAccountNo)) return '银行卡信息不允许为空！';
+  if (f.RefundType === 2) {
+    if (isTooLong(f.BankName, TEXT_LIMIT.bank)) return tooLongText('开户银行', TEXT_LIMIT.bank);
+    if (!isName(f.BankAccountName)) return '请输入正确的银行开户名';
+    if (isTooLong(f.BankAccountName, TEXT_LIMIT.name)) return tooLongText('银行开户名', TEXT_LIMIT.name);
+    if (isTooLong(f.BankAccountNo, TEXT_LIMIT.bankCardNo)) return tooLongText('银行账号', TEXT_LIMIT.bankCardNo);
+  }
   if (f.RefundType <= 0) return '请选择要退款的方式';
   if (f.ShowReasonIndex < 0) return '请选择要退款的原因';
   const more = afterMethod();
   if (more) return more;
   if (!f.OrderId) return '请选择要退款的订单';
   if (!f.ContactPerson) return '请输入联系人';
+  if (!isName(f.ContactPerson)) return '请输入正确的联系人姓名';
+  if (isTooLong(f.ContactPerson, TEXT_LIMIT.name)) return tooLongText('联系人', TEXT_LIMIT.name);
   if (!f.ContactCellPhone) return '请输入联系方式';
   if (!isPhone(f.ContactCellPhone)) return '请输入有效的手机号码';
+  if (isTooLong(f.ReasonDetail, TEXT_LIMIT.explanation)) return tooLongText('退款说明', TEXT_LIMIT.explanation);
   return '';
 }
 

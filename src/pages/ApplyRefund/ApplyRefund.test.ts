@@ -132,6 +132,23 @@ describe('refund of a whole order', () => {
     expect(env.top<{ route: string }>().route).toBe('pages/applylist/applylist');
   });
 
+  it.each([
+    ['an explanation of 10,000 characters', 'ReasonDetail', '说'.repeat(10000), '退款说明不能超过500个字'],
+    ['a contact of emoji only', 'ContactPerson', '😀😀😀', '请输入正确的联系人姓名'],
+    ['a contact of 10,000 characters', 'ContactPerson', '张'.repeat(10000), '联系人不能超过20个字'],
+  ] as const)('refuses %s, keeping the text, and sends nothing', async (_what, field, text, message) => {
+    env.login();
+    const page = await openRefund();
+    await pick(() => page.ShowReasonFun(), 0);
+    await pick(() => page.ShowTypeFun(), 0);
+    page.bindInput(field, text);
+    page.formSubmit();
+    await env.settle();
+    expect(lastModal()?.content).toBe(message);
+    expect(page.data[field]).toBe(text);
+    expect(env.requests('OrderRefund/PostApplyRefund')).toHaveLength(0);
+  });
+
   it('no answer to the application leaves the form usable', async () => {
     env.login();
     const page = await openRefund();
@@ -195,11 +212,15 @@ describe('refund of a whole order', () => {
     expect(lastModal()?.content).toBe('请至少选择一个核销码');
   });
 
-  it('opened again without an amount, asks for what the order may still claim', async () => {
-    env.login();
-    const page = await openRefund(`orderid=${AWAITING}&skuId=`);
-    expect(Number(page.data.RefundMoney)).toBe(env.db.orders.find((o) => o.OrderId === Number(AWAITING)).OrderTotal);
-  });
+  it.each([[''], ['&m=0x10'], ['&m=1e3'], ['&m=-5']])(
+    'opened without a plain amount (%j), asks for what the order may still claim',
+    async (m) => {
+      env.login();
+      const page = await openRefund(`orderid=${AWAITING}&skuId=${m}`);
+      const total = env.db.orders.find((o) => o.OrderId === Number(AWAITING)).OrderTotal;
+      expect(page.data).toMatchObject({ RefundMoney: String(total), Total: String(total) });
+    },
+  );
 
   it('a failed upload changes nothing and logs nothing of the session key', async () => {
     const { userKey } = env.login();
@@ -259,11 +280,13 @@ describe('after-sale of one line', () => {
     expect(page.data.ApplyReturnNum).toBe(2);
   });
 
-  it('a pre-sale line takes the query amount as its ceiling', async () => {
+  it('a pre-sale line takes the query amount as its ceiling, unless that is no plain amount', async () => {
     env.login();
     env.reply('OrderRefund/GetOrderRefundModel', check);
     const page = await openReturn(`orderid=${DONE}&skuId=${DONE_SKU}&num=2&m=88.5&saleType=2`);
     expect(page.data.TotalMoney).toBe('88.5');
+    const hex = await openReturn(`orderid=${DONE}&skuId=${DONE_SKU}&num=2&m=0x10&saleType=2`);
+    expect(hex.data).toMatchObject({ TotalMoney: 40, AmountText: '￥40' });
   });
 
   it('shows the return point only for a return', async () => {
@@ -319,14 +342,18 @@ describe('after-sale of one line', () => {
     expect(second).not.toHaveProperty('Quantity');
   });
 
-  it.each([['￥'], ['abc'], ['0'], ['188']])('a refund only with the amount %j is not sent', async (text) => {
-    const page = await filled(0);
-    page.bindInput('AmountText', text);
-    page.formSubmit();
-    await env.settle();
-    expect(lastModal()?.content).toMatch(/^请输入正确的退款金额/);
-    expect(env.requests('OrderRefund/PostApplyReturn')).toHaveLength(0);
-  });
+  // "1e1", "5.005" and "12元" once read as 10, 5.005 and 12, all under the ceiling.
+  it.each([['￥'], ['abc'], ['0'], ['188'], ['1e1'], ['￥5.005'], ['12元'], ['0x10']])(
+    'a refund only with the amount %j is not sent',
+    async (text) => {
+      const page = await filled(0);
+      page.bindInput('AmountText', text);
+      page.formSubmit();
+      await env.settle();
+      expect(lastModal()?.content).toMatch(/^请输入正确的退款金额/);
+      expect(env.requests('OrderRefund/PostApplyReturn')).toHaveLength(0);
+    },
+  );
 
   it('"NOUser" on the application leads to login and keeps the form', async () => {
     const page = await filled(1);

@@ -7,6 +7,7 @@ import {
   INITIAL_REASONS,
   checkRefundForm,
   methodList,
+  queryAmount,
   proRata,
   reasonList,
   refundTypeId,
@@ -50,7 +51,8 @@ export default definePage({
   ...applyFormMethods(),
 
   onLoad(query: Query) {
-    const m = query.m ?? '';
+    // A malformed amount in the link counts as none: the pre-check's ceiling stands in.
+    const m = queryAmount(query.m);
     this.setData({ OrderId: query.orderid ?? '', RefundMoney: m, Total: m, requestHost: getApp().globalData.getRequestUrl });
     void this.loadCheck();
   },

@@ -7,6 +7,7 @@ import {
   INITIAL_REASONS,
   checkReturnForm,
   methodList,
+  queryAmount,
   pickFrom,
   readAmount,
   reasonList,
@@ -59,7 +60,8 @@ export default definePage({
   ...applyFormMethods(),
 
   onLoad(query: Query) {
-    const m = query.m ?? '';
+    // A malformed amount in the link counts as none: the pre-check's ceiling stands in.
+    const m = queryAmount(query.m);
     this.setData({
       OrderId: query.orderid ?? '',
       SkuId: query.skuId ?? '',

@@ -233,6 +233,13 @@ describe('return progress and sending goods back', () => {
     form.formSubmit();
     await env.settle();
     expect(lastModal()?.content).toBe('快递单号不允许为空');
+    const long = 'SF'.repeat(5000);
+    form.bindInput(long);
+    form.formSubmit();
+    await env.settle();
+    expect(lastModal()?.content).toBe('快递单号不能超过30位');
+    expect(form.data.shipOrderNumber).toBe(long);
+    expect(env.requests('PostReturnSendGoods')).toHaveLength(0);
     form.bindInput(' SF100 ');
     form.formSubmit();
     form.formSubmit();
@@ -245,6 +252,16 @@ describe('return progress and sending goods back', () => {
     });
     expect(env.top()).toBe(detail);
     expect(detail.data.timeline[0]).toMatchObject({ actor: '买家', title: '买家回寄商品', remark: '备注: 顺丰速运 SF100' });
+  });
+
+  it('sends a tracking number of 30 characters, trimmed', async () => {
+    const c = afterSaleState(env.db).cases.find((x) => x.kind === 'return' && x.Status === 2)!;
+    const form = await env.open<SendPage>(`/pages/applysendgood/applysendgood?id=${c.Id}`);
+    form.bindPickerChange(0);
+    form.bindInput(` ${'8'.repeat(30)} `);
+    form.formSubmit();
+    await env.settle();
+    expect(env.requests('PostReturnSendGoods')[0].params.shipOrderNumber).toBe('8'.repeat(30));
   });
 
   it('a refused dispatch keeps the carrier and number', async () => {

@@ -6,6 +6,7 @@ import { refusalText } from '@/api/client';
 import { getExpressList, getReturnDetail, returnSendGoods } from '@/api/afterSale';
 import type { ReturnDetail } from '@contracts/afterSale';
 import { isNoUser, toTrim } from '@/components/afterSale/afterSaleForm';
+import { isTooLong, TEXT_LIMIT } from '@/utils/freeText';
 
 const NO_CARRIER = '请选择物流公司';
 const showError = (text: string, back?: () => void) => getApp().globalData.showErrorModal(text, back);
@@ -93,6 +94,7 @@ export default definePage({
     if (this.data.express === NO_CARRIER) return showError(NO_CARRIER);
     const number = this.ToTrim(this.data.shipOrderNumber);
     if (!number) return showError('快递单号不允许为空');
+    if (isTooLong(number, TEXT_LIMIT.trackingNo)) return showError(`快递单号不能超过${TEXT_LIMIT.trackingNo}位`);
     if (!rec) return;
     void runOnce(this, 'submit', async () => {
       this.setData({ isSubmit: true });

@@ -106,6 +106,24 @@ describe('review page', () => {
     expect(env.stack().at(-1)).toBe('pages/presaleOrderlist/presaleOrderlist');
   });
 
+  it('refuses a review past 500 characters, keeping every text; 500 are sent', async () => {
+    env.login();
+    const page = await openReview(`id=${THREE}`);
+    page.bindText(0, '好');
+    page.bindText(1, '长'.repeat(10000));
+    page.bindText(2, ` ${'赞'.repeat(500)} `);
+    page.formSubmit();
+    await env.settle();
+    expect(lastModal()?.content).toBe('评价内容不能超过500个字');
+    expect(page.data).toMatchObject({ isSubmit: false, texts: ['好', '长'.repeat(10000), ` ${'赞'.repeat(500)} `] });
+    expect(env.requests('PostAddComment')).toHaveLength(0);
+    page.bindText(1, '不错');
+    page.formSubmit();
+    await env.settle();
+    const sent = JSON.parse(env.requests('PostAddComment')[0].params.Jsonstr) as { productComments: { content: string }[] };
+    expect(sent.productComments.map((c) => c.content)).toEqual(['好', '不错', '赞'.repeat(500)]);
+  });
+
   it('a virtual order hides the delivery row and still sends its five', async () => {
     env.login();
     env.reply('Comment/GetComment', { success: true, data: { Product: [{ Image: '/p.png' }], orderItemIds: [11], isVirtual: true } });
@@ -166,6 +184,21 @@ describe('follow-up page', () => {
       env.db.extra.productReviews as { ProductId: number; AppendContent: string; AppendImages: { CommentImage: string }[] }[]
     ).find((r) => r.ProductId === 12);
     expect(list).toMatchObject({ AppendContent: '吃完了，回购', AppendImages: [{ CommentImage: '/u/5.png' }] });
+  });
+
+  it('refuses a follow-up past 500 characters and keeps it', async () => {
+    env.login();
+    const first = await openReview(`id=${ONE}`);
+    first.bindText(0, '好吃');
+    first.formSubmit();
+    await env.settle();
+    const page = await env.open<AppendPage>(`/pages/appendComment/appendComment?id=${ONE}`);
+    page.bindText(0, '😀'.repeat(501));
+    page.formSubmit();
+    await env.settle();
+    expect(lastModal()?.content).toBe('评价内容不能超过500个字');
+    expect(page.data.texts).toEqual(['😀'.repeat(501)]);
+    expect(env.requests('PostAppendComment')).toHaveLength(0);
   });
 
   it('a refused load shows the message and goes back, whatever its code', async () => {

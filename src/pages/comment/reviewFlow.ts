@@ -7,6 +7,7 @@ import { getApp } from '@/App';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
 import { imageSrc, pickAndUpload, placeImage, toTrim } from '@/components/afterSale/afterSaleForm';
 import { ordersRoute } from './reviewJson';
+import { isTooLong, TEXT_LIMIT, tooLongText } from '@/utils/freeText';
 
 export const showError = (text: string, then?: () => void) => getApp().globalData.showErrorModal(text, then);
 
@@ -17,11 +18,13 @@ export function loadNotAnswered(r: ApiResult<unknown>, showFailed: () => void): 
   showFailed();
 }
 
-/** The trimmed text of every block, or the message that stops the form when a block has none. */
+/** The trimmed text of every block, or the message that stops the form when a block has none or too much. */
 export function checkTexts(blocks: number, texts: string[]): { texts: string[] } | { error: string } {
   if (!blocks) return { error: '文本框不存在' };
   const trimmed = texts.map(toTrim);
-  return trimmed.some((t) => !t) ? { error: '请输入评价内容' } : { texts: trimmed };
+  if (trimmed.some((t) => !t)) return { error: '请输入评价内容' };
+  if (trimmed.some((t) => isTooLong(t, TEXT_LIMIT.review))) return { error: tooLongText('评价内容', TEXT_LIMIT.review) };
+  return { texts: trimmed };
 }
 
 /** A sent review: thanks, then the orders list it was opened from. Refused, everything stays for another try. */

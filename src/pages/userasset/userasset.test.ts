@@ -4,7 +4,7 @@ import { resolveUrl } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import type logic from './userasset';
 import type rechargeLogic from '../userrecharge/userrecharge';
-import { checkWithdrawal, isChargeAmount, movementAmount, PWD_TEXT, RANGE_TEXT } from './capitalRules';
+import { CHARGE_TEXT, checkCharge, checkWithdrawal, movementAmount, PWD_TEXT, RANGE_TEXT } from './capitalRules';
 
 type AssetPage = PageOf<typeof logic>;
 type RechargePage = PageOf<typeof rechargeLogic>;
@@ -30,29 +30,48 @@ const rows = (n: number, from = 0) => ({
   data: { rows: Array.from({ length: n }, (_, i) => ({ Amount: from + i, Remark: `r${from + i}`, CreateTime: '2027-01-01 10:00:00' })) },
 });
 
-describe('withdrawal checks', () => {
+describe('withdrawal and recharge checks', () => {
   it.each([
     ['', '123456', RANGE_TEXT],
     ['  ', '123456', RANGE_TEXT],
-    ['abc', '123456', RANGE_TEXT],
-    ['1e', '123456', RANGE_TEXT],
-    ['NaN', '123456', RANGE_TEXT],
-    ['10', '123456', null],
-    ['200', '123456', null],
     ['9.99', '123456', RANGE_TEXT],
     ['200.01', '123456', RANGE_TEXT],
+    ['abc', '123456', '请输入正确的提现金额'],
+    ['1e', '123456', '请输入正确的提现金额'],
+    ['NaN', '123456', '请输入正确的提现金额'],
+    // Number() reads these as 16, 100 and 10.001: inside the range, yet no amount a shopper writes
+    ['0x10', '123456', '请输入正确的提现金额'],
+    ['1e2', '123456', '请输入正确的提现金额'],
+    ['10.001', '123456', '提现金额最多保留两位小数'],
     ['50', '', PWD_TEXT],
-  ])('%j with password %j', (amount, pwd, refusal) => {
-    expect(checkWithdrawal(amount, pwd, 10, 200)).toBe(refusal);
+  ])('withdrawing %j with password %j is refused with %s', (amount, pwd, error) => {
+    expect(checkWithdrawal(amount, pwd, 10, 200)).toEqual({ error });
   });
 
   it.each([
-    ['0', false],
-    ['-5', false],
-    ['', false],
-    ['x', false],
-    ['0.01', true],
-  ])('recharge amount %j is %s', (a, good) => expect(isChargeAmount(a)).toBe(good));
+    ['10', '10'],
+    ['200', '200'],
+    ['200.00', '200.00'],
+    [' 050.5 ', '50.5'],
+  ])('withdrawing %j sends %j', (typed, amount) => {
+    expect(checkWithdrawal(typed, '123456', 10, 200)).toEqual({ amount });
+  });
+
+  it.each([
+    ['0', CHARGE_TEXT],
+    ['0.00', CHARGE_TEXT],
+    ['', CHARGE_TEXT],
+    ['-5', '请输入正确的充值金额'],
+    ['x', '请输入正确的充值金额'],
+    ['0x10', '请输入正确的充值金额'],
+    ['1e-3', '请输入正确的充值金额'],
+    ['0.001', '充值金额最多保留两位小数'],
+  ])('recharging %j is refused with %s', (typed, error) => expect(checkCharge(typed)).toEqual({ error }));
+
+  it.each([
+    ['0.01', '0.01'],
+    ['0100', '100'],
+  ])('recharging %j sends %j', (typed, amount) => expect(checkCharge(typed)).toEqual({ amount }));
 
   it.each([
     [-20, '-20'],
@@ -129,12 +148,15 @@ describe('balance page', () => {
   it('a check that fails sends nothing; closing the pop-up forgets the password only', async () => {
     const page = await openAsset();
     page.showCashChangeFun();
-    page.onInputOutAmount('abc');
+    page.onInputOutAmount('0x10');
     page.onInputPwd('123456');
+    await page.confirmCash();
+    expect(env.platform.modals().at(-1)!.content).toBe('请输入正确的提现金额');
+    page.onInputOutAmount('5');
     await page.confirmCash();
     expect(env.platform.modals().at(-1)!.content).toBe(RANGE_TEXT);
     page.showCashChangeFun();
-    expect(page.data).toMatchObject({ cashHide: true, outAmount: 'abc', pwd: '' });
+    expect(page.data).toMatchObject({ cashHide: true, outAmount: '5', pwd: '' });
     expect(env.requests('MemberCapital/PostApplyWithDraw')).toHaveLength(0);
   });
 
@@ -158,8 +180,11 @@ describe('balance page', () => {
     page.onInputInAmount('0');
     await page.confirmCharge();
     expect(env.platform.modals().at(-1)!.content).toBe('充值金额必须大于零');
+    page.onInputInAmount('1e-3');
+    await page.confirmCharge();
+    expect(env.platform.modals().at(-1)!.content).toBe('请输入正确的充值金额');
     expect(env.requests('MemberCapital/PostCharge')).toHaveLength(0);
-    page.onInputInAmount('66');
+    page.onInputInAmount(' 066 ');
     env.platform.answer('payment.requestPayment', { paid: false, errMsg: 'cancel' });
     await page.confirmCharge();
     expect(page.data.rechargeHide).toBe(false);
@@ -168,6 +193,7 @@ describe('balance page', () => {
     const pay = env.platform.rec.of('payment', 'requestPayment').at(-1)!.args as { orderInfo: Record<string, string> };
     expect(pay.orderInfo).toMatchObject({ signType: 'MD5', package: expect.stringMatching(/^prepay_id=ksp/) });
     expect(env.requests('MemberCapital/PostCharge').at(-1)!.params).not.toHaveProperty('ispresent');
+    expect(env.requests('MemberCapital/PostCharge').at(-1)!.params.amount).toBe('66');
     expect(page.data.rechargeHide).toBe(true);
     expect(env.platform.toasts()).toContain('充值成功');
     expect(env.requests('MemberCapital/GetCapital')).toHaveLength(2);
@@ -223,6 +249,19 @@ describe('recharge with bonus', () => {
     await page.submitRecharge();
     expect(env.requests('MemberCapital/PostCharge')).toHaveLength(sent);
     if (!sent) expect(env.platform.toasts()).toContain('充值金额最大不能超过99999');
+  });
+
+  it('offers no tile for a rule whose amount is no plain sum of at most two decimals', async () => {
+    const page = await openRecharge([
+      { ChargeAmount: 0.001, PresentAmount: 1 },
+      { ChargeAmount: 1e21, PresentAmount: 1 },
+      { ChargeAmount: -50, PresentAmount: 1 },
+      { ChargeAmount: 0, PresentAmount: 1 },
+      { ChargeAmount: 50.5, PresentAmount: 5 },
+    ]);
+    expect(page.data.rule).toEqual([{ ChargeAmount: 50.5, PresentAmount: 5 }]);
+    await page.submitRecharge();
+    expect(env.requests('MemberCapital/PostCharge')[0].params.amount).toBe('50.5');
   });
 
   it('an unreadable rule gives no tiles; the refusal shows its message', async () => {

@@ -8,7 +8,7 @@ import { getApp } from '@/App';
 import { applyWithDraw, getCapital, getCapitalList, postCharge } from '@/api/member';
 import { needsLogin, refusalText } from '@/api/client';
 import type { CapitalInfo, CapitalRecord } from '@contracts/member';
-import { checkWithdrawal, isChargeAmount, rechargePayment } from './capitalRules';
+import { checkCharge, checkWithdrawal, rechargePayment } from './capitalRules';
 
 const PAGE_SIZE = 15;
 const showError = (text: string) => getApp().globalData.showErrorModal(text);
@@ -124,13 +124,13 @@ export default definePage({
   confirmCash() {
     const info = this.data.total;
     if (!info) return;
-    const refusal = checkWithdrawal(this.data.outAmount, this.data.pwd, info.WithDrawMinimum, info.WithDrawMaximum);
-    if (refusal) return showError(refusal);
+    const checked = checkWithdrawal(this.data.outAmount, this.data.pwd, info.WithDrawMinimum, info.WithDrawMaximum);
+    if ('error' in checked) return showError(checked.error);
     return runOnce(this, 'withdraw', async () => {
       const pwd = this.data.pwd;
       // Sent once, never kept.
       this.setData({ pwd: '' });
-      const r = await applyWithDraw({ amount: this.data.outAmount.trim(), pwd });
+      const r = await applyWithDraw({ amount: checked.amount, pwd });
       if (r.status === 'ok') {
         this.setData({ cashHide: true, outAmount: '' });
         platform.ui.showToast({ title: '提现申请成功', icon: 'success' });
@@ -150,9 +150,10 @@ export default definePage({
   },
 
   confirmCharge() {
-    if (!isChargeAmount(this.data.inAmount)) return showError('充值金额必须大于零');
+    const checked = checkCharge(this.data.inAmount);
+    if ('error' in checked) return showError(checked.error);
     return runOnce(this, 'recharge', async () => {
-      const amount = this.data.inAmount.trim();
+      const { amount } = checked;
       const r = await postCharge(amount, false);
       if (r.status !== 'ok') {
         if (r.status === 'refused') showError(refusalText(r));

@@ -8,15 +8,21 @@ import { postCharge } from '@/api/member';
 import { refusalText } from '@/api/client';
 import { RechargeRules, type RechargeRule } from '@contracts/member';
 import { rechargePayment } from '../userasset/capitalRules';
+import { readMoney } from '@/utils/amount';
 
 const MAX_AMOUNT = 99999;
 
-/** The rules the balance page handed over; unreadable text gives none. */
+function isChargeable(amount: number): boolean {
+  const read = readMoney(amount);
+  return read.ok && read.value > 0;
+}
+
+/** The rules the balance page handed over; unreadable text gives none, and a rule whose amount is no plain sum is no tile. */
 export function readRules(text: string | undefined): RechargeRule[] {
   if (!text) return [];
   try {
     const r = v.safeParse(RechargeRules, JSON.parse(text));
-    return r.success ? r.output : [];
+    return r.success ? r.output.filter((rule) => isChargeable(rule.ChargeAmount)) : [];
   } catch {
     return [];
   }

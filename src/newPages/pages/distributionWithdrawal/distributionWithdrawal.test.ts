@@ -114,6 +114,25 @@ describe('withdrawal page', () => {
     expect(page.data.records[0]).toMatchObject({ Commission: 100.5, Status: 1 });
   });
 
+  it('refuses hex and exponent amounts, keeps what was typed, and sends the normalised amount', async () => {
+    const { env, page } = await withdrawal({ settings: true });
+    await page.changedType(0);
+    for (const [typed, toast] of [
+      ['0x10', '请输入正确的提现金额'],
+      ['1e-3', '请输入正确的提现金额'],
+      ['0.001', '提现金额最多保留两位小数'],
+    ]) {
+      page.bindAmountInput(typed);
+      await page.bindSubmitApplyWithdraw();
+      expect(env.platform.toasts().at(-1)).toBe(toast);
+      expect(page.data.amount).toBe(typed);
+    }
+    expect(env.requests('Distribution/ExtractCash')).toHaveLength(0);
+    page.bindAmountInput(' 016.50 ');
+    await page.bindSubmitApplyWithdraw();
+    expect(env.requests('Distribution/ExtractCash')[0].params).toMatchObject({ commission: '16.50', vellDou: '0' });
+  });
+
   it('refuses a bad amount before sending, and shows a refused withdrawal keeping the value', async () => {
     const { env, page } = await withdrawal();
     page.bindVellDouInput('2.5');

@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { refusalText } from '@/api/client';
 import { getApplyWithdraw, getCashPoolSigned, getExtractCashDetail, getWithdrawalConfig, postExtractCash } from '@/api/distribution';
 import type { ExtractCash, WithdrawInfo } from '@contracts/distribution';
-import { inCashWindow, withdrawalError, type WithdrawType } from './withdrawalRules';
+import { checkWithdrawal, inCashWindow, type WithdrawType } from './withdrawalRules';
 
 const BRAND = '#fb1438';
 const PAGE_SIZE = 20;
@@ -142,11 +142,11 @@ export default definePage({
   bindSubmitApplyWithdraw() {
     const d = this.data;
     const cash = d.typeIndex === 0;
-    const text = cash ? d.amount : d.velldou;
-    const error = withdrawalError(d.typeIndex, text, cash ? d.Commission : d.VellDou);
-    if (error) return maskToast(error);
+    const checked = checkWithdrawal(d.typeIndex, cash ? d.amount : d.velldou, cash ? d.Commission : d.VellDou);
+    if ('error' in checked) return maskToast(checked.error);
+    const { value } = checked;
     return runOnce(this, 'withdraw', async () => {
-      const r = await postExtractCash({ openId: '', commission: cash ? text : 0, vellDou: cash ? 0 : text });
+      const r = await postExtractCash({ openId: '', commission: cash ? value : 0, vellDou: cash ? 0 : value });
       if (r.status === 'noAnswer') return;
       if (r.status === 'ok') {
         platform.ui.showToast({ title: '提交成功', icon: 'success', mask: true });

@@ -1,20 +1,24 @@
 // The rules of the withdrawal page: the amount checks, the monthly cash window, and the texts
 // of the records.
 import { parseServerDate } from '@/utils/commonUtil';
+import { amountFaultText, readMoney, readWhole, toCents } from '@/utils/amount';
 
 /** 0 withdraws cash, 1 Vell豆. */
 export type WithdrawType = 0 | 1;
 
-/** The first failed check of a withdrawal, or null when it may be sent. `limit` is '' until the balances arrive. */
-export function withdrawalError(type: WithdrawType, text: string, limit: number | ''): string | null {
+/**
+ * The first failed check of a withdrawal, or the normalised value to send. Cash is a plain
+ * decimal with at most two places, Vell豆 a whole count. `limit` is '' until the balances arrive.
+ */
+export function checkWithdrawal(type: WithdrawType, text: string, limit: number | ''): { error: string } | { value: string } {
   const cash = type === 0;
-  if (text === '') return cash ? '提现金额不能为空' : '提现Vell豆数不能为空';
-  const n = Number(text);
-  // Not a number, zero or below: nothing to withdraw.
-  if (text.trim() === '' || !Number.isFinite(n) || n <= 0) return cash ? '提现金额必须大于0' : '提现Vell豆数必须大于0';
-  if (!cash && !Number.isInteger(n)) return '提现Vell豆数必须为整数';
-  if (limit === '' || n > limit) return cash ? `您可提现金额为 ${limit}` : `您可提现Vell豆为 ${limit}`;
-  return null;
+  const field = cash ? '提现金额' : '提现Vell豆数';
+  const read = cash ? readMoney(text) : readWhole(text);
+  if (!read.ok) return { error: read.fault === 'empty' ? `${field}不能为空` : amountFaultText(field, read.fault, !cash) };
+  if (read.value === 0) return { error: `${field}必须大于0` };
+  if (limit === '' || toCents(read.value) > toCents(limit))
+    return { error: cash ? `您可提现金额为 ${limit}` : `您可提现Vell豆为 ${limit}` };
+  return { value: read.text };
 }
 
 /** Cash may be asked for on the days BeginDay to EndDay (both included) of the server's month. */

@@ -103,6 +103,47 @@ describe('payout settings page', () => {
     expect(env.requests('Distribution/DistributionWithdrawalConfigDetail')).toHaveLength(3);
   });
 
+  it('saves nothing with a card number that is no card number, and sends a spaced one without its blanks', async () => {
+    const { env, page } = await settings();
+    fill(env, page);
+    page.setData({ IdentityFrontImg: '/f.png', IdentityVersoImg: '/b.png' });
+    for (const typed of ['我的卡号', '6225-8801-1234-5678', '12345']) {
+      page.bindInput('BankNo', typed);
+      await page.bindSubmit();
+      expect(env.platform.toasts().at(-1)).toBe('银行卡号格式不正确');
+      expect(page.data.BankNo).toBe(typed);
+    }
+    // Not even the warning: the identity is never locked to a card that cannot be paid to.
+    expect(env.platform.modals()).toHaveLength(0);
+    expect(env.requests('Distribution/SaveDistributionWithdrawalConfig')).toHaveLength(0);
+    page.bindInput('BankNo', '6225 8801 1234 5678');
+    await page.bindSubmit();
+    await settled(env);
+    expect(env.requests('Distribution/SaveDistributionWithdrawalConfig')[0].params.BankNo).toBe('6225880112345678');
+    const again = await env.open<SetPage>(ROUTE);
+    again.bindInput('BankNo', '6222 0212 3456 7890 123');
+    await again.bindSubmit();
+    await settled(env);
+    expect(env.requests('Distribution/UpdateDistributionWithdrawalConfig')[0].params.BankNo).toBe('6222021234567890123');
+  });
+
+  it('refuses a name of emoji only or of 10,000 characters before the warning, keeping it', async () => {
+    const { env, page } = await settings();
+    fill(env, page);
+    page.setData({ IdentityFrontImg: '/f.png', IdentityVersoImg: '/b.png' });
+    for (const [name, toast] of [
+      ['🙂🙂🙂', '请填写正确的真实姓名'],
+      ['王'.repeat(10000), '真实姓名不能超过20个字'],
+    ]) {
+      page.bindInput('IdentityName', name);
+      await page.bindSubmit();
+      expect(env.platform.toasts().at(-1)).toBe(toast);
+      expect(page.data.IdentityName).toBe(name);
+    }
+    expect(env.platform.modals()).toHaveLength(0);
+    expect(env.requests('Distribution/SaveDistributionWithdrawalConfig')).toHaveLength(0);
+  });
+
   it('shows a refused save and keeps every typed value', async () => {
     const { env, page } = await settings();
     fill(env, page);

@@ -8,7 +8,7 @@ import setting from '@/setting';
 import { refusalText } from '@/api/client';
 import { getWithdrawalConfig, saveWithdrawalConfig, updateWithdrawalConfig, uploadIdentityImage } from '@/api/distribution';
 import { imageSrc } from '@/components/afterSale/afterSaleForm';
-import { maskIdentityNo, withdrawalSetError } from './withdrawalSetRules';
+import { bankCardDigits, maskIdentityNo, withdrawalSetError } from './withdrawalSetRules';
 
 const BRAND = '#fb1438';
 
@@ -99,7 +99,7 @@ export default definePage({
     return runOnce(this, 'submit', async () => {
       const d = this.data;
       if (d.isEditor) {
-        const r = await updateWithdrawalConfig({ BankName: d.BankName, BankBranch: d.BankBranch, BankNo: d.BankNo });
+        const r = await updateWithdrawalConfig({ BankName: d.BankName, BankBranch: d.BankBranch, BankNo: bankCardDigits(d.BankNo) });
         if (r.status === 'noAnswer') return;
         if (r.status === 'ok' && String(r.reply.code) === '0') {
           await platform.ui.showModal({ title: '提示', content: '修改成功', showCancel: false, confirmColor: BRAND });
@@ -121,7 +121,7 @@ export default definePage({
         IdentityVersoImg: d.IdentityVersoImg,
         BankName: d.BankName,
         BankBranch: d.BankBranch,
-        BankNo: d.BankNo,
+        BankNo: bankCardDigits(d.BankNo),
       });
       if (r.status === 'noAnswer') return;
       if (r.status === 'ok' && String(r.reply.code) === '0') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isIdentityNo, maskIdentityNo, withdrawalSetError } from './withdrawalSetRules';
+import { bankCardDigits, isBankCardNo, isIdentityNo, maskIdentityNo, withdrawalSetError } from './withdrawalSetRules';
 
 describe('identity number rule', () => {
   it.each([
@@ -47,9 +47,30 @@ describe('payout settings checks', () => {
     [{ ...good, BankName: '' }, '请填写银行名称'],
     [{ ...good, BankBranch: '' }, '请填写开户支行名称'],
     [{ ...good, BankNo: '' }, '请填写银行卡号'],
+    [{ ...good, BankNo: '    ' }, '请填写银行卡号'],
+    [{ ...good, IdentityName: '😀😀', IdentityNo: '' }, '请填写正确的真实姓名'],
+    [{ ...good, IdentityName: '王'.repeat(21) }, '真实姓名不能超过20个字'],
+    // Saved already: the name is shown, not typed, and does not stop a bank change.
+    [{ ...good, IdentityName: '王'.repeat(21), isEditor: true }, null],
+    [{ ...good, BankName: '银'.repeat(51) }, '银行名称不能超过50个字'],
+    [{ ...good, BankBranch: '支'.repeat(51) }, '开户支行名称不能超过50个字'],
+    [{ ...good, BankName: '中国工商银行股份有限公司', BankBranch: '中国工商银行股份有限公司深圳南山科技园支行' }, null],
+    [{ ...good, BankNo: '我的卡' }, '银行卡号格式不正确'],
+    [{ ...good, BankNo: '6225-8801-1234-5678' }, '银行卡号格式不正确'],
+    [{ ...good, BankNo: '12345678901' }, '银行卡号格式不正确'],
+    [{ ...good, BankNo: '1'.repeat(24) }, '银行卡号格式不正确'],
+    [{ ...good, BankNo: '１２３４５６７８９０１２' }, '银行卡号格式不正确'], // full-width digits
+    [{ ...good, BankNo: '123456789012' }, null],
+    [{ ...good, BankNo: '1'.repeat(23) }, null],
+    [{ ...good, BankNo: ' 6225 8801 1234 5678 ' }, null],
     [good, null],
   ])('%o -> %s', (form, expected) => {
     expect(withdrawalSetError(form)).toBe(expected);
+  });
+
+  it('takes the blanks out of a card number', () => {
+    expect(bankCardDigits(' 6225 8801\u30001234 5678 ')).toBe('6225880112345678');
+    expect(isBankCardNo('6225 8801 1234 5678')).toBe(true);
   });
 
   it('masks all but the last four characters', () => {

@@ -27,15 +27,21 @@ describe('mobile number rule', () => {
 });
 
 describe('application form checks', () => {
-  const good = { isAgreement: true, RealName: '张三', TelPhone: '13912345678' };
+  const good = { isAgreement: true, RealName: '张三', TelPhone: '13912345678', InviteCode: '' };
   it.each([
     [{ ...good, isAgreement: false }, '请阅读并同意分销申请协议'],
-    [{ isAgreement: false, RealName: '', TelPhone: '' }, '请阅读并同意分销申请协议'],
+    [{ isAgreement: false, RealName: '', TelPhone: '', InviteCode: '' }, '请阅读并同意分销申请协议'],
     [{ ...good, RealName: '' }, '请输入真实姓名'],
     // A name of blanks is refused like an empty one.
     [{ ...good, RealName: '   ' }, '请输入真实姓名'],
+    [{ ...good, RealName: '😀😀', TelPhone: '' }, '请输入正确的真实姓名'],
+    [{ ...good, RealName: ' 🎉 ' }, '请输入正确的真实姓名'],
+    [{ ...good, RealName: '张'.repeat(21) }, '真实姓名不能超过20个字'],
+    [{ ...good, RealName: '张'.repeat(10000) }, '真实姓名不能超过20个字'],
     [{ ...good, TelPhone: '' }, '请输入手机号码'],
     [{ ...good, TelPhone: '12912345678' }, '手机号格式不正确'],
+    [{ ...good, InviteCode: 'A'.repeat(21) }, '邀请码不能超过20个字'],
+    [{ ...good, RealName: '张'.repeat(20), InviteCode: 'A'.repeat(20) }, null],
     [good, null],
   ])('%o -> %s', (form, expected) => {
     expect(applyFormError(form)).toBe(expected);

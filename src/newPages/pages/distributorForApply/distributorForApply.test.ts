@@ -120,6 +120,21 @@ describe('reseller application form', () => {
     expect(f.data.InviteCode).toBe('BAD');
   });
 
+  it.each([
+    ['a name of emoji only', '😀'.repeat(5), '', '请输入正确的真实姓名'],
+    ['a name of 10,000 characters', '张'.repeat(10000), '', '真实姓名不能超过20个字'],
+    ['an invitation code of 10,000 characters', '张三', 'K'.repeat(10000), '邀请码不能超过20个字'],
+  ])('refuses %s before sending and keeps what was typed', async (_what, name, code, toast) => {
+    const phone = '13912345678';
+    const { env, form: f } = await form();
+    fill(f, name, phone, code);
+    f.bindIsAgreement();
+    await f.bindCommitApply();
+    expect(env.platform.toasts().at(-1)).toBe(toast);
+    expect(env.requests('Distribution/SaveDistributionMember')).toHaveLength(0);
+    expect(f.data).toMatchObject({ RealName: name, TelPhone: phone, InviteCode: code });
+  });
+
   it('ignores a second tap while the application is under way', async () => {
     const { env, form: f } = await form();
     fill(f);
