@@ -133,3 +133,51 @@ describe('branch cart bar', () => {
     expect(env.platform.toasts()).toContain('暂无库存');
   });
 });
+
+describe('branch attribute sheet marking', () => {
+  const disabledOf = (c: Awaited<ReturnType<typeof bar>>['c']) =>
+    c.data.skuData ? c.data.skuData.SkuItems.map((row) => row.AttributeValue.filter((x) => x.disabled).map((x) => x.Value)) : [];
+
+  it('opens with the row after the first marked: a sold-out size cannot be picked and sent', async () => {
+    // 特级海南碧螺春: 2.5kg is sold out in both packs.
+    const { c } = await bar();
+    await c.chooseSku(14);
+    expect(c.data.curSkuData && c.data.curSkuData.SkuId).toBe('14_1401_1403_0');
+    expect(disabledOf(c)).toEqual([[], ['2.5kg']]);
+    const size = c.data.skuData ? c.data.skuData.SkuItems[1] : undefined;
+    c.swithSku(
+      1,
+      size!.AttributeValue.find((x) => x.Value === '2.5kg')!,
+    );
+    expect(c.data.skuArr.join('_')).toBe('14_1401_1403_0');
+    c.cartSkuCountChange(1);
+    await env.settle();
+    expect(env.requests('shopCart/GetUpdateCartItem').map((r) => r.params.skuId)).toEqual(['14_1401_1403_0']);
+  });
+
+  const value = (ValueId: number, Value: string) => ({ ValueId, Value });
+  const sku = (SkuId: string, Stock: number) => ({ SkuId, Stock, SalePrice: 10, CartQuantity: 0 });
+  it.each([
+    {
+      rows: 'one row: that row',
+      SkuItems: [{ AttributeIndex: 0, AttributeName: '规格', AttributeValue: [value(1, 'a'), value(2, 'b')] }],
+      Skus: [sku('9_1_0_0', 3), sku('9_2_0_0', 0)],
+      want: [['b']],
+    },
+    {
+      rows: 'three rows: the second only',
+      SkuItems: [
+        { AttributeIndex: 0, AttributeName: '颜色', AttributeValue: [value(1, 'red'), value(2, 'blue')] },
+        { AttributeIndex: 1, AttributeName: '尺寸', AttributeValue: [value(3, 'S'), value(4, 'M')] },
+        { AttributeIndex: 2, AttributeName: '版本', AttributeValue: [value(5, 'x'), value(6, 'y')] },
+      ],
+      Skus: [sku('9_1_3_5', 3), sku('9_2_3_5', 0), sku('9_1_4_5', 0), sku('9_1_3_6', 0)],
+      want: [[], ['M'], []],
+    },
+  ])('opening marks $rows', async ({ SkuItems, Skus, want }) => {
+    const { c } = await bar();
+    env.reply('Product/GetProductSkuInfo', { success: true, code: 0, data: { ProductName: '测试', SkuItems, Skus, DefaultSku: Skus[0] } });
+    await c.chooseSku(9);
+    expect(disabledOf(c)).toEqual(want);
+  });
+});

@@ -249,7 +249,8 @@ export default defineComponentLogic({
       }
       const skuArr = chosen.SkuId.split('_');
       const sheet: SheetInfo = { ...info, SkuItems: info.SkuItems.map((x) => ({ ...x, AttributeValue: [...x.AttributeValue] })) };
-      sheet.SkuItems = markRow(sheet, skuMap, skuArr, 0);
+      // Opening counts as a choice in the first row: the row after it is marked.
+      sheet.SkuItems = markRow(sheet, skuMap, skuArr, nextRow(0, sheet.SkuItems.length));
       this.setData({ skuData: sheet, skuMap, skuArr, curSkuData: { ...chosen }, chooseSkuHide: false });
     },
 
