@@ -98,7 +98,8 @@ export default definePage({
     platform.ui.hideNavigationBarLoading();
     if (r.status !== 'ok') {
       if (r.status === 'refused' && !r.malformed && r.msg) {
-        platform.ui.showToast({ title: r.msg, icon: 'none' });
+        // The server's own (English) error text is not for shoppers.
+        platform.ui.showToast({ title: refusalText(r), icon: 'none' });
         backLater(this, 3000);
       } else this.setData({ loadFailed: true });
       return;
