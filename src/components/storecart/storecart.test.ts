@@ -117,6 +117,25 @@ describe('branch cart bar', () => {
     expect(c.data.cartHide).toBe(true);
   });
 
+  it('a cart of lost items alone opens its panel, and clearing them leaves an empty bar', async () => {
+    const all = cartLines(env.db);
+    all.splice(0, all.length, ...all.filter((l) => l.ShopBranchId !== BRANCH));
+    // 2.5kg of 特级海南碧螺春 is sold out.
+    all.push({ Id: 990, UserId: userId, SkuId: '14_1401_1405_0', Quantity: 2, ShopBranchId: BRANCH });
+    const { c } = await bar();
+    expect(c.data.cartData && c.data.cartData.TotalCount).toBe(2);
+    expect(c.data.checkout).toEqual({ text: '差¥200.00起送', disabled: true });
+    c.toggleCart();
+    expect(c.data.cartHide).toBe(false);
+    expect(c.data.cartData && c.data.cartData.loseProducts.map((l) => [l.SkuId, l.Status])).toEqual([['14_1401_1405_0', 2]]);
+    env.platform.answer('ui.showModal', { confirm: true, cancel: false });
+    await c.clearInvalid();
+    expect(env.requests('shopCart/GetClearBranchCartInvalidProducts')).toHaveLength(1);
+    expect(c.data.cartData && [c.data.cartData.TotalCount, c.data.cartData.loseProducts.length]).toEqual([0, 0]);
+    expect(c.data.cartHide).toBe(true);
+    expect(c.data.checkout).toEqual({ text: '￥200起送', disabled: true });
+  });
+
   it('the sheet opens on the first SKU in stock when the default is sold out, and says "暂无库存" when none is', async () => {
     const { c } = await bar();
     const multi = env.db.products.find((p) => p.Skus.some((s) => s.SkuId === skus[1]))!;

@@ -232,7 +232,11 @@ export default defineComponentLogic({
       const r = await clearBranchCartInvalid(this.props().shopbranchid);
       const c = this.data.cartData;
       if (r.status !== 'ok' || !c) return;
-      this.setData({ cartData: { ...c, loseProducts: [] } });
+      // The lost items leave the count too; a cart that held only them is empty now.
+      const lost = c.loseProducts.reduce((n, l) => n + l.Count, 0);
+      const TotalCount = Math.max(0, c.TotalCount - lost);
+      this.setData({ cartData: { ...c, TotalCount, loseProducts: [] }, ...(TotalCount > 0 ? {} : { cartHide: true }) });
+      this.caleCartTotal();
     },
 
     async chooseSku(productId: number | string) {
