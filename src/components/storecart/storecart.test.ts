@@ -117,6 +117,42 @@ describe('branch cart bar', () => {
     expect(c.data.cartHide).toBe(true);
   });
 
+  it('reads counts and amounts only from plain digits, and a tap sends a whole count', async () => {
+    const line = (SkuId: string, Price: unknown, Count: unknown) => ({
+      CartItemId: SkuId,
+      SkuId,
+      ProductName: SkuId,
+      Price,
+      Count,
+      Status: 0,
+    });
+    env.reply('shopCart/GetCart', {
+      success: true,
+      code: 0,
+      data: {
+        TotalCount: ' 3 ',
+        Amount: 10,
+        DeliveTotalFee: '1e2',
+        DeliveFee: ' 5.00 ',
+        FreeMailFee: '0x32',
+        Products: [line(skus[0], '12.50', '0x10'), line(skus[1], '1e-3', '1e1'), line(skus[2], 8, 1.5)],
+      },
+    });
+    const { c } = await bar();
+    const cart = c.data.cartData;
+    if (!cart) throw new Error('no cart');
+    expect([cart.TotalCount, cart.DeliveTotalFee, cart.DeliveFee, cart.FreeMailFee]).toEqual([3, 0, 5, 0]);
+    expect(cart.normalProducts.map((l) => [l.Price, l.Count])).toEqual([
+      [12.5, 0],
+      [0, 0],
+      [8, 1.5],
+    ]);
+    env.reply('shopCart/GetUpdateCartItem', { success: true, code: 0, data: null });
+    c.cartNumChange(2, 1);
+    await env.settle();
+    expect(env.requests('shopCart/GetUpdateCartItem').map((r) => r.params.count)).toEqual(['2']);
+  });
+
   it('a cart of lost items alone opens its panel, and clearing them leaves an empty bar', async () => {
     const all = cartLines(env.db);
     all.splice(0, all.length, ...all.filter((l) => l.ShopBranchId !== BRANCH));

@@ -8,7 +8,7 @@ import { platform } from '@/platform';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
 import { clearBranchCart, clearBranchCartInvalid, getBranchCart, getBranchSkuInfo, updateBranchCartItem } from '@/api/store';
 import type { BranchCart, BranchCartLine, BranchSku } from '@contracts/store';
-import { checkoutControl, feeLine, priceGap, selectedAmount, type CheckoutControl } from './cartRules';
+import { checkoutControl, feeLine, nextCount, priceGap, selectedAmount, type CheckoutControl } from './cartRules';
 
 export type BarLine = BranchCartLine & { selected: boolean };
 export interface BarCart {
@@ -179,7 +179,7 @@ export default defineComponentLogic({
       const line = c ? c.normalProducts[index] : undefined;
       if (!c || !line) return;
       const before = line.Count;
-      const count = Math.max(0, before + delta);
+      const count = nextCount(before, delta);
       this.setData({ cartData: { ...c, normalProducts: c.normalProducts.map((l, i) => (i === index ? { ...l, Count: count } : l)) } });
       this.caleCartTotal();
       this.sendCount(line.SkuId, count, () => this.restoreLine(line.SkuId, before), 500);
@@ -273,7 +273,7 @@ export default defineComponentLogic({
       const cur = this.data.curSkuData;
       if (!cur) return;
       const before = cur.CartQuantity;
-      const count = Math.max(0, before + delta);
+      const count = nextCount(before, delta);
       const put = (n: number) => {
         const now = this.data.skuMap[cur.SkuId];
         const updated = { ...(now ?? cur), CartQuantity: n };
