@@ -4,9 +4,10 @@ import { navigateTo, formatUrl } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import { getShopBranch } from '@/api/store';
-import { summarise, toggled, type ShownStore } from './storeRules';
+import { placeName, summarise, toggled, type ShownStore } from './storeRules';
 
 const PAGE_SIZE = 5;
+const NO_POSITION = '未能获取地理位置';
 
 export default definePage({
   data: () => ({
@@ -30,12 +31,19 @@ export default definePage({
 
   async onLoad() {
     const pos = await platform.location.getLocation('gcj02');
-    if (!pos) return;
-    this.setData({ fromLatLng: `${pos.latitude},${pos.longitude}` });
+    // A point chosen meanwhile stays.
+    if (this.data.fromLatLng) return;
+    if (!pos) {
+      // Nothing is being located any more; the bar still leads to the chooser.
+      this.setData({ address: NO_POSITION });
+      return;
+    }
+    const fromLatLng = `${pos.latitude},${pos.longitude}`;
+    this.setData({ fromLatLng });
     void this.getStoreList(this.data.pageNo);
     const place = await platform.map.reverseGeocode(getApp().globalData.QQMapKey, pos);
-    const name = place.ok ? (place.pois?.[0]?.title ?? (typeof place.recommend === 'string' ? place.recommend : '')) : '';
-    if (name) this.setData({ address: name });
+    if (this.data.fromLatLng !== fromLatLng) return;
+    this.setData({ address: placeName(place) || fromLatLng });
   },
 
   onReachBottom() {
