@@ -180,11 +180,13 @@ describe('store list page', () => {
   it('without a position nothing loads and the bar says so instead of waiting', async () => {
     const page = await openAt(null);
     expect(page.data.address).toBe('未能获取地理位置');
+    expect(page.data.noPosition).toBe(true);
     expect(page.data.fromLatLng).toBe('');
     expect(env.requests('ShopBranch/GetShopBranch')).toHaveLength(0);
     page.changeAddressGetList('30.27,120.16', '西湖文化广场');
     await env.settle();
     expect(page.data.address).toBe('西湖文化广场');
+    expect(page.data.noPosition).toBe(false);
     expect(page.data.storeList.length).toBeGreaterThan(0);
   });
 

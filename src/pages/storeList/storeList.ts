@@ -27,6 +27,8 @@ export default definePage({
     loadFailed: false,
     /** Raised by every new point, so a reply for an older point is dropped. */
     generation: 0,
+    /** No position came: the page offers to choose a point instead of staying blank. */
+    noPosition: false,
   }),
 
   async onLoad() {
@@ -35,7 +37,7 @@ export default definePage({
     if (this.data.fromLatLng) return;
     if (!pos) {
       // Nothing is being located any more; the bar still leads to the chooser.
-      this.setData({ address: NO_POSITION });
+      this.setData({ address: NO_POSITION, noPosition: true });
       return;
     }
     const fromLatLng = `${pos.latitude},${pos.longitude}`;
@@ -89,6 +91,7 @@ export default definePage({
       pageNo: 1,
       isDataEnd: false,
       noData: false,
+      noPosition: false,
       loadingPage: false,
       generation: this.data.generation + 1,
     });
