@@ -142,11 +142,16 @@ test('in a branch: claims a coupon, adds two products (one through the sheet) up
   const sheet = page.locator('[data-test="branch-sku-sheet"]');
   await expect(sheet).toBeVisible();
   await standin.shot(page, 'shopHome-sku');
+  // Each tap's cart reload changes the bar's amount; the next look waits for it.
+  let before = await bar.textContent();
   await sheet.locator('[data-test="sku-add"]').click();
   await expect(sheet.locator('[data-test="sku-count"]')).toHaveText('1');
+  await expect(bar).not.toHaveText(before ?? '');
   for (let i = 0; i < 8 && (await bar.textContent())?.includes('差'); i++) {
+    before = await bar.textContent();
     await sheet.locator('.plus').click();
     await expect(sheet.locator('[data-test="sku-count"]')).toHaveText(String(i + 2));
+    await expect(bar).not.toHaveText(before ?? '');
   }
   await sheet.locator('.close').click();
   await expect(bar).toHaveText('结算');
