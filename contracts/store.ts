@@ -122,23 +122,39 @@ export type SuggestionReply = v.InferInput<typeof SuggestionReply>;
 
 // ---- branch cart ----------------------------------------------------------------------
 
+/**
+ * A count or an amount of the branch cart: a number, or a text of plain decimal digits
+ * ("12.50"); hexadecimal or exponent text ("0x10", "1e-3") and anything else read as 0.
+ */
+const Plain = v.optional(
+  v.fallback(
+    v.pipe(
+      v.union([v.number(), v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/))]),
+      v.transform((x) => Number(x)),
+      v.check((n) => Number.isFinite(n)),
+    ),
+    0,
+  ),
+  0,
+);
+
 export const BranchCartLine = v.looseObject({
   CartItemId: Id,
   SkuId: v.string(),
   ProductName: Text,
   SkuDetails: Text,
-  Price: Num,
-  Count: Num,
+  Price: Plain,
+  Count: Plain,
   Status: Num,
 });
 export type BranchCartLine = v.InferOutput<typeof BranchCartLine>;
 
 export const BranchCart = v.looseObject({
-  TotalCount: Num,
-  Amount: Num,
-  DeliveTotalFee: Num,
-  DeliveFee: Num,
-  FreeMailFee: Num,
+  TotalCount: Plain,
+  Amount: Plain,
+  DeliveTotalFee: Plain,
+  DeliveFee: Plain,
+  FreeMailFee: Plain,
   Products: rows(BranchCartLine),
 });
 export type BranchCart = v.InferOutput<typeof BranchCart>;
@@ -157,9 +173,9 @@ export const BranchChangeReply = ok(v.optional(v.unknown()));
 
 export const BranchSku = v.looseObject({
   SkuId: v.string(),
-  Stock: Num,
-  SalePrice: Num,
-  CartQuantity: Num,
+  Stock: Plain,
+  SalePrice: Plain,
+  CartQuantity: Plain,
 });
 export type BranchSku = v.InferOutput<typeof BranchSku>;
 
@@ -198,7 +214,7 @@ export const BranchProduct = v.looseObject({
   IsVirtual: Flag,
   Stock: Num,
   HasSku: Flag,
-  Quantity: Num,
+  Quantity: Plain,
 });
 export type BranchProduct = v.InferOutput<typeof BranchProduct>;
 export const GetProductListReply = ok(v.looseObject({ Products: rows(BranchProduct) }));

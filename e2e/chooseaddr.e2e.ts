@@ -74,6 +74,7 @@ test('over the store list: picks a city, finds a place in it and the list reload
   expect(new URL((await reload).url()).searchParams.get('fromLatLng')).toBe('30.27,120.07');
   await expect(list).toBeVisible();
   await expect(list.locator('[data-test="store-item"]').first()).toContainText('江南茶香·城西银泰店');
+  await expect(list.locator('[data-test="store-location"]')).toHaveText('当前位置：西溪湿地');
   await standin.shot(page, 'chooseaddr-storeList');
 
   // Opened again: the kept point gives the places around it; locating again names the spot.
@@ -82,6 +83,8 @@ test('over the store list: picks a city, finds a place in it and the list reload
   await expect(again.locator('[data-test="chooseaddr-near"]').first()).toContainText('西溪湿地');
   await again.locator('[data-test="chooseaddr-relocate"]').click();
   await expect(again.locator('[data-test="chooseaddr-location"]')).toHaveText('湖滨步行街');
+  // The list below moved to the located point, and its bar names it.
+  await expect(list.locator('[data-test="store-location"]')).toHaveText('当前位置：湖滨步行街');
   await expect(again.locator('[data-test="chooseaddr-near"]').first()).toContainText('湖滨步行街');
   await again.locator('[data-test="chooseaddr-expand"]').click();
   await expect(again.locator('[data-test="chooseaddr-expand"]')).toHaveCount(0);

@@ -120,6 +120,11 @@ test('in a branch: claims a coupon, adds two products (one through the sheet) up
   await home.locator('[data-test="tab-goods"]').click();
 
   await home.locator('[data-test="shop-coupon-open"]').click();
+  const coupons = page.locator('[data-test="shop-coupons"] .coupon');
+  await expect(coupons.nth(0).locator('[data-test="coupon-limit"]')).toHaveText('满30.00元可用（不含运费）');
+  await expect(coupons.nth(0).locator('[data-test="coupon-range"]')).toHaveText('全场通用');
+  await expect(coupons.nth(1).locator('[data-test="coupon-limit"]')).toHaveText('金额无限制（不含运费）');
+  await expect(coupons.nth(2).locator('[data-test="coupon-range"]')).toHaveText('仅限茶叶类商品使用');
   await page.locator('[data-test="coupon-take"]').first().click();
   await expect(page.getByText('优惠券领取成功')).toBeVisible();
   await standin.shot(page, 'shopHome-coupons');
@@ -137,11 +142,16 @@ test('in a branch: claims a coupon, adds two products (one through the sheet) up
   const sheet = page.locator('[data-test="branch-sku-sheet"]');
   await expect(sheet).toBeVisible();
   await standin.shot(page, 'shopHome-sku');
+  // Each tap's cart reload changes the bar's amount; the next look waits for it.
+  let before = await bar.textContent();
   await sheet.locator('[data-test="sku-add"]').click();
   await expect(sheet.locator('[data-test="sku-count"]')).toHaveText('1');
+  await expect(bar).not.toHaveText(before ?? '');
   for (let i = 0; i < 8 && (await bar.textContent())?.includes('差'); i++) {
+    before = await bar.textContent();
     await sheet.locator('.plus').click();
     await expect(sheet.locator('[data-test="sku-count"]')).toHaveText(String(i + 2));
+    await expect(bar).not.toHaveText(before ?? '');
   }
   await sheet.locator('.close').click();
   await expect(bar).toHaveText('结算');
@@ -187,4 +197,81 @@ test('in a branch: claims a coupon, adds two products (one through the sheet) up
   await expect(paySheet).toBeVisible();
   await paySheet.locator('[data-test="payment-pay"]').click();
   await expect(page.locator('.van-dialog:visible')).toContainText('支付成功！');
+});
+
+test('the attribute sheet of a branch product shows its sold-out size disabled and adds only one in stock', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/newPages/pages/shopHome/shopHome?id=21');
+  const home = route(page, 'newPages/pages/shopHome/shopHome');
+  await expect(home.locator('[data-test="shop-product"]').first()).toBeVisible();
+  const teas = page.waitForResponse((r) => r.url().includes('Product/GetProductList'));
+  await home.locator('[data-test="shop-category"]', { hasText: '茶叶冲饮' }).click();
+  await teas;
+  const tea = home.locator('[data-test="shop-product"]', { hasText: '特级海南碧螺春' });
+  await tea.locator('[data-test="shop-sku"]').click();
+  const sheet = page.locator('[data-test="branch-sku-sheet"]');
+  const size = (v: string) => sheet.locator('.value', { hasText: new RegExp(`^${v}$`) });
+  await expect(size('2.5kg')).toHaveClass(/\boff\b/);
+  await expect(size('500g')).toHaveClass(/\bon\b/);
+  await expect(size('1kg')).not.toHaveClass(/\boff\b/);
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+  await standin.shot(page, 'shopHome-sku-soldout');
+  await size('2.5kg').click();
+  await expect(size('500g')).toHaveClass(/\bon\b/);
+  const sent = page.waitForRequest((r) => r.url().includes('shopCart/GetUpdateCartItem'));
+  await sheet.locator('[data-test="sku-add"]').click();
+  const q = new URL((await sent).url()).searchParams;
+  expect([q.get('skuId'), q.get('count')]).toEqual(['14_1401_1403_0', '1']);
+  await expect(sheet.locator('[data-test="sku-count"]')).toHaveText('1');
+  await expect(page.getByText('库存不足')).toHaveCount(0);
+});
+
+test('a branch cart of lost items alone opens its panel, where they are cleared', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  const cart = standin.db.extra.cart as { Id: number; UserId: number; SkuId: string; Quantity: number; ShopBranchId: number }[];
+  cart.push({ Id: 9901, UserId: 1, SkuId: '14_1401_1405_0', Quantity: 2, ShopBranchId: 21 });
+  await page.goto('/#/newPages/pages/shopHome/shopHome?id=21');
+  const home = route(page, 'newPages/pages/shopHome/shopHome');
+  await expect(home.locator('[data-test="shop-product"]').first()).toBeVisible();
+  await expect(home.locator('[data-test="storecart-count"]')).toHaveText('2');
+  await home.locator('.cart-btn').click();
+  const panel = home.locator('[data-test="storecart-panel"]');
+  await expect(panel).toContainText('失效商品');
+  await expect(panel).toContainText('已售罄');
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+  await standin.shot(page, 'storecart-lost');
+  await panel.getByText('清空失效商品').click();
+  await page.locator('.van-dialog__confirm').click();
+  await expect(panel).toBeHidden();
+  await expect(home.locator('[data-test="storecart-count"]')).toHaveText('0');
+  await expect(home.locator('[data-test="storecart-checkout"]')).toHaveText('￥200起送');
+  expect(cart.some((l) => l.ShopBranchId === 21 && l.UserId === 1)).toBe(false);
+});
+
+test('a location prompt left unanswered ends after 10 s, and the bar then says so', async ({ page, standin }) => {
+  // The browser asks the shopper and never hears back.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator.geolocation, 'getCurrentPosition', { value: () => {} });
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/pages/storeList/storeList');
+  const list = route(page, 'pages/storeList/storeList');
+  const bar = list.locator('[data-test="store-location"]');
+  await expect(bar).toHaveText('当前位置：正在获取位置信息...');
+  await page.clock.runFor(9000);
+  await expect(bar).toHaveText('当前位置：正在获取位置信息...');
+  await page.clock.runFor(1000);
+  await expect(bar).toHaveText('当前位置：未能获取地理位置');
+  const offer = list.locator('[data-test="store-no-position"]');
+  await expect(offer).toContainText('未能获取地理位置');
+  await expect(offer.getByText('切换位置')).toBeVisible();
+  await expect(page.locator('.app-loading:not(.van-fade-leave-active)')).toHaveCount(0);
+  await standin.shot(page, 'storeList-no-position');
+  // A point can still be chosen.
+  await offer.getByText('切换位置').click();
+  await expect(route(page, 'newPages/pages/shoreChooseAddres/shoreChooseAddres')).toBeVisible();
 });

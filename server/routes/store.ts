@@ -270,7 +270,8 @@ export default function register(api: Api, ctx: Ctx): void {
     const valid = Products.filter((x) => x.Status === 0);
     const Amount = valid.reduce((sum, x) => sum + Math.round(x.Price * 100) * x.Count, 0) / 100;
     return ok({
-      TotalCount: valid.reduce((n, x) => n + x.Count, 0),
+      // Every item of the cart counts, lost ones too: a cart of lost items alone still opens to be cleared.
+      TotalCount: Products.reduce((n, x) => n + x.Count, 0),
       Amount,
       DeliveTotalFee: b.DeliveTotalFee,
       DeliveFee: b.DeliveFee,

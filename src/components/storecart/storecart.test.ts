@@ -117,6 +117,61 @@ describe('branch cart bar', () => {
     expect(c.data.cartHide).toBe(true);
   });
 
+  it('reads counts and amounts only from plain digits, and a tap sends a whole count', async () => {
+    const line = (SkuId: string, Price: unknown, Count: unknown) => ({
+      CartItemId: SkuId,
+      SkuId,
+      ProductName: SkuId,
+      Price,
+      Count,
+      Status: 0,
+    });
+    env.reply('shopCart/GetCart', {
+      success: true,
+      code: 0,
+      data: {
+        TotalCount: ' 3 ',
+        Amount: 10,
+        DeliveTotalFee: '1e2',
+        DeliveFee: ' 5.00 ',
+        FreeMailFee: '0x32',
+        Products: [line(skus[0], '12.50', '0x10'), line(skus[1], '1e-3', '1e1'), line(skus[2], 8, 1.5)],
+      },
+    });
+    const { c } = await bar();
+    const cart = c.data.cartData;
+    if (!cart) throw new Error('no cart');
+    expect([cart.TotalCount, cart.DeliveTotalFee, cart.DeliveFee, cart.FreeMailFee]).toEqual([3, 0, 5, 0]);
+    expect(cart.normalProducts.map((l) => [l.Price, l.Count])).toEqual([
+      [12.5, 0],
+      [0, 0],
+      [8, 1.5],
+    ]);
+    env.reply('shopCart/GetUpdateCartItem', { success: true, code: 0, data: null });
+    c.cartNumChange(2, 1);
+    await env.settle();
+    expect(env.requests('shopCart/GetUpdateCartItem').map((r) => r.params.count)).toEqual(['2']);
+  });
+
+  it('a cart of lost items alone opens its panel, and clearing them leaves an empty bar', async () => {
+    const all = cartLines(env.db);
+    all.splice(0, all.length, ...all.filter((l) => l.ShopBranchId !== BRANCH));
+    // 2.5kg of 特级海南碧螺春 is sold out.
+    all.push({ Id: 990, UserId: userId, SkuId: '14_1401_1405_0', Quantity: 2, ShopBranchId: BRANCH });
+    const { c } = await bar();
+    expect(c.data.cartData && c.data.cartData.TotalCount).toBe(2);
+    expect(c.data.checkout).toEqual({ text: '差¥200.00起送', disabled: true });
+    c.toggleCart();
+    expect(c.data.cartHide).toBe(false);
+    expect(c.data.cartData && c.data.cartData.loseProducts.map((l) => [l.SkuId, l.Status])).toEqual([['14_1401_1405_0', 2]]);
+    env.platform.answer('ui.showModal', { confirm: true, cancel: false });
+    await c.clearInvalid();
+    expect(env.requests('shopCart/GetClearBranchCartInvalidProducts')).toHaveLength(1);
+    expect(c.data.cartData && [c.data.cartData.TotalCount, c.data.cartData.loseProducts.length]).toEqual([0, 0]);
+    expect(c.data.cartHide).toBe(true);
+    expect(c.data.checkout).toEqual({ text: '￥200起送', disabled: true });
+  });
+
   it('the sheet opens on the first SKU in stock when the default is sold out, and says "暂无库存" when none is', async () => {
     const { c } = await bar();
     const multi = env.db.products.find((p) => p.Skus.some((s) => s.SkuId === skus[1]))!;
@@ -131,5 +186,53 @@ describe('branch cart bar', () => {
     for (const s of multi.Skus) s.Stock = 0;
     await c.chooseSku(multi.ProductId);
     expect(env.platform.toasts()).toContain('暂无库存');
+  });
+});
+
+describe('branch attribute sheet marking', () => {
+  const disabledOf = (c: Awaited<ReturnType<typeof bar>>['c']) =>
+    c.data.skuData ? c.data.skuData.SkuItems.map((row) => row.AttributeValue.filter((x) => x.disabled).map((x) => x.Value)) : [];
+
+  it('opens with the row after the first marked: a sold-out size cannot be picked and sent', async () => {
+    // 特级海南碧螺春: 2.5kg is sold out in both packs.
+    const { c } = await bar();
+    await c.chooseSku(14);
+    expect(c.data.curSkuData && c.data.curSkuData.SkuId).toBe('14_1401_1403_0');
+    expect(disabledOf(c)).toEqual([[], ['2.5kg']]);
+    const size = c.data.skuData ? c.data.skuData.SkuItems[1] : undefined;
+    c.swithSku(
+      1,
+      size!.AttributeValue.find((x) => x.Value === '2.5kg')!,
+    );
+    expect(c.data.skuArr.join('_')).toBe('14_1401_1403_0');
+    c.cartSkuCountChange(1);
+    await env.settle();
+    expect(env.requests('shopCart/GetUpdateCartItem').map((r) => r.params.skuId)).toEqual(['14_1401_1403_0']);
+  });
+
+  const value = (ValueId: number, Value: string) => ({ ValueId, Value });
+  const sku = (SkuId: string, Stock: number) => ({ SkuId, Stock, SalePrice: 10, CartQuantity: 0 });
+  it.each([
+    {
+      rows: 'one row: that row',
+      SkuItems: [{ AttributeIndex: 0, AttributeName: '规格', AttributeValue: [value(1, 'a'), value(2, 'b')] }],
+      Skus: [sku('9_1_0_0', 3), sku('9_2_0_0', 0)],
+      want: [['b']],
+    },
+    {
+      rows: 'three rows: the second only',
+      SkuItems: [
+        { AttributeIndex: 0, AttributeName: '颜色', AttributeValue: [value(1, 'red'), value(2, 'blue')] },
+        { AttributeIndex: 1, AttributeName: '尺寸', AttributeValue: [value(3, 'S'), value(4, 'M')] },
+        { AttributeIndex: 2, AttributeName: '版本', AttributeValue: [value(5, 'x'), value(6, 'y')] },
+      ],
+      Skus: [sku('9_1_3_5', 3), sku('9_2_3_5', 0), sku('9_1_4_5', 0), sku('9_1_3_6', 0)],
+      want: [[], ['M'], []],
+    },
+  ])('opening marks $rows', async ({ SkuItems, Skus, want }) => {
+    const { c } = await bar();
+    env.reply('Product/GetProductSkuInfo', { success: true, code: 0, data: { ProductName: '测试', SkuItems, Skus, DefaultSku: Skus[0] } });
+    await c.chooseSku(9);
+    expect(disabledOf(c)).toEqual(want);
   });
 });

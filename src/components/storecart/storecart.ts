@@ -8,7 +8,7 @@ import { platform } from '@/platform';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
 import { clearBranchCart, clearBranchCartInvalid, getBranchCart, getBranchSkuInfo, updateBranchCartItem } from '@/api/store';
 import type { BranchCart, BranchCartLine, BranchSku } from '@contracts/store';
-import { checkoutControl, feeLine, priceGap, selectedAmount, type CheckoutControl } from './cartRules';
+import { checkoutControl, feeLine, nextCount, priceGap, selectedAmount, type CheckoutControl } from './cartRules';
 
 export type BarLine = BranchCartLine & { selected: boolean };
 export interface BarCart {
@@ -179,7 +179,7 @@ export default defineComponentLogic({
       const line = c ? c.normalProducts[index] : undefined;
       if (!c || !line) return;
       const before = line.Count;
-      const count = Math.max(0, before + delta);
+      const count = nextCount(before, delta);
       this.setData({ cartData: { ...c, normalProducts: c.normalProducts.map((l, i) => (i === index ? { ...l, Count: count } : l)) } });
       this.caleCartTotal();
       this.sendCount(line.SkuId, count, () => this.restoreLine(line.SkuId, before), 500);
@@ -232,7 +232,11 @@ export default defineComponentLogic({
       const r = await clearBranchCartInvalid(this.props().shopbranchid);
       const c = this.data.cartData;
       if (r.status !== 'ok' || !c) return;
-      this.setData({ cartData: { ...c, loseProducts: [] } });
+      // The lost items leave the count too; a cart that held only them is empty now.
+      const lost = c.loseProducts.reduce((n, l) => n + l.Count, 0);
+      const TotalCount = Math.max(0, c.TotalCount - lost);
+      this.setData({ cartData: { ...c, TotalCount, loseProducts: [] }, ...(TotalCount > 0 ? {} : { cartHide: true }) });
+      this.caleCartTotal();
     },
 
     async chooseSku(productId: number | string) {
@@ -249,7 +253,8 @@ export default defineComponentLogic({
       }
       const skuArr = chosen.SkuId.split('_');
       const sheet: SheetInfo = { ...info, SkuItems: info.SkuItems.map((x) => ({ ...x, AttributeValue: [...x.AttributeValue] })) };
-      sheet.SkuItems = markRow(sheet, skuMap, skuArr, 0);
+      // Opening counts as a choice in the first row: the row after it is marked.
+      sheet.SkuItems = markRow(sheet, skuMap, skuArr, nextRow(0, sheet.SkuItems.length));
       this.setData({ skuData: sheet, skuMap, skuArr, curSkuData: { ...chosen }, chooseSkuHide: false });
     },
 
@@ -268,7 +273,7 @@ export default defineComponentLogic({
       const cur = this.data.curSkuData;
       if (!cur) return;
       const before = cur.CartQuantity;
-      const count = Math.max(0, before + delta);
+      const count = nextCount(before, delta);
       const put = (n: number) => {
         const now = this.data.skuMap[cur.SkuId];
         const updated = { ...(now ?? cur), CartQuantity: n };

@@ -75,9 +75,19 @@ export function movedCityPositions(before: readonly number[], reported: readonly
   return [province, at(reported[1], columns.cityName.length)];
 }
 
+/** The name the store list's bar shows for a choice: the place's title, or the saved address. */
+export function choiceName(item: Place | AddressSummary): string {
+  return 'LatLng' in item ? item.Address || item.FullAddress : item.title;
+}
+
 /** What the chooser writes into the store list below it. */
 export interface StoreListReceiver {
-  setData(changes: { fromLatLng: string; isDataEnd: boolean; noData: boolean; pageNo: number; storeList: never[] }): void;
+  data: { fromLatLng: string };
+  setData(
+    changes:
+      | { fromLatLng: string; address: string; isDataEnd: boolean; noData: boolean; pageNo: number; storeList: never[] }
+      | { address: string },
+  ): void;
   getStoreList(page: number): unknown;
 }
 
@@ -89,11 +99,19 @@ export function receiverUnder(page: object): StoreListReceiver | null {
   return below && typeof below.setData === 'function' && typeof below.getStoreList === 'function' ? (below as StoreListReceiver) : null;
 }
 
-/** Has the store list under `page` reload from its first page for `point`; a page without the method takes nothing. */
-export function handPointTo(page: object, point: string): boolean {
+/**
+ * Has the store list under `page` reload from its first page for `point`, its bar reading
+ * `address`; a page without the method takes nothing. Gives the list that took it.
+ */
+export function handPointTo(page: object, point: string, address: string): StoreListReceiver | null {
   const below = receiverUnder(page);
-  if (!below) return false;
-  below.setData({ fromLatLng: point, isDataEnd: false, noData: false, pageNo: 1, storeList: [] });
+  if (!below) return null;
+  below.setData({ fromLatLng: point, address, isDataEnd: false, noData: false, pageNo: 1, storeList: [] });
   void below.getStoreList(1);
-  return true;
+  return below;
+}
+
+/** Names the point once its name is known, unless the list has moved to another point meanwhile. */
+export function namePoint(list: StoreListReceiver | null, point: string, address: string): void {
+  if (list && list.data.fromLatLng === point) list.setData({ address });
 }

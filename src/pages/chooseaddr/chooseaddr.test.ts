@@ -49,11 +49,13 @@ async function overList() {
 }
 
 describe('choosing a point', () => {
-  it.each<[string, Place | AddressSummary, string]>([
-    ['a found or nearby place', place, '30.27,120.07'],
-    ['a saved address, taken whole', addr({ Address: '延安路1号, 湖滨' }), '30.27,120.16'],
-  ])('%s: the list below reloads from page 1 for it, the point is kept and the chooser closes', async (_n, item, point) => {
+  it.each<[string, Place | AddressSummary, string, string]>([
+    ['a found or nearby place', place, '30.27,120.07', '西溪湿地'],
+    ['a saved address, taken whole', addr({ Address: '延安路1号, 湖滨' }), '30.27,120.16', '延安路1号, 湖滨'],
+    ['a saved address without its street line', addr({ Address: '' }), '30.27,120.16', '浙江省杭州市上城区延安路1号'],
+  ])('%s: the list below reloads from page 1 for it, the point is kept and the chooser closes', async (_n, item, point, name) => {
     const { list, chooser, calls } = await overList();
+    expect(list.data.address).toBe('湖滨步行街');
     chooser.setAddr(item);
     chooser.setAddr(item);
     await env.settle();
@@ -62,6 +64,7 @@ describe('choosing a point', () => {
     expect(list.data.storeList.length).toBeGreaterThan(0);
     expect(env.platform.storage.get(KEY)).toBe(point);
     expect(env.stack()).toEqual(['pages/storeList/storeList']);
+    expect(list.data.address).toBe(name);
   });
 
   it('a list page still on its way for the old point does not land over the chosen one', async () => {
@@ -153,6 +156,37 @@ describe('locating again', () => {
     expect(env.platform.rec.of('location', 'getLocation')).toHaveLength(want.locates);
     expect(env.platform.storage.get(KEY)).toBe(want.point);
     if (want.location) expect(chooser.data.location).toBe(want.location);
+  });
+
+  it.each([
+    ['named by the map service', { ok: true, recommend: '东坡路口', pois: [] }, '东坡路口'],
+    ['named by itself when the map service fails', { ok: false, message: 'x' }, '30.25,120.17'],
+  ])('the list below reads "正在获取位置信息..." until the point is %s', async (_n, answer, name) => {
+    const { list, chooser } = await overList();
+    env.platform.answer('location.getLocation', { latitude: 30.25, longitude: 120.17 });
+    let geocoded: (r: unknown) => void = () => {};
+    env.platform.map.reverseGeocode = () => new Promise((r) => (geocoded = r as (r: unknown) => void));
+    const locating = chooser.reGetLocation();
+    await vi.waitFor(() => expect(list.data.fromLatLng).toBe('30.25,120.17'));
+    expect(list.data.address).toBe('正在获取位置信息...');
+    // Gone back meanwhile: the list is still named.
+    chooser.onUnload?.();
+    geocoded(answer);
+    await locating;
+    expect(list.data.address).toBe(name);
+  });
+
+  it('a name that comes after the list moved to another point is not taken', async () => {
+    const { list, chooser } = await overList();
+    env.platform.answer('location.getLocation', { latitude: 30.25, longitude: 120.17 });
+    let geocoded: (r: unknown) => void = () => {};
+    env.platform.map.reverseGeocode = () => new Promise((r) => (geocoded = r as (r: unknown) => void));
+    const locating = chooser.reGetLocation();
+    await vi.waitFor(() => expect(list.data.fromLatLng).toBe('30.25,120.17'));
+    list.changeAddressGetList('30.27,120.16', '西湖文化广场');
+    geocoded({ ok: true, recommend: '东坡路口' });
+    await locating;
+    expect(list.data.address).toBe('西湖文化广场');
   });
 
   it('a failed reverse geocoding toasts "获取位置失败" and keeps the point', async () => {

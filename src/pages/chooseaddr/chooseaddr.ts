@@ -10,10 +10,23 @@ import { needsLogin } from '@/api/client';
 import { getDeliverableAddressList, getRegionTree } from '@/api/address';
 import { keepTree, keptTree } from '@/components/distpicker/distpicker';
 import type { AddressSummary } from '@contracts/address';
-import { chosenPoint, cityColumns, handPointTo, movedCityPositions, placeOf, pointOf, pointText, type Place } from './chooseRules';
+import {
+  choiceName,
+  chosenPoint,
+  cityColumns,
+  handPointTo,
+  movedCityPositions,
+  namePoint,
+  placeOf,
+  pointOf,
+  pointText,
+  type Place,
+} from './chooseRules';
 
 const POINT_KEY = 'o2oFromLatLng';
 const EDITOR = '/pages/editaddress/editaddress';
+/** The store list's bar while the point's name is on its way. */
+const LOCATING = '正在获取位置信息...';
 
 function openId(): Promise<string> {
   return new Promise((resolve) => getApp().globalData.getOpenId(resolve));
@@ -130,9 +143,11 @@ export default definePage({
     const fromLatLng = pointText(pos.latitude, pos.longitude);
     this.setData({ fromLatLng });
     platform.storage.set(POINT_KEY, fromLatLng);
-    // The store list below reloads for the new point while this page stays open.
-    handPointTo(this, fromLatLng);
+    // The store list below reloads for the new point while this page stays open; its bar
+    // names the point once the map service has.
+    const list = handPointTo(this, fromLatLng, LOCATING);
     const r = await platform.map.reverseGeocode(this.mapKey, pos, { coordType: 1, poiPageSize: 10 });
+    namePoint(list, fromLatLng, (r.ok && r.recommend) || fromLatLng);
     if (isClosed(this)) return true;
     if (!r.ok) {
       platform.ui.showToast({ title: '获取位置失败', icon: 'none' });
@@ -152,7 +167,7 @@ export default definePage({
       return;
     }
     this.leaving = true;
-    handPointTo(this, point);
+    handPointTo(this, point, choiceName(item));
     platform.storage.set(POINT_KEY, point);
     void navigateBack(1);
   },

@@ -177,10 +177,39 @@ describe('store list page', () => {
     expect(page.data.isDataEnd).toBe(true);
   });
 
-  it('without a position nothing loads and the bar keeps waiting', async () => {
+  it('without a position nothing loads and the bar says so instead of waiting', async () => {
     const page = await openAt(null);
-    expect(page.data.address).toBe('正在获取位置信息...');
+    expect(page.data.address).toBe('未能获取地理位置');
+    expect(page.data.noPosition).toBe(true);
+    expect(page.data.fromLatLng).toBe('');
     expect(env.requests('ShopBranch/GetShopBranch')).toHaveLength(0);
+    page.changeAddressGetList('30.27,120.16', '西湖文化广场');
+    await env.settle();
+    expect(page.data.address).toBe('西湖文化广场');
+    expect(page.data.noPosition).toBe(false);
+    expect(page.data.storeList.length).toBeGreaterThan(0);
+  });
+
+  it('a point with no name from the map service is named by itself', async () => {
+    env.platform.map.reverseGeocode = async () => ({ ok: false, message: 'geocode failed' });
+    const page = await openAt();
+    expect(page.data.address).toBe('30.258,120.164');
+    expect(page.data.storeList).toHaveLength(5);
+  });
+
+  it.each([
+    ['a position', HUBIN],
+    ['a refusal', null],
+  ])('%s coming after the shopper chose a point leaves the chosen one', async (_n, answer) => {
+    let give: (p: typeof HUBIN | null) => void = () => {};
+    env.platform.location.getLocation = () => new Promise((r) => (give = r));
+    const page = await env.open<Page>(ROUTE);
+    page.changeAddressGetList('30.27,120.16', '西湖文化广场');
+    await env.settle();
+    give(answer);
+    await env.settle();
+    expect([page.data.fromLatLng, page.data.address]).toEqual(['30.27,120.16', '西湖文化广场']);
+    expect(env.requests('ShopBranch/GetShopBranch').map((r) => r.params.fromLatLng)).toEqual(['30.27,120.16']);
   });
 
   it('opens the chooser and a branch with its id and the current point', async () => {

@@ -4,9 +4,10 @@ import { navigateTo, formatUrl } from '@/framework/router';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
 import { getShopBranch } from '@/api/store';
-import { summarise, toggled, type ShownStore } from './storeRules';
+import { placeName, summarise, toggled, type ShownStore } from './storeRules';
 
 const PAGE_SIZE = 5;
+const NO_POSITION = '未能获取地理位置';
 
 export default definePage({
   data: () => ({
@@ -26,16 +27,25 @@ export default definePage({
     loadFailed: false,
     /** Raised by every new point, so a reply for an older point is dropped. */
     generation: 0,
+    /** No position came: the page offers to choose a point instead of staying blank. */
+    noPosition: false,
   }),
 
   async onLoad() {
     const pos = await platform.location.getLocation('gcj02');
-    if (!pos) return;
-    this.setData({ fromLatLng: `${pos.latitude},${pos.longitude}` });
+    // A point chosen meanwhile stays.
+    if (this.data.fromLatLng) return;
+    if (!pos) {
+      // Nothing is being located any more; the bar still leads to the chooser.
+      this.setData({ address: NO_POSITION, noPosition: true });
+      return;
+    }
+    const fromLatLng = `${pos.latitude},${pos.longitude}`;
+    this.setData({ fromLatLng });
     void this.getStoreList(this.data.pageNo);
     const place = await platform.map.reverseGeocode(getApp().globalData.QQMapKey, pos);
-    const name = place.ok ? (place.pois?.[0]?.title ?? (typeof place.recommend === 'string' ? place.recommend : '')) : '';
-    if (name) this.setData({ address: name });
+    if (this.data.fromLatLng !== fromLatLng) return;
+    this.setData({ address: placeName(place) || fromLatLng });
   },
 
   onReachBottom() {
@@ -81,6 +91,7 @@ export default definePage({
       pageNo: 1,
       isDataEnd: false,
       noData: false,
+      noPosition: false,
       loadingPage: false,
       generation: this.data.generation + 1,
     });

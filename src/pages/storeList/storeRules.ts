@@ -1,5 +1,6 @@
 // The nearby store list's rules: the promotion summary of each entry and what its row shows.
 import type { ShopAllActives, StoreEntry } from '@contracts/store';
+import type { ReverseGeocodeResult } from '@/platform/types';
 
 export interface CouponRange {
   MinCouponPrice: number;
@@ -59,4 +60,11 @@ export function showsMonthSales(entry: StoreEntry, saleCountOn: boolean | ''): b
 /** Toggling one entry collapses any other. */
 export function toggled(setCss: Record<string, boolean>, index: number): Record<string, boolean> {
   return { [index]: !setCss[index] };
+}
+
+/** The name of a located point: its nearest place, else the service's own address; '' when it gave none. */
+export function placeName(place: ReverseGeocodeResult): string {
+  if (!place.ok) return '';
+  const title = place.pois?.[0]?.title;
+  return (typeof title === 'string' && title) || (typeof place.recommend === 'string' ? place.recommend : '');
 }

@@ -59,6 +59,16 @@ const showError = (text: string, cb?: () => void) => getApp().globalData.showErr
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const orUndefined = (v: string | undefined) => (v === undefined ? 'undefined' : v);
 
+/**
+ * The address a reload prices. A store order names the address shown: its row tap hands one
+ * back without making it the default, which is what the back end would price otherwise.
+ */
+function pricedAddressId(d: { isStore: boolean; ShipAddressId: string | number; ShippingAddressInfo: ShippingAddressInfo | '' | null }) {
+  const shown = d.ShippingAddressInfo;
+  if (d.isStore && shown && shown.ShippingId !== '' && shown.ShippingId !== undefined) return shown.ShippingId;
+  return d.ShipAddressId || 0;
+}
+
 /** The model's address with a one-line `FullAddress` and a `ShippingId`. */
 function normaliseAddress(a: ModelAddress | null): ShippingAddressInfo | null {
   if (!a) return null;
@@ -333,7 +343,7 @@ export default definePage({
       fromPage: d.FromPage,
       countDownId: d.CountdownId || 0,
       buyAmount: d.BuyAmount || 0,
-      shippingAddressId: d.ShipAddressId || 0,
+      shippingAddressId: pricedAddressId(d),
       couponIds: couponKeys(d.ProductInfo),
       isStore: d.isStore,
       GroupActionId: d.GroupActionId,

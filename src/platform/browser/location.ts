@@ -1,18 +1,33 @@
 import type { Location, Position } from '../types';
 import { wgs84ToGcj02 } from './coords';
 
-function getLocation(kind: 'wgs84' | 'gcj02' = 'wgs84'): Promise<Position | null> {
+/**
+ * How long a position may take. The service's own time-out starts only once the shopper has
+ * allowed locating, so a permission prompt left unanswered would otherwise keep it waiting for good.
+ */
+export const LOCATE_LIMIT_MS = 10000;
+
+export function getLocation(kind: 'wgs84' | 'gcj02' = 'wgs84'): Promise<Position | null> {
   return new Promise((resolve) => {
     if (!('geolocation' in navigator)) return resolve(null);
+    let done = false;
+    const finish = (p: Position | null) => {
+      if (done) return;
+      done = true;
+      clearTimeout(limit);
+      resolve(p);
+    };
+    // Unanswered in time counts as refused.
+    const limit = setTimeout(() => finish(null), LOCATE_LIMIT_MS);
     navigator.geolocation.getCurrentPosition(
       (p) =>
-        resolve(
+        finish(
           kind === 'gcj02'
             ? wgs84ToGcj02(p.coords.latitude, p.coords.longitude)
             : { latitude: p.coords.latitude, longitude: p.coords.longitude },
         ),
-      () => resolve(null),
-      { timeout: 10000 },
+      () => finish(null),
+      { timeout: LOCATE_LIMIT_MS },
     );
   });
 }

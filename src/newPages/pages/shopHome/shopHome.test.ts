@@ -47,6 +47,24 @@ describe('branch home page', () => {
     }
   });
 
+  it.each([
+    ['a message for shoppers as it stands', '门店不存在', '门店不存在'],
+    ["the server's English text as the common one", 'Object reference not set to an instance of an object.', '系统错误，请联系管理员'],
+  ])('a refused branch shows %s and goes back after 3 seconds', async (_n, msg, shown) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await env.open('/pages/storeList/storeList');
+      env.reply('Home/GetStoreInfo', { success: false, code: 1, msg });
+      await open('id=21');
+      expect(env.platform.toasts()).toEqual([shown]);
+      vi.advanceTimersByTime(3000);
+      await env.settle();
+      expect(env.stack().at(-1)).toBe('pages/storeList/storeList');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('claims coupons: success, the per-person limit and none left', async () => {
     env.login();
     const page = await open('id=21');

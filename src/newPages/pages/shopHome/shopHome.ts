@@ -16,6 +16,7 @@ import {
   updateBranchCartItem,
 } from '@/api/store';
 import type { BranchProduct, BranchReview, CommentTotal, ShopAllActives, ShopBranch, ShopCategory } from '@contracts/store';
+import { nextCount } from '@/components/storecart/cartRules';
 import { appendSpace, catalogueEnded, couponsDesc, dialable, dotted, groupProducts, haveActiveText, type ProductGroup } from './shopRules';
 
 export type ShownReview = BranchReview & { AppendSpace: string };
@@ -98,7 +99,8 @@ export default definePage({
     platform.ui.hideNavigationBarLoading();
     if (r.status !== 'ok') {
       if (r.status === 'refused' && !r.malformed && r.msg) {
-        platform.ui.showToast({ title: r.msg, icon: 'none' });
+        // The server's own (English) error text is not for shoppers.
+        platform.ui.showToast({ title: refusalText(r), icon: 'none' });
         backLater(this, 3000);
       } else this.setData({ loadFailed: true });
       return;
@@ -173,7 +175,7 @@ export default definePage({
     const p = this.data.Products[group]?.Product[row];
     if (!p) return;
     const before = p.Quantity;
-    const count = Math.max(0, before + delta);
+    const count = nextCount(before, delta);
     this.setQuantity(group, row, count);
     const r = await updateBranchCartItem(this.data.Id, `${p.Id}_0_0_0`, count);
     if (r.status === 'ok') {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { appendSpace, catalogueEnded, couponLimitText, couponsDesc, dialable, groupProducts, haveActiveText } from './shopRules';
+import {
+  appendSpace,
+  catalogueEnded,
+  couponLimitText,
+  couponRangeText,
+  couponsDesc,
+  dialable,
+  groupProducts,
+  haveActiveText,
+} from './shopRules';
 
 describe('branch home rules', () => {
   it.each([
@@ -18,7 +27,9 @@ describe('branch home rules', () => {
 
   it('coupon minimum text and the promotions control', () => {
     expect(couponLimitText({ OrderAmount: '0.00' })).toBe('金额无限制（不含运费）');
-    expect(couponLimitText({ OrderAmount: '100.00' })).toBe('满100.00元可用');
+    expect(couponLimitText({ OrderAmount: '100.00' })).toBe('满100.00元可用（不含运费）');
+    expect(couponRangeText({ UseArea: true, Remark: '仅限茶叶类商品使用' })).toBe('仅限茶叶类商品使用');
+    expect(couponRangeText({ UseArea: false, Remark: '仅限茶叶类商品使用' })).toBe('全场通用');
     const none = { ShopActives: [], ShopCoupons: [], IsFreeMail: false, FreeFreightAmount: 0, MinCouponPrice: 0, MaxCouponPrice: 0 };
     expect(haveActiveText(none)).toBe('查看详情');
     expect(haveActiveText({ ...none, FreeFreightAmount: 59 })).toBe('查看全部');

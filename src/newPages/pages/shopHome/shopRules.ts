@@ -15,7 +15,12 @@ export function couponsDesc(coupons: Pick<ShopCoupon, 'Price' | 'OrderAmount'>[]
 
 /** The dialog's line about the minimum. */
 export function couponLimitText(c: Pick<ShopCoupon, 'OrderAmount'>): string {
-  return c.OrderAmount === '0.00' || Number(c.OrderAmount) === 0 ? '金额无限制（不含运费）' : `满${c.OrderAmount}元可用`;
+  return c.OrderAmount === '0.00' || Number(c.OrderAmount) === 0 ? '金额无限制（不含运费）' : `满${c.OrderAmount}元可用（不含运费）`;
+}
+
+/** The dialog's line about where the coupon may be used. */
+export function couponRangeText(c: Pick<ShopCoupon, 'UseArea' | 'Remark'>): string {
+  return c.UseArea ? c.Remark : '全场通用';
 }
 
 export const dotted = (date: string) => date.replace(/-/g, '.');

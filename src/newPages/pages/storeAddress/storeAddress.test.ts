@@ -108,6 +108,31 @@ describe('branch address list', () => {
     expect(env.platform.modals()).toHaveLength(0);
   });
 
+  it.each([
+    ['a row tap', (p: Page) => p.setAddr(p.data.CanDeliveAddressList.find((a) => a.Id === 5)!), 2],
+    ['"选择地址"', (p: Page) => p.bindRadioAddressChange(p.data.CanDeliveAddressList.find((a) => a.Id === 5)!), 5],
+  ])('%s: the store order is priced for the address it shows', async (_way, choose, defaultAfter) => {
+    // A second address near 李华's, whose address is the default: branch 21 delivers to both.
+    const db = env.db as any;
+    db.addresses.forEach((a: any) => (a.IsDefault = a.Id === 2));
+    db.addresses.push({ ...db.addresses.find((a: any) => a.Id === 2), Id: 5, ShipTo: '赵敏', IsDefault: false });
+    const order = await env.open<any>(
+      '/pages/submitorder/submitorder?productsku=14_1401_1403_0&buyamount=1&frompage=1&isStore=true&shopBranchId=21',
+    );
+    expect(order.data.ShippingAddressInfo.ShippingId).toBe(2);
+    const page = await env.open<Page>(`${ROUTE}?pageurl=submitorder&shopBranchId=21`);
+    expect(page.data.CanDeliveAddressList.map((a) => a.Id)).toEqual(expect.arrayContaining([2, 5]));
+    choose(page);
+    await env.settle();
+    expect(env.stack().at(-1)).toBe('pages/submitorder/submitorder');
+    expect(order.data.ShippingAddressInfo).toMatchObject({ ShippingId: 5, ShipTo: '赵敏' });
+    const models = env.requests('Order/GetSubmitModel');
+    expect(models).toHaveLength(2);
+    expect(models[1].params.shippingAddressId).toBe('5');
+    expect(env.requests('AreaLimit/GetIsLimitByAddressByProductIds').at(-1)?.params.addressId).toBe('5');
+    expect(defaultId()).toBe(defaultAfter);
+  });
+
   it('a row tap without pageurl hands nothing back', async () => {
     const below = await receiverBelow();
     const page = await env.open<Page>(ROUTE);
