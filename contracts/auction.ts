@@ -7,6 +7,16 @@ import { countedList } from './storefront';
 
 const maybe = <S extends v.GenericSchema>(s: S) => v.optional(v.fallback(v.nullable(s), null), null);
 
+/**
+ * An amount a bid is built from: a number, or the text of a plain decimal ("12.50"). A text
+ * in another form ("0x10", "1e1") reads as no number (NaN), not as what `Number` makes of it;
+ * the page then sends no bid from it.
+ */
+const BidCash = v.optional(
+  v.fallback(v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(/^\d+(\.\d+)?$/), v.transform(Number))]), NaN),
+  NaN,
+);
+
 /** The auction block of a detail record and of the auction card. */
 export const AuctionBlock = v.looseObject({
   Id,
@@ -15,10 +25,10 @@ export const AuctionBlock = v.looseObject({
   /** A bidder must sign up and pay the deposit first. */
   IsDeposit: Flag,
   Deposit: Num,
-  CurrentAmount: Num,
+  CurrentAmount: BidCash,
   StartPrice: Num,
   /** The bid increment (yuan). */
-  MinAddPrice: Num,
+  MinAddPrice: BidCash,
   BeginDate: Text,
   EndDate: Text,
 });

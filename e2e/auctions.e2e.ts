@@ -21,7 +21,9 @@ test('signs up and pays the deposit, then bids twice while another bidder bids',
   await start(page, standin, 'newPages/pages/auctionList/auctionList');
   const list = route(page, 'newPages/pages/auctionList/auctionList');
   await expect(list.locator('[data-test="auction-card"]')).toHaveCount(4);
-  await expect(list.locator('[data-test="auction-card"]').filter({ hasText: '即将开始' })).toHaveCount(1);
+  // One still to start counts as running too, to its end.
+  await expect(list.locator('[data-test="auction-card"]').filter({ hasText: '拍卖中' })).toHaveCount(4);
+  await expect(list.locator('[data-test="auction-card"]').filter({ hasText: '即将开始' })).toHaveCount(0);
   await noLoading(page);
   await standin.shot(page, 'auction-list');
 
@@ -161,8 +163,11 @@ test("asks a lost auction's deposit back", async ({ page, standin }) => {
 test('an auction still to come, the help texts and the deal records', async ({ page, standin }) => {
   await start(page, standin, `${DETAIL}?id=103`);
   const detail = route(page, DETAIL);
-  await expect(detail.locator('[data-test="phase"]')).toContainText('即将开始');
+  // Before its start it counts as running: the count-down runs to its end, and sign-up is offered.
+  await expect(detail.locator('[data-test="phase"]')).toContainText('拍卖中');
+  await expect(detail.locator('[data-test="phase"]')).toContainText('剩余时间：');
   await expect(detail.locator('[data-test="action-button"]')).toHaveText('立即报名');
+  await expect(detail.locator('[data-test="action-button"]')).toBeEnabled();
   await noLoading(page);
   await standin.shot(page, 'auction-detail-before');
   await detail.locator('[data-test="auction-terms"]').scrollIntoViewIfNeeded();

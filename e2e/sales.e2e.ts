@@ -147,3 +147,82 @@ test('a pre-sale: the list, the deposit phase, the rules, consent, pay the depos
   await page.waitForTimeout(300);
   await standin.shot(page, 'sales-presale-order');
 });
+
+test('pre-sale 1, whose product has attribute rows, is bought by its no-value key up to a paid deposit', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/?open=4#/pages/presaleDetail/presaleDetail?id=1');
+  const detail = pageOf(page, 'pages/presaleDetail/presaleDetail');
+  await expect(detail.locator('[data-test="presale-price"]')).toContainText('定金');
+  await detail.locator('[data-test="presale-action"]', { hasText: '支付定金' }).click();
+  const sheet = page.locator('[data-test="presale-sheet"]');
+  // The product has attribute rows: the sheet says what is chosen, which here is nothing.
+  await expect(sheet.locator('[data-test="presale-chosen"]')).toHaveText('已选：');
+  await page.waitForTimeout(300);
+  await standin.shot(page, 'sales-presale1-sheet');
+  await sheet.locator('[data-test="presale-pay"]').click();
+  await dialog(page).getByRole('button', { name: '同意' }).click();
+
+  const order = pageOf(page, 'pages/submitorder/submitorder');
+  await expect(order.locator('[data-test="order-line"]')).toContainText('× 1');
+  await expect(order).toContainText('定金');
+  await expect(dialog(page)).toHaveCount(0);
+  await order.locator('[data-test="order-submit"]').click();
+  await expect(dialog(page)).toContainText('预售商品定金不支持退款');
+  await dialog(page).getByRole('button', { name: '同意' }).click();
+  await payOnSheet(page, /#\/pages\/presaleOrderlist\/presaleOrderlist/);
+  const made = standin.db.orders.at(-1);
+  expect(made).toMatchObject({ OrderType: 6, Status: 20, LineItems: [expect.objectContaining({ SkuId: '10_1001_1003_0', Amount: 1 })] });
+  expect(made.SubOrder.map((x: { SubType: number; PayStatus: number }) => [x.SubType, x.PayStatus])).toEqual([
+    [1, 1],
+    [2, 0],
+  ]);
+  const card = pageOf(page, 'pages/presaleOrderlist/presaleOrderlist').locator(`[data-test="order-card"][data-order="${made.OrderId}"]`);
+  await expect(card.locator('[data-test="order-status"]')).toHaveText('待支付尾款');
+  await expect(card.getByRole('button', { name: '未到支付尾款时间' })).toBeDisabled();
+});
+
+test('pre-sale orders paid in full: a completed one, and one of virtual goods with its consumption codes', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/?open=5#/pages/presaleOrderlist/presaleOrderlist?status=5');
+  const list = pageOf(page, 'pages/presaleOrderlist/presaleOrderlist');
+  const done = list.locator('[data-test="order-card"][data-order="2024060100109"]');
+  await expect(done.locator('[data-test="order-stages"]')).toContainText('阶段2：尾款');
+  await expect(done.getByRole('button', { name: '评价' })).toBeVisible();
+  await expect(done.getByRole('button', { name: /支付|付款/ })).toHaveCount(0);
+  await done.locator('[data-test="order-line"]').click();
+  const detail = pageOf(page, 'pages/presaleOrderdetails/presaleOrderdetails');
+  const money = detail.locator('[data-test="detail-money"]');
+  await expect(money).toContainText('定金:');
+  await expect(money).toContainText('尾款:');
+  await expect(money).not.toContainText('待支付');
+  await expect(money.getByText('已支付')).toHaveCount(2);
+  await expect(detail.locator('[data-test="detail-status"]')).toHaveText('已完成');
+  // Nothing is left to pay: no payment button at all.
+  await expect(detail.getByRole('button', { name: /支付/ })).toHaveCount(0);
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await standin.shot(page, 'sales-presale-order-completed');
+
+  // The virtual one is listed with the other orders of consumption codes, and opens as a pre-sale.
+  await page.goto('/?open=6#/pages/orderlist/orderlist?status=3');
+  const orders = pageOf(page, 'pages/orderlist/orderlist');
+  const virtual = orders.locator('[data-test="order-card"][data-order="2024060100108"]');
+  await expect(virtual.getByRole('button', { name: '消费码' })).toBeVisible();
+  await virtual.locator('[data-test="order-line"]').click();
+  const vdetail = pageOf(page, 'pages/presaleOrderdetails/presaleOrderdetails');
+  await expect(vdetail.locator('[data-test="detail-virtual"]')).toContainText('到店人姓名');
+  await expect(vdetail.locator('[data-test="detail-money"]').getByText('已支付')).toHaveCount(2);
+  const rows = vdetail.locator('[data-test="detail-code-row"]');
+  await expect(rows).toHaveCount(2);
+  // A used code opens nothing; the one to use opens its popup.
+  await rows.nth(1).click();
+  await expect(vdetail.locator('[data-test="code-popup"]')).toHaveCount(0);
+  await rows.first().click();
+  await expect(vdetail.locator('[data-test="code-popup"] [data-test="code-text"]')).toHaveText('596130482731');
+  await page.waitForTimeout(300);
+  await standin.shot(page, 'sales-presale-order-virtual');
+  await vdetail.locator('[data-test="code-popup"] [data-test="code-close"]').click();
+  await expect(vdetail.locator('[data-test="code-popup"]')).toHaveCount(0);
+});

@@ -73,6 +73,21 @@ describe('stand-in auctions', () => {
     expect((await offer(104, '1001.00', '0.50')).msg).toBe('拍卖已结束');
   });
 
+  it.each([
+    ['hex', '0x140', '0x14'],
+    ['an exponent', '3.2e2', '20.00'],
+    ['three places', '320.000', '20.000'],
+    ['a raise in hex', '320.00', '0x14'],
+    ['a negative raise', '320.00', '-20.00'],
+  ])('refuses a bid written in %s and leaves the price', async (_n, currentAmount, addPrice) => {
+    const s = stand();
+    await s.login();
+    await s.call('Auction/GetOfferPrice', { auctionId: 101, currentAmount: '300.00', addPrice: '40.00' });
+    const r = await s.call('Auction/GetOfferPrice', { auctionId: 101, currentAmount, addPrice });
+    expect(r).toMatchObject({ success: false, msg: '出价金额有误' });
+    expect((await s.call('/Auction/GetAuction', { id: 101 })).data.Auction.CurrentAmount).toBe(300);
+  });
+
   it('another bidder outbids the leader as time passes, once per interval', async () => {
     const s = stand();
     await s.login();

@@ -80,6 +80,7 @@ interface AuctionState {
 export const RIVAL_NICK = '竞拍达人';
 
 const cents = (yuan: unknown) => Math.round(Number(yuan) * 100);
+const PLAIN_CASH = /^\d+(\.\d{1,2})?$/;
 const yuan = (c: number) => c / 100;
 const timeOf = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 
@@ -359,6 +360,12 @@ export default function register(api: Api, ctx: Ctx): void {
       if (dep.IsPay !== 1) return fail('请先交纳预付款');
       if (depositStatus(ctx, dep) === 3) return fail('您已经申请了退保证金，不能进行出价。');
     }
+    // A bid is written as a plain decimal of at most two places.
+    if (
+      !PLAIN_CASH.test(String(p.currentAmount ?? '')) ||
+      (p.addPrice !== undefined && p.addPrice !== '' && !PLAIN_CASH.test(String(p.addPrice)))
+    )
+      return fail('出价金额有误');
     const offered = cents(p.currentAmount);
     const current = cents(a.CurrentAmount);
     const step = cents(a.MinAddPrice);

@@ -76,6 +76,8 @@ describe('the order preview', () => {
     ['more than the stock', { productSku: '1_101_0_0', buyAmount: 34 }, '库存不足'],
     ['a quantity of 0', { productSku: '1_101_0_0', buyAmount: 0 }, '请输入要购买的数量'],
     ['a product off sale', { productSku: '60_0_0_0', buyAmount: 1 }, '商品已下架'],
+    ['the no-value key of a product with attribute rows outside a pre-sale', { productSku: '10_0_0_0', buyAmount: 1 }, '商品已下架'],
+    ['the no-value key naming a pre-sale of another product', { productSku: '10_0_0_0', buyAmount: 1, countDownId: 2 }, '商品已下架'],
   ])('refuses %s', async (_n, p, msg) => {
     const r = await call('Order/GetSubmitModel', { fromPage: '1', ...p });
     expect(r.success).toBe(false);
@@ -85,6 +87,23 @@ describe('the order preview', () => {
   it('asks for a login', async () => {
     userKey = '';
     expect((await call('Order/GetSubmitModel', { productSku: '1_101_0_0', buyAmount: 1, fromPage: '1' })).code).toBe(502);
+  });
+});
+
+describe('a pre-sale bought by its product key with no chosen values', () => {
+  const presale = { productSku: '10_0_0_0', buyAmount: 2, fromPage: '1', countDownId: 1 };
+
+  it('is previewed as the first SKU and ordered as a deposit order', async () => {
+    const preview = await call('Order/GetSubmitModel', presale);
+    expect(preview.success).toBe(true);
+    expect(preview.data.products[0].CartItemModels[0]).toMatchObject({ id: 10, skuId: '10_1001_1003_0', count: 2 });
+    const r = await call('Order/SubmitOrder', buyNow({ ...presale, jsonOrderShops: shops({ ShopId: 4 }) }), 'POST');
+    expect(r.success, r.msg).toBe(true);
+    expect(lastOrder()).toMatchObject({ OrderType: 6, LineItems: [expect.objectContaining({ SkuId: '10_1001_1003_0', Amount: 2 })] });
+    expect(lastOrder().SubOrder.map((x) => [x.SubType, x.PayStatus])).toEqual([
+      [1, 0],
+      [2, 0],
+    ]);
   });
 });
 

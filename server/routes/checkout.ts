@@ -241,8 +241,24 @@ export function presaleDepositOf(db: Db, user: User, sku: Sku): number {
   return d ? d.PresalePrice : 0;
 }
 
-function lineOf(ctx: Ctx, user: User, skuId: string, count: number, countDownId: unknown): Line | Refusal {
+/**
+ * The SKU a buy-now key names. A pre-sale is bought as its product's key with no chosen
+ * values ("10_0_0_0", with `countDownId` naming the pre-sale); for a product with attribute
+ * rows that key stands for the pre-sale's first SKU, the one its prices are quoted for.
+ */
+function skuOfKey(ctx: Ctx, skuId: string, countDownId: unknown): { product: Product; sku: Sku } | null {
   const found = findSku(ctx.db, skuId);
+  if (found) return found;
+  const [productId, ...values] = String(skuId).split('_');
+  if (values.length !== 3 || values.some((x) => x !== '0')) return null;
+  const id = Number(countDownId);
+  const product = ctx.db.products.find((p) => String(p.ProductId) === productId);
+  const presale = id ? ctx.db.presales.find((x) => Number(x.Id) === id && Number(x.ProductId) === product?.ProductId) : undefined;
+  return product && presale && product.Skus.length ? { product, sku: product.Skus[0] } : null;
+}
+
+function lineOf(ctx: Ctx, user: User, skuId: string, count: number, countDownId: unknown): Line | Refusal {
+  const found = skuOfKey(ctx, skuId, countDownId);
   if (!found || !onSale(found.product)) return { refusal: '商品已下架' };
   if (!Number.isInteger(count) || count < 1) return { refusal: '请输入要购买的数量' };
   const flash = runningFlashSale(ctx, found.product, countDownId);

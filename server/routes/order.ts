@@ -476,7 +476,8 @@ function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
   if (f.startHours !== undefined) order.StartDate = plainDate(at(f.startHours));
   if (f.endHours !== undefined) order.EndDate = plainDate(at(f.endHours));
 
-  if (f.OrderType === 6) {
+  // A pre-sale, also one of virtual goods (kind 4 with its two payments).
+  if (f.OrderType === 6 || f.sub) {
     const src = f.presaleId ? ctx.db.presales.find((p: { Id: number }) => p.Id === f.presaleId) : null;
     const percent = Number(src?.DepositPercent ?? ctx.db.presales[0]?.DepositPercent ?? 20);
     const line = lines[0];

@@ -30,9 +30,12 @@ export function getAuction(id: number | string) {
   return call(GetAuctionReply, { path: '/Auction/GetAuction', data: { openId: '', id } });
 }
 
-/** The sign-up record is read whatever the envelope says (none: not signed up). */
+/**
+ * The sign-up record is read whatever the envelope says (none: not signed up), except that
+ * code "502" (not logged in) is a refusal: the page then counts the shopper as not signed up.
+ */
 export function getIsSignUp(auctionId: number | string) {
-  return call(GetIsSignUpInfoReply, { path: 'Auction/GetIsSignUp', data: { auctionId }, accept: always });
+  return call(GetIsSignUpInfoReply, { path: 'Auction/GetIsSignUp', data: { auctionId }, accept: (body) => String(body.code) !== '502' });
 }
 
 /** A page of bids; the detail's teaser asks without the leading "/", the record page with it. */

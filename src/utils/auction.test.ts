@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   actionButton,
   auctionPhase,
+  bidBase,
   bidMark,
   bidRequest,
+  cashCents,
   canPayFinal,
   countdownMs,
   depositButton,
@@ -24,34 +26,22 @@ describe('the detail: phase and action button', () => {
   const free = { Status: 1, IsDeposit: false };
   const paid = { IsPay: 1 };
   const unpaid = { IsPay: 0 };
-  // [case, auction, start s, end s, sign-up, phase, button text, handler]
+  // [case, auction, end s, sign-up, phase, button text, handler]
   const table: Array<
-    [
-      string,
-      { Status: number; IsDeposit: boolean } | null,
-      number,
-      number,
-      { IsPay: number } | null,
-      string,
-      string | null,
-      string | undefined,
-    ]
+    [string, { Status: number; IsDeposit: boolean } | null, number, { IsPay: number } | null, string, string | null, string | undefined]
   > = [
-    ['before the first load', null, 0, 0, null, 'none', null, undefined],
-    ['still to come, no deposit', free, 3600, 7200, null, 'before', '即将开始', undefined],
-    ['still to come, deposit auction not signed up', deposit, 3600, 7200, null, 'before', '立即报名', 'handlerSiginUp'],
-    ['still to come, deposit paid', deposit, 3600, 7200, paid, 'before', '即将开始', undefined],
-    ['running, no deposit', free, -60, 600, null, 'running', '出价', 'handlerAuctionBid'],
-    ['running, not signed up', deposit, -60, 600, null, 'running', '立即报名', 'handlerSiginUp'],
-    ['running, signed up, deposit unpaid', deposit, -60, 600, unpaid, 'running', '立即报名', 'handlerSiginUpPay'],
-    ['running, deposit paid', deposit, -60, 600, paid, 'running', '出价', 'handlerAuctionBid'],
-    ['ended (count-down ran out)', deposit, -60, -1, paid, 'ended', '更多拍品', 'handlerMoreAuction'],
-    ['closed, whatever the dates', { Status: 0, IsDeposit: true }, -60, 600, paid, 'closed', '更多拍品', 'handlerMoreAuction'],
-    ['exactly at the end', free, -60, 0, null, 'none', null, undefined],
-    ['an unknown status', { Status: 7, IsDeposit: false }, -60, 600, null, 'none', null, undefined],
+    ['before the first load', null, 0, null, 'none', null, undefined],
+    ['running, no deposit', free, 600, null, 'running', '出价', 'handlerAuctionBid'],
+    ['running, not signed up', deposit, 600, null, 'running', '立即报名', 'handlerSiginUp'],
+    ['running, signed up, deposit unpaid', deposit, 600, unpaid, 'running', '立即报名', 'handlerSiginUpPay'],
+    ['running, deposit paid', deposit, 600, paid, 'running', '出价', 'handlerAuctionBid'],
+    ['ended (count-down ran out)', deposit, -1, paid, 'ended', '更多拍品', 'handlerMoreAuction'],
+    ['closed, whatever the dates', { Status: 0, IsDeposit: true }, 600, paid, 'closed', '更多拍品', 'handlerMoreAuction'],
+    ['exactly at the end', free, 0, null, 'none', null, undefined],
+    ['an unknown status', { Status: 7, IsDeposit: false }, 600, null, 'none', null, undefined],
   ];
-  it.each(table)('%s', (_name, auction, start, end, signUp, phase, text, handler) => {
-    const p = auctionPhase(auction, start, end);
+  it.each(table)('%s', (_name, auction, end, signUp, phase, text, handler) => {
+    const p = auctionPhase(auction, end);
     expect(p).toBe(phase);
     const b = actionButton(p, auction, signUp);
     expect(b?.text ?? null).toBe(text);
@@ -87,6 +77,43 @@ describe('amounts in cents', () => {
     expect(bidRequest(toCents(180) + toCents(10), toCents(180))).toEqual({ raiseCents: 1000, currentAmount: '190.00', addPrice: '10.00' });
     expect(bidRequest(toCents(0.3), toCents(0.1))).toEqual({ raiseCents: 20, currentAmount: '0.30', addPrice: '0.20' });
     expect(bidRequest(toCents(180), toCents(180)).raiseCents).toBe(0);
+  });
+
+  it.each([
+    ['a whole number', 180, 18000],
+    ['one place', 0.1, 10],
+    ['two places', 19.99, 1999],
+    ['two places as text', '1000.50', 100050],
+    ['one place as text', '12.5', 1250],
+    ['a large amount, exact', 123456789.01, 12345678901],
+    ['zero', 0, 0],
+    ['three places', 0.001, null],
+    ['three places as text', '0.001', null],
+    ['a third place that is not noise', 19.995, null],
+    ['hex text', '0x10', null],
+    ['exponent text', '1e-3', null],
+    ['exponent text of a whole amount', '1e1', null],
+    ['a negative amount', -5, null],
+    ['blank text', '', null],
+    ['text with blanks', ' 12', null],
+    ['no number', NaN, null],
+    ['too many cents to count exactly', 1e17, null],
+    ['nothing', undefined, null],
+  ])('reads %s strictly as cash', (_n, value, cents) => {
+    expect(cashCents(value)).toBe(cents);
+  });
+
+  it('builds a bid only from a plain price and a step above 0', () => {
+    expect(bidBase({ CurrentAmount: 260, MinAddPrice: 20 })).toEqual({ currentCents: 26000, stepCents: 2000 });
+    expect(bidBase({ CurrentAmount: 260, MinAddPrice: 0.001 })).toBeNull();
+    expect(bidBase({ CurrentAmount: 260, MinAddPrice: 0 })).toBeNull();
+    expect(bidBase({ CurrentAmount: NaN, MinAddPrice: 20 })).toBeNull();
+    expect(bidBase(null)).toBeNull();
+  });
+
+  it('writes what it sends as plain decimals, never with an exponent', () => {
+    expect(bidRequest(Number.MAX_SAFE_INTEGER, 0).currentAmount).toBe('90071992547409.91');
+    expect(bidRequest(5, 0)).toMatchObject({ currentAmount: '0.05', addPrice: '0.05' });
   });
 
   it.each([

@@ -22,16 +22,56 @@ export function yuan2(value: unknown): string {
   return (toCents(value) / 100).toFixed(2);
 }
 
+const PLAIN_CASH = /^\d+(\.\d{1,2})?$/;
+
+/**
+ * A cash amount in whole cents, read strictly: a plain decimal of at most two places, as a
+ * number or as its text ("12", "12.5", "12.50"); null for anything else: "0x10", "1e-3",
+ * "0.001", a negative amount, or more cents than are counted exactly. The withdrawal pages
+ * read typed amounts by the same rule with a reader of their own; the two may become one.
+ */
+export function cashCents(value: unknown): number | null {
+  let cents: number;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value < 0) return null;
+    cents = Math.round(value * 100);
+    // A third place shows as a remainder far above the float noise of a two-place amount.
+    if (Math.abs(cents - value * 100) > 1e-6 + Math.abs(value) * 1e-12) return null;
+  } else if (typeof value === 'string' && PLAIN_CASH.test(value)) {
+    const [whole, part = ''] = value.split('.');
+    cents = Number(whole) * 100 + Number(part.padEnd(2, '0'));
+  } else return null;
+  return Number.isSafeInteger(cents) ? cents : null;
+}
+
+/** Cents as the plain decimal a request carries: "1000.50", never an exponent. */
+export function centsText(cents: number): string {
+  const c = Math.max(0, Math.round(cents));
+  return `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+}
+
+/**
+ * What a bid is built from: the current price and a step above 0, both plain cash amounts;
+ * null when either is not, so that no bid is sent that the shopper did not see.
+ */
+export function bidBase(
+  auction: Pick<AuctionBlock, 'CurrentAmount' | 'MinAddPrice'> | null,
+): { currentCents: number; stepCents: number } | null {
+  const currentCents = cashCents(auction?.CurrentAmount);
+  const stepCents = cashCents(auction?.MinAddPrice);
+  return currentCents === null || !stepCents ? null : { currentCents, stepCents };
+}
+
 /** The bid stepper moved `by` steps from `value`, never below `min` (all in cents). */
 export function stepBid(valueCents: number, stepCents: number, by: number, minCents: number): number {
   if (!(stepCents > 0)) return Math.max(valueCents, minCents);
   return Math.max(minCents, valueCents + by * stepCents);
 }
 
-/** What a bid sends: the price offered and its raise over the current price, in yuan texts. */
+/** What a bid sends: the price offered and its raise over the current price, as plain yuan texts. */
 export function bidRequest(addPriceCents: number, currentCents: number): { raiseCents: number; currentAmount: string; addPrice: string } {
   const raiseCents = addPriceCents - currentCents;
-  return { raiseCents, currentAmount: (addPriceCents / 100).toFixed(2), addPrice: (raiseCents / 100).toFixed(2) };
+  return { raiseCents, currentAmount: centsText(addPriceCents), addPrice: centsText(raiseCents) };
 }
 
 /** The final amount: the price less the deposit, the deposit only when one was paid; never below 0. */
@@ -98,17 +138,17 @@ export function getNick(nick: unknown): string {
 
 // ---- the detail page ---------------------------------------------------------------------------
 
-export type AuctionPhase = 'none' | 'before' | 'running' | 'ended' | 'closed';
+export type AuctionPhase = 'none' | 'running' | 'ended' | 'closed';
 
 /**
- * The phase the detail shows. An auction whose start is still ahead is not running: it
- * counts down to its start first.
+ * The phase the detail shows, from the auction's `Status` and the seconds to its end. An
+ * auction whose start is still ahead counts as running: sign-up and bids are offered, and
+ * the server decides whether a bid is taken yet.
  */
-export function auctionPhase(auction: Pick<AuctionBlock, 'Status'> | null, startSeconds: number, endSeconds: number): AuctionPhase {
+export function auctionPhase(auction: Pick<AuctionBlock, 'Status'> | null, endSeconds: number): AuctionPhase {
   if (!auction) return 'none';
   if (auction.Status === 0) return 'closed';
   if (auction.Status !== 1) return 'none';
-  if (startSeconds > 0) return 'before';
   if (endSeconds > 0) return 'running';
   if (endSeconds < 0) return 'ended';
   return 'none';
@@ -131,11 +171,9 @@ export function actionButton(
   signUp: Pick<SignUpInfo, 'IsPay'> | null,
 ): ActionButton | null {
   if (phase === 'ended' || phase === 'closed') return { text: '更多拍品', handler: 'handlerMoreAuction' };
-  if (!auction || (phase !== 'running' && phase !== 'before')) return null;
-  // A deposit is signed for and paid ahead of the start too; bidding waits for the start.
+  if (!auction || phase !== 'running') return null;
   if (auction.IsDeposit && !signUp) return { text: '立即报名', handler: 'handlerSiginUp' };
   if (auction.IsDeposit && signUp && signUp.IsPay !== 1) return { text: '立即报名', handler: 'handlerSiginUpPay', busy: 'store' };
-  if (phase === 'before') return { text: '即将开始' };
   return { text: '出价', handler: 'handlerAuctionBid', busy: 'bid' };
 }
 

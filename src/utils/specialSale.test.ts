@@ -4,7 +4,9 @@ import {
   flashEntryState,
   flashItemState,
   flashTabs,
+  itemStateLater,
   nextPhaseChange,
+  phaseLater,
   presalePhase,
   presaleSeconds,
   quantityBound,
@@ -32,16 +34,36 @@ describe('countdown seconds on the server clock', () => {
 
 describe('a flash-sale entry (ActivityProduct state and countdowns)', () => {
   const e = (CountDownStatus: number) => ({ StartDate: '2024-05-01 11:00:00', EndDate: '2024-05-01 11:30:00', CountDownStatus });
+  // Each case: the server's code, the reply's time, the time now, and what shows.
   it.each([
-    ['6 an hour before the start: counts to the start', 6, '2024-05-01 10:00:00', { status: 6, startSeconds: 3600, endSeconds: 0 }],
-    ['6 at the start moves to 2 with the whole sale to run', 6, '2024-05-01 11:00:00', { status: 2, startSeconds: 0, endSeconds: 1800 }],
-    ['6 with the start already past and the end too: 4', 6, '2024-05-01 12:00:00', { status: 4, startSeconds: 0, endSeconds: 0 }],
-    ['2 under way: counts to the end', 2, '2024-05-01 11:20:00', { status: 2, startSeconds: 0, endSeconds: 600 }],
-    ['2 at the end moves to 4', 2, '2024-05-01 11:30:00', { status: 4, startSeconds: 0, endSeconds: 0 }],
-    ['4 stays ended', 4, '2024-05-01 10:00:00', { status: 4, startSeconds: 0, endSeconds: 0 }],
-    ['an unknown code stays, without countdowns', 9, '2024-05-01 11:10:00', { status: 9, startSeconds: 0, endSeconds: 0 }],
-  ])('%s', (_, code, now, expected) => {
-    expect(flashEntryState(e(code), t(now))).toEqual(expected);
+    ['6 an hour before the start: counts to the start', 6, '10:00:00', '10:00:00', { status: 6, startSeconds: 3600, endSeconds: 0 }],
+    ['6 at the start moves to 2 with the whole sale to run', 6, '10:00:00', '11:00:00', { status: 2, startSeconds: 0, endSeconds: 1800 }],
+    ['6 with the start already past and the end too: 4', 6, '12:00:00', '12:00:00', { status: 4, startSeconds: 0, endSeconds: 0 }],
+    ['2 under way: counts to the end', 2, '11:20:00', '11:20:00', { status: 2, startSeconds: 0, endSeconds: 600 }],
+    ['2 whose count-down runs out while shown moves to 4', 2, '11:20:00', '11:30:00', { status: 4, startSeconds: 0, endSeconds: 0 }],
+    [
+      '2 loaded at its end keeps "立即抢购": the server said under way',
+      2,
+      '11:30:00',
+      '11:30:00',
+      { status: 2, startSeconds: 0, endSeconds: 0 },
+    ],
+    ['2 loaded after its end keeps it too, also later', 2, '11:40:00', '12:40:00', { status: 2, startSeconds: 0, endSeconds: 0 }],
+    [
+      '2 loaded in the last second before its end moves on at it',
+      2,
+      '11:29:59.400',
+      '11:30:00',
+      { status: 4, startSeconds: 0, endSeconds: 0 },
+    ],
+    ['4 stays ended', 4, '10:00:00', '10:00:00', { status: 4, startSeconds: 0, endSeconds: 0 }],
+    ['an unknown code stays, without countdowns', 9, '11:10:00', '11:10:00', { status: 9, startSeconds: 0, endSeconds: 0 }],
+  ])('%s', (_, code, loaded, now, expected) => {
+    expect(flashEntryState(e(code), t(`2024-05-01 ${now}`), t(`2024-05-01 ${loaded}`))).toEqual(expected);
+  });
+
+  it('is judged to the second: a moment inside the end second is still before it', () => {
+    expect(flashEntryState(e(2), t('2024-05-01 11:29:59') + 999, t('2024-05-01 11:00:00')).status).toBe(2);
   });
 
   it('unreadable dates keep the server state and count nothing', () => {
@@ -73,6 +95,18 @@ describe('a session item', () => {
 
   it('moves on by the server clock given, not its own NowDate', () => {
     expect(flashItemState(item('2024-05-01 08:30:00'), t('2024-05-01 09:00:01')).status).toBe(2);
+  });
+
+  it('the clock moves a coming item forward, but never takes away the tap of one under way', () => {
+    const coming = item('2024-05-01 08:30:00');
+    const shown = flashItemState(coming);
+    expect(itemStateLater(coming, shown, t('2024-05-01 09:00:00') + 500)).toEqual({ status: 1, btnStr: '' });
+    expect(itemStateLater(coming, shown, t('2024-05-01 09:00:01'))).toEqual({ status: 2, btnStr: '立即秒杀' });
+    // A page left open past the end: still open to a tap; the detail page shows the end.
+    expect(itemStateLater(coming, shown, t('2024-05-01 15:00:00'))).toEqual({ status: 2, btnStr: '立即秒杀' });
+    expect(itemStateLater(coming, shown, t('2024-05-01 15:00:00'))).not.toMatchObject({ status: 3 });
+    const running = item('2024-05-01 13:00:00');
+    expect(itemStateLater(running, flashItemState(running), t('2024-05-01 15:00:00'))).toEqual({ status: 2, btnStr: '立即秒杀' });
   });
 });
 
@@ -153,6 +187,25 @@ describe('the pre-sale phases', () => {
     expect(presalePhase(sale, t(now))).toBe(phase);
   });
 
+  it.each([
+    ['the deposit end', '2024-05-12 10:00:00', 3],
+    ['the final end', '2024-05-15 10:00:00', 5],
+    ['the start', '2024-05-10 10:00:00', 3],
+  ])('a moment inside the second of %s counts as that second', (_, at, phase) => {
+    expect(presalePhase(p(true), t(at) + 400)).toBe(phase);
+    expect(presalePhase(p(true), t(at) + 999)).toBe(phase);
+  });
+
+  it.each([
+    ['preheat moves on to the deposit window', 2, '2024-05-10 10:00:00', 3],
+    ['not started moves on to the preheat', 1, '2024-05-09 10:00:00', 2],
+    ['waiting moves on to the final window', 4, '2024-05-13 10:00:00', 5],
+    ['the deposit window keeps "支付定金" past its end', 3, '2024-05-12 11:00:00', 3],
+    ['the final window keeps "支付尾款" past its end', 5, '2024-05-16 10:00:00', 5],
+  ] as const)('by the clock: %s', (_, shown, now, phase) => {
+    expect(phaseLater(p(true), shown, t(now))).toBe(phase);
+  });
+
   it('dates out of order are over', () => {
     expect(
       presalePhase({ ...p(false), FinalBeginDate: '2024-05-01 00:00:00', FinalEndDate: '2024-05-02 00:00:00' }, t('2024-05-12 12:00:00')),
@@ -167,10 +220,11 @@ describe('the pre-sale phases', () => {
     expect(presaleSeconds(p(true), phase, t(now))).toEqual(expected);
   });
 
-  it('the next change comes a moment after the deposit window closes, so "支付定金" goes with it', () => {
-    const now = t('2024-05-12 09:00:00');
-    const next = nextPhaseChange(p(true), now);
-    expect(next).toBe(t('2024-05-12 10:00:00') + 1);
-    expect(presalePhase(p(true), next)).toBe(4);
+  it('the next change after the waiting time comes with the final window', () => {
+    const next = nextPhaseChange(p(true), t('2024-05-12 12:00:00'));
+    expect(next).toBe(t('2024-05-13 10:00:00'));
+    expect(presalePhase(p(true), next)).toBe(5);
+    // The deposit window's last second is still in it.
+    expect(nextPhaseChange(p(true), t('2024-05-12 09:00:00'))).toBe(t('2024-05-12 10:00:01'));
   });
 });

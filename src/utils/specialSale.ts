@@ -8,6 +8,11 @@ export function timeOf(text: unknown): number {
   return parseServerDate(text)?.getTime() ?? NaN;
 }
 
+/** A moment as the whole second it falls in: windows and states are judged to the second. */
+export function wholeSecond(ms: number): number {
+  return Math.floor(ms / 1000);
+}
+
 /**
  * Whole seconds from `now` to `target` (server date texts, or milliseconds for `now`); never
  * below 0, and 0 when either can not be read.
@@ -73,23 +78,43 @@ export type FlashItemStatus = 1 | 2 | 3 | 4;
 
 /**
  * The state of a session item at `now` (milliseconds on the server's clock; the item's own
- * `NowDate` when omitted). An item exactly at its start or end keeps state 1 with no text.
+ * `NowDate` when omitted), to the second. An item exactly at its start or end keeps state 1
+ * with no text.
  */
 export function flashItemState(item: FlashItemTimes, now?: number): { status: FlashItemStatus; btnStr: string } {
-  const at = now ?? timeOf(item.NowDate);
-  const begin = timeOf(item.BeginDate);
-  const end = timeOf(item.EndDate);
+  const at = wholeSecond(now ?? timeOf(item.NowDate));
+  const begin = wholeSecond(timeOf(item.BeginDate));
+  const end = wholeSecond(timeOf(item.EndDate));
   if (begin > at) return { status: 1, btnStr: '即将开抢' };
-  if (at > begin && at < end) return item.TotalCount <= 0 ? { status: 4, btnStr: '已售罄' } : { status: 2, btnStr: '立即秒杀' };
+  if (at > begin && at < end) return underWay(item);
   if (at > end) return { status: 3, btnStr: '已结束' };
   return { status: 1, btnStr: '' };
 }
 
-/** The next moment after `now` at which the item's state changes (NaN: none). */
+function underWay(item: FlashItemTimes): { status: FlashItemStatus; btnStr: string } {
+  return item.TotalCount <= 0 ? { status: 4, btnStr: '已售罄' } : { status: 2, btnStr: '立即秒杀' };
+}
+
+/**
+ * The state an item shown as `shown` moves to by the clock at `now`: only forward out of
+ * "coming", and never to "over", whose tap opens nothing: that the sale is over is the
+ * server's to say, at the next load.
+ */
+export function itemStateLater(
+  item: FlashItemTimes,
+  shown: { status: FlashItemStatus; btnStr: string },
+  now: number,
+): { status: FlashItemStatus; btnStr: string } {
+  if (shown.status !== 1) return shown;
+  const next = flashItemState(item, now);
+  return next.status === 3 ? underWay(item) : next;
+}
+
+/** The next moment after `now` at which a coming item's state changes (NaN: none). */
 export function nextItemChange(item: FlashItemTimes, now: number): number {
-  const next = [timeOf(item.BeginDate), timeOf(item.EndDate)].filter((t) => Number.isFinite(t) && t >= now);
-  // At the boundary itself the state is the in-between one; it moves on a moment later.
-  return next.length ? Math.min(...next) + 1 : NaN;
+  const begin = timeOf(item.BeginDate);
+  // At the start's second the state is the in-between one; it moves on a second later.
+  return Number.isFinite(begin) && begin + 1000 > now ? begin + 1000 : NaN;
 }
 
 /**
@@ -115,17 +140,24 @@ export interface FlashEntryTimes {
 }
 
 /**
- * The state and the two countdowns of a flash-sale entry at `now` (server milliseconds).
- * The server's state holds while it is consistent with the clock; a countdown that has run
- * out moves it on (6 to 2 at the start, 2 to 4 at the end), so a page never waits for a
- * refresh nor counts below zero.
+ * The state and the two countdowns of a flash-sale entry at `now`, given the server's time of
+ * the load `loadedAt` (both server milliseconds, judged to the second). The start moves a sale
+ * that was to come on (6 to 2); the end closes one (2 to 4) only when its count-down was
+ * running at the load: a sale the server calls under way after its end keeps "立即抢购", as
+ * the server decides.
  */
-export function flashEntryState(e: FlashEntryTimes, now: number): { status: FlashStatus; startSeconds: number; endSeconds: number } {
+export function flashEntryState(
+  e: FlashEntryTimes,
+  now: number,
+  loadedAt: number = now,
+): { status: FlashStatus; startSeconds: number; endSeconds: number } {
   let status = e.CountDownStatus;
-  const start = timeOf(e.StartDate);
-  const end = timeOf(e.EndDate);
-  if (status === 6 && Number.isFinite(start) && now >= start) status = 2;
-  if (status === 2 && Number.isFinite(end) && now >= end) status = 4;
+  const at = wholeSecond(now);
+  const start = wholeSecond(timeOf(e.StartDate));
+  const end = wholeSecond(timeOf(e.EndDate));
+  const endAheadAtLoad = end > wholeSecond(loadedAt);
+  if (status === 6 && Number.isFinite(start) && at >= start) status = 2;
+  if (status === 2 && Number.isFinite(end) && at >= end && (e.CountDownStatus === 6 || endAheadAtLoad)) status = 4;
   return {
     status,
     startSeconds: status === 6 ? secondsUntil(e.StartDate, now) : 0,
@@ -165,12 +197,14 @@ export interface PresaleTimes {
 /** 1 not started, 2 preheat, 3 deposit window, 4 waiting, 5 final-payment window, 0 over. */
 export type PresalePhase = 0 | 1 | 2 | 3 | 4 | 5;
 
-export function presalePhase(p: PresaleTimes, now: number): PresalePhase {
-  const b = timeOf(p.PresaleBeginDate);
-  const e = timeOf(p.PresaleEndDate);
-  const fb = timeOf(p.FinalBeginDate);
-  const fe = timeOf(p.FinalEndDate);
-  const preheat = b - (Number(p.Preheat) || 0) * 3600_000;
+/** The phase at `now` (server milliseconds), judged to the second as the windows are written. */
+export function presalePhase(p: PresaleTimes, nowMs: number): PresalePhase {
+  const now = wholeSecond(nowMs);
+  const b = wholeSecond(timeOf(p.PresaleBeginDate));
+  const e = wholeSecond(timeOf(p.PresaleEndDate));
+  const fb = wholeSecond(timeOf(p.FinalBeginDate));
+  const fe = wholeSecond(timeOf(p.FinalEndDate));
+  const preheat = b - (Number(p.Preheat) || 0) * 3600;
   if (now < preheat || (!p.IsNormalPurchase && now < b)) return 1;
   if (p.IsNormalPurchase && now >= preheat && now < b) return 2;
   if (now >= b && now <= e) return 3;
@@ -187,6 +221,15 @@ export function presaleSeconds(p: PresaleTimes, phase: PresalePhase, now: number
   };
 }
 
+/**
+ * The phase shown as `shown` after the clock moved on to `now`: forward along the windows,
+ * but the deposit and final-payment windows keep their button until the next load, since
+ * whether a window is still open is the server's to say.
+ */
+export function phaseLater(p: PresaleTimes, shown: PresalePhase, now: number): PresalePhase {
+  return shown === 3 || shown === 5 ? shown : presalePhase(p, now);
+}
+
 /** The next moment after `now` at which the phase changes (NaN: none). */
 export function nextPhaseChange(p: PresaleTimes, now: number): number {
   const b = timeOf(p.PresaleBeginDate);
@@ -194,9 +237,9 @@ export function nextPhaseChange(p: PresaleTimes, now: number): number {
     b - (Number(p.Preheat) || 0) * 3600_000,
     b,
     // The deposit and final windows include their last second.
-    timeOf(p.PresaleEndDate) + 1,
+    timeOf(p.PresaleEndDate) + 1000,
     timeOf(p.FinalBeginDate),
-    timeOf(p.FinalEndDate) + 1,
+    timeOf(p.FinalEndDate) + 1000,
   ].filter((t) => Number.isFinite(t) && t > now);
   return marks.length ? Math.min(...marks) : NaN;
 }

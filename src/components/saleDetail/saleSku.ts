@@ -40,15 +40,19 @@ export function saleSwithSku(sheet: SkuSheetState, chip: SkuChip): SkuSheetState
 
 export { selectedContent };
 
-/** A typed quantity: accepted, or refused with the bound to put in its place. */
+/**
+ * A quantity the stepper gave: accepted, or refused with the bound that may take its place
+ * and the whole number it was (null when it was none).
+ */
 export function checkQuantity(
   value: unknown,
   maxCount: number,
   stock: number,
-): { ok: true; amount: number } | { ok: false; amount: number } {
+): { ok: true; amount: number } | { ok: false; amount: number; typed: number | null } {
   const bound = quantityBound(maxCount, stock);
   const n = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value ?? ''), 10);
-  if (!Number.isFinite(n) || n <= 0 || n > bound) return { ok: false, amount: Math.max(1, bound) };
+  if (!Number.isFinite(n) || n <= 0 || n > bound)
+    return { ok: false, amount: Math.max(1, bound), typed: Number.isFinite(n) && n > 0 ? n : null };
   return { ok: true, amount: n };
 }
 

@@ -27,7 +27,11 @@ interface TimedSaleHost {
   end(): void;
 }
 
-export function timedSaleMethods() {
+/**
+ * `refusedToBound`: a refused quantity is replaced by the bound (the pre-sale); otherwise the
+ * stepper keeps what the shopper set, and the order's own checks stop it (the flash sale).
+ */
+export function timedSaleMethods(opts: { refusedToBound: boolean }) {
   return {
     onLoad(this: TimedSaleHost, query: Query): void {
       this.layoutShell();
@@ -80,10 +84,11 @@ export function timedSaleMethods() {
       return stepperMax(this.data.MaxCount, this.data.skuSheet.skuStock);
     },
 
-    /** The stepper's new value; one above the limit or the stock is refused and set to the bound. */
+    /** The stepper's new value; one above the limit or the stock, or none, is refused with a dialog. */
     changeAmount(this: TimedSaleHost, value: unknown): void {
       const q = checkQuantity(value, this.data.MaxCount, this.data.skuSheet.skuStock);
-      this.setData({ 'skuSheet.buyAmount': q.amount });
+      const amount = q.ok || opts.refusedToBound ? q.amount : (q.typed ?? this.data.skuSheet.buyAmount);
+      this.setData({ 'skuSheet.buyAmount': amount });
       if (!q.ok) getApp().globalData.showErrorModal(QUANTITY_REFUSED);
     },
   };

@@ -65,13 +65,42 @@ describe('the flash-sale sessions', () => {
       }),
     );
     expect(page.data.countDownList.map((r) => r.status)).toEqual([1, 2]);
+    // Within its start's second an item is in between; it moves on the second after.
     vi.advanceTimersByTime(5 * 60_000 + 500);
+    expect(page.data.countDownList.map((r) => [r.status, r.btnStr])[0]).toEqual([1, '']);
+    vi.advanceTimersByTime(1000);
     await env.settle();
     expect(page.data.countDownList.map((r) => r.status)).toEqual([2, 2]);
+    // Past its end the running one still opens its detail: that it is over is the server's to say.
     vi.advanceTimersByTime(5 * 60_000);
     expect(page.data.countDownList.map((r) => [r.status, r.btnStr])).toEqual([
       [2, '立即秒杀'],
+      [2, '立即秒杀'],
+    ]);
+    page.gotoCountDownDetails(page.data.countDownList[1].status, 2);
+    expect(env.platform.toasts()).not.toContain('该活动已结束');
+    await env.settle();
+    expect(env.navigations().map((n) => n.url)).toContain('/pages/countdowndetail/countdowndetail?id=2');
+  });
+
+  it("judges each item on its own NowDate, not on the first row's", async () => {
+    const { page } = await open((e) =>
+      e.reply('LimitTimeBuy/GetFlashSaleHourData', {
+        success: true,
+        data: [
+          item(1, { NowDate: '2024-05-01T08:00:00' }),
+          // Answered a moment later by another server: already started, or over.
+          item(2, { NowDate: '2024-05-01T09:00:01' }),
+          item(3, { NowDate: '2024-05-01T14:00:01' }),
+          item(4, { NowDate: '2024-05-01T09:00:00' }),
+        ],
+      }),
+    );
+    expect(page.data.countDownList.map((r) => [r.status, r.btnStr])).toEqual([
+      [1, '即将开抢'],
+      [2, '立即秒杀'],
       [3, '已结束'],
+      [1, ''],
     ]);
   });
 

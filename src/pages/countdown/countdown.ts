@@ -15,6 +15,7 @@ import {
   currentTab,
   flashItemState,
   flashTabs,
+  itemStateLater,
   nextItemChange,
   serverOffset,
   stockBar,
@@ -41,9 +42,12 @@ export interface FlashRow {
   /** Units left and the bar's share in percent. */
   left: number;
   percent: number;
+  /** The item's own server clock less the device's, from its `NowDate` when it came. */
+  offset: number;
 }
 
-function rowOf(item: FlashSaleHourItem, now: number): FlashRow {
+/** A row as it arrives: its state judged on its own `NowDate`. */
+function rowOf(item: FlashSaleHourItem, deviceNow: number): FlashRow {
   const bar = stockBar(item.InitialQuantity, item.SaleCount);
   return {
     CountDownId: item.CountDownId,
@@ -55,11 +59,12 @@ function rowOf(item: FlashSaleHourItem, now: number): FlashRow {
     TotalCount: item.TotalCount,
     InitialQuantity: item.InitialQuantity,
     SaleCount: item.SaleCount,
-    ...flashItemState(item, now),
+    ...flashItemState(item),
     CountDownPrice: formatDecimal(item.CountDownPrice, 2),
     SalePrice: formatDecimal(item.SalePrice, 2),
     left: bar.left,
     percent: bar.percent,
+    offset: serverOffset(item.NowDate, deviceNow),
   };
 }
 
@@ -85,8 +90,6 @@ export default definePage({
     hotSellData: [] as HotSellItem[],
     instructions: '',
     title: `${setting.oss}/SmallProgram/miaosha-title.png`,
-    /** The server's clock less the device's, from the last page's `NowDate`. */
-    offset: 0,
     /** A page is on its way; a bottom event waits for it, so pages come in order. */
     loading: false,
     /** Bumped by a tab change or a refresh: a reply for the list before is dropped. */
@@ -152,30 +155,33 @@ export default definePage({
     }
     if (refresh) stopPullDownRefresh();
     const { received, rows } = r.reply.data;
-    const offset = rows.length ? serverOffset(rows[0].NowDate) : this.data.offset;
-    const now = Date.now() + offset;
-    const list = [...this.data.countDownList, ...rows.map((item) => rowOf(item, now))];
+    const deviceNow = Date.now();
+    const list = [...this.data.countDownList, ...rows.map((item) => rowOf(item, deviceNow))];
     this.setData({
       loading: false,
       failedPage: 0,
       pageIndex,
-      offset,
       isData: list.length === 0,
       hasData: received >= PAGE_SIZE,
-      countDownList: list.map((row) => ({ ...row, ...flashItemState(row, now) })),
+      countDownList: list,
     });
     this.updateStates();
   },
 
-  /** Tab and item states at this moment; the next change is scheduled, so a session moves on by itself. */
+  /**
+   * Tab and item states at this moment; the next change is scheduled, so a session moves on
+   * by itself. Each item goes by its own server clock, and only forward out of "coming".
+   */
   updateStates() {
     const device = new Date();
-    const now = device.getTime() + this.data.offset;
-    const changed = this.data.countDownList.map((row) => ({ ...row, ...flashItemState(row, now) }));
+    const changed = this.data.countDownList.map((row) => ({ ...row, ...itemStateLater(row, row, device.getTime() + row.offset) }));
     this.setData({ tabStates: flashTabs.map((t) => tabState(t, device)), countDownList: changed });
     const next = Math.min(
       nextTabChange(device) - device.getTime(),
-      ...this.data.countDownList.map((row) => nextItemChange(row, now) - now).filter((ms) => ms > 0),
+      ...changed
+        .filter((row) => row.status === 1)
+        .map((row) => nextItemChange(row, device.getTime() + row.offset) - (device.getTime() + row.offset))
+        .filter((ms) => ms > 0),
     );
     this.stopTicking();
     if (Number.isFinite(next)) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
+import { navigateBack } from '@/framework/router';
 import logic, { showPrice } from './countdowndetail';
 
 type Flash = PageOf<typeof logic>;
@@ -107,7 +108,13 @@ describe('the flash-sale detail', () => {
       2,
       { text: '立即抢购', enabled: true },
     ],
-    ['state 2 after its end has ended', { EndDate: '2024-05-01 09:30:00' }, 4, { text: '活动已结束', enabled: false }],
+    [
+      'state 2 after its end keeps "立即抢购": the server said under way',
+      { EndDate: '2024-05-01 09:30:00' },
+      2,
+      { text: '立即抢购', enabled: true },
+    ],
+    ['state 2 at its very end keeps it too', { EndDate: '2024-05-01 10:00:00' }, 2, { text: '立即抢购', enabled: true }],
     ['an unknown state offers nothing', { CountDownStatus: 7 }, 7, null],
     [
       'under way with no stock is sold out',
@@ -123,6 +130,19 @@ describe('the flash-sale detail', () => {
     expect(page.data.startTotalseconds).toBeGreaterThanOrEqual(0);
     expect(page.data.endTotalseconds).toBeGreaterThanOrEqual(0);
     expect(page.actionButton()).toEqual(button);
+  });
+
+  it('state 2 after its end: "距结束还剩" without a count-down, still so a minute later, and no timer spins', async () => {
+    const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
+      e.reply('LimitTimeBuy/GetLimitBuyProduct', entry({ EndDate: '2024-05-01 09:30:00' })),
+    );
+    expect(page.data).toMatchObject({ CountDownStatus: 2, endTotalseconds: 0 });
+    vi.advanceTimersByTime(60_000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(page.actionButton()).toEqual({ text: '立即抢购', enabled: true });
+    page.clickSku();
+    expect(page.data.skuSheet.SkuShow).toBe(true);
+    await env.settle();
   });
 
   it('runs on the server clock: a server ahead of the device ends the sale sooner', async () => {
@@ -205,9 +225,7 @@ describe('the flash-sale detail', () => {
     expect(env.platform.modals().at(-1)?.content).toBe('库存不足');
     page.swithSku({ id: 2501, index: 0, parentindex: 0, skuvalue: '1kg' });
     expect(page.data.skuSheet).toMatchObject({ skuPrice: '19.90', skuStock: 3 });
-    page.changeAmount(3);
-    expect(env.platform.modals().at(-1)?.content).toBe('请输入正确的数量,不能大于最大抢购数量和商品库存或者小于等于0');
-    expect(page.data.skuSheet.buyAmount).toBe(2);
+    page.changeAmount(2);
     // A quantity above the limit never goes out, however it got there.
     page.setData({ 'skuSheet.buyAmount': 3 });
     page.doCommit();
@@ -218,6 +236,46 @@ describe('the flash-sale detail', () => {
     expect(env.navigations().at(-1)?.url).toBe(
       '/pages/submitorder/submitorder?productsku=25_2501_0_0&buyamount=2&frompage=1&countdownid=11',
     );
+  });
+
+  it('a refused quantity shows the dialog and keeps what the stepper shows; the order then says "库存不足"', async () => {
+    const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
+      e.reply(
+        'LimitTimeBuy/GetLimitBuyProduct',
+        entry({ MaxCount: 5, SkuItemList: [], Skus: [{ SkuId: '25_0_0_0', Stock: 3, ActivityPrice: 19.9 }], Stock: 3 }),
+      ),
+    );
+    // The stepper goes up to the limit; above the stock the check refuses.
+    expect(page.stepperMax()).toBe(5);
+    page.changeAmount(4);
+    expect(env.platform.modals().at(-1)?.content).toBe('请输入正确的数量,不能大于最大抢购数量和商品库存或者小于等于0');
+    expect(page.data.skuSheet.buyAmount).toBe(4);
+    page.changeAmount('x');
+    expect(page.data.skuSheet.buyAmount).toBe(4);
+    page.doCommit();
+    expect(env.platform.modals().at(-1)?.content).toBe('库存不足');
+    page.changeAmount(3);
+    expect(page.data.skuSheet.buyAmount).toBe(3);
+  });
+
+  it('a double tap on the sheet\'s "立即抢购" opens the order page once', async () => {
+    const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
+      e.reply('LimitTimeBuy/GetLimitBuyProduct', entry()),
+    );
+    page.clickSku();
+    page.swithSku({ id: 2501, index: 0, parentindex: 0, skuvalue: '1kg' });
+    page.doCommit();
+    page.doCommit();
+    await env.settle();
+    const opened = () => env.navigations().filter((n) => n.url.includes('submitorder'));
+    expect(opened()).toHaveLength(1);
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/countdowndetail/countdowndetail', 'pages/submitorder/submitorder']);
+    // Back on the detail page, the sheet buys again.
+    await navigateBack();
+    await env.settle();
+    page.doCommit();
+    await env.settle();
+    expect(opened()).toHaveLength(2);
   });
 
   it('a product without attribute rows has its SKU chosen at once', async () => {

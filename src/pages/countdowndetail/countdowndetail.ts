@@ -3,6 +3,7 @@
 // quantity and entry to order confirmation.
 import { definePage } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
+import { runOnce } from '@/framework/pageTasks';
 import { getApp } from '@/App';
 import { routeUrl } from '@/utils/safeRoute';
 import { formatDecimal } from '@/utils/commonUtil';
@@ -35,12 +36,14 @@ export default definePage({
     MaxSalePrice: 0,
     ShowPrice: '',
     generation: 0,
+    /** The server's time of the last load: only a count-down running since then ends the sale. */
+    loadedAt: 0,
   }),
 
   timer: undefined as ReturnType<typeof setTimeout> | undefined,
 
   ...saleShellMethods(),
-  ...timedSaleMethods(),
+  ...timedSaleMethods({ refusedToBound: false }),
 
   async loadData(refresh: boolean) {
     const d = await newestSaleRecord(this, refresh, () => getLimitBuyProduct(this.data.CountDownId));
@@ -52,6 +55,7 @@ export default definePage({
       loaded: true,
       loadFailed: false,
       offset,
+      loadedAt: Date.now() + offset,
       CountDownStatus: d.CountDownStatus,
       StartDate: d.StartDate,
       EndDate: d.EndDate,
@@ -67,7 +71,8 @@ export default definePage({
 
   /**
    * The state and countdowns at this moment on the server's clock: a countdown that has run
-   * out moves the sale on (6 to 2, 2 to 4); the next move is scheduled.
+   * out moves the sale on (6 to 2, 2 to 4); the next move is scheduled. A sale the server
+   * called under way after its end stays so until the next load.
    */
   end() {
     if (this.data.CountDownStatus === '') return;
@@ -75,9 +80,11 @@ export default definePage({
     const s = flashEntryState(
       { StartDate: this.data.StartDate, EndDate: this.data.EndDate, CountDownStatus: this.data.CountDownStatus },
       now,
+      this.data.loadedAt,
     );
     this.setData({ CountDownStatus: s.status, startTotalseconds: s.startSeconds, endTotalseconds: s.endSeconds });
-    this.scheduleEnd(s.status === 6 ? timeOf(this.data.StartDate) : s.status === 2 ? timeOf(this.data.EndDate) : NaN, now);
+    const next = s.status === 6 ? timeOf(this.data.StartDate) : s.status === 2 ? timeOf(this.data.EndDate) : NaN;
+    this.scheduleEnd(next >= now ? next : NaN, now);
   },
 
   /** The action button of the bottom bar, or null when the state offers none. */
@@ -118,13 +125,16 @@ export default definePage({
       getApp().globalData.showErrorModal(why);
       return;
     }
-    void navigateTo(
-      routeUrl('pages/submitorder/submitorder', {
-        productsku: joinSkuKey(s.skuArr),
-        buyamount: s.buyAmount,
-        frompage: '1',
-        countdownid: this.data.CountDownId,
-      }),
+    // The sheet stays open below the order page: a second tap while it opens opens nothing.
+    void runOnce(this, 'commit', () =>
+      navigateTo(
+        routeUrl('pages/submitorder/submitorder', {
+          productsku: joinSkuKey(s.skuArr),
+          buyamount: s.buyAmount,
+          frompage: '1',
+          countdownid: this.data.CountDownId,
+        }),
+      ),
     );
   },
 });

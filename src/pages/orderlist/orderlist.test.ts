@@ -59,13 +59,16 @@ describe('order list: loading', () => {
     expect(env.requests('UserOrder/GetOrders').map((r) => r.params.pageIndex)).toEqual(['1', '2']);
     const total = (env.db.orders as Array<{ UserId: number }>).filter((o) => o.UserId === order(2024060100001).UserId).length;
     expect(total).toBeGreaterThan(20);
-    page.onReachBottom();
-    await env.settle();
+    for (let i = 0; i < 10 && !page.data.noMore; i++) {
+      page.onReachBottom();
+      await env.settle();
+    }
     expect(page.data.OrderList).toHaveLength(total);
     expect(page.data.noMore).toBe(true);
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('UserOrder/GetOrders')).toHaveLength(3);
+    // Every page once, the short last one included.
+    expect(env.requests('UserOrder/GetOrders')).toHaveLength(Math.floor(total / 10) + 1);
     expect(new Set(page.data.OrderList.map((c) => c.OrderId)).size).toBe(total);
   });
 

@@ -65,14 +65,50 @@ describe('the pre-sale detail', () => {
     expect(page.data.skuSheet.skuArr).toEqual([28, 0, 0, 0]);
   });
 
-  it('"支付定金" goes when the deposit window closes while the page is open, and an open sheet closes', async () => {
-    const { page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply('Presale/GetPresaleProduct', sale()));
+  it('"支付定金" stays when the deposit window ends while the page is open; a refresh then shows the waiting time', async () => {
+    const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply('Presale/GetPresaleProduct', sale()));
     page.clickSku();
+    vi.advanceTimersByTime(30 * 60_000 + 2000);
+    expect(page.data.CountDownStatus).toBe(3);
+    expect(page.phase()!.buttons).toEqual([{ text: '支付定金', enabled: true, action: 'deposit' }]);
     expect(page.data.skuSheet.SkuShow).toBe(true);
-    vi.advanceTimersByTime(30 * 60_000 + 200);
+    env.reply('Presale/GetPresaleProduct', sale({ NowTime: '2024-05-10 12:30:02' }));
+    page.onPullDownRefresh();
+    await env.settle();
     expect(page.data.CountDownStatus).toBe(4);
     expect(page.phase()!.buttons).toEqual([{ text: '即将开始支付尾款', enabled: false }]);
-    expect(page.data.skuSheet.SkuShow).toBe(false);
+  });
+
+  it.each([
+    ['its deposit window', { PresaleEndDate: '2024-05-10 12:00:00' }, 3],
+    [
+      'its final-payment window',
+      {
+        PresaleBeginDate: '2024-05-01 00:00:00',
+        PresaleEndDate: '2024-05-02 00:00:00',
+        FinalBeginDate: '2024-05-09 00:00:00',
+        FinalEndDate: '2024-05-10 12:00:00',
+      },
+      5,
+    ],
+  ])('a reply whose time is the last second of %s is still in it, whatever the milliseconds', async (_, over, phase) => {
+    vi.setSystemTime(new Date(2024, 4, 10, 12, 0, 0, 600));
+    const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply('Presale/GetPresaleProduct', sale(over)));
+    // The reply took a moment to arrive.
+    vi.advanceTimersByTime(300);
+    page.onPullDownRefresh();
+    await env.settle();
+    expect(page.data.CountDownStatus).toBe(phase);
+  });
+
+  it('a count-down to the start reaching zero opens the deposit window', async () => {
+    const { page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) =>
+      e.reply('Presale/GetPresaleProduct', sale({ PresaleBeginDate: '2024-05-10 12:10:00' })),
+    );
+    expect(page.data.CountDownStatus).toBe(2);
+    vi.advanceTimersByTime(10 * 60_000 + 200);
+    expect(page.data.CountDownStatus).toBe(3);
+    expect(page.phase()!.buttons[0]).toMatchObject({ text: '支付定金', enabled: true });
   });
 
   it('consent: "我再想想" closes the sheet and opens nothing; "同意" opens the deposit order', async () => {
@@ -102,18 +138,17 @@ describe('the pre-sale detail', () => {
     );
   });
 
-  it('a deposit order never goes out once the window has closed', async () => {
+  it('a deposit order goes out even when the window closed while the consent was open: the server decides', async () => {
     const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply('Presale/GetPresaleProduct', sale()));
     page.clickSku();
     let answer!: (v: { confirm: boolean; cancel: boolean }) => void;
     env.platform.answer('ui.showModal', new Promise((r) => (answer = r)));
     page.presaleTips();
-    // The window closes while the consent dialog is open.
     vi.setSystemTime(new Date(2024, 4, 10, 12, 31));
     answer({ confirm: true, cancel: false });
     await env.settle();
-    expect(env.navigations().some((n) => n.url.includes('submitorder'))).toBe(false);
-    expect(page.data.CountDownStatus).toBe(4);
+    expect(env.navigations().filter((n) => n.url.includes('submitorder'))).toHaveLength(1);
+    expect(page.data.CountDownStatus).toBe(3);
   });
 
   it.each([

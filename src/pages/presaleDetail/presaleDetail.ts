@@ -13,7 +13,7 @@ import { coreChanges, saleShellData, saleShellMethods } from '@/components/saleD
 import { newestSaleRecord, timedSaleMethods } from '@/components/saleDetail/timedSale';
 import { commitRefusal } from '@/components/saleDetail/saleSku';
 import { emptySkuArr, joinSkuKey } from '@/components/skuSelector/skuSelector';
-import { nextPhaseChange, presalePhase, presaleSeconds, serverOffset, type PresalePhase } from '@/utils/specialSale';
+import { nextPhaseChange, phaseLater, presalePhase, presaleSeconds, serverOffset, type PresalePhase } from '@/utils/specialSale';
 import { phaseView, type PhaseView } from './presalePhase';
 
 export default definePage({
@@ -44,7 +44,7 @@ export default definePage({
   timer: undefined as ReturnType<typeof setTimeout> | undefined,
 
   ...saleShellMethods(),
-  ...timedSaleMethods(),
+  ...timedSaleMethods({ refusedToBound: true }),
 
   async loadData(refresh: boolean) {
     const d = await newestSaleRecord(this, refresh, () => getPresaleProduct(this.data.CountDownId));
@@ -87,15 +87,20 @@ export default definePage({
     };
   },
 
-  /** The phase and countdowns at this moment on the server's clock; the next change is scheduled. */
+  /**
+   * The phase and countdowns at this moment on the server's clock: a load sets the phase from
+   * the reply's time; later the clock moves it forward, but never out of a window whose
+   * button it would take away. The next change is scheduled.
+   */
   end() {
     if (!this.data.loaded) return;
     const now = Date.now() + this.data.offset;
-    const phase = presalePhase(this.times(), now);
+    const shown = this.data.CountDownStatus;
+    const phase = shown === '' ? presalePhase(this.times(), now) : phaseLater(this.times(), shown, now);
     const s = presaleSeconds(this.times(), phase, now);
-    const leftDeposit = this.data.CountDownStatus === 3 && phase !== 3;
-    this.setData({ CountDownStatus: phase, ...s, ...(leftDeposit ? { 'skuSheet.SkuShow': false } : {}) });
-    this.scheduleEnd(nextPhaseChange(this.times(), now), now);
+    this.setData({ CountDownStatus: phase, ...s });
+    if (phase !== 3 && phase !== 5) this.scheduleEnd(nextPhaseChange(this.times(), now), now);
+    else this.stopTimer();
   },
 
   /** What the phase shows; null before the first reply. */
@@ -133,24 +138,24 @@ export default definePage({
     });
   },
 
+  /** Whether the deposit window is still open is the order page's and the server's to say. */
   doCommit() {
-    // The deposit window may have closed while the sheet or the dialog was open.
-    this.end();
-    if (this.data.CountDownStatus !== 3) return;
     const s = this.data.skuSheet;
     const why = commitRefusal({ needsSku: false, curSku: null, amount: s.buyAmount, stock: s.skuStock, maxCount: this.data.MaxCount });
     if (why) {
       getApp().globalData.showErrorModal(why);
       return;
     }
-    void navigateTo(
-      routeUrl('pages/submitorder/submitorder', {
-        productsku: joinSkuKey(emptySkuArr(this.data.ProductId)),
-        buyamount: s.buyAmount,
-        frompage: '1',
-        countdownid: this.data.CountDownId,
-        saleType: '2',
-      }),
+    void runOnce(this, 'commit', () =>
+      navigateTo(
+        routeUrl('pages/submitorder/submitorder', {
+          productsku: joinSkuKey(emptySkuArr(this.data.ProductId)),
+          buyamount: s.buyAmount,
+          frompage: '1',
+          countdownid: this.data.CountDownId,
+          saleType: '2',
+        }),
+      ),
     );
   },
 

@@ -24,11 +24,12 @@ async function open<P>(url: string, setup?: (env: ReturnType<typeof setupTest>) 
 }
 
 describe('auction list', () => {
-  it('shows auctions on offer with seconds to their end; one still to come counts to its start', async () => {
+  it('shows auctions on offer with seconds to their end; one still to come counts to its end as well', async () => {
     const { page } = await open<PageOf<typeof logic>>('/newPages/pages/auctionList/auctionList');
     expect(page.data.data.map((r) => r.Id).sort()).toEqual([1, 101, 102, 103]);
     const soon = page.data.data.find((r) => r.Id === 103)!;
-    expect(soon.startSeconds).toBeGreaterThan(0);
+    expect(soon.endSeconds).toBeGreaterThan(0);
+    expect(soon).not.toHaveProperty('startSeconds');
     expect(page.data.data.find((r) => r.Id === 101)!.endSeconds).toBeGreaterThan(0);
     expect(page.data.isMoreData).toBe(false);
   });

@@ -12,15 +12,14 @@ import type { AuctionListItem } from '@contracts/auction';
 const PAGE_SIZE = 5;
 const FAILED = '加载失败，请稍后重试';
 
-/** A card: the row with its seconds to the start and to the end, from the load's time. */
-export type AuctionCard = AuctionListItem & { startSeconds: number; endSeconds: number };
+/**
+ * A card: the row with its seconds to the end, from the load's time. One still to start
+ * counts as running, as on its detail page; one whose end has passed says "已结束".
+ */
+export type AuctionCard = AuctionListItem & { endSeconds: number };
 
 export function cardsAt(rows: AuctionListItem[], now: string): AuctionCard[] {
-  return rows.map((r) => ({
-    ...r,
-    startSeconds: r.BeginDate ? (secondsBetween(now, r.BeginDate) ?? 0) : 0,
-    endSeconds: secondsBetween(now, r.EndDate) ?? 0,
-  }));
+  return rows.map((r) => ({ ...r, endSeconds: secondsBetween(now, r.EndDate) ?? 0 }));
 }
 
 export default definePage({

@@ -29,14 +29,77 @@ describe('auction detail', () => {
     expect(page.data.endTotalseconds).toBeGreaterThan(0);
   });
 
-  it('an auction still to come counts down to its start and takes no bid', async () => {
+  it('an auction still to come counts as running: its count-down to the end, and sign-up offered', async () => {
     const { page } = await detail(103);
-    expect(page.phase()).toBe('before');
-    expect(page.data.startTotalseconds).toBeGreaterThan(0);
-    // A deposit auction may be signed up for ahead of its start.
-    expect(page.action()?.text).toBe('立即报名');
-    page.handlerAuctionStart();
     expect(page.phase()).toBe('running');
+    expect(page.data.endTotalseconds).toBeGreaterThan(0);
+    expect(page.data).not.toHaveProperty('startTotalseconds');
+    expect(page.action()).toMatchObject({ text: '立即报名', handler: 'handlerSiginUp' });
+  });
+
+  it('before its start a bid is offered and goes to the server, whose refusal is shown', async () => {
+    const env = setupTest();
+    Object.assign(
+      env.db.auctions.find((x: { Id: number }) => x.Id === 103),
+      { IsDeposit: false },
+    );
+    const { page } = await detail(103, { env });
+    expect(page.action()).toMatchObject({ text: '出价', handler: 'handlerAuctionBid' });
+    await page.handlerAuctionBid();
+    expect(page.data.actionBidBox).toBe(true);
+    page.bidStep(1);
+    await page.handlerAuctionConfirmBid();
+    await env.settle();
+    expect(offers(env)).toHaveLength(1);
+    expect(page.data).toMatchObject({ bidTipModal: true, bidTipType: 2, bidTipModalContent: '拍卖尚未开始' });
+  });
+
+  it.each([
+    ['a step in hex', { MinAddPrice: '0x10' }],
+    ['a step in exponent form', { MinAddPrice: '1e1' }],
+    ['a step of three places', { MinAddPrice: 0.005 }],
+    ['a price of three places', { CurrentAmount: 260.001 }],
+    ['a price in hex', { CurrentAmount: '0x104' }],
+  ])('%s: the bid box does not open and no bid goes out', async (_n, over) => {
+    const env = setupTest();
+    Object.assign(
+      env.db.auctions.find((x: { Id: number }) => x.Id === 101),
+      over,
+    );
+    const { page } = await detail(101, { env });
+    await page.handlerAuctionBid();
+    expect(page.data.actionBidBox).toBe(false);
+    expect(env.platform.modals().at(-1)?.content).toBe('拍品价格信息有误，暂不能出价，请稍后再试');
+    page.bidStep(1);
+    await page.handlerAuctionConfirmBid();
+    await env.settle();
+    expect(offers(env)).toHaveLength(0);
+  });
+
+  it('a step given as plain text is taken, and the bid goes out as plain decimals', async () => {
+    const env = setupTest();
+    Object.assign(
+      env.db.auctions.find((x: { Id: number }) => x.Id === 101),
+      { MinAddPrice: '20.5' },
+    );
+    const { page } = await detail(101, { env });
+    page.bidStep(1);
+    await page.handlerAuctionConfirmBid();
+    await env.settle();
+    expect(offers(env)[0]).toMatchObject({ currentAmount: '280.50', addPrice: '20.50' });
+  });
+
+  it('a sign-up query answered "502" counts as not signed up, whatever data it carries', async () => {
+    const env = setupTest();
+    env.reply('Auction/GetIsSignUp', {
+      success: false,
+      code: 502,
+      msg: '请先登录',
+      data: { Id: 9, AuctionId: 102, IsPay: 1, DepositStatus: 2 },
+    });
+    const { page } = await detail(102, { env });
+    expect(page.data.siginUpInfo).toBeNull();
+    expect(page.action()).toMatchObject({ text: '立即报名', handler: 'handlerSiginUp' });
   });
 
   it('a confirm at the current price sends nothing; one plus sends price and raise in yuan', async () => {

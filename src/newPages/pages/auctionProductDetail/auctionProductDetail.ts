@@ -16,11 +16,12 @@ import { checkLoginOnServer, getAuction, getAuctionInfoPage, getAuctionRule, get
 import {
   actionButton,
   auctionPhase,
+  bidBase,
   bidRequest,
+  cashCents,
   fromCents,
   secondsBetween,
   stepBid,
-  toCents,
   type ActionButton,
   type AuctionPhase,
 } from '@/utils/auction';
@@ -32,6 +33,7 @@ const WARN = '#E74040';
 export const SAME_PRICE = '您的出价与当前的价格相同,请重新出价';
 const RECORDS_FAILED = '出价记录加载失败';
 const NULL_REFERENCE = '未将对象引用设置到对象的实例。';
+export const BAD_AMOUNT = '拍品价格信息有误，暂不能出价，请稍后再试';
 export const RESERVE_TEXT = '保留价是该拍品由商家设置能够接受的最低成 交价，当成交价低于保留价时，商品会流拍。';
 
 export default definePage({
@@ -40,8 +42,6 @@ export default definePage({
     auctionId: '',
     auction: null as AuctionBlock | null,
     addPrice: 0,
-    /** Seconds from the server's time to the start; above 0: the auction is still to come. */
-    startTotalseconds: 0,
     endTotalseconds: 0,
     siginUpInfo: null as SignUpInfo | null,
     bidRecordList: [] as BidRecord[],
@@ -81,7 +81,7 @@ export default definePage({
 
   /** The phase shown now. */
   phase(): AuctionPhase {
-    return auctionPhase(this.data.auction, this.data.startTotalseconds, this.data.endTotalseconds);
+    return auctionPhase(this.data.auction, this.data.endTotalseconds);
   },
 
   /** The bottom bar's action button; null: only "首页". */
@@ -114,7 +114,6 @@ export default definePage({
     }
     const a = d.Auction;
     const endTotalseconds = secondsBetween(d.NowTime, a.EndDate) ?? 0;
-    const startTotalseconds = a.BeginDate ? (secondsBetween(d.NowTime, a.BeginDate) ?? 0) : 0;
     let siginUpInfo = this.data.siginUpInfo;
     if (a.IsDeposit) {
       const s = await getIsSignUp(a.Id);
@@ -129,9 +128,8 @@ export default definePage({
       loaded: true,
       loadFailed: false,
       auction: a,
-      addPrice: fromCents(toCents(a.CurrentAmount)),
+      addPrice: fromCents(cashCents(a.CurrentAmount) ?? 0),
       endTotalseconds,
-      startTotalseconds,
       siginUpInfo,
     });
   },
@@ -244,7 +242,16 @@ export default definePage({
       });
       return;
     }
+    if (!bidBase(this.data.auction)) {
+      this.badAmount();
+      return;
+    }
     this.setData({ actionBidBox: true });
+  },
+
+  /** The price or the step is no plain cash amount: no bid can be built from it. */
+  badAmount() {
+    void platform.ui.showModal({ title: '提示', content: BAD_AMOUNT, showCancel: false, confirmText: '我知道了', confirmColor: WARN });
   },
 
   closeBidBox() {
@@ -253,17 +260,23 @@ export default definePage({
 
   /** The stepper's plus (1) or minus (-1): one increment, never below the current price. */
   bidStep(by: 1 | -1) {
-    const a = this.data.auction;
-    if (!a) return;
-    const next = stepBid(toCents(this.data.addPrice), toCents(a.MinAddPrice), by, toCents(a.CurrentAmount));
-    this.setData({ addPrice: fromCents(next) });
+    const base = bidBase(this.data.auction);
+    if (!base) return;
+    const value = cashCents(this.data.addPrice) ?? base.currentCents;
+    this.setData({ addPrice: fromCents(stepBid(value, base.stepCents, by, base.currentCents)) });
   },
 
   handlerAuctionConfirmBid() {
     const a = this.data.auction;
     if (!a) return;
     return runOnce(this, 'bid', async () => {
-      const req = bidRequest(toCents(this.data.addPrice), toCents(a.CurrentAmount));
+      const base = bidBase(a);
+      const offered = cashCents(this.data.addPrice);
+      if (!base || offered === null) {
+        this.badAmount();
+        return;
+      }
+      const req = bidRequest(offered, base.currentCents);
       if (req.raiseCents <= 0) {
         this.setData({ bidTipModal: true, bidTipModalContent: SAME_PRICE, bidTipType: 1 });
         return;
@@ -298,12 +311,6 @@ export default definePage({
 
   handlerAuctionEnd() {
     this.setData({ endTotalseconds: -1 });
-  },
-
-  /** The start came: the end count-down runs from the start to the end. */
-  handlerAuctionStart() {
-    const a = this.data.auction;
-    this.setData({ startTotalseconds: -1, endTotalseconds: a ? (secondsBetween(a.BeginDate, a.EndDate) ?? 0) : 0 });
   },
 
   goBidList() {
