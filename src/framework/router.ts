@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
-import { entryPage, findRoute, isTabPage, tabBar, windowOf, type WindowStyle } from '@/pages';
+import { entryPage, findRoute, isTabPage, tabBar, windowOf, type WindowStyle } from '@/routes';
 import { loadLogic } from './pageModules';
 import { pageShown } from './pageEvents';
 import { definePage, instantiatePage, type PageBase, type PageHooks, type PageLogic, type Query } from './page';

@@ -16,7 +16,7 @@ import {
   switchTab,
   type LivePage,
 } from '@/framework/router';
-import { isTabPage } from '@/pages';
+import { isTabPage } from '@/routes';
 import { createApp as createAppInstance } from '@/App';
 import { store } from '@/store';
 import { resetNetworkToast } from '@/utils/requestApi';
