@@ -159,9 +159,6 @@ export const GetHomePriceByProductIdsReply = ok(
   ),
 );
 
-export const ArticleRow = v.looseObject({ Id, Title: Text });
-export type ArticleRow = v.InferOutput<typeof ArticleRow>;
-export const GetArticleTitleByCategoryReply = ok(v.looseObject({ rows: list(ArticleRow), total: v.optional(Num) }));
 
 export const FlashSaleHourItem = v.looseObject({
   CountDownId: Num,

@@ -4,6 +4,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { seed, type Db } from './db';
 import { fail, notLoggedIn, ok } from './reply';
+import { normalPath, type AnyEndpoint } from '../contracts/endpoint';
+import { declared } from './declared';
 import { checkSign } from './sign';
 import { placeholderSvg } from './images';
 import { standinDefaults } from '../contracts/standinDefaults';
@@ -33,7 +35,7 @@ import * as storeRoutes from './routes/store';
 import * as distributionRoutes from './routes/distribution';
 
 export type { Api, AppOptions, Ctx, Handler, Params } from './context';
-import type { Api, AppOptions, Ctx, Handler, Params } from './context';
+import type { Api, AppOptions, Ctx, EndpointHandler, Handler, Params } from './context';
 
 const here = new URL('.', import.meta.url).pathname;
 export const staticDir = join(here, 'static');
@@ -125,9 +127,23 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
 
   const app = new Hono();
   const routes = new Map<string, Handler>();
-  const api: Api = (path, handler) => {
-    routes.set(path.replace(/^\/+/, '').toLowerCase(), handler);
+  const declaredPaths = new Set<string>();
+  const register = (path: string, handler: Handler, byDeclaration: boolean) => {
+    const key = normalPath(path);
+    // One handler per endpoint: a second declaration of the same path is a mistake.
+    if (byDeclaration && declaredPaths.has(key)) throw new Error(`endpoint registered twice: ${path}`);
+    if (byDeclaration) declaredPaths.add(key);
+    routes.set(key, handler);
   };
+  const api = ((target: string | AnyEndpoint | readonly AnyEndpoint[], handler: Handler | EndpointHandler<AnyEndpoint>) => {
+    if (typeof target === 'string') return register(target, handler as Handler, false);
+    const eps = (Array.isArray(target) ? target : [target]) as readonly AnyEndpoint[];
+    const paths = new Set(eps.map((ep) => normalPath(ep.path)));
+    for (const path of paths) {
+      const ep = eps.find((e) => normalPath(e.path) === path)!;
+      register(path, declared(ctx, ep, handler as EndpointHandler<AnyEndpoint>), true);
+    }
+  }) as Api;
   // Each area registers its endpoints; an area still without a register function adds none.
   const areas = [
     accountRoutes,

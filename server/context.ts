@@ -1,12 +1,36 @@
 // The types every route file is written against: the request's fields, the handler
 // registration and the shared context. Route files import these, never the app itself.
 import type { Context } from 'hono';
+import type { AnyEndpoint, ParamsOf, Session } from '../contracts/endpoint';
 import type { Db, User } from './db';
-import type { Refusal } from './reply';
+import type { Answer, Refusal } from './reply';
 
 export type Params = Record<string, string>;
 export type Handler = (params: Params, c: Context) => unknown | Promise<unknown>;
-export type Api = (path: string, handler: Handler) => void;
+
+/** What a declared endpoint's handler gets beside its parsed fields. */
+export interface Call<S extends Session> {
+  /** The caller; always there for an endpoint that requires a session. */
+  user: S extends 'required' ? User : User | undefined;
+  /** The fields as they came over the wire (the session key and signature fields too). */
+  raw: Params;
+  c: Context;
+}
+
+export type EndpointHandler<E extends AnyEndpoint> = (
+  p: ParamsOf<E>,
+  call: Call<E['session']>,
+) => Answer<E['reply']> | Response | Promise<Answer<E['reply']> | Response>;
+
+/**
+ * Registers the handler of a declared endpoint (or of several spellings of one). The
+ * signature, the session and the fields are checked before the handler runs.
+ */
+export interface Api {
+  <E extends AnyEndpoint>(ep: E | readonly E[], handler: EndpointHandler<E>): void;
+  /** Registration by a bare path, for the areas not yet declared. */
+  (path: string, handler: Handler): void;
+}
 
 export interface AppOptions {
   /** Share of API replies (0..1) made malformed on purpose, for reliability tests. */

@@ -150,3 +150,47 @@ export function createApp(): AppInstance {
 export function getApp(): AppInstance {
   return app ?? createApp();
 }
+
+// ---- the shared record's members by name ----------------------------------------------------
+// Code imports what it needs from here; each reads the App's one `globalData` record at the
+// time of the call, so a value changed at run time (the map key) is seen everywhere.
+
+export function showErrorModal(text: unknown, callback?: (res: ModalResult) => void): void {
+  getApp().globalData.showErrorModal(text, callback);
+}
+
+export function getIsLogin(): boolean {
+  return getApp().globalData.getIsLogin();
+}
+
+export function getOpenId(callback?: (openId: string) => void): void {
+  getApp().globalData.getOpenId(callback);
+}
+
+export function openSetting(callback?: () => void): void {
+  getApp().globalData.openSetting(callback);
+}
+
+export function addOrCancelFavoriteVshop(page: FavoritePage | null | undefined, event: unknown, client?: SignedClient): void {
+  getApp().globalData.addOrCancelFavoriteVshop(page, event, client);
+}
+
+/** The back end's host (`getRequestUrl`), the base of the addresses pages build themselves. */
+export function requestHost(): string {
+  return getApp().globalData.getRequestUrl;
+}
+
+/** The map web service's key, as the home tab last set it. */
+export function mapKey(): string {
+  return getApp().globalData.QQMapKey;
+}
+
+export function setMapKey(key: string): void {
+  getApp().globalData.QQMapKey = key;
+}
+
+/** The messenger profile the sign-in exchange keeps, and the open id (always empty here). */
+export function messengerUser(): { openId: string; wxUserInfo: Record<string, unknown> | null } {
+  const gd = getApp().globalData;
+  return { openId: gd.openId, wxUserInfo: gd.wxUserInfo };
+}

@@ -1,7 +1,7 @@
 // Start-up: page table, shared services, control kit, the App, then the entry page.
 import { createApp as createVueApp, nextTick } from 'vue';
 import './styles/app.css';
-import './pages';
+import './routes';
 import setting from './setting';
 import apiUrl from './apiUrl';
 import requestApi from './utils/requestApi';
@@ -14,7 +14,7 @@ import { routeOfHash, startBrowserHost } from './framework/browserHistory';
 import { afterStart, holdTabsBelow } from './framework/renderOrder';
 import { topEntry } from './framework/router';
 import { loadPageTable, preloadView } from './framework/pageModules';
-import { entryPage } from './pages';
+import { entryPage } from './routes';
 // The entry page's code travels in the entry itself. Its view is a chunk of its own, announced
 // by index.html on the home tab: a product opened from a link holds the tab below it undrawn
 // and so need not download it.

@@ -1,5 +1,10 @@
 import { standinDefaults } from '../contracts/standinDefaults';
 
+export { appIdentity } from '../contracts/appIdentity';
+
+/** Milliseconds each kind of network call may wait for its answer. */
+export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const;
+
 export interface Setting {
   environment: string;
   host: string;

@@ -1,10 +1,11 @@
 // Articles by category (news, guides, the agreements the login page links to), the shopper's
 // member grade for the mall's web pages, and those web pages themselves (a small stand-in of
 // the mall's web site under /m-Wap/).
-import type { Api, Ctx, Params } from '../context';
+import type { Api, Ctx } from '../context';
 import type { Db, User } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
-import type { ArticleReply, ArticleTitlesReply, MemberGradeReply } from '../../contracts/article';
+import type { ParamsOf } from '../../contracts/endpoint';
+import { GetArticleById, GetArticleTitleByCategory, GetMemberGrade } from '../../contracts/article';
 
 export interface ArticleRecord {
   Id: number;
@@ -74,20 +75,20 @@ function articlesOf(db: Db): ArticleRecord[] {
   return (db.extra.articles ??= seedArticles()) as ArticleRecord[];
 }
 
-export function articleTitles(db: Db, p: Params): Answer<typeof ArticleTitlesReply> {
+export function articleTitles(db: Db, p: ParamsOf<typeof GetArticleTitleByCategory>): Answer<typeof GetArticleTitleByCategory.reply> {
   const rows = articlesOf(db)
     .filter((a) => String(a.CategoryId) === String(p.categoryId))
     .map((a) => ({ Id: a.Id, Title: a.Title, AddDate: a.AddDate }));
   return ok({ rows: pageOf(rows, p.pageIndex, p.pageSize, 5), total: rows.length });
 }
 
-export function articleById(db: Db, p: Params): Answer<typeof ArticleReply> {
+export function articleById(db: Db, p: ParamsOf<typeof GetArticleById>): Answer<typeof GetArticleById.reply> {
   const a = articlesOf(db).find((x) => String(x.Id) === String(p.id));
   if (!a) return fail('文章不存在');
   return ok({ model: { Title: a.Title, AddDate: a.AddDate, Content: a.Content } });
 }
 
-export function memberGrade(db: Db, user: User | undefined): Answer<typeof MemberGradeReply> {
+export function memberGrade(db: Db, user: User | undefined): Answer<typeof GetMemberGrade.reply> {
   if (!user) return fail('请先登录', 502);
   const grade = (db.memberGrades as { GradeId: number; GradeLevel: number; GradeName: string }[]).find((g) => g.GradeId === user.GradeId);
   if (!grade) return fail('会员等级不存在', 1);
@@ -108,7 +109,7 @@ export function outsidePage(url: URL): string {
 }
 
 export default function register(api: Api, ctx: Ctx): void {
-  api('Common/GetArticleTitleByCategory', (p) => articleTitles(ctx.db, p));
-  api('Common/GetArticleById', (p) => articleById(ctx.db, p));
-  api('Common/GetMemberGrade', (p) => memberGrade(ctx.db, ctx.userOf(p)));
+  api(GetArticleTitleByCategory, (p) => articleTitles(ctx.db, p));
+  api(GetArticleById, (p) => articleById(ctx.db, p));
+  api(GetMemberGrade, (_p, { user }) => memberGrade(ctx.db, user));
 }

@@ -1,6 +1,6 @@
 // The stand-in's topic, category, micro-shop and article endpoints answer what their
 // contracts read, for every seeded record.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as v from 'valibot';
 import { readFileSync } from 'node:fs';
 import { createApp } from '../app';
@@ -14,7 +14,8 @@ import {
   VShopProductsReply,
   WxacodeReply,
 } from '../../contracts/vshop';
-import { ArticleReply, ArticleTitlesReply, MemberGradeReply } from '../../contracts/article';
+import { GetArticleById, GetArticleTitleByCategory, GetMemberGrade } from '../../contracts/article';
+import { standIn } from '../testing';
 import { TOPIC_PATHS } from './topic';
 
 function fresh() {
@@ -159,30 +160,42 @@ describe('stand-in micro-shops', () => {
 
 describe('stand-in articles and grades', () => {
   it('holds categories of 0, 10 and 25 articles, each readable, and the grade of a logged-in shopper only', async () => {
-    const { get, key } = fresh();
+    const { send, raw } = standIn();
     for (const [categoryId, n] of [
       [4, 0],
       [2, 2],
       [3, 10],
       [1, 25],
     ]) {
-      const all: { Id: number }[] = [];
+      const all: { Id: number | string }[] = [];
       for (let page = 1; page <= 4; page++) {
-        const r = fits(
-          ArticleTitlesReply,
-          await get('Common/GetArticleTitleByCategory', { categoryId, pageIndex: page, pageSize: 10 }),
-        ) as { data: { rows: { Id: number }[] } };
+        const r = await send(GetArticleTitleByCategory, { categoryId, pageIndex: page, pageSize: 10 });
         all.push(...r.data.rows);
       }
       expect(all).toHaveLength(n);
-      for (const a of all) fits(ArticleReply, await get('Common/GetArticleById', { id: a.Id }));
+      for (const a of all) expect((await send(GetArticleById, { id: a.Id })).data.model.Title).not.toBe('');
     }
-    const grade = fits(MemberGradeReply, await get('Common/GetMemberGrade', { openId: '', UserKey: key })) as {
-      code: number;
-      data: { memberGradeName: string };
-    };
+    const grade = await send(GetMemberGrade, { openId: '' });
     expect(grade.code).toBe(0);
-    expect(grade.data.memberGradeName).not.toBe('');
-    expect((await get('Common/GetMemberGrade', { openId: '' })) as object).toMatchObject({ code: 502 });
+    expect(grade.data?.memberGradeName).not.toBe('');
+    expect(await raw(GetMemberGrade, { openId: '' }, { userKey: null })).toMatchObject({ code: 502 });
+  });
+
+  it('refuses a request whose fields do not fit, and names the field in the log', async () => {
+    const { raw } = standIn();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect(await raw(GetArticleTitleByCategory, { categoryId: 1, pageIndex: 'two', pageSize: 10 })).toMatchObject({
+        success: false,
+        msg: '参数错误',
+      });
+      expect(await raw(GetArticleById, {})).toMatchObject({ success: false });
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringMatching(/Common\/GetArticleTitleByCategory refused: pageIndex: a whole number/),
+        expect.stringMatching(/Common\/GetArticleById refused: id:/),
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

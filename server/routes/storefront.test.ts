@@ -157,13 +157,6 @@ describe('stand-in storefront replies against their contracts', () => {
         c.PriceRow,
       ],
       [
-        'Common/GetArticleTitleByCategory',
-        { categoryId: 1, pageIndex: 1, pageSize: 5 },
-        c.GetArticleTitleByCategoryReply,
-        (b) => b.data.rows,
-        c.ArticleRow,
-      ],
-      [
         'LimitTimeBuy/GetFlashSaleHourData',
         { begin: 9, end: 12, pageIndex: 1, pageSize: 3 },
         c.GetFlashSaleHourDataReply,

@@ -7,7 +7,6 @@ import type { Db, Product, User } from '../db';
 import { serverDate } from '../db';
 import { ok, fail, pageOf, type Answer } from '../reply';
 import type {
-  GetArticleTitleByCategoryReply,
   GetAuctionListReply,
   GetFlashSaleHourDataReply,
   GetHomeOrderReply,
@@ -279,11 +278,6 @@ export const articles: { Id: number; CategoryId: number; Title: string }[] = [
   { Id: 22, CategoryId: 2, Title: '坚果怎么存放才不会受潮' },
 ];
 
-export function getArticleTitleByCategory(_c: StorefrontContext, q: Params): Answer<typeof GetArticleTitleByCategoryReply> {
-  const rows = articles.filter((a) => String(a.CategoryId) === String(q.categoryId)).map((a) => ({ Id: a.Id, Title: a.Title }));
-  return ok({ rows: pageOf(rows, q.pageIndex, q.pageSize, 5), total: rows.length });
-}
-
 /** Recent purchases for the ticker: real orders first, then a few seeded ones. Names are masked. */
 export function getHomeOrder(c: StorefrontContext): Answer<typeof GetHomeOrderReply> {
   const mask = (name: string) => (name.length <= 1 ? name + '**' : name[0] + '**' + (name.length > 2 ? name[name.length - 1] : ''));
@@ -379,7 +373,6 @@ export default function register(api: Api, ctx: Ctx): void {
     'ProductSource/GetRegionDetail': getRegionDetail,
     'Product/GetProducts': getProducts,
     'Common/GetHomePriceByProductIds': getHomePriceByProductIds,
-    'Common/GetArticleTitleByCategory': getArticleTitleByCategory,
     'Order/GetHomeOrder': getHomeOrder,
     'LimitTimeBuy/GetFlashSaleHourData': getFlashSaleHourData,
     'Auction/GetAuctionList': getAuctionList,

@@ -6,6 +6,7 @@ import { getApp } from '@/App';
 import requestApi from '@/utils/requestApi';
 import signedApi from '@/utils/signedApi';
 import { platform, type HttpResponse } from '@/platform';
+import type { AnyEndpoint, FieldsOf, ReplyOf } from '@contracts/endpoint';
 
 /** The text shown when a refusal carries no message of its own. */
 export const FALLBACK_MSG = '系统错误，请联系管理员';
@@ -80,8 +81,45 @@ function failedStatus(res: HttpResponse): Refused {
   return { status: 'refused', code, msg: '', malformed: true, body: res.data };
 }
 
+/** Options of one call of a declared endpoint. */
+export interface SendOptions {
+  /** The loading mask: true for "数据加载中", or its title. */
+  loading?: boolean | string;
+}
+
+type FieldArgs<E extends AnyEndpoint> =
+  Record<string, never> extends FieldsOf<E>
+    ? [fields?: FieldsOf<E>, options?: SendOptions]
+    : [fields: FieldsOf<E>, options: SendOptions] | [fields: FieldsOf<E>];
+
+function isEndpoint(x: unknown): x is AnyEndpoint {
+  return !!x && typeof x === 'object' && 'path' in x && 'reply' in x && 'request' in x;
+}
+
+/**
+ * Sends one request of a declared endpoint with exactly the fields given (in their order) and
+ * reads its reply against the endpoint's reply schema. Never rejects.
+ */
+export function call<E extends AnyEndpoint>(ep: E, ...args: FieldArgs<E>): Promise<ApiResult<ReplyOf<E>>>;
 /** Sends one request and reads its reply against `schema`. Never rejects. */
-export function call<S extends v.GenericSchema>(schema: S, options: CallOptions): Promise<ApiResult<v.InferOutput<S>>> {
+export function call<S extends v.GenericSchema>(schema: S, options: CallOptions): Promise<ApiResult<v.InferOutput<S>>>;
+export function call(target: AnyEndpoint | v.GenericSchema, ...args: unknown[]): Promise<ApiResult<unknown>> {
+  if (isEndpoint(target)) {
+    const [fields, options] = args as [Record<string, unknown> | undefined, SendOptions | undefined];
+    return callSchema(target.reply, {
+      path: target.path,
+      method: target.method,
+      data: fields,
+      signed: target.signed,
+      loading: options?.loading,
+      accept: target.accept,
+      direct: target.session === 'none',
+    });
+  }
+  return callSchema(target, args[0] as CallOptions);
+}
+
+function callSchema<S extends v.GenericSchema>(schema: S, options: CallOptions): Promise<ApiResult<v.InferOutput<S>>> {
   const url = getApp().globalData.getUrl(options.path);
   const method = options.method ?? 'GET';
   const accept = options.accept ?? accepted;

@@ -3,7 +3,7 @@
 // without `UserKey`. A failed fetch is quiet: the pages that use them show what they have.
 import * as v from 'valibot';
 import { platform } from '@/platform';
-import { networkTimeout } from '@/pages';
+import { networkTimeout } from '@/setting';
 import { getApp } from '@/App';
 import type { ApiResult } from './client';
 

@@ -5,7 +5,6 @@ import { getApp } from '@/App';
 import requestApi from '@/utils/requestApi';
 import { call, parseReply, type ApiResult } from './client';
 import {
-  GetArticleTitleByCategoryReply,
   GetAuctionListReply,
   GetFlashSaleHourDataReply,
   GetHomeOrderReply,
@@ -20,6 +19,8 @@ import {
   ProductSourcePageReply,
   homeOrderAccepted,
 } from '@contracts/storefront';
+import { GetArticleTitleByCategory } from '@contracts/article';
+import type { FieldsOf } from '@contracts/endpoint';
 
 export function getIndexData() {
   return call(GetIndexDataReply, { path: apiUrl.getIndexData });
@@ -69,8 +70,8 @@ export function getHomePriceByProductIds(productIds: (number | string)[]) {
   return call(GetHomePriceByProductIdsReply, { path: 'Common/GetHomePriceByProductIds', data: { productIds: productIds.join(',') } });
 }
 
-export function getArticleTitleByCategory(q: { categoryId: unknown; pageIndex: number; pageSize: number }) {
-  return call(GetArticleTitleByCategoryReply, { path: 'Common/GetArticleTitleByCategory', data: q });
+export function getArticleTitleByCategory(q: FieldsOf<typeof GetArticleTitleByCategory>) {
+  return call(GetArticleTitleByCategory, q);
 }
 
 export function getFlashSaleHourData(q: { begin: number; end: number; pageIndex: number; pageSize: number }) {

@@ -1,4 +1,4 @@
-import { entryPage, findRoute, isTabPage } from '@/pages';
+import { entryPage, findRoute, isTabPage } from '@/routes';
 import {
   formatUrl,
   hostState,

@@ -3,7 +3,7 @@
 // pictures and the requests of its parts wait until the shopper comes back to it, so they do
 // not compete with the page on top, which the shopper is looking at.
 import { reactive } from 'vue';
-import { findRoute, isTabPage } from '@/pages';
+import { findRoute, isTabPage } from '@/routes';
 import { resolveUrl } from './router';
 
 export const renderOrder = reactive({

@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
-import { entryPage, findRoute, isTabPage, tabBar, windowOf, type WindowStyle } from '@/pages';
+import { entryPage, findRoute, isTabPage, tabBar, windowOf, type WindowStyle } from '@/routes';
 import { loadLogic } from './pageModules';
+import { pageShown } from './pageEvents';
 import { definePage, instantiatePage, type PageBase, type PageHooks, type PageLogic, type Query } from './page';
 
 // The stack holds pages of every kind; each page's own code knows its data and handlers.
@@ -130,13 +131,15 @@ async function createEntry(route: string, query: Query): Promise<StackEntry> {
 
 function call(page: LivePage | undefined, hook: keyof PageHooks, arg?: unknown): void {
   const fn = page?.[hook as string];
-  if (typeof fn !== 'function') return;
-  try {
-    fn.call(page, arg);
-  } catch (e) {
-    // A page's own fault must not take the whole app down.
-    console.error(`[router] ${page?.route} ${String(hook)} failed:`, e);
+  if (typeof fn === 'function') {
+    try {
+      fn.call(page, arg);
+    } catch (e) {
+      // A page's own fault must not take the whole app down.
+      console.error(`[router] ${page?.route} ${String(hook)} failed:`, e);
+    }
   }
+  if (hook === 'onShow' && page) pageShown(page);
 }
 
 function loadAndShow(entry: StackEntry): void {

@@ -16,12 +16,13 @@ import {
   switchTab,
   type LivePage,
 } from '@/framework/router';
-import { isTabPage } from '@/pages';
+import { isTabPage } from '@/routes';
 import { createApp as createAppInstance } from '@/App';
 import { store } from '@/store';
 import { resetNetworkToast } from '@/utils/requestApi';
 import { createApp as createServer, type AppOptions, type Ctx } from '../../server/app';
 import type { Db, User } from '../../server/db';
+import type { AnyEndpoint } from '@contracts/endpoint';
 
 export { NO_ANSWER };
 
@@ -40,15 +41,19 @@ export interface TestEnv {
   /** Routes of the page stack, bottom first. */
   stack(): string[];
   top<P = LivePage>(): P;
-  /** Requests sent whose path ends with `path` (letter case ignored), all when omitted. */
-  requests(path?: string): RecordedRequest[];
-  /** Answers requests to `path` with the given body (or a function of the params) instead of the stand-in. */
-  reply(path: string, body: Override): void;
-  /** Requests to `path` get no answer at all. */
-  noAnswer(path: string): void;
+  /** Requests sent to the endpoint (or whose path ends with `path`, letter case ignored), all when omitted. */
+  requests(target?: Target): RecordedRequest[];
+  /** Answers requests to the endpoint with the given body (or a function of the params) instead of the stand-in. */
+  reply(target: Target, body: Override): void;
+  /** Requests to the endpoint get no answer at all. */
+  noAnswer(target: Target): void;
   /** Navigations made ("navigateTo /pages/x/x?..."), in order. */
   navigations(): { kind: string; url: string; ok: boolean }[];
 }
+
+/** An endpoint, or the end of a request path. */
+type Target = AnyEndpoint | string;
+const pathOf = (t: Target) => (typeof t === 'string' ? t : t.path);
 
 function matches(reqPath: string, path: string): boolean {
   return reqPath.toLowerCase().endsWith(path.replace(/^\/+/, '').toLowerCase());
@@ -151,15 +156,15 @@ export function setupTest(options: AppOptions = {}): TestEnv {
       const pages = getCurrentPages();
       return pages[pages.length - 1] as P;
     },
-    requests(path) {
-      return path ? platform.requests.filter((r) => matches(r.path, path)) : [...platform.requests];
+    requests(target) {
+      return target ? platform.requests.filter((r) => matches(r.path, pathOf(target))) : [...platform.requests];
     },
-    reply(path, body) {
-      overrides.push({ path, body });
+    reply(target, body) {
+      overrides.push({ path: pathOf(target), body });
     },
-    noAnswer(path) {
-      noAnswerPaths.push(path);
-      overrides.push({ path, body: NO_ANSWER });
+    noAnswer(target) {
+      noAnswerPaths.push(pathOf(target));
+      overrides.push({ path: pathOf(target), body: NO_ANSWER });
     },
     navigations: () => [...navigationLog],
   };

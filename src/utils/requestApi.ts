@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { HttpResponse } from '@/platform';
-import { networkTimeout } from '@/pages';
+import { networkTimeout } from '@/setting';
 import { takeEarly } from './earlyRequests';
 
 export interface RequestOptions {

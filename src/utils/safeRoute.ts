@@ -2,7 +2,7 @@
 // opened only when they are what they claim to be: a route of the page table, or a web
 // address with an http(s) scheme. Anything else is dropped, so a server value can never
 // make the app run script or open something it has no page for.
-import { findRoute, isTabPage } from '@/pages';
+import { findRoute, isTabPage } from '@/routes';
 import { formatUrl, resolveUrl } from '@/framework/router';
 import type { Query } from '@/framework/page';
 

@@ -9,8 +9,8 @@ import { platform } from '@/platform';
 import type { ApiResult } from '@/api/client';
 import { getArticleTitleByCategory, getAuctionList, getFlashSaleHourData, getHomePriceByProductIds } from '@/api/storefront';
 import type * as v from 'valibot';
+import type { ArticleRow } from '@contracts/article';
 import type {
-  ArticleRow,
   AuctionRow,
   FlashSaleHourItem,
   PageTemplate as TemplateSchema,
@@ -215,7 +215,7 @@ export default withProps<{ templateData: TemplateInput }>()({
     },
 
     getArticleList(categoryId: unknown) {
-      const request = getArticleTitleByCategory({ categoryId, pageIndex: 1, pageSize: 5 });
+      const request = getArticleTitleByCategory({ categoryId: String(categoryId ?? ''), pageIndex: 1, pageSize: 5 });
       void moduleLoad(this, `news:${String(categoryId ?? '')}`, request, (reply) => this.setData({ newsList: reply.data.rows }));
     },
 

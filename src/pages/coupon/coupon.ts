@@ -1,10 +1,9 @@
 // The member's coupons and bonuses in three tabs, loaded once and sorted on the device.
 import { definePage } from '@/framework/page';
-import { navigateTo } from '@/framework/router';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { getApp } from '@/App';
 import { loadCoupon } from '@/api/member';
-import { needsLogin, refusalText } from '@/api/client';
 import { sortCoupons, type CouponLists } from './couponCards';
 
 export const COUPON_TABS = ['未使用', '已使用', '已过期'] as const;
@@ -15,10 +14,8 @@ export default definePage({
     couponList: null as CouponLists | null,
     counpimg: [] as string[],
     showEmpty: false,
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
+    loadState: 'loading' as LoadState,
     failText: '',
-    /** Sent to the login page: load again on return. */
-    reloadOnShow: false,
   }),
 
   onLoad() {
@@ -33,31 +30,18 @@ export default definePage({
     void this.getCouponsData();
   },
 
-  onShow() {
-    if (!this.data.reloadOnShow) return;
-    this.setData({ reloadOnShow: false });
-    void this.getCouponsData();
-  },
-
-  async getCouponsData() {
-    this.setData({ loadState: 'loading' });
-    platform.ui.showNavigationBarLoading();
-    const r = await loadCoupon();
-    platform.ui.hideNavigationBarLoading();
-    if (r.status === 'ok') {
-      const lists = sortCoupons(r.reply.data.Coupon, r.reply.data.Bonus, new Date());
-      this.setData({ couponList: lists, loadState: 'ready' });
-      this.showEmptyFun();
-      return;
-    }
-    if (needsLogin(r)) {
-      this.setData({ reloadOnShow: true, loadState: 'ready' });
-      void navigateTo('/pages/login/login');
-      return;
-    }
-    this.setData({
-      loadState: 'failed',
-      failText: r.status === 'refused' ? refusalText(r, '加载失败，请稍后重试') : '加载失败，请稍后重试',
+  getCouponsData() {
+    return loadFirst(this, {
+      async request() {
+        platform.ui.showNavigationBarLoading();
+        const r = await loadCoupon();
+        platform.ui.hideNavigationBarLoading();
+        return r;
+      },
+      ready: (reply) => {
+        this.setData({ couponList: sortCoupons(reply.data.Coupon, reply.data.Bonus, new Date()) });
+        this.showEmptyFun();
+      },
     });
   },
 

@@ -1,5 +1,5 @@
 import type { Update } from '../types';
-import { appIdentity } from '@/pages';
+import { appIdentity } from '@/setting';
 import setting from '@/setting';
 import { platform } from '@/platform';
 import { createBrowserHttp } from './http';

@@ -1,5 +1,5 @@
 import type { Update } from '../types';
-import { appIdentity } from '@/pages';
+import { appIdentity } from '@/setting';
 import type { MemoryRecorder } from './recorder';
 
 export function createMemoryUpdate(rec: MemoryRecorder): Update {

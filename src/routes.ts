@@ -1,5 +1,5 @@
 // The page table: every route in registration order (the first is the entry page), the
-// default window, the tab bar and the network time-outs.
+// default window and the tab bar.
 
 export interface WindowStyle {
   navigationBarBackgroundColor: string;
@@ -19,8 +19,6 @@ export interface RouteRow {
   style?: Partial<WindowStyle>;
 }
 
-export { appIdentity } from '../contracts/appIdentity';
-
 export const defaultWindow: WindowStyle = {
   navigationBarBackgroundColor: '#fb1438',
   navigationBarTextStyle: 'white',
@@ -28,8 +26,6 @@ export const defaultWindow: WindowStyle = {
   enablePullDownRefresh: false,
   customNavigation: false,
 };
-
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const;
 
 export const entryPage = 'pages/home/home';
 

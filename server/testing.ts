@@ -1,0 +1,63 @@
+// The stand-in in-process for its own tests: a declared endpoint is called as the app calls it
+// (its method, the signature when it is signed, the session key), and its reply is checked
+// against the endpoint's reply schema.
+import * as v from 'valibot';
+import { createApp, type AppOptions } from './app';
+import { serverSign } from './sign';
+import type { AnyEndpoint, FieldsOf, ReplyOf } from '../contracts/endpoint';
+
+type Wire = Record<string, string>;
+
+/** A field's value as the request client writes it. */
+function wireText(x: unknown): string {
+  if (x === null || x === undefined) return '';
+  if (Array.isArray(x)) return x.map(wireText).join(',');
+  return String(x);
+}
+
+export interface SendOptions {
+  /** The session key to send; the logged-in demo shopper's by default, none with null. */
+  userKey?: string | null;
+  /** Leave the signature off a signed endpoint. */
+  unsigned?: boolean;
+}
+
+export function standIn(options: AppOptions = {}) {
+  const made = createApp({ log: () => {}, testHooks: true, ...options });
+  const loginAs = (userName = 'demo') => {
+    const user = made.db.users.find((u) => u.UserName === userName);
+    if (!user) throw new Error(`no fixture user ${userName}`);
+    return made.ctx.createSession(user.UserId);
+  };
+  const userKey = loginAs();
+
+  /** The reply body of one call, as it came. */
+  async function raw<E extends AnyEndpoint>(ep: E, fields: FieldsOf<E> | Record<string, unknown> = {}, opts: SendOptions = {}) {
+    const params: Wire = {};
+    for (const [k, x] of Object.entries(fields)) params[k] = wireText(x);
+    if (ep.signed && !opts.unsigned) {
+      params.timestamp = '2024-06-01 10:00:00';
+      params.app_key = made.ctx.appKey;
+      params.sign = serverSign(params, made.ctx.appKey, made.ctx.appSecret);
+    }
+    const key = opts.userKey === undefined ? userKey : opts.userKey;
+    if (key && ep.session !== 'none') params.UserKey = key;
+    const form = new URLSearchParams(params).toString();
+    const path = `/smallprogapi/${ep.path.replace(/^\/+/, '')}`;
+    const res =
+      ep.method === 'POST'
+        ? await made.app.request(path, { method: 'POST', body: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+        : await made.app.request(form ? `${path}?${form}` : path);
+    return (await res.json()) as unknown;
+  }
+
+  /** One call whose reply must fit the endpoint's reply schema; the parsed reply. */
+  async function send<E extends AnyEndpoint>(ep: E, fields: FieldsOf<E> | Record<string, unknown> = {}, opts: SendOptions = {}) {
+    const body = await raw(ep, fields, opts);
+    const r = v.safeParse(ep.reply, body);
+    if (!r.success) throw new Error(`${ep.path}: the reply does not fit its contract: ${JSON.stringify(r.issues.slice(0, 2))}`);
+    return r.output as ReplyOf<E>;
+  }
+
+  return { ...made, userKey, loginAs, raw, send };
+}
