@@ -286,7 +286,7 @@ export default definePage({
     const msg = refusalText(r);
     if (msg === '库存不足') this.countReload = true;
     // The next change waits for the dialog.
-    await new Promise<void>((done) => getApp().globalData.showErrorModal(msg, done));
+    await new Promise<void>((done) => getApp().globalData.showErrorModal(msg, () => done()));
   },
 
   /** Moves the count a line shows by `change`. */
