@@ -122,7 +122,7 @@ describe('orders seeded as reviewed', () => {
       const r = await call('Comment/GetAppendComment', { openId: '', orderId: o.OrderId }, true);
       expect(r.success, `order ${o.OrderId}: ${r.msg}`).toBe(true);
       fits(GetAppendCommentReply, r);
-      expect(r.data).toHaveLength(o.commentCount);
+      expect(r.data).toHaveLength(o.commentCount ?? 0);
     }
     const list = await call('product/GetLoadReview', { PageIndex: 1, PageSize: 10, type: 0, ProductId: 12 });
     expect(list.data.Data[0]).toMatchObject({ Score: 5, ReplyText: '感谢亲的认可，欢迎再来！', AppendDate: '' });
