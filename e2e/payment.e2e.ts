@@ -134,6 +134,7 @@ test('an order part-paid from the balance: the cashier asks for what the payment
   const charged = (await sheet.locator('[data-test="payment-amount"]').textContent())!;
   await sheet.locator('[data-test="payment-cancel"]').click();
   await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(/#\/pages\/orderlist\/orderlist\?status=0/);
   const made = standin.db.orders.at(-1);
   expect(made).toMatchObject({ Status: 1, CapitalAmount: 30 });
   expect(charged).toBe(`￥${made.OrderPayAmount.toFixed(2)}`);
