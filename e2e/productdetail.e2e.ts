@@ -95,7 +95,10 @@ test('details HTML from the server runs no script; grade and area gates replace 
   await standin.shot(page, 'productdetail-grade-gate');
 });
 
-test('a sold-out choice looks unavailable and cannot be confirmed; a ladder quantity shows as held', async ({ page, standin }) => {
+test('a sold-out choice looks unavailable and cannot be confirmed; a ladder product starts at its batch minimum', async ({
+  page,
+  standin,
+}) => {
   await openLoggedIn(page, standin, 3);
   const pd = detail(page);
   await pd.locator('[data-role="buy"]').click();
