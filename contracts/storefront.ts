@@ -30,6 +30,12 @@ export function list<S extends v.GenericSchema>(row: S) {
   );
 }
 
+/**
+ * A price a card shows after "￥" as the back end sent it: "12.50" stays "12.50" (read as a
+ * number it would show as 12.5); a number shows as it is written.
+ */
+export const PriceText = Text;
+
 // ---- the home tab --------------------------------------------------------------------------
 
 export const IndexData = v.looseObject({
@@ -50,8 +56,8 @@ export const IndexGoods = v.looseObject({
   ActiveType: Num,
   ThumbnailUrl160: Text,
   ProductName: Text,
-  SalePrice: Num,
-  MarketPrice: Num,
+  SalePrice: PriceText,
+  MarketPrice: PriceText,
   SaleCounts: Num,
   Stock: Num,
   /** Only rows with 2 are shown. */
@@ -64,8 +70,8 @@ export const CategoryGoods = v.looseObject({
   Id,
   ImageUrl: Text,
   Name: Text,
-  SalePrice: Num,
-  MarketPrice: Num,
+  SalePrice: PriceText,
+  MarketPrice: PriceText,
   SaleCounts: Num,
   Stock: Num,
 });
@@ -189,7 +195,7 @@ export const ProductListItem = v.looseObject({
   ProductId: Id,
   ProductName: Text,
   Pic: Text,
-  SalePrice: Num,
+  SalePrice: PriceText,
   Point: Num,
   VellBean: Num,
   /** `SalePrice` is a member-grade price. */
@@ -215,7 +221,7 @@ export const ProductSourceItem = v.looseObject({
   Id,
   Name: Text,
   ImageUrl: Text,
-  SalePrice: Num,
+  SalePrice: PriceText,
   Point: Num,
   VellBean: Num,
   MemberGradeName: Text,

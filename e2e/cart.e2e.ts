@@ -54,6 +54,23 @@ test('a shopper adds a three-slot product to the cart, changes its quantity and 
   await expect.poll(() => mine().map((l) => l.Quantity)).toEqual([3]);
   // The tick survives the reload that the change brought.
   await expect(cart.locator('.total-price')).toHaveText('¥355.44');
+  // Three quick taps, the first answer held back: each tap counts, and they go out one by one.
+  const sent: string[] = [];
+  let hold: (() => void) | undefined;
+  const held = new Promise<void>((r) => (hold = r));
+  await page.route(/\/smallprogapi\/Cart\/GetUpdateToCart/i, async (route) => {
+    sent.push(new URL(route.request().url()).searchParams.get('Quantity') ?? '');
+    if (sent.length === 1) await held;
+    await route.continue();
+  });
+  for (let i = 0; i < 3; i++) await line.locator('.step.plus').click();
+  await expect(line.locator('.count')).toHaveValue('6');
+  expect(sent).toEqual(['1']);
+  hold!();
+  await expect.poll(() => mine().map((l) => l.Quantity)).toEqual([6]);
+  expect(sent).toEqual(['1', '1', '1']);
+  await expect(line.locator('.count')).toHaveValue('6');
+  await page.unroute(/\/smallprogapi\/Cart\/GetUpdateToCart/i);
   await line.locator('.count').fill('abc');
   await line.locator('.count').blur();
   await expect(line.locator('.count')).toHaveValue('1');

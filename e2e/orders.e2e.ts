@@ -180,3 +180,79 @@ test('consumption codes: the voucher carousel and the code popup of a pre-sale d
   await expect(page.locator('.app-loading:visible')).toHaveCount(0);
   await standin.shot(page, 'orders-detail-bonus');
 });
+
+test('completed orders: the tracking of one, and the follow-up of one reviewed before, shown in the review list', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto(`/#/${LIST}?status=5`);
+  await page.reload();
+  const list = pageOf(page, LIST);
+  const card = (id: number) => list.locator(`[data-test="order-card"][data-order="${id}"]`);
+  await expect(card(2024060100006).getByRole('button', { name: '评价' })).toBeVisible();
+  await expect(card(2024060100203).getByRole('button', { name: '追加评论' })).toBeVisible();
+
+  await card(2024060100006).getByRole('button', { name: '查看物流' }).click();
+  const track = pageOf(page, 'pages/logistics/logistics');
+  await expect(track.locator('[data-test="logistics-carrier"]')).toHaveText('圆通速递: YT7788990011');
+  await expect(track.locator('[data-test="logistics-event"]')).toHaveCount(4);
+  await expect(track.locator('[data-test="logistics-event"]').first()).toContainText('已签收');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0);
+  await standin.shot(page, 'orders-completed-logistics');
+  await page.goBack();
+  await expect(list).toBeVisible();
+
+  await card(2024060100203).getByRole('button', { name: '追加评论' }).click();
+  const follow = pageOf(page, 'pages/appendComment/appendComment');
+  await expect(follow.locator('[data-test="review-block"]')).toHaveCount(1);
+  await expect(dialog(page)).toHaveCount(0);
+  await follow.locator('[data-test="review-text"] textarea').fill('用了一个月，回购第三次了');
+  await standin.shot(page, 'orders-append-comment');
+  await follow.locator('[data-test="review-submit"]').click();
+  await confirmDialog(page, '评论已提交');
+  await expect(page).toHaveURL(/#\/pages\/orderlist\/orderlist/);
+
+  await page.goto('/#/pages/commentlist/commentlist?id=12');
+  await page.reload();
+  const reviews = pageOf(page, 'pages/commentlist/commentlist');
+  const row = reviews.locator('[data-test="review"]', { hasText: '包装很用心' });
+  await expect(row.locator('[data-test="review-reply"]')).toContainText('感谢亲的认可');
+  await expect(row.locator('[data-test="review-append"]')).toContainText('后追加：');
+  await expect(row.locator('[data-test="review-append"]')).toContainText('用了一个月，回购第三次了');
+  await standin.shot(page, 'orders-review-followed-up');
+});
+
+test('the review list pages in tens down to the last review, then asks nothing more', async ({ page, standin }) => {
+  await page.goto('/#/pages/commentlist/commentlist?id=25');
+  const reviews = pageOf(page, 'pages/commentlist/commentlist');
+  const total = Number((await reviews.locator('[data-test="review-tab-0"] .count').textContent())?.replace(/\D/g, ''));
+  expect(total).toBeGreaterThan(20);
+  const rows = reviews.locator('[data-test="review"]');
+  await expect(rows).toHaveCount(10);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (/product\/GetLoadReview/.test(r.url())) asked.push(new URL(r.url()).searchParams.get('PageIndex') ?? '');
+  });
+  // As a thumb does: up a little, then down to the end, so the page sees the bottom reached again.
+  const bottom = () =>
+    reviews.locator('.page-body').evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300));
+      await frame();
+      el.scrollTo(0, el.scrollHeight);
+      await frame();
+    });
+  await bottom();
+  await expect(rows).toHaveCount(20);
+  await standin.shot(page, 'reviews-second-page');
+  await bottom();
+  await expect(rows).toHaveCount(total);
+  await expect(reviews.getByText('没有更多了')).toBeVisible();
+  await bottom();
+  await page.waitForTimeout(300);
+  expect(asked).toEqual(['2', '3']);
+  await expect(rows).toHaveCount(total);
+});

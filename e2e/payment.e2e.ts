@@ -110,3 +110,56 @@ test('lost answers: the payment request and the settlement can be tried again, a
   expect(cut.length).toBeLessThanOrEqual(2);
   errors.splice(0, errors.length, ...errors.filter((e) => !cut.includes(e)));
 });
+
+test('an order part-paid from the balance: the cashier asks for what the payment charges, its lines read "x 2"', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/pages/submitorder/submitorder?productsku=1_101_0_0&buyamount=2&frompage=1');
+  await page.reload();
+  const order = page.locator('.page[data-route="pages/submitorder/submitorder"]');
+  await order.locator('[data-test="balance-switch"]').click();
+  await order.locator('[data-test="pwd-input"]').fill('123456');
+  await order.locator('[data-test="pwd-confirm"]').click();
+  const balance = order.locator('[data-test="balance-input"]');
+  await balance.fill('30');
+  await balance.blur();
+  await expect(order.locator('[data-test="order-balance"]')).toContainText('-¥30');
+  await order.locator('[data-test="order-submit"]').click();
+
+  // Given up on the sheet: the order waits, 30 of it paid from the balance.
+  const sheet = page.locator('[data-test="payment-sheet"]');
+  const charged = (await sheet.locator('[data-test="payment-amount"]').textContent())!;
+  await sheet.locator('[data-test="payment-cancel"]').click();
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(/#\/pages\/orderlist\/orderlist\?status=0/);
+  const made = standin.db.orders.at(-1);
+  expect(made).toMatchObject({ Status: 1, CapitalAmount: 30 });
+  expect(charged).toBe(`￥${made.OrderPayAmount.toFixed(2)}`);
+
+  await page.goto(`/#/newPages/pages/pay/pay?orderid=${made.OrderId}`);
+  await page.reload();
+  const bar = page.locator('[data-test="pay-bar"]');
+  await expect(bar).toContainText(`实付${charged}`);
+  await expect(page.locator('[data-test="pay-line"]')).toContainText('x 2');
+  await expect(page.locator('[data-test="pay-line"]')).not.toContainText('×');
+  await page.waitForTimeout(300);
+  await standin.shot(page, 'payment-cashier-part-balance');
+  await page.locator('[data-test="pay-now"]').click();
+  await expect(sheet.locator('[data-test="payment-amount"]')).toHaveText(charged);
+});
+
+test('the cashier opened without an order or a deposit says so and leads back', async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/newPages/pages/pay/pay');
+  await page.reload();
+  const nothing = page.locator('[data-test="pay-nothing"]');
+  await expect(nothing).toContainText('没有要支付的订单');
+  await expect(dialog(page)).toHaveCount(0);
+  await standin.shot(page, 'payment-cashier-nothing');
+  await nothing.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/#\/pages\/home\/home/);
+});

@@ -95,7 +95,10 @@ test('details HTML from the server runs no script; grade and area gates replace 
   await standin.shot(page, 'productdetail-grade-gate');
 });
 
-test('a sold-out choice looks unavailable and cannot be confirmed; a ladder quantity shows as held', async ({ page, standin }) => {
+test('a sold-out choice looks unavailable and cannot be confirmed; a ladder product starts at its batch minimum', async ({
+  page,
+  standin,
+}) => {
   await openLoggedIn(page, standin, 3);
   const pd = detail(page);
   await pd.locator('[data-role="buy"]').click();
@@ -117,15 +120,45 @@ test('a sold-out choice looks unavailable and cannot be confirmed; a ladder quan
   await expect(sheet.locator('[data-role="sku-commit"]')).toHaveText('立即购买');
   await expect(sheet.locator('.sku-stock')).toContainText('库存：66 件');
 
-  // a ladder product starts at quantity 1 under its batch of 10, and says so when bought
+  // a ladder product starts at its batch of 10, cannot go below it, and is bought at it
   await page.goto('/#/pages/productdetail/productdetail?id=6');
   await page.reload();
   await pd.locator('[data-role="buy"]').click();
+  const amount = sheet.locator('[data-role="sku-amount"]');
+  await expect(amount.locator('input')).toHaveValue('10');
   await sheet.locator('[data-value="601"]').click();
   await sheet.locator('[data-value="603"]').click();
-  await expect(sheet.locator('[data-role="sku-amount"] input')).toHaveValue('1');
+  await expect(amount.locator('input')).toHaveValue('10');
+  await expect(amount.locator('.van-stepper__minus')).toBeDisabled();
+  await amount.locator('input').fill('3');
+  await amount.locator('input').blur();
+  await expect(amount.locator('input')).toHaveValue('10');
+  await page.waitForTimeout(300);
+  await standin.shot(page, 'productdetail-ladder-sheet');
   await sheet.locator('[data-role="sku-commit"]').click();
-  await expect(page.getByText('必须满足最小批量10才能购买')).toBeVisible();
+  await expect(page.getByText('必须满足最小批量10才能购买')).toHaveCount(0);
+  const order = page.locator('.page[data-route="pages/submitorder/submitorder"]');
+  await expect(order.locator('[data-test="order-line"]')).toContainText('× 10');
+});
+
+test('a product the back end no longer has: its word with "返回首页" over the page and a disabled "已售罄"; the button goes back', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/pages/productdetail/productdetail?id=9999');
+  const pd = detail(page);
+  const dialog = page.locator('.van-dialog:visible');
+  await expect(dialog).toContainText('该商品不存在或已删除');
+  await expect(pd.locator('[data-test="load-failed"]')).toHaveCount(0);
+  const bar = pd.locator('.pd-bar');
+  await expect(bar).toBeVisible();
+  await expect(bar.getByRole('button', { name: '已售罄' })).toBeDisabled();
+  await page.waitForTimeout(300);
+  await standin.shot(page, 'productdetail-not-found');
+  await dialog.getByRole('button', { name: '返回首页' }).click();
+  await expect(page).toHaveURL(/#\/pages\/home\/home/);
 });
 
 test('a seller description stays inside its block; its outside link opens the web-view page, a script link nothing', async ({

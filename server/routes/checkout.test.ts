@@ -156,6 +156,15 @@ describe('creating the order', () => {
     expect(demo().Balance).toBe(399.1);
   });
 
+  it('a part paid from the balance is out of the total the cashier shows and the payment charges', async () => {
+    const r = await call('Order/SubmitOrder', buyNow({ CapitalAmount: '30.00', PayPwd: '123456' }), 'POST');
+    expect(lastOrder()).toMatchObject({ Status: 1, CapitalAmount: 30, OrderTotal: 70.9, OrderPayAmount: 70.9 });
+    const detail = await call('UserOrder/GetOrderDetail', { orderId: r.data.OrderId });
+    expect(detail.data).toMatchObject({ OrderTotal: 70.9, CapitalAmount: 30 });
+    const pay = await call('Payment/GetPaymentList', { orderId: r.data.OrderId, payType: 1 });
+    expect(pay.data.totalAmount).toBe(70.9);
+  });
+
   it('an invoice adds the tax of the goods after the coupon', async () => {
     (stand.db.extra as any).userCoupons.push({
       Id: 50,

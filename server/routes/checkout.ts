@@ -805,7 +805,8 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
       CouponAmount: yuan(d.couponCents),
       AdjustedFreight: yuan(d.freight),
       Tax: yuan(d.tax),
-      OrderTotal: yuan(d.total),
+      // What is still paid after the balance part, as the cashier and the payment both take it.
+      OrderTotal: yuan(d.total - fromBalance),
       CapitalAmount: yuan(fromBalance),
       OrderPayAmount: yuan(d.total - fromBalance),
       PaymentTypeName: fromBalance > 0 ? '预存款支付' : '',

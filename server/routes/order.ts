@@ -198,11 +198,11 @@ export interface ServerOrder {
   FreightFreePromotionName: string;
   AdjustedFreight: number;
   Tax: number;
-  /** Amount to pay (or paid), yuan, after discounts, freight and tax. */
+  /** Amount to pay (or paid), yuan, after discounts, freight, tax and the balance part. */
   OrderTotal: number;
   /** Part paid from the account balance. */
   CapitalAmount: number;
-  /** Part paid (or to pay) through the payment service = OrderTotal - CapitalAmount. */
+  /** Part paid (or to pay) through the payment service; the same as OrderTotal. */
   OrderPayAmount: number;
   PaymentTypeName: string;
   PaymentTypeDesc: string;
@@ -451,7 +451,7 @@ function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
     CouponAmount: coupon,
     FreightFreePromotionName: freight === 0 && !f.prize && !branch && f.OrderType !== 4 ? '满额包邮' : '',
     AdjustedFreight: freight,
-    OrderTotal: total,
+    OrderTotal: yuan(total - capital),
     CapitalAmount: capital,
     OrderPayAmount: yuan(total - capital),
     PaymentTypeName: '微信支付',

@@ -11,6 +11,7 @@ import {
   PickupCodeQRCodeReply,
 } from '../../contracts/orderList';
 import { GetOrderDetailReply } from '../../contracts/order';
+import { GetAppendCommentReply } from '../../contracts/review';
 
 let stand: ReturnType<typeof createApp>;
 let userKey: string;
@@ -113,6 +114,21 @@ describe('cancel and confirm', () => {
   });
 });
 
+describe('orders seeded as reviewed', () => {
+  it('hold the reviews they count, ready to be followed up and shown in the review list', async () => {
+    const reviewed = (mine() as Array<ServerOrder & { commentCount?: number }>).filter((o) => (o.commentCount ?? 0) > 0);
+    expect(reviewed.map((o) => o.OrderId)).toContain(2024060100203);
+    for (const o of reviewed) {
+      const r = await call('Comment/GetAppendComment', { openId: '', orderId: o.OrderId }, true);
+      expect(r.success, `order ${o.OrderId}: ${r.msg}`).toBe(true);
+      fits(GetAppendCommentReply, r);
+      expect(r.data).toHaveLength(o.commentCount ?? 0);
+    }
+    const list = await call('product/GetLoadReview', { PageIndex: 1, PageSize: 10, type: 0, ProductId: 12 });
+    expect(list.data.Data[0]).toMatchObject({ Score: 5, ReplyText: '感谢亲的认可，欢迎再来！', AppendDate: '' });
+  });
+});
+
 describe('codes and tracking', () => {
   it('draws the pick-up code as a QR image, and refuses an unknown code', async () => {
     const r = await call('UserOrder/GetPickupCodeQRCode', { pickupCode: '83920417' });
@@ -129,6 +145,16 @@ describe('codes and tracking', () => {
     expect(doc.message).toBe('ok');
     expect(doc.data).toHaveLength(2);
     expect((await call('UserOrder/GetExpressInfo', { orderId: 2024060100001, openId: '' }, true)).success).toBe(false);
+  });
+
+  it('tracks every seeded parcel the order list offers "查看物流" for: shipped or completed goods without a pick-up code', async () => {
+    const shipped = mine().filter((o) => [3, 5].includes(o.Status) && o.OrderType !== 4 && !o.TakeCode);
+    expect(shipped.map((o) => o.Status)).toEqual(expect.arrayContaining([3, 5]));
+    for (const o of shipped) {
+      const r = await call('UserOrder/GetExpressInfo', { orderId: o.OrderId, openId: '' }, true);
+      expect(r.success, `order ${o.OrderId}: ${r.msg}`).toBe(true);
+      fits(GetExpressInfoReply, r);
+    }
   });
 
   it('answers the consumption codes of a virtual order', async () => {

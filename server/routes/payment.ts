@@ -129,7 +129,7 @@ export function orderDue(order: ServerOrder, now: Date): Due {
     return { refusal: ALREADY_PAID };
   }
   if (order.Status !== 1) return { refusal: ALREADY_PAID };
-  const viaService = Number(order.OrderPayAmount) > 0 ? order.OrderPayAmount : order.OrderTotal - (order.CapitalAmount || 0);
+  const viaService = Number(order.OrderPayAmount) > 0 ? order.OrderPayAmount : order.OrderTotal;
   if (!(viaService > 0)) return { refusal: '该订单无需支付' };
   return { amount: viaService, subType: 0, subject: `订单${order.OrderId}` };
 }

@@ -49,8 +49,61 @@ function parseJson(text: unknown): unknown {
   }
 }
 
+// What the seeded orders that count reviews already written (`commentCount`) were reviewed
+// with, line by line, so that their follow-up has something to follow.
+const WRITTEN: Array<{ Score: number; ReviewText: string; ReplyText: string }> = [
+  { Score: 5, ReviewText: '包装很用心，个头均匀，泡发后特别香，炖汤一绝。', ReplyText: '感谢亲的认可，欢迎再来！' },
+  { Score: 4, ReviewText: '东西不错，物流也快。', ReplyText: '' },
+];
+
+/** Writes the reviews the seeded orders count but have none of yet, a few days after the order. */
+export function seedWrittenReviews(db: Ctx['db'], st: ReviewState, now: Date): void {
+  const rows = ((db.extra as { productReviews?: ServerReview[] }).productReviews ??= []);
+  for (const order of db.orders as Array<ServerOrder & { commentCount?: number }>) {
+    const count = Number(order.commentCount ?? 0);
+    if (!count || st.comments.some((c) => c.OrderId === order.OrderId)) continue;
+    const user = db.users.find((u) => u.UserId === order.UserId);
+    if (!user) continue;
+    const ordered = new Date(order.OrderDate.replace(' ', 'T')).getTime();
+    const date = plainDate(new Date(Math.min(now.getTime() - 3600_000, ordered + 3 * 86400_000)));
+    order.LineItems.slice(0, count).forEach((line, index) => {
+      const w = WRITTEN[index % WRITTEN.length];
+      const review: ServerReview = {
+        ProductId: line.ProductId,
+        Picture: user.Photo ?? '',
+        UserName: maskedName(user),
+        Score: w.Score,
+        ReviewDate: date,
+        ReviewText: w.ReviewText,
+        ImageUrl1: '',
+        ImageUrl2: '',
+        ImageUrl3: '',
+        ImageUrl4: '',
+        ImageUrl5: '',
+        SKUContent: [line.color, line.size, line.version].filter(Boolean).join(' '),
+        ReplyText: w.ReplyText,
+        ReplyDate: w.ReplyText ? date : '',
+        AppendDate: '',
+        AppendContent: '',
+        AppendImages: [],
+      };
+      rows.push(review);
+      st.comments.push({
+        Id: st.nextId++,
+        UserId: user.UserId,
+        OrderId: order.OrderId,
+        OrderItemId: orderItemIdOf(order.OrderId, index),
+        ProductId: line.ProductId,
+        ThumbnailsUrl: line.Image,
+        review,
+      });
+    });
+  }
+}
+
 export default function register(api: Api, ctx: Ctx): void {
   const st = reviewState(ctx.db);
+  seedWrittenReviews(ctx.db, st, ctx.now());
   const orders = () => ctx.db.orders as ServerOrder[];
   const orderOf = (user: User, id: unknown) => orders().find((o) => o.UserId === user.UserId && o.OrderId === Number(id));
   const reviewed = (user: User, order: ServerOrder) => st.comments.filter((c) => c.UserId === user.UserId && c.OrderId === order.OrderId);

@@ -238,17 +238,15 @@ export function stepperBounds(r: QuantityRules): { min: number; max: number } {
 
 /**
  * The bounds handed to the stepper control. The control moves a quantity outside its bounds
- * into them on its own. Moving it down to a quantity that fits is welcome (the control
- * reports it and the page takes it), but two moves must not happen: raising it without a
- * report (a ladder product holds 1 under its batch minimum, and would show the minimum),
- * and lowering it while the chosen SKU is sold out (no quantity fits, so the report would
- * only bring up the quantity dialog). The lower bound is therefore widened to the held
- * quantity, and the upper one too while `soldOut`.
+ * into them on its own and reports it. Moving it down to a quantity that fits is welcome, but
+ * not while the chosen SKU is sold out (no quantity fits, so the report would only bring up
+ * the quantity dialog): then the upper bound is widened to the held quantity. The lower
+ * bound always holds, the batch minimum of a ladder-priced product included.
  */
 export function shownStepperBounds(bounds: { min: number; max: number }, amount: unknown, soldOut = false): { min: number; max: number } {
   const q = Number(amount);
   if (!Number.isFinite(q)) return bounds;
-  return { min: Math.min(bounds.min, q), max: soldOut ? Math.max(bounds.max, q) : bounds.max };
+  return { min: bounds.min, max: soldOut ? Math.max(bounds.max, q) : bounds.max };
 }
 
 export const AMOUNT_REFUSED = '请输入正确的数量,不能大于库存或者小于等于0';

@@ -318,6 +318,20 @@ describe('a load of the product', () => {
 
 describe('quantity', () => {
   it.each([
+    ['a product without ladder prices', {}, 1],
+    ['a ladder product with a batch of 10', { IsOpenLadder: true, MinBath: 10 }, 10],
+    ['a ladder product without a batch minimum', { IsOpenLadder: true, MinBath: 0 }, 1],
+    ['a batch minimum without ladder prices', { IsOpenLadder: false, MinBath: 10 }, 1],
+  ])('%s starts at the stepper lower bound after every load', (_n, rules, start) => {
+    const h = host({ ...twoSlots, ...rules }, rules);
+    expect(h.data.skuSheet.buyAmount).toBe(start);
+    expect(stepperBounds(sheetRules(h.data)).min).toBe(start);
+    h.data.skuSheet.buyAmount = 37;
+    h.data.skuSheet = sheetAfterLoad(h.data.skuSheet, { ...twoSlots, ...rules }, { price: '20.00', point: 0 });
+    expect(h.data.skuSheet.buyAmount).toBe(start);
+  });
+
+  it.each([
     [{ skuStock: 33 }, { min: 1, max: 33 }],
     [
       { skuStock: 33, MaxBuyCount: 5 },
@@ -342,8 +356,9 @@ describe('quantity', () => {
   });
 
   it.each([
-    // a ladder product holds 1 under its batch of 10: the control must show 1, not 10
-    [{ min: 10, max: 98 }, 1, false, { min: 1, max: 98 }],
+    // a ladder product's batch of 10 is the control's lower bound, whatever is held
+    [{ min: 10, max: 98 }, 1, false, { min: 10, max: 98 }],
+    [{ min: 10, max: 98 }, 10, true, { min: 10, max: 98 }],
     // quantity 2 on a sold-out SKU: the control must not move it to 1 by itself
     [{ min: 1, max: 1 }, 2, true, { min: 1, max: 2 }],
     // quantity 5 on a SKU with 3 left: the control may bring it down to 3

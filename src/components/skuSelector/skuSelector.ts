@@ -136,13 +136,22 @@ export function showErrorModal(content: string): void {
 
 /**
  * The sheet after a load of the product: the new rows and SKUs, no choice, the thumbnail,
- * the lowest price and its Vell豆, quantity 1. A product without rows has its only SKU
+ * the lowest price and its Vell豆, and the stepper's lower bound as the quantity (1, or the
+ * batch minimum of a ladder-priced product). A product without rows has its only SKU
  * chosen at once, with the product's stock; with rows the stock of the last choice stays.
  * Whether the sheet is open stays as it was.
  */
 export function sheetAfterLoad(
   current: SkuSheetState,
-  record: { ProductId?: unknown; Skus?: unknown; SkuItemList?: unknown; Stock?: unknown; ThumbnailUrl60?: unknown },
+  record: {
+    ProductId?: unknown;
+    Skus?: unknown;
+    SkuItemList?: unknown;
+    Stock?: unknown;
+    ThumbnailUrl60?: unknown;
+    IsOpenLadder?: unknown;
+    MinBath?: unknown;
+  },
   lowest: { price: string; point: number },
 ): SkuSheetState {
   const keyed = keyDetailSkus(record);
@@ -156,7 +165,8 @@ export function sheetAfterLoad(
     skuArr: emptySkuArr(productId),
     selectTextArr: [],
     selectedSkuContent: '',
-    buyAmount: 1,
+    buyAmount: stepperBounds({ IsOpenLadder: record.IsOpenLadder === true, MinBath: Number(record.MinBath) || 0, minBuy: current.minBuy })
+      .min,
     skuImg: thumb,
     defaultImg: thumb,
     skuPrice: lowest.price,

@@ -52,11 +52,15 @@ describe('home tab start-up', () => {
     expect(env.platform.modals()).toEqual([]);
   });
 
-  it('takes the map key of the reply', async () => {
+  it.each([
+    ['a key', 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF'],
+    ['an empty key', ''],
+  ])('takes the map key of the reply, %s too', async (_n, key) => {
     const env = setupTest();
-    env.reply('Home/GetIndexData', { success: true, data: { HomeTopicPath: '', QQMapKey: 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF' } });
+    getApp().globalData.QQMapKey = 'configured-key';
+    env.reply('Home/GetIndexData', { success: true, data: { HomeTopicPath: '', QQMapKey: key } });
     await env.open('/pages/home/home');
-    expect(getApp().globalData.QQMapKey).toBe('AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF');
+    expect(getApp().globalData.QQMapKey).toBe(key);
     expect(env.requests('pageBuilder')).toHaveLength(0);
   });
 
@@ -118,6 +122,25 @@ describe('malformed replies', () => {
     await env.settle();
     expect(home.data.cProductData.map((g: any) => g.Id)).toEqual([5]);
     expect(home.data.isMoreData).toBe(false);
+  });
+});
+
+describe('prices', () => {
+  it('stay as the back end sent them on both kinds of tab: a text "12.50" is not read as 12.5', async () => {
+    const env = setupTest();
+    env.reply('Home/GetIndexProductData', page([goodsRow(1, 2, { SalePrice: '12.50', MarketPrice: '20.00' }), goodsRow(2)]));
+    env.reply('ProductSource/GetProductPageByHomeCategory', {
+      success: true,
+      data: { data: { productList: [{ Id: 5, Name: 'c5', Stock: 1, SalePrice: '3.10', MarketPrice: 0 }], total: 1 } },
+    });
+    const home = await env.open<Home>('/pages/home/home');
+    expect(home.data.indexGoods.map((g: any) => [g.SalePrice, g.MarketPrice])).toEqual([
+      ['12.50', '20.00'],
+      ['10', '12'],
+    ]);
+    home.bindTabClick({ id: 1 });
+    await env.settle();
+    expect(home.data.cProductData.map((g: any) => [g.SalePrice, g.MarketPrice])).toEqual([['3.10', '0']]);
   });
 });
 

@@ -112,7 +112,8 @@ export default definePage({
       // Successful or not, the first-tab goods follow the categories.
       this.loadHomeGoodsData();
     });
-    if (d.QQMapKey) getApp().globalData.QQMapKey = d.QQMapKey;
+    // The back end's key replaces the configured one, an empty one too.
+    getApp().globalData.QQMapKey = d.QQMapKey;
     this.setData({ homeTopicPath: d.HomeTopicPath, templateFailed: false });
     void this.loadTemplate();
   },

@@ -97,16 +97,21 @@ describe('opening and hand-overs', () => {
     expect(env.platform.storage.get('marketersId')).toBe('12');
   });
 
-  it('a refused detail shows the server\'s word with "返回首页" and goes back; until then the bar says sold out', async () => {
+  it('a refused detail shows the server\'s word with "返回首页" and goes back; until then the page and its sold-out bar stand behind it', async () => {
     env.reply('product/GetProductDetail', { success: false, msg: '该商品已删除' });
+    let confirm = () => {};
+    env.platform.answer('ui.showModal', new Promise((r) => (confirm = () => r({ confirm: true, cancel: false }))));
     await env.open('/pages/home/home');
     await navigateTo('/pages/productdetail/productdetail?id=3');
     const page = env.top<Page>();
     await env.settle();
+    expect(lastModal()).toMatchObject({ content: '该商品已删除', confirmText: '返回首页', showCancel: false, confirmColor: '#fb1438' });
     expect(page.data.hasLoaded).toBe(true);
     expect(page.buyBar()).toEqual({ kind: 'disabled', text: '已售罄' });
-    expect(page.data).toMatchObject({ loadFailed: true, loadFailedText: '该商品已删除' });
-    expect(lastModal()).toMatchObject({ content: '该商品已删除', confirmText: '返回首页', showCancel: false, confirmColor: '#fb1438' });
+    // No failure view with a retry: the product is gone, not the network.
+    expect(page.data.loadFailed).toBe(false);
+    confirm();
+    await env.settle();
     expect(env.stack()).toEqual(['pages/home/home']);
   });
 });
@@ -289,6 +294,22 @@ describe('buying', () => {
     page.doCommit();
     expect(lastModal()?.content).toBe(text);
     expect(env.navigations().at(-1)?.kind).not.toBe('redirectTo');
+  });
+
+  it('a ladder product starts at its batch of 10, the stepper cannot go below it, and buy now takes it as it stands', async () => {
+    env.login();
+    const page = await openProduct('id=6');
+    expect(page.data.skuSheet.buyAmount).toBe(10);
+    expect(page.amountBounds().min).toBe(10);
+    page.clickSku();
+    choose(page, 601, 603);
+    expect(page.amountBounds()).toMatchObject({ min: 10 });
+    page.doCommit();
+    await env.settle();
+    expect(env.platform.modals()).toHaveLength(0);
+    expect(env.navigations().at(-1)?.url).toContain('productsku=6_601_603_0&buyamount=10&');
+    // the price at the batch minimum is the lowest price: nothing to ask the server
+    expect(env.requests('product/GetChangeNum')).toHaveLength(0);
   });
 
   it('a ladder product prices the quantity through the server', async () => {

@@ -316,7 +316,7 @@ const page = definePage({
       this.loadFailedWith(false, r.status === 'refused');
       return;
     }
-    if (!this.productShown) this.setData({ loadFailed: true, loadFailedText: msg });
+    // Behind the dialog the page stands empty, its bar a disabled "已售罄": no stock is known.
     void platform.ui
       .showModal({ title: '提示', content: msg, showCancel: false, confirmText: '返回首页', confirmColor: BRAND })
       .then(() => void navigateBack(1));

@@ -160,6 +160,20 @@ describe('search results', () => {
     expect(hide).toHaveBeenCalledTimes(1);
   });
 
+  it('prices stay as the back end sent them: a text "12.50" is not read as 12.5', async () => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    env.reply('Product/GetProducts', {
+      success: true,
+      data: [
+        { ...rows(1)[0], SalePrice: '12.50' },
+        { ...rows(1, 2)[0], SalePrice: 8 },
+      ],
+    });
+    const page = await env.open<Results>('/pages/searchresult/searchresult?keyword=x');
+    expect(page.data.ProductList!.map((p) => p.SalePrice)).toEqual(['12.50', '8']);
+  });
+
   it('rows that are no records are left out; a full page still expects more', async () => {
     const env = setupTest();
     await env.open('/pages/home/home');

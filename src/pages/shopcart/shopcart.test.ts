@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { resolveUrl } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
@@ -328,20 +328,87 @@ describe('taps while a change is under way', () => {
   const count = (skuId: string) =>
     (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)?.Quantity;
 
-  it('three plus taps in one tick change the count once; the next tap after the reload counts again', async () => {
+  it('three quick plus taps each count: sent one after another, one reload after the last, +3 in the end', async () => {
+    const page = await openCart();
+    page.SwitchEdite();
+    const { sidx, idx } = lineOf(page, '1_101_0_0');
+    const loads = env.requests('Cart/GetCartProduct').length;
+    const releases: (() => void)[] = [];
+    env.reply('Cart/GetUpdateToCart', (p: Record<string, string>) => {
+      const line = (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID);
+      return new Promise((r) => releases.push(() => ((line.Quantity += Number(p.Quantity)), r({ success: true, code: 0, msg: '' }))));
+    });
+    page.countNum('add', sidx, idx);
+    page.countNum('add', sidx, idx);
+    page.countNum('add', sidx, idx);
+    // The line shows every tap at once.
+    expect(lineOf(page, '1_101_0_0').line.Count).toBe(5);
+    for (let i = 0; i < 3; i++) {
+      await vi.waitFor(() => expect(releases).toHaveLength(i + 1));
+      // One change out at a time, and no reload while changes wait.
+      expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(i + 1);
+      expect(env.requests('Cart/GetCartProduct')).toHaveLength(loads);
+      releases[i]();
+    }
+    await env.settle();
+    expect(env.requests('Cart/GetUpdateToCart').map((r) => r.params.Quantity)).toEqual(['1', '1', '1']);
+    expect(env.requests('Cart/GetCartProduct')).toHaveLength(loads + 1);
+    expect(count('1_101_0_0')).toBe(5);
+    expect(lineOf(page, '1_101_0_0').line.Count).toBe(5);
+  });
+
+  it('a typed count after quick taps changes by what is still missing; a minus tap stops at 1', async () => {
     const page = await openCart();
     page.SwitchEdite();
     const { sidx, idx } = lineOf(page, '1_101_0_0');
     page.countNum('add', sidx, idx);
-    page.countNum('add', sidx, idx);
     page.bindblurNum(sidx, idx, '9');
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(1);
-    expect(count('1_101_0_0')).toBe(3);
-    expect(lineOf(page, '1_101_0_0').line.Count).toBe(3);
-    page.countNum('add', sidx, idx);
+    expect(env.requests('Cart/GetUpdateToCart').map((r) => r.params.Quantity)).toEqual(['1', '6']);
+    expect(count('1_101_0_0')).toBe(9);
+    page.bindblurNum(sidx, idx, '2');
+    page.countNum('minus', sidx, idx);
+    page.countNum('minus', sidx, idx);
     await env.settle();
+    expect(env.requests('Cart/GetUpdateToCart').map((r) => r.params.Quantity)).toEqual(['1', '6', '-7', '-1']);
+    expect(count('1_101_0_0')).toBe(1);
+  });
+
+  it('a refused change in the queue is taken back, its dialog holds the next one, and the rest still count', async () => {
+    const page = await openCart();
+    page.SwitchEdite();
+    const { sidx, idx } = lineOf(page, '1_101_0_0');
+    let n = 0;
+    env.reply('Cart/GetUpdateToCart', (p: Record<string, string>) => {
+      if (++n === 2) return { success: false, code: 1, msg: '商品已下架' };
+      const line = (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID);
+      line.Quantity += Number(p.Quantity);
+      return { success: true, code: 0, msg: '' };
+    });
+    let close = () => {};
+    env.platform.answer('ui.showModal', new Promise((r) => (close = () => r({ confirm: true, cancel: false }))));
+    page.countNum('add', sidx, idx);
+    page.countNum('add', sidx, idx);
+    page.countNum('add', sidx, idx);
+    await vi.waitFor(() => expect(env.platform.modals().at(-1)?.content).toBe('商品已下架'));
+    expect(lineOf(page, '1_101_0_0').line.Count).toBe(4);
+    expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(2);
+    close();
+    await env.settle();
+    expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(3);
     expect(count('1_101_0_0')).toBe(4);
+    expect(lineOf(page, '1_101_0_0').line.Count).toBe(4);
+  });
+
+  it('while quantity changes are queued, a delete waits its turn: the tap is ignored', async () => {
+    const page = await openCart();
+    page.SwitchEdite();
+    const { sidx, idx } = lineOf(page, '1_101_0_0');
+    page.countNum('add', sidx, idx);
+    page.DelCarts('3_301_303_306');
+    await env.settle();
+    expect(env.requests('Cart/GetdelCartItem')).toHaveLength(0);
+    expect(count('1_101_0_0')).toBe(3);
   });
 
   it('a change that gets no answer lets the next tap through', async () => {

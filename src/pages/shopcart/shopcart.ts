@@ -60,9 +60,16 @@ export default definePage({
   // up to the reload it brings; taps meanwhile are ignored.
   busy: false,
 
-  /** Starts a change unless one is under way. */
+  // Quantity changes are queued rather than dropped: each tap is sent once the one before it
+  // has been answered, and the cart reloads when the queue has run dry.
+  countQueue: null as Promise<void> | null,
+  countPending: 0,
+  /** A queued change was taken (or refused for stock): reload once the queue is empty. */
+  countReload: false,
+
+  /** Starts a change unless one is under way (quantity changes included). */
   begin(): boolean {
-    if (this.busy) return false;
+    if (this.busy || this.countPending > 0) return false;
     this.busy = true;
     return true;
   },
@@ -99,6 +106,7 @@ export default definePage({
     }
     this.setData({ islogin: true, loadFailed: false });
     const r = await getCartProduct();
+    if (this.staleForQueue()) return;
     // A reply without its cart record is no cart: keep what the screen shows.
     if (r.status === 'ok' && r.reply.data) {
       // The indicator stays up until the member prices are in.
@@ -112,11 +120,22 @@ export default definePage({
     if (!this.data.pageLoaded) this.setData({ loadFailed: true });
   },
 
+  /**
+   * True when quantity taps were queued while the cart was being read: what came is stale,
+   * and the reload after the queue brings the fresh cart.
+   */
+  staleForQueue(): boolean {
+    if (this.countPending === 0 || !this.data.pageLoaded) return false;
+    platform.ui.hideLoading();
+    return true;
+  },
+
   /** Lays out a cart reply; the seller lines are shown once their member prices are in. */
   async showCart(cart: { Shop: CartItem[][]; ShopBranch: CartItem[][] }) {
     const isEmpty = cart.Shop.length === 0 && cart.ShopBranch.length === 0;
     const ShopBranchs = buildBranchGroups(cart.ShopBranch);
     const shops = cart.Shop.length > 0 ? await this.getProductMemberPrices(skuIdsOf(cart.Shop), cart.Shop) : cart.Shop;
+    if (this.staleForQueue()) return;
     // The ticks the shopper set survive a reload on the lines still there.
     const kept = restoreSelection(
       {
@@ -233,22 +252,47 @@ export default definePage({
     if (q !== now) this.ChangeQuantiy(q - now, line.SkuId);
   },
 
-  /** Sends the change (a delta, never the new count); the answer reloads the whole cart. */
-  async ChangeQuantiy(change: number, skuId: string) {
-    if (!this.begin()) return;
+  /**
+   * Queues the change (a delta, never the new count). The line shows the new count at once;
+   * the changes go out one after another, and the cart reloads once the last is answered.
+   */
+  ChangeQuantiy(change: number, skuId: string): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    this.shiftCount(skuId, change);
+    this.countPending += 1;
+    this.countQueue = (this.countQueue ?? Promise.resolve()).then(async () => {
+      await this.sendCount(change, skuId);
+      this.countPending -= 1;
+      if (this.countPending > 0 || !this.countReload) return;
+      this.countReload = false;
+      await this.load();
+    });
+    return this.countQueue;
+  },
+
+  /** Sends one queued change; a refused one is taken back off the line's count. */
+  async sendCount(change: number, skuId: string) {
     const r = await getUpdateToCart(skuId, change);
-    if (r.status === 'ok') return this.reloadAndRelease();
-    if (r.status === 'noAnswer') return this.release();
+    if (r.status === 'ok') {
+      this.countReload = true;
+      return;
+    }
+    this.shiftCount(skuId, -change);
+    if (r.status === 'noAnswer') return;
     if (needsLogin(r)) {
       void navigateTo(LOGIN);
-      return this.release();
+      return;
     }
     const msg = refusalText(r);
-    // The next change waits for the dialog (and the reload it may bring).
-    getApp().globalData.showErrorModal(msg, () => {
-      if (msg === '库存不足') this.reloadAndRelease();
-      else this.release();
-    });
+    if (msg === '库存不足') this.countReload = true;
+    // The next change waits for the dialog.
+    await new Promise<void>((done) => getApp().globalData.showErrorModal(msg, () => done()));
+  },
+
+  /** Moves the count a line shows by `change`. */
+  shiftCount(skuId: string, change: number) {
+    const ShopCarts = this.data.ShopCarts.map((g) => g.map((l) => (l.SkuId === skuId ? { ...l, Count: countOf(l) + change } : l)));
+    this.setData({ ShopCarts, TotalPrice: totalOf(ShopCarts) });
   },
 
   async DelCarts(skuid: string) {

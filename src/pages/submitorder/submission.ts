@@ -22,22 +22,29 @@ export type VirtualCheck = { ok: true; items: VirtualEntry[] } | { ok: false; it
 
 /**
  * Tests the fields in list order: an identity number must have 18 characters, a required
- * field must be filled. The first failure names the toast; every field is collected.
+ * field must be filled. A wrong identity number is always reported; an empty required field
+ * only when nothing failed before it. The toast holds every report, one a line, in field
+ * order; every field is collected.
  */
 export function checkVirtualFields(fields: VirtualProductItemInfo[]): VirtualCheck {
   const items: VirtualEntry[] = [];
-  let toast: string | null = null;
+  const reports: string[] = [];
+  let failed = false;
   for (const f of Array.isArray(fields) ? fields : []) {
     const value = f.Type === 6 ? (f.imgs ?? []).join(',') : String(f.value ?? '');
     if (Number(f.Type) === 4 && value !== '' && value.length !== 18) {
-      if (toast === null) toast = '请输入正确的身份证号';
+      if (!reports.includes(ID_NUMBER_WRONG)) reports.push(ID_NUMBER_WRONG);
+      failed = true;
     } else if (f.Required && value === '') {
-      if (toast === null) toast = `请填写${f.Name}`;
+      if (!failed) reports.push(`请填写${f.Name}`);
+      failed = true;
     }
     items.push({ VirtualProductItemName: f.Name, Content: value, VirtualProductItemType: Number(f.Type) });
   }
-  return toast === null ? { ok: true, items } : { ok: false, items, toast };
+  return failed ? { ok: false, items, toast: reports.join('\n') } : { ok: true, items };
 }
+
+const ID_NUMBER_WRONG = '请输入正确的身份证号';
 
 export interface SubmitState {
   FromPage: string;

@@ -154,6 +154,30 @@ describe('cashier: an order', () => {
   });
 });
 
+describe('cashier: opened with nothing to pay', () => {
+  it.each([
+    ['no query at all', ''],
+    ['an empty order id', '?orderid='],
+    ['a deposit id without its auction', '?depositId=1'],
+    ['only the return flag', '?payReturn=1'],
+  ])('%s: loads nothing, says so and goes back', async (_n, query) => {
+    await env.open('/pages/address/address');
+    const before = env.requests().length;
+    const page = await env.open<Cashier>(`${PAY}${query}`);
+    expect(page.data.nothingToPay).toBe(true);
+    expect(env.requests()).toHaveLength(before);
+    expect(env.platform.modals()).toHaveLength(0);
+    page.goBack();
+    await env.settle();
+    expect(env.stack()).toEqual(['pages/address/address']);
+  });
+
+  it.each([`orderid=${UNPAID}`, 'depositId=1&auctionId=1'])('%s has something to pay', async (query) => {
+    const page = await env.open<Cashier>(`${PAY}?${query}`);
+    expect(page.data.nothingToPay).toBe(false);
+  });
+});
+
 describe('cashier: pre-sale orders', () => {
   it.each([
     [2024060100101, 1, '实付定金', 'deposit', { deposit: '待支付', final: '待支付' }],

@@ -65,6 +65,8 @@ export default definePage({
     loadFailed: false,
     /** A load is out; the retry button waits for it. */
     loading: false,
+    /** Opened with neither an order nor a deposit: there is nothing to pay here. */
+    nothingToPay: false,
   }),
 
   onLoad(query: Record<string, string>) {
@@ -74,13 +76,19 @@ export default definePage({
       payReturn: !!query.payReturn,
       auctionId,
       depositId: auctionId ? (query.depositId ?? '') : '',
+      nothingToPay: !query.orderid && !auctionId,
     });
+  },
+
+  /** "返回" of the nothing-to-pay view. */
+  goBack() {
+    void navigateBack(1);
   },
 
   onShow() {
     if (this.data.OrderId) void this.getDetail();
     if (this.data.auctionId) void this.getAuctionInfo();
-    if (this.data.payReturn) {
+    if (this.data.payReturn && !this.data.nothingToPay) {
       void platform.ui
         .showModal({ title: '支付确认', content: RETURN_DIALOG_TEXT, showCancel: false, confirmText: '完成支付' })
         .then(() => {

@@ -50,6 +50,24 @@ describe('region and brand lists', () => {
     expect(env.requests('GetRegionDetail')).toHaveLength(route === 'regionProductList' ? 1 : 0);
   });
 
+  it('prices stay as the back end sent them: a text "12.50" is not read as 12.5', async () => {
+    const env = setupTest();
+    env.reply('GetProductPageByHomeRegion', {
+      success: true,
+      data: {
+        data: {
+          productList: [
+            { ...row(1), SalePrice: '12.50' },
+            { ...row(2), SalePrice: 8 },
+          ],
+        },
+      },
+    });
+    await env.open('/pages/home/home');
+    const page = await env.open<List>('/newPages/pages/regionProductList/regionProductList?id=1');
+    expect(page.data.productList.map((p) => p.SalePrice)).toEqual(['12.50', '8']);
+  });
+
   it('exactly 10 products: the footer keeps loading until an empty page 2 ends it', async () => {
     const env = setupTest();
     await env.open('/pages/home/home');
