@@ -70,16 +70,6 @@ export function parseReply<S extends v.GenericSchema>(
   return { status: 'ok', reply: r.output };
 }
 
-/**
- * An error status is no reply of the endpoint: its text is the server's own (often English),
- * so the page shows its Chinese fallback. The body's code still counts ("502" sends to login).
- */
-function failedStatus(res: HttpResponse): Refused {
-  const body = res.data as { code?: unknown } | null;
-  const code = body && typeof body === 'object' && body.code !== undefined && body.code !== null ? String(body.code) : '';
-  return { status: 'refused', code, msg: '', malformed: true, body: res.data };
-}
-
 /** Sends one request and reads its reply against `schema`. Never rejects. */
 export function call<S extends v.GenericSchema>(schema: S, options: CallOptions): Promise<ApiResult<v.InferOutput<S>>> {
   const url = getApp().globalData.getUrl(options.path);
@@ -87,8 +77,9 @@ export function call<S extends v.GenericSchema>(schema: S, options: CallOptions)
   const accept = options.accept ?? accepted;
   return new Promise((resolve) => {
     const done = (res: HttpResponse | { errMsg: string }) => {
+      // Whatever the status: a refusal sent with an error status still carries its message,
+      // and a body that is no envelope is a malformed reply either way.
       if (!('statusCode' in res)) resolve({ status: 'noAnswer' });
-      else if (res.statusCode < 200 || res.statusCode >= 300) resolve(failedStatus(res));
       else resolve(parseReply(schema, res.data, accept));
     };
     // An empty title still shows the mask.
@@ -123,9 +114,14 @@ export function call<S extends v.GenericSchema>(schema: S, options: CallOptions)
 // error text (a status line, an exception), never shown as it stands.
 const CJK = /[\u3400-\u9fff]/;
 
+/** True for a text written for the shopper. */
+export function isShopperText(text: unknown): text is string {
+  return typeof text === 'string' && CJK.test(text);
+}
+
 /** True when a refusal carries a message written for the shopper. */
 export function hasShopperText(r: ApiResult<unknown>): r is Refused {
-  return r.status === 'refused' && !r.malformed && CJK.test(r.msg);
+  return r.status === 'refused' && !r.malformed && isShopperText(r.msg);
 }
 
 /** A refusal's message for the shopper, or the fallback when it has none (or was malformed). */

@@ -165,6 +165,24 @@ describe('account and password', () => {
     expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login']);
   });
 
+  it('a refusal sent with an error status shows its own message, and a success sent so logs in', async () => {
+    const { page } = await overHome();
+    env.reply('Login/GetLoginByUserName', { success: false, msg: '账号已被冻结' });
+    const request = env.platform.http.request.bind(env.platform.http);
+    env.platform.http.request = (req) => request(req).then((res) => ({ ...res, statusCode: 500 }));
+    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    page.bindLogin();
+    await env.settle();
+    expect(lastModal()).toMatchObject({ title: '提示', content: '账号已被冻结' });
+    expect(stored('userKey')).toBe('');
+
+    env.reply('Login/GetLoginByUserName', { success: true, data: { UserKey: 'k500', UserId: 1, UserInfo: { CellPhone: '13800138000' } } });
+    page.bindLogin();
+    await env.settle();
+    expect(stored('userKey')).toBe('k500');
+    expect(env.stack()).toEqual(['pages/home/home']);
+  });
+
   it('a double tap leads back once, not past the page below', async () => {
     await env.open('/pages/home/home');
     const search = await env.open<WithRefresh>('/pages/search/search');
