@@ -2,8 +2,16 @@
 // Schemas here are read by the app (src/api) and answered by the stand-in (server/).
 import * as v from 'valibot';
 
-/** `code`: "502" not logged in, "503" session gone, 0 on newer endpoints, page numbers elsewhere. */
-export const Code = v.optional(v.union([v.string(), v.number()]));
+/**
+ * `code`: "502" not logged in, "503" session gone, 0 on newer endpoints, page numbers elsewhere.
+ * A null code is none.
+ */
+export const Code = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.string(), v.number()])),
+    v.transform((c) => c ?? undefined),
+  ),
+);
 
 /** A message text; a number is read as its text, anything else as none. */
 export const Text = v.optional(v.fallback(v.pipe(v.union([v.string(), v.number()]), v.transform(String)), ''), '');

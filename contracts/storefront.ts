@@ -151,12 +151,16 @@ export const PriceRow = v.looseObject({
   Point: Num,
 });
 export type PriceRow = v.InferOutput<typeof PriceRow>;
-/** The price lookup nests a second envelope: its own `code` (0 = success) and `data`. */
-export const GetHomePriceByProductIdsReply = ok(
-  v.pipe(
-    v.looseObject({ success: v.optional(v.unknown()), code: Code, msg: v.optional(v.unknown()), data: list(PriceRow) }),
-    v.check((inner) => inner.code == 0, 'inner code 0'),
-  ),
+/** A code that says success: 0, or none sent. */
+const zeroOrAbsent = (code: unknown) => code === undefined || code === null || code == 0;
+
+/**
+ * The price lookup nests a second envelope: its own `code` (0 = success) and `data`. A back end
+ * may send the code on one envelope only, so either code counts when it is there.
+ */
+export const GetHomePriceByProductIdsReply = v.pipe(
+  ok(v.looseObject({ success: v.optional(v.unknown()), code: Code, msg: v.optional(v.unknown()), data: list(PriceRow) })),
+  v.check((reply) => zeroOrAbsent(reply.code) && zeroOrAbsent(reply.data.code), 'code 0 or none, outside and inside'),
 );
 
 export const ArticleRow = v.looseObject({ Id, Title: Text });
