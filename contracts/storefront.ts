@@ -2,7 +2,7 @@
 // loads (prices, article titles, the flash sale of the hour, the auction teaser), search
 // results and the region and brand lists, and the settings file of the opening ad.
 import * as v from 'valibot';
-import { Code, Flag, Id, Num, Text, ok, rows } from './envelope';
+import { Code, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 
 /**
  * A list that must come as a list; a row that does not fit is left out. Pages that decide
@@ -216,7 +216,7 @@ export const GetProductsReply = ok(countedList(ProductListItem));
 
 // ---- region and brand lists ----------------------------------------------------------------
 
-export const GetRegionDetailReply = ok(v.looseObject({ model: v.looseObject({ BannerImg: v.string() }) }));
+export const GetRegionDetailReply = ok(v.looseObject({ model: v.looseObject({ BannerImg: Key }) }));
 
 export const ProductSourceItem = v.looseObject({
   Id,

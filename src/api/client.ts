@@ -50,11 +50,16 @@ function message(x: unknown): string {
 
 const accepted = (body: Record<string, unknown>) => body.success === true;
 
-/** Reads one reply body against its contract. */
+/**
+ * Reads one reply body against its contract. `usable` may refuse a reply that fits but lacks
+ * what its caller cannot go without (a field sent as null or empty): it then counts as one
+ * that does not fit.
+ */
 export function parseReply<S extends v.GenericSchema>(
   schema: S,
   body: unknown,
   accept: (body: Record<string, unknown>) => boolean = accepted,
+  usable: (reply: v.InferOutput<S>) => boolean = () => true,
 ): ApiResult<v.InferOutput<S>> {
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     return { status: 'refused', code: '', msg: '', malformed: true, body };
@@ -66,12 +71,15 @@ export function parseReply<S extends v.GenericSchema>(
     return { status: 'refused', code: env.code === undefined || env.code === null ? '' : String(env.code), msg, malformed: false, body };
   }
   const r = v.safeParse(schema, body);
-  if (!r.success) return { status: 'refused', code: text(env.code), msg: '', malformed: true, body };
+  if (!r.success || !usable(r.output)) return { status: 'refused', code: text(env.code), msg: '', malformed: true, body };
   return { status: 'ok', reply: r.output };
 }
 
 /** Sends one request and reads its reply against `schema`. Never rejects. */
-export function call<S extends v.GenericSchema>(schema: S, options: CallOptions): Promise<ApiResult<v.InferOutput<S>>> {
+export function call<S extends v.GenericSchema>(
+  schema: S,
+  options: CallOptions & { usable?: (reply: v.InferOutput<S>) => boolean },
+): Promise<ApiResult<v.InferOutput<S>>> {
   const url = getApp().globalData.getUrl(options.path);
   const method = options.method ?? 'GET';
   const accept = options.accept ?? accepted;
@@ -80,7 +88,7 @@ export function call<S extends v.GenericSchema>(schema: S, options: CallOptions)
       // Whatever the status: a refusal sent with an error status still carries its message,
       // and a body that is no envelope is a malformed reply either way.
       if (!('statusCode' in res)) resolve({ status: 'noAnswer' });
-      else resolve(parseReply(schema, res.data, accept));
+      else resolve(parseReply(schema, res.data, accept, options.usable));
     };
     // An empty title still shows the mask.
     const loading =

@@ -227,6 +227,34 @@ describe('account and password', () => {
     expect(refreshData).not.toHaveBeenCalled();
   });
 
+  it.each(['Photo', 'Nick', 'UserName'])(
+    'a shopper with a bound number whose %s comes as null is logged in, not sent to the binding',
+    async (field) => {
+      accountState(env.db).setting.isConBindCellPhone = true;
+      const info = { UserId: 1, UserName: 'demo', CellPhone: '13800138000', Nick: '买家', Photo: '/a.svg' };
+      env.reply('Login/GetLoginByUserName', { success: true, data: { UserKey: 'k1', UserId: 1, UserInfo: { ...info, [field]: null } } });
+      const { page, refreshData } = await overHome();
+      await typeIn(page, { userName: 'demo', password: 'demo123' });
+      page.bindLogin();
+      await env.settle();
+      expect(stored('userInfo')).toEqual({ ...info, [field]: '' });
+      expect(stored('userKey')).toBe('k1');
+      expect(refreshData).toHaveBeenCalledOnce();
+      expect(env.stack()).toEqual(['pages/home/home']);
+    },
+  );
+
+  it('a login whose session key comes as null logs nobody in', async () => {
+    env.reply('Login/GetLoginByUserName', { success: true, data: { UserKey: null, UserId: 1, UserInfo: { UserName: 'demo' } } });
+    const { page } = await overHome();
+    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    page.bindLogin();
+    await env.settle();
+    expect(lastModal()).toMatchObject({ title: '提示', content: '系统错误，请联系管理员' });
+    expect(stored('userKey')).toBe('');
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login']);
+  });
+
   it('demands no binding when the setting could not be loaded', async () => {
     env.reply('Common/GetSystemSetting', { success: false, msg: 'x' });
     const { page } = await overHome();
