@@ -1,7 +1,7 @@
 // Replies of sign-in and account security: the sign-in rules, the image check code, SMS
 // codes, the three logins, registration, the phone binding and the two passwords.
 import * as v from 'valibot';
-import { Code, Flag, Id, Text, ok } from './envelope';
+import { Code, Flag, Id, Key, Text, ok } from './envelope';
 
 /** A number the back end may send as text; anything else reads as -1 (no known value). */
 const Choice = v.optional(
@@ -15,9 +15,6 @@ const Choice = v.optional(
   ),
   -1,
 );
-
-/** A text the page cannot work without: a string or number, never empty. */
-const Required = v.pipe(v.union([v.string(), v.number()]), v.transform(String), v.minLength(1));
 
 /** The server's sign-in rules ("Common/GetSystemSetting"). */
 export const SystemSetting = v.looseObject({
@@ -33,8 +30,8 @@ export const GetSystemSettingReply = ok(SystemSetting);
 
 /** The image check code: its id and a PNG in base64 text. */
 export const CheckCodeImage = v.looseObject({
-  Id: Required,
-  FileContents: v.pipe(v.string(), v.minLength(1)),
+  Id: Key,
+  FileContents: Key,
 });
 export type CheckCodeImage = v.InferOutput<typeof CheckCodeImage>;
 export const GetImageCheckCodeReply = ok(CheckCodeImage);
@@ -48,17 +45,17 @@ export const MessageReply = ok(v.optional(v.unknown()));
  */
 export const UserInfo = v.looseObject({
   UserId: v.optional(Id),
-  UserName: v.optional(v.union([v.string(), v.number()])),
+  UserName: v.optional(Key),
   /** The bound mobile number; empty or absent means none. */
-  CellPhone: v.optional(v.nullable(v.union([v.string(), v.number()]))),
-  Nick: v.optional(v.union([v.string(), v.number()])),
-  Photo: v.optional(v.string()),
+  CellPhone: v.optional(Key),
+  Nick: v.optional(Key),
+  Photo: v.optional(Key),
 });
 export type UserInfo = v.InferOutput<typeof UserInfo>;
 
 export const LoginResult = v.looseObject({
-  /** The session key. */
-  UserKey: v.pipe(v.string(), v.minLength(1)),
+  /** The session key; a login without one is refused by its caller. */
+  UserKey: Key,
   /** Stored as received. */
   UserId: v.optional(Id),
   UserInfo: v.optional(v.fallback(UserInfo, {}), {}),
@@ -72,12 +69,12 @@ export const LoginReply = ok(LoginResult);
 export const RegisterSendCodeReply = ok(v.optional(v.fallback(v.nullable(v.looseObject({ code: Code, msg: Text })), null), null));
 
 /** "UserCenter/GetCheckPhoneOrEmailCheckCode": the certificate that lets the pay password change. */
-export const PayPwdCertificateReply = ok(Required);
+export const PayPwdCertificateReply = ok(v.pipe(Key, v.minLength(1)));
 
 /** The messenger platform's sign-in as the browser's stand-in gets it ("Messenger/Authorize"). */
 export const MessengerAuthorizeReply = ok(
   v.looseObject({
-    code: v.pipe(v.string(), v.minLength(1)),
+    code: Key,
     profile: v.looseObject({ openId: Text, unionId: Text, nickName: Text, avatarUrl: Text }),
   }),
 );

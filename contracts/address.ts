@@ -1,6 +1,6 @@
 // Saved shipping addresses, the region tree and the map service's geocoding.
 import * as v from 'valibot';
-import { Flag, Id, Num, Text, ok, rows } from './envelope';
+import { Code, Flag, Id, Num, Text, ok, rows } from './envelope';
 import { list } from './recordHelpers';
 
 // ---- form limits, counted the same way by the form and the stand-in ----------------------
@@ -59,11 +59,11 @@ export const AddressSummary = v.looseObject({
 });
 export type AddressSummary = v.InferOutput<typeof AddressSummary>;
 
-/** The list, or the text "[]" when the user has none. */
+/** The list, or the text "[]" (or null) when the user has none. */
 export const GetListReply = ok(
   v.union([
     v.pipe(
-      v.literal('[]'),
+      v.union([v.literal('[]'), v.null()]),
       v.transform((): AddressSummary[] => []),
     ),
     list(AddressSummary),
@@ -80,7 +80,7 @@ export const SaveAddressReply = ok(Id);
 
 // ---- "ShippingAddress/GetAll" -------------------------------------------------------------
 
-const Named = { id: Num, name: v.string() };
+const Named = { id: Num, name: Text };
 export const RegionTown = v.looseObject(Named);
 export const RegionDistrict = v.looseObject({ ...Named, country: rows(RegionTown) });
 export const RegionCity = v.looseObject({ ...Named, area: rows(RegionDistrict) });
@@ -107,11 +107,11 @@ export const GetAllReply = ok(v.array(RegionProvince));
 
 /** The map web service's own envelope: status 0 with the position, or a status and a message. */
 export const GeocoderReply = v.looseObject({
-  status: v.union([v.number(), v.string()]),
-  message: v.optional(v.string()),
+  status: Code,
+  message: Text,
   result: v.optional(
     v.looseObject({
-      location: v.looseObject({ lat: v.number(), lng: v.number() }),
+      location: v.looseObject({ lat: Num, lng: Num }),
     }),
   ),
 });

@@ -2,7 +2,7 @@
 // after-sale list, the refund and return records, carriers, sending goods back, and the
 // photo upload the after-sale and review forms share.
 import * as v from 'valibot';
-import { Code, Envelope, Flag, Id, Num, Text, ok, rows } from './envelope';
+import { Code, Envelope, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 
 /** A list of texts; anything else reads as none, entries that are not text are left out. */
 const Texts = v.optional(
@@ -44,7 +44,7 @@ const FlagOrNumber = v.optional(
   false,
 );
 
-export const RefundReason = v.looseObject({ AfterSalesText: v.pipe(v.union([v.string(), v.number()]), v.transform(String)) });
+export const RefundReason = v.looseObject({ AfterSalesText: Key });
 
 /** What an order, or one of its lines, may claim ("OrderRefund/GetOrderRefundModel"). */
 export const AfterSaleCheck = v.looseObject({
@@ -172,5 +172,5 @@ export const GetExpressListReply = ok(rows(Express));
 /** The upload endpoint's reply text, parsed: the first entry of `Data` holds the stored address. */
 export const UploadImageResult = v.looseObject({
   success: v.literal(true),
-  data: v.looseObject({ Data: v.pipe(v.array(v.looseObject({ ImageUrl: v.pipe(v.string(), v.minLength(1)) })), v.minLength(1)) }),
+  data: v.looseObject({ Data: v.pipe(v.array(v.looseObject({ ImageUrl: Key })), v.minLength(1)) }),
 });

@@ -1,7 +1,7 @@
 // Replies of the cart: the cart record with its seller and branch groups, member prices,
 // the changes (add, quantity, delete, branch clear), the settle checks and the cart badge.
 import * as v from 'valibot';
-import { Code, Flag, Id, Num, Text, ok, rows } from './envelope';
+import { Code, Flag, Id, Num, Text, nullAs, ok, rows } from './envelope';
 import { SkuKey } from './product';
 
 /** A number or its text, kept as sent (the page parses it); anything else reads as 0. */
@@ -43,7 +43,7 @@ export const CartItem = v.looseObject({
   ShopBranchId: Num,
   ShopBranchName: Text,
   /** Units in stock, when the back end tells it. */
-  Stock: v.optional(v.number()),
+  Stock: v.optional(nullAs(v.number(), 0)),
 });
 export type CartItem = v.InferOutput<typeof CartItem> & {
   /** The tab's own tick. */

@@ -1,7 +1,7 @@
 // Replies read by the category browser: the category tree, the product rows with their cart
 // counts, the SKUs of the cart sheet and the answer of a cart change.
 import * as v from 'valibot';
-import { Flag, Id, Num, Text, ok, rows } from './envelope';
+import { Flag, Id, Key, Num, Text, nullAs, ok, rows } from './envelope';
 
 export const SubCategory = v.looseObject({ cid: Id, name: Text });
 export type SubCategory = v.InferOutput<typeof SubCategory>;
@@ -35,14 +35,14 @@ export type CategoryProduct = v.InferOutput<typeof CategoryProduct>;
 export const GetCategoryProductsReply = ok(rows(CategoryProduct));
 
 export const CartSku = v.looseObject({
-  SkuId: v.string(),
+  SkuId: Key,
   Stock: Num,
   SalePrice: Num,
   CartQuantity: Num,
 });
 export type CartSku = v.InferOutput<typeof CartSku>;
 
-export const SkuAttrValue = v.looseObject({ ValueId: v.number(), Value: Text, ImageUrl: Text });
+export const SkuAttrValue = v.looseObject({ ValueId: nullAs(v.number(), 0), Value: Text, ImageUrl: Text });
 export const SkuAttrRow = v.looseObject({
   AttributeIndex: Num,
   AttributeName: Text,

@@ -1,7 +1,7 @@
 // Order confirmation: the order preview, the Vell豆 and area-limit look-ups, invoices, the pay
 // password, the photo upload of a virtual product and the order itself.
 import * as v from 'valibot';
-import { Code, Flag, Id, Num, Text, ok, rows } from './envelope';
+import { Code, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 import { SkuSpecFields, list, maybe } from './recordHelpers';
 
 /** A number that may be absent (null when absent or unreadable). */
@@ -188,7 +188,7 @@ export const SuccessReply = ok(v.optional(v.unknown()));
 /** What the upload answers (as text, read as JSON); only the first entry's address is read. */
 export const UploadImageResult = v.looseObject({
   success: v.literal(true),
-  data: v.looseObject({ Data: list(v.looseObject({ ImageUrl: v.pipe(v.string(), v.minLength(1)) })) }),
+  data: v.looseObject({ Data: list(v.looseObject({ ImageUrl: Key })) }),
 });
 
 // ---- "Order/SubmitOrder" -----------------------------------------------------------------------

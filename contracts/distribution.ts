@@ -1,7 +1,7 @@
 // Replies of the reseller programme: the programme settings, the application, the earnings
 // pool and the subordinate count.
 import * as v from 'valibot';
-import { Flag, Num, Text, ok, rows } from './envelope';
+import { Flag, Id, Num, Text, ok, rows } from './envelope';
 
 /** The programme settings both application pages read. */
 export const DistributionApplyConfig = v.looseObject({
@@ -80,7 +80,7 @@ export const ExtractCashReply = ok(v.optional(v.unknown()));
 
 /** An order of a subordinate member with what it brings the reseller. */
 export const CommissionOrder = v.looseObject({
-  OrderId: v.union([v.string(), v.number()]),
+  OrderId: Id,
   StatusText: Text,
   Items: rows(v.looseObject({ ThumbnailsUrl: Text, ProductName: Text, Quantity: Num })),
   OrderStatusText: Text,

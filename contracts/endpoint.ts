@@ -32,6 +32,8 @@ export interface Endpoint<
   readonly reply: R;
   /** Which envelopes count as accepted; by default `success === true`. */
   readonly accept?: Accept;
+  /** An accepted reply the app cannot act on (a login without its session key) is a refusal. */
+  usable?(reply: v.InferOutput<R>): boolean;
   /** The endpoint's name in the endpoint table, where the table names it. */
   readonly key?: string;
 }
@@ -53,6 +55,7 @@ export function endpoint<const Q extends v.ObjectEntries, R extends v.GenericSch
   request?: Q;
   reply: R;
   accept?: Accept;
+  usable?: (reply: v.InferOutput<R>) => boolean;
   key?: string;
 }): Endpoint<Q, R, S> {
   return {
@@ -63,6 +66,7 @@ export function endpoint<const Q extends v.ObjectEntries, R extends v.GenericSch
     request: v.object((def.request ?? {}) as Q),
     reply: def.reply,
     ...(def.accept ? { accept: def.accept } : {}),
+    ...(def.usable ? { usable: def.usable } : {}),
     ...(def.key ? { key: def.key } : {}),
   };
 }

@@ -2,8 +2,16 @@
 // Schemas here are read by the app (src/api) and answered by the stand-in (server/).
 import * as v from 'valibot';
 
-/** `code`: "502" not logged in, "503" session gone, 0 on newer endpoints, page numbers elsewhere. */
-export const Code = v.optional(v.union([v.string(), v.number()]));
+/**
+ * `code`: "502" not logged in, "503" session gone, 0 on newer endpoints, page numbers elsewhere.
+ * A null code is none.
+ */
+export const Code = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.string(), v.number()])),
+    v.transform((c) => c ?? undefined),
+  ),
+);
 
 /** A message text; a number is read as its text, anything else as none. */
 export const Text = v.optional(v.fallback(v.pipe(v.union([v.string(), v.number()]), v.transform(String)), ''), '');
@@ -33,8 +41,22 @@ export const Flag = v.optional(
   false,
 );
 
-/** An id that arrives as a number or as text; kept as the back end sent it. */
-export const Id = v.union([v.number(), v.string()]);
+/**
+ * A field the back end must send, which it may send as null for "unset": null reads as
+ * `empty`, the field's empty value, and the record around it is kept.
+ */
+export function nullAs<S extends v.GenericSchema, E extends v.InferOutput<S>>(schema: S, empty: E) {
+  return v.pipe(
+    v.nullable(schema),
+    v.transform((x): v.InferOutput<S> => x ?? empty),
+  );
+}
+
+/** An id that arrives as a number or as text; kept as the back end sent it. Null is none (""). */
+export const Id = nullAs(v.union([v.number(), v.string()]), '');
+
+/** A text the record is known by (a SKU key, a session key), a number read as its text. Null is none (""). */
+export const Key = nullAs(v.pipe(v.union([v.string(), v.number()]), v.transform(String)), '');
 
 /**
  * A list of rows where a row that does not fit its schema is left out instead of spoiling the

@@ -2,7 +2,7 @@
 // session, and one flash-sale entry with its product (the special-sale product core that the
 // pre-sale and auction records extend).
 import * as v from 'valibot';
-import { Flag, Id, Num, Text, ok, rows } from './envelope';
+import { Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 import { FlashSaleHourItem, countedList } from './storefront';
 import { ProductCoupon } from './product';
 
@@ -38,7 +38,7 @@ export const AttributeRow = v.looseObject({
 export type AttributeRow = v.InferOutput<typeof AttributeRow>;
 
 export const ActivitySku = v.looseObject({
-  SkuId: v.string(),
+  SkuId: Key,
   Stock: Num,
   ActivityPrice: Num,
   ThumbnailUrl40: Text,
@@ -77,7 +77,7 @@ export const ActivityProductEntries = {
   ShowSaleCounts: Num,
   IsSaleCountOnOff: Flag,
   CommentsNumber: Num,
-  ProductImgs: v.optional(v.fallback(v.array(v.string()), []), []),
+  ProductImgs: rows(v.string()),
   VideoPath: Text,
   SkuItemList: rows(AttributeRow),
   Skus: rows(ActivitySku),

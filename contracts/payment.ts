@@ -1,10 +1,7 @@
 // Replies of the payment orders the back end prepares, and of the small contract the
 // browser's payment sheet settles them through.
 import * as v from 'valibot';
-import { Text, ok } from './envelope';
-
-/** A text a payment cannot go without. */
-const Required = v.pipe(v.union([v.string(), v.number()]), v.transform(String), v.minLength(1));
+import { Key, Text, ok } from './envelope';
 
 /** The parameters of one prepared payment, handed to the payment service. */
 export const PayParam = v.looseObject({
@@ -12,11 +9,17 @@ export const PayParam = v.looseObject({
   nonceStr: Text,
   package: Text,
   partnerId: Text,
-  prepayId: Required,
+  /** With `sign`, what a payment cannot go without: the caller refuses a payment order that lacks them. */
+  prepayId: Key,
   timeStamp: Text,
-  sign: Required,
-  /** Yuan; read for the lucky-draw test. Absent or unreadable, no draw is offered. */
-  totalAmount: v.optional(v.pipe(v.union([v.number(), v.string()]), v.transform(Number))),
+  sign: Key,
+  /** Yuan; read for the lucky-draw test. Absent, null or unreadable, no draw is offered. */
+  totalAmount: v.optional(
+    v.pipe(
+      v.nullable(v.union([v.number(), v.string()])),
+      v.transform((x) => (x === null ? undefined : Number(x))),
+    ),
+  ),
 });
 export type PayParam = v.InferOutput<typeof PayParam>;
 

@@ -1,7 +1,7 @@
 // Reply shapes of the pre-sales: the list of products on pre-sale and one pre-sale with its
 // product, windows and prices.
 import * as v from 'valibot';
-import { Flag, Id, Num, Text, ok } from './envelope';
+import { Flag, Id, Num, Text, nullAs, ok } from './envelope';
 import { ActivityProductEntries } from './flashSale';
 import { countedList } from './storefront';
 
@@ -11,7 +11,7 @@ export const PresaleListItem = v.looseObject({
   ProductName: Text,
   Remark: Text,
   /** Shown as it comes. */
-  TotalAmount: v.optional(v.union([v.number(), v.string()]), ''),
+  TotalAmount: v.optional(nullAs(v.union([v.number(), v.string()]), ''), ''),
   UseVellDou: Num,
   ShopName: Text,
 });

@@ -2,10 +2,10 @@
 // hand-over checks, grades and Vell豆, the reseller programme, the poster code, coupons,
 // favourites, reviews and delivery areas.
 import * as v from 'valibot';
-import { Code, Flag, Id, Num, Text, ok, rows } from './envelope';
+import { Code, Flag, Id, Key, Num, Text, nullAs, ok, rows } from './envelope';
 
 /** A SKU key ("52_7_31_0"); a number is read as its text. */
-export const SkuKey = v.pipe(v.union([v.string(), v.number()]), v.transform(String));
+export const SkuKey = Key;
 
 /** A record the back end may leave out or send as anything else: read as null. */
 function maybe<S extends v.GenericSchema>(schema: S) {
@@ -21,18 +21,21 @@ export const Sku = v.looseObject({
   SalePrice: Num,
   Point: Num,
   /** Special-sale records only. */
-  ActivityPrice: v.optional(v.number()),
-  ThumbnailUrl40: v.optional(v.string()),
+  ActivityPrice: v.optional(nullAs(v.number(), 0)),
+  ThumbnailUrl40: v.optional(Key),
   /** Cart-sheet form only. */
-  CartQuantity: v.optional(v.number()),
+  CartQuantity: v.optional(nullAs(v.number(), 0)),
 });
 export type Sku = v.InferOutput<typeof Sku>;
 
 export const SkuAttrValue = v.looseObject({
-  ValueId: v.pipe(
-    v.union([v.number(), v.string()]),
-    v.transform(Number),
-    v.check((n) => Number.isFinite(n)),
+  ValueId: nullAs(
+    v.pipe(
+      v.union([v.number(), v.string()]),
+      v.transform(Number),
+      v.check((n) => Number.isFinite(n)),
+    ),
+    0,
   ),
   Value: Text,
   ImageUrl: Text,
@@ -224,7 +227,7 @@ export const GetLoadReviewReply = ok(v.looseObject({ Data: rows(ProductReview), 
 
 /** Nested envelopes, read by their inner `code` only. */
 export const GetIsLimitReply = v.looseObject({
-  data: maybe(v.looseObject({ code: Code, data: rows(v.looseObject({ isLimit: v.boolean() })) })),
+  data: maybe(v.looseObject({ code: Code, data: rows(v.looseObject({ isLimit: nullAs(v.boolean(), false) })) })),
 });
 export const GetProductFreightAreaLimitInfoListReply = v.looseObject({
   data: maybe(

@@ -1,7 +1,7 @@
 // Replies of the local store branches: the nearby list with each branch's promotions, and
 // the map web service's reverse geocoding and place suggestions in that service's own form.
 import * as v from 'valibot';
-import { Flag, Id, Num, Text, ok, rows } from './envelope';
+import { Code, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 
 /** One local branch of a seller. */
 export const ShopBranch = v.looseObject({
@@ -90,23 +90,23 @@ export const GetStoreInfoReply = ok(
 
 // ---- map web service ------------------------------------------------------------------
 
-const LatLng = v.looseObject({ lat: v.number(), lng: v.number() });
+const LatLng = v.looseObject({ lat: Num, lng: Num });
 
 export const Poi = v.looseObject({
-  title: v.string(),
-  address: v.optional(v.string(), ''),
+  title: Text,
+  address: Text,
   location: LatLng,
 });
 
 /** Reverse geocoding with the points of interest around the point. */
 export const ReverseGeocoderReply = v.looseObject({
-  status: v.union([v.number(), v.string()]),
-  message: v.optional(v.string()),
+  status: Code,
+  message: Text,
   result: v.optional(
     v.looseObject({
-      address: v.optional(v.string(), ''),
-      formatted_addresses: v.optional(v.looseObject({ recommend: v.optional(v.string(), '') })),
-      address_component: v.optional(v.looseObject({ city: v.optional(v.string(), '') })),
+      address: Text,
+      formatted_addresses: v.optional(v.looseObject({ recommend: Text })),
+      address_component: v.optional(v.looseObject({ city: Text })),
       pois: v.optional(v.array(Poi), []),
     }),
   ),
@@ -114,8 +114,8 @@ export const ReverseGeocoderReply = v.looseObject({
 export type ReverseGeocoderReply = v.InferInput<typeof ReverseGeocoderReply>;
 
 export const SuggestionReply = v.looseObject({
-  status: v.union([v.number(), v.string()]),
-  message: v.optional(v.string()),
+  status: Code,
+  message: Text,
   data: v.optional(v.array(Poi), []),
 });
 export type SuggestionReply = v.InferInput<typeof SuggestionReply>;
@@ -140,7 +140,7 @@ const Plain = v.optional(
 
 export const BranchCartLine = v.looseObject({
   CartItemId: Id,
-  SkuId: v.string(),
+  SkuId: Key,
   ProductName: Text,
   SkuDetails: Text,
   Price: Plain,
@@ -172,7 +172,7 @@ export const GetBranchCartReply = v.looseObject({
 export const BranchChangeReply = ok(v.optional(v.unknown()));
 
 export const BranchSku = v.looseObject({
-  SkuId: v.string(),
+  SkuId: Key,
   Stock: Plain,
   SalePrice: Plain,
   CartQuantity: Plain,

@@ -2,7 +2,7 @@
 // loads (prices, article titles, the flash sale of the hour, the auction teaser), search
 // results and the region and brand lists, and the settings file of the opening ad.
 import * as v from 'valibot';
-import { Code, Flag, Id, Num, Text, ok, rows } from './envelope';
+import { Code, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 
 /**
  * A list that must come as a list; a row that does not fit is left out. Pages that decide
@@ -157,12 +157,16 @@ export const PriceRow = v.looseObject({
   Point: Num,
 });
 export type PriceRow = v.InferOutput<typeof PriceRow>;
-/** The price lookup nests a second envelope: its own `code` (0 = success) and `data`. */
-export const GetHomePriceByProductIdsReply = ok(
-  v.pipe(
-    v.looseObject({ success: v.optional(v.unknown()), code: Code, msg: v.optional(v.unknown()), data: list(PriceRow) }),
-    v.check((inner) => inner.code == 0, 'inner code 0'),
-  ),
+/** A code that says success: 0, or none sent. */
+const zeroOrAbsent = (code: unknown) => code === undefined || code === null || code == 0;
+
+/**
+ * The price lookup nests a second envelope: its own `code` (0 = success) and `data`. A back end
+ * may send the code on one envelope only, so either code counts when it is there.
+ */
+export const GetHomePriceByProductIdsReply = v.pipe(
+  ok(v.looseObject({ success: v.optional(v.unknown()), code: Code, msg: v.optional(v.unknown()), data: list(PriceRow) })),
+  v.check((reply) => zeroOrAbsent(reply.code) && zeroOrAbsent(reply.data.code), 'code 0 or none, outside and inside'),
 );
 
 
@@ -215,7 +219,7 @@ export const GetProductsReply = ok(countedList(ProductListItem));
 
 // ---- region and brand lists ----------------------------------------------------------------
 
-export const GetRegionDetailReply = ok(v.looseObject({ model: v.looseObject({ BannerImg: v.string() }) }));
+export const GetRegionDetailReply = ok(v.looseObject({ model: v.looseObject({ BannerImg: Key }) }));
 
 export const ProductSourceItem = v.looseObject({
   Id,

@@ -11,7 +11,7 @@ export type GetPlatformReply = v.InferOutput<typeof GetPlatformReply>;
 /** One module of a template; `content` keys depend on `type`. */
 export const TemplateModule = v.looseObject({
   id: v.optional(Id, ''),
-  type: v.union([v.number(), v.string()]),
+  type: Id,
   content: v.optional(v.fallback(v.record(v.string(), v.unknown()), {}), {}),
 });
 export type TemplateModule = v.InferOutput<typeof TemplateModule>;

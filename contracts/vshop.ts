@@ -1,6 +1,6 @@
 // Replies read by the micro-shop pages.
 import * as v from 'valibot';
-import { Flag, Id, Num, Text, ok, rows } from './envelope';
+import { Flag, Id, Num, Text, nullAs, ok, rows } from './envelope';
 
 /** "VShop/GetCheckVshopIfExist": only `success` counts. */
 export const CheckVshopReply = ok(v.optional(v.unknown()));
@@ -38,7 +38,7 @@ export type VShopProduct = v.InferOutput<typeof VShopProduct>;
 
 /** "VShop/GetVShopSearchProducts": one page and the number of all that match. */
 export const VShopProductsReply = ok(
-  v.looseObject({ result: v.looseObject({ Products: rows(VShopProduct), total: v.union([v.number(), v.string()]) }) }),
+  v.looseObject({ result: v.looseObject({ Products: rows(VShopProduct), total: nullAs(v.union([v.number(), v.string()]), 0) }) }),
 );
 
 export const VShopRecord = v.looseObject({

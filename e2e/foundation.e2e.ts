@@ -46,3 +46,34 @@ test('opens at the home tab, switches tabs, pushes a route and goes back with th
   // The cut page code is the only fault.
   expect(dropCutErrors(errors)).toBeGreaterThan(0);
 });
+
+test('the session key goes to the back end, never to a template on another site', async ({ page, standin }) => {
+  const other = 'https://pages.elsewhere.example';
+  const template = await (await fetch(`${standin.url}/pageBuilder/home.json`)).text();
+  const asked: URL[] = [];
+  await page.route(`${other}/**`, (r) => {
+    asked.push(new URL(r.request().url()));
+    return r.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: template });
+  });
+  await page.route('**/smallprogapi/Home/GetIndexData*', async (r) => {
+    const res = await r.fetch();
+    const body = await res.json();
+    body.data.HomeTopicPath = `${other}/pageBuilder/home.json`;
+    return r.fulfill({ response: res, json: body });
+  });
+  const index: URL[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('/Home/GetIndexData')) index.push(new URL(req.url()));
+  });
+  await page.goto('/');
+  await standin.login(page);
+  await page.reload();
+  const home = page.locator('.page[data-route="pages/home/home"]');
+  await expect(home.locator('[data-module="9"]')).toHaveCount(1);
+  expect(asked.length).toBeGreaterThan(0);
+  for (const u of asked) {
+    expect(u.searchParams.get('v')).toMatch(/^\d+$/);
+    expect(u.searchParams.has('UserKey')).toBe(false);
+  }
+  expect(index.at(-1)?.searchParams.get('UserKey')).toMatch(/./);
+});

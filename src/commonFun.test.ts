@@ -146,6 +146,8 @@ describe('orderPay', () => {
     ['a body that is no envelope', '<html>Bad Gateway</html>', '系统错误，请联系管理员'],
     ['success without payment parameters', { success: true, data: null }, '系统错误，请联系管理员'],
     ['an unreadable success flag', { success: 'yes', msg: '参数错误', data: {} }, '参数错误'],
+    ['a prepared id sent as null', { success: true, data: { ...payParam(10).data, prepayId: null } }, '系统错误，请联系管理员'],
+    ['a signature sent as null', { success: true, data: { ...payParam(10).data, sign: null } }, '系统错误，请联系管理员'],
   ])('treats %s as a refusal', async (_label, body, text) => {
     const env = await start();
     env.reply('Payment/GetPaymentList', body);
@@ -278,6 +280,15 @@ describe('despositPay', () => {
       expect.objectContaining({ title: '支付失败', icon: 'none' }),
     ]);
     await expectMoves(env, []);
+  });
+
+  it('pays a deposit whose amount comes as null', async () => {
+    const env = await start();
+    env.reply('Payment/GetDepositPaymentList', { success: true, data: { ...payParam(10).data, totalAmount: null } });
+    commonFun.despositPay(DEPOSIT, 1);
+    await env.settle();
+    expect(env.platform.rec.of('payment', 'requestPayment')[0].args.amount).toBeUndefined();
+    await expectMoves(env, ['redirectTo /newPages/pages/auctionOrderList/auctionOrderList']);
   });
 
   it('shows the refusal and stays', async () => {

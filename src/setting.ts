@@ -59,4 +59,26 @@ export function buildSetting(vars: Vars, origin = pageOrigin()): Setting {
 
 const setting: Setting = buildSetting((import.meta as { env?: Vars }).env ?? {});
 
+/**
+ * True for an address on the back end's own hosts, `host` and the file host `oss`: only these
+ * get the session key. An address on the API host is also its own when raised from http to https
+ * (the template address is). Anything that does not parse is no own address.
+ */
+export function onSessionHost(url: string, s: Pick<Setting, 'host' | 'oss'> = setting): boolean {
+  let target: URL;
+  try {
+    target = new URL(url, `${s.host}/`);
+  } catch {
+    return false;
+  }
+  return [s.host, s.oss].some((base) => {
+    try {
+      const own = new URL(base);
+      return target.host === own.host && (target.protocol === own.protocol || (own.protocol === 'http:' && target.protocol === 'https:'));
+    } catch {
+      return false;
+    }
+  });
+}
+
 export default setting;

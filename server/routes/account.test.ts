@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
-import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import { accountState } from './account';
 import {
   GetImageCheckCodeReply,
@@ -288,11 +288,6 @@ describe('messenger sign-in', () => {
 });
 
 describe('every answer fits the reply contract the app reads', () => {
-  const fits = (schema: v.GenericSchema, body: unknown) => {
-    const r = v.safeParse(schema, body);
-    expect(r.success, JSON.stringify(r.issues?.map((i) => [i.path?.map((p) => p.key).join('.'), i.message]))).toBe(true);
-  };
-
   it('settings, image codes, the three logins and registration', async () => {
     const s = standIn();
     fits(GetSystemSettingReply, await s.call('Common/GetSystemSetting'));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
 import { geocode, regionFullName } from './address';
-import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import {
   AddressChangeReply,
   GeocoderReply,
@@ -190,11 +190,6 @@ describe('order and auction endpoints', () => {
 });
 
 describe('every seeded reply fits its contract', () => {
-  const fits = (schema: v.GenericSchema, body: unknown) => {
-    const r = v.safeParse(schema, body);
-    expect(r.success, JSON.stringify(r.issues?.map((i) => `${v.getDotPath(i)}: ${i.message}`))).toBe(true);
-  };
-
   it('address endpoints, for a shopper with addresses and for one without', async () => {
     for (const user of ['demo', 'newbie']) {
       const { call } = await session(user);

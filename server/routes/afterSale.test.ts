@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
 import {
@@ -43,11 +43,6 @@ function standIn() {
   };
   return { db, ctx, call, signed, key };
 }
-
-const fits = (schema: v.GenericSchema, body: unknown) => {
-  const r = v.safeParse(schema, body);
-  expect(r.success, JSON.stringify(r.issues?.map((i) => [i.path?.map((p) => p.key).join('.'), i.message]))).toBe(true);
-};
 
 const refundForm = (over: Record<string, string> = {}) => ({
   openId: '',

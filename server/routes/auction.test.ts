@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import { createApp } from '../app';
 import * as C from '../../contracts/auction';
 import { GetOrderDetailReply } from '../../contracts/order';
@@ -25,11 +25,6 @@ function stand(start = new Date(2024, 5, 1, 10, 0, 0)) {
     },
   };
 }
-
-const fits = (schema: v.GenericSchema, body: unknown) => {
-  const r = v.safeParse(schema, body);
-  expect(r.success, JSON.stringify(r.issues?.[0]?.path?.map((p) => p.key))).toBe(true);
-};
 
 describe('stand-in auctions', () => {
   it('every seeded reply fits the contract the pages read', async () => {

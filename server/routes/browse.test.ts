@@ -1,7 +1,7 @@
 // The stand-in's topic, category, micro-shop and article endpoints answer what their
 // contracts read, for every seeded record.
 import { describe, expect, it, vi } from 'vitest';
-import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import { readFileSync } from 'node:fs';
 import { createApp } from '../app';
 import { GetPlatformReply, TemplateDocument, TopicSettingFile } from '../../contracts/topic';
@@ -15,7 +15,7 @@ import {
   WxacodeReply,
 } from '../../contracts/vshop';
 import { GetArticleById, GetArticleTitleByCategory, GetMemberGrade } from '../../contracts/article';
-import { standIn } from '../testing';
+import { standIn } from '../testing/standIn';
 import { TOPIC_PATHS } from './topic';
 
 function fresh() {
@@ -27,12 +27,6 @@ function fresh() {
   };
   const key = s.ctx.createSession(s.db.users[0].UserId);
   return { ...s, get, key };
-}
-
-function fits(schema: v.GenericSchema, body: unknown) {
-  const r = v.safeParse(schema, body);
-  expect(r.success, JSON.stringify(r.issues?.slice(0, 2))).toBe(true);
-  return r.output as never;
 }
 
 describe('stand-in topics', () => {

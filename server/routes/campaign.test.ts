@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import { readFileSync } from 'node:fs';
 import { createApp } from '../app';
 import {
@@ -28,29 +28,26 @@ beforeEach(() => {
 
 describe('campaign stand-in', () => {
   it('answers the winners, the credits and the settings file in the shapes the app reads', async () => {
-    const wins = v.parse(
+    const wins = fits(
       GetWinsReply,
       await get('WeiActivity/GetWins', { isCurrent: '0', activityId: '', level: '3', pageIndex: '1', pageSize: '20' }),
     );
     expect(wins.data?.Models.length).toBeGreaterThan(0);
     const key = stand.ctx.createSession(1);
-    const credit = v.parse(
+    const credit = fits(
       GetAddShareActivityCountReply,
       await get('WeiActivity/GetAddShareActivityCount', { activityId: '1', shareMemberId: '2', addType: '2', UserKey: key }),
     );
     expect(credit).toMatchObject({ success: true, code: 0, data: { ret: 1, activityId: '1' } });
-    v.parse(GetWeiActivityReply, await get('WeiActivity/GetWeiActivity', { id: '1', UserKey: key }));
-    v.parse(GetAddReply, await get('WeiActivity/GetAdd', { id: '1', UserKey: key }));
-    v.parse(GetAddCountReply, await get('WeiActivity/GetAddCount', { activityId: '1', UserKey: key }));
-    const mine = v.parse(
-      GetMyWinsReply,
-      await get('WeiActivity/GetWins', { isCurrent: '1', pageIndex: '1', pageSize: '10', UserKey: key }),
-    );
+    fits(GetWeiActivityReply, await get('WeiActivity/GetWeiActivity', { id: '1', UserKey: key }));
+    fits(GetAddReply, await get('WeiActivity/GetAdd', { id: '1', UserKey: key }));
+    fits(GetAddCountReply, await get('WeiActivity/GetAddCount', { activityId: '1', UserKey: key }));
+    const mine = fits(GetMyWinsReply, await get('WeiActivity/GetWins', { isCurrent: '1', pageIndex: '1', pageSize: '10', UserKey: key }));
     expect(mine.data?.Models.map((w) => w.AwardType)).toContain(3);
-    v.parse(GetReceiveReply, await get('WeiActivity/GetReceive', { winId: '90', addressId: '1', UserKey: key }));
-    expect(v.parse(GetFullGiftReply, await get('WeiActivity/GetFullGift')).data).toHaveLength(2);
+    fits(GetReceiveReply, await get('WeiActivity/GetReceive', { winId: '90', addressId: '1', UserKey: key }));
+    expect(fits(GetFullGiftReply, await get('WeiActivity/GetFullGift')).data).toHaveLength(2);
     const settings = JSON.parse(readFileSync(new URL('../static/settingJson/activity.json', import.meta.url), 'utf8'));
-    expect(v.safeParse(ActivitySettings, settings).success).toBe(true);
+    fits(ActivitySettings, settings);
   });
 
   it('credits a sharer once per shopper, never for sharing with oneself, and asks for a login without a session', async () => {

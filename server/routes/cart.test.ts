@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
 import * as v from 'valibot';
+import { fits as seeded } from '../testing/fits';
 import * as C from '../../contracts/cart';
 
 let stand: ReturnType<typeof createApp>;
@@ -183,9 +184,7 @@ describe('member prices', () => {
 describe('replies fit their contracts', () => {
   /** Every field the stand-in sends survives the contract unchanged. */
   function fits(schema: v.GenericSchema, body: unknown) {
-    const r = v.safeParse(schema, body);
-    expect(r.success, JSON.stringify(r.issues ?? [])).toBe(true);
-    expect(r.output).toMatchObject(body as object);
+    expect(seeded(schema, body)).toMatchObject(body as object);
   }
 
   it('the cart, member prices, the changes and the settle checks', async () => {

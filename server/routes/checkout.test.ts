@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import type { ServerOrder } from './order';
-import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import {
   AreaLimitReply,
   GetMySellerReply,
@@ -340,11 +340,6 @@ describe('photo uploads', () => {
 });
 
 describe('every seeded reply of the order page fits its contract', () => {
-  const fits = (schema: v.GenericSchema, body: unknown) => {
-    const r = v.safeParse(schema, body);
-    expect(r.success, JSON.stringify(r.issues?.map((i) => `${v.getDotPath(i)}: ${i.message}`))).toBe(true);
-  };
-
   it.each([
     ['a buy-now', { productSku: '1_101_0_0', buyAmount: 2, fromPage: '1', isStore: 'false', shopBranchId: '0' }],
     ['a flash sale', { productSku: '5_501_0_0', buyAmount: 1, fromPage: '1', countDownId: 1 }],

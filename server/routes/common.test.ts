@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
-import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import {
   GetAppVersionReply,
   GetCheckLoginReply,
@@ -96,20 +96,20 @@ describe('WeiActivity/GetNowActivity and Common/GetAppVersion', () => {
 describe('every answer fits the reply contract the app reads', () => {
   it('the login test, the member record, the activity, a follow and the version', async () => {
     const key = stand.ctx.createSession(1);
-    v.parse(GetCheckLoginReply, await get('Common/GetCheckLogin', { UserKey: key }));
-    v.parse(GetCheckLoginReply, await get('Common/GetCheckLogin'));
-    v.parse(GetUserReply, await get('UserCenter/GetUser', signed({}, key)));
-    v.parse(GetUserReply, await get('UserCenter/GetUser', { UserKey: key }));
-    v.parse(GetNowActivityReply, await get('WeiActivity/GetNowActivity'));
+    fits(GetCheckLoginReply, await get('Common/GetCheckLogin', { UserKey: key }));
+    fits(GetCheckLoginReply, await get('Common/GetCheckLogin'));
+    fits(GetUserReply, await get('UserCenter/GetUser', signed({}, key)));
+    fits(GetUserReply, await get('UserCenter/GetUser', { UserKey: key }));
+    fits(GetNowActivityReply, await get('WeiActivity/GetNowActivity'));
     (stand.db.extra as Record<string, unknown>).nowActivity = null;
-    v.parse(GetNowActivityReply, await get('WeiActivity/GetNowActivity'));
-    v.parse(GetAppVersionReply, await get('Common/GetAppVersion'));
+    fits(GetNowActivityReply, await get('WeiActivity/GetNowActivity'));
+    fits(GetAppVersionReply, await get('Common/GetAppVersion'));
     const shop = stand.db.shops[0] as { VShopId?: number; ShopId: number };
     const res = await stand.app.request('/smallprogapi/VShop/PostAddFavoriteShop', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(signed({ openId: '', shopId: String(shop.VShopId ?? shop.ShopId) }, key)).toString(),
     });
-    expect(v.parse(PostAddFavoriteShopReply, await res.json()).data).toBe('关注成功');
+    expect(fits(PostAddFavoriteShopReply, await res.json()).data).toBe('关注成功');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import { createApp } from '../app';
 import * as D from '../../contracts/distribution';
 
@@ -19,11 +19,6 @@ function standIn() {
   };
   const login = (name = 'demo') => ctx.createSession(db.users.find((u) => u.UserName === name)!.UserId);
   return { call, login, app };
-}
-
-function fits(schema: v.GenericSchema, body: unknown) {
-  const r = v.safeParse(schema, body);
-  expect(r.success, JSON.stringify(r.issues?.map((i) => [i.path?.map((p) => p.key).join('.'), i.message]))).toBe(true);
 }
 
 describe('reseller programme stand-in', () => {

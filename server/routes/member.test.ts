@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
 import {
@@ -37,11 +37,6 @@ async function post(path: string, params: Record<string, string>) {
     body: new URLSearchParams(params).toString(),
   });
   return (await res.json()) as any;
-}
-
-function fits(schema: v.GenericSchema, body: unknown) {
-  const r = v.safeParse(schema, body);
-  expect(r.success, JSON.stringify(r.issues?.slice(0, 2))).toBe(true);
 }
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
 import type { ServerOrder } from './order';
@@ -30,11 +30,6 @@ async function call(path: string, params: Record<string, string | number> = {}, 
 const orders = () => stand.db.orders as ServerOrder[];
 const mine = () => orders().filter((o) => o.UserId === 1);
 const order = (id: number) => orders().find((o) => o.OrderId === id)!;
-
-function fits(schema: v.GenericSchema, body: unknown) {
-  const r = v.safeParse(schema, body);
-  expect(r.success, JSON.stringify(r.issues?.slice(0, 3))).toBe(true);
-}
 
 beforeEach(() => {
   stand = createApp({ log: () => {} });

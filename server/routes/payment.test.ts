@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import { createApp } from '../app';
 import { GetDepositPaymentListReply, GetPaymentListReply, GetPrepayInfoReply, PostSettlePaymentReply } from '../../contracts/payment';
 import type { ServerDeposit, ServerOrder } from './order';
@@ -146,16 +146,13 @@ describe('every answer fits the reply contract the app reads', () => {
     ['a pre-sale final payment', () => PRESALE.finalOpen],
   ])('the payment of %s, its sheet and its settlement', async (_label, orderId) => {
     const prepared = await call('Payment/GetPaymentList', { orderId: orderId(), payType: 1, UserKey: userKey });
-    expect(v.parse(GetPaymentListReply, prepared).data.totalAmount).toBeGreaterThan(0);
-    v.parse(GetPrepayInfoReply, await call('Payment/GetPrepayInfo', { prepayId: prepared.data.prepayId }));
-    v.parse(PostSettlePaymentReply, await settle(prepared.data));
+    expect(fits(GetPaymentListReply, prepared).data.totalAmount).toBeGreaterThan(0);
+    fits(GetPrepayInfoReply, await call('Payment/GetPrepayInfo', { prepayId: prepared.data.prepayId }));
+    fits(PostSettlePaymentReply, await settle(prepared.data));
   });
 
   it('the payment of an auction deposit', async () => {
     const deposit = (stand.db.deposits as ServerDeposit[]).find((d) => d.IsPay !== 1)!;
-    v.parse(
-      GetDepositPaymentListReply,
-      await call('Payment/GetDepositPaymentList', { depositId: deposit.Id, payType: 1, UserKey: userKey }),
-    );
+    fits(GetDepositPaymentListReply, await call('Payment/GetDepositPaymentList', { depositId: deposit.Id, payType: 1, UserKey: userKey }));
   });
 });

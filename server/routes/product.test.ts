@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import * as v from 'valibot';
+import { fits as seeded } from '../testing/fits';
 import * as P from '../../contracts/product';
 
 function standIn() {
@@ -129,9 +130,7 @@ describe('reviews and the poster code', () => {
 describe('replies fit their contracts', () => {
   /** Every field the stand-in sends survives the contract unchanged. */
   function fits(schema: v.GenericSchema, body: unknown) {
-    const r = v.safeParse(schema, body);
-    expect(r.success, JSON.stringify(r.issues ?? [])).toBe(true);
-    expect(r.output).toMatchObject(body as object);
+    expect(seeded(schema, body)).toMatchObject(body as object);
   }
 
   it('every seeded product, for a guest and for the demo shopper', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import { GetLimitBuyProductReply, GetLimitDescReply, GetFlashSaleHourPageReply } from '../../contracts/flashSale';
 import { GetPresaleListReply, GetPresaleProductReply } from '../../contracts/presale';
 import { GetLoadReviewPageReply, GetStatisticsReviewReply } from '../../contracts/commentList';
@@ -13,11 +13,6 @@ async function get(app: ReturnType<typeof createApp>['app'], path: string, q: Re
 
 const NOW = new Date(2024, 4, 1, 15, 0, 0);
 const fresh = () => createApp({ log: () => {}, now: () => NOW });
-
-function fits(schema: v.GenericSchema, body: unknown) {
-  const r = v.safeParse(schema, body);
-  expect(r.success, JSON.stringify(r.issues?.map((i) => [i.path?.map((p) => p.key).join('.'), i.message]))).toBe(true);
-}
 
 describe('stand-in flash sales', () => {
   it('every session of the day and every entry answers its contract', async () => {

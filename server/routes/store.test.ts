@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
 import { GetShopBranchReply, GetStoreInfoReply, ReverseGeocoderReply, SuggestionReply } from '../../contracts/store';
@@ -16,12 +17,6 @@ function standIn() {
     return (await made.app.request(`/smallprogapi/${path}?${new URLSearchParams(params)}`)).json();
   };
 }
-
-const fits = (schema: v.GenericSchema, body: unknown) => {
-  const r = v.safeParse(schema, body);
-  expect(r.success, JSON.stringify(r.issues?.[0])).toBe(true);
-  return r.output;
-};
 
 describe('store branches stand-in', () => {
   it('lists the branches near the lake nearest first, over two pages, with one closed and one recommended beyond its radius', async () => {

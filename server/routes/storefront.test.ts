@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as v from 'valibot';
+import { fits } from '../testing/fits';
 import * as c from '../../contracts/storefront';
 import { createApp } from '../app';
 
@@ -129,10 +130,6 @@ describe('stand-in storefront', () => {
 
 describe('stand-in storefront replies against their contracts', () => {
   /** Fails with the schema's own issues, so a wrong field names itself. */
-  function fits(schema: v.GenericSchema, body: unknown, what: string) {
-    const r = v.safeParse(schema, body);
-    expect(r.success, `${what}: ${JSON.stringify(r.issues?.map((i) => [i.path?.map((p) => p.key).join('.'), i.message]))}`).toBe(true);
-  }
 
   it('every seeded reply fits its schema, and every row fits its row schema (none dropped)', async () => {
     const { app, db } = fresh();

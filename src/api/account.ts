@@ -9,6 +9,7 @@ import {
   PayPwdCertificateReply,
   RegisterSendCodeReply,
 } from '@contracts/account';
+import type { Parsed } from '@contracts/envelope';
 
 /** The answer to the shown check-code image, as the send-code requests carry it. */
 export type ImageAnswer = {
@@ -46,13 +47,16 @@ export function sendLoginCode(q: { userName: string } & ImageAnswer) {
   return call(MessageReply, { path: apiUrl.SendLoginCode, method: 'POST', data: q });
 }
 
+/** A login whose session key is empty (or null) logs nobody in. */
+const hasSessionKey = (r: Parsed<typeof LoginReply>) => r.data.UserKey !== '';
+
 /** Past the request client: no session key and no extra header go with the password. */
 export function loginByUserName(q: { userName: string; password: string }) {
-  return call(LoginReply, { path: apiUrl.loginByUserName, data: q, direct: true, loading: '登录中' });
+  return call(LoginReply, { path: apiUrl.loginByUserName, data: q, direct: true, loading: '登录中', usable: hasSessionKey });
 }
 
 export function loginByDynamic(q: { contact: string; checkCode: string }) {
-  return call(LoginReply, { path: apiUrl.LoginByDynamic, data: q, loading: '正在登录' });
+  return call(LoginReply, { path: apiUrl.LoginByDynamic, data: q, loading: '正在登录', usable: hasSessionKey });
 }
 
 /** The one-tap sign-in; `code` is the messenger platform's one-time code, which lets the server check the profile. */
@@ -64,7 +68,7 @@ export function quickLogin(q: {
   serviceProvid: string;
   code?: string;
 }) {
-  return call(LoginReply, { path: apiUrl.quickLogin, data: q });
+  return call(LoginReply, { path: apiUrl.quickLogin, data: q, usable: hasSessionKey });
 }
 
 export function sendRegisterCode(q: { userName: string } & ImageAnswer) {

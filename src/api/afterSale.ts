@@ -116,5 +116,5 @@ export async function uploadImage(filePath: string, keyField: 'UserKey' | 'userK
     return null;
   }
   const r = v.safeParse(UploadImageResult, body);
-  return r.success ? r.output.data.Data[0].ImageUrl : null;
+  return r.success ? r.output.data.Data[0].ImageUrl || null : null;
 }

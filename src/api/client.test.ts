@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { ok, rows, Num, Text } from '@contracts/envelope';
-import { call, parseReply, refusalText } from './client';
+import { FALLBACK_MSG, call, needsLogin, parseReply, refusalText } from './client';
 import { setupTest } from '@/testing/harness';
 
 const Product = v.looseObject({ ProductId: v.number(), ProductName: Text, SalePrice: Num });
@@ -75,12 +75,29 @@ describe('calling the back end', () => {
     });
   });
 
-  it('reads an error status as a failure without the server text', async () => {
-    const env = setupTest();
-    env.platform.http.request = async () => ({ statusCode: 500, data: { success: false, msg: 'Internal Server Error' }, header: {} });
-    const r = await call(ProductsReply, { path: 'Product/GetProducts' });
-    expect(r).toMatchObject({ status: 'refused', malformed: true, msg: '' });
-    if (r.status === 'refused') expect(refusalText(r)).toBe('系统错误，请联系管理员');
+  describe('a reply sent with an HTTP error status is read as it stands', () => {
+    it.each([
+      ['a refusal with a message for the shopper', { success: false, msg: '账号已被冻结' }, 'refused', false, '账号已被冻结'],
+      ['a success', { success: true, data: [] }, 'ok', false, ''],
+      ['a refusal with the server’s own English text', { success: false, msg: 'Internal Server Error' }, 'refused', false, FALLBACK_MSG],
+      ['an HTML error page', '<html><body>Bad Gateway</body></html>', 'refused', true, FALLBACK_MSG],
+    ])('%s', async (_name, data, status, malformed, shown) => {
+      const env = setupTest();
+      env.platform.http.request = async () => ({ statusCode: 500, data, header: {} });
+      const r = await call(ProductsReply, { path: 'Product/GetProducts' });
+      expect(r.status).toBe(status);
+      if (r.status === 'refused') {
+        expect(r.malformed).toBe(malformed);
+        expect(refusalText(r)).toBe(shown);
+      }
+    });
+
+    it('keeps the login code of a refusal with an error status', async () => {
+      const env = setupTest();
+      env.platform.http.request = async () => ({ statusCode: 401, data: { success: false, code: 502, msg: '请先登录' }, header: {} });
+      const r = await call(ProductsReply, { path: 'Product/GetProducts' });
+      expect(needsLogin(r)).toBe(true);
+    });
   });
 
   it('reports no answer when the request fails on the network', async () => {

@@ -51,11 +51,16 @@ function message(x: unknown): string {
 
 const accepted = (body: Record<string, unknown>) => body.success === true;
 
-/** Reads one reply body against its contract. */
+/**
+ * Reads one reply body against its contract. `usable` may refuse a reply that fits but lacks
+ * what its caller cannot go without (a field sent as null or empty): it then counts as one
+ * that does not fit.
+ */
 export function parseReply<S extends v.GenericSchema>(
   schema: S,
   body: unknown,
   accept: (body: Record<string, unknown>) => boolean = accepted,
+  usable: (reply: v.InferOutput<S>) => boolean = () => true,
 ): ApiResult<v.InferOutput<S>> {
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     return { status: 'refused', code: '', msg: '', malformed: true, body };
@@ -67,18 +72,8 @@ export function parseReply<S extends v.GenericSchema>(
     return { status: 'refused', code: env.code === undefined || env.code === null ? '' : String(env.code), msg, malformed: false, body };
   }
   const r = v.safeParse(schema, body);
-  if (!r.success) return { status: 'refused', code: text(env.code), msg: '', malformed: true, body };
+  if (!r.success || !usable(r.output)) return { status: 'refused', code: text(env.code), msg: '', malformed: true, body };
   return { status: 'ok', reply: r.output };
-}
-
-/**
- * An error status is no reply of the endpoint: its text is the server's own (often English),
- * so the page shows its Chinese fallback. The body's code still counts ("502" sends to login).
- */
-function failedStatus(res: HttpResponse): Refused {
-  const body = res.data as { code?: unknown } | null;
-  const code = body && typeof body === 'object' && body.code !== undefined && body.code !== null ? String(body.code) : '';
-  return { status: 'refused', code, msg: '', malformed: true, body: res.data };
 }
 
 /** Options of one call of a declared endpoint. */
@@ -102,7 +97,10 @@ function isEndpoint(x: unknown): x is AnyEndpoint {
  */
 export function call<E extends AnyEndpoint>(ep: E, ...args: FieldArgs<E>): Promise<ApiResult<ReplyOf<E>>>;
 /** Sends one request and reads its reply against `schema`. Never rejects. */
-export function call<S extends v.GenericSchema>(schema: S, options: CallOptions): Promise<ApiResult<v.InferOutput<S>>>;
+export function call<S extends v.GenericSchema>(
+  schema: S,
+  options: CallOptions & { usable?: (reply: v.InferOutput<S>) => boolean },
+): Promise<ApiResult<v.InferOutput<S>>>;
 export function call(target: AnyEndpoint | v.GenericSchema, ...args: unknown[]): Promise<ApiResult<unknown>> {
   if (isEndpoint(target)) {
     const [fields, options] = args as [Record<string, unknown> | undefined, SendOptions | undefined];
@@ -113,21 +111,26 @@ export function call(target: AnyEndpoint | v.GenericSchema, ...args: unknown[]):
       signed: target.signed,
       loading: options?.loading,
       accept: target.accept,
+      usable: target.usable,
       direct: target.session === 'none',
     });
   }
-  return callSchema(target, args[0] as CallOptions);
+  return callSchema(target, args[0] as CallOptions & { usable?: (reply: unknown) => boolean });
 }
 
-function callSchema<S extends v.GenericSchema>(schema: S, options: CallOptions): Promise<ApiResult<v.InferOutput<S>>> {
+function callSchema<S extends v.GenericSchema>(
+  schema: S,
+  options: CallOptions & { usable?: (reply: v.InferOutput<S>) => boolean },
+): Promise<ApiResult<v.InferOutput<S>>> {
   const url = getApp().globalData.getUrl(options.path);
   const method = options.method ?? 'GET';
   const accept = options.accept ?? accepted;
   return new Promise((resolve) => {
     const done = (res: HttpResponse | { errMsg: string }) => {
+      // Whatever the status: a refusal sent with an error status still carries its message,
+      // and a body that is no envelope is a malformed reply either way.
       if (!('statusCode' in res)) resolve({ status: 'noAnswer' });
-      else if (res.statusCode < 200 || res.statusCode >= 300) resolve(failedStatus(res));
-      else resolve(parseReply(schema, res.data, accept));
+      else resolve(parseReply(schema, res.data, accept, options.usable));
     };
     // An empty title still shows the mask.
     const loading =
@@ -161,9 +164,14 @@ function callSchema<S extends v.GenericSchema>(schema: S, options: CallOptions):
 // error text (a status line, an exception), never shown as it stands.
 const CJK = /[\u3400-\u9fff]/;
 
+/** True for a text written for the shopper. */
+export function isShopperText(text: unknown): text is string {
+  return typeof text === 'string' && CJK.test(text);
+}
+
 /** True when a refusal carries a message written for the shopper. */
 export function hasShopperText(r: ApiResult<unknown>): r is Refused {
-  return r.status === 'refused' && !r.malformed && CJK.test(r.msg);
+  return r.status === 'refused' && !r.malformed && isShopperText(r.msg);
 }
 
 /** A refusal's message for the shopper, or the fallback when it has none (or was malformed). */

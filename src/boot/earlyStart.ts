@@ -2,7 +2,7 @@
 // go out while the entry downloads, and the home banner's first picture is asked for as soon
 // as the template names it. The app's request client takes these replies instead of asking
 // again (src/utils/earlyRequests.ts), so each request still goes out once, as the app sends it.
-import setting from '@/setting';
+import setting, { onSessionHost } from '@/setting';
 import { getUrl } from '@/App';
 import { templateAddress } from '@/pages/home/adFile';
 import { splitProductImgs } from '@/pages/productdetail/detailRecord';
@@ -51,12 +51,14 @@ function warm(urls: unknown[]): void {
 function start(): void {
   const early: EarlyStore = ((window as unknown as Record<string, EarlyStore>)[EARLY_STORE] = {});
   const host = setting.host;
-  // The request client adds the stored session key to every request; so does this.
+  // The request client adds the stored session key to every request on the back end's own
+  // hosts; so does this.
   const userKey = createBrowserStorage().get('userKey');
-  const withKey = (data: Record<string, unknown>) => (typeof userKey === 'string' && userKey !== '' ? { ...data, UserKey: userKey } : data);
+  const withKey = (url: string, data: Record<string, unknown>) =>
+    typeof userKey === 'string' && userKey !== '' && onSessionHost(url) ? { ...data, UserKey: userKey } : data;
 
   function get(url: string, data: Record<string, unknown> = {}): Promise<HttpResponse | null> {
-    const full = withQuery(url, withKey(data));
+    const full = withQuery(url, withKey(url, data));
     const ctl = new AbortController();
     const timer = setTimeout(() => ctl.abort(), 15_000);
     const reply = fetch(full, { signal: ctl.signal })

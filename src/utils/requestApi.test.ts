@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setupTest } from '@/testing/harness';
 import requestApi from './requestApi';
 import { getApp, getUrl } from '@/App';
-import { buildSetting } from '@/setting';
+import setting, { buildSetting, onSessionHost } from '@/setting';
 import apiUrl, { apiOnlyKeys } from '@/apiUrl';
 
 describe('_json2Form', () => {
@@ -31,6 +31,16 @@ describe('_getCommonData', () => {
     env.platform.storage.set('userKey', '');
     expect(requestApi._getCommonData({ url: 'u', data: { UserKey: 'mine' } }).data).toEqual({ UserKey: 'mine' });
     expect(requestApi._getCommonData({ url: 'u', data: { a: 1 } }).data).toEqual({ a: 1 });
+  });
+  it('adds the session key on the back end’s own hosts only', () => {
+    const env = setupTest();
+    env.platform.storage.set('userKey', 'stored');
+    const own = (url: string) => 'UserKey' in (requestApi._getCommonData({ url }).data as Record<string, unknown>);
+    expect(own(getApp().globalData.getUrl('Home/GetIndexData'))).toBe(true);
+    expect(own(`${setting.oss}/pageBuilder/home.json?v=1`)).toBe(true);
+    expect(own('https://elsewhere.example/pageBuilder/home.json?v=1')).toBe(false);
+    // another host keeps a key its caller gave
+    expect(requestApi._getCommonData({ url: 'https://elsewhere.example/x', data: { UserKey: 'mine' } }).data).toEqual({ UserKey: 'mine' });
   });
   it('sets the form header for POST only, lets the caller’s headers win, and form-encodes', () => {
     setupTest();
@@ -168,6 +178,21 @@ describe('setting', () => {
   ])('%j', (vars, environment, appId, secret) => {
     const s = buildSetting(vars, 'http://127.0.0.1:9/');
     expect(s).toMatchObject({ environment, appId, secret, host: 'http://127.0.0.1:9', prefix: '/smallprogapi/' });
+  });
+  describe('the hosts that get the session key', () => {
+    const s = { host: 'http://api.mall.example', oss: 'https://files.mall.example/oss' };
+    it.each([
+      ['the API host', 'http://api.mall.example/smallprogapi/A/B', true],
+      ['the API host raised to https', 'https://api.mall.example/pageBuilder/home.json?v=1', true],
+      ['the file host, any path', 'https://files.mall.example/SmallProgram/home.json', true],
+      ['a path on the API host', '/pageBuilder/home.json', true],
+      ['another site', 'https://cdn.elsewhere.example/home.json', false],
+      ['the API host name inside another host', 'https://api.mall.example.elsewhere.example/x', false],
+      ['the API host as a user name', 'https://api.mall.example@elsewhere.example/x', false],
+      ['another port', 'http://api.mall.example:8080/x', false],
+      ['the file host without encryption', 'http://files.mall.example/oss/x', false],
+      ['no address', 'http://', false],
+    ])('%s', (_name, url, expected) => expect(onSessionHost(url, s)).toBe(expected));
   });
   it('a host setting wins over the page origin', () => {
     expect(buildSetting({ VITE_HOST: 'https://api.example/' }, 'http://o').host).toBe('https://api.example');

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { HttpResponse } from '@/platform';
-import { networkTimeout } from '@/setting';
+import { networkTimeout, onSessionHost } from '@/setting';
 import { takeEarly } from './earlyRequests';
 
 export interface RequestOptions {
@@ -49,12 +49,15 @@ const requestApi = {
       .join('&');
   },
 
-  /** Adds the stored session key, the form header and the loading mask. */
+  /**
+   * Adds the stored session key (for the back end's own hosts only: a server-given address
+   * elsewhere never learns it), the form header and the loading mask.
+   */
   _getCommonData(options: RequestOptions): Prepared {
     const method = options.method ?? 'GET';
     let data: Record<string, unknown> = options.data ?? {};
     const userKey = platform.storage.get('userKey');
-    if (typeof userKey === 'string' && userKey !== '') data = { ...data, UserKey: userKey };
+    if (typeof userKey === 'string' && userKey !== '' && onSessionHost(options.url)) data = { ...data, UserKey: userKey };
     const header: Record<string, string> = {};
     if (options.isForm !== false && method === 'POST') header['Content-Type'] = 'application/x-www-form-urlencoded';
     Object.assign(header, options.header ?? {});

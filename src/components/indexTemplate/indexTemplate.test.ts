@@ -126,6 +126,25 @@ describe('module loads', () => {
     expect(c.data.newsList).toEqual(titles);
   });
 
+  describe('the price lookup is taken when the envelope succeeds and its inner code is 0 or absent', () => {
+    const rows = [{ ProductId: 1, SellerPrice: 9, Stock: 1 }];
+    it.each([
+      ['both codes 0', { success: true, code: 0, data: { code: 0, data: rows } }, [1]],
+      ['the outer code alone', { success: true, code: 0, data: { data: rows } }, [1]],
+      ['the inner code alone', { success: true, data: { code: '0', data: rows } }, [1]],
+      ['a null inner code', { success: true, code: 0, data: { code: null, data: rows } }, [1]],
+      ['inner "503"', { success: true, code: 0, data: { code: '503', data: rows } }, []],
+      ['outer code 1', { success: true, code: 1, data: { code: 0, data: rows } }, []],
+      ['a refusal', { success: false, code: 0, data: { code: 0, data: rows } }, []],
+    ])('%s', async (_name, body, shown) => {
+      const env = setupTest();
+      env.reply('GetHomePriceByProductIds', body);
+      const { c } = renderer({ LModules: [{ id: 1, type: 672, content: { dataset: [goods(1)] } }] });
+      await env.settle();
+      expect(c.data.goods.flatMap((g: any) => g.list.map((x: any) => x.itemId))).toEqual(shown);
+    });
+  });
+
   it('a 670 module first still loads every later module, and its own article column', async () => {
     const env = setupTest();
     const { c } = renderer({

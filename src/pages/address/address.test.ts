@@ -144,7 +144,7 @@ describe('address chooser', () => {
 
   it('replaces itself with the editor to add when the list cannot be loaded', async () => {
     await env.open('/pages/address/address');
-    env.reply('ShippingAddress/GetList', { success: false, msg: 'x' });
+    env.reply('ShippingAddress/GetList', { success: false, msg: '暂无收货地址' });
     await env.open('/pages/choiceaddress/choiceaddress?frompage=2');
     const nav = lastNavigation();
     expect(nav).toMatchObject({ kind: 'redirectTo', route: 'pages/editaddress/editaddress' });

@@ -53,6 +53,21 @@ describe('home tab start-up', () => {
   });
 
   it.each([
+    ['on the API host', true, () => `${setting.host}/pageBuilder/home.json`],
+    ['on the file host', true, () => `${setting.oss}/pageBuilder/home.json`],
+    ['on another site', false, () => 'https://pages.elsewhere.example/pageBuilder/home.json'],
+  ])('a logged-in shopper’s template request %s carries the session key: %s', async (_where, keyed, path) => {
+    const env = setupTest();
+    const { userKey } = env.login();
+    env.reply('Home/GetIndexData', { success: true, data: { HomeTopicPath: path(), QQMapKey: '' } });
+    await env.open('/pages/home/home');
+    const [t] = env.requests('pageBuilder/home.json');
+    expect(t.params.v).toMatch(/^\d+$/);
+    expect(t.params.UserKey).toBe(keyed ? userKey : undefined);
+    expect(env.requests('Home/GetIndexData')[0].params.UserKey).toBe(userKey);
+  });
+
+  it.each([
     ['a key', 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF'],
     ['an empty key', ''],
   ])('takes the map key of the reply, %s too', async (_n, key) => {

@@ -165,6 +165,24 @@ describe('account and password', () => {
     expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login']);
   });
 
+  it('a refusal sent with an error status shows its own message, and a success sent so logs in', async () => {
+    const { page } = await overHome();
+    env.reply('Login/GetLoginByUserName', { success: false, msg: '账号已被冻结' });
+    const request = env.platform.http.request.bind(env.platform.http);
+    env.platform.http.request = (req) => request(req).then((res) => ({ ...res, statusCode: 500 }));
+    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    page.bindLogin();
+    await env.settle();
+    expect(lastModal()).toMatchObject({ title: '提示', content: '账号已被冻结' });
+    expect(stored('userKey')).toBe('');
+
+    env.reply('Login/GetLoginByUserName', { success: true, data: { UserKey: 'k500', UserId: 1, UserInfo: { CellPhone: '13800138000' } } });
+    page.bindLogin();
+    await env.settle();
+    expect(stored('userKey')).toBe('k500');
+    expect(env.stack()).toEqual(['pages/home/home']);
+  });
+
   it('a double tap leads back once, not past the page below', async () => {
     await env.open('/pages/home/home');
     const search = await env.open<WithRefresh>('/pages/search/search');
@@ -207,6 +225,34 @@ describe('account and password', () => {
       userKey: expect.stringMatching(/./),
     });
     expect(refreshData).not.toHaveBeenCalled();
+  });
+
+  it.each(['Photo', 'Nick', 'UserName'])(
+    'a shopper with a bound number whose %s comes as null is logged in, not sent to the binding',
+    async (field) => {
+      accountState(env.db).setting.isConBindCellPhone = true;
+      const info = { UserId: 1, UserName: 'demo', CellPhone: '13800138000', Nick: '买家', Photo: '/a.svg' };
+      env.reply('Login/GetLoginByUserName', { success: true, data: { UserKey: 'k1', UserId: 1, UserInfo: { ...info, [field]: null } } });
+      const { page, refreshData } = await overHome();
+      await typeIn(page, { userName: 'demo', password: 'demo123' });
+      page.bindLogin();
+      await env.settle();
+      expect(stored('userInfo')).toEqual({ ...info, [field]: '' });
+      expect(stored('userKey')).toBe('k1');
+      expect(refreshData).toHaveBeenCalledOnce();
+      expect(env.stack()).toEqual(['pages/home/home']);
+    },
+  );
+
+  it('a login whose session key comes as null logs nobody in', async () => {
+    env.reply('Login/GetLoginByUserName', { success: true, data: { UserKey: null, UserId: 1, UserInfo: { UserName: 'demo' } } });
+    const { page } = await overHome();
+    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    page.bindLogin();
+    await env.settle();
+    expect(lastModal()).toMatchObject({ title: '提示', content: '系统错误，请联系管理员' });
+    expect(stored('userKey')).toBe('');
+    expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login']);
   });
 
   it('demands no binding when the setting could not be loaded', async () => {

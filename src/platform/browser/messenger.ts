@@ -24,7 +24,8 @@ async function authorize(): Promise<MessengerLoginResult> {
       data: '',
     });
     const r = v.safeParse(MessengerAuthorizeReply, res.data);
-    if (!r.success) {
+    // A grant without its one-time code is none.
+    if (!r.success || !r.output.data.code) {
       const env = v.safeParse(Envelope, res.data);
       const msg = env.success && typeof env.output.msg === 'string' && env.output.msg ? env.output.msg : 'no grant';
       return { ok: false, errMsg: `login:fail ${msg}` };

@@ -1,10 +1,10 @@
-// The stand-in in-process for its own tests: a declared endpoint is called as the app calls it
-// (its method, the signature when it is signed, the session key), and its reply is checked
-// against the endpoint's reply schema.
-import * as v from 'valibot';
-import { createApp, type AppOptions } from './app';
-import { serverSign } from './sign';
-import type { AnyEndpoint, FieldsOf, ReplyOf } from '../contracts/endpoint';
+// Tests only: the stand-in in-process. A declared endpoint is called as the app calls it (its
+// method, the signature when it is signed, the session key), and its reply is checked against
+// the endpoint's reply schema, fields sent as null included.
+import { createApp, type AppOptions } from '../app';
+import { serverSign } from '../sign';
+import type { AnyEndpoint, FieldsOf, ReplyOf } from '../../contracts/endpoint';
+import { fits } from './fits';
 
 type Wire = Record<string, string>;
 
@@ -53,10 +53,7 @@ export function standIn(options: AppOptions = {}) {
 
   /** One call whose reply must fit the endpoint's reply schema; the parsed reply. */
   async function send<E extends AnyEndpoint>(ep: E, fields: FieldsOf<E> | Record<string, unknown> = {}, opts: SendOptions = {}) {
-    const body = await raw(ep, fields, opts);
-    const r = v.safeParse(ep.reply, body);
-    if (!r.success) throw new Error(`${ep.path}: the reply does not fit its contract: ${JSON.stringify(r.issues.slice(0, 2))}`);
-    return r.output as ReplyOf<E>;
+    return fits(ep.reply, await raw(ep, fields, opts), ep.path) as ReplyOf<E>;
   }
 
   return { ...made, userKey, loginAs, raw, send };
