@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupTest } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type listLogic from '../awardList/awardList';
 import type claimLogic from './awardPrize';
+import { navigateBack } from '@/framework/router';
 import { campaignState } from '../../../../server/routes/campaign';
 
 type List = PageOf<typeof listLogic>;
@@ -59,6 +60,8 @@ describe('my prizes', () => {
 });
 
 describe('prize claim', () => {
+  afterEach(() => vi.useRealTimers());
+
   async function claim(setup?: (env: Env) => void) {
     const p = await prizes(setup);
     p.list.handlerGotoPrize(p.list.data.list.find((r) => r.AwardType === 3)!);
@@ -73,11 +76,53 @@ describe('prize claim', () => {
     expect(env.requests('WeiActivity/GetReceive')).toHaveLength(0);
     page.setData({ ShippingAddressInfo: address });
     page.reGetOrderInfo();
+    vi.useFakeTimers();
     await page.handlerSubmit();
     await env.settle();
     expect(env.requests('WeiActivity/GetReceive')[0].params).toMatchObject({ addressId: '1', winId: '90' });
     expect(env.platform.toasts()).toContain('领取成功');
+    // A tap while the toast shows sends nothing more.
+    await page.handlerSubmit();
+    expect(env.requests('WeiActivity/GetReceive')).toHaveLength(1);
+    expect(env.stack().at(-1)).toBe('newPages/pages/awardPrize/awardPrize');
+    await vi.advanceTimersByTimeAsync(1000);
+    await env.settle();
     expect(env.stack().at(-1)).toBe('newPages/pages/awardList/awardList');
+    expect(list.data.list.find((r) => r.Id === 90)?.IsReceive).toBe(1);
+  });
+
+  it('back tapped before the delayed step: the list stays open, and it shows the claim', async () => {
+    const { env, list, claim: page } = await claim();
+    page.setData({ ShippingAddressInfo: address });
+    vi.useFakeTimers();
+    await page.handlerSubmit();
+    await env.settle();
+    await vi.advanceTimersByTimeAsync(200);
+    await navigateBack();
+    await env.settle();
+    const wins = env.requests('WeiActivity/GetWins').length;
+    await vi.advanceTimersByTimeAsync(2000);
+    await env.settle();
+    expect(env.stack().at(-1)).toBe('newPages/pages/awardList/awardList');
+    expect(env.requests('WeiActivity/GetWins')).toHaveLength(wins);
+    expect(list.data.list.find((r) => r.Id === 90)?.IsReceive).toBe(1);
+  });
+
+  it('a page opened over the claim before the delayed step stays open; the list below still reloads', async () => {
+    const { env, list, claim: page } = await claim();
+    page.setData({ ShippingAddressInfo: address });
+    vi.useFakeTimers();
+    await page.handlerSubmit();
+    await env.settle();
+    page.gotoAddress();
+    await env.settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    await env.settle();
+    expect(env.stack().slice(-3)).toEqual([
+      'newPages/pages/awardList/awardList',
+      'newPages/pages/awardPrize/awardPrize',
+      'pages/choiceaddress/choiceaddress',
+    ]);
     expect(list.data.list.find((r) => r.Id === 90)?.IsReceive).toBe(1);
   });
 
