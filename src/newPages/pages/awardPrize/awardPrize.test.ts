@@ -4,6 +4,7 @@ import type { PageOf } from '@/framework/page';
 import type listLogic from '../awardList/awardList';
 import type claimLogic from './awardPrize';
 import { navigateBack } from '@/framework/router';
+import { heldPages, slice, turns } from '@/testing/heldPages';
 import { campaignState } from '../../../../server/routes/campaign';
 
 type List = PageOf<typeof listLogic>;
@@ -56,6 +57,50 @@ describe('my prizes', () => {
       s.wins = s.wins.filter((w) => w.UserId !== 1);
     });
     expect(none.list.data).toMatchObject({ list: [], loaded: true });
+  });
+});
+
+describe('paging the prizes', () => {
+  const win = (n: number) => ({ Id: n, ActivityTitle: '活动', AwardType: 3, Img: '', Title: `奖品${n}`, Price: 0, IsReceive: 0 });
+  const server = (count: number) => heldPages('pageIndex', (n) => ({ success: true, data: { Models: slice(count, n, 10).map(win) } }));
+
+  it('the bottom reached again while page 2 loads asks nothing more, and page 2 shows', async () => {
+    const pages = server(23);
+    const { env, list } = await prizes((e) => e.reply('WeiActivity/GetWins', (p: Record<string, string>) => pages.reply(p)));
+    pages.hold(2);
+    list.onReachBottom();
+    await turns();
+    list.onReachBottom();
+    pages.release(2);
+    await env.settle();
+    expect(env.requests('WeiActivity/GetWins').map((r) => r.params.pageIndex)).toEqual(['1', '2']);
+    expect(list.data.list.map((r) => r.Id)).toEqual(slice(20, 1, 20));
+    list.onReachBottom();
+    await env.settle();
+    expect(list.data.list).toHaveLength(23);
+    expect(list.data.isMoreData).toBe(false);
+  });
+
+  it('a page that failed is asked again; a pull-down while a page is out starts again at page 1', async () => {
+    const pages = server(23);
+    let spoil = true;
+    const { env, list } = await prizes((e) =>
+      e.reply('WeiActivity/GetWins', (p: Record<string, string>) => (p.pageIndex === '2' && spoil ? '<html>' : pages.reply(p))),
+    );
+    list.onReachBottom();
+    await env.settle();
+    expect(list.data).toMatchObject({ pageIndex: 1, failed: false });
+    spoil = false;
+    pages.hold(2);
+    list.onReachBottom();
+    await turns();
+    list.onPullDownRefresh();
+    await turns();
+    pages.release(2);
+    await env.settle();
+    expect(env.requests('WeiActivity/GetWins').map((r) => r.params.pageIndex)).toEqual(['1', '2', '2', '1']);
+    expect(list.data.list.map((r) => r.Id)).toEqual(slice(10, 1, 10));
+    expect(list.data.pageIndex).toBe(1);
   });
 });
 
