@@ -1,20 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { Paging, pagingOf, type PageAnswer, type PageArrived, type PageAt, type TabKey } from './paging';
+import { Paging, pagingOf, type PageAnswer, type PageArrived, type PageAt, type PageRows, type TabKey } from './paging';
 
 /** A server of `count` numbered rows; each request waits until the test answers it. */
 function list<K extends TabKey = number>(opts: { pageSize?: number; count?: number | Record<string, number>; withTotal?: boolean } = {}) {
   const pageSize = opts.pageSize ?? 10;
-  const asked: { pageNo: number; tab: K; answer(a?: PageAnswer<number, string>): Promise<void>; fail(why?: string): Promise<void> }[] = [];
+  const asked: {
+    pageNo: number;
+    tab: K;
+    answer(a?: PageAnswer<PageRows<number>, string>): Promise<void>;
+    fail(why?: string): Promise<void>;
+  }[] = [];
   const shown: { rows: number[]; at: PageArrived<K> }[] = [];
   const failed: { why: string; at: PageAt<K> }[] = [];
   const countOf = (tab: K) => (typeof opts.count === 'object' ? opts.count[String(tab)] : (opts.count ?? 25));
-  const paging = new Paging<number, string, K>({
+  const paging = new Paging<PageRows<number>, string, K>({
     pageSize,
     fetch: (pageNo, tab) =>
       new Promise((resolve) => {
         const count = countOf(tab);
         const rows = Array.from({ length: count }, (_, i) => i + 1).slice((pageNo - 1) * pageSize, pageNo * pageSize);
-        const settle = async (a: PageAnswer<number, string>) => {
+        const settle = async (a: PageAnswer<PageRows<number>, string>) => {
           resolve(a);
           // Let the paging read the answer before the test looks.
           for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -26,7 +31,7 @@ function list<K extends TabKey = number>(opts: { pageSize?: number; count?: numb
           fail: (why = 'spoilt') => settle({ failed: why }),
         });
       }),
-    onPage: (rows, at) => shown.push({ rows, at }),
+    onPage: (page, at) => shown.push({ rows: page.rows, at }),
     onFail: (why, at) => failed.push({ why, at }),
   });
   const last = () => asked[asked.length - 1];
@@ -152,7 +157,7 @@ describe('paging a list', () => {
 
   it('a request that throws ends the wait, so the page can be asked again', async () => {
     let calls = 0;
-    const paging = new Paging<number>({
+    const paging = new Paging<PageRows<number>>({
       pageSize: 10,
       fetch: () => (++calls === 1 ? Promise.reject(new Error('down')) : Promise.resolve({ rows: [1] })),
       onPage: () => {},

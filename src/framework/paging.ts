@@ -2,8 +2,17 @@
 // Every paged list goes through it, so none asks a page while another is out, skips a page that
 // failed, asks past the end, or shows the rows of a query it has replaced.
 
-/** What one page request gave: its rows (with the server's count of all rows where the list ends by it), or a failure. */
-export type PageAnswer<T, E = unknown> = { rows: T[]; total?: number } | { failed: E };
+/**
+ * A page that came: its rows, the server's count of all rows where that ends the list, and
+ * whatever else the page's reply carries that the page shows.
+ */
+export interface PageRows<T = unknown> {
+  rows: T[];
+  total?: number;
+}
+
+/** What one page request gave: the page, or a failure. */
+export type PageAnswer<P extends PageRows, E = unknown> = P | { failed: E };
 
 /** The list (tab) a page belongs to; a list without tabs is tab 0. */
 export type TabKey = string | number;
@@ -24,13 +33,13 @@ export interface PageArrived<K extends TabKey> extends PageAt<K> {
   total?: number;
 }
 
-export interface PagingOptions<T, E = unknown, K extends TabKey = number> {
+export interface PagingOptions<P extends PageRows, E = unknown, K extends TabKey = number> {
   /** Rows per page: a page with fewer ends the list. */
   pageSize: number;
   /** Asks page `pageNo` of the tab as the page's query stands now. */
-  fetch(pageNo: number, tab: K): Promise<PageAnswer<T, E>>;
+  fetch(pageNo: number, tab: K): Promise<PageAnswer<P, E>>;
   /** A wanted page came. */
-  onPage(rows: T[], at: PageArrived<K>): void;
+  onPage(page: P, at: PageArrived<K>): void;
   /** A wanted page did not come; the next `more` asks it again. */
   onFail?(failure: E, at: PageAt<K>): void;
 }
@@ -54,10 +63,10 @@ interface TabState extends TabPaging {
 
 const fresh = (): TabState => ({ query: 0, pageNo: 0, loading: false, ended: false, held: 0 });
 
-export class Paging<T, E = unknown, K extends TabKey = number> {
+export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> {
   private readonly tabs = new Map<K, TabState>();
 
-  constructor(private readonly options: PagingOptions<T, E, K>) {}
+  constructor(private readonly options: PagingOptions<P, E, K>) {}
 
   /** Where the tab's paging stands. */
   state(tab: K = 0 as K): Readonly<TabPaging> {
@@ -95,7 +104,7 @@ export class Paging<T, E = unknown, K extends TabKey = number> {
     const s = this.tabOf(tab);
     const query = s.query;
     s.loading = true;
-    let answer: PageAnswer<T, E>;
+    let answer: PageAnswer<P, E>;
     try {
       answer = await this.options.fetch(pageNo, tab);
     } finally {
@@ -108,13 +117,13 @@ export class Paging<T, E = unknown, K extends TabKey = number> {
       this.options.onFail?.(answer.failed, at);
       return;
     }
-    const rows = Array.isArray(answer.rows) ? answer.rows : [];
-    const total = typeof answer.total === 'number' && Number.isFinite(answer.total) ? answer.total : undefined;
+    const page = Array.isArray(answer.rows) ? answer : { ...answer, rows: [] };
+    const total = typeof page.total === 'number' && Number.isFinite(page.total) ? page.total : undefined;
     s.pageNo = pageNo;
-    s.held += rows.length;
+    s.held += page.rows.length;
     s.total = total;
-    s.ended = rows.length < this.options.pageSize || (total !== undefined && s.held >= total);
-    this.options.onPage(rows, { ...at, ended: s.ended, held: s.held, total });
+    s.ended = page.rows.length < this.options.pageSize || (total !== undefined && s.held >= total);
+    this.options.onPage(page, { ...at, ended: s.ended, held: s.held, total });
   }
 }
 
@@ -124,8 +133,11 @@ const pagings = new WeakMap<object, unknown>();
  * The paging of a page's list, made at its first use and kept while the page lives (a page
  * record cannot hold it: its data is copied and made reactive).
  */
-export function pagingOf<T, E = unknown, K extends TabKey = number>(page: object, make: () => PagingOptions<T, E, K>): Paging<T, E, K> {
-  let p = pagings.get(page) as Paging<T, E, K> | undefined;
+export function pagingOf<P extends PageRows, E = unknown, K extends TabKey = number>(
+  page: object,
+  make: () => PagingOptions<P, E, K>,
+): Paging<P, E, K> {
+  let p = pagings.get(page) as Paging<P, E, K> | undefined;
   if (!p) pagings.set(page, (p = new Paging(make())));
   return p;
 }

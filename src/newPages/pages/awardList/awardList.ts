@@ -1,7 +1,7 @@
 // The shopper's lucky-draw prizes, page by page; a physical prize not yet claimed opens its claim.
 import { definePage } from '@/framework/page';
 import { navigateTo, stopPullDownRefresh } from '@/framework/router';
-import { pagingOf } from '@/framework/paging';
+import { pagingOf, type PageRows } from '@/framework/paging';
 import { routeUrl } from '@/utils/safeRoute';
 import { getMyWins } from '@/api/campaign';
 import type { PrizeWin } from '@contracts/campaign';
@@ -44,14 +44,14 @@ export default definePage({
   },
 
   paging() {
-    return pagingOf<PrizeWin>(this, () => ({
+    return pagingOf<PageRows<PrizeWin>>(this, () => ({
       pageSize: PAGE_SIZE,
       fetch: async (pageIndex) => {
         const r = await getMyWins({ pageIndex, pageSize: PAGE_SIZE });
         const rows = r.status === 'ok' ? r.reply.data?.Models : undefined;
         return rows ? { rows } : { failed: r };
       },
-      onPage: (rows, at) => {
+      onPage: ({ rows }, at) => {
         stopPullDownRefresh();
         this.setData({
           list: at.first ? rows : [...this.data.list, ...rows],
