@@ -135,6 +135,18 @@ test('a shopper uses the member centre and logs out', async ({ page, standin }) 
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
 });
 
+test('an empty coupon tab shows its notice and picture', async ({ page, standin }) => {
+  await page.route('**/smallprogapi/Coupon/GetLoadCoupon*', (r) => r.fulfill({ json: { success: true, data: { Coupon: [], Bonus: [] } } }));
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/pages/coupon/coupon');
+  const empty = pageOf(page, 'pages/coupon/coupon').locator('[data-test="coupon-empty"]');
+  await expect(empty).toContainText('暂无此类优惠券');
+  await expect(empty.locator('img')).toHaveAttribute('src', /\/no_order[-\w]*\.png$/);
+  await expect.poll(() => empty.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await shot(page, standin, 'member-coupons-empty');
+});
+
 test("the maintenance notice shows the production host's page", async ({ page, standin }) => {
   await page.goto('/#/newPages/pages/upgrade/upgrade');
   const frame = page.frameLocator('[data-test="upgrade-view"] [data-test="web-view"]');

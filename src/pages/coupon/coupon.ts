@@ -1,9 +1,9 @@
 // The member's coupons and bonuses in three tabs, loaded once and sorted on the device.
 import { definePage } from '@/framework/page';
-import { navigateTo } from '@/framework/router';
 import { platform } from '@/platform';
 import { getApp } from '@/App';
 import { loadCoupon } from '@/api/member';
+import { goLogin, loggedInSince } from '@/utils/loginDetour';
 import { needsLogin, refusalText } from '@/api/client';
 import { sortCoupons, type CouponLists } from './couponCards';
 
@@ -15,10 +15,11 @@ export default definePage({
     couponList: null as CouponLists | null,
     counpimg: [] as string[],
     showEmpty: false,
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
+    /** 'login': no session, so nothing to show but the way to log in. */
+    loadState: 'loading' as 'loading' | 'ready' | 'failed' | 'login',
     failText: '',
-    /** Sent to the login page: load again on return. */
-    reloadOnShow: false,
+    /** The session key when the page sent the shopper to log in; null while it has not. */
+    loginKey: null as string | null,
   }),
 
   onLoad() {
@@ -33,10 +34,15 @@ export default definePage({
     void this.getCouponsData();
   },
 
+  /** Back from the login page: load again, once a login happened there. */
   onShow() {
-    if (!this.data.reloadOnShow) return;
-    this.setData({ reloadOnShow: false });
+    if (!loggedInSince(this.data.loginKey)) return;
+    this.setData({ loginKey: null });
     void this.getCouponsData();
+  },
+
+  goLogin() {
+    this.setData({ loginKey: goLogin() });
   },
 
   async getCouponsData() {
@@ -51,8 +57,8 @@ export default definePage({
       return;
     }
     if (needsLogin(r)) {
-      this.setData({ reloadOnShow: true, loadState: 'ready' });
-      void navigateTo('/pages/login/login');
+      this.setData({ loadState: 'login' });
+      this.goLogin();
       return;
     }
     this.setData({
