@@ -60,6 +60,15 @@ describe('withdrawal page', () => {
     expect(env.requests('Distribution/GetExtractCashDetail').map((r) => r.params.pageIndex)).toEqual(['1', '2']);
   });
 
+  it('checks the settings without a loading indicator; the settings page loads them under "加载中"', async () => {
+    const { env } = await withdrawal({ settings: true });
+    const titles = () => env.platform.rec.of('ui', 'showLoading').map((c) => c.args.title);
+    expect(env.requests('Distribution/DistributionWithdrawalConfigDetail')).toHaveLength(1);
+    expect(titles()).not.toContain('加载中');
+    await env.open('/newPages/pages/distributionWithdrawalSet/distributionWithdrawalSet');
+    expect(titles()).toContain('加载中');
+  });
+
   it('asks the first records page again after it failed, never skipping it', async () => {
     const env = setupTest();
     await env.open('/pages/home/home');

@@ -53,7 +53,7 @@ export default definePage({
   },
 
   async bindBankCard() {
-    const r = await getWithdrawalConfig();
+    const r = await getWithdrawalConfig(false);
     const c = r.status === 'ok' ? r.reply.data.data : null;
     if (c && (c.IdentityName || c.IdentityNo)) this.setData({ isBindBankCard: true });
   },
