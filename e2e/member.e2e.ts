@@ -147,7 +147,7 @@ test('an empty coupon tab shows its notice and picture', async ({ page, standin 
   await shot(page, standin, 'member-coupons-empty');
 });
 
-test('a guest is offered the login on the address book, my auctions and the Vell豆 page, and gets there', async ({ page, standin }) => {
+test('a guest is offered the login on the address book, the store address list and my auctions', async ({ page, standin }) => {
   await page.goto('/');
   await expect(pageOf(page, 'pages/home/home')).toBeVisible();
   for (const [route, name] of [
@@ -163,8 +163,9 @@ test('a guest is offered the login on the address book, my auctions and the Vell
     await view.locator('[data-test="go-login"]').click();
     await expect(page).toHaveURL(/#\/pages\/login\/login$/);
   }
+});
 
-  // The Vell豆 page sends a guest to log in at once; coming back without a login, it offers the way there.
+test('the Vell豆 page sends a guest to log in; back without a login it offers the way there, and after one it loads', async ({ page }) => {
   await page.goto('/#/newPages/pages/velldou/velldou');
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
   await back(page);
@@ -172,7 +173,7 @@ test('a guest is offered the login on the address book, my auctions and the Vell
   await expect(beans.locator('[data-test="login-needed"]')).toBeVisible();
   await expect(page).toHaveURL(/velldou/);
   await beans.locator('[data-test="go-login"]').click();
-  const login = pageOf(page, 'pages/login/login');
+  const login = page.locator('.page[data-route="pages/login/login"]:visible');
   await login.locator('[data-test="login-username"] input').fill('demo');
   await login.locator('[data-test="login-password"] input').fill('demo123');
   await login.locator('[data-test="login-submit"]').click();
