@@ -155,6 +155,28 @@ describe.each([
   });
 });
 
+describe('growth value page without a session', () => {
+  it('back from the login page without a login offers it instead of opening it again; after a login the page loads', async () => {
+    const guest = setupTest();
+    await guest.open('/pages/home/home');
+    await guest.open('/newPages/pages/myGrowth/myGrowth');
+    const page = getCurrentPages().at(-2) as unknown as GrowthPage;
+    expect(guest.stack().at(-1)).toBe('pages/login/login');
+    await navigateBack();
+    await guest.settle();
+    expect(guest.stack().at(-1)).toBe('newPages/pages/myGrowth/myGrowth');
+    expect(page.data.loadState).toBe('login');
+    page.goLogin();
+    await guest.settle();
+    expect(guest.stack().at(-1)).toBe('pages/login/login');
+    guest.login();
+    await navigateBack();
+    await guest.settle();
+    expect(page.data.loadState).toBe('ready');
+    expect(page.data.list).toHaveLength(10);
+  });
+});
+
 describe('Vell豆 page', () => {
   it('opened without a session: the login page, and after a login the page loads', async () => {
     const guest = setupTest();

@@ -1,9 +1,9 @@
 // The member's growth value, the grade bar and the history of changes, ten at a time.
 import { definePage } from '@/framework/page';
-import { navigateTo } from '@/framework/router';
 import { pagingOf, type PageRows } from '@/framework/paging';
 import type { ApiResult } from '@/api/client';
 import { getIntegralList } from '@/api/member';
+import { goLogin, sessionKey } from '@/utils/loginDetour';
 import { loadGradeBar, type GradeDot } from '@/components/gradeBar/gradeBar';
 import type { UserGradeInfo } from '@contracts/member';
 import { growthRow, type HistoryRow } from './growthRows';
@@ -25,7 +25,10 @@ export default definePage({
     gradeInfo: null as UserGradeInfo | null,
     /** Counts grade-bar loads: a late reply of an older one is dropped. */
     seq: 0,
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
+    /** 'login': the session is gone and the shopper came back without logging in. */
+    loadState: 'loading' as 'loading' | 'ready' | 'failed' | 'login',
+    /** The session key the login page was opened for; the same key again offers the login instead. */
+    loginKey: null as string | null,
   }),
 
   /** Every show starts again at page 1, so a page already shown is never appended twice. */
@@ -38,9 +41,13 @@ export default definePage({
     void this.paging().more();
   },
 
+  goLogin() {
+    this.setData({ loginKey: goLogin() });
+  },
+
   /** The history from page 1 (also the retry of a failed first page). */
   loadData() {
-    if (this.data.loadState === 'failed') this.setData({ loadState: 'loading' });
+    if (this.data.loadState !== 'ready') this.setData({ loadState: 'loading' });
     return this.paging().reload();
   },
 
@@ -59,6 +66,7 @@ export default definePage({
           growthNow: available,
           pageNo: at.pageNo,
           loadState: 'ready',
+          loginKey: null,
           list: at.first ? rows : [...this.data.list, ...rows],
           isMore: !at.ended,
         });
@@ -66,7 +74,9 @@ export default definePage({
       },
       onFail: (r, at) => {
         if (r.status === 'refused' && r.code === '503') {
-          void navigateTo('/pages/login/login');
+          // Every show loads: back from the login page without a login, offer it rather than open it again.
+          if (this.data.loginKey !== sessionKey()) this.goLogin();
+          else if (this.data.loadState !== 'ready') this.setData({ loadState: 'login' });
           return;
         }
         if (at.first && this.data.loadState !== 'ready') this.setData({ loadState: 'failed' });
