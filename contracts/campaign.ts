@@ -85,8 +85,19 @@ export const GetReceiveReply = v.looseObject({ ...Envelope.entries, code: Code }
 export const FullGiftWinner = v.looseObject({ ShipTo: Text, CellPhone: Text, PayDateStr: Text });
 export type FullGiftWinner = v.InferOutput<typeof FullGiftWinner>;
 
-/** One campaign day: its heading and its winners. */
-export const FullGiftDay = v.looseObject({ k: v.looseObject({ Key: Text, Value: rows(FullGiftWinner) }) });
+const GiftDay = v.looseObject({ Key: Text, Value: rows(FullGiftWinner) });
+
+/**
+ * One campaign day: its heading and its winners, `{Key, Value}`. The day may also come wrapped
+ * as `{k: {Key, Value}}`; both read as the plain record.
+ */
+export const FullGiftDay = v.union([
+  v.pipe(
+    v.looseObject({ k: GiftDay }),
+    v.transform((d) => d.k),
+  ),
+  v.looseObject({ ...GiftDay.entries, Key: v.pipe(v.union([v.string(), v.number()]), v.transform(String)) }),
+]);
 export type FullGiftDay = v.InferOutput<typeof FullGiftDay>;
 
 /** "WeiActivity/GetFullGift": the winners day by day. */

@@ -135,6 +135,52 @@ test('a shopper uses the member centre and logs out', async ({ page, standin }) 
   await expect(page).toHaveURL(/#\/pages\/login\/login$/);
 });
 
+test('an empty coupon tab shows its notice and picture', async ({ page, standin }) => {
+  await page.route('**/smallprogapi/Coupon/GetLoadCoupon*', (r) => r.fulfill({ json: { success: true, data: { Coupon: [], Bonus: [] } } }));
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/pages/coupon/coupon');
+  const empty = pageOf(page, 'pages/coupon/coupon').locator('[data-test="coupon-empty"]');
+  await expect(empty).toContainText('暂无此类优惠券');
+  await expect(empty.locator('img')).toHaveAttribute('src', /\/no_order[-\w]*\.png$/);
+  await expect.poll(() => empty.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await shot(page, standin, 'member-coupons-empty');
+});
+
+test('a guest is offered the login on the address book, the store address list and my auctions', async ({ page, standin }) => {
+  await page.goto('/');
+  await expect(pageOf(page, 'pages/home/home')).toBeVisible();
+  for (const [route, name] of [
+    ['pages/address/address', 'member-guest-address'],
+    ['newPages/pages/storeAddress/storeAddress', 'member-guest-store-address'],
+    ['newPages/pages/auctionOrderList/auctionOrderList', 'member-guest-auctions'],
+  ]) {
+    await page.goto(`/#/${route}`);
+    const view = pageOf(page, route).locator('[data-test="login-needed"]');
+    await expect(view).toContainText('请先登录');
+    await expect(pageOf(page, route).locator('[data-test="retry"]')).toHaveCount(0);
+    await shot(page, standin, name);
+    await view.locator('[data-test="go-login"]').click();
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+  }
+});
+
+test('the Vell豆 page sends a guest to log in; back without a login it offers the way there, and after one it loads', async ({ page }) => {
+  await page.goto('/#/newPages/pages/velldou/velldou');
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+  await back(page);
+  const beans = pageOf(page, 'newPages/pages/velldou/velldou');
+  await expect(beans.locator('[data-test="login-needed"]')).toBeVisible();
+  await expect(page).toHaveURL(/velldou/);
+  await beans.locator('[data-test="go-login"]').click();
+  const login = page.locator('.page[data-route="pages/login/login"]:visible');
+  await login.locator('[data-test="login-username"] input').fill('demo');
+  await login.locator('[data-test="login-password"] input').fill('demo123');
+  await login.locator('[data-test="login-submit"]').click();
+  await expect(beans.locator('[data-test="velldou-usable"]')).toContainText('300');
+  await expect(beans.locator('[data-test="history-row"]')).toHaveCount(10);
+});
+
 test("the maintenance notice shows the production host's page", async ({ page, standin }) => {
   await page.goto('/#/newPages/pages/upgrade/upgrade');
   const frame = page.frameLocator('[data-test="upgrade-view"] [data-test="web-view"]');

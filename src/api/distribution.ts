@@ -41,8 +41,9 @@ export function getSubordinateCount(q: { openId: string }) {
   return call(GetSubordinateCountReply, { path: apiUrl.getSubordinateCount, data: q });
 }
 
-export function getWithdrawalConfig() {
-  return call(DistributionWithdrawalConfigDetailReply, { path: 'Distribution/DistributionWithdrawalConfigDetail', loading: '加载中' });
+/** The withdrawal settings; the settings page loads them under "加载中", the withdrawal page's check quietly. */
+export function getWithdrawalConfig(loading: string | false = '加载中') {
+  return call(DistributionWithdrawalConfigDetailReply, { path: 'Distribution/DistributionWithdrawalConfigDetail', loading });
 }
 
 export type WithdrawalConfigFields = {

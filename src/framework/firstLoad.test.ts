@@ -144,24 +144,24 @@ describe('a first load that meets "log in first"', () => {
 });
 
 describe('coming back from the login page', () => {
-  it('loads again once logged in, and shows "请先登录" with its retry to a guest who only looked', async () => {
+  it('loads again once logged in, and shows a guest who only looked the way to log in', async () => {
     await env.open('/pages/home/home');
     await env.open('/pages/coupon/coupon');
     expect(env.stack().at(-1)).toBe('pages/login/login');
     await navigateBack();
     await env.settle();
-    type Coupon = { data: LoadFields; getCouponsData(): Promise<unknown> };
+    type Coupon = { data: LoadFields; goLogin(): void };
     const page = env.top<Coupon>();
-    expect(page.data).toMatchObject({ loadState: 'failed', failText: '请先登录' });
+    expect(page.data.loadState).toBe('login');
     expect(env.requests('Coupon/GetLoadCoupon')).toHaveLength(1);
 
-    await page.getCouponsData();
+    page.goLogin();
     await env.settle();
     expect(env.stack().at(-1)).toBe('pages/login/login');
     env.login();
     await navigateBack();
     await env.settle();
-    expect(env.requests('Coupon/GetLoadCoupon')).toHaveLength(3);
+    expect(env.requests('Coupon/GetLoadCoupon')).toHaveLength(2);
     expect(page.data.loadState).toBe('ready');
   });
 });

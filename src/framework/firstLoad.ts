@@ -1,13 +1,16 @@
 // A page's first load, written once: only the newest reply counts, `loadState` follows it, a
-// reply that says "log in first" opens the login page and loads again on the way back, and a
-// refusal shows as the page declares (the failure view with its retry, or the "提示" dialog).
+// reply that says "log in first" opens the login page and loads again on the way back once a
+// login happened, and a refusal shows as the page declares (the failure view with its retry, or
+// the "提示" dialog).
 import { getApp } from '@/App';
 import { refusalText, type ApiResult, type Refused } from '@/api/client';
+import { goLogin, loggedInSince } from '@/utils/loginDetour';
 import { isClosed } from './pageTasks';
 import { atNextShow } from './pageEvents';
-import { navigateBack, navigateTo } from './router';
+import { navigateBack } from './router';
 
-export type LoadState = 'loading' | 'ready' | 'failed';
+/** `login`: a guest, shown the way to log in (`LoginNeeded`) in place of the content. */
+export type LoadState = 'loading' | 'ready' | 'failed' | 'login';
 
 /** The fields of a page's data record the helper keeps. */
 export interface LoadFields {
@@ -21,9 +24,7 @@ export interface LoadingPage {
   setData(changes: Partial<LoadFields>): void;
 }
 
-export const LOGIN_ROUTE = '/pages/login/login';
 export const FAIL_TEXT = '加载失败，请稍后重试';
-export const LOGIN_FIRST = '请先登录';
 
 /**
  * Whether a refusal means "log in first".
@@ -55,8 +56,8 @@ export interface LoadSpec<R> {
   /** Other refusals that mean "log in first" (the after-sale replies' "NOUser"). */
   notLoggedIn?(r: Refused): boolean;
   /**
-   * What "log in first" does: `login` (default) opens the login page and loads again at the
-   * page's next show; a function decides instead.
+   * What "log in first" does: `login` (default) opens the login page and, back from it, loads
+   * again when a login happened there, else shows the way to log in; a function decides instead.
    */
   login?: 'login' | ((r: Refused) => void);
   /** Whether the page already shows content (a reload keeps it); by default `loadState` is "ready". */
@@ -68,6 +69,7 @@ export interface LoadSpec<R> {
 export type LoadOutcome = 'ok' | 'stale' | 'login' | 'refused' | 'noAnswer';
 
 const counters = new WeakMap<object, Map<string, number>>();
+const lastSpecs = new WeakMap<object, LoadSpec<never>>();
 
 function nextTicket(page: object, name: string): () => boolean {
   const map = counters.get(page) ?? new Map<string, number>();
@@ -81,7 +83,8 @@ function nextTicket(page: object, name: string): () => boolean {
 export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promise<LoadOutcome> {
   const isNewest = nextTicket(page, spec.name ?? '');
   const shown = () => (spec.shown ? spec.shown() : page.data.loadState === 'ready');
-  if (page.data.loadState === 'failed') page.setData({ loadState: 'loading' });
+  lastSpecs.set(page, spec as LoadSpec<never>);
+  if (page.data.loadState === 'failed' || page.data.loadState === 'login') page.setData({ loadState: 'loading' });
   const r = await spec.request();
   if (!isNewest() || isClosed(page)) return 'stale';
 
@@ -93,13 +96,8 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
   if (r.status === 'refused' && (asksLogin(r, spec.sessionGone) || spec.notLoggedIn?.(r))) {
     if (typeof spec.login === 'function') spec.login(r);
     else {
-      // Back from the login page: load again once logged in; a guest who only looked gets the
-      // failure view, whose retry opens the login page again.
-      atNextShow(page, () => {
-        if (getApp().globalData.getIsLogin()) void loadFirst(page, spec);
-        else if (!shown()) page.setData({ loadState: 'failed', failText: LOGIN_FIRST });
-      });
-      void navigateTo(LOGIN_ROUTE);
+      if (!shown()) page.setData({ loadState: 'login' });
+      detour(page, spec);
     }
     return 'login';
   }
@@ -113,4 +111,18 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
     });
   }
   return r.status === 'refused' ? 'refused' : 'noAnswer';
+}
+
+/** Opens the login page; back from it, the load runs again only when a login happened there. */
+function detour<R>(page: LoadingPage, spec: LoadSpec<R>): void {
+  const before = goLogin();
+  atNextShow(page, 'login', () => {
+    if (loggedInSince(before)) void loadFirst(page, spec);
+  });
+}
+
+/** The "去登录" of a guest's view: the login page, then the page's last load again once logged in. */
+export function loginThenLoad(page: LoadingPage): void {
+  const spec = lastSpecs.get(page);
+  if (spec) detour(page, spec);
 }

@@ -401,3 +401,28 @@ describe('taps while a request is under way', () => {
     expect(env.requests('ShippingAddress/GetDeleteAddress').map((r) => r.params.shippingId)).toEqual(['3']);
   });
 });
+
+describe.each([
+  ['address book', '/pages/address/address'],
+  ['store delivery-address list', '/newPages/pages/storeAddress/storeAddress?pageurl=submitorder&shopBranchId=11'],
+])('%s for a guest', (_name, route) => {
+  it('offers the way to log in instead of a retry, and lists the addresses after the login', async () => {
+    const guest = setupTest();
+    await guest.open('/pages/home/home');
+    const page = await guest.open<Book>(route);
+    expect(page.data).toMatchObject({ loginNeeded: true, loadFailed: false, isReslutData: false });
+    page.goLogin();
+    await guest.settle();
+    expect(guest.stack().at(-1)).toBe('pages/login/login');
+    await navigateBack();
+    await guest.settle();
+    expect(page.data.loginNeeded).toBe(true);
+    page.goLogin();
+    await guest.settle();
+    guest.login();
+    await navigateBack();
+    await guest.settle();
+    expect(page.data).toMatchObject({ loginNeeded: false, loadFailed: false, isReslutData: true });
+    expect(page.data.CanDeliveAddressList.length + page.data.CanNotDeliveAddressList.length).toBeGreaterThan(0);
+  });
+});

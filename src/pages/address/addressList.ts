@@ -7,6 +7,7 @@ import { platform } from '@/platform';
 import type { ShippingAddress } from '@/utils/addressReceiver';
 import { LOAD_FAILED_TEXT, plainRefusal } from '@/utils/loadReply';
 import { delShippingAddress, getUserShippingAddress } from '@/api/address';
+import { needsLogin } from '@/api/client';
 
 const EDITOR = '/pages/editaddress/editaddress';
 
@@ -26,6 +27,8 @@ export const addressListData = () => ({
   isReslutData: false,
   /** No list could be had before any was shown: the failure view with a retry. */
   loadFailed: false,
+  /** No session, and no list shown yet: the way to log in instead of a retry that cannot help. */
+  loginNeeded: false,
   loadFailedText: LOAD_FAILED_TEXT,
   /** A list request is out (the retry button waits for it). */
   listLoading: false,
@@ -65,6 +68,7 @@ export const addressListMethods = {
       this.setData({
         isReslutData: true,
         loadFailed: false,
+        loginNeeded: false,
         listLoading: false,
         CanDeliveAddressList: r.reply.data.CanDeliveAddressList,
         CanNotDeliveAddressList: r.reply.data.CanNotDeliveAddressList,
@@ -72,11 +76,19 @@ export const addressListMethods = {
       return;
     }
     // Once a list was shown it stays; before that, say why the page is empty.
+    const shown = this.data.isReslutData;
+    const guest = needsLogin(r);
     this.setData({
       listLoading: false,
-      loadFailed: !this.data.isReslutData,
+      loadFailed: !shown && !guest,
+      loginNeeded: !shown && guest,
       loadFailedText: plainRefusal(r) ?? LOAD_FAILED_TEXT,
     });
+  },
+
+  /** "去登录" of a guest's list; back from the login page the list loads again (every show does). */
+  goLogin(this: ListHost) {
+    void navigateTo('/pages/login/login');
   },
 
   /** "重新加载" of the failure view. */
@@ -128,6 +140,7 @@ export const addressListMethods = {
 export interface AddressListPage {
   data: ListData;
   retryLoad(): void;
+  goLogin(): void;
   setAddr(item: ShippingAddress): void;
   bindEditAddressTap(item: ShippingAddress): void;
   bindDeleteAddressTap(id: number | string): Promise<void>;

@@ -96,6 +96,20 @@ describe('coupon page', () => {
     expect(page.data.couponList![0].length).toBe(3);
   });
 
+  it('back from the login page without a login: the way to log in, and no second trip there', async () => {
+    await env.open('/pages/home/home');
+    await env.open('/pages/coupon/coupon');
+    await navigateBack();
+    await env.settle();
+    const page = env.top<CouponPage>();
+    expect(env.stack().at(-1)).toBe('pages/coupon/coupon');
+    expect(env.requests('Coupon/GetLoadCoupon')).toHaveLength(1);
+    expect(page.data.loadState).toBe('login');
+    page.goLogin();
+    await env.settle();
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+  });
+
   it.each([
     ['a refusal', { success: false, msg: '系统繁忙' }],
     ['a spoilt reply', '<html>Bad Gateway</html>'],

@@ -1,6 +1,6 @@
 // The member's coupons and bonuses in three tabs, loaded once and sorted on the device.
 import { definePage } from '@/framework/page';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { getApp } from '@/App';
 import { loadCoupon } from '@/api/member';
@@ -28,6 +28,11 @@ export default definePage({
       ],
     });
     void this.getCouponsData();
+  },
+
+  /** The guest view's "去登录". */
+  goLogin() {
+    loginThenLoad(this);
   },
 
   getCouponsData() {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
-import { resolveUrl } from '@/framework/router';
+import { navigateBack, resolveUrl } from '@/framework/router';
+import { heldPages, turns } from '@/testing/heldPages';
 import type { PageOf } from '@/framework/page';
 import type logic from './userasset';
 import type rechargeLogic from '../userrecharge/userrecharge';
@@ -205,10 +206,39 @@ describe('balance page', () => {
     expect(env.platform.toasts()).toContain('请先登录账号');
     expect(env.stack().at(-1)).toBe('pages/login/login');
     env.login();
-    const { navigateBack } = await import('@/framework/router');
     await navigateBack();
     await env.settle();
     expect(env.top<AssetPage>().data.total?.Balance).toBe(500);
+    expect(env.top<AssetPage>().data.list).toHaveLength(15);
+  });
+
+  it('back from the login page without a login: the way to log in, and no second trip there', async () => {
+    await env.open('/pages/home/home');
+    await env.open(ASSET);
+    await navigateBack();
+    await env.settle();
+    const page = env.top<AssetPage>();
+    expect(env.stack().at(-1)).toBe('pages/userasset/userasset');
+    expect(env.requests('MemberCapital/GetCapital')).toHaveLength(1);
+    expect(page.data.loadState).toBe('login');
+    page.goLogin();
+    await env.settle();
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+  });
+
+  it('the bottom reached again while a page of movements loads asks nothing more, and that page shows', async () => {
+    const pages = heldPages('pageno', (n) => rows(n < 3 ? 15 : 4, (n - 1) * 15));
+    env.reply('MemberCapital/GetList', (p: Record<string, string>) => pages.reply(p));
+    const page = await openAsset();
+    pages.hold(2);
+    page.onReachBottom();
+    await turns();
+    page.onReachBottom();
+    pages.release(2);
+    await env.settle();
+    expect(env.requests('MemberCapital/GetList').map((r) => r.params.pageno)).toEqual(['1', '2']);
+    expect(page.data.list.map((r) => r.Amount)).toEqual(Array.from({ length: 30 }, (_, i) => i));
+    expect(page.data.loadingList).toBe(false);
   });
 
   it('a spoilt balance reply ends in the failure state; retry loads', async () => {

@@ -3,11 +3,13 @@
 import { definePage } from '@/framework/page';
 import { formatUrl, navigateTo } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
+import { pagingOf, type PageRows } from '@/framework/paging';
 import { platform } from '@/platform';
 import { getApp } from '@/App';
 import { applyWithDraw, getCapital, getCapitalList, postCharge } from '@/api/member';
 import { needsLogin, refusalText } from '@/api/client';
 import type { CapitalInfo, CapitalRecord } from '@contracts/member';
+import { goLogin, loggedInSince } from '@/utils/loginDetour';
 import { checkCharge, checkWithdrawal, rechargePayment } from './capitalRules';
 
 const PAGE_SIZE = 15;
@@ -28,14 +30,17 @@ export default definePage({
     pwd: '',
     inAmount: '',
     openId: '',
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
+    /** 'login': the session is gone and nothing could be shown. */
+    loadState: 'loading' as 'loading' | 'ready' | 'failed' | 'login',
     failText: '',
     /** A page of movements is on its way. */
     loadingList: false,
-    /** Counts balance loads: movements of an older one are dropped. */
+    /** Counts balance loads: an older one's reply is dropped. */
     seq: 0,
-    /** Load again on the next show (back from the login or the bonus recharge page). */
+    /** Load again on the next show (back from the bonus recharge page). */
     reloadOnShow: false,
+    /** The session key when the page sent the shopper to log in; null while it has not. */
+    loginKey: null as string | null,
   }),
 
   onLoad() {
@@ -43,10 +48,15 @@ export default definePage({
     void this.getCapital();
   },
 
+  /** Back from the bonus recharge page, or from the login page after a login: load again. */
   onShow() {
-    if (!this.data.reloadOnShow) return;
-    this.setData({ reloadOnShow: false });
+    if (!this.data.reloadOnShow && !loggedInSince(this.data.loginKey)) return;
+    this.setData({ reloadOnShow: false, loginKey: null });
     void this.getCapital();
+  },
+
+  goLogin() {
+    this.setData({ loginKey: goLogin() });
   },
 
   onReachBottom() {
@@ -56,7 +66,7 @@ export default definePage({
   /** The balance, then the movements afresh from the first page. */
   async getCapital() {
     const seq = this.data.seq + 1;
-    this.setData({ seq, ...(this.data.loadState === 'failed' ? { loadState: 'loading' as const } : {}) });
+    this.setData({ seq, ...(this.data.loadState !== 'ready' ? { loadState: 'loading' as const } : {}) });
     platform.ui.showNavigationBarLoading();
     const r = await getCapital();
     platform.ui.hideNavigationBarLoading();
@@ -72,15 +82,14 @@ export default definePage({
         list: [],
         pageno: 0,
         isEnd: false,
-        loadingList: false,
       });
-      void this.loadData();
+      void this.paging().reload();
       return;
     }
     if (needsLogin(r)) {
       platform.ui.showToast({ title: '请先登录账号', icon: 'none' });
-      this.setData({ reloadOnShow: true });
-      void navigateTo('/pages/login/login');
+      if (!this.data.total) this.setData({ loadState: 'login' });
+      this.goLogin();
       return;
     }
     const text = r.status === 'refused' ? refusalText(r, '加载失败，请稍后重试') : '加载失败，请稍后重试';
@@ -89,18 +98,25 @@ export default definePage({
   },
 
   /** The next page of movements; nothing after the last one or while one is on its way. */
-  async loadData() {
-    if (this.data.isEnd || this.data.loadingList || !this.data.total) return;
-    const seq = this.data.seq;
-    const pageno = this.data.pageno + 1;
-    this.setData({ loadingList: true });
-    const r = await getCapitalList(pageno);
-    if (seq !== this.data.seq) return;
-    this.setData({ loadingList: false });
-    // A page that did not come is asked again at the next bottom.
-    if (r.status !== 'ok') return;
-    const rows = r.reply.data.rows;
-    this.setData({ list: [...this.data.list, ...rows], pageno, isEnd: rows.length < PAGE_SIZE });
+  loadData() {
+    if (this.data.isEnd || !this.data.total) return Promise.resolve();
+    return this.paging().more();
+  },
+
+  paging() {
+    return pagingOf<PageRows<CapitalRecord>>(this, () => ({
+      pageSize: PAGE_SIZE,
+      fetch: async (pageno) => {
+        this.setData({ loadingList: true });
+        const r = await getCapitalList(pageno);
+        // A page that did not come is asked again at the next bottom.
+        return r.status === 'ok' ? { rows: r.reply.data.rows } : { failed: r };
+      },
+      onPage: ({ rows }, at) => {
+        this.setData({ list: at.first ? rows : [...this.data.list, ...rows], pageno: at.pageNo, isEnd: at.ended, loadingList: false });
+      },
+      onFail: () => this.setData({ loadingList: false }),
+    }));
   },
 
   onInputOutAmount(value: string) {

@@ -1,6 +1,6 @@
 // One article: its title (also the page title), its date and its body as cleaned rich text.
 import { definePage } from '@/framework/page';
-import { later } from '@/framework/pageTasks';
+import { later, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
 import { getArticleById } from '@/api/article';
 import type { Article } from '@contracts/article';
@@ -17,6 +17,10 @@ export default definePage({
   onLoad(query: Record<string, string>) {
     this.setData({ id: query.id ?? '' });
     void this.loadData();
+  },
+
+  onUnload() {
+    stopPageTimers(this);
   },
 
   async loadData() {

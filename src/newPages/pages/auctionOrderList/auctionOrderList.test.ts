@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
+import { navigateBack } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import logic from './auctionOrderList';
 
@@ -112,6 +113,21 @@ describe('my auctions', () => {
     expect(page.data.tabState[0]).toBe('failed');
     expect(page.data.failText[0]).toBe('服务繁忙，请稍后再试');
     expect(page.data.deposits).toHaveLength(0);
+  });
+
+  it('a guest is offered the login, not a retry; after the login the tab loads', async () => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    const page = await env.open<Mine>(ROUTE);
+    expect(page.data.tabState[0]).toBe('login');
+    page.goLogin();
+    await env.settle();
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+    env.login();
+    await navigateBack();
+    await env.settle();
+    expect(page.data.tabState[0]).toBe('ready');
+    expect(page.data.deposits.length).toBeGreaterThan(0);
   });
 
   it('pays and confirms auction orders with the order list family', async () => {

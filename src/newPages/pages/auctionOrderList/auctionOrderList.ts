@@ -38,7 +38,8 @@ const EMPTY = ['暂无预付款记录', '暂无竞拍记录', '暂无订单记�
 type Shown = { EndDateText: string; isFinish: boolean; tag: string };
 export type DepositRow = MyDeposit & Shown & { statusText: string; button: ReturnType<typeof depositButton> };
 export type BidRow = MyAuctionBid & Shown & { resultText: string; payFinal: boolean };
-type TabState = 'loading' | 'ready' | 'failed';
+/** 'login': no session, and nothing shown yet: the way to log in. */
+type TabState = 'loading' | 'ready' | 'failed' | 'login';
 
 export function depositRow(row: MyDeposit, now: string): DepositRow {
   const isFinish = isFinished(row.EndDate, now);
@@ -116,6 +117,11 @@ export default definePage({
     this.reload();
   },
 
+  /** "去登录" of a guest's tab; back from the login page the tab loads again (every show does). */
+  goLogin() {
+    void navigateTo(LOGIN);
+  },
+
   /** A tap on a tab title asks the swiper to show it. */
   onTabClick(index: number) {
     this.setData({ swiperCurrent: index });
@@ -150,7 +156,7 @@ export default definePage({
     if (r.status !== 'ok') {
       this.setPaging(tab, { ...paging, loading: false });
       const text = r.status === 'refused' && !r.malformed ? refusalText(r, FAILED) : FAILED;
-      if (pageIndex === 1 && this.data.tabState[tab] !== 'ready') this.setTabState(tab, 'failed', text);
+      if (pageIndex === 1 && this.data.tabState[tab] !== 'ready') this.setTabState(tab, needsLogin(r) ? 'login' : 'failed', text);
       else platform.ui.showToast({ title: text, icon: 'none' });
       return;
     }

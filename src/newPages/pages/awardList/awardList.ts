@@ -1,6 +1,7 @@
 // The shopper's lucky-draw prizes, page by page; a physical prize not yet claimed opens its claim.
 import { definePage } from '@/framework/page';
 import { navigateTo, stopPullDownRefresh } from '@/framework/router';
+import { pagingOf, type PageRows } from '@/framework/paging';
 import { routeUrl } from '@/utils/safeRoute';
 import { getMyWins } from '@/api/campaign';
 import type { PrizeWin } from '@contracts/campaign';
@@ -17,7 +18,6 @@ export default definePage({
     loaded: false,
     /** The first page did not come: the failure view with its retry. */
     failed: false,
-    generation: 0,
   }),
 
   onLoad() {
@@ -30,8 +30,7 @@ export default definePage({
 
   onReachBottom() {
     if (!this.data.isMoreData) return;
-    this.setData({ pageIndex: this.data.pageIndex + 1 });
-    void this.getAwardList();
+    void this.paging().more();
   },
 
   refreshData() {
@@ -39,25 +38,34 @@ export default definePage({
     void this.getAwardList();
   },
 
-  async getAwardList() {
-    const generation = this.data.generation + 1;
-    const pageIndex = this.data.pageIndex;
-    this.setData({ generation });
-    const r = await getMyWins({ pageIndex, pageSize: PAGE_SIZE });
-    if (generation !== this.data.generation) return;
-    stopPullDownRefresh();
-    const rows = r.status === 'ok' ? r.reply.data?.Models : undefined;
-    if (!rows) {
-      if (pageIndex === 1 && !this.data.loaded) this.setData({ failed: r.status !== 'noAnswer' || !this.data.loaded });
-      else if (pageIndex > 1) this.setData({ pageIndex: pageIndex - 1 });
-      return;
-    }
-    this.setData({
-      list: pageIndex === 1 ? rows : [...this.data.list, ...rows],
-      isMoreData: rows.length >= PAGE_SIZE,
-      loaded: true,
-      failed: false,
-    });
+  /** The list from page 1; the claim page calls it through `refreshData`. */
+  getAwardList() {
+    return this.paging().reload();
+  },
+
+  paging() {
+    return pagingOf<PageRows<PrizeWin>>(this, () => ({
+      pageSize: PAGE_SIZE,
+      fetch: async (pageIndex) => {
+        const r = await getMyWins({ pageIndex, pageSize: PAGE_SIZE });
+        const rows = r.status === 'ok' ? r.reply.data?.Models : undefined;
+        return rows ? { rows } : { failed: r };
+      },
+      onPage: ({ rows }, at) => {
+        stopPullDownRefresh();
+        this.setData({
+          list: at.first ? rows : [...this.data.list, ...rows],
+          pageIndex: at.pageNo,
+          isMoreData: !at.ended,
+          loaded: true,
+          failed: false,
+        });
+      },
+      onFail: (_r, at) => {
+        stopPullDownRefresh();
+        if (at.first && !this.data.loaded) this.setData({ failed: true });
+      },
+    }));
   },
 
   handlerGotoPrize(row: PrizeWin) {

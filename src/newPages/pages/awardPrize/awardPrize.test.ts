@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupTest } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type listLogic from '../awardList/awardList';
 import type claimLogic from './awardPrize';
+import { navigateBack } from '@/framework/router';
+import { heldPages, slice, turns } from '@/testing/heldPages';
 import { campaignState } from '../../../../server/routes/campaign';
 
 type List = PageOf<typeof listLogic>;
@@ -58,7 +60,53 @@ describe('my prizes', () => {
   });
 });
 
+describe('paging the prizes', () => {
+  const win = (n: number) => ({ Id: n, ActivityTitle: '活动', AwardType: 3, Img: '', Title: `奖品${n}`, Price: 0, IsReceive: 0 });
+  const server = (count: number) => heldPages('pageIndex', (n) => ({ success: true, data: { Models: slice(count, n, 10).map(win) } }));
+
+  it('the bottom reached again while page 2 loads asks nothing more, and page 2 shows', async () => {
+    const pages = server(23);
+    const { env, list } = await prizes((e) => e.reply('WeiActivity/GetWins', (p: Record<string, string>) => pages.reply(p)));
+    pages.hold(2);
+    list.onReachBottom();
+    await turns();
+    list.onReachBottom();
+    pages.release(2);
+    await env.settle();
+    expect(env.requests('WeiActivity/GetWins').map((r) => r.params.pageIndex)).toEqual(['1', '2']);
+    expect(list.data.list.map((r) => r.Id)).toEqual(slice(20, 1, 20));
+    list.onReachBottom();
+    await env.settle();
+    expect(list.data.list).toHaveLength(23);
+    expect(list.data.isMoreData).toBe(false);
+  });
+
+  it('a page that failed is asked again; a pull-down while a page is out starts again at page 1', async () => {
+    const pages = server(23);
+    let spoil = true;
+    const { env, list } = await prizes((e) =>
+      e.reply('WeiActivity/GetWins', (p: Record<string, string>) => (p.pageIndex === '2' && spoil ? '<html>' : pages.reply(p))),
+    );
+    list.onReachBottom();
+    await env.settle();
+    expect(list.data).toMatchObject({ pageIndex: 1, failed: false });
+    spoil = false;
+    pages.hold(2);
+    list.onReachBottom();
+    await turns();
+    list.onPullDownRefresh();
+    await turns();
+    pages.release(2);
+    await env.settle();
+    expect(env.requests('WeiActivity/GetWins').map((r) => r.params.pageIndex)).toEqual(['1', '2', '2', '1']);
+    expect(list.data.list.map((r) => r.Id)).toEqual(slice(10, 1, 10));
+    expect(list.data.pageIndex).toBe(1);
+  });
+});
+
 describe('prize claim', () => {
+  afterEach(() => vi.useRealTimers());
+
   async function claim(setup?: (env: Env) => void) {
     const p = await prizes(setup);
     p.list.handlerGotoPrize(p.list.data.list.find((r) => r.AwardType === 3)!);
@@ -73,11 +121,53 @@ describe('prize claim', () => {
     expect(env.requests('WeiActivity/GetReceive')).toHaveLength(0);
     page.setData({ ShippingAddressInfo: address });
     page.reGetOrderInfo();
+    vi.useFakeTimers();
     await page.handlerSubmit();
     await env.settle();
     expect(env.requests('WeiActivity/GetReceive')[0].params).toMatchObject({ addressId: '1', winId: '90' });
     expect(env.platform.toasts()).toContain('领取成功');
+    // A tap while the toast shows sends nothing more.
+    await page.handlerSubmit();
+    expect(env.requests('WeiActivity/GetReceive')).toHaveLength(1);
+    expect(env.stack().at(-1)).toBe('newPages/pages/awardPrize/awardPrize');
+    await vi.advanceTimersByTimeAsync(1000);
+    await env.settle();
     expect(env.stack().at(-1)).toBe('newPages/pages/awardList/awardList');
+    expect(list.data.list.find((r) => r.Id === 90)?.IsReceive).toBe(1);
+  });
+
+  it('back tapped before the delayed step: the list stays open, and it shows the claim', async () => {
+    const { env, list, claim: page } = await claim();
+    page.setData({ ShippingAddressInfo: address });
+    vi.useFakeTimers();
+    await page.handlerSubmit();
+    await env.settle();
+    await vi.advanceTimersByTimeAsync(200);
+    await navigateBack();
+    await env.settle();
+    const wins = env.requests('WeiActivity/GetWins').length;
+    await vi.advanceTimersByTimeAsync(2000);
+    await env.settle();
+    expect(env.stack().at(-1)).toBe('newPages/pages/awardList/awardList');
+    expect(env.requests('WeiActivity/GetWins')).toHaveLength(wins);
+    expect(list.data.list.find((r) => r.Id === 90)?.IsReceive).toBe(1);
+  });
+
+  it('a page opened over the claim before the delayed step stays open; the list below still reloads', async () => {
+    const { env, list, claim: page } = await claim();
+    page.setData({ ShippingAddressInfo: address });
+    vi.useFakeTimers();
+    await page.handlerSubmit();
+    await env.settle();
+    page.gotoAddress();
+    await env.settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    await env.settle();
+    expect(env.stack().slice(-3)).toEqual([
+      'newPages/pages/awardList/awardList',
+      'newPages/pages/awardPrize/awardPrize',
+      'pages/choiceaddress/choiceaddress',
+    ]);
     expect(list.data.list.find((r) => r.Id === 90)?.IsReceive).toBe(1);
   });
 

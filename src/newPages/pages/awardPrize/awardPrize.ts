@@ -1,11 +1,14 @@
 // Claiming a physical prize: the shopper picks a saved address and confirms; the prize list
 // below reloads to show the claim.
 import { definePage } from '@/framework/page';
-import { navigateBack, navigateTo } from '@/framework/router';
-import { later, runOnce } from '@/framework/pageTasks';
+import { navigateTo } from '@/framework/router';
+import { backLater, later, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
 import { getReceive } from '@/api/campaign';
 import { hasChosenAddress, pageBelow, type HeldAddress } from '@/utils/addressReceiver';
+
+/** The page each claim was opened from: the one to reload once the claim is taken. */
+const openedFrom = new WeakMap<object, { refreshData?: () => void }>();
 
 export default definePage({
   data: () => ({
@@ -14,9 +17,15 @@ export default definePage({
     awardTitle: '',
     img: '',
     ShippingAddressInfo: '' as HeldAddress,
+    /** The claim was taken: further taps do nothing. */
+    claimed: false,
+    /** The list below has been asked to reload after the claim. */
+    listReloaded: false,
   }),
 
   onLoad(query: Record<string, string>) {
+    const below = pageBelow();
+    if (below) openedFrom.set(this, below);
     // The router hands the query over decoded already.
     this.setData({
       id: query.id ?? '',
@@ -24,6 +33,12 @@ export default definePage({
       awardTitle: query.awardTitle ?? '',
       img: query.img ?? '',
     });
+  },
+
+  onUnload() {
+    stopPageTimers(this);
+    // Left before the delayed step: the list still has to show the claim.
+    if (this.data.claimed) this.reloadPrizeList();
   },
 
   gotoAddress() {
@@ -36,7 +51,16 @@ export default definePage({
   /** The chooser has written `ShippingAddressInfo`; nothing more to do here. */
   reGetOrderInfo() {},
 
+  /** Once per claim, whatever page has been opened over this one since. */
+  reloadPrizeList() {
+    if (this.data.listReloaded) return;
+    this.setData({ listReloaded: true });
+    const list = openedFrom.get(this);
+    if (typeof list?.refreshData === 'function') list.refreshData();
+  },
+
   handlerSubmit() {
+    if (this.data.claimed) return Promise.resolve();
     const info = this.data.ShippingAddressInfo;
     if (!hasChosenAddress(info)) {
       platform.ui.showToast({ title: '请选择您的收货地址', icon: 'none' });
@@ -53,14 +77,11 @@ export default definePage({
         return;
       }
       platform.ui.showToast({ title: typeof msg === 'string' ? msg : '', icon: 'none' });
-      await new Promise<void>((done) =>
-        later(this, 1000, () => {
-          const below = pageBelow() as { refreshData?: () => void } | undefined;
-          if (typeof below?.refreshData === 'function') below.refreshData();
-          void navigateBack();
-          done();
-        }),
-      );
+      this.setData({ claimed: true });
+      later(this, 1000, () => this.reloadPrizeList());
+      // Back to the list only while this page is on top: had the shopper gone back already, or
+      // opened another page meanwhile, going back would close the wrong page.
+      backLater(this, 1000);
     });
   },
 });

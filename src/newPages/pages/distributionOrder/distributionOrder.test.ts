@@ -4,7 +4,7 @@ import type { PageOf } from '@/framework/page';
 import type orderLogic from './distributionOrder';
 import type userLogic from '../distributionUser/distributionUser';
 import { dayText } from './distributionOrder';
-import { pageAfterFailure, pageToAsk } from './paging';
+import { heldPages, slice, turns } from '@/testing/heldPages';
 
 type Orders = PageOf<typeof orderLogic>;
 type Users = PageOf<typeof userLogic>;
@@ -25,22 +25,87 @@ async function open<P>(route: string, spoilFirst = false) {
   return { env, page, spoilt };
 }
 
-describe('list paging rule', () => {
-  it.each([
-    [0, null, 1, 1], // nothing has arrived: the same page again
-    [10, 25, 1, 2],
-    [20, 25, 2, 3],
-    [25, 25, 3, null],
-    [0, 0, 1, null],
-  ])('%s held of %s after page %s -> %s', (held, total, pageNo, expected) => {
-    expect(pageToAsk(held, total, pageNo)).toBe(expected);
-  });
-  it('keeps the last page that arrived after a failure', () => {
-    expect(pageAfterFailure(3)).toBe(2);
-    expect(pageAfterFailure(1)).toBe(1);
-  });
+describe('the calendar range', () => {
   it('writes the calendar day with leading zeros', () => {
     expect(dayText(new Date(2027, 0, 5))).toBe('2027-01-05');
+  });
+});
+
+type Listed = { data: { pageLoaded: boolean }; onReachBottom(): void; bindSearch(): Promise<void> };
+
+describe.each([
+  {
+    name: 'commission orders',
+    route: '/newPages/pages/distributionOrder/distributionOrder',
+    path: 'Distribution/GetSubordinateOrder',
+    filter: 'ShipTo',
+    body: (Models: unknown[], Total: number) => ({ Models, Total }),
+    row: (n: number) => ({ OrderId: n, Items: [] }),
+    held: (p: Listed) => (p as unknown as Orders).data.orders?.map((o) => Number(o.OrderId)),
+    set: (p: Listed, v: string) => (p as unknown as Orders).bindShipTo(v),
+  },
+  {
+    name: 'subordinates',
+    route: '/newPages/pages/distributionUser/distributionUser',
+    path: 'Distribution/GetSubordinate',
+    filter: 'nick',
+    body: (Models: unknown[], Total: number) => ({ pageData: { Models, Total } }),
+    row: (n: number) => ({ Nick: String(n) }),
+    held: (p: Listed) => (p as unknown as Users).data.list?.map((m) => Number(m.Nick)),
+    set: (p: Listed, v: string) => (p as unknown as Users).bindNick(v),
+  },
+])('$name paging', ({ route, path, filter, body, row, held, set }) => {
+  /** 25 rows, or 3 (numbered from 101) once the filter is set. */
+  const server = () =>
+    heldPages('PageIndex', (n, p) => {
+      const count = p[filter] ? 3 : 25;
+      return {
+        success: true,
+        code: 0,
+        data: body(
+          slice(count, n, 10).map((i) => row(p[filter] ? 100 + i : i)),
+          count,
+        ),
+      };
+    });
+
+  async function listed(pages: ReturnType<typeof server>) {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    env.login('demo');
+    env.reply(path, (p: Record<string, string>) => pages.reply(p));
+    return { env, page: await env.open<Listed>(route) };
+  }
+
+  it('the bottom reached again while page 2 loads asks nothing more, and page 2 shows', async () => {
+    const pages = server();
+    const { env, page } = await listed(pages);
+    pages.hold(2);
+    page.onReachBottom();
+    await turns();
+    page.onReachBottom();
+    pages.release(2);
+    await env.settle();
+    expect(env.requests(path).map((r) => r.params.PageIndex)).toEqual(['1', '2']);
+    expect(held(page)).toEqual(slice(20, 1, 20));
+  });
+
+  it('a search while a page is out shows only the new filter; the late page is dropped', async () => {
+    const pages = server();
+    const { env, page } = await listed(pages);
+    pages.hold(2);
+    page.onReachBottom();
+    await turns();
+    set(page, '芒果');
+    const search = page.bindSearch();
+    await turns();
+    pages.release(2);
+    await search;
+    await env.settle();
+    expect(held(page)).toEqual([101, 102, 103]);
+    page.onReachBottom();
+    await env.settle();
+    expect(env.requests(path)).toHaveLength(3);
   });
 });
 

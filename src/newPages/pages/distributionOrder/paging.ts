@@ -1,18 +1,8 @@
-// Paging of the reseller lists. The total stays unknown (null) until a page has arrived, so a
-// failed first page is asked again instead of being skipped.
+// The paging, retry, search and filter panel both filtered reseller lists share, on the shared
+// paging: one page out at a time, a failed page asked again, the list ended once the rows held
+// reach the server's count, and the pages of a filter replaced by a search dropped.
 import type { Changes } from '@/framework/page';
-
-/** The page a bottom event asks for, or null when every row is held. */
-export function pageToAsk(held: number, total: number | null, pageNo: number): number | null {
-  if (total === null) return pageNo;
-  if (held >= total) return null;
-  return pageNo + 1;
-}
-
-/** The page number to keep after page `asked` failed: the last one that arrived. */
-export function pageAfterFailure(asked: number): number {
-  return Math.max(1, asked - 1);
-}
+import { pagingOf, type PageRows } from '@/framework/paging';
 
 /** One page of a reseller list as the back end sends it. */
 export interface ListPage<T> {
@@ -22,6 +12,7 @@ export interface ListPage<T> {
 
 interface PagedData {
   pageNo: number;
+  pageSize: number;
   total: number | null;
   pageLoaded: boolean;
   loadFailed: boolean;
@@ -31,16 +22,32 @@ interface PagedData {
 interface PagedHost {
   data: PagedData;
   setData(changes: Changes<PagedData>): void;
-  /** How many rows are held. */
-  heldCount(): number;
   /** One page of the list as filtered now; null when it did not come. */
   fetchPage(pageIndex: number): Promise<ListPage<unknown> | null>;
   /** Shows the rows of a page, after those held or in their place. */
   setRows(rows: unknown[], append: boolean): void;
   loadOrderList(): Promise<void>;
+  paging(): ReturnType<typeof listPaging>;
 }
 
-/** The paging, retry, search and filter panel both filtered reseller lists share. */
+function listPaging(host: PagedHost) {
+  return pagingOf<PageRows<unknown>, null>(host, () => ({
+    pageSize: host.data.pageSize,
+    fetch: async (pageIndex) => {
+      const page = await host.fetchPage(pageIndex);
+      return page ? { rows: page.Models, total: page.Total } : { failed: null };
+    },
+    onPage: ({ rows, total }, at) => {
+      host.setRows(rows, !at.first);
+      host.setData({ pageNo: at.pageNo, total: total ?? null, pageLoaded: true, loadFailed: false });
+    },
+    // Once a list is shown it stays (a search that got no answer keeps it); before that, the retry.
+    onFail: (_none, at) => {
+      if (at.first && !host.data.pageLoaded) host.setData({ loadFailed: true });
+    },
+  }));
+}
+
 export function filteredListMethods() {
   return {
     onLoad(this: PagedHost): void {
@@ -48,35 +55,27 @@ export function filteredListMethods() {
     },
 
     onReachBottom(this: PagedHost): void {
-      const next = pageToAsk(this.heldCount(), this.data.total, this.data.pageNo);
-      if (next === null) return;
-      this.setData({ pageNo: next });
       void this.loadOrderList();
     },
 
-    async loadOrderList(this: PagedHost): Promise<void> {
-      const pageIndex = this.data.pageNo;
-      const page = await this.fetchPage(pageIndex);
-      if (!page) {
-        this.setData({ pageNo: pageAfterFailure(pageIndex), loadFailed: !this.data.pageLoaded });
-        return;
-      }
-      this.setRows(page.Models, pageIndex > 1);
-      this.setData({ total: page.Total, pageLoaded: true, loadFailed: false });
+    /** The next page (the first while none has come). */
+    loadOrderList(this: PagedHost): Promise<void> {
+      return this.paging().more();
     },
 
-    bindRetry(this: PagedHost): void {
-      this.setData({ loadFailed: false, pageNo: 1 });
-      void this.loadOrderList();
+    paging(this: PagedHost) {
+      return listPaging(this);
     },
 
-    /** The first page of the new filter; a search that gets no answer keeps what is shown. */
-    async bindSearch(this: PagedHost): Promise<void> {
-      this.setData({ scrBox: false, pageNo: 1 });
-      const page = await this.fetchPage(1);
-      if (!page) return;
-      this.setRows(page.Models, false);
-      this.setData({ total: page.Total, pageLoaded: true, loadFailed: false });
+    bindRetry(this: PagedHost): Promise<void> {
+      this.setData({ loadFailed: false });
+      return this.paging().reload();
+    },
+
+    /** The first page of the filter as it stands now. */
+    bindSearch(this: PagedHost): Promise<void> {
+      this.setData({ scrBox: false });
+      return this.paging().reload();
     },
 
     bindScrBox(this: PagedHost): void {

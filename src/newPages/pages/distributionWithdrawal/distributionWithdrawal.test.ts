@@ -3,6 +3,7 @@ import { pendingNavigations } from '@/framework/router';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type logic from './distributionWithdrawal';
+import { heldPages, slice, turns } from '@/testing/heldPages';
 
 type Withdrawal = PageOf<typeof logic>;
 const ROUTE = '/newPages/pages/distributionWithdrawal/distributionWithdrawal';
@@ -58,6 +59,65 @@ describe('withdrawal page', () => {
     page.onReachBottom();
     await env.settle();
     expect(env.requests('Distribution/GetExtractCashDetail').map((r) => r.params.pageIndex)).toEqual(['1', '2']);
+  });
+
+  it('the records: a second bottom while page 2 loads asks nothing; a show while it loads drops it', async () => {
+    const record = (n: number) => ({
+      ExtractDate: '2027-01-01T10:00:00',
+      Status: 1,
+      Commission: n,
+      VellDou: 0,
+      PayNo: '',
+      PaymentDate: '',
+      VerifyRemark: '',
+    });
+    const pages = heldPages('pageIndex', (n) => ({
+      success: true,
+      data: { pageModel: { Models: slice(45, n, 20).map(record), Total: 45 } },
+    }));
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    env.login('demo');
+    env.reply('Distribution/GetExtractCashDetail', (p: Record<string, string>) => pages.reply(p));
+    const page = await env.open<Withdrawal>(ROUTE);
+    page.bindNavitemChanged(1);
+    pages.hold(2);
+    page.onReachBottom();
+    await turns();
+    page.onReachBottom();
+    pages.release(2);
+    await env.settle();
+    const asked = () => env.requests('Distribution/GetExtractCashDetail').map((r) => r.params.pageIndex);
+    expect(asked()).toEqual(['1', '2']);
+    expect(page.data.records.map((r) => r.Commission)).toEqual(slice(40, 1, 40));
+
+    pages.hold(3);
+    page.onReachBottom();
+    await turns();
+    page.onShow();
+    await turns();
+    pages.release(3);
+    await env.settle();
+    expect(asked()).toEqual(['1', '2', '3', '1']);
+    expect(page.data.records.map((r) => r.Commission)).toEqual(slice(20, 1, 20));
+    page.onReachBottom();
+    page.onReachBottom();
+    await env.settle();
+    page.onReachBottom();
+    await env.settle();
+    page.onReachBottom();
+    await env.settle();
+    expect(asked()).toEqual(['1', '2', '3', '1', '2', '3']);
+    expect(page.data.records).toHaveLength(45);
+  });
+
+  it('checks the settings without a loading indicator; the settings page loads them under "加载中"', async () => {
+    const { env } = await withdrawal({ settings: true });
+    const titles = () => env.platform.rec.of('ui', 'showLoading').map((c) => c.args.title);
+    expect(env.requests('Distribution/DistributionWithdrawalConfigDetail')).toHaveLength(1);
+    expect(titles()).not.toContain('加载中');
+    await env.open('/newPages/pages/distributionWithdrawalSet/distributionWithdrawalSet');
+    expect(titles()).toContain('加载中');
   });
 
   it('asks the first records page again after it failed, never skipping it', async () => {

@@ -3,6 +3,7 @@
 import { definePage } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
 import { later, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { pagingOf, type PageRows } from '@/framework/paging';
 import { platform } from '@/platform';
 import { refusalText } from '@/api/client';
 import { getApplyWithdraw, getCashPoolSigned, getExtractCashDetail, getWithdrawalConfig, postExtractCash } from '@/api/distribution';
@@ -41,9 +42,7 @@ export default definePage({
   },
 
   onReachBottom() {
-    if (this.data.navIndex === 0 || this.data.records.length === this.data.total) return;
-    // Until a page has arrived the total is unknown: the same page is asked again.
-    if (this.data.total !== '') this.setData({ pageNo: this.data.pageNo + 1 });
+    if (this.data.navIndex === 0) return;
     void this.loadWithdrawRecords();
   },
 
@@ -53,7 +52,7 @@ export default definePage({
   },
 
   async bindBankCard() {
-    const r = await getWithdrawalConfig();
+    const r = await getWithdrawalConfig(false);
     const c = r.status === 'ok' ? r.reply.data.data : null;
     if (c && (c.IdentityName || c.IdentityNo)) this.setData({ isBindBankCard: true });
   },
@@ -64,21 +63,35 @@ export default definePage({
       this.setData({ Commission: r.reply.data.model.Commission, VellDou: r.reply.data.model.VellDou });
   },
 
+  /** The records again from page 1; a page still out for the old list is dropped. */
   refreshWithdrawRecords() {
     this.setData({ pageNo: 1, records: [] });
-    void this.loadWithdrawRecords();
+    void this.paging().reload();
   },
 
-  async loadWithdrawRecords() {
-    const pageIndex = this.data.pageNo;
-    const r = await getExtractCashDetail({ openId: '', pageSize: PAGE_SIZE, pageIndex });
-    if (r.status !== 'ok') {
-      // A failed page is asked again at the next bottom event, never skipped.
-      if (pageIndex > 1) this.setData({ pageNo: pageIndex - 1 });
-      return;
-    }
-    const { Models, Total } = r.reply.data.pageModel;
-    this.setData({ records: pageIndex === 1 ? Models : [...this.data.records, ...Models], total: Total, showEmpty: Total === 0 });
+  /** The next records page (the first while none has come); none once all are held. */
+  loadWithdrawRecords() {
+    return this.paging().more();
+  },
+
+  paging() {
+    return pagingOf<PageRows<ExtractCash>>(this, () => ({
+      pageSize: PAGE_SIZE,
+      fetch: async (pageIndex) => {
+        const r = await getExtractCashDetail({ openId: '', pageSize: PAGE_SIZE, pageIndex });
+        if (r.status !== 'ok') return { failed: r };
+        const { Models, Total } = r.reply.data.pageModel;
+        return { rows: Models, total: Total };
+      },
+      onPage: ({ rows, total }, at) => {
+        this.setData({
+          records: at.first ? rows : [...this.data.records, ...rows],
+          pageNo: at.pageNo,
+          total: total ?? '',
+          showEmpty: total === 0,
+        });
+      },
+    }));
   },
 
   bindNavitemChanged(index: 0 | 1) {

@@ -16,11 +16,33 @@ async function gifts(reply?: unknown) {
 describe('full-purchase gift winners', () => {
   it('lists the days in reply order with their winners', async () => {
     const { page } = await gifts();
-    expect(page.data.list.map((d) => [d.k.Key, d.k.Value.length])).toEqual([
+    expect(page.data.list.map((d) => [d.Key, d.Value.length])).toEqual([
       ['2021-06-18', 3],
       ['2021-06-19', 1],
     ]);
     expect(page.data.failed).toBe(false);
+  });
+
+  const winner = (n: number) => ({ ShipTo: `买家${n}`, CellPhone: '138****0000', PayDateStr: '2021-06-18 10:20:30' });
+  it.each([
+    [
+      'plain days',
+      [
+        { Key: '06-18', Value: [winner(1), winner(2)] },
+        { Key: '06-19', Value: [winner(3)] },
+      ],
+    ],
+    ['days wrapped in k', [{ k: { Key: '06-18', Value: [winner(1), winner(2)] } }, { k: { Key: '06-19', Value: [winner(3)] } }]],
+    [
+      'both, and a day of neither form left out',
+      [{ k: { Key: '06-18', Value: [winner(1), winner(2)] } }, { day: 1 }, { Key: '06-19', Value: [winner(3)] }],
+    ],
+  ])('%s read the same', async (_name, data) => {
+    const { page } = await gifts({ success: true, data });
+    expect(page.data.list.map((d) => [d.Key, d.Value.map((w) => w.ShipTo)])).toEqual([
+      ['06-18', ['买家1', '买家2']],
+      ['06-19', ['买家3']],
+    ]);
   });
 
   it.each([

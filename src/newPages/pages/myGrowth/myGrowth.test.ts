@@ -5,6 +5,8 @@ import type logic from './myGrowth';
 import type beanLogic from '../velldou/velldou';
 import { growthRow } from './growthRows';
 import { beanRow } from '../velldou/beanRows';
+import { getCurrentPages, navigateBack } from '@/framework/router';
+import { heldPages, turns } from '@/testing/heldPages';
 
 type GrowthPage = PageOf<typeof logic>;
 type BeanPage = PageOf<typeof beanLogic>;
@@ -114,7 +116,99 @@ describe('growth value page', () => {
   });
 });
 
+describe.each([
+  { name: 'growth value', route: '/newPages/pages/myGrowth/myGrowth', path: 'Common/GetIntegralList', key: 'pageNo' as const },
+  { name: 'Vell豆', route: '/newPages/pages/velldou/velldou', path: 'Common/GetMemberBeanInfo', key: 'pageIndex' as const },
+])('$name history paging', ({ route, path, key }) => {
+  type Paged = { data: { list: unknown[]; isMore: boolean }; onReachBottom(): void };
+
+  it('the bottom reached again while page 2 loads asks nothing more, and page 2 shows', async () => {
+    const pages = heldPages(key, (_n, p) => history(25, key)(p));
+    env.reply(path, (p: Record<string, string>) => pages.reply(p));
+    const page = await env.open<Paged>(route);
+    pages.hold(2);
+    page.onReachBottom();
+    await turns();
+    page.onReachBottom();
+    pages.release(2);
+    await env.settle();
+    expect(env.requests(path).map((r) => r.params[key])).toEqual(['1', '2']);
+    expect(page.data.list).toHaveLength(20);
+    page.onReachBottom();
+    await env.settle();
+    expect(page.data.list).toHaveLength(25);
+  });
+
+  it('a page that failed is asked again at the next bottom', async () => {
+    const serve = history(25, key);
+    let spoil = true;
+    env.reply(path, (p: Record<string, string>) => (p[key] === '2' && spoil ? { success: false, code: 1, msg: 'x' } : serve(p)));
+    const page = await env.open<Paged>(route);
+    page.onReachBottom();
+    await env.settle();
+    spoil = false;
+    page.onReachBottom();
+    await env.settle();
+    expect(env.requests(path).map((r) => r.params[key])).toEqual(['1', '2', '2']);
+    expect(page.data.list).toHaveLength(20);
+    expect(page.data.isMore).toBe(true);
+  });
+});
+
+describe('growth value page without a session', () => {
+  it('back from the login page without a login offers it instead of opening it again; after a login the page loads', async () => {
+    const guest = setupTest();
+    await guest.open('/pages/home/home');
+    await guest.open('/newPages/pages/myGrowth/myGrowth');
+    const page = getCurrentPages().at(-2) as unknown as GrowthPage;
+    expect(guest.stack().at(-1)).toBe('pages/login/login');
+    await navigateBack();
+    await guest.settle();
+    expect(guest.stack().at(-1)).toBe('newPages/pages/myGrowth/myGrowth');
+    expect(page.data.loadState).toBe('login');
+    page.goLogin();
+    await guest.settle();
+    expect(guest.stack().at(-1)).toBe('pages/login/login');
+    guest.login();
+    await navigateBack();
+    await guest.settle();
+    expect(page.data.loadState).toBe('ready');
+    expect(page.data.list).toHaveLength(10);
+  });
+});
+
 describe('Vell豆 page', () => {
+  it('opened without a session: the login page, and after a login the page loads', async () => {
+    const guest = setupTest();
+    await guest.open('/pages/home/home');
+    await guest.open('/newPages/pages/velldou/velldou');
+    const page = getCurrentPages().at(-2) as unknown as BeanPage;
+    expect(guest.stack().at(-1)).toBe('pages/login/login');
+    expect(page.data.loadState).toBe('login');
+    guest.login();
+    await navigateBack();
+    await guest.settle();
+    expect(guest.stack().at(-1)).toBe('newPages/pages/velldou/velldou');
+    expect(page.data).toMatchObject({ loadState: 'ready', BeanQty: 300, unBeanQty: 45 });
+    expect(page.data.list).toHaveLength(10);
+  });
+
+  it('back from the login page without a login: the way to log in, and no second trip there', async () => {
+    const guest = setupTest();
+    await guest.open('/pages/home/home');
+    await guest.open('/newPages/pages/velldou/velldou');
+    const page = getCurrentPages().at(-2) as unknown as BeanPage;
+    const asked = guest.requests('Common/GetMemberBeanInfo').length;
+    await navigateBack();
+    await guest.settle();
+    expect(guest.stack().at(-1)).toBe('newPages/pages/velldou/velldou');
+    expect(guest.requests('Common/GetMemberBeanInfo')).toHaveLength(asked);
+    expect(page.data.loadState).toBe('login');
+    page.goLogin();
+    await guest.settle();
+    expect(guest.stack().at(-1)).toBe('pages/login/login');
+  });
+
   it.each([
     [10, 2, 10],
     [7, 1, 7],

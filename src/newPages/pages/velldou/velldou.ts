@@ -1,7 +1,9 @@
 // The member's Vell豆: usable and locked, the rules, and the history ten at a time.
 import { definePage } from '@/framework/page';
-import { navigateTo } from '@/framework/router';
 import setting from '@/setting';
+import { goLogin, loggedInSince } from '@/utils/loginDetour';
+import { pagingOf, type PageRows } from '@/framework/paging';
+import type { ApiResult } from '@/api/client';
 import { getMemberBeanInfo, getMemberVellBean } from '@/api/member';
 import { beanRow, type BeanRow } from './beanRows';
 
@@ -16,46 +18,67 @@ export default definePage({
     pageSize: PAGE_SIZE,
     isMore: true,
     show: false,
-    loading: false,
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
+    /** 'login': the session is gone and nothing could be shown. */
+    loadState: 'loading' as 'loading' | 'ready' | 'failed' | 'login',
     beanIcon: `${setting.oss}/SmallProgram/singIn/vellDou_icon.png`,
+    /** The session key when the page sent the shopper to log in; null while it has not. */
+    loginKey: null as string | null,
   }),
 
   onLoad() {
-    void this.loadData(1);
+    void this.loadData();
     this.GetMemberVellBean();
+  },
+
+  /** Back from the login page: load, once a login happened there. */
+  onShow() {
+    if (!loggedInSince(this.data.loginKey)) return;
+    this.setData({ loginKey: null });
+    this.retry();
   },
 
   onReachBottom() {
-    if (!this.data.isMore || this.data.loading || this.data.loadState !== 'ready') return;
-    void this.loadData(this.data.pageNo + 1);
+    if (!this.data.isMore || this.data.loadState !== 'ready') return;
+    void this.paging().more();
   },
 
-  /** The retry of a failed first page. */
+  /** The retry of a failed first page, and the load after a login. */
   retry() {
-    void this.loadData(1);
+    void this.loadData();
     this.GetMemberVellBean();
   },
 
-  async loadData(pageNo: number) {
-    if (this.data.loading) return;
-    const first = pageNo === 1;
-    this.setData({ loading: true, ...(first && this.data.loadState === 'failed' ? { loadState: 'loading' as const } : {}) });
-    const r = await getMemberBeanInfo(pageNo, PAGE_SIZE);
-    this.setData({ loading: false });
-    if (r.status === 'ok') {
-      const rows = r.reply.data.Models.map(beanRow);
-      this.setData({ pageNo, loadState: 'ready' });
-      if (rows.length > 0 && r.reply.data.Total > 0) {
-        this.setData({ list: first ? rows : [...this.data.list, ...rows], isMore: rows.length >= PAGE_SIZE });
-      } else this.setData({ isMore: false });
-      return;
-    }
-    if (r.status === 'refused' && r.code === '503') {
-      void navigateTo('/pages/login/login');
-      return;
-    }
-    if (first && this.data.loadState !== 'ready') this.setData({ loadState: 'failed' });
+  goLogin() {
+    this.setData({ loginKey: goLogin() });
+  },
+
+  /** The history from page 1. */
+  loadData() {
+    if (this.data.loadState !== 'ready') this.setData({ loadState: 'loading' });
+    return this.paging().reload();
+  },
+
+  paging() {
+    return pagingOf<PageRows<BeanRow>, ApiResult<unknown>>(this, () => ({
+      pageSize: PAGE_SIZE,
+      fetch: async (pageNo) => {
+        const r = await getMemberBeanInfo(pageNo, PAGE_SIZE);
+        if (r.status !== 'ok') return { failed: r };
+        // A count of 0 ends the list whatever rows came with it.
+        return { rows: r.reply.data.Total > 0 ? r.reply.data.Models.map(beanRow) : [] };
+      },
+      onPage: ({ rows }, at) => {
+        this.setData({ pageNo: at.pageNo, loadState: 'ready', list: at.first ? rows : [...this.data.list, ...rows], isMore: !at.ended });
+      },
+      onFail: (r, at) => {
+        if (r.status === 'refused' && r.code === '503') {
+          if (at.first && this.data.loadState !== 'ready') this.setData({ loadState: 'login' });
+          this.goLogin();
+          return;
+        }
+        if (at.first && this.data.loadState !== 'ready') this.setData({ loadState: 'failed' });
+      },
+    }));
   },
 
   GetMemberVellBean() {
