@@ -1,7 +1,7 @@
 // Replies of the campaign pages: their settings file, the latest winners and the draw-chance
 // credit.
 import * as v from 'valibot';
-import { Code, Envelope, Flag, Id, Num, Text, ok, rows } from './envelope';
+import { Code, Envelope, Flag, Id, Key as RequiredText, Num, Text, ok, rows } from './envelope';
 
 /** A coupon id of the settings file: 0, "0" or "" mean "not started yet". */
 const CouponId = v.fallback(v.union([v.number(), v.string()]), 0);
@@ -96,7 +96,7 @@ export const FullGiftDay = v.union([
     v.looseObject({ k: GiftDay }),
     v.transform((d) => d.k),
   ),
-  v.looseObject({ ...GiftDay.entries, Key: v.pipe(v.union([v.string(), v.number()]), v.transform(String)) }),
+  v.looseObject({ ...GiftDay.entries, Key: RequiredText }),
 ]);
 export type FullGiftDay = v.InferOutput<typeof FullGiftDay>;
 
