@@ -54,9 +54,6 @@ export type NowActivity = v.InferOutput<typeof NowActivity>;
 /** Empty `data` (or anything but a record) when no activity runs. */
 export const GetNowActivityReply = ok(v.optional(v.fallback(v.nullable(NowActivity), null), null));
 
-/** "VShop/PostAddFavoriteShop": `data` is the text to show. */
-export const PostAddFavoriteShopReply = ok(Text);
-
 /** The newest published version ("Common/GetAppVersion"). */
 export const PublishedVersion = v.looseObject({
   versionName: Text,

@@ -1,6 +1,7 @@
 // Replies read by the micro-shop pages.
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, nullAs, ok, rows } from './envelope';
+import { endpoint, field } from './endpoint';
 
 /** "VShop/GetCheckVshopIfExist": only `success` counts. */
 export const CheckVshopReply = ok(v.optional(v.unknown()));
@@ -58,5 +59,12 @@ export const VShopIntroduceReply = ok(v.looseObject({ result: v.looseObject({ VS
 /** "VShop/GetWxacode": the QR image as base64 text (with or without the data-address head). */
 export const WxacodeReply = ok(v.pipe(v.string(), v.minLength(1)));
 
-/** "VShop/PostAddFavoriteShop": the message to show in `data`. */
-export const FavoriteShopReply = ok(Text);
+/** Follows a micro-shop, or unfollows it when followed; `data` is the message to show. */
+export const PostAddFavoriteShop = endpoint({
+  path: 'VShop/PostAddFavoriteShop',
+  method: 'POST',
+  signed: true,
+  session: 'required',
+  request: { openId: field.text, shopId: field.text },
+  reply: ok(Text),
+});

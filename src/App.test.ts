@@ -1,3 +1,4 @@
+import apiUrl, { apiOnlyKeys } from '@/apiUrl';
 import { describe, expect, it, vi } from 'vitest';
 import { setupTest } from '@/testing/harness';
 import { getApp, MoneyFix2, MoneyRound, mergeArray, removeByValue } from '@/App';
@@ -165,14 +166,25 @@ describe('addOrCancelFavoriteVshop', () => {
     expect(page.loadData).not.toHaveBeenCalled();
   });
 
-  it('uses the signed client the caller hands over', () => {
+  it('uses the signed client the caller hands over', async () => {
     setupTest();
-    const client = { httpPost: vi.fn() };
-    getApp().globalData.addOrCancelFavoriteVshop(null, tap('7'), client as never);
-    expect(client.httpPost).toHaveBeenCalledWith(
-      expect.stringMatching(/\/smallprogapi\/VShop\/PostAddFavoriteShop$/),
-      { openId: '', shopId: '7' },
-      expect.any(Function),
-    );
+    const client = vi.fn(() => Promise.resolve({ status: 'ok' as const, reply: { data: '关注成功' } }));
+    await getApp().globalData.addOrCancelFavoriteVshop(null, tap('7'), client);
+    expect(client).toHaveBeenCalledWith({ openId: '', shopId: '7' });
+  });
+});
+
+describe('the endpoint table', () => {
+  it('has 110 keys, 94 of them repeated in globalData with the same paths', () => {
+    setupTest();
+    const gd = getApp().globalData as Record<string, unknown>;
+    const keys = Object.keys(apiUrl);
+    expect(keys).toHaveLength(110);
+    const shared = keys.filter((k) => !(apiOnlyKeys as readonly string[]).includes(k));
+    expect(shared).toHaveLength(94);
+    for (const k of shared) expect(gd[k]).toBe((apiUrl as Record<string, string>)[k]);
+    for (const k of apiOnlyKeys) expect(gd[k]).toBeUndefined();
+    expect(apiUrl.getProductDetail).toBe('product/GetProductDetail');
+    expect(apiUrl.getOrderBonus).toBe('SmallProgAPI/UserOrder/GetOrderBonus');
   });
 });

@@ -1,9 +1,8 @@
-import setting from './setting';
+import setting, { addressOn } from './setting';
 import apiUrl, { apiOnlyKeys, type ApiKey } from './apiUrl';
 import { platform, type ModalResult } from './platform';
-import * as v from 'valibot';
-import signedApi from './utils/signedApi';
-import { PostAddFavoriteShopReply } from '../contracts/common';
+import { refusalText, type ApiResult } from './api/client';
+import { postAddFavoriteShop } from './api/vshop';
 import { MoneyFix2, MoneyRound } from './utils/money';
 import { mergeArray, removeByValue } from './utils/list';
 
@@ -27,20 +26,17 @@ export type GlobalData = {
   mergeArray<T>(list: T[], added: T[]): T[];
   removeByValue<T>(list: T[], value: unknown): T[];
   openSetting(callback?: () => void): void;
-  addOrCancelFavoriteVshop(page: FavoritePage | null | undefined, event: unknown, client?: SignedClient): void;
+  addOrCancelFavoriteVshop(page: FavoritePage | null | undefined, event: unknown, client?: SignedClient): Promise<void>;
   weChatShare(page?: unknown): void;
 } & Record<SharedKey, string>;
 
-/** The signed client a caller hands to the micro-shop follow helper. */
-export type SignedClient = Pick<typeof signedApi, 'httpPost'>;
+/** The signed follow request a caller hands to the micro-shop follow helper. */
+export type SignedClient = (fields: { openId: string; shopId: string }) => Promise<ApiResult<{ data: string }>>;
 /** A page that reloads its shop record after a follow changed. */
 export type FavoritePage = { loadData?: (...args: unknown[]) => unknown };
 
 /** The full back-end address of a path; settings files are served from the host root. */
-export function getUrl(host: string, path: string): string {
-  if (String(path).includes('settingJson')) return `${host}/${path}`;
-  return `${host}/smallprogapi/${path}`;
-}
+export const getUrl = addressOn;
 
 function createGlobalData(): GlobalData {
   const gd: Record<string, unknown> = {
@@ -102,22 +98,16 @@ function helpers(gd: GlobalData) {
         () => {},
       );
     },
-    /** Follows or unfollows a micro-shop and has the page reload its shop record. */
-    addOrCancelFavoriteVshop(page: FavoritePage | null | undefined, event: unknown, client: SignedClient = signedApi): void {
+    /** Follows or unfollows a micro-shop and has the page reload its shop record; ends with the answer. */
+    async addOrCancelFavoriteVshop(page: FavoritePage | null | undefined, event: unknown, client: SignedClient = postAddFavoriteShop) {
       const shopId = shopIdOf(event);
       if (!shopId) return;
-      gd.getOpenId((openId) => {
-        client.httpPost(gd.getUrl('VShop/PostAddFavoriteShop'), { openId, shopId }, (body: unknown) => {
-          const reply = v.safeParse(PostAddFavoriteShopReply, body);
-          if (reply.success) {
-            platform.ui.showToast({ title: reply.output.data, icon: 'none', duration: 2000, mask: true });
-            if (page && typeof page.loadData === 'function') page.loadData(false, true);
-          } else {
-            const msg = (body as { msg?: unknown } | null)?.msg;
-            gd.showErrorModal(typeof msg === 'string' && msg ? msg : '系统错误，请联系管理员');
-          }
-        });
-      });
+      const openId = await new Promise<string>((resolve) => gd.getOpenId(resolve));
+      const r = await client({ openId, shopId });
+      if (r.status === 'ok') {
+        platform.ui.showToast({ title: r.reply.data, icon: 'none', duration: 2000, mask: true });
+        if (page && typeof page.loadData === 'function') page.loadData(false, true);
+      } else if (r.status === 'refused') gd.showErrorModal(refusalText(r));
     },
     /** Sharing is set up by each page's own share hooks; nothing to do here. */
     weChatShare(_page?: unknown): void {},
@@ -171,8 +161,8 @@ export function openSetting(callback?: () => void): void {
   getApp().globalData.openSetting(callback);
 }
 
-export function addOrCancelFavoriteVshop(page: FavoritePage | null | undefined, event: unknown, client?: SignedClient): void {
-  getApp().globalData.addOrCancelFavoriteVshop(page, event, client);
+export function addOrCancelFavoriteVshop(page: FavoritePage | null | undefined, event: unknown, client?: SignedClient): Promise<void> {
+  return getApp().globalData.addOrCancelFavoriteVshop(page, event, client);
 }
 
 /** The back end's host (`getRequestUrl`), the base of the addresses pages build themselves. */

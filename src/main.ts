@@ -4,7 +4,7 @@ import './styles/app.css';
 import './routes';
 import setting from './setting';
 import apiUrl from './apiUrl';
-import requestApi from './utils/requestApi';
+import * as requestApi from './api/client';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { createApp } from './App';

@@ -81,4 +81,18 @@ export function onSessionHost(url: string, s: Pick<Setting, 'host' | 'oss'> = se
   });
 }
 
+/** The storage key of the session key, sent as `UserKey`. */
+export const SESSION_STORAGE_KEY = 'userKey';
+
+/** The full back-end address of a path on a host; settings files are served from the host root. */
+export function addressOn(host: string, path: string): string {
+  if (String(path).includes('settingJson')) return `${host}/${path}`;
+  return `${host}${setting.prefix}${path}`;
+}
+
+/** The full address of a back-end path on the configured host. */
+export function apiAddress(path: string): string {
+  return addressOn(setting.host, path);
+}
+
 export default setting;

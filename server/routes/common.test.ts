@@ -2,13 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { serverSign } from '../sign';
 import { fits } from '../testing/fits';
-import {
-  GetAppVersionReply,
-  GetCheckLoginReply,
-  GetNowActivityReply,
-  GetUserReply,
-  PostAddFavoriteShopReply,
-} from '../../contracts/common';
+import { GetAppVersionReply, GetCheckLoginReply, GetNowActivityReply, GetUserReply } from '../../contracts/common';
+import { PostAddFavoriteShop } from '../../contracts/vshop';
+import { standIn } from '../testing/standIn';
 
 let stand: ReturnType<typeof createApp>;
 
@@ -104,12 +100,10 @@ describe('every answer fits the reply contract the app reads', () => {
     (stand.db.extra as Record<string, unknown>).nowActivity = null;
     fits(GetNowActivityReply, await get('WeiActivity/GetNowActivity'));
     fits(GetAppVersionReply, await get('Common/GetAppVersion'));
-    const shop = stand.db.shops[0] as { VShopId?: number; ShopId: number };
-    const res = await stand.app.request('/smallprogapi/VShop/PostAddFavoriteShop', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(signed({ openId: '', shopId: String(shop.VShopId ?? shop.ShopId) }, key)).toString(),
-    });
-    expect(fits(PostAddFavoriteShopReply, await res.json()).data).toBe('关注成功');
+    const s = standIn();
+    const shop = s.db.shops[0] as { VShopId?: number; ShopId: number };
+    expect((await s.send(PostAddFavoriteShop, { openId: '', shopId: shop.VShopId ?? shop.ShopId })).data).toBe('关注成功');
+    expect(await s.raw(PostAddFavoriteShop, { openId: '', shopId: 1 }, { unsigned: true })).toMatchObject({ success: false });
+    expect(await s.raw(PostAddFavoriteShop, { openId: '', shopId: 1 }, { userKey: null })).toMatchObject({ code: 502 });
   });
 });

@@ -6,15 +6,9 @@ import type * as v from 'valibot';
 import type { Api, Ctx } from '../context';
 import type { User } from '../db';
 import { fail, ok, type Answer } from '../reply';
-import {
-  GetAppVersionReply,
-  GetCheckLoginReply,
-  GetNowActivityReply,
-  GetUserReply,
-  PostAddFavoriteShopReply,
-  type PublishedVersion,
-} from '../../contracts/common';
+import { GetAppVersionReply, GetCheckLoginReply, GetNowActivityReply, GetUserReply, type PublishedVersion } from '../../contracts/common';
 import { appIdentity } from '../../contracts/appIdentity';
+import { PostAddFavoriteShop } from '../../contracts/vshop';
 import { unusedSeededCoupons } from './member';
 
 const activities = JSON.parse(readFileSync(new URL('../fixtures/activities.json', import.meta.url), 'utf8')) as {
@@ -112,21 +106,17 @@ export default function register(api: Api, ctx: Ctx): void {
   api('WeiActivity/GetNowActivity', (): Answer<typeof GetNowActivityReply> => ok(stateOf(ctx).nowActivity ?? null));
 
   // Follows a seller's micro-shop, or unfollows it when it is followed already.
-  api('VShop/PostAddFavoriteShop', (params): Answer<typeof PostAddFavoriteShopReply> => {
-    const refusal = ctx.requireSigned(params);
-    if (refusal) return refusal;
-    const who = ctx.requireUser(params);
-    if (!who.user) return who.reply;
-    const id = Number(params.shopId);
+  api(PostAddFavoriteShop, (p, { user }): Answer<typeof PostAddFavoriteShop.reply> => {
+    const id = Number(p.shopId);
     const shop = (ctx.db.shops as ShopRow[]).find((s) => Number(s.VShopId) === id || Number(s.ShopId) === id);
     if (!id || !shop) return fail('店铺不存在');
     const list = (stateOf(ctx).favoriteShops ??= []);
-    const at = list.findIndex((f) => f.UserId === who.user.UserId && f.ShopId === shop.ShopId);
+    const at = list.findIndex((f) => f.UserId === user.UserId && f.ShopId === shop.ShopId);
     if (at >= 0) {
       list.splice(at, 1);
       return ok('取消关注成功');
     }
-    list.push({ UserId: who.user.UserId, ShopId: shop.ShopId });
+    list.push({ UserId: user.UserId, ShopId: shop.ShopId });
     return ok('关注成功');
   });
 

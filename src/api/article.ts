@@ -1,7 +1,7 @@
 // Requests of the article pages, the outside page and the web-view page.
 import { call } from './client';
-import { fetchDocument } from './documents';
-import { getApp } from '@/App';
+import { fetchDocument } from './client';
+import { apiAddress } from '@/setting';
 import { GetArticleById, GetArticleTitleByCategory, GetMemberGrade, WebViewSetting } from '@contracts/article';
 
 export function getArticleTitles(q: { categoryId: string; pageIndex: number }) {
@@ -19,5 +19,5 @@ export function getMemberGrade(openId: string) {
 
 /** The settings file the web-view page reads, without a time stamp. */
 export function getWebViewSetting() {
-  return fetchDocument(WebViewSetting, getApp().globalData.getUrl('settingJson/ad.json'));
+  return fetchDocument(WebViewSetting, apiAddress('settingJson/ad.json'));
 }

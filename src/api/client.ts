@@ -1,12 +1,14 @@
-// The one way pages talk to the back end: an api function names its endpoint, sends its
-// fields through the request client (plain or signed), and gets back a typed result. A reply
-// that does not fit its contract is a refusal, never a crash.
+// The one way the app talks to the back end. An api function names a declared endpoint and its
+// fields; this module builds the address from the settings, signs the fields when the endpoint
+// is signed, adds the session key, form-encodes a POST, shows the loading mask, and reads the
+// reply against the endpoint's contract. A reply that does not fit is a refusal, never a crash;
+// no answer at all is told to the shopper once and ends as `noAnswer`.
 import * as v from 'valibot';
-import { getApp } from '@/App';
-import requestApi from '@/utils/requestApi';
-import signedApi from '@/utils/signedApi';
+import { apiAddress, networkTimeout, onSessionHost, SESSION_STORAGE_KEY } from '@/setting';
 import { platform, type HttpResponse } from '@/platform';
-import type { AnyEndpoint, FieldsOf, ReplyOf } from '@contracts/endpoint';
+import type { AnyEndpoint, FieldsOf, Method, ReplyOf } from '@contracts/endpoint';
+import { takeEarly } from './earlyRequests';
+import { signFields, wireText } from './sign';
 
 /** The text shown when a refusal carries no message of its own. */
 export const FALLBACK_MSG = '系统错误，请联系管理员';
@@ -15,28 +17,88 @@ export type ApiResult<T> =
   | { status: 'ok'; reply: T }
   /** The server said no (`success` not true), or sent what does not fit the contract (`malformed`). */
   | { status: 'refused'; code: string; msg: string; malformed: boolean; body: unknown }
-  /** No answer at all (network, time-out); the request client has told the shopper. */
+  /** No answer at all (network, time-out); the shopper has been told. */
   | { status: 'noAnswer' };
 
 export type Refused = Extract<ApiResult<unknown>, { status: 'refused' }>;
 
-export interface CallOptions {
-  /** Endpoint path ("Product/GetProducts"): an `apiUrl` value where the table has the endpoint. */
-  path: string;
-  method?: 'GET' | 'POST';
-  data?: Record<string, unknown>;
-  /** Signed through `signedApi` (timestamp, app_key, sign) before the session key is added. */
+type Accept = (body: Record<string, unknown>) => boolean;
+
+// ---- sending ----------------------------------------------------------------------------
+
+export interface Request {
+  /** The full address. */
+  url: string;
+  method?: Method;
+  fields?: Record<string, unknown>;
+  /** Stamped and signed (timestamp, app_key, sign) before the session key is added. */
   signed?: boolean;
-  /** The loading mask: true for "数据加载中", or its title. */
+  /** Adds the stored session key as `UserKey`, on the back end's own hosts only. */
+  session?: boolean;
+  /** The loading mask while it runs: true for "数据加载中", or its title (an empty one too). */
   loading?: boolean | string;
-  /** Which envelopes count as accepted; by default `success === true`. */
-  accept?: (body: Record<string, unknown>) => boolean;
-  /**
-   * Straight through the platform's network request, past the request client: no session key,
-   * no extra header (the password login).
-   */
-  direct?: boolean;
 }
+
+/** Form encoding: names and value texts percent-encoded (a blank is %20), joined by "&". */
+export function json2Form(json: Record<string, unknown>): string {
+  return Object.keys(json ?? {})
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(wireText(json[k]))}`)
+    .join('&');
+}
+
+const NETWORK_TOAST = '网络异常，请稍后重试';
+let lastNetworkToast = -Infinity;
+
+/** Resets the network-toast throttle (tests). */
+export function resetNetworkToast(): void {
+  lastNetworkToast = -Infinity;
+}
+
+const pathOf = (url: string) => url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')[0];
+
+function noAnswer(url: string): void {
+  // The path only: the query and body can carry the session key and passwords.
+  console.warn(`[client] no answer from ${pathOf(url)}`);
+  const now = Date.now();
+  if (now - lastNetworkToast > 3000) {
+    lastNetworkToast = now;
+    platform.ui.showToast({ title: NETWORK_TOAST, icon: 'none', duration: 2000 });
+  }
+}
+
+/** The fields as they go out: signed when asked, then the session key where it belongs. */
+function outgoing(req: Request): Record<string, unknown> {
+  let fields = req.fields ?? {};
+  if (req.signed) fields = signFields(fields);
+  const key = req.session ? platform.storage.get(SESSION_STORAGE_KEY) : null;
+  if (typeof key === 'string' && key !== '' && onSessionHost(req.url)) fields = { ...fields, UserKey: key };
+  return fields;
+}
+
+/**
+ * Sends one request (or takes the reply the start-up script already asked for) and resolves
+ * with the server's response whatever its status, or null when no answer came. Never rejects.
+ */
+export async function send(req: Request): Promise<HttpResponse | null> {
+  const method = req.method ?? 'GET';
+  const fields = outgoing(req);
+  const post = method === 'POST';
+  const data = post ? json2Form(fields) : fields;
+  const header: Record<string, string> = post ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {};
+  const masked = req.loading !== undefined && req.loading !== false;
+  if (masked) platform.ui.showLoading({ title: typeof req.loading === 'string' ? req.loading : '数据加载中', mask: true });
+  const go = () => platform.http.request({ url: req.url, method, data, header, timeout: networkTimeout.request });
+  try {
+    return await (takeEarly(method, req.url, data, go) ?? go());
+  } catch {
+    noAnswer(req.url);
+    return null;
+  } finally {
+    if (masked) platform.ui.hideLoading();
+  }
+}
+
+// ---- reading ----------------------------------------------------------------------------
 
 function text(x: unknown): string {
   if (typeof x === 'string') return x;
@@ -49,7 +111,7 @@ function message(x: unknown): string {
   return typeof x === 'string' && x.trim() ? x : '';
 }
 
-const accepted = (body: Record<string, unknown>) => body.success === true;
+const accepted: Accept = (body) => body.success === true;
 
 /**
  * Reads one reply body against its contract. `usable` may refuse a reply that fits but lacks
@@ -59,7 +121,7 @@ const accepted = (body: Record<string, unknown>) => body.success === true;
 export function parseReply<S extends v.GenericSchema>(
   schema: S,
   body: unknown,
-  accept: (body: Record<string, unknown>) => boolean = accepted,
+  accept: Accept = accepted,
   usable: (reply: v.InferOutput<S>) => boolean = () => true,
 ): ApiResult<v.InferOutput<S>> {
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
@@ -76,7 +138,19 @@ export function parseReply<S extends v.GenericSchema>(
   return { status: 'ok', reply: r.output };
 }
 
-/** Options of one call of a declared endpoint. */
+/** The response read against its contract, whatever its HTTP status: a refusal sent with an error status keeps its message. */
+function readResponse<S extends v.GenericSchema>(
+  res: HttpResponse | null,
+  schema: S,
+  accept?: Accept,
+  usable?: (reply: v.InferOutput<S>) => boolean,
+): ApiResult<v.InferOutput<S>> {
+  return res ? parseReply(schema, res.data, accept, usable) : { status: 'noAnswer' };
+}
+
+// ---- calling a declared endpoint --------------------------------------------------------
+
+/** Options of one call. */
 export interface SendOptions {
   /** The loading mask: true for "数据加载中", or its title. */
   loading?: boolean | string;
@@ -86,6 +160,23 @@ type FieldArgs<E extends AnyEndpoint> =
   Record<string, never> extends FieldsOf<E>
     ? [fields?: FieldsOf<E>, options?: SendOptions]
     : [fields: FieldsOf<E>, options: SendOptions] | [fields: FieldsOf<E>];
+
+/** The endpoint's full address. */
+export function addressOf(ep: AnyEndpoint): string {
+  return apiAddress(ep.path);
+}
+
+/** Legacy call by reply schema and path, for the areas not yet declared. */
+export interface CallOptions {
+  path: string;
+  method?: Method;
+  data?: Record<string, unknown>;
+  signed?: boolean;
+  loading?: boolean | string;
+  accept?: Accept;
+  /** Without the session key (the password login). */
+  direct?: boolean;
+}
 
 function isEndpoint(x: unknown): x is AnyEndpoint {
   return !!x && typeof x === 'object' && 'path' in x && 'reply' in x && 'request' in x;
@@ -101,64 +192,74 @@ export function call<S extends v.GenericSchema>(
   schema: S,
   options: CallOptions & { usable?: (reply: v.InferOutput<S>) => boolean },
 ): Promise<ApiResult<v.InferOutput<S>>>;
-export function call(target: AnyEndpoint | v.GenericSchema, ...args: unknown[]): Promise<ApiResult<unknown>> {
+export async function call(target: AnyEndpoint | v.GenericSchema, ...args: unknown[]): Promise<ApiResult<unknown>> {
   if (isEndpoint(target)) {
     const [fields, options] = args as [Record<string, unknown> | undefined, SendOptions | undefined];
-    return callSchema(target.reply, {
-      path: target.path,
+    const res = await send({
+      url: addressOf(target),
       method: target.method,
-      data: fields,
+      fields,
       signed: target.signed,
+      session: target.session !== 'none',
       loading: options?.loading,
-      accept: target.accept,
-      usable: target.usable,
-      direct: target.session === 'none',
     });
+    return readResponse(res, target.reply, target.accept, target.usable);
   }
-  return callSchema(target, args[0] as CallOptions & { usable?: (reply: unknown) => boolean });
+  const o = args[0] as CallOptions & { usable?: (reply: unknown) => boolean };
+  const res = await send({
+    url: apiAddress(o.path),
+    method: o.method,
+    fields: o.data,
+    signed: o.signed,
+    session: !o.direct,
+    loading: o.loading,
+  });
+  return readResponse(res, target, o.accept, o.usable);
 }
 
-function callSchema<S extends v.GenericSchema>(
+/**
+ * A document at a full address (a page-builder template, a settings file): no envelope, read
+ * whole against its schema. An error status is a refusal, a body that does not fit a malformed one.
+ */
+export async function fetchDocument<S extends v.GenericSchema>(
   schema: S,
-  options: CallOptions & { usable?: (reply: v.InferOutput<S>) => boolean },
+  address: string,
+  options: { session?: boolean } = {},
 ): Promise<ApiResult<v.InferOutput<S>>> {
-  const url = getApp().globalData.getUrl(options.path);
-  const method = options.method ?? 'GET';
-  const accept = options.accept ?? accepted;
-  return new Promise((resolve) => {
-    const done = (res: HttpResponse | { errMsg: string }) => {
-      // Whatever the status: a refusal sent with an error status still carries its message,
-      // and a body that is no envelope is a malformed reply either way.
-      if (!('statusCode' in res)) resolve({ status: 'noAnswer' });
-      else resolve(parseReply(schema, res.data, accept, options.usable));
-    };
-    // An empty title still shows the mask.
-    const loading =
-      options.loading !== undefined && options.loading !== false
-        ? { loading: true, loadingTitle: typeof options.loading === 'string' ? options.loading : undefined }
-        : {};
-    if (options.direct) {
-      if (loading.loading) platform.ui.showLoading({ title: loading.loadingTitle ?? '数据加载中', mask: true });
-      platform.http.request({ url, method, data: options.data }).then(
-        (res) => {
-          if (loading.loading) platform.ui.hideLoading();
-          done(res);
-        },
-        (err) => {
-          if (loading.loading) platform.ui.hideLoading();
-          // Past the request client, so tell the shopper here what it would.
-          done(requestApi._noAnswer(url, err));
-        },
-      );
-      return;
+  const res = await send({ url: address, session: options.session });
+  if (!res) return { status: 'noAnswer' };
+  if (res.statusCode < 200 || res.statusCode >= 300)
+    return { status: 'refused', code: String(res.statusCode), msg: '', malformed: false, body: res.data };
+  let body = res.data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return { status: 'refused', code: '', msg: '', malformed: true, body };
     }
-    if (options.signed) {
-      signedApi.send(method, url, { ...(options.data ?? {}) }, { ...loading, complete: done });
-      return;
-    }
-    requestApi.ajax({ url, method, data: options.data, ...loading, complete: done });
-  });
+  }
+  const r = v.safeParse(schema, body);
+  return r.success ? { status: 'ok', reply: r.output } : { status: 'refused', code: '', msg: '', malformed: true, body };
 }
+
+/**
+ * Sends a picked file to an upload endpoint; the answer (its body is text), or null when none
+ * came. Quiet: the form data carries the session key, and each form says itself what failed.
+ */
+export async function upload(
+  ep: AnyEndpoint,
+  filePath: string,
+  name: string,
+  formData: Record<string, string> = {},
+): Promise<HttpResponse | null> {
+  try {
+    return await platform.http.upload({ url: addressOf(ep), filePath, name, formData, timeout: networkTimeout.uploadFile });
+  } catch {
+    return null;
+  }
+}
+
+// ---- what a refusal tells the shopper ---------------------------------------------------
 
 // A message written for shoppers is Chinese; an English line in `msg` is the server's own
 // error text (a status line, an exception), never shown as it stands.

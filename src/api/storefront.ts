@@ -1,9 +1,8 @@
 // The storefront's calls: the home tab, the page-builder template and its module loads,
 // search results and the region and brand lists.
 import apiUrl from '@/apiUrl';
-import { getApp } from '@/App';
-import requestApi from '@/utils/requestApi';
-import { call, parseReply, type ApiResult } from './client';
+import { call, fetchDocument, send, type ApiResult } from './client';
+import { apiAddress } from '@/setting';
 import {
   GetAuctionListReply,
   GetFlashSaleHourDataReply,
@@ -43,27 +42,18 @@ export function getHomeOrder() {
 }
 
 /**
- * The page-builder template at its full address (not an endpoint): the body is the
- * document itself. An error status or a body that is no record is no template.
+ * The page-builder template at its full address (not an endpoint): the body is the document
+ * itself, asked for with the session key where the address is the back end's own.
  */
 export function getPageTemplate(address: string): Promise<ApiResult<PageTemplate>> {
-  return new Promise((resolve) => {
-    requestApi.ajax({
-      url: address,
-      complete: (res) => {
-        if (!('statusCode' in res)) resolve({ status: 'noAnswer' });
-        else if (res.statusCode < 200 || res.statusCode >= 300)
-          resolve({ status: 'refused', code: '', msg: '', malformed: true, body: res.data });
-        else resolve(parseReply(PageTemplate, res.data, () => true));
-      },
-    });
-  });
+  return fetchDocument(PageTemplate, address, { session: true });
 }
 
-/** The settings file of the opening ad: its body, read by `readAdFile`; never settles without an answer. */
-export function getAdFile(nowMs: number): Promise<unknown> {
+/** The settings file of the opening ad: its body, read by `readAdFile`; null when no answer came. */
+export async function getAdFile(nowMs: number): Promise<unknown> {
   const t = Math.floor(nowMs / 1000) * 1000;
-  return requestApi.syncAjax({ url: getApp().globalData.getUrl(`settingJson/ad.json?_t=${t}`) });
+  const res = await send({ url: apiAddress(`settingJson/ad.json?_t=${t}`), session: true });
+  return res ? res.data : null;
 }
 
 export function getHomePriceByProductIds(productIds: (number | string)[]) {

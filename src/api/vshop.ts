@@ -1,5 +1,6 @@
 // Requests of the micro-shop pages.
 import { call } from './client';
+import type { FieldsOf } from '@contracts/endpoint';
 import apiUrl from '@/apiUrl';
 import { documentAddress, fetchDocument, withParam } from './documents';
 import { TemplateDocument } from '@contracts/topic';
@@ -10,7 +11,13 @@ import {
   VShopIntroduceReply,
   VShopProductsReply,
   WxacodeReply,
+  PostAddFavoriteShop,
 } from '@contracts/vshop';
+
+/** Follows the shop, or unfollows it when followed. */
+export function postAddFavoriteShop(q: FieldsOf<typeof PostAddFavoriteShop>) {
+  return call(PostAddFavoriteShop, q);
+}
 
 export function checkVshopExist(id: string) {
   return call(CheckVshopReply, { path: 'VShop/GetCheckVshopIfExist', data: { vshopid: id } });

@@ -1,15 +1,15 @@
 // Runs inline in index.html, before the app's code has arrived: the entry page's first reads
 // go out while the entry downloads, and the home banner's first picture is asked for as soon
 // as the template names it. The app's request client takes these replies instead of asking
-// again (src/utils/earlyRequests.ts), so each request still goes out once, as the app sends it.
+// again (src/api/earlyRequests.ts), so each request still goes out once, as the app sends it.
 import setting, { onSessionHost } from '@/setting';
-import { getUrl } from '@/App';
+import { addressOn as getUrl } from '@/setting';
 import { templateAddress } from '@/pages/home/adFile';
 import { splitProductImgs } from '@/pages/productdetail/detailRecord';
 import { createBrowserStorage } from '@/platform/browser/storage';
 import { readReply, withQuery } from '@/platform/browser/http';
 import type { HttpResponse } from '@/platform';
-import { EARLY_PICTURE, EARLY_STORE, earlyKey, type EarlyStore } from '@/utils/earlyRequests';
+import { EARLY_PICTURE, EARLY_STORE, earlyKey, type EarlyStore } from '@/api/earlyRequests';
 
 const HOME = 'pages/home/home';
 const PRODUCT = 'pages/productdetail/productdetail';

@@ -1,6 +1,5 @@
 // Tasks a page starts that must not outlive it or run twice: delayed steps after a toast,
 // requests a double tap would send again, and the timers a closing page stops.
-import requestApi, { type RequestOptions } from '@/utils/requestApi';
 import { platform } from '@/platform';
 import { isTopPage, navigateBack } from './router';
 
@@ -89,16 +88,6 @@ export async function runOnce<T>(page: object, name: string, task: () => Promise
   } finally {
     done();
   }
-}
-
-/**
- * Sends a request of the page unless the same one still waits for its answer: a double
- * tap sends once.
- */
-export function requestOnce(page: object, name: string, options: Omit<RequestOptions, 'complete'>): void {
-  const done = begin(page, name);
-  if (!done) return;
-  requestApi.ajax({ ...options, complete: done });
 }
 
 /** A masked toast without icon, as pages show their checks and refusals. */

@@ -19,7 +19,7 @@ import {
 import { isTabPage } from '@/routes';
 import { createApp as createAppInstance } from '@/App';
 import { store } from '@/store';
-import { resetNetworkToast } from '@/utils/requestApi';
+import { resetNetworkToast } from '@/api/client';
 import { createApp as createServer, type AppOptions, type Ctx } from '../../server/app';
 import type { Db, User } from '../../server/db';
 import type { AnyEndpoint } from '@contracts/endpoint';
@@ -103,11 +103,19 @@ export function setupTest(options: AppOptions = {}): TestEnv {
   const settle = async () => {
     // Real time (not the fake timers a test may use): give up after 10 s of waiting.
     const started = process.hrtime.bigint();
+    let idle = 0;
     while (process.hrtime.bigint() - started < 10_000_000_000n) {
       for (let i = 0; i < 20; i++) await Promise.resolve();
       const navs = pendingNavigations();
       const reqs = [...platform.rec.pending];
-      if (!navs.length && !reqs.length) return;
+      if (!navs.length && !reqs.length) {
+        // Idle through a whole turn of the event loop too: a request may sit behind a few
+        // more promise steps before it is sent.
+        if (++idle >= 2) return;
+        await new Promise((r) => setImmediateReal(r));
+        continue;
+      }
+      idle = 0;
       // A navigation always ends (its page code loads); wait for it whole.
       if (navs.length) await Promise.allSettled(navs);
       else await Promise.race([Promise.allSettled(reqs), new Promise((r) => setImmediateReal(r))]);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, NO_ANSWER, type TestEnv } from '@/testing/harness';
 import { pendingNavigations, startPullDownRefresh, topEntry } from '@/framework/router';
-import requestApi, { type RequestOptions } from '@/utils/requestApi';
+import { turns } from '@/testing/heldPages';
 import setting from '@/setting';
 import { getApp } from '@/App';
 import { readAdFile, templateAddress } from './adFile';
@@ -272,17 +272,16 @@ describe('category tabs', () => {
   ])('an answer for a tab left meanwhile (%s) does not land in the new tab', async (_n, order) => {
     const env = setupTest();
     const home = await env.open<Home>('/pages/home/home');
-    const calls: RequestOptions[] = [];
-    const spy = vi.spyOn(requestApi, 'ajax').mockImplementation((o) => void calls.push(o));
+    const answers: ((body: unknown) => void)[] = [];
+    env.reply('ProductSource/GetProductPageByHomeCategory', () => new Promise((answer) => answers.push(answer)));
     home.bindTabClick({ id: 1 });
     home.bindTabClick({ id: 2 });
-    spy.mockRestore();
-    expect(calls.map((c) => c.data?.homeCategoryId)).toEqual([1, 2]);
+    await turns();
+    expect(env.requests('ProductSource/GetProductPageByHomeCategory').map((r) => r.params.homeCategoryId)).toEqual(['1', '2']);
     for (const i of order) {
       const row = { Id: (i + 1) * 100, Name: 'x', ImageUrl: '', SalePrice: 1, MarketPrice: 0, SaleCounts: 0, Stock: 1 };
-      const res = { statusCode: 200, header: {}, data: { success: true, data: { data: { productList: [row], total: 1 } } } };
-      calls[i].success?.(res);
-      calls[i].complete!(res);
+      answers[i]({ success: true, data: { data: { productList: [row], total: 1 } } });
+      await turns();
     }
     await env.settle();
     expect(home.data.cProductData.map((r: any) => r.Id)).toEqual([200]);

@@ -2,9 +2,8 @@
 // which a long press saves to the photo album (in a browser: a download).
 import { definePage } from '@/framework/page';
 import { runOnce } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { addOrCancelFavoriteVshop, showErrorModal } from '@/App';
 import { platform } from '@/platform';
-import signedApi from '@/utils/signedApi';
 import { refusalText } from '@/api/client';
 import { getVShopIntroduce, getWxacode } from '@/api/vshop';
 import { masked } from '@/components/vshoptab/masked';
@@ -40,7 +39,7 @@ export default definePage({
     const request = () => getVShopIntroduce(this.data.id);
     const r = showLoading === false ? await request() : await masked(request);
     if (r.status !== 'ok') {
-      if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(refusalText(r));
+      if (r.status === 'refused' && !r.malformed) showErrorModal(refusalText(r));
       if (!this.data.vshopInfo.Name) this.setData({ failed: true });
       return;
     }
@@ -53,7 +52,7 @@ export default definePage({
       this.setData({ qrcode: qrImage(r.reply.data) });
       return;
     }
-    if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(refusalText(r));
+    if (r.status === 'refused' && !r.malformed) showErrorModal(refusalText(r));
   },
 
   retry() {
@@ -65,17 +64,7 @@ export default definePage({
   bindFavorite() {
     const shopId = this.data.vshopInfo.ShopId;
     if (shopId === undefined || shopId === '') return;
-    void runOnce(
-      this,
-      'favorite',
-      () =>
-        new Promise<void>((done) => {
-          getApp().globalData.addOrCancelFavoriteVshop(this, shopId, {
-            httpPost: (url, params, callback) =>
-              signedApi.send('POST', url, params, { success: (res) => callback?.(res?.data), complete: () => done() }),
-          });
-        }),
-    );
+    void runOnce(this, 'favorite', () => addOrCancelFavoriteVshop(this, shopId));
   },
 
   saveCode() {

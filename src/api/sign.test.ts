@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import SparkMD5 from 'spark-md5';
 import { createHash } from 'node:crypto';
-import signedApi, { signText, signWith } from './signedApi';
+import { signText, signWith } from './sign';
 import { setupTest } from '@/testing/harness';
 import { getApp } from '@/App';
+import { apiAddress } from '@/setting';
+import { send } from './client';
 import { checkSign, serverSign } from '../../server/sign';
 
 const KEY = 'ks0123456789abcdef';
@@ -69,47 +71,30 @@ describe('makeSign agrees with the back end', () => {
   });
 });
 
-describe('httpGet and httpPost', () => {
-  it('signs the fields, sends them with the session key added afterwards, and the stand-in accepts them', async () => {
+describe('a signed request', () => {
+  it('is stamped and signed, the session key added afterwards, and the stand-in accepts it', async () => {
     const env = setupTest();
     const { userKey } = env.login();
-    const params: Record<string, unknown> = { timestamp: 'old', note: '你好 world' };
-    const cb = vi.fn();
-    signedApi.httpGet(getApp().globalData.getUrl('UserCenter/GetUser'), params, cb);
-    expect(params.timestamp).not.toBe('old');
-    expect(params).toMatchObject({ app_key: getApp().globalData.appKey, sign: expect.stringMatching(/^[0-9A-F]{32}$/) });
-    expect(params.UserKey).toBeUndefined();
-    await env.settle();
-
+    const fields = { timestamp: 'old', note: '你好 world' };
+    await send({ url: apiAddress('UserCenter/GetUser'), fields, signed: true, session: true });
+    // the caller's record is left as it was
+    expect(fields).toEqual({ timestamp: 'old', note: '你好 world' });
     const [sent] = env.requests('UserCenter/GetUser');
     expect(sent.method).toBe('GET');
-    expect(sent.params).toMatchObject({ note: '你好 world', UserKey: userKey, sign: params.sign, timestamp: params.timestamp });
+    expect(sent.params).toMatchObject({ note: '你好 world', UserKey: userKey, app_key: getApp().globalData.appKey });
+    expect(sent.params.timestamp).not.toBe('old');
+    expect(sent.params.sign).toMatch(/^[0-9A-F]{32}$/);
     expect(env.ctx.requireSigned(sent.params)).toBeNull();
-    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ success: true, data: expect.objectContaining({ UserName: 'demo' }) }));
+    expect(env.ctx.requireSigned({ ...sent.params, timestamp: sent.params.timestamp + 'x' })).toMatchObject({ success: false });
   });
 
-  it('posts the signed fields form-encoded', async () => {
+  it('posts the signed fields form-encoded, in their order', async () => {
     const env = setupTest();
     env.login();
-    const cb = vi.fn();
-    signedApi.httpPost(getApp().globalData.getUrl('VShop/PostAddFavoriteShop'), { openId: '', shopId: 101 }, cb);
-    await env.settle();
+    await send({ url: apiAddress('VShop/PostAddFavoriteShop'), method: 'POST', fields: { openId: '', shopId: 101 }, signed: true, session: true });
     const [sent] = env.requests('VShop/PostAddFavoriteShop');
-    expect(sent.method).toBe('POST');
     expect(sent.header['Content-Type']).toBe('application/x-www-form-urlencoded');
     expect(sent.body).toMatch(/^openId=&shopId=101&timestamp=[^&]+&app_key=[^&]+&sign=[0-9A-F]{32}&UserKey=/);
-    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ success: true }));
-  });
-
-  it('is refused by the stand-in when a signed field changes on the way', async () => {
-    const env = setupTest();
-    env.login();
-    const cb = vi.fn();
-    const params: Record<string, unknown> = {};
-    signedApi.httpGet(getApp().globalData.getUrl('UserCenter/GetUser'), params, cb);
-    await env.settle();
-    const sent = env.requests('UserCenter/GetUser')[0].params;
-    expect(env.ctx.requireSigned({ ...sent, timestamp: sent.timestamp + 'x' })).toMatchObject({ success: false });
   });
 
   it('never puts the application secret in a request', async () => {
@@ -117,41 +102,12 @@ describe('httpGet and httpPost', () => {
     env.login();
     const secret = getApp().globalData.appSecret;
     expect(secret).toMatch(/\S/);
-    signedApi.httpGet(getApp().globalData.getUrl('UserCenter/GetUser'), { a: 1 }, () => {});
-    signedApi.httpPost(getApp().globalData.getUrl('VShop/PostAddFavoriteShop'), { shopId: 101 }, () => {});
-    await env.settle();
+    await send({ url: apiAddress('UserCenter/GetUser'), fields: { a: 1 }, signed: true, session: true });
+    await send({ url: apiAddress('VShop/PostAddFavoriteShop'), method: 'POST', fields: { shopId: 101 }, signed: true, session: true });
     for (const r of env.requests()) {
       expect(r.url).not.toContain(secret);
       expect(r.body ?? '').not.toContain(secret);
       expect(Object.values(r.params).join('|')).not.toContain(secret);
     }
-  });
-
-  it('hands the body of an HTTP 500 to the callback; a transport failure calls nothing back', async () => {
-    const env = setupTest();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    env.platform.setHandler((req) =>
-      req.url.includes('GetUser')
-        ? Promise.resolve({ statusCode: 500, data: { success: false, msg: 'boom' }, header: {} })
-        : Promise.reject({ errMsg: 'request:fail' }),
-    );
-    const got = vi.fn();
-    const lost = vi.fn();
-    signedApi.httpGet(getApp().globalData.getUrl('UserCenter/GetUser'), {}, got);
-    signedApi.httpPost(getApp().globalData.getUrl('VShop/PostAddFavoriteShop'), { shopId: 101 }, lost);
-    await env.settle();
-    expect(got).toHaveBeenCalledWith({ success: false, msg: 'boom' });
-    expect(lost).not.toHaveBeenCalled();
-    expect(env.platform.toasts()).toEqual(['网络异常，请稍后重试']);
-    vi.restoreAllMocks();
-  });
-
-  it('calls nothing back when no answer comes', async () => {
-    const env = setupTest();
-    env.noAnswer('UserCenter/GetUser');
-    const cb = vi.fn();
-    signedApi.httpGet(getApp().globalData.getUrl('UserCenter/GetUser'), {}, cb);
-    await env.settle();
-    expect(cb).not.toHaveBeenCalled();
   });
 });
