@@ -6,7 +6,7 @@ import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPageChunks, fontFiles, inlineStartScript, precompress, preloadRoutes } from './scripts/vitePlugins.js';
-import { precacheFirstScreen, scriptPolicy, tokensOf } from './scripts/pwa.js';
+import { ownFontsOnly, precacheFirstScreen, scriptPolicy, tokensOf } from './scripts/pwa.js';
 
 const alias = {
   '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
@@ -27,11 +27,15 @@ const vantByFolder: ComponentResolver = {
 
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url));
 
-// What the service worker keeps from the start: the entry and the pages a start may show first.
+// What the service worker keeps from the start: the entry, the pages a start may show first, the
+// table that opens every other page, and the dialog (a failure, or the offer of an update, still
+// shows when the network is gone or a newer build has replaced the files on the server).
 const firstScreen = precacheFirstScreen([
   '/src/pages/home/home.vue',
   '/src/pages/productdetail/productdetail.ts',
   '/src/pages/productdetail/productdetail.vue',
+  '/src/framework/pageTable.ts',
+  '/src/platform/browser/dialog.ts',
 ]);
 const tokens = tokensOf(src('styles/app.css'));
 
@@ -41,6 +45,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [vantByFolder], dts: 'components.d.ts' }),
     fontFiles(),
+    ownFontsOnly(),
     // The home tab's view and a product opened from a link download together with the entry.
     preloadRoutes({
       'pages/home/home': ['/src/pages/home/home.ts', '/src/pages/home/home.vue'],

@@ -73,7 +73,7 @@ export function firstScreenFiles(bundle: Bundle, modules: string[]): Set<string>
 
 /**
  * Finds the first screen's files in the bundle and gives the service worker's precache
- * filter: those files, the page itself, the manifest and its icons.
+ * filter: those files and the page itself.
  */
 export function precacheFirstScreen(modules: string[]) {
   let files = new Set<string>();
@@ -89,13 +89,9 @@ export function precacheFirstScreen(modules: string[]) {
       },
     },
   };
-  const keep = (url: string) => url === 'index.html' || url === 'manifest.webmanifest' || url.startsWith('icons/') || files.has(url);
-  // The manifest's icons come once from the plugin and once from the globs: each is kept once.
-  const transform: ManifestTransform = async (entries) => {
-    const seen = new Set<string>();
-    const manifest = entries.filter((e) => keep(e.url) && !seen.has(e.url) && !!seen.add(e.url));
-    return { manifest, warnings: [] };
-  };
+  // The manifest and its icons the PWA plugin adds by itself.
+  const keep = (url: string) => url === 'index.html' || files.has(url);
+  const transform: ManifestTransform = async (entries) => ({ manifest: entries.filter((e) => keep(e.url)), warnings: [] });
   return { plugin, transform };
 }
 
@@ -128,6 +124,29 @@ export function scriptPolicy(): Plugin {
         if (!/<meta charset[^>]*>/i.test(html)) throw new Error('index.html has no charset to put the script policy after');
         return html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${meta}`);
       },
+    },
+  };
+}
+
+/** A font source on another host in a `src:` list of an @font-face rule. */
+const OUTSIDE_FONT = /,\s*url\((["']?)(?:https?:)?\/\/[^)"']+\1\)\s*format\([^)]*\)/g;
+
+/**
+ * The kit's icon font names a copy on an outside host after its own: the app's own copy is
+ * enough, and the app loads nothing from hosts its policy does not name.
+ */
+export function ownFontsOnly(): Plugin {
+  return {
+    name: 'kestrova:own-fonts-only',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+        const css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
+        const own = css.replace(/@font-face\s*\{[^}]*\}/g, (rule) => rule.replace(OUTSIDE_FONT, ''));
+        if (own !== css) file.source = own;
+      }
     },
   };
 }
