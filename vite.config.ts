@@ -6,7 +6,7 @@ import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPageChunks, fontFiles, inlineStartScript, precompress, preloadRoutes } from './scripts/vitePlugins.js';
-import { ownFontsOnly, precacheFirstScreen, scriptPolicy, tokensOf } from './scripts/pwa.js';
+import { homeScreenIcon, ownFontsOnly, precacheFirstScreen, scriptPolicy, tokensOf } from './scripts/pwa.js';
 
 const alias = {
   '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
@@ -54,6 +54,7 @@ export default defineConfig({
     // The home tab's first reads start from index.html, while the entry downloads.
     inlineStartScript(fileURLToPath(new URL('./src/boot/earlyStart.ts', import.meta.url)), alias),
     scriptPolicy(),
+    homeScreenIcon('./icons/icon-192.png'),
     firstScreen.plugin,
     VitePWA({
       strategies: 'injectManifest',
@@ -108,7 +109,7 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (file.includes('/static/images/') ? false : undefined),
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contracts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contracts/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
   },

@@ -226,8 +226,38 @@ test('with the worker installed, a start without network shows the launch screen
   await expect(home(page).locator('[data-grid="index"] .goods-card').first()).toBeVisible();
   await expect(home(page).locator('.offline-banner')).toHaveCount(0);
   // The browser's own lines for the requests that found no network.
-  const lost = errors.filter((e) => /net::ERR_INTERNET_DISCONNECTED/.test(e));
-  errors.splice(0, errors.length, ...errors.filter((e) => !lost.includes(e)));
+  errors.splice(0, errors.length, ...errors.filter((e) => !/net::ERR_INTERNET_DISCONNECTED/.test(e)));
+});
+
+test('an order sent without network fails and is never sent again behind the shopper once the network is back', async ({
+  page,
+  context,
+  standin,
+  errors,
+}) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/pages/submitorder/submitorder?productsku=35_3501_3503_3506&buyamount=1&frompage=1');
+  const order = pageOf(page, 'pages/submitorder/submitorder');
+  await expect(order.locator('[data-test="order-address"]')).toContainText('张晓明');
+  await workerRuns(page);
+  const before = standin.db.orders.length;
+
+  await context.setOffline(true);
+  const lost = page.waitForEvent('requestfailed', (r) => /\/Order\/SubmitOrder/i.test(r.url()));
+  await order.locator('[data-test="order-submit"]').click();
+  await lost;
+  await context.setOffline(false);
+  // The worker keeps no request to send later: nothing arrives once the network is back.
+  const queued = await page.evaluate(async () => {
+    const reg = (await navigator.serviceWorker.ready) as unknown as { sync?: { getTags(): Promise<string[]> } };
+    return (await reg.sync?.getTags()) ?? [];
+  });
+  expect(queued).toEqual([]);
+  await page.waitForTimeout(1500);
+  expect(standin.db.orders.length).toBe(before);
+  await expect(page.locator('[data-test="payment-sheet"]')).toHaveCount(0);
+  errors.splice(0, errors.length, ...errors.filter((e) => !/net::ERR_INTERNET_DISCONNECTED/.test(e)));
 });
 
 test('no back-end reply comes from a cache: a price changed between two visits shows at the second', async ({ page, standin }) => {

@@ -150,3 +150,12 @@ export function ownFontsOnly(): Plugin {
     },
   };
 }
+
+/** Phones that take the home-screen icon from a link of the page rather than from the manifest. */
+export function homeScreenIcon(href: string): Plugin {
+  return {
+    name: 'kestrova:home-screen-icon',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'apple-touch-icon', href }, injectTo: 'head' }],
+  };
+}
