@@ -220,13 +220,23 @@ test('with the worker installed, a start without network shows the launch screen
   await failed.locator('[data-test="retry"]').click();
   await expect(failed).toContainText(OFFLINE_TEXT);
 
+  // A page whose code this phone never fetched says the same, and opens once the network is back.
+  await home(page).locator('[data-test="search-box"]').click();
+  const search = pageOf(page, 'pages/search/search');
+  await expect(search.locator('[data-test="load-failed"]')).toContainText(OFFLINE_TEXT);
   await context.setOffline(false);
+  await expect(search.locator('[data-test="load-failed"]')).toContainText('加载失败，请稍后重试');
+  await search.locator('[data-test="retry"]').click();
+  await expect(pageOf(page, 'pages/search/search').locator('[data-test="search-input"]')).toBeVisible();
+
+  await page.goBack();
   await expect(failed).toContainText('加载失败，请稍后重试');
   await failed.locator('[data-test="retry"]').click();
   await expect(home(page).locator('[data-grid="index"] .goods-card').first()).toBeVisible();
   await expect(home(page).locator('.offline-banner')).toHaveCount(0);
-  // The browser's own lines for the requests that found no network.
-  errors.splice(0, errors.length, ...errors.filter((e) => !/net::ERR_INTERNET_DISCONNECTED/.test(e)));
+  // The browser's and the app's own lines for what found no network.
+  const lost = /net::ERR_INTERNET_DISCONNECTED|Failed to load resource: net::ERR_FAILED|\[router\] page code failed to load/;
+  errors.splice(0, errors.length, ...errors.filter((e) => !lost.test(e)));
 });
 
 test('an order sent without network fails and is never sent again behind the shopper once the network is back', async ({
@@ -307,10 +317,14 @@ test('a second build is offered as an update, and taking it restarts the app on 
       // The dialog's fade-in, before the picture.
       await page.waitForTimeout(400);
       await standin.shot(page, 'pwa-update-offered');
+      // Taken, the new build takes over and the page loads again on it.
+      const reloaded = page.waitForEvent('load');
       await dialog(page).getByRole('button', { name: '立即更新' }).click();
-      await expect.poll(() => entryScript(page), { timeout: 15_000 }).not.toBe(first);
+      await reloaded;
+      const next = await entryScript(page);
+      expect(next).toContain('/assets/index-');
+      expect(next).not.toBe(first);
       await expect(pageOf(page, 'pages/usehome/usehome')).toBeVisible();
-      expect(await entryScript(page)).toContain('/assets/index-');
       // The new build runs without a waiting one: nothing is offered again.
       await page.waitForTimeout(500);
       await expect(dialog(page)).toHaveCount(0);

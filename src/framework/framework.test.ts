@@ -106,4 +106,28 @@ describe('page stack', () => {
       logged.mockRestore();
     }
   });
+
+  it.each([
+    ['a page', 'pages/search/search', '?keyword=a%26b', 'redirectTo'],
+    ['a tab page', 'pages/usehome/usehome', '', 'reLaunch'],
+  ])('shows the failure view for %s whose code failed to load, and its retry opens it again', async (_label, route, query, kind) => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    vi.doMock(`@/${route}`, () => {
+      throw new Error('chunk unavailable');
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { hostState, navigationLog } = await import('./router');
+    try {
+      const page = await env.open<any>(`/${route}${query}`);
+      expect(hostState.stack.at(-1)).toMatchObject({ route, placeholder: true });
+      expect(page.data.failed).toBe(true);
+    } finally {
+      vi.doUnmock(`@/${route}`);
+      logged.mockRestore();
+    }
+    (hostState.stack.at(-1)!.page as any).bindRetry();
+    await vi.waitFor(() => expect(hostState.stack.at(-1)).toMatchObject({ route, placeholder: false }));
+    expect(navigationLog.at(-1)).toMatchObject({ kind, url: `/${route}${query}`, ok: true });
+  });
 });

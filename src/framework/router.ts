@@ -107,6 +107,7 @@ function top(): StackEntry | undefined {
 async function createEntry(route: string, query: Query): Promise<StackEntry> {
   let logic: PageLogic<object, unknown> = placeholderLogic;
   let placeholder = true;
+  let failed = false;
   try {
     const own = await loadLogic(route);
     if (own) {
@@ -114,9 +115,12 @@ async function createEntry(route: string, query: Query): Promise<StackEntry> {
       placeholder = false;
     }
   } catch (e) {
+    failed = true;
     console.error('[router] page code failed to load:', route, e);
   }
   const page = markRaw(instantiatePage(logic, route, query)) as LivePage;
+  // Code that could not be had (no network, most often) is a failure with a retry, not a page to come.
+  if (failed) page.setData({ failed: true });
   return reactive({
     id: seq++,
     route,
@@ -358,7 +362,7 @@ export function resetHost(): void {
 // Stands in for a route whose page is not built yet: its title, a notice and a way out,
 // also where the route would draw its own bar and when it is the only page open.
 export const placeholderLogic = definePage({
-  data: () => ({ title: '', ownBar: false }),
+  data: () => ({ title: '', ownBar: false, failed: false }),
   onLoad() {
     const w = windowOf(this.route);
     this.setData({ title: w.navigationBarTitleText, ownBar: w.customNavigation });
@@ -366,5 +370,10 @@ export const placeholderLogic = definePage({
   bindBack() {
     if (getCurrentPages().length > 1) void navigateBack(1);
     else void reLaunch(`/${entryPage}`);
+  },
+  /** Opens the route again in its place, its code asked for anew. */
+  bindRetry() {
+    const url = `/${formatUrl(this.route, this.options ?? {})}`;
+    void (isTabPage(this.route) ? reLaunch(url) : redirectTo(url));
   },
 });
