@@ -279,8 +279,14 @@ test('no back-end reply comes from a cache: a price changed between two visits s
   const product = standin.db.products.find((p) => p.ProductId === 35)!;
   product.MinSalePrice = 88.8;
   for (const sku of product.Skus) sku.SalePrice = 88.8;
-  await page.reload();
+  const replies: Response[] = [];
+  page.on('response', (r) => void (/\/smallprogapi\//.test(r.url()) && replies.push(r)));
+  const doc = await page.reload();
   await expect(price).toContainText('88.80');
+  // The app's own page came from the worker; every reply came from the back end, none from it.
+  expect(doc?.fromServiceWorker()).toBe(true);
+  expect(replies.length).toBeGreaterThan(3);
+  expect(replies.filter((r) => r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
 });
 
 test('a second build is offered as an update, and taking it restarts the app on it; with none waiting the check says so', async ({

@@ -105,6 +105,8 @@ async function measure(b: Browser, path: string): Promise<[Run, Run]> {
   const first = await visit();
   // The worker registers once the first screen is drawn; the second visit waits until it runs.
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000, polling: 200 });
+  // Left first, so that an address with a fragment is opened anew rather than scrolled to.
+  await page.goto('about:blank');
   const second = await visit();
   await context.close();
   return [first, second];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAppPage, isBuiltFile, isFileHostPicture } from './routes';
+import { backEndPatterns, isAppPage, isBuiltFile, isFileHostPicture } from './routes';
 
 const scope = new URL('https://mall.example/shop/');
 const req = (mode: RequestMode, destination: RequestDestination) => ({ mode, destination });
@@ -34,5 +34,14 @@ describe('the requests the service worker answers', () => {
     ['a picture the back end draws', 'image', 'https://mall.example/smallprogapi/Login/GetImageCheckCode', false],
   ])('%s is kept: %s', (_label, destination, url, yes) => {
     expect(isFileHostPicture(req('no-cors', destination as RequestDestination), new URL(url), 'https://oss.example/files')).toBe(yes);
+  });
+});
+
+describe("the back end's requests, which the browser sends on without the worker", () => {
+  it.each([
+    ['https://api.example', '/smallprogapi/'],
+    ['https://api.example/', 'smallprogapi'],
+  ])('from %s and %s', (host, prefix) => {
+    expect(backEndPatterns(host, prefix)).toEqual(['https://api.example/smallprogapi/*', 'https://api.example/settingJson/*']);
   });
 });

@@ -18,3 +18,9 @@ export function isBuiltFile(url: URL, scope: URL): boolean {
 export function isFileHostPicture(request: Req, url: URL, oss: string): boolean {
   return request.destination === 'image' && !!oss && url.href.startsWith(oss.replace(/\/*$/, '/'));
 }
+
+/** The addresses of the back end's replies: its API and its settings files. */
+export function backEndPatterns(host: string, prefix: string): string[] {
+  const base = host.replace(/\/+$/, '');
+  return [`${base}/${prefix.replace(/^\/+|\/+$/g, '')}/*`, `${base}/settingJson/*`];
+}

@@ -9,17 +9,23 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { clientsClaim } from 'workbox-core';
 import setting from '@/setting';
-import { isAppPage, isBuiltFile, isFileHostPicture } from './routes';
+import { backEndPatterns, isAppPage, isBuiltFile, isFileHostPicture } from './routes';
 
 declare global {
   // The list of files to keep, written into the worker by the build.
   var __WB_MANIFEST: (string | { url: string; revision: string | null })[];
 }
 
+interface InstallEvent {
+  waitUntil(p: Promise<unknown>): void;
+  /** Rules by which the browser sends requests on without waking the worker (where it has them). */
+  addRoutes?(rules: { condition: { urlPattern: string }; source: 'network' }[]): Promise<void>;
+}
 interface WorkerScope {
   registration: { scope: string };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'message', listener: (e: MessageEvent) => void): void;
+  addEventListener(type: 'install', listener: (e: InstallEvent) => void): void;
 }
 const worker = self as unknown as WorkerScope;
 const scope = new URL(worker.registration.scope);
@@ -55,7 +61,16 @@ registerRoute(
 );
 
 // Anything else (the back end's replies above all) is not answered here: the browser sends it
-// as it would without a worker.
+// as it would without a worker. Where the browser can, the back end's requests and settings
+// files do not even pass through the worker.
+worker.addEventListener('install', (e) => {
+  if (!e.addRoutes) return;
+  const rules = backEndPatterns(setting.host, setting.prefix).map((urlPattern) => ({
+    condition: { urlPattern },
+    source: 'network' as const,
+  }));
+  e.waitUntil(e.addRoutes(rules).catch(() => {}));
+});
 
 worker.addEventListener('message', (e) => {
   if ((e.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void worker.skipWaiting();
