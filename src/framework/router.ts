@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
 import { entryPage, findRoute, isTabPage, tabBar, windowOf, type WindowStyle } from '@/pages';
 import { loadLogic } from './pageModules';
+import { platform } from '@/platform';
 import { definePage, instantiatePage, type PageBase, type PageHooks, type PageLogic, type Query } from './page';
 
 // The stack holds pages of every kind; each page's own code knows its data and handlers.
@@ -104,6 +105,15 @@ function top(): StackEntry | undefined {
   return hostState.stack[hostState.stack.length - 1];
 }
 
+/** The device's network as the platform tells it (online where no platform runs). */
+function deviceOnline(): boolean {
+  try {
+    return platform.network.online();
+  } catch {
+    return true;
+  }
+}
+
 async function createEntry(route: string, query: Query): Promise<StackEntry> {
   let logic: PageLogic<object, unknown> = placeholderLogic;
   let placeholder = true;
@@ -115,11 +125,11 @@ async function createEntry(route: string, query: Query): Promise<StackEntry> {
       placeholder = false;
     }
   } catch (e) {
-    failed = true;
+    // Without a network the code could not come: a failure with a retry, not a page to come.
+    failed = !deviceOnline();
     console.error('[router] page code failed to load:', route, e);
   }
   const page = markRaw(instantiatePage(logic, route, query)) as LivePage;
-  // Code that could not be had (no network, most often) is a failure with a retry, not a page to come.
   if (failed) page.setData({ failed: true });
   return reactive({
     id: seq++,
