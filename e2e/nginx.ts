@@ -76,6 +76,9 @@ export async function startNginx(root: string, backend: string): Promise<Nginx> 
     { stdio: 'ignore' },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // A test process that ends without its teardown (a time-out) takes its nginx along.
+  const orphan = () => child.kill('SIGTERM');
+  process.once('exit', orphan);
   const url = `http://127.0.0.1:${port}`;
   const log = () => (existsSync(errorLog) ? readFileSync(errorLog, 'utf8') : '');
   const until = Date.now() + 10_000;
@@ -93,6 +96,7 @@ export async function startNginx(root: string, backend: string): Promise<Nginx> 
     url,
     errorLog: log,
     async stop() {
+      process.removeListener('exit', orphan);
       if (child.exitCode === null) {
         child.kill('SIGTERM');
         await exited;
