@@ -4,7 +4,9 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import { firstPageChunks, fontFiles, inlineStartScript, precompress, preloadRoutes } from './scripts/vitePlugins.js';
+import { homeScreenIcon, ownFontsOnly, precacheFirstScreen, scriptPolicy, tokensOf } from './scripts/pwa.js';
 
 const alias = {
   '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
@@ -25,12 +27,25 @@ const vantByFolder: ComponentResolver = {
 
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url));
 
+// What the service worker keeps from the start: the entry, the pages a start may show first, the
+// table that opens every other page, and the dialog (a failure, or the offer of an update, still
+// shows when the network is gone or a newer build has replaced the files on the server).
+const firstScreen = precacheFirstScreen([
+  '/src/pages/home/home.vue',
+  '/src/pages/productdetail/productdetail.ts',
+  '/src/pages/productdetail/productdetail.vue',
+  '/src/framework/pageTable.ts',
+  '/src/platform/browser/dialog.ts',
+]);
+const tokens = tokensOf(src('styles/app.css'));
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [vantByFolder], dts: 'components.d.ts' }),
     fontFiles(),
+    ownFontsOnly(),
     // The home tab's view and a product opened from a link download together with the entry.
     preloadRoutes({
       'pages/home/home': ['/src/pages/home/home.ts', '/src/pages/home/home.vue'],
@@ -38,6 +53,39 @@ export default defineConfig({
     }),
     // The home tab's first reads start from index.html, while the entry downloads.
     inlineStartScript(fileURLToPath(new URL('./src/boot/earlyStart.ts', import.meta.url)), alias),
+    scriptPolicy(),
+    homeScreenIcon('./icons/icon-192.png'),
+    firstScreen.plugin,
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      // The app registers its worker itself, once the first screen is drawn (src/platform/browser/appWorker.ts).
+      injectRegister: false,
+      manifest: {
+        id: './',
+        name: 'Kestrova商城',
+        short_name: 'Kestrova',
+        description: '地方特产网上商城',
+        lang: 'zh-CN',
+        start_url: './#/pages/home/home',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        // The launch screen's colour, so that the phone's own splash runs into it.
+        theme_color: tokens('brand'),
+        background_color: tokens('brand'),
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,woff2,woff,png,jpg,svg,webmanifest}'],
+        manifestTransforms: [firstScreen.transform],
+      },
+    }),
     precompress(),
   ],
   resolve: { alias },
@@ -61,7 +109,7 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (file.includes('/static/images/') ? false : undefined),
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contracts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contracts/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
   },

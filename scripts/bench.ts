@@ -2,7 +2,9 @@
 // from a link: the gzipped JS and CSS the page loads until the network is idle, the bytes on
 // the wire, the number of requests, first and largest contentful paint and the layout shift,
 // with the CPU slowed 4x, the network at 150 ms round trip and 1.6 Mbit/s and the cache off
-// (median of 5 runs each). Run after a build.
+// (median of 5 runs each). Then the same page a second time, once the app's service worker has
+// installed (the HTTP cache still off: what comes without the network comes from the worker).
+// Run after a build.
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -25,7 +27,7 @@ interface Run {
   cls: number;
 }
 
-async function measure(b: Browser, path: string): Promise<Run> {
+async function measure(b: Browser, path: string): Promise<[Run, Run]> {
   const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -77,25 +79,37 @@ async function measure(b: Browser, path: string): Promise<Run> {
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });
-  await page.goto(`${server.url}${path}`, { waitUntil: 'networkidle', timeout: 120_000 });
-  // Idle: nothing in flight for a second (a page drawn later, such as the tab below a linked page, loads too).
-  while (inflight > 0 || Date.now() - lastActivity < 1000) await page.waitForTimeout(100);
-  const { fcp, lcp, cls } = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-    lcp: (window as unknown as { __lcp: number }).__lcp,
-    cls: (window as unknown as { __cls: number }).__cls,
-  }));
-  await context.close();
-  let js = 0;
-  let css = 0;
-  for (const [path, type] of loaded) {
-    const file = join('dist', path);
-    if (!existsSync(file)) continue;
-    const size = gzipSync(readFileSync(file)).length;
-    if (type === 'script') js += size;
-    else css += size;
+  async function visit(): Promise<Run> {
+    wire = 0;
+    requests = 0;
+    loaded.clear();
+    await page.goto(`${server.url}${path}`, { waitUntil: 'networkidle', timeout: 120_000 });
+    // Idle: nothing in flight for a second (a page drawn later, such as the tab below a linked page, loads too).
+    while (inflight > 0 || Date.now() - lastActivity < 1000) await page.waitForTimeout(100);
+    const { fcp, lcp, cls } = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      lcp: (window as unknown as { __lcp: number }).__lcp,
+      cls: (window as unknown as { __cls: number }).__cls,
+    }));
+    let js = 0;
+    let css = 0;
+    for (const [path, type] of loaded) {
+      const file = join('dist', path);
+      if (!existsSync(file)) continue;
+      const size = gzipSync(readFileSync(file)).length;
+      if (type === 'script') js += size;
+      else css += size;
+    }
+    return { js, css, wire, requests, fcp, lcp, cls };
   }
-  return { js, css, wire, requests, fcp, lcp, cls };
+  const first = await visit();
+  // The worker registers once the first screen is drawn; the second visit waits until it runs.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000, polling: 200 });
+  // Left first, so that an address with a fragment is opened anew rather than scrolled to.
+  await page.goto('about:blank');
+  const second = await visit();
+  await context.close();
+  return [first, second];
 }
 
 const pages = [
@@ -105,17 +119,20 @@ const pages = [
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 for (const p of pages) {
-  const runs: Run[] = [];
+  const runs: [Run, Run][] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, p.path));
-  const m = (k: keyof Run) => median(runs.map((r) => r[k]));
+  const m = (k: keyof Run, visit = 0) => median(runs.map((r) => r[visit][k]));
+  const both = (k: keyof Run, f: (n: number) => string) => `${f(m(k)).padEnd(12)}${f(m(k, 1))}`;
+  const ms = (n: number) => `${Math.round(n)} ms`;
   console.log(`${p.name}, median of ${runs.length} runs`);
-  console.log(`  JS  gzipped:   ${kb(m('js'))}`);
-  console.log(`  CSS gzipped:   ${kb(m('css'))}`);
-  console.log(`  on the wire:   ${kb(m('wire'))}`);
-  console.log(`  requests:      ${m('requests')}`);
-  console.log(`  FCP:           ${Math.round(m('fcp'))} ms`);
-  console.log(`  LCP:           ${Math.round(m('lcp'))} ms`);
-  console.log(`  layout shift:  ${m('cls').toFixed(3)}`);
+  console.log(`                 first visit second visit (worker warm)`);
+  console.log(`  JS  gzipped:   ${both('js', kb)}`);
+  console.log(`  CSS gzipped:   ${both('css', kb)}`);
+  console.log(`  on the wire:   ${both('wire', kb)}`);
+  console.log(`  requests:      ${both('requests', String)}`);
+  console.log(`  FCP:           ${both('fcp', ms)}`);
+  console.log(`  LCP:           ${both('lcp', ms)}`);
+  console.log(`  layout shift:  ${both('cls', (n) => n.toFixed(3))}`);
 }
 await browser.close();
 await server.close();

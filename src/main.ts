@@ -7,6 +7,7 @@ import apiUrl from './apiUrl';
 import * as requestApi from './api/client';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { registerAfterFirstScreen } from './platform/browser/appWorker';
 import { createApp } from './App';
 import { pinia, store } from './store';
 import PageHost from './framework/PageHost.vue';
@@ -49,4 +50,6 @@ void viewReady
     afterStart(topEntry()?.route);
     await nextTick();
     document.getElementById('launch')?.remove();
+    // The worker that keeps the app for the next start, offline too, and brings its updates.
+    if (import.meta.env.PROD) registerAfterFirstScreen();
   });

@@ -100,10 +100,41 @@ describe('page stack', () => {
       const { hostState } = await import('./router');
       expect(hostState.stack.at(-1)).toMatchObject({ route, placeholder: true });
       expect(page.data.title).toBe('收货地址');
+      // Online, code that can not be had is a page to come, not a failure.
+      expect(page.data.failed).toBe(false);
       expect(logged).toHaveBeenCalledWith('[router] page code failed to load:', route, expect.anything());
     } finally {
       vi.doUnmock(`@/${route}`);
       logged.mockRestore();
     }
   });
+
+  it.each([
+    ['a page', 'pages/search/search', '?keyword=a%26b', 'redirectTo'],
+    ['a tab page', 'pages/usehome/usehome', '', 'reLaunch'],
+  ])(
+    'shows the failure view for %s whose code could not come for want of a network, and its retry opens it again',
+    async (_label, route, query, kind) => {
+      const env = setupTest();
+      await env.open('/pages/home/home');
+      env.platform.network.setOnline(false);
+      vi.doMock(`@/${route}`, () => {
+        throw new Error('chunk unavailable');
+      });
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { hostState, navigationLog } = await import('./router');
+      try {
+        const page = await env.open<any>(`/${route}${query}`);
+        expect(hostState.stack.at(-1)).toMatchObject({ route, placeholder: true });
+        expect(page.data.failed).toBe(true);
+      } finally {
+        vi.doUnmock(`@/${route}`);
+        logged.mockRestore();
+      }
+      env.platform.network.setOnline(true);
+      (hostState.stack.at(-1)!.page as any).bindRetry();
+      await vi.waitFor(() => expect(hostState.stack.at(-1)).toMatchObject({ route, placeholder: false }));
+      expect(navigationLog.at(-1)).toMatchObject({ kind, url: `/${route}${query}`, ok: true });
+    },
+  );
 });

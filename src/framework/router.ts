@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive } from 'vue';
 import { entryPage, findRoute, isTabPage, tabBar, windowOf, type WindowStyle } from '@/routes';
 import { loadLogic } from './pageModules';
 import { pageShown } from './pageEvents';
+import { platform } from '@/platform';
 import { definePage, instantiatePage, type PageBase, type PageHooks, type PageLogic, type Query } from './page';
 
 // The stack holds pages of every kind; each page's own code knows its data and handlers.
@@ -105,9 +106,19 @@ function top(): StackEntry | undefined {
   return hostState.stack[hostState.stack.length - 1];
 }
 
+/** The device's network as the platform tells it (online where no platform runs). */
+function deviceOnline(): boolean {
+  try {
+    return platform.network.online();
+  } catch {
+    return true;
+  }
+}
+
 async function createEntry(route: string, query: Query): Promise<StackEntry> {
   let logic: PageLogic<object, unknown> = placeholderLogic;
   let placeholder = true;
+  let failed = false;
   try {
     const own = await loadLogic(route);
     if (own) {
@@ -115,9 +126,12 @@ async function createEntry(route: string, query: Query): Promise<StackEntry> {
       placeholder = false;
     }
   } catch (e) {
+    // Without a network the code could not come: a failure with a retry, not a page to come.
+    failed = !deviceOnline();
     console.error('[router] page code failed to load:', route, e);
   }
   const page = markRaw(instantiatePage(logic, route, query)) as LivePage;
+  if (failed) page.setData({ failed: true });
   return reactive({
     id: seq++,
     route,
@@ -361,7 +375,7 @@ export function resetHost(): void {
 // Stands in for a route whose page is not built yet: its title, a notice and a way out,
 // also where the route would draw its own bar and when it is the only page open.
 export const placeholderLogic = definePage({
-  data: () => ({ title: '', ownBar: false }),
+  data: () => ({ title: '', ownBar: false, failed: false }),
   onLoad() {
     const w = windowOf(this.route);
     this.setData({ title: w.navigationBarTitleText, ownBar: w.customNavigation });
@@ -369,5 +383,10 @@ export const placeholderLogic = definePage({
   bindBack() {
     if (getCurrentPages().length > 1) void navigateBack(1);
     else void reLaunch(`/${entryPage}`);
+  },
+  /** Opens the route again in its place, its code asked for anew. */
+  bindRetry() {
+    const url = `/${formatUrl(this.route, this.options ?? {})}`;
+    void (isTabPage(this.route) ? reLaunch(url) : redirectTo(url));
   },
 });

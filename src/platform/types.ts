@@ -243,9 +243,21 @@ export interface System {
   openSetting(): Promise<boolean>;
 }
 
+// ---- network state ---------------------------------------------------------------------
+export interface Network {
+  /** False while the device knows it has no network at all. */
+  online(): boolean;
+  /** Calls `listener` on each change of `online()`; answers the way to stop listening. */
+  watch(listener: (online: boolean) => void): () => void;
+}
+
 // ---- app update ------------------------------------------------------------------------
 export interface Update {
-  /** Asks for a newer version; `manual` is set when the user asked. Never runs downloaded code. */
+  /**
+   * Asks for a newer version; `manual` is set when the user asked. A newer version that is
+   * ready is offered in a dialog, and applied when the user takes it; a manual check with
+   * nothing newer says so. Never runs downloaded code.
+   */
   check(manual?: boolean): Promise<void>;
   versionName(): string;
 }
@@ -290,6 +302,7 @@ export interface Platform {
   clipboard: Clipboard;
   phone: Phone;
   system: System;
+  network: Network;
   update: Update;
   wheel: Wheel;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanStyle, richLink, safeHtml } from './richText';
+import { cleanStyle, richLink, safeHtml, withoutHandlers } from './richText';
 
 describe('inline styles of rich text stay inside their block', () => {
   it.each([
@@ -54,5 +54,20 @@ describe('links of rich text go only where the app allows', () => {
 describe('rich text without a document to clean it in', () => {
   it.each([['<p>好</p><script>steal()</script>'], [null], [undefined], [42], ['']])('%j passes nothing on', (v) => {
     expect(safeHtml(v)).toBe('');
+  });
+});
+
+describe('event-handler attributes are renamed before the text is parsed', () => {
+  it.each([
+    ['a handler of a picture', '<img src="/a.png" onerror="x()">', '<img src="/a.png" data-dropped-onerror="x()">'],
+    [
+      'handlers in any case, after quotes and a slash',
+      `<a href='/b'ONCLICK=y() /onmouseover = z>t</a>`,
+      `<a href='/b'data-dropped-ONCLICK=y() /data-dropped-onmouseover = z>t</a>`,
+    ],
+    ['text that only reads like one', '<p>ones online=1 and onion rings</p>', '<p>ones online=1 and onion rings</p>'],
+    ['a word in a value', '<p title="upon=1" class="x">a</p>', '<p title="upon=1" class="x">a</p>'],
+  ])('%s', (_label, html, out) => {
+    expect(withoutHandlers(html)).toBe(out);
   });
 });

@@ -167,6 +167,15 @@ function makePurifier(): Purifier | null {
 }
 
 /**
+ * Event-handler attributes renamed before the text is parsed. The sanitiser drops them either
+ * way; renamed, the browser does not even try them against the page's script policy (which it
+ * reports as a violation while the text is parsed).
+ */
+export function withoutHandlers(html: string): string {
+  return html.replace(/<[a-z][^<>]*>/gi, (tag) => tag.replace(/([\s/"'])(on[a-z]+\s*=)/gi, '$1data-dropped-$2'));
+}
+
+/**
  * The HTML safe to bind with v-html. Where no document exists to clean it in (a test run
  * without a DOM), nothing is passed on rather than the raw text.
  */
@@ -174,7 +183,7 @@ export function safeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   purifier ??= makePurifier();
   if (!purifier) return '';
-  return purifier.sanitize(html, {
+  return purifier.sanitize(withoutHandlers(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base'],
     // Page classes and ids would let the text take the app's own looks (overlays, bars).

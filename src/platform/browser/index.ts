@@ -11,6 +11,7 @@ import { createBrowserClipboard } from './clipboard';
 import { createBrowserPhone } from './phone';
 import { createBrowserSystem } from './system';
 import { createBrowserUpdate } from './update';
+import { createBrowserNetwork } from './network';
 
 /** The payment stand-in, its checks and its sheet load with the first payment, not with the app. */
 function lazyPayment(): Payment {
@@ -52,6 +53,7 @@ export function createBrowserPlatform(): Platform {
     clipboard: createBrowserClipboard(),
     phone: createBrowserPhone(),
     system: createBrowserSystem(),
+    network: createBrowserNetwork(),
     update: createBrowserUpdate(),
     // The draw is made in the mall's mini-program: the web app draws no wheel.
     wheel: { mount: () => false, play() {}, stop() {}, unmount() {} },

@@ -5,10 +5,13 @@ import { platform } from '@/platform';
 import { createBrowserHttp } from './http';
 import * as v from 'valibot';
 import { GetAppVersionReply, type PublishedVersion } from '@contracts/common';
+import { NO_UPDATE, offerUpdate } from '../updateOffer';
+import { appWorker, type AppWorker } from './appWorker';
 
-// The app-update check of a browser: asks the back end for the newest published version
-// ("Common/GetAppVersion") and tells the user when there is a newer one. Nothing is
-// downloaded or run here.
+// The app-update check of a browser. A newer build that the app's service worker has
+// installed is offered, and taking it restarts the app on it. Without one, the back end is
+// asked for the newest published version ("Common/GetAppVersion") and the user is told when
+// there is a newer one. The check itself downloads and runs nothing.
 
 const http = createBrowserHttp();
 
@@ -21,13 +24,30 @@ export function newerVersion(reply: unknown, installedCode: number = appIdentity
   return r.output.data;
 }
 
-export function createBrowserUpdate(): Update {
+export function createBrowserUpdate(worker: AppWorker = appWorker): Update {
   let checking = false;
+  let offering = false;
+  /** Offers the waiting build once at a time; taking it activates it. */
+  async function offer(): Promise<void> {
+    if (offering) return;
+    offering = true;
+    try {
+      if (await offerUpdate(platform.ui)) worker.activate();
+    } finally {
+      offering = false;
+    }
+  }
+  // A build that arrives while the app runs (the browser looks for one at each start) is offered as it comes.
+  worker.onWaiting(() => void offer());
   return {
     async check(manual?: boolean) {
       if (checking) return;
       checking = true;
       try {
+        if (await worker.waiting(!!manual)) {
+          await offer();
+          return;
+        }
         let reply: unknown;
         try {
           const res = await http.request({
@@ -41,7 +61,7 @@ export function createBrowserUpdate(): Update {
         }
         const newer = newerVersion(reply);
         if (!newer) {
-          if (manual) platform.ui.showToast({ title: '当前已是最新版本', icon: 'none' });
+          if (manual) platform.ui.showToast({ title: NO_UPDATE, icon: 'none' });
           return;
         }
         // Only told: the web app picks up a new build by itself when it is next opened.

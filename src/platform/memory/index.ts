@@ -13,12 +13,14 @@ import { createMemoryShare } from './share';
 import { createMemoryWheel, type MemoryWheel } from './wheel';
 import { createMemoryClipboard, createMemoryPhone, createMemorySystem } from './misc';
 import { createMemoryUpdate } from './update';
+import { createMemoryNetwork, type MemoryNetwork } from './network';
 
 export { MemoryRecorder, NO_ANSWER };
 export type { MemoryHandler, RecordedRequest };
 
 export interface MemoryPlatform extends Platform {
   wheel: MemoryWheel;
+  network: MemoryNetwork;
   rec: MemoryRecorder;
   /** Every http request sent, in order. */
   requests: RecordedRequest[];
@@ -64,7 +66,8 @@ export function createMemoryPlatform(handler?: MemoryHandler): MemoryPlatform {
     clipboard: createMemoryClipboard(rec),
     phone: createMemoryPhone(rec),
     system: createMemorySystem(rec),
-    update: createMemoryUpdate(rec),
+    network: createMemoryNetwork(),
+    update: createMemoryUpdate(rec, ui),
     wheel: createMemoryWheel(rec),
   };
 }
