@@ -91,7 +91,13 @@ describe('a signed request', () => {
   it('posts the signed fields form-encoded, in their order', async () => {
     const env = setupTest();
     env.login();
-    await send({ url: apiAddress('VShop/PostAddFavoriteShop'), method: 'POST', fields: { openId: '', shopId: 101 }, signed: true, session: true });
+    await send({
+      url: apiAddress('VShop/PostAddFavoriteShop'),
+      method: 'POST',
+      fields: { openId: '', shopId: 101 },
+      signed: true,
+      session: true,
+    });
     const [sent] = env.requests('VShop/PostAddFavoriteShop');
     expect(sent.header['Content-Type']).toBe('application/x-www-form-urlencoded');
     expect(sent.body).toMatch(/^openId=&shopId=101&timestamp=[^&]+&app_key=[^&]+&sign=[0-9A-F]{32}&UserKey=/);
