@@ -1,4 +1,5 @@
 import { installKeyboardActivation } from './keyboardActivation';
+import { installKitNames } from './kitNames';
 import { installLiveRegion } from './liveRegion';
 import { installSheetFocus } from './sheetFocus';
 
@@ -12,5 +13,6 @@ function titleOfTopPage(): HTMLElement | null {
 export function installAccessibility(): void {
   installKeyboardActivation();
   installLiveRegion();
+  installKitNames();
   installSheetFocus(titleOfTopPage);
 }

@@ -72,14 +72,24 @@ function nameSheet(el: HTMLElement): void {
   if (message && !el.hasAttribute('aria-describedby')) el.setAttribute('aria-describedby', idOf(message));
   const closeIcon = el.querySelector<HTMLElement>('.van-popup__close-icon');
   if (closeIcon && !closeIcon.hasAttribute('aria-label')) closeIcon.setAttribute('aria-label', '关闭');
+  reachScrollers(el);
 }
 
-/** The dimmed layer under a sheet: the kit's overlay just before it, or a view's own backdrop around it. */
+/** A part of the sheet that scrolls with nothing to focus in it takes focus itself, so the keys can scroll it. */
+function reachScrollers(el: HTMLElement): void {
+  for (const part of [el, ...el.querySelectorAll<HTMLElement>('*')]) {
+    if (part.scrollHeight <= part.clientHeight + 1 || part.hasAttribute('tabindex')) continue;
+    const { overflowY } = getComputedStyle(part);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && !part.querySelector(FOCUSABLE)) part.setAttribute('tabindex', '0');
+  }
+}
+
+/** The dimmed layer under a sheet: the kit's overlay or a view's backdrop just before it, or a backdrop around it. */
 function overlayOf(el: HTMLElement): HTMLElement | null {
   const backdrop = el.closest<HTMLElement>('[data-backdrop]');
   if (backdrop) return backdrop;
   for (let n = el.previousElementSibling; n; n = n.previousElementSibling) {
-    if (n.classList.contains('van-overlay')) return n as HTMLElement;
+    if (n.classList.contains('van-overlay') || n.hasAttribute('data-backdrop')) return n as HTMLElement;
     if (isSheet(n)) return null;
   }
   return null;
@@ -124,6 +134,8 @@ function scan(): void {
     open.push({ el, opener });
     nameSheet(el);
     focusInto(el);
+    // Its content may still be coming in while it slides up.
+    setTimeout(() => el.isConnected && reachScrollers(el), 400);
   }
   // A toast is read out through the live region; it is no dialog and no tab stop.
   for (const t of document.querySelectorAll<HTMLElement>(NOT_A_SHEET)) {

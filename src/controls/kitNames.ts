@@ -1,0 +1,30 @@
+// Names for the parts of the control kit that it draws without any: the stepper's two
+// buttons and its field, and the lists a picker column is drawn as (their rows are buttons).
+
+const NAMES: Array<[selector: string, name: string]> = [
+  ['.van-stepper__minus', '减少数量'],
+  ['.van-stepper__plus', '增加数量'],
+  ['.van-stepper__input', '数量'],
+];
+
+function nameParts(root: ParentNode): void {
+  for (const [selector, name] of NAMES)
+    for (const el of root.querySelectorAll<HTMLElement>(`${selector}:not([aria-label])`)) el.setAttribute('aria-label', name);
+  // A column of buttons, not a list of items.
+  for (const ul of root.querySelectorAll<HTMLElement>('.van-picker-column__wrapper:not([role])')) ul.setAttribute('role', 'none');
+}
+
+export function installKitNames(): () => void {
+  let scheduled = false;
+  const observer = new MutationObserver(() => {
+    if (scheduled) return;
+    scheduled = true;
+    queueMicrotask(() => {
+      scheduled = false;
+      nameParts(document);
+    });
+  });
+  observer.observe(document.body, { subtree: true, childList: true });
+  nameParts(document);
+  return () => observer.disconnect();
+}
