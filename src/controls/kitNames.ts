@@ -1,5 +1,6 @@
 // Names for the parts of the control kit that it draws without any: the stepper's two
-// buttons and its field, and the lists a picker column is drawn as (their rows are buttons).
+// buttons and its field, a field that shows no label (its name given as `data-field-label`),
+// and the lists a picker column is drawn as (their rows are buttons).
 
 const NAMES: Array<[selector: string, name: string]> = [
   ['.van-stepper__minus', '减少数量'],
@@ -10,6 +11,10 @@ const NAMES: Array<[selector: string, name: string]> = [
 function nameParts(root: ParentNode): void {
   for (const [selector, name] of NAMES)
     for (const el of root.querySelectorAll<HTMLElement>(`${selector}:not([aria-label])`)) el.setAttribute('aria-label', name);
+  for (const field of root.querySelectorAll<HTMLElement>('.van-field[data-field-label]')) {
+    const control = field.querySelector<HTMLElement>('.van-field__control');
+    if (control && !control.hasAttribute('aria-label')) control.setAttribute('aria-label', field.dataset.fieldLabel ?? '');
+  }
   // A column of buttons, not a list of items.
   for (const ul of root.querySelectorAll<HTMLElement>('.van-picker-column__wrapper:not([role])')) ul.setAttribute('role', 'none');
 }
