@@ -361,3 +361,42 @@ test.describe('sheets and dialogs', () => {
     });
   }
 });
+
+test.describe('zoom and touch', () => {
+  test('pinch zoom is allowed, and a double tap on a page or a sheet is a tap, not a zoom', async ({ page, standin }) => {
+    const pd = await open(page, standin, 'pages/productdetail/productdetail');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\.0)?\b/);
+    const touchAction = (l: Locator) => l.evaluate((el) => getComputedStyle(el).touchAction);
+    expect(await touchAction(pd.locator('[data-role="buy"]'))).toBe('manipulation');
+    await pd.locator('[data-role="add-cart"]').click();
+    expect(await touchAction(page.locator('[data-role="sku-sheet"] [data-role="sku-commit"]'))).toBe('manipulation');
+  });
+
+  test("the cart's ticks take a 44 px tap, and a tap on the words 全选 selects every line", async ({ page, standin }) => {
+    const cart = await open(page, standin, 'pages/shopcart/shopcart');
+    const ticks = cart.locator('.hit-44');
+    await expect(ticks.first()).toBeVisible();
+    for (const tick of await ticks.all()) {
+      // 20 px out from the tick's middle, each way, still lands on the tick.
+      const hits = await tick.evaluate((el) => {
+        const b = el.getBoundingClientRect();
+        const [x, y] = [b.left + b.width / 2, b.top + b.height / 2];
+        return [
+          [x, y - 20],
+          [x, y + 20],
+          [x - 20, y],
+          [x + 20, y],
+        ].every(([px, py]) => el.contains(document.elementFromPoint(px, py)));
+      });
+      expect(hits, await tick.evaluate((el) => el.outerHTML.slice(0, 80))).toBe(true);
+    }
+    const all = cart.locator('[data-test="select-all"]');
+    await expect(all).toHaveAttribute('aria-checked', 'false');
+    // Where the words are drawn (the tick's tap area lies over them, so the tap goes to the tick).
+    const words = (await all.getByText('全选').boundingBox())!;
+    await page.touchscreen.tap(words.x + words.width / 2, words.y + words.height / 2);
+    await expect(all).toHaveAttribute('aria-checked', 'true');
+    for (const tick of await cart.locator('[data-test="group-tick"]').all()) await expect(tick).toHaveAttribute('aria-checked', 'true');
+  });
+});
