@@ -225,6 +225,20 @@ const sheets: SheetCase[] = [
     close: '.van-dialog__cancel',
   },
   {
+    title: 'refund reasons (an action sheet)',
+    route: 'pages/ApplyRefund/ApplyRefund',
+    opener: '[data-test="refund-reason"]',
+    sheet: '.van-action-sheet',
+    close: 'Escape',
+  },
+  {
+    title: 'picture preview',
+    route: 'pages/productdetail/productdetail',
+    opener: '.van-swipe-item',
+    sheet: '.van-image-preview',
+    close: 'Escape',
+  },
+  {
     title: 'auction terms sheet',
     route: 'newPages/pages/auctionApply/auctionApply',
     opener: '[data-test="protocol-1"]',

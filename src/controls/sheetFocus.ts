@@ -68,6 +68,11 @@ function nameSheet(el: HTMLElement): void {
       }
     }
   }
+  // The kit's sheets that come without a title of their own.
+  if (!el.getAttribute('aria-label') && !el.hasAttribute('aria-labelledby')) {
+    const plain = el.matches('.van-image-preview') ? '图片预览' : el.matches('.van-action-sheet') ? '请选择' : '';
+    if (plain) el.setAttribute('aria-label', plain);
+  }
   const message = el.querySelector<HTMLElement>('.van-dialog__message');
   if (message && !el.hasAttribute('aria-describedby')) el.setAttribute('aria-describedby', idOf(message));
   const closeIcon = el.querySelector<HTMLElement>('.van-popup__close-icon');
