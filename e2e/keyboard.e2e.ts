@@ -44,6 +44,29 @@ async function start(page: Page, standin: StandIn, hash = '') {
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 
+interface AXNode {
+  nodeId: string;
+  role?: { value?: string };
+  name?: { value?: string };
+  childIds?: string[];
+}
+
+/** What the page's live status regions say, as the browser hands them to a screen reader. */
+async function statusTexts(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const text = (n: AXNode): string =>
+    n.role?.value === 'StaticText'
+      ? (n.name?.value ?? '')
+      : (n.childIds ?? [])
+          .map((id) => byId.get(id))
+          .map((c) => (c ? text(c) : ''))
+          .join('');
+  return nodes.filter((n) => n.role?.value === 'status').map(text);
+}
+
 test('buy a product by keyboard: home, product, SKU sheet, order, payment', async ({ page, standin }) => {
   await start(page, standin);
   const home = pageOf(page, 'pages/home/home');
@@ -158,6 +181,7 @@ test('withdraw as a reseller by keyboard: the dashboard, the withdrawal form, th
   await page.keyboard.type('100.5');
   await pressOn(page, w.locator('[data-test="withdraw-submit"]'));
   await expect(page.locator('.app-toast').filter({ hasText: '提交成功' })).toBeVisible();
-  await expect(page.locator('[data-test="live-region"]')).toHaveText('提交成功');
+  // The toast's words also reach a screen reader.
+  await expect.poll(() => statusTexts(page)).toContain('提交成功');
   await expect(w.locator('[data-test="withdraw-record"]').first()).toContainText('提现金额：￥100.5');
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { announce, announced, installLiveRegion } from './liveRegion';
+import { announce, announced, installLiveRegion, regionKind } from './liveRegion';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -9,10 +9,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the live region', () => {
-  it('is there before any message, as a polite status', () => {
-    const region = document.querySelector('[data-test="live-region"]')!;
-    expect(region.getAttribute('role')).toBe('status');
-    expect(region.getAttribute('aria-live')).toBe('polite');
+  it("is there before any message, as a polite status outside the page's own text", () => {
+    expect(document.querySelectorAll('[data-test="live-region"]')).toHaveLength(1);
+    expect(regionKind()).toEqual({ role: 'status', live: 'polite' });
+    announce('提交成功');
+    vi.advanceTimersByTime(50);
+    expect(document.body.textContent).not.toContain('提交成功');
   });
 
   it('says a message, then falls quiet', () => {
