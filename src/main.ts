@@ -16,6 +16,7 @@ import { afterStart, holdTabsBelow } from './framework/renderOrder';
 import { topEntry } from './framework/router';
 import { loadPageTable, preloadView } from './framework/pageModules';
 import { entryPage } from './routes';
+import { installAccessibility } from './controls/accessibility';
 // The entry page's code travels in the entry itself. Its view is a chunk of its own, announced
 // by index.html on the home tab: a product opened from a link holds the tab below it undrawn
 // and so need not download it.
@@ -36,6 +37,7 @@ vue.use(pinia);
 Object.assign(vue.config.globalProperties, { $requestApi: requestApi, $setting: setting, $apiUrl: apiUrl, $store: store() });
 vue.config.errorHandler = (err, _inst, info) => console.error('[app]', info, err);
 vue.mount('#app');
+installAccessibility();
 // The table of the other pages downloads with the shopper's first touch, ahead of the page it opens.
 for (const type of ['pointerdown', 'keydown'] as const)
   addEventListener(type, () => void loadPageTable().catch(() => {}), { once: true, capture: true, passive: true });

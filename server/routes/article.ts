@@ -103,7 +103,7 @@ export function outsidePage(url: URL): string {
     .map(([k, v]) => `<li><b>${esc(k)}</b> = <span data-key="${esc(k)}">${esc(v)}</span></li>`)
     .join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Kestrova商城</title>
-<style>body{margin:0;font:14px/1.6 sans-serif;color:#333;background:#fff}header{background:#fb1438;color:#fff;padding:14px 16px;font-size:16px}main{padding:16px}ul{padding-left:18px}a{color:#4a90e2}</style></head>
+<style>body{margin:0;font:14px/1.6 sans-serif;color:#333;background:#fff}header{background:#fb1438;color:#fff;padding:14px 16px;font-size:16px}main{padding:16px}ul{padding-left:18px}a{color:#2f6fc0}</style></head>
 <body><header>Kestrova商城 · 网页版</header><main><h3 data-test="outside-path">${esc(url.pathname)}</h3><ul>${rows}</ul>
 <p><a href="/m-Wap/article/about">关于我们</a> · <a href="/m-Wap/help">帮助中心</a></p></main></body></html>`;
 }

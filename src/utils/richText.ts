@@ -151,6 +151,8 @@ function makePurifier(): Purifier | null {
       node.removeAttribute('width');
       node.removeAttribute('height');
       node.removeAttribute('style');
+      // A picture the author left unnamed is read as decoration rather than as its file name.
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
     }
     if (node.nodeName === 'A') {
       // The tap is routed by the app, never by the browser.
@@ -160,6 +162,7 @@ function makePurifier(): Purifier | null {
       if (link) {
         node.setAttribute(LINK_ATTR, link);
         node.setAttribute('role', 'link');
+        node.setAttribute('tabindex', '0');
       }
     }
   });

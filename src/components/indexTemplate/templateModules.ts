@@ -85,3 +85,8 @@ export function loadKeys(m: TemplateModule, index: number): string[] {
       return [];
   }
 }
+
+/** What a screen reader calls a picture link: its title, or a plain word when it has none. */
+export function pictureName(e: { showtitle?: string } | undefined): string {
+  return e?.showtitle?.trim() || '活动图片';
+}

@@ -3,6 +3,7 @@ import 'vant/es/toast/style';
 import type { Ui } from '../types';
 import { setNavigationBarTitle } from '@/framework/router';
 import { mountOverlay } from './overlay';
+import { announce } from '@/controls/liveRegion';
 
 type Closable = { close(): void } | null;
 
@@ -42,6 +43,7 @@ export function createBrowserUi(): Ui {
         icon: o.image,
         className: 'app-toast',
       });
+      announce(o.title);
     },
     hideToast() {
       toast?.close();
@@ -55,6 +57,8 @@ export function createBrowserUi(): Ui {
         duration: 0,
         className: 'app-loading',
       });
+      // The mask may carry no text; the reader still says that the app is busy.
+      announce(o?.title || '加载中');
     },
     hideLoading() {
       loading?.close();
