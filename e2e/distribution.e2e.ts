@@ -195,6 +195,8 @@ test('bad amounts, names and card numbers are refused before anything is sent, a
   await form.locator('[data-test="set-submit"]').click();
   await expect(toast).toContainText('请填写正确的真实姓名');
   await expect(name).toHaveValue('😀😀');
+  // A toast that replaces one still shown overlaps it while the old one fades.
+  await expect(toast).toHaveCount(0);
   await name.fill('王五');
   await form.locator('[data-test="set-IdentityNo"]').fill('11010519900307123X');
   for (const side of ['front', 'back']) {

@@ -4,6 +4,7 @@ import { navigateBack } from '@/framework/router';
 import type { ApiResult } from '@/api/client';
 import { loadFirst, type LoadFields, type LoadSpec } from './firstLoad';
 import { stopPageTimers } from './pageTasks';
+import { GetLoadCoupon } from '@contracts/member';
 
 let env: TestEnv;
 beforeEach(() => {
@@ -153,7 +154,7 @@ describe('coming back from the login page', () => {
     type Coupon = { data: LoadFields; goLogin(): void };
     const page = env.top<Coupon>();
     expect(page.data.loadState).toBe('login');
-    expect(env.requests('Coupon/GetLoadCoupon')).toHaveLength(1);
+    expect(env.requests(GetLoadCoupon)).toHaveLength(1);
 
     page.goLogin();
     await env.settle();
@@ -161,7 +162,7 @@ describe('coming back from the login page', () => {
     env.login();
     await navigateBack();
     await env.settle();
-    expect(env.requests('Coupon/GetLoadCoupon')).toHaveLength(2);
+    expect(env.requests(GetLoadCoupon)).toHaveLength(2);
     expect(page.data.loadState).toBe('ready');
   });
 });

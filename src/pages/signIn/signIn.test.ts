@@ -4,6 +4,7 @@ import { navigateBack } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import type logic from './signIn';
 import { getIntegral, streakLine, todayLine } from './signInLines';
+import { GetSinIn } from '@contracts/member';
 
 type SignPage = PageOf<typeof logic>;
 let env: TestEnv;
@@ -53,7 +54,7 @@ describe('sign-in tab', () => {
     page.onShow();
     await env.settle();
     expect(env.platform.toasts()).toEqual(['签到成功']);
-    expect(env.requests('Common/GetSinIn')).toHaveLength(2);
+    expect(env.requests(GetSinIn)).toHaveLength(2);
   });
 
   it('an empty grade list shows the notice instead of the bar; a failed list keeps the spinner', async () => {
@@ -62,7 +63,7 @@ describe('sign-in tab', () => {
     const page = await env.open<SignPage>(TAB);
     expect(page.data).toMatchObject({ isVipData: true, vipList: [] });
     env.reply('Common/GetMemberGradeList', { success: false, msg: 'x' });
-    env.reply('Common/GetSinIn', { success: true, data: {} });
+    env.reply(GetSinIn, { success: true, data: {} });
     page.setData({ isVipData: false });
     page.onShow();
     await env.settle();
@@ -90,7 +91,7 @@ describe('sign-in tab', () => {
 
   it('a spoilt sign-in reply ends in the failure state', async () => {
     env.login();
-    env.reply('Common/GetSinIn', '<html>');
+    env.reply(GetSinIn, '<html>');
     const page = await env.open<SignPage>(TAB);
     expect(page.data.loadState).toBe('failed');
   });

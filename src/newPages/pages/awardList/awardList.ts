@@ -4,13 +4,13 @@ import { navigateTo, stopPullDownRefresh } from '@/framework/router';
 import { pagingOf, type PageRows } from '@/framework/paging';
 import { routeUrl } from '@/utils/safeRoute';
 import { getMyWins } from '@/api/campaign';
-import type { PrizeWin } from '@contracts/campaign';
+import type { WinRecord } from '@contracts/campaign';
 
 const PAGE_SIZE = 10;
 
 export default definePage({
   data: () => ({
-    list: [] as PrizeWin[],
+    list: [] as WinRecord[],
     pageIndex: 1,
     pageSize: PAGE_SIZE,
     isMoreData: true,
@@ -44,7 +44,7 @@ export default definePage({
   },
 
   paging() {
-    return pagingOf<PageRows<PrizeWin>>(this, () => ({
+    return pagingOf<PageRows<WinRecord>>(this, () => ({
       pageSize: PAGE_SIZE,
       fetch: async (pageIndex) => {
         const r = await getMyWins({ pageIndex, pageSize: PAGE_SIZE });
@@ -68,7 +68,7 @@ export default definePage({
     }));
   },
 
-  handlerGotoPrize(row: PrizeWin) {
+  handlerGotoPrize(row: WinRecord) {
     if (Number(row.AwardType) !== 3) return;
     if (Number(row.IsReceive) === 1) {
       void navigateTo('/pages/orderlist/orderlist');

@@ -3,12 +3,13 @@ import { setupTest } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type logic from './fullGiftList';
 import { substr } from './fullGiftList';
+import { GetFullGift } from '@contracts/campaign';
 
 type Page = PageOf<typeof logic>;
 
 async function gifts(reply?: unknown) {
   const env = setupTest();
-  if (reply !== undefined) env.reply('WeiActivity/GetFullGift', reply);
+  if (reply !== undefined) env.reply(GetFullGift, reply);
   await env.open('/pages/home/home');
   return { env, page: await env.open<Page>('/newPages/pages/fullGiftList/fullGiftList') };
 }

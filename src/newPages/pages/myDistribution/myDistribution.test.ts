@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setupTest } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type logic from './myDistribution';
+import { GetCashPool } from '@contracts/distribution';
 
 type Dashboard = PageOf<typeof logic>;
 const ROUTE = '/newPages/pages/myDistribution/myDistribution';
@@ -20,7 +21,7 @@ describe('reseller dashboard', () => {
   it('shows the earnings as sent and the subordinate count', async () => {
     const { env, page } = await dashboard();
     expect(figures(page)).toEqual([1024.8, 460, 268.5, 120, 12]);
-    expect(env.requests('Distribution/GetCashPool')[0].params).toMatchObject({ openId: '' });
+    expect(env.requests(GetCashPool)[0].params).toMatchObject({ openId: '' });
   });
 
   it('shows 0 in all five places for a reseller without earnings or subordinates', async () => {
@@ -43,7 +44,7 @@ describe('reseller dashboard', () => {
     env.login('demo');
     const spoilt = { on: true };
     const real = { success: true, code: 0, data: { model: { Commission: 5, VellDou: 1, TotalCommission: 9, TotalVellDou: 2 } } };
-    env.reply('Distribution/GetCashPool', () => (spoilt.on ? { success: true, code: 0, data: {} } : real));
+    env.reply(GetCashPool, () => (spoilt.on ? { success: true, code: 0, data: {} } : real));
     const page = await env.open<Dashboard>(ROUTE);
     expect(page.data).toMatchObject({ loadFailed: true, Commission: 0 });
     spoilt.on = false;
