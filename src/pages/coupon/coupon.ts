@@ -2,7 +2,7 @@
 import { definePage } from '@/framework/page';
 import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { requestHost } from '@/App';
 import { loadCoupon } from '@/api/member';
 import { sortCoupons, type CouponLists } from './couponCards';
 
@@ -19,7 +19,7 @@ export default definePage({
   }),
 
   onLoad() {
-    const host = getApp().globalData.getRequestUrl;
+    const host = requestHost();
     this.setData({
       counpimg: [
         `${host}/storage/applet/images/counp-background.jpg`,

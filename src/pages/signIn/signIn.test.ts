@@ -70,7 +70,7 @@ describe('sign-in tab', () => {
     expect(page.data).toMatchObject({ isVipData: false, vipList: [] });
   });
 
-  it('"503" opens the login page once; back without logging in shows a retry, and signing in after login works', async () => {
+  it('"503" opens the login page once; back without logging in offers the login, and signing in after login works', async () => {
     await env.open('/pages/home/home');
     await env.open(TAB);
     expect(env.stack().at(-1)).toBe('pages/login/login');
@@ -78,15 +78,18 @@ describe('sign-in tab', () => {
     await env.settle();
     const page = env.top<SignPage>();
     expect(env.stack().at(-1)).toBe('pages/signIn/signIn');
-    expect(page.data).toMatchObject({ loadState: 'failed', failText: '登录后即可每日签到' });
-    page.retry();
+    expect(page.data.loadState).toBe('login');
+    page.goLogin();
     await env.settle();
     expect(env.stack().at(-1)).toBe('pages/login/login');
     env.login();
+    const asked = env.requests(GetSinIn).length;
     await navigateBack();
     await env.settle();
     expect(page.data.loadState).toBe('ready');
     expect(env.platform.toasts()).toContain('签到成功');
+    // The show signs in once: the way back adds no load of its own.
+    expect(env.requests(GetSinIn)).toHaveLength(asked + 1);
   });
 
   it('a spoilt sign-in reply ends in the failure state', async () => {

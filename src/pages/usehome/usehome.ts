@@ -3,7 +3,7 @@
 import { definePage } from '@/framework/page';
 import { navigateTo, stopPullDownRefresh, isTopPage } from '@/framework/router';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { getApp, messengerUser } from '@/App';
 import { getDistributionConfigSigned, getUserSigned } from '@/api/member';
 import type { UserCenterInfo } from '@contracts/common';
 import { LOGIN, distributionTarget, maskPhone, rowTarget, type MenuRow } from './memberMenu';
@@ -52,7 +52,7 @@ export default definePage({
       // Every end of the request stops the indicator, an unanswered one too.
       if (fromPullDown && isTopPage(this)) stopPullDownRefresh();
       if (r.status !== 'ok' || seq !== this.data.sessionSeq) return;
-      const info = memberRecord(r.reply.data, getApp().globalData.wxUserInfo);
+      const info = memberRecord(r.reply.data, messengerUser().wxUserInfo);
       this.setData({ isLogin: true, userInfo: info, cellPhoneStr: maskPhone(info.CellPhone) });
       platform.storage.set('userInfo', info);
     });

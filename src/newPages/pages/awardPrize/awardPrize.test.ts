@@ -57,7 +57,7 @@ describe('my prizes', () => {
       const s = campaignState(e.ctx);
       s.wins = s.wins.filter((w) => w.UserId !== 1);
     });
-    expect(none.list.data).toMatchObject({ list: [], loaded: true });
+    expect(none.list.data).toMatchObject({ list: [], loadState: 'ready' });
   });
 });
 
@@ -90,7 +90,7 @@ describe('paging the prizes', () => {
     );
     list.onReachBottom();
     await env.settle();
-    expect(list.data).toMatchObject({ pageIndex: 1, failed: false });
+    expect(list.data).toMatchObject({ pageIndex: 1, loadState: 'ready' });
     spoil = false;
     pages.hold(2);
     list.onReachBottom();

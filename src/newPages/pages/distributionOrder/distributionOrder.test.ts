@@ -167,7 +167,7 @@ describe('commission orders', () => {
 
   it('asks a failed first page again instead of skipping it', async () => {
     const { env, page, spoilt } = await open<Orders>(ROUTE, true);
-    expect(page.data).toMatchObject({ loadFailed: true, pageLoaded: false });
+    expect(page.data).toMatchObject({ loadState: 'failed', pageLoaded: false });
     spoilt.on = false;
     page.onReachBottom();
     await env.settle();
@@ -204,7 +204,7 @@ describe('subordinates', () => {
 
   it('asks a failed first page again', async () => {
     const { env, page, spoilt } = await open<Users>(ROUTE, true);
-    expect(page.data.loadFailed).toBe(true);
+    expect(page.data.loadState).toBe('failed');
     spoilt.on = false;
     page.bindRetry();
     await env.settle();

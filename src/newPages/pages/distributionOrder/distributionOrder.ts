@@ -1,6 +1,7 @@
 // The orders of the reseller's members, with the commission each brings, filtered by
 // consignee, order state, settlement and a date range.
 import { definePage } from '@/framework/page';
+import type { LoadState } from '@/framework/firstLoad';
 import { getSubordinateOrder } from '@/api/distribution';
 import type { CommissionOrder } from '@contracts/distribution';
 import { filteredListMethods } from './paging';
@@ -39,8 +40,9 @@ export default definePage({
     orders: null as CommissionOrder[] | null,
     scrBox: false,
     showCalendar: false,
-    /** The first page got no usable answer. */
-    loadFailed: false,
+    /** 'failed': the first page got no usable answer. */
+    loadState: 'loading' as LoadState,
+    failText: '',
   }),
 
   ...filteredListMethods(),
@@ -60,7 +62,7 @@ export default definePage({
       BeginDate: d.BeginDate,
       EndDate: d.EndDate,
     });
-    return r.status === 'ok' ? r.reply.data : null;
+    return r.status === 'ok' ? r.reply.data : r;
   },
 
   setRows(rows: CommissionOrder[], append: boolean) {

@@ -65,7 +65,7 @@ describe('reseller landing page', () => {
     env.login('newbie');
     env.reply(IsExist, { success: false, msg: 'x' });
     const page = await env.open<Landing>(LANDING);
-    expect(page.data).toMatchObject({ isloaded: false, loadFailed: true });
+    expect(page.data).toMatchObject({ isloaded: false, loadState: 'failed' });
   });
 });
 

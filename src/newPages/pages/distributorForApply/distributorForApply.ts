@@ -3,7 +3,7 @@ import { definePage } from '@/framework/page';
 import { getCurrentPages, navigateBack, redirectTo } from '@/framework/router';
 import { later, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { getOpenId } from '@/App';
 import { refusalText } from '@/api/client';
 import { getDistributionApplyConfig, saveDistributionMember } from '@/api/distribution';
 import { applyFormError, showsPlaces } from './applyRules';
@@ -76,7 +76,7 @@ export default definePage({
     if (error) return maskToast(error, 2000);
     return runOnce(this, 'apply', async () => {
       let openId = '';
-      getApp().globalData.getOpenId((id) => (openId = id));
+      getOpenId((id) => (openId = id));
       const r = await saveDistributionMember({ openId, RealName: d.RealName, TelPhone: d.TelPhone, InviteCode: d.InviteCode });
       if (r.status === 'noAnswer') return;
       if (r.status === 'ok' && String(r.reply.code) === '0') {

@@ -27,7 +27,7 @@ describe('reseller dashboard', () => {
   it('shows 0 in all five places for a reseller without earnings or subordinates', async () => {
     const { page } = await dashboard('newbie');
     expect(figures(page)).toEqual([0, 0, 0, 0, 0]);
-    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.loadState).toBe('ready');
   });
 
   it('reloads the figures at each show', async () => {
@@ -46,15 +46,15 @@ describe('reseller dashboard', () => {
     const real = { success: true, code: 0, data: { model: { Commission: 5, VellDou: 1, TotalCommission: 9, TotalVellDou: 2 } } };
     env.reply(GetCashPool, () => (spoilt.on ? { success: true, code: 0, data: {} } : real));
     const page = await env.open<Dashboard>(ROUTE);
-    expect(page.data).toMatchObject({ loadFailed: true, Commission: 0 });
+    expect(page.data).toMatchObject({ loadState: 'failed', Commission: 0 });
     spoilt.on = false;
     page.bindRetry();
     await env.settle();
-    expect(page.data).toMatchObject({ loadFailed: false, Commission: 5, TotalCommission: 9 });
+    expect(page.data).toMatchObject({ loadState: 'ready', Commission: 5, TotalCommission: 9 });
     spoilt.on = true;
     page.onShow();
     await env.settle();
-    expect(page.data).toMatchObject({ loadFailed: false, Commission: 5 });
+    expect(page.data).toMatchObject({ loadState: 'ready', Commission: 5 });
     expect(env.platform.modals()).toHaveLength(0);
   });
 });
