@@ -171,7 +171,7 @@ export type BeanBalance = v.InferOutput<typeof BeanBalance>;
 export const GetMemberVellBean = endpoint({ path: 'Common/GetMemberVellBean', session: 'required', reply: ok(BeanBalance) });
 
 /** Accepted with `success` and `code` 0 (written as a number or a text). */
-const successAndCodeZero = (b: Record<string, unknown>) => b.success === true && String(b.code ?? '') === '0';
+const successAndCodeZero = (b: Record<string, unknown>) => b.success === true && (b.code === 0 || b.code === '0');
 
 export const IntegralRecord = v.looseObject({ ShowType: Text, ReMark: Text, RecordDate: Text, Integral: Num });
 export type IntegralRecord = v.InferOutput<typeof IntegralRecord>;

@@ -84,7 +84,7 @@ function prizeOrder(ctx: Ctx, userId: number, win: WinRow, address: ServerAddres
   const award = seed.activity.awards.find((a) => a.Id === win.AwardId);
   const now = ctx.now();
   return newOrder({
-    OrderId: nextOrderId(ctx.db as { orders?: ServerOrder[] }),
+    OrderId: nextOrderId(ctx.db),
     UserId: userId,
     OrderType: 8,
     Status: 2,

@@ -28,6 +28,11 @@ export interface LoadingPage {
 
 export const FAIL_TEXT = '加载失败，请稍后重试';
 
+/** The fields as a page's data record starts them: loading, no failure text. */
+export function loadFields(): LoadFields {
+  return { loadState: 'loading', failText: '' };
+}
+
 /**
  * Whether a refusal means "log in first".
  * - "502" is the back end's "not logged in": every page opens the login page on it.

@@ -1,6 +1,6 @@
 // The member's coupons and bonuses in three tabs, loaded once and sorted on the device.
 import { definePage } from '@/framework/page';
-import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst, loginThenLoad } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { requestHost } from '@/App';
 import { loadCoupon } from '@/api/member';
@@ -14,8 +14,7 @@ export default definePage({
     couponList: null as CouponLists | null,
     counpimg: [] as string[],
     showEmpty: false,
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onLoad() {

@@ -2,7 +2,7 @@
 // the growth value with the grade bar, the Vell豆 balance and the two rules pop-ups.
 import { definePage } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
-import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst, loginThenLoad } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { getMemberVellBean, getSignIn } from '@/api/member';
 import { loadGradeBar, type GradeDot } from '@/components/gradeBar/gradeBar';
@@ -20,8 +20,7 @@ export default definePage({
     velloduShow: false,
     streakText: '',
     todayText: '',
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
     /** Counts shows: a grade reply of an earlier show is dropped. */
     showSeq: 0,
   }),

@@ -1,6 +1,6 @@
 // The member tab: who is logged in, the order shortcuts with their counts, and the menu of
 // everything the member owns or manages.
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { navigateTo, stopPullDownRefresh, isTopPage } from '@/framework/router';
 import { platform } from '@/platform';
 import { getApp, messengerUser } from '@/App';
@@ -24,7 +24,7 @@ export function memberRecord(data: UserCenterInfo, wxUserInfo: Record<string, un
 
 export default definePage({
   data: () => ({
-    userInfo: {} as Partial<StoredMember>,
+    userInfo: initial<Partial<StoredMember>>({}),
     isLogin: false,
     isDistribution: false,
     isDistributor: false,

@@ -4,7 +4,7 @@ import { definePage } from '@/framework/page';
 import { formatUrl, navigateTo } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
 import { pagingOf, type PageRows } from '@/framework/paging';
-import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst, loginThenLoad } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { getOpenId, showErrorModal } from '@/App';
 import { applyWithDraw, getCapital, getCapitalList, postCharge } from '@/api/member';
@@ -31,8 +31,7 @@ export default definePage({
     inAmount: '',
     openId: '',
     /** 'login': the session is gone and nothing could be shown. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
     /** A page of movements is on its way. */
     loadingList: false,
     /** Load again on the next show (back from the bonus recharge page). */

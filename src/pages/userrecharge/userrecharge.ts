@@ -1,6 +1,6 @@
 // Recharging with the shop's bonus: fixed amounts, each with what the shop adds, one button to pay.
 import * as v from 'valibot';
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { runOnce } from '@/framework/pageTasks';
 import { platform } from '@/platform';
 import { showErrorModal } from '@/App';
@@ -31,7 +31,7 @@ export function readRules(text: string | undefined): RechargeRule[] {
 export default definePage({
   data: () => ({
     rule: [] as RechargeRule[],
-    amount: '' as number | '',
+    amount: initial<number | ''>(''),
     openId: '',
   }),
 

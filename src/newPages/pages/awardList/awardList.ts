@@ -2,7 +2,7 @@
 import { definePage } from '@/framework/page';
 import { navigateTo, stopPullDownRefresh } from '@/framework/router';
 import { pagingOf, type PageRows } from '@/framework/paging';
-import { firstPage, loadFirst, type LoadState, type PageFailure } from '@/framework/firstLoad';
+import { firstPage, loadFields, loadFirst, type PageFailure } from '@/framework/firstLoad';
 import { routeUrl } from '@/utils/safeRoute';
 import { getMyWins } from '@/api/campaign';
 import type { WinRecord } from '@contracts/campaign';
@@ -16,8 +16,7 @@ export default definePage({
     pageSize: PAGE_SIZE,
     isMoreData: true,
     /** 'ready' once a page has come, so an empty list is told from one still loading; 'failed': the retry. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onLoad() {

@@ -206,7 +206,7 @@ describe('subordinates', () => {
     const { env, page, spoilt } = await open<Users>(ROUTE, true);
     expect(page.data.loadState).toBe('failed');
     spoilt.on = false;
-    page.bindRetry();
+    await page.bindRetry();
     await env.settle();
     expect(page.data.list).toHaveLength(10);
     expect(env.requests(GetSubordinate).map((r) => r.params.PageIndex)).toEqual(['1', '1']);

@@ -1,6 +1,6 @@
 // The members bound to the reseller, searched by nickname and mobile number.
 import { definePage } from '@/framework/page';
-import type { LoadState } from '@/framework/firstLoad';
+import { loadFields } from '@/framework/firstLoad';
 import { getOpenId } from '@/App';
 import { getSubordinate } from '@/api/distribution';
 import type { Subordinate } from '@contracts/distribution';
@@ -18,8 +18,7 @@ export default definePage({
     scrBox: false,
     list: null as Subordinate[] | null,
     /** 'failed': the first page got no usable answer. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   ...filteredListMethods(),

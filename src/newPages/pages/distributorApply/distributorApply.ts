@@ -2,7 +2,7 @@
 // unless the shopper has applied already.
 import { definePage } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { getIsLogin } from '@/App';
 import { getDistributionApplyConfig, getIsExist } from '@/api/distribution';
@@ -16,8 +16,7 @@ export default definePage({
     /** The applied-already answer has arrived: shows the button. */
     isloaded: false,
     /** 'failed': no usable applied-already answer, so a retry instead of a bare poster; 'login': a guest, asked to log in. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onShow() {

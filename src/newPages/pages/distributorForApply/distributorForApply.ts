@@ -1,5 +1,5 @@
 // The reseller application form: name, mobile number, invitation code and the agreement.
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { getCurrentPages, navigateBack, redirectTo } from '@/framework/router';
 import { later, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
@@ -15,8 +15,8 @@ type Field = 'RealName' | 'TelPhone' | 'InviteCode';
 
 export default definePage({
   data: () => ({
-    registerNumber: '' as number | string,
-    totalNumber: '' as number | string,
+    registerNumber: initial<number | string>(''),
+    totalNumber: initial<number | string>(''),
     article_distributionTreaty: '',
     agreementShow: false,
     isAgreement: false,
@@ -84,7 +84,7 @@ export default definePage({
         this.backToLanding();
         return;
       }
-      maskToast(r.status === 'refused' ? refusalText(r) : String(r.reply.msg ?? ''), 2000);
+      maskToast(r.status === 'refused' ? refusalText(r) : typeof r.reply.msg === 'string' ? r.reply.msg : '', 2000);
     });
   },
 

@@ -1,6 +1,6 @@
 // The published list of buyers who earned the full-purchase gift, day by day, with the rules.
 import { definePage } from '@/framework/page';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
 import setting from '@/setting';
 import { getFullGift } from '@/api/campaign';
 import type { FullGiftDay } from '@contracts/campaign';
@@ -21,8 +21,7 @@ export default definePage({
     p2: oss + '/SmallProgram/fullGiftList/bottom.png',
     rulesPic: oss + '/SmallProgram/luckDraw/luckyDrawRules.png',
     /** 'failed': the list did not come, and the box offers a retry. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onLoad() {

@@ -75,7 +75,7 @@ describe('whack-a-mole', () => {
     const up = page.data.list.indexOf(1);
     page.whack(up);
     page.restart();
-    page.setData({ list: page.data.list.map((_, i) => (i === up ? 1 : 0)) as Cell[] });
+    page.setData({ list: page.data.list.map((_, i): Cell => (i === up ? 1 : 0)) });
     vi.advanceTimersByTime(800);
     expect(page.data.list[up]).toBe(1);
   });

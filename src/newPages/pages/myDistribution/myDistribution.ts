@@ -2,7 +2,7 @@
 // four tiles to the other reseller pages. The figures reload at every show.
 import { definePage } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
 import { getOpenId } from '@/App';
 import type { ApiResult } from '@/api/client';
 import { getCashPool, getSubordinateCount } from '@/api/distribution';
@@ -27,8 +27,7 @@ export default definePage({
     TotalVellDou: 0,
     pNumber: 0,
     /** Until the earnings have come once, a failure shows a retry instead of zeros. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onShow() {

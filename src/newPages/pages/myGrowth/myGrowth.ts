@@ -1,7 +1,7 @@
 // The member's growth value, the grade bar and the history of changes, ten at a time.
 import { definePage } from '@/framework/page';
 import { pagingOf, type PageRows } from '@/framework/paging';
-import { asksLogin, firstPage, loadFirst, loginThenLoad, type LoadState, type PageFailure } from '@/framework/firstLoad';
+import { asksLogin, firstPage, loadFields, loadFirst, loginThenLoad, type PageFailure } from '@/framework/firstLoad';
 import { getIntegralList } from '@/api/member';
 import { loadGradeBar, type GradeDot } from '@/components/gradeBar/gradeBar';
 import type { UserGradeInfo } from '@contracts/member';
@@ -25,8 +25,7 @@ export default definePage({
     /** Counts grade-bar loads: a late reply of an older one is dropped. */
     seq: 0,
     /** 'login': the session is gone and the shopper came back without logging in. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   /** Every show starts again at page 1, so a page already shown is never appended twice. */

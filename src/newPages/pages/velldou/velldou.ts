@@ -2,7 +2,7 @@
 import { definePage } from '@/framework/page';
 import setting from '@/setting';
 import { pagingOf, type PageRows } from '@/framework/paging';
-import { asksLogin, firstPage, loadFirst, loginThenLoad, type LoadState, type PageFailure } from '@/framework/firstLoad';
+import { asksLogin, firstPage, loadFields, loadFirst, loginThenLoad, type PageFailure } from '@/framework/firstLoad';
 import { getMemberBeanInfo, getMemberVellBean } from '@/api/member';
 import { beanRow, type BeanRow } from './beanRows';
 
@@ -18,8 +18,7 @@ export default definePage({
     isMore: true,
     show: false,
     /** 'login': the session is gone and nothing could be shown. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
     beanIcon: `${setting.oss}/SmallProgram/singIn/vellDou_icon.png`,
   }),
 
