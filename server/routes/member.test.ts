@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standIn } from '../testing/standIn';
+import type { AnyEndpoint } from '../../contracts/endpoint';
 import {
   GetCapital,
   GetCapitalList,
@@ -23,17 +24,19 @@ beforeEach(() => {
 });
 
 describe('member stand-in: seeded replies fit their contracts', () => {
-  it.each([
-    ['Coupon/GetLoadCoupon', () => stand.send(GetLoadCoupon)],
-    ['MemberCapital/GetCapital', () => stand.send(GetCapital, { openId: '' })],
-    ['MemberCapital/GetList', () => stand.send(GetCapitalList, { openId: '', pagesize: 15, pageno: 1 })],
-    ['Common/GetSinIn', () => stand.send(GetSinIn)],
-    ['Common/GetMemberVellBean', () => stand.send(GetMemberVellBean)],
-    ['Common/GetUserGradeInfo', () => stand.send(GetUserGradeInfo)],
-    ['Common/GetIntegralList', () => stand.send(GetIntegralList, { pageNo: 1, pageSize: 10 })],
-    ['Common/GetMemberBeanInfo', () => stand.send(GetMemberBeanInfo, { pageIndex: 1, pageSize: 10 })],
-  ])('%s', async (_path, send) => {
-    await send();
+  it.each(
+    [
+      [GetLoadCoupon, {}],
+      [GetCapital, { openId: '' }],
+      [GetCapitalList, { openId: '', pagesize: 15, pageno: 1 }],
+      [GetSinIn, {}],
+      [GetMemberVellBean, {}],
+      [GetUserGradeInfo, {}],
+      [GetIntegralList, { pageNo: 1, pageSize: 10 }],
+      [GetMemberBeanInfo, { pageIndex: 1, pageSize: 10 }],
+    ].map(([ep, fields]) => [(ep as AnyEndpoint).path, ep as AnyEndpoint, fields as Record<string, unknown>] as const),
+  )('%s', async (_path, ep, fields) => {
+    await stand.send(ep, fields);
   });
 
   it('holds coupons and bonuses in every state, and the member record counts the unused ones', async () => {

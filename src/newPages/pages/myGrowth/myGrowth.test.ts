@@ -138,6 +138,25 @@ describe.each([
     expect(page.data.list).toHaveLength(25);
   });
 
+  it('a later page that finds the session gone opens the login page; back after a login, the history starts again', async () => {
+    const serve = history(25, key);
+    let gone = true;
+    env.reply(path, (p: Record<string, string>) => (p[key] === '2' && gone ? { success: false, code: '503' } : serve(p)));
+    const page = await env.open<Paged>(route);
+    page.onReachBottom();
+    await env.settle();
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+    expect(page.data.list).toHaveLength(10);
+    gone = false;
+    env.login();
+    await navigateBack();
+    await env.settle();
+    expect(env.requests(path).map((r) => r.params[key])).toEqual(['1', '2', '1']);
+    page.onReachBottom();
+    await env.settle();
+    expect(page.data.list).toHaveLength(20);
+  });
+
   it('a page that failed is asked again at the next bottom', async () => {
     const serve = history(25, key);
     let spoil = true;
