@@ -184,6 +184,28 @@ test('the Vell豆 page sends a guest to log in; back without a login it offers t
   await expect(beans.locator('[data-test="history-row"]')).toHaveCount(10);
 });
 
+test('the sign-in tab sends a guest to log in once; back without a login it offers the way there, and after one it signs in', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await expect(pageOf(page, 'pages/home/home')).toBeVisible();
+  await tabs(page).filter({ hasText: '签到' }).click();
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+  await back(page);
+  const sign = pageOf(page, 'pages/signIn/signIn');
+  const view = sign.locator('[data-test="login-needed"]');
+  await expect(view).toContainText('登录后即可每日签到');
+  await expect(page).toHaveURL(/signIn/);
+  await shot(page, standin, 'member-guest-signin');
+  await view.locator('[data-test="go-login"]').click();
+  const login = page.locator('.page[data-route="pages/login/login"]:visible');
+  await login.locator('[data-test="login-username"] input').fill('demo');
+  await login.locator('[data-test="login-password"] input').fill('demo123');
+  await login.locator('[data-test="login-submit"]').click();
+  await expect(sign.locator('[data-test="sign-state"]')).toContainText('已签到');
+});
+
 test("the maintenance notice shows the production host's page", async ({ page, standin }) => {
   await page.goto('/#/newPages/pages/upgrade/upgrade');
   const frame = page.frameLocator('[data-test="upgrade-view"] [data-test="web-view"]');
