@@ -2,6 +2,7 @@
 // credit.
 import * as v from 'valibot';
 import { Code, Envelope, Flag, Id, Key as RequiredText, Num, Text, ok, rows } from './envelope';
+import { endpoint, field } from './endpoint';
 
 /** A coupon id of the settings file: 0, "0" or "" mean "not started yet". */
 const CouponId = v.fallback(v.union([v.number(), v.string()]), 0);
@@ -17,22 +18,55 @@ export const ActivitySettings = v.looseObject({
 });
 export type ActivitySettings = v.InferOutput<typeof ActivitySettings>;
 
-/** One win as the public lists show it. */
+/**
+ * One win. The public lists (the barrage, the lucky draw) read `userIdStr` and `Title`; the
+ * shopper's own prizes read the prize fields: `AwardType` 2 = coupon, 3 = physical prize, and
+ * `IsReceive` 1 once claimed.
+ */
 export const WinRecord = v.looseObject({
   Id,
   userIdStr: Text,
   Title: Text,
+  ActivityTitle: Text,
+  AwardType: Num,
+  Img: Text,
+  Price: Num,
+  IsReceive: Num,
 });
 export type WinRecord = v.InferOutput<typeof WinRecord>;
 
-/** "WeiActivity/GetWins": the rows in `Models`; `data` may be missing. */
-export const GetWinsReply = ok(v.optional(v.nullable(v.looseObject({ Models: rows(WinRecord) })), null));
+/**
+ * A page of wins in `Models` (`data` may be missing): `isCurrent` 0 the latest wins of an
+ * activity or of all (`activityId` empty), 1 the shopper's own.
+ */
+export const GetWins = endpoint({
+  path: 'WeiActivity/GetWins',
+  request: {
+    isCurrent: field.int,
+    activityId: field.opt(field.int),
+    level: field.opt(field.int),
+    pageIndex: field.int,
+    pageSize: field.int,
+  },
+  reply: ok(v.optional(v.nullable(v.looseObject({ Models: rows(WinRecord) })), null)),
+  key: 'awardList',
+});
 
-/** "WeiActivity/GetAddShareActivityCount": `ret` 1 = one chance granted. */
-export const GetAddShareActivityCountReply = v.looseObject({
-  ...Envelope.entries,
-  code: Code,
-  data: v.optional(v.nullable(v.looseObject({ ret: Num, activityId: Text })), null),
+/**
+ * The draw-chance credit: `addType` 1 timeline share, 2 chat share, 3 game score, 4 follow.
+ * Any envelope is an answer: its `code` 502 asks for a login, and `ret` 1 is one chance granted.
+ */
+export const GetAddShareActivityCount = endpoint({
+  path: 'WeiActivity/GetAddShareActivityCount',
+  session: 'required',
+  request: { activityId: field.opt(field.int), shareMemberId: field.int, addType: field.int },
+  reply: v.looseObject({
+    ...Envelope.entries,
+    code: Code,
+    data: v.optional(v.nullable(v.looseObject({ ret: Num, activityId: Text })), null),
+  }),
+  accept: () => true,
+  key: 'getAddShareActivityCount',
 });
 
 /** One prize of a lucky-draw activity: 2 = coupon, anything else a physical prize. */
@@ -54,32 +88,39 @@ export const DrawActivity = v.looseObject({
 });
 export type DrawActivity = v.InferOutput<typeof DrawActivity>;
 
-/** "WeiActivity/GetWeiActivity": the activity in `model`, which may be missing. */
-export const GetWeiActivityReply = ok(v.optional(v.nullable(v.looseObject({ model: v.optional(v.nullable(DrawActivity), null) })), null));
-
-/** "WeiActivity/GetAdd": the won award's `Id`, or 0 for no prize. */
-export const GetAddReply = ok(v.fallback(Id, 0));
-
-/** "WeiActivity/GetAddCount": the new number of draws left. */
-export const GetAddCountReply = ok(Num);
-
-/** One of the shopper's own wins: 2 = coupon, 3 = physical prize; `IsReceive` 1 once claimed. */
-export const PrizeWin = v.looseObject({
-  Id,
-  ActivityTitle: Text,
-  AwardType: Num,
-  Img: Text,
-  Title: Text,
-  Price: Num,
-  IsReceive: Num,
+/** The activity in `model`, which may be missing. */
+export const GetWeiActivity = endpoint({
+  path: 'WeiActivity/GetWeiActivity',
+  session: 'required',
+  request: { id: field.int },
+  reply: ok(v.optional(v.nullable(v.looseObject({ model: v.optional(v.nullable(DrawActivity), null) })), null)),
 });
-export type PrizeWin = v.InferOutput<typeof PrizeWin>;
 
-/** "WeiActivity/GetWins" with `isCurrent` 1: the shopper's own wins. */
-export const GetMyWinsReply = ok(v.optional(v.nullable(v.looseObject({ Models: rows(PrizeWin) })), null));
+/** One draw: the won award's `Id`, or 0 for no prize. */
+export const GetAdd = endpoint({
+  path: 'WeiActivity/GetAdd',
+  session: 'required',
+  request: { id: field.int },
+  reply: ok(v.fallback(Id, 0)),
+});
 
-/** "WeiActivity/GetReceive": `code` 0 is a claim taken; `msg` says so or why not. */
-export const GetReceiveReply = v.looseObject({ ...Envelope.entries, code: Code });
+/** The exchange for one more draw: the new number of draws left. */
+export const GetAddCount = endpoint({
+  path: 'WeiActivity/GetAddCount',
+  session: 'required',
+  request: { activityId: field.int },
+  reply: ok(Num),
+});
+
+/** A prize claim to an address: `code` 0 is a claim taken; `msg` says so or why not. Any envelope is an answer. */
+export const GetReceive = endpoint({
+  path: 'WeiActivity/GetReceive',
+  session: 'required',
+  request: { addressId: field.int, winId: field.int },
+  reply: v.looseObject({ ...Envelope.entries, code: Code }),
+  accept: () => true,
+  key: 'acceptAward',
+});
 
 /** A buyer who earned the full-purchase gift. */
 export const FullGiftWinner = v.looseObject({ ShipTo: Text, CellPhone: Text, PayDateStr: Text });
@@ -100,5 +141,5 @@ export const FullGiftDay = v.union([
 ]);
 export type FullGiftDay = v.InferOutput<typeof FullGiftDay>;
 
-/** "WeiActivity/GetFullGift": the winners day by day. */
-export const GetFullGiftReply = ok(rows(FullGiftDay));
+/** The full-purchase gift's winners day by day. */
+export const GetFullGift = endpoint({ path: 'WeiActivity/GetFullGift', reply: ok(rows(FullGiftDay)), key: 'getFullGift' });

@@ -2,6 +2,8 @@
 // pool and the subordinate count.
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, ok, rows } from './envelope';
+import { endpoint, field } from './endpoint';
+import { UploadImageResult } from './checkout';
 
 /** The programme settings both application pages read. */
 export const DistributionApplyConfig = v.looseObject({
@@ -14,13 +16,23 @@ export const DistributionApplyConfig = v.looseObject({
   DistributionTreaty: Text,
 });
 export type DistributionApplyConfig = v.InferOutput<typeof DistributionApplyConfig>;
-export const GetDistributionConfigReply = ok(DistributionApplyConfig);
+export const GetDistributionConfig = endpoint({ path: 'Distribution/GetDistributionConfig', reply: ok(DistributionApplyConfig) });
 
 /** Whether the shopper has applied already. */
-export const IsExistReply = ok(v.looseObject({ IsExist: Flag }));
+export const IsExist = endpoint({
+  path: 'Distribution/IsExist',
+  method: 'POST',
+  session: 'required',
+  reply: ok(v.looseObject({ IsExist: Flag })),
+});
 
-/** A reply read only for `code`, `success` and `msg`. */
-export const SaveDistributionMemberReply = ok(v.optional(v.unknown()));
+/** The application; its reply is read only for `code`, `success` and `msg`. */
+export const SaveDistributionMember = endpoint({
+  path: 'Distribution/SaveDistributionMember',
+  session: 'required',
+  request: { openId: field.text, RealName: field.text, TelPhone: field.text, InviteCode: field.text },
+  reply: ok(v.optional(v.unknown())),
+});
 
 /** The reseller's earnings: withdrawable and earned in all, in yuan and in Vell豆. */
 export const CashPool = v.looseObject({
@@ -30,10 +42,25 @@ export const CashPool = v.looseObject({
   TotalVellDou: Num,
 });
 export type CashPool = v.InferOutput<typeof CashPool>;
-export const GetCashPoolReply = ok(v.looseObject({ model: CashPool }));
+/** The earnings, as the dashboard asks for them: plainly. */
+export const GetCashPool = endpoint({
+  path: 'Distribution/GetCashPool',
+  session: 'required',
+  request: { openId: field.text },
+  reply: ok(v.looseObject({ model: CashPool })),
+  key: 'getCashPool',
+});
+/** The same earnings as the withdrawal page asks for them: signed. */
+export const GetCashPoolSigned = { ...GetCashPool, signed: true };
 
 /** The number of subordinate members, in an envelope of its own. */
-export const GetSubordinateCountReply = ok(v.looseObject({ data: v.looseObject({ count: Num }) }));
+export const GetSubordinateCount = endpoint({
+  path: 'DistributionBind/GetSubordinateCount',
+  session: 'required',
+  request: { openId: field.text },
+  reply: ok(v.looseObject({ data: v.looseObject({ count: Num }) })),
+  key: 'getSubordinateCount',
+});
 
 /** The identity and bank card a reseller's cash is paid to; absent until first saved. */
 export const DistributionWithdrawalConfig = v.looseObject({
@@ -46,13 +73,46 @@ export const DistributionWithdrawalConfig = v.looseObject({
   BankNo: Text,
 });
 export type DistributionWithdrawalConfig = v.InferOutput<typeof DistributionWithdrawalConfig>;
-export const DistributionWithdrawalConfigDetailReply = ok(
-  v.looseObject({ data: v.optional(v.fallback(v.nullable(DistributionWithdrawalConfig), null), null) }),
-);
+export const DistributionWithdrawalConfigDetail = endpoint({
+  path: 'Distribution/DistributionWithdrawalConfigDetail',
+  session: 'required',
+  reply: ok(v.looseObject({ data: v.optional(v.fallback(v.nullable(DistributionWithdrawalConfig), null), null) })),
+});
 
-/** The replies of the two saves, read for `code`, `success` and `msg`. */
-export const SaveDistributionWithdrawalConfigReply = ok(v.optional(v.unknown()));
-export const UpdateDistributionWithdrawalConfigReply = ok(v.optional(v.unknown()));
+/** The first save, of everything; read for `code`, `success` and `msg`. */
+export const SaveDistributionWithdrawalConfig = endpoint({
+  path: 'Distribution/SaveDistributionWithdrawalConfig',
+  session: 'required',
+  request: {
+    IdentityNo: field.text,
+    IdentityName: field.text,
+    IdentityFrontImg: field.text,
+    IdentityVersoImg: field.text,
+    BankName: field.text,
+    BankBranch: field.text,
+    BankNo: field.text,
+  },
+  reply: ok(v.optional(v.unknown())),
+});
+
+/** A change of the bank part only; read for `code`, `success` and `msg`. */
+export const UpdateDistributionWithdrawalConfig = endpoint({
+  path: 'Distribution/UpdateDistributionWithdrawalConfig',
+  session: 'required',
+  request: { BankName: field.text, BankBranch: field.text, BankNo: field.text },
+  reply: ok(v.optional(v.unknown())),
+});
+
+/**
+ * An identity-card photo: a multipart upload of the picture as the file field "file", with the
+ * stored session key as the form field `UserKey`.
+ */
+export const DistributionPostUploadAppletImage = endpoint({
+  path: 'Distribution/PostUploadAppletImage',
+  method: 'POST',
+  session: 'required',
+  reply: UploadImageResult,
+});
 
 /** The monthly cash window and the server's clock. */
 export const WithdrawInfo = v.looseObject({
@@ -61,7 +121,7 @@ export const WithdrawInfo = v.looseObject({
   Now: Text,
 });
 export type WithdrawInfo = v.InferOutput<typeof WithdrawInfo>;
-export const GetApplyWithdrawReply = ok(WithdrawInfo);
+export const GetApplyWithdraw = endpoint({ path: 'Distribution/GetApplyWithdraw', reply: ok(WithdrawInfo), key: 'getApplyWithdraw' });
 
 /** One withdrawal record. */
 export const ExtractCash = v.looseObject({
@@ -74,9 +134,24 @@ export const ExtractCash = v.looseObject({
   VerifyRemark: Text,
 });
 export type ExtractCash = v.InferOutput<typeof ExtractCash>;
-export const GetExtractCashDetailReply = ok(v.looseObject({ pageModel: v.looseObject({ Models: rows(ExtractCash), Total: Num }) }));
+export const GetExtractCashDetail = endpoint({
+  path: 'Distribution/GetExtractCashDetail',
+  signed: true,
+  session: 'required',
+  request: { openId: field.text, pageSize: field.int, pageIndex: field.int },
+  reply: ok(v.looseObject({ pageModel: v.looseObject({ Models: rows(ExtractCash), Total: Num }) })),
+  key: 'getExtractCashDetail',
+});
 
-export const ExtractCashReply = ok(v.optional(v.unknown()));
+/** A withdrawal of cash (`vellDou` 0) or of Vell豆 (`commission` 0); read for `success` and `msg`. */
+export const PostExtractCash = endpoint({
+  path: 'Distribution/ExtractCash',
+  signed: true,
+  session: 'required',
+  request: { openId: field.text, commission: field.num, vellDou: field.num },
+  reply: ok(v.optional(v.unknown())),
+  key: 'postExtractCash',
+});
 
 /** An order of a subordinate member with what it brings the reseller. */
 export const CommissionOrder = v.looseObject({
@@ -93,7 +168,23 @@ export const CommissionOrder = v.looseObject({
   Status: Num,
 });
 export type CommissionOrder = v.InferOutput<typeof CommissionOrder>;
-export const GetSubordinateOrderReply = ok(v.looseObject({ Models: rows(CommissionOrder), Total: Num }));
+/** A page of the commission orders; a filter left unchosen is sent as the empty text. */
+export const GetSubordinateOrder = endpoint({
+  path: 'Distribution/GetSubordinateOrder',
+  method: 'POST',
+  session: 'required',
+  request: {
+    PageSize: field.int,
+    PageIndex: field.int,
+    ShipTo: field.text,
+    OrderStatus: field.opt(field.int),
+    Status: field.opt(field.int),
+    BeginDate: field.text,
+    EndDate: field.text,
+  },
+  reply: ok(v.looseObject({ Models: rows(CommissionOrder), Total: Num })),
+  key: 'getSubordinateOrder',
+});
 
 /** A member bound to the reseller. */
 export const Subordinate = v.looseObject({
@@ -104,4 +195,10 @@ export const Subordinate = v.looseObject({
   BindDate: Text,
 });
 export type Subordinate = v.InferOutput<typeof Subordinate>;
-export const GetSubordinateReply = ok(v.looseObject({ pageData: v.looseObject({ Models: rows(Subordinate), Total: Num }) }));
+export const GetSubordinate = endpoint({
+  path: 'Distribution/GetSubordinate',
+  signed: true,
+  session: 'required',
+  request: { openId: field.text, PageSize: field.int, PageIndex: field.int, nick: field.text, contact: field.text },
+  reply: ok(v.looseObject({ pageData: v.looseObject({ Models: rows(Subordinate), Total: Num }) })),
+});

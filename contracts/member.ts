@@ -2,6 +2,8 @@
 // recharge, the daily sign-in, grades, growth value and Vell豆.
 import * as v from 'valibot';
 import { Flag, Num, Text, ok, rows } from './envelope';
+import { endpoint, field } from './endpoint';
+import { GetUserReply } from './common';
 import { PayParam } from './payment';
 import { MemberGrade } from './product';
 
@@ -44,8 +46,12 @@ export const BonusRow = v.looseObject({
 });
 export type BonusRow = v.InferOutput<typeof BonusRow>;
 
-/** "Coupon/GetLoadCoupon". */
-export const GetLoadCouponReply = ok(v.looseObject({ Coupon: rows(CouponRow), Bonus: rows(BonusRow) }));
+export const GetLoadCoupon = endpoint({
+  path: 'Coupon/GetLoadCoupon',
+  session: 'required',
+  reply: ok(v.looseObject({ Coupon: rows(CouponRow), Bonus: rows(BonusRow) })),
+  key: 'loadCoupon',
+});
 
 // ---- balance account -------------------------------------------------------------------
 
@@ -65,19 +71,63 @@ export const CapitalInfo = v.looseObject({
   rule: RechargeRules,
 });
 export type CapitalInfo = v.InferOutput<typeof CapitalInfo>;
-export const GetCapitalReply = ok(CapitalInfo);
+
+// The balance account's endpoints are all signed; `openId` is always the empty text.
+
+export const GetCapital = endpoint({
+  path: 'MemberCapital/GetCapital',
+  signed: true,
+  session: 'required',
+  request: { openId: field.text },
+  reply: ok(CapitalInfo),
+});
 
 export const CapitalRecord = v.looseObject({ Amount: Num, Remark: Text, CreateTime: Text });
 export type CapitalRecord = v.InferOutput<typeof CapitalRecord>;
 
-/** "MemberCapital/GetList": only `data.rows` is read. */
-export const GetCapitalListReply = v.looseObject({ data: v.looseObject({ rows: rows(CapitalRecord) }) });
+/** Only `data.rows` is read: any reply carrying them is an answer, everything else a refusal. */
+export const GetCapitalList = endpoint({
+  path: 'MemberCapital/GetList',
+  signed: true,
+  session: 'required',
+  request: { openId: field.text, pagesize: field.int, pageno: field.int },
+  reply: v.looseObject({ data: v.looseObject({ rows: rows(CapitalRecord) }) }),
+  accept: (b) => !!b.data && typeof b.data === 'object' && Array.isArray((b.data as { rows?: unknown }).rows),
+});
 
-/** "MemberCapital/PostApplyWithDraw": `success` and `msg`. */
-export const PostApplyWithDrawReply = ok(v.optional(v.unknown()));
+/** The amount and the pay password go as typed; the reply is read for `success` and `msg`. */
+export const PostApplyWithDraw = endpoint({
+  path: 'MemberCapital/PostApplyWithDraw',
+  method: 'POST',
+  signed: true,
+  session: 'required',
+  request: { openId: field.text, applyType: field.int, amount: field.text, pwd: field.text },
+  reply: ok(v.optional(v.unknown())),
+});
 
-/** "MemberCapital/PostCharge": the payment to hand to the payment service. */
-export const PostChargeReply = ok(PayParam);
+/**
+ * A recharge: the payment to hand to the payment service. The bonus page sends `ispresent`, and
+ * an empty amount when it was handed no readable rule.
+ */
+export const PostCharge = endpoint({
+  path: 'MemberCapital/PostCharge',
+  method: 'POST',
+  signed: true,
+  session: 'required',
+  request: { openId: field.text, typeId: field.text, amount: field.opt(field.num), ispresent: field.opt(field.flag) },
+  reply: ok(PayParam),
+});
+
+/**
+ * The member record as the member tab asks for it: signed. The login refresh asks for the same
+ * record plainly; the back end checks a signature only where one comes along.
+ */
+export const GetUserSigned = endpoint({
+  path: 'UserCenter/GetUser',
+  signed: true,
+  session: 'required',
+  reply: GetUserReply,
+});
 
 // ---- daily sign-in, grades and Vell豆 ------------------------------------------------------
 
@@ -106,26 +156,39 @@ export const SignInInfo = v.looseObject({
   Velldou: Num,
 });
 export type SignInInfo = v.InferOutput<typeof SignInInfo>;
-/** "Common/GetSinIn"; "503" (session gone) comes as a refusal with that code. */
-export const GetSinInReply = ok(SignInInfo);
+/** Asking signs the member in for the day; without a live session it answers "503". */
+export const GetSinIn = endpoint({ path: 'Common/GetSinIn', reply: ok(SignInInfo) });
 
 export const UserGradeInfo = v.looseObject({ GradeLevel: Num, GradeName: Text });
 export type UserGradeInfo = v.InferOutput<typeof UserGradeInfo>;
-export const GetUserGradeInfoReply = ok(UserGradeInfo);
+export const GetUserGradeInfo = endpoint({ path: 'Common/GetUserGradeInfo', session: 'required', reply: ok(UserGradeInfo) });
 
 /** "Common/GetMemberGradeList" as the grade bar reads it: `success` and the list. */
 export const GradeListReply = ok(rows(MemberGrade));
 
 export const BeanBalance = v.looseObject({ BeanQty: Num, unBeanQty: Num });
 export type BeanBalance = v.InferOutput<typeof BeanBalance>;
-export const GetMemberVellBeanReply = ok(BeanBalance);
+export const GetMemberVellBean = endpoint({ path: 'Common/GetMemberVellBean', session: 'required', reply: ok(BeanBalance) });
+
+/** Accepted with `success` and `code` 0 (written as a number or a text). */
+const successAndCodeZero = (b: Record<string, unknown>) => b.success === true && (b.code === 0 || b.code === '0');
 
 export const IntegralRecord = v.looseObject({ ShowType: Text, ReMark: Text, RecordDate: Text, Integral: Num });
 export type IntegralRecord = v.InferOutput<typeof IntegralRecord>;
-/** "Common/GetIntegralList": accepted with `success` and `code` 0. */
-export const GetIntegralListReply = ok(v.looseObject({ availableIntegrals: Num, Data: rows(IntegralRecord), total: Num }));
+/** The growth-value history; "503" without a live session. */
+export const GetIntegralList = endpoint({
+  path: 'Common/GetIntegralList',
+  request: { pageNo: field.int, pageSize: field.int },
+  reply: ok(v.looseObject({ availableIntegrals: Num, Data: rows(IntegralRecord), total: Num })),
+  accept: successAndCodeZero,
+});
 
 export const BeanRecord = v.looseObject({ BeanType: Num, Remark: Text, BeanDate: Text, BeanQty: Num });
 export type BeanRecord = v.InferOutput<typeof BeanRecord>;
-/** "Common/GetMemberBeanInfo": accepted with `success` and `code` 0. */
-export const GetMemberBeanInfoReply = ok(v.looseObject({ Models: rows(BeanRecord), Total: Num }));
+/** The Vell豆 history; "503" without a live session. */
+export const GetMemberBeanInfo = endpoint({
+  path: 'Common/GetMemberBeanInfo',
+  request: { pageIndex: field.int, pageSize: field.int },
+  reply: ok(v.looseObject({ Models: rows(BeanRecord), Total: Num })),
+  accept: successAndCodeZero,
+});

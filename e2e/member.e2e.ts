@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
+import { GetLoadCoupon } from '../contracts/member';
 
 // The member centre as a shopper walks it: the 我的 tab and two order shortcuts, the daily
 // sign-in, a withdrawal under the pay password, a recharge with a bonus through the payment
@@ -136,7 +137,9 @@ test('a shopper uses the member centre and logs out', async ({ page, standin }) 
 });
 
 test('an empty coupon tab shows its notice and picture', async ({ page, standin }) => {
-  await page.route('**/smallprogapi/Coupon/GetLoadCoupon*', (r) => r.fulfill({ json: { success: true, data: { Coupon: [], Bonus: [] } } }));
+  await page.route(`**/smallprogapi/${GetLoadCoupon.path}*`, (r) =>
+    r.fulfill({ json: { success: true, data: { Coupon: [], Bonus: [] } } }),
+  );
   await page.goto('/');
   await standin.login(page);
   await page.goto('/#/pages/coupon/coupon');
@@ -179,6 +182,28 @@ test('the Vell豆 page sends a guest to log in; back without a login it offers t
   await login.locator('[data-test="login-submit"]').click();
   await expect(beans.locator('[data-test="velldou-usable"]')).toContainText('300');
   await expect(beans.locator('[data-test="history-row"]')).toHaveCount(10);
+});
+
+test('the sign-in tab sends a guest to log in once; back without a login it offers the way there, and after one it signs in', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await expect(pageOf(page, 'pages/home/home')).toBeVisible();
+  await tabs(page).filter({ hasText: '签到' }).click();
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+  await back(page);
+  const sign = pageOf(page, 'pages/signIn/signIn');
+  const view = sign.locator('[data-test="login-needed"]');
+  await expect(view).toContainText('登录后即可每日签到');
+  await expect(page).toHaveURL(/signIn/);
+  await shot(page, standin, 'member-guest-signin');
+  await view.locator('[data-test="go-login"]').click();
+  const login = page.locator('.page[data-route="pages/login/login"]:visible');
+  await login.locator('[data-test="login-username"] input').fill('demo');
+  await login.locator('[data-test="login-password"] input').fill('demo123');
+  await login.locator('[data-test="login-submit"]').click();
+  await expect(sign.locator('[data-test="sign-state"]')).toContainText('已签到');
 });
 
 test("the maintenance notice shows the production host's page", async ({ page, standin }) => {

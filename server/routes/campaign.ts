@@ -4,16 +4,7 @@ import { readFileSync } from 'node:fs';
 import type * as v from 'valibot';
 import type { Api, Ctx } from '../context';
 import { fail, notLoggedIn, ok, type Answer } from '../reply';
-import type {
-  GetAddCountReply,
-  GetAddReply,
-  GetAddShareActivityCountReply,
-  GetFullGiftReply,
-  GetMyWinsReply,
-  GetReceiveReply,
-  GetWeiActivityReply,
-  GetWinsReply,
-} from '../../contracts/campaign';
+import { GetAdd, GetAddCount, GetAddShareActivityCount, GetFullGift, GetReceive, GetWeiActivity, GetWins } from '../../contracts/campaign';
 import { findAddress, fullAddressOf, type ServerAddress } from './address';
 import { newOrder, nextOrderId, plainDate, type ServerOrder } from './order';
 
@@ -44,7 +35,7 @@ const seed = JSON.parse(readFileSync(new URL('../fixtures/campaign.json', import
   activity: { Id: number; activityTitle: string; endDate: string; awards: AwardRow[] };
   /** Award ids the draws give in turn; 0 is no prize. */
   drawSequence: number[];
-  fullGift: unknown[];
+  fullGift: v.InferInput<typeof GetFullGift.reply>['data'];
 };
 
 export interface CampaignState {
@@ -93,7 +84,7 @@ function prizeOrder(ctx: Ctx, userId: number, win: WinRow, address: ServerAddres
   const award = seed.activity.awards.find((a) => a.Id === win.AwardId);
   const now = ctx.now();
   return newOrder({
-    OrderId: nextOrderId(ctx.db as { orders?: ServerOrder[] }),
+    OrderId: nextOrderId(ctx.db),
     UserId: userId,
     OrderType: 8,
     Status: 2,
@@ -134,13 +125,13 @@ function prizeOrder(ctx: Ctx, userId: number, win: WinRow, address: ServerAddres
 export default function register(api: Api, ctx: Ctx): void {
   campaignState(ctx);
 
-  api('WeiActivity/GetWins', (p): Answer<typeof GetWinsReply> | Answer<typeof GetMyWinsReply> => {
+  // The shopper's own wins need the session; the public lists do not.
+  api(GetWins, (p, { user }): Answer<typeof GetWins.reply> => {
     const state = campaignState(ctx);
-    if (String(p.isCurrent) === '1') {
-      const user = ctx.userOf(p);
+    if (p.isCurrent === 1) {
       if (!user) return notLoggedIn();
-      const size = Math.max(1, Math.min(50, Number(p.pageSize) || 10));
-      const page = Math.max(1, Number(p.pageIndex) || 1);
+      const size = Math.max(1, Math.min(50, p.pageSize || 10));
+      const page = Math.max(1, p.pageIndex || 1);
       const mine = state.wins
         .filter((w) => w.UserId === user.UserId)
         .reverse()
@@ -160,9 +151,9 @@ export default function register(api: Api, ctx: Ctx): void {
         });
       return ok({ Models: mine.slice((page - 1) * size, page * size), Total: mine.length });
     }
-    const size = Math.max(1, Math.min(50, Number(p.pageSize) || 20));
-    const page = Math.max(1, Number(p.pageIndex) || 1);
-    const activityId = Number(p.activityId) || 0;
+    const size = Math.max(1, Math.min(50, p.pageSize || 20));
+    const page = Math.max(1, p.pageIndex || 1);
+    const activityId = p.activityId ?? 0;
     const list = state.wins
       .filter((w) => !activityId || w.ActivityId === activityId)
       .slice()
@@ -170,24 +161,22 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ Models: list.slice((page - 1) * size, page * size), Total: list.length });
   });
 
-  api('WeiActivity/GetAddShareActivityCount', (p): Answer<typeof GetAddShareActivityCountReply> => {
-    const user = ctx.userOf(p);
-    if (!user) return notLoggedIn();
+  api(GetAddShareActivityCount, (p, { user }): Answer<typeof GetAddShareActivityCount.reply> => {
     const state = campaignState(ctx);
     const activityId = runningActivityId(ctx);
-    const type = String(p.addType ?? '');
+    const type = p.addType;
     let ret = 0;
     let credited = 0;
-    if (type === '1' || type === '2') {
-      const sharer = Number(p.shareMemberId);
+    if (type === 1 || type === 2) {
+      const sharer = p.shareMemberId;
       const key = `${sharer}:${user.UserId}`;
-      if (activityId && Number.isInteger(sharer) && sharer > 0 && sharer !== user.UserId && !state.shareCredits.includes(key)) {
+      if (activityId && sharer > 0 && sharer !== user.UserId && !state.shareCredits.includes(key)) {
         state.shareCredits.push(key);
         credited = sharer;
         ret = 1;
       }
-    } else if (type === '3' || type === '4') {
-      const key = Number(type) * 1_000_000 + user.UserId;
+    } else if (type === 3 || type === 4) {
+      const key = type * 1_000_000 + user.UserId;
       if (activityId && !state.followCredits.includes(key)) {
         state.followCredits.push(key);
         credited = user.UserId;
@@ -195,23 +184,19 @@ export default function register(api: Api, ctx: Ctx): void {
       }
     }
     if (credited) state.chances[credited] = chancesOf(state, credited) + 1;
-    state.creditLog.push({ userId: user.UserId, addType: type, shareMemberId: String(p.shareMemberId ?? ''), ret });
+    state.creditLog.push({ userId: user.UserId, addType: String(type), shareMemberId: String(p.shareMemberId), ret });
     return { success: true, code: 0, msg: '', data: { ret, activityId: String(activityId) } };
   });
 
-  api('WeiActivity/GetWeiActivity', (p): Answer<typeof GetWeiActivityReply> => {
-    const user = ctx.userOf(p);
-    if (!user) return notLoggedIn();
+  api(GetWeiActivity, (p, { user }): Answer<typeof GetWeiActivity.reply> => {
     const a = seed.activity;
-    if (Number(p.id) !== a.Id || runningActivityId(ctx) !== a.Id) return fail('没有此活动或活动已结束');
+    if (p.id !== a.Id || runningActivityId(ctx) !== a.Id) return fail('没有此活动或活动已结束');
     return ok({ model: { ...a, awards: a.awards.map((w) => ({ ...w })), ActivityCount: chancesOf(campaignState(ctx), user.UserId) } });
   });
 
-  api('WeiActivity/GetAdd', (p): Answer<typeof GetAddReply> => {
-    const user = ctx.userOf(p);
-    if (!user) return notLoggedIn();
+  api(GetAdd, (p, { user }): Answer<typeof GetAdd.reply> => {
     const state = campaignState(ctx);
-    if (Number(p.id) !== seed.activity.Id || runningActivityId(ctx) !== seed.activity.Id) return fail('活动已结束');
+    if (p.id !== seed.activity.Id || runningActivityId(ctx) !== seed.activity.Id) return fail('活动已结束');
     const left = chancesOf(state, user.UserId);
     if (left <= 0) return fail('抽奖次数已经用完');
     state.chances[user.UserId] = left - 1;
@@ -231,9 +216,7 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // One exchange a day for one more draw.
-  api('WeiActivity/GetAddCount', (p): Answer<typeof GetAddCountReply> => {
-    const user = ctx.userOf(p);
-    if (!user) return notLoggedIn();
+  api(GetAddCount, (_p, { user }): Answer<typeof GetAddCount.reply> => {
     const state = campaignState(ctx);
     if ((state.exchanges[user.UserId] ?? 0) >= 1) return fail('今日兑换次数已用完');
     state.exchanges[user.UserId] = 1;
@@ -241,10 +224,8 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(state.chances[user.UserId], '兑换成功');
   });
 
-  api('WeiActivity/GetReceive', (p): Answer<typeof GetReceiveReply> => {
-    const user = ctx.userOf(p);
-    if (!user) return notLoggedIn();
-    const win = campaignState(ctx).wins.find((w) => w.Id === Number(p.winId) && w.UserId === user.UserId);
+  api(GetReceive, (p, { user }): Answer<typeof GetReceive.reply> => {
+    const win = campaignState(ctx).wins.find((w) => w.Id === p.winId && w.UserId === user.UserId);
     if (!win) return fail('没有此中奖记录');
     if (seed.activity.awards.find((a) => a.Id === win.AwardId)?.awardType === 2) return fail('优惠券奖品无需领取');
     if (win.ReceivedAddressId) return fail('该奖品已领取');
@@ -257,5 +238,5 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(null, '领取成功');
   });
 
-  api('WeiActivity/GetFullGift', (): Answer<typeof GetFullGiftReply> => ok(seed.fullGift as v.InferInput<typeof GetFullGiftReply>['data']));
+  api(GetFullGift, (): Answer<typeof GetFullGift.reply> => ok(seed.fullGift));
 }

@@ -1,66 +1,44 @@
 import { describe, expect, it } from 'vitest';
-import { fits } from '../testing/fits';
-import { createApp } from '../app';
+import { standIn } from '../testing/standIn';
 import * as D from '../../contracts/distribution';
 
-function standIn() {
-  const { app, db, ctx } = createApp({ log: () => {} });
-  const call = async (path: string, params: Record<string, string | number> = {}, method: 'GET' | 'POST' = 'GET') => {
-    const q = new URLSearchParams(Object.entries(params).map(([k, x]) => [k, String(x)]));
-    const res =
-      method === 'GET'
-        ? await app.request(`/smallprogapi/${path}?${q}`)
-        : await app.request(`/smallprogapi/${path}`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-            body: q.toString(),
-          });
-    return (await res.json()) as any;
-  };
-  const login = (name = 'demo') => ctx.createSession(db.users.find((u) => u.UserName === name)!.UserId);
-  return { call, login, app };
-}
+const noFilter = { PageSize: 10, ShipTo: '', OrderStatus: '', Status: '', BeginDate: '', EndDate: '' } as const;
 
 describe('reseller programme stand-in', () => {
   it('answers every seeded reply in its contract', async () => {
     const s = standIn();
-    const UserKey = s.login();
-    fits(D.GetDistributionConfigReply, await s.call('Distribution/GetDistributionConfig'));
-    fits(D.IsExistReply, await s.call('Distribution/IsExist', { UserKey }, 'POST'));
-    fits(D.GetCashPoolReply, await s.call('Distribution/GetCashPool', { UserKey, openId: '' }));
-    fits(D.GetSubordinateCountReply, await s.call('DistributionBind/GetSubordinateCount', { UserKey, openId: '' }));
-    fits(D.GetApplyWithdrawReply, await s.call('Distribution/GetApplyWithdraw', { UserKey }));
+    await s.send(D.GetDistributionConfig);
+    await s.send(D.IsExist);
+    await s.send(D.GetCashPool, { openId: '' });
+    await s.send(D.GetCashPoolSigned, { openId: '' });
+    await s.send(D.GetSubordinateCount, { openId: '' });
+    await s.send(D.GetApplyWithdraw);
     for (const PageIndex of [1, 2, 3]) {
-      const page = await s.call(
-        'Distribution/GetSubordinateOrder',
-        { UserKey, PageSize: 10, PageIndex, ShipTo: '', OrderStatus: '', Status: '', BeginDate: '', EndDate: '' },
-        'POST',
-      );
-      fits(D.GetSubordinateOrderReply, page);
+      const page = await s.send(D.GetSubordinateOrder, { ...noFilter, PageIndex });
       expect(page.data.Models).toHaveLength(PageIndex === 3 ? 5 : 10);
     }
   });
 
   it('records one application per shopper, takes a place, and refuses a bad one', async () => {
     const s = standIn();
-    const UserKey = s.login('newbie');
-    const apply = (f: Record<string, string>) =>
-      s.call('Distribution/SaveDistributionMember', { UserKey, openId: '', InviteCode: '', ...f });
+    const userKey = s.loginAs('newbie');
+    const apply = (f: { RealName: string; TelPhone: string }) =>
+      s.raw(D.SaveDistributionMember, { openId: '', InviteCode: '', ...f }, { userKey });
     expect(await apply({ RealName: '  ', TelPhone: '13912345678' })).toMatchObject({ success: false });
     expect(await apply({ RealName: '李四', TelPhone: '12912345678' })).toMatchObject({ success: false, msg: '手机号格式不正确' });
-    fits(D.SaveDistributionMemberReply, await apply({ RealName: '李四', TelPhone: '13912345678' }));
+    await s.send(D.SaveDistributionMember, { openId: '', InviteCode: '', RealName: '李四', TelPhone: '13912345678' }, { userKey });
     expect(await apply({ RealName: '李四', TelPhone: '13912345678' })).toMatchObject({
       success: false,
       msg: '您已经提交申请，请勿重复提交！',
     });
-    expect(await s.call('Distribution/IsExist', { UserKey }, 'POST')).toMatchObject({ data: { IsExist: true } });
-    expect(await s.call('Distribution/GetDistributionConfig')).toMatchObject({ data: { Register: 36, Total: 100 } });
+    expect(await s.raw(D.IsExist, {}, { userKey })).toMatchObject({ data: { IsExist: true } });
+    expect(await s.raw(D.GetDistributionConfig)).toMatchObject({ data: { Register: 36, Total: 100 } });
   });
 
   it('refuses the member endpoints without a session', async () => {
     const s = standIn();
-    expect(await s.call('Distribution/GetCashPool')).toMatchObject({ code: 502 });
-    expect(await s.call('Distribution/IsExist', {}, 'POST')).toMatchObject({ code: 502 });
+    expect(await s.raw(D.GetCashPool, { openId: '' }, { userKey: null })).toMatchObject({ code: 502 });
+    expect(await s.raw(D.IsExist, {}, { userKey: null })).toMatchObject({ code: 502 });
   });
 });
 
@@ -81,44 +59,64 @@ describe('payout settings stand-in', () => {
       atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
       (c) => c.charCodeAt(0),
     );
-    const send = async (bytes: Uint8Array<ArrayBuffer>) => {
+    const send = async (bytes: Uint8Array<ArrayBuffer>, userKey = s.loginAs()) => {
       const fd = new FormData();
-      fd.set('UserKey', s.login());
+      fd.set('UserKey', userKey);
       fd.set('file', new Blob([bytes], { type: 'image/png' }), 'a.png');
-      return (await s.app.request('/smallprogapi/Distribution/PostUploadAppletImage', { method: 'POST', body: fd })).json();
+      return (await s.app.request(`/smallprogapi/${D.DistributionPostUploadAppletImage.path}`, { method: 'POST', body: fd })).json();
     };
-    const ok = await send(png);
+    const ok = (await send(png)) as { success: boolean; data: { Data: { ImageUrl: string }[] } };
     expect(ok).toMatchObject({ success: true });
     expect(ok.data.Data[0].ImageUrl).toMatch(/GetUploadedImage\?name=/);
     expect(await send(new TextEncoder().encode('<svg onload=x>'))).toMatchObject({ success: false });
+    expect(await send(png, '')).toMatchObject({ code: 502 });
   });
 
   it('saves the settings once; later the identity stays as saved and only the bank changes', async () => {
     const s = standIn();
-    const UserKey = s.login();
-    fits(D.DistributionWithdrawalConfigDetailReply, await s.call('Distribution/DistributionWithdrawalConfigDetail', { UserKey }));
-    expect(await s.call('Distribution/SaveDistributionWithdrawalConfig', { UserKey, ...fields, IdentityNo: '123' })).toMatchObject({
-      success: false,
-    });
-    fits(D.SaveDistributionWithdrawalConfigReply, await s.call('Distribution/SaveDistributionWithdrawalConfig', { UserKey, ...fields }));
-    expect(await s.call('Distribution/SaveDistributionWithdrawalConfig', { UserKey, ...fields, IdentityName: '别人' })).toMatchObject({
+    await s.send(D.DistributionWithdrawalConfigDetail);
+    expect(await s.raw(D.SaveDistributionWithdrawalConfig, { ...fields, IdentityNo: '123' })).toMatchObject({ success: false });
+    await s.send(D.SaveDistributionWithdrawalConfig, fields);
+    expect(await s.raw(D.SaveDistributionWithdrawalConfig, { ...fields, IdentityName: '别人' })).toMatchObject({
       success: false,
       msg: '身份证信息已提交，无法修改',
     });
-    fits(
-      D.UpdateDistributionWithdrawalConfigReply,
-      await s.call('Distribution/UpdateDistributionWithdrawalConfig', {
-        UserKey,
-        BankName: '工商银行',
-        BankBranch: '福田支行',
-        BankNo: '6222',
-        IdentityName: '别人',
-      }),
-    );
-    const detail = await s.call('Distribution/DistributionWithdrawalConfigDetail', { UserKey });
-    fits(D.DistributionWithdrawalConfigDetailReply, detail);
+    await s.send(D.UpdateDistributionWithdrawalConfig, {
+      BankName: '工商银行',
+      BankBranch: '福田支行',
+      BankNo: '6222',
+      IdentityName: '别人',
+    });
+    const detail = await s.send(D.DistributionWithdrawalConfigDetail);
     expect(detail).toMatchObject({
       data: { data: { IdentityName: '王五', IdentityNo: fields.IdentityNo, BankName: '工商银行', BankBranch: '福田支行' } },
     });
+  });
+});
+
+describe('withdrawals stand-in', () => {
+  it('pages the records by twenty and takes a Vell豆 withdrawal off the pool, signed only', async () => {
+    const s = standIn();
+    const page = (pageIndex: number) => s.send(D.GetExtractCashDetail, { openId: '', pageSize: 20, pageIndex });
+    expect((await page(1)).data.pageModel).toMatchObject({ Total: 23 });
+    expect((await page(2)).data.pageModel.Models).toHaveLength(3);
+    const pool = (await s.send(D.GetCashPool, { openId: '' })).data.model;
+    expect(await s.raw(D.PostExtractCash, { openId: '', commission: 0, vellDou: 1 }, { unsigned: true })).toMatchObject({ success: false });
+    await s.send(D.PostExtractCash, { openId: '', commission: 0, vellDou: 1 });
+    expect((await s.send(D.GetCashPool, { openId: '' })).data.model.VellDou).toBe(pool.VellDou - 1);
+    expect((await page(1)).data.pageModel).toMatchObject({ Total: 24 });
+    expect(await s.raw(D.PostExtractCash, { openId: '', commission: 0, vellDou: 0 })).toMatchObject({
+      success: false,
+      msg: '提现金额有误',
+    });
+  });
+
+  it('finds the subordinates by nickname and mobile number', async () => {
+    const s = standIn();
+    const find = (nick: string, contact: string) =>
+      s.send(D.GetSubordinate, { openId: '', PageSize: 10, PageIndex: 1, nick, contact }).then((r) => r.data.pageData);
+    expect(await find('', '')).toMatchObject({ Total: 12 });
+    expect((await find('芒果', '')).Models.map((m) => m.Nick)).toEqual(['芒果爱好者']);
+    expect(await find('', '0000000')).toMatchObject({ Total: 0 });
   });
 });

@@ -5,32 +5,30 @@ import { readFileSync } from 'node:fs';
 import type { Context } from 'hono';
 import type { Api, Ctx } from '../context';
 import { keepUpload } from './checkout';
-import type { UploadImageResult } from '../../contracts/checkout';
 import type { Db } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
 import type { ReplyOf } from '../../contracts/envelope';
-import type {
-  GetSubordinateOrderReply,
-  GetSubordinateReply,
-  ExtractCashReply,
-  GetApplyWithdrawReply,
-  GetExtractCashDetailReply,
-  DistributionWithdrawalConfigDetailReply,
-  SaveDistributionWithdrawalConfigReply,
-  UpdateDistributionWithdrawalConfigReply,
-  GetCashPoolReply,
-  GetDistributionConfigReply,
-  GetSubordinateCountReply,
-  IsExistReply,
-  SaveDistributionMemberReply,
-} from '../../contracts/distribution';
-import type {
-  CashPool,
-  CommissionOrder,
-  DistributionApplyConfig,
-  DistributionWithdrawalConfig,
-  ExtractCash,
-  Subordinate,
+import {
+  DistributionPostUploadAppletImage,
+  DistributionWithdrawalConfigDetail,
+  GetApplyWithdraw,
+  GetCashPool,
+  GetDistributionConfig,
+  GetExtractCashDetail,
+  GetSubordinate,
+  GetSubordinateCount,
+  GetSubordinateOrder,
+  IsExist,
+  PostExtractCash,
+  SaveDistributionMember,
+  SaveDistributionWithdrawalConfig,
+  UpdateDistributionWithdrawalConfig,
+  type CashPool,
+  type CommissionOrder,
+  type DistributionApplyConfig,
+  type DistributionWithdrawalConfig,
+  type ExtractCash,
+  type Subordinate,
 } from '../../contracts/distribution';
 
 type StoredOrder = ReplyOf<typeof CommissionOrder> & { OrderStatus: number; ShipTo: string; OrderDateStr: string; Status: number };
@@ -164,107 +162,80 @@ const EMPTY_POOL: CashPool = { Commission: 0, VellDou: 0, TotalCommission: 0, To
 export default function register(api: Api, ctx: Ctx): void {
   const state = () => distributionOf(ctx.db, ctx.now());
 
-  api('Distribution/GetDistributionConfig', (): Answer<typeof GetDistributionConfigReply> => ok({ ...state().config }));
+  api(GetDistributionConfig, (): Answer<typeof GetDistributionConfig.reply> => ok({ ...state().config }));
 
-  api('Distribution/IsExist', (p): Answer<typeof IsExistReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    return ok({ IsExist: state().applications.some((a) => a.UserId === who.user.UserId) });
-  });
+  api(IsExist, (_p, { user }): Answer<typeof IsExist.reply> => ok({ IsExist: state().applications.some((a) => a.UserId === user.UserId) }));
 
-  api('Distribution/SaveDistributionMember', (p): Answer<typeof SaveDistributionMemberReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
+  api(SaveDistributionMember, (p, { user }): Answer<typeof SaveDistributionMember.reply> => {
     const s = state();
-    const name = String(p.RealName ?? '').trim();
-    const phone = String(p.TelPhone ?? '');
+    const name = p.RealName.trim();
+    const phone = p.TelPhone;
     if (!name) return fail('请输入真实姓名');
     if (!MOBILE.test(phone)) return fail('手机号格式不正确');
-    if (s.applications.some((a) => a.UserId === who.user.UserId)) return fail('您已经提交申请，请勿重复提交！');
+    if (s.applications.some((a) => a.UserId === user.UserId)) return fail('您已经提交申请，请勿重复提交！');
     if (Number(s.config.Register) <= 0) return fail('分销名额已满');
-    s.applications.push({ UserId: who.user.UserId, RealName: name, TelPhone: phone, InviteCode: String(p.InviteCode ?? '') });
+    s.applications.push({ UserId: user.UserId, RealName: name, TelPhone: phone, InviteCode: p.InviteCode });
     s.config.Register = Number(s.config.Register) - 1;
     return ok(null, '提交成功');
   });
 
-  api('Distribution/GetCashPool', (p): Answer<typeof GetCashPoolReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    return ok({ model: { ...(state().pools[who.user.UserId] ?? EMPTY_POOL) } });
-  });
+  // Asked plainly by the dashboard and signed by the withdrawal page: one answer for both.
+  api(GetCashPool, (_p, { user }): Answer<typeof GetCashPool.reply> => ok({ model: { ...(state().pools[user.UserId] ?? EMPTY_POOL) } }));
 
-  api('DistributionBind/GetSubordinateCount', (p): Answer<typeof GetSubordinateCountReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    return ok({ success: true, code: 0, msg: '', data: { count: state().subordinateCounts[who.user.UserId] ?? 0 } });
-  });
+  api(GetSubordinateCount, (_p, { user }): Answer<typeof GetSubordinateCount.reply> =>
+    ok({ success: true, code: 0, msg: '', data: { count: state().subordinateCounts[user.UserId] ?? 0 } }),
+  );
 
-  api('Distribution/DistributionWithdrawalConfigDetail', (p): Answer<typeof DistributionWithdrawalConfigDetailReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const saved = state().withdrawalConfigs[who.user.UserId];
+  api(DistributionWithdrawalConfigDetail, (_p, { user }): Answer<typeof DistributionWithdrawalConfigDetail.reply> => {
+    const saved = state().withdrawalConfigs[user.UserId];
     return ok({ success: true, code: 0, msg: '', data: saved ? { ...saved } : null });
   });
 
-  api('Distribution/SaveDistributionWithdrawalConfig', (p): Answer<typeof SaveDistributionWithdrawalConfigReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
+  api(SaveDistributionWithdrawalConfig, (p, { user }): Answer<typeof SaveDistributionWithdrawalConfig.reply> => {
     const s = state();
     // The identity is given once: a second save would change it, so it is refused.
-    if (s.withdrawalConfigs[who.user.UserId]) return fail('身份证信息已提交，无法修改');
-    const f = Object.fromEntries([...IDENTITY_FIELDS, ...BANK_FIELDS].map((k) => [k, String(p[k] ?? '').trim()]));
+    if (s.withdrawalConfigs[user.UserId]) return fail('身份证信息已提交，无法修改');
+    const f = Object.fromEntries([...IDENTITY_FIELDS, ...BANK_FIELDS].map((k) => [k, p[k].trim()])) as DistributionWithdrawalConfig;
     if ([...IDENTITY_FIELDS, ...BANK_FIELDS].some((k) => !f[k])) return fail('请填写完整的提现信息');
     if (!IDENTITY_NO.test(f.IdentityNo)) return fail('身份证号格式不正确');
-    s.withdrawalConfigs[who.user.UserId] = f as DistributionWithdrawalConfig;
+    s.withdrawalConfigs[user.UserId] = f;
     return ok(null, '提交成功');
   });
 
-  api('Distribution/UpdateDistributionWithdrawalConfig', (p): Answer<typeof UpdateDistributionWithdrawalConfigReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const saved = state().withdrawalConfigs[who.user.UserId];
+  api(UpdateDistributionWithdrawalConfig, (p, { user }): Answer<typeof UpdateDistributionWithdrawalConfig.reply> => {
+    const saved = state().withdrawalConfigs[user.UserId];
     if (!saved) return fail('请先设置提现信息');
-    const bank = Object.fromEntries(BANK_FIELDS.map((k) => [k, String(p[k] ?? '').trim()]));
+    const bank = { BankName: p.BankName.trim(), BankBranch: p.BankBranch.trim(), BankNo: p.BankNo.trim() };
     if (BANK_FIELDS.some((k) => !bank[k])) return fail('请填写完整的银行信息');
     // Only the bank part changes; identity fields sent along are ignored.
     Object.assign(saved, bank);
     return ok(null, '修改成功');
   });
 
-  api('Distribution/PostUploadAppletImage', async (p, c): Promise<Answer<typeof UploadImageResult>> => {
-    const who = ctx.requireUser({ UserKey: p.UserKey ?? '' });
-    if (!who.user) return who.reply;
+  api(DistributionPostUploadAppletImage, async (_p, { c }): Promise<Answer<typeof DistributionPostUploadAppletImage.reply>> => {
     const bytes = await uploadedFile(c);
     const url = bytes ? keepUpload(ctx, bytes) : null;
     if (!url) return fail('请上传图片文件（png、jpg、gif、webp，5MB以内）');
     return ok({ Data: [{ ImageUrl: url }] });
   });
 
-  api('Distribution/GetApplyWithdraw', (): Answer<typeof GetApplyWithdrawReply> => {
+  api(GetApplyWithdraw, (): Answer<typeof GetApplyWithdraw.reply> => {
     const now = ctx.now();
     return ok({ ...windowOf(state(), now), Now: dateText(now) });
   });
 
-  api('Distribution/GetExtractCashDetail', (p): Answer<typeof GetExtractCashDetailReply> => {
-    const bad = ctx.requireSigned(p);
-    if (bad) return bad;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const all = state().withdrawals[who.user.UserId] ?? [];
+  api(GetExtractCashDetail, (p, { user }): Answer<typeof GetExtractCashDetail.reply> => {
+    const all = state().withdrawals[user.UserId] ?? [];
     return ok({ pageModel: { Models: pageOf(all, p.pageIndex, p.pageSize, 20), Total: all.length } });
   });
 
-  api('Distribution/ExtractCash', (p): Answer<typeof ExtractCashReply> => {
-    const bad = ctx.requireSigned(p);
-    if (bad) return bad;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
+  api(PostExtractCash, (p, { user }): Answer<typeof PostExtractCash.reply> => {
     const s = state();
-    const id = who.user.UserId;
+    const id = user.UserId;
     const pool = (s.pools[id] ??= { ...EMPTY_POOL });
-    const cash = Number(p.commission);
-    const dou = Number(p.vellDou);
-    if (!Number.isFinite(cash) || !Number.isFinite(dou) || cash < 0 || dou < 0 || cash > 0 === dou > 0) return fail('提现金额有误');
+    const cash = p.commission;
+    const dou = p.vellDou;
+    if (cash < 0 || dou < 0 || cash > 0 === dou > 0) return fail('提现金额有误');
     const now = ctx.now();
     if (cash > 0) {
       if (!s.withdrawalConfigs[id]) return fail('您的尚未绑定银行卡，请先绑定银行卡！');
@@ -289,22 +260,20 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(null, '提交成功');
   });
 
-  api('Distribution/GetSubordinateOrder', (p): Answer<typeof GetSubordinateOrderReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
+  api(GetSubordinateOrder, (p, { user }): Answer<typeof GetSubordinateOrder.reply> => {
     const day = (text: string) => text.slice(0, 10);
     // The calendar may send 2026-1-5 as well as 2026-01-05.
-    const norm = (text: unknown) => {
-      const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(text ?? ''));
+    const norm = (text: string) => {
+      const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text);
       return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : '';
     };
     const begin = norm(p.BeginDate);
     const end = norm(p.EndDate);
-    const rowsOf = (state().orders[who.user.UserId] ?? []).filter(
+    const rowsOf = (state().orders[user.UserId] ?? []).filter(
       (o) =>
         (!p.ShipTo || o.ShipTo.includes(p.ShipTo)) &&
-        (!p.OrderStatus || o.OrderStatus === Number(p.OrderStatus)) &&
-        (p.Status === undefined || p.Status === '' || o.Status === Number(p.Status)) &&
+        (p.OrderStatus === undefined || p.OrderStatus === 0 || o.OrderStatus === p.OrderStatus) &&
+        (p.Status === undefined || o.Status === p.Status) &&
         (!begin || day(o.OrderDateStr) >= begin) &&
         (!end || day(o.OrderDateStr) <= end),
     );
@@ -312,12 +281,8 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ Models: page, Total: rowsOf.length });
   });
 
-  api('Distribution/GetSubordinate', (p): Answer<typeof GetSubordinateReply> => {
-    const bad = ctx.requireSigned(p);
-    if (bad) return bad;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const all = (state().subordinates[who.user.UserId] ?? []).filter(
+  api(GetSubordinate, (p, { user }): Answer<typeof GetSubordinate.reply> => {
+    const all = (state().subordinates[user.UserId] ?? []).filter(
       (m) => (!p.nick || m.Nick.includes(p.nick)) && (!p.contact || m.Contact.includes(p.contact)),
     );
     return ok({ pageData: { Models: pageOf(all, p.PageIndex, p.PageSize, 10), Total: all.length } });

@@ -8,21 +8,21 @@
 // days of the stand-in's clock (ctx.now()).
 
 import { readFileSync } from 'node:fs';
-import type { Api, Ctx, Params } from '../context';
+import type { Api, Ctx } from '../context';
 import { serverDate, type User } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
 import { preparePayment } from './payment';
-import type {
-  GetCapitalListReply,
-  GetCapitalReply,
-  GetIntegralListReply,
-  GetLoadCouponReply,
-  GetMemberBeanInfoReply,
-  GetMemberVellBeanReply,
-  GetSinInReply,
-  GetUserGradeInfoReply,
-  PostApplyWithDrawReply,
-  PostChargeReply,
+import {
+  GetCapital,
+  GetCapitalList,
+  GetIntegralList,
+  GetLoadCoupon,
+  GetMemberBeanInfo,
+  GetMemberVellBean,
+  GetSinIn,
+  GetUserGradeInfo,
+  PostApplyWithDraw,
+  PostCharge,
 } from '../../contracts/member';
 
 type Kind<T> = Omit<T, 'RecordDate' | 'BeanDate' | 'CreateTime'>;
@@ -99,6 +99,30 @@ export interface MemberBonus {
   State: number;
 }
 
+/** The coupon table as the claimed coupons are read against it. */
+interface CouponRow {
+  CouponId: number;
+  CanUseProduct?: number;
+  Remark?: string;
+}
+
+/** A coupon the shopper claimed (kept by the checkout area). */
+interface ClaimedCoupon {
+  UserId: number;
+  CouponId: number;
+  Price?: number;
+  OrderAmount?: number;
+  EndTime?: string;
+  Used?: boolean;
+}
+
+interface GradeRow {
+  GradeId: number;
+  GradeLevel: number;
+  GradeName: string;
+  Integral: number;
+}
+
 interface MemberState {
   member?: {
     config: MemberFixture['signConfig'];
@@ -107,7 +131,7 @@ interface MemberState {
   };
   memberCoupons?: MemberCoupon[];
   memberBonuses?: MemberBonus[];
-  userCoupons?: Array<Record<string, unknown> & { UserId: number; CouponId: number }>;
+  userCoupons?: ClaimedCoupon[];
 }
 
 const stateOf = (ctx: Ctx) => ctx.db.extra as MemberState;
@@ -187,7 +211,7 @@ export function rechargeIsOpen(ctx: Ctx): boolean {
 }
 
 function gradeOf(ctx: Ctx, user: User) {
-  const grades = (ctx.db.memberGrades ?? []) as Array<{ GradeId: number; GradeLevel: number; GradeName: string; Integral: number }>;
+  const grades = (ctx.db.memberGrades ?? []) as GradeRow[];
   return grades.find((g) => g.GradeId === Number(user.GradeId)) ?? grades[0];
 }
 
@@ -229,21 +253,12 @@ export default function register(api: Api, ctx: Ctx): void {
     }
   }
 
-  /** The user of a signed request, or the refusal. */
-  const signedUser = (p: Params) => {
-    const refusal = ctx.requireSigned(p);
-    if (refusal) return { reply: refusal };
-    return ctx.requireUser(p);
-  };
   /** The pages of the daily sign-in and the histories read "503" as a session that is gone. */
-  const sessionUser = (p: Params) => ctx.userOf(p);
   const gone = () => fail('登录已失效，请重新登录', '503');
 
-  api('Coupon/GetLoadCoupon', (p): Answer<typeof GetLoadCouponReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const uid = who.user.UserId;
-    const table = (ctx.db.coupons ?? []) as Array<{ CouponId: number; CanUseProduct?: number; Remark?: string }>;
+  api(GetLoadCoupon, (_p, { user }): Answer<typeof GetLoadCoupon.reply> => {
+    const uid = user.UserId;
+    const table = (ctx.db.coupons ?? []) as CouponRow[];
     const claimed = (extra.userCoupons ?? [])
       .filter((c) => c.UserId === uid)
       .map((c) => {
@@ -275,13 +290,11 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // ---- balance account ----------------------------------------------------------------
 
-  api('MemberCapital/GetCapital', (p): Answer<typeof GetCapitalReply> => {
-    const who = signedUser(p);
-    if (!who.user) return who.reply;
-    const a = accountOf(ctx, who.user.UserId);
+  api(GetCapital, (_p, { user }): Answer<typeof GetCapital.reply> => {
+    const a = accountOf(ctx, user.UserId);
     const c = memberOf(ctx).capital;
     return ok({
-      Balance: who.user.Balance ?? 0,
+      Balance: user.Balance ?? 0,
       RedPacketAmount: a.RedPacketAmount,
       ChargeAmount: a.ChargeAmount,
       PresentAmount: a.PresentAmount,
@@ -293,43 +306,35 @@ export default function register(api: Api, ctx: Ctx): void {
     });
   });
 
-  api('MemberCapital/GetList', (p): Answer<typeof GetCapitalListReply> => {
-    const who = signedUser(p);
-    if (!who.user) return who.reply;
-    const rows = pageOf(accountOf(ctx, who.user.UserId).movements, p.pageno, p.pagesize, 15);
-    return ok({ rows, total: accountOf(ctx, who.user.UserId).movements.length });
+  api(GetCapitalList, (p, { user }): Answer<typeof GetCapitalList.reply> => {
+    const all = accountOf(ctx, user.UserId).movements;
+    return ok({ rows: pageOf(all, p.pageno, p.pagesize, 15), total: all.length });
   });
 
-  api('MemberCapital/PostApplyWithDraw', (p): Answer<typeof PostApplyWithDrawReply> => {
-    const who = signedUser(p);
-    if (!who.user) return who.reply;
-    const user = who.user;
+  api(PostApplyWithDraw, (p, { user }): Answer<typeof PostApplyWithDraw.reply> => {
     const c = memberOf(ctx).capital;
-    const text = String(p.amount ?? '').trim();
+    // The amount comes as typed.
+    const text = p.amount.trim();
     const amount = Number(text);
     if (!text || !Number.isFinite(amount) || cents(amount) < cents(c.WithDrawMinimum) || cents(amount) > cents(c.WithDrawMaximum)) {
       return fail('提现金额必须在可提现区间内');
     }
     if (!user.PayPassword) return fail('请先设置交易密码');
-    if (String(p.pwd ?? '') !== user.PayPassword) return fail('交易密码错误');
+    if (p.pwd !== user.PayPassword) return fail('交易密码错误');
     if (cents(amount) > cents(user.Balance ?? 0)) return fail('可提现余额不足');
     user.Balance = yuan(cents(user.Balance) - cents(amount));
     accountOf(ctx, user.UserId).movements.unshift({ Amount: -yuan(cents(amount)), Remark: '提现申请', CreateTime: spaced(ctx.now()) });
     return ok(null, '提现申请成功');
   });
 
-  api('MemberCapital/PostCharge', (p): Answer<typeof PostChargeReply> => {
-    const who = signedUser(p);
-    if (!who.user) return who.reply;
-    const user = who.user;
+  api(PostCharge, (p, { user }): Answer<typeof PostCharge.reply> => {
     if (p.typeId !== 'Orvane.Plugin.Payment.WeiXinPay_SmallProg') return fail('不支持的支付方式');
-    const text = String(p.amount ?? '').trim();
-    const amount = Number(text);
-    if (!text || !Number.isFinite(amount) || cents(amount) <= 0) return fail('充值金额必须大于零');
+    const amount = p.amount;
+    if (amount === undefined || cents(amount) <= 0) return fail('充值金额必须大于零');
     if (amount > 99999) return fail('充值金额最大不能超过99999');
     const capital = memberOf(ctx).capital;
     let bonus = 0;
-    if (p.ispresent === 'true' && capital.isOpen) {
+    if (p.ispresent && capital.isOpen) {
       const rule = capital.rule.find((r) => cents(r.ChargeAmount) === cents(amount));
       if (!rule) return fail('请选择充值金额');
       bonus = rule.PresentAmount;
@@ -355,8 +360,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // ---- daily sign-in, grades, histories ---------------------------------------------------
 
-  api('Common/GetSinIn', (p): Answer<typeof GetSinInReply> => {
-    const user = sessionUser(p);
+  api(GetSinIn, (_p, { user }): Answer<typeof GetSinIn.reply> => {
     if (!user) return gone();
     const config = memberOf(ctx).config;
     const a = accountOf(ctx, user.UserId);
@@ -383,28 +387,22 @@ export default function register(api: Api, ctx: Ctx): void {
     });
   });
 
-  api('Common/GetMemberVellBean', (p): Answer<typeof GetMemberVellBeanReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    return ok({ BeanQty: who.user.BeanQty ?? 0, unBeanQty: accountOf(ctx, who.user.UserId).unBeanQty });
-  });
+  api(GetMemberVellBean, (_p, { user }): Answer<typeof GetMemberVellBean.reply> =>
+    ok({ BeanQty: user.BeanQty ?? 0, unBeanQty: accountOf(ctx, user.UserId).unBeanQty }),
+  );
 
-  api('Common/GetUserGradeInfo', (p): Answer<typeof GetUserGradeInfoReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const g = gradeOf(ctx, who.user);
+  api(GetUserGradeInfo, (_p, { user }): Answer<typeof GetUserGradeInfo.reply> => {
+    const g = gradeOf(ctx, user);
     return ok({ GradeLevel: g?.GradeLevel ?? 0, GradeName: g?.GradeName ?? '' });
   });
 
-  api('Common/GetIntegralList', (p): Answer<typeof GetIntegralListReply> => {
-    const user = sessionUser(p);
+  api(GetIntegralList, (p, { user }): Answer<typeof GetIntegralList.reply> => {
     if (!user) return gone();
     const all = accountOf(ctx, user.UserId).growth;
     return ok({ availableIntegrals: user.Integral ?? 0, Data: pageOf(all, p.pageNo, p.pageSize), total: all.length });
   });
 
-  api('Common/GetMemberBeanInfo', (p): Answer<typeof GetMemberBeanInfoReply> => {
-    const user = sessionUser(p);
+  api(GetMemberBeanInfo, (p, { user }): Answer<typeof GetMemberBeanInfo.reply> => {
     if (!user) return gone();
     const all = accountOf(ctx, user.UserId).beans;
     return ok({ Models: pageOf(all, p.pageIndex, p.pageSize), Total: all.length });

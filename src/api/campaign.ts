@@ -1,29 +1,27 @@
 // Requests of the campaign pages.
-import apiUrl from '@/apiUrl';
-import { getApp } from '@/App';
+import { getUrl, requestHost } from '@/App';
 import { call } from './client';
 import { fetchDocument } from './documents';
 import {
   ActivitySettings,
-  GetAddCountReply,
-  GetAddReply,
-  GetAddShareActivityCountReply,
-  GetFullGiftReply,
-  GetMyWinsReply,
-  GetReceiveReply,
-  GetWeiActivityReply,
-  GetWinsReply,
+  GetAdd,
+  GetAddCount,
+  GetAddShareActivityCount,
+  GetFullGift,
+  GetReceive,
+  GetWeiActivity,
+  GetWins,
 } from '@contracts/campaign';
 
 /** The operators' settings of the campaign pages, fresh to the second. */
 export function getActivitySettings() {
-  const url = getApp().globalData.getUrl(`settingJson/activity.json?_t=${Math.floor(Date.now() / 1000) * 1000}`);
+  const url = getUrl(requestHost(), `settingJson/activity.json?_t=${Math.floor(Date.now() / 1000) * 1000}`);
   return fetchDocument(ActivitySettings, url);
 }
 
 /** The latest wins of any activity, for the barrage. */
 export function getLatestWins() {
-  return call(GetWinsReply, { path: 'WeiActivity/GetWins', data: { isCurrent: 0, activityId: '', level: 3, pageIndex: 1, pageSize: 20 } });
+  return call(GetWins, { isCurrent: 0, activityId: '', level: 3, pageIndex: 1, pageSize: 20 });
 }
 
 /** Any envelope is an answer: its `code` 502 asks for a login, the rest ends the credit. */
@@ -31,42 +29,37 @@ export function getAddShareActivityCount(
   q: { activityId: number | string; shareMemberId: number | string; addType: number | string },
   loading = false,
 ) {
-  return call(GetAddShareActivityCountReply, {
-    path: apiUrl.getAddShareActivityCount,
-    data: q,
-    loading,
-    accept: () => true,
-  });
+  return call(GetAddShareActivityCount, q, { loading });
 }
 
 export function getWeiActivity(id: string) {
-  return call(GetWeiActivityReply, { path: 'WeiActivity/GetWeiActivity', data: { id }, loading: true });
+  return call(GetWeiActivity, { id }, { loading: true });
 }
 
 export function getActivityWins(activityId: string | number) {
-  return call(GetWinsReply, { path: 'WeiActivity/GetWins', data: { isCurrent: 0, activityId, pageIndex: 1, pageSize: 50 } });
+  return call(GetWins, { isCurrent: 0, activityId, pageIndex: 1, pageSize: 50 });
 }
 
 /** One draw; the server picks the prize and spends the chance. */
 export function getAdd(id: string | number) {
-  return call(GetAddReply, { path: 'WeiActivity/GetAdd', data: { id } });
+  return call(GetAdd, { id });
 }
 
 /** Exchanges for one more draw. */
 export function getAddCount(activityId: string | number) {
-  return call(GetAddCountReply, { path: 'WeiActivity/GetAddCount', data: { activityId } });
+  return call(GetAddCount, { activityId });
 }
 
 /** A page of the shopper's own wins. */
 export function getMyWins(q: { pageIndex: number; pageSize: number }) {
-  return call(GetMyWinsReply, { path: apiUrl.awardList, data: { isCurrent: 1, activityId: '', ...q }, loading: true });
+  return call(GetWins, { isCurrent: 1, activityId: '', ...q }, { loading: true });
 }
 
 /** Any envelope is an answer: `code` 0 is a claim taken. */
 export function getReceive(q: { addressId: number | string; winId: number | string }) {
-  return call(GetReceiveReply, { path: apiUrl.acceptAward, data: q, loading: '正在提交', accept: () => true });
+  return call(GetReceive, q, { loading: '正在提交' });
 }
 
 export function getFullGift() {
-  return call(GetFullGiftReply, { path: apiUrl.getFullGift, loading: true });
+  return call(GetFullGift, {}, { loading: true });
 }

@@ -1,49 +1,49 @@
 // The reseller programme.
-import apiUrl from '@/apiUrl';
-import { getApp } from '@/App';
+import { getUrl, requestHost } from '@/App';
 import { platform } from '@/platform';
 import { call, parseReply } from './client';
 import type { UploadResult } from './checkout';
-import { UploadImageResult } from '@contracts/checkout';
 import {
-  GetSubordinateOrderReply,
-  GetSubordinateReply,
-  ExtractCashReply,
-  GetApplyWithdrawReply,
-  GetExtractCashDetailReply,
-  DistributionWithdrawalConfigDetailReply,
-  SaveDistributionWithdrawalConfigReply,
-  UpdateDistributionWithdrawalConfigReply,
-  GetCashPoolReply,
-  GetDistributionConfigReply,
-  GetSubordinateCountReply,
-  IsExistReply,
-  SaveDistributionMemberReply,
+  DistributionPostUploadAppletImage,
+  DistributionWithdrawalConfigDetail,
+  GetApplyWithdraw,
+  GetCashPool,
+  GetCashPoolSigned,
+  GetDistributionConfig,
+  GetExtractCashDetail,
+  GetSubordinate,
+  GetSubordinateCount,
+  GetSubordinateOrder,
+  IsExist,
+  PostExtractCash,
+  SaveDistributionMember,
+  SaveDistributionWithdrawalConfig,
+  UpdateDistributionWithdrawalConfig,
 } from '@contracts/distribution';
 
 export function getDistributionApplyConfig() {
-  return call(GetDistributionConfigReply, { path: 'Distribution/GetDistributionConfig' });
+  return call(GetDistributionConfig);
 }
 
 export function getIsExist() {
-  return call(IsExistReply, { path: 'Distribution/IsExist', method: 'POST' });
+  return call(IsExist);
 }
 
 export function saveDistributionMember(q: { openId: string; RealName: string; TelPhone: string; InviteCode: string }) {
-  return call(SaveDistributionMemberReply, { path: 'Distribution/SaveDistributionMember', data: q });
+  return call(SaveDistributionMember, q);
 }
 
 export function getCashPool(q: { openId: string }) {
-  return call(GetCashPoolReply, { path: apiUrl.getCashPool, data: q, loading: '' });
+  return call(GetCashPool, q, { loading: '' });
 }
 
 export function getSubordinateCount(q: { openId: string }) {
-  return call(GetSubordinateCountReply, { path: apiUrl.getSubordinateCount, data: q });
+  return call(GetSubordinateCount, q);
 }
 
 /** The withdrawal settings; the settings page loads them under "加载中", the withdrawal page's check quietly. */
 export function getWithdrawalConfig(loading: string | false = '加载中') {
-  return call(DistributionWithdrawalConfigDetailReply, { path: 'Distribution/DistributionWithdrawalConfigDetail', loading });
+  return call(DistributionWithdrawalConfigDetail, {}, { loading });
 }
 
 export type WithdrawalConfigFields = {
@@ -57,11 +57,11 @@ export type WithdrawalConfigFields = {
 };
 
 export function saveWithdrawalConfig(q: WithdrawalConfigFields) {
-  return call(SaveDistributionWithdrawalConfigReply, { path: 'Distribution/SaveDistributionWithdrawalConfig', data: q });
+  return call(SaveDistributionWithdrawalConfig, q);
 }
 
 export function updateWithdrawalConfig(q: { BankName: string; BankBranch: string; BankNo: string }) {
-  return call(UpdateDistributionWithdrawalConfigReply, { path: 'Distribution/UpdateDistributionWithdrawalConfig', data: q });
+  return call(UpdateDistributionWithdrawalConfig, q);
 }
 
 /** Uploads an identity-card photo: file field "file" and the stored session key as `UserKey`. */
@@ -70,7 +70,7 @@ export async function uploadIdentityImage(filePath: string): Promise<UploadResul
   let res;
   try {
     res = await platform.http.upload({
-      url: getApp().globalData.getUrl('Distribution/PostUploadAppletImage'),
+      url: getUrl(requestHost(), DistributionPostUploadAppletImage.path),
       filePath,
       name: 'file',
       formData: { UserKey: typeof userKey === 'string' ? userKey : '' },
@@ -86,24 +86,24 @@ export async function uploadIdentityImage(filePath: string): Promise<UploadResul
       body = null;
     }
   }
-  return parseReply(UploadImageResult, body);
+  return parseReply(DistributionPostUploadAppletImage.reply, body);
 }
 
 export function getApplyWithdraw() {
-  return call(GetApplyWithdrawReply, { path: apiUrl.getApplyWithdraw });
+  return call(GetApplyWithdraw);
 }
 
 /** The balances as the withdrawal page asks for them: signed. */
 export function getCashPoolSigned(q: { openId: string }) {
-  return call(GetCashPoolReply, { path: apiUrl.getCashPool, data: q, signed: true });
+  return call(GetCashPoolSigned, q);
 }
 
 export function getExtractCashDetail(q: { openId: string; pageSize: number; pageIndex: number }) {
-  return call(GetExtractCashDetailReply, { path: apiUrl.getExtractCashDetail, data: q, signed: true, loading: '' });
+  return call(GetExtractCashDetail, q, { loading: '' });
 }
 
 export function postExtractCash(q: { openId: string; commission: string | number; vellDou: string | number }) {
-  return call(ExtractCashReply, { path: apiUrl.postExtractCash, data: q, signed: true });
+  return call(PostExtractCash, q);
 }
 
 export function getSubordinateOrder(q: {
@@ -115,9 +115,9 @@ export function getSubordinateOrder(q: {
   BeginDate: string;
   EndDate: string;
 }) {
-  return call(GetSubordinateOrderReply, { path: apiUrl.getSubordinateOrder, method: 'POST', data: q, loading: '' });
+  return call(GetSubordinateOrder, q, { loading: '' });
 }
 
 export function getSubordinate(q: { openId: string; PageSize: number; PageIndex: number; nick: string; contact: string }) {
-  return call(GetSubordinateReply, { path: 'Distribution/GetSubordinate', data: q, signed: true, loading: '' });
+  return call(GetSubordinate, q, { loading: '' });
 }

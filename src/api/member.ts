@@ -2,30 +2,27 @@
 // the balance account, the daily sign-in, grades, growth value and Vell豆.
 import apiUrl from '@/apiUrl';
 import { call } from './client';
-import { GetUserReply } from '@contracts/common';
 import { GetDistributionConfigReply } from '@contracts/product';
 import {
-  GetCapitalListReply,
-  GetCapitalReply,
-  GetIntegralListReply,
-  GetLoadCouponReply,
-  GetMemberBeanInfoReply,
-  GetMemberVellBeanReply,
-  GetSinInReply,
-  GetUserGradeInfoReply,
+  GetCapital,
+  GetCapitalList,
+  GetIntegralList,
+  GetLoadCoupon,
+  GetMemberBeanInfo,
+  GetMemberVellBean,
+  GetSinIn,
+  GetUserGradeInfo,
+  GetUserSigned,
   GradeListReply,
-  PostApplyWithDrawReply,
-  PostChargeReply,
+  PostApplyWithDraw,
+  PostCharge,
 } from '@contracts/member';
-
-/** Accepted with `success` and `code` 0 (written as a number or a text). */
-const successAndCodeZero = (b: Record<string, unknown>) => b.success === true && String(b.code ?? '') === '0';
 
 /** The payment route the server prepares a recharge for. */
 export const RECHARGE_PAY_TYPE = 'Orvane.Plugin.Payment.WeiXinPay_SmallProg';
 
 export function getUserSigned() {
-  return call(GetUserReply, { path: 'UserCenter/GetUser', signed: true });
+  return call(GetUserSigned);
 }
 
 export function getDistributionConfigSigned() {
@@ -33,53 +30,37 @@ export function getDistributionConfigSigned() {
 }
 
 export function loadCoupon() {
-  return call(GetLoadCouponReply, { path: apiUrl.loadCoupon, loading: true });
+  return call(GetLoadCoupon, {}, { loading: true });
 }
 
 export function getCapital() {
-  return call(GetCapitalReply, { path: 'MemberCapital/GetCapital', data: { openId: '' }, signed: true });
+  return call(GetCapital, { openId: '' });
 }
 
 /** Any reply carrying `data.rows` is read; everything else is a refusal. */
 export function getCapitalList(pageno: number) {
-  return call(GetCapitalListReply, {
-    path: 'MemberCapital/GetList',
-    data: { openId: '', pagesize: 15, pageno },
-    signed: true,
-    loading: '加载中',
-    accept: (b) => !!b.data && typeof b.data === 'object' && Array.isArray((b.data as { rows?: unknown }).rows),
-  });
+  return call(GetCapitalList, { openId: '', pagesize: 15, pageno }, { loading: '加载中' });
 }
 
 export function applyWithDraw(q: { amount: string; pwd: string }) {
-  return call(PostApplyWithDrawReply, {
-    path: 'MemberCapital/PostApplyWithDraw',
-    method: 'POST',
-    data: { openId: '', applyType: 1, amount: q.amount, pwd: q.pwd },
-    signed: true,
-  });
+  return call(PostApplyWithDraw, { openId: '', applyType: 1, amount: q.amount, pwd: q.pwd });
 }
 
 /** A recharge of `amount`; the bonus page sends `ispresent`. */
 export function postCharge(amount: string | number, withPresent: boolean) {
-  return call(PostChargeReply, {
-    path: 'MemberCapital/PostCharge',
-    method: 'POST',
-    data: { openId: '', typeId: RECHARGE_PAY_TYPE, amount, ...(withPresent ? { ispresent: true } : {}) },
-    signed: true,
-  });
+  return call(PostCharge, { openId: '', typeId: RECHARGE_PAY_TYPE, amount, ...(withPresent ? { ispresent: true } : {}) });
 }
 
 export function getSignIn() {
-  return call(GetSinInReply, { path: 'Common/GetSinIn' });
+  return call(GetSinIn);
 }
 
 export function getMemberVellBean() {
-  return call(GetMemberVellBeanReply, { path: 'Common/GetMemberVellBean' });
+  return call(GetMemberVellBean);
 }
 
 export function getUserGradeInfo() {
-  return call(GetUserGradeInfoReply, { path: 'Common/GetUserGradeInfo' });
+  return call(GetUserGradeInfo);
 }
 
 export function getGradeList() {
@@ -87,9 +68,9 @@ export function getGradeList() {
 }
 
 export function getIntegralList(pageNo: number, pageSize: number) {
-  return call(GetIntegralListReply, { path: 'Common/GetIntegralList', data: { pageNo, pageSize }, accept: successAndCodeZero });
+  return call(GetIntegralList, { pageNo, pageSize });
 }
 
 export function getMemberBeanInfo(pageIndex: number, pageSize: number) {
-  return call(GetMemberBeanInfoReply, { path: 'Common/GetMemberBeanInfo', data: { pageIndex, pageSize }, accept: successAndCodeZero });
+  return call(GetMemberBeanInfo, { pageIndex, pageSize });
 }

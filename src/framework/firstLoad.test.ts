@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateBack } from '@/framework/router';
 import type { ApiResult } from '@/api/client';
-import { loadFirst, type LoadFields, type LoadSpec } from './firstLoad';
+import { firstPage, loadFirst, type LoadFields, type LoadSpec, type PageFailure } from './firstLoad';
 import { stopPageTimers } from './pageTasks';
+import { Paging, type PageRows } from './paging';
+import { GetLoadCoupon } from '@contracts/member';
 
 let env: TestEnv;
 beforeEach(() => {
@@ -143,6 +145,102 @@ describe('a first load that meets "log in first"', () => {
   });
 });
 
+describe('a page that says how it meets "log in first"', () => {
+  const toasts = () => env.platform.rec.of('ui', 'showToast').map((c) => (c.args as { title: string }).title);
+
+  it('reads "502" as a plain refusal where the page reads no login code', async () => {
+    await env.open('/pages/home/home');
+    const page = fakePage();
+    const outcome = await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(refused('502', '请先登录')), { login: 'refusal' }),
+    );
+    await env.settle();
+    expect(outcome).toBe('refused');
+    expect(page.data.loadState).toBe('failed');
+    expect(env.stack()).toEqual(['pages/home/home']);
+  });
+
+  it('shows its toast as the login page opens', async () => {
+    await env.open('/pages/home/home');
+    const page = fakePage();
+    await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(refused('502')), { loginToast: '请先登录账号' }),
+    );
+    await env.settle();
+    expect(toasts()).toEqual(['请先登录账号']);
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+  });
+
+  it('loading at every show, opens the login page once per session key, and again once a login has come and gone', async () => {
+    await env.open('/pages/home/home');
+    await env.open('/pages/search/search');
+    const page = fakePage();
+    let answer = refused('503');
+    const load = () =>
+      loadFirst(
+        page,
+        spec(page, () => Promise.resolve(answer), { sessionGone: true, loadsOnShow: true }),
+      );
+    const logins = () => env.navigations().filter((n) => n.url.startsWith('/pages/login/login')).length;
+
+    expect(await load()).toBe('login');
+    await env.settle();
+    expect(logins()).toBe(1);
+    await navigateBack();
+    await env.settle();
+    // The show after the login page, without a login: the way to log in, not the page again.
+    expect(await load()).toBe('login');
+    await env.settle();
+    expect(logins()).toBe(1);
+    expect(page.data.loadState).toBe('login');
+
+    env.login();
+    answer = ok(1);
+    expect(await load()).toBe('ok');
+    answer = refused('503');
+    expect(await load()).toBe('login');
+    await env.settle();
+    expect(logins()).toBe(2);
+    expect(page.data).toMatchObject({ loadState: 'ready', shownN: 1 });
+  });
+});
+
+describe('page 1 of a paged list as a first load', () => {
+  function pagedList() {
+    const shown: number[][] = [];
+    const answers: ((a: { rows: number[] } | { failed: PageFailure }) => void)[] = [];
+    const paging = new Paging<PageRows<number>, PageFailure>({
+      pageSize: 10,
+      fetch: () => new Promise((resolve) => answers.push(resolve)),
+      onPage: ({ rows }) => shown.push(rows),
+    });
+    return { paging, shown, answers };
+  }
+
+  it('is ready once the page is shown, fails as the page failed, and drops a page a newer load replaced', async () => {
+    const page = fakePage();
+    const l = pagedList();
+    const load = () => loadFirst(page, { request: () => firstPage(l.paging), ready: (p) => page.setData({ shownN: p.rows.length }) });
+
+    const failed = load();
+    l.answers[0]({ failed: refused('1', '系统繁忙') as PageFailure });
+    expect(await failed).toBe('refused');
+    expect(page.data).toMatchObject({ loadState: 'failed', failText: '系统繁忙' });
+
+    const old = load();
+    const newer = load();
+    l.answers[2]({ rows: [1, 2, 3] });
+    l.answers[1]({ rows: [9] });
+    expect(await newer).toBe('ok');
+    expect(await old).toBe('stale');
+    expect(l.shown).toEqual([[1, 2, 3]]);
+    expect(page.data).toMatchObject({ loadState: 'ready', shownN: 3 });
+    expect(l.paging.state()).toMatchObject({ pageNo: 1, ended: true, held: 3 });
+  });
+});
+
 describe('coming back from the login page', () => {
   it('loads again once logged in, and shows a guest who only looked the way to log in', async () => {
     await env.open('/pages/home/home');
@@ -153,7 +251,7 @@ describe('coming back from the login page', () => {
     type Coupon = { data: LoadFields; goLogin(): void };
     const page = env.top<Coupon>();
     expect(page.data.loadState).toBe('login');
-    expect(env.requests('Coupon/GetLoadCoupon')).toHaveLength(1);
+    expect(env.requests(GetLoadCoupon)).toHaveLength(1);
 
     page.goLogin();
     await env.settle();
@@ -161,7 +259,7 @@ describe('coming back from the login page', () => {
     env.login();
     await navigateBack();
     await env.settle();
-    expect(env.requests('Coupon/GetLoadCoupon')).toHaveLength(2);
+    expect(env.requests(GetLoadCoupon)).toHaveLength(2);
     expect(page.data.loadState).toBe('ready');
   });
 });

@@ -4,9 +4,11 @@
 // the "提示" dialog).
 import { getApp } from '@/App';
 import { refusalText, type ApiResult, type Refused } from '@/api/client';
+import { platform } from '@/platform';
 import { goLogin, loggedInSince } from '@/utils/loginDetour';
 import { isClosed } from './pageTasks';
 import { atNextShow } from './pageEvents';
+import type { PageRows, Paging, TabKey } from './paging';
 import { navigateBack } from './router';
 
 /** `login`: a guest, shown the way to log in (`LoginNeeded`) in place of the content. */
@@ -25,6 +27,11 @@ export interface LoadingPage {
 }
 
 export const FAIL_TEXT = '加载失败，请稍后重试';
+
+/** The fields as a page's data record starts them: loading, no failure text. */
+export function loadFields(): LoadFields {
+  return { loadState: 'loading', failText: '' };
+}
 
 /**
  * Whether a refusal means "log in first".
@@ -57,9 +64,18 @@ export interface LoadSpec<R> {
   notLoggedIn?(r: Refused): boolean;
   /**
    * What "log in first" does: `login` (default) opens the login page and, back from it, loads
-   * again when a login happened there, else shows the way to log in; a function decides instead.
+   * again when a login happened there, else shows the way to log in; `refusal`: the page reads no
+   * login code, so it is a refusal like any other; a function decides instead.
    */
-  login?: 'login' | ((r: Refused) => void);
+  login?: 'login' | 'refusal' | ((r: Refused) => void);
+  /** A toast shown as the login page opens ("请先登录账号"). */
+  loginToast?: string;
+  /**
+   * The page loads at every show by itself: back from the login page the helper adds no load of
+   * its own, and when no login happened there, "log in first" met again shows the way to log in
+   * instead of opening the login page once more.
+   */
+  loadsOnShow?: boolean;
   /** Whether the page already shows content (a reload keeps it); by default `loadState` is "ready". */
   shown?(): boolean;
   /** Several loads of one page keep apart newest-reply counts by name. */
@@ -70,6 +86,8 @@ export type LoadOutcome = 'ok' | 'stale' | 'login' | 'refused' | 'noAnswer';
 
 const counters = new WeakMap<object, Map<string, number>>();
 const lastSpecs = new WeakMap<object, LoadSpec<never>>();
+/** The session key a page last left for the login page with. */
+const detoured = new WeakMap<object, string>();
 
 function nextTicket(page: object, name: string): () => boolean {
   const map = counters.get(page) ?? new Map<string, number>();
@@ -89,14 +107,19 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
   if (!isNewest() || isClosed(page)) return 'stale';
 
   if (r.status === 'ok') {
+    detoured.delete(page);
     spec.ready(r.reply);
     page.setData({ loadState: 'ready' });
     return 'ok';
   }
-  if (r.status === 'refused' && (asksLogin(r, spec.sessionGone) || spec.notLoggedIn?.(r))) {
+  if (r.status === 'refused' && spec.login !== 'refusal' && (asksLogin(r, spec.sessionGone) || spec.notLoggedIn?.(r))) {
     if (typeof spec.login === 'function') spec.login(r);
     else {
       if (!shown()) page.setData({ loadState: 'login' });
+      const left = detoured.get(page);
+      // Back from the login page without a login: offer it, rather than open it again.
+      if (spec.loadsOnShow && left !== undefined && !loggedInSince(left)) return 'login';
+      if (spec.loginToast) platform.ui.showToast({ title: spec.loginToast, icon: 'none' });
       detour(page, spec);
     }
     return 'login';
@@ -116,6 +139,8 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
 /** Opens the login page; back from it, the load runs again only when a login happened there. */
 function detour<R>(page: LoadingPage, spec: LoadSpec<R>): void {
   const before = goLogin();
+  detoured.set(page, before);
+  if (spec.loadsOnShow) return;
   atNextShow(page, 'login', () => {
     if (loggedInSince(before)) void loadFirst(page, spec);
   });
@@ -125,4 +150,22 @@ function detour<R>(page: LoadingPage, spec: LoadSpec<R>): void {
 export function loginThenLoad(page: LoadingPage): void {
   const spec = lastSpecs.get(page);
   if (spec) detour(page, spec);
+}
+
+/** What a paged list's page request gives when the page did not come: the refusal, or no answer. */
+export type PageFailure = Exclude<ApiResult<unknown>, { status: 'ok' }>;
+
+/**
+ * Page 1 of a paged list as a first load's request: the paging asks it (dropping what the query
+ * it replaces still waits for) and shows it through its `onPage`; the first load reads how it
+ * went. Every page-1 load of such a list goes through its first load, so that a page the paging
+ * drops is one the first load drops too.
+ */
+export async function firstPage<P extends PageRows, K extends TabKey = number>(
+  paging: Paging<P, PageFailure, K>,
+  tab?: K,
+): Promise<ApiResult<P>> {
+  const answer = await paging.reloadAnswer(tab);
+  if (!answer) return { status: 'noAnswer' };
+  return 'failed' in answer ? answer.failed : { status: 'ok', reply: answer };
 }

@@ -71,6 +71,14 @@ export type PageOf<L> = L extends PageLogic<infer D, infer M> ? PageBase<D> & M 
 export type DataOf<L> = L extends PageLogic<infer D, unknown> ? D : never;
 
 /**
+ * A data field's first value typed as the field, which may later hold more than its first
+ * value does (`loadState: initial<LoadState>('loading')`, `amount: initial<number | ''>('')`).
+ */
+export function initial<T>(value: T): T {
+  return value;
+}
+
+/**
  * Declares a page: its data record, lifecycle hooks and handlers. Handlers take plain
  * arguments (the tapped row, the typed text), so tests drive a page without a DOM.
  */

@@ -79,6 +79,11 @@ export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> 
    * whatever the tab still waits for belongs to the query replaced and is dropped when it comes.
    */
   reload(tab: K = 0 as K): Promise<void> {
+    return this.reloadAnswer(tab).then(() => undefined);
+  }
+
+  /** `reload`, resolving with what came (the page as shown, or the failure), or nothing when it was dropped. */
+  reloadAnswer(tab: K = 0 as K): Promise<PageAnswer<P, E> | undefined> {
     const s = this.tabOf(tab);
     Object.assign(s, { query: s.query + 1, pageNo: 0, ended: false, held: 0, total: undefined });
     return this.ask(tab, 1);
@@ -91,7 +96,7 @@ export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> 
   more(tab: K = 0 as K): Promise<void> {
     const s = this.tabOf(tab);
     if (s.loading || s.ended) return Promise.resolve();
-    return this.ask(tab, s.pageNo + 1);
+    return this.ask(tab, s.pageNo + 1).then(() => undefined);
   }
 
   private tabOf(tab: K): TabState {
@@ -100,7 +105,7 @@ export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> 
     return s;
   }
 
-  private async ask(tab: K, pageNo: number): Promise<void> {
+  private async ask(tab: K, pageNo: number): Promise<PageAnswer<P, E> | undefined> {
     const s = this.tabOf(tab);
     const query = s.query;
     s.loading = true;
@@ -111,11 +116,11 @@ export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> 
       // Only the wanted request ends the wait: one of a replaced query may come back first.
       if (query === s.query) s.loading = false;
     }
-    if (query !== s.query) return;
+    if (query !== s.query) return undefined;
     const at = { tab, pageNo, first: pageNo === 1 };
     if (!('rows' in answer)) {
       this.options.onFail?.(answer.failed, at);
-      return;
+      return answer;
     }
     const page = Array.isArray(answer.rows) ? answer : { ...answer, rows: [] };
     const total = typeof page.total === 'number' && Number.isFinite(page.total) ? page.total : undefined;
@@ -124,6 +129,7 @@ export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> 
     s.total = total;
     s.ended = page.rows.length < this.options.pageSize || (total !== undefined && s.held >= total);
     this.options.onPage(page, { ...at, ended: s.ended, held: s.held, total });
+    return page;
   }
 }
 

@@ -11,7 +11,7 @@ const clamp = (n: number) => (Number.isFinite(n) ? Math.min(100, Math.max(0, n))
 
 /** The grades sorted with their dot and segment state for a member of `gradeLevel` with `available` growth value. */
 export function buildGradeBar(grades: MemberGrade[], gradeLevel: number, available: number): GradeDot[] {
-  const list = [...grades].sort(compare('Integral', true)) as MemberGrade[];
+  const list = [...grades].sort(compare('Integral', true));
   const n = list.length;
   return list.map((g, i) => {
     const dot: GradeDot = { ...g, selected: false };

@@ -5,6 +5,7 @@ import type { PageOf } from '@/framework/page';
 import type logic from './coupon';
 import { couponCard, sortCoupons } from './couponCards';
 import type { BonusRow, CouponRow } from '@contracts/member';
+import { GetLoadCoupon } from '@contracts/member';
 
 type CouponPage = PageOf<typeof logic>;
 let env: TestEnv;
@@ -71,12 +72,12 @@ describe('coupon page', () => {
     expect(page.data.couponList![1][0].Remark).toBe('');
     page.couponTypeChange(2);
     expect(page.data).toMatchObject({ couponType: 2, showEmpty: false });
-    expect(env.requests('Coupon/GetLoadCoupon')).toHaveLength(1);
+    expect(env.requests(GetLoadCoupon)).toHaveLength(1);
   });
 
   it('every tab of an empty reply shows the notice', async () => {
     env.login();
-    env.reply('Coupon/GetLoadCoupon', { success: true, data: { Coupon: [], Bonus: [] } });
+    env.reply(GetLoadCoupon, { success: true, data: { Coupon: [], Bonus: [] } });
     const page = await env.open<CouponPage>('/pages/coupon/coupon');
     for (const t of [0, 1, 2]) {
       page.couponTypeChange(t);
@@ -92,7 +93,7 @@ describe('coupon page', () => {
     await navigateBack();
     await env.settle();
     const page = env.top<CouponPage>();
-    expect(env.requests('Coupon/GetLoadCoupon')).toHaveLength(2);
+    expect(env.requests(GetLoadCoupon)).toHaveLength(2);
     expect(page.data.couponList![0].length).toBe(3);
   });
 
@@ -103,7 +104,7 @@ describe('coupon page', () => {
     await env.settle();
     const page = env.top<CouponPage>();
     expect(env.stack().at(-1)).toBe('pages/coupon/coupon');
-    expect(env.requests('Coupon/GetLoadCoupon')).toHaveLength(1);
+    expect(env.requests(GetLoadCoupon)).toHaveLength(1);
     expect(page.data.loadState).toBe('login');
     page.goLogin();
     await env.settle();
@@ -115,11 +116,11 @@ describe('coupon page', () => {
     ['a spoilt reply', '<html>Bad Gateway</html>'],
   ])('%s ends in the failure state; retry loads', async (_name, body) => {
     env.login();
-    env.reply('Coupon/GetLoadCoupon', body);
+    env.reply(GetLoadCoupon, body);
     const page = await env.open<CouponPage>('/pages/coupon/coupon');
     expect(page.data.loadState).toBe('failed');
     expect(page.data.couponList).toBeNull();
-    env.reply('Coupon/GetLoadCoupon', { success: true, data: { Coupon: [coupon({})], Bonus: [] } });
+    env.reply(GetLoadCoupon, { success: true, data: { Coupon: [coupon({})], Bonus: [] } });
     await page.getCouponsData();
     expect(page.data.loadState).toBe('ready');
     expect(page.data.couponList![0]).toHaveLength(1);

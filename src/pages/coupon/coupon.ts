@@ -1,8 +1,8 @@
 // The member's coupons and bonuses in three tabs, loaded once and sorted on the device.
 import { definePage } from '@/framework/page';
-import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst, loginThenLoad } from '@/framework/firstLoad';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { requestHost } from '@/App';
 import { loadCoupon } from '@/api/member';
 import { sortCoupons, type CouponLists } from './couponCards';
 
@@ -14,12 +14,11 @@ export default definePage({
     couponList: null as CouponLists | null,
     counpimg: [] as string[],
     showEmpty: false,
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onLoad() {
-    const host = getApp().globalData.getRequestUrl;
+    const host = requestHost();
     this.setData({
       counpimg: [
         `${host}/storage/applet/images/counp-background.jpg`,

@@ -4,6 +4,7 @@ import { navigateBack } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import type logic from './signIn';
 import { getIntegral, streakLine, todayLine } from './signInLines';
+import { GetSinIn } from '@contracts/member';
 
 type SignPage = PageOf<typeof logic>;
 let env: TestEnv;
@@ -53,7 +54,7 @@ describe('sign-in tab', () => {
     page.onShow();
     await env.settle();
     expect(env.platform.toasts()).toEqual(['签到成功']);
-    expect(env.requests('Common/GetSinIn')).toHaveLength(2);
+    expect(env.requests(GetSinIn)).toHaveLength(2);
   });
 
   it('an empty grade list shows the notice instead of the bar; a failed list keeps the spinner', async () => {
@@ -62,14 +63,14 @@ describe('sign-in tab', () => {
     const page = await env.open<SignPage>(TAB);
     expect(page.data).toMatchObject({ isVipData: true, vipList: [] });
     env.reply('Common/GetMemberGradeList', { success: false, msg: 'x' });
-    env.reply('Common/GetSinIn', { success: true, data: {} });
+    env.reply(GetSinIn, { success: true, data: {} });
     page.setData({ isVipData: false });
     page.onShow();
     await env.settle();
     expect(page.data).toMatchObject({ isVipData: false, vipList: [] });
   });
 
-  it('"503" opens the login page once; back without logging in shows a retry, and signing in after login works', async () => {
+  it('"503" opens the login page once; back without logging in offers the login, and signing in after login works', async () => {
     await env.open('/pages/home/home');
     await env.open(TAB);
     expect(env.stack().at(-1)).toBe('pages/login/login');
@@ -77,20 +78,23 @@ describe('sign-in tab', () => {
     await env.settle();
     const page = env.top<SignPage>();
     expect(env.stack().at(-1)).toBe('pages/signIn/signIn');
-    expect(page.data).toMatchObject({ loadState: 'failed', failText: '登录后即可每日签到' });
-    page.retry();
+    expect(page.data.loadState).toBe('login');
+    page.goLogin();
     await env.settle();
     expect(env.stack().at(-1)).toBe('pages/login/login');
     env.login();
+    const asked = env.requests(GetSinIn).length;
     await navigateBack();
     await env.settle();
     expect(page.data.loadState).toBe('ready');
     expect(env.platform.toasts()).toContain('签到成功');
+    // The show signs in once: the way back adds no load of its own.
+    expect(env.requests(GetSinIn)).toHaveLength(asked + 1);
   });
 
   it('a spoilt sign-in reply ends in the failure state', async () => {
     env.login();
-    env.reply('Common/GetSinIn', '<html>');
+    env.reply(GetSinIn, '<html>');
     const page = await env.open<SignPage>(TAB);
     expect(page.data.loadState).toBe('failed');
   });

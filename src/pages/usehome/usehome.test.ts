@@ -16,6 +16,7 @@ import {
   maskPhone,
   rowTarget,
 } from './memberMenu';
+import { GetUserSigned } from '@contracts/member';
 
 type Home = PageOf<typeof logic>;
 let env: TestEnv;
@@ -63,7 +64,7 @@ describe('member tab: rows and their login rule', () => {
   it('a stranger sees "未登录" and no figures, and the rows with the login rule open the login page', async () => {
     const page = await env.open<Home>(TAB);
     expect(page.data.isLogin).toBe(false);
-    expect(env.requests('UserCenter/GetUser')[0].params).toHaveProperty('sign');
+    expect(env.requests(GetUserSigned)[0].params).toHaveProperty('sign');
     const state = { isLogin: false, isDistributor: false, userInfo: page.data.userInfo, cellPhoneStr: '' };
     expect(GROUP_ONE.map((r) => r.note?.(state) ?? '')).toEqual(['', '', '', '', '', '']);
     page.bindUserTap(GROUP_ONE[2]);
@@ -134,7 +135,7 @@ describe('member tab: loading', () => {
     const page = await env.open<Home>(TAB);
     let answer: () => void = () => {};
     const late = { success: true, data: { ...page.data.userInfo, Nick: 'late' } };
-    env.reply('UserCenter/GetUser', () => new Promise((r) => (answer = () => r(late))));
+    env.reply(GetUserSigned, () => new Promise((r) => (answer = () => r(late))));
     page.onShow();
     await page.ExitLoginout();
     answer();
@@ -160,7 +161,7 @@ describe('member tab: loading', () => {
     page.onShow();
     await env.settle();
     expect(page.data.isLogin).toBe(false);
-    expect(env.requests('UserCenter/GetUser').at(-1)!.params).not.toHaveProperty('UserKey');
+    expect(env.requests(GetUserSigned).at(-1)!.params).not.toHaveProperty('UserKey');
   });
 
   it.each([
@@ -169,7 +170,7 @@ describe('member tab: loading', () => {
   ])('pull-down stops on %s and changes nothing', async (_name, body) => {
     env.login();
     const page = await env.open<Home>(TAB);
-    env.reply('UserCenter/GetUser', body);
+    env.reply(GetUserSigned, body);
     startPullDownRefresh();
     expect(hostState.stack.at(-1)!.pullDownActive).toBe(true);
     await env.settle();

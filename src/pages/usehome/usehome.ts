@@ -1,9 +1,9 @@
 // The member tab: who is logged in, the order shortcuts with their counts, and the menu of
 // everything the member owns or manages.
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { navigateTo, stopPullDownRefresh, isTopPage } from '@/framework/router';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { getApp, messengerUser } from '@/App';
 import { getDistributionConfigSigned, getUserSigned } from '@/api/member';
 import type { UserCenterInfo } from '@contracts/common';
 import { LOGIN, distributionTarget, maskPhone, rowTarget, type MenuRow } from './memberMenu';
@@ -24,7 +24,7 @@ export function memberRecord(data: UserCenterInfo, wxUserInfo: Record<string, un
 
 export default definePage({
   data: () => ({
-    userInfo: {} as Partial<StoredMember>,
+    userInfo: initial<Partial<StoredMember>>({}),
     isLogin: false,
     isDistribution: false,
     isDistributor: false,
@@ -52,7 +52,7 @@ export default definePage({
       // Every end of the request stops the indicator, an unanswered one too.
       if (fromPullDown && isTopPage(this)) stopPullDownRefresh();
       if (r.status !== 'ok' || seq !== this.data.sessionSeq) return;
-      const info = memberRecord(r.reply.data, getApp().globalData.wxUserInfo);
+      const info = memberRecord(r.reply.data, messengerUser().wxUserInfo);
       this.setData({ isLogin: true, userInfo: info, cellPhoneStr: maskPhone(info.CellPhone) });
       platform.storage.set('userInfo', info);
     });

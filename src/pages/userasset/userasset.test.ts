@@ -6,6 +6,7 @@ import type { PageOf } from '@/framework/page';
 import type logic from './userasset';
 import type rechargeLogic from '../userrecharge/userrecharge';
 import { CHARGE_TEXT, checkCharge, checkWithdrawal, movementAmount, PWD_TEXT, RANGE_TEXT } from './capitalRules';
+import { GetCapital, GetCapitalList, PostApplyWithDraw, PostCharge } from '@contracts/member';
 
 type AssetPage = PageOf<typeof logic>;
 type RechargePage = PageOf<typeof rechargeLogic>;
@@ -89,19 +90,19 @@ describe('balance page', () => {
     void page.loadData();
     void page.loadData();
     await env.settle();
-    expect(env.requests('MemberCapital/GetList').map((r) => r.params.pageno)).toEqual(['1', '2']);
+    expect(env.requests(GetCapitalList).map((r) => r.params.pageno)).toEqual(['1', '2']);
     expect(page.data.isEnd).toBe(true);
     expect(page.data.list).toHaveLength(22);
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('MemberCapital/GetList')).toHaveLength(2);
+    expect(env.requests(GetCapitalList)).toHaveLength(2);
   });
 
   it('exactly fifteen rows ask for another page; a failed page keeps the rows and is asked again', async () => {
-    env.reply('MemberCapital/GetList', (p: Record<string, string>) =>
+    env.reply(GetCapitalList, (p: Record<string, string>) =>
       p.pageno === '1'
         ? rows(15)
-        : p.pageno === '2' && env.requests('MemberCapital/GetList').length === 2
+        : p.pageno === '2' && env.requests(GetCapitalList).length === 2
           ? { success: false, msg: 'x' }
           : rows(3, 15),
     );
@@ -112,7 +113,7 @@ describe('balance page', () => {
     expect(page.data.list).toHaveLength(15);
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('MemberCapital/GetList').map((r) => r.params.pageno)).toEqual(['1', '2', '2']);
+    expect(env.requests(GetCapitalList).map((r) => r.params.pageno)).toEqual(['1', '2', '2']);
     expect(page.data.list).toHaveLength(18);
     expect(env.platform.loadingVisible()).toBe(false);
   });
@@ -126,7 +127,7 @@ describe('balance page', () => {
     void page.confirmCash();
     await sent;
     await env.settle();
-    const posts = env.requests('MemberCapital/PostApplyWithDraw');
+    const posts = env.requests(PostApplyWithDraw);
     expect(posts).toHaveLength(1);
     expect(posts[0].params).toMatchObject({ amount: '50', pwd: '123456', applyType: '1', openId: '' });
     expect(page.data).toMatchObject({ cashHide: true, pwd: '' });
@@ -158,7 +159,7 @@ describe('balance page', () => {
     expect(env.platform.modals().at(-1)!.content).toBe(RANGE_TEXT);
     page.showCashChangeFun();
     expect(page.data).toMatchObject({ cashHide: true, outAmount: '5', pwd: '' });
-    expect(env.requests('MemberCapital/PostApplyWithDraw')).toHaveLength(0);
+    expect(env.requests(PostApplyWithDraw)).toHaveLength(0);
   });
 
   it('with bonuses running, "充值" opens the bonus page with the rules through the router', async () => {
@@ -174,7 +175,7 @@ describe('balance page', () => {
   });
 
   it('without bonuses the pop-up recharges through the payment service and reloads', async () => {
-    env.reply('MemberCapital/GetCapital', capital());
+    env.reply(GetCapital, capital());
     const page = await openAsset();
     page.showrechargeChange();
     expect(page.data.rechargeHide).toBe(false);
@@ -184,7 +185,7 @@ describe('balance page', () => {
     page.onInputInAmount('1e-3');
     await page.confirmCharge();
     expect(env.platform.modals().at(-1)!.content).toBe('请输入正确的充值金额');
-    expect(env.requests('MemberCapital/PostCharge')).toHaveLength(0);
+    expect(env.requests(PostCharge)).toHaveLength(0);
     page.onInputInAmount(' 066 ');
     env.platform.answer('payment.requestPayment', { paid: false, errMsg: 'cancel' });
     await page.confirmCharge();
@@ -193,11 +194,11 @@ describe('balance page', () => {
     await env.settle();
     const pay = env.platform.rec.of('payment', 'requestPayment').at(-1)!.args as { orderInfo: Record<string, string> };
     expect(pay.orderInfo).toMatchObject({ signType: 'MD5', package: expect.stringMatching(/^prepay_id=ksp/) });
-    expect(env.requests('MemberCapital/PostCharge').at(-1)!.params).not.toHaveProperty('ispresent');
-    expect(env.requests('MemberCapital/PostCharge').at(-1)!.params.amount).toBe('66');
+    expect(env.requests(PostCharge).at(-1)!.params).not.toHaveProperty('ispresent');
+    expect(env.requests(PostCharge).at(-1)!.params.amount).toBe('66');
     expect(page.data.rechargeHide).toBe(true);
     expect(env.platform.toasts()).toContain('充值成功');
-    expect(env.requests('MemberCapital/GetCapital')).toHaveLength(2);
+    expect(env.requests(GetCapital)).toHaveLength(2);
   });
 
   it('"502" toasts and opens the login page, and loads again on return', async () => {
@@ -219,7 +220,7 @@ describe('balance page', () => {
     await env.settle();
     const page = env.top<AssetPage>();
     expect(env.stack().at(-1)).toBe('pages/userasset/userasset');
-    expect(env.requests('MemberCapital/GetCapital')).toHaveLength(1);
+    expect(env.requests(GetCapital)).toHaveLength(1);
     expect(page.data.loadState).toBe('login');
     page.goLogin();
     await env.settle();
@@ -228,7 +229,7 @@ describe('balance page', () => {
 
   it('the bottom reached again while a page of movements loads asks nothing more, and that page shows', async () => {
     const pages = heldPages('pageno', (n) => rows(n < 3 ? 15 : 4, (n - 1) * 15));
-    env.reply('MemberCapital/GetList', (p: Record<string, string>) => pages.reply(p));
+    env.reply(GetCapitalList, (p: Record<string, string>) => pages.reply(p));
     const page = await openAsset();
     pages.hold(2);
     page.onReachBottom();
@@ -236,16 +237,16 @@ describe('balance page', () => {
     page.onReachBottom();
     pages.release(2);
     await env.settle();
-    expect(env.requests('MemberCapital/GetList').map((r) => r.params.pageno)).toEqual(['1', '2']);
+    expect(env.requests(GetCapitalList).map((r) => r.params.pageno)).toEqual(['1', '2']);
     expect(page.data.list.map((r) => r.Amount)).toEqual(Array.from({ length: 30 }, (_, i) => i));
     expect(page.data.loadingList).toBe(false);
   });
 
   it('a spoilt balance reply ends in the failure state; retry loads', async () => {
-    env.reply('MemberCapital/GetCapital', 'not json');
+    env.reply(GetCapital, 'not json');
     const page = await openAsset();
     expect(page.data.loadState).toBe('failed');
-    env.reply('MemberCapital/GetCapital', capital());
+    env.reply(GetCapital, capital());
     await page.getCapital();
     await env.settle();
     expect(page.data.loadState).toBe('ready');
@@ -267,7 +268,7 @@ describe('recharge with bonus', () => {
     expect(page.data.amount).toBe(100);
     page.checkAmount(page.data.rule[1]);
     await page.submitRecharge();
-    expect(env.requests('MemberCapital/PostCharge')[0].params).toMatchObject({ amount: '300', ispresent: 'true' });
+    expect(env.requests(PostCharge)[0].params).toMatchObject({ amount: '300', ispresent: 'true' });
     expect(env.platform.toasts()).toContain('充值成功');
   });
 
@@ -277,7 +278,7 @@ describe('recharge with bonus', () => {
   ])('a rule of %s sends %s requests', async (amount, sent) => {
     const page = await openRecharge([{ ChargeAmount: amount, PresentAmount: 1 }]);
     await page.submitRecharge();
-    expect(env.requests('MemberCapital/PostCharge')).toHaveLength(sent);
+    expect(env.requests(PostCharge)).toHaveLength(sent);
     if (!sent) expect(env.platform.toasts()).toContain('充值金额最大不能超过99999');
   });
 
@@ -291,7 +292,7 @@ describe('recharge with bonus', () => {
     ]);
     expect(page.data.rule).toEqual([{ ChargeAmount: 50.5, PresentAmount: 5 }]);
     await page.submitRecharge();
-    expect(env.requests('MemberCapital/PostCharge')[0].params.amount).toBe('50.5');
+    expect(env.requests(PostCharge)[0].params.amount).toBe('50.5');
   });
 
   it('an unreadable rule gives no tiles; the refusal shows its message', async () => {

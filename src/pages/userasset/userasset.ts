@@ -4,16 +4,16 @@ import { definePage } from '@/framework/page';
 import { formatUrl, navigateTo } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
 import { pagingOf, type PageRows } from '@/framework/paging';
+import { loadFields, loadFirst, loginThenLoad } from '@/framework/firstLoad';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { getOpenId, showErrorModal } from '@/App';
 import { applyWithDraw, getCapital, getCapitalList, postCharge } from '@/api/member';
-import { needsLogin, refusalText } from '@/api/client';
+import { refusalText } from '@/api/client';
 import type { CapitalInfo, CapitalRecord } from '@contracts/member';
-import { goLogin, loggedInSince } from '@/utils/loginDetour';
 import { checkCharge, checkWithdrawal, rechargePayment } from './capitalRules';
 
 const PAGE_SIZE = 15;
-const showError = (text: string) => getApp().globalData.showErrorModal(text);
+const showError = (text: string) => showErrorModal(text);
 
 export default definePage({
   data: () => ({
@@ -31,32 +31,28 @@ export default definePage({
     inAmount: '',
     openId: '',
     /** 'login': the session is gone and nothing could be shown. */
-    loadState: 'loading' as 'loading' | 'ready' | 'failed' | 'login',
-    failText: '',
+    ...loadFields(),
     /** A page of movements is on its way. */
     loadingList: false,
-    /** Counts balance loads: an older one's reply is dropped. */
-    seq: 0,
     /** Load again on the next show (back from the bonus recharge page). */
     reloadOnShow: false,
-    /** The session key when the page sent the shopper to log in; null while it has not. */
-    loginKey: null as string | null,
   }),
 
   onLoad() {
-    getApp().globalData.getOpenId((openId) => this.setData({ openId }));
+    getOpenId((openId) => this.setData({ openId }));
     void this.getCapital();
   },
 
-  /** Back from the bonus recharge page, or from the login page after a login: load again. */
+  /** Back from the bonus recharge page: load again. */
   onShow() {
-    if (!this.data.reloadOnShow && !loggedInSince(this.data.loginKey)) return;
-    this.setData({ reloadOnShow: false, loginKey: null });
+    if (!this.data.reloadOnShow) return;
+    this.setData({ reloadOnShow: false });
     void this.getCapital();
   },
 
+  /** The guest view's "去登录". */
   goLogin() {
-    this.setData({ loginKey: goLogin() });
+    loginThenLoad(this);
   },
 
   onReachBottom() {
@@ -64,37 +60,31 @@ export default definePage({
   },
 
   /** The balance, then the movements afresh from the first page. */
-  async getCapital() {
-    const seq = this.data.seq + 1;
-    this.setData({ seq, ...(this.data.loadState !== 'ready' ? { loadState: 'loading' as const } : {}) });
-    platform.ui.showNavigationBarLoading();
-    const r = await getCapital();
-    platform.ui.hideNavigationBarLoading();
-    if (seq !== this.data.seq) return;
-    if (r.status === 'ok') {
-      const info = r.reply.data;
-      this.setData({
-        total: info,
-        isOpen: info.isOpen,
-        rule: JSON.stringify(info.rule),
-        showCashChange: info.canWithDraw,
-        loadState: 'ready',
-        list: [],
-        pageno: 0,
-        isEnd: false,
-      });
-      void this.paging().reload();
-      return;
-    }
-    if (needsLogin(r)) {
-      platform.ui.showToast({ title: '请先登录账号', icon: 'none' });
-      if (!this.data.total) this.setData({ loadState: 'login' });
-      this.goLogin();
-      return;
-    }
-    const text = r.status === 'refused' ? refusalText(r, '加载失败，请稍后重试') : '加载失败，请稍后重试';
-    if (r.status === 'refused') showError(refusalText(r));
-    if (!this.data.total) this.setData({ loadState: 'failed', failText: text });
+  getCapital() {
+    return loadFirst(this, {
+      async request() {
+        platform.ui.showNavigationBarLoading();
+        const r = await getCapital();
+        platform.ui.hideNavigationBarLoading();
+        return r;
+      },
+      ready: (reply) => {
+        const info = reply.data;
+        this.setData({
+          total: info,
+          isOpen: info.isOpen,
+          rule: JSON.stringify(info.rule),
+          showCashChange: info.canWithDraw,
+          list: [],
+          pageno: 0,
+          isEnd: false,
+        });
+        void this.paging().reload();
+      },
+      shown: () => !!this.data.total,
+      refusal: 'dialog',
+      loginToast: '请先登录账号',
+    });
   },
 
   /** The next page of movements; nothing after the last one or while one is on its way. */

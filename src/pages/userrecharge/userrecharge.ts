@@ -1,9 +1,9 @@
 // Recharging with the shop's bonus: fixed amounts, each with what the shop adds, one button to pay.
 import * as v from 'valibot';
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { runOnce } from '@/framework/pageTasks';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { showErrorModal } from '@/App';
 import { postCharge } from '@/api/member';
 import { refusalText } from '@/api/client';
 import { RechargeRules, type RechargeRule } from '@contracts/member';
@@ -31,7 +31,7 @@ export function readRules(text: string | undefined): RechargeRule[] {
 export default definePage({
   data: () => ({
     rule: [] as RechargeRule[],
-    amount: '' as number | '',
+    amount: initial<number | ''>(''),
     openId: '',
   }),
 
@@ -53,7 +53,7 @@ export default definePage({
     return runOnce(this, 'recharge', async () => {
       const r = await postCharge(amount, true);
       if (r.status !== 'ok') {
-        if (r.status === 'refused') getApp().globalData.showErrorModal(refusalText(r));
+        if (r.status === 'refused') showErrorModal(refusalText(r));
         return;
       }
       const result = await platform.payment.requestPayment(rechargePayment(r.reply.data, Number(amount))).catch(() => null);

@@ -5,6 +5,7 @@ import type { PageOf } from '@/framework/page';
 import type logic from './activity';
 import { campaignState } from '../../../../server/routes/campaign';
 import { SHARE_ORIGIN_KEY, shareOrigin } from './campaignRules';
+import { GetAddShareActivityCount, GetWins } from '@contracts/campaign';
 
 type Page = PageOf<typeof logic>;
 type Env = ReturnType<typeof setupTest>;
@@ -30,14 +31,14 @@ describe('share-to-earn', () => {
     expect(contents(env)).toEqual(['您尚未登录，或登录已过期']);
     expect(env.platform.modals()[0]).toMatchObject({ title: '提示', showCancel: false, confirmText: '立即登录', confirmColor: '#fb1438' });
     expect(stored(env)).toEqual({ shareUserId: '2', shareType: '2' });
-    expect(env.requests('WeiActivity/GetAddShareActivityCount')).toHaveLength(0);
-    expect(env.requests('WeiActivity/GetWins')).toHaveLength(0);
+    expect(env.requests(GetAddShareActivityCount)).toHaveLength(0);
+    expect(env.requests(GetWins)).toHaveLength(0);
 
     const { user } = env.login('demo');
     void navigateBack();
     await env.settle();
     const page = env.top<Page>();
-    const credits = env.requests('WeiActivity/GetAddShareActivityCount');
+    const credits = env.requests(GetAddShareActivityCount);
     expect(credits.map((r) => r.params)).toEqual([expect.objectContaining({ activityId: '1', shareMemberId: '2', addType: '2' })]);
     expect(stored(env)).toBe('');
     expect(page.data.activityId).toBe(1);
@@ -48,14 +49,14 @@ describe('share-to-earn', () => {
     // The query still carries the origin: a later show sends again, the stand-in grants nothing more.
     page.onShow();
     await env.settle();
-    expect(env.requests('WeiActivity/GetAddShareActivityCount')).toHaveLength(2);
+    expect(env.requests(GetAddShareActivityCount)).toHaveLength(2);
     expect(campaignState(env.ctx).chances[2]).toBe(2);
   });
 
   it('a 502 on the credit asks for a login and keeps the origin; no running activity keeps it and sends nothing', async () => {
     const refused = await campaign(`${JUNE}?shareUserId=2&shareType=1`, (env) => {
       env.login('demo');
-      env.reply('WeiActivity/GetAddShareActivityCount', { success: false, code: 502, msg: '请先登录' });
+      env.reply(GetAddShareActivityCount, { success: false, code: 502, msg: '请先登录' });
     });
     expect(contents(refused.env)).toEqual(['此活动需要登录后查看']);
     expect(stored(refused.env)).toEqual({ shareUserId: '2', shareType: '1' });
@@ -64,7 +65,7 @@ describe('share-to-earn', () => {
       env.login('demo');
       env.reply('WeiActivity/GetNowActivity', { success: true, data: null });
     });
-    expect(idle.env.requests('WeiActivity/GetAddShareActivityCount')).toHaveLength(0);
+    expect(idle.env.requests(GetAddShareActivityCount)).toHaveLength(0);
     expect(stored(idle.env)).toEqual({ shareUserId: '2', shareType: '1' });
     expect(idle.page.data.activityId).toBe('');
   });
@@ -79,7 +80,7 @@ describe('share-to-earn', () => {
   ])('a link with %s stores only what can be credited and sends nothing else', async (query, origin) => {
     expect(shareOrigin(Object.fromEntries(new URLSearchParams(query)))).toEqual(origin);
     const { env } = await campaign(`${MAIN}?${query}`, (e) => e.login('demo'));
-    expect(env.requests('WeiActivity/GetAddShareActivityCount')).toHaveLength(0);
+    expect(env.requests(GetAddShareActivityCount)).toHaveLength(0);
     expect(stored(env)).toBe('');
   });
 
@@ -88,12 +89,12 @@ describe('share-to-earn', () => {
       e.login('demo');
       e.platform.storage.set(SHARE_ORIGIN_KEY, { shareUserId: '2&x=1', shareType: '2' });
     });
-    expect(env.requests('WeiActivity/GetAddShareActivityCount')).toHaveLength(0);
+    expect(env.requests(GetAddShareActivityCount)).toHaveLength(0);
   });
 
   it('a follow with a granted chance offers the lucky draw of the reply', async () => {
     const { env } = await campaign(`${MAIN}?attention=1`, (e) => e.login('demo'));
-    expect(env.requests('WeiActivity/GetAddShareActivityCount')[0].params).toMatchObject({
+    expect(env.requests(GetAddShareActivityCount)[0].params).toMatchObject({
       activityId: '0',
       shareMemberId: '0',
       addType: '4',
@@ -121,7 +122,7 @@ describe('share-to-earn', () => {
 describe('campaign page', () => {
   it('loads the winners as text lines for the barrage and restarts the barrage with them', async () => {
     const { env, page } = await campaign(MAIN, (e) => e.login('demo'));
-    expect(env.requests('WeiActivity/GetWins')[0].params).toMatchObject({
+    expect(env.requests(GetWins)[0].params).toMatchObject({
       isCurrent: '0',
       activityId: '',
       level: '3',
@@ -186,6 +187,6 @@ describe('login test', () => {
     });
     expect(env.platform.modals()).toEqual([]);
     expect(stored(env)).toEqual({ shareUserId: '2', shareType: '1' });
-    expect(env.requests('WeiActivity/GetWins')).toHaveLength(0);
+    expect(env.requests(GetWins)).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 // The logic both campaign landing pages run: settings from the server, the login test and
 // the share-to-earn credit, the follow reward, the coupons, the winners and the topic foot.
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { navigateTo, pageScrollTo, switchTab } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
 import { platform } from '@/platform';
@@ -81,17 +81,17 @@ export function campaignPage(kind: CampaignKind) {
   return definePage({
     data: () => ({
       kind,
-      activityId: '' as string | number,
-      shareConfig: {} as Partial<ActivitySettings>,
-      activityData: {} as Partial<ActivitySettings>,
+      activityId: initial<string | number>(''),
+      shareConfig: initial<Partial<ActivitySettings>>({}),
+      activityData: initial<Partial<ActivitySettings>>({}),
       templateData: [] as TemplateModule[],
       winnerList: [] as BarrageInput[],
       /** Each new `seq` starts a barrage run over its list. */
-      barrageRun: { seq: 0, list: [] } as BarrageStart,
+      barrageRun: initial<BarrageStart>({ seq: 0, list: [] }),
       qrCodeShow: false,
       gotopVal: false,
       scrollTop: 0,
-      query: {} as Record<string, string>,
+      query: initial<Record<string, string>>({}),
       art: artwork(kind),
     }),
 

@@ -2,22 +2,21 @@
 import { definePage } from '@/framework/page';
 import { navigateTo, stopPullDownRefresh } from '@/framework/router';
 import { pagingOf, type PageRows } from '@/framework/paging';
+import { firstPage, loadFields, loadFirst, type PageFailure } from '@/framework/firstLoad';
 import { routeUrl } from '@/utils/safeRoute';
 import { getMyWins } from '@/api/campaign';
-import type { PrizeWin } from '@contracts/campaign';
+import type { WinRecord } from '@contracts/campaign';
 
 const PAGE_SIZE = 10;
 
 export default definePage({
   data: () => ({
-    list: [] as PrizeWin[],
+    list: [] as WinRecord[],
     pageIndex: 1,
     pageSize: PAGE_SIZE,
     isMoreData: true,
-    /** Whether any page has come, so an empty list is told from one still loading. */
-    loaded: false,
-    /** The first page did not come: the failure view with its retry. */
-    failed: false,
+    /** 'ready' once a page has come, so an empty list is told from one still loading; 'failed': the retry. */
+    ...loadFields(),
   }),
 
   onLoad() {
@@ -40,16 +39,23 @@ export default definePage({
 
   /** The list from page 1; the claim page calls it through `refreshData`. */
   getAwardList() {
-    return this.paging().reload();
+    return loadFirst(this, {
+      request: () => firstPage(this.paging()),
+      ready: () => {},
+      // The list reads no login code: a guest gets the retry.
+      login: 'refusal',
+    });
   },
 
   paging() {
-    return pagingOf<PageRows<PrizeWin>>(this, () => ({
+    return pagingOf<PageRows<WinRecord>, PageFailure>(this, () => ({
       pageSize: PAGE_SIZE,
       fetch: async (pageIndex) => {
         const r = await getMyWins({ pageIndex, pageSize: PAGE_SIZE });
-        const rows = r.status === 'ok' ? r.reply.data?.Models : undefined;
-        return rows ? { rows } : { failed: r };
+        if (r.status !== 'ok') return { failed: r };
+        const rows = r.reply.data?.Models;
+        // A reply without a page of rows is as good as none.
+        return rows ? { rows } : { failed: { status: 'refused', code: '', msg: '', malformed: true, body: r.reply } };
       },
       onPage: ({ rows }, at) => {
         stopPullDownRefresh();
@@ -57,18 +63,13 @@ export default definePage({
           list: at.first ? rows : [...this.data.list, ...rows],
           pageIndex: at.pageNo,
           isMoreData: !at.ended,
-          loaded: true,
-          failed: false,
         });
       },
-      onFail: (_r, at) => {
-        stopPullDownRefresh();
-        if (at.first && !this.data.loaded) this.setData({ failed: true });
-      },
+      onFail: () => stopPullDownRefresh(),
     }));
   },
 
-  handlerGotoPrize(row: PrizeWin) {
+  handlerGotoPrize(row: WinRecord) {
     if (Number(row.AwardType) !== 3) return;
     if (Number(row.IsReceive) === 1) {
       void navigateTo('/pages/orderlist/orderlist');
@@ -85,7 +86,6 @@ export default definePage({
   },
 
   retry() {
-    this.setData({ failed: false });
     this.refreshData();
   },
 });

@@ -6,6 +6,7 @@ import type claimLogic from './awardPrize';
 import { navigateBack } from '@/framework/router';
 import { heldPages, slice, turns } from '@/testing/heldPages';
 import { campaignState } from '../../../../server/routes/campaign';
+import { GetReceive, GetWins } from '@contracts/campaign';
 
 type List = PageOf<typeof listLogic>;
 type Claim = PageOf<typeof claimLogic>;
@@ -56,7 +57,7 @@ describe('my prizes', () => {
       const s = campaignState(e.ctx);
       s.wins = s.wins.filter((w) => w.UserId !== 1);
     });
-    expect(none.list.data).toMatchObject({ list: [], loaded: true });
+    expect(none.list.data).toMatchObject({ list: [], loadState: 'ready' });
   });
 });
 
@@ -66,14 +67,14 @@ describe('paging the prizes', () => {
 
   it('the bottom reached again while page 2 loads asks nothing more, and page 2 shows', async () => {
     const pages = server(23);
-    const { env, list } = await prizes((e) => e.reply('WeiActivity/GetWins', (p: Record<string, string>) => pages.reply(p)));
+    const { env, list } = await prizes((e) => e.reply(GetWins, (p: Record<string, string>) => pages.reply(p)));
     pages.hold(2);
     list.onReachBottom();
     await turns();
     list.onReachBottom();
     pages.release(2);
     await env.settle();
-    expect(env.requests('WeiActivity/GetWins').map((r) => r.params.pageIndex)).toEqual(['1', '2']);
+    expect(env.requests(GetWins).map((r) => r.params.pageIndex)).toEqual(['1', '2']);
     expect(list.data.list.map((r) => r.Id)).toEqual(slice(20, 1, 20));
     list.onReachBottom();
     await env.settle();
@@ -85,11 +86,11 @@ describe('paging the prizes', () => {
     const pages = server(23);
     let spoil = true;
     const { env, list } = await prizes((e) =>
-      e.reply('WeiActivity/GetWins', (p: Record<string, string>) => (p.pageIndex === '2' && spoil ? '<html>' : pages.reply(p))),
+      e.reply(GetWins, (p: Record<string, string>) => (p.pageIndex === '2' && spoil ? '<html>' : pages.reply(p))),
     );
     list.onReachBottom();
     await env.settle();
-    expect(list.data).toMatchObject({ pageIndex: 1, failed: false });
+    expect(list.data).toMatchObject({ pageIndex: 1, loadState: 'ready' });
     spoil = false;
     pages.hold(2);
     list.onReachBottom();
@@ -98,7 +99,7 @@ describe('paging the prizes', () => {
     await turns();
     pages.release(2);
     await env.settle();
-    expect(env.requests('WeiActivity/GetWins').map((r) => r.params.pageIndex)).toEqual(['1', '2', '2', '1']);
+    expect(env.requests(GetWins).map((r) => r.params.pageIndex)).toEqual(['1', '2', '2', '1']);
     expect(list.data.list.map((r) => r.Id)).toEqual(slice(10, 1, 10));
     expect(list.data.pageIndex).toBe(1);
   });
@@ -118,17 +119,17 @@ describe('prize claim', () => {
     const { env, list, claim: page } = await claim();
     await page.handlerSubmit();
     expect(env.platform.toasts()).toEqual(['请选择您的收货地址']);
-    expect(env.requests('WeiActivity/GetReceive')).toHaveLength(0);
+    expect(env.requests(GetReceive)).toHaveLength(0);
     page.setData({ ShippingAddressInfo: address });
     page.reGetOrderInfo();
     vi.useFakeTimers();
     await page.handlerSubmit();
     await env.settle();
-    expect(env.requests('WeiActivity/GetReceive')[0].params).toMatchObject({ addressId: '1', winId: '90' });
+    expect(env.requests(GetReceive)[0].params).toMatchObject({ addressId: '1', winId: '90' });
     expect(env.platform.toasts()).toContain('领取成功');
     // A tap while the toast shows sends nothing more.
     await page.handlerSubmit();
-    expect(env.requests('WeiActivity/GetReceive')).toHaveLength(1);
+    expect(env.requests(GetReceive)).toHaveLength(1);
     expect(env.stack().at(-1)).toBe('newPages/pages/awardPrize/awardPrize');
     await vi.advanceTimersByTimeAsync(1000);
     await env.settle();
@@ -145,11 +146,11 @@ describe('prize claim', () => {
     await vi.advanceTimersByTimeAsync(200);
     await navigateBack();
     await env.settle();
-    const wins = env.requests('WeiActivity/GetWins').length;
+    const wins = env.requests(GetWins).length;
     await vi.advanceTimersByTimeAsync(2000);
     await env.settle();
     expect(env.stack().at(-1)).toBe('newPages/pages/awardList/awardList');
-    expect(env.requests('WeiActivity/GetWins')).toHaveLength(wins);
+    expect(env.requests(GetWins)).toHaveLength(wins);
     expect(list.data.list.find((r) => r.Id === 90)?.IsReceive).toBe(1);
   });
 
@@ -172,15 +173,13 @@ describe('prize claim', () => {
   });
 
   it('a refused claim says why and stays, so the shopper can try again', async () => {
-    const { env, claim: page } = await claim((e) =>
-      e.reply('WeiActivity/GetReceive', { success: false, code: 1, msg: '请选择有效的收货地址' }),
-    );
+    const { env, claim: page } = await claim((e) => e.reply(GetReceive, { success: false, code: 1, msg: '请选择有效的收货地址' }));
     page.setData({ ShippingAddressInfo: { ...address, ShippingId: 999 } });
     await page.handlerSubmit();
     await env.settle();
     expect(env.platform.toasts()).toEqual(['请选择有效的收货地址']);
     expect(env.stack().at(-1)).toBe('newPages/pages/awardPrize/awardPrize');
     await page.handlerSubmit();
-    expect(env.requests('WeiActivity/GetReceive')).toHaveLength(2);
+    expect(env.requests(GetReceive)).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 // Claiming a physical prize: the shopper picks a saved address and confirms; the prize list
 // below reloads to show the claim.
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
 import { backLater, later, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
@@ -16,7 +16,7 @@ export default definePage({
     activityTitle: '',
     awardTitle: '',
     img: '',
-    ShippingAddressInfo: '' as HeldAddress,
+    ShippingAddressInfo: initial<HeldAddress>(''),
     /** The claim was taken: further taps do nothing. */
     claimed: false,
     /** The list below has been asked to reload after the claim. */

@@ -5,6 +5,7 @@ import type orderLogic from './distributionOrder';
 import type userLogic from '../distributionUser/distributionUser';
 import { dayText } from './distributionOrder';
 import { heldPages, slice, turns } from '@/testing/heldPages';
+import { GetSubordinate, GetSubordinateOrder } from '@contracts/distribution';
 
 type Orders = PageOf<typeof orderLogic>;
 type Users = PageOf<typeof userLogic>;
@@ -15,9 +16,9 @@ async function open<P>(route: string, spoilFirst = false) {
   env.login('demo');
   const spoilt = { on: spoilFirst };
   if (spoilFirst) {
-    for (const path of ['Distribution/GetSubordinateOrder', 'Distribution/GetSubordinate']) {
+    for (const path of [GetSubordinateOrder, GetSubordinate]) {
       const Models = Array.from({ length: 10 }, (_, i) => ({ OrderId: i + 1, Nick: `m${i}`, Items: [] }));
-      const body = path.endsWith('Order') ? { Models, Total: 25 } : { pageData: { Models, Total: 12 } };
+      const body = path === GetSubordinateOrder ? { Models, Total: 25 } : { pageData: { Models, Total: 12 } };
       env.reply(path, () => (spoilt.on ? '<html>' : { success: true, code: 0, data: body }));
     }
   }
@@ -37,7 +38,7 @@ describe.each([
   {
     name: 'commission orders',
     route: '/newPages/pages/distributionOrder/distributionOrder',
-    path: 'Distribution/GetSubordinateOrder',
+    path: GetSubordinateOrder,
     filter: 'ShipTo',
     body: (Models: unknown[], Total: number) => ({ Models, Total }),
     row: (n: number) => ({ OrderId: n, Items: [] }),
@@ -47,7 +48,7 @@ describe.each([
   {
     name: 'subordinates',
     route: '/newPages/pages/distributionUser/distributionUser',
-    path: 'Distribution/GetSubordinate',
+    path: GetSubordinate,
     filter: 'nick',
     body: (Models: unknown[], Total: number) => ({ pageData: { Models, Total } }),
     row: (n: number) => ({ Nick: String(n) }),
@@ -122,8 +123,8 @@ describe('commission orders', () => {
     page.onReachBottom();
     await env.settle();
     expect(page.data.orders).toHaveLength(25);
-    expect(env.requests('Distribution/GetSubordinateOrder').map((r) => r.params.PageIndex)).toEqual(['1', '2', '3']);
-    expect(env.requests('Distribution/GetSubordinateOrder')[0]).toMatchObject({
+    expect(env.requests(GetSubordinateOrder).map((r) => r.params.PageIndex)).toEqual(['1', '2', '3']);
+    expect(env.requests(GetSubordinateOrder)[0]).toMatchObject({
       method: 'POST',
       params: { PageSize: '10', ShipTo: '', OrderStatus: '', Status: '', BeginDate: '', EndDate: '' },
     });
@@ -139,7 +140,7 @@ describe('commission orders', () => {
     page.bindChangeDate([new Date(2026, 11, 1), new Date(2027, 0, 20)]);
     expect([page.data.BeginDate, page.data.EndDate]).toEqual(['2026-12-01', '2027-01-20']);
     await page.bindSearch();
-    const sent = env.requests('Distribution/GetSubordinateOrder').at(-1)!.params;
+    const sent = env.requests(GetSubordinateOrder).at(-1)!.params;
     expect(sent).toMatchObject({ PageIndex: '1', OrderStatus: '5', Status: '0', BeginDate: '2026-12-01', EndDate: '2027-01-20' });
     expect(page.data.orders!.every((o) => o.OrderStatusText === '已完成' && o.Status === 0)).toBe(true);
     expect(page.data.scrBox).toBe(false);
@@ -150,7 +151,7 @@ describe('commission orders', () => {
     expect(page.data.total).toBe(25);
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('Distribution/GetSubordinateOrder').at(-1)!.params).toMatchObject({ PageIndex: '2', BeginDate: '2026-12-01' });
+    expect(env.requests(GetSubordinateOrder).at(-1)!.params).toMatchObject({ PageIndex: '2', BeginDate: '2026-12-01' });
   });
 
   it('shows the empty notice for a search that matches nothing, and then asks nothing', async () => {
@@ -158,19 +159,19 @@ describe('commission orders', () => {
     page.bindShipTo('没有这个人');
     await page.bindSearch();
     expect(page.data.orders).toEqual([]);
-    const asked = env.requests('Distribution/GetSubordinateOrder').length;
+    const asked = env.requests(GetSubordinateOrder).length;
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('Distribution/GetSubordinateOrder')).toHaveLength(asked);
+    expect(env.requests(GetSubordinateOrder)).toHaveLength(asked);
   });
 
   it('asks a failed first page again instead of skipping it', async () => {
     const { env, page, spoilt } = await open<Orders>(ROUTE, true);
-    expect(page.data).toMatchObject({ loadFailed: true, pageLoaded: false });
+    expect(page.data).toMatchObject({ loadState: 'failed', pageLoaded: false });
     spoilt.on = false;
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('Distribution/GetSubordinateOrder').map((r) => r.params.PageIndex)).toEqual(['1', '1']);
+    expect(env.requests(GetSubordinateOrder).map((r) => r.params.PageIndex)).toEqual(['1', '1']);
     expect(page.data.orders).toHaveLength(10);
   });
 });
@@ -185,7 +186,7 @@ describe('subordinates', () => {
     page.onReachBottom();
     await env.settle();
     expect(page.data.list).toHaveLength(12);
-    const sent = env.requests('Distribution/GetSubordinate');
+    const sent = env.requests(GetSubordinate);
     expect(sent.map((r) => r.params.PageIndex)).toEqual(['1', '2']);
     expect(sent[0].params).toMatchObject({ openId: '', PageSize: '10', nick: '', contact: '' });
     expect(sent[0].params.sign).toBeTruthy();
@@ -203,11 +204,11 @@ describe('subordinates', () => {
 
   it('asks a failed first page again', async () => {
     const { env, page, spoilt } = await open<Users>(ROUTE, true);
-    expect(page.data.loadFailed).toBe(true);
+    expect(page.data.loadState).toBe('failed');
     spoilt.on = false;
-    page.bindRetry();
+    await page.bindRetry();
     await env.settle();
     expect(page.data.list).toHaveLength(10);
-    expect(env.requests('Distribution/GetSubordinate').map((r) => r.params.PageIndex)).toEqual(['1', '1']);
+    expect(env.requests(GetSubordinate).map((r) => r.params.PageIndex)).toEqual(['1', '1']);
   });
 });

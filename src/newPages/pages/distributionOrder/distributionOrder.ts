@@ -1,6 +1,7 @@
 // The orders of the reseller's members, with the commission each brings, filtered by
 // consignee, order state, settlement and a date range.
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
+import { loadFields } from '@/framework/firstLoad';
 import { getSubordinateOrder } from '@/api/distribution';
 import type { CommissionOrder } from '@contracts/distribution';
 import { filteredListMethods } from './paging';
@@ -31,16 +32,16 @@ export default definePage({
     total: null as number | null,
     pageLoaded: false,
     ShipTo: '',
-    OrderStatus: '' as number | '',
-    OrderStatusIndex: '' as number | '',
-    Status: '' as number | '',
+    OrderStatus: initial<number | ''>(''),
+    OrderStatusIndex: initial<number | ''>(''),
+    Status: initial<number | ''>(''),
     BeginDate: '',
     EndDate: '',
     orders: null as CommissionOrder[] | null,
     scrBox: false,
     showCalendar: false,
-    /** The first page got no usable answer. */
-    loadFailed: false,
+    /** 'failed': the first page got no usable answer. */
+    ...loadFields(),
   }),
 
   ...filteredListMethods(),
@@ -60,7 +61,7 @@ export default definePage({
       BeginDate: d.BeginDate,
       EndDate: d.EndDate,
     });
-    return r.status === 'ok' ? r.reply.data : null;
+    return r.status === 'ok' ? r.reply.data : r;
   },
 
   setRows(rows: CommissionOrder[], append: boolean) {

@@ -3,6 +3,7 @@
 // reach the server's count, and the pages of a filter replaced by a search dropped.
 import type { Changes } from '@/framework/page';
 import { pagingOf, type PageRows } from '@/framework/paging';
+import { firstPage, loadFirst, type LoadOutcome, type LoadState, type PageFailure } from '@/framework/firstLoad';
 
 /** One page of a reseller list as the back end sends it. */
 export interface ListPage<T> {
@@ -15,35 +16,33 @@ interface PagedData {
   pageSize: number;
   total: number | null;
   pageLoaded: boolean;
-  loadFailed: boolean;
+  loadState: LoadState;
+  failText: string;
   scrBox: boolean;
 }
 
 interface PagedHost {
   data: PagedData;
   setData(changes: Changes<PagedData>): void;
-  /** One page of the list as filtered now; null when it did not come. */
-  fetchPage(pageIndex: number): Promise<ListPage<unknown> | null>;
+  /** One page of the list as filtered now, or the failure. */
+  fetchPage(pageIndex: number): Promise<ListPage<unknown> | PageFailure>;
   /** Shows the rows of a page, after those held or in their place. */
   setRows(rows: unknown[], append: boolean): void;
   loadOrderList(): Promise<void>;
+  firstPage(): Promise<LoadOutcome>;
   paging(): ReturnType<typeof listPaging>;
 }
 
 function listPaging(host: PagedHost) {
-  return pagingOf<PageRows<unknown>, null>(host, () => ({
+  return pagingOf<PageRows<unknown>, PageFailure>(host, () => ({
     pageSize: host.data.pageSize,
     fetch: async (pageIndex) => {
       const page = await host.fetchPage(pageIndex);
-      return page ? { rows: page.Models, total: page.Total } : { failed: null };
+      return 'Models' in page ? { rows: page.Models, total: page.Total } : { failed: page };
     },
     onPage: ({ rows, total }, at) => {
       host.setRows(rows, !at.first);
-      host.setData({ pageNo: at.pageNo, total: total ?? null, pageLoaded: true, loadFailed: false });
-    },
-    // Once a list is shown it stays (a search that got no answer keeps it); before that, the retry.
-    onFail: (_none, at) => {
-      if (at.first && !host.data.pageLoaded) host.setData({ loadFailed: true });
+      host.setData({ pageNo: at.pageNo, total: total ?? null, pageLoaded: true });
     },
   }));
 }
@@ -51,31 +50,39 @@ function listPaging(host: PagedHost) {
 export function filteredListMethods() {
   return {
     onLoad(this: PagedHost): void {
-      void this.loadOrderList();
+      void this.firstPage();
     },
 
+    /** The next page; after a failed first page, that page again. */
     onReachBottom(this: PagedHost): void {
-      void this.loadOrderList();
+      if (this.data.loadState === 'ready') void this.loadOrderList();
+      else if (this.data.loadState === 'failed') void this.firstPage();
     },
 
-    /** The next page (the first while none has come). */
+    /** The next page. */
     loadOrderList(this: PagedHost): Promise<void> {
       return this.paging().more();
+    },
+
+    /**
+     * Page 1 of the filter as it stands now. Once a list is shown it stays (a search that got no
+     * answer keeps it); before that, the retry. The reseller lists read no login code.
+     */
+    firstPage(this: PagedHost): Promise<LoadOutcome> {
+      return loadFirst(this, { request: () => firstPage(this.paging()), ready: () => {}, login: 'refusal' });
     },
 
     paging(this: PagedHost) {
       return listPaging(this);
     },
 
-    bindRetry(this: PagedHost): Promise<void> {
-      this.setData({ loadFailed: false });
-      return this.paging().reload();
+    bindRetry(this: PagedHost): Promise<LoadOutcome> {
+      return this.firstPage();
     },
 
-    /** The first page of the filter as it stands now. */
-    bindSearch(this: PagedHost): Promise<void> {
+    bindSearch(this: PagedHost): Promise<LoadOutcome> {
       this.setData({ scrBox: false });
-      return this.paging().reload();
+      return this.firstPage();
     },
 
     bindScrBox(this: PagedHost): void {

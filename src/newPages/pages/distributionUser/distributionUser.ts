@@ -1,6 +1,7 @@
 // The members bound to the reseller, searched by nickname and mobile number.
 import { definePage } from '@/framework/page';
-import { getApp } from '@/App';
+import { loadFields } from '@/framework/firstLoad';
+import { getOpenId } from '@/App';
 import { getSubordinate } from '@/api/distribution';
 import type { Subordinate } from '@contracts/distribution';
 import { filteredListMethods } from '../distributionOrder/paging';
@@ -16,7 +17,8 @@ export default definePage({
     contact: '',
     scrBox: false,
     list: null as Subordinate[] | null,
-    loadFailed: false,
+    /** 'failed': the first page got no usable answer. */
+    ...loadFields(),
   }),
 
   ...filteredListMethods(),
@@ -27,9 +29,9 @@ export default definePage({
 
   async fetchPage(pageIndex: number) {
     let openId = '';
-    getApp().globalData.getOpenId((id) => (openId = id));
+    getOpenId((id) => (openId = id));
     const r = await getSubordinate({ openId, PageSize: 10, PageIndex: pageIndex, nick: this.data.nick, contact: this.data.contact });
-    return r.status === 'ok' ? r.reply.data.pageData : null;
+    return r.status === 'ok' ? r.reply.data.pageData : r;
   },
 
   setRows(rows: Subordinate[], append: boolean) {

@@ -4,6 +4,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type logic from './distributionWithdrawal';
 import { heldPages, slice, turns } from '@/testing/heldPages';
+import { DistributionWithdrawalConfigDetail, GetExtractCashDetail, PostExtractCash } from '@contracts/distribution';
 
 type Withdrawal = PageOf<typeof logic>;
 const ROUTE = '/newPages/pages/distributionWithdrawal/distributionWithdrawal';
@@ -51,14 +52,14 @@ describe('withdrawal page', () => {
     expect(page.data.records).toHaveLength(20);
     page.onReachBottom(); // tab 0: nothing
     await env.settle();
-    expect(env.requests('Distribution/GetExtractCashDetail')).toHaveLength(1);
+    expect(env.requests(GetExtractCashDetail)).toHaveLength(1);
     page.bindNavitemChanged(1);
     page.onReachBottom();
     await env.settle();
     expect(page.data.records).toHaveLength(23);
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('Distribution/GetExtractCashDetail').map((r) => r.params.pageIndex)).toEqual(['1', '2']);
+    expect(env.requests(GetExtractCashDetail).map((r) => r.params.pageIndex)).toEqual(['1', '2']);
   });
 
   it('the records: a second bottom while page 2 loads asks nothing; a show while it loads drops it', async () => {
@@ -78,7 +79,7 @@ describe('withdrawal page', () => {
     const env = setupTest();
     await env.open('/pages/home/home');
     env.login('demo');
-    env.reply('Distribution/GetExtractCashDetail', (p: Record<string, string>) => pages.reply(p));
+    env.reply(GetExtractCashDetail, (p: Record<string, string>) => pages.reply(p));
     const page = await env.open<Withdrawal>(ROUTE);
     page.bindNavitemChanged(1);
     pages.hold(2);
@@ -87,7 +88,7 @@ describe('withdrawal page', () => {
     page.onReachBottom();
     pages.release(2);
     await env.settle();
-    const asked = () => env.requests('Distribution/GetExtractCashDetail').map((r) => r.params.pageIndex);
+    const asked = () => env.requests(GetExtractCashDetail).map((r) => r.params.pageIndex);
     expect(asked()).toEqual(['1', '2']);
     expect(page.data.records.map((r) => r.Commission)).toEqual(slice(40, 1, 40));
 
@@ -114,7 +115,7 @@ describe('withdrawal page', () => {
   it('checks the settings without a loading indicator; the settings page loads them under "加载中"', async () => {
     const { env } = await withdrawal({ settings: true });
     const titles = () => env.platform.rec.of('ui', 'showLoading').map((c) => c.args.title);
-    expect(env.requests('Distribution/DistributionWithdrawalConfigDetail')).toHaveLength(1);
+    expect(env.requests(DistributionWithdrawalConfigDetail)).toHaveLength(1);
     expect(titles()).not.toContain('加载中');
     await env.open('/newPages/pages/distributionWithdrawalSet/distributionWithdrawalSet');
     expect(titles()).toContain('加载中');
@@ -125,16 +126,14 @@ describe('withdrawal page', () => {
     await env.open('/pages/home/home');
     env.login('demo');
     const spoilt = { on: true };
-    env.reply('Distribution/GetExtractCashDetail', () =>
-      spoilt.on ? '<html>' : { success: true, data: { pageModel: { Models: [], Total: 0 } } },
-    );
+    env.reply(GetExtractCashDetail, () => (spoilt.on ? '<html>' : { success: true, data: { pageModel: { Models: [], Total: 0 } } }));
     const page = await env.open<Withdrawal>(ROUTE);
     expect(page.data.records).toEqual([]);
     spoilt.on = false;
     page.bindNavitemChanged(1);
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('Distribution/GetExtractCashDetail').map((r) => r.params.pageIndex)).toEqual(['1', '1']);
+    expect(env.requests(GetExtractCashDetail).map((r) => r.params.pageIndex)).toEqual(['1', '1']);
     expect(page.data.showEmpty).toBe(true);
   });
 
@@ -164,8 +163,8 @@ describe('withdrawal page', () => {
     expect(page.data.typeIndex).toBe(0);
     page.bindAmountInput('100.50');
     await page.bindSubmitApplyWithdraw();
-    expect(env.requests('Distribution/ExtractCash')).toHaveLength(1);
-    expect(env.requests('Distribution/ExtractCash')[0].params).toMatchObject({ commission: '100.50', vellDou: '0' });
+    expect(env.requests(PostExtractCash)).toHaveLength(1);
+    expect(env.requests(PostExtractCash)[0].params).toMatchObject({ commission: '100.50', vellDou: '0' });
     expect(env.platform.toasts().at(-1)).toBe('提交成功');
     vi.advanceTimersByTime(1500);
     await env.settle();
@@ -187,10 +186,10 @@ describe('withdrawal page', () => {
       expect(env.platform.toasts().at(-1)).toBe(toast);
       expect(page.data.amount).toBe(typed);
     }
-    expect(env.requests('Distribution/ExtractCash')).toHaveLength(0);
+    expect(env.requests(PostExtractCash)).toHaveLength(0);
     page.bindAmountInput(' 016.50 ');
     await page.bindSubmitApplyWithdraw();
-    expect(env.requests('Distribution/ExtractCash')[0].params).toMatchObject({ commission: '16.50', vellDou: '0' });
+    expect(env.requests(PostExtractCash)[0].params).toMatchObject({ commission: '16.50', vellDou: '0' });
   });
 
   it('refuses a bad amount before sending, and shows a refused withdrawal keeping the value', async () => {
@@ -198,11 +197,11 @@ describe('withdrawal page', () => {
     page.bindVellDouInput('2.5');
     await page.bindSubmitApplyWithdraw();
     expect(env.platform.toasts().at(-1)).toBe('提现Vell豆数必须为整数');
-    expect(env.requests('Distribution/ExtractCash')).toHaveLength(0);
-    env.reply('Distribution/ExtractCash', { success: false, code: 1, msg: '提现失败' });
+    expect(env.requests(PostExtractCash)).toHaveLength(0);
+    env.reply(PostExtractCash, { success: false, code: 1, msg: '提现失败' });
     page.bindSetVellDou();
     await page.bindSubmitApplyWithdraw();
-    expect(env.requests('Distribution/ExtractCash')[0].params).toMatchObject({ commission: '0', vellDou: '120' });
+    expect(env.requests(PostExtractCash)[0].params).toMatchObject({ commission: '0', vellDou: '120' });
     expect(env.platform.toasts().at(-1)).toBe('提现失败');
     expect(page.data.velldou).toBe('120');
   });

@@ -1,6 +1,6 @@
 // Withdrawals: cash within the monthly window (once the payout settings exist) or Vell豆 at
 // any time, and the records with their review state.
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
 import { later, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { pagingOf, type PageRows } from '@/framework/paging';
@@ -16,17 +16,17 @@ const PAGE_SIZE = 20;
 export default definePage({
   data: () => ({
     withdrawInfo: null as WithdrawInfo | null,
-    navIndex: 0 as 0 | 1,
-    typeIndex: 1 as WithdrawType,
-    Commission: '' as number | '',
-    VellDou: '' as number | '',
+    navIndex: initial<0 | 1>(0),
+    typeIndex: initial<WithdrawType>(1),
+    Commission: initial<number | ''>(''),
+    VellDou: initial<number | ''>(''),
     /** What the two inputs show. */
     amount: '',
     velldou: '',
     isBindBankCard: false,
     records: [] as ExtractCash[],
     pageNo: 1,
-    total: '' as number | '',
+    total: initial<number | ''>(''),
     showEmpty: false,
   }),
 

@@ -3,6 +3,12 @@ import { pendingNavigations } from '@/framework/router';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type logic from './distributionWithdrawalSet';
+import {
+  DistributionPostUploadAppletImage,
+  DistributionWithdrawalConfigDetail,
+  SaveDistributionWithdrawalConfig,
+  UpdateDistributionWithdrawalConfig,
+} from '@contracts/distribution';
 
 type SetPage = PageOf<typeof logic>;
 const ROUTE = '/newPages/pages/distributionWithdrawalSet/distributionWithdrawalSet';
@@ -28,9 +34,9 @@ function fill(env: TestEnv, page: SetPage) {
   page.bindInput('BankName', '招商银行');
   page.bindInput('BankBranch', '深圳南山支行');
   page.bindInput('BankNo', '6225880112345678');
-  env.reply('Distribution/PostUploadAppletImage', (_p: Record<string, string>) => ({
+  env.reply(DistributionPostUploadAppletImage, (_p: Record<string, string>) => ({
     success: true,
-    data: { Data: [{ ImageUrl: `/u/${env.requests('Distribution/PostUploadAppletImage').length}.png` }] },
+    data: { Data: [{ ImageUrl: `/u/${env.requests(DistributionPostUploadAppletImage).length}.png` }] },
   }));
 }
 
@@ -48,7 +54,7 @@ describe('payout settings page', () => {
     env.platform.answer('images.choose', []);
     await page.uploadImg('back');
     expect(page.data).toMatchObject({ IdentityFrontImg: '/u/1.png', IdentityVersoImg: '' });
-    const up = env.requests('Distribution/PostUploadAppletImage');
+    const up = env.requests(DistributionPostUploadAppletImage);
     expect(up).toHaveLength(1);
     expect(up[0].params.UserKey).toBe(env.platform.storage.get('userKey'));
   });
@@ -66,12 +72,12 @@ describe('payout settings page', () => {
       content: '请确保身份证信息的真实性，否则无法提现，且身份证信息提交后无法修改',
       showCancel: true,
     });
-    expect(env.requests('Distribution/SaveDistributionWithdrawalConfig')).toHaveLength(0);
+    expect(env.requests(SaveDistributionWithdrawalConfig)).toHaveLength(0);
     expect(page.data.IdentityName).toBe('王五');
 
     await page.bindSubmit();
     await settled(env);
-    expect(env.requests('Distribution/SaveDistributionWithdrawalConfig')[0].params).toMatchObject({
+    expect(env.requests(SaveDistributionWithdrawalConfig)[0].params).toMatchObject({
       IdentityName: '王五',
       IdentityNo: '11010519900307123X',
       IdentityFrontImg: '/u/1.png',
@@ -92,7 +98,7 @@ describe('payout settings page', () => {
     expect(again.data.IdentityName).toBe('王五');
     await again.bindSubmit();
     await settled(env);
-    const change = env.requests('Distribution/UpdateDistributionWithdrawalConfig')[0].params;
+    const change = env.requests(UpdateDistributionWithdrawalConfig)[0].params;
     expect(Object.keys(change).filter((k) => k.startsWith('Bank') || k.startsWith('Identity'))).toEqual([
       'BankName',
       'BankBranch',
@@ -100,7 +106,7 @@ describe('payout settings page', () => {
     ]);
     expect(env.platform.modals().at(-1)).toMatchObject({ content: '修改成功' });
     expect(again.data.BankBranch).toBe('深圳福田支行');
-    expect(env.requests('Distribution/DistributionWithdrawalConfigDetail')).toHaveLength(3);
+    expect(env.requests(DistributionWithdrawalConfigDetail)).toHaveLength(3);
   });
 
   it('saves nothing with a card number that is no card number, and sends a spaced one without its blanks', async () => {
@@ -115,16 +121,16 @@ describe('payout settings page', () => {
     }
     // Not even the warning: the identity is never locked to a card that cannot be paid to.
     expect(env.platform.modals()).toHaveLength(0);
-    expect(env.requests('Distribution/SaveDistributionWithdrawalConfig')).toHaveLength(0);
+    expect(env.requests(SaveDistributionWithdrawalConfig)).toHaveLength(0);
     page.bindInput('BankNo', '6225 8801 1234 5678');
     await page.bindSubmit();
     await settled(env);
-    expect(env.requests('Distribution/SaveDistributionWithdrawalConfig')[0].params.BankNo).toBe('6225880112345678');
+    expect(env.requests(SaveDistributionWithdrawalConfig)[0].params.BankNo).toBe('6225880112345678');
     const again = await env.open<SetPage>(ROUTE);
     again.bindInput('BankNo', '6222 0212 3456 7890 123');
     await again.bindSubmit();
     await settled(env);
-    expect(env.requests('Distribution/UpdateDistributionWithdrawalConfig')[0].params.BankNo).toBe('6222021234567890123');
+    expect(env.requests(UpdateDistributionWithdrawalConfig)[0].params.BankNo).toBe('6222021234567890123');
   });
 
   it('refuses a name of emoji only or of 10,000 characters before the warning, keeping it', async () => {
@@ -141,14 +147,14 @@ describe('payout settings page', () => {
       expect(page.data.IdentityName).toBe(name);
     }
     expect(env.platform.modals()).toHaveLength(0);
-    expect(env.requests('Distribution/SaveDistributionWithdrawalConfig')).toHaveLength(0);
+    expect(env.requests(SaveDistributionWithdrawalConfig)).toHaveLength(0);
   });
 
   it('shows a refused save and keeps every typed value', async () => {
     const { env, page } = await settings();
     fill(env, page);
     page.setData({ IdentityFrontImg: '/f.png', IdentityVersoImg: '/b.png' });
-    env.reply('Distribution/SaveDistributionWithdrawalConfig', { success: false, code: 1, msg: '银行卡号有误' });
+    env.reply(SaveDistributionWithdrawalConfig, { success: false, code: 1, msg: '银行卡号有误' });
     await page.bindSubmit();
     await settled(env);
     expect(env.platform.toasts().at(-1)).toBe('银行卡号有误');
@@ -159,7 +165,7 @@ describe('payout settings page', () => {
     const env = setupTest();
     await env.open('/pages/home/home');
     env.login('demo');
-    env.reply('Distribution/DistributionWithdrawalConfigDetail', '<html>');
+    env.reply(DistributionWithdrawalConfigDetail, '<html>');
     const page = await env.open<SetPage>(ROUTE);
     expect(page.data.isEditor).toBe(false);
     expect(env.platform.modals()).toHaveLength(0);

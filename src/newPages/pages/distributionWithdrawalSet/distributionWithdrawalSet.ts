@@ -104,7 +104,7 @@ export default definePage({
         if (r.status === 'ok' && String(r.reply.code) === '0') {
           await platform.ui.showModal({ title: '提示', content: '修改成功', showCancel: false, confirmColor: BRAND });
           await this.loadData();
-        } else maskToast(r.status === 'refused' ? refusalText(r) : String(r.reply.msg ?? ''), 2000);
+        } else maskToast(r.status === 'refused' ? refusalText(r) : typeof r.reply.msg === 'string' ? r.reply.msg : '', 2000);
         return;
       }
       const sure = await platform.ui.showModal({
@@ -127,7 +127,7 @@ export default definePage({
       if (r.status === 'ok' && String(r.reply.code) === '0') {
         await platform.ui.showModal({ title: '提示', content: '提交成功', showCancel: false, confirmColor: BRAND });
         void navigateBack(1);
-      } else maskToast(r.status === 'refused' ? refusalText(r) : String(r.reply.msg ?? ''), 2000);
+      } else maskToast(r.status === 'refused' ? refusalText(r) : typeof r.reply.msg === 'string' ? r.reply.msg : '', 2000);
     });
   },
 });

@@ -2,8 +2,9 @@
 // unless the shopper has applied already.
 import { definePage } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { getIsLogin } from '@/App';
 import { getDistributionApplyConfig, getIsExist } from '@/api/distribution';
 
 const BRAND = '#fb1438';
@@ -14,14 +15,14 @@ export default definePage({
     isExist: false,
     /** The applied-already answer has arrived: shows the button. */
     isloaded: false,
-    /** Neither answer came in usable: the page offers a retry instead of a bare poster. */
-    loadFailed: false,
-    /** The two requests of a show are under way. */
-    loading: false,
+    /** 'failed': no usable applied-already answer, so a retry instead of a bare poster; 'login': a guest, asked to log in. */
+    ...loadFields(),
   }),
 
   onShow() {
-    if (!getApp().globalData.getIsLogin()) {
+    if (!getIsLogin()) {
+      // Nothing loads for a guest: the dialog leads to the login page.
+      this.setData({ loadState: 'login' });
       void platform.ui
         .showModal({ title: '提示', content: '对不起！请登录后操作', showCancel: false, confirmText: '前往登录', confirmColor: BRAND })
         .then((r) => {
@@ -32,21 +33,22 @@ export default definePage({
     void this.getDistributorConfig();
   },
 
-  async getDistributorConfig() {
-    this.setData({ loading: true });
-    const r = await getDistributionApplyConfig();
-    if (r.status === 'ok' && String(r.reply.code) === '0') this.setData({ distributionImage: r.reply.data.DistributionImage });
-    await this.getIsExist();
-  },
-
-  async getIsExist() {
-    const r = await getIsExist();
-    if (r.status === 'ok') this.setData({ isExist: r.reply.data.IsExist, isloaded: true, loadFailed: false, loading: false });
-    else this.setData({ loadFailed: !this.data.isloaded, loading: false });
+  /** The poster, then whatever it answered, whether the shopper has applied already. */
+  getDistributorConfig() {
+    return loadFirst(this, {
+      request: async () => {
+        const r = await getDistributionApplyConfig();
+        if (r.status === 'ok' && String(r.reply.code) === '0') this.setData({ distributionImage: r.reply.data.DistributionImage });
+        return getIsExist();
+      },
+      ready: (reply) => this.setData({ isExist: reply.data.IsExist, isloaded: true }),
+      shown: () => this.data.isloaded,
+      // The reseller pages read no login code.
+      login: 'refusal',
+    });
   },
 
   bindRetry() {
-    this.setData({ loadFailed: false });
     void this.getDistributorConfig();
   },
 

@@ -4,6 +4,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type landingLogic from '../distributorApply/distributorApply';
 import type formLogic from './distributorForApply';
+import { GetDistributionConfig, IsExist, SaveDistributionMember } from '@contracts/distribution';
 
 type Landing = PageOf<typeof landingLogic>;
 type Form = PageOf<typeof formLogic>;
@@ -45,7 +46,7 @@ describe('reseller landing page', () => {
     const { env } = await landing(null);
     expect(env.platform.modals().at(-1)).toMatchObject({ content: '对不起！请登录后操作', confirmText: '前往登录', showCancel: false });
     await settled(env);
-    expect(env.requests('Distribution/GetDistributionConfig')).toHaveLength(0);
+    expect(env.requests(GetDistributionConfig)).toHaveLength(0);
     expect(env.stack().at(-1)).toBe('pages/login/login');
   });
 
@@ -62,9 +63,9 @@ describe('reseller landing page', () => {
     const env = setupTest();
     await env.open('/pages/home/home');
     env.login('newbie');
-    env.reply('Distribution/IsExist', { success: false, msg: 'x' });
+    env.reply(IsExist, { success: false, msg: 'x' });
     const page = await env.open<Landing>(LANDING);
-    expect(page.data).toMatchObject({ isloaded: false, loadFailed: true });
+    expect(page.data).toMatchObject({ isloaded: false, loadState: 'failed' });
   });
 });
 
@@ -84,7 +85,7 @@ describe('reseller application form', () => {
     fill(f);
     await f.bindCommitApply();
     expect(env.platform.toasts().at(-1)).toBe('请阅读并同意分销申请协议');
-    expect(env.requests('Distribution/SaveDistributionMember')).toHaveLength(0);
+    expect(env.requests(SaveDistributionMember)).toHaveLength(0);
   });
 
   it('sends the application with an empty invitation code and returns to one fresh landing page', async () => {
@@ -93,7 +94,7 @@ describe('reseller application form', () => {
     f.bindIsAgreement();
     await f.bindCommitApply();
     await settled(env);
-    expect(env.requests('Distribution/SaveDistributionMember')[0].params).toMatchObject({
+    expect(env.requests(SaveDistributionMember)[0].params).toMatchObject({
       openId: '',
       RealName: '张三',
       TelPhone: '13912345678',
@@ -110,7 +111,7 @@ describe('reseller application form', () => {
 
   it('shows the server refusal and keeps the form filled', async () => {
     const { env, form: f } = await form();
-    env.reply('Distribution/SaveDistributionMember', { success: false, code: 1, msg: '邀请码不存在' });
+    env.reply(SaveDistributionMember, { success: false, code: 1, msg: '邀请码不存在' });
     fill(f, '张三', '13912345678', 'BAD');
     f.bindIsAgreement();
     await f.bindCommitApply();
@@ -131,7 +132,7 @@ describe('reseller application form', () => {
     f.bindIsAgreement();
     await f.bindCommitApply();
     expect(env.platform.toasts().at(-1)).toBe(toast);
-    expect(env.requests('Distribution/SaveDistributionMember')).toHaveLength(0);
+    expect(env.requests(SaveDistributionMember)).toHaveLength(0);
     expect(f.data).toMatchObject({ RealName: name, TelPhone: phone, InviteCode: code });
   });
 
@@ -143,6 +144,6 @@ describe('reseller application form', () => {
     const second = f.bindCommitApply();
     await Promise.all([first, second]);
     await settled(env);
-    expect(env.requests('Distribution/SaveDistributionMember')).toHaveLength(1);
+    expect(env.requests(SaveDistributionMember)).toHaveLength(1);
   });
 });

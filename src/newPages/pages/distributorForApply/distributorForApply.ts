@@ -1,9 +1,9 @@
 // The reseller application form: name, mobile number, invitation code and the agreement.
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { getCurrentPages, navigateBack, redirectTo } from '@/framework/router';
 import { later, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { getOpenId } from '@/App';
 import { refusalText } from '@/api/client';
 import { getDistributionApplyConfig, saveDistributionMember } from '@/api/distribution';
 import { applyFormError, showsPlaces } from './applyRules';
@@ -15,8 +15,8 @@ type Field = 'RealName' | 'TelPhone' | 'InviteCode';
 
 export default definePage({
   data: () => ({
-    registerNumber: '' as number | string,
-    totalNumber: '' as number | string,
+    registerNumber: initial<number | string>(''),
+    totalNumber: initial<number | string>(''),
     article_distributionTreaty: '',
     agreementShow: false,
     isAgreement: false,
@@ -76,7 +76,7 @@ export default definePage({
     if (error) return maskToast(error, 2000);
     return runOnce(this, 'apply', async () => {
       let openId = '';
-      getApp().globalData.getOpenId((id) => (openId = id));
+      getOpenId((id) => (openId = id));
       const r = await saveDistributionMember({ openId, RealName: d.RealName, TelPhone: d.TelPhone, InviteCode: d.InviteCode });
       if (r.status === 'noAnswer') return;
       if (r.status === 'ok' && String(r.reply.code) === '0') {
@@ -84,7 +84,7 @@ export default definePage({
         this.backToLanding();
         return;
       }
-      maskToast(r.status === 'refused' ? refusalText(r) : String(r.reply.msg ?? ''), 2000);
+      maskToast(r.status === 'refused' ? refusalText(r) : typeof r.reply.msg === 'string' ? r.reply.msg : '', 2000);
     });
   },
 

@@ -3,12 +3,13 @@ import { setupTest } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type logic from './fullGiftList';
 import { substr } from './fullGiftList';
+import { GetFullGift } from '@contracts/campaign';
 
 type Page = PageOf<typeof logic>;
 
 async function gifts(reply?: unknown) {
   const env = setupTest();
-  if (reply !== undefined) env.reply('WeiActivity/GetFullGift', reply);
+  if (reply !== undefined) env.reply(GetFullGift, reply);
   await env.open('/pages/home/home');
   return { env, page: await env.open<Page>('/newPages/pages/fullGiftList/fullGiftList') };
 }
@@ -20,7 +21,7 @@ describe('full-purchase gift winners', () => {
       ['2021-06-18', 3],
       ['2021-06-19', 1],
     ]);
-    expect(page.data.failed).toBe(false);
+    expect(page.data.loadState).toBe('ready');
   });
 
   const winner = (n: number) => ({ ShipTo: `买家${n}`, CellPhone: '138****0000', PayDateStr: '2021-06-18 10:20:30' });
@@ -54,8 +55,8 @@ describe('full-purchase gift winners', () => {
   });
 
   it('an empty list shows the box without days; a spoilt reply offers a retry', async () => {
-    expect((await gifts({ success: true, data: [] })).page.data).toMatchObject({ list: [], failed: false });
+    expect((await gifts({ success: true, data: [] })).page.data).toMatchObject({ list: [], loadState: 'ready' });
     const spoilt = await gifts('<html>');
-    expect(spoilt.page.data).toMatchObject({ list: [], failed: true });
+    expect(spoilt.page.data).toMatchObject({ list: [], loadState: 'failed' });
   });
 });

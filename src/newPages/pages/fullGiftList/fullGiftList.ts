@@ -1,5 +1,6 @@
 // The published list of buyers who earned the full-purchase gift, day by day, with the rules.
 import { definePage } from '@/framework/page';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
 import setting from '@/setting';
 import { getFullGift } from '@/api/campaign';
 import type { FullGiftDay } from '@contracts/campaign';
@@ -19,19 +20,19 @@ export default definePage({
     c2: oss + '/SmallProgram/fullGiftList/c_3.png',
     p2: oss + '/SmallProgram/fullGiftList/bottom.png',
     rulesPic: oss + '/SmallProgram/luckDraw/luckyDrawRules.png',
-    /** The list did not come: the box offers a retry. */
-    failed: false,
+    /** 'failed': the list did not come, and the box offers a retry. */
+    ...loadFields(),
   }),
 
   onLoad() {
     void this.init();
   },
 
-  async init() {
-    this.setData({ failed: false });
-    const r = await getFullGift();
-    if (r.status === 'ok') this.setData({ list: r.reply.data });
-    else if (r.status === 'refused') this.setData({ failed: true });
+  init() {
+    return loadFirst(this, {
+      request: getFullGift,
+      ready: (reply) => this.setData({ list: reply.data }),
+    });
   },
 
   substr,

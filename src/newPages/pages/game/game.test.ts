@@ -4,6 +4,7 @@ import { navigateBack } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import type logic from './game';
 import { emptyBoard, nextMole, type Cell } from './gameRules';
+import { GetAddShareActivityCount } from '@contracts/campaign';
 
 type Page = PageOf<typeof logic>;
 type Env = ReturnType<typeof setupTest>;
@@ -74,7 +75,7 @@ describe('whack-a-mole', () => {
     const up = page.data.list.indexOf(1);
     page.whack(up);
     page.restart();
-    page.setData({ list: page.data.list.map((_, i) => (i === up ? 1 : 0)) as Cell[] });
+    page.setData({ list: page.data.list.map((_, i): Cell => (i === up ? 1 : 0)) });
     vi.advanceTimersByTime(800);
     expect(page.data.list[up]).toBe(1);
   });
@@ -103,7 +104,7 @@ describe('whack-a-mole', () => {
       cancelText: '不玩了',
       confirmText: '重新挑战',
     });
-    expect(g.env.requests('WeiActivity/GetAddShareActivityCount')).toHaveLength(0);
+    expect(g.env.requests(GetAddShareActivityCount)).toHaveLength(0);
     expect(g.page.data).toMatchObject({ result: 0, time: 30, flag: true, button: false });
   });
 
@@ -111,7 +112,7 @@ describe('whack-a-mole', () => {
     const g = await started();
     g.env.platform.answer('ui.showModal', { confirm: true, cancel: false });
     await playOut(g, 60);
-    expect(g.env.requests('WeiActivity/GetAddShareActivityCount')[0].params).toMatchObject({
+    expect(g.env.requests(GetAddShareActivityCount)[0].params).toMatchObject({
       addType: '3',
       activityId: '0',
       shareMemberId: '0',
@@ -134,7 +135,7 @@ describe('whack-a-mole', () => {
   });
 
   it('a refused credit shows its message and no end dialog', async () => {
-    const g = await started((e) => e.reply('WeiActivity/GetAddShareActivityCount', { success: false, code: 1, msg: '活动已结束' }));
+    const g = await started((e) => e.reply(GetAddShareActivityCount, { success: false, code: 1, msg: '活动已结束' }));
     const before = g.env.platform.modals().length;
     await playOut(g, 70);
     expect(g.env.platform.modals()).toHaveLength(before);

@@ -1,5 +1,5 @@
 // Whack-a-mole: thirty seconds of moles; 600 points earn a lucky-draw chance on the server.
-import { definePage, changeAt } from '@/framework/page';
+import { changeAt, definePage, initial } from '@/framework/page';
 import { navigateBack, navigateTo } from '@/framework/router';
 import { onPageClose, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
@@ -31,7 +31,7 @@ const LUCKY_DRAW = 'newPages/pages/luckyDraw/luckyDraw';
 
 export default definePage({
   data: () => ({
-    list: emptyBoard() as Cell[],
+    list: initial<Cell[]>(emptyBoard()),
     result: 0,
     time: GAME_SECONDS,
     flag: true,
@@ -93,7 +93,7 @@ export default definePage({
     t.mole = setInterval(() => {
       if (!this.data.flag) return;
       const i = nextMole(this.data.list);
-      if (i >= 0) this.setData({ ...changeAt(this, `list.${i}`, 1 as Cell) });
+      if (i >= 0) this.setData({ ...changeAt(this, `list.${i}`, 1) });
     }, MOLE_PERIOD);
   },
 
@@ -114,13 +114,13 @@ export default definePage({
       platform.ui.showToast({ title: '时间已结束，请重新开始', icon: 'none' });
       return;
     }
-    this.setData({ ...changeAt(this, `list.${i}`, 2 as Cell), result: this.data.result + 1 });
+    this.setData({ ...changeAt(this, `list.${i}`, 2), result: this.data.result + 1 });
     const t = timersOf(this);
     const round = this.data.round;
     const c = setTimeout(() => {
       t.clears.delete(c);
       // Only the hit this timer belongs to is cleared: a new game or a new mole stays.
-      if (round === this.data.round && this.data.list[i] === 2) this.setData({ ...changeAt(this, `list.${i}`, 0 as Cell) });
+      if (round === this.data.round && this.data.list[i] === 2) this.setData({ ...changeAt(this, `list.${i}`, 0) });
     }, CLEAR_DELAY);
     t.clears.add(c);
   },

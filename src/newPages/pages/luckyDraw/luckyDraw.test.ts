@@ -3,6 +3,7 @@ import { setupTest } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type logic from './luckyDraw';
 import { wheelPrizes, secureImage, slotOf } from './drawRules';
+import { GetAdd, GetWins } from '@contracts/campaign';
 
 type Page = PageOf<typeof logic>;
 type Env = ReturnType<typeof setupTest>;
@@ -62,7 +63,7 @@ describe('lucky draw', () => {
     expect(page.data.state).toBe('ready');
     expect(env.platform.rec.of('ui', 'setNavigationBarTitle').map((c) => c.args.title)).toEqual(['幸运大转盘 · 年中抽好礼']);
     expect(env.platform.wheel.prizes()).toHaveLength(5);
-    expect(env.requests('WeiActivity/GetWins')[0].params).toMatchObject({ isCurrent: '0', activityId: '1', pageSize: '50' });
+    expect(env.requests(GetWins)[0].params).toMatchObject({ isCurrent: '0', activityId: '1', pageSize: '50' });
     expect(page.data.winnerList.length).toBeGreaterThan(0);
   });
 
@@ -72,18 +73,18 @@ describe('lucky draw', () => {
     env.platform.wheel.tapStart();
     env.platform.wheel.tapStart();
     await env.settle();
-    expect(env.requests('WeiActivity/GetAdd')).toHaveLength(1);
+    expect(env.requests(GetAdd)).toHaveLength(1);
     vi.advanceTimersByTime(2999);
     expect(env.platform.wheel.stoppedAt()).toBeNull();
     vi.advanceTimersByTime(1);
     vi.useRealTimers();
     expect(env.platform.wheel.stoppedAt()).toBe(1); // the stand-in's first draw gives award 2
     expect(page.data.activityData.ActivityCount).toBe(0);
-    const winsBefore = env.requests('WeiActivity/GetWins').length;
+    const winsBefore = env.requests(GetWins).length;
     env.platform.wheel.rest();
     await env.settle();
     expect(env.platform.modals().at(-1)).toMatchObject({ title: '恭喜您中奖了', content: '获得精美保温杯', confirmText: '继续抽奖' });
-    expect(env.requests('WeiActivity/GetWins').length).toBe(winsBefore + 1);
+    expect(env.requests(GetWins).length).toBe(winsBefore + 1);
     expect(page.data.showMask).toBe(true);
   });
 
@@ -92,7 +93,7 @@ describe('lucky draw', () => {
     ['an id of no slot', { success: true, code: 0, data: 77 }, null],
     ['a refusal after the spin', { success: false, code: 1, msg: '活动太火爆了' }, null],
   ])('%s: the wheel rests on -1 and the page is ready again', async (_name, reply, dialog) => {
-    const { env, page } = await draw('id=1', (e) => e.reply('WeiActivity/GetAdd', reply));
+    const { env, page } = await draw('id=1', (e) => e.reply(GetAdd, reply));
     const before = env.platform.modals().length;
     expect(await spin(env)).toBe(-1);
     expect(page.data.showMask).toBe(true);
@@ -112,7 +113,7 @@ describe('lucky draw', () => {
     ended.page.setData({ 'activityData.endDate': '2020-01-01 00:00:00' });
     await spin(ended.env);
     expect(ended.env.platform.modals().at(-1)).toMatchObject({ content: '对不起，活动已结束', confirmText: '返回首页' });
-    for (const e of [spent.env, ended.env]) expect(e.requests('WeiActivity/GetAdd')).toHaveLength(0);
+    for (const e of [spent.env, ended.env]) expect(e.requests(GetAdd)).toHaveLength(0);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The lucky draw: the activity with its prizes and winners; the draw itself runs on the
 // platform's wheel, where there is one.
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { navigateTo, switchTab } from '@/framework/router';
 import { later, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
@@ -19,7 +19,7 @@ const STOP_DELAY = 3000;
 export default definePage({
   data: () => ({
     id: '',
-    activityData: {} as Partial<DrawActivity>,
+    activityData: initial<Partial<DrawActivity>>({}),
     prizes: [] as WheelPrize[],
     blocks: [] as unknown[],
     buttons: [
@@ -34,8 +34,8 @@ export default definePage({
     /** The last stop was a draw that failed: its rest shows no result. */
     failedStop: false,
     /** loading, shown, or gone (no activity to show). */
-    state: 'loading' as 'loading' | 'ready' | 'gone',
-    query: {} as Record<string, string>,
+    state: initial<'loading' | 'ready' | 'gone'>('loading'),
+    query: initial<Record<string, string>>({}),
   }),
 
   onLoad(query: Record<string, string>) {

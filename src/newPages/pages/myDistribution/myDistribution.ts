@@ -2,13 +2,21 @@
 // four tiles to the other reseller pages. The figures reload at every show.
 import { definePage } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
-import { getApp } from '@/App';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
+import { getOpenId } from '@/App';
+import type { ApiResult } from '@/api/client';
 import { getCashPool, getSubordinateCount } from '@/api/distribution';
 
 function openId(): string {
   let id = '';
-  getApp().globalData.getOpenId((x) => (id = x));
+  getOpenId((x) => (id = x));
   return id;
+}
+
+/** The reseller replies count only with `code` 0. */
+function codeZero<R extends { code?: string | number }>(r: ApiResult<R>): ApiResult<R> {
+  if (r.status !== 'ok' || String(r.reply.code) === '0') return r;
+  return { status: 'refused', code: String(r.reply.code ?? ''), msg: '', malformed: false, body: r.reply };
 }
 
 export default definePage({
@@ -18,10 +26,8 @@ export default definePage({
     TotalCommission: 0,
     TotalVellDou: 0,
     pNumber: 0,
-    /** The earnings have arrived once. */
-    loaded: false,
-    /** The first earnings request got no usable answer: a retry instead of zeros. */
-    loadFailed: false,
+    /** Until the earnings have come once, a failure shows a retry instead of zeros. */
+    ...loadFields(),
   }),
 
   onShow() {
@@ -29,19 +35,16 @@ export default definePage({
     void this.getSubordinateCount();
   },
 
-  async getCashPool() {
-    const r = await getCashPool({ openId: openId() });
-    if (r.status === 'ok' && String(r.reply.code) === '0') {
-      const m = r.reply.data.model;
-      this.setData({
-        Commission: m.Commission,
-        VellDou: m.VellDou,
-        TotalCommission: m.TotalCommission,
-        TotalVellDou: m.TotalVellDou,
-        loaded: true,
-        loadFailed: false,
-      });
-    } else if (!this.data.loaded) this.setData({ loadFailed: true });
+  getCashPool() {
+    return loadFirst(this, {
+      request: async () => codeZero(await getCashPool({ openId: openId() })),
+      ready: (reply) => {
+        const m = reply.data.model;
+        this.setData({ Commission: m.Commission, VellDou: m.VellDou, TotalCommission: m.TotalCommission, TotalVellDou: m.TotalVellDou });
+      },
+      // The dashboard reads no login code.
+      login: 'refusal',
+    });
   },
 
   async getSubordinateCount() {
@@ -50,7 +53,6 @@ export default definePage({
   },
 
   bindRetry() {
-    this.setData({ loadFailed: false });
     this.onShow();
   },
 

@@ -7,6 +7,7 @@ import { growthRow } from './growthRows';
 import { beanRow } from '../velldou/beanRows';
 import { getCurrentPages, navigateBack } from '@/framework/router';
 import { heldPages, turns } from '@/testing/heldPages';
+import { GetIntegralList, GetMemberBeanInfo } from '@contracts/member';
 
 type GrowthPage = PageOf<typeof logic>;
 type BeanPage = PageOf<typeof beanLogic>;
@@ -65,20 +66,18 @@ describe('growth value page', () => {
     [20, 3, 20],
     [0, 1, 0],
   ])('%s records: %s requests, %s rows, then nothing more', async (count, requests, shown) => {
-    env.reply('Common/GetIntegralList', history(count, 'pageNo'));
+    env.reply(GetIntegralList, history(count, 'pageNo'));
     const page = await env.open<GrowthPage>('/newPages/pages/myGrowth/myGrowth');
     expect(page.data.growthNow).toBe(777);
     await scrollToEnd(page);
-    expect(env.requests('Common/GetIntegralList').map((r) => r.params.pageNo)).toEqual(
-      Array.from({ length: requests }, (_, i) => String(i + 1)),
-    );
+    expect(env.requests(GetIntegralList).map((r) => r.params.pageNo)).toEqual(Array.from({ length: requests }, (_, i) => String(i + 1)));
     expect(page.data.list).toHaveLength(shown);
     expect(page.data.isMore).toBe(false);
     expect(page.data.vipList.length).toBe(4);
   });
 
   it('a re-show after two pages shows every row once', async () => {
-    env.reply('Common/GetIntegralList', history(25, 'pageNo'));
+    env.reply(GetIntegralList, history(25, 'pageNo'));
     const page = await env.open<GrowthPage>('/newPages/pages/myGrowth/myGrowth');
     page.onReachBottom();
     await env.settle();
@@ -92,7 +91,7 @@ describe('growth value page', () => {
   it('a late page of an earlier show is not appended', async () => {
     let release: () => void = () => {};
     const serve = history(25, 'pageNo');
-    env.reply('Common/GetIntegralList', (p: Record<string, string>) =>
+    env.reply(GetIntegralList, (p: Record<string, string>) =>
       p.pageNo === '2' ? new Promise((r) => (release = () => r(serve(p)))) : serve(p),
     );
     const page = await env.open<GrowthPage>('/newPages/pages/myGrowth/myGrowth');
@@ -105,20 +104,20 @@ describe('growth value page', () => {
   });
 
   it('"503" opens the login page; a spoilt first page offers a retry', async () => {
-    env.reply('Common/GetIntegralList', { success: false, code: '503' });
+    env.reply(GetIntegralList, { success: false, code: '503' });
     await env.open('/newPages/pages/myGrowth/myGrowth');
     expect(env.stack().at(-1)).toBe('pages/login/login');
     const fresh = setupTest();
     fresh.login();
-    fresh.reply('Common/GetIntegralList', { success: true, code: 1, msg: 'x' });
+    fresh.reply(GetIntegralList, { success: true, code: 1, msg: 'x' });
     const page = await fresh.open<GrowthPage>('/newPages/pages/myGrowth/myGrowth');
     expect(page.data.loadState).toBe('failed');
   });
 });
 
 describe.each([
-  { name: 'growth value', route: '/newPages/pages/myGrowth/myGrowth', path: 'Common/GetIntegralList', key: 'pageNo' as const },
-  { name: 'Vell豆', route: '/newPages/pages/velldou/velldou', path: 'Common/GetMemberBeanInfo', key: 'pageIndex' as const },
+  { name: 'growth value', route: '/newPages/pages/myGrowth/myGrowth', path: GetIntegralList, key: 'pageNo' as const },
+  { name: 'Vell豆', route: '/newPages/pages/velldou/velldou', path: GetMemberBeanInfo, key: 'pageIndex' as const },
 ])('$name history paging', ({ route, path, key }) => {
   type Paged = { data: { list: unknown[]; isMore: boolean }; onReachBottom(): void };
 
@@ -137,6 +136,25 @@ describe.each([
     page.onReachBottom();
     await env.settle();
     expect(page.data.list).toHaveLength(25);
+  });
+
+  it('a later page that finds the session gone opens the login page; back after a login, the history starts again', async () => {
+    const serve = history(25, key);
+    let gone = true;
+    env.reply(path, (p: Record<string, string>) => (p[key] === '2' && gone ? { success: false, code: '503' } : serve(p)));
+    const page = await env.open<Paged>(route);
+    page.onReachBottom();
+    await env.settle();
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+    expect(page.data.list).toHaveLength(10);
+    gone = false;
+    env.login();
+    await navigateBack();
+    await env.settle();
+    expect(env.requests(path).map((r) => r.params[key])).toEqual(['1', '2', '1']);
+    page.onReachBottom();
+    await env.settle();
+    expect(page.data.list).toHaveLength(20);
   });
 
   it('a page that failed is asked again at the next bottom', async () => {
@@ -198,11 +216,11 @@ describe('Vell豆 page', () => {
     await guest.open('/pages/home/home');
     await guest.open('/newPages/pages/velldou/velldou');
     const page = getCurrentPages().at(-2) as unknown as BeanPage;
-    const asked = guest.requests('Common/GetMemberBeanInfo').length;
+    const asked = guest.requests(GetMemberBeanInfo).length;
     await navigateBack();
     await guest.settle();
     expect(guest.stack().at(-1)).toBe('newPages/pages/velldou/velldou');
-    expect(guest.requests('Common/GetMemberBeanInfo')).toHaveLength(asked);
+    expect(guest.requests(GetMemberBeanInfo)).toHaveLength(asked);
     expect(page.data.loadState).toBe('login');
     page.goLogin();
     await guest.settle();
@@ -214,10 +232,10 @@ describe('Vell豆 page', () => {
     [7, 1, 7],
     [12, 2, 12],
   ])('%s records: %s requests, %s rows', async (count, requests, shown) => {
-    env.reply('Common/GetMemberBeanInfo', history(count, 'pageIndex'));
+    env.reply(GetMemberBeanInfo, history(count, 'pageIndex'));
     const page = await env.open<BeanPage>('/newPages/pages/velldou/velldou');
     await scrollToEnd(page);
-    expect(env.requests('Common/GetMemberBeanInfo')).toHaveLength(requests);
+    expect(env.requests(GetMemberBeanInfo)).toHaveLength(requests);
     expect(page.data.list).toHaveLength(shown);
     expect(page.data.isMore).toBe(false);
   });

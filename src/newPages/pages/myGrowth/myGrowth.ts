@@ -1,9 +1,8 @@
 // The member's growth value, the grade bar and the history of changes, ten at a time.
 import { definePage } from '@/framework/page';
 import { pagingOf, type PageRows } from '@/framework/paging';
-import type { ApiResult } from '@/api/client';
+import { asksLogin, firstPage, loadFields, loadFirst, loginThenLoad, type PageFailure } from '@/framework/firstLoad';
 import { getIntegralList } from '@/api/member';
-import { goLogin, sessionKey } from '@/utils/loginDetour';
 import { loadGradeBar, type GradeDot } from '@/components/gradeBar/gradeBar';
 import type { UserGradeInfo } from '@contracts/member';
 import { growthRow, type HistoryRow } from './growthRows';
@@ -26,9 +25,7 @@ export default definePage({
     /** Counts grade-bar loads: a late reply of an older one is dropped. */
     seq: 0,
     /** 'login': the session is gone and the shopper came back without logging in. */
-    loadState: 'loading' as 'loading' | 'ready' | 'failed' | 'login',
-    /** The session key the login page was opened for; the same key again offers the login instead. */
-    loginKey: null as string | null,
+    ...loadFields(),
   }),
 
   /** Every show starts again at page 1, so a page already shown is never appended twice. */
@@ -41,18 +38,24 @@ export default definePage({
     void this.paging().more();
   },
 
+  /** The guest view's "去登录". */
   goLogin() {
-    this.setData({ loginKey: goLogin() });
+    loginThenLoad(this);
   },
 
   /** The history from page 1 (also the retry of a failed first page). */
   loadData() {
-    if (this.data.loadState !== 'ready') this.setData({ loadState: 'loading' });
-    return this.paging().reload();
+    return loadFirst(this, {
+      request: () => firstPage(this.paging()),
+      ready: () => {},
+      // "503": the session is gone; the page loads at every show, the one after the login page too.
+      sessionGone: true,
+      loadsOnShow: true,
+    });
   },
 
   paging() {
-    return pagingOf<GrowthPage, ApiResult<unknown>>(this, () => ({
+    return pagingOf<GrowthPage, PageFailure>(this, () => ({
       pageSize: PAGE_SIZE,
       fetch: async (pageNo) => {
         const r = await getIntegralList(pageNo, PAGE_SIZE);
@@ -65,21 +68,14 @@ export default definePage({
         this.setData({
           growthNow: available,
           pageNo: at.pageNo,
-          loadState: 'ready',
-          loginKey: null,
           list: at.first ? rows : [...this.data.list, ...rows],
           isMore: !at.ended,
         });
         if (at.first) this.getUserGradeInfo(available, this.data.seq + 1);
       },
+      // Page 1 is the first load's; a later page that finds the session gone opens the login page too.
       onFail: (r, at) => {
-        if (r.status === 'refused' && r.code === '503') {
-          // Every show loads: back from the login page without a login, offer it rather than open it again.
-          if (this.data.loginKey !== sessionKey()) this.goLogin();
-          else if (this.data.loadState !== 'ready') this.setData({ loadState: 'login' });
-          return;
-        }
-        if (at.first && this.data.loadState !== 'ready') this.setData({ loadState: 'failed' });
+        if (!at.first && asksLogin(r, true)) loginThenLoad(this);
       },
     }));
   },

@@ -1,9 +1,8 @@
 // The member's Vell豆: usable and locked, the rules, and the history ten at a time.
 import { definePage } from '@/framework/page';
 import setting from '@/setting';
-import { goLogin, loggedInSince } from '@/utils/loginDetour';
 import { pagingOf, type PageRows } from '@/framework/paging';
-import type { ApiResult } from '@/api/client';
+import { asksLogin, firstPage, loadFields, loadFirst, loginThenLoad, type PageFailure } from '@/framework/firstLoad';
 import { getMemberBeanInfo, getMemberVellBean } from '@/api/member';
 import { beanRow, type BeanRow } from './beanRows';
 
@@ -19,22 +18,13 @@ export default definePage({
     isMore: true,
     show: false,
     /** 'login': the session is gone and nothing could be shown. */
-    loadState: 'loading' as 'loading' | 'ready' | 'failed' | 'login',
+    ...loadFields(),
     beanIcon: `${setting.oss}/SmallProgram/singIn/vellDou_icon.png`,
-    /** The session key when the page sent the shopper to log in; null while it has not. */
-    loginKey: null as string | null,
   }),
 
+  /** Loads once, when the page is created (again after a login the page sent the shopper to). */
   onLoad() {
     void this.loadData();
-    this.GetMemberVellBean();
-  },
-
-  /** Back from the login page: load, once a login happened there. */
-  onShow() {
-    if (!loggedInSince(this.data.loginKey)) return;
-    this.setData({ loginKey: null });
-    this.retry();
   },
 
   onReachBottom() {
@@ -42,24 +32,31 @@ export default definePage({
     void this.paging().more();
   },
 
-  /** The retry of a failed first page, and the load after a login. */
+  /** The retry of a failed first page. */
   retry() {
     void this.loadData();
-    this.GetMemberVellBean();
   },
 
+  /** The guest view's "去登录". */
   goLogin() {
-    this.setData({ loginKey: goLogin() });
+    loginThenLoad(this);
   },
 
-  /** The history from page 1. */
+  /** The history from page 1, and beside it the balance. */
   loadData() {
-    if (this.data.loadState !== 'ready') this.setData({ loadState: 'loading' });
-    return this.paging().reload();
+    return loadFirst(this, {
+      request: () => {
+        const history = firstPage(this.paging());
+        this.GetMemberVellBean();
+        return history;
+      },
+      ready: () => {},
+      sessionGone: true,
+    });
   },
 
   paging() {
-    return pagingOf<PageRows<BeanRow>, ApiResult<unknown>>(this, () => ({
+    return pagingOf<PageRows<BeanRow>, PageFailure>(this, () => ({
       pageSize: PAGE_SIZE,
       fetch: async (pageNo) => {
         const r = await getMemberBeanInfo(pageNo, PAGE_SIZE);
@@ -68,15 +65,11 @@ export default definePage({
         return { rows: r.reply.data.Total > 0 ? r.reply.data.Models.map(beanRow) : [] };
       },
       onPage: ({ rows }, at) => {
-        this.setData({ pageNo: at.pageNo, loadState: 'ready', list: at.first ? rows : [...this.data.list, ...rows], isMore: !at.ended });
+        this.setData({ pageNo: at.pageNo, list: at.first ? rows : [...this.data.list, ...rows], isMore: !at.ended });
       },
+      // Page 1 is the first load's; a later page that finds the session gone opens the login page too.
       onFail: (r, at) => {
-        if (r.status === 'refused' && r.code === '503') {
-          if (at.first && this.data.loadState !== 'ready') this.setData({ loadState: 'login' });
-          this.goLogin();
-          return;
-        }
-        if (at.first && this.data.loadState !== 'ready') this.setData({ loadState: 'failed' });
+        if (!at.first && asksLogin(r, true)) loginThenLoad(this);
       },
     }));
   },
