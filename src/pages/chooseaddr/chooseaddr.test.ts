@@ -7,6 +7,7 @@ import type { AddressSummary } from '@contracts/address';
 import type logic from './chooseaddr';
 import type listLogic from '@/pages/storeList/storeList';
 import { movedCityPositions, pointOf, shownAddresses, showsExpand, type Place } from './chooseRules';
+import { GetShopBranch } from '@contracts/store';
 
 type Page = PageOf<typeof logic>;
 type ListPage = PageOf<typeof listLogic>;
@@ -60,7 +61,7 @@ describe('choosing a point', () => {
     chooser.setAddr(item);
     await env.settle();
     expect(calls).toEqual([{ page: 1, data: { fromLatLng: point, isDataEnd: false, noData: false, pageNo: 1, storeList: [] } }]);
-    expect(env.requests('ShopBranch/GetShopBranch').at(-1)?.params).toMatchObject({ fromLatLng: point, pageNo: '1' });
+    expect(env.requests(GetShopBranch).at(-1)?.params).toMatchObject({ fromLatLng: point, pageNo: '1' });
     expect(list.data.storeList.length).toBeGreaterThan(0);
     expect(env.platform.storage.get(KEY)).toBe(point);
     expect(env.stack()).toEqual(['pages/storeList/storeList']);
@@ -72,7 +73,7 @@ describe('choosing a point', () => {
     const list = await env.open<ListPage>('/pages/storeList/storeList');
     const chooser = await env.open<Page>(CHOOSER);
     const waiting: Record<string, (body: unknown) => void> = {};
-    env.reply('ShopBranch/GetShopBranch', (p: Record<string, string>) => new Promise((r) => (waiting[p.fromLatLng] = r)));
+    env.reply(GetShopBranch, (p: Record<string, string>) => new Promise((r) => (waiting[p.fromLatLng] = r)));
     void list.getStoreList(2);
     chooser.setAddr(place);
     await vi.waitFor(() => expect(Object.keys(waiting)).toHaveLength(2));

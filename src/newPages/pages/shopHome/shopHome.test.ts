@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type logic from './shopHome';
+import { GetComments, GetStoreInfo, GetUpdateCartItem, ProductGetProductList } from '@contracts/store';
 
 type Page = PageOf<typeof logic>;
 let env: TestEnv;
@@ -14,7 +15,7 @@ const open = (q: string) => env.open<Page>(`/newPages/pages/shopHome/shopHome?${
 describe('branch home page', () => {
   it('loads the branch with dotted coupon dates and its description, then categories and the first catalogue page in groups', async () => {
     const page = await open('id=21&fromLatLng=30.258,120.164');
-    expect(env.requests('Home/GetStoreInfo')[0].params).toMatchObject({ Id: '21', fromLatLng: '30.258,120.164', openId: '' });
+    expect(env.requests(GetStoreInfo)[0].params).toMatchObject({ Id: '21', fromLatLng: '30.258,120.164', openId: '' });
     const a = page.data.ShopAllActives;
     expect(a && a.desc).toBe('满30减5,满10减10,满100减20');
     expect(a && a.ShopCoupons[0].strStartTime).toBe('2026.12.01');
@@ -29,7 +30,7 @@ describe('branch home page', () => {
     await open('id=21');
     env.platform.storage.remove('o2oFromLatLng');
     await open('id=22');
-    expect(env.requests('Home/GetStoreInfo').map((r) => r.params.fromLatLng)).toEqual(['30.27,120.16', '']);
+    expect(env.requests(GetStoreInfo).map((r) => r.params.fromLatLng)).toEqual(['30.27,120.16', '']);
   });
 
   it('a closed branch says so and goes back after 3 seconds', async () => {
@@ -54,7 +55,7 @@ describe('branch home page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       await env.open('/pages/storeList/storeList');
-      env.reply('Home/GetStoreInfo', { success: false, code: 1, msg });
+      env.reply(GetStoreInfo, { success: false, code: 1, msg });
       await open('id=21');
       expect(env.platform.toasts()).toEqual([shown]);
       vi.advanceTimersByTime(3000);
@@ -85,7 +86,7 @@ describe('branch home page', () => {
     await env.settle();
     expect(page.data.Products[g].Product[r].Quantity).toBe(0);
     expect(env.platform.toasts()).toContain('请先登录账号');
-    expect(env.requests('shopCart/GetUpdateCartItem')[0].params.skuId).toMatch(/^\d+_0_0_0$/);
+    expect(env.requests(GetUpdateCartItem)[0].params.skuId).toMatch(/^\d+_0_0_0$/);
   });
 
   it('the catalogue ends only on an empty page', async () => {
@@ -94,7 +95,7 @@ describe('branch home page', () => {
       page.moreProducts();
       await env.settle();
     }
-    const sizes = env.requests('Product/GetProductList').map((r) => r.params.pageno);
+    const sizes = env.requests(ProductGetProductList).map((r) => r.params.pageno);
     expect(page.data.isEndProduct).toBe(true);
     expect(sizes.at(-1)).toBe(String(page.data.proPageno));
     expect(page.data.Products.flatMap((g) => g.Product).length).toBeGreaterThan(20);
@@ -112,7 +113,7 @@ describe('branch home page', () => {
     page.chooseCommentType(0);
     page.chooseCommentType(6);
     await env.settle();
-    const sent = env.requests('Home/GetComments').map((r) => [r.params.CommentType, r.params.PageNo]);
+    const sent = env.requests(GetComments).map((r) => [r.params.CommentType, r.params.PageNo]);
     expect(sent).toEqual([
       ['0', '1'],
       ['6', '1'],

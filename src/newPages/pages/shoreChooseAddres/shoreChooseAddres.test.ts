@@ -4,6 +4,7 @@ import type { PageOf } from '@/framework/page';
 import type logic from './shoreChooseAddres';
 import type listLogic from '@/pages/storeList/storeList';
 import type { AddressSummary } from '@contracts/address';
+import { GetShopBranch } from '@contracts/store';
 
 type Page = PageOf<typeof logic>;
 type ListPage = PageOf<typeof listLogic>;
@@ -38,17 +39,17 @@ describe('delivery-point chooser hand-backs', () => {
     await env.settle();
     expect(list.data.fromLatLng).toBe('30.27,120.16');
     expect(list.data.address).toBe('延安路1号, 湖滨');
-    expect(env.requests('ShopBranch/GetShopBranch').at(-1)?.params).toMatchObject({ fromLatLng: '30.27,120.16', pageNo: '1' });
+    expect(env.requests(GetShopBranch).at(-1)?.params).toMatchObject({ fromLatLng: '30.27,120.16', pageNo: '1' });
     expect(env.stack().at(-1)).toBe('pages/storeList/storeList');
   });
 
   it('an address without a point sends none and only goes back', async () => {
     const { list, chooser } = await overList();
-    const sent = env.requests('ShopBranch/GetShopBranch').length;
+    const sent = env.requests(GetShopBranch).length;
     chooser.onAddressCheck(addr({ LatLng: '' }));
     await env.settle();
     expect(list.data.fromLatLng).toBe('30.258,120.164');
-    expect(env.requests('ShopBranch/GetShopBranch')).toHaveLength(sent);
+    expect(env.requests(GetShopBranch)).toHaveLength(sent);
     expect(env.stack().at(-1)).toBe('pages/storeList/storeList');
   });
 
