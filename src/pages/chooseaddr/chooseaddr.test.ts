@@ -85,7 +85,8 @@ describe('choosing a point', () => {
       data: { Stores: [{ ShopBranch: { Id: 99, ShopBranchName: 'old' }, ShopAllActives: {} }], Total: 1, ProductSaleCountOnOff: false },
     });
     await env.settle();
-    expect(list.data).toMatchObject({ fromLatLng: '30.27,120.07', noData: true, storeList: [], loadingPage: false });
+    expect(list.data).toMatchObject({ fromLatLng: '30.27,120.07', noData: true, storeList: [] });
+    expect(list.paging().state().loading).toBe(false);
   });
 
   it('over a page without the store list method it keeps the point and only goes back', async () => {
