@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
-import { getApp } from '@/App';
+import { setMapKey } from '@/App';
+import apiUrl from '@/apiUrl';
 import { resetPickerMemory } from '@/components/distpicker/distpicker';
 import type { AddressSummary } from '@contracts/address';
 import type logic from './chooseaddr';
@@ -216,7 +217,7 @@ describe('locating again', () => {
 
 describe('opening', () => {
   it('shows the query texts and, from a kept point, the places around it with the map key of the app', async () => {
-    getApp().globalData.QQMapKey = 'K1';
+    setMapKey('K1');
     env.platform.storage.set(KEY, '30.258,120.164');
     const chooser = await env.open<Page>(
       `${CHOOSER}?cityname=${encodeURIComponent('杭州市')}&location=${encodeURIComponent('<b>东坡路</b>')}`,
@@ -268,17 +269,39 @@ describe('saved addresses', () => {
     env.login();
     env.reply('ShippingAddress/GetList', { success: false, msg: 'x' });
     const chooser = await env.open<Page>(CHOOSER);
-    expect(chooser.data).toMatchObject({ deliverAddrList: [], addrLoadFailed: true, addrLoading: false });
+    expect(chooser.data).toMatchObject({ deliverAddrList: [], loadState: 'failed', addrLoading: false });
     env.reply('ShippingAddress/GetList', { success: true, data: '[]' });
     await chooser.refreshData();
-    expect(chooser.data).toMatchObject({ deliverAddrList: [], addrLoadFailed: false });
+    expect(chooser.data).toMatchObject({ deliverAddrList: [], loadState: 'ready' });
     env.reply('ShippingAddress/GetList', { success: true, data: [addr()] });
     await chooser.refreshData();
     env.reply('ShippingAddress/GetList', { success: false, msg: 'x' });
     await chooser.refreshData();
-    expect(chooser.data).toMatchObject({ deliverAddrList: [addr()], addrLoadFailed: false });
+    expect(chooser.data).toMatchObject({ deliverAddrList: [addr()], loadState: 'ready' });
     env.reply('ShippingAddress/GetList', { success: false, code: 502, msg: '' });
     await chooser.refreshData();
+    expect(chooser.data).toMatchObject({ isLogin: false, deliverAddrList: [] });
+  });
+
+  it('only the newest list load counts, and one answered after a logout is not shown', async () => {
+    env.login();
+    const chooser = await env.open<Page>(CHOOSER);
+    const answers: ((body: unknown) => void)[] = [];
+    env.reply(apiUrl.getAddressList, () => new Promise((r) => answers.push(r)));
+    void chooser.refreshData();
+    void chooser.refreshData();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]({ success: true, data: [addr({ ShippingId: 2 })] });
+    answers[0]({ success: true, data: [addr()] });
+    await env.settle();
+    expect(chooser.data.deliverAddrList.map((a) => a.ShippingId)).toEqual([2]);
+
+    void chooser.refreshData();
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
+    env.platform.storage.remove('userKey');
+    await chooser.refreshData();
+    answers[2]({ success: true, data: [addr({ ShippingId: 3 })] });
+    await env.settle();
     expect(chooser.data).toMatchObject({ isLogin: false, deliverAddrList: [] });
   });
 
