@@ -88,7 +88,9 @@ describe('favourites and coupons', () => {
 
   it('claims a coupon once', async () => {
     const s = declaredStandIn();
-    const detail = (await (await s.app.request('/smallprogapi/product/GetProductDetail?productId=1')).json()) as any;
+    const detail = (await (await s.app.request('/smallprogapi/product/GetProductDetail?productId=1')).json()) as {
+      data: { Coupons: { CouponId: number }[] };
+    };
     const couponId = detail.data.Coupons[0].CouponId;
     expect(await s.raw(GetUserCoupon, { couponId })).toMatchObject({ success: true, msg: '领取成功' });
     expect(await s.raw(GetUserCoupon, { couponId })).toMatchObject({ success: false });

@@ -31,7 +31,7 @@ interface StoresFixture {
   actives: Record<string, ActiveSeed>;
   places: Place[];
 }
-const fixture: StoresFixture = JSON.parse(readFileSync(new URL('../fixtures/stores.json', import.meta.url), 'utf8'));
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/stores.json', import.meta.url), 'utf8')) as StoresFixture;
 
 /**
  * A row of the sellers' branches (`db.shopBranches`): those of the catalogue, which the cart and
@@ -72,7 +72,7 @@ interface BranchSeed extends ShopBranchRow {
   SaleCountByMonth: number;
 }
 
-export const shopBranchRows = (db: Db): ShopBranchRow[] => db.shopBranches;
+export const shopBranchRows = (db: Db): ShopBranchRow[] => db.shopBranches as ShopBranchRow[];
 
 /** What the area keeps in `db.extra`. */
 interface StoreState {
@@ -294,11 +294,12 @@ export default function register(api: Api, ctx: Ctx): void {
     const b = branchOf(p.shopBranchId);
     if (!b) return fail('门店不存在');
     const lines = userLines(db, user.UserId, b.Id).map((l) => cartItemOf(ctx, user, l));
+    const text = (x: unknown) => (typeof x === 'string' || typeof x === 'number' ? String(x) : '');
     const Products = lines.map((i) => ({
       CartItemId: Number(i.CartItemId),
-      SkuId: String(i.SkuId),
-      ProductName: String(i.Name),
-      SkuDetails: String(i.SkuContent ?? ''),
+      SkuId: text(i.SkuId),
+      ProductName: text(i.Name),
+      SkuDetails: text(i.SkuContent),
       Price: Number(i.Price),
       Count: Number(i.Count),
       Status: Number(i.Status),

@@ -70,24 +70,26 @@ export function markRow(info: SheetInfo, skus: Record<string, BranchSku>, skuArr
 /** The row marked after a choice in row r: the next one, or row 0 after the last (or a single) row. */
 export const nextRow = (r: number, n: number) => (n <= 1 || r >= n - 1 ? 0 : r + 1);
 
+const storeCartData = () => ({
+  isGetData: false,
+  cartHide: true,
+  chooseSkuHide: true,
+  cartData: '' as BarCart | '',
+  pricegap: '' as string | number,
+  selectedAll: false,
+  feeText: '',
+  checkout: { text: '', disabled: true } as CheckoutControl,
+  skuData: '' as SheetInfo | '',
+  skuMap: {} as Record<string, BranchSku>,
+  skuArr: [] as string[],
+  curSkuData: '' as BranchSku | '',
+  /** The cart's load; the bar shows no failure of its own, it keeps what it showed. */
+  loadState: 'loading' as LoadState,
+  failText: '',
+});
+
 export default defineComponentLogic({
-  data: () => ({
-    isGetData: false,
-    cartHide: true,
-    chooseSkuHide: true,
-    cartData: '' as BarCart | '',
-    pricegap: '' as string | number,
-    selectedAll: false,
-    feeText: '',
-    checkout: { text: '', disabled: true } as CheckoutControl,
-    skuData: '' as SheetInfo | '',
-    skuMap: {} as Record<string, BranchSku>,
-    skuArr: [] as string[],
-    curSkuData: '' as BranchSku | '',
-    /** The cart's load; the bar shows no failure of its own, it keeps what it showed. */
-    loadState: 'loading' as LoadState,
-    failText: '',
-  }),
+  data: storeCartData,
 
   attached() {
     void this.getCartData();

@@ -41,7 +41,7 @@ async function overList() {
   const chooser = await env.open<Page>(CHOOSER);
   // What the list holds at the moment its reload starts.
   const calls: { page: number; data: Record<string, unknown> }[] = [];
-  const reload = list.getStoreList;
+  const reload = list.getStoreList.bind(list);
   list.getStoreList = vi.fn((page: number) => {
     const { fromLatLng, isDataEnd, noData, pageNo, storeList } = list.data;
     calls.push({ page, data: { fromLatLng, isDataEnd, noData, pageNo, storeList: [...storeList] } });
@@ -314,7 +314,7 @@ describe('saved addresses', () => {
       `/pages/editaddress/editaddress?Source=chooseaddr&title=${encodeURIComponent('新增收货地址')}`,
     );
     const before = env.requests('ShippingAddress/GetList').length;
-    chooser.refreshData();
+    void chooser.refreshData();
     await env.settle();
     expect(env.requests('ShippingAddress/GetList')).toHaveLength(before + 1);
   });

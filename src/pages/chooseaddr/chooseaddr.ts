@@ -32,36 +32,38 @@ function openId(): Promise<string> {
   return new Promise((resolve) => getOpenId(resolve));
 }
 
+const chooseaddrData = () => ({
+  fromLatLng: '',
+  cityname: '',
+  location: '',
+  isLogin: true,
+  deliverAddrList: [] as AddressSummary[],
+  isShowAll: false,
+  aroundAddrList: [] as Place[],
+  KeyWord: '',
+  showSearch: false,
+  searchList: [] as Place[],
+  showDistpicker: false,
+  provinceName: [] as string[],
+  provinceCode: [] as number[],
+  cityName: [] as string[],
+  cityCode: [] as number[],
+  /** The picker's positions: province, city. */
+  pickerValue: [0, 0] as number[],
+  /** The region tree could not be had: the picker offers a retry. */
+  regionLoadFailed: false,
+  regionLoading: false,
+  /** Locating again is under way (the position, then its name). */
+  locating: false,
+  /** The saved addresses are on their way. */
+  addrLoading: false,
+  /** The saved addresses' load; "failed" while none were shown: offer a retry rather than "none saved". */
+  loadState: 'loading' as LoadState,
+  failText: '',
+});
+
 export default definePage({
-  data: () => ({
-    fromLatLng: '',
-    cityname: '',
-    location: '',
-    isLogin: true,
-    deliverAddrList: [] as AddressSummary[],
-    isShowAll: false,
-    aroundAddrList: [] as Place[],
-    KeyWord: '',
-    showSearch: false,
-    searchList: [] as Place[],
-    showDistpicker: false,
-    provinceName: [] as string[],
-    provinceCode: [] as number[],
-    cityName: [] as string[],
-    cityCode: [] as number[],
-    /** The picker's positions: province, city. */
-    pickerValue: [0, 0] as number[],
-    /** The region tree could not be had: the picker offers a retry. */
-    regionLoadFailed: false,
-    regionLoading: false,
-    /** Locating again is under way (the position, then its name). */
-    locating: false,
-    /** The saved addresses are on their way. */
-    addrLoading: false,
-    /** The saved addresses' load; "failed" while none were shown: offer a retry rather than "none saved". */
-    loadState: 'loading' as LoadState,
-    failText: '',
-  }),
+  data: chooseaddrData,
 
   /** The map key as the app held it when the page opened. */
   mapKey: '',

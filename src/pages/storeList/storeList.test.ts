@@ -188,7 +188,7 @@ describe('store list page', () => {
   });
 
   it('a point with no name from the map service is named by itself', async () => {
-    env.platform.map.reverseGeocode = async () => ({ ok: false, message: 'geocode failed' });
+    env.platform.map.reverseGeocode = () => Promise.resolve({ ok: false, message: 'geocode failed' });
     const page = await openAt();
     expect(page.data.address).toBe('30.258,120.164');
     expect(page.data.storeList).toHaveLength(5);

@@ -14,23 +14,25 @@ const NO_POSITION = '未能获取地理位置';
 
 type StorePage = PageRows<StoreEntry> & { Total: number; ProductSaleCountOnOff: boolean };
 
+const storeListData = () => ({
+  storeList: [] as ShownStore[],
+  pageNo: 1,
+  pageSize: PAGE_SIZE,
+  isDataEnd: false,
+  noData: false,
+  msg: '对不起，您当前所在的城市没有线下门店',
+  address: '正在获取位置信息...',
+  fromLatLng: '',
+  ProductSaleCountOnOff: '' as boolean | '',
+  setCss: {} as Record<string, boolean>,
+  /** The first page of a point failed while nothing was shown: offer a retry. */
+  loadFailed: false,
+  /** No position came: the page offers to choose a point instead of staying blank. */
+  noPosition: false,
+});
+
 export default definePage({
-  data: () => ({
-    storeList: [] as ShownStore[],
-    pageNo: 1,
-    pageSize: PAGE_SIZE,
-    isDataEnd: false,
-    noData: false,
-    msg: '对不起，您当前所在的城市没有线下门店',
-    address: '正在获取位置信息...',
-    fromLatLng: '',
-    ProductSaleCountOnOff: '' as boolean | '',
-    setCss: {} as Record<string, boolean>,
-    /** The first page of a point failed while nothing was shown: offer a retry. */
-    loadFailed: false,
-    /** No position came: the page offers to choose a point instead of staying blank. */
-    noPosition: false,
-  }),
+  data: storeListData,
 
   async onLoad() {
     const pos = await platform.location.getLocation('gcj02');

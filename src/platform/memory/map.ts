@@ -25,25 +25,27 @@ const NO_SERVICE: MapServiceAnswers = {
 // otherwise from the service given, read as the browser reads it.
 export function createMemoryMap(rec: MemoryRecorder, service: MapServiceAnswers = NO_SERVICE): MapService {
   return {
-    async geocode(key, address) {
+    geocode(key, address) {
       rec.record('map', 'geocode', { key, address });
       const scripted = rec.next<GeocodeResult | null>('map.geocode', null);
-      if (scripted) return scripted;
+      if (scripted) return Promise.resolve(scripted);
       const answer = geocodeAnswer(service.geocoder({ key, address }));
-      return answer.ok ? answer : { ok: false, message: '查询无结果' };
+      return Promise.resolve(answer.ok ? answer : { ok: false, message: '查询无结果' });
     },
-    async reverseGeocode(key, p, options = {}) {
+    reverseGeocode(key, p, options = {}) {
       rec.record('map', 'reverseGeocode', { key, ...p, ...options });
       const scripted = rec.next<ReverseGeocodeResult | null>('map.reverseGeocode', null);
-      if (scripted) return scripted;
+      if (scripted) return Promise.resolve(scripted);
       const poi_options = options.poiPageSize ? `page_size=${options.poiPageSize}` : undefined;
-      return reverseGeocodeAnswer(service.reverse({ key, location: `${p.latitude},${p.longitude}`, poi_options }));
+      return Promise.resolve(reverseGeocodeAnswer(service.reverse({ key, location: `${p.latitude},${p.longitude}`, poi_options })));
     },
-    async suggestions(key, keyword, region, options = {}) {
+    suggestions(key, keyword, region, options = {}) {
       rec.record('map', 'suggestions', { key, keyword, region, ...options });
       const scripted = rec.next<Place[] | null>('map.suggestions', null);
-      if (scripted) return scripted;
-      return suggestionsAnswer(service.suggestion({ key, keyword, region, region_fix: options.regionFix ? 1 : undefined }));
+      if (scripted) return Promise.resolve(scripted);
+      return Promise.resolve(
+        suggestionsAnswer(service.suggestion({ key, keyword, region, region_fix: options.regionFix ? 1 : undefined })),
+      );
     },
   };
 }

@@ -37,39 +37,41 @@ type ReviewPaging = Paging<PageRows<ShownReview>, ApiResult<unknown>>;
 /** The reviews page apart from the catalogue (`pagingOf` holds one paging per page). */
 const reviewPagings = new WeakMap<object, ReviewPaging>();
 
+const shopHomeData = () => ({
+  Id: '',
+  fromLatLng: '',
+  productid: '',
+  Store: '' as ShopBranch | '',
+  ShopAllActives: '' as ShownActives | '',
+  CommentScore: '' as number | '',
+  shopId: '' as number | string,
+  HaveActiveText: '',
+  isGetData: false,
+  pageLoaded: false,
+  Categories: '' as ShopCategory[] | '',
+  shopCategoryId: '' as number | string,
+  isFirstCate: true,
+  Products: [] as ProductGroup<BranchProduct>[],
+  cateType: [] as string[],
+  proPageno: 1,
+  isEndProduct: false,
+  skuProductid: '' as number | string,
+  couponHide: true,
+  shopBuyHide: false,
+  commentHide: true,
+  shopDetailShow: false,
+  CommentTotal: '' as CommentTotal | '',
+  CommentType: 0,
+  pageno: 1,
+  hasData: true,
+  commentList: [] as ShownReview[],
+  /** The branch's first load; "failed": the failure view with its retry. */
+  loadState: 'loading' as LoadState,
+  failText: '',
+});
+
 export default definePage({
-  data: () => ({
-    Id: '',
-    fromLatLng: '',
-    productid: '',
-    Store: '' as ShopBranch | '',
-    ShopAllActives: '' as ShownActives | '',
-    CommentScore: '' as number | '',
-    shopId: '' as number | string,
-    HaveActiveText: '',
-    isGetData: false,
-    pageLoaded: false,
-    Categories: '' as ShopCategory[] | '',
-    shopCategoryId: '' as number | string,
-    isFirstCate: true,
-    Products: [] as ProductGroup<BranchProduct>[],
-    cateType: [] as string[],
-    proPageno: 1,
-    isEndProduct: false,
-    skuProductid: '' as number | string,
-    couponHide: true,
-    shopBuyHide: false,
-    commentHide: true,
-    shopDetailShow: false,
-    CommentTotal: '' as CommentTotal | '',
-    CommentType: 0,
-    pageno: 1,
-    hasData: true,
-    commentList: [] as ShownReview[],
-    /** The branch's first load; "failed": the failure view with its retry. */
-    loadState: 'loading' as LoadState,
-    failText: '',
-  }),
+  data: shopHomeData,
 
   onLoad(query: Record<string, string>) {
     const stored = platform.storage.get('o2oFromLatLng');

@@ -27,19 +27,21 @@ export function handBackPoint(point: string, name: string): void {
 const EDITOR = '/pages/editaddress/editaddress';
 const LOGIN = '/pages/login/login';
 
+const chooserData = () => ({
+  FromPage: '',
+  AddressList: undefined as AddressSummary[] | undefined,
+  AddressCount: 0,
+  DelshipId: 0 as number | string,
+  IsCheck: 0,
+  location: '',
+  locationAddress: '',
+  /** The list's load at every show; "failed": it could not be read, so a retry instead of the editor. */
+  loadState: 'loading' as LoadState,
+  failText: '',
+});
+
 export default definePage({
-  data: () => ({
-    FromPage: '',
-    AddressList: undefined as AddressSummary[] | undefined,
-    AddressCount: 0,
-    DelshipId: 0 as number | string,
-    IsCheck: 0,
-    location: '',
-    locationAddress: '',
-    /** The list's load at every show; "failed": it could not be read, so a retry instead of the editor. */
-    loadState: 'loading' as LoadState,
-    failText: '',
-  }),
+  data: chooserData,
 
   onLoad(query: Record<string, string>) {
     this.setData({ FromPage: query.frompage ?? '' });

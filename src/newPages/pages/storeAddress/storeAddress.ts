@@ -26,14 +26,16 @@ export default definePage({
   bindRadioAddressChange(item: ShippingAddress) {
     if (this.data.changing || !this.deliverable(item)) return;
     this.setData({ changing: true });
-    getOpenId(async (openId: string) => {
-      const r = await setDefaultShippingAddress({ openId, shippingId: item.Id }, false);
-      this.setData({ changing: false });
-      if (r.status !== 'ok') return;
-      handBackAddress(
-        { ShippingId: item.Id, ShipTo: item.ShipTo, CellPhone: item.Phone, FullAddress: `${item.RegionFullName}${item.Address}` },
-        this,
-      );
-    });
+    getOpenId((openId: string) => void this.setDefaultAndHandBack(item, openId));
+  },
+
+  async setDefaultAndHandBack(item: ShippingAddress, openId: string) {
+    const r = await setDefaultShippingAddress({ openId, shippingId: item.Id }, false);
+    this.setData({ changing: false });
+    if (r.status !== 'ok') return;
+    handBackAddress(
+      { ShippingId: item.Id, ShipTo: item.ShipTo, CellPhone: item.Phone, FullAddress: `${item.RegionFullName}${item.Address}` },
+      this,
+    );
   },
 });
