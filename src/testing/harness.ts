@@ -24,6 +24,7 @@ import { createApp as createServer, type AppOptions, type Ctx } from '../../serv
 import type { Db, User } from '../../server/db';
 import * as v from 'valibot';
 import { geocoder, placeSuggestions, reverseGeocoder } from '../../server/routes/store';
+import { describeIssues } from '../../server/declared';
 import type { AnyEndpoint, FieldsOf, ParamsOf } from '@contracts/endpoint';
 import { Geocoder, Reverse, Suggestion } from '@contracts/mapService';
 
@@ -62,7 +63,9 @@ const pathOf = (t: Target) => (typeof t === 'string' ? t : t.path);
 function mapAnswer<E extends AnyEndpoint>(ep: E, answer: (p: ParamsOf<E>) => unknown) {
   return (fields: FieldsOf<E>) => {
     const p = v.safeParse(ep.request, fields);
-    return p.success ? answer(p.output) : null;
+    if (p.success) return answer(p.output);
+    console.warn(`[stand-in] ${ep.path} refused: ${describeIssues(p.issues)}`);
+    return null;
   };
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type logic from './shopHome';
-import { GetComments, GetStoreInfo, GetUpdateCartItem, ProductGetProductList } from '@contracts/store';
+import { GetComments, GetStoreInfo, GetUpdateCartItem, GetUserCoupon, ProductGetProductList } from '@contracts/store';
 
 type Page = PageOf<typeof logic>;
 let env: TestEnv;
@@ -108,6 +108,8 @@ describe('branch home page', () => {
     expect(env.platform.toasts()).toEqual(expect.arrayContaining(['优惠券领取成功', '达到每人领取最大张数', '优惠券已领完']));
     const uses = page.data.ShopAllActives ? page.data.ShopAllActives.ShopCoupons.map((c) => c.IsUse) : [];
     expect(uses).toEqual([1, 0, 2]);
+    // A branch coupon's claim goes signed, with the empty open id.
+    expect(env.requests(GetUserCoupon)[0].params).toMatchObject({ couponId: String(ids[0]), openId: '', sign: expect.any(String) });
   });
 
   it('a stepper tap without login puts the count back and opens the login page', async () => {
