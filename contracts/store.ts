@@ -295,6 +295,7 @@ export const BranchReview = v.looseObject({
   ReplyAppendContent: Text,
 });
 export type BranchReview = v.InferOutput<typeof BranchReview>;
+
 /** A page of the branch's reviews of one kind (`CommentType`). */
 export const GetComments = endpoint({
   path: 'Home/GetComments',
