@@ -1,6 +1,6 @@
-// Saved shipping addresses, the region tree and the map service's geocoding.
+// Saved shipping addresses and the region tree.
 import * as v from 'valibot';
-import { Code, Flag, Id, Num, Text, ok, rows } from './envelope';
+import { Flag, Id, Num, Text, ok, rows } from './envelope';
 import { list } from './recordHelpers';
 
 // ---- form limits, counted the same way by the form and the stand-in ----------------------
@@ -102,17 +102,3 @@ export type RegionNode = {
 
 /** The region tree: a list of named provinces, each level nested in the one above. */
 export const GetAllReply = ok(v.array(RegionProvince));
-
-// ---- the map service's geocoding ----------------------------------------------------------
-
-/** The map web service's own envelope: status 0 with the position, or a status and a message. */
-export const GeocoderReply = v.looseObject({
-  status: Code,
-  message: Text,
-  result: v.optional(
-    v.looseObject({
-      location: v.looseObject({ lat: Num, lng: Num }),
-    }),
-  ),
-});
-export type GeocoderReply = v.InferInput<typeof GeocoderReply>;

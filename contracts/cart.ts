@@ -88,7 +88,6 @@ export const GetAddToCartReply = ok(Unread);
 /** The category browser reads `{Price, IsOpenLadder}`; the cart only `success`. */
 export const GetUpdateToCartReply = ok(maybe(v.looseObject({ Price: Num, IsOpenLadder: Flag })));
 export const GetDelCartItemReply = ok(Unread);
-export const GetClearBranchCartProductsReply = ok(Unread);
 export const GetCanSubmitOrderReply = ok(Unread);
 /** Read by its `data`: true lets the settling go on; otherwise its `msg` says why. */
 export const GetLadderMintMathReply = v.looseObject({ data: Unread, msg: Text });

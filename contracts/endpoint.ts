@@ -80,6 +80,14 @@ export function spelled<E extends AnyEndpoint>(ep: E, path: string): E {
   return { ...ep, path };
 }
 
+/**
+ * The same endpoint as a caller sends it through the signed client while others send it plain:
+ * the back end takes both and checks the signature where the request needs one.
+ */
+export function sentSigned<E extends AnyEndpoint>(ep: E): E {
+  return { ...ep, signed: true };
+}
+
 /** The path as the back end matches it: no leading "/", letter case ignored. */
 export function normalPath(path: string): string {
   return path.replace(/^\/+/, '').toLowerCase();

@@ -199,8 +199,6 @@ export const GetDistributionProductReply = ok(v.looseObject({ DistributionProduc
 /** A base64 picture of the code that opens the page. */
 export const GetWxacodeReply = ok(v.pipe(v.string(), v.minLength(1)));
 
-export const GetUserCouponReply = ok(v.optional(v.unknown()));
-
 /** `data`: the server's text for the toast. */
 export const PostAddFavoriteProductReply = ok(Text);
 

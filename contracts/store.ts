@@ -1,7 +1,9 @@
-// Replies of the local store branches: the nearby list with each branch's promotions, and
-// the map web service's reverse geocoding and place suggestions in that service's own form.
+// Endpoints of the local store branches: the nearby list with each branch's promotions, a
+// branch's home (its catalogue, reviews and coupons) and its own cart. Branch requests are
+// signed and carry an `openId` that is always empty.
 import * as v from 'valibot';
-import { Code, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
+import { Flag, Id, Key, Num, Text, ok, rows } from './envelope';
+import { endpoint, field } from './endpoint';
 
 /** One local branch of a seller. */
 export const ShopBranch = v.looseObject({
@@ -68,57 +70,35 @@ export const StoreEntry = v.looseObject({
 });
 export type StoreEntry = v.InferOutput<typeof StoreEntry>;
 
-/** Good only with `code` 0 beside `success`. */
-export const GetShopBranchReply = v.looseObject({
-  success: v.literal(true),
-  code: v.union([v.literal(0), v.literal('0')]),
-  msg: v.optional(v.unknown()),
-  data: v.looseObject({
-    Stores: rows(StoreEntry),
-    Total: Num,
-    ProductSaleCountOnOff: Flag,
+/** The branches near a point (latitude "," longitude), a page at a time; good only with `code` 0 beside `success`. */
+export const GetShopBranch = endpoint({
+  path: 'ShopBranch/GetShopBranch',
+  request: { fromLatLng: field.text, pageNo: field.int, pageSize: field.int },
+  reply: v.looseObject({
+    success: v.literal(true),
+    code: v.union([v.literal(0), v.literal('0')]),
+    msg: v.optional(v.unknown()),
+    data: v.looseObject({
+      Stores: rows(StoreEntry),
+      Total: Num,
+      ProductSaleCountOnOff: Flag,
+    }),
   }),
 });
 
-export const GetStoreInfoReply = ok(
-  v.looseObject({
-    Store: ShopBranch,
-    ShopAllActives: v.optional(v.fallback(ShopAllActives, noActives), noActives),
-    CommentScore: Num,
-  }),
-);
-
-// ---- map web service ------------------------------------------------------------------
-
-const LatLng = v.looseObject({ lat: Num, lng: Num });
-
-export const Poi = v.looseObject({
-  title: Text,
-  address: Text,
-  location: LatLng,
-});
-
-/** Reverse geocoding with the points of interest around the point. */
-export const ReverseGeocoderReply = v.looseObject({
-  status: Code,
-  message: Text,
-  result: v.optional(
+/** One branch, its promotions and score; `fromLatLng` may be empty (no point known). */
+export const GetStoreInfo = endpoint({
+  path: 'Home/GetStoreInfo',
+  signed: true,
+  request: { Id: field.int, fromLatLng: field.opt(field.text), openId: field.text },
+  reply: ok(
     v.looseObject({
-      address: Text,
-      formatted_addresses: v.optional(v.looseObject({ recommend: Text })),
-      address_component: v.optional(v.looseObject({ city: Text })),
-      pois: v.optional(v.array(Poi), []),
+      Store: ShopBranch,
+      ShopAllActives: v.optional(v.fallback(ShopAllActives, noActives), noActives),
+      CommentScore: Num,
     }),
   ),
 });
-export type ReverseGeocoderReply = v.InferInput<typeof ReverseGeocoderReply>;
-
-export const SuggestionReply = v.looseObject({
-  status: Code,
-  message: Text,
-  data: v.optional(v.array(Poi), []),
-});
-export type SuggestionReply = v.InferInput<typeof SuggestionReply>;
 
 // ---- branch cart ----------------------------------------------------------------------
 
@@ -161,15 +141,52 @@ export type BranchCart = v.InferOutput<typeof BranchCart>;
 
 const emptyCart = (): BranchCart => ({ TotalCount: 0, Amount: 0, DeliveTotalFee: 0, DeliveFee: 0, FreeMailFee: 0, Products: [] });
 
-/** A reply without a cart record reads as an empty cart. */
-export const GetBranchCartReply = v.looseObject({
-  success: v.literal(true),
-  code: v.optional(v.unknown()),
-  msg: v.optional(v.unknown()),
-  data: v.optional(v.fallback(v.nullable(BranchCart), emptyCart), emptyCart),
+/** The fields of every branch cart request. */
+const branchCart = { shopBranchId: field.int, openId: field.text };
+
+/** A change of the branch cart answers only `success`, `code` and `msg`. */
+const BranchChangeReply = ok(v.optional(v.unknown()));
+
+/** The shopper's cart of one branch; a reply without a cart record reads as an empty cart. */
+export const GetCart = endpoint({
+  path: 'shopCart/GetCart',
+  signed: true,
+  session: 'required',
+  request: branchCart,
+  reply: v.looseObject({
+    success: v.literal(true),
+    code: v.optional(v.unknown()),
+    msg: v.optional(v.unknown()),
+    data: v.optional(v.fallback(v.nullable(BranchCart), emptyCart), emptyCart),
+  }),
 });
 
-export const BranchChangeReply = ok(v.optional(v.unknown()));
+/** Sets a SKU's count in the branch cart: the new count, never a change; 0 removes the line. */
+export const GetUpdateCartItem = endpoint({
+  path: 'shopCart/GetUpdateCartItem',
+  signed: true,
+  session: 'required',
+  request: { ...branchCart, skuId: field.text, count: field.int },
+  reply: BranchChangeReply,
+});
+
+/** Empties the branch cart (the branch bar, and a branch group of the cart tab). */
+export const GetClearBranchCartProducts = endpoint({
+  path: 'shopCart/GetClearBranchCartProducts',
+  signed: true,
+  session: 'required',
+  request: branchCart,
+  reply: BranchChangeReply,
+});
+
+/** Removes the branch cart's lost lines. */
+export const GetClearBranchCartInvalidProducts = endpoint({
+  path: 'shopCart/GetClearBranchCartInvalidProducts',
+  signed: true,
+  session: 'required',
+  request: branchCart,
+  reply: BranchChangeReply,
+});
 
 export const BranchSku = v.looseObject({
   SkuId: Key,
@@ -193,13 +210,25 @@ export const BranchSkuInfo = v.looseObject({
 });
 export type BranchSkuInfo = v.InferOutput<typeof BranchSkuInfo>;
 
-export const GetProductSkuInfoReply = ok(BranchSkuInfo);
+/** A product's SKUs with their counts in the branch cart, for the bar's attribute sheet. */
+export const GetProductSkuInfo = endpoint({
+  path: 'Product/GetProductSkuInfo',
+  signed: true,
+  session: 'required',
+  request: { ...branchCart, id: field.int },
+  reply: ok(BranchSkuInfo),
+});
 
 // ---- branch home ------------------------------------------------------------------------
 
 export const ShopCategory = v.looseObject({ Id: Id, Name: Text });
 export type ShopCategory = v.InferOutput<typeof ShopCategory>;
-export const GetShopCategoryReply = ok(rows(ShopCategory));
+export const GetShopCategory = endpoint({
+  path: 'Home/GetShopCategory',
+  signed: true,
+  request: { shopId: field.int, shopBranchId: field.int },
+  reply: ok(rows(ShopCategory)),
+});
 
 export const BranchProduct = v.looseObject({
   Id: Id,
@@ -217,7 +246,23 @@ export const BranchProduct = v.looseObject({
   Quantity: Plain,
 });
 export type BranchProduct = v.InferOutput<typeof BranchProduct>;
-export const GetProductListReply = ok(v.looseObject({ Products: rows(BranchProduct) }));
+/**
+ * A page of a branch's catalogue in one shop category (none while the shop has none); `productid`
+ * goes as the opener gave it.
+ */
+export const ProductGetProductList = endpoint({
+  path: 'Product/GetProductList',
+  request: {
+    shopId: field.int,
+    shopBranchId: field.int,
+    shopCategoryId: field.opt(field.int),
+    productid: field.opt(field.text),
+    pageno: field.int,
+    openId: field.text,
+    pagesize: field.int,
+  },
+  reply: ok(v.looseObject({ Products: rows(BranchProduct) })),
+});
 
 export const CommentTotal = v.looseObject({
   AllComment: Num,
@@ -228,7 +273,12 @@ export const CommentTotal = v.looseObject({
   HasImageComment: Num,
 });
 export type CommentTotal = v.InferOutput<typeof CommentTotal>;
-export const GetCommentCountAggregateReply = ok(CommentTotal);
+export const GetCommentCountAggregate = endpoint({
+  path: 'Home/GetCommentCountAggregate',
+  signed: true,
+  request: { id: field.int },
+  reply: ok(CommentTotal),
+});
 
 export const BranchReview = v.looseObject({
   UserPhoto: Text,
@@ -245,6 +295,23 @@ export const BranchReview = v.looseObject({
   ReplyAppendContent: Text,
 });
 export type BranchReview = v.InferOutput<typeof BranchReview>;
-export const GetCommentsReply = ok(v.looseObject({ rows: rows(BranchReview) }));
 
-export const GetUserCouponReply = ok(v.optional(v.unknown()));
+/** A page of the branch's reviews of one kind (`CommentType`). */
+export const GetComments = endpoint({
+  path: 'Home/GetComments',
+  signed: true,
+  request: { shopBranchId: field.int, CommentType: field.int, PageNo: field.int, PageSize: field.int },
+  reply: ok(v.looseObject({ rows: rows(BranchReview) })),
+});
+
+/**
+ * Claims a coupon: a seller's from the product pages (sent plain, `couponId` alone), a branch's
+ * from the branch home page (sent signed, with `openId`).
+ */
+export const GetUserCoupon = endpoint({
+  path: 'Coupon/GetUserCoupon',
+  session: 'required',
+  request: { couponId: field.int, openId: field.opt(field.text) },
+  reply: ok(v.optional(v.unknown())),
+  key: 'userGetCoupon',
+});

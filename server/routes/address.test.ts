@@ -3,14 +3,7 @@ import { createApp } from '../app';
 import { serverSign } from '../sign';
 import { geocode, regionFullName } from './address';
 import { fits } from '../testing/fits';
-import {
-  AddressChangeReply,
-  GeocoderReply,
-  GetAllReply,
-  GetListReply,
-  GetShippingAddressListReply,
-  SaveAddressReply,
-} from '../../contracts/address';
+import { AddressChangeReply, GetAllReply, GetListReply, GetShippingAddressListReply, SaveAddressReply } from '../../contracts/address';
 import { GetIsSignUpReply, GetOrderDetailReply, GetSimpleAuctionReply } from '../../contracts/order';
 
 async function session(user = 'demo') {
@@ -148,15 +141,6 @@ describe('geocoder', () => {
     expect(geocode('北京市朝阳区工体北路8号')?.regionId).toBe(110105);
     expect(geocode('火星基地1号')).toBeNull();
   });
-
-  it('answers in the map service envelope and wants a key', async () => {
-    const { call } = await session();
-    const found = await call('MapService/Geocoder', { key: 'k', address: '浙江省杭州市西湖区龙井路15号' });
-    expect(found.status).toBe(0);
-    expect(found.result.location.lat).toBeCloseTo(30.26, 1);
-    expect((await call('MapService/Geocoder', { key: 'k', address: 'nowhere' })).status).not.toBe(0);
-    expect((await call('MapService/Geocoder', { address: '浙江省杭州市' })).status).not.toBe(0);
-  });
 });
 
 describe('order and auction endpoints', () => {
@@ -203,7 +187,6 @@ describe('every seeded reply fits its contract', () => {
     fits(SaveAddressReply, await call('ShippingAddress/PostAddAddress', goodForm, { signed: true, post: true }));
     fits(SaveAddressReply, await call('ShippingAddress/PostUpdateAddress', { ...goodForm, shippingId: '1' }, { signed: true, post: true }));
     fits(AddressChangeReply, await call('ShippingAddress/GetDeleteAddress', { shippingId: '2' }, { signed: true }));
-    fits(GeocoderReply, await call('MapService/Geocoder', { key: 'k', address: '浙江省杭州市西湖区龙井路15号' }));
   });
 
   it('every seeded order, the auction card and the sign-up record', async () => {

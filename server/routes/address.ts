@@ -1,4 +1,4 @@
-// Saved shipping addresses, the region tree and the stand-in's map geocoder.
+// Saved shipping addresses, the region tree and the geocoding the stand-in's map service answers with.
 //
 // ctx.db.addresses: ServerAddress[] — every saved address of every user. Other areas read
 // it through `addressesOf`, `findAddress`, `toShippingAddress` and `regionFullName`.
@@ -7,14 +7,7 @@ import { areaList } from '@vant/area-data';
 import type { Api, Ctx, Params } from '../context';
 import type { User } from '../db';
 import { fail, notLoggedIn, ok, type Answer, type Refusal } from '../reply';
-import type {
-  AddressChangeReply,
-  GeocoderReply,
-  GetAllReply,
-  GetListReply,
-  GetShippingAddressListReply,
-  SaveAddressReply,
-} from '../../contracts/address';
+import type { AddressChangeReply, GetAllReply, GetListReply, GetShippingAddressListReply, SaveAddressReply } from '../../contracts/address';
 import { charCount, MAX_DETAIL_ADDRESS, MAX_SHIP_TO, type RegionNode } from '../../contracts/address';
 
 // ---- region tree ------------------------------------------------------------------------
@@ -562,18 +555,5 @@ export default function register(api: Api, ctx: Ctx): void {
     if (why) return fail(why);
     updateAddress(own.address, p);
     return ok(own.address.Id, '保存成功');
-  });
-
-  // The map web service's geocoding, answered in that service's own envelope
-  // (status 0 with result.location, or a non-zero status and a message).
-  api('MapService/Geocoder', (p): GeocoderReply => {
-    if (!p.key) return { status: 311, message: 'key格式错误' };
-    const found = geocode(p.address ?? '');
-    if (!found) return { status: 347, message: '查询无结果' };
-    return {
-      status: 0,
-      message: 'query ok',
-      result: { location: { lat: found.lat, lng: found.lng }, ad_info: { adcode: String(found.regionId) } },
-    };
   });
 }

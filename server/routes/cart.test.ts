@@ -4,6 +4,7 @@ import { serverSign } from '../sign';
 import * as v from 'valibot';
 import { fits as seeded } from '../testing/fits';
 import * as C from '../../contracts/cart';
+import { GetClearBranchCartProducts } from '../../contracts/store';
 
 let stand: ReturnType<typeof createApp>;
 let key: string;
@@ -134,8 +135,8 @@ describe('deleting', () => {
   it('clears one branch cart on a signed call only', async () => {
     const fields = { shopBranchId: '11', openId: '', timestamp: new Date().toUTCString() };
     const sign = serverSign(fields, stand.ctx.appKey, stand.ctx.appSecret);
-    expect((await get('shopCart/GetClearBranchCartProducts', { shopBranchId: 11, openId: '' })).success).toBe(false);
-    expect((await get('shopCart/GetClearBranchCartProducts', { ...fields, app_key: stand.ctx.appKey, sign })).success).toBe(true);
+    expect((await get(GetClearBranchCartProducts.path, { shopBranchId: 11, openId: '' })).success).toBe(false);
+    expect((await get(GetClearBranchCartProducts.path, { ...fields, app_key: stand.ctx.appKey, sign })).success).toBe(true);
     const left = (stand.db.extra.cart as any[]).filter((l) => l.UserId === 1).map((l) => l.ShopBranchId ?? 0);
     expect(left).not.toContain(11);
     expect(left).toContain(12);
@@ -211,9 +212,6 @@ describe('replies fit their contracts', () => {
     fits(C.GetDelCartItemReply, await get('Cart/getdelCartItem', { SkuIds: '3_301_303_306', openId: '' }));
     const fields = { shopBranchId: '11', openId: '', timestamp: new Date().toUTCString() };
     const sign = serverSign(fields, stand.ctx.appKey, stand.ctx.appSecret);
-    fits(
-      C.GetClearBranchCartProductsReply,
-      await get('shopCart/GetClearBranchCartProducts', { ...fields, app_key: stand.ctx.appKey, sign }),
-    );
+    fits(GetClearBranchCartProducts.reply, await get(GetClearBranchCartProducts.path, { ...fields, app_key: stand.ctx.appKey, sign }));
   });
 });

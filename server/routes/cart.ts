@@ -17,7 +17,6 @@ import {
   GetAddToCartReply,
   GetCanSubmitOrderReply,
   GetCartProductReply,
-  GetClearBranchCartProductsReply,
   GetDelCartItemReply,
   GetLadderMintMathReply,
   GetMemberInfoReply,
@@ -328,21 +327,6 @@ export default function register(api: Api, ctx: Ctx): void {
       return ok(true, '删除成功');
     }),
   );
-
-  api('shopCart/GetClearBranchCartProducts', (p): Answer<typeof GetClearBranchCartProductsReply> => {
-    const refused = ctx.requireSigned(p);
-    if (refused) return refused;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const branchId = Number(p.shopBranchId);
-    if (!Number.isInteger(branchId) || branchId <= 0) return fail('参数错误');
-    const user = who.user;
-    setCartLines(
-      db,
-      cartLines(db).filter((l) => !(Number(l.UserId) === user.UserId && branchOf(l) === branchId)),
-    );
-    return ok(true, '删除成功');
-  });
 
   // Every chosen line must still be buyable, in a whole quantity from 1 to the stock.
   api(

@@ -3,6 +3,8 @@ import { createApp } from '../app';
 import * as v from 'valibot';
 import { fits as seeded } from '../testing/fits';
 import * as P from '../../contracts/product';
+import { GetUserCoupon } from '../../contracts/store';
+import { standIn as declaredStandIn } from '../testing/standIn';
 
 function standIn() {
   const { app, db, ctx } = createApp({ log: () => {} });
@@ -85,12 +87,14 @@ describe('favourites and coupons', () => {
   });
 
   it('claims a coupon once', async () => {
-    const s = standIn();
-    const key = s.login();
-    const couponId = (await s.call('product/GetProductDetail', { productId: 1 })).data.Coupons[0].CouponId;
-    expect(await s.call('Coupon/GetUserCoupon', { couponId, UserKey: key })).toMatchObject({ success: true, msg: '领取成功' });
-    expect((await s.call('Coupon/GetUserCoupon', { couponId, UserKey: key })).success).toBe(false);
-    expect((await s.call('Coupon/GetUserCoupon', { couponId })).code).toBe(502);
+    const s = declaredStandIn();
+    const detail = (await (await s.app.request('/smallprogapi/product/GetProductDetail?productId=1')).json()) as {
+      data: { Coupons: { CouponId: number }[] };
+    };
+    const couponId = detail.data.Coupons[0].CouponId;
+    expect(await s.raw(GetUserCoupon, { couponId })).toMatchObject({ success: true, msg: '领取成功' });
+    expect(await s.raw(GetUserCoupon, { couponId })).toMatchObject({ success: false });
+    expect(await s.raw(GetUserCoupon, { couponId }, { userKey: null })).toMatchObject({ code: 502 });
   });
 });
 
@@ -165,7 +169,7 @@ describe('replies fit their contracts', () => {
       );
       fits(P.UserStayTimeReply, await s.call('UserStayTime/GetAdd', { path: 'pages/productdetail/productdetail', productId: 3, ...who }));
     }
-    fits(P.GetUserCouponReply, await s.call('Coupon/GetUserCoupon', { couponId: 1, UserKey }));
+    await declaredStandIn().send(GetUserCoupon, { couponId: 1 });
     fits(P.PostAddFavoriteProductReply, await s.call('product/PostAddFavoriteProduct', { productId: 3, UserKey }, 'POST'));
     expect((await s.call('Presale/GetPresale', { productId: 10 })).success).toBe(true);
   });

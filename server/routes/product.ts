@@ -31,11 +31,11 @@ import {
   GetProductDetailReply,
   GetProductFreightAreaLimitInfoListReply,
   GetProductInfoBeanReply,
-  GetUserCouponReply,
   GetWxacodeReply,
   PostAddFavoriteProductReply,
   UserStayTimeReply,
 } from '../../contracts/product';
+import type { GetUserCoupon } from '../../contracts/store';
 import { defaultAddressOf, regionFullName } from './address';
 
 // ---- tables of what the fixture does not carry ------------------------------------------
@@ -483,7 +483,7 @@ function appOrigin(c: { req: { url: string; header(name: string): string | undef
 }
 
 /** Claims a seller's coupon for the shopper (branch coupons are claimed in the store routes). */
-export function claimSellerCoupon(ctx: Ctx, p: Params): Answer<typeof GetUserCouponReply> {
+export function claimSellerCoupon(ctx: Ctx, p: Params): Answer<typeof GetUserCoupon.reply> {
   const db = ctx.db;
   const extra = extraOf(db);
   const who = ctx.requireUser(p);
@@ -601,8 +601,6 @@ export default function register(api: Api, ctx: Ctx): void {
     const terms = distributionTermsOf(product);
     return ok({ DistributionProduct: terms ? { ProductId: product.ProductId, ...terms } : null });
   });
-
-  api('Coupon/GetUserCoupon', (p): Answer<typeof GetUserCouponReply> => claimSellerCoupon(ctx, p));
 
   // The same request adds and removes.
   api('product/PostAddFavoriteProduct', (p): Answer<typeof PostAddFavoriteProductReply> => {

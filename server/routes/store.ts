@@ -1,23 +1,26 @@
 // Local store branches around Hangzhou's lake shore: the nearby list with distances, radii,
-// recommended and closed branches, their activities and coupons; and the map service's
-// reverse geocoder and place suggestions over a few known places.
+// recommended and closed branches, their activities and coupons, catalogues, reviews and
+// branch carts; and the map service's geocoder, reverse geocoder and place suggestions over a
+// few known places.
 import type { Api, Ctx } from '../context';
 import type { Db } from '../db';
 import { fail, ok, type Answer } from '../reply';
-import type {
-  GetCommentCountAggregateReply,
-  GetCommentsReply,
-  GetProductListReply,
-  GetShopCategoryReply,
-  GetUserCouponReply,
-  BranchChangeReply,
-  GetBranchCartReply,
-  GetProductSkuInfoReply,
-  GetShopBranchReply,
-  GetStoreInfoReply,
-  ReverseGeocoderReply,
-  SuggestionReply,
+import type { ParamsOf } from '../../contracts/endpoint';
+import {
+  GetCart,
+  GetClearBranchCartInvalidProducts,
+  GetClearBranchCartProducts,
+  GetCommentCountAggregate,
+  GetComments,
+  GetProductSkuInfo,
+  GetShopBranch,
+  GetShopCategory,
+  GetStoreInfo,
+  GetUpdateCartItem,
+  GetUserCoupon,
+  ProductGetProductList,
 } from '../../contracts/store';
+import { Geocoder, Reverse, Suggestion } from '../../contracts/mapService';
 import { cartItemOf, cartLines, userLines, type CartLine } from './cart';
 import { claimSellerCoupon, productOf } from './product';
 import { geocode, regionFullName } from './address';
@@ -28,32 +31,58 @@ interface StoresFixture {
   actives: Record<string, ActiveSeed>;
   places: Place[];
 }
-const fixture: StoresFixture = JSON.parse(readFileSync(new URL('../fixtures/stores.json', import.meta.url), 'utf8'));
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/stores.json', import.meta.url), 'utf8')) as StoresFixture;
 
-interface BranchSeed {
+/**
+ * A row of the sellers' branches (`db.shopBranches`): those of the catalogue, which the cart and
+ * the order pages know, and the lake-side branches of this area, which carry the rest.
+ */
+export interface ShopBranchRow {
   Id: number;
   ShopId: number;
   ShopBranchName: string;
-  ShopImages: string;
   AddressFullName: string;
-  ContactUser: string;
   ContactPhone: string;
   Latitude: number;
   Longitude: number;
   ServeRadius: number;
-  IsRecommend: boolean;
   IsStoreDelive: boolean;
+  IsAboveSelf: boolean;
   DeliveTotalFee: number;
   DeliveFee: number;
   FreeMailFee: number;
-  IsAboveSelf: boolean;
   StoreOpenStartTime: string;
   StoreOpenEndTime: string;
-  CommentScore: number;
-  SaleCountByMonth: number;
+  ShopImages?: string;
+  ContactUser?: string;
+  IsRecommend?: boolean;
+  CommentScore?: number;
+  SaleCountByMonth?: number;
+  /** 1: not open to shoppers. */
   Status?: number;
   ShowStatus?: string;
 }
+
+/** A lake-side branch, as the area's fixture holds it. */
+interface BranchSeed extends ShopBranchRow {
+  ShopImages: string;
+  ContactUser: string;
+  IsRecommend: boolean;
+  CommentScore: number;
+  SaleCountByMonth: number;
+}
+
+export const shopBranchRows = (db: Db): ShopBranchRow[] => db.shopBranches as ShopBranchRow[];
+
+/** What the area keeps in `db.extra`. */
+interface StoreState {
+  storeBranches?: BranchSeed[];
+  /** A branch coupon's `IsUse` once it changed (2: none left). */
+  storeCoupons?: Record<number, number>;
+  /** "userId:couponId" of the branch coupons claimed. */
+  storeCouponTaken?: Record<string, number>;
+}
+const storeState = (db: Db): StoreState => db.extra as StoreState;
 interface ActiveSeed {
   ShopActives: { ActiveName: string }[];
   IsFreeMail: boolean;
@@ -89,12 +118,12 @@ export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; ln
 const distanceUnit = (km: number) => (km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`);
 
 export function storeBranches(db: Db): BranchSeed[] {
-  return (db.extra.storeBranches ??= structuredClone(fixture.branches)) as BranchSeed[];
+  return (storeState(db).storeBranches ??= structuredClone(fixture.branches));
 }
 
 function activesOf(db: Db, id: number) {
   const a = fixture.actives[String(id)];
-  const held = (db.extra.storeCoupons ??= {}) as Record<number, number>;
+  const held = (storeState(db).storeCoupons ??= {});
   const coupons = (a?.coupons ?? []).map(([Price, OrderAmount], i) => {
     const Id = id * 100 + i + 1;
     return {
@@ -147,8 +176,20 @@ function cityOf(address: string): string {
 
 const sameCity = (a: string, b: string) => a.replace(/市$/, '') === b.replace(/市$/, '');
 
+/** The map service's geocoding of an address; a non-zero status and a message when it finds none. */
+export function geocoder(p: ParamsOf<typeof Geocoder>): Answer<typeof Geocoder.reply> {
+  if (!p.key) return { status: 311, message: 'key格式错误' };
+  const found = geocode(p.address);
+  if (!found) return { status: 347, message: '查询无结果' };
+  return {
+    status: 0,
+    message: 'query ok',
+    result: { location: { lat: found.lat, lng: found.lng }, ad_info: { adcode: String(found.regionId) } },
+  };
+}
+
 /** The map service's reverse geocoding: the address, its city and the places around the point. */
-export function reverseGeocoder(p: Record<string, string | undefined>): ReverseGeocoderReply {
+export function reverseGeocoder(p: ParamsOf<typeof Reverse>): Answer<typeof Reverse.reply> {
   if (!p.key) return { status: 311, message: 'key格式错误' };
   const from = parsePoint(p.location);
   if (!from) return { status: 310, message: '请求参数信息有误' };
@@ -168,11 +209,11 @@ export function reverseGeocoder(p: Record<string, string | undefined>): ReverseG
 }
 
 /** Place suggestions by keyword; with `region_fix` 1 only places within the region (a city). */
-export function placeSuggestions(p: Record<string, string | undefined>): SuggestionReply {
+export function placeSuggestions(p: ParamsOf<typeof Suggestion>): Answer<typeof Suggestion.reply> {
   if (!p.key) return { status: 311, message: 'key格式错误' };
-  const word = String(p.keyword ?? '').trim();
-  const region = String(p.region ?? '').trim();
-  const within = (x: Place) => !(String(p.region_fix) === '1' && region) || sameCity(cityOf(x.address), region);
+  const word = p.keyword.trim();
+  const region = (p.region ?? '').trim();
+  const within = (x: Place) => !(p.region_fix === 1 && region) || sameCity(cityOf(x.address), region);
   const data = word ? fixture.places.filter((x) => (x.title.includes(word) || x.address.includes(word)) && within(x)) : [];
   return { status: 0, message: 'query ok', data };
 }
@@ -216,16 +257,16 @@ export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
   // The cart and the order page find these branches among the seller's branches.
   for (const b of storeBranches(db)) {
-    if (!db.shopBranches.some((x: { Id: number }) => x.Id === b.Id)) db.shopBranches.push(b);
+    if (!shopBranchRows(db).some((x) => x.Id === b.Id)) shopBranchRows(db).push(b);
     // The lake-side branches sell the whole range, so a category runs over several pages.
     for (const p of db.products) if (!p.BranchIds.includes(b.Id)) p.BranchIds.push(b.Id);
   }
 
-  api('ShopBranch/GetShopBranch', (p): Answer<typeof GetShopBranchReply> => {
+  api(GetShopBranch, (p): Answer<typeof GetShopBranch.reply> => {
     const from = parsePoint(p.fromLatLng);
     if (!from) return fail('位置信息有误');
-    const pageNo = Math.max(1, Number(p.pageNo) || 1);
-    const pageSize = Math.max(1, Number(p.pageSize) || 5);
+    const pageNo = Math.max(1, p.pageNo || 1);
+    const pageSize = Math.max(1, p.pageSize || 5);
     const near = storeBranches(db)
       .map((b) => ({ b, km: distanceKm(from, { lat: b.Latitude, lng: b.Longitude }) }))
       .filter((x) => x.km <= NEAR_KM)
@@ -239,30 +280,26 @@ export default function register(api: Api, ctx: Ctx): void {
     return { success: true, code: 0, msg: '', data: { Stores, Total: near.length, ProductSaleCountOnOff: true } };
   });
 
-  api('Home/GetStoreInfo', (p): Answer<typeof GetStoreInfoReply> => {
-    const bad = ctx.requireSigned(p);
-    if (bad) return bad;
-    const b = storeBranches(db).find((x) => String(x.Id) === String(p.Id));
+  const branchOf = (id: number) => storeBranches(db).find((b) => b.Id === id);
+
+  api(GetStoreInfo, (p): Answer<typeof GetStoreInfo.reply> => {
+    const b = branchOf(p.Id);
     if (!b) return fail('门店不存在');
     return ok({ Store: branchRecord(b, parsePoint(p.fromLatLng)), ShopAllActives: activesOf(db, b.Id), CommentScore: b.CommentScore });
   });
 
   // ---- the branch cart: one per shopper and branch, kept among the cart's lines ----
-  const branchOf = (p: Record<string, string>) => storeBranches(db).find((b) => String(b.Id) === String(p.shopBranchId));
 
-  api('shopCart/GetCart', (p): Answer<typeof GetBranchCartReply> => {
-    const bad = ctx.requireSigned(p);
-    if (bad) return bad;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const b = branchOf(p);
+  api(GetCart, (p, { user }): Answer<typeof GetCart.reply> => {
+    const b = branchOf(p.shopBranchId);
     if (!b) return fail('门店不存在');
-    const lines = userLines(db, who.user.UserId, b.Id).map((l) => cartItemOf(ctx, who.user, l));
+    const lines = userLines(db, user.UserId, b.Id).map((l) => cartItemOf(ctx, user, l));
+    const text = (x: unknown) => (typeof x === 'string' || typeof x === 'number' ? String(x) : '');
     const Products = lines.map((i) => ({
       CartItemId: Number(i.CartItemId),
-      SkuId: String(i.SkuId),
-      ProductName: String(i.Name),
-      SkuDetails: String(i.SkuContent ?? ''),
+      SkuId: text(i.SkuId),
+      ProductName: text(i.Name),
+      SkuDetails: text(i.SkuContent),
       Price: Number(i.Price),
       Count: Number(i.Count),
       Status: Number(i.Status),
@@ -280,54 +317,50 @@ export default function register(api: Api, ctx: Ctx): void {
     });
   });
 
-  api('shopCart/GetUpdateCartItem', (p): Answer<typeof BranchChangeReply> => {
-    const bad = ctx.requireSigned(p);
-    if (bad) return bad;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const b = branchOf(p);
+  api(GetUpdateCartItem, (p, { user }): Answer<typeof GetUpdateCartItem.reply> => {
+    const b = branchOf(p.shopBranchId);
     if (!b) return fail('门店不存在');
-    const count = Number(p.count);
-    if (!Number.isInteger(count) || count < 0) return fail('数量有误');
-    const product = productOf(db, String(p.skuId ?? '').split('_')[0]);
-    const sku = product?.Skus.find((x) => x.SkuId === p.skuId);
+    const { count, skuId } = p;
+    if (count < 0) return fail('数量有误');
+    const product = productOf(db, skuId.split('_')[0]);
+    const sku = product?.Skus.find((x) => x.SkuId === skuId);
     if (!product || !sku || !product.BranchIds?.includes(b.Id)) return fail('商品已失效');
     if (count > Number(sku.Stock)) return fail('库存不足');
     const all = cartLines(db);
-    const line = all.find((l) => Number(l.UserId) === who.user.UserId && Number(l.ShopBranchId) === b.Id && l.SkuId === p.skuId);
+    const line = all.find((l) => Number(l.UserId) === user.UserId && Number(l.ShopBranchId) === b.Id && l.SkuId === skuId);
     if (count === 0) {
       if (line) all.splice(all.indexOf(line), 1);
     } else if (line) line.Quantity = count;
     else {
       const Id = all.reduce((m, l) => Math.max(m, l.Id), 0) + 1;
-      all.push({ Id, UserId: who.user.UserId, SkuId: String(p.skuId), Quantity: count, ShopBranchId: b.Id } as CartLine);
+      all.push({ Id, UserId: user.UserId, SkuId: skuId, Quantity: count, ShopBranchId: b.Id } satisfies CartLine);
     }
     return ok(null);
   });
 
-  api('shopCart/GetClearBranchCartInvalidProducts', (p): Answer<typeof BranchChangeReply> => {
-    const bad = ctx.requireSigned(p);
-    if (bad) return bad;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const b = branchOf(p);
+  // The cart tab empties a branch group through the same request, for any branch of a seller.
+  api(GetClearBranchCartProducts, (p, { user }): Answer<typeof GetClearBranchCartProducts.reply> => {
+    if (p.shopBranchId <= 0) return fail('参数错误');
+    const all = cartLines(db);
+    for (const l of userLines(db, user.UserId, p.shopBranchId)) all.splice(all.indexOf(l), 1);
+    return ok(true, '删除成功');
+  });
+
+  api(GetClearBranchCartInvalidProducts, (p, { user }): Answer<typeof GetClearBranchCartInvalidProducts.reply> => {
+    const b = branchOf(p.shopBranchId);
     if (!b) return fail('门店不存在');
     const all = cartLines(db);
-    for (const l of userLines(db, who.user.UserId, b.Id)) {
-      if (Number(cartItemOf(ctx, who.user, l).Status) !== 0) all.splice(all.indexOf(l), 1);
+    for (const l of userLines(db, user.UserId, b.Id)) {
+      if (Number(cartItemOf(ctx, user, l).Status) !== 0) all.splice(all.indexOf(l), 1);
     }
     return ok(null);
   });
 
-  api('Product/GetProductSkuInfo', (p): Answer<typeof GetProductSkuInfoReply> => {
-    const bad = ctx.requireSigned(p);
-    if (bad) return bad;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const b = branchOf(p);
+  api(GetProductSkuInfo, (p, { user }): Answer<typeof GetProductSkuInfo.reply> => {
+    const b = branchOf(p.shopBranchId);
     const product = productOf(db, p.id);
     if (!b || !product || !product.BranchIds?.includes(b.Id)) return fail('商品不存在');
-    const mine = userLines(db, who.user.UserId, b.Id);
+    const mine = userLines(db, user.UserId, b.Id);
     const Skus = product.Skus.map((x) => ({
       SkuId: x.SkuId,
       Stock: Number(x.Stock),
@@ -352,23 +385,20 @@ export default function register(api: Api, ctx: Ctx): void {
       (c) => c.ParentId === 0 && db.products.some((p) => p.TopCategoryId === c.Id),
     );
 
-  api('Home/GetShopCategory', (p): Answer<typeof GetShopCategoryReply> => {
-    const bad = ctx.requireSigned(p);
-    if (bad) return bad;
-    if (!branchOf(p)) return fail('门店不存在');
+  api(GetShopCategory, (p): Answer<typeof GetShopCategory.reply> => {
+    if (!branchOf(p.shopBranchId)) return fail('门店不存在');
     return ok(topCategories().map((c) => ({ Id: c.Id, Name: c.Name })));
   });
 
-  api('Product/GetProductList', (p): Answer<typeof GetProductListReply> => {
-    const b = branchOf(p);
+  api(ProductGetProductList, (p, { user }): Answer<typeof ProductGetProductList.reply> => {
+    const b = branchOf(p.shopBranchId);
     if (!b) return fail('门店不存在');
-    const user = ctx.userOf(p);
-    const pageno = Math.max(1, Number(p.pageno) || 1);
-    const size = Math.max(1, Number(p.pagesize) || 10);
-    const cat = Number(p.shopCategoryId);
+    const pageno = Math.max(1, p.pageno || 1);
+    const size = Math.max(1, p.pagesize || 10);
     const names = new Map(topCategories().map((c) => [c.Id, c.Name]));
     // The first category lists the whole range, grouped by category on the phone.
     const first = topCategories()[0]?.Id;
+    const cat = p.shopCategoryId;
     const all = db.products.filter((x) => x.BranchIds.includes(b.Id) && (cat === first || x.TopCategoryId === cat));
     const mine = user ? userLines(db, user.UserId, b.Id) : [];
     const Products = all.slice((pageno - 1) * size, pageno * size).map((x) => ({
@@ -399,10 +429,8 @@ export default function register(api: Api, ctx: Ctx): void {
     11: (r) => r.Images.length > 0,
   };
 
-  api('Home/GetCommentCountAggregate', (p): Answer<typeof GetCommentCountAggregateReply> => {
-    const bad = ctx.requireSigned(p);
-    if (bad) return bad;
-    const rs = storeBranches(db).some((b) => String(b.Id) === String(p.id)) ? reviews() : [];
+  api(GetCommentCountAggregate, (p): Answer<typeof GetCommentCountAggregate.reply> => {
+    const rs = branchOf(p.id) ? reviews() : [];
     const n = (k: number) => rs.filter(kinds[k]).length;
     return ok({
       AllComment: rs.length,
@@ -414,13 +442,11 @@ export default function register(api: Api, ctx: Ctx): void {
     });
   });
 
-  api('Home/GetComments', (p): Answer<typeof GetCommentsReply> => {
-    const bad = ctx.requireSigned(p);
-    if (bad) return bad;
-    if (!branchOf(p)) return fail('门店不存在');
-    const keep = kinds[Number(p.CommentType)] ?? kinds[0];
-    const size = Math.max(1, Number(p.PageSize) || 10);
-    const page = Math.max(1, Number(p.PageNo) || 1);
+  api(GetComments, (p): Answer<typeof GetComments.reply> => {
+    if (!branchOf(p.shopBranchId)) return fail('门店不存在');
+    const keep = kinds[p.CommentType] ?? kinds[0];
+    const size = Math.max(1, p.PageSize || 10);
+    const page = Math.max(1, p.PageNo || 1);
     return ok({
       rows: reviews()
         .filter(keep)
@@ -428,20 +454,19 @@ export default function register(api: Api, ctx: Ctx): void {
     });
   });
 
-  // The seller coupons of the product pages share this endpoint.
-  api('Coupon/GetUserCoupon', (p): Answer<typeof GetUserCouponReply> => {
-    const id = Number(p.couponId);
+  // The seller coupons of the product pages share this endpoint; a branch coupon's claim is signed.
+  api(GetUserCoupon, (p, { user, raw }): Answer<typeof GetUserCoupon.reply> => {
+    const id = p.couponId;
     const branch = storeBranches(db).find((b) => activesOf(db, b.Id).ShopCoupons.some((c) => c.Id === id));
-    if (!branch) return claimSellerCoupon(ctx, p);
-    const bad = ctx.requireSigned(p);
+    if (!branch) return claimSellerCoupon(ctx, raw);
+    const bad = ctx.requireSigned(raw);
     if (bad) return bad;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const taken = (db.extra.storeCouponTaken ??= {}) as Record<string, number>;
-    const key = `${who.user.UserId}:${id}`;
+    const state = storeState(db);
+    const taken = (state.storeCouponTaken ??= {});
+    const key = `${user.UserId}:${id}`;
     // The third coupon of a branch is all gone; one of each other per shopper.
     if (id % 100 === 3) {
-      (db.extra.storeCoupons as Record<number, number>)[id] = 2;
+      (state.storeCoupons ??= {})[id] = 2;
       return fail('优惠券已领完', 4);
     }
     if (taken[key]) return fail('达到每人领取最大张数', 3);
@@ -449,6 +474,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(null, '领取成功');
   });
 
-  api('MapService/Reverse', reverseGeocoder);
-  api('MapService/Suggestion', placeSuggestions);
+  api(Geocoder, geocoder);
+  api(Reverse, reverseGeocoder);
+  api(Suggestion, placeSuggestions);
 }

@@ -5,7 +5,6 @@ import {
   GetAddToCartReply,
   GetCanSubmitOrderReply,
   GetCartProductReply,
-  GetClearBranchCartProductsReply,
   GetDelCartItemReply,
   GetLadderMintMathReply,
   GetMemberInfoReply,
@@ -13,6 +12,7 @@ import {
   GetShoppingCartCountReply,
   GetUpdateToCartReply,
 } from '@contracts/cart';
+import { GetClearBranchCartProducts } from '@contracts/store';
 
 /** Nested envelopes and the ladder check are read by their own fields, not by `success`. */
 const anyEnvelope = () => true;
@@ -50,11 +50,7 @@ export function delCartItems(SkuIds: string) {
 }
 
 export function clearBranchCartProducts(shopBranchId: number | string) {
-  return call(GetClearBranchCartProductsReply, {
-    path: 'shopCart/GetClearBranchCartProducts',
-    data: { shopBranchId, openId: '' },
-    signed: true,
-  });
+  return call(GetClearBranchCartProducts, { shopBranchId, openId: '' });
 }
 
 export function getCanSubmitOrder(skus: string) {

@@ -1,6 +1,7 @@
 // Requests of the product detail page and its SKU sheet.
 import apiUrl from '@/apiUrl';
 import { call } from './client';
+import { GetUserCoupon } from '@contracts/store';
 import {
   GetAuctionByProductIdReply,
   GetChangeNumReply,
@@ -15,7 +16,6 @@ import {
   GetProductDetailReply,
   GetProductFreightAreaLimitInfoListReply,
   GetProductInfoBeanReply,
-  GetUserCouponReply,
   GetWxacodeReply,
   PostAddFavoriteProductReply,
   UserStayTimeReply,
@@ -75,7 +75,7 @@ export function getWxacode(pagePath: string) {
 }
 
 export function getUserCoupon(couponId: number | string) {
-  return call(GetUserCouponReply, { path: apiUrl.userGetCoupon, data: { couponId } });
+  return call(GetUserCoupon, { couponId });
 }
 
 /** The same request adds and removes: the server toggles. */

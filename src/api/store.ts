@@ -1,52 +1,55 @@
 // Requests of the local store branches.
 import { call } from './client';
+import { sentSigned } from '@contracts/endpoint';
 import {
-  BranchChangeReply,
-  GetBranchCartReply,
-  GetCommentCountAggregateReply,
-  GetCommentsReply,
-  GetProductListReply,
-  GetProductSkuInfoReply,
-  GetShopBranchReply,
-  GetShopCategoryReply,
-  GetStoreInfoReply,
-  GetUserCouponReply,
+  GetCart,
+  GetClearBranchCartInvalidProducts,
+  GetClearBranchCartProducts,
+  GetCommentCountAggregate,
+  GetComments,
+  GetProductSkuInfo,
+  GetShopBranch,
+  GetShopCategory,
+  GetStoreInfo,
+  GetUpdateCartItem,
+  GetUserCoupon,
+  ProductGetProductList,
 } from '@contracts/store';
 
 /** The branches near a point (latitude "," longitude), one page of them. */
 export function getShopBranch(q: { fromLatLng: string; pageNo: number; pageSize: number }) {
-  return call(GetShopBranchReply, { path: 'ShopBranch/GetShopBranch', data: q, loading: true });
+  return call(GetShopBranch, q, { loading: true });
 }
 
 export function getStoreInfo(Id: number | string, fromLatLng: string) {
-  return call(GetStoreInfoReply, { path: 'Home/GetStoreInfo', data: { Id, fromLatLng, openId: '' }, signed: true });
+  return call(GetStoreInfo, { Id, fromLatLng, openId: '' });
 }
 
 const branch = (shopBranchId: number | string) => ({ shopBranchId, openId: '' });
 
 export function getBranchCart(shopBranchId: number | string) {
-  return call(GetBranchCartReply, { path: 'shopCart/GetCart', data: branch(shopBranchId), signed: true });
+  return call(GetCart, branch(shopBranchId));
 }
 
 /** Sets a SKU's count in the branch cart (the new count, not a change). */
 export function updateBranchCartItem(shopBranchId: number | string, skuId: string, count: number) {
-  return call(BranchChangeReply, { path: 'shopCart/GetUpdateCartItem', data: { ...branch(shopBranchId), skuId, count }, signed: true });
+  return call(GetUpdateCartItem, { ...branch(shopBranchId), skuId, count });
 }
 
 export function clearBranchCart(shopBranchId: number | string) {
-  return call(BranchChangeReply, { path: 'shopCart/GetClearBranchCartProducts', data: branch(shopBranchId), signed: true });
+  return call(GetClearBranchCartProducts, branch(shopBranchId));
 }
 
 export function clearBranchCartInvalid(shopBranchId: number | string) {
-  return call(BranchChangeReply, { path: 'shopCart/GetClearBranchCartInvalidProducts', data: branch(shopBranchId), signed: true });
+  return call(GetClearBranchCartInvalidProducts, branch(shopBranchId));
 }
 
 export function getBranchSkuInfo(shopBranchId: number | string, id: number | string) {
-  return call(GetProductSkuInfoReply, { path: 'Product/GetProductSkuInfo', data: { ...branch(shopBranchId), id }, signed: true });
+  return call(GetProductSkuInfo, { ...branch(shopBranchId), id });
 }
 
 export function getShopCategory(shopId: number | string, shopBranchId: number | string) {
-  return call(GetShopCategoryReply, { path: 'Home/GetShopCategory', data: { shopId, shopBranchId }, signed: true });
+  return call(GetShopCategory, { shopId, shopBranchId });
 }
 
 export function getBranchProducts(q: {
@@ -56,17 +59,18 @@ export function getBranchProducts(q: {
   productid: string;
   pageno: number;
 }) {
-  return call(GetProductListReply, { path: 'Product/GetProductList', data: { ...q, openId: '', pagesize: 10 }, loading: true });
+  return call(ProductGetProductList, { ...q, openId: '', pagesize: 10 }, { loading: true });
 }
 
 export function getCommentCountAggregate(id: number | string) {
-  return call(GetCommentCountAggregateReply, { path: 'Home/GetCommentCountAggregate', data: { id }, signed: true });
+  return call(GetCommentCountAggregate, { id });
 }
 
 export function getBranchComments(shopBranchId: number | string, CommentType: number, PageNo: number) {
-  return call(GetCommentsReply, { path: 'Home/GetComments', data: { shopBranchId, CommentType, PageNo, PageSize: 10 }, signed: true });
+  return call(GetComments, { shopBranchId, CommentType, PageNo, PageSize: 10 });
 }
 
+/** A branch coupon's claim goes signed; a seller's (the product pages) plain. */
 export function getUserCoupon(couponId: number | string) {
-  return call(GetUserCouponReply, { path: 'Coupon/GetUserCoupon', data: { couponId, openId: '' }, signed: true });
+  return call(sentSigned(GetUserCoupon), { couponId, openId: '' });
 }

@@ -105,6 +105,23 @@ describe('a first load', () => {
     expect(failed.data).toMatchObject({ loadState: 'ready', shownN: 3 });
   });
 
+  it.each([
+    ['a refusal the page answers itself', refused('1', '门店不存在'), ['门店不存在'], { loadState: 'loading', failText: '' }, []],
+    ['a refusal it leaves to the helper', refused('1', '', true), [], { loadState: 'failed' }, ['系统错误，请联系管理员']],
+    ['no answer, which is no refusal', { status: 'noAnswer' } as const, [], { loadState: 'failed' }, []],
+  ] as const)('%s', async (_name, answer, answered, data, dialogs) => {
+    const page = fakePage();
+    const own: string[] = [];
+    const refusedHere = (r: { msg: string; malformed: boolean }) => !r.malformed && own.push(r.msg) > 0;
+    await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(answer), { refusal: 'dialog', refused: refusedHere }),
+    );
+    expect(own).toEqual(answered);
+    expect(page.data).toMatchObject(data);
+    expect(modals()).toEqual(dialogs);
+  });
+
   it('goes back once the dialog of a "dialogBack" refusal is confirmed', async () => {
     await env.open('/pages/home/home');
     await env.open('/pages/search/search');

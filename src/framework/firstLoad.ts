@@ -76,6 +76,11 @@ export interface LoadSpec<R> {
    * instead of opening the login page once more.
    */
   loadsOnShow?: boolean;
+  /**
+   * A refusal the page answers in a way of its own (a toast and back, another page): true when it
+   * did, and the helper then shows nothing for it. "Log in first" comes to `login` instead.
+   */
+  refused?(r: Refused): boolean;
   /** Whether the page already shows content (a reload keeps it); by default `loadState` is "ready". */
   shown?(): boolean;
   /** Several loads of one page keep apart newest-reply counts by name. */
@@ -124,6 +129,7 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
     }
     return 'login';
   }
+  if (r.status === 'refused' && spec.refused?.(r)) return 'refused';
   const fallback = spec.failText ?? FAIL_TEXT;
   const text = r.status === 'refused' ? refusalText(r, fallback) : fallback;
   if (!shown()) page.setData({ loadState: 'failed', failText: text });

@@ -22,7 +22,11 @@ import { store } from '@/store';
 import { resetNetworkToast } from '@/api/client';
 import { createApp as createServer, type AppOptions, type Ctx } from '../../server/app';
 import type { Db, User } from '../../server/db';
-import type { AnyEndpoint } from '@contracts/endpoint';
+import * as v from 'valibot';
+import { geocoder, placeSuggestions, reverseGeocoder } from '../../server/routes/store';
+import { describeIssues } from '../../server/declared';
+import type { AnyEndpoint, FieldsOf, ParamsOf } from '@contracts/endpoint';
+import { Geocoder, Reverse, Suggestion } from '@contracts/mapService';
 
 export { NO_ANSWER };
 
@@ -54,6 +58,16 @@ export interface TestEnv {
 /** An endpoint, or the end of a request path. */
 type Target = AnyEndpoint | string;
 const pathOf = (t: Target) => (typeof t === 'string' ? t : t.path);
+
+/** One request of the map service as the stand-in answers it; fields it would refuse get no answer. */
+function mapAnswer<E extends AnyEndpoint>(ep: E, answer: (p: ParamsOf<E>) => unknown) {
+  return (fields: FieldsOf<E>) => {
+    const p = v.safeParse(ep.request, fields);
+    if (p.success) return answer(p.output);
+    console.warn(`[stand-in] ${ep.path} refused: ${describeIssues(p.issues)}`);
+    return null;
+  };
+}
 
 function matches(reqPath: string, path: string): boolean {
   return reqPath.toLowerCase().endsWith(path.replace(/^\/+/, '').toLowerCase());
@@ -93,7 +107,13 @@ export function setupTest(options: AppOptions = {}): TestEnv {
     return readReply(await server.app.request(target, init));
   };
 
-  const platform = createMemoryPlatform(handler);
+  const platform = createMemoryPlatform(handler, {
+    mapService: {
+      geocoder: mapAnswer(Geocoder, geocoder),
+      reverse: mapAnswer(Reverse, reverseGeocoder),
+      suggestion: mapAnswer(Suggestion, placeSuggestions),
+    },
+  });
   installPlatform(platform);
   resetHost();
   resetNetworkToast();

@@ -4,6 +4,7 @@ import { pendingNavigations } from '@/framework/router';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { cartLines } from '../../../server/routes/cart';
 import logic from './storecart';
+import { GetCart, GetClearBranchCartInvalidProducts, GetProductSkuInfo, GetUpdateCartItem } from '@contracts/store';
 
 const BRANCH = 21;
 let env: TestEnv;
@@ -41,7 +42,7 @@ describe('branch cart bar', () => {
     const { c } = await bar();
     const releases: (() => void)[] = [];
     const real = { success: true, code: 0, data: null };
-    env.reply('shopCart/GetUpdateCartItem', (p: Record<string, string>) => {
+    env.reply(GetUpdateCartItem, (p: Record<string, string>) => {
       const line = cartLines(env.db).find((l) => l.SkuId === p.skuId && l.ShopBranchId === BRANCH)!;
       return new Promise((r) => releases.push(() => ((line.Quantity = Number(p.count)), r(real))));
     });
@@ -51,23 +52,23 @@ describe('branch cart bar', () => {
     c.cartNumChange(i, 1);
     expect(counts(c)[i]).toBe(4);
     await vi.waitFor(() => expect(releases).toHaveLength(1));
-    expect(env.requests('shopCart/GetUpdateCartItem')).toHaveLength(1);
+    expect(env.requests(GetUpdateCartItem)).toHaveLength(1);
     releases[0]();
     await vi.waitFor(() => expect(releases).toHaveLength(2));
     releases[1]();
     await vi.waitFor(() => expect(releases).toHaveLength(3));
     // No reload has been asked while changes were still queued.
-    expect(env.requests('shopCart/GetCart')).toHaveLength(1);
+    expect(env.requests(GetCart)).toHaveLength(1);
     releases[2]();
     await env.settle();
-    expect(env.requests('shopCart/GetUpdateCartItem').map((r) => r.params.count)).toEqual(['2', '3', '4']);
-    expect(env.requests('shopCart/GetCart')).toHaveLength(2);
+    expect(env.requests(GetUpdateCartItem).map((r) => r.params.count)).toEqual(['2', '3', '4']);
+    expect(env.requests(GetCart)).toHaveLength(2);
     expect(counts(c)[i]).toBe(4);
   });
 
   it('a refused change puts the count back and shows the message', async () => {
     const { c } = await bar();
-    env.reply('shopCart/GetUpdateCartItem', { success: false, code: 1, msg: '库存不足' });
+    env.reply(GetUpdateCartItem, { success: false, code: 1, msg: '库存不足' });
     c.cartNumChange(0, 1);
     await env.settle();
     expect(counts(c)[0]).toBe(1);
@@ -126,7 +127,7 @@ describe('branch cart bar', () => {
       Count,
       Status: 0,
     });
-    env.reply('shopCart/GetCart', {
+    env.reply(GetCart, {
       success: true,
       code: 0,
       data: {
@@ -147,10 +148,10 @@ describe('branch cart bar', () => {
       [0, 0],
       [8, 1.5],
     ]);
-    env.reply('shopCart/GetUpdateCartItem', { success: true, code: 0, data: null });
+    env.reply(GetUpdateCartItem, { success: true, code: 0, data: null });
     c.cartNumChange(2, 1);
     await env.settle();
-    expect(env.requests('shopCart/GetUpdateCartItem').map((r) => r.params.count)).toEqual(['2']);
+    expect(env.requests(GetUpdateCartItem).map((r) => r.params.count)).toEqual(['2']);
   });
 
   it('a cart of lost items alone opens its panel, and clearing them leaves an empty bar', async () => {
@@ -166,7 +167,7 @@ describe('branch cart bar', () => {
     expect(c.data.cartData && c.data.cartData.loseProducts.map((l) => [l.SkuId, l.Status])).toEqual([['14_1401_1405_0', 2]]);
     env.platform.answer('ui.showModal', { confirm: true, cancel: false });
     await c.clearInvalid();
-    expect(env.requests('shopCart/GetClearBranchCartInvalidProducts')).toHaveLength(1);
+    expect(env.requests(GetClearBranchCartInvalidProducts)).toHaveLength(1);
     expect(c.data.cartData && [c.data.cartData.TotalCount, c.data.cartData.loseProducts.length]).toEqual([0, 0]);
     expect(c.data.cartHide).toBe(true);
     expect(c.data.checkout).toEqual({ text: '￥200起送', disabled: true });
@@ -207,7 +208,7 @@ describe('branch attribute sheet marking', () => {
     expect(c.data.skuArr.join('_')).toBe('14_1401_1403_0');
     c.cartSkuCountChange(1);
     await env.settle();
-    expect(env.requests('shopCart/GetUpdateCartItem').map((r) => r.params.skuId)).toEqual(['14_1401_1403_0']);
+    expect(env.requests(GetUpdateCartItem).map((r) => r.params.skuId)).toEqual(['14_1401_1403_0']);
   });
 
   const value = (ValueId: number, Value: string) => ({ ValueId, Value });
@@ -231,7 +232,7 @@ describe('branch attribute sheet marking', () => {
     },
   ])('opening marks $rows', async ({ SkuItems, Skus, want }) => {
     const { c } = await bar();
-    env.reply('Product/GetProductSkuInfo', { success: true, code: 0, data: { ProductName: '测试', SkuItems, Skus, DefaultSku: Skus[0] } });
+    env.reply(GetProductSkuInfo, { success: true, code: 0, data: { ProductName: '测试', SkuItems, Skus, DefaultSku: Skus[0] } });
     await c.chooseSku(9);
     expect(disabledOf(c)).toEqual(want);
   });

@@ -3,7 +3,8 @@
 // order page's store mode.
 import { defineComponentLogic } from '@/framework/component';
 import { formatUrl, navigateTo } from '@/framework/router';
-import { getApp } from '@/App';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { showErrorModal } from '@/App';
 import { platform } from '@/platform';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
 import { clearBranchCart, clearBranchCartInvalid, getBranchCart, getBranchSkuInfo, updateBranchCartItem } from '@/api/store';
@@ -35,17 +36,16 @@ export interface StoreCartProps {
   productid?: number | string;
 }
 
-/** Per bar: the queue that sends count changes one after another, and the reload generation. */
+/** Per bar: the queue that sends count changes one after another. */
 interface Runtime {
   queue: Promise<void>;
   pending: number;
-  reloads: number;
   timer?: ReturnType<typeof setTimeout>;
 }
 const runtimes = new WeakMap<object, Runtime>();
 function rt(o: object): Runtime {
   let r = runtimes.get(o);
-  if (!r) runtimes.set(o, (r = { queue: Promise.resolve(), pending: 0, reloads: 0 }));
+  if (!r) runtimes.set(o, (r = { queue: Promise.resolve(), pending: 0 }));
   return r;
 }
 
@@ -70,21 +70,26 @@ export function markRow(info: SheetInfo, skus: Record<string, BranchSku>, skuArr
 /** The row marked after a choice in row r: the next one, or row 0 after the last (or a single) row. */
 export const nextRow = (r: number, n: number) => (n <= 1 || r >= n - 1 ? 0 : r + 1);
 
+const storeCartData = () => ({
+  isGetData: false,
+  cartHide: true,
+  chooseSkuHide: true,
+  cartData: '' as BarCart | '',
+  pricegap: '' as string | number,
+  selectedAll: false,
+  feeText: '',
+  checkout: { text: '', disabled: true } as CheckoutControl,
+  skuData: '' as SheetInfo | '',
+  skuMap: {} as Record<string, BranchSku>,
+  skuArr: [] as string[],
+  curSkuData: '' as BranchSku | '',
+  /** The cart's load; the bar shows no failure of its own, it keeps what it showed. */
+  loadState: 'loading' as LoadState,
+  failText: '',
+});
+
 export default defineComponentLogic({
-  data: () => ({
-    isGetData: false,
-    cartHide: true,
-    chooseSkuHide: true,
-    cartData: '' as BarCart | '',
-    pricegap: '' as string | number,
-    selectedAll: false,
-    feeText: '',
-    checkout: { text: '', disabled: true } as CheckoutControl,
-    skuData: '' as SheetInfo | '',
-    skuMap: {} as Record<string, BranchSku>,
-    skuArr: [] as string[],
-    curSkuData: '' as BranchSku | '',
-  }),
+  data: storeCartData,
 
   attached() {
     void this.getCartData();
@@ -99,12 +104,19 @@ export default defineComponentLogic({
       return this.properties as StoreCartProps;
     },
 
+    /** Loads the cart; only the newest reply counts. */
     async getCartData() {
-      const r0 = rt(this);
-      const mine = ++r0.reloads;
-      const r = await getBranchCart(this.props().shopbranchid);
-      if (mine !== r0.reloads || r.status !== 'ok') return;
-      const cart = r.reply.data ?? EMPTY;
+      await loadFirst(this, {
+        request: () => getBranchCart(this.props().shopbranchid),
+        ready: (reply) => this.showCart(reply.data ?? EMPTY),
+        // A guest's bar stays empty; a count tap leads to the login page.
+        login: () => {},
+        // A refused load leaves the bar as it was.
+        refused: () => true,
+      });
+    },
+
+    showCart(cart: BranchCart) {
       // A reload keeps the shopper's choice; lines new to the bar come in selected.
       const before = new Map<string, boolean>();
       if (this.data.cartData) for (const l of [...this.data.cartData.normalProducts]) before.set(l.SkuId, l.selected);
@@ -213,7 +225,7 @@ export default defineComponentLogic({
       if (needsLogin(r)) {
         platform.ui.showToast({ title: '请先登录账号', icon: 'none' });
         void navigateTo(LOGIN);
-      } else if (r.status === 'refused') getApp().globalData.showErrorModal(refusalText(r));
+      } else if (r.status === 'refused') showErrorModal(refusalText(r));
     },
 
     async clearCart() {

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
-import { getApp } from '@/App';
+import { setMapKey } from '@/App';
+import apiUrl from '@/apiUrl';
 import { resetPickerMemory } from '@/components/distpicker/distpicker';
 import type { AddressSummary } from '@contracts/address';
 import type logic from './chooseaddr';
 import type listLogic from '@/pages/storeList/storeList';
 import { movedCityPositions, pointOf, shownAddresses, showsExpand, type Place } from './chooseRules';
+import { GetShopBranch } from '@contracts/store';
 
 type Page = PageOf<typeof logic>;
 type ListPage = PageOf<typeof listLogic>;
@@ -39,7 +41,7 @@ async function overList() {
   const chooser = await env.open<Page>(CHOOSER);
   // What the list holds at the moment its reload starts.
   const calls: { page: number; data: Record<string, unknown> }[] = [];
-  const reload = list.getStoreList;
+  const reload = list.getStoreList.bind(list);
   list.getStoreList = vi.fn((page: number) => {
     const { fromLatLng, isDataEnd, noData, pageNo, storeList } = list.data;
     calls.push({ page, data: { fromLatLng, isDataEnd, noData, pageNo, storeList: [...storeList] } });
@@ -60,7 +62,7 @@ describe('choosing a point', () => {
     chooser.setAddr(item);
     await env.settle();
     expect(calls).toEqual([{ page: 1, data: { fromLatLng: point, isDataEnd: false, noData: false, pageNo: 1, storeList: [] } }]);
-    expect(env.requests('ShopBranch/GetShopBranch').at(-1)?.params).toMatchObject({ fromLatLng: point, pageNo: '1' });
+    expect(env.requests(GetShopBranch).at(-1)?.params).toMatchObject({ fromLatLng: point, pageNo: '1' });
     expect(list.data.storeList.length).toBeGreaterThan(0);
     expect(env.platform.storage.get(KEY)).toBe(point);
     expect(env.stack()).toEqual(['pages/storeList/storeList']);
@@ -72,7 +74,7 @@ describe('choosing a point', () => {
     const list = await env.open<ListPage>('/pages/storeList/storeList');
     const chooser = await env.open<Page>(CHOOSER);
     const waiting: Record<string, (body: unknown) => void> = {};
-    env.reply('ShopBranch/GetShopBranch', (p: Record<string, string>) => new Promise((r) => (waiting[p.fromLatLng] = r)));
+    env.reply(GetShopBranch, (p: Record<string, string>) => new Promise((r) => (waiting[p.fromLatLng] = r)));
     void list.getStoreList(2);
     chooser.setAddr(place);
     await vi.waitFor(() => expect(Object.keys(waiting)).toHaveLength(2));
@@ -84,7 +86,8 @@ describe('choosing a point', () => {
       data: { Stores: [{ ShopBranch: { Id: 99, ShopBranchName: 'old' }, ShopAllActives: {} }], Total: 1, ProductSaleCountOnOff: false },
     });
     await env.settle();
-    expect(list.data).toMatchObject({ fromLatLng: '30.27,120.07', noData: true, storeList: [], loadingPage: false });
+    expect(list.data).toMatchObject({ fromLatLng: '30.27,120.07', noData: true, storeList: [] });
+    expect(list.paging().state().loading).toBe(false);
   });
 
   it('over a page without the store list method it keeps the point and only goes back', async () => {
@@ -214,7 +217,7 @@ describe('locating again', () => {
 
 describe('opening', () => {
   it('shows the query texts and, from a kept point, the places around it with the map key of the app', async () => {
-    getApp().globalData.QQMapKey = 'K1';
+    setMapKey('K1');
     env.platform.storage.set(KEY, '30.258,120.164');
     const chooser = await env.open<Page>(
       `${CHOOSER}?cityname=${encodeURIComponent('杭州市')}&location=${encodeURIComponent('<b>东坡路</b>')}`,
@@ -266,17 +269,39 @@ describe('saved addresses', () => {
     env.login();
     env.reply('ShippingAddress/GetList', { success: false, msg: 'x' });
     const chooser = await env.open<Page>(CHOOSER);
-    expect(chooser.data).toMatchObject({ deliverAddrList: [], addrLoadFailed: true, addrLoading: false });
+    expect(chooser.data).toMatchObject({ deliverAddrList: [], loadState: 'failed', addrLoading: false });
     env.reply('ShippingAddress/GetList', { success: true, data: '[]' });
     await chooser.refreshData();
-    expect(chooser.data).toMatchObject({ deliverAddrList: [], addrLoadFailed: false });
+    expect(chooser.data).toMatchObject({ deliverAddrList: [], loadState: 'ready' });
     env.reply('ShippingAddress/GetList', { success: true, data: [addr()] });
     await chooser.refreshData();
     env.reply('ShippingAddress/GetList', { success: false, msg: 'x' });
     await chooser.refreshData();
-    expect(chooser.data).toMatchObject({ deliverAddrList: [addr()], addrLoadFailed: false });
+    expect(chooser.data).toMatchObject({ deliverAddrList: [addr()], loadState: 'ready' });
     env.reply('ShippingAddress/GetList', { success: false, code: 502, msg: '' });
     await chooser.refreshData();
+    expect(chooser.data).toMatchObject({ isLogin: false, deliverAddrList: [] });
+  });
+
+  it('only the newest list load counts, and one answered after a logout is not shown', async () => {
+    env.login();
+    const chooser = await env.open<Page>(CHOOSER);
+    const answers: ((body: unknown) => void)[] = [];
+    env.reply(apiUrl.getAddressList, () => new Promise((r) => answers.push(r)));
+    void chooser.refreshData();
+    void chooser.refreshData();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]({ success: true, data: [addr({ ShippingId: 2 })] });
+    answers[0]({ success: true, data: [addr()] });
+    await env.settle();
+    expect(chooser.data.deliverAddrList.map((a) => a.ShippingId)).toEqual([2]);
+
+    void chooser.refreshData();
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
+    env.platform.storage.remove('userKey');
+    await chooser.refreshData();
+    answers[2]({ success: true, data: [addr({ ShippingId: 3 })] });
+    await env.settle();
     expect(chooser.data).toMatchObject({ isLogin: false, deliverAddrList: [] });
   });
 
@@ -289,7 +314,7 @@ describe('saved addresses', () => {
       `/pages/editaddress/editaddress?Source=chooseaddr&title=${encodeURIComponent('新增收货地址')}`,
     );
     const before = env.requests('ShippingAddress/GetList').length;
-    chooser.refreshData();
+    void chooser.refreshData();
     await env.settle();
     expect(env.requests('ShippingAddress/GetList')).toHaveLength(before + 1);
   });

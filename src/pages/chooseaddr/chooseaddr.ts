@@ -3,10 +3,10 @@
 import { definePage } from '@/framework/page';
 import { formatUrl, isTopPage, navigateBack, navigateTo } from '@/framework/router';
 import { isClosed, runOnce, stopPageTimers } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { getIsLogin, getOpenId, mapKey, openSetting } from '@/App';
 import { platform } from '@/platform';
 import type { Position } from '@/platform/types';
-import { needsLogin } from '@/api/client';
 import { getDeliverableAddressList, getRegionTree } from '@/api/address';
 import { keepTree, keptTree } from '@/components/distpicker/distpicker';
 import type { AddressSummary } from '@contracts/address';
@@ -29,48 +29,49 @@ const EDITOR = '/pages/editaddress/editaddress';
 const LOCATING = '正在获取位置信息...';
 
 function openId(): Promise<string> {
-  return new Promise((resolve) => getApp().globalData.getOpenId(resolve));
+  return new Promise((resolve) => getOpenId(resolve));
 }
 
+const chooseaddrData = () => ({
+  fromLatLng: '',
+  cityname: '',
+  location: '',
+  isLogin: true,
+  deliverAddrList: [] as AddressSummary[],
+  isShowAll: false,
+  aroundAddrList: [] as Place[],
+  KeyWord: '',
+  showSearch: false,
+  searchList: [] as Place[],
+  showDistpicker: false,
+  provinceName: [] as string[],
+  provinceCode: [] as number[],
+  cityName: [] as string[],
+  cityCode: [] as number[],
+  /** The picker's positions: province, city. */
+  pickerValue: [0, 0] as number[],
+  /** The region tree could not be had: the picker offers a retry. */
+  regionLoadFailed: false,
+  regionLoading: false,
+  /** Locating again is under way (the position, then its name). */
+  locating: false,
+  /** The saved addresses are on their way. */
+  addrLoading: false,
+  /** The saved addresses' load; "failed" while none were shown: offer a retry rather than "none saved". */
+  loadState: 'loading' as LoadState,
+  failText: '',
+});
+
 export default definePage({
-  data: () => ({
-    fromLatLng: '',
-    cityname: '',
-    location: '',
-    isLogin: true,
-    deliverAddrList: [] as AddressSummary[],
-    isShowAll: false,
-    aroundAddrList: [] as Place[],
-    KeyWord: '',
-    showSearch: false,
-    searchList: [] as Place[],
-    showDistpicker: false,
-    provinceName: [] as string[],
-    provinceCode: [] as number[],
-    cityName: [] as string[],
-    cityCode: [] as number[],
-    /** The picker's positions: province, city. */
-    pickerValue: [0, 0] as number[],
-    /** The region tree could not be had: the picker offers a retry. */
-    regionLoadFailed: false,
-    regionLoading: false,
-    /** Locating again is under way (the position, then its name). */
-    locating: false,
-    /** The saved addresses are on their way. */
-    addrLoading: false,
-    /** Their load failed while none were shown: offer a retry rather than "none saved". */
-    addrLoadFailed: false,
-  }),
+  data: chooseaddrData,
 
   /** The map key as the app held it when the page opened. */
   mapKey: '',
-  /** Raised by every list request, so an older reply is dropped. */
-  listSeq: 0,
   /** A choice was handed back; the page is on its way out. */
   leaving: false,
 
   onLoad(query: Record<string, string>) {
-    this.mapKey = getApp().globalData.QQMapKey;
+    this.mapKey = mapKey();
     const stored = platform.storage.get<unknown>(POINT_KEY);
     const fromLatLng = typeof stored === 'string' && pointOf(stored) ? stored : '';
     this.setData({ cityname: query.cityname ?? '', location: query.location ?? '', fromLatLng });
@@ -94,21 +95,25 @@ export default definePage({
 
   /** Reloads the saved addresses (also after the editor saved one). */
   async refreshData() {
-    const isLogin = getApp().globalData.getIsLogin();
-    const seq = ++this.listSeq;
+    const isLogin = getIsLogin();
     this.setData({ isLogin });
     if (!isLogin) {
-      this.setData({ deliverAddrList: [], isShowAll: false, addrLoading: false, addrLoadFailed: false });
+      this.setData({ deliverAddrList: [], isShowAll: false, addrLoading: false });
       return;
     }
-    this.setData({ addrLoading: true, addrLoadFailed: false });
-    const r = await getDeliverableAddressList(await openId());
-    if (isClosed(this) || seq !== this.listSeq) return;
-    this.setData({ addrLoading: false });
-    if (r.status === 'ok') this.setData({ deliverAddrList: r.reply.data });
-    // The session ran out: the shopper sees the way to log in again.
-    else if (needsLogin(r)) this.setData({ isLogin: false, deliverAddrList: [] });
-    else this.setData({ addrLoadFailed: !this.data.deliverAddrList.length });
+    this.setData({ addrLoading: true });
+    const outcome = await loadFirst(this, {
+      request: async () => getDeliverableAddressList(await openId()),
+      // A list asked before a logout that came meanwhile is not shown.
+      ready: (reply) => {
+        if (this.data.isLogin) this.setData({ deliverAddrList: reply.data });
+      },
+      // The session ran out: the shopper sees the way to log in again.
+      login: () => this.setData({ isLogin: false, deliverAddrList: [] }),
+      // What was shown stays when a reload fails.
+      shown: () => this.data.deliverAddrList.length > 0,
+    });
+    if (outcome !== 'stale') this.setData({ addrLoading: false });
   },
 
   /** "重新定位": one attempt; refused, the settings page opens and one more follows. */
@@ -116,7 +121,7 @@ export default definePage({
     // Undefined for a tap while locating is under way.
     if ((await runOnce(this, 'locate', () => this.locateOnce())) !== false) return;
     platform.storage.remove(POINT_KEY);
-    getApp().globalData.openSetting(() => void this.locateAgain());
+    openSetting(() => void this.locateAgain());
   },
 
   async locateAgain() {

@@ -3,6 +3,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import { navigateBack } from '@/framework/router';
 import logic, { showPrice } from './countdowndetail';
+import { GetUserCoupon } from '@contracts/store';
 
 type Flash = PageOf<typeof logic>;
 
@@ -301,7 +302,7 @@ describe('the shell the sale pages share', () => {
     page.getCoupon(page.data.Coupons[0].CouponId);
     page.getCoupon(page.data.Coupons[0].CouponId);
     await env.settle();
-    expect(env.requests('Coupon/GetUserCoupon')).toHaveLength(1);
+    expect(env.requests(GetUserCoupon)).toHaveLength(1);
     expect(page.onShareAppMessage()).toEqual({
       title: '精选浙江羊排',
       path: '/pages/productdetail/productdetail?id=25',
@@ -327,7 +328,7 @@ describe('the shell the sale pages share', () => {
     page.goCart();
     await env.settle();
     expect(env.platform.modals().map((m) => m.content)).toEqual(['对不起！请登录后操作', '对不起！请登录后操作']);
-    expect(env.requests('Coupon/GetUserCoupon')).toHaveLength(0);
+    expect(env.requests(GetUserCoupon)).toHaveLength(0);
   });
 });
 

@@ -7,6 +7,7 @@ import logic from './productdetail';
 import { serverDate } from '../../../server/db';
 import { ladderUnitPrice, productDetail, productOf } from '../../../server/routes/product';
 import { ok } from '../../../server/reply';
+import { GetUserCoupon } from '@contracts/store';
 
 let env: TestEnv;
 
@@ -384,7 +385,7 @@ describe('taps while a request is under way', () => {
       (page: any) => (page.clickSku(), page.doCommit()),
       () => env.navigations().filter((n) => n.url.startsWith('/pages/submitorder/')).length,
     ],
-    ['claiming a coupon', (page: any) => page.getCoupon(page.data.Coupons[0].CouponId), () => env.requests('Coupon/GetUserCoupon').length],
+    ['claiming a coupon', (page: any) => page.getCoupon(page.data.Coupons[0].CouponId), () => env.requests(GetUserCoupon).length],
     ['the favourite', (page: any) => page.collecting(), () => env.requests('product/PostAddFavoriteProduct').length],
     ['the poster', (page: any) => page.clickGeneratePoster(), () => env.requests('VShop/GetWxacode').length],
   ])('two taps on %s in one tick act once', async (_name, tap, count) => {

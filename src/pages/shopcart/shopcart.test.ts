@@ -3,6 +3,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { resolveUrl } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import logic from './shopcart';
+import { GetClearBranchCartProducts } from '@contracts/store';
 
 const CART = '/pages/shopcart/shopcart';
 let env: TestEnv;
@@ -428,7 +429,7 @@ describe('taps while a change is under way', () => {
   it.each([
     ["a line's bin", (p: any) => (p.SwitchEdite(), () => p.DelCarts('3_301_303_306')), 'Cart/GetdelCartItem'],
     ['"删除"', (p: any) => (p.SwitchEdite(), tick(p, '1_101_0_0'), () => p.SettlementShopCart()), 'Cart/getdelCartItem'],
-    ['a branch bin', (p: any) => (p.SwitchEdite(), () => p.delStoreProduct(11)), 'shopCart/GetClearBranchCartProducts'],
+    ['a branch bin', (p: any) => (p.SwitchEdite(), () => p.delStoreProduct(11)), GetClearBranchCartProducts],
     ['"结算"', (p: any) => (tick(p, '1_101_0_0'), () => p.SettlementShopCart()), 'Cart/GetCanSubmitOrder'],
   ])('two taps on %s in one tick send one request', async (_, prepare, path) => {
     const page = await openCart();
@@ -460,7 +461,7 @@ describe('store branches', () => {
     page.delStoreProduct(11);
     await env.settle();
     expect(env.platform.modals().at(-1)!.content).toBe('确认要删除该门店所有商品吗？?');
-    const sent = env.requests('shopCart/GetClearBranchCartProducts')[0].params;
+    const sent = env.requests(GetClearBranchCartProducts)[0].params;
     expect(sent).toMatchObject({ shopBranchId: '11', openId: '' });
     expect(sent.sign).toMatch(/^[0-9A-F]{32}$/);
     expect(env.platform.toasts()).toContain('删除成功');

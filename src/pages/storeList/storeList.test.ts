@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
-import { StoreEntry } from '@contracts/store';
+import { GetShopBranch, StoreEntry } from '@contracts/store';
 import * as v from 'valibot';
 import type logic from './storeList';
 import { couponRangeText, showsBadge, showsMonthSales, summarise, toggled } from './storeRules';
@@ -77,7 +77,7 @@ describe('store list page', () => {
     const page = await openAt();
     expect(env.platform.rec.of('location', 'getLocation')[0].args).toEqual({ kind: 'gcj02' });
     expect(page.data.address).toBe('湖滨步行街');
-    expect(env.requests('ShopBranch/GetShopBranch')[0].params).toMatchObject({ fromLatLng: '30.258,120.164', pageNo: '1', pageSize: '5' });
+    expect(env.requests(GetShopBranch)[0].params).toMatchObject({ fromLatLng: '30.258,120.164', pageNo: '1', pageSize: '5' });
     expect(page.data.storeList).toHaveLength(5);
     expect(page.data.pageNo).toBe(2);
     expect(page.data.isDataEnd).toBe(false);
@@ -93,13 +93,13 @@ describe('store list page', () => {
     expect(page.data.isDataEnd).toBe(true);
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('ShopBranch/GetShopBranch')).toHaveLength(2);
+    expect(env.requests(GetShopBranch)).toHaveLength(2);
   });
 
   it('a full last page and then an empty one with Total above 0 ends the list without appending', async () => {
     const full = (await openAt()).data.storeList;
     const page = env.top<Page>();
-    env.reply('ShopBranch/GetShopBranch', { success: true, code: 0, data: { Stores: [], Total: 5, ProductSaleCountOnOff: true } });
+    env.reply(GetShopBranch, { success: true, code: 0, data: { Stores: [], Total: 5, ProductSaleCountOnOff: true } });
     page.onReachBottom();
     await env.settle();
     expect(page.data.storeList).toEqual(full);
@@ -109,16 +109,13 @@ describe('store list page', () => {
   it('a bottom reach while a page is on its way sends nothing more', async () => {
     const page = await openAt();
     let release: () => void = () => {};
-    env.reply(
-      'ShopBranch/GetShopBranch',
-      () => new Promise((r) => (release = () => r({ success: true, code: 0, data: { Stores: [], Total: 7 } }))),
-    );
+    env.reply(GetShopBranch, () => new Promise((r) => (release = () => r({ success: true, code: 0, data: { Stores: [], Total: 7 } }))));
     page.onReachBottom();
     page.onReachBottom();
     await Promise.resolve();
     release();
     await env.settle();
-    expect(env.requests('ShopBranch/GetShopBranch')).toHaveLength(2);
+    expect(env.requests(GetShopBranch)).toHaveLength(2);
   });
 
   it.each([
@@ -128,7 +125,7 @@ describe('store list page', () => {
   ])('a new point whose reply is %s keeps the shown list and flags', async (_n, body) => {
     const page = await openAt();
     const shown = page.data.storeList;
-    env.reply('ShopBranch/GetShopBranch', body);
+    env.reply(GetShopBranch, body);
     page.changeAddressGetList('30.27,120.16', '西湖文化广场');
     await env.settle();
     expect(page.data.storeList).toEqual(shown);
@@ -153,10 +150,10 @@ describe('store list page', () => {
     const page = await openAt();
     let release: () => void = () => {};
     const stale = { success: true, code: 0, data: { Stores: [], Total: 0 } };
-    env.reply('ShopBranch/GetShopBranch', () => new Promise((r) => (release = () => r(stale))));
+    env.reply(GetShopBranch, () => new Promise((r) => (release = () => r(stale))));
     page.changeAddressGetList('39.9055,116.3976', '天安门广场');
     const first = release;
-    env.reply('ShopBranch/GetShopBranch', () => ({ ...stale, data: { Stores: [], Total: 3 } }));
+    env.reply(GetShopBranch, () => ({ ...stale, data: { Stores: [], Total: 3 } }));
     page.changeAddressGetList('30.27,120.16', '西湖文化广场');
     await Promise.resolve();
     first();
@@ -167,7 +164,7 @@ describe('store list page', () => {
   it('a failed first page offers a retry, which loads it', async () => {
     const good = { success: true, code: 0, data: { Stores: [], Total: 2, ProductSaleCountOnOff: false } };
     let fails = true;
-    env.reply('ShopBranch/GetShopBranch', () => (fails ? '<html>' : good));
+    env.reply(GetShopBranch, () => (fails ? '<html>' : good));
     const page = await openAt();
     expect(page.data.loadFailed).toBe(true);
     fails = false;
@@ -182,7 +179,7 @@ describe('store list page', () => {
     expect(page.data.address).toBe('未能获取地理位置');
     expect(page.data.noPosition).toBe(true);
     expect(page.data.fromLatLng).toBe('');
-    expect(env.requests('ShopBranch/GetShopBranch')).toHaveLength(0);
+    expect(env.requests(GetShopBranch)).toHaveLength(0);
     page.changeAddressGetList('30.27,120.16', '西湖文化广场');
     await env.settle();
     expect(page.data.address).toBe('西湖文化广场');
@@ -191,7 +188,7 @@ describe('store list page', () => {
   });
 
   it('a point with no name from the map service is named by itself', async () => {
-    env.platform.map.reverseGeocode = async () => ({ ok: false, message: 'geocode failed' });
+    env.platform.map.reverseGeocode = () => Promise.resolve({ ok: false, message: 'geocode failed' });
     const page = await openAt();
     expect(page.data.address).toBe('30.258,120.164');
     expect(page.data.storeList).toHaveLength(5);
@@ -209,7 +206,7 @@ describe('store list page', () => {
     give(answer);
     await env.settle();
     expect([page.data.fromLatLng, page.data.address]).toEqual(['30.27,120.16', '西湖文化广场']);
-    expect(env.requests('ShopBranch/GetShopBranch').map((r) => r.params.fromLatLng)).toEqual(['30.27,120.16']);
+    expect(env.requests(GetShopBranch).map((r) => r.params.fromLatLng)).toEqual(['30.27,120.16']);
   });
 
   it('opens the chooser and a branch with its id and the current point', async () => {

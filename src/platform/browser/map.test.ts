@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { geocodeAnswer } from './map';
+import { geocodeAnswer } from './mapPlaces';
 
 describe('reading the map service geocoding reply', () => {
   it.each([

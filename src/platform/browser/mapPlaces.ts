@@ -1,46 +1,42 @@
-// Readers of the map service's reverse geocoding and place suggestions, in its reply form:
-//   GET MapService/Reverse {key, location: "lat,lng", get_poi: 1, coord_type?, poi_options?: "page_size=N"}
-//     -> {status: 0, result: {address, formatted_addresses: {recommend}, address_component: {city},
-//                             pois: [{title, address, location: {lat, lng}}]}}
-//   GET MapService/Suggestion {key, keyword, region, region_fix?: 1}
-//     -> {status: 0, data: [{title, address, location: {lat, lng}}]}
-// Any other status is a miss with the service's message.
-import type { ReverseGeocodeResult, Suggestion } from '../types';
+// Readers of the map service's replies, by the reply schemas of their declarations. Any other
+// status, or a reply that does not fit, is a miss with the service's message.
+import * as v from 'valibot';
+import { Geocoder, Reverse, Suggestion, answered, type Poi } from '@contracts/mapService';
+import type { GeocodeResult, ReverseGeocodeResult, Suggestion as Place } from '../types';
 
-type Obj = Record<string, unknown>;
-const obj = (x: unknown): Obj => (x && typeof x === 'object' ? (x as Obj) : {});
-const good = (b: Obj) => b.status === 0 || b.status === '0';
+const place = (p: Poi): Place => ({
+  title: p.title,
+  address: p.address,
+  location: { latitude: p.location.lat, longitude: p.location.lng },
+});
 
-function places(list: unknown): Suggestion[] {
-  if (!Array.isArray(list)) return [];
-  const out: Suggestion[] = [];
-  for (const item of list) {
-    const p = obj(item);
-    const loc = obj(p.location);
-    const lat = Number(loc.lat);
-    const lng = Number(loc.lng);
-    if (typeof p.title !== 'string' || !Number.isFinite(lat) || !Number.isFinite(lng)) continue;
-    out.push({ title: p.title, address: typeof p.address === 'string' ? p.address : '', location: { latitude: lat, longitude: lng } });
-  }
-  return out;
+/** The service's own message of a miss, whatever else the body holds. */
+function message(body: unknown, fallback: string): string {
+  const m = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+  return typeof m === 'string' ? m : fallback;
+}
+
+export function geocodeAnswer(body: unknown): GeocodeResult {
+  const r = v.safeParse(Geocoder.reply, body);
+  const location = r.success && answered(r.output) ? r.output.result?.location : undefined;
+  if (location) return { ok: true, location: { latitude: location.lat, longitude: location.lng } };
+  return { ok: false, message: message(body, 'geocode failed') };
 }
 
 export function reverseGeocodeAnswer(body: unknown): ReverseGeocodeResult {
-  const b = obj(body);
-  if (!good(b)) return { ok: false, message: typeof b.message === 'string' ? b.message : 'reverse geocode failed' };
-  const r = obj(b.result);
-  const recommend = obj(r.formatted_addresses).recommend;
-  const city = obj(r.address_component).city;
+  const r = v.safeParse(Reverse.reply, body);
+  if (!r.success || !answered(r.output)) return { ok: false, message: message(body, 'reverse geocode failed') };
+  const result = r.output.result;
   return {
     ok: true,
-    address: typeof r.address === 'string' ? r.address : '',
-    recommend: typeof recommend === 'string' ? recommend : '',
-    city: typeof city === 'string' ? city : '',
-    pois: places(r.pois),
+    address: result?.address ?? '',
+    recommend: result?.formatted_addresses?.recommend ?? '',
+    city: result?.address_component?.city ?? '',
+    pois: (result?.pois ?? []).map(place),
   };
 }
 
-export function suggestionsAnswer(body: unknown): Suggestion[] {
-  const b = obj(body);
-  return good(b) ? places(b.data) : [];
+export function suggestionsAnswer(body: unknown): Place[] {
+  const r = v.safeParse(Suggestion.reply, body);
+  return r.success && answered(r.output) ? r.output.data.map(place) : [];
 }

@@ -6,7 +6,7 @@ import { createMemoryUi } from './ui';
 import { createMemoryPayment } from './payment';
 import { createMemoryMessenger } from './messenger';
 import { createMemoryLocation } from './location';
-import { createMemoryMap } from './map';
+import { createMemoryMap, type MapServiceAnswers } from './map';
 import { createMemoryImages } from './images';
 import { createMemoryPoster } from './poster';
 import { createMemoryShare } from './share';
@@ -16,7 +16,7 @@ import { createMemoryUpdate } from './update';
 import { createMemoryNetwork, type MemoryNetwork } from './network';
 
 export { MemoryRecorder, NO_ANSWER };
-export type { MemoryHandler, RecordedRequest };
+export type { MapServiceAnswers, MemoryHandler, RecordedRequest };
 
 export interface MemoryPlatform extends Platform {
   wheel: MemoryWheel;
@@ -35,7 +35,12 @@ export interface MemoryPlatform extends Platform {
   modals(): { title?: string; content?: string; showCancel?: boolean; confirmText?: string; cancelText?: string; confirmColor?: string }[];
 }
 
-export function createMemoryPlatform(handler?: MemoryHandler): MemoryPlatform {
+export interface MemoryOptions {
+  /** The map web service's answers; without one every map request is a miss. */
+  mapService?: MapServiceAnswers;
+}
+
+export function createMemoryPlatform(handler?: MemoryHandler, options: MemoryOptions = {}): MemoryPlatform {
   const rec = new MemoryRecorder();
   let h: MemoryHandler = handler ?? (() => NO_ANSWER);
   const storage = createMemoryStorage(rec);
@@ -59,7 +64,7 @@ export function createMemoryPlatform(handler?: MemoryHandler): MemoryPlatform {
     payment: createMemoryPayment(rec),
     messenger: createMemoryMessenger(rec),
     location: createMemoryLocation(rec),
-    map: createMemoryMap(rec),
+    map: createMemoryMap(rec, options.mapService),
     images: createMemoryImages(rec),
     poster: createMemoryPoster(rec),
     share: createMemoryShare(rec),

@@ -6,6 +6,7 @@ import type logic from './activity';
 import { campaignState } from '../../../../server/routes/campaign';
 import { SHARE_ORIGIN_KEY, shareOrigin } from './campaignRules';
 import { GetAddShareActivityCount, GetWins } from '@contracts/campaign';
+import { GetUserCoupon } from '@contracts/store';
 
 type Page = PageOf<typeof logic>;
 type Env = ReturnType<typeof setupTest>;
@@ -151,7 +152,7 @@ describe('campaign page', () => {
     await page.getCoupon(0);
     await page.getCoupon('');
     expect(env.platform.toasts()).toEqual(['活动还未开始', '活动还未开始']);
-    expect(env.requests('Coupon/GetUserCoupon')).toHaveLength(0);
+    expect(env.requests(GetUserCoupon)).toHaveLength(0);
     await page.getCoupon(1);
     await page.getCoupon(1);
     expect(env.platform.toasts().slice(2)).toEqual(['领取成功', '您已经领取过该优惠券了']);

@@ -3,9 +3,11 @@
 import { definePage } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
 import { backLater, runOnce, stopPageTimers } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { FAIL_TEXT, loadFirst, type LoadState } from '@/framework/firstLoad';
+import { Paging, pagingOf, type PageRows } from '@/framework/paging';
+import { showErrorModal } from '@/App';
 import { platform } from '@/platform';
-import { needsLogin, refusalText } from '@/api/client';
+import { needsLogin, refusalText, type ApiResult, type Refused } from '@/api/client';
 import {
   getBranchComments,
   getBranchProducts,
@@ -15,9 +17,10 @@ import {
   getUserCoupon,
   updateBranchCartItem,
 } from '@/api/store';
-import type { BranchProduct, BranchReview, CommentTotal, ShopAllActives, ShopBranch, ShopCategory } from '@contracts/store';
+import type { ReplyOf } from '@contracts/endpoint';
+import type { BranchProduct, BranchReview, CommentTotal, GetStoreInfo, ShopAllActives, ShopBranch, ShopCategory } from '@contracts/store';
 import { nextCount } from '@/components/storecart/cartRules';
-import { appendSpace, catalogueEnded, couponsDesc, dialable, dotted, groupProducts, haveActiveText, type ProductGroup } from './shopRules';
+import { EMPTY_PAGE_ENDS, appendSpace, couponsDesc, dialable, dotted, groupProducts, haveActiveText, type ProductGroup } from './shopRules';
 
 export type ShownReview = BranchReview & { AppendSpace: string };
 export type ShownActives = ShopAllActives & { desc: string };
@@ -30,38 +33,45 @@ export interface CartBar {
 const LOGIN = '/pages/login/login';
 const bars = new WeakMap<object, CartBar>();
 
+type ReviewPaging = Paging<PageRows<ShownReview>, ApiResult<unknown>>;
+/** The reviews page apart from the catalogue (`pagingOf` holds one paging per page). */
+const reviewPagings = new WeakMap<object, ReviewPaging>();
+
+const shopHomeData = () => ({
+  Id: '',
+  fromLatLng: '',
+  productid: '',
+  Store: '' as ShopBranch | '',
+  ShopAllActives: '' as ShownActives | '',
+  CommentScore: '' as number | '',
+  shopId: '' as number | string,
+  HaveActiveText: '',
+  isGetData: false,
+  pageLoaded: false,
+  Categories: '' as ShopCategory[] | '',
+  shopCategoryId: '' as number | string,
+  isFirstCate: true,
+  Products: [] as ProductGroup<BranchProduct>[],
+  cateType: [] as string[],
+  proPageno: 1,
+  isEndProduct: false,
+  skuProductid: '' as number | string,
+  couponHide: true,
+  shopBuyHide: false,
+  commentHide: true,
+  shopDetailShow: false,
+  CommentTotal: '' as CommentTotal | '',
+  CommentType: 0,
+  pageno: 1,
+  hasData: true,
+  commentList: [] as ShownReview[],
+  /** The branch's first load; "failed": the failure view with its retry. */
+  loadState: 'loading' as LoadState,
+  failText: '',
+});
+
 export default definePage({
-  data: () => ({
-    Id: '',
-    fromLatLng: '',
-    productid: '',
-    Store: '' as ShopBranch | '',
-    ShopAllActives: '' as ShownActives | '',
-    CommentScore: '' as number | '',
-    shopId: '' as number | string,
-    HaveActiveText: '',
-    isGetData: false,
-    pageLoaded: false,
-    Categories: '' as ShopCategory[] | '',
-    shopCategoryId: '' as number | string,
-    isFirstCate: true,
-    Products: [] as ProductGroup<BranchProduct>[],
-    cateType: [] as string[],
-    proPageno: 1,
-    isEndProduct: false,
-    skuProductid: '' as number | string,
-    couponHide: true,
-    shopBuyHide: false,
-    commentHide: true,
-    shopDetailShow: false,
-    CommentTotal: '' as CommentTotal | '',
-    CommentType: 0,
-    pageno: 1,
-    hasData: true,
-    commentList: [] as ShownReview[],
-    /** The branch could not be loaded: offer a retry. */
-    loadFailed: false,
-  }),
+  data: shopHomeData,
 
   onLoad(query: Record<string, string>) {
     const stored = platform.storage.get('o2oFromLatLng');
@@ -83,8 +93,7 @@ export default definePage({
 
   onReachBottom() {
     if (this.data.commentHide || !this.data.hasData) return;
-    this.setData({ pageno: this.data.pageno + 1 });
-    void this.loadComments(this.data.CommentType, this.data.pageno);
+    void this.reviews().more();
   },
 
   /** The cart bar registers itself once it is placed. */
@@ -92,20 +101,34 @@ export default definePage({
     bars.set(this, bar);
   },
 
-  async loadStore() {
-    this.setData({ loadFailed: false });
-    platform.ui.showNavigationBarLoading();
-    const r = await getStoreInfo(this.data.Id, this.data.fromLatLng);
-    platform.ui.hideNavigationBarLoading();
-    if (r.status !== 'ok') {
-      if (r.status === 'refused' && !r.malformed && r.msg) {
-        // The server's own (English) error text is not for shoppers.
-        platform.ui.showToast({ title: refusalText(r), icon: 'none' });
-        backLater(this, 3000);
-      } else this.setData({ loadFailed: true });
-      return;
-    }
-    const { Store, ShopAllActives: a, CommentScore } = r.reply.data;
+  /** The branch, then its categories and the first catalogue page (also the failure view's retry). */
+  loadStore() {
+    return loadFirst(this, {
+      request: async () => {
+        platform.ui.showNavigationBarLoading();
+        const r = await getStoreInfo(this.data.Id, this.data.fromLatLng);
+        platform.ui.hideNavigationBarLoading();
+        return r;
+      },
+      ready: (reply) => this.showStore(reply.data),
+      refused: (r) => this.leaveRefused(r),
+      // A branch asks no login: "502" is a refusal like any other.
+      login: (r) => {
+        if (!this.leaveRefused(r)) this.setData({ loadState: 'failed', failText: FAIL_TEXT });
+      },
+    });
+  },
+
+  /** A refusal with a message: the message in a toast, then back after 3 s; none, the failure view. */
+  leaveRefused(r: Refused): boolean {
+    if (r.malformed || !r.msg) return false;
+    // The server's own (English) error text is not for shoppers.
+    platform.ui.showToast({ title: refusalText(r), icon: 'none' });
+    backLater(this, 3000);
+    return true;
+  },
+
+  showStore({ Store, ShopAllActives: a, CommentScore }: ReplyOf<typeof GetStoreInfo>['data']) {
     if (Store.Status === 1) {
       platform.ui.showToast({ title: `店铺已${Store.ShowStatus}`, icon: 'none' });
       backLater(this, 3000);
@@ -119,44 +142,51 @@ export default definePage({
       HaveActiveText: haveActiveText(a),
       isGetData: true,
     });
-    const cats = await getShopCategory(Store.ShopId, this.data.Id);
+    void this.loadCategories(Store.ShopId);
+  },
+
+  async loadCategories(shopId: number | string) {
+    const cats = await getShopCategory(shopId, this.data.Id);
     if (cats.status !== 'ok') {
       platform.ui.showToast({ title: '系统数据异常', icon: 'none' });
-      this.setData({ loadFailed: true });
+      this.setData({ loadState: 'failed', failText: FAIL_TEXT });
       return;
     }
     this.setData({ Categories: cats.reply.data, shopCategoryId: cats.reply.data[0]?.Id ?? '', pageLoaded: true });
     await this.getProductData(false);
   },
 
-  async getProductData(restart: boolean) {
+  /** The catalogue from page 1: at once when `restart`, else as the first page of the branch. */
+  getProductData(restart: boolean) {
     if (restart) this.setData({ proPageno: 1, isEndProduct: false, cateType: [] });
-    const page = this.data.proPageno;
-    const category = this.data.shopCategoryId;
-    const r = await getBranchProducts({
-      shopId: this.data.shopId,
-      shopBranchId: this.data.Id,
-      shopCategoryId: category,
-      productid: this.data.productid,
-      pageno: page,
-    });
-    // A reply for another category or page than the one now asked is dropped.
-    if (category !== this.data.shopCategoryId || page !== this.data.proPageno) return;
-    if (r.status !== 'ok') {
-      platform.ui.showToast({ title: '系统数据异常', icon: 'none' });
-      return;
-    }
-    const rows = r.reply.data.Products;
-    if (catalogueEnded(rows)) this.setData({ isEndProduct: true });
-    const groups = groupProducts(page === 1 ? [] : this.data.Products, rows);
-    this.setData({ Products: groups, cateType: groups.map((g) => g.typeName) });
+    return this.catalogue().reload();
+  },
+
+  catalogue() {
+    return pagingOf<PageRows<BranchProduct>, ApiResult<unknown>>(this, () => ({
+      pageSize: EMPTY_PAGE_ENDS,
+      fetch: async (pageno) => {
+        const r = await getBranchProducts({
+          shopId: this.data.shopId,
+          shopBranchId: this.data.Id,
+          shopCategoryId: this.data.shopCategoryId,
+          productid: this.data.productid,
+          pageno,
+        });
+        return r.status === 'ok' ? { rows: r.reply.data.Products } : { failed: r };
+      },
+      onPage: ({ rows }, at) => {
+        const groups = groupProducts(at.first ? [] : this.data.Products, rows);
+        this.setData({ proPageno: at.pageNo, isEndProduct: at.ended, Products: groups, cateType: groups.map((g) => g.typeName) });
+      },
+      onFail: () => platform.ui.showToast({ title: '系统数据异常', icon: 'none' }),
+    }));
   },
 
   /** The product column scrolled to its end. */
   moreProducts() {
     if (this.data.isEndProduct) return;
-    this.setData({ proPageno: this.data.proPageno + 1 });
-    void this.getProductData(false);
+    void this.catalogue().more();
   },
 
   chooseCategory(index: number) {
@@ -187,7 +217,7 @@ export default definePage({
     if (needsLogin(r)) {
       platform.ui.showToast({ title: '请先登录账号', icon: 'none' });
       void navigateTo(LOGIN);
-    } else if (r.status === 'refused') getApp().globalData.showErrorModal(refusalText(r));
+    } else if (r.status === 'refused') showErrorModal(refusalText(r));
   },
 
   setQuantity(group: number, row: number, Quantity: number) {
@@ -259,24 +289,38 @@ export default definePage({
     const r = await getCommentCountAggregate(this.data.Id);
     if (r.status !== 'ok') return;
     this.setData({ CommentTotal: r.reply.data });
-    if (r.reply.data.AllComment > 0) await this.loadComments(0, 1);
+    if (r.reply.data.AllComment > 0) await this.reviews().reload();
   },
 
   chooseCommentType(type: number) {
     if (type === this.data.CommentType) return;
     this.setData({ pageno: 1, commentList: [], CommentType: type });
-    void this.loadComments(type, 1);
+    void this.reviews().reload();
   },
 
-  async loadComments(type: number, page: number) {
-    const r = await getBranchComments(this.data.Id, type, page);
-    if (r.status !== 'ok' || type !== this.data.CommentType || page !== this.data.pageno) return;
-    const rows = r.reply.data.rows.map((x) => {
-      const ReviewDate = x.ReviewDate.replace('T', ' ');
-      const AppendDate = x.AppendDate ? x.AppendDate.replace('T', ' ') : '';
-      return { ...x, ReviewDate, AppendDate, AppendSpace: AppendDate ? appendSpace(ReviewDate, AppendDate) : '' };
+  /** The reviews of the current filter, a page at a time; a failed page changes nothing and is asked again. */
+  reviews(): ReviewPaging {
+    let p = reviewPagings.get(this);
+    if (p) return p;
+    p = new Paging<PageRows<ShownReview>, ApiResult<unknown>>({
+      pageSize: EMPTY_PAGE_ENDS,
+      fetch: async (page) => {
+        const r = await getBranchComments(this.data.Id, this.data.CommentType, page);
+        if (r.status !== 'ok') return { failed: r };
+        return {
+          rows: r.reply.data.rows.map((x) => {
+            const ReviewDate = x.ReviewDate.replace('T', ' ');
+            const AppendDate = x.AppendDate ? x.AppendDate.replace('T', ' ') : '';
+            return { ...x, ReviewDate, AppendDate, AppendSpace: AppendDate ? appendSpace(ReviewDate, AppendDate) : '' };
+          }),
+        };
+      },
+      onPage: ({ rows }, at) => {
+        this.setData({ commentList: at.first ? rows : [...this.data.commentList, ...rows], pageno: at.pageNo, hasData: !at.ended });
+      },
     });
-    this.setData({ commentList: [...this.data.commentList, ...rows], CommentType: type, hasData: rows.length > 0 });
+    reviewPagings.set(this, p);
+    return p;
   },
 
   callPhone() {

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  appendSpace,
-  catalogueEnded,
-  couponLimitText,
-  couponRangeText,
-  couponsDesc,
-  dialable,
-  groupProducts,
-  haveActiveText,
-} from './shopRules';
+import { appendSpace, couponLimitText, couponRangeText, couponsDesc, dialable, groupProducts, haveActiveText } from './shopRules';
 
 describe('branch home rules', () => {
   it.each([
@@ -45,8 +36,6 @@ describe('branch home rules', () => {
       ['礼盒', [5]],
     ]);
     expect(first[1].Product).toHaveLength(1);
-    expect(catalogueEnded(new Array(3))).toBe(false);
-    expect(catalogueEnded([])).toBe(true);
   });
 
   it.each([

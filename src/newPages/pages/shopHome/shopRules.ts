@@ -45,8 +45,11 @@ export function groupProducts<P extends { CategoryName: string }>(groups: Produc
   return out;
 }
 
-/** Only an empty page ends the catalogue; a short one does not. */
-export const catalogueEnded = (page: unknown[]) => page.length === 0;
+/**
+ * Only an empty page ends the catalogue and the reviews; a short one does not. As the paging's
+ * page size, a page of one row already counts as full.
+ */
+export const EMPTY_PAGE_ENDS = 1;
 
 /** The time from a review to its follow-up: days, else hours, else minutes, else seconds. */
 export function appendSpace(reviewDate: string, appendDate: string): string {

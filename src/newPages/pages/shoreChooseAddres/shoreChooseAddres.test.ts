@@ -4,6 +4,9 @@ import type { PageOf } from '@/framework/page';
 import type logic from './shoreChooseAddres';
 import type listLogic from '@/pages/storeList/storeList';
 import type { AddressSummary } from '@contracts/address';
+import { GetShopBranch } from '@contracts/store';
+import { getCurrentPages, navigateBack } from '@/framework/router';
+import apiUrl from '@/apiUrl';
 
 type Page = PageOf<typeof logic>;
 type ListPage = PageOf<typeof listLogic>;
@@ -38,17 +41,17 @@ describe('delivery-point chooser hand-backs', () => {
     await env.settle();
     expect(list.data.fromLatLng).toBe('30.27,120.16');
     expect(list.data.address).toBe('延安路1号, 湖滨');
-    expect(env.requests('ShopBranch/GetShopBranch').at(-1)?.params).toMatchObject({ fromLatLng: '30.27,120.16', pageNo: '1' });
+    expect(env.requests(GetShopBranch).at(-1)?.params).toMatchObject({ fromLatLng: '30.27,120.16', pageNo: '1' });
     expect(env.stack().at(-1)).toBe('pages/storeList/storeList');
   });
 
   it('an address without a point sends none and only goes back', async () => {
     const { list, chooser } = await overList();
-    const sent = env.requests('ShopBranch/GetShopBranch').length;
+    const sent = env.requests(GetShopBranch).length;
     chooser.onAddressCheck(addr({ LatLng: '' }));
     await env.settle();
     expect(list.data.fromLatLng).toBe('30.258,120.164');
-    expect(env.requests('ShopBranch/GetShopBranch')).toHaveLength(sent);
+    expect(env.requests(GetShopBranch)).toHaveLength(sent);
     expect(env.stack().at(-1)).toBe('pages/storeList/storeList');
   });
 
@@ -74,5 +77,43 @@ describe('delivery-point chooser hand-backs', () => {
     expect(top).toBe('pages/editaddress/editaddress');
     const nav = env.navigations().at(-1)!.url;
     expect(JSON.parse(new URLSearchParams(nav.split('?')[1]).get('extra')!)).toMatchObject({ Address: 'a&b=c', Id: 1 });
+  });
+});
+
+describe('delivery-point chooser list', () => {
+  const GetList = apiUrl.getAddressList;
+  const OPEN = '/newPages/pages/shoreChooseAddres/shoreChooseAddres';
+
+  it.each([
+    ['"502" opens the login page', { success: false, code: 502, msg: '请先登录' }, 'pages/login/login', 'loading'],
+    [
+      'another refusal opens the editor to add one',
+      { success: false, code: 1, msg: '暂无收货地址' },
+      'pages/editaddress/editaddress',
+      'loading',
+    ],
+    ['a spoilt reply offers a retry', '<html>Bad Gateway</html>', 'newPages/pages/shoreChooseAddres/shoreChooseAddres', 'failed'],
+  ])('%s', async (_n, body, top, loadState) => {
+    await env.open('/pages/storeList/storeList');
+    env.reply(GetList, body);
+    await env.open(OPEN);
+    expect(env.stack().at(-1)).toBe(top);
+    const chooser = getCurrentPages()[1] as unknown as Page;
+    expect(chooser.data.loadState).toBe(loadState);
+  });
+
+  it('the retry of a failed list loads it, and every show loads it again', async () => {
+    let spoilt = true;
+    const list = { success: true, code: 0, data: [addr({}), addr({ ShippingId: 2 })] };
+    env.reply(GetList, () => (spoilt ? '<html>' : list));
+    const page = await env.open<Page>(OPEN);
+    expect(page.data.loadState).toBe('failed');
+    spoilt = false;
+    await page.initData();
+    expect(page.data).toMatchObject({ loadState: 'ready', AddressCount: 2 });
+    await env.open('/pages/editaddress/editaddress');
+    await navigateBack();
+    await env.settle();
+    expect(env.requests(GetList)).toHaveLength(3);
   });
 });

@@ -1,6 +1,7 @@
 // The delivery-point chooser: a point on a map or a saved address, handed to the store list below.
 import { definePage } from '@/framework/page';
 import { formatUrl, getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/framework/router';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { needsLogin } from '@/api/client';
 import { delShippingAddress, getAddressList } from '@/api/address';
@@ -24,19 +25,23 @@ export function handBackPoint(point: string, name: string): void {
 }
 
 const EDITOR = '/pages/editaddress/editaddress';
+const LOGIN = '/pages/login/login';
+
+const chooserData = () => ({
+  FromPage: '',
+  AddressList: undefined as AddressSummary[] | undefined,
+  AddressCount: 0,
+  DelshipId: 0 as number | string,
+  IsCheck: 0,
+  location: '',
+  locationAddress: '',
+  /** The list's load at every show; "failed": it could not be read, so a retry instead of the editor. */
+  loadState: 'loading' as LoadState,
+  failText: '',
+});
 
 export default definePage({
-  data: () => ({
-    FromPage: '',
-    AddressList: undefined as AddressSummary[] | undefined,
-    AddressCount: 0,
-    DelshipId: 0 as number | string,
-    IsCheck: 0,
-    location: '',
-    locationAddress: '',
-    /** The list could not be read: offer a retry instead of opening the editor. */
-    loadFailed: false,
-  }),
+  data: chooserData,
 
   onLoad(query: Record<string, string>) {
     this.setData({ FromPage: query.frompage ?? '' });
@@ -46,14 +51,17 @@ export default definePage({
     void this.initData();
   },
 
-  async initData() {
-    const r = await getAddressList('');
-    this.setData({ loadFailed: false });
-    if (r.status === 'ok') {
-      this.setData({ AddressList: r.reply.data, AddressCount: r.reply.data.length });
-    } else if (needsLogin(r)) void navigateTo('/pages/login/login');
-    else if (r.status === 'refused' && !r.malformed) this.addAddress();
-    else this.setData({ loadFailed: true });
+  initData() {
+    return loadFirst(this, {
+      request: () => getAddressList(''),
+      ready: (reply) => this.setData({ AddressList: reply.data, AddressCount: reply.data.length }),
+      // The list loads again at every show, the return from the login page included.
+      login: () => void navigateTo(LOGIN),
+      // The server said no (nothing saved yet): the editor, to add the first address.
+      refused: (r) => !r.malformed && (this.addAddress(), true),
+      // A list shown before may be out of date: the retry shows either way.
+      shown: () => false,
+    });
   },
 
   async handlerOpenMap() {
@@ -90,7 +98,7 @@ export default definePage({
     const r = await delShippingAddress({ openId: '', shippingId: a.ShippingId });
     platform.ui.hideNavigationBarLoading();
     if (needsLogin(r)) {
-      void redirectTo('/pages/login/login');
+      void redirectTo(LOGIN);
       return;
     }
     if (r.status !== 'ok') return;

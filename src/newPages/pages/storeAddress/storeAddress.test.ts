@@ -6,6 +6,16 @@ import type { PageOf } from '@/framework/page';
 import type logic from './storeAddress';
 
 type Page = PageOf<typeof logic>;
+/** The page below as the tests read it: what the hand-back writes and calls. */
+type Receiver = {
+  data: { ShippingAddressInfo?: Record<string, unknown> };
+  setData(changes: Record<string, unknown>): void;
+  onShow: () => void;
+  reGetOrderInfo: ReturnType<typeof vi.fn>;
+};
+/** A saved address of the stand-in, as far as these tests touch it. */
+type SavedAddress = { Id: number; UserId: number; IsDefault: boolean; ShipTo: string };
+const savedAddresses = () => (env.db as unknown as { addresses: SavedAddress[] }).addresses;
 
 const ROUTE = '/newPages/pages/storeAddress/storeAddress';
 /** Branch 11 delivers to the demo shopper's Beijing address (1) only. */
@@ -25,14 +35,14 @@ beforeEach(() => {
 /** A page below that takes addresses, as the order page does. */
 async function receiverBelow() {
   await env.open('/pages/address/address');
-  const below = env.top<any>();
+  const below = env.top<Receiver>();
   below.onShow = () => {};
   below.reGetOrderInfo = vi.fn();
   below.setData({ ShippingAddressInfo: '' });
   return below;
 }
 
-const defaultId = () => (env.db as any).addresses.find((a: any) => a.UserId === 1 && a.IsDefault)?.Id;
+const defaultId = () => savedAddresses().find((a) => a.UserId === 1 && a.IsDefault)?.Id;
 const lists = (p: Page) => [p.data.CanDeliveAddressList.map((a) => a.Id), p.data.CanNotDeliveAddressList.map((a) => a.Id)];
 
 describe('branch address list', () => {
@@ -68,7 +78,7 @@ describe('branch address list', () => {
     },
   ])('$way hands the address to the order page and goes back', async ({ choose, defaultChanged, info }) => {
     // Another address is the default, so a change shows.
-    (env.db as any).addresses.forEach((a: any) => (a.IsDefault = a.Id === 2));
+    savedAddresses().forEach((a) => (a.IsDefault = a.Id === 2));
     const below = await receiverBelow();
     const page = await env.open<Page>(FROM_ORDER);
     choose(page);
@@ -89,7 +99,7 @@ describe('branch address list', () => {
     ['a row tap', (p: Page) => p.setAddr(p.data.CanDeliveAddressList[0])],
     ['"选择地址"', (p: Page) => p.bindRadioAddressChange(p.data.CanDeliveAddressList[0])],
   ])('%s over a page that takes no address only goes back', async (_way, choose) => {
-    const below = await env.open<any>('/pages/address/address');
+    const below = await env.open<Receiver>('/pages/address/address');
     const page = await env.open<Page>(FROM_ORDER);
     choose(page);
     await env.settle();
@@ -113,10 +123,10 @@ describe('branch address list', () => {
     ['"选择地址"', (p: Page) => p.bindRadioAddressChange(p.data.CanDeliveAddressList.find((a) => a.Id === 5)!), 5],
   ])('%s: the store order is priced for the address it shows', async (_way, choose, defaultAfter) => {
     // A second address near 李华's, whose address is the default: branch 21 delivers to both.
-    const db = env.db as any;
-    db.addresses.forEach((a: any) => (a.IsDefault = a.Id === 2));
-    db.addresses.push({ ...db.addresses.find((a: any) => a.Id === 2), Id: 5, ShipTo: '赵敏', IsDefault: false });
-    const order = await env.open<any>(
+    const addresses = savedAddresses();
+    addresses.forEach((a) => (a.IsDefault = a.Id === 2));
+    addresses.push({ ...addresses.find((a) => a.Id === 2)!, Id: 5, ShipTo: '赵敏', IsDefault: false });
+    const order = await env.open<{ data: { ShippingAddressInfo: { ShippingId: number } } }>(
       '/pages/submitorder/submitorder?productsku=14_1401_1403_0&buyamount=1&frompage=1&isStore=true&shopBranchId=21',
     );
     expect(order.data.ShippingAddressInfo.ShippingId).toBe(2);
@@ -253,7 +263,8 @@ describe('branch address list: taps while a request is out', () => {
     await env.settle();
     expect(env.requests('ShippingAddress/GetSetDefault')).toHaveLength(1);
     expect(below.reGetOrderInfo).toHaveBeenCalledTimes(1);
-    expect(below.data.ShippingAddressInfo.RegionId).toBeUndefined();
+    expect(below.data.ShippingAddressInfo).toBeDefined();
+    expect(below.data.ShippingAddressInfo?.RegionId).toBeUndefined();
   });
 
   it('"删除" twice sends one delete', async () => {

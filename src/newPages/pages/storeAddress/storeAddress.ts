@@ -1,7 +1,7 @@
 // The order page's address list for a store delivery: the shopper's addresses sorted by the
 // branch's delivery range; one the branch delivers to is handed back to the order page.
 import { definePage } from '@/framework/page';
-import { getApp } from '@/App';
+import { getOpenId } from '@/App';
 import { handBackAddress, infoFromShippingAddress, type ShippingAddress } from '@/utils/addressReceiver';
 import { setDefaultShippingAddress } from '@/api/address';
 import { addressListData, addressListMethods } from '@/pages/address/addressList';
@@ -26,14 +26,16 @@ export default definePage({
   bindRadioAddressChange(item: ShippingAddress) {
     if (this.data.changing || !this.deliverable(item)) return;
     this.setData({ changing: true });
-    getApp().globalData.getOpenId(async (openId: string) => {
-      const r = await setDefaultShippingAddress({ openId, shippingId: item.Id }, false);
-      this.setData({ changing: false });
-      if (r.status !== 'ok') return;
-      handBackAddress(
-        { ShippingId: item.Id, ShipTo: item.ShipTo, CellPhone: item.Phone, FullAddress: `${item.RegionFullName}${item.Address}` },
-        this,
-      );
-    });
+    getOpenId((openId: string) => void this.setDefaultAndHandBack(item, openId));
+  },
+
+  async setDefaultAndHandBack(item: ShippingAddress, openId: string) {
+    const r = await setDefaultShippingAddress({ openId, shippingId: item.Id }, false);
+    this.setData({ changing: false });
+    if (r.status !== 'ok') return;
+    handBackAddress(
+      { ShippingId: item.Id, ShipTo: item.ShipTo, CellPhone: item.Phone, FullAddress: `${item.RegionFullName}${item.Address}` },
+      this,
+    );
   },
 });
