@@ -40,6 +40,7 @@ declare module 'vue' {
     LazyImg: typeof import('./src/components/productItem/LazyImg.vue')['default']
     ListFooter: typeof import('./src/components/productItem/ListFooter.vue')['default']
     LoadFailed: typeof import('./src/components/loadFailed/LoadFailed.vue')['default']
+    LoginNeeded: typeof import('./src/components/loadFailed/LoginNeeded.vue')['default']
     ModuleFailed: typeof import('./src/components/indexTemplate/modules/ModuleFailed.vue')['default']
     NewPasswordField: typeof import('./src/components/smsCode/NewPasswordField.vue')['default']
     NewPasswordRows: typeof import('./src/components/smsCode/NewPasswordRows.vue')['default']

@@ -169,7 +169,6 @@ export const GetHomePriceByProductIdsReply = v.pipe(
   v.check((reply) => zeroOrAbsent(reply.code) && zeroOrAbsent(reply.data.code), 'code 0 or none, outside and inside'),
 );
 
-
 export const FlashSaleHourItem = v.looseObject({
   CountDownId: Num,
   ProductName: Text,
@@ -186,12 +185,9 @@ export const FlashSaleHourItem = v.looseObject({
   TotalCount: Num,
 });
 export type FlashSaleHourItem = v.InferOutput<typeof FlashSaleHourItem>;
-export const GetFlashSaleHourDataReply = ok(list(FlashSaleHourItem));
-
-/** The teaser reads only the picture of an auction. */
-export const AuctionRow = v.looseObject({ Id: v.optional(Id), ImagePath: Text });
-export type AuctionRow = v.InferOutput<typeof AuctionRow>;
-export const GetAuctionListReply = ok(v.looseObject({ Models: list(AuctionRow), Total: v.optional(Num) }));
+// The flash blocks ask "LimitTimeBuy/GetFlashSaleHourData" (contracts/flashSale.ts); the
+// auction block "Auction/GetAuctionList" (contracts/auction.ts), of which it reads only the pictures.
+export type { AuctionListItem as AuctionRow } from './auction';
 
 // ---- search results --------------------------------------------------------------------------
 

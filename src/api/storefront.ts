@@ -5,8 +5,6 @@ import { getApp } from '@/App';
 import requestApi from '@/utils/requestApi';
 import { call, parseReply, type ApiResult } from './client';
 import {
-  GetAuctionListReply,
-  GetFlashSaleHourDataReply,
   GetHomeOrderReply,
   GetHomePriceByProductIdsReply,
   GetHomeProductAllCategoryReply,
@@ -20,7 +18,9 @@ import {
   homeOrderAccepted,
 } from '@contracts/storefront';
 import { GetArticleTitleByCategory } from '@contracts/article';
-import type { FieldsOf } from '@contracts/endpoint';
+import { spelled, type FieldsOf } from '@contracts/endpoint';
+import { GetFlashSaleHourData } from '@contracts/flashSale';
+import { GetAuctionList } from '@contracts/auction';
 
 export function getIndexData() {
   return call(GetIndexDataReply, { path: apiUrl.getIndexData });
@@ -75,11 +75,12 @@ export function getArticleTitleByCategory(q: FieldsOf<typeof GetArticleTitleByCa
 }
 
 export function getFlashSaleHourData(q: { begin: number; end: number; pageIndex: number; pageSize: number }) {
-  return call(GetFlashSaleHourDataReply, { path: 'LimitTimeBuy/GetFlashSaleHourData', data: q });
+  return call(GetFlashSaleHourData, q);
 }
 
+/** The auction block asks without the leading "/" of the auction list. */
 export function getAuctionList(q: { index: number; size: number }) {
-  return call(GetAuctionListReply, { path: 'Auction/GetAuctionList', data: q });
+  return call(spelled(GetAuctionList, 'Auction/GetAuctionList'), q);
 }
 
 export function getProducts(q: {

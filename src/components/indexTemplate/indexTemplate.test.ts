@@ -190,7 +190,7 @@ describe('module loads', () => {
     expect(c.data.tabGoodsList2.map((t: any) => t.tabGoods.length)).toEqual([0, 1]);
     expect(c.data.tabGoodsList3).toEqual([]);
     expect(c.data.newsList).toEqual([{ Id: 11, Title: 't', AddDate: '' }]);
-    expect(c.data.pmData[0]).toEqual({ Id: 1, ImagePath: '/a.svg' });
+    expect(c.data.pmData[0]).toMatchObject({ Id: 1, ImagePath: '/a.svg' });
     // Nothing usable in the session: three no-sale slots and no countdown.
     expect(c.data.msData.countDownList.every((e: any) => /noMiaoSha/.test(e.ThumbnailUrl160))).toBe(true);
     expect(c.data.msData.timestamp).toBe(0);

@@ -10,13 +10,7 @@ import type { ApiResult } from '@/api/client';
 import { getArticleTitleByCategory, getAuctionList, getFlashSaleHourData, getHomePriceByProductIds } from '@/api/storefront';
 import type * as v from 'valibot';
 import type { ArticleRow } from '@contracts/article';
-import type {
-  AuctionRow,
-  FlashSaleHourItem,
-  PageTemplate as TemplateSchema,
-  PriceRow,
-  TemplateModule,
-} from '@contracts/storefront';
+import type { AuctionRow, FlashSaleHourItem, PageTemplate as TemplateSchema, PriceRow, TemplateModule } from '@contracts/storefront';
 import { routeLink, type LinkAction } from './linkRoute';
 import { goodsEntries, loadKeys, modulesOf, tabGroups, type GoodsEntry, type PictureEntry, type Tab } from './templateModules';
 import { chooseSession, countdownSeconds, flashSessions, threeSlots, type Placeholder } from '@/components/flashAuctionBlock/flashAuction';
@@ -223,7 +217,7 @@ export default withProps<{ templateData: TemplateInput }>()({
     flashSessionLookup(key: string, index: number, done: (rows: FlashSaleHourItem[]) => void) {
       const s = flashSessions[index];
       void moduleLoad(this, key, getFlashSaleHourData({ begin: s.begin, end: s.end, pageIndex: 1, pageSize: 3 }), (reply) =>
-        done(reply.data),
+        done(reply.data.rows),
       );
     },
 
@@ -252,7 +246,7 @@ export default withProps<{ templateData: TemplateInput }>()({
     pmLoadData() {
       void moduleLoad(this, 'pm', getAuctionList({ index: 1, size: 3 }), (reply) => {
         // An empty auction slot carries no ImagePath: the frame shows its photo icon.
-        this.setData({ pmData: threeSlots<AuctionRow>(reply.data.Models, noSalePlaceholder()) });
+        this.setData({ pmData: threeSlots<AuctionRow>(reply.data.Models.rows, noSalePlaceholder()) });
       });
     },
 

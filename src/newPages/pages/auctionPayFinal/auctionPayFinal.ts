@@ -3,16 +3,17 @@
 import { definePage, type Query } from '@/framework/page';
 import { navigateTo, redirectTo, stopPullDownRefresh } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { routeUrl } from '@/utils/safeRoute';
 import { hasChosenAddress, type HeldAddress } from '@/utils/addressReceiver';
 import { finalAmountCents } from '@/utils/auction';
 import { hasShopperText } from '@/api/client';
 import { getCreateOrder, getSimpleAuction } from '@/api/auction';
-import type { AuctionCard } from '@contracts/auction';
+import type { SimpleAuction } from '@contracts/auction';
 
 /** The amount due in cents: the deposit is taken off only on an auction that asked for one. */
-export function amountDueCents(card: AuctionCard | null): number | null {
+export function amountDueCents(card: SimpleAuction | null): number | null {
   const a = card?.Auction;
   if (!a) return null;
   return finalAmountCents(a.CurrentAmount, a.Deposit, a.IsDeposit);
@@ -22,10 +23,12 @@ export default definePage({
   data: () => ({
     auctionId: '',
     auctionInfoId: '',
-    auctionInfo: null as AuctionCard | null,
+    auctionInfo: null as SimpleAuction | null,
     ShippingAddressInfo: '' as HeldAddress,
     loading: false,
-    loadFailed: false,
+    /** 'failed': the item could not be had, and a retry is offered. */
+    loadState: 'loading' as LoadState,
+    failText: '',
   }),
 
   onLoad(query: Query) {
@@ -34,11 +37,14 @@ export default definePage({
   },
 
   async init() {
-    this.setData({ loading: true, loadFailed: false });
-    const r = await getSimpleAuction(this.data.auctionId);
-    this.setData({ loading: false });
-    if (r.status === 'ok') this.setData({ auctionInfo: r.reply.data });
-    else if (!this.data.auctionInfo) this.setData({ loadFailed: true });
+    this.setData({ loading: true });
+    const outcome = await loadFirst(this, {
+      request: () => getSimpleAuction(this.data.auctionId),
+      ready: (reply) => this.setData({ auctionInfo: reply.data }),
+      loginFree: true,
+      shown: () => !!this.data.auctionInfo,
+    });
+    if (outcome !== 'stale') this.setData({ loading: false });
   },
 
   retryLoad() {
