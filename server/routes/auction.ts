@@ -9,11 +9,12 @@
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
 import type { Api, Ctx } from '../context';
-import { serverDate } from '../db';
+import { serverDate, type User } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
 import { lineOf, newOrder, nextOrderId, plainDate, type ServerDeposit, type ServerOrder } from './order';
 import { productDetail } from './product';
-import { findAddress, regionFullName } from './address';
+import { findAddress, regionFullName, type AddressDb } from './address';
+import { shopOf } from './flashSale';
 import { spelled } from '../../contracts/endpoint';
 import {
   GetApplyRefundDeposit,
@@ -154,8 +155,8 @@ function catchUp(ctx: Ctx): void {
   }
 }
 
-function nickOf(user: { Nick?: unknown; UserName?: unknown }): string {
-  return String(user.Nick || user.UserName || '');
+function nickOf(user: Pick<User, 'Nick' | 'UserName'>): string {
+  return user.Nick || user.UserName || '';
 }
 
 function depositOf(ctx: Ctx, userId: number, auctionId: number): ServerDeposit | undefined {
@@ -231,16 +232,16 @@ function createOrder(
 ): ServerOrder | string {
   const product = productOf(ctx, a);
   const sku = product?.Skus[0];
-  const address = findAddress(ctx.db as never, userId, addressId);
+  const address = findAddress(ctx.db as AddressDb, userId, addressId);
   if (!product || !sku) return '拍品不存在';
   if (!address) return '请选择您的收货地址';
   const priceCents = cents(a.CurrentAmount);
   const paidDeposit = deposit && deposit.IsPay === 1 ? cents(deposit.Deposit) : 0;
   const total = yuan(Math.max(0, priceCents - paidDeposit));
   const now = ctx.now();
-  const shop = ctx.db.shops.find((s: { ShopId: number }) => s.ShopId === product.ShopId) ?? { ShopName: '' };
+  const shop = shopOf(ctx.db, product.ShopId);
   return newOrder({
-    OrderId: nextOrderId(ctx.db as never),
+    OrderId: nextOrderId({ orders: orders(ctx) }),
     UserId: userId,
     OrderType: 9,
     Status: 1,
@@ -249,7 +250,7 @@ function createOrder(
     Cellphone: address.Phone,
     Address: `${regionFullName(address.RegionId).replace(/\s+/g, '')}${address.Address}${address.AddressDetail}`,
     ShopId: product.ShopId,
-    ShopName: shop.ShopName,
+    ShopName: shop.ShopName ?? '',
     LineItems: [lineOf(product, sku, 1, yuan(priceCents))],
     OrderAmount: yuan(priceCents),
     VellBean: Math.floor(total),

@@ -123,7 +123,7 @@ export function relativeTime(text: unknown, now: Date): string {
 
 /** A bidder's nickname masked: its first character and "****". */
 export function getNick(nick: unknown): string {
-  const first = Array.from(String(nick ?? ''))[0] ?? '';
+  const first = Array.from(typeof nick === 'string' || typeof nick === 'number' ? String(nick) : '')[0] ?? '';
   return `${first}****`;
 }
 

@@ -22,11 +22,14 @@ export function showPrice(min: number, max: number): string {
   return a === b ? a : `${a}～${b}`;
 }
 
+/** No state before the first reply. */
+const noStatus = (): number | '' => '';
+
 export default definePage({
   data: () => ({
     ...saleShellData(),
     /** 6 not started, 2 under way, 4 ended ('' before the first reply). */
-    CountDownStatus: '' as number | '',
+    CountDownStatus: noStatus(),
     StartDate: '',
     EndDate: '',
     NowTime: '',

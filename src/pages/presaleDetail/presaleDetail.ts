@@ -17,11 +17,14 @@ import { nextPhaseChange, phaseLater, presalePhase, presaleSeconds, serverOffset
 import { phaseView, type PhaseView } from './presalePhase';
 import type { PresaleProduct } from '@contracts/presale';
 
+/** No phase before the first reply. */
+const noPhase = (): PresalePhase | '' => '';
+
 export default definePage({
   data: () => ({
     ...saleShellData(),
     /** The pre-sale phase ('' before the first reply). */
-    CountDownStatus: '' as PresalePhase | '',
+    CountDownStatus: noPhase(),
     PresaleBeginDate: '',
     PresaleEndDate: '',
     FinalBeginDate: '',

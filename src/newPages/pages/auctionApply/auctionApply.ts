@@ -10,6 +10,9 @@ import { hasShopperText } from '@/api/client';
 import { getAuctionRule, getSaveDeposit, getSimpleAuction } from '@/api/auction';
 import type { AuctionRules, SimpleAuction } from '@contracts/auction';
 
+/** Where a first load starts. */
+const firstLoad = (): LoadState => 'loading';
+
 export default definePage({
   data: () => ({
     auctionId: '',
@@ -20,7 +23,7 @@ export default definePage({
     protocolInfo: '',
     loading: false,
     /** 'failed': the item could not be had, and a retry is offered. */
-    loadState: 'loading' as LoadState,
+    loadState: firstLoad(),
     failText: '',
   }),
 

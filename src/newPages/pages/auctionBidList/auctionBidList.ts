@@ -13,6 +13,9 @@ const FAILED = '加载失败，请稍后重试';
 
 type NoPage = Exclude<ApiResult<unknown>, { status: 'ok' }>;
 
+/** Where a first load starts. */
+const firstLoad = (): LoadState => 'loading';
+
 export default definePage({
   data: () => ({
     auctionId: '',
@@ -22,7 +25,7 @@ export default definePage({
     data: [] as BidRecord[],
     isMoreData: true,
     loading: false,
-    loadState: 'loading' as LoadState,
+    loadState: firstLoad(),
     failText: '',
   }),
 

@@ -26,6 +26,9 @@ export function cardsAt(rows: AuctionListItem[], now: string): AuctionCard[] {
   return rows.map((r) => ({ ...r, endSeconds: secondsBetween(now, r.EndDate) ?? 0 }));
 }
 
+/** Where a first load starts. */
+const firstLoad = (): LoadState => 'loading';
+
 export default definePage({
   data: () => ({
     /** The last page that came. */
@@ -36,7 +39,7 @@ export default definePage({
     isMoreData: true,
     loading: false,
     /** The first page: 'loading', 'ready', or 'failed' (with `failText`). */
-    loadState: 'loading' as LoadState,
+    loadState: firstLoad(),
     failText: '',
   }),
 

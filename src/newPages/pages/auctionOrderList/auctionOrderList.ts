@@ -80,6 +80,7 @@ export function auctionOrderCard(row: OrderListRow): OrderCard {
 
 const modal = (text: string) => new Promise<void>((resolve) => showErrorModal(text, () => resolve()));
 const freshPaging = (): TabPaging => ({ pageIndex: 1, isMoreData: true });
+const tabsLoading = (): TabState[] => ['loading', 'loading', 'loading'];
 
 export default definePage({
   data: () => ({
@@ -90,9 +91,9 @@ export default definePage({
     bids: [] as BidRow[],
     orders: [] as OrderCard[],
     paging: [freshPaging(), freshPaging(), freshPaging()] as TabPaging[],
-    tabState: ['loading', 'loading', 'loading'] as TabState[],
+    tabState: tabsLoading(),
     failText: ['', '', ''],
-    empty: EMPTY as readonly string[],
+    empty: EMPTY,
     pageSize: PAGE_SIZE,
     nowTime: '',
     scrollTop: 0,

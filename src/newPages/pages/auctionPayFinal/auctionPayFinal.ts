@@ -19,15 +19,20 @@ export function amountDueCents(card: SimpleAuction | null): number | null {
   return finalAmountCents(a.CurrentAmount, a.Deposit, a.IsDeposit);
 }
 
+/** No address is chosen at first. */
+const noAddress = (): HeldAddress => '';
+/** Where a first load starts. */
+const firstLoad = (): LoadState => 'loading';
+
 export default definePage({
   data: () => ({
     auctionId: '',
     auctionInfoId: '',
     auctionInfo: null as SimpleAuction | null,
-    ShippingAddressInfo: '' as HeldAddress,
+    ShippingAddressInfo: noAddress(),
     loading: false,
     /** 'failed': the item could not be had, and a retry is offered. */
-    loadState: 'loading' as LoadState,
+    loadState: firstLoad(),
     failText: '',
   }),
 

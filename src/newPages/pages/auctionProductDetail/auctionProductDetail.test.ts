@@ -184,7 +184,7 @@ describe('auction detail', () => {
     const { env, page } = await detail(1);
     expect(page.data.siginUpInfo).toMatchObject({ Id: 1, IsPay: 0 });
     expect(page.action()).toMatchObject({ text: '立即报名', handler: 'handlerSiginUpPay', busy: 'store' });
-    page.runAction();
+    void page.runAction();
     await env.settle();
     expect(env.navigations().at(-1)?.url).toBe('/newPages/pages/pay/pay?depositId=1&auctionId=1');
   });

@@ -37,6 +37,9 @@ const NOT_FOUND = '未找到拍卖活动';
 export const BAD_AMOUNT = '拍品价格信息有误，暂不能出价，请稍后再试';
 export const RESERVE_TEXT = '保留价是该拍品由商家设置能够接受的最低成 交价，当成交价低于保留价时，商品会流拍。';
 
+/** The help texts before they come. */
+const noRules = (): Partial<AuctionRules> => ({});
+
 export default definePage({
   data: () => ({
     ...saleShellData(),
@@ -49,7 +52,7 @@ export default definePage({
     bidRecordListTotal: 0,
     /** Why the bids could not be had ('' when they could). */
     bidRecordFail: '',
-    auctionRules: {} as Partial<AuctionRules>,
+    auctionRules: noRules(),
     topCurrent: 0,
     helpCurrent: 0,
     actionBidBox: false,
