@@ -3,7 +3,7 @@
 // card the cashier and the auction pages show, and the hand-over from product detail.
 import * as v from 'valibot';
 import { Code, Flag, Id, Num, Text, ok } from './envelope';
-import { endpoint, field } from './endpoint';
+import { endpoint, field, spelled } from './endpoint';
 import { ActivityProductEntries } from './flashSale';
 import { GetCheckLoginReply } from './common';
 import { countedList } from './storefront';
@@ -63,6 +63,8 @@ export const GetAuctionList = endpoint({
   request: { index: field.int, size: field.int },
   reply: ok(v.looseObject({ Models: countedList(AuctionListItem), Total: v.optional(Num) })),
 });
+/** The home page's auction block asks without the leading "/". */
+export const GetAuctionListOfHome = spelled(GetAuctionList, 'Auction/GetAuctionList');
 
 // ---- the detail ------------------------------------------------------------------------------
 
@@ -108,6 +110,8 @@ export const GetAuctionInfoPage = endpoint({
   request: { auctionId: field.int, index: field.int, size: field.int },
   reply: ok(v.looseObject({ Models: countedList(BidRecord), Total: Num })),
 });
+/** The bid records page asks with the leading "/". */
+export const GetAuctionInfoPageOfRecords = spelled(GetAuctionInfoPage, '/Auction/GetAuctionInfoPage');
 
 export const AuctionRules = v.looseObject({ Flow: Text, Deposit: Text, HotProblem: Text, UserAgreement: Text });
 export type AuctionRules = v.InferOutput<typeof AuctionRules>;

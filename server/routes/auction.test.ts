@@ -3,7 +3,6 @@ import { fits } from '../testing/fits';
 import { createApp } from '../app';
 import { standIn } from '../testing/standIn';
 import * as C from '../../contracts/auction';
-import { spelled } from '../../contracts/endpoint';
 import { GetOrderDetailReply } from '../../contracts/order';
 
 /** The stand-in on a clock the test moves; the demo shopper is logged in. */
@@ -25,7 +24,7 @@ describe('stand-in auctions', () => {
   it('every seeded reply fits the contract the pages read', async () => {
     const s = stand();
     await s.send(C.GetAuctionList, { index: 1, size: 5 });
-    await s.send(spelled(C.GetAuctionList, 'Auction/GetAuctionList'), { index: 1, size: 3 });
+    await s.send(C.GetAuctionListOfHome, { index: 1, size: 3 });
     for (const id of [1, 101, 102, 103, 104, 105, 106]) {
       await s.send(C.GetAuction, { openId: '', id });
       await s.send(C.GetSimpleAuction, { id });
@@ -41,7 +40,7 @@ describe('stand-in auctions', () => {
 
   it('one list answers both spellings: the auctions on offer, running and still to come', async () => {
     const s = stand();
-    for (const ep of [C.GetAuctionList, spelled(C.GetAuctionList, 'Auction/GetAuctionList')]) {
+    for (const ep of [C.GetAuctionList, C.GetAuctionListOfHome]) {
       const ids = (await s.send(ep, { index: 1, size: 20 })).data.Models.rows.map((r) => r.Id);
       expect(ids.sort()).toEqual([1, 101, 102, 103]);
     }
@@ -96,7 +95,7 @@ describe('stand-in auctions', () => {
     expect(await price()).toBe(300);
     s.later(600);
     expect(await price()).toBe(300);
-    const bids = (await s.send(spelled(C.GetAuctionInfoPage, '/Auction/GetAuctionInfoPage'), { auctionId: 101, index: 1, size: 20 })).data;
+    const bids = (await s.send(C.GetAuctionInfoPageOfRecords, { auctionId: 101, index: 1, size: 20 })).data;
     expect(bids.Models.rows[0]).toMatchObject({ NIck: '竞拍达人', CurrentAmount: 300 });
     expect(bids.Total).toBe(4);
   });

@@ -15,13 +15,14 @@ import { lineOf, newOrder, nextOrderId, plainDate, type ServerDeposit, type Serv
 import { productDetail } from './product';
 import { findAddress, regionFullName, type AddressDb } from './address';
 import { shopOf } from './flashSale';
-import { spelled } from '../../contracts/endpoint';
 import {
   GetApplyRefundDeposit,
   GetAuction,
   GetAuctionByProductId,
   GetAuctionInfoPage,
+  GetAuctionInfoPageOfRecords,
   GetAuctionList,
+  GetAuctionListOfHome,
   GetAuctionRule,
   GetCreateOrder,
   GetIsSignUp,
@@ -269,7 +270,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // The running auctions and those still to come; ended and closed ones are not on offer. The
   // auction list asks with a leading "/", the home page's auction block without.
-  api([GetAuctionList, spelled(GetAuctionList, 'Auction/GetAuctionList')], (p): Answer<typeof GetAuctionList.reply> => {
+  api([GetAuctionList, GetAuctionListOfHome], (p): Answer<typeof GetAuctionList.reply> => {
     catchUp(ctx);
     const t = ctx.now().getTime();
     const rows = auctions(ctx)
@@ -340,7 +341,7 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // The detail's teaser asks without the leading "/", the bid records page with it.
-  api([GetAuctionInfoPage, spelled(GetAuctionInfoPage, '/Auction/GetAuctionInfoPage')], (p): Answer<typeof GetAuctionInfoPage.reply> => {
+  api([GetAuctionInfoPage, GetAuctionInfoPageOfRecords], (p): Answer<typeof GetAuctionInfoPage.reply> => {
     catchUp(ctx);
     const a = findAuction(ctx, p.auctionId);
     if (!a) return fail('拍卖不存在');

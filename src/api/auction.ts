@@ -2,11 +2,11 @@
 // the sign-up, my auctions and the final payment. Paths keep their leading "/" where the
 // back end is called that way.
 import { call } from './client';
-import { spelled } from '@contracts/endpoint';
 import {
   GetApplyRefundDeposit,
   GetAuction,
   GetAuctionInfoPage,
+  GetAuctionInfoPageOfRecords,
   GetAuctionList,
   GetAuctionRule,
   GetCheckLogin,
@@ -19,9 +19,6 @@ import {
   GetSaveDeposit,
   GetSimpleAuction,
 } from '@contracts/auction';
-
-/** The bid records page asks for its bids with the leading "/". */
-const GetAuctionInfoPageOfRecords = spelled(GetAuctionInfoPage, '/Auction/GetAuctionInfoPage');
 
 export function getAuctionList(q: { index: number; size: number }) {
   return call(GetAuctionList, q, { loading: true });

@@ -18,9 +18,9 @@ import {
   homeOrderAccepted,
 } from '@contracts/storefront';
 import { GetArticleTitleByCategory } from '@contracts/article';
-import { spelled, type FieldsOf } from '@contracts/endpoint';
+import type { FieldsOf } from '@contracts/endpoint';
 import { GetFlashSaleHourData } from '@contracts/flashSale';
-import { GetAuctionList } from '@contracts/auction';
+import { GetAuctionListOfHome } from '@contracts/auction';
 
 export function getIndexData() {
   return call(GetIndexDataReply, { path: apiUrl.getIndexData });
@@ -78,9 +78,8 @@ export function getFlashSaleHourData(q: { begin: number; end: number; pageIndex:
   return call(GetFlashSaleHourData, q);
 }
 
-/** The auction block asks without the leading "/" of the auction list. */
 export function getAuctionList(q: { index: number; size: number }) {
-  return call(spelled(GetAuctionList, 'Auction/GetAuctionList'), q);
+  return call(GetAuctionListOfHome, q);
 }
 
 export function getProducts(q: {
