@@ -1,6 +1,7 @@
 // Reply shapes of the storefront: the home tab, its page-builder template and the renderer's
-// loads (prices, article titles, the flash sale of the hour, the auction teaser), search
-// results and the region and brand lists, and the settings file of the opening ad.
+// loads (prices, the flash-sale item of the hour; the flash and auction blocks ask endpoints the
+// flash-sale and auction areas declare), search results and the region and brand lists, and the
+// settings file of the opening ad.
 import * as v from 'valibot';
 import { Code, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 
