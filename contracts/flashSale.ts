@@ -1,10 +1,11 @@
-// Reply shapes of the flash sales: the rules with their hot products, the items of a day's
-// session, and one flash-sale entry with its product (the special-sale product core that the
-// pre-sale and auction records extend).
+// The flash sales' endpoints: the rules with their hot products, the items of a day's session,
+// and one flash-sale entry with its product (the special-sale product core that the pre-sale
+// and auction records extend).
 import * as v from 'valibot';
 import { Flag, Id, Key, Num, Text, ok, rows } from './envelope';
+import { endpoint, field } from './endpoint';
 import { FlashSaleHourItem, countedList } from './storefront';
-import { ProductCoupon } from './product';
+import { GetLoadReviewReply, ProductCoupon } from './product';
 
 export { FlashSaleHourItem };
 
@@ -19,13 +20,24 @@ export const LimitDesc = v.looseObject({
   Desc: Text,
 });
 export type LimitDesc = v.InferOutput<typeof LimitDesc>;
-export const GetLimitDescReply = ok(LimitDesc);
-/** The rules count only with `code` 0 besides `success`. */
-export const limitDescAccepted = (body: Record<string, unknown>) =>
-  body.success === true && Number(body.code) === 0 && body.code !== '' && body.code !== null;
 
-/** The session's items; `received` counts the rows as they came, before a bad one is left out. */
-export const GetFlashSaleHourPageReply = ok(countedList(FlashSaleHourItem));
+/** The rules count only with `code` 0 besides `success`. */
+export const GetLimitDesc = endpoint({
+  path: 'LimitTimeBuy/GetLimitDesc',
+  reply: ok(LimitDesc),
+  accept: (body) => body.success === true && Number(body.code) === 0 && body.code !== '' && body.code !== null,
+});
+
+/**
+ * The items of the session from hour `begin` to hour `end` (the last one ends at 0), for the
+ * sessions list and the home page's flash blocks; `received` counts the rows as they came,
+ * before a bad one is left out.
+ */
+export const GetFlashSaleHourData = endpoint({
+  path: 'LimitTimeBuy/GetFlashSaleHourData',
+  request: { begin: field.int, end: field.int, pageIndex: field.int, pageSize: field.int },
+  reply: ok(countedList(FlashSaleHourItem)),
+});
 
 // ---- the special-sale product core ------------------------------------------------------------
 
@@ -110,4 +122,20 @@ export const LimitBuyProduct = v.looseObject({
   CountDownStatus: Num,
 });
 export type LimitBuyProduct = v.InferOutput<typeof LimitBuyProduct>;
-export const GetLimitBuyProductReply = ok(LimitBuyProduct);
+
+export const GetLimitBuyProduct = endpoint({
+  path: 'LimitTimeBuy/GetLimitBuyProduct',
+  request: { openId: field.text, countDownId: field.int },
+  reply: ok(LimitBuyProduct),
+  key: 'getLimitBuyProduct',
+});
+
+/**
+ * A product's reviews, a page at a time; the special-sale detail pages ask for the first one
+ * of their teaser and send no branch. Declared here until the product area declares it.
+ */
+export const GetLoadReview = endpoint({
+  path: 'product/GetLoadReview',
+  request: { PageIndex: field.int, PageSize: field.int, type: field.int, ProductId: field.int, shopBranchId: field.opt(field.int) },
+  reply: GetLoadReviewReply,
+});

@@ -1,5 +1,5 @@
 // The order record ("UserOrder/GetOrderDetail") with its lines, sub-orders and pre-sale
-// windows, and the auction records the cashier reads.
+// windows.
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, ok, rows } from './envelope';
 import { SkuSpecFields, list, maybe } from './recordHelpers';
@@ -169,24 +169,6 @@ export const OrderInfo = v.looseObject({
 /** "UserOrder/GetOrderDetail"; a refusal's text is the `Message` of its `data`. */
 export const GetOrderDetailReply = ok(OrderInfo);
 
-/** "Presale/GetPresale": the same pre-sale record. */
-export const GetPresaleReply = ok(Presale);
-
-// ---- auctions -------------------------------------------------------------------------------
-
-export const SimpleAuction = v.looseObject({
-  ThumbnailUrl60: Text,
-  ProductName: Text,
-  /** The auction block; its readers use the deposit and the current price (yuan). */
-  Auction: maybe(v.looseObject({ Deposit: Num, CurrentAmount: Num })),
-});
-
-/** "Auction/GetSimpleAuction": `data` is read without testing `success`. */
-export const GetSimpleAuctionReply = v.looseObject({ data: SimpleAuction });
-
-/** "Auction/GetIsSignUp": the cashier reads only `IsPay` (0 unpaid, 1 paid). */
-export const GetIsSignUpReply = ok(v.looseObject({ IsPay: Num }));
-
 // ---- static types -------------------------------------------------------------------------
 
 /** What a page reads. */
@@ -201,7 +183,8 @@ export type OrderInvoice = v.InferOutput<typeof OrderInvoice>;
 export type OrderVerificationCode = v.InferOutput<typeof OrderVerificationCode>;
 export type VirtualOrderItemInfo = v.InferOutput<typeof VirtualOrderItemInfo>;
 export type OrderRecord = v.InferOutput<typeof OrderInfo>;
-export type SimpleAuction = v.InferOutput<typeof SimpleAuction>;
+/** The auction card the cashier shows for a deposit. */
+export type { SimpleAuction } from './auction';
 
 /** What the stand-in answers (the input side of the same records). */
 export type OrderLineItemReply = v.InferInput<typeof OrderLineItem>;

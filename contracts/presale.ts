@@ -1,8 +1,12 @@
-// Reply shapes of the pre-sales: the list of products on pre-sale and one pre-sale with its
-// product, windows and prices.
+// The pre-sales' endpoints: the list of products on pre-sale, one pre-sale with its product,
+// windows and prices, and the pre-sale of a product that product detail and order
+// confirmation ask for.
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, nullAs, ok } from './envelope';
+import { endpoint, field } from './endpoint';
 import { ActivityProductEntries } from './flashSale';
+import { Presale } from './order';
+import { maybe } from './recordHelpers';
 import { countedList } from './storefront';
 
 export const PresaleListItem = v.looseObject({
@@ -17,8 +21,13 @@ export const PresaleListItem = v.looseObject({
 });
 export type PresaleListItem = v.InferOutput<typeof PresaleListItem>;
 
-/** `received` counts the rows as they came, before a bad one is left out. */
-export const GetPresaleListReply = ok(v.looseObject({ productList: countedList(PresaleListItem) }));
+/** The endpoint key and the path are spelt so; `received` counts the rows as they came, before a bad one is left out. */
+export const GetPresaleList = endpoint({
+  path: 'Presale/GetProsaleProductList',
+  request: { pageIndex: field.int, pageSize: field.int },
+  reply: ok(v.looseObject({ productList: countedList(PresaleListItem) })),
+  key: 'getPresaleList',
+});
 
 export const PresaleProduct = v.looseObject({
   ...ActivityProductEntries,
@@ -37,4 +46,23 @@ export const PresaleProduct = v.looseObject({
   GetVellDou: Num,
 });
 export type PresaleProduct = v.InferOutput<typeof PresaleProduct>;
-export const GetPresaleProductReply = ok(PresaleProduct);
+export const GetPresaleProduct = endpoint({
+  path: 'Presale/GetPresaleProduct',
+  request: { countDownId: field.int },
+  reply: ok(PresaleProduct),
+  key: 'getPresaleProduct',
+});
+
+/**
+ * A product's pre-sale, the record an order carries in its `Presale`, known by its `Id`; none
+ * (null, or a record without its id) when the product is in no pre-sale. Product detail reads
+ * whether to hand over to the pre-sale, order confirmation its windows and prices.
+ */
+export const PresaleRecord = v.looseObject({ ...Presale.entries, Id });
+export type PresaleRecord = v.InferOutput<typeof PresaleRecord>;
+export const GetPresale = endpoint({
+  path: 'Presale/GetPresale',
+  request: { productId: field.int },
+  reply: ok(maybe(PresaleRecord)),
+  key: 'getPresale',
+});

@@ -140,20 +140,8 @@ export const GetProductDetailReply = ok(ProductDetail);
 
 // ---- hand-overs to the sale pages -----------------------------------------------------------
 
-/** What the product page reads of a pre-sale record. */
-export const PresaleCheck = v.looseObject({
-  Id: Id,
-  /** "yyyy-MM-dd HH:mm:ss". */
-  PresaleBeginDateStr: Text,
-  FinalEndDateStr: Text,
-  IsNormalPurchase: Flag,
-  /** Warm-up hours before the start. */
-  Preheat: Num,
-});
-export const GetPresaleReply = ok(maybe(PresaleCheck));
-
-/** The auction of a product, or null; only its `Id` is read. */
-export const GetAuctionByProductIdReply = ok(maybe(v.looseObject({ Id: Id })));
+// The pre-sale and auction of a product: "Presale/GetPresale" (contracts/presale.ts) and
+// "Auction/GetAuctionByProductId" (contracts/auction.ts).
 
 // ---- around the detail ----------------------------------------------------------------------
 

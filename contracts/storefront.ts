@@ -1,6 +1,7 @@
 // Reply shapes of the storefront: the home tab, its page-builder template and the renderer's
-// loads (prices, article titles, the flash sale of the hour, the auction teaser), search
-// results and the region and brand lists, and the settings file of the opening ad.
+// loads (prices, the flash-sale item of the hour; the flash and auction blocks ask endpoints the
+// flash-sale and auction areas declare), search results and the region and brand lists, and the
+// settings file of the opening ad.
 import * as v from 'valibot';
 import { Code, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 
@@ -185,12 +186,9 @@ export const FlashSaleHourItem = v.looseObject({
   TotalCount: Num,
 });
 export type FlashSaleHourItem = v.InferOutput<typeof FlashSaleHourItem>;
-export const GetFlashSaleHourDataReply = ok(list(FlashSaleHourItem));
-
-/** The teaser reads only the picture of an auction. */
-export const AuctionRow = v.looseObject({ Id: v.optional(Id), ImagePath: Text });
-export type AuctionRow = v.InferOutput<typeof AuctionRow>;
-export const GetAuctionListReply = ok(v.looseObject({ Models: list(AuctionRow), Total: v.optional(Num) }));
+// The flash blocks ask "LimitTimeBuy/GetFlashSaleHourData" (contracts/flashSale.ts); the
+// auction block "Auction/GetAuctionList" (contracts/auction.ts), of which it reads only the pictures.
+export type { AuctionListItem as AuctionRow } from './auction';
 
 // ---- search results --------------------------------------------------------------------------
 

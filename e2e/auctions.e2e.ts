@@ -187,3 +187,30 @@ test('an auction still to come, the help texts and the deal records', async ({ p
   await expect(deals.locator('[data-test="bid-row"]').first()).toContainText('123456789');
   await standin.shot(page, 'auction-deal-records');
 });
+
+test('a first page or an auction card that does not come offers a retry, which loads it', async ({ page, standin }) => {
+  const spoilt = { list: true, card: true };
+  await page.route(/\/smallprogapi\/+Auction\/GetAuctionList\?/, (r) =>
+    spoilt.list ? r.fulfill({ status: 200, contentType: 'text/html', body: '<html>Bad Gateway</html>' }) : r.fallback(),
+  );
+  await page.route('**/smallprogapi/Auction/GetSimpleAuction*', (r) =>
+    spoilt.card ? r.fulfill({ json: { success: true, data: 'unexpected' } }) : r.fallback(),
+  );
+  await start(page, standin, 'newPages/pages/auctionList/auctionList');
+  const list = route(page, 'newPages/pages/auctionList/auctionList');
+  await expect(list.locator('[data-test="load-failed"]')).toBeVisible();
+  await noLoading(page);
+  await standin.shot(page, 'auction-list-failed');
+  spoilt.list = false;
+  await list.locator('[data-test="retry"]').click();
+  await expect(list.locator('[data-test="auction-card"]').first()).toBeVisible();
+
+  await page.goto('/#/newPages/pages/auctionApply/auctionApply?id=102');
+  const apply = route(page, 'newPages/pages/auctionApply/auctionApply');
+  await expect(apply.locator('[data-test="load-failed"]')).toBeVisible();
+  await noLoading(page);
+  await standin.shot(page, 'auction-apply-failed');
+  spoilt.card = false;
+  await apply.locator('[data-test="retry"]').click();
+  await expect(apply.locator('[data-test="apply-deposit"]')).toContainText('￥100.00');
+});

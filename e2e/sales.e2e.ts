@@ -226,3 +226,29 @@ test('pre-sale orders paid in full: a completed one, and one of virtual goods wi
   await vdetail.locator('[data-test="code-popup"] [data-test="code-close"]').click();
   await expect(vdetail.locator('[data-test="code-popup"]')).toHaveCount(0);
 });
+
+test('a flash-sale entry whose first reply is spoilt offers a retry, which shows the entry; a refusal says so and goes back', async ({
+  page,
+  standin,
+}) => {
+  let spoilt = true;
+  await page.route('**/smallprogapi/LimitTimeBuy/GetLimitBuyProduct*', (r) =>
+    spoilt ? r.fulfill({ status: 200, contentType: 'text/html', body: '<html>Bad Gateway</html>' }) : r.fallback(),
+  );
+  await page.goto('/');
+  await page.goto('/?open=1#/pages/countdowndetail/countdowndetail?id=11');
+  const detail = pageOf(page, 'pages/countdowndetail/countdowndetail');
+  await expect(detail.locator('[data-test="load-failed"]')).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  await standin.shot(page, 'sales-flash-detail-failed');
+  spoilt = false;
+  await detail.locator('[data-test="retry"]').click();
+  await expect(detail.locator('[data-test="flash-price"]')).toContainText('￥19.90');
+  await expect(detail.locator('[data-test="load-failed"]')).toHaveCount(0);
+
+  await page.goto('/');
+  await page.goto('/?open=1#/pages/presaleDetail/presaleDetail?id=999');
+  await expect(dialog(page)).toContainText('该预售活动不存在');
+  await dialog(page).locator('.van-dialog__confirm').click();
+  await expect(pageOf(page, 'pages/home/home')).toBeVisible();
+});

@@ -169,7 +169,6 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     campaignRoutes,
     storeRoutes,
     distributionRoutes,
-    // Last: the auction area supersedes the teaser's list and the cashier's sign-up record with fuller answers.
     auctionRoutes,
   ];
   for (const area of areas as { default?: unknown }[]) {

@@ -4,7 +4,8 @@ import { serverSign } from '../sign';
 import { geocode, regionFullName } from './address';
 import { fits } from '../testing/fits';
 import { AddressChangeReply, GetAllReply, GetListReply, GetShippingAddressListReply, SaveAddressReply } from '../../contracts/address';
-import { GetIsSignUpReply, GetOrderDetailReply, GetSimpleAuctionReply } from '../../contracts/order';
+import { GetOrderDetailReply } from '../../contracts/order';
+import { GetIsSignUp, GetSimpleAuction } from '../../contracts/auction';
 
 async function session(user = 'demo') {
   const made = createApp({ testHooks: true, log: () => {} });
@@ -165,11 +166,11 @@ describe('order and auction endpoints', () => {
 
   it('gives the auction card and the sign-up record', async () => {
     const { call } = await session();
-    const card = (await call('Auction/GetSimpleAuction', { id: '1' })).data;
+    const card = (await call(GetSimpleAuction.path, { id: '1' })).data;
     expect(card).toMatchObject({ ProductName: expect.any(String), Auction: { Deposit: 50 } });
-    expect((await call('Auction/GetIsSignUp', { auctionId: '1' })).data).toMatchObject({ Id: 1, AuctionId: 1, IsPay: 0 });
+    expect((await call(GetIsSignUp.path, { auctionId: '1' })).data).toMatchObject({ Id: 1, AuctionId: 1, IsPay: 0 });
     const none = await session('newbie');
-    expect((await none.call('Auction/GetIsSignUp', { auctionId: '1' })).success).toBe(false);
+    expect((await none.call(GetIsSignUp.path, { auctionId: '1' })).success).toBe(false);
   });
 });
 
@@ -194,7 +195,7 @@ describe('every seeded reply fits its contract', () => {
     const ids = (db.orders as Array<{ OrderId: number; UserId: number }>).map((o) => o.OrderId);
     expect(ids.length).toBeGreaterThan(10);
     for (const id of ids) fits(GetOrderDetailReply, await call('UserOrder/GetOrderDetail', { orderId: String(id) }));
-    fits(GetSimpleAuctionReply, await call('Auction/GetSimpleAuction', { id: '1' }));
-    fits(GetIsSignUpReply, await call('Auction/GetIsSignUp', { auctionId: '1' }));
+    fits(GetSimpleAuction.reply, await call(GetSimpleAuction.path, { id: '1' }));
+    fits(GetIsSignUp.reply, await call(GetIsSignUp.path, { auctionId: '1' }));
   });
 });

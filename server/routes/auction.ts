@@ -9,28 +9,41 @@
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
 import type { Api, Ctx } from '../context';
-import { serverDate } from '../db';
-import { fail, notLoggedIn, ok, pageOf, type Answer } from '../reply';
+import { serverDate, type User } from '../db';
+import { fail, ok, pageOf, type Answer } from '../reply';
 import { lineOf, newOrder, nextOrderId, plainDate, type ServerDeposit, type ServerOrder } from './order';
 import { productDetail } from './product';
-import { findAddress, regionFullName } from './address';
-import type {
-  AuctionActionReply,
-  GetAuctionCardReply,
-  GetAuctionInfoPageReply,
-  GetAuctionListPageReply,
-  GetAuctionReply,
-  GetAuctionRuleReply,
-  GetCreateOrderReply,
-  GetIsSignUpInfoReply,
-  GetMyAuctionInfoReply,
-  GetMyDepositReply,
-  GetNowDateReply,
-  GetSaveDepositReply,
+import { findAddress, regionFullName, type AddressDb } from './address';
+import { shopOf } from './flashSale';
+import {
+  GetApplyRefundDeposit,
+  GetAuction,
+  GetAuctionByProductId,
+  GetAuctionInfoPage,
+  GetAuctionInfoPageOfRecords,
+  GetAuctionList,
+  GetAuctionListOfHome,
+  GetAuctionRule,
+  GetCreateOrder,
+  GetIsSignUp,
+  GetMyAuctionInfo,
+  GetMyDeposit,
+  GetNowDate,
+  GetOfferPrice,
+  GetSaveDeposit,
+  GetSimpleAuction,
+  type AuctionRules,
 } from '../../contracts/auction';
-import type { GetAuctionByProductIdReply } from '../../contracts/product';
 
-const fixture = JSON.parse(readFileSync(new URL('../fixtures/auctions.json', import.meta.url), 'utf8'));
+/** This area's seed: auctions placed by hours from the start, bids, the demo shopper's deposits and the help texts. */
+interface AuctionFixture {
+  auctions: (Omit<ServerAuction, 'BeginDate' | 'EndDate'> & { BeginOffsetHours: number; EndOffsetHours: number })[];
+  bids: { AuctionId: number; who: string; amount: number; hours: number }[];
+  deposits: { Id: number; AuctionId: number; IsPay: number; hours: number }[];
+  rules: AuctionRules;
+}
+
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/auctions.json', import.meta.url), 'utf8')) as AuctionFixture;
 
 /** An auction as the stand-in keeps it (catalogue rows and this area's own). */
 export interface ServerAuction {
@@ -46,8 +59,8 @@ export interface ServerAuction {
   FloorsAmount?: number;
   BeginDate: string;
   EndDate: string;
+  /** Another bidder outbids the leader this often, in seconds. */
   rivalEverySeconds?: number;
-  [k: string]: unknown;
 }
 
 export interface ServerBid {
@@ -90,10 +103,10 @@ function stateOf(ctx: Ctx): AuctionState {
 
 const auctions = (ctx: Ctx) => ctx.db.auctions as ServerAuction[];
 const deposits = (ctx: Ctx) => ctx.db.deposits as ServerDeposit[];
+const orders = (ctx: Ctx) => ctx.db.orders as ServerOrder[];
 
-function findAuction(ctx: Ctx, id: unknown): ServerAuction | undefined {
-  const n = Number(id);
-  return auctions(ctx).find((a) => a.Id === n);
+function findAuction(ctx: Ctx, id: number): ServerAuction | undefined {
+  return auctions(ctx).find((a) => a.Id === id);
 }
 
 function phaseAt(a: ServerAuction, t: number): 'before' | 'running' | 'ended' | 'closed' {
@@ -143,8 +156,8 @@ function catchUp(ctx: Ctx): void {
   }
 }
 
-function nickOf(user: { Nick?: unknown; UserName?: unknown }): string {
-  return String(user.Nick || user.UserName || '');
+function nickOf(user: Pick<User, 'Nick' | 'UserName'>): string {
+  return user.Nick || user.UserName || '';
 }
 
 function depositOf(ctx: Ctx, userId: number, auctionId: number): ServerDeposit | undefined {
@@ -183,19 +196,19 @@ function auctionBlock(a: ServerAuction) {
 function seedState(ctx: Ctx): void {
   const now = ctx.db.startedAt.getTime();
   const at = (h: number) => new Date(now + h * 3600_000);
-  for (const f of fixture.auctions as Array<Record<string, unknown> & { BeginOffsetHours: number; EndOffsetHours: number }>) {
+  for (const f of fixture.auctions) {
     const { BeginOffsetHours, EndOffsetHours, ...rest } = f;
-    ctx.db.auctions.push({ ...rest, BeginDate: serverDate(at(BeginOffsetHours)), EndDate: serverDate(at(EndOffsetHours)) });
+    auctions(ctx).push({ ...rest, BeginDate: serverDate(at(BeginOffsetHours)), EndDate: serverDate(at(EndOffsetHours)) });
   }
   const demo = ctx.db.users.find((u) => u.UserName === 'demo');
   const state: AuctionState = { bids: [], nextBidId: 1, deposits: {}, orders: {}, rivalClock: {} };
   ctx.db.extra.auction = state;
-  for (const b of fixture.bids as Array<{ AuctionId: number; who: string; amount: number; hours: number }>) {
+  for (const b of fixture.bids) {
     const who = b.who === 'demo' && demo ? { UserId: demo.UserId, NIck: nickOf(demo) } : { UserId: 0, NIck: b.who };
     state.bids.push({ Id: state.nextBidId++, AuctionId: b.AuctionId, ...who, cents: cents(b.amount), at: at(b.hours) });
   }
   if (demo) {
-    for (const d of fixture.deposits as Array<{ Id: number; AuctionId: number; IsPay: number; hours: number }>) {
+    for (const d of fixture.deposits) {
       const a = auctions(ctx).find((x) => x.Id === d.AuctionId);
       deposits(ctx).push({
         Id: d.Id,
@@ -220,16 +233,16 @@ function createOrder(
 ): ServerOrder | string {
   const product = productOf(ctx, a);
   const sku = product?.Skus[0];
-  const address = findAddress(ctx.db as never, userId, addressId);
+  const address = findAddress(ctx.db as AddressDb, userId, addressId);
   if (!product || !sku) return '拍品不存在';
   if (!address) return '请选择您的收货地址';
   const priceCents = cents(a.CurrentAmount);
   const paidDeposit = deposit && deposit.IsPay === 1 ? cents(deposit.Deposit) : 0;
   const total = yuan(Math.max(0, priceCents - paidDeposit));
   const now = ctx.now();
-  const shop = ctx.db.shops.find((s: { ShopId: number }) => s.ShopId === product.ShopId) ?? { ShopName: '' };
+  const shop = shopOf(ctx.db, product.ShopId);
   return newOrder({
-    OrderId: nextOrderId(ctx.db as never),
+    OrderId: nextOrderId({ orders: orders(ctx) }),
     UserId: userId,
     OrderType: 9,
     Status: 1,
@@ -238,7 +251,7 @@ function createOrder(
     Cellphone: address.Phone,
     Address: `${regionFullName(address.RegionId).replace(/\s+/g, '')}${address.Address}${address.AddressDetail}`,
     ShopId: product.ShopId,
-    ShopName: shop.ShopName,
+    ShopName: shop.ShopName ?? '',
     LineItems: [lineOf(product, sku, 1, yuan(priceCents))],
     OrderAmount: yuan(priceCents),
     VellBean: Math.floor(total),
@@ -255,8 +268,9 @@ export default function register(api: Api, ctx: Ctx): void {
   seedState(ctx);
   const state = () => stateOf(ctx);
 
-  // The running auctions and those still to come; ended and closed ones are not on offer.
-  api('Auction/GetAuctionList', (p): Answer<typeof GetAuctionListPageReply> => {
+  // The running auctions and those still to come; ended and closed ones are not on offer. The
+  // auction list asks with a leading "/", the home page's auction block without.
+  api([GetAuctionList, GetAuctionListOfHome], (p): Answer<typeof GetAuctionList.reply> => {
     catchUp(ctx);
     const t = ctx.now().getTime();
     const rows = auctions(ctx)
@@ -280,19 +294,19 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // Product detail hands over only to an auction on offer; an ended or closed one stays a product.
-  api('Auction/GetAuctionByProductId', (p): Answer<typeof GetAuctionByProductIdReply> => {
+  api(GetAuctionByProductId, (p): Answer<typeof GetAuctionByProductId.reply> => {
     const t = ctx.now().getTime();
-    const a = auctions(ctx).find((x) => x.ProductId === Number(p.productId) && ['running', 'before'].includes(phaseAt(x, t)));
+    const a = auctions(ctx).find((x) => x.ProductId === p.productId && ['running', 'before'].includes(phaseAt(x, t)));
     return ok(a ? auctionBlock(a) : null);
   });
 
-  api('Auction/GetAuction', (p): Answer<typeof GetAuctionReply> => {
+  api(GetAuction, (p, { user }): Answer<typeof GetAuction.reply> => {
     catchUp(ctx);
     const a = findAuction(ctx, p.id);
     if (!a) return fail('未将对象引用设置到对象的实例。');
     const product = productOf(ctx, a);
     if (!product) return fail('拍品不存在');
-    const detail = productDetail(ctx, product, ctx.userOf(p));
+    const detail = productDetail(ctx, product, user);
     return ok({
       IsValidLimitBuy: true,
       NowTime: serverDate(ctx.now()),
@@ -311,7 +325,7 @@ export default function register(api: Api, ctx: Ctx): void {
     });
   });
 
-  api('Auction/GetSimpleAuction', (p): Answer<typeof GetAuctionCardReply> => {
+  api(GetSimpleAuction, (p): Answer<typeof GetSimpleAuction.reply> => {
     const a = findAuction(ctx, p.id);
     if (!a) return fail('拍卖不存在');
     const product = productOf(ctx, a);
@@ -319,16 +333,15 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // The sign-up with its deposit state; without one the answer carries no record.
-  api('Auction/GetIsSignUp', (p): Answer<typeof GetIsSignUpInfoReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return notLoggedIn();
-    const dep = depositOf(ctx, who.user.UserId, Number(p.auctionId));
+  api(GetIsSignUp, (p, { user }): Answer<typeof GetIsSignUp.reply> => {
+    const dep = depositOf(ctx, user.UserId, p.auctionId);
     if (!dep) return fail('您还没有报名');
     const { UserId: _u, ...rec } = dep;
     return ok({ ...rec, DepositStatus: depositStatus(ctx, dep) });
   });
 
-  api('Auction/GetAuctionInfoPage', (p): Answer<typeof GetAuctionInfoPageReply> => {
+  // The detail's teaser asks without the leading "/", the bid records page with it.
+  api([GetAuctionInfoPage, GetAuctionInfoPageOfRecords], (p): Answer<typeof GetAuctionInfoPage.reply> => {
     catchUp(ctx);
     const a = findAuction(ctx, p.auctionId);
     if (!a) return fail('拍卖不存在');
@@ -342,12 +355,10 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ Models: rows, Total: all.length });
   });
 
-  api('Auction/GetAuctionRule', (): Answer<typeof GetAuctionRuleReply> => ok({ ...fixture.rules }));
+  api(GetAuctionRule, (): Answer<typeof GetAuctionRule.reply> => ok({ ...fixture.rules }));
 
   // A bid: the new price must be the current one plus a whole number of steps.
-  api('Auction/GetOfferPrice', (p): Answer<typeof AuctionActionReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return notLoggedIn();
+  api(GetOfferPrice, (p, { user }): Answer<typeof GetOfferPrice.reply> => {
     catchUp(ctx);
     const a = findAuction(ctx, p.auctionId);
     if (!a) return fail('拍卖不存在');
@@ -355,36 +366,30 @@ export default function register(api: Api, ctx: Ctx): void {
     if (phase === 'before') return fail('拍卖尚未开始');
     if (phase !== 'running') return fail('拍卖已结束');
     if (a.IsDeposit) {
-      const dep = depositOf(ctx, who.user.UserId, a.Id);
+      const dep = depositOf(ctx, user.UserId, a.Id);
       if (!dep) return fail('请先报名并交纳预付款');
       if (dep.IsPay !== 1) return fail('请先交纳预付款');
       if (depositStatus(ctx, dep) === 3) return fail('您已经申请了退保证金，不能进行出价。');
     }
     // A bid is written as a plain decimal of at most two places.
-    if (
-      !PLAIN_CASH.test(String(p.currentAmount ?? '')) ||
-      (p.addPrice !== undefined && p.addPrice !== '' && !PLAIN_CASH.test(String(p.addPrice)))
-    )
-      return fail('出价金额有误');
+    if (!PLAIN_CASH.test(p.currentAmount) || (p.addPrice !== undefined && !PLAIN_CASH.test(p.addPrice))) return fail('出价金额有误');
     const offered = cents(p.currentAmount);
     const current = cents(a.CurrentAmount);
     const step = cents(a.MinAddPrice);
     if (!Number.isFinite(offered) || offered < current + step) return fail(`当前价已变为￥${yuan(current).toFixed(2)}，请重新出价`);
     if (step > 0 && (offered - current) % step !== 0) return fail('出价须按加价幅度递增');
-    if (p.addPrice !== undefined && p.addPrice !== '' && cents(p.addPrice) !== offered - current) return fail('出价已变化，请重新出价');
-    placeBid(ctx, a, { UserId: who.user.UserId, NIck: nickOf(who.user) }, offered, ctx.now());
+    if (p.addPrice !== undefined && cents(p.addPrice) !== offered - current) return fail('出价已变化，请重新出价');
+    placeBid(ctx, a, { UserId: user.UserId, NIck: nickOf(user) }, offered, ctx.now());
     return ok(null, '出价成功');
   });
 
-  api('Auction/GetSaveDeposit', (p): Answer<typeof GetSaveDepositReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return notLoggedIn();
+  api(GetSaveDeposit, (p, { user }): Answer<typeof GetSaveDeposit.reply> => {
     const a = findAuction(ctx, p.auctionId);
     if (!a) return ok({ success: false, msg: '拍卖不存在', data: null });
     if (!a.IsDeposit) return ok({ success: false, msg: '该拍品无需报名', data: null });
     const phase = phaseAt(a, ctx.now().getTime());
     if (phase === 'ended' || phase === 'closed') return ok({ success: false, msg: '拍卖已结束', data: null });
-    const existing = depositOf(ctx, who.user.UserId, a.Id);
+    const existing = depositOf(ctx, user.UserId, a.Id);
     if (existing) {
       // Signed up before and not paid: the same deposit is paid now; paid: nothing to do.
       if (existing.IsPay === 1) return ok({ success: false, msg: '您已报名该拍卖', data: null });
@@ -394,7 +399,7 @@ export default function register(api: Api, ctx: Ctx): void {
     deposits(ctx).push({
       Id: id,
       AuctionId: a.Id,
-      UserId: who.user.UserId,
+      UserId: user.UserId,
       Deposit: a.Deposit,
       IsPay: 0,
       CreateDate: plainDate(ctx.now()),
@@ -403,12 +408,10 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ success: true, msg: '', data: { depositId: id } });
   });
 
-  api('Auction/GetMyDeposit', (p): Answer<typeof GetMyDepositReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return notLoggedIn();
+  api(GetMyDeposit, (p, { user }): Answer<typeof GetMyDeposit.reply> => {
     catchUp(ctx);
     const rows = deposits(ctx)
-      .filter((d) => d.UserId === who.user!.UserId)
+      .filter((d) => d.UserId === user.UserId)
       .sort((x, y) => (x.CreateDate < y.CreateDate ? 1 : x.CreateDate > y.CreateDate ? -1 : y.Id - x.Id))
       .flatMap((d) => {
         const a = findAuction(ctx, d.AuctionId);
@@ -432,10 +435,8 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ Models: pageOf(rows, p.index, p.size, 5) });
   });
 
-  api('Auction/GetMyAuctionInfo', (p): Answer<typeof GetMyAuctionInfoReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return notLoggedIn();
-    const userId = who.user.UserId;
+  api(GetMyAuctionInfo, (p, { user }): Answer<typeof GetMyAuctionInfo.reply> => {
+    const userId = user.UserId;
     catchUp(ctx);
     const mine = state().bids.filter((b) => b.UserId === userId);
     const ids = [...new Set([...mine].sort((x, y) => y.at.getTime() - x.at.getTime()).map((b) => b.AuctionId))];
@@ -464,37 +465,33 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ Models: pageOf(rows, p.index, p.size, 5) });
   });
 
-  api('Common/GetNowDate', () => ok(serverDate(ctx.now())) as Answer<typeof GetNowDateReply>);
+  api(GetNowDate, (): Answer<typeof GetNowDate.reply> => ok(serverDate(ctx.now())));
 
   // A paid deposit is asked back; a winner's deposit goes towards the goods instead.
-  api('Auction/GetApplyRefundDeposit', (p): Answer<typeof AuctionActionReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return notLoggedIn();
-    const d = deposits(ctx).find((x) => x.Id === Number(p.depositId) && x.UserId === who.user!.UserId);
+  api(GetApplyRefundDeposit, (p, { user }): Answer<typeof GetApplyRefundDeposit.reply> => {
+    const d = deposits(ctx).find((x) => x.Id === p.depositId && x.UserId === user.UserId);
     if (!d) return fail('预付款记录不存在');
     const status = depositStatus(ctx, d);
     if (status === 1) return fail('预付款尚未支付');
     if (status === 3) return fail('已申请退款，请勿重复申请');
     if (status === 4) return fail('预付款已抵扣货款');
     const a = findAuction(ctx, d.AuctionId);
-    if (a && wonBy(ctx, a, who.user.UserId)) return fail('竞拍成功的预付款将抵扣货款，不能退款');
+    if (a && wonBy(ctx, a, user.UserId)) return fail('竞拍成功的预付款将抵扣货款，不能退款');
     state().deposits[d.Id] = { ...state().deposits[d.Id], status: 3 };
     return ok(null, '申请成功');
   });
 
-  api('Auction/GetCreateOrder', (p): Answer<typeof GetCreateOrderReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return notLoggedIn();
-    const userId = who.user.UserId;
-    const bid = state().bids.find((b) => b.Id === Number(p.auctionInfoId) && b.UserId === userId);
+  api(GetCreateOrder, (p, { user }): Answer<typeof GetCreateOrder.reply> => {
+    const userId = user.UserId;
+    const bid = state().bids.find((b) => b.Id === p.auctionInfoId && b.UserId === userId);
     const a = bid ? findAuction(ctx, bid.AuctionId) : undefined;
     if (!bid || !a) return fail('出价记录不存在');
     if (!wonBy(ctx, a, userId)) return fail('您未竞拍成功，不能提交订单');
     if (state().orders[a.Id]) return fail('该拍卖已生成订单，请勿重复提交');
     const dep = a.IsDeposit ? depositOf(ctx, userId, a.Id) : undefined;
-    const order = createOrder(ctx, a, userId, Number(p.addressId), dep);
+    const order = createOrder(ctx, a, userId, p.addressId, dep);
     if (typeof order === 'string') return fail(order);
-    (ctx.db.orders as ServerOrder[]).push(order);
+    orders(ctx).push(order);
     state().orders[a.Id] = order.OrderId;
     if (dep && dep.IsPay === 1) state().deposits[dep.Id] = { ...state().deposits[dep.Id], status: 4 };
     return ok(order.OrderId);
@@ -504,7 +501,7 @@ export default function register(api: Api, ctx: Ctx): void {
 /** Test hooks: another bidder outbids the leader of an auction now. */
 export function fixtureHooks(app: Hono, ctx: Ctx): void {
   app.get('/__fixture/auction/rival-bid', (c) => {
-    const a = findAuction(ctx, c.req.query('auctionId'));
+    const a = findAuction(ctx, Number(c.req.query('auctionId')));
     if (!a) return c.json(fail('no such auction'), 404);
     const bid = rivalBid(ctx, a, ctx.now());
     return c.json(bid ? ok({ CurrentAmount: a.CurrentAmount }) : fail('the other bidder leads already or the auction is not running'));

@@ -11,7 +11,7 @@ import {
   SuccessReply,
   UploadImageResult,
 } from '../../contracts/checkout';
-import { GetPresaleReply } from '../../contracts/order';
+import { GetPresale } from '../../contracts/presale';
 
 let stand: ReturnType<typeof createApp>;
 let userKey: string;
@@ -357,7 +357,7 @@ describe('every seeded reply of the order page fits its contract', () => {
     fits(GetMySellerReply, await call('Common/GetMySeller'));
     fits(AreaLimitReply, await call('AreaLimit/GetIsLimitByAddressByProductIds', { productIds: '1,21', addressId: 1 }));
     fits(GetOrderSubmitBeanReply, await call('Common/GetOrderSubmitBean', { skuIds: '1_101_0_0,5_501_0_0' }));
-    fits(GetPresaleReply, await call('Presale/GetPresale', { productId: 10 }));
+    fits(GetPresale.reply, await call(GetPresale.path, { productId: 10 }));
     fits(SuccessReply, await call('Payment/GetHasSetPayPwd'));
     fits(SuccessReply, await call('Payment/CheckPayPwd', { pwd: '123456' }));
     fits(

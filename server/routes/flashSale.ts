@@ -1,17 +1,27 @@
-// Flash sales: the rules with their hot products and one flash-sale entry with its product.
-// The day's items are answered by the storefront's "LimitTimeBuy/GetFlashSaleHourData"; this
-// area adds its entries to the shared list, placed on the stand-in's clock: some around now
-// (ended, running, sold out, started with nothing, coming) and one in each of the day's three
+// Flash sales: the rules with their hot products, the items of a day's session (the sessions
+// list and the home page's flash blocks) and one flash-sale entry with its product. This area
+// adds its entries to the shared list, placed on the stand-in's clock: some around now (ended,
+// running, sold out, started with nothing, coming) and one in each of the day's three
 // sessions, so every state shows at any time of day.
 import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../context';
 import { serverDate, type Db, type Product } from '../db';
-import { fail, ok, type Answer } from '../reply';
+import { fail, ok, pageOf, type Answer } from '../reply';
 import { productDetail, productOf } from './product';
-import type { ActivityProduct, GetLimitBuyProductReply, GetLimitDescReply } from '../../contracts/flashSale';
+import { GetFlashSaleHourData, GetLimitBuyProduct, GetLimitDesc, type ActivityProduct } from '../../contracts/flashSale';
+import type { ParamsOf } from '../../contracts/endpoint';
 import type { ReplyOf } from '../../contracts/envelope';
+import type { FixturePresale } from './presale';
 
-export const salesFixture = JSON.parse(readFileSync(new URL('../fixtures/sales.json', import.meta.url), 'utf8'));
+/** The special sales' seed data (and the review list's, which sits beside it). */
+interface SalesFixture {
+  flashSales: FixtureFlash[];
+  presales: FixturePresale[];
+  limitDesc: { hotProducts: number[]; desc: string };
+  reviews: unknown;
+}
+
+export const salesFixture = JSON.parse(readFileSync(new URL('../fixtures/sales.json', import.meta.url), 'utf8')) as SalesFixture;
 
 /** The hours of the day's three sessions. */
 const SLOTS: Array<[number, number]> = [
@@ -34,9 +44,9 @@ interface FixtureFlash {
 }
 
 /** The fixture's flash sales with their dates on the given clock. */
-export function placeFlashSales(now: Date): Record<string, unknown>[] {
+export function placeFlashSales(now: Date): FlashSaleRow[] {
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return (salesFixture.flashSales as FixtureFlash[]).map(({ Place, BeginOffsetMinutes, EndOffsetMinutes, Slot, ...f }) => {
+  return salesFixture.flashSales.map(({ Place, BeginOffsetMinutes, EndOffsetMinutes, Slot, ...f }) => {
     const [from, to] =
       Place === 'slot'
         ? SLOTS[Slot ?? 0].map((h) => new Date(day.getTime() + h * 3600_000))
@@ -96,25 +106,69 @@ export interface ShopRow {
 
 export const shopOf = (db: Db, shopId: number): ShopRow => ((db.shops ?? []) as ShopRow[]).find((s) => s.ShopId === shopId) ?? {};
 
-/** A flash sale as the shared list holds it. */
-interface FlashRow {
+/** A flash sale as the shared list holds it (the catalogue's and this area's). */
+export interface FlashSaleRow {
   Id: number;
   ProductId: number;
+  /** The flash price, yuan. */
   Price: number;
+  /** "yyyy-MM-ddTHH:mm:ss" on the stand-in's clock. */
   BeginDate: string;
   EndDate: string;
+  /** Most units one purchase may take; none or 0: no limit. */
   LimitCountOfThePeople?: number;
+  /** Units still on offer. */
   Stock: number;
+  SaleCount?: number;
+}
+
+export const flashSalesOf = (db: Db): FlashSaleRow[] => db.flashSales as FlashSaleRow[];
+
+/** Flash-sale items whose sale overlaps today's session from hour `begin` to hour `end` (0 = midnight). */
+export function flashSaleHourData(db: Db, now: Date, q: ParamsOf<typeof GetFlashSaleHourData>): Answer<typeof GetFlashSaleHourData.reply> {
+  const { begin, end } = q;
+  if (begin < 0 || begin > 23 || end < 0 || end > 23) return fail('时间段参数错误');
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const from = day.getTime() + begin * 3600_000;
+  const to = day.getTime() + (end === 0 ? 24 : end) * 3600_000;
+  const nowText = serverDate(now);
+  const rows = flashSalesOf(db)
+    .filter((f) => new Date(f.BeginDate).getTime() < to && new Date(f.EndDate).getTime() > from)
+    .flatMap((f) => {
+      const p = productOf(db, f.ProductId);
+      if (!p) return [];
+      const sold = Number(f.SaleCount) || 0;
+      return [
+        {
+          CountDownId: f.Id,
+          ProductId: f.ProductId,
+          ProductName: p.ProductName,
+          ThumbnailUrl160: p.ImagePath,
+          CountDownPrice: f.Price,
+          SalePrice: p.MinSalePrice,
+          BeginDate: f.BeginDate,
+          EndDate: f.EndDate,
+          NowDate: nowText,
+          CountDownType: new Date(f.BeginDate).getTime() > now.getTime() ? 1 : 2,
+          InitialQuantity: f.Stock + sold,
+          SaleCount: sold,
+          TotalCount: f.Stock,
+        },
+      ];
+    });
+  return ok(pageOf(rows, q.pageIndex, q.pageSize));
 }
 
 export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
   const mine = placeFlashSales(ctx.now());
   const ids = new Set(mine.map((f) => f.Id));
-  db.flashSales = [...db.flashSales.filter((f: { Id: unknown }) => !ids.has(f.Id)), ...mine];
+  db.flashSales = [...flashSalesOf(db).filter((f) => !ids.has(f.Id)), ...mine];
 
-  api('LimitTimeBuy/GetLimitDesc', (): Answer<typeof GetLimitDescReply> => {
-    const { hotProducts, desc } = salesFixture.limitDesc as { hotProducts: number[]; desc: string };
+  api(GetFlashSaleHourData, (p) => flashSaleHourData(db, ctx.now(), p));
+
+  api(GetLimitDesc, (): Answer<typeof GetLimitDesc.reply> => {
+    const { hotProducts, desc } = salesFixture.limitDesc;
     const productList = hotProducts
       .map((id) => productOf(db, id))
       .filter((p): p is Product => !!p)
@@ -122,10 +176,10 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ productList, Desc: desc });
   });
 
-  api('LimitTimeBuy/GetLimitBuyProduct', (p): Answer<typeof GetLimitBuyProductReply> => {
-    const id = Number(p.countDownId);
-    if (!Number.isInteger(id) || id <= 0) return fail('参数错误');
-    const f = (db.flashSales as FlashRow[]).find((x) => Number(x.Id) === id);
+  api(GetLimitBuyProduct, (p): Answer<typeof GetLimitBuyProduct.reply> => {
+    const id = p.countDownId;
+    if (id <= 0) return fail('参数错误');
+    const f = flashSalesOf(db).find((x) => Number(x.Id) === id);
     const product = f ? productOf(db, f.ProductId) : undefined;
     if (!f || !product) return fail('该秒杀活动不存在');
     const now = serverDate(ctx.now());
@@ -142,8 +196,8 @@ export default function register(api: Api, ctx: Ctx): void {
       CountDownId: f.Id,
       MaxCount: Number(f.LimitCountOfThePeople) || 0,
       CountDownStatus: status,
-      StartDate: String(f.BeginDate).replace('T', ' '),
-      EndDate: String(f.EndDate).replace('T', ' '),
+      StartDate: f.BeginDate.replace('T', ' '),
+      EndDate: f.EndDate.replace('T', ' '),
       NowTime: now.replace('T', ' '),
       MarketPrice: product.MarketPrice,
       MinSalePrice: f.Price,

@@ -1,4 +1,4 @@
-// Orders and auction deposits of the stand-in.
+// Orders and auction deposits of the stand-in (the auction area answers for the deposits).
 //
 // ctx.db.orders: ServerOrder[] — every order of every user, in the shape that
 // "UserOrder/GetOrderDetail" answers (server field names) plus the owner `UserId`.
@@ -17,10 +17,10 @@
 import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../context';
 import type { Db, Product, Sku } from '../db';
-import { fail, notLoggedIn, ok } from '../reply';
+import { fail, ok } from '../reply';
 import { findAddress, fullAddressOf, type ServerAddress } from './address';
 import type { Answer } from '../reply';
-import type { GetIsSignUpReply, GetOrderDetailReply, GetSimpleAuctionReply } from '../../contracts/order';
+import type { GetOrderDetailReply } from '../../contracts/order';
 
 // ---- the records as the stand-in keeps them (their replies are checked against contracts/order.ts)
 
@@ -220,7 +220,7 @@ export interface ServerOrder {
   AuctionId?: number;
 }
 
-/** One auction sign-up deposit ("Auction/GetIsSignUp" answers it as its `data`). */
+/** One auction sign-up deposit (the auction area's "Auction/GetIsSignUp" answers it as its `data`). */
 export interface ServerDeposit {
   /** The deposit id the cashier page pays (`depositId`). */
   Id: number;
@@ -549,22 +549,5 @@ export default function register(api: Api, ctx: Ctx): void {
     const order = findOrder(db, who.user.UserId, p.orderId);
     if (!order) return fail('订单不存在', 1, { Message: '订单不存在' });
     return ok(orderReply(order));
-  });
-
-  api('Auction/GetSimpleAuction', (p): Answer<typeof GetSimpleAuctionReply> => {
-    const auction = ctx.db.auctions.find((a: { Id: number }) => a.Id === Number(p.id));
-    if (!auction) return fail('拍卖不存在');
-    const product = ctx.db.products.find((x) => x.ProductId === auction.ProductId);
-    const { BeginOffsetHours: _b, EndOffsetHours: _e, ...rec } = auction;
-    return ok({ ThumbnailUrl60: product?.ImagePath ?? '', ProductName: product?.ProductName ?? '', Auction: rec });
-  });
-
-  api('Auction/GetIsSignUp', (p): Answer<typeof GetIsSignUpReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return notLoggedIn();
-    const dep = db.deposits.find((d) => d.UserId === who.user!.UserId && d.AuctionId === Number(p.auctionId));
-    if (!dep) return fail('您还没有报名');
-    const { UserId: _u, ...rec } = dep;
-    return ok(rec);
   });
 }

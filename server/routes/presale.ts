@@ -1,41 +1,24 @@
-// Pre-sales: the list of products on pre-sale and one pre-sale with its product, windows and
-// prices. This area adds its pre-sales to the shared list (order confirmation and payment
+// Pre-sales: the list of products on pre-sale, one pre-sale with its product, windows and
+// prices, and the pre-sale of a product (product detail's hand-over, order confirmation's
+// prices). This area adds its pre-sales to the shared list (order confirmation and payment
 // read the windows and the deposit share there), one in each phase on the stand-in's clock.
 import type { Api, Ctx } from '../context';
-import { serverDate } from '../db';
+import { serverDate, type Db } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
 import { presaleRecord, productOf } from './product';
 import { activityCore, salesFixture, shopOf } from './flashSale';
-import type { GetPresaleListReply, GetPresaleProductReply } from '../../contracts/presale';
-
-interface FixturePresale {
-  Id: number;
-  ProductId: number;
-  PresaleBeginOffsetHours: number;
-  PresaleEndOffsetHours: number;
-  FinalBeginOffsetHours: number;
-  FinalEndOffsetHours: number;
-  [k: string]: unknown;
-}
+import { GetPresale, GetPresaleList, GetPresaleProduct } from '../../contracts/presale';
 
 const at = (now: Date, hours: number) => serverDate(new Date(now.getTime() + hours * 3600_000));
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** The fixture's pre-sales with their windows on the given clock. */
-export function placePresales(now: Date): Record<string, unknown>[] {
-  return (salesFixture.presales as FixturePresale[]).map((p) => ({
-    ...p,
-    PresaleBeginDate: at(now, p.PresaleBeginOffsetHours),
-    PresaleEndDate: at(now, p.PresaleEndOffsetHours),
-    FinalBeginDate: at(now, p.FinalBeginOffsetHours),
-    FinalEndDate: at(now, p.FinalEndOffsetHours),
-  }));
-}
-
-/** A pre-sale as the shared list holds it. */
-interface PresaleRow {
+/** A pre-sale as the shared list holds it (the catalogue's and this area's). */
+export interface PresaleRow {
   Id: number;
   ProductId: number;
+  /** Share of the price paid as the deposit, in percent. */
+  DepositPercent?: number;
+  /** "yyyy-MM-ddTHH:mm:ss" on the stand-in's clock: the deposit window, then the final-payment one. */
   PresaleBeginDate: string;
   PresaleEndDate: string;
   FinalBeginDate: string;
@@ -48,13 +31,36 @@ interface PresaleRow {
   GetVellDou?: number;
 }
 
-const spaced = (t: unknown) => String(t ?? '').replace('T', ' ');
+export const presalesOf = (db: Db): PresaleRow[] => db.presales as PresaleRow[];
+
+/** A pre-sale of the fixture: its windows as hours from the stand-in's start. */
+export type FixturePresale = Omit<PresaleRow, 'PresaleBeginDate' | 'PresaleEndDate' | 'FinalBeginDate' | 'FinalEndDate'> & {
+  PresaleBeginOffsetHours: number;
+  PresaleEndOffsetHours: number;
+  FinalBeginOffsetHours: number;
+  FinalEndOffsetHours: number;
+};
+
+/** The fixture's pre-sales with their windows on the given clock. */
+export function placePresales(now: Date): PresaleRow[] {
+  return salesFixture.presales.map(
+    ({ PresaleBeginOffsetHours, PresaleEndOffsetHours, FinalBeginOffsetHours, FinalEndOffsetHours, ...p }) => ({
+      ...p,
+      PresaleBeginDate: at(now, PresaleBeginOffsetHours),
+      PresaleEndDate: at(now, PresaleEndOffsetHours),
+      FinalBeginDate: at(now, FinalBeginOffsetHours),
+      FinalEndDate: at(now, FinalEndOffsetHours),
+    }),
+  );
+}
+
+const spaced = (t: string) => t.replace('T', ' ');
 
 export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
   const mine = placePresales(ctx.now());
   const ids = new Set(mine.map((p) => p.Id));
-  db.presales = [...db.presales.filter((p: { Id: unknown }) => !ids.has(p.Id)), ...mine];
+  db.presales = [...presalesOf(db).filter((p) => !ids.has(p.Id)), ...mine];
 
   /** Unit prices of a pre-sale as order confirmation prices its deposit (the first SKU). */
   const prices = (ps: PresaleRow) => {
@@ -66,11 +72,11 @@ export default function register(api: Api, ctx: Ctx): void {
   };
 
   // Pre-sales whose final-payment window has not closed, by start of the deposit window.
-  api('Presale/GetProsaleProductList', (p): Answer<typeof GetPresaleListReply> => {
+  api(GetPresaleList, (p): Answer<typeof GetPresaleList.reply> => {
     const now = serverDate(ctx.now());
-    const rows = db.presales
-      .filter((ps: PresaleRow) => String(ps.FinalEndDate) >= now)
-      .map((ps: PresaleRow) => {
+    const rows = presalesOf(db)
+      .filter((ps) => ps.FinalEndDate >= now)
+      .map((ps) => {
         const product = productOf(db, ps.ProductId);
         return {
           Id: ps.Id,
@@ -82,14 +88,14 @@ export default function register(api: Api, ctx: Ctx): void {
           ShopName: product ? (shopOf(db, product.ShopId).ShopName ?? '') : '',
         };
       })
-      .filter((r: { ProductName: string }) => r.ProductName);
+      .filter((r) => r.ProductName);
     return ok({ productList: pageOf(rows, p.pageIndex, p.pageSize, 20) });
   });
 
-  api('Presale/GetPresaleProduct', (p): Answer<typeof GetPresaleProductReply> => {
-    const id = Number(p.countDownId);
-    if (!Number.isInteger(id) || id <= 0) return fail('参数错误');
-    const ps = (db.presales as PresaleRow[]).find((x) => Number(x.Id) === id);
+  api(GetPresaleProduct, (p): Answer<typeof GetPresaleProduct.reply> => {
+    const id = p.countDownId;
+    if (id <= 0) return fail('参数错误');
+    const ps = presalesOf(db).find((x) => Number(x.Id) === id);
     const product = ps ? productOf(db, ps.ProductId) : undefined;
     if (!ps || !product) return fail('该预售活动不存在');
     const { total, deposit, final } = prices(ps);
@@ -113,5 +119,11 @@ export default function register(api: Api, ctx: Ctx): void {
       UseVellDou: Number(ps.UseVellDou) || 0,
       GetVellDou: Number(ps.GetVellDou) || 0,
     });
+  });
+
+  api(GetPresale, (p, { user }): Answer<typeof GetPresale.reply> => {
+    if (p.productId <= 0) return fail('参数错误');
+    const record = presaleRecord(db, p.productId, user);
+    return record ? ok(record) : fail('该商品没有预售活动', 1);
   });
 }

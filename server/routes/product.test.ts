@@ -5,6 +5,8 @@ import { fits as seeded } from '../testing/fits';
 import * as P from '../../contracts/product';
 import { GetUserCoupon } from '../../contracts/store';
 import { standIn as declaredStandIn } from '../testing/standIn';
+import { GetPresale } from '../../contracts/presale';
+import { GetAuctionByProductId } from '../../contracts/auction';
 
 function standIn() {
   const { app, db, ctx } = createApp({ log: () => {} });
@@ -48,12 +50,12 @@ describe('product detail record', () => {
 
   it('hands the pre-sale and auction records over', async () => {
     const s = standIn();
-    const pre = await s.call('Presale/GetPresale', { productId: 10 });
+    const pre = await s.call(GetPresale.path, { productId: 10 });
     expect(pre).toMatchObject({ success: true, code: 0, data: { Id: 1 } });
     expect(pre.data.PresaleBeginDateStr).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect((await s.call('Presale/GetPresale', { productId: 3 })).success).toBe(false);
-    expect((await s.call('Auction/GetAuctionByProductId', { productId: 15 })).data.Id).toBe(1);
-    expect((await s.call('Auction/GetAuctionByProductId', { productId: 3 })).data).toBeNull();
+    expect((await s.call(GetPresale.path, { productId: 3 })).success).toBe(false);
+    expect((await s.call(GetAuctionByProductId.path, { productId: 15 })).data.Id).toBe(1);
+    expect((await s.call(GetAuctionByProductId.path, { productId: 3 })).data).toBeNull();
   });
 
   it('prices a ladder product by quantity', async () => {
@@ -144,7 +146,7 @@ describe('replies fit their contracts', () => {
       for (const { ProductId: id } of s.db.products) {
         fits(P.GetProductDetailReply, await s.call('product/GetProductDetail', { productId: id, ...who }));
         fits(P.GetProductAttrReply, await s.call('Product/GetProductAttr', { pid: id, ...who }));
-        fits(P.GetAuctionByProductIdReply, await s.call('Auction/GetAuctionByProductId', { productId: id, ...who }));
+        fits(GetAuctionByProductId.reply, await s.call(GetAuctionByProductId.path, { productId: id, ...who }));
         fits(P.GetDistributionProductReply, await s.call('Distribution/GetDistributionProduct', { productId: id, ...who }));
         fits(P.GetIsLimitReply, await s.call('AreaLimit/GetIsLimit', { productId: id, ...who }));
         fits(
@@ -156,8 +158,8 @@ describe('replies fit their contracts', () => {
           P.GetLoadReviewReply,
           await s.call('product/GetLoadReview', { PageIndex: 1, PageSize: 1, type: 0, ProductId: id, shopBranchId: 0, ...who }),
         );
-        const presale = await s.call('Presale/GetPresale', { productId: id, ...who });
-        if (presale.success) fits(P.GetPresaleReply, presale);
+        const presale = await s.call(GetPresale.path, { productId: id, ...who });
+        if (presale.success) fits(GetPresale.reply, presale);
       }
       fits(P.GetMemberGradeListReply, await s.call('Common/GetMemberGradeList', who));
       fits(P.GetMySellerReply, await s.call('Common/GetMySeller', who));
@@ -171,6 +173,6 @@ describe('replies fit their contracts', () => {
     }
     await declaredStandIn().send(GetUserCoupon, { couponId: 1 });
     fits(P.PostAddFavoriteProductReply, await s.call('product/PostAddFavoriteProduct', { productId: 3, UserKey }, 'POST'));
-    expect((await s.call('Presale/GetPresale', { productId: 10 })).success).toBe(true);
+    expect((await s.call(GetPresale.path, { productId: 10 })).success).toBe(true);
   });
 });

@@ -18,7 +18,6 @@ import type { Api, Ctx, Params } from '../context';
 import { serverDate, type Db, type Product, type User } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import {
-  GetAuctionByProductIdReply,
   GetChangeNumReply,
   GetDistributionConfigReply,
   GetDistributionProductReply,
@@ -26,7 +25,6 @@ import {
   GetLoadReviewReply,
   GetMemberGradeListReply,
   GetMySellerReply,
-  GetPresaleReply,
   GetProductAttrReply,
   GetProductDetailReply,
   GetProductFreightAreaLimitInfoListReply,
@@ -544,21 +542,6 @@ export default function register(api: Api, ctx: Ctx): void {
     const price = ladderUnitPrice(db, userOf(p), product, q);
     if (price === undefined) return fail('该商品未开启阶梯价');
     return ok(price.toFixed(2));
-  });
-
-  api('Presale/GetPresale', (p): Answer<typeof GetPresaleReply> => {
-    const id = Number(p.productId);
-    if (!Number.isInteger(id) || id <= 0) return fail('参数错误');
-    const record = presaleRecord(db, id, userOf(p));
-    return record ? ok(record) : fail('该商品没有预售活动', 1);
-  });
-
-  api('Auction/GetAuctionByProductId', (p): Answer<typeof GetAuctionByProductIdReply> => {
-    const id = Number(p.productId);
-    const a = saleRows(db.auctions).find((x) => x.ProductId === id && Number(x.Status) !== 3);
-    if (!a) return ok(null);
-    const { BeginOffsetHours: _b, EndOffsetHours: _e, ...rest } = a;
-    return ok(rest);
   });
 
   // A stale session key answers "503": the app then forgets the login.

@@ -1,59 +1,59 @@
 import { describe, expect, it } from 'vitest';
-import { fits } from '../testing/fits';
-import { GetLimitBuyProductReply, GetLimitDescReply, GetFlashSaleHourPageReply } from '../../contracts/flashSale';
-import { GetPresaleListReply, GetPresaleProductReply } from '../../contracts/presale';
+import { standIn } from '../testing/standIn';
+import { GetFlashSaleHourData, GetLimitBuyProduct, GetLimitDesc } from '../../contracts/flashSale';
+import { GetPresaleList, GetPresaleProduct } from '../../contracts/presale';
 import { GetLoadReviewPageReply, GetStatisticsReviewReply } from '../../contracts/commentList';
-import { createApp } from '../app';
+import { fits } from '../testing/fits';
+import { flashSalesOf } from './flashSale';
+import { presalesOf } from './presale';
 
-async function get(app: ReturnType<typeof createApp>['app'], path: string, q: Record<string, string | number> = {}) {
-  const qs = new URLSearchParams(Object.entries(q).map(([k, x]) => [k, String(x)])).toString();
-  const res = await app.request(`/smallprogapi/${path}${qs ? '?' + qs : ''}`);
-  return res.json() as Promise<any>;
-}
+/** A refusal as it comes. */
+type Refusal = { success: boolean; msg: string };
 
 const NOW = new Date(2024, 4, 1, 15, 0, 0);
-const fresh = () => createApp({ log: () => {}, now: () => NOW });
+const fresh = () => standIn({ now: () => NOW });
 
 describe('stand-in flash sales', () => {
   it('every session of the day and every entry answers its contract', async () => {
-    const { app, db } = fresh();
-    fits(GetLimitDescReply, await get(app, 'LimitTimeBuy/GetLimitDesc'));
+    const s = fresh();
+    await s.send(GetLimitDesc);
     for (const [begin, end] of [
       [9, 14],
       [14, 19],
       [19, 0],
     ]) {
-      fits(GetFlashSaleHourPageReply, await get(app, 'LimitTimeBuy/GetFlashSaleHourData', { begin, end, pageIndex: 1, pageSize: 10 }));
+      await s.send(GetFlashSaleHourData, { begin, end, pageIndex: 1, pageSize: 10 });
     }
-    for (const f of db.flashSales)
-      fits(GetLimitBuyProductReply, await get(app, 'LimitTimeBuy/GetLimitBuyProduct', { openId: '', countDownId: f.Id }));
+    for (const f of flashSalesOf(s.db)) await s.send(GetLimitBuyProduct, { openId: '', countDownId: f.Id });
   });
 
   it('has entries before, during and after now, sold out, started with nothing and with limits', async () => {
-    const { app } = fresh();
+    const s = fresh();
     const states = new Set<number>();
     for (const id of [11, 13, 15, 16, 17, 18, 19])
-      states.add((await get(app, 'LimitTimeBuy/GetLimitBuyProduct', { countDownId: id })).data.CountDownStatus);
+      states.add((await s.send(GetLimitBuyProduct, { openId: '', countDownId: id })).data.CountDownStatus);
     expect([...states].sort()).toEqual([2, 4, 6]);
-    const now = (await get(app, 'LimitTimeBuy/GetFlashSaleHourData', { begin: 14, end: 19, pageIndex: 1, pageSize: 10 })).data;
-    expect(now.some((r: any) => r.TotalCount === 0 && r.InitialQuantity > 0)).toBe(true);
-    expect(now.some((r: any) => r.InitialQuantity === 0)).toBe(true);
-    expect((await get(app, 'LimitTimeBuy/GetLimitBuyProduct', { countDownId: 11 })).data.MaxCount).toBe(3);
-    expect((await get(app, 'LimitTimeBuy/GetLimitBuyProduct', { countDownId: 999 })).success).toBe(false);
+    const now = (await s.send(GetFlashSaleHourData, { begin: 14, end: 19, pageIndex: 1, pageSize: 10 })).data.rows;
+    expect(now.some((r) => r.TotalCount === 0 && r.InitialQuantity > 0)).toBe(true);
+    expect(now.some((r) => r.InitialQuantity === 0)).toBe(true);
+    expect((await s.send(GetLimitBuyProduct, { openId: '', countDownId: 11 })).data.MaxCount).toBe(3);
+    expect(((await s.raw(GetLimitBuyProduct, { openId: '', countDownId: 999 })) as Refusal).success).toBe(false);
+  });
+
+  it('refuses a session outside the day', async () => {
+    const r = (await fresh().raw(GetFlashSaleHourData, { begin: 25, end: 0, pageIndex: 1, pageSize: 10 })) as Refusal;
+    expect(r).toMatchObject({ success: false, msg: '时间段参数错误' });
   });
 });
 
 describe('stand-in pre-sales', () => {
   it('lists the pre-sales not over, each answering its contract, one in every phase', async () => {
-    const { app, db } = fresh();
-    const list = await get(app, 'Presale/GetProsaleProductList', { pageIndex: 1, pageSize: 20 });
-    fits(GetPresaleListReply, list);
-    expect(list.data.productList.length).toBe(db.presales.length - 1);
+    const s = fresh();
+    const list = await s.send(GetPresaleList, { pageIndex: 1, pageSize: 20 });
+    expect(list.data.productList.rows.length).toBe(presalesOf(s.db).length - 1);
     const phases = new Set<number>();
-    for (const ps of db.presales) {
-      const r = await get(app, 'Presale/GetPresaleProduct', { countDownId: ps.Id });
-      fits(GetPresaleProductReply, r);
-      const d = r.data;
+    for (const ps of presalesOf(s.db)) {
+      const d = (await s.send(GetPresaleProduct, { countDownId: ps.Id })).data;
       const now = d.NowTime;
       const preheat =
         d.IsNormalPurchase &&
@@ -81,16 +81,24 @@ describe('stand-in pre-sales', () => {
 describe('stand-in review list', () => {
   it("counts one product's reviews by filter and pages them, three pages for the long one", async () => {
     const { app } = fresh();
-    const stats = await get(app, 'product/GetStatisticsReview', { ProductId: 25, shopBranchId: 0 });
-    fits(GetStatisticsReviewReply, stats);
+    const get = async (path: string, q: Record<string, string | number>) => {
+      const qs = new URLSearchParams(Object.entries(q).map(([k, x]) => [k, String(x)])).toString();
+      return (await app.request(`/smallprogapi/${path}?${qs}`)).json() as Promise<unknown>;
+    };
+    const stats = fits(GetStatisticsReviewReply, await get('product/GetStatisticsReview', { ProductId: 25, shopBranchId: 0 }));
     expect(stats.data.reviewNum).toBeGreaterThan(20);
     expect(stats.data.reviewNum1 + stats.data.reviewNum2 + stats.data.reviewNum3).toBe(stats.data.reviewNum);
     for (let type = 0; type <= 5; type++) {
-      const page = await get(app, 'product/GetLoadReview', { PageIndex: 1, PageSize: 10, type, ProductId: 25, shopBranchId: 0 });
-      fits(GetLoadReviewPageReply, page);
+      fits(
+        GetLoadReviewPageReply,
+        await get('product/GetLoadReview', { PageIndex: 1, PageSize: 10, type, ProductId: 25, shopBranchId: 0 }),
+      );
     }
-    const third = await get(app, 'product/GetLoadReview', { PageIndex: 3, PageSize: 10, type: 0, ProductId: 25, shopBranchId: 0 });
-    expect(third.data.Data.length).toBe(stats.data.reviewNum - 20);
-    expect((await get(app, 'product/GetStatisticsReview', { ProductId: 9999 })).success).toBe(false);
+    const third = fits(
+      GetLoadReviewPageReply,
+      await get('product/GetLoadReview', { PageIndex: 3, PageSize: 10, type: 0, ProductId: 25, shopBranchId: 0 }),
+    );
+    expect(third.data.Data.rows.length).toBe(stats.data.reviewNum - 20);
+    expect(((await get('product/GetStatisticsReview', { ProductId: 9999 })) as Refusal).success).toBe(false);
   });
 });

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { fits } from '../testing/fits';
 import * as c from '../../contracts/storefront';
+import { GetFlashSaleHourData } from '../../contracts/flashSale';
+import { AuctionListItem, GetAuctionList } from '../../contracts/auction';
 import { createApp } from '../app';
 
 async function get(app: ReturnType<typeof createApp>['app'], path: string, q: Record<string, string | number> = {}) {
@@ -86,19 +88,19 @@ describe('stand-in storefront', () => {
   it('answers the flash-sale slot that overlaps the sale, with the server time', async () => {
     const { app, db } = fresh();
     // The seeded sale runs from 09:30 to 13:30 around the stand-in's 10:30.
-    const in9 = await get(app, 'LimitTimeBuy/GetFlashSaleHourData', { begin: 9, end: 12, pageIndex: 1, pageSize: 3 });
+    const in9 = await get(app, GetFlashSaleHourData.path, { begin: 9, end: 12, pageIndex: 1, pageSize: 3 });
     const seeded = (rows: any[]) => rows.find((x) => x.CountDownId === db.flashSales[0].Id);
     expect(seeded(in9.data)).toMatchObject({ CountDownType: 2, NowDate: '2024-05-01T10:30:00' });
     // Every row answered overlaps the slot; the morning sale is not in the evening one.
-    const late = await get(app, 'LimitTimeBuy/GetFlashSaleHourData', { begin: 21, end: 0, pageIndex: 1, pageSize: 3 });
+    const late = await get(app, GetFlashSaleHourData.path, { begin: 21, end: 0, pageIndex: 1, pageSize: 3 });
     expect(seeded(late.data)).toBeUndefined();
     expect(late.data.every((x: any) => x.EndDate > '2024-05-01T21:00:00')).toBe(true);
-    expect((await get(app, 'LimitTimeBuy/GetFlashSaleHourData', { begin: 'x', end: 0 })).success).toBe(false);
+    expect((await get(app, GetFlashSaleHourData.path, { begin: 'x', end: 0 })).success).toBe(false);
   });
 
   it('answers the auction teaser, articles and the ticker', async () => {
     const { app } = fresh();
-    const a = await get(app, 'Auction/GetAuctionList', { index: 1, size: 3 });
+    const a = await get(app, GetAuctionList.path, { index: 1, size: 3 });
     expect(a.data.Models[0].ImagePath).toBeTruthy();
     const n = await get(app, 'Common/GetArticleTitleByCategory', { categoryId: 1, pageIndex: 1, pageSize: 5 });
     expect(n.data.rows).toHaveLength(5);
@@ -154,13 +156,13 @@ describe('stand-in storefront replies against their contracts', () => {
         c.PriceRow,
       ],
       [
-        'LimitTimeBuy/GetFlashSaleHourData',
+        GetFlashSaleHourData.path,
         { begin: 9, end: 12, pageIndex: 1, pageSize: 3 },
-        c.GetFlashSaleHourDataReply,
+        GetFlashSaleHourData.reply,
         (b) => b.data,
         c.FlashSaleHourItem,
       ],
-      ['Auction/GetAuctionList', { index: 1, size: 3 }, c.GetAuctionListReply, (b) => b.data.Models, c.AuctionRow],
+      [GetAuctionList.path, { index: 1, size: 3 }, GetAuctionList.reply, (b) => b.data.Models, AuctionListItem],
       [
         'Product/GetProducts',
         { keyword: '', cId: 0, ...page, sortBy: '', sortOrder: 'asc' },

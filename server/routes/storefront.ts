@@ -1,14 +1,11 @@
 // The storefront of the stand-in: the home page's data, the page-builder price lookup and
-// article titles, the flash-sale hour slots and auction teaser, product search and the
-// region, brand and home-category lists. Every reply record is derived from the seeded
+// article titles, product search and the region, brand and home-category lists (the flash
+// blocks and the auction block ask the flash-sale and auction areas). Every reply record is derived from the seeded
 // catalogue, so paging, sorting and sold-out goods are real.
 import type { Api, Ctx, Params } from '../context';
 import type { Db, Product, User } from '../db';
-import { serverDate } from '../db';
 import { ok, fail, pageOf, type Answer } from '../reply';
 import type {
-  GetAuctionListReply,
-  GetFlashSaleHourDataReply,
   GetHomeOrderReply,
   GetHomePriceByProductIdsReply,
   GetHomeProductAllCategoryReply,
@@ -297,59 +294,6 @@ export function getHomeOrder(c: StorefrontContext): Answer<typeof GetHomeOrderRe
   return { ...ok([...fromOrders, ...seeded]), code: 0 };
 }
 
-/** Flash-sale items whose sale overlaps today's slot from hour `begin` to hour `end` (0 = midnight). */
-export function getFlashSaleHourData(c: StorefrontContext, q: Params): Answer<typeof GetFlashSaleHourDataReply> {
-  const begin = Number(q.begin);
-  const end = Number(q.end);
-  if (!Number.isInteger(begin) || !Number.isInteger(end) || begin < 0 || begin > 23 || end < 0 || end > 23) {
-    return fail('时间段参数错误');
-  }
-  const day = new Date(c.now.getFullYear(), c.now.getMonth(), c.now.getDate());
-  const from = day.getTime() + begin * 3600_000;
-  const to = day.getTime() + (end === 0 ? 24 : end) * 3600_000;
-  const nowText = serverDate(c.now);
-  const rows = c.db.flashSales
-    .filter((f) => new Date(f.BeginDate).getTime() < to && new Date(f.EndDate).getTime() > from)
-    .map((f) => {
-      const p = c.db.products.find((x) => x.ProductId === f.ProductId)!;
-      const sold = Number(f.SaleCount) || 0;
-      return {
-        CountDownId: f.Id,
-        ProductId: f.ProductId,
-        ProductName: p.ProductName,
-        ThumbnailUrl160: p.ImagePath,
-        CountDownPrice: f.Price,
-        SalePrice: p.MinSalePrice,
-        BeginDate: f.BeginDate,
-        EndDate: f.EndDate,
-        NowDate: nowText,
-        CountDownType: new Date(f.BeginDate).getTime() > c.now.getTime() ? 1 : 2,
-        InitialQuantity: f.Stock + sold,
-        SaleCount: sold,
-        TotalCount: f.Stock,
-      };
-    });
-  return ok(pageOf(rows, q.pageIndex, q.pageSize));
-}
-
-export function getAuctionList(c: StorefrontContext, q: Params): Answer<typeof GetAuctionListReply> {
-  const rows = c.db.auctions.map((a) => {
-    const p = c.db.products.find((x) => x.ProductId === a.ProductId);
-    return {
-      Id: a.Id,
-      ProductId: a.ProductId,
-      ImagePath: p?.ImagePath ?? '',
-      ProductName: p?.ProductName ?? '',
-      CurrentAmount: a.CurrentAmount,
-      StartPrice: a.StartPrice,
-      Status: a.Status,
-      BeginDate: a.BeginDate,
-      EndDate: a.EndDate,
-    };
-  });
-  return ok({ Models: pageOf(rows, q.index, q.size, 5), Total: rows.length });
-}
-
 // ---- registration ---------------------------------------------------------------------------
 
 /** The home page-builder document, served by the stand-in from server/static/pageBuilder/. */
@@ -374,8 +318,6 @@ export default function register(api: Api, ctx: Ctx): void {
     'Product/GetProducts': getProducts,
     'Common/GetHomePriceByProductIds': getHomePriceByProductIds,
     'Order/GetHomeOrder': getHomeOrder,
-    'LimitTimeBuy/GetFlashSaleHourData': getFlashSaleHourData,
-    'Auction/GetAuctionList': getAuctionList,
   };
   for (const [path, handler] of Object.entries(handlers)) api(path, (params) => handler(context(params), params));
 }

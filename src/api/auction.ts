@@ -1,33 +1,31 @@
 // The auction calls: the list, the detail with its sign-up, bids and help texts, the bid,
 // the sign-up, my auctions and the final payment. Paths keep their leading "/" where the
 // back end is called that way.
-import apiUrl from '@/apiUrl';
 import { call } from './client';
 import {
-  AuctionActionReply,
-  GetAuctionCardReply,
-  GetAuctionInfoPageReply,
-  GetAuctionListPageReply,
-  GetAuctionReply,
-  GetAuctionRuleReply,
-  GetCreateOrderReply,
-  GetIsSignUpInfoReply,
-  GetMyAuctionInfoReply,
-  GetMyDepositReply,
-  GetNowDateReply,
-  GetSaveDepositReply,
+  GetApplyRefundDeposit,
+  GetAuction,
+  GetAuctionInfoPage,
+  GetAuctionInfoPageOfRecords,
+  GetAuctionList,
+  GetAuctionRule,
+  GetCheckLogin,
+  GetCreateOrder,
+  GetIsSignUp,
+  GetMyAuctionInfo,
+  GetMyDeposit,
+  GetNowDate,
+  GetOfferPrice,
+  GetSaveDeposit,
+  GetSimpleAuction,
 } from '@contracts/auction';
-import { GetCheckLoginReply } from '@contracts/common';
-import { OrderActionReply } from '@contracts/orderList';
-
-const always = () => true;
 
 export function getAuctionList(q: { index: number; size: number }) {
-  return call(GetAuctionListPageReply, { path: '/Auction/GetAuctionList', data: q, loading: true });
+  return call(GetAuctionList, q, { loading: true });
 }
 
 export function getAuction(id: number | string) {
-  return call(GetAuctionReply, { path: '/Auction/GetAuction', data: { openId: '', id } });
+  return call(GetAuction, { openId: '', id });
 }
 
 /**
@@ -35,61 +33,53 @@ export function getAuction(id: number | string) {
  * code "502" (not logged in) is a refusal: the page then counts the shopper as not signed up.
  */
 export function getIsSignUp(auctionId: number | string) {
-  return call(GetIsSignUpInfoReply, { path: 'Auction/GetIsSignUp', data: { auctionId }, accept: (body) => String(body.code) !== '502' });
+  return call(GetIsSignUp, { auctionId });
 }
 
 /** A page of bids; the detail's teaser asks without the leading "/", the record page with it. */
 export function getAuctionInfoPage(q: { auctionId: number | string; index: number; size: number }, recordPage = false) {
-  return call(GetAuctionInfoPageReply, {
-    path: recordPage ? '/Auction/GetAuctionInfoPage' : 'Auction/GetAuctionInfoPage',
-    data: q,
-    loading: recordPage,
-  });
+  return recordPage ? call(GetAuctionInfoPageOfRecords, q, { loading: true }) : call(GetAuctionInfoPage, q);
 }
 
 export function getAuctionRule() {
-  return call(GetAuctionRuleReply, { path: 'Auction/GetAuctionRule' });
+  return call(GetAuctionRule);
 }
 
 /** A bid: `currentAmount` the price offered, `addPrice` its raise over the current price (yuan texts). */
 export function getOfferPrice(q: { auctionId: number | string; currentAmount: string; addPrice: string }) {
-  return call(AuctionActionReply, { path: 'Auction/GetOfferPrice', data: q });
+  return call(GetOfferPrice, q);
 }
 
 /** The server's login test of the detail page. */
 export function checkLoginOnServer() {
-  return call(GetCheckLoginReply, { path: '/Common/GetCheckLogin', accept: always });
+  return call(GetCheckLogin);
 }
 
 export function getSimpleAuction(id: number | string) {
-  return call(GetAuctionCardReply, { path: 'Auction/GetSimpleAuction', data: { id }, accept: always });
+  return call(GetSimpleAuction, { id });
 }
 
 /** The sign-up: its answer nests a second envelope in `data`. */
 export function getSaveDeposit(auctionId: number | string) {
-  return call(GetSaveDepositReply, { path: 'Auction/GetSaveDeposit', data: { auctionId }, accept: always });
+  return call(GetSaveDeposit, { auctionId });
 }
 
 export function getMyDeposit(q: { index: number; size: number }) {
-  return call(GetMyDepositReply, { path: 'Auction/GetMyDeposit', data: q, loading: true });
+  return call(GetMyDeposit, q, { loading: true });
 }
 
 export function getMyAuctionInfo(q: { index: number; size: number }) {
-  return call(GetMyAuctionInfoReply, { path: 'Auction/GetMyAuctionInfo', data: q, loading: true });
+  return call(GetMyAuctionInfo, q, { loading: true });
 }
 
 export function getNowDate() {
-  return call(GetNowDateReply, { path: 'Common/GetNowDate', accept: always });
+  return call(GetNowDate);
 }
 
 export function getApplyRefundDeposit(depositId: number | string) {
-  return call(AuctionActionReply, { path: 'Auction/GetApplyRefundDeposit', data: { depositId }, loading: true });
-}
-
-export function confirmAuctionOrder(orderId: number | string) {
-  return call(OrderActionReply, { path: apiUrl.finishOrder, data: { openId: '', orderId } });
+  return call(GetApplyRefundDeposit, { depositId }, { loading: true });
 }
 
 export function getCreateOrder(q: { addressId: number | string; auctionInfoId: number | string }) {
-  return call(GetCreateOrderReply, { path: 'Auction/GetCreateOrder', data: q, loading: '正在提交' });
+  return call(GetCreateOrder, q, { loading: '正在提交' });
 }

@@ -1,12 +1,11 @@
 // The pre-sales' calls: the list of products on pre-sale and one pre-sale.
-import apiUrl from '@/apiUrl';
 import { call } from './client';
-import { GetPresaleListReply, GetPresaleProductReply } from '@contracts/presale';
+import { GetPresaleList, GetPresaleProduct } from '@contracts/presale';
 
 export function getPresaleList(q: { pageIndex: number; pageSize: number }) {
-  return call(GetPresaleListReply, { path: apiUrl.getPresaleList, data: q });
+  return call(GetPresaleList, q);
 }
 
 export function getPresaleProduct(countDownId: number | string) {
-  return call(GetPresaleProductReply, { path: apiUrl.getPresaleProduct, data: { countDownId } });
+  return call(GetPresaleProduct, { countDownId });
 }

@@ -2,8 +2,9 @@
 import apiUrl from '@/apiUrl';
 import { call } from './client';
 import { GetUserCoupon } from '@contracts/store';
+import { GetPresale } from '@contracts/presale';
+import { GetAuctionByProductId } from '@contracts/auction';
 import {
-  GetAuctionByProductIdReply,
   GetChangeNumReply,
   GetDistributionConfigReply,
   GetDistributionProductReply,
@@ -11,7 +12,6 @@ import {
   GetLoadReviewReply,
   GetMemberGradeListReply,
   GetMySellerReply,
-  GetPresaleReply,
   GetProductAttrReply,
   GetProductDetailReply,
   GetProductFreightAreaLimitInfoListReply,
@@ -28,11 +28,11 @@ const anyEnvelope = () => true;
 const codeZeroOr503 = (b: Record<string, unknown>) => String(b.code) === '0';
 
 export function getPresale(productId: ProductId) {
-  return call(GetPresaleReply, { path: apiUrl.getPresale, data: { productId } });
+  return call(GetPresale, { productId });
 }
 
 export function getAuctionByProductId(productId: ProductId) {
-  return call(GetAuctionByProductIdReply, { path: 'Auction/GetAuctionByProductId', data: { productId } });
+  return call(GetAuctionByProductId, { productId });
 }
 
 export function getProductDetail(productId: ProductId) {

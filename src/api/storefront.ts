@@ -4,8 +4,6 @@ import apiUrl from '@/apiUrl';
 import { call, fetchDocument, send, type ApiResult } from './client';
 import { apiAddress } from '@/setting';
 import {
-  GetAuctionListReply,
-  GetFlashSaleHourDataReply,
   GetHomeOrderReply,
   GetHomePriceByProductIdsReply,
   GetHomeProductAllCategoryReply,
@@ -20,6 +18,8 @@ import {
 } from '@contracts/storefront';
 import { GetArticleTitleByCategory } from '@contracts/article';
 import type { FieldsOf } from '@contracts/endpoint';
+import { GetFlashSaleHourData } from '@contracts/flashSale';
+import { GetAuctionListOfHome } from '@contracts/auction';
 
 export function getIndexData() {
   return call(GetIndexDataReply, { path: apiUrl.getIndexData });
@@ -65,11 +65,11 @@ export function getArticleTitleByCategory(q: FieldsOf<typeof GetArticleTitleByCa
 }
 
 export function getFlashSaleHourData(q: { begin: number; end: number; pageIndex: number; pageSize: number }) {
-  return call(GetFlashSaleHourDataReply, { path: 'LimitTimeBuy/GetFlashSaleHourData', data: q });
+  return call(GetFlashSaleHourData, q);
 }
 
 export function getAuctionList(q: { index: number; size: number }) {
-  return call(GetAuctionListReply, { path: 'Auction/GetAuctionList', data: q });
+  return call(GetAuctionListOfHome, q);
 }
 
 export function getProducts(q: {

@@ -122,6 +122,20 @@ describe('a first load', () => {
     expect(modals()).toEqual(dialogs);
   });
 
+  it.each([
+    ['a plain refusal', refused('1', '活动已结束'), '活动已结束', ['活动已结束']],
+    ['a spoilt reply', refused('', '', true), '加载失败，请稍后重试', []],
+    ['no answer', { status: 'noAnswer' } as const, '加载失败，请稍后重试', []],
+  ] as const)('with spoilt replies shown as the view, %s ends so', async (_name, answer, text, dialogs) => {
+    const page = fakePage();
+    await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(answer), { refusal: 'dialog', malformed: 'view' }),
+    );
+    expect(page.data).toMatchObject({ loadState: 'failed', failText: text });
+    expect(modals()).toEqual(dialogs);
+  });
+
   it('goes back once the dialog of a "dialogBack" refusal is confirmed', async () => {
     await env.open('/pages/home/home');
     await env.open('/pages/search/search');
@@ -255,6 +269,25 @@ describe('page 1 of a paged list as a first load', () => {
     expect(l.shown).toEqual([[1, 2, 3]]);
     expect(page.data).toMatchObject({ loadState: 'ready', shownN: 3 });
     expect(l.paging.state()).toMatchObject({ pageNo: 1, ended: true, held: 3 });
+  });
+});
+
+describe('a first load of a page that asks no login', () => {
+  it.each([
+    ['view', '请先登录', []],
+    ['dialog', '请先登录', ['请先登录']],
+  ] as const)('shows "502" as a refusal (%s), and stays', async (refusal, text, dialogs) => {
+    await env.open('/pages/home/home');
+    const page = fakePage();
+    const outcome = await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(refused('502', '请先登录')), { refusal, login: 'refusal' }),
+    );
+    await env.settle();
+    expect(outcome).toBe('refused');
+    expect(page.data).toMatchObject({ loadState: 'failed', failText: text });
+    expect(modals()).toEqual(dialogs);
+    expect(env.stack()).toEqual(['pages/home/home']);
   });
 });
 

@@ -56,6 +56,11 @@ export interface LoadSpec<R> {
    * confirmed, as pages whose load failed do.
    */
   refusal?: 'view' | 'dialog' | 'dialogBack';
+  /**
+   * How a reply that does not fit its contract shows: as the refusal it counts as (default), or
+   * `view`: the failure view alone, as after no answer (the dialog is for what the server said).
+   */
+  malformed?: 'refusal' | 'view';
   /** The failure view's text when the refusal brings none for the shopper, and after no answer. */
   failText?: string;
   /** "503" also means "log in first" (see `asksLogin`). */
@@ -134,7 +139,7 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
   const text = r.status === 'refused' ? refusalText(r, fallback) : fallback;
   if (!shown()) page.setData({ loadState: 'failed', failText: text });
   const how = spec.refusal ?? 'view';
-  if (r.status === 'refused' && how !== 'view') {
+  if (r.status === 'refused' && how !== 'view' && !(r.malformed && spec.malformed === 'view')) {
     getApp().globalData.showErrorModal(refusalText(r), () => {
       if (how === 'dialogBack' && !isClosed(page)) void navigateBack();
     });

@@ -169,6 +169,20 @@ describe('paging a list', () => {
     expect(paging.state()).toMatchObject({ pageNo: 1, ended: true });
   });
 
+  it.each([
+    { name: 'a full page with a row left out goes on', received: 10, rows: 9, total: undefined, ended: false },
+    { name: 'a short page ends it, whatever was left out', received: 4, rows: 3, total: undefined, ended: true },
+    { name: 'the rows that came count against the server total', received: 10, rows: 8, total: 10, ended: true },
+  ])('$name', async ({ received, rows, total, ended }) => {
+    const paging = new Paging<PageRows<number>>({
+      pageSize: 10,
+      fetch: () => Promise.resolve({ rows: Array.from({ length: rows }, (_, i) => i), received, total }),
+      onPage: () => {},
+    });
+    await paging.reload();
+    expect(paging.state()).toMatchObject({ pageNo: 1, ended, held: received });
+  });
+
   it('one paging per page, made at its first use', () => {
     const a = {};
     const b = {};

@@ -9,6 +9,11 @@
 export interface PageRows<T = unknown> {
   rows: T[];
   total?: number;
+  /**
+   * Rows the page came with, where some that did not fit were left out of `rows`: the page is
+   * judged short (and counted against `total`) by these.
+   */
+  received?: number;
 }
 
 /** What one page request gave: the page, or a failure. */
@@ -124,10 +129,11 @@ export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> 
     }
     const page = Array.isArray(answer.rows) ? answer : { ...answer, rows: [] };
     const total = typeof page.total === 'number' && Number.isFinite(page.total) ? page.total : undefined;
+    const came = typeof page.received === 'number' && Number.isFinite(page.received) ? page.received : page.rows.length;
     s.pageNo = pageNo;
-    s.held += page.rows.length;
+    s.held += came;
     s.total = total;
-    s.ended = page.rows.length < this.options.pageSize || (total !== undefined && s.held >= total);
+    s.ended = came < this.options.pageSize || (total !== undefined && s.held >= total);
     this.options.onPage(page, { ...at, ended: s.ended, held: s.held, total });
     return page;
   }

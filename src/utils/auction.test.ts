@@ -96,6 +96,8 @@ describe('amounts in cents', () => {
     ['a negative amount', -5, null],
     ['blank text', '', null],
     ['text with blanks', ' 12', null],
+    ['text with a leading zero, as every amount reads', '007.10', 710],
+    ['more whole digits than any amount of the mall', 1e13, null],
     ['no number', NaN, null],
     ['too many cents to count exactly', 1e17, null],
     ['nothing', undefined, null],

@@ -2,6 +2,7 @@
 // action button, the bid stepper, count-down seconds, the texts of my auctions' rows, the
 // final amount and the paging state each tab of my auctions keeps. Pure: pages and tests share it.
 import { parseServerDate } from '@/utils/commonUtil';
+import { readMoney, toCents as toWholeCents } from '@/utils/amount';
 import type { AuctionBlock, MyAuctionBid, MyDeposit, SignUpInfo } from '@contracts/auction';
 
 // ---- amounts --------------------------------------------------------------------------------
@@ -9,7 +10,7 @@ import type { AuctionBlock, MyAuctionBid, MyDeposit, SignUpInfo } from '@contrac
 /** Yuan to whole cents (0 for what is no number). */
 export function toCents(yuan: unknown): number {
   const n = Number(yuan);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+  return Number.isFinite(n) ? toWholeCents(n) : 0;
 }
 
 /** Cents as yuan, exact to the cent (a sum of cents never grows a float tail). */
@@ -22,26 +23,16 @@ export function yuan2(value: unknown): string {
   return (toCents(value) / 100).toFixed(2);
 }
 
-const PLAIN_CASH = /^\d+(\.\d{1,2})?$/;
-
 /**
- * A cash amount in whole cents, read strictly: a plain decimal of at most two places, as a
- * number or as its text ("12", "12.5", "12.50"); null for anything else: "0x10", "1e-3",
- * "0.001", a negative amount, or more cents than are counted exactly. The withdrawal pages
- * read typed amounts by the same rule with a reader of their own; the two may become one.
+ * A cash amount in whole cents, read as the app reads every amount (`readMoney`): a plain
+ * decimal of at most two places, as a number or as its text ("12", "12.5", "12.50"); null for
+ * anything else: "0x10", "1e-3", "0.001", a negative amount, a text with blanks around it.
  */
 export function cashCents(value: unknown): number | null {
-  let cents: number;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value) || value < 0) return null;
-    cents = Math.round(value * 100);
-    // A third place shows as a remainder far above the float noise of a two-place amount.
-    if (Math.abs(cents - value * 100) > 1e-6 + Math.abs(value) * 1e-12) return null;
-  } else if (typeof value === 'string' && PLAIN_CASH.test(value)) {
-    const [whole, part = ''] = value.split('.');
-    cents = Number(whole) * 100 + Number(part.padEnd(2, '0'));
-  } else return null;
-  return Number.isSafeInteger(cents) ? cents : null;
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (typeof value === 'string' && value !== value.trim()) return null;
+  const read = readMoney(value);
+  return read.ok ? toWholeCents(read.value) : null;
 }
 
 /** Cents as the plain decimal a request carries: "1000.50", never an exponent. */
@@ -132,7 +123,7 @@ export function relativeTime(text: unknown, now: Date): string {
 
 /** A bidder's nickname masked: its first character and "****". */
 export function getNick(nick: unknown): string {
-  const first = Array.from(String(nick ?? ''))[0] ?? '';
+  const first = Array.from(typeof nick === 'string' || typeof nick === 'number' ? String(nick) : '')[0] ?? '';
   return `${first}****`;
 }
 

@@ -178,7 +178,7 @@ export function stepperMax(maxCount: number, stock: number): number {
 
 /** A typed quantity that may go out: a whole number from 1 to the bound. */
 export function validQuantity(value: unknown, maxCount: number, stock: number): number | null {
-  const n = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value ?? ''), 10);
+  const n = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN;
   if (!Number.isFinite(n) || n <= 0 || n > quantityBound(maxCount, stock)) return null;
   return n;
 }

@@ -6,6 +6,8 @@ import { pendingNavigations } from '@/framework/router';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import logic, { type PageTemplate } from './indexTemplate';
 import { modulesOf } from './templateModules';
+import { GetAuctionList } from '@contracts/auction';
+import { GetFlashSaleHourData } from '@contracts/flashSale';
 
 const homeTemplate: PageTemplate = JSON.parse(
   readFileSync(new URL('../../../server/static/pageBuilder/home.json', import.meta.url), 'utf8'),
@@ -40,7 +42,7 @@ describe('module loads', () => {
     const n672 = mods.filter((m) => m.type == 672).length;
     expect(env.requests('Common/GetHomePriceByProductIds')).toHaveLength(n672 + 1);
     expect(env.requests('Common/GetArticleTitleByCategory')).toHaveLength(mods.filter((m) => m.type == 670 || m.type == 673).length);
-    expect(env.requests('Auction/GetAuctionList')[0].params).toMatchObject({ index: '1', size: '3' });
+    expect(env.requests(GetAuctionList)[0].params).toMatchObject({ index: '1', size: '3' });
     expect(c.data.goods).toHaveLength(n672);
     expect(c.data.tabGoodsList1.length).toBeGreaterThan(0);
     expect(c.data.newsList.length).toBe(5);
@@ -168,8 +170,8 @@ describe('module loads', () => {
       data: { code: 0, data: [null, { ProductId: 1, SellerPrice: 9, Stock: 1 }, 'x'] },
     });
     env.reply('GetArticleTitleByCategory', { success: true, data: { rows: [null, { Id: 11, Title: 't' }] } });
-    env.reply('Auction/GetAuctionList', { success: true, data: { Models: [null, { Id: 1, ImagePath: '/a.svg' }] } });
-    env.reply('LimitTimeBuy/GetFlashSaleHourData', { success: true, data: [null, 3] });
+    env.reply(GetAuctionList, { success: true, data: { Models: [null, { Id: 1, ImagePath: '/a.svg' }] } });
+    env.reply(GetFlashSaleHourData, { success: true, data: [null, 3] });
     const { c } = renderer({
       LModules: [
         null as any,
@@ -190,7 +192,7 @@ describe('module loads', () => {
     expect(c.data.tabGoodsList2.map((t: any) => t.tabGoods.length)).toEqual([0, 1]);
     expect(c.data.tabGoodsList3).toEqual([]);
     expect(c.data.newsList).toEqual([{ Id: 11, Title: 't', AddDate: '' }]);
-    expect(c.data.pmData[0]).toEqual({ Id: 1, ImagePath: '/a.svg' });
+    expect(c.data.pmData[0]).toMatchObject({ Id: 1, ImagePath: '/a.svg' });
     // Nothing usable in the session: three no-sale slots and no countdown.
     expect(c.data.msData.countDownList.every((e: any) => /noMiaoSha/.test(e.ThumbnailUrl160))).toBe(true);
     expect(c.data.msData.timestamp).toBe(0);
@@ -350,12 +352,12 @@ describe('flash-sale and auction block', () => {
 
   it('pads two auctions with one empty slot; a refusal keeps both halves', async () => {
     const env = setupTest();
-    env.reply('Auction/GetAuctionList', { success: true, data: { Models: [{ ImagePath: 'a.png' }, { ImagePath: 'b.png' }], Total: 2 } });
+    env.reply(GetAuctionList, { success: true, data: { Models: [{ ImagePath: 'a.png' }, { ImagePath: 'b.png' }], Total: 2 } });
     const { c } = renderer(block);
     await env.settle();
     expect(c.data.pmData.map((e: any) => e.ImagePath)).toEqual(['a.png', 'b.png', undefined]);
     const ms = JSON.stringify(c.data.msData.countDownList);
-    env.reply('Auction/GetAuctionList', { success: false });
+    env.reply(GetAuctionList, { success: false });
     env.reply('GetFlashSaleHourData', '<html>');
     c.getData();
     await env.settle();
@@ -427,7 +429,7 @@ describe('a module load that fails', () => {
     [
       '674 flash sale',
       { id: 8, type: 674, content: {} },
-      'GetFlashSaleHourData',
+      GetFlashSaleHourData,
       flash,
       'ms',
       (c: any) => c.data.msData.countDownList.length === 3,
@@ -435,7 +437,7 @@ describe('a module load that fails', () => {
     [
       '674 auctions',
       { id: 8, type: 674, content: {} },
-      'Auction/GetAuctionList',
+      GetAuctionList,
       auctions,
       'pm',
       (c: any) => c.data.pmData[0].ImagePath === '/a.svg',
@@ -443,7 +445,7 @@ describe('a module load that fails', () => {
     [
       '670 flash column',
       { id: 9, type: 670, content: { newCategoryId: 1 } },
-      'GetFlashSaleHourData',
+      GetFlashSaleHourData,
       flash,
       'limitBuy',
       (c: any) => c.data.timestamp === 0,

@@ -217,7 +217,7 @@ export default withProps<{ templateData: TemplateInput }>()({
     flashSessionLookup(key: string, index: number, done: (rows: FlashSaleHourItem[]) => void) {
       const s = flashSessions[index];
       void moduleLoad(this, key, getFlashSaleHourData({ begin: s.begin, end: s.end, pageIndex: 1, pageSize: 3 }), (reply) =>
-        done(reply.data),
+        done(reply.data.rows),
       );
     },
 
@@ -246,7 +246,7 @@ export default withProps<{ templateData: TemplateInput }>()({
     pmLoadData() {
       void moduleLoad(this, 'pm', getAuctionList({ index: 1, size: 3 }), (reply) => {
         // An empty auction slot carries no ImagePath: the frame shows its photo icon.
-        this.setData({ pmData: threeSlots<AuctionRow>(reply.data.Models, noSalePlaceholder()) });
+        this.setData({ pmData: threeSlots<AuctionRow>(reply.data.Models.rows, noSalePlaceholder()) });
       });
     },
 

@@ -5,7 +5,8 @@
 import type { Changes } from '@/framework/page';
 import { navigateBack, navigateTo, pageScrollTo, switchTab } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { getIsLogin } from '@/App';
 import { platform } from '@/platform';
 import { routeUrl } from '@/utils/safeRoute';
 import { formatDecimal } from '@/utils/commonUtil';
@@ -13,7 +14,7 @@ import { headerFade, splitProductImgs } from '@/pages/productdetail/detailRecord
 import { getShoppingCartCount } from '@/api/cart';
 import { getUserCoupon } from '@/api/product';
 import { getFirstReview } from '@/api/flashSale';
-import { needsLogin, refusalText } from '@/api/client';
+import { needsLogin, refusalText, type ApiResult } from '@/api/client';
 import type { ActivityProduct } from '@contracts/flashSale';
 import type { ProductCoupon, ProductReview } from '@contracts/product';
 import { emptySkuArr, keyDetailSkus, skuSheetState, type SkuSheetState } from '@/components/skuSelector/skuSelector';
@@ -57,8 +58,9 @@ export interface SaleShellData {
   ShoppingCartCount: number;
   /** The first reply has come. */
   loaded: boolean;
-  /** The first load got no usable answer: the failure view offers to try again. */
-  loadFailed: boolean;
+  /** 'failed': the first load got no usable answer, and the failure view offers to try again. */
+  loadState: LoadState;
+  failText: string;
   /** A detail request is on its way. */
   detailLoading: boolean;
   /** The server's clock less the device's, from the reply's `NowTime`. */
@@ -99,7 +101,8 @@ export function saleShellData(): SaleShellData {
     ShopId: '',
     ShoppingCartCount: 0,
     loaded: false,
-    loadFailed: false,
+    loadState: 'loading',
+    failText: '',
     detailLoading: false,
     offset: 0,
     skuSheet: skuSheetState(),
@@ -112,7 +115,16 @@ export function coreChanges(
   sheet: SkuSheetState,
 ): Omit<
   SaleShellData,
-  'header' | 'bannerIndex' | 'couponShow' | 'ShoppingCartCount' | 'comments' | 'loaded' | 'loadFailed' | 'detailLoading' | 'offset'
+  | 'header'
+  | 'bannerIndex'
+  | 'couponShow'
+  | 'ShoppingCartCount'
+  | 'comments'
+  | 'loaded'
+  | 'loadState'
+  | 'failText'
+  | 'detailLoading'
+  | 'offset'
 > {
   const { banner, videoSrc } = splitProductImgs(r.ProductImgs);
   const keyed = keyDetailSkus(r);
@@ -163,6 +175,33 @@ export interface SaleHost {
   setData(changes: Changes<SaleShellData>, cb?: () => void): void;
 }
 
+/**
+ * One load of a sale's record, the cart badge asked alongside: only the newest reply counts; a
+ * refusal of the server is said, then back; a spoilt reply or none keeps what is shown (before
+ * the first reply the failure view offers to try again); an entry no longer on sale goes back
+ * at once, without a word. `show` sets the page from a good reply.
+ */
+export async function loadSaleRecord<R extends { data: { IsValidLimitBuy: boolean } }>(
+  page: SaleHost & { getShoppingCartCount(): Promise<void> },
+  request: () => Promise<ApiResult<R>>,
+  show: (reply: R) => void,
+): Promise<void> {
+  void page.getShoppingCartCount();
+  page.setData({ detailLoading: true });
+  const outcome = await loadFirst(page, {
+    request,
+    ready: (reply) => {
+      if (reply.data.IsValidLimitBuy) show(reply);
+      else void navigateBack();
+    },
+    refusal: 'dialogBack',
+    malformed: 'view',
+    login: 'refusal',
+    shown: () => page.data.loaded,
+  });
+  if (outcome !== 'stale') page.setData({ detailLoading: false });
+}
+
 /** The handlers the shell's view calls on its page. */
 export type SaleShellHandlers = ReturnType<typeof saleShellMethods>;
 
@@ -197,7 +236,7 @@ export function saleShellMethods() {
 
     /** Runs `callback` for a logged-in shopper; otherwise offers the login page. */
     checkLogin(this: SaleHost, callback: () => void): void {
-      if (getApp().globalData.getIsLogin()) {
+      if (getIsLogin()) {
         callback();
         return;
       }

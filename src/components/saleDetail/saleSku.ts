@@ -50,7 +50,7 @@ export function checkQuantity(
   stock: number,
 ): { ok: true; amount: number } | { ok: false; amount: number; typed: number | null } {
   const bound = quantityBound(maxCount, stock);
-  const n = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value ?? ''), 10);
+  const n = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' ? parseInt(value, 10) : NaN;
   if (!Number.isFinite(n) || n <= 0 || n > bound)
     return { ok: false, amount: Math.max(1, bound), typed: Number.isFinite(n) && n > 0 ? n : null };
   return { ok: true, amount: n };

@@ -1,23 +1,16 @@
 // What the flash-sale and pre-sale detail pages share on top of the shell: opening by id,
-// reloading, the load in which only the newest reply counts, the timer that moves the sale
-// on, and the buy sheet's quantity.
+// reloading, the timer that moves the sale on, and the buy sheet's quantity.
 import type { Changes, Query } from '@/framework/page';
-import { navigateBack, stopPullDownRefresh, switchTab } from '@/framework/router';
+import { stopPullDownRefresh, switchTab } from '@/framework/router';
 import { onPageClose, stopPageTimers } from '@/framework/pageTasks';
-import { getApp } from '@/App';
-import { refusalText, type ApiResult } from '@/api/client';
+import { showErrorModal } from '@/App';
 import { stepperMax } from '@/utils/specialSale';
 import { checkQuantity, QUANTITY_REFUSED } from './saleSku';
 import type { SaleShellData } from './saleShell';
 
-export interface TimedSaleData extends SaleShellData {
-  /** Bumped by each load: only the newest detail reply sets the record. */
-  generation: number;
-}
-
 interface TimedSaleHost {
-  data: TimedSaleData;
-  setData(changes: Changes<TimedSaleData>, cb?: () => void): void;
+  data: SaleShellData;
+  setData(changes: Changes<SaleShellData>, cb?: () => void): void;
   timer: ReturnType<typeof setTimeout> | undefined;
   layoutShell(): void;
   getShoppingCartCount(): Promise<void>;
@@ -37,7 +30,7 @@ export function timedSaleMethods(opts: { refusedToBound: boolean }) {
       this.layoutShell();
       onPageClose(this, () => this.stopTimer());
       if (!query?.id) {
-        getApp().globalData.showErrorModal('参数错误', () => void switchTab('/pages/home/home'));
+        showErrorModal('参数错误', () => void switchTab('/pages/home/home'));
         return;
       }
       this.setData({ CountDownId: query.id });
@@ -89,37 +82,14 @@ export function timedSaleMethods(opts: { refusedToBound: boolean }) {
       const q = checkQuantity(value, this.data.MaxCount, this.data.skuSheet.skuStock);
       const amount = q.ok || opts.refusedToBound ? q.amount : (q.typed ?? this.data.skuSheet.buyAmount);
       this.setData({ 'skuSheet.buyAmount': amount });
-      if (!q.ok) getApp().globalData.showErrorModal(QUANTITY_REFUSED);
+      if (!q.ok) showErrorModal(QUANTITY_REFUSED);
     },
   };
 }
 
-/**
- * Asks for the sale's record and gives it back when it is to be shown: not when a newer load
- * has begun; a refusal is said, then back; no answer or a spoilt reply keeps what is shown
- * (or, before the first reply, offers to try again); an entry no longer on sale goes back.
- */
-export async function newestSaleRecord<T extends { IsValidLimitBuy: boolean }>(
-  page: TimedSaleHost,
-  refresh: boolean,
-  request: () => Promise<ApiResult<{ data: T }>>,
-): Promise<T | null> {
-  void page.getShoppingCartCount();
-  const generation = page.data.generation + 1;
-  page.setData({ generation, detailLoading: true });
-  const r = await request();
+/** The answer of a load; a pull-down refresh ends with it, whichever load it belongs to. */
+export async function endingRefresh<T>(answer: Promise<T>, refresh: boolean): Promise<T> {
+  const r = await answer;
   if (refresh) stopPullDownRefresh();
-  if (generation !== page.data.generation) return null;
-  page.setData({ detailLoading: false });
-  if (r.status !== 'ok') {
-    if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
-    else if (!page.data.loaded) page.setData({ loadFailed: true });
-    return null;
-  }
-  const d = r.reply.data;
-  if (!d.IsValidLimitBuy) {
-    void navigateBack();
-    return null;
-  }
-  return d;
+  return r;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import logic from './countdown';
+import { GetFlashSaleHourData } from '@contracts/flashSale';
 
 type Sessions = PageOf<typeof logic>;
 
@@ -40,7 +41,7 @@ describe('the flash-sale sessions', () => {
     const { env, page } = await open();
     expect(page.data.current).toBe(0);
     expect(page.data.tabStates).toEqual([1, 0, 0]);
-    expect(env.requests('LimitTimeBuy/GetFlashSaleHourData')[0].params).toEqual({ begin: '9', end: '14', pageIndex: '1', pageSize: '10' });
+    expect(env.requests(GetFlashSaleHourData)[0].params).toEqual({ begin: '9', end: '14', pageIndex: '1', pageSize: '10' });
     const byId = Object.fromEntries(page.data.countDownList.map((r) => [r.CountDownId, r]));
     expect(byId[11]).toMatchObject({ status: 2, btnStr: '立即秒杀', InitialQuantity: 60, left: 40, percent: 67, CountDownPrice: '19.90' });
     expect(byId[13]).toMatchObject({ status: 4, btnStr: '已售罄', left: 0, percent: 0 });
@@ -55,7 +56,7 @@ describe('the flash-sale sessions', () => {
 
   it('a coming item starts and a running one ends while the page stays open, on the server clock', async () => {
     const { env, page } = await open((e) =>
-      e.reply('LimitTimeBuy/GetFlashSaleHourData', {
+      e.reply(GetFlashSaleHourData, {
         success: true,
         // The server is 10 minutes ahead of the device.
         data: [
@@ -85,7 +86,7 @@ describe('the flash-sale sessions', () => {
 
   it("judges each item on its own NowDate, not on the first row's", async () => {
     const { page } = await open((e) =>
-      e.reply('LimitTimeBuy/GetFlashSaleHourData', {
+      e.reply(GetFlashSaleHourData, {
         success: true,
         data: [
           item(1, { NowDate: '2024-05-01T08:00:00' }),
@@ -106,7 +107,7 @@ describe('the flash-sale sessions', () => {
 
   it('pages while full pages come; a second bottom event waits for the page on its way', async () => {
     const { env, page } = await open((e) =>
-      e.reply('LimitTimeBuy/GetFlashSaleHourData', (p: Record<string, string>) => ({
+      e.reply(GetFlashSaleHourData, (p: Record<string, string>) => ({
         success: true,
         data: p.pageIndex === '1' ? Array.from({ length: 10 }, (_, i) => item(i + 1)) : [item(11), item(12), item(13)],
       })),
@@ -119,13 +120,13 @@ describe('the flash-sale sessions', () => {
     expect(page.data.hasData).toBe(false);
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('LimitTimeBuy/GetFlashSaleHourData').map((r) => r.params.pageIndex)).toEqual(['1', '2']);
+    expect(env.requests(GetFlashSaleHourData).map((r) => r.params.pageIndex)).toEqual(['1', '2']);
   });
 
   it('a tab change empties the list at once and loads 500 ms later; only the last of quick changes loads', async () => {
     const { env, page } = await open();
     page.changeCurrent(0);
-    expect(env.requests('LimitTimeBuy/GetFlashSaleHourData')).toHaveLength(1);
+    expect(env.requests(GetFlashSaleHourData)).toHaveLength(1);
     page.changeCurrent(1);
     expect(page.data.countDownList).toEqual([]);
     vi.advanceTimersByTime(200);
@@ -133,7 +134,7 @@ describe('the flash-sale sessions', () => {
     vi.advanceTimersByTime(500);
     await env.settle();
     const sent = env
-      .requests('LimitTimeBuy/GetFlashSaleHourData')
+      .requests(GetFlashSaleHourData)
       .slice(1)
       .map((r) => [r.params.begin, r.params.end]);
     expect(sent).toEqual([['19', '0']]);
@@ -141,25 +142,52 @@ describe('the flash-sale sessions', () => {
     expect(page.data.countDownList[0]).toMatchObject({ status: 1 });
   });
 
-  it('a refresh drops the reply of the list it replaced', async () => {
-    const { env, page } = await open();
-    let slow = true;
-    env.reply('LimitTimeBuy/GetFlashSaleHourData', async () => {
-      if (slow) {
-        slow = false;
-        await new Promise((r) => setImmediate(r));
-        await new Promise((r) => setImmediate(r));
-        return { success: true, data: [item(1), item(2)] };
-      }
-      return { success: true, data: [item(3)] };
-    });
-    page.onReachBottom();
-    page.setData({ hasData: true, loading: false });
+  /** The sessions list whose first page is full and whose second comes only when the test says. */
+  async function twoPages() {
+    let asked = 0;
+    let releaseSecond: () => void = () => {};
+    const opened = await open((e) =>
+      e.reply(GetFlashSaleHourData, (p: Record<string, string>) => {
+        asked++;
+        if (p.pageIndex === '2') return new Promise((r) => (releaseSecond = () => r({ success: true, data: [item(11), item(12)] })));
+        return { success: true, data: asked === 1 ? Array.from({ length: 10 }, (_, i) => item(i + 1)) : [item(30)] };
+      }),
+    );
+    return { ...opened, releaseSecond: () => releaseSecond() };
+  }
+
+  it('a refresh drops the page of the list it replaced', async () => {
+    const { env, page, releaseSecond } = await twoPages();
+    expect(page.data.hasData).toBe(true);
     page.onReachBottom();
     page.onPullDownRefresh();
     vi.advanceTimersByTime(500);
+    // The refresh's first page comes while the replaced list's second is still out.
+    await vi.waitFor(() => expect(page.data.countDownList.map((r) => r.CountDownId)).toEqual([30]));
+    releaseSecond();
     await env.settle();
-    expect(page.data.countDownList.map((r) => r.CountDownId)).toEqual([3]);
+    expect(page.data.countDownList.map((r) => r.CountDownId)).toEqual([30]);
+    expect(page.data.hasData).toBe(false);
+  });
+
+  it('a bottom reached again while a page is out, or while a new session waits for its first page, asks nothing', async () => {
+    const { env, page, releaseSecond } = await twoPages();
+    page.onReachBottom();
+    page.onReachBottom();
+    releaseSecond();
+    await env.settle();
+    expect(env.requests(GetFlashSaleHourData).map((r) => r.params.pageIndex)).toEqual(['1', '2']);
+    expect(page.data.countDownList).toHaveLength(12);
+    page.changeCurrent(1);
+    page.onReachBottom();
+    vi.advanceTimersByTime(500);
+    await env.settle();
+    expect(env.requests(GetFlashSaleHourData).map((r) => [r.params.begin, r.params.pageIndex])).toEqual([
+      ['9', '1'],
+      ['9', '2'],
+      ['14', '1'],
+    ]);
+    expect(page.data.countDownList.map((r) => r.CountDownId)).toEqual([30]);
   });
 
   it('an item that is over only shows the toast; the others open the detail', async () => {
@@ -173,11 +201,11 @@ describe('the flash-sale sessions', () => {
   });
 
   it('a refusal shows its message and goes back; a spoilt reply ends in the retry', async () => {
-    const refused = await open((e) => e.reply('LimitTimeBuy/GetFlashSaleHourData', { success: false, msg: '活动维护中' }));
+    const refused = await open((e) => e.reply(GetFlashSaleHourData, { success: false, msg: '活动维护中' }));
     expect(refused.env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '活动维护中' });
     let spoilt = true;
     const { env, page } = await open((e) =>
-      e.reply('LimitTimeBuy/GetFlashSaleHourData', () => (spoilt ? { success: true, data: 'x' } : { success: true, data: [] })),
+      e.reply(GetFlashSaleHourData, () => (spoilt ? { success: true, data: 'x' } : { success: true, data: [] })),
     );
     expect(page.data).toMatchObject({ failedPage: 1, isData: false });
     expect(env.platform.modals()).toHaveLength(0);

@@ -3,13 +3,14 @@
 import { definePage } from '@/framework/page';
 import { navigateBack, navigateTo, stopPullDownRefresh } from '@/framework/router';
 import { later, onPageClose, stopPageTimers } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { pagingOf, type PageRows } from '@/framework/paging';
+import { showErrorModal } from '@/App';
 import { platform } from '@/platform';
 import setting from '@/setting';
 import { routeUrl } from '@/utils/safeRoute';
 import { formatDecimal } from '@/utils/commonUtil';
 import { getFlashSaleHourPage, getLimitDesc } from '@/api/flashSale';
-import { refusalText } from '@/api/client';
+import { refusalText, type ApiResult } from '@/api/client';
 import type { FlashSaleHourItem, HotSellItem } from '@contracts/flashSale';
 import {
   currentTab,
@@ -24,6 +25,12 @@ import {
 } from '@/utils/specialSale';
 
 const PAGE_SIZE = 10;
+
+/** A session's page: its items, and how many came before a bad one was left out. */
+type FlashPage = PageRows<FlashSaleHourItem> & { received: number };
+type NoPage = Exclude<ApiResult<unknown>, { status: 'ok' }>;
+/** What a load replaced before its pause was over answers: dropped, it never shows. */
+const REPLACED: NoPage = { status: 'noAnswer' };
 
 export interface FlashRow {
   CountDownId: number;
@@ -92,7 +99,7 @@ export default definePage({
     title: `${setting.oss}/SmallProgram/miaosha-title.png`,
     /** A page is on its way; a bottom event waits for it, so pages come in order. */
     loading: false,
-    /** Bumped by a tab change or a refresh: a reply for the list before is dropped. */
+    /** Bumped by a tab change or a refresh, whose first page waits a moment. */
     generation: 0,
     /** The page that got no usable answer (0: none); "重新加载" asks for it again. */
     failedPage: 0,
@@ -117,7 +124,7 @@ export default definePage({
     const now = new Date();
     this.setData({ current: currentTab(now.getHours()) });
     this.updateStates();
-    void this.loadData(1, false);
+    void this.paging().reload();
   },
 
   async getHotSell() {
@@ -131,41 +138,58 @@ export default definePage({
     this.againData();
   },
 
+  /** The list empties at once; the chosen session's first page is asked 500 ms later. */
   againData() {
-    const generation = this.data.generation + 1;
-    this.setData({ countDownList: [], isData: false, pageIndex: 1, hasData: true, failedPage: 0, loading: false, generation });
-    later(this, 500, () => {
-      // A later tab change or refresh has started its own load.
-      if (generation === this.data.generation) void this.loadData(1, true);
-    });
+    this.refreshing = true;
+    this.setData({ countDownList: [], isData: false, pageIndex: 1, hasData: true, failedPage: 0, generation: this.data.generation + 1 });
+    void this.paging().reload();
   },
 
-  async loadData(pageIndex: number, refresh: boolean) {
-    const tab = flashTabs[this.data.current] ?? flashTabs[0];
-    const generation = this.data.generation;
-    this.setData({ loading: true });
-    const r = await getFlashSaleHourPage({ begin: tab.begin, end: tab.end, pageIndex, pageSize: PAGE_SIZE });
-    if (generation !== this.data.generation) return;
-    if (r.status !== 'ok') {
-      this.setData({ loading: false, failedPage: pageIndex });
-      if (refresh) stopPullDownRefresh();
-      // A plain "no" of the server is told and the page goes back; a spoilt or lost reply leaves the retry.
-      if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
-      return;
-    }
-    if (refresh) stopPullDownRefresh();
-    const { received, rows } = r.reply.data;
-    const deviceNow = Date.now();
-    const list = [...this.data.countDownList, ...rows.map((item) => rowOf(item, deviceNow))];
-    this.setData({
-      loading: false,
-      failedPage: 0,
-      pageIndex,
-      isData: list.length === 0,
-      hasData: received >= PAGE_SIZE,
-      countDownList: list,
-    });
-    this.updateStates();
+  /** A tab change or a refresh waits for its first page, and ends the pull-down with it. */
+  refreshing: false,
+
+  paging() {
+    return pagingOf<FlashPage, NoPage>(this, () => ({
+      pageSize: PAGE_SIZE,
+      fetch: async (pageIndex) => {
+        this.setData({ loading: true });
+        if (pageIndex === 1 && this.refreshing) {
+          const generation = this.data.generation;
+          await new Promise<void>((resolve) => later(this, 500, resolve));
+          // A later tab change or refresh has started its own load.
+          if (generation !== this.data.generation) return { failed: REPLACED };
+        }
+        const tab = flashTabs[this.data.current] ?? flashTabs[0];
+        const r = await getFlashSaleHourPage({ begin: tab.begin, end: tab.end, pageIndex, pageSize: PAGE_SIZE });
+        return r.status === 'ok' ? r.reply.data : { failed: r };
+      },
+      onPage: ({ rows }, at) => {
+        if (at.first) this.endRefresh();
+        const deviceNow = Date.now();
+        const list = [...(at.first ? [] : this.data.countDownList), ...rows.map((item) => rowOf(item, deviceNow))];
+        this.setData({
+          loading: false,
+          failedPage: 0,
+          pageIndex: at.pageNo,
+          isData: list.length === 0,
+          hasData: !at.ended,
+          countDownList: list,
+        });
+        this.updateStates();
+      },
+      onFail: (r, at) => {
+        this.setData({ loading: false, failedPage: at.pageNo });
+        if (at.first) this.endRefresh();
+        // A plain "no" of the server is told and the page goes back; a spoilt or lost reply leaves the retry.
+        if (r.status === 'refused' && !r.malformed) showErrorModal(refusalText(r), () => void navigateBack());
+      },
+    }));
+  },
+
+  endRefresh() {
+    if (!this.refreshing) return;
+    this.refreshing = false;
+    stopPullDownRefresh();
   },
 
   /**
@@ -197,14 +221,15 @@ export default definePage({
     this.tick = undefined;
   },
 
+  /** A page that failed is asked again by "重新加载", not by the bottom. */
   onReachBottom() {
-    if (!this.data.hasData || this.data.loading || this.data.failedPage) return;
-    void this.loadData(this.data.pageIndex + 1, false);
+    if (!this.data.hasData || this.data.failedPage) return;
+    void this.paging().more();
   },
 
   retryLoad() {
     if (this.data.loading || !this.data.failedPage) return;
-    void this.loadData(this.data.failedPage, false);
+    void this.paging().more();
   },
 
   gotoCountDownDetails(status: number, id: number) {

@@ -4,6 +4,7 @@ import type { PageOf } from '@/framework/page';
 import { navigateBack } from '@/framework/router';
 import logic, { showPrice } from './countdowndetail';
 import { GetUserCoupon } from '@contracts/store';
+import { GetLimitBuyProduct, GetLoadReview } from '@contracts/flashSale';
 
 type Flash = PageOf<typeof logic>;
 
@@ -69,12 +70,12 @@ describe('the flash-sale detail', () => {
   it('loads the entry, the cart badge and the first review from the stand-in', async () => {
     vi.useRealTimers();
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11');
-    expect(env.requests('LimitTimeBuy/GetLimitBuyProduct')[0].params).toMatchObject({ openId: '', countDownId: '11' });
+    expect(env.requests(GetLimitBuyProduct)[0].params).toMatchObject({ openId: '', countDownId: '11' });
     expect(env.requests('Common/GetShoppingCartCount')).toHaveLength(1);
-    expect(env.requests('product/GetLoadReview')[0].params).toEqual(
+    expect(env.requests(GetLoadReview)[0].params).toEqual(
       expect.objectContaining({ PageIndex: '1', PageSize: '1', type: '0', ProductId: '25' }),
     );
-    expect(env.requests('product/GetLoadReview')[0].params.shopBranchId).toBeUndefined();
+    expect(env.requests(GetLoadReview)[0].params.shopBranchId).toBeUndefined();
     expect(page.data).toMatchObject({ CountDownStatus: 2, ShowPrice: '19.90', MaxCount: 3, ProductId: 25, ShopId: 103 });
     expect(page.data.endTotalseconds).toBeGreaterThan(0);
     expect(page.data.comments).toHaveLength(1);
@@ -84,10 +85,7 @@ describe('the flash-sale detail', () => {
 
   it('opened an hour before a 30-minute sale: starts, then ends, without a refresh', async () => {
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
-      e.reply(
-        'LimitTimeBuy/GetLimitBuyProduct',
-        entry({ CountDownStatus: 6, StartDate: '2024-05-01 11:00:00', EndDate: '2024-05-01 11:30:00' }),
-      ),
+      e.reply(GetLimitBuyProduct, entry({ CountDownStatus: 6, StartDate: '2024-05-01 11:00:00', EndDate: '2024-05-01 11:30:00' })),
     );
     expect(page.data).toMatchObject({ CountDownStatus: 6, startTotalseconds: 3600, endTotalseconds: 0 });
     expect(page.actionButton()).toEqual({ text: '即将开始', enabled: false });
@@ -99,7 +97,7 @@ describe('the flash-sale detail', () => {
     expect(page.data.CountDownStatus).toBe(4);
     expect(page.actionButton()).toEqual({ text: '活动已结束', enabled: false });
     await env.settle();
-    expect(env.requests('LimitTimeBuy/GetLimitBuyProduct')).toHaveLength(1);
+    expect(env.requests(GetLimitBuyProduct)).toHaveLength(1);
   });
 
   it.each([
@@ -124,9 +122,7 @@ describe('the flash-sale detail', () => {
       { text: '已售罄', enabled: false },
     ],
   ])('%s', async (_, over, status, button) => {
-    const { page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
-      e.reply('LimitTimeBuy/GetLimitBuyProduct', entry(over)),
-    );
+    const { page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) => e.reply(GetLimitBuyProduct, entry(over)));
     expect(page.data.CountDownStatus).toBe(status);
     expect(page.data.startTotalseconds).toBeGreaterThanOrEqual(0);
     expect(page.data.endTotalseconds).toBeGreaterThanOrEqual(0);
@@ -135,7 +131,7 @@ describe('the flash-sale detail', () => {
 
   it('state 2 after its end: "距结束还剩" without a count-down, still so a minute later, and no timer spins', async () => {
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
-      e.reply('LimitTimeBuy/GetLimitBuyProduct', entry({ EndDate: '2024-05-01 09:30:00' })),
+      e.reply(GetLimitBuyProduct, entry({ EndDate: '2024-05-01 09:30:00' })),
     );
     expect(page.data).toMatchObject({ CountDownStatus: 2, endTotalseconds: 0 });
     vi.advanceTimersByTime(60_000);
@@ -148,7 +144,7 @@ describe('the flash-sale detail', () => {
 
   it('runs on the server clock: a server ahead of the device ends the sale sooner', async () => {
     const { page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
-      e.reply('LimitTimeBuy/GetLimitBuyProduct', entry({ NowTime: '2024-05-01 11:59:00' })),
+      e.reply(GetLimitBuyProduct, entry({ NowTime: '2024-05-01 11:59:00' })),
     );
     expect(page.data.endTotalseconds).toBe(60);
     vi.advanceTimersByTime(61_000);
@@ -159,13 +155,13 @@ describe('the flash-sale detail', () => {
     const none = await open('/pages/countdowndetail/countdowndetail');
     expect(none.env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '参数错误' });
     const invalid = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
-      e.reply('LimitTimeBuy/GetLimitBuyProduct', entry({ IsValidLimitBuy: false })),
+      e.reply(GetLimitBuyProduct, entry({ IsValidLimitBuy: false })),
     );
     await invalid.env.settle();
     expect(invalid.env.platform.modals()).toHaveLength(0);
     expect(invalid.env.stack().at(-1)).toBe('pages/home/home');
     const refused = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
-      e.reply('LimitTimeBuy/GetLimitBuyProduct', { success: false, msg: '活动不存在' }),
+      e.reply(GetLimitBuyProduct, { success: false, msg: '活动不存在' }),
     );
     expect(refused.env.platform.modals().at(-1)).toMatchObject({ content: '活动不存在' });
     await refused.env.settle();
@@ -176,31 +172,31 @@ describe('the flash-sale detail', () => {
     vi.useRealTimers();
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11');
     let slow: () => void = () => {};
-    env.reply('LimitTimeBuy/GetLimitBuyProduct', () => new Promise((r) => (slow = () => r(entry({ MinSalePrice: 9, MaxSalePrice: 9 })))));
+    env.reply(GetLimitBuyProduct, () => new Promise((r) => (slow = () => r(entry({ MinSalePrice: 9, MaxSalePrice: 9 })))));
     page.onPullDownRefresh();
-    env.reply('LimitTimeBuy/GetLimitBuyProduct', entry({ MinSalePrice: 15, MaxSalePrice: 15 }));
+    env.reply(GetLimitBuyProduct, entry({ MinSalePrice: 15, MaxSalePrice: 15 }));
     void page.loadData(false);
     await vi.waitFor(() => expect(page.data.ShowPrice).toBe('15.00'));
     slow();
     await env.settle();
     expect(page.data).toMatchObject({ ShowPrice: '15.00', detailLoading: false });
 
-    env.reply('LimitTimeBuy/GetLimitBuyProduct', { success: true, data: 'oops' });
+    env.reply(GetLimitBuyProduct, { success: true, data: 'oops' });
     page.retryLoad();
     await env.settle();
-    expect(page.data).toMatchObject({ ShowPrice: '15.00', loadFailed: false, loaded: true });
+    expect(page.data).toMatchObject({ ShowPrice: '15.00', loadState: 'ready', loaded: true });
   });
 
   it('a spoilt first reply ends in the retry, which loads the entry', async () => {
     let spoilt = true;
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
-      e.reply('LimitTimeBuy/GetLimitBuyProduct', () => (spoilt ? { success: true, data: 'oops' } : entry())),
+      e.reply(GetLimitBuyProduct, () => (spoilt ? { success: true, data: 'oops' } : entry())),
     );
-    expect(page.data.loadFailed).toBe(true);
+    expect(page.data.loadState).toBe('failed');
     spoilt = false;
     page.retryLoad();
     await env.settle();
-    expect(page.data).toMatchObject({ loadFailed: false, loaded: true, CountDownStatus: 2 });
+    expect(page.data).toMatchObject({ loadState: 'ready', loaded: true, CountDownStatus: 2 });
   });
 
   it('a gone session ("503" in the cart count) is forgotten; buying then asks to log in', async () => {
@@ -215,7 +211,7 @@ describe('the flash-sale detail', () => {
 
   it('buys: a SKU must be named, the quantity is bounded by the limit, and the order page gets the keys in order', async () => {
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
-      e.reply('LimitTimeBuy/GetLimitBuyProduct', entry({ MaxCount: 2 })),
+      e.reply(GetLimitBuyProduct, entry({ MaxCount: 2 })),
     );
     page.clickSku();
     page.doCommit();
@@ -242,7 +238,7 @@ describe('the flash-sale detail', () => {
   it('a refused quantity shows the dialog and keeps what the stepper shows; the order then says "库存不足"', async () => {
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
       e.reply(
-        'LimitTimeBuy/GetLimitBuyProduct',
+        GetLimitBuyProduct,
         entry({ MaxCount: 5, SkuItemList: [], Skus: [{ SkuId: '25_0_0_0', Stock: 3, ActivityPrice: 19.9 }], Stock: 3 }),
       ),
     );
@@ -260,9 +256,7 @@ describe('the flash-sale detail', () => {
   });
 
   it('a double tap on the sheet\'s "立即抢购" opens the order page once', async () => {
-    const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
-      e.reply('LimitTimeBuy/GetLimitBuyProduct', entry()),
-    );
+    const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) => e.reply(GetLimitBuyProduct, entry()));
     page.clickSku();
     page.swithSku({ id: 2501, index: 0, parentindex: 0, skuvalue: '1kg' });
     page.doCommit();
@@ -282,7 +276,7 @@ describe('the flash-sale detail', () => {
   it('a product without attribute rows has its SKU chosen at once', async () => {
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
       e.reply(
-        'LimitTimeBuy/GetLimitBuyProduct',
+        GetLimitBuyProduct,
         entry({ MaxCount: 0, SkuItemList: [], Skus: [{ SkuId: '25_0_0_0', Stock: 4, ActivityPrice: 19.9 }], Stock: 4 }),
       ),
     );

@@ -4,15 +4,16 @@
 import { definePage } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { showErrorModal } from '@/App';
 import { routeUrl } from '@/utils/safeRoute';
 import { formatDecimal } from '@/utils/commonUtil';
 import { getLimitBuyProduct } from '@/api/flashSale';
-import { coreChanges, saleShellData, saleShellMethods } from '@/components/saleDetail/saleShell';
-import { newestSaleRecord, timedSaleMethods } from '@/components/saleDetail/timedSale';
+import { coreChanges, loadSaleRecord, saleShellData, saleShellMethods } from '@/components/saleDetail/saleShell';
+import { endingRefresh, timedSaleMethods } from '@/components/saleDetail/timedSale';
 import { commitRefusal, saleSwithSku } from '@/components/saleDetail/saleSku';
 import { joinSkuKey, soldOutChips, type SkuChip } from '@/components/skuSelector/skuSelector';
 import { flashEntryState, serverOffset, timeOf } from '@/utils/specialSale';
+import type { LimitBuyProduct } from '@contracts/flashSale';
 
 /** The flash price: one price, or the lowest and highest joined by "～". */
 export function showPrice(min: number, max: number): string {
@@ -21,11 +22,14 @@ export function showPrice(min: number, max: number): string {
   return a === b ? a : `${a}～${b}`;
 }
 
+/** No state before the first reply. */
+const noStatus = (): number | '' => '';
+
 export default definePage({
   data: () => ({
     ...saleShellData(),
     /** 6 not started, 2 under way, 4 ended ('' before the first reply). */
-    CountDownStatus: '' as number | '',
+    CountDownStatus: noStatus(),
     StartDate: '',
     EndDate: '',
     NowTime: '',
@@ -35,7 +39,6 @@ export default definePage({
     MinSalePrice: 0,
     MaxSalePrice: 0,
     ShowPrice: '',
-    generation: 0,
     /** The server's time of the last load: only a count-down running since then ends the sale. */
     loadedAt: 0,
   }),
@@ -45,15 +48,20 @@ export default definePage({
   ...saleShellMethods(),
   ...timedSaleMethods({ refusedToBound: false }),
 
-  async loadData(refresh: boolean) {
-    const d = await newestSaleRecord(this, refresh, () => getLimitBuyProduct(this.data.CountDownId));
-    if (!d) return;
+  loadData(refresh: boolean) {
+    return loadSaleRecord(
+      this,
+      () => endingRefresh(getLimitBuyProduct(this.data.CountDownId), refresh),
+      ({ data }) => this.show(data),
+    );
+  },
+
+  show(d: LimitBuyProduct) {
     const offset = serverOffset(d.NowTime);
     this.setData({
       ...coreChanges(d, this.data.skuSheet),
       'skuSheet.skuPrice': formatDecimal(d.MinSalePrice, 2),
       loaded: true,
-      loadFailed: false,
       offset,
       loadedAt: Date.now() + offset,
       CountDownStatus: d.CountDownStatus,
@@ -122,7 +130,7 @@ export default definePage({
       maxCount: this.data.MaxCount,
     });
     if (why) {
-      getApp().globalData.showErrorModal(why);
+      showErrorModal(why);
       return;
     }
     // The sheet stays open below the order page: a second tap while it opens opens nothing.

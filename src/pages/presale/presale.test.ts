@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import logic from './presale';
+import { GetPresaleList } from '@contracts/presale';
 
 type Presales = PageOf<typeof logic>;
 
@@ -41,7 +42,7 @@ async function open(before?: (env: TestEnv) => void) {
 describe('the pre-sale list', () => {
   it('shows the stand-in pre-sales that are not over, with price and points', async () => {
     const { env, page } = await open();
-    expect(env.requests('Presale/GetProsaleProductList')[0].params).toEqual({ pageIndex: '1', pageSize: '20' });
+    expect(env.requests(GetPresaleList)[0].params).toEqual({ pageIndex: '1', pageSize: '20' });
     const names = page.data.CountDownList.map((r) => r.ProductName);
     expect(names.length).toBeGreaterThan(3);
     expect(page.data.CountDownList.some((r) => r.UseVellDou > 0)).toBe(true);
@@ -52,7 +53,7 @@ describe('the pre-sale list', () => {
   });
 
   it('45 pre-sales page 20, 20 and 5; a refresh starts again at page 1 and drops the reply before it', async () => {
-    const { env, page } = await open((e) => e.reply('Presale/GetProsaleProductList', fortyFive));
+    const { env, page } = await open((e) => e.reply(GetPresaleList, fortyFive));
     page.onReachBottom();
     page.onReachBottom();
     await env.settle();
@@ -61,7 +62,7 @@ describe('the pre-sale list', () => {
     expect(page.data.CountDownList).toHaveLength(45);
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('Presale/GetProsaleProductList').map((r) => r.params.pageIndex)).toEqual(['1', '2', '3']);
+    expect(env.requests(GetPresaleList).map((r) => r.params.pageIndex)).toEqual(['1', '2', '3']);
 
     page.onPullDownRefresh();
     expect(page.data.CountDownList).toEqual([]);
@@ -73,7 +74,7 @@ describe('the pre-sale list', () => {
 
   it('a late page of the list before a refresh is not appended to the new list', async () => {
     const { env, page } = await open((e) =>
-      e.reply('Presale/GetProsaleProductList', async (p: Record<string, string>) => {
+      e.reply(GetPresaleList, async (p: Record<string, string>) => {
         if (p.pageIndex === '2') await new Promise((r) => setImmediate(r));
         return fortyFive(p);
       }),
@@ -85,11 +86,21 @@ describe('the pre-sale list', () => {
     expect(page.data.CountDownList.map((r) => r.Id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
 
+  it('a bottom reached while a refresh waits for its first page asks nothing', async () => {
+    const { env, page } = await open((e) => e.reply(GetPresaleList, fortyFive));
+    page.onPullDownRefresh();
+    page.onReachBottom();
+    vi.advanceTimersByTime(500);
+    await env.settle();
+    expect(env.requests(GetPresaleList).map((r) => r.params.pageIndex)).toEqual(['1', '1']);
+    expect(page.data.CountDownList.map((r) => r.Id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
   it('a refusal shows its message and goes back; no answer leaves the retry', async () => {
-    const refused = await open((e) => e.reply('Presale/GetProsaleProductList', { success: false, msg: '预售活动维护中' }));
+    const refused = await open((e) => e.reply(GetPresaleList, { success: false, msg: '预售活动维护中' }));
     expect(refused.env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '预售活动维护中' });
     const { env, page } = await open((e) =>
-      e.reply('Presale/GetProsaleProductList', () => {
+      e.reply(GetPresaleList, () => {
         throw new Error('timeout');
       }),
     );

@@ -3,6 +3,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import logic from './presaleDetail';
 import { phaseView } from './presalePhase';
+import { GetPresaleProduct } from '@contracts/presale';
 
 type Presale = PageOf<typeof logic>;
 
@@ -56,7 +57,7 @@ describe('the pre-sale detail', () => {
   it('from the stand-in: the deposit window, its countdown to the end and "支付定金"', async () => {
     vi.useRealTimers();
     const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2');
-    expect(env.requests('Presale/GetPresaleProduct')[0].params).toMatchObject({ countDownId: '2' });
+    expect(env.requests(GetPresaleProduct)[0].params).toMatchObject({ countDownId: '2' });
     expect(page.data.CountDownStatus).toBe(3);
     const view = page.phase()!;
     expect(view).toMatchObject({ priceTag: '定金', rightText: '预售进行中', boxTag: '预售中', countdownLabel: '距预售结束：', step: 0 });
@@ -66,13 +67,13 @@ describe('the pre-sale detail', () => {
   });
 
   it('"支付定金" stays when the deposit window ends while the page is open; a refresh then shows the waiting time', async () => {
-    const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply('Presale/GetPresaleProduct', sale()));
+    const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply(GetPresaleProduct, sale()));
     page.clickSku();
     vi.advanceTimersByTime(30 * 60_000 + 2000);
     expect(page.data.CountDownStatus).toBe(3);
     expect(page.phase()!.buttons).toEqual([{ text: '支付定金', enabled: true, action: 'deposit' }]);
     expect(page.data.skuSheet.SkuShow).toBe(true);
-    env.reply('Presale/GetPresaleProduct', sale({ NowTime: '2024-05-10 12:30:02' }));
+    env.reply(GetPresaleProduct, sale({ NowTime: '2024-05-10 12:30:02' }));
     page.onPullDownRefresh();
     await env.settle();
     expect(page.data.CountDownStatus).toBe(4);
@@ -93,7 +94,7 @@ describe('the pre-sale detail', () => {
     ],
   ])('a reply whose time is the last second of %s is still in it, whatever the milliseconds', async (_, over, phase) => {
     vi.setSystemTime(new Date(2024, 4, 10, 12, 0, 0, 600));
-    const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply('Presale/GetPresaleProduct', sale(over)));
+    const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply(GetPresaleProduct, sale(over)));
     // The reply took a moment to arrive.
     vi.advanceTimersByTime(300);
     page.onPullDownRefresh();
@@ -103,7 +104,7 @@ describe('the pre-sale detail', () => {
 
   it('a count-down to the start reaching zero opens the deposit window', async () => {
     const { page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) =>
-      e.reply('Presale/GetPresaleProduct', sale({ PresaleBeginDate: '2024-05-10 12:10:00' })),
+      e.reply(GetPresaleProduct, sale({ PresaleBeginDate: '2024-05-10 12:10:00' })),
     );
     expect(page.data.CountDownStatus).toBe(2);
     vi.advanceTimersByTime(10 * 60_000 + 200);
@@ -112,7 +113,7 @@ describe('the pre-sale detail', () => {
   });
 
   it('consent: "我再想想" closes the sheet and opens nothing; "同意" opens the deposit order', async () => {
-    const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply('Presale/GetPresaleProduct', sale()));
+    const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply(GetPresaleProduct, sale()));
     page.clickSku();
     env.platform.answer('ui.showModal', { confirm: false, cancel: true });
     page.presaleTips();
@@ -139,7 +140,7 @@ describe('the pre-sale detail', () => {
   });
 
   it('a deposit order goes out even when the window closed while the consent was open: the server decides', async () => {
-    const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply('Presale/GetPresaleProduct', sale()));
+    const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply(GetPresaleProduct, sale()));
     page.clickSku();
     let answer!: (v: { confirm: boolean; cancel: boolean }) => void;
     env.platform.answer('ui.showModal', new Promise((r) => (answer = r)));
@@ -176,7 +177,7 @@ describe('the pre-sale detail', () => {
       '',
     ],
   ])('%s', async (_, over, phase, buttons, label) => {
-    const { page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply('Presale/GetPresaleProduct', sale(over)));
+    const { page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) => e.reply(GetPresaleProduct, sale(over)));
     expect(page.data.CountDownStatus).toBe(phase);
     expect(page.phase()!.buttons.map((b) => b.text)).toEqual(buttons);
     expect(page.phase()!.countdownLabel).toBe(label);
@@ -185,7 +186,7 @@ describe('the pre-sale detail', () => {
   it('"支付尾款" replaces the page with the pre-sale order list', async () => {
     const { env, page } = await open('/pages/presaleDetail/presaleDetail?id=2', (e) =>
       e.reply(
-        'Presale/GetPresaleProduct',
+        GetPresaleProduct,
         sale({ PresaleBeginDate: '2024-05-01 00:00:00', PresaleEndDate: '2024-05-02 00:00:00', FinalBeginDate: '2024-05-09 00:00:00' }),
       ),
     );

@@ -4,23 +4,27 @@
 import { definePage } from '@/framework/page';
 import { navigateTo, redirectTo } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { showErrorModal } from '@/App';
 import { platform } from '@/platform';
 import { routeUrl } from '@/utils/safeRoute';
 import { formatDecimal } from '@/utils/commonUtil';
 import { getPresaleProduct } from '@/api/presale';
-import { coreChanges, saleShellData, saleShellMethods } from '@/components/saleDetail/saleShell';
-import { newestSaleRecord, timedSaleMethods } from '@/components/saleDetail/timedSale';
+import { coreChanges, loadSaleRecord, saleShellData, saleShellMethods } from '@/components/saleDetail/saleShell';
+import { endingRefresh, timedSaleMethods } from '@/components/saleDetail/timedSale';
 import { commitRefusal } from '@/components/saleDetail/saleSku';
 import { emptySkuArr, joinSkuKey } from '@/components/skuSelector/skuSelector';
 import { nextPhaseChange, phaseLater, presalePhase, presaleSeconds, serverOffset, type PresalePhase } from '@/utils/specialSale';
 import { phaseView, type PhaseView } from './presalePhase';
+import type { PresaleProduct } from '@contracts/presale';
+
+/** No phase before the first reply. */
+const noPhase = (): PresalePhase | '' => '';
 
 export default definePage({
   data: () => ({
     ...saleShellData(),
     /** The pre-sale phase ('' before the first reply). */
-    CountDownStatus: '' as PresalePhase | '',
+    CountDownStatus: noPhase(),
     PresaleBeginDate: '',
     PresaleEndDate: '',
     FinalBeginDate: '',
@@ -38,7 +42,6 @@ export default definePage({
     totalseconds2: 0,
     ruleShow: false,
     numList: [{ name: '支付定金' }, { name: '支付尾款' }, { name: '发货' }],
-    generation: 0,
   }),
 
   timer: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -46,15 +49,20 @@ export default definePage({
   ...saleShellMethods(),
   ...timedSaleMethods({ refusedToBound: true }),
 
-  async loadData(refresh: boolean) {
-    const d = await newestSaleRecord(this, refresh, () => getPresaleProduct(this.data.CountDownId));
-    if (!d) return;
+  loadData(refresh: boolean) {
+    return loadSaleRecord(
+      this,
+      () => endingRefresh(getPresaleProduct(this.data.CountDownId), refresh),
+      ({ data }) => this.show(data),
+    );
+  },
+
+  show(d: PresaleProduct) {
     const core = coreChanges(d, this.data.skuSheet);
     this.setData({
       ...core,
       skuSheet: { ...core.skuSheet, skuArr: emptySkuArr(d.ProductId), skuPrice: formatDecimal(d.TotalPrice, 2) },
       loaded: true,
-      loadFailed: false,
       offset: serverOffset(d.NowTime),
       CountDownStatus: '',
       PresaleBeginDate: d.PresaleBeginDate,
@@ -143,7 +151,7 @@ export default definePage({
     const s = this.data.skuSheet;
     const why = commitRefusal({ needsSku: false, curSku: null, amount: s.buyAmount, stock: s.skuStock, maxCount: this.data.MaxCount });
     if (why) {
-      getApp().globalData.showErrorModal(why);
+      showErrorModal(why);
       return;
     }
     void runOnce(this, 'commit', () =>

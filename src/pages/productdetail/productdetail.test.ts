@@ -8,6 +8,8 @@ import { serverDate } from '../../../server/db';
 import { ladderUnitPrice, productDetail, productOf } from '../../../server/routes/product';
 import { ok } from '../../../server/reply';
 import { GetUserCoupon } from '@contracts/store';
+import { GetAuctionByProductId } from '@contracts/auction';
+import { GetPresale } from '@contracts/presale';
 
 let env: TestEnv;
 
@@ -62,9 +64,9 @@ describe('opening and hand-overs', () => {
   });
 
   it('asks for the pre-sale, the auction and the detail together, and uses the detail only after both checks', async () => {
-    env.noAnswer('Presale/GetPresale');
+    env.noAnswer(GetPresale);
     const page = await openProduct('id=3');
-    expect(env.requests('Auction/GetAuctionByProductId')).toHaveLength(1);
+    expect(env.requests(GetAuctionByProductId)).toHaveLength(1);
     expect(env.requests('product/GetProductDetail')).toHaveLength(1);
     // the checks decide first: without the pre-sale answer nothing of the detail is shown
     expect(page.data.ProductName).toBe('');
@@ -126,7 +128,7 @@ describe('a first load that fails', () => {
 
   it.each([
     ['the detail times out', 'product/GetProductDetail', timeout],
-    ['the auction check times out', 'Auction/GetAuctionByProductId', timeout],
+    ['the auction check times out', GetAuctionByProductId, timeout],
     ['the detail is a status line of an error page', 'product/GetProductDetail', { success: false, msg: 'Internal Server Error' }],
     ['the detail is no reply at all', 'product/GetProductDetail', '<html><body>Bad Gateway</body></html>'],
     ['the detail comes without its record', 'product/GetProductDetail', { success: true, code: 0, msg: '' }],

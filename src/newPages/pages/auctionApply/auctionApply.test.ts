@@ -3,6 +3,7 @@ import { setupTest } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import apply from './auctionApply';
 import payFinal from '../auctionPayFinal/auctionPayFinal';
+import { GetCreateOrder, GetSaveDeposit } from '@contracts/auction';
 
 async function open<P>(url: string, setup?: (env: ReturnType<typeof setupTest>) => void) {
   const env = setupTest();
@@ -24,14 +25,14 @@ describe('auction sign-up', () => {
     page.onCheckChange(true);
     await Promise.all([page.handlerApply(), page.handlerApply()]);
     await env.settle();
-    expect(env.requests('Auction/GetSaveDeposit')).toHaveLength(1);
+    expect(env.requests(GetSaveDeposit)).toHaveLength(1);
     expect(env.stack().slice(-2)).toEqual(['newPages/pages/auctionProductDetail/auctionProductDetail', 'newPages/pages/pay/pay']);
     expect(env.navigations().at(-1)?.url).toMatch(/pay\?depositId=\d+&auctionId=102$/);
   });
 
   it('shows the nested refusal and stays', async () => {
     const { env, page } = await open<PageOf<typeof apply>>('/newPages/pages/auctionApply/auctionApply?id=102', (e) =>
-      e.reply('Auction/GetSaveDeposit', { success: true, data: { success: false, msg: '报名人数已满' } }),
+      e.reply(GetSaveDeposit, { success: true, data: { success: false, msg: '报名人数已满' } }),
     );
     page.onCheckChange(true);
     await page.handlerApply();
@@ -48,7 +49,7 @@ describe('auction final payment', () => {
     );
     await page.handlerSubmit();
     expect(env.platform.toasts()).toEqual(['请选择您的收货地址']);
-    expect(env.requests('Auction/GetCreateOrder')).toHaveLength(0);
+    expect(env.requests(GetCreateOrder)).toHaveLength(0);
     const book = (env.ctx.db as unknown as { addresses: Array<{ UserId: number; Id: number; ShipTo: string; Phone: string }> }).addresses;
     const address = book.find((a) => a.UserId === 1)!;
     page.setData({
@@ -63,8 +64,8 @@ describe('auction final payment', () => {
     page.reGetOrderInfo();
     await Promise.all([page.handlerSubmit(), page.handlerSubmit()]);
     await env.settle();
-    expect(env.requests('Auction/GetCreateOrder')).toHaveLength(1);
-    expect(env.requests('Auction/GetCreateOrder')[0].params).toMatchObject({ addressId: String(address.Id), auctionInfoId: '6' });
+    expect(env.requests(GetCreateOrder)).toHaveLength(1);
+    expect(env.requests(GetCreateOrder)[0].params).toMatchObject({ addressId: String(address.Id), auctionInfoId: '6' });
     expect(env.stack().at(-1)).toBe('newPages/pages/pay/pay');
   });
 });

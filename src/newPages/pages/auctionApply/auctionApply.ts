@@ -3,23 +3,28 @@
 import { definePage, type Query } from '@/framework/page';
 import { redirectTo } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { routeUrl } from '@/utils/safeRoute';
 import { hasShopperText } from '@/api/client';
 import { getAuctionRule, getSaveDeposit, getSimpleAuction } from '@/api/auction';
-import type { AuctionCard, AuctionRules } from '@contracts/auction';
+import type { AuctionRules, SimpleAuction } from '@contracts/auction';
+
+/** Where a first load starts. */
+const firstLoad = (): LoadState => 'loading';
 
 export default definePage({
   data: () => ({
     auctionId: '',
-    auctionInfo: null as AuctionCard | null,
+    auctionInfo: null as SimpleAuction | null,
     auctionRules: null as AuctionRules | null,
     checked: false,
     protocolInfoShow: false,
     protocolInfo: '',
     loading: false,
-    /** The item could not be had: a retry is offered. */
-    loadFailed: false,
+    /** 'failed': the item could not be had, and a retry is offered. */
+    loadState: firstLoad(),
+    failText: '',
   }),
 
   onLoad(query: Query) {
@@ -27,16 +32,21 @@ export default definePage({
     void this.init();
   },
 
+  /** The item, then the help texts; the texts are kept whenever they come, the item decides the view. */
   async init() {
-    this.setData({ loading: true, loadFailed: false });
-    const card = await getSimpleAuction(this.data.auctionId);
-    const rules = await getAuctionRule();
-    this.setData({
-      loading: false,
-      auctionRules: rules.status === 'ok' ? rules.reply.data : this.data.auctionRules,
-      auctionInfo: card.status === 'ok' ? card.reply.data : this.data.auctionInfo,
-      loadFailed: card.status !== 'ok' && !this.data.auctionInfo,
+    this.setData({ loading: true });
+    const outcome = await loadFirst(this, {
+      request: async () => {
+        const card = await getSimpleAuction(this.data.auctionId);
+        const rules = await getAuctionRule();
+        if (rules.status === 'ok') this.setData({ auctionRules: rules.reply.data });
+        return card;
+      },
+      ready: (reply) => this.setData({ auctionInfo: reply.data }),
+      login: 'refusal',
+      shown: () => !!this.data.auctionInfo,
     });
+    if (outcome !== 'stale') this.setData({ loading: false });
   },
 
   retryLoad() {

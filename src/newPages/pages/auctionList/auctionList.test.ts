@@ -4,6 +4,7 @@ import { hostState } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import logic from './auctionList';
 import bidLogic from '../auctionBidList/auctionBidList';
+import { GetAuctionInfoPage, GetAuctionList } from '@contracts/auction';
 
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({
@@ -36,7 +37,7 @@ describe('auction list', () => {
 
   it('a full last page of five asks once more; the empty page ends the list', async () => {
     const { env, page } = await open<PageOf<typeof logic>>('/newPages/pages/auctionList/auctionList', (e) =>
-      e.reply('/Auction/GetAuctionList', (p: Record<string, string>) => ({
+      e.reply(GetAuctionList, (p: Record<string, string>) => ({
         success: true,
         data: { Models: rows(p.index === '1' ? 5 : 0) },
       })),
@@ -50,10 +51,10 @@ describe('auction list', () => {
 
   it('a refusal shows its message, not "暂无拍卖信息"; the pull-down stops with no answer too', async () => {
     const { env, page } = await open<PageOf<typeof logic>>('/newPages/pages/auctionList/auctionList', (e) =>
-      e.reply('/Auction/GetAuctionList', { success: false, code: 1, msg: '拍卖服务维护中' }),
+      e.reply(GetAuctionList, { success: false, code: 1, msg: '拍卖服务维护中' }),
     );
     expect(page.data).toMatchObject({ loadState: 'failed', failText: '拍卖服务维护中' });
-    env.reply('/Auction/GetAuctionList', () => {
+    env.reply(GetAuctionList, () => {
       throw new Error('offline');
     });
     hostState.stack.at(-1)!.pullDownActive = true;
@@ -69,12 +70,12 @@ describe('bid records', () => {
     const bids = (n: number) =>
       Array.from({ length: n }, (_, i) => ({ NIck: `用户${i}`, CurrentAmount: 100 - i, AddDate: '2024-06-01T10:00:00' }));
     const { env, page } = await open<PageOf<typeof bidLogic>>('/newPages/pages/auctionBidList/auctionBidList?id=101', (e) =>
-      e.reply('/Auction/GetAuctionInfoPage', (p: Record<string, string>) => ({
+      e.reply(GetAuctionInfoPage, (p: Record<string, string>) => ({
         success: true,
         data: { Models: bids(p.index === '1' ? 20 : 3), Total: 23 },
       })),
     );
-    expect(env.requests('Auction/GetAuctionInfoPage')[0]).toMatchObject({
+    expect(env.requests(GetAuctionInfoPage)[0]).toMatchObject({
       path: '/smallprogapi//Auction/GetAuctionInfoPage',
       params: { auctionId: '101', index: '1', size: '20' },
     });

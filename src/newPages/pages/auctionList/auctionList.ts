@@ -2,15 +2,19 @@
 // clock from the latest load; a tap opens the auction.
 import { definePage } from '@/framework/page';
 import { navigateTo, stopPullDownRefresh } from '@/framework/router';
+import { pagingOf, type PageRows } from '@/framework/paging';
+import type { LoadState } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { routeUrl } from '@/utils/safeRoute';
-import { refusalText } from '@/api/client';
+import { refusalText, type ApiResult } from '@/api/client';
 import { getAuctionList } from '@/api/auction';
 import { localDateText, secondsBetween } from '@/utils/auction';
 import type { AuctionListItem } from '@contracts/auction';
 
 const PAGE_SIZE = 5;
 const FAILED = '加载失败，请稍后重试';
+
+type NoPage = Exclude<ApiResult<unknown>, { status: 'ok' }>;
 
 /**
  * A card: the row with its seconds to the end, from the load's time. One still to start
@@ -22,64 +26,75 @@ export function cardsAt(rows: AuctionListItem[], now: string): AuctionCard[] {
   return rows.map((r) => ({ ...r, endSeconds: secondsBetween(now, r.EndDate) ?? 0 }));
 }
 
+/** Where a first load starts. */
+const firstLoad = (): LoadState => 'loading';
+
 export default definePage({
   data: () => ({
+    /** The last page that came. */
     pageIndex: 1,
     pageSize: PAGE_SIZE,
     data: [] as AuctionCard[],
     nowTime: '',
     isMoreData: true,
     loading: false,
-    /** Counts first-page loads: the reply of an older one is dropped. */
-    generation: 0,
     /** The first page: 'loading', 'ready', or 'failed' (with `failText`). */
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
+    loadState: firstLoad(),
     failText: '',
   }),
 
   onLoad() {
-    void this.init();
+    void this.paging().reload();
   },
 
-  async init() {
-    const pageIndex = this.data.pageIndex;
-    const generation = this.data.generation;
-    this.setData({ loading: true });
-    const r = await getAuctionList({ index: pageIndex, size: PAGE_SIZE });
-    // The pull-down ends with every answer, none included.
-    stopPullDownRefresh();
-    if (generation !== this.data.generation) return;
-    this.setData({ loading: false });
-    if (r.status !== 'ok') {
-      const text = r.status === 'refused' && !r.malformed ? refusalText(r, FAILED) : FAILED;
-      // The page asked for stays the one to ask again.
-      if (pageIndex > 1) this.setData({ pageIndex: pageIndex - 1 });
-      if (this.data.loadState !== 'ready') this.setData({ loadState: 'failed', failText: text });
-      else platform.ui.showToast({ title: text, icon: 'none' });
-      return;
-    }
-    const { received, rows } = r.reply.data.Models;
-    const nowTime = localDateText(new Date());
-    const all = pageIndex === 1 ? rows : [...this.data.data, ...rows];
-    // Every card counts again from the time of this load.
-    this.setData({ data: cardsAt(all, nowTime), nowTime, isMoreData: received >= PAGE_SIZE, loadState: 'ready' });
+  paging() {
+    return pagingOf<PageRows<AuctionListItem>, NoPage>(this, () => ({
+      pageSize: PAGE_SIZE,
+      fetch: async (pageIndex) => {
+        this.setData({ loading: true });
+        const r = await getAuctionList({ index: pageIndex, size: PAGE_SIZE });
+        // The pull-down ends with every answer, none included.
+        stopPullDownRefresh();
+        return r.status === 'ok' ? r.reply.data.Models : { failed: r };
+      },
+      onPage: ({ rows }, at) => {
+        const nowTime = localDateText(new Date());
+        const all = at.first ? rows : [...this.data.data, ...rows];
+        // Every card counts again from the time of this load.
+        this.setData({
+          loading: false,
+          pageIndex: at.pageNo,
+          data: cardsAt(all, nowTime),
+          nowTime,
+          isMoreData: !at.ended,
+          loadState: 'ready',
+        });
+      },
+      onFail: (r) => {
+        this.setData({ loading: false });
+        const text = r.status === 'refused' && !r.malformed ? refusalText(r, FAILED) : FAILED;
+        if (this.data.loadState !== 'ready') this.setData({ loadState: 'failed', failText: text });
+        else platform.ui.showToast({ title: text, icon: 'none' });
+      },
+    }));
   },
 
+  /** The next page; one that failed is asked again. */
   onReachBottom() {
-    if (!this.data.isMoreData || this.data.loading || this.data.loadState !== 'ready') return;
-    this.setData({ pageIndex: this.data.pageIndex + 1 });
-    void this.init();
+    if (!this.data.isMoreData || this.data.loadState !== 'ready') return;
+    void this.paging().more();
   },
 
+  /** Page 1 again; it replaces the cards when it comes. */
   onPullDownRefresh() {
-    this.setData({ pageIndex: 1, isMoreData: true, generation: this.data.generation + 1 });
-    void this.init();
+    this.setData({ isMoreData: true });
+    void this.paging().reload();
   },
 
   retryLoad() {
     if (this.data.loading) return;
     this.setData({ loadState: 'loading' });
-    void this.init();
+    void this.paging().more();
   },
 
   handlerGotoDetail(item: { Id: number | string }) {

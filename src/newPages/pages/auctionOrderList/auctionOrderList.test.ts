@@ -3,6 +3,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateBack } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import logic from './auctionOrderList';
+import { GetApplyRefundDeposit, GetMyAuctionInfo, GetMyDeposit } from '@contracts/auction';
 
 type Mine = PageOf<typeof logic>;
 const ROUTE = '/newPages/pages/auctionOrderList/auctionOrderList';
@@ -67,7 +68,7 @@ describe('my auctions', () => {
     const lost = page.data.deposits.find((d) => d.AuctionId === 105)!;
     await Promise.all([page.handlerRefund(lost), page.handlerRefund(lost)]);
     await env.settle();
-    expect(env.requests('Auction/GetApplyRefundDeposit')).toHaveLength(1);
+    expect(env.requests(GetApplyRefundDeposit)).toHaveLength(1);
     expect(env.platform.toasts()).toContain('申请成功');
     const after = page.data.deposits.find((d) => d.AuctionId === 105)!;
     expect(after).toMatchObject({ statusText: '申请退款', button: null });
@@ -75,7 +76,7 @@ describe('my auctions', () => {
 
   it('keeps a page counter and an end flag per tab: a late reply of one tab never ends another', async () => {
     const env = setupTest();
-    env.reply('Auction/GetMyDeposit', (p: Record<string, string>) => ({
+    env.reply(GetMyDeposit, (p: Record<string, string>) => ({
       success: true,
       data: { Models: depositRows(p.index === '1' ? 5 : 0, Number(p.index) * 10) },
     }));
@@ -84,8 +85,8 @@ describe('my auctions', () => {
     // The deposits' next page is slow; meanwhile the shopper moves to the bids, which come
     // as a full page of five. The deposits' empty page arrives after them.
     let release: (v: unknown) => void = () => {};
-    env.reply('Auction/GetMyDeposit', () => new Promise((r) => (release = r)));
-    env.reply('Auction/GetMyAuctionInfo', () => {
+    env.reply(GetMyDeposit, () => new Promise((r) => (release = r)));
+    env.reply(GetMyAuctionInfo, () => {
       setTimeout(() => release({ success: true, data: { Models: [] } }), 30);
       return { success: true, data: { Models: bidRows(5) } };
     });
@@ -98,9 +99,9 @@ describe('my auctions', () => {
     expect(page.data.current).toBe(1);
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('Auction/GetMyAuctionInfo').at(-1)?.params).toMatchObject({ index: '2', size: '5' });
+    expect(env.requests(GetMyAuctionInfo).at(-1)?.params).toMatchObject({ index: '2', size: '5' });
     // Back on the deposits: its first page afresh, not doubled.
-    env.reply('Auction/GetMyDeposit', { success: true, data: { Models: depositRows(5) } });
+    env.reply(GetMyDeposit, { success: true, data: { Models: depositRows(5) } });
     page.onTabClick(0);
     await env.settle();
     expect(page.data.deposits).toHaveLength(5);
@@ -108,7 +109,7 @@ describe('my auctions', () => {
 
   it('a refused list shows its message (not the empty notice) and a retry', async () => {
     const env = setupTest();
-    env.reply('Auction/GetMyDeposit', { success: false, code: 1, msg: '服务繁忙，请稍后再试' });
+    env.reply(GetMyDeposit, { success: false, code: 1, msg: '服务繁忙，请稍后再试' });
     const { page } = await mine(env);
     expect(page.data.tabState[0]).toBe('failed');
     expect(page.data.failText[0]).toBe('服务繁忙，请稍后再试');

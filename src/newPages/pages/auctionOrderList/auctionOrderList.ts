@@ -1,16 +1,17 @@
 // My auctions: the deposits, the auctions bid in with their results, and the orders won
-// auctions became, in three tabs. Each tab keeps its own page counter and end flag, so a
-// late reply of one tab never ends another's paging.
+// auctions became, in three tabs. Each tab pages on its own counter of the shared paging, so
+// a late reply of one tab never ends another's paging.
 import { definePage } from '@/framework/page';
 import { navigateTo, pageScrollTo, stopPullDownRefresh } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { pagingOf, type PageRows } from '@/framework/paging';
+import { requestHost, showErrorModal } from '@/App';
 import { platform } from '@/platform';
 import commonFun from '@/commonFun';
 import { routeUrl } from '@/utils/safeRoute';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
-import { getOrders } from '@/api/orderList';
-import { confirmAuctionOrder, getApplyRefundDeposit, getMyAuctionInfo, getMyDeposit, getNowDate } from '@/api/auction';
+import { confirmOrder, getOrders } from '@/api/orderList';
+import { getApplyRefundDeposit, getMyAuctionInfo, getMyDeposit, getNowDate } from '@/api/auction';
 import { detailRoute, logisticsRoute, orderListButtons, type OrderAction } from '@/components/orderListItem/orderRules';
 import type { OrderCard } from '@/components/orderListItem/orderListPage';
 import { OrderType } from '@/utils/order';
@@ -18,14 +19,11 @@ import {
   canPayFinal,
   depositButton,
   endDateText,
-  freshPaging,
   getAuctionResult,
   getPrepayStatus,
   isFinished,
   localDateText,
-  pagingAfter,
   rowTag,
-  type TabPaging,
 } from '@/utils/auction';
 import type { MyAuctionBid, MyDeposit } from '@contracts/auction';
 import type { OrderListRow } from '@contracts/orderList';
@@ -40,6 +38,12 @@ export type DepositRow = MyDeposit & Shown & { statusText: string; button: Retur
 export type BidRow = MyAuctionBid & Shown & { resultText: string; payFinal: boolean };
 /** 'login': no session, and nothing shown yet: the way to log in. */
 type TabState = 'loading' | 'ready' | 'failed' | 'login';
+/** What a tab's list shows of its paging: the last page that came, and whether more may follow. */
+type TabPaging = { pageIndex: number; isMoreData: boolean };
+type Row = MyDeposit | MyAuctionBid | OrderListRow;
+/** A tab's page, with the server's present time that its rows are judged by. */
+type TabPage = PageRows<Row> & { received: number; nowTime: string };
+type NoPage = Exclude<ApiResult<unknown>, { status: 'ok' }>;
 
 export function depositRow(row: MyDeposit, now: string): DepositRow {
   const isFinish = isFinished(row.EndDate, now);
@@ -74,7 +78,9 @@ export function auctionOrderCard(row: OrderListRow): OrderCard {
   return card;
 }
 
-const modal = (text: string) => new Promise<void>((resolve) => getApp().globalData.showErrorModal(text, () => resolve()));
+const modal = (text: string) => new Promise<void>((resolve) => showErrorModal(text, () => resolve()));
+const freshPaging = (): TabPaging => ({ pageIndex: 1, isMoreData: true });
+const tabsLoading = (): TabState[] => ['loading', 'loading', 'loading'];
 
 export default definePage({
   data: () => ({
@@ -85,9 +91,9 @@ export default definePage({
     bids: [] as BidRow[],
     orders: [] as OrderCard[],
     paging: [freshPaging(), freshPaging(), freshPaging()] as TabPaging[],
-    tabState: ['loading', 'loading', 'loading'] as TabState[],
+    tabState: tabsLoading(),
     failText: ['', '', ''],
-    empty: EMPTY as readonly string[],
+    empty: EMPTY,
     pageSize: PAGE_SIZE,
     nowTime: '',
     scrollTop: 0,
@@ -101,16 +107,16 @@ export default definePage({
     this.reload();
   },
 
+  /** The current tab's next page; one that failed is asked again. */
   onReachBottom() {
     const tab = this.data.current;
-    const p = this.data.paging[tab];
-    if (!p.isMoreData || p.loading || this.data.tabState[tab] !== 'ready') return;
-    void this.init(tab, p.pageIndex + 1);
+    if (!this.data.paging[tab].isMoreData || this.data.tabState[tab] !== 'ready') return;
+    void this.lists().more(tab);
   },
 
   /** The current tab's first page afresh; its rows are replaced, never doubled. */
   reload() {
-    void this.init(this.data.current, 1);
+    this.init(this.data.current);
   },
 
   retryLoad() {
@@ -133,46 +139,54 @@ export default definePage({
     if (index === this.data.current && this.data.tabState[index] !== 'loading') return;
     this.setData({ current: index, swiperCurrent: index, scrollTop: 0 });
     pageScrollTo({ scrollTop: 0, duration: 0 });
-    void this.init(index, 1);
+    this.init(index);
   },
 
-  async init(tab: number, pageIndex: number) {
-    const before = this.data.paging[tab];
-    const seq = pageIndex === 1 ? before.seq + 1 : before.seq;
-    this.setPaging(tab, { ...before, seq, loading: true, ...(pageIndex === 1 ? { isMoreData: true } : {}) });
-    const q = { index: pageIndex, size: PAGE_SIZE };
-    const r: ApiResult<{ rows: unknown[]; received: number }> =
-      tab === 0
-        ? unwrap(await getMyDeposit(q))
-        : tab === 1
-          ? unwrap(await getMyAuctionInfo(q))
-          : orderRows(await getOrders({ status: 0, orderType: OrderType.Auction, pageIndex, pageSize: PAGE_SIZE }));
-    const now = await getNowDate();
-    stopPullDownRefresh();
-    // A newer first page of this tab was asked for since: this answer is not wanted.
-    if (seq !== this.data.paging[tab].seq) return;
-    const nowTime = now.status === 'ok' && now.reply.data ? now.reply.data : localDateText(new Date());
-    const paging = this.data.paging[tab];
-    if (r.status !== 'ok') {
-      this.setPaging(tab, { ...paging, loading: false });
-      const text = r.status === 'refused' && !r.malformed ? refusalText(r, FAILED) : FAILED;
-      if (pageIndex === 1 && this.data.tabState[tab] !== 'ready') this.setTabState(tab, needsLogin(r) ? 'login' : 'failed', text);
-      else platform.ui.showToast({ title: text, icon: 'none' });
-      return;
-    }
-    const { rows, received } = r.reply;
-    this.setPaging(tab, pagingAfter(paging, pageIndex, received, PAGE_SIZE));
+  /** A tab's first page; until it comes the footer offers more. */
+  init(tab: number) {
+    this.setPaging(tab, { ...this.data.paging[tab], isMoreData: true });
+    void this.lists().reload(tab);
+  },
+
+  lists() {
+    return pagingOf<TabPage, NoPage>(this, () => ({
+      pageSize: PAGE_SIZE,
+      fetch: async (pageIndex, tab) => {
+        const q = { index: pageIndex, size: PAGE_SIZE };
+        const r: ApiResult<{ rows: Row[]; received: number }> =
+          tab === 0
+            ? unwrap(await getMyDeposit(q))
+            : tab === 1
+              ? unwrap(await getMyAuctionInfo(q))
+              : orderRows(await getOrders({ status: 0, orderType: OrderType.Auction, pageIndex, pageSize: PAGE_SIZE }));
+        const now = await getNowDate();
+        stopPullDownRefresh();
+        if (r.status !== 'ok') return { failed: r };
+        const nowTime = now.status === 'ok' && now.reply.data ? now.reply.data : localDateText(new Date());
+        return { ...r.reply, nowTime };
+      },
+      onPage: ({ rows, nowTime }, at) => this.showRows(at.tab, rows, nowTime, at.first, !at.ended, at.pageNo),
+      onFail: (r, at) => {
+        const text = r.status === 'refused' && !r.malformed ? refusalText(r, FAILED) : FAILED;
+        if (at.first && this.data.tabState[at.tab] !== 'ready') this.setTabState(at.tab, needsLogin(r) ? 'login' : 'failed', text);
+        else platform.ui.showToast({ title: text, icon: 'none' });
+      },
+    }));
+  },
+
+  showRows(tab: number, rows: Row[], nowTime: string, first: boolean, isMoreData: boolean, pageIndex: number) {
+    this.setPaging(tab, { pageIndex, isMoreData });
     this.setData({ nowTime });
     this.setTabState(tab, 'ready', '');
     if (tab === 0) {
       const got = (rows as MyDeposit[]).map((row) => depositRow(row, nowTime));
-      this.setData({ deposits: pageIndex === 1 ? got : [...this.data.deposits, ...got] });
+      this.setData({ deposits: first ? got : [...this.data.deposits, ...got] });
     } else if (tab === 1) {
       const got = (rows as MyAuctionBid[]).map((row) => bidRow(row, nowTime));
-      this.setData({ bids: pageIndex === 1 ? got : [...this.data.bids, ...got] });
+      this.setData({ bids: first ? got : [...this.data.bids, ...got] });
     } else {
       const got = (rows as OrderListRow[]).map(auctionOrderCard);
-      this.setData({ orders: pageIndex === 1 ? got : [...this.data.orders, ...got] });
+      this.setData({ orders: first ? got : [...this.data.orders, ...got] });
     }
   },
 
@@ -236,14 +250,14 @@ export default definePage({
   },
 
   showLogistics(card: OrderCard) {
-    void navigateTo(logisticsRoute(card, getApp().globalData.getRequestUrl));
+    void navigateTo(logisticsRoute(card, requestHost()));
   },
 
   orderFinish(card: OrderCard) {
     return runOnce(this, 'orderFinish', async () => {
       const answer = await platform.ui.showModal({ title: '', content: '您确认收货吗?', showCancel: true });
       if (!answer?.confirm) return;
-      const r = await confirmAuctionOrder(card.OrderId);
+      const r = await confirmOrder(card.OrderId);
       if (r.status === 'ok') {
         await platform.ui.showModal({ title: '提示', content: '确认收货成功！', showCancel: false });
         this.reload();
@@ -259,12 +273,12 @@ export default definePage({
   },
 });
 
-type ListReply = ApiResult<{ data: { Models: { rows: unknown[]; received: number } } }>;
+type ListReply<T> = ApiResult<{ data: { Models: { rows: T[]; received: number } } }>;
 
-function unwrap(r: ListReply): ApiResult<{ rows: unknown[]; received: number }> {
+function unwrap<T extends Row>(r: ListReply<T>): ApiResult<{ rows: Row[]; received: number }> {
   return r.status === 'ok' ? { status: 'ok', reply: r.reply.data.Models } : r;
 }
 
-function orderRows(r: ApiResult<{ data: { Data: OrderListRow[] } }>): ApiResult<{ rows: unknown[]; received: number }> {
+function orderRows(r: ApiResult<{ data: { Data: OrderListRow[] } }>): ApiResult<{ rows: Row[]; received: number }> {
   return r.status === 'ok' ? { status: 'ok', reply: { rows: r.reply.data.Data, received: r.reply.data.Data.length } } : r;
 }

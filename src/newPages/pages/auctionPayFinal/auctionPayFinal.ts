@@ -3,29 +3,37 @@
 import { definePage, type Query } from '@/framework/page';
 import { navigateTo, redirectTo, stopPullDownRefresh } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { routeUrl } from '@/utils/safeRoute';
 import { hasChosenAddress, type HeldAddress } from '@/utils/addressReceiver';
 import { finalAmountCents } from '@/utils/auction';
 import { hasShopperText } from '@/api/client';
 import { getCreateOrder, getSimpleAuction } from '@/api/auction';
-import type { AuctionCard } from '@contracts/auction';
+import type { SimpleAuction } from '@contracts/auction';
 
 /** The amount due in cents: the deposit is taken off only on an auction that asked for one. */
-export function amountDueCents(card: AuctionCard | null): number | null {
+export function amountDueCents(card: SimpleAuction | null): number | null {
   const a = card?.Auction;
   if (!a) return null;
   return finalAmountCents(a.CurrentAmount, a.Deposit, a.IsDeposit);
 }
 
+/** No address is chosen at first. */
+const noAddress = (): HeldAddress => '';
+/** Where a first load starts. */
+const firstLoad = (): LoadState => 'loading';
+
 export default definePage({
   data: () => ({
     auctionId: '',
     auctionInfoId: '',
-    auctionInfo: null as AuctionCard | null,
-    ShippingAddressInfo: '' as HeldAddress,
+    auctionInfo: null as SimpleAuction | null,
+    ShippingAddressInfo: noAddress(),
     loading: false,
-    loadFailed: false,
+    /** 'failed': the item could not be had, and a retry is offered. */
+    loadState: firstLoad(),
+    failText: '',
   }),
 
   onLoad(query: Query) {
@@ -34,11 +42,14 @@ export default definePage({
   },
 
   async init() {
-    this.setData({ loading: true, loadFailed: false });
-    const r = await getSimpleAuction(this.data.auctionId);
-    this.setData({ loading: false });
-    if (r.status === 'ok') this.setData({ auctionInfo: r.reply.data });
-    else if (!this.data.auctionInfo) this.setData({ loadFailed: true });
+    this.setData({ loading: true });
+    const outcome = await loadFirst(this, {
+      request: () => getSimpleAuction(this.data.auctionId),
+      ready: (reply) => this.setData({ auctionInfo: reply.data }),
+      login: 'refusal',
+      shown: () => !!this.data.auctionInfo,
+    });
+    if (outcome !== 'stale') this.setData({ loading: false });
   },
 
   retryLoad() {

@@ -3,6 +3,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { rivalBid } from '../../../../server/routes/auction';
 import type { PageOf } from '@/framework/page';
 import logic from './auctionProductDetail';
+import { GetAuction, GetAuctionInfoPage, GetCheckLogin, GetIsSignUp, GetOfferPrice } from '@contracts/auction';
 
 type Detail = PageOf<typeof logic>;
 const ROUTE = '/newPages/pages/auctionProductDetail/auctionProductDetail';
@@ -16,7 +17,7 @@ async function detail(id: number | string, opts: { login?: boolean; env?: TestEn
   return { env, page };
 }
 
-const offers = (env: TestEnv) => env.requests('Auction/GetOfferPrice').map((r) => r.params);
+const offers = (env: TestEnv) => env.requests(GetOfferPrice).map((r) => r.params);
 
 describe('auction detail', () => {
   it('shows a running auction with its price, the two newest bids and the bid button', async () => {
@@ -91,7 +92,7 @@ describe('auction detail', () => {
 
   it('a sign-up query answered "502" counts as not signed up, whatever data it carries', async () => {
     const env = setupTest();
-    env.reply('Auction/GetIsSignUp', {
+    env.reply(GetIsSignUp, {
       success: false,
       code: 502,
       msg: '请先登录',
@@ -126,7 +127,7 @@ describe('auction detail', () => {
     const { env, page } = await detail(101);
     page.bidStep(1);
     let release: (v: unknown) => void = () => {};
-    env.reply('Auction/GetOfferPrice', () => new Promise((r) => (release = r)));
+    env.reply(GetOfferPrice, () => new Promise((r) => (release = r)));
     void page.handlerAuctionConfirmBid();
     await Promise.resolve();
     void page.handlerAuctionConfirmBid();
@@ -160,7 +161,7 @@ describe('auction detail', () => {
 
   it("the bid button's busy mark ends when the login check gets no answer", async () => {
     const { env, page } = await detail(101);
-    env.reply('Common/GetCheckLogin', () => {
+    env.reply(GetCheckLogin, () => {
       throw new Error('offline');
     });
     await page.handlerAuctionBid();
@@ -171,7 +172,7 @@ describe('auction detail', () => {
 
   it('a deposit with its refund applied for refuses bidding on the phone', async () => {
     const env = setupTest();
-    env.reply('Auction/GetIsSignUp', { success: true, data: { Id: 9, AuctionId: 102, IsPay: 1, DepositStatus: 3 } });
+    env.reply(GetIsSignUp, { success: true, data: { Id: 9, AuctionId: 102, IsPay: 1, DepositStatus: 3 } });
     const { page } = await detail(102, { env });
     expect(page.action()?.text).toBe('出价');
     await page.handlerAuctionBid();
@@ -183,7 +184,7 @@ describe('auction detail', () => {
     const { env, page } = await detail(1);
     expect(page.data.siginUpInfo).toMatchObject({ Id: 1, IsPay: 0 });
     expect(page.action()).toMatchObject({ text: '立即报名', handler: 'handlerSiginUpPay', busy: 'store' });
-    page.runAction();
+    void page.runAction();
     await env.settle();
     expect(env.navigations().at(-1)?.url).toBe('/newPages/pages/pay/pay?depositId=1&auctionId=1');
   });
@@ -202,17 +203,17 @@ describe('auction detail', () => {
     expect(env.platform.modals().at(-1)?.content).toBe('未找到拍卖活动');
     expect(env.stack().at(-1)).toBe('pages/home/home');
     const e2 = setupTest();
-    e2.reply('/Auction/GetAuction', '<html>Bad Gateway</html>');
+    e2.reply(GetAuction, '<html>Bad Gateway</html>');
     const { page } = await detail(101, { env: e2 });
-    expect(page.data.loadFailed).toBe(true);
+    expect(page.data.loadState).toBe('failed');
     page.retryLoad();
     await e2.settle();
-    expect(e2.requests('Auction/GetAuction')).toHaveLength(2);
+    expect(e2.requests(GetAuction)).toHaveLength(2);
   });
 
   it('a refused bid teaser shows its message, not "暂无出价记录"', async () => {
     const env = setupTest();
-    env.reply('Auction/GetAuctionInfoPage', { success: false, code: 1, msg: '记录服务维护中' });
+    env.reply(GetAuctionInfoPage, { success: false, code: 1, msg: '记录服务维护中' });
     const { page } = await detail(101, { env });
     expect(page.data.bidRecordFail).toBe('记录服务维护中');
     expect(page.data.bidRecordList).toHaveLength(0);

@@ -3,15 +3,15 @@
 // the server's clock, the current price, the newest bids, the terms and help texts, and the
 // one place to sign up, pay the deposit and bid. Amounts of the bid stepper are worked in cents.
 import { definePage, type Query } from '@/framework/page';
-import { navigateBack, navigateTo, switchTab } from '@/framework/router';
+import { navigateTo, switchTab } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { showErrorModal } from '@/App';
 import { platform } from '@/platform';
 import { store } from '@/store';
 import commonFun from '@/commonFun';
 import { routeUrl } from '@/utils/safeRoute';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
-import { coreChanges, saleShellData, saleShellMethods } from '@/components/saleDetail/saleShell';
+import { coreChanges, loadSaleRecord, saleShellData, saleShellMethods } from '@/components/saleDetail/saleShell';
 import { checkLoginOnServer, getAuction, getAuctionInfoPage, getAuctionRule, getIsSignUp, getOfferPrice } from '@/api/auction';
 import {
   actionButton,
@@ -33,8 +33,12 @@ const WARN = '#E74040';
 export const SAME_PRICE = '您的出价与当前的价格相同,请重新出价';
 const RECORDS_FAILED = '出价记录加载失败';
 const NULL_REFERENCE = '未将对象引用设置到对象的实例。';
+const NOT_FOUND = '未找到拍卖活动';
 export const BAD_AMOUNT = '拍品价格信息有误，暂不能出价，请稍后再试';
 export const RESERVE_TEXT = '保留价是该拍品由商家设置能够接受的最低成 交价，当成交价低于保留价时，商品会流拍。';
+
+/** The help texts before they come. */
+const noRules = (): Partial<AuctionRules> => ({});
 
 export default definePage({
   data: () => ({
@@ -48,7 +52,7 @@ export default definePage({
     bidRecordListTotal: 0,
     /** Why the bids could not be had ('' when they could). */
     bidRecordFail: '',
-    auctionRules: {} as Partial<AuctionRules>,
+    auctionRules: noRules(),
     topCurrent: 0,
     helpCurrent: 0,
     actionBidBox: false,
@@ -58,7 +62,6 @@ export default definePage({
     bidTipModal: false,
     bidTipModalContent: SAME_PRICE,
     bidTipType: 1,
-    loadSeq: 0,
   }),
 
   ...saleShellMethods(),
@@ -70,7 +73,7 @@ export default definePage({
   onShow() {
     const id = this.data.auctionId;
     if (!id) {
-      getApp().globalData.showErrorModal('参数错误', () => void switchTab(HOME));
+      showErrorModal('参数错误', () => void switchTab(HOME));
       return;
     }
     void this.loadData();
@@ -95,58 +98,30 @@ export default definePage({
     return busy === 'bid' ? this.data.auctionBidBtnLoading : busy === 'store' ? store().btnLoading : false;
   },
 
-  async loadData() {
-    void this.getShoppingCartCount();
-    // A newer load (after a bid, on show) wins over one still on its way.
-    const seq = this.data.loadSeq + 1;
-    this.setData({ detailLoading: true, loadSeq: seq });
-    const r = await getAuction(this.data.auctionId);
-    if (seq !== this.data.loadSeq) return;
-    if (r.status !== 'ok') {
-      this.setData({ detailLoading: false });
-      return this.loadFailed(r);
-    }
-    const d: AuctionProduct = r.reply.data;
-    if (!d.IsValidLimitBuy) {
-      this.setData({ detailLoading: false });
-      void navigateBack();
-      return;
-    }
-    const a = d.Auction;
-    const endTotalseconds = secondsBetween(d.NowTime, a.EndDate) ?? 0;
-    let siginUpInfo = this.data.siginUpInfo;
-    if (a.IsDeposit) {
-      const s = await getIsSignUp(a.Id);
-      if (needsLogin(s)) siginUpInfo = null;
-      else if (s.status === 'ok') siginUpInfo = s.reply.data;
-      if (seq !== this.data.loadSeq) return;
-    }
-    // Phase, price and buttons change together.
-    this.setData({
-      ...coreChanges(d, this.data.skuSheet),
-      detailLoading: false,
-      loaded: true,
-      loadFailed: false,
-      auction: a,
-      addPrice: fromCents(cashCents(a.CurrentAmount) ?? 0),
-      endTotalseconds,
-      siginUpInfo,
-    });
+  /** The detail and, for a deposit auction, the shopper's sign-up; a newer load (after a bid, on show) wins. */
+  loadData() {
+    return loadSaleRecord(
+      this,
+      () => detailWithSignUp(this.data.auctionId),
+      (reply) => this.show(reply.data, reply.signUp),
+    );
   },
 
-  loadFailed(r: Exclude<ApiResult<unknown>, { status: 'ok' }>) {
-    if (r.status === 'refused' && !r.malformed) {
-      const text = r.msg.trim() === NULL_REFERENCE ? '未找到拍卖活动' : refusalText(r);
-      getApp().globalData.showErrorModal(text, () => void navigateBack());
-      return;
-    }
-    // Unreadable or no answer: what is shown stays; a first load offers a retry.
-    if (!this.data.loaded) this.setData({ loadFailed: true });
+  /** Phase, price and buttons change together. `signUp` undefined: the sign-up shown stays. */
+  show(d: AuctionProduct, signUp: SignUpInfo | null | undefined) {
+    const a = d.Auction;
+    this.setData({
+      ...coreChanges(d, this.data.skuSheet),
+      loaded: true,
+      auction: a,
+      addPrice: fromCents(cashCents(a.CurrentAmount) ?? 0),
+      endTotalseconds: secondsBetween(d.NowTime, a.EndDate) ?? 0,
+      siginUpInfo: signUp === undefined ? this.data.siginUpInfo : signUp,
+    });
   },
 
   retryLoad() {
     if (this.data.detailLoading) return;
-    this.setData({ loadFailed: false });
     void this.loadData();
     void this.getBidRecord();
     void this.getAuctionRule();
@@ -321,3 +296,20 @@ export default definePage({
     void navigateTo('/newPages/pages/auctionList/auctionList');
   },
 });
+
+type DetailAnswer = ApiResult<{ data: AuctionProduct; signUp?: SignUpInfo | null }>;
+
+/**
+ * The detail and, on a deposit auction, the sign-up asked after it. A sign-up answer of "502"
+ * (not logged in) is none; one that could not be read leaves `signUp` out. The back end's
+ * text for an auction it does not know is told as "未找到拍卖活动".
+ */
+async function detailWithSignUp(auctionId: number | string): Promise<DetailAnswer> {
+  const r = await getAuction(auctionId);
+  if (r.status !== 'ok') return r.status === 'refused' && r.msg.trim() === NULL_REFERENCE ? { ...r, msg: NOT_FOUND } : r;
+  const d = r.reply.data;
+  if (!d.IsValidLimitBuy || !d.Auction.IsDeposit) return { status: 'ok', reply: { data: d } };
+  const s = await getIsSignUp(d.Auction.Id);
+  if (needsLogin(s)) return { status: 'ok', reply: { data: d, signUp: null } };
+  return { status: 'ok', reply: s.status === 'ok' ? { data: d, signUp: s.reply.data } : { data: d } };
+}

@@ -6,6 +6,7 @@ import { presaleStageMarks } from '@/utils/order';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
 import type { PageOf } from '@/framework/page';
 import type cashierLogic from './pay';
+import { GetSimpleAuction } from '@contracts/auction';
 
 type Cashier = PageOf<typeof cashierLogic>;
 
@@ -313,17 +314,17 @@ describe('cashier: an auction deposit', () => {
   it('reads depositId only together with auctionId', async () => {
     const page = await env.open<Cashier>(`${PAY}?depositId=1`);
     expect(page.data.depositId).toBe('');
-    expect(env.requests('Auction/GetSimpleAuction')).toHaveLength(0);
+    expect(env.requests(GetSimpleAuction)).toHaveLength(0);
   });
 
   it('leaves the card hidden when it cannot be loaded', async () => {
-    env.reply('Auction/GetSimpleAuction', { success: false, msg: 'x', data: null });
+    env.reply(GetSimpleAuction, { success: false, msg: 'x', data: null });
     const page = await env.open<Cashier>(`${PAY}?depositId=1&auctionId=1`);
     expect(page.data.auctionInfo).toBeNull();
   });
 
   it.each(SPOILS)('a card answered with a %s: the failure view, as the card is all the page shows; the card on retry', async (how) => {
-    const bad = spoil(env, 'Auction/GetSimpleAuction', how);
+    const bad = spoil(env, GetSimpleAuction.path, how);
     const page = await env.open<Cashier>(`${PAY}?depositId=1&auctionId=1`);
     expect(page.data).toMatchObject({ loadFailed: true, auctionInfo: null });
     bad.heal();
