@@ -9,17 +9,20 @@
 //   return Status / stage (SellerAuditStatusValue): 1/1 awaiting the seller -> 2/2 goods to send
 //   back (refund only: 6/2 agreed) -> 3/3 sent back -> 5/5 done; 4/4 refused.
 import { readFileSync } from 'node:fs';
-import type { Api, Ctx, Params } from '../context';
+import type { Api, Ctx } from '../context';
 import type { User } from '../db';
 import { fail, ok, pageOf, type Answer, type Refusal } from '../reply';
 import { lineOf, plainDate, type ServerOrder, type OrderLineItem } from './order';
-import type {
-  ActionReply,
-  GetExpressListReply,
-  GetListReply,
-  GetOrderRefundModelReply,
-  GetRefundDetailReply,
-  GetReturnDetailReply,
+import {
+  GetCancelOrderRefund,
+  GetExpressList,
+  GetOrderRefundModel,
+  GetRefundDetail,
+  GetReturnDetail,
+  OrderRefundGetList,
+  PostApplyRefund,
+  PostApplyReturn,
+  PostReturnSendGoods,
 } from '../../contracts/afterSale';
 import type { ReplyOf } from '../../contracts/envelope';
 
@@ -311,7 +314,7 @@ function summaryOf(c: ServerCase, order: ServerOrder | undefined) {
   };
 }
 
-function refundReply(c: ServerCase, order: ServerOrder | undefined): ReplyOf<typeof GetRefundDetailReply>['data'] {
+function refundReply(c: ServerCase, order: ServerOrder | undefined): ReplyOf<typeof GetRefundDetail.reply>['data'] {
   return {
     RefundId: c.Id,
     StatusText: c.StatusText,
@@ -336,7 +339,7 @@ function refundReply(c: ServerCase, order: ServerOrder | undefined): ReplyOf<typ
   };
 }
 
-function returnReply(c: ServerCase): ReplyOf<typeof GetReturnDetailReply>['data'] {
+function returnReply(c: ServerCase): ReplyOf<typeof GetReturnDetail.reply>['data'] {
   return {
     ReturnId: c.Id,
     StatusText: c.StatusText,
@@ -392,8 +395,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // Orders seeded as refundable as a whole, whatever their state.
   const offered = new Set(db.orders.filter((o) => o.IsCanRefund).map((o) => o.OrderId));
-  const orderOf = (user: User, id: unknown): ServerOrder | undefined =>
-    db.orders.find((o) => o.UserId === user.UserId && o.OrderId === Number(id));
+  const orderOf = (user: User, id: number): ServerOrder | undefined => db.orders.find((o) => o.UserId === user.UserId && o.OrderId === id);
   const casesOf = (user: User) => st.cases.filter((c) => c.UserId === user.UserId);
   /** Codes of a virtual order still to use and in no open refund. */
   const freeCodes = (user: User, order: ServerOrder) => {
@@ -453,29 +455,26 @@ export default function register(api: Api, ctx: Ctx): void {
       if (order) syncFlags(owner, order);
     }
 
-  api('OrderRefund/GetOrderRefundModel', (p): Answer<typeof GetOrderRefundModelReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const order = orderOf(who.user, p.OrderId);
+  api(GetOrderRefundModel, (p, { user }): Answer<typeof GetOrderRefundModel.reply> => {
+    const order = orderOf(user, p.OrderId);
     if (!order) return fail('订单不存在');
-    const isReturn = p.IsReturn === 'true' || p.IsReturn === '1';
     const base = {
       CanBackReturn: true,
       CanToBalance: true,
       CanReturnOnStore: !!order.BranchInfo,
       RefundReasons: REASONS.map((t) => ({ AfterSalesText: t })),
-      ContactPerson: order.ShipTo || who.user.Nick,
-      ContactCellPhone: order.Cellphone || who.user.CellPhone,
+      ContactPerson: order.ShipTo || user.Nick,
+      ContactCellPhone: order.Cellphone || user.CellPhone,
       ReturnGoodsAddress: order.BranchInfo?.AddressFullName ?? '',
     };
-    if (!isReturn) {
-      const why = refundRefusal(who.user, order);
+    if (!p.IsReturn) {
+      const why = refundRefusal(user, order);
       if (why) return fail(why);
       const virtual = order.OrderType === 4;
       return ok({
         ...base,
         IsVirtual: virtual,
-        OrderVerificationCode: virtual ? freeCodes(who.user, order) : [],
+        OrderVerificationCode: virtual ? freeCodes(user, order) : [],
         ValidityType: order.ValidityType,
         StartDate: order.StartDate,
         EndDate: order.EndDate,
@@ -485,8 +484,8 @@ export default function register(api: Api, ctx: Ctx): void {
         oneReundAmount: 0,
       });
     }
-    const skuId = String(p.SkuId ?? '');
-    const why = returnRefusal(who.user, order, skuId);
+    const skuId = p.SkuId;
+    const why = returnRefusal(user, order, skuId);
     if (why) return fail(why);
     const index = order.LineItems.findIndex((l) => l.SkuId === skuId);
     const line = order.LineItems[index];
@@ -501,79 +500,68 @@ export default function register(api: Api, ctx: Ctx): void {
     });
   });
 
-  api('OrderRefund/PostApplyRefund', (p): Answer<typeof ActionReply> => {
-    const unsigned = ctx.requireSigned(p);
-    if (unsigned) return unsigned;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const order = orderOf(who.user, p.orderId);
+  api(PostApplyRefund, (p, { user }): Answer<typeof PostApplyRefund.reply> => {
+    const order = orderOf(user, p.orderId);
     if (!order) return fail('订单不存在');
-    const why = refundRefusal(who.user, order);
+    const why = refundRefusal(user, order);
     if (why) return fail(why);
     const method = METHODS[String(p.RefundType)];
     if (!method) return fail('请选择要退款的方式');
-    if (!REASONS.includes(String(p.RefundReason ?? ''))) return fail('请选择要退款的原因');
+    if (!REASONS.includes(p.RefundReason)) return fail('请选择要退款的原因');
     let codes: string[] = [];
     let ceiling = order.OrderTotal;
     if (order.OrderType === 4) {
-      const free = freeCodes(who.user, order);
-      codes = String(p.VerificationCodeIds ?? '')
-        .split(',')
-        .filter(Boolean);
+      const free = freeCodes(user, order);
+      codes = p.VerificationCodeIds.filter(Boolean);
       if (!codes.length || codes.some((c) => !free.includes(c))) return fail('请选择要退款的核销码');
       const all = order.OrderVerificationCodes.length || 1;
       ceiling = yuan((order.OrderTotal * codes.length) / all);
     }
-    const amount = Number(p.Amount);
-    if (!Number.isFinite(amount) || amount <= 0) return fail('请输入正确的退款金额');
+    const amount = p.Amount;
+    if (amount === undefined || amount <= 0) return fail('请输入正确的退款金额');
     if (amount > ceiling + 1e-9) return fail(`退款金额不能超过可退金额${ceiling.toFixed(2)}元`);
     if (method === '退到银行卡' && (!p.BankName || !p.BankAccountName || !p.BankAccountNo)) return fail('银行卡信息不允许为空！');
     const c = blankCase(ctx, {
       kind: 'refund',
-      UserId: who.user.UserId,
+      UserId: user.UserId,
       OrderId: order.OrderId,
       OrderItemId: p.OrderItemId ?? '',
       Amount: yuan(amount),
       RefundType: method,
-      Reason: String(p.RefundReason),
-      Remark: String(p.ReasonDetail ?? ''),
-      ContactPerson: String(p.ContactPerson ?? ''),
-      ContactCellPhone: String(p.ContactCellPhone ?? ''),
-      Credentials: String(p.UserCredentials ?? '')
-        .split(',')
-        .filter(Boolean),
+      Reason: p.RefundReason,
+      Remark: p.ReasonDetail,
+      ContactPerson: p.ContactPerson,
+      ContactCellPhone: p.ContactCellPhone,
+      Credentials: p.UserCredentials.filter(Boolean),
       Codes: codes,
       ApplyForTime: now(),
       Products: order.LineItems.map((l) => productOfLine(l)),
     });
     st.cases.unshift(c);
-    syncFlags(who.user, order);
+    syncFlags(user, order);
     return ok(null, '退款申请已提交，请等待商家审核');
   });
 
-  api('OrderRefund/PostApplyReturn', (p): Answer<typeof ActionReply> => {
-    const unsigned = ctx.requireSigned(p);
-    if (unsigned) return unsigned;
-    const user = ctx.userOf(p);
+  api(PostApplyReturn, (p, { user }): Answer<typeof PostApplyReturn.reply> => {
     if (!user) return noUser();
     const order = orderOf(user, p.orderId);
     if (!order) return fail('订单不存在');
-    const skuId = String(p.skuId ?? '');
+    const skuId = p.skuId;
     const why = returnRefusal(user, order, skuId);
     if (why) return fail(why);
-    const type = Number(p.afterSaleType);
+    const type = p.afterSaleType;
     if (type !== 1 && type !== 2) return fail('请选择售后类型');
     const method = METHODS[String(p.RefundType)];
     if (!method || (method === '到店退款' && !order.BranchInfo)) return fail('请选择要退款的方式');
-    if (!REASONS.includes(String(p.RefundReason ?? ''))) return fail('请选择要退款的原因');
+    if (!REASONS.includes(p.RefundReason)) return fail('请选择要退款的原因');
     const index = order.LineItems.findIndex((l) => l.SkuId === skuId);
     const line = order.LineItems[index];
     const full = lineCeiling(order, line);
-    const quantity = type === 1 ? Math.trunc(Number(p.Quantity)) : line.Amount;
+    const quantity = type === 1 ? (p.Quantity ?? 0) : line.Amount;
     if (!(quantity >= 1 && quantity <= line.Amount)) return fail('请输入正确的退货数量');
     const ceiling = quantity === line.Amount ? full : yuan((full / line.Amount) * quantity);
-    const amount = Number(p.RefundAmount);
-    if (!Number.isFinite(amount) || amount <= 0) return fail('请输入正确的退款金额');
+    const amount = p.RefundAmount;
+    if (amount <= 0) return fail('请输入正确的退款金额');
     if (amount > ceiling + 1e-9) return fail(`退款金额不能超过可退金额${ceiling.toFixed(2)}元`);
     if (method === '退到银行卡' && (!p.BankName || !p.BankAccountName || !p.BankAccountNo)) return fail('银行卡信息不允许为空！');
     const c = blankCase(ctx, {
@@ -586,13 +574,11 @@ export default function register(api: Api, ctx: Ctx): void {
       Quantity: quantity,
       Amount: yuan(amount),
       RefundType: method,
-      Reason: String(p.RefundReason),
-      Remark: String(p.ReasonDetail ?? ''),
-      ContactPerson: String(p.ContactPerson ?? ''),
-      ContactCellPhone: String(p.ContactCellPhone ?? ''),
-      Credentials: String(p.UserCredentials ?? '')
-        .split(',')
-        .filter(Boolean),
+      Reason: p.RefundReason,
+      Remark: p.ReasonDetail,
+      ContactPerson: p.ContactPerson,
+      ContactCellPhone: p.ContactCellPhone,
+      Credentials: p.UserCredentials.filter(Boolean),
       ApplyForTime: now(),
       Products: [productOfLine(line, quantity)],
     });
@@ -601,60 +587,49 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(null, '售后申请已提交，请等待商家审核');
   });
 
-  api('OrderRefund/GetList', (p): Answer<typeof GetListReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const user = who.user;
+  api(OrderRefundGetList, (p, { user }): Answer<typeof OrderRefundGetList.reply> => {
     const rows = pageOf(casesOf(user), p.pageIndex, p.pageSize).map((c) => summaryOf(c, orderOf(user, c.OrderId)));
     return ok({ Data: rows, Total: casesOf(user).length });
   });
 
-  const caseOf = (user: User, kind: ServerCase['kind'], id: unknown) => casesOf(user).find((c) => c.kind === kind && c.Id === Number(id));
+  const caseOf = (user: User, kind: ServerCase['kind'], id: number) => casesOf(user).find((c) => c.kind === kind && c.Id === id);
 
-  api('OrderRefund/GetRefundDetail', (p): Answer<typeof GetRefundDetailReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const c = caseOf(who.user, 'refund', p.RefundId);
+  api(GetRefundDetail, (p, { user }): Answer<typeof GetRefundDetail.reply> => {
+    const c = caseOf(user, 'refund', p.RefundId);
     if (!c) return fail('退款记录不存在');
-    return ok(refundReply(c, orderOf(who.user, c.OrderId)));
+    return ok(refundReply(c, orderOf(user, c.OrderId)));
   });
 
-  api('OrderRefund/GetCancelOrderRefund', (p): Answer<typeof ActionReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const c = caseOf(who.user, 'refund', p.refundId);
+  api(GetCancelOrderRefund, (p, { user }): Answer<typeof GetCancelOrderRefund.reply> => {
+    const c = caseOf(user, 'refund', p.refundId);
     if (!c) return fail('退款记录不存在');
     if (c.Status !== 1) return fail('商家已处理，不能撤销');
     c.Status = 0;
     c.StatusText = statusTextOf(c);
-    const order = orderOf(who.user, c.OrderId);
-    if (order) syncFlags(who.user, order);
+    const order = orderOf(user, c.OrderId);
+    if (order) syncFlags(user, order);
     return ok(null, '撤销成功');
   });
 
-  api('OrderRefund/GetReturnDetail', (p): Answer<typeof GetReturnDetailReply> => {
-    const user = ctx.userOf(p);
+  api(GetReturnDetail, (p, { user }): Answer<typeof GetReturnDetail.reply> => {
     if (!user) return noUser();
     const c = caseOf(user, 'return', p.returnId);
     if (!c) return fail('售后记录不存在', 1, { Message: '售后记录不存在' });
     return ok(returnReply(c));
   });
 
-  api('OrderRefund/GetExpressList', (): Answer<typeof GetExpressListReply> => {
+  api(GetExpressList, (): Answer<typeof GetExpressList.reply> => {
     return ok((fixture.express as string[]).map((name, i) => (name ? { Id: i + 1, ExpressName: name } : { Id: i + 1 })));
   });
 
-  api('OrderRefund/PostReturnSendGoods', (p: Params): Answer<typeof ActionReply> => {
-    const unsigned = ctx.requireSigned(p);
-    if (unsigned) return unsigned;
-    const user = ctx.userOf(p);
+  api(PostReturnSendGoods, (p, { user }): Answer<typeof PostReturnSendGoods.reply> => {
     if (!user) return noUser();
     const c = caseOf(user, 'return', p.ReturnsId);
     if (!c) return fail('售后记录不存在');
     if (c.IsOnlyRefund || c.Status !== 2) return fail('当前状态不需要寄回商品');
-    const express = String(p.express ?? '');
+    const express = p.express;
     if (!(fixture.express as string[]).includes(express) || !express) return fail('请选择物流公司');
-    const number = String(p.shipOrderNumber ?? '').trim();
+    const number = p.shipOrderNumber.trim();
     if (!number) return fail('快递单号不允许为空');
     c.Status = 3;
     c.Stage = 3;

@@ -20,7 +20,7 @@ import type { Db, Product, Sku } from '../db';
 import { fail, notLoggedIn, ok } from '../reply';
 import { findAddress, fullAddressOf, type ServerAddress } from './address';
 import type { Answer } from '../reply';
-import type { GetIsSignUpReply, GetOrderDetailReply, GetSimpleAuctionReply } from '../../contracts/order';
+import { GetOrderDetail, type GetIsSignUpReply, type GetSimpleAuctionReply } from '../../contracts/order';
 
 // ---- the records as the stand-in keeps them (their replies are checked against contracts/order.ts)
 
@@ -530,9 +530,8 @@ export function orderReply(order: ServerOrder): Omit<ServerOrder, 'UserId' | 'Sh
   return rest;
 }
 
-export function findOrder(db: { orders: ServerOrder[] }, userId: number, orderId: unknown): ServerOrder | undefined {
-  const id = Number(orderId);
-  return db.orders.find((o) => o.UserId === userId && o.OrderId === id);
+export function findOrder(db: { orders: ServerOrder[] }, userId: number, orderId: number): ServerOrder | undefined {
+  return db.orders.find((o) => o.UserId === userId && o.OrderId === orderId);
 }
 
 export default function register(api: Api, ctx: Ctx): void {
@@ -543,10 +542,8 @@ export default function register(api: Api, ctx: Ctx): void {
     db.deposits.push(...expandDeposits(ctx, owner.UserId));
   }
 
-  api('UserOrder/GetOrderDetail', (p): Answer<typeof GetOrderDetailReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return fail('请先登录', 502, { Message: '请先登录' });
-    const order = findOrder(db, who.user.UserId, p.orderId);
+  api(GetOrderDetail, (p, { user }): Answer<typeof GetOrderDetail.reply> => {
+    const order = findOrder(db, user.UserId, p.orderId);
     if (!order) return fail('订单不存在', 1, { Message: '订单不存在' });
     return ok(orderReply(order));
   });

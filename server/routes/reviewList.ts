@@ -5,7 +5,7 @@ import { serverDate } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import { productOf, type ServerReview } from './product';
 import { salesFixture } from './flashSale';
-import type { GetStatisticsReviewReply } from '../../contracts/commentList';
+import { GetStatisticsReview } from '../../contracts/commentList';
 
 interface ReviewFixture {
   productId: number;
@@ -57,7 +57,7 @@ export default function register(api: Api, ctx: Ctx): void {
     reviews().push(...seedMoreReviews(ctx.now()));
   }
 
-  api('product/GetStatisticsReview', (p): Answer<typeof GetStatisticsReviewReply> => {
+  api(GetStatisticsReview, (p): Answer<typeof GetStatisticsReview.reply> => {
     const product = productOf(db, p.ProductId);
     if (!product) return fail('该商品不存在或已删除');
     const rows = reviews().filter((r) => r.ProductId === product.ProductId);

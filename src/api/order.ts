@@ -1,11 +1,11 @@
 // The order record and the auction records the cashier reads.
 import apiUrl from '@/apiUrl';
 import { call, type Refused } from './client';
-import { GetIsSignUpReply, GetOrderDetailReply, GetPresaleReply, GetSimpleAuctionReply } from '@contracts/order';
+import { GetIsSignUpReply, GetOrderDetail, GetPresaleReply, GetSimpleAuctionReply } from '@contracts/order';
 
 /** One order; `loading` shows "加载中" while it runs. */
 export function getOrderDetail(orderId: number | string, loading: boolean) {
-  return call(GetOrderDetailReply, { path: apiUrl.getOrderDetail, data: { orderId }, loading: loading ? '加载中' : false });
+  return call(GetOrderDetail, { orderId }, { loading: loading ? '加载中' : false });
 }
 
 /** The text of an order-record refusal: the `Message` of its `data` (else its own message). */

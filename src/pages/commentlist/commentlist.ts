@@ -79,7 +79,7 @@ export default definePage({
       this.refused(r);
       return;
     }
-    const { received, rows } = r.reply.data.Data;
+    const { received, Data: rows } = r.reply.data;
     const list = rows.map(reviewRow);
     const commentList = pageIndex === 1 ? list : [...this.data.commentList, ...list];
     this.setData({
