@@ -49,8 +49,15 @@ export interface LoadSpec<R> {
    * confirmed, as pages whose load failed do.
    */
   refusal?: 'view' | 'dialog' | 'dialogBack';
+  /**
+   * A reply that does not fit its contract shows only the failure view with its retry, not the
+   * dialog (nor the way back) of `refusal`: the server refused nothing.
+   */
+  spoiltAsView?: boolean;
   /** The failure view's text when the refusal brings none for the shopper, and after no answer. */
   failText?: string;
+  /** The dialog's text when the refusal brings none for the shopper (by default "系统错误，请联系管理员"). */
+  dialogFallback?: string;
   /** "503" also means "log in first" (see `asksLogin`). */
   sessionGone?: boolean;
   /** Other refusals that mean "log in first" (the after-sale replies' "NOUser"). */
@@ -60,6 +67,14 @@ export interface LoadSpec<R> {
    * again when a login happened there, else shows the way to log in; a function decides instead.
    */
   login?: 'login' | ((r: Refused) => void);
+  /**
+   * The page loads afresh at every show: back from the login page its own show loads, so the
+   * helper adds no load of its own, and a show that finds the shopper came back without logging
+   * in offers the login instead of opening it again.
+   */
+  loadsOnShow?: boolean;
+  /** Loads again after a login (a paged list through its paging); by default this load once more. */
+  again?(): unknown;
   /** Whether the page already shows content (a reload keeps it); by default `loadState` is "ready". */
   shown?(): boolean;
   /** Several loads of one page keep apart newest-reply counts by name. */
@@ -70,6 +85,8 @@ export type LoadOutcome = 'ok' | 'stale' | 'login' | 'refused' | 'noAnswer';
 
 const counters = new WeakMap<object, Map<string, number>>();
 const lastSpecs = new WeakMap<object, LoadSpec<never>>();
+/** Pages that load at every show and sent the shopper to the login page: the session key then. */
+const detoursOnShow = new WeakMap<object, string>();
 
 function nextTicket(page: object, name: string): () => boolean {
   const map = counters.get(page) ?? new Map<string, number>();
@@ -89,6 +106,7 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
   if (!isNewest() || isClosed(page)) return 'stale';
 
   if (r.status === 'ok') {
+    detoursOnShow.delete(page);
     spec.ready(r.reply);
     page.setData({ loadState: 'ready' });
     return 'ok';
@@ -97,7 +115,9 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
     if (typeof spec.login === 'function') spec.login(r);
     else {
       if (!shown()) page.setData({ loadState: 'login' });
-      detour(page, spec);
+      const before = detoursOnShow.get(page);
+      if (!spec.loadsOnShow) detour(page, spec);
+      else if (before === undefined || loggedInSince(before)) detoursOnShow.set(page, goLogin());
     }
     return 'login';
   }
@@ -105,8 +125,8 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
   const text = r.status === 'refused' ? refusalText(r, fallback) : fallback;
   if (!shown()) page.setData({ loadState: 'failed', failText: text });
   const how = spec.refusal ?? 'view';
-  if (r.status === 'refused' && how !== 'view') {
-    getApp().globalData.showErrorModal(refusalText(r), () => {
+  if (r.status === 'refused' && how !== 'view' && !(r.malformed && spec.spoiltAsView)) {
+    getApp().globalData.showErrorModal(refusalText(r, spec.dialogFallback), () => {
       if (how === 'dialogBack' && !isClosed(page)) void navigateBack();
     });
   }
@@ -117,12 +137,15 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
 function detour<R>(page: LoadingPage, spec: LoadSpec<R>): void {
   const before = goLogin();
   atNextShow(page, 'login', () => {
-    if (loggedInSince(before)) void loadFirst(page, spec);
+    if (!loggedInSince(before)) return;
+    if (spec.again) void spec.again();
+    else void loadFirst(page, spec);
   });
 }
 
 /** The "去登录" of a guest's view: the login page, then the page's last load again once logged in. */
 export function loginThenLoad(page: LoadingPage): void {
   const spec = lastSpecs.get(page);
-  if (spec) detour(page, spec);
+  if (spec?.loadsOnShow) detoursOnShow.set(page, goLogin());
+  else if (spec) detour(page, spec);
 }
