@@ -124,6 +124,22 @@ describe('a first load', () => {
     },
   );
 
+  it('with `spoiltAsView`, keeps what a reload found shown behind a toast when the reload is spoilt', async () => {
+    const page = fakePage();
+    const more = { refusal: 'dialogBack', spoiltAsView: true } as const;
+    await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(ok(1)), more),
+    );
+    await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(refused('', '', true)), more),
+    );
+    expect(page.data).toMatchObject({ loadState: 'ready', shownN: 1 });
+    expect(env.platform.rec.of('ui', 'showToast').map((c) => (c.args as { title: string }).title)).toEqual(['加载失败，请稍后重试']);
+    expect(modals()).toEqual([]);
+  });
+
   it('words a refusal that brings no text of its own with `dialogFallback` in the dialog, and `failText` in the view', async () => {
     const page = fakePage();
     await loadFirst(

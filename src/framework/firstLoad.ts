@@ -3,6 +3,7 @@
 // login happened, and a refusal shows as the page declares (the failure view with its retry, or
 // the "提示" dialog).
 import { getApp } from '@/App';
+import { platform } from '@/platform';
 import { refusalText, type ApiResult, type Refused } from '@/api/client';
 import { goLogin, loggedInSince } from '@/utils/loginDetour';
 import { isClosed } from './pageTasks';
@@ -50,8 +51,9 @@ export interface LoadSpec<R> {
    */
   refusal?: 'view' | 'dialog' | 'dialogBack';
   /**
-   * A reply that does not fit its contract shows only the failure view with its retry, not the
-   * dialog (nor the way back) of `refusal`: the server refused nothing.
+   * A reply that does not fit its contract shows only the failure view with its retry (or, while
+   * the page shows content, a toast of its text), never the dialog nor the way back of
+   * `refusal`: the server refused nothing.
    */
   spoiltAsView?: boolean;
   /** The failure view's text when the refusal brings none for the shopper, and after no answer. */
@@ -123,9 +125,11 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
   }
   const fallback = spec.failText ?? FAIL_TEXT;
   const text = r.status === 'refused' ? refusalText(r, fallback) : fallback;
+  const spoilt = r.status === 'refused' && r.malformed && spec.spoiltAsView;
   if (!shown()) page.setData({ loadState: 'failed', failText: text });
+  else if (spoilt) platform.ui.showToast({ title: text, icon: 'none' });
   const how = spec.refusal ?? 'view';
-  if (r.status === 'refused' && how !== 'view' && !(r.malformed && spec.spoiltAsView)) {
+  if (r.status === 'refused' && how !== 'view' && !spoilt) {
     getApp().globalData.showErrorModal(refusalText(r, spec.dialogFallback), () => {
       if (how === 'dialogBack' && !isClosed(page)) void navigateBack();
     });
