@@ -281,6 +281,28 @@ describe('a page that loads at every show and meets "log in first"', () => {
   });
 });
 
+describe('a load beside the first one', () => {
+  it('goes the same ways on a refusal but leaves the state of the first load as it is', async () => {
+    await env.open('/pages/home/home');
+    await env.open('/pages/search/search');
+    const page = fakePage('failed');
+    const side = (answer: ApiResult<Reply>) =>
+      loadFirst(
+        page,
+        spec(page, () => Promise.resolve(answer), { name: 'side', side: true, refusal: 'dialogBack', spoiltAsView: true }),
+      );
+    expect(await side(ok(4))).toBe('ok');
+    expect(page.data).toMatchObject({ loadState: 'failed', shownN: 4 });
+    await side(refused('', '', true));
+    expect(env.platform.rec.of('ui', 'showToast')).toEqual([]);
+    await side(refused('1', '该商品不存在或已删除'));
+    await env.settle();
+    expect(page.data.loadState).toBe('failed');
+    expect(modals()).toEqual(['该商品不存在或已删除']);
+    expect(env.stack()).toEqual(['pages/home/home']);
+  });
+});
+
 describe('loading again after a login', () => {
   it('goes through `again` where the page gives it, instead of the same load once more', async () => {
     await env.open('/pages/home/home');

@@ -81,6 +81,11 @@ export interface LoadSpec<R> {
   shown?(): boolean;
   /** Several loads of one page keep apart newest-reply counts by name. */
   name?: string;
+  /**
+   * A load beside the page's first one (the counts above a review list): its replies and
+   * refusals go the same ways, but `loadState` and the failure view are the first load's.
+   */
+  side?: boolean;
 }
 
 export type LoadOutcome = 'ok' | 'stale' | 'login' | 'refused' | 'noAnswer';
@@ -101,16 +106,16 @@ function nextTicket(page: object, name: string): () => boolean {
 /** Runs one load (the first one, a retry or a reload) of the page. */
 export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promise<LoadOutcome> {
   const isNewest = nextTicket(page, spec.name ?? '');
-  const shown = () => (spec.shown ? spec.shown() : page.data.loadState === 'ready');
-  lastSpecs.set(page, spec as LoadSpec<never>);
-  if (page.data.loadState === 'failed' || page.data.loadState === 'login') page.setData({ loadState: 'loading' });
+  const shown = () => spec.side || (spec.shown ? spec.shown() : page.data.loadState === 'ready');
+  if (!spec.side) lastSpecs.set(page, spec as LoadSpec<never>);
+  if (!spec.side && (page.data.loadState === 'failed' || page.data.loadState === 'login')) page.setData({ loadState: 'loading' });
   const r = await spec.request();
   if (!isNewest() || isClosed(page)) return 'stale';
 
   if (r.status === 'ok') {
     detoursOnShow.delete(page);
     spec.ready(r.reply);
-    page.setData({ loadState: 'ready' });
+    if (!spec.side) page.setData({ loadState: 'ready' });
     return 'ok';
   }
   if (r.status === 'refused' && (asksLogin(r, spec.sessionGone) || spec.notLoggedIn?.(r))) {
@@ -127,7 +132,7 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
   const text = r.status === 'refused' ? refusalText(r, fallback) : fallback;
   const spoilt = r.status === 'refused' && r.malformed && spec.spoiltAsView;
   if (!shown()) page.setData({ loadState: 'failed', failText: text });
-  else if (spoilt) platform.ui.showToast({ title: text, icon: 'none' });
+  else if (spoilt && !spec.side) platform.ui.showToast({ title: text, icon: 'none' });
   const how = spec.refusal ?? 'view';
   if (r.status === 'refused' && how !== 'view' && !spoilt) {
     getApp().globalData.showErrorModal(refusalText(r, spec.dialogFallback), () => {

@@ -183,7 +183,7 @@ describe('refund of a whole order', () => {
 
     env.reply(GetOrderRefundModel, { success: true, data: 'nonsense' });
     const page = await openRefund();
-    expect(page.data.loadFailed).toBe(true);
+    expect(page.data.loadState).toBe('failed');
   });
 
   it('a virtual order opens with every code ticked; the amount follows the ticks; none ticked stops the form first', async () => {

@@ -86,7 +86,7 @@ describe('after-sale list', () => {
     env.reply(OrderRefundGetList, '<html>');
     await navigateBack();
     const page = await env.open<ListPage>('/pages/applylist/applylist');
-    expect(page.data.loadFailed).toBe(true);
+    expect(page.data.loadState).toBe('failed');
   });
 
   it('opens each case by its kind and offers the send-back form', async () => {
@@ -175,8 +175,8 @@ describe('a first load lost on the network', () => {
       throw new Error('offline');
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const page = await env.open<{ data: { loadFailed: boolean; loading: boolean }; retryLoad(): void }>(`/${url}`);
-    expect(page.data).toMatchObject({ loadFailed: true, loading: false });
+    const page = await env.open<{ data: { loadState: string }; retryLoad(): void }>(`/${url}`);
+    expect(page.data.loadState).toBe('failed');
     page.retryLoad();
     await env.settle();
     expect(env.requests(path).length).toBeGreaterThan(1);
@@ -192,7 +192,7 @@ describe('sending goods back with the carrier list lost', () => {
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const form = await env.open<SendPage>('/pages/applysendgood/applysendgood?id=1006');
-    expect(form.data).toMatchObject({ loadFailed: true, loading: false });
+    expect(form.data.loadState).toBe('failed');
     form.retryLoad();
     await env.settle();
     expect(env.requests(GetReturnDetail)).toHaveLength(2);
@@ -210,7 +210,7 @@ describe('sending goods back with the carrier list lost', () => {
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const form = await env.open<SendPage>('/pages/applysendgood/applysendgood?id=1006');
-    expect(form.data).toMatchObject({ loadFailed: false, expressList: [], pickerShown: false });
+    expect(form.data).toMatchObject({ loadState: 'ready', expressList: [], pickerShown: false });
     form.showPicker();
     await env.settle();
     expect(form.data).toMatchObject({ expressList: ['顺丰速运'], pickerShown: true });

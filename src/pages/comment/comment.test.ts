@@ -151,7 +151,7 @@ describe('review page', () => {
     expect(env.stack().at(-1)).toBe('pages/login/login');
     env.reply(GetComment, { success: true, data: null });
     const page = await env.open<ReviewPage>(`/pages/comment/comment?id=${ONE}`);
-    expect(page.data.loadFailed).toBe(true);
+    expect(page.data.loadState).toBe('failed');
   });
 
   it('with no block the submit says so', async () => {
