@@ -12,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../context';
 import type { User } from '../db';
 import { fail, ok, pageOf, type Answer, type Refusal } from '../reply';
-import { lineOf, plainDate, type ServerOrder, type OrderLineItem } from './order';
+import { lineOf, orderTables, plainDate, type ServerOrder, type OrderLineItem } from './order';
 import {
   GetCancelOrderRefund,
   GetExpressList,
@@ -26,7 +26,16 @@ import {
 } from '../../contracts/afterSale';
 import type { ReplyOf } from '../../contracts/envelope';
 
-const fixture = JSON.parse(readFileSync(new URL('../fixtures/afterSale.json', import.meta.url), 'utf8'));
+interface AfterSaleFixture {
+  /** The user name of the shopper the orders and cases belong to. */
+  user: string;
+  orders: FixtureOrder[];
+  cases: FixtureCase[];
+  /** Carrier names; an empty one is an entry without a name. */
+  express: string[];
+}
+
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/afterSale.json', import.meta.url), 'utf8')) as AfterSaleFixture;
 
 type CaseProduct = { ProductId: number; ThumbnailsUrl: string; ProductName: string; SKUContent: string; Price: number; Quantity: number };
 type Log = { ShowOperateDate: string; Operator: string; OperateContent: string };
@@ -183,15 +192,16 @@ interface FixtureOrder {
 /** An order of the fixture, shaped like the seeded orders (a completed one serves as the pattern). */
 function seedOrder(ctx: Ctx, user: User, f: FixtureOrder, pattern: ServerOrder): ServerOrder {
   const at = (h: number) => new Date(ctx.db.startedAt.getTime() + h * 3600_000);
+  const t = orderTables(ctx.db);
   const lines = f.lines.map((l) => {
-    const product = ctx.db.products.find((p) => p.Skus.some((s) => s.SkuId === l.sku));
+    const product = t.products.find((p) => p.Skus.some((s) => s.SkuId === l.sku));
     const sku = product?.Skus.find((s) => s.SkuId === l.sku);
     if (!product || !sku) throw new Error(`after-sale fixture: unknown SKU ${l.sku}`);
     return lineOf(product, sku, l.qty);
   });
   const goods = yuan(lines.reduce((s, l) => s + l.Price * l.Amount, 0));
   const coupon = f.CouponAmount ?? 0;
-  const shop = ctx.db.shops.find((s: { ShopId: number }) => s.ShopId === f.ShopId);
+  const shop = t.shops.find((s) => s.ShopId === f.ShopId);
   const total = yuan(goods - coupon);
   const order: ServerOrder = {
     ...structuredClone(pattern),
@@ -379,15 +389,14 @@ function returnReply(c: ServerCase): ReplyOf<typeof GetReturnDetail.reply>['data
 const noUser = (): Refusal => fail('NOUser', 502, { Message: 'NOUser' });
 
 export default function register(api: Api, ctx: Ctx): void {
-  const db = { orders: ctx.db.orders as ServerOrder[] };
+  const db = orderTables(ctx.db);
   const st = afterSaleState(ctx.db);
   const now = () => plainDate(ctx.now());
-  const owner = ctx.db.users.find((u) => u.UserName === fixture.user);
+  const owner = db.users.find((u) => u.UserName === fixture.user);
   const pattern = db.orders.find((o) => o.Status === 5 && o.OrderType === 0);
   if (owner && pattern) {
-    for (const f of fixture.orders as FixtureOrder[])
-      if (!db.orders.some((o) => o.OrderId === f.OrderId)) db.orders.push(seedOrder(ctx, owner, f, pattern));
-    for (const f of fixture.cases as FixtureCase[]) {
+    for (const f of fixture.orders) if (!db.orders.some((o) => o.OrderId === f.OrderId)) db.orders.push(seedOrder(ctx, owner, f, pattern));
+    for (const f of fixture.cases) {
       const order = db.orders.find((o) => o.OrderId === f.orderId && o.UserId === owner.UserId);
       if (order) st.cases.push(seedCase(ctx, owner, f, order));
     }
@@ -450,7 +459,7 @@ export default function register(api: Api, ctx: Ctx): void {
     }
   };
   if (owner)
-    for (const f of fixture.orders as FixtureOrder[]) {
+    for (const f of fixture.orders) {
       const order = orderOf(owner, f.OrderId);
       if (order) syncFlags(owner, order);
     }
@@ -619,7 +628,7 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   api(GetExpressList, (): Answer<typeof GetExpressList.reply> => {
-    return ok((fixture.express as string[]).map((name, i) => (name ? { Id: i + 1, ExpressName: name } : { Id: i + 1 })));
+    return ok(fixture.express.map((name, i) => (name ? { Id: i + 1, ExpressName: name } : { Id: i + 1 })));
   });
 
   api(PostReturnSendGoods, (p, { user }): Answer<typeof PostReturnSendGoods.reply> => {
@@ -628,7 +637,7 @@ export default function register(api: Api, ctx: Ctx): void {
     if (!c) return fail('售后记录不存在');
     if (c.IsOnlyRefund || c.Status !== 2) return fail('当前状态不需要寄回商品');
     const express = p.express;
-    if (!(fixture.express as string[]).includes(express) || !express) return fail('请选择物流公司');
+    if (!fixture.express.includes(express) || !express) return fail('请选择物流公司');
     const number = p.shipOrderNumber.trim();
     if (!number) return fail('快递单号不允许为空');
     c.Status = 3;

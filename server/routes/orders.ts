@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import type { Api, Ctx } from '../context';
 import { fail, ok, pageOf, type Answer } from '../reply';
-import { findOrder, orderReply, plainDate, statusTextOf, type ServerOrder } from './order';
+import { findOrder, orderReply, orderTables, type OrderTables, plainDate, statusTextOf, type ServerOrder } from './order';
 import {
   GetCloseOrder,
   GetElectronicCredentials,
@@ -23,7 +23,12 @@ type ListOrder = ServerOrder & {
   RefundStats?: number;
 };
 
-const fixture = JSON.parse(readFileSync(new URL('../fixtures/orderList.json', import.meta.url), 'utf8'));
+/** Copies of seeded orders (`like`) with fields of their own, dated `hours` from the start. */
+interface OrderListFixture {
+  orders: Array<Record<string, unknown> & { like: number; OrderId: number }>;
+}
+
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/orderList.json', import.meta.url), 'utf8')) as OrderListFixture;
 
 /** Statuses a list tab holds ("待收货/消费" also holds pick-up and consumption orders). */
 function inTab(order: ListOrder, status: string): boolean {
@@ -90,11 +95,11 @@ export function qrStatusSprite(): string {
 }
 
 function seedCopies(ctx: Ctx, orders: ServerOrder[]): void {
-  const at = (h: number) => plainDate(new Date(ctx.db.startedAt.getTime() + h * 3600_000));
-  for (const f of fixture.orders as Array<Record<string, unknown> & { like: number; OrderId: number }>) {
+  const at = (h: number) => plainDate(new Date(orderTables(ctx.db).startedAt.getTime() + h * 3600_000));
+  for (const f of fixture.orders) {
     const base = orders.find((o) => o.OrderId === f.like);
     if (!base) throw new Error(`order list fixture: no order ${f.like}`);
-    const { like: _l, hours, codes, ...over } = f as Record<string, unknown>;
+    const { like: _l, hours, codes, ...over } = f;
     const copy = Object.assign(structuredClone(base), over) as ListOrder;
     if (typeof hours === 'number') copy.OrderDate = at(hours);
     if (copy.LogisticsData) {
@@ -115,7 +120,7 @@ function seedCopies(ctx: Ctx, orders: ServerOrder[]): void {
 }
 
 export default function register(api: Api, ctx: Ctx): void {
-  const db = ctx.db as typeof ctx.db & { orders: ListOrder[] };
+  const db = orderTables(ctx.db) as Omit<OrderTables, 'orders'> & { orders: ListOrder[] };
   seedCopies(ctx, db.orders);
 
   api(GetOrders, (p, { user }): Answer<typeof GetOrders.reply> => {
@@ -127,7 +132,7 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   api(GetCloseOrder, (p, { user }): Answer<typeof GetCloseOrder.reply> => {
-    const order = findOrder(db, user.UserId, p.orderId) as ListOrder | undefined;
+    const order = findOrder(db, user.UserId, p.orderId);
     if (!order) return fail('订单不存在');
     const deposit = order.SubOrder.find((s) => s.SubType === 1);
     const open = order.Status === 1 || (order.Status === 2 && order.PaymentTypeValue === 3);

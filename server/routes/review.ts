@@ -6,7 +6,7 @@
 import type { Api, Ctx } from '../context';
 import type { User } from '../db';
 import { fail, ok, type Answer } from '../reply';
-import { plainDate, type ServerOrder } from './order';
+import { orderTables, plainDate, type ServerOrder } from './order';
 import { orderItemIdOf } from './afterSale';
 import type { ServerReview } from './product';
 import { GetAppendComment, GetComment, PostAddComment, PostAppendComment } from '../../contracts/review';
@@ -96,7 +96,7 @@ export function seedWrittenReviews(db: Ctx['db'], st: ReviewState, now: Date): v
 export default function register(api: Api, ctx: Ctx): void {
   const st = reviewState(ctx.db);
   seedWrittenReviews(ctx.db, st, ctx.now());
-  const orders = () => ctx.db.orders as ServerOrder[];
+  const orders = () => orderTables(ctx.db).orders;
   const orderOf = (user: User, id: unknown) => orders().find((o) => o.UserId === user.UserId && o.OrderId === Number(id));
   const reviewed = (user: User, order: ServerOrder) => st.comments.filter((c) => c.UserId === user.UserId && c.OrderId === order.OrderId);
   const reviewRefusal = (user: User, order: ServerOrder | undefined): string => {

@@ -19,6 +19,11 @@ export interface LoadFields {
   failText: string;
 }
 
+/** The fields a page's data record starts with: loading, no failure text yet. */
+export function loadFields(): LoadFields {
+  return { loadState: 'loading', failText: '' };
+}
+
 /** A page with a first load (its `setData` typed by its own record, which holds these fields). */
 export interface LoadingPage {
   data: LoadFields;

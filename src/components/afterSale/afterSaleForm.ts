@@ -33,7 +33,7 @@ export function reasonList(check: AfterSaleCheck): string[] {
 }
 
 export function toTrim(text: unknown): string {
-  return String(text ?? '').trim();
+  return typeof text === 'string' || typeof text === 'number' ? String(text).trim() : '';
 }
 
 /** A mobile number: 11 digits beginning with 1. */

@@ -1,6 +1,6 @@
 import { changeAt, definePage, type Query } from '@/framework/page';
 import { runOnce } from '@/framework/pageTasks';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFirst, loadFields } from '@/framework/firstLoad';
 import { requestHost } from '@/App';
 import { applyRefund, getAfterSalePreCheck } from '@/api/afterSale';
 import type { AfterSaleCheck } from '@contracts/afterSale';
@@ -16,6 +16,9 @@ import {
   type FormField,
 } from '@/components/afterSale/afterSaleForm';
 import { applicationAnswered, applyFormMethods, PRE_CHECK_LOAD, showError } from '@/components/afterSale/applyFlow';
+
+/** The order line the pre-check names, a number or a text; none before it answers. */
+const lineOfCheck = (): { OrderItemId: string | number } => ({ OrderItemId: '' });
 
 export default definePage({
   data: () => ({
@@ -35,7 +38,7 @@ export default definePage({
     ValidityType: false,
     StartDate: '',
     EndDate: '',
-    OrderItemId: '' as string | number,
+    ...lineOfCheck(),
     Images: [] as string[],
     ReasonDetail: '',
     BankName: '',
@@ -43,8 +46,7 @@ export default definePage({
     BankAccountNo: '',
     /** The pre-check has answered: only then may a reason or method be chosen. */
     checked: false,
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
     isSubmit: false,
     requestHost: '',
   }),

@@ -1,6 +1,6 @@
 import { changeAt, definePage, type Query } from '@/framework/page';
 import { runOnce } from '@/framework/pageTasks';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFirst, loadFields } from '@/framework/firstLoad';
 import { requestHost } from '@/App';
 import { applyReturn, getAfterSalePreCheck } from '@/api/afterSale';
 import type { AfterSaleCheck } from '@contracts/afterSale';
@@ -18,6 +18,12 @@ import {
 } from '@/components/afterSale/afterSaleForm';
 import { applicationAnswered, applyFormMethods, PRE_CHECK_LOAD, showError } from '@/components/afterSale/applyFlow';
 
+/**
+ * The amount asked (`TotalMoney`) and what the line may claim at its whole quantity
+ * (`RefundCeiling`), as the link or the pre-check gives them (a text or a number); none before.
+ */
+const noAmounts = (): { TotalMoney: string | number; RefundCeiling: string | number } => ({ TotalMoney: '', RefundCeiling: '' });
+
 export default definePage({
   data: () => ({
     OrderId: '',
@@ -28,9 +34,7 @@ export default definePage({
     queryMoney: '',
     ReturnNum: 0,
     ApplyReturnNum: 1,
-    TotalMoney: '' as string | number,
-    /** What the line may claim at its whole quantity. */
-    RefundCeiling: '' as string | number,
+    ...noAmounts(),
     OneReundAmount: 0,
     AfterSaleTypeList: ['仅退款', '退款退货'],
     AfterSaleTypeId: -1,
@@ -52,8 +56,7 @@ export default definePage({
     BankAccountName: '',
     BankAccountNo: '',
     checked: false,
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
     isSubmit: false,
     requestHost: '',
   }),

@@ -1,6 +1,6 @@
 import { definePage, type Query } from '@/framework/page';
 import { runOnce } from '@/framework/pageTasks';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFirst, loadFields } from '@/framework/firstLoad';
 import { requestHost } from '@/App';
 import { getAppendComment, postAppendComment } from '@/api/review';
 import type { AppendableReview } from '@contracts/review';
@@ -15,8 +15,7 @@ export default definePage({
     ScoreGrade: [] as AppendGrade[],
     texts: [] as string[],
     isSubmit: false,
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
     requestHost: '',
   }),
 

@@ -1,7 +1,7 @@
 import { definePage } from '@/framework/page';
 import { navigateBack, navigateTo } from '@/framework/router';
 import { stopPageTimers } from '@/framework/pageTasks';
-import { loadFirst, loginThenLoad, type LoadOutcome, type LoadState } from '@/framework/firstLoad';
+import { loadFirst, loginThenLoad, type LoadOutcome, loadFields } from '@/framework/firstLoad';
 import { pagingOf, type PageRows } from '@/framework/paging';
 import { showErrorModal } from '@/App';
 import { refusalText, type ApiResult } from '@/api/client';
@@ -23,9 +23,7 @@ export default definePage({
     isEmpty: false,
     /** A page is on its way (the footer's spinner). */
     loading: false,
-    /** The first page: 'loading', 'ready', 'failed' (with `failText`), or 'login' for a guest. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   /** Every show from page 1, so a state changed on a progress page or by a send-back shows. */

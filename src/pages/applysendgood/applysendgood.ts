@@ -1,7 +1,7 @@
 import { definePage, type Query } from '@/framework/page';
 import { navigateBack, navigateTo } from '@/framework/router';
 import { isClosed, runOnce, stopPageTimers } from '@/framework/pageTasks';
-import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
+import { loadFirst, loginThenLoad, loadFields } from '@/framework/firstLoad';
 import { showErrorModal } from '@/App';
 import { refusalText } from '@/api/client';
 import { getExpressList, getReturnDetail, returnSendGoods } from '@/api/afterSale';
@@ -21,8 +21,7 @@ export default definePage({
     express: NO_CARRIER,
     shipOrderNumber: '',
     pickerShown: false,
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
     isSubmit: false,
   }),
 

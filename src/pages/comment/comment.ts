@@ -1,6 +1,6 @@
 import { definePage, changeAt, type Query } from '@/framework/page';
 import { runOnce } from '@/framework/pageTasks';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFirst, loadFields } from '@/framework/firstLoad';
 import { requestHost } from '@/App';
 import { getComment, postAddComment } from '@/api/review';
 import type { ReviewProduct } from '@contracts/review';
@@ -22,8 +22,7 @@ export default definePage({
     serviceMark: 5,
     isVirtual: false,
     isSubmit: false,
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
     requestHost: '',
   }),
 

@@ -2,7 +2,7 @@
 // the reviews ten to a page with their photos, the merchant's reply and the follow-up.
 import { definePage, type Query } from '@/framework/page';
 import { navigateBack, navigateTo } from '@/framework/router';
-import { loadFirst, loginThenLoad, type LoadOutcome, type LoadState } from '@/framework/firstLoad';
+import { loadFirst, loginThenLoad, type LoadOutcome, loadFields } from '@/framework/firstLoad';
 import { pagingOf, type PageRows, type Paging } from '@/framework/paging';
 import { showErrorModal } from '@/App';
 import { platform } from '@/platform';
@@ -29,6 +29,9 @@ type PageFailure = Exclude<ApiResult<unknown>, { status: 'ok' }> | LoadOutcome;
 /** What both loads do with a refusal: a plain "no" is told, then back; a spoilt or lost reply leaves the retry. */
 const REFUSAL = { refusal: 'dialogBack', spoiltAsView: true } as const;
 
+/** The branch the reviews are asked for, as the query gives it; 0 for none. */
+const noBranch = (): { shopBranchId: string | number } => ({ shopBranchId: 0 });
+
 export default definePage({
   data: () => ({
     ReviewInfo: emptyInfo(),
@@ -38,7 +41,7 @@ export default definePage({
     pageSize: PAGE_SIZE,
     commentType: 0,
     ProductId: '',
-    shopBranchId: 0 as string | number,
+    ...noBranch(),
     isMore: true,
     noData: false,
     /** A page of the current filter is on its way. */
@@ -49,9 +52,7 @@ export default definePage({
     failedPage: 0,
     /** The counts got no usable answer and may be asked again. */
     statsFailed: false,
-    /** The first page of the filter: 'failed' (with `failText`) while it shows nothing. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onLoad(query: Query) {

@@ -1,7 +1,7 @@
 // The parcel of a shipped order: carrier and number, consignee, and the tracking events.
 import * as v from 'valibot';
 import { definePage } from '@/framework/page';
-import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
+import { loadFirst, loginThenLoad, loadFields } from '@/framework/firstLoad';
 import { getExpressInfo } from '@/api/orderList';
 import { TrackingDocument } from '@contracts/orderList';
 
@@ -41,8 +41,7 @@ export default definePage({
     Address: '',
     carrier: '',
     traces: [] as TrackingEvent[],
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onLoad(query: Record<string, string>) {

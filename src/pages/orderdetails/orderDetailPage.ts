@@ -10,7 +10,7 @@ import commonFun from '@/commonFun';
 import { confirmOrder, getPickupCodeQRCode } from '@/api/orderList';
 import { getOrderDetail } from '@/api/order';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
-import { giftText, setPresaleState, type OrderInfo } from '@/utils/order';
+import { giftText, setPresaleState } from '@/utils/order';
 import { routeUrl } from '@/utils/safeRoute';
 import { REFUND_BLOCKED_TEXT, refundBlocked, refundRoute, type CardButton } from '@/components/orderListItem/orderRules';
 import {
@@ -114,7 +114,7 @@ export function detailHandlers(presale: boolean) {
         request: () => getOrderDetail(this.data.OrderId, true),
         ready: ({ data: order }) => {
           const gifts = giftText(order.Gifts);
-          if (presale) setPresaleState(order as OrderInfo & DetailOrder, order.SubOrder, { now: new Date() });
+          if (presale) setPresaleState(order, order.SubOrder, { now: new Date() });
           // The take-code image only for an order that has a take code.
           else if (order.TakeCode) void this.showQrcode(order.TakeCode);
           this.setData({

@@ -6,6 +6,7 @@ import type logic from './orderdetails';
 import type presaleLogic from '@/pages/presaleOrderdetails/presaleOrderdetails';
 import { GetOrderDetail } from '@contracts/order';
 import { GetPickupCodeQRCode, UserOrderGetConfirmOrder } from '@contracts/orderList';
+import type { ServerOrder } from '../../../server/routes/order';
 
 type DetailPage = PageOf<typeof logic>;
 type PresalePage = PageOf<typeof presaleLogic>;
@@ -37,7 +38,7 @@ const lastNav = () =>
   )!;
 const captions = (page: DetailPage | PresalePage) => page.data.view!.money.map((r) => `${r.caption}=${r.value}${r.mark ?? ''}`);
 const buttons = (page: DetailPage | PresalePage) => page.data.view!.buttons.map((b) => b.text);
-const order = (id: number) => (env.db.orders as Array<Record<string, unknown> & { OrderId: number }>).find((o) => o.OrderId === id)!;
+const order = (id: number) => (env.db.orders as ServerOrder[]).find((o) => o.OrderId === id)!;
 
 describe('order detail: blocks', () => {
   it('shows an unpaid order with its invoice, money rows and pay button', async () => {
@@ -94,9 +95,9 @@ describe('order detail: blocks', () => {
     ['an auction order', 2024060100006, { orderType: 9 }, false],
   ])('after-sale link: %s', async (_n, id, change, shown) => {
     env.reply(GetOrderDetail, () => {
-      const o = structuredClone(order(id)) as Record<string, any>;
-      if (change.orderType) o.OrderType = change.orderType;
-      if ('EnabledRefundAmount' in change) o.LineItems[0].EnabledRefundAmount = change.EnabledRefundAmount;
+      const o = structuredClone(order(id));
+      if (change.orderType) o.OrderType = Number(change.orderType);
+      if ('EnabledRefundAmount' in change) o.LineItems[0].EnabledRefundAmount = Number(change.EnabledRefundAmount);
       return { success: true, data: o };
     });
     const page = await env.open<DetailPage>(`${DETAIL}?orderid=${id}`);
@@ -105,7 +106,7 @@ describe('order detail: blocks', () => {
 
   it('sends a line name through the route encoding to the return application', async () => {
     env.reply(GetOrderDetail, () => {
-      const o = structuredClone(order(2024060100006)) as Record<string, any>;
+      const o = structuredClone(order(2024060100006));
       o.LineItems[0].Name = '礼盒&m=0.01#甜';
       return { success: true, data: o };
     });
@@ -244,7 +245,7 @@ describe('pre-sale order detail', () => {
 
   it('never offers a line after-sale on a pre-sale order', async () => {
     env.reply(GetOrderDetail, () => {
-      const o = structuredClone(order(2024060100106)) as Record<string, any>;
+      const o = structuredClone(order(2024060100106));
       o.LineItems[0].IsCanRefund = true;
       o.LineItems[0].EnabledRefundAmount = 5;
       return { success: true, data: o };

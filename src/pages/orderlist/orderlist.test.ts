@@ -261,7 +261,7 @@ describe('order list: actions', () => {
 
   it('opens the consumption codes and the tracking of the right delivery kind', async () => {
     const page = await env.open<ListPage>(`${LIST}?status=3`);
-    page.runAction('goVirtualCode', card(page, 2024060100008));
+    void page.runAction('goVirtualCode', card(page, 2024060100008));
     await env.settle();
     expect(lastNav()).toMatchObject({ route: 'pages/orderqrcode/orderqrcode', query: { orderid: '2024060100008' } });
     await env.open(`${LIST}?status=3`);

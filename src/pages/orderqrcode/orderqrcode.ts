@@ -1,6 +1,6 @@
 // The consumption codes of a virtual-goods order, one QR code a slide.
 import { definePage } from '@/framework/page';
-import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
+import { loadFirst, loginThenLoad, loadFields } from '@/framework/firstLoad';
 import { requestHost } from '@/App';
 import { getElectronicCredentials } from '@/api/orderList';
 import type { VerificationCode } from '@contracts/orderList';
@@ -27,8 +27,7 @@ export default definePage({
     summary: '',
     codes: [] as VerificationCode[],
     sprite: '',
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onLoad(query: Record<string, string>) {

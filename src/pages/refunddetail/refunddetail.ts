@@ -1,7 +1,7 @@
 import { definePage, type Query } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
 import { runOnce, stopPageTimers } from '@/framework/pageTasks';
-import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
+import { loadFirst, loginThenLoad, loadFields } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { requestHost } from '@/App';
 import { refusalText } from '@/api/client';
@@ -19,8 +19,7 @@ export default definePage({
     evidence: [] as string[],
     steps: [] as ProgressStep[],
     active: 0,
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
     requestHost: '',
   }),
 

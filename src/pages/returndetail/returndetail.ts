@@ -1,7 +1,7 @@
 import { definePage, type Query } from '@/framework/page';
 import { navigateTo, setNavigationBarTitle } from '@/framework/router';
 import { stopPageTimers } from '@/framework/pageTasks';
-import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
+import { loadFirst, loginThenLoad, loadFields } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { requestHost } from '@/App';
 import { getReturnDetail } from '@/api/afterSale';
@@ -17,8 +17,7 @@ export default definePage({
     timeline: [] as TimelineEntry[],
     /** The timeline is shown (at first) or folded. */
     expanded: true,
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
     requestHost: '',
   }),
 
