@@ -3,6 +3,7 @@
 // photo upload the after-sale and review forms share.
 import * as v from 'valibot';
 import { Code, Envelope, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
+import { endpoint, field } from './endpoint';
 
 /** A list of texts; anything else reads as none, entries that are not text are left out. */
 const Texts = v.optional(
@@ -69,8 +70,72 @@ export const AfterSaleCheck = v.looseObject({
 export type AfterSaleCheck = v.InferOutput<typeof AfterSaleCheck>;
 export const GetOrderRefundModelReply = ok(AfterSaleCheck);
 
+/** The after-sale pre-check of an order (`IsReturn` false) or of one of its lines. */
+export const GetOrderRefundModel = endpoint({
+  path: 'OrderRefund/GetOrderRefundModel',
+  session: 'required',
+  request: { openId: field.text, IsReturn: field.flag, OrderId: field.int, SkuId: field.text },
+  reply: GetOrderRefundModelReply,
+  key: 'getAfterSalePreCheck',
+});
+
 /** The answer to an application, a withdrawal or a dispatch report: only `success` and `msg` count. */
 export const ActionReply = v.looseObject({ ...Envelope.entries, success: v.literal(true), code: Code, msg: Text });
+
+/** The texts both applications carry: the bank inputs are empty unless the method is a bank card. */
+const applicationFields = {
+  openId: field.text,
+  skuId: field.text,
+  orderId: field.int,
+  RefundType: field.int,
+  RefundReason: field.text,
+  formId: field.text,
+  BankName: field.text,
+  BankAccountName: field.text,
+  BankAccountNo: field.text,
+  ContactPerson: field.text,
+  ContactCellPhone: field.text,
+  ReasonDetail: field.text,
+  /** The evidence photos' addresses. */
+  UserCredentials: field.list(field.text),
+};
+
+/** The refund of a whole order; a virtual one names the codes it gives back. */
+export const PostApplyRefund = endpoint({
+  path: 'OrderRefund/PostApplyRefund',
+  method: 'POST',
+  signed: true,
+  session: 'required',
+  request: {
+    ...applicationFields,
+    Remark: field.text,
+    VerificationCodeIds: field.list(field.text),
+    /** Sent back as the pre-check gave it. */
+    OrderItemId: field.opt(field.text),
+    // Opened without an amount and given none by the pre-check, the form sends it empty.
+    Amount: field.opt(field.num),
+  },
+  reply: ActionReply,
+  key: 'applyRefund',
+});
+
+/** A refund only (`afterSaleType` 2) or a return (1, with its `Quantity`) of one order line. */
+export const PostApplyReturn = endpoint({
+  path: 'OrderRefund/PostApplyReturn',
+  method: 'POST',
+  signed: true,
+  // Without a session it answers "NOUser", not "502".
+  session: 'optional',
+  request: {
+    ...applicationFields,
+    afterSaleType: field.int,
+    RefundAmount: field.num,
+    /** The refused return applied for again, else empty. */
+    refundId: field.opt(field.text),
+    Quantity: field.opt(field.int),
+  },
+  reply: ActionReply,
+});
 
 export const AfterSaleLine = v.looseObject({ Image: Text, Name: Text, SkuText: Text });
 
@@ -88,6 +153,15 @@ export const AfterSaleSummary = v.looseObject({
 });
 export type AfterSaleSummary = v.InferOutput<typeof AfterSaleSummary>;
 export const GetListReply = ok(v.looseObject({ Data: rows(AfterSaleSummary) }));
+
+/** The shopper's refunds and returns, a page at a time. */
+export const OrderRefundGetList = endpoint({
+  path: 'OrderRefund/GetList',
+  session: 'required',
+  request: { openId: field.text, pageIndex: field.int, pageSize: field.int },
+  reply: GetListReply,
+  key: 'getAllAfterSaleList',
+});
 
 export const CaseProduct = v.looseObject({
   ProductId: Id,
@@ -125,6 +199,22 @@ export const RefundDetail = v.looseObject({
 });
 export type RefundDetail = v.InferOutput<typeof RefundDetail>;
 export const GetRefundDetailReply = ok(RefundDetail);
+
+export const GetRefundDetail = endpoint({
+  path: 'OrderRefund/GetRefundDetail',
+  session: 'required',
+  request: { openId: field.text, RefundId: field.int },
+  reply: GetRefundDetailReply,
+  key: 'getRefundDetail',
+});
+
+/** Withdraws a refund the seller has not dealt with yet. */
+export const GetCancelOrderRefund = endpoint({
+  path: 'OrderRefund/GetCancelOrderRefund',
+  session: 'required',
+  request: { refundId: field.int },
+  reply: ActionReply,
+});
 
 export const RefundLog = v.looseObject({ ShowOperateDate: Text, Operator: Text, OperateContent: Text });
 
@@ -165,12 +255,60 @@ export const ReturnDetail = v.looseObject({
 export type ReturnDetail = v.InferOutput<typeof ReturnDetail>;
 export const GetReturnDetailReply = ok(ReturnDetail);
 
+/** An item after-sale (the progress page and the send-back form); without a session it answers "NOUser". */
+export const GetReturnDetail = endpoint({
+  path: 'OrderRefund/GetReturnDetail',
+  request: { openId: field.text, returnId: field.int },
+  reply: GetReturnDetailReply,
+  key: 'getReturnDetail',
+});
+
 /** A carrier; entries without a name are kept here and skipped by the form. */
 export const Express = v.looseObject({ ExpressName: Text });
 export const GetExpressListReply = ok(rows(Express));
+
+export const GetExpressList = endpoint({ path: 'OrderRefund/GetExpressList', reply: GetExpressListReply, key: 'getExpressList' });
+
+/** Reports the goods of a return sent back; without a session it answers "NOUser". */
+export const PostReturnSendGoods = endpoint({
+  path: 'OrderRefund/PostReturnSendGoods',
+  method: 'POST',
+  signed: true,
+  request: {
+    openId: field.text,
+    skuId: field.text,
+    orderId: field.int,
+    /** The return's id (the server spells it so). */
+    ReturnsId: field.int,
+    /** The carrier's name. */
+    express: field.text,
+    shipOrderNumber: field.text,
+    formId: field.text,
+  },
+  reply: ActionReply,
+  key: 'returnSendGoods',
+});
 
 /** The upload endpoint's reply text, parsed: the first entry of `Data` holds the stored address. */
 export const UploadImageResult = v.looseObject({
   success: v.literal(true),
   data: v.looseObject({ Data: v.pipe(v.array(v.looseObject({ ImageUrl: Key })), v.minLength(1)) }),
+});
+
+/**
+ * One picked photo, sent as the multipart file field "file" beside one form field: the order
+ * page's `openId`, or the session key (`UserKey` on the after-sale forms, `userKey` on the
+ * review pages). It goes through the platform's upload, not the request client.
+ */
+export const OrderRefundPostUploadAppletImage = endpoint({
+  path: 'OrderRefund/PostUploadAppletImage',
+  method: 'POST',
+  request: {
+    file: field.text,
+    openId: field.opt(field.text),
+    UserKey: field.opt(field.text),
+    userKey: field.opt(field.text),
+  },
+  reply: UploadImageResult,
+  key: 'uploadImage',
 });

@@ -5,7 +5,7 @@ import * as v from 'valibot';
 import { Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
 import { FlashSaleHourItem, countedList } from './storefront';
-import { GetLoadReviewReply, ProductCoupon } from './product';
+import { ProductCoupon } from './product';
 
 export { FlashSaleHourItem };
 
@@ -130,12 +130,5 @@ export const GetLimitBuyProduct = endpoint({
   key: 'getLimitBuyProduct',
 });
 
-/**
- * A product's reviews, a page at a time; the special-sale detail pages ask for the first one
- * of their teaser and send no branch. Declared here until the product area declares it.
- */
-export const GetLoadReview = endpoint({
-  path: 'product/GetLoadReview',
-  request: { PageIndex: field.int, PageSize: field.int, type: field.int, ProductId: field.int, shopBranchId: field.opt(field.int) },
-  reply: GetLoadReviewReply,
-});
+/** The detail pages' review teaser asks the review list's endpoint for one row. */
+export { GetLoadReview } from './commentList';

@@ -2,6 +2,7 @@
 // windows.
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, ok, rows } from './envelope';
+import { endpoint, field } from './endpoint';
 import { SkuSpecFields, list, maybe } from './recordHelpers';
 
 export const OrderLineItem = v.looseObject({
@@ -168,6 +169,15 @@ export const OrderInfo = v.looseObject({
 
 /** "UserOrder/GetOrderDetail"; a refusal's text is the `Message` of its `data`. */
 export const GetOrderDetailReply = ok(OrderInfo);
+
+/** One order of the shopper (the order detail pages and the cashier read it). */
+export const GetOrderDetail = endpoint({
+  path: 'UserOrder/GetOrderDetail',
+  session: 'required',
+  request: { orderId: field.int },
+  reply: GetOrderDetailReply,
+  key: 'getOrderDetail',
+});
 
 // ---- static types -------------------------------------------------------------------------
 

@@ -2,6 +2,7 @@
 // the consumption codes. The order record itself, its lines and pre-sale parts are in ./order.
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, ok, rows } from './envelope';
+import { endpoint, field } from './endpoint';
 import { OrderLineItem, OrderVerificationCode, Presale, SubOrder } from './order';
 import { maybe } from './recordHelpers';
 
@@ -35,11 +36,46 @@ export type OrderListRow = v.InferOutput<typeof OrderListRow>;
 
 export const GetOrdersReply = ok(v.looseObject({ Data: rows(OrderListRow) }));
 
+/** A page of the shopper's orders in one status (the order, pre-sale and auction order lists). */
+export const GetOrders = endpoint({
+  path: 'UserOrder/GetOrders',
+  session: 'required',
+  // A status no tab carries is still asked for as it came.
+  request: { status: field.text, pageIndex: field.int, pageSize: field.int, orderType: field.opt(field.int) },
+  reply: GetOrdersReply,
+  key: 'orderList',
+});
+
 /** Cancel and confirm receipt: only the envelope and its message count. */
 export const OrderActionReply = ok(v.optional(v.unknown()));
 
+export const GetCloseOrder = endpoint({
+  path: 'UserOrder/GetCloseOrder',
+  session: 'required',
+  request: { openId: field.text, orderId: field.int },
+  reply: OrderActionReply,
+  key: 'closeOrder',
+});
+
+/** Confirms receipt ("Gifts/GetConfirmOrder" is another endpoint). */
+export const UserOrderGetConfirmOrder = endpoint({
+  path: 'UserOrder/GetConfirmOrder',
+  session: 'required',
+  request: { openId: field.text, orderId: field.int },
+  reply: OrderActionReply,
+  key: 'finishOrder',
+});
+
 /** The pick-up code's QR image source. */
 export const PickupCodeQRCodeReply = ok(v.pipe(v.string(), v.minLength(1)));
+
+export const GetPickupCodeQRCode = endpoint({
+  path: 'UserOrder/GetPickupCodeQRCode',
+  session: 'required',
+  request: { pickupCode: field.text },
+  reply: PickupCodeQRCodeReply,
+  key: 'getPickupCodeQRCode',
+});
 
 /** The parcel of a shipped order; `LogisticsData` is a JSON text of the tracking events. */
 export const ExpressInfo = v.looseObject({
@@ -51,6 +87,26 @@ export const ExpressInfo = v.looseObject({
   LogisticsData: Text,
 });
 export const GetExpressInfoReply = ok(ExpressInfo);
+
+/** The parcel of an order. */
+export const GetExpressInfo = endpoint({
+  path: 'UserOrder/GetExpressInfo',
+  signed: true,
+  session: 'required',
+  request: { openId: field.text, orderId: field.int },
+  reply: GetExpressInfoReply,
+  key: 'getLogistic',
+});
+
+/** The parcel of a prize from the points mall: the same fields and the same record. */
+export const GetGiftExpressInfo = endpoint({
+  path: 'Gifts/GetGiftExpressInfo',
+  signed: true,
+  session: 'required',
+  request: { openId: field.text, orderId: field.int },
+  reply: GetExpressInfoReply,
+  key: 'getGiftsExpressInfo',
+});
 
 /** The tracking events inside `LogisticsData`. */
 export const TrackingDocument = v.looseObject({
@@ -70,3 +126,12 @@ export const GetElectronicCredentialsReply = ok(
     orderVerificationCodes: rows(VerificationCode),
   }),
 );
+
+/** The consumption codes of a virtual-goods order. */
+export const GetElectronicCredentials = endpoint({
+  path: 'UserOrder/GetElectronicCredentials',
+  signed: true,
+  session: 'required',
+  request: { orderId: field.int, openId: field.text },
+  reply: GetElectronicCredentialsReply,
+});

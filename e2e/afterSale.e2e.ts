@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './harness';
+import type * as v from 'valibot';
+import type { AnyEndpoint, FieldsOf } from '../contracts/endpoint';
+import { OrderRefundGetList } from '../contracts/afterSale';
+import { GetLoadReview } from '../contracts/commentList';
+import { GetOrderDetail } from '../contracts/order';
 
 // Seed orders of the demo shopper: one awaiting shipment, one completed with a line of two units.
 const AWAITING = '2024060100003';
@@ -23,10 +28,11 @@ async function openAt(page: Page, standin: StandIn, route: string) {
   await page.reload();
 }
 
-async function api(page: Page, standin: StandIn, path: string, params: Record<string, string> = {}) {
+/** The stand-in's reply, as it came, to a plain GET the test sends as the logged-in shopper of the page. */
+async function api<E extends AnyEndpoint>(page: Page, standin: StandIn, ep: E, fields: FieldsOf<E>): Promise<v.InferInput<E['reply']>> {
   const userKey = await page.evaluate(() => JSON.parse(localStorage.getItem('userKey') ?? '""') as string);
-  const q = new URLSearchParams({ ...params, UserKey: userKey });
-  return (await (await fetch(`${standin.url}/smallprogapi/${path}?${q}`)).json()) as any;
+  const q = new URLSearchParams({ ...Object.fromEntries(Object.entries(fields).map(([k, x]) => [k, String(x)])), UserKey: userKey });
+  return (await (await fetch(`${standin.url}/smallprogapi/${ep.path}?${q}`)).json()) as v.InferInput<E['reply']>;
 }
 
 async function addPhoto(page: Page, camera: ReturnType<Page['locator']>) {
@@ -44,7 +50,7 @@ async function confirmDialog(page: Page, text: string) {
 test('a refund of an order awaiting shipment shows in the after-sale list', async ({ page, standin }) => {
   await page.goto('/');
   await standin.login(page);
-  const total = (await api(page, standin, 'UserOrder/GetOrderDetail', { orderId: AWAITING })).data.OrderTotal;
+  const total = (await api(page, standin, GetOrderDetail, { orderId: AWAITING })).data.OrderTotal;
   await page.goto(`/#/pages/ApplyRefund/ApplyRefund?orderid=${AWAITING}&&m=${total}`);
   await page.reload();
   const form = pageOf(page, 'pages/ApplyRefund/ApplyRefund');
@@ -106,7 +112,10 @@ test('a line of a completed order is returned with a photo, sent back, and its p
   const list = pageOf(page, 'pages/applylist/applylist');
   const row = list.locator('[data-test="apply-row"]').first();
   await expect(row).toContainText(`订单号：${DONE}`);
-  const id = (await api(page, standin, 'OrderRefund/GetList', { pageIndex: '1', pageSize: '10' })).data.Data[0].AfterSaleId;
+  const rows = (await api(page, standin, OrderRefundGetList, { openId: '', pageIndex: 1, pageSize: 10 })).data.Data as {
+    AfterSaleId: number;
+  }[];
+  const id = rows[0].AfterSaleId;
   await fetch(`${standin.url}/smallprogapi/__fixture/AgreeReturn?id=${id}`);
 
   await row.locator('[data-test="apply-goods"]').click();
@@ -164,7 +173,7 @@ test('a completed order is reviewed with a photo and followed up; both show in t
   await follow.locator('[data-test="review-submit"]').click();
   await confirmDialog(page, '评论已提交');
 
-  const reviews = await api(page, standin, 'product/GetLoadReview', { PageIndex: '1', PageSize: '10', type: '0', ProductId: '12' });
+  const reviews = await api(page, standin, GetLoadReview, { PageIndex: 1, PageSize: 10, type: 0, ProductId: 12 });
   expect(reviews.data.Data[0]).toMatchObject({ Score: 4, ReviewText: '羊肚菌很香，炖汤一流', AppendContent: '吃完了再来追评，回购' });
   expect(reviews.data.Data[0].ImageUrl1).toMatch(/GetUploadedImage/);
 });
@@ -206,7 +215,7 @@ test('the seeded cases show each state of the progress pages', async ({ page, st
   const list = pageOf(page, 'pages/applylist/applylist');
   await expect(list.locator('[data-test="apply-row"]')).toHaveCount(10);
   await standin.shot(page, 'afterSale-list-seeded');
-  const rows = (await api(page, standin, 'OrderRefund/GetList', { pageIndex: '1', pageSize: '20' })).data.Data as {
+  const rows = (await api(page, standin, OrderRefundGetList, { openId: '', pageIndex: 1, pageSize: 20 })).data.Data as {
     AfterSaleId: number;
     AfterSaleType: number;
     StatusText: string;

@@ -256,3 +256,33 @@ test('the review list pages in tens down to the last review, then asks nothing m
   expect(asked).toEqual(['2', '3']);
   await expect(rows).toHaveCount(total);
 });
+
+test('a guest on the order list and the after-sale list is sent to log in once, offered it on return, and shown the list after it', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await expect(pageOf(page, 'pages/home/home')).toBeVisible();
+  const login = page.locator('.page[data-route="pages/login/login"]:visible');
+  for (const [route, row, name] of [
+    [`${LIST}?status=0`, '[data-test="order-card"]', 'orders-guest-list'],
+    ['pages/applylist/applylist', '[data-test="apply-row"]', 'orders-guest-after-sales'],
+  ]) {
+    const at = route.split('?')[0];
+    await page.goto(`/#/${route}`);
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+    await page.locator('.nav-back:visible').click();
+    const view = pageOf(page, at).locator('[data-test="login-needed"]');
+    await expect(view).toContainText('请先登录');
+    // Every show loads the list: back without a login it stays, offering the way there.
+    await expect(page).toHaveURL(new RegExp(at.replace(/\//g, '\\/')));
+    await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
+    await standin.shot(page, name);
+    await view.locator('[data-test="go-login"]').click();
+    await login.locator('[data-test="login-username"] input').fill('demo');
+    await login.locator('[data-test="login-password"] input').fill('demo123');
+    await login.locator('[data-test="login-submit"]').click();
+    await expect(pageOf(page, at).locator(row).first()).toBeVisible();
+    await page.evaluate(() => localStorage.clear());
+  }
+});

@@ -1,16 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { fits } from '../testing/fits';
-import { createApp } from '../app';
-import { serverSign } from '../sign';
+import { describe, expect, it, vi } from 'vitest';
+import { standIn as freshStandIn } from '../testing/standIn';
+import type { FieldsOf } from '../../contracts/endpoint';
 import {
-  ActionReply,
-  GetExpressListReply,
-  GetListReply,
-  GetOrderRefundModelReply,
-  GetRefundDetailReply,
-  GetReturnDetailReply,
+  GetCancelOrderRefund,
+  GetExpressList,
+  GetOrderRefundModel,
+  GetRefundDetail,
+  GetReturnDetail,
+  OrderRefundGetList,
+  PostApplyRefund,
+  PostApplyReturn,
+  PostReturnSendGoods,
 } from '../../contracts/afterSale';
-import { GetAppendCommentReply, GetCommentReply } from '../../contracts/review';
+import { GetAppendComment, GetComment, PostAddComment, PostAppendComment } from '../../contracts/review';
+import { GetLoadReview } from '../../contracts/commentList';
+import type { ServerOrder } from './order';
 import { afterSaleState } from './afterSale';
 
 // Seed orders (server/fixtures/orders.json, afterSale.json): one awaiting shipment, one completed
@@ -20,31 +24,9 @@ const DONE = '2024060100006';
 const DONE_SKU = '12_0_0_0';
 const COUPON_ORDER = '2024052000005';
 
-function standIn() {
-  const { app, db, ctx } = createApp({ testHooks: true, log: () => {} });
-  const user = db.users.find((u) => u.UserName === 'demo')!;
-  const key = ctx.createSession(user.UserId);
-  const call = async (path: string, params: Record<string, string> = {}, method: 'GET' | 'POST' = 'GET', userKey = key) => {
-    const q = new URLSearchParams({ ...params, ...(userKey ? { UserKey: userKey } : {}) }).toString();
-    const res =
-      method === 'GET'
-        ? await app.request(`/smallprogapi/${path}?${q}`)
-        : await app.request(`/smallprogapi/${path}`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-            body: q,
-          });
-    return (await res.json()) as any;
-  };
-  const signed = (params: Record<string, string>) => {
-    const p: Record<string, string> = { ...params, timestamp: '2024-05-01 10:00:00', app_key: ctx.appKey };
-    p.sign = serverSign(p, ctx.appKey, ctx.appSecret);
-    return p;
-  };
-  return { db, ctx, call, signed, key };
-}
+const standIn = () => freshStandIn({ testHooks: true });
 
-const refundForm = (over: Record<string, string> = {}) => ({
+const refundForm = (over: Partial<FieldsOf<typeof PostApplyRefund>> = {}): FieldsOf<typeof PostApplyRefund> => ({
   openId: '',
   skuId: '',
   orderId: AWAITING,
@@ -65,7 +47,7 @@ const refundForm = (over: Record<string, string> = {}) => ({
   ...over,
 });
 
-const returnForm = (over: Record<string, string> = {}) => ({
+const returnForm = (over: Partial<FieldsOf<typeof PostApplyReturn>> = {}): FieldsOf<typeof PostApplyReturn> => ({
   openId: '',
   skuId: DONE_SKU,
   orderId: DONE,
@@ -86,28 +68,36 @@ const returnForm = (over: Record<string, string> = {}) => ({
   ...over,
 });
 
+/** The lines the stand-in prints for requests whose fields it refuses, while `run` runs. */
+async function refusedFields(run: () => Promise<void>): Promise<string[]> {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    await run();
+    return warn.mock.calls.map((c) => String(c[0]));
+  } finally {
+    warn.mockRestore();
+  }
+}
+
 describe('seeded cases', () => {
   it('every list row and every record fits its contract, and the cases cover every state the progress pages show', async () => {
     const s = standIn();
-    const list = await s.call('OrderRefund/GetList', { openId: '', pageIndex: '1', pageSize: '20' });
-    fits(GetListReply, list);
-    const rows = list.data.Data as any[];
+    const rows = (await s.send(OrderRefundGetList, { openId: '', pageIndex: 1, pageSize: 20 })).data.Data;
     expect(rows.length).toBe(afterSaleState(s.db).cases.length);
     for (const row of rows) {
-      if (row.AfterSaleType === 1)
-        fits(GetRefundDetailReply, await s.call('OrderRefund/GetRefundDetail', { openId: '', RefundId: String(row.AfterSaleId) }));
-      else fits(GetReturnDetailReply, await s.call('OrderRefund/GetReturnDetail', { openId: '', returnId: String(row.AfterSaleId) }));
+      if (row.AfterSaleType === 1) await s.send(GetRefundDetail, { openId: '', RefundId: row.AfterSaleId });
+      else await s.send(GetReturnDetail, { openId: '', returnId: row.AfterSaleId });
     }
     const cases = afterSaleState(s.db).cases;
     expect(new Set(cases.filter((c) => c.kind === 'refund').map((c) => c.Status))).toEqual(new Set([1, 4, 7]));
     expect(new Set(cases.filter((c) => c.kind === 'return').map((c) => c.Stage))).toEqual(new Set([1, 2, 3, 4, 5]));
-    fits(GetExpressListReply, await s.call('OrderRefund/GetExpressList'));
+    await s.send(GetExpressList);
   });
 
   it('answers the list and the records 502 without a session, the return record with "NOUser" in data', async () => {
     const s = standIn();
-    expect((await s.call('OrderRefund/GetList', {}, 'GET', '')).code).toBe(502);
-    const r = await s.call('OrderRefund/GetReturnDetail', { returnId: '1' }, 'GET', '');
+    expect(await s.raw(OrderRefundGetList, { openId: '', pageIndex: 1, pageSize: 10 }, { userKey: null })).toMatchObject({ code: 502 });
+    const r = await s.raw(GetReturnDetail, { openId: '', returnId: 1 }, { userKey: null });
     expect(r).toMatchObject({ success: false, msg: 'NOUser', data: { Message: 'NOUser' } });
   });
 });
@@ -122,15 +112,13 @@ describe('pre-check', () => {
     ['a line the order does not hold', { IsReturn: 'true', OrderId: DONE, SkuId: '1_101_0_0' }, false],
   ])('%s: allowed %s', async (_name, q, allowed) => {
     const s = standIn();
-    const r = await s.call('OrderRefund/GetOrderRefundModel', { openId: '', ...q });
-    expect(r.success).toBe(allowed);
-    if (allowed) fits(GetOrderRefundModelReply, r);
-    else expect(r.msg).toBeTruthy();
+    if (allowed) await s.send(GetOrderRefundModel, { openId: '', ...q });
+    else expect(await s.raw(GetOrderRefundModel, { openId: '', ...q })).toMatchObject({ success: false, msg: expect.any(String) });
   });
 
   it('spreads a coupon over the lines: the ceiling is not a multiple of the per-unit amount', async () => {
     const s = standIn();
-    const r = await s.call('OrderRefund/GetOrderRefundModel', { IsReturn: 'true', OrderId: COUPON_ORDER, SkuId: '7_701_703_706' });
+    const r = await s.send(GetOrderRefundModel, { openId: '', IsReturn: true, OrderId: COUPON_ORDER, SkuId: '7_701_703_706' });
     const { MaxRefundAmount, MaxRefundQuantity, oneReundAmount } = r.data;
     expect(MaxRefundQuantity).toBe(3);
     expect(Math.round(oneReundAmount * 3 * 100)).not.toBe(Math.round(MaxRefundAmount * 100));
@@ -140,38 +128,49 @@ describe('pre-check', () => {
 describe('applications', () => {
   it('a refund above what the order may claim, or of 0, is refused; a sound one opens a case and blocks a second', async () => {
     const s = standIn();
-    const total = s.db.orders.find((o: any) => o.OrderId === Number(AWAITING)).OrderTotal;
-    for (const Amount of [String(total + 0.01), '0', 'NaN', '']) {
-      const r = await s.call('OrderRefund/PostApplyRefund', s.signed(refundForm({ Amount })), 'POST');
-      expect(r.success, Amount).toBe(false);
-    }
-    const okReply = await s.call('OrderRefund/PostApplyRefund', s.signed(refundForm({ Amount: String(total) })), 'POST');
-    fits(ActionReply, okReply);
-    const again = await s.call('OrderRefund/PostApplyRefund', s.signed(refundForm()), 'POST');
-    expect(again).toMatchObject({ success: false });
-    expect((await s.call('OrderRefund/GetOrderRefundModel', { IsReturn: 'false', OrderId: AWAITING, SkuId: '' })).success).toBe(false);
+    const total = (s.db.orders as ServerOrder[]).find((o) => o.OrderId === Number(AWAITING))!.OrderTotal;
+    const refused = await refusedFields(async () => {
+      for (const [Amount, msg] of [
+        [String(total + 0.01), `退款金额不能超过可退金额${total.toFixed(2)}元`],
+        ['0', '请输入正确的退款金额'],
+        ['', '请输入正确的退款金额'],
+        ['NaN', '参数错误'],
+      ]) {
+        expect(await s.raw(PostApplyRefund, refundForm({ Amount })), Amount).toMatchObject({ success: false, msg });
+      }
+    });
+    expect(refused).toEqual([expect.stringMatching(/PostApplyRefund refused: Amount:/)]);
+    await s.send(PostApplyRefund, refundForm({ Amount: String(total) }));
+    expect(await s.raw(PostApplyRefund, refundForm())).toMatchObject({ success: false });
+    expect(await s.raw(GetOrderRefundModel, { openId: '', IsReturn: false, OrderId: AWAITING, SkuId: '' })).toMatchObject({
+      success: false,
+    });
   });
 
   it('refuses an unsigned application and a missing login ("NOUser" for a return)', async () => {
     const s = standIn();
-    expect((await s.call('OrderRefund/PostApplyRefund', refundForm(), 'POST')).success).toBe(false);
-    const r = await s.call('OrderRefund/PostApplyReturn', s.signed(returnForm()), 'POST', '');
-    expect(r.msg).toBe('NOUser');
+    expect(await s.raw(PostApplyRefund, refundForm(), { unsigned: true })).toMatchObject({ success: false, code: 401 });
+    expect(await s.raw(PostApplyReturn, returnForm(), { unsigned: true })).toMatchObject({ success: false, code: 401 });
+    expect(await s.raw(PostApplyRefund, refundForm(), { userKey: null })).toMatchObject({ success: false, code: 502 });
+    expect(await s.raw(PostApplyReturn, returnForm(), { userKey: null })).toMatchObject({ success: false, msg: 'NOUser' });
+    expect(afterSaleState(s.db).cases.filter((c) => c.OrderId === Number(AWAITING) || c.OrderId === Number(DONE))).toEqual([]);
   });
 
   it('a return checks quantity and amount by the quantity, and refuses a second case for the line', async () => {
     const s = standIn();
-    const cases: Array<[Record<string, string>, boolean]> = [
-      [{ Quantity: '3' }, false],
-      [{ Quantity: '0' }, false],
-      [{ Quantity: '1', RefundAmount: '100' }, false],
-      [{ afterSaleType: '2', RefundAmount: '187.81' }, false],
+    const cases: Array<[Partial<FieldsOf<typeof PostApplyReturn>>, string]> = [
+      [{ Quantity: '3' }, '请输入正确的退货数量'],
+      [{ Quantity: '0' }, '请输入正确的退货数量'],
+      [{ Quantity: '1', RefundAmount: '100' }, '退款金额不能超过可退金额'],
+      [{ afterSaleType: '2', RefundAmount: '187.81' }, '退款金额不能超过可退金额'],
     ];
-    for (const [over, allowed] of cases)
-      expect((await s.call('OrderRefund/PostApplyReturn', s.signed(returnForm(over)), 'POST')).success, JSON.stringify(over)).toBe(allowed);
-    const r = await s.call('OrderRefund/PostApplyReturn', s.signed(returnForm({ Quantity: '2', RefundAmount: '187.8' })), 'POST');
-    fits(ActionReply, r);
-    expect((await s.call('OrderRefund/PostApplyReturn', s.signed(returnForm()), 'POST')).msg).toMatch('已有处理中的售后申请');
+    for (const [over, msg] of cases)
+      expect(await s.raw(PostApplyReturn, returnForm(over)), JSON.stringify(over)).toMatchObject({
+        success: false,
+        msg: expect.stringContaining(msg),
+      });
+    await s.send(PostApplyReturn, returnForm({ Quantity: '2', RefundAmount: '187.8' }));
+    expect(await s.raw(PostApplyReturn, returnForm())).toMatchObject({ msg: expect.stringContaining('已有处理中的售后申请') });
   });
 });
 
@@ -181,38 +180,37 @@ describe('withdrawing and sending back', () => {
     const cases = afterSaleState(s.db).cases;
     const waiting = cases.find((c) => c.kind === 'refund' && c.Status === 1)!;
     const refused = cases.find((c) => c.kind === 'refund' && c.Status === 4)!;
-    expect((await s.call('OrderRefund/GetCancelOrderRefund', { refundId: String(waiting.Id) })).success).toBe(true);
+    await s.send(GetCancelOrderRefund, { refundId: waiting.Id });
     expect(waiting.Status).toBe(0);
-    expect((await s.call('OrderRefund/GetCancelOrderRefund', { refundId: String(refused.Id) })).success).toBe(false);
+    expect(await s.raw(GetCancelOrderRefund, { refundId: refused.Id })).toMatchObject({ success: false, msg: '商家已处理，不能撤销' });
   });
 
   it('records the carrier and number of a return awaiting the goods, and moves it on', async () => {
     const s = standIn();
     const c = afterSaleState(s.db).cases.find((x) => x.kind === 'return' && x.Status === 2)!;
-    const form = (over: Record<string, string>) =>
-      s.signed({
-        openId: '',
-        skuId: c.SkuId,
-        orderId: String(c.OrderId),
-        ReturnsId: String(c.Id),
-        formId: '',
-        express: '顺丰速运',
-        shipOrderNumber: 'SF1',
-        ...over,
-      });
-    expect((await s.call('OrderRefund/PostReturnSendGoods', form({ express: '请选择物流公司' }), 'POST')).success).toBe(false);
-    expect((await s.call('OrderRefund/PostReturnSendGoods', form({}), 'POST')).success).toBe(true);
-    const rec = (await s.call('OrderRefund/GetReturnDetail', { returnId: String(c.Id) })).data;
+    const form = (over: Partial<FieldsOf<typeof PostReturnSendGoods>>): FieldsOf<typeof PostReturnSendGoods> => ({
+      openId: '',
+      skuId: c.SkuId,
+      orderId: c.OrderId,
+      ReturnsId: c.Id,
+      formId: '',
+      express: '顺丰速运',
+      shipOrderNumber: 'SF1',
+      ...over,
+    });
+    expect(await s.raw(PostReturnSendGoods, form({ express: '请选择物流公司' }))).toMatchObject({ success: false, msg: '请选择物流公司' });
+    expect(await s.raw(PostReturnSendGoods, form({}), { userKey: null })).toMatchObject({ success: false, msg: 'NOUser' });
+    await s.send(PostReturnSendGoods, form({}));
+    const rec = (await s.send(GetReturnDetail, { openId: '', returnId: c.Id })).data;
     expect(rec).toMatchObject({ Status: 3, SellerAuditStatusValue: 3, ExpressCompanyName: '顺丰速运', ShipOrderNumber: 'SF1' });
-    expect((await s.call('OrderRefund/PostReturnSendGoods', form({}), 'POST')).success).toBe(false);
+    expect(await s.raw(PostReturnSendGoods, form({}))).toMatchObject({ success: false });
   });
 });
 
 describe('reviews', () => {
   it('a review of a completed order shows in the product review list, and its follow-up too', async () => {
     const s = standIn();
-    const load = await s.call('Comment/GetComment', s.signed({ openId: '', orderId: DONE }));
-    fits(GetCommentReply, load);
+    const load = await s.send(GetComment, { openId: '', orderId: DONE });
     const json = JSON.stringify({
       orderId: DONE,
       serviceMark: 5,
@@ -220,24 +218,23 @@ describe('reviews', () => {
       packMark: 4,
       productComments: [{ mark: 3, content: '味道一般', orderItemId: load.data.orderItemIds[0], Images: ['/p/1.png'], WXmediaId: [] }],
     });
-    expect((await s.call('Comment/PostAddComment', s.signed({ Jsonstr: json }), 'POST')).success).toBe(true);
-    expect((await s.call('Comment/GetComment', s.signed({ openId: '', orderId: DONE }))).success).toBe(false);
-    const list = await s.call('product/GetLoadReview', { PageIndex: '1', PageSize: '10', type: '0', ProductId: '12' });
+    await s.send(PostAddComment, { Jsonstr: json });
+    expect(await s.raw(GetComment, { openId: '', orderId: DONE })).toMatchObject({ success: false, msg: '该订单已评价' });
+    const list = await s.send(GetLoadReview, { PageIndex: 1, PageSize: 10, type: 0, ProductId: 12 });
     expect(list.data.Data[0]).toMatchObject({ Score: 3, ReviewText: '味道一般', ImageUrl1: '/p/1.png', AppendContent: '' });
 
-    const appendable = await s.call('Comment/GetAppendComment', s.signed({ openId: '', orderId: DONE }));
-    fits(GetAppendCommentReply, appendable);
+    const appendable = await s.send(GetAppendComment, { openId: '', orderId: DONE });
     const follow = JSON.stringify([{ Id: appendable.data[0].CommentId, AppendContent: '用了一周，还行', Images: [], WXmediaId: [] }]);
-    expect((await s.call('Comment/PostAppendComment', s.signed({ openId: '', productCommentsJSON: follow }), 'POST')).success).toBe(true);
-    const after = await s.call('product/GetLoadReview', { PageIndex: '1', PageSize: '10', type: '5', ProductId: '12' });
+    await s.send(PostAppendComment, { openId: '', productCommentsJSON: follow });
+    const after = await s.send(GetLoadReview, { PageIndex: 1, PageSize: 10, type: 5, ProductId: 12 });
     expect(after.data.Data[0]).toMatchObject({ ReviewText: '味道一般', AppendContent: '用了一周，还行' });
-    expect((await s.call('Comment/GetAppendComment', s.signed({ openId: '', orderId: DONE }))).success).toBe(false);
+    expect(await s.raw(GetAppendComment, { openId: '', orderId: DONE })).toMatchObject({ success: false });
   });
 
   it('refuses an order not yet completed, an empty text and a missing login', async () => {
     const s = standIn();
-    expect((await s.call('Comment/GetComment', s.signed({ openId: '', orderId: AWAITING }))).success).toBe(false);
-    const load = await s.call('Comment/GetComment', s.signed({ openId: '', orderId: DONE }));
+    expect(await s.raw(GetComment, { openId: '', orderId: AWAITING })).toMatchObject({ success: false, msg: '订单完成后才能评价' });
+    const load = await s.send(GetComment, { openId: '', orderId: DONE });
     const json = JSON.stringify({
       orderId: DONE,
       serviceMark: 5,
@@ -245,7 +242,7 @@ describe('reviews', () => {
       packMark: 5,
       productComments: [{ mark: 5, content: '  ', orderItemId: load.data.orderItemIds[0], Images: [], WXmediaId: [] }],
     });
-    expect((await s.call('Comment/PostAddComment', s.signed({ Jsonstr: json }), 'POST')).success).toBe(false);
-    expect((await s.call('Comment/GetComment', s.signed({ openId: '', orderId: DONE }), 'GET', '')).code).toBe(502);
+    expect(await s.raw(PostAddComment, { Jsonstr: json })).toMatchObject({ success: false, msg: '请输入评价内容' });
+    expect(await s.raw(GetComment, { openId: '', orderId: DONE }, { userKey: null })).toMatchObject({ code: 502 });
   });
 });

@@ -9,21 +9,33 @@
 //   return Status / stage (SellerAuditStatusValue): 1/1 awaiting the seller -> 2/2 goods to send
 //   back (refund only: 6/2 agreed) -> 3/3 sent back -> 5/5 done; 4/4 refused.
 import { readFileSync } from 'node:fs';
-import type { Api, Ctx, Params } from '../context';
+import type { Api, Ctx } from '../context';
 import type { User } from '../db';
 import { fail, ok, pageOf, type Answer, type Refusal } from '../reply';
-import { lineOf, plainDate, type ServerOrder, type OrderLineItem } from './order';
-import type {
-  ActionReply,
-  GetExpressListReply,
-  GetListReply,
-  GetOrderRefundModelReply,
-  GetRefundDetailReply,
-  GetReturnDetailReply,
+import { lineOf, orderTables, plainDate, type ServerOrder, type OrderLineItem } from './order';
+import {
+  GetCancelOrderRefund,
+  GetExpressList,
+  GetOrderRefundModel,
+  GetRefundDetail,
+  GetReturnDetail,
+  OrderRefundGetList,
+  PostApplyRefund,
+  PostApplyReturn,
+  PostReturnSendGoods,
 } from '../../contracts/afterSale';
 import type { ReplyOf } from '../../contracts/envelope';
 
-const fixture = JSON.parse(readFileSync(new URL('../fixtures/afterSale.json', import.meta.url), 'utf8'));
+interface AfterSaleFixture {
+  /** The user name of the shopper the orders and cases belong to. */
+  user: string;
+  orders: FixtureOrder[];
+  cases: FixtureCase[];
+  /** Carrier names; an empty one is an entry without a name. */
+  express: string[];
+}
+
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/afterSale.json', import.meta.url), 'utf8')) as AfterSaleFixture;
 
 type CaseProduct = { ProductId: number; ThumbnailsUrl: string; ProductName: string; SKUContent: string; Price: number; Quantity: number };
 type Log = { ShowOperateDate: string; Operator: string; OperateContent: string };
@@ -180,15 +192,16 @@ interface FixtureOrder {
 /** An order of the fixture, shaped like the seeded orders (a completed one serves as the pattern). */
 function seedOrder(ctx: Ctx, user: User, f: FixtureOrder, pattern: ServerOrder): ServerOrder {
   const at = (h: number) => new Date(ctx.db.startedAt.getTime() + h * 3600_000);
+  const t = orderTables(ctx.db);
   const lines = f.lines.map((l) => {
-    const product = ctx.db.products.find((p) => p.Skus.some((s) => s.SkuId === l.sku));
+    const product = t.products.find((p) => p.Skus.some((s) => s.SkuId === l.sku));
     const sku = product?.Skus.find((s) => s.SkuId === l.sku);
     if (!product || !sku) throw new Error(`after-sale fixture: unknown SKU ${l.sku}`);
     return lineOf(product, sku, l.qty);
   });
   const goods = yuan(lines.reduce((s, l) => s + l.Price * l.Amount, 0));
   const coupon = f.CouponAmount ?? 0;
-  const shop = ctx.db.shops.find((s: { ShopId: number }) => s.ShopId === f.ShopId);
+  const shop = t.shops.find((s) => s.ShopId === f.ShopId);
   const total = yuan(goods - coupon);
   const order: ServerOrder = {
     ...structuredClone(pattern),
@@ -311,7 +324,7 @@ function summaryOf(c: ServerCase, order: ServerOrder | undefined) {
   };
 }
 
-function refundReply(c: ServerCase, order: ServerOrder | undefined): ReplyOf<typeof GetRefundDetailReply>['data'] {
+function refundReply(c: ServerCase, order: ServerOrder | undefined): ReplyOf<typeof GetRefundDetail.reply>['data'] {
   return {
     RefundId: c.Id,
     StatusText: c.StatusText,
@@ -336,7 +349,7 @@ function refundReply(c: ServerCase, order: ServerOrder | undefined): ReplyOf<typ
   };
 }
 
-function returnReply(c: ServerCase): ReplyOf<typeof GetReturnDetailReply>['data'] {
+function returnReply(c: ServerCase): ReplyOf<typeof GetReturnDetail.reply>['data'] {
   return {
     ReturnId: c.Id,
     StatusText: c.StatusText,
@@ -376,15 +389,14 @@ function returnReply(c: ServerCase): ReplyOf<typeof GetReturnDetailReply>['data'
 const noUser = (): Refusal => fail('NOUser', 502, { Message: 'NOUser' });
 
 export default function register(api: Api, ctx: Ctx): void {
-  const db = { orders: ctx.db.orders as ServerOrder[] };
+  const db = orderTables(ctx.db);
   const st = afterSaleState(ctx.db);
   const now = () => plainDate(ctx.now());
-  const owner = ctx.db.users.find((u) => u.UserName === fixture.user);
+  const owner = db.users.find((u) => u.UserName === fixture.user);
   const pattern = db.orders.find((o) => o.Status === 5 && o.OrderType === 0);
   if (owner && pattern) {
-    for (const f of fixture.orders as FixtureOrder[])
-      if (!db.orders.some((o) => o.OrderId === f.OrderId)) db.orders.push(seedOrder(ctx, owner, f, pattern));
-    for (const f of fixture.cases as FixtureCase[]) {
+    for (const f of fixture.orders) if (!db.orders.some((o) => o.OrderId === f.OrderId)) db.orders.push(seedOrder(ctx, owner, f, pattern));
+    for (const f of fixture.cases) {
       const order = db.orders.find((o) => o.OrderId === f.orderId && o.UserId === owner.UserId);
       if (order) st.cases.push(seedCase(ctx, owner, f, order));
     }
@@ -392,8 +404,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // Orders seeded as refundable as a whole, whatever their state.
   const offered = new Set(db.orders.filter((o) => o.IsCanRefund).map((o) => o.OrderId));
-  const orderOf = (user: User, id: unknown): ServerOrder | undefined =>
-    db.orders.find((o) => o.UserId === user.UserId && o.OrderId === Number(id));
+  const orderOf = (user: User, id: number): ServerOrder | undefined => db.orders.find((o) => o.UserId === user.UserId && o.OrderId === id);
   const casesOf = (user: User) => st.cases.filter((c) => c.UserId === user.UserId);
   /** Codes of a virtual order still to use and in no open refund. */
   const freeCodes = (user: User, order: ServerOrder) => {
@@ -448,34 +459,31 @@ export default function register(api: Api, ctx: Ctx): void {
     }
   };
   if (owner)
-    for (const f of fixture.orders as FixtureOrder[]) {
+    for (const f of fixture.orders) {
       const order = orderOf(owner, f.OrderId);
       if (order) syncFlags(owner, order);
     }
 
-  api('OrderRefund/GetOrderRefundModel', (p): Answer<typeof GetOrderRefundModelReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const order = orderOf(who.user, p.OrderId);
+  api(GetOrderRefundModel, (p, { user }): Answer<typeof GetOrderRefundModel.reply> => {
+    const order = orderOf(user, p.OrderId);
     if (!order) return fail('订单不存在');
-    const isReturn = p.IsReturn === 'true' || p.IsReturn === '1';
     const base = {
       CanBackReturn: true,
       CanToBalance: true,
       CanReturnOnStore: !!order.BranchInfo,
       RefundReasons: REASONS.map((t) => ({ AfterSalesText: t })),
-      ContactPerson: order.ShipTo || who.user.Nick,
-      ContactCellPhone: order.Cellphone || who.user.CellPhone,
+      ContactPerson: order.ShipTo || user.Nick,
+      ContactCellPhone: order.Cellphone || user.CellPhone,
       ReturnGoodsAddress: order.BranchInfo?.AddressFullName ?? '',
     };
-    if (!isReturn) {
-      const why = refundRefusal(who.user, order);
+    if (!p.IsReturn) {
+      const why = refundRefusal(user, order);
       if (why) return fail(why);
       const virtual = order.OrderType === 4;
       return ok({
         ...base,
         IsVirtual: virtual,
-        OrderVerificationCode: virtual ? freeCodes(who.user, order) : [],
+        OrderVerificationCode: virtual ? freeCodes(user, order) : [],
         ValidityType: order.ValidityType,
         StartDate: order.StartDate,
         EndDate: order.EndDate,
@@ -485,8 +493,8 @@ export default function register(api: Api, ctx: Ctx): void {
         oneReundAmount: 0,
       });
     }
-    const skuId = String(p.SkuId ?? '');
-    const why = returnRefusal(who.user, order, skuId);
+    const skuId = p.SkuId;
+    const why = returnRefusal(user, order, skuId);
     if (why) return fail(why);
     const index = order.LineItems.findIndex((l) => l.SkuId === skuId);
     const line = order.LineItems[index];
@@ -501,79 +509,68 @@ export default function register(api: Api, ctx: Ctx): void {
     });
   });
 
-  api('OrderRefund/PostApplyRefund', (p): Answer<typeof ActionReply> => {
-    const unsigned = ctx.requireSigned(p);
-    if (unsigned) return unsigned;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const order = orderOf(who.user, p.orderId);
+  api(PostApplyRefund, (p, { user }): Answer<typeof PostApplyRefund.reply> => {
+    const order = orderOf(user, p.orderId);
     if (!order) return fail('订单不存在');
-    const why = refundRefusal(who.user, order);
+    const why = refundRefusal(user, order);
     if (why) return fail(why);
     const method = METHODS[String(p.RefundType)];
     if (!method) return fail('请选择要退款的方式');
-    if (!REASONS.includes(String(p.RefundReason ?? ''))) return fail('请选择要退款的原因');
+    if (!REASONS.includes(p.RefundReason)) return fail('请选择要退款的原因');
     let codes: string[] = [];
     let ceiling = order.OrderTotal;
     if (order.OrderType === 4) {
-      const free = freeCodes(who.user, order);
-      codes = String(p.VerificationCodeIds ?? '')
-        .split(',')
-        .filter(Boolean);
+      const free = freeCodes(user, order);
+      codes = p.VerificationCodeIds.filter(Boolean);
       if (!codes.length || codes.some((c) => !free.includes(c))) return fail('请选择要退款的核销码');
       const all = order.OrderVerificationCodes.length || 1;
       ceiling = yuan((order.OrderTotal * codes.length) / all);
     }
-    const amount = Number(p.Amount);
-    if (!Number.isFinite(amount) || amount <= 0) return fail('请输入正确的退款金额');
+    const amount = p.Amount;
+    if (amount === undefined || amount <= 0) return fail('请输入正确的退款金额');
     if (amount > ceiling + 1e-9) return fail(`退款金额不能超过可退金额${ceiling.toFixed(2)}元`);
     if (method === '退到银行卡' && (!p.BankName || !p.BankAccountName || !p.BankAccountNo)) return fail('银行卡信息不允许为空！');
     const c = blankCase(ctx, {
       kind: 'refund',
-      UserId: who.user.UserId,
+      UserId: user.UserId,
       OrderId: order.OrderId,
       OrderItemId: p.OrderItemId ?? '',
       Amount: yuan(amount),
       RefundType: method,
-      Reason: String(p.RefundReason),
-      Remark: String(p.ReasonDetail ?? ''),
-      ContactPerson: String(p.ContactPerson ?? ''),
-      ContactCellPhone: String(p.ContactCellPhone ?? ''),
-      Credentials: String(p.UserCredentials ?? '')
-        .split(',')
-        .filter(Boolean),
+      Reason: p.RefundReason,
+      Remark: p.ReasonDetail,
+      ContactPerson: p.ContactPerson,
+      ContactCellPhone: p.ContactCellPhone,
+      Credentials: p.UserCredentials.filter(Boolean),
       Codes: codes,
       ApplyForTime: now(),
       Products: order.LineItems.map((l) => productOfLine(l)),
     });
     st.cases.unshift(c);
-    syncFlags(who.user, order);
+    syncFlags(user, order);
     return ok(null, '退款申请已提交，请等待商家审核');
   });
 
-  api('OrderRefund/PostApplyReturn', (p): Answer<typeof ActionReply> => {
-    const unsigned = ctx.requireSigned(p);
-    if (unsigned) return unsigned;
-    const user = ctx.userOf(p);
+  api(PostApplyReturn, (p, { user }): Answer<typeof PostApplyReturn.reply> => {
     if (!user) return noUser();
     const order = orderOf(user, p.orderId);
     if (!order) return fail('订单不存在');
-    const skuId = String(p.skuId ?? '');
+    const skuId = p.skuId;
     const why = returnRefusal(user, order, skuId);
     if (why) return fail(why);
-    const type = Number(p.afterSaleType);
+    const type = p.afterSaleType;
     if (type !== 1 && type !== 2) return fail('请选择售后类型');
     const method = METHODS[String(p.RefundType)];
     if (!method || (method === '到店退款' && !order.BranchInfo)) return fail('请选择要退款的方式');
-    if (!REASONS.includes(String(p.RefundReason ?? ''))) return fail('请选择要退款的原因');
+    if (!REASONS.includes(p.RefundReason)) return fail('请选择要退款的原因');
     const index = order.LineItems.findIndex((l) => l.SkuId === skuId);
     const line = order.LineItems[index];
     const full = lineCeiling(order, line);
-    const quantity = type === 1 ? Math.trunc(Number(p.Quantity)) : line.Amount;
+    const quantity = type === 1 ? (p.Quantity ?? 0) : line.Amount;
     if (!(quantity >= 1 && quantity <= line.Amount)) return fail('请输入正确的退货数量');
     const ceiling = quantity === line.Amount ? full : yuan((full / line.Amount) * quantity);
-    const amount = Number(p.RefundAmount);
-    if (!Number.isFinite(amount) || amount <= 0) return fail('请输入正确的退款金额');
+    const amount = p.RefundAmount;
+    if (amount <= 0) return fail('请输入正确的退款金额');
     if (amount > ceiling + 1e-9) return fail(`退款金额不能超过可退金额${ceiling.toFixed(2)}元`);
     if (method === '退到银行卡' && (!p.BankName || !p.BankAccountName || !p.BankAccountNo)) return fail('银行卡信息不允许为空！');
     const c = blankCase(ctx, {
@@ -586,13 +583,11 @@ export default function register(api: Api, ctx: Ctx): void {
       Quantity: quantity,
       Amount: yuan(amount),
       RefundType: method,
-      Reason: String(p.RefundReason),
-      Remark: String(p.ReasonDetail ?? ''),
-      ContactPerson: String(p.ContactPerson ?? ''),
-      ContactCellPhone: String(p.ContactCellPhone ?? ''),
-      Credentials: String(p.UserCredentials ?? '')
-        .split(',')
-        .filter(Boolean),
+      Reason: p.RefundReason,
+      Remark: p.ReasonDetail,
+      ContactPerson: p.ContactPerson,
+      ContactCellPhone: p.ContactCellPhone,
+      Credentials: p.UserCredentials.filter(Boolean),
       ApplyForTime: now(),
       Products: [productOfLine(line, quantity)],
     });
@@ -601,60 +596,49 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(null, '售后申请已提交，请等待商家审核');
   });
 
-  api('OrderRefund/GetList', (p): Answer<typeof GetListReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const user = who.user;
+  api(OrderRefundGetList, (p, { user }): Answer<typeof OrderRefundGetList.reply> => {
     const rows = pageOf(casesOf(user), p.pageIndex, p.pageSize).map((c) => summaryOf(c, orderOf(user, c.OrderId)));
     return ok({ Data: rows, Total: casesOf(user).length });
   });
 
-  const caseOf = (user: User, kind: ServerCase['kind'], id: unknown) => casesOf(user).find((c) => c.kind === kind && c.Id === Number(id));
+  const caseOf = (user: User, kind: ServerCase['kind'], id: number) => casesOf(user).find((c) => c.kind === kind && c.Id === id);
 
-  api('OrderRefund/GetRefundDetail', (p): Answer<typeof GetRefundDetailReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const c = caseOf(who.user, 'refund', p.RefundId);
+  api(GetRefundDetail, (p, { user }): Answer<typeof GetRefundDetail.reply> => {
+    const c = caseOf(user, 'refund', p.RefundId);
     if (!c) return fail('退款记录不存在');
-    return ok(refundReply(c, orderOf(who.user, c.OrderId)));
+    return ok(refundReply(c, orderOf(user, c.OrderId)));
   });
 
-  api('OrderRefund/GetCancelOrderRefund', (p): Answer<typeof ActionReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const c = caseOf(who.user, 'refund', p.refundId);
+  api(GetCancelOrderRefund, (p, { user }): Answer<typeof GetCancelOrderRefund.reply> => {
+    const c = caseOf(user, 'refund', p.refundId);
     if (!c) return fail('退款记录不存在');
     if (c.Status !== 1) return fail('商家已处理，不能撤销');
     c.Status = 0;
     c.StatusText = statusTextOf(c);
-    const order = orderOf(who.user, c.OrderId);
-    if (order) syncFlags(who.user, order);
+    const order = orderOf(user, c.OrderId);
+    if (order) syncFlags(user, order);
     return ok(null, '撤销成功');
   });
 
-  api('OrderRefund/GetReturnDetail', (p): Answer<typeof GetReturnDetailReply> => {
-    const user = ctx.userOf(p);
+  api(GetReturnDetail, (p, { user }): Answer<typeof GetReturnDetail.reply> => {
     if (!user) return noUser();
     const c = caseOf(user, 'return', p.returnId);
     if (!c) return fail('售后记录不存在', 1, { Message: '售后记录不存在' });
     return ok(returnReply(c));
   });
 
-  api('OrderRefund/GetExpressList', (): Answer<typeof GetExpressListReply> => {
-    return ok((fixture.express as string[]).map((name, i) => (name ? { Id: i + 1, ExpressName: name } : { Id: i + 1 })));
+  api(GetExpressList, (): Answer<typeof GetExpressList.reply> => {
+    return ok(fixture.express.map((name, i) => (name ? { Id: i + 1, ExpressName: name } : { Id: i + 1 })));
   });
 
-  api('OrderRefund/PostReturnSendGoods', (p: Params): Answer<typeof ActionReply> => {
-    const unsigned = ctx.requireSigned(p);
-    if (unsigned) return unsigned;
-    const user = ctx.userOf(p);
+  api(PostReturnSendGoods, (p, { user }): Answer<typeof PostReturnSendGoods.reply> => {
     if (!user) return noUser();
     const c = caseOf(user, 'return', p.ReturnsId);
     if (!c) return fail('售后记录不存在');
     if (c.IsOnlyRefund || c.Status !== 2) return fail('当前状态不需要寄回商品');
-    const express = String(p.express ?? '');
-    if (!(fixture.express as string[]).includes(express) || !express) return fail('请选择物流公司');
-    const number = String(p.shipOrderNumber ?? '').trim();
+    const express = p.express;
+    if (!fixture.express.includes(express) || !express) return fail('请选择物流公司');
+    const number = p.shipOrderNumber.trim();
     if (!number) return fail('快递单号不允许为空');
     c.Status = 3;
     c.Stage = 3;

@@ -16,11 +16,11 @@
 
 import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../context';
-import type { Db, Product, Sku } from '../db';
+import type { Db, Product, Sku, User } from '../db';
 import { fail, ok } from '../reply';
 import { findAddress, fullAddressOf, type ServerAddress } from './address';
 import type { Answer } from '../reply';
-import type { GetOrderDetailReply } from '../../contracts/order';
+import { GetOrderDetail } from '../../contracts/order';
 
 // ---- the records as the stand-in keeps them (their replies are checked against contracts/order.ts)
 
@@ -235,6 +235,58 @@ export interface ServerDeposit {
   PayDate: string;
 }
 
+// ---- the seed tables this area reads, typed: its own orders and deposits, and of the rows of
+// other areas (sellers, branches, pre-sales, auctions) the fields it reads.
+
+export interface ShopRow {
+  ShopId: number;
+  ShopName: string;
+  Freight: number;
+  FreeFreight: number;
+}
+
+export interface BranchRow {
+  Id: number;
+  ShopBranchName: string;
+  ContactPhone: string;
+  AddressFullName: string;
+  Latitude: number | string;
+  Longitude: number | string;
+}
+
+export interface PresaleRow {
+  Id: number;
+  DepositPercent: number;
+  PresaleBeginDate: string;
+  PresaleEndDate: string;
+  FinalBeginDate: string;
+  FinalEndDate: string;
+}
+
+export interface AuctionRow {
+  Id: number;
+  Deposit: number;
+}
+
+/** The stand-in's state as the order, after-sale and review routes read it. */
+export interface OrderTables {
+  startedAt: Date;
+  users: User[];
+  products: Product[];
+  shops: ShopRow[];
+  shopBranches: BranchRow[];
+  presales: PresaleRow[];
+  auctions: AuctionRow[];
+  orders: ServerOrder[];
+  deposits: ServerDeposit[];
+  extra: Record<string, unknown>;
+}
+
+/** The typed view of the tables (the seed rows are untyped until each area names them). */
+export function orderTables(db: Db): OrderTables {
+  return db;
+}
+
 const STATUS_TEXT: Record<number, string> = {
   1: '待付款',
   2: '待发货',
@@ -254,7 +306,7 @@ export function statusTextOf(order: Pick<ServerOrder, 'Status' | 'OrderType'>): 
 }
 
 /** The store an order is picked up at or delivered from, as the order carries it; null for none. */
-export function orderBranchInfo(branch: Db['shopBranches'][number]): OrderBranchInfo | null {
+export function orderBranchInfo(branch: BranchRow | null | undefined): OrderBranchInfo | null {
   if (!branch) return null;
   return {
     Id: branch.Id,
@@ -331,7 +383,14 @@ export function nextOrderId(db: { orders?: ServerOrder[] }): number {
 
 // ---- seed orders -------------------------------------------------------------------------
 
-const fixture = JSON.parse(readFileSync(new URL('../fixtures/orders.json', import.meta.url), 'utf8'));
+interface OrdersFixture {
+  /** The user name of the shopper the orders belong to. */
+  user: string;
+  orders: FixtureOrder[];
+  deposits: Array<{ Id: number; AuctionId: number; IsPay: number; hours: number }>;
+}
+
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/orders.json', import.meta.url), 'utf8')) as OrdersFixture;
 
 /** "yyyy-MM-dd HH:mm:ss" in the stand-in's local time. */
 export function plainDate(d: Date): string {
@@ -408,11 +467,12 @@ const COMPACT_KEYS = new Set([
 ]);
 
 function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
-  const now = ctx.db.startedAt;
+  const t = orderTables(ctx.db);
+  const now = t.startedAt;
   const at = (h: number) => new Date(now.getTime() + h * 3600_000);
-  const shop = ctx.db.shops.find((s: { ShopId: number }) => s.ShopId === f.ShopId) ?? { ShopName: '', Freight: 0, FreeFreight: 0 };
+  const shop = t.shops.find((s) => s.ShopId === f.ShopId) ?? { ShopName: '', Freight: 0, FreeFreight: 0 };
   const lines = f.lines.map((l) => {
-    const product = ctx.db.products.find((p) => p.Skus.some((s) => s.SkuId === l.sku));
+    const product = t.products.find((p) => p.Skus.some((s) => s.SkuId === l.sku));
     const sku = product?.Skus.find((s) => s.SkuId === l.sku);
     if (!product || !sku) throw new Error(`order fixture: unknown SKU ${l.sku}`);
     const line = lineOf(product, sku, l.qty, l.price ?? sku.SalePrice);
@@ -429,7 +489,7 @@ function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
   const capital = Number(f.CapitalAmount ?? 0);
   const total = f.prize ? 0 : yuan(goods + freight - coupon - (f.deduct ?? 0));
 
-  const branch = f.branch ? ctx.db.shopBranches.find((b: { Id: number }) => b.Id === f.branch) : null;
+  const branch = f.branch ? t.shopBranches.find((b) => b.Id === f.branch) : null;
   const address: ServerAddress | undefined = f.address ? findAddress(ctx.db as never, userId, f.address) : undefined;
 
   const order = newOrder({
@@ -478,8 +538,8 @@ function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
 
   // A pre-sale, also one of virtual goods (kind 4 with its two payments).
   if (f.OrderType === 6 || f.sub) {
-    const src = f.presaleId ? ctx.db.presales.find((p: { Id: number }) => p.Id === f.presaleId) : null;
-    const percent = Number(src?.DepositPercent ?? ctx.db.presales[0]?.DepositPercent ?? 20);
+    const src = f.presaleId ? t.presales.find((p) => p.Id === f.presaleId) : null;
+    const percent = Number(src?.DepositPercent ?? t.presales[0]?.DepositPercent ?? 20);
     const line = lines[0];
     const unitDeposit = yuan((line.Price * percent) / 100);
     const unitFinal = yuan(line.Price - unitDeposit);
@@ -508,9 +568,10 @@ function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
 }
 
 function expandDeposits(ctx: Ctx, userId: number): ServerDeposit[] {
-  const now = ctx.db.startedAt;
-  return (fixture.deposits as Array<{ Id: number; AuctionId: number; IsPay: number; hours: number }>).map((d) => {
-    const auction = ctx.db.auctions.find((a: { Id: number }) => a.Id === d.AuctionId);
+  const t = orderTables(ctx.db);
+  const now = t.startedAt;
+  return fixture.deposits.map((d) => {
+    const auction = t.auctions.find((a) => a.Id === d.AuctionId);
     const created = new Date(now.getTime() + d.hours * 3600_000);
     return {
       Id: d.Id,
@@ -530,23 +591,20 @@ export function orderReply(order: ServerOrder): Omit<ServerOrder, 'UserId' | 'Sh
   return rest;
 }
 
-export function findOrder(db: { orders: ServerOrder[] }, userId: number, orderId: unknown): ServerOrder | undefined {
-  const id = Number(orderId);
-  return db.orders.find((o) => o.UserId === userId && o.OrderId === id);
+export function findOrder<O extends ServerOrder>(db: { orders: O[] }, userId: number, orderId: number): O | undefined {
+  return db.orders.find((o) => o.UserId === userId && o.OrderId === orderId);
 }
 
 export default function register(api: Api, ctx: Ctx): void {
-  const db = ctx.db as typeof ctx.db & { orders: ServerOrder[]; deposits: ServerDeposit[] };
-  const owner = ctx.db.users.find((u) => u.UserName === fixture.user);
+  const db = orderTables(ctx.db);
+  const owner = db.users.find((u) => u.UserName === fixture.user);
   if (owner) {
-    db.orders.push(...(fixture.orders as FixtureOrder[]).map((f) => expandOrder(ctx, owner.UserId, f)));
+    db.orders.push(...fixture.orders.map((f) => expandOrder(ctx, owner.UserId, f)));
     db.deposits.push(...expandDeposits(ctx, owner.UserId));
   }
 
-  api('UserOrder/GetOrderDetail', (p): Answer<typeof GetOrderDetailReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return fail('请先登录', 502, { Message: '请先登录' });
-    const order = findOrder(db, who.user.UserId, p.orderId);
+  api(GetOrderDetail, (p, { user }): Answer<typeof GetOrderDetail.reply> => {
+    const order = findOrder(db, user.UserId, p.orderId);
     if (!order) return fail('订单不存在', 1, { Message: '订单不存在' });
     return ok(orderReply(order));
   });

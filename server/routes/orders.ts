@@ -3,14 +3,16 @@
 import { readFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import type { Api, Ctx } from '../context';
-import { fail, ok, pageOf, type Answer, type ApiReply, type Refusal } from '../reply';
-import { findOrder, orderReply, plainDate, statusTextOf, type ServerOrder } from './order';
-import type {
-  GetElectronicCredentialsReply,
-  GetExpressInfoReply,
-  GetOrdersReply,
-  OrderActionReply,
-  PickupCodeQRCodeReply,
+import { fail, ok, pageOf, type Answer } from '../reply';
+import { findOrder, orderReply, orderTables, type OrderTables, plainDate, statusTextOf, type ServerOrder } from './order';
+import {
+  GetCloseOrder,
+  GetElectronicCredentials,
+  GetExpressInfo,
+  GetGiftExpressInfo,
+  GetOrders,
+  GetPickupCodeQRCode,
+  UserOrderGetConfirmOrder,
 } from '../../contracts/orderList';
 
 /** Fields of an order only the list reads; seeded orders may carry them. */
@@ -21,7 +23,12 @@ type ListOrder = ServerOrder & {
   RefundStats?: number;
 };
 
-const fixture = JSON.parse(readFileSync(new URL('../fixtures/orderList.json', import.meta.url), 'utf8'));
+/** Copies of seeded orders (`like`) with fields of their own, dated `hours` from the start. */
+interface OrderListFixture {
+  orders: Array<Record<string, unknown> & { like: number; OrderId: number }>;
+}
+
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/orderList.json', import.meta.url), 'utf8')) as OrderListFixture;
 
 /** Statuses a list tab holds ("待收货/消费" also holds pick-up and consumption orders). */
 function inTab(order: ListOrder, status: string): boolean {
@@ -69,9 +76,6 @@ function trackingText(order: ServerOrder): string {
   return JSON.stringify({ message: 'ok', data: traces.map((t) => ({ context: t.acceptStation, ftime: t.acceptTime })) });
 }
 
-/** The session and signature checks answer refusals only. */
-const refusal = (r: ApiReply) => r as Refusal;
-
 const qrImage = (text: string) => QRCode.toDataURL(text, { margin: 1, width: 240 });
 
 /** A QR picture of the code its address names ("/images/qrcode/<code>.svg"). */
@@ -91,11 +95,11 @@ export function qrStatusSprite(): string {
 }
 
 function seedCopies(ctx: Ctx, orders: ServerOrder[]): void {
-  const at = (h: number) => plainDate(new Date(ctx.db.startedAt.getTime() + h * 3600_000));
-  for (const f of fixture.orders as Array<Record<string, unknown> & { like: number; OrderId: number }>) {
+  const at = (h: number) => plainDate(new Date(orderTables(ctx.db).startedAt.getTime() + h * 3600_000));
+  for (const f of fixture.orders) {
     const base = orders.find((o) => o.OrderId === f.like);
     if (!base) throw new Error(`order list fixture: no order ${f.like}`);
-    const { like: _l, hours, codes, ...over } = f as Record<string, unknown>;
+    const { like: _l, hours, codes, ...over } = f;
     const copy = Object.assign(structuredClone(base), over) as ListOrder;
     if (typeof hours === 'number') copy.OrderDate = at(hours);
     if (copy.LogisticsData) {
@@ -116,23 +120,19 @@ function seedCopies(ctx: Ctx, orders: ServerOrder[]): void {
 }
 
 export default function register(api: Api, ctx: Ctx): void {
-  const db = ctx.db as typeof ctx.db & { orders: ListOrder[] };
+  const db = orderTables(ctx.db) as Omit<OrderTables, 'orders'> & { orders: ListOrder[] };
   seedCopies(ctx, db.orders);
 
-  api('UserOrder/GetOrders', (p): Answer<typeof GetOrdersReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return refusal(who.reply);
-    const kind = p.orderType ? Number(p.orderType) : 0;
+  api(GetOrders, (p, { user }): Answer<typeof GetOrders.reply> => {
+    const kind = p.orderType ?? 0;
     const mine = db.orders
-      .filter((o) => o.UserId === who.user.UserId && (!kind || o.OrderType === kind) && inTab(o, p.status))
+      .filter((o) => o.UserId === user.UserId && (!kind || o.OrderType === kind) && inTab(o, p.status))
       .sort((a, b) => (a.OrderDate < b.OrderDate ? 1 : a.OrderDate > b.OrderDate ? -1 : b.OrderId - a.OrderId));
     return ok({ Data: pageOf(mine, p.pageIndex, p.pageSize).map(listRow) });
   });
 
-  api('UserOrder/GetCloseOrder', (p): Answer<typeof OrderActionReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return refusal(who.reply);
-    const order = findOrder(db, who.user.UserId, p.orderId) as ListOrder | undefined;
+  api(GetCloseOrder, (p, { user }): Answer<typeof GetCloseOrder.reply> => {
+    const order = findOrder(db, user.UserId, p.orderId);
     if (!order) return fail('订单不存在');
     const deposit = order.SubOrder.find((s) => s.SubType === 1);
     const open = order.Status === 1 || (order.Status === 2 && order.PaymentTypeValue === 3);
@@ -142,10 +142,8 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(null, '订单已取消');
   });
 
-  api('UserOrder/GetConfirmOrder', (p): Answer<typeof OrderActionReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return refusal(who.reply);
-    const order = findOrder(db, who.user.UserId, p.orderId);
+  api(UserOrderGetConfirmOrder, (p, { user }): Answer<typeof UserOrderGetConfirmOrder.reply> => {
+    const order = findOrder(db, user.UserId, p.orderId);
     if (!order) return fail('订单不存在');
     if (order.Status !== 3) return fail('该订单不是待收货状态');
     order.Status = 5;
@@ -153,21 +151,16 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(null, '确认收货成功');
   });
 
-  api('UserOrder/GetPickupCodeQRCode', async (p): Promise<Answer<typeof PickupCodeQRCodeReply>> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return refusal(who.reply);
-    const code = p.pickupCode ?? '';
-    const order = code ? db.orders.find((o) => o.UserId === who.user.UserId && o.TakeCode === code) : undefined;
+  api(GetPickupCodeQRCode, async (p, { user }): Promise<Answer<typeof GetPickupCodeQRCode.reply>> => {
+    const code = p.pickupCode;
+    const order = code ? db.orders.find((o) => o.UserId === user.UserId && o.TakeCode === code) : undefined;
     if (!order) return fail('提货码不存在');
     return ok(await qrImage(code));
   });
 
-  const expressInfo = (p: Record<string, string>): Answer<typeof GetExpressInfoReply> => {
-    const bad = ctx.requireSigned(p);
-    if (bad) return refusal(bad);
-    const who = ctx.requireUser(p);
-    if (!who.user) return refusal(who.reply);
-    const order = findOrder(db, who.user.UserId, p.orderId);
+  // A prize parcel is an order of the same list.
+  api([GetExpressInfo, GetGiftExpressInfo], (p, { user }): Answer<typeof GetExpressInfo.reply> => {
+    const order = findOrder(db, user.UserId, p.orderId);
     if (!order) return fail('订单不存在');
     if (!order.ExpressCompanyName) return fail('该订单暂无物流信息');
     return ok({
@@ -178,16 +171,10 @@ export default function register(api: Api, ctx: Ctx): void {
       Address: order.Address,
       LogisticsData: trackingText(order),
     });
-  };
-  api('UserOrder/GetExpressInfo', expressInfo);
-  api('Gifts/GetGiftExpressInfo', expressInfo);
+  });
 
-  api('UserOrder/GetElectronicCredentials', async (p): Promise<Answer<typeof GetElectronicCredentialsReply>> => {
-    const bad = ctx.requireSigned(p);
-    if (bad) return refusal(bad);
-    const who = ctx.requireUser(p);
-    if (!who.user) return refusal(who.reply);
-    const order = findOrder(db, who.user.UserId, p.orderId);
+  api(GetElectronicCredentials, async (p, { user }): Promise<Answer<typeof GetElectronicCredentials.reply>> => {
+    const order = findOrder(db, user.UserId, p.orderId);
     if (!order || order.OrderType !== 4) return fail('该订单没有消费码');
     const codes = await Promise.all(
       order.OrderVerificationCodes.map(async (c) => ({

@@ -3,13 +3,13 @@
 // ("product/GetLoadReview" reads ctx.db.extra.productReviews).
 //
 // ctx.db.extra.orderReviews: { comments: ServerComment[], nextId } — one entry per reviewed line.
-import type { Api, Ctx, Params } from '../context';
+import type { Api, Ctx } from '../context';
 import type { User } from '../db';
-import { fail, ok, type Answer, type Refusal } from '../reply';
-import { plainDate, type ServerOrder } from './order';
+import { fail, ok, type Answer } from '../reply';
+import { orderTables, plainDate, type ServerOrder } from './order';
 import { orderItemIdOf } from './afterSale';
 import type { ServerReview } from './product';
-import type { GetAppendCommentReply, GetCommentReply, SubmitReply } from '../../contracts/review';
+import { GetAppendComment, GetComment, PostAddComment, PostAppendComment } from '../../contracts/review';
 
 export interface ServerComment {
   Id: number;
@@ -40,14 +40,6 @@ function maskedName(user: User): string {
 }
 
 const texts = (x: unknown): string[] => (Array.isArray(x) ? x.filter((s): s is string => typeof s === 'string' && s !== '') : []);
-
-function parseJson(text: unknown): unknown {
-  try {
-    return JSON.parse(String(text ?? ''));
-  } catch {
-    return undefined;
-  }
-}
 
 // What the seeded orders that count reviews already written (`commentCount`) were reviewed
 // with, line by line, so that their follow-up has something to follow.
@@ -104,16 +96,9 @@ export function seedWrittenReviews(db: Ctx['db'], st: ReviewState, now: Date): v
 export default function register(api: Api, ctx: Ctx): void {
   const st = reviewState(ctx.db);
   seedWrittenReviews(ctx.db, st, ctx.now());
-  const orders = () => ctx.db.orders as ServerOrder[];
+  const orders = () => orderTables(ctx.db).orders;
   const orderOf = (user: User, id: unknown) => orders().find((o) => o.UserId === user.UserId && o.OrderId === Number(id));
   const reviewed = (user: User, order: ServerOrder) => st.comments.filter((c) => c.UserId === user.UserId && c.OrderId === order.OrderId);
-  /** Checks the signature and the session; the refusal to answer with, or the user. */
-  const signedUser = (p: Params): { user: User } | { reply: Refusal } => {
-    const unsigned = ctx.requireSigned(p);
-    if (unsigned) return { reply: unsigned };
-    const who = ctx.requireUser(p);
-    return who.user ? { user: who.user } : { reply: who.reply };
-  };
   const reviewRefusal = (user: User, order: ServerOrder | undefined): string => {
     if (!order) return '订单不存在';
     if (order.Status !== 5) return '订单完成后才能评价';
@@ -121,11 +106,9 @@ export default function register(api: Api, ctx: Ctx): void {
     return '';
   };
 
-  api('Comment/GetComment', (p): Answer<typeof GetCommentReply> => {
-    const who = signedUser(p);
-    if ('reply' in who) return who.reply;
-    const order = orderOf(who.user, p.orderId);
-    const why = reviewRefusal(who.user, order);
+  api(GetComment, (p, { user }): Answer<typeof GetComment.reply> => {
+    const order = orderOf(user, p.orderId);
+    const why = reviewRefusal(user, order);
     if (why || !order) return fail(why);
     return ok({
       Product: order.LineItems.map((l) => ({ Image: l.Image, ProductId: l.ProductId, ProductName: l.Name, SkuId: l.SkuId })),
@@ -134,21 +117,16 @@ export default function register(api: Api, ctx: Ctx): void {
     });
   });
 
-  api('Comment/PostAddComment', (p): Answer<typeof SubmitReply> => {
-    const who = signedUser(p);
-    if ('reply' in who) return who.reply;
-    const user = who.user;
-    const body = parseJson(p.Jsonstr) as
-      { orderId?: unknown; packMark?: unknown; deliveryMark?: unknown; serviceMark?: unknown; productComments?: unknown } | undefined;
-    if (!body || typeof body !== 'object') return fail('评价内容有误');
+  api(PostAddComment, (p, { user }): Answer<typeof PostAddComment.reply> => {
+    const body = p.Jsonstr;
     const order = orderOf(user, body.orderId);
     const why = reviewRefusal(user, order);
     if (why || !order) return fail(why);
     const marks = [body.packMark, body.deliveryMark, body.serviceMark];
     if (marks.some((m) => !Number.isInteger(m) || (m as number) < 1 || (m as number) > 5)) return fail('请为店铺评分');
-    const items = Array.isArray(body.productComments) ? (body.productComments as Record<string, unknown>[]) : [];
+    const items = body.productComments ?? [];
     const ids = order.LineItems.map((_, i) => orderItemIdOf(order.OrderId, i));
-    if (items.length !== ids.length || items.some((it) => !ids.includes(Number(it?.orderItemId)))) return fail('评价的商品与订单不符');
+    if (items.length !== ids.length || items.some((it) => !ids.includes(Number(it.orderItemId)))) return fail('评价的商品与订单不符');
     for (const it of items) {
       const mark = it.mark;
       if (!Number.isInteger(mark) || (mark as number) < 1 || (mark as number) > 5) return fail('请为商品评分');
@@ -194,25 +172,21 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok(null, '评论已提交');
   });
 
-  api('Comment/GetAppendComment', (p): Answer<typeof GetAppendCommentReply> => {
-    const who = signedUser(p);
-    if ('reply' in who) return who.reply;
-    const order = orderOf(who.user, p.orderId);
+  api(GetAppendComment, (p, { user }): Answer<typeof GetAppendComment.reply> => {
+    const order = orderOf(user, p.orderId);
     if (!order) return fail('订单不存在');
-    const open = reviewed(who.user, order).filter((c) => !c.review.AppendDate);
+    const open = reviewed(user, order).filter((c) => !c.review.AppendDate);
     if (!open.length) return fail('该订单没有可追加的评价');
     return ok(open.map((c) => ({ CommentId: c.Id, ThumbnailsUrl: c.ThumbnailsUrl, ProductId: c.ProductId })));
   });
 
-  api('Comment/PostAppendComment', (p): Answer<typeof SubmitReply> => {
-    const who = signedUser(p);
-    if ('reply' in who) return who.reply;
-    const list = parseJson(p.productCommentsJSON);
-    if (!Array.isArray(list) || !list.length) return fail('追加内容有误');
-    const mine = st.comments.filter((c) => c.UserId === who.user.UserId);
+  api(PostAppendComment, (p, { user }): Answer<typeof PostAppendComment.reply> => {
+    const list = p.productCommentsJSON;
+    if (!list.length) return fail('追加内容有误');
+    const mine = st.comments.filter((c) => c.UserId === user.UserId);
     const targets: Array<[ServerComment, string, string[]]> = [];
-    for (const it of list as Record<string, unknown>[]) {
-      const c = mine.find((x) => x.Id === Number(it?.Id));
+    for (const it of list) {
+      const c = mine.find((x) => x.Id === Number(it.Id));
       if (!c) return fail('评价不存在');
       if (c.review.AppendDate) return fail('该评价已追加过');
       if (typeof it.AppendContent !== 'string' || !it.AppendContent.trim()) return fail('请输入评价内容');

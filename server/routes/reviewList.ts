@@ -5,7 +5,7 @@ import { serverDate } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import { productOf, type ServerReview } from './product';
 import { salesFixture } from './flashSale';
-import type { GetStatisticsReviewReply } from '../../contracts/commentList';
+import { GetStatisticsReview } from '../../contracts/commentList';
 
 interface ReviewFixture {
   productId: number;
@@ -17,9 +17,12 @@ interface ReviewFixture {
 
 const spaced = (d: Date) => serverDate(d).replace('T', ' ');
 
+/** The reviews of the sales fixture, a product's worth. */
+const reviewFixture = (salesFixture as { reviews: ReviewFixture }).reviews;
+
 /** The fixture's reviews, newest first, dated back from `now`. */
 export function seedMoreReviews(now: Date): ServerReview[] {
-  const f = salesFixture.reviews as ReviewFixture;
+  const f = reviewFixture;
   return Array.from({ length: f.count }, (_, i) => {
     const day = new Date(now.getTime() - (i + 1) * 86400_000 - i * 3_700_000);
     const photos = i % 3 === 0 ? [1, 2, 3].slice(0, 1 + (i % 4)) : i % 5 === 1 ? [1, 3] : [];
@@ -51,13 +54,13 @@ export function seedMoreReviews(now: Date): ServerReview[] {
 
 export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
-  const productId = (salesFixture.reviews as ReviewFixture).productId;
-  const reviews = (): ServerReview[] => (db.extra.productReviews ??= []);
-  if (!reviews().some((r) => r.ProductId === productId && r.UserName === (salesFixture.reviews as ReviewFixture).names[0])) {
+  const productId = reviewFixture.productId;
+  const reviews = (): ServerReview[] => ((db.extra as { productReviews?: ServerReview[] }).productReviews ??= []);
+  if (!reviews().some((r) => r.ProductId === productId && r.UserName === reviewFixture.names[0])) {
     reviews().push(...seedMoreReviews(ctx.now()));
   }
 
-  api('product/GetStatisticsReview', (p): Answer<typeof GetStatisticsReviewReply> => {
+  api(GetStatisticsReview, (p): Answer<typeof GetStatisticsReview.reply> => {
     const product = productOf(db, p.ProductId);
     if (!product) return fail('该商品不存在或已删除');
     const rows = reviews().filter((r) => r.ProductId === product.ProductId);

@@ -98,7 +98,7 @@ describe('stand-in review list', () => {
       GetLoadReviewPageReply,
       await get('product/GetLoadReview', { PageIndex: 3, PageSize: 10, type: 0, ProductId: 25, shopBranchId: 0 }),
     );
-    expect(third.data.Data.rows.length).toBe(stats.data.reviewNum - 20);
+    expect(third.data.Data.length).toBe(stats.data.reviewNum - 20);
     expect(((await get('product/GetStatisticsReview', { ProductId: 9999 })) as Refusal).success).toBe(false);
   });
 });

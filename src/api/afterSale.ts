@@ -1,22 +1,24 @@
 // After-sales: the pre-check, the two applications, the list, the two records, withdrawing a
 // refund, carriers and sending goods back; plus the photo upload the forms share.
 import * as v from 'valibot';
-import apiUrl from '@/apiUrl';
-import { getApp } from '@/App';
+import { getUrl, requestHost } from '@/App';
 import { platform } from '@/platform';
 import { call } from './client';
 import {
-  ActionReply,
-  GetExpressListReply,
-  GetListReply,
-  GetOrderRefundModelReply,
-  GetRefundDetailReply,
-  GetReturnDetailReply,
-  UploadImageResult,
+  GetCancelOrderRefund,
+  GetExpressList,
+  GetOrderRefundModel,
+  GetRefundDetail,
+  GetReturnDetail,
+  OrderRefundGetList,
+  OrderRefundPostUploadAppletImage,
+  PostApplyRefund,
+  PostApplyReturn,
+  PostReturnSendGoods,
 } from '@contracts/afterSale';
 
 export function getAfterSalePreCheck(q: { IsReturn: boolean; OrderId: string; SkuId: string }) {
-  return call(GetOrderRefundModelReply, { path: apiUrl.getAfterSalePreCheck, data: { openId: '', ...q } });
+  return call(GetOrderRefundModel, { openId: '', ...q });
 }
 
 /** A refund of a whole order, signed. */
@@ -38,7 +40,7 @@ export function applyRefund(form: {
   OrderItemId: string | number;
   Amount: string;
 }) {
-  return call(ActionReply, { path: apiUrl.applyRefund, method: 'POST', data: { openId: '', ...form }, signed: true });
+  return call(PostApplyRefund, { openId: '', ...form });
 }
 
 /** A refund or return of one order line, signed; `Quantity` goes only with a return. */
@@ -60,27 +62,27 @@ export function applyReturn(form: {
   refundId: string;
   Quantity?: number;
 }) {
-  return call(ActionReply, { path: 'OrderRefund/PostApplyReturn', method: 'POST', data: { openId: '', ...form }, signed: true });
+  return call(PostApplyReturn, { openId: '', ...form });
 }
 
 export function getAfterSaleList(q: { pageIndex: number; pageSize: number }) {
-  return call(GetListReply, { path: apiUrl.getAllAfterSaleList, data: { openId: '', ...q } });
+  return call(OrderRefundGetList, { openId: '', ...q });
 }
 
 export function getRefundDetail(refundId: string) {
-  return call(GetRefundDetailReply, { path: apiUrl.getRefundDetail, data: { openId: '', RefundId: refundId } });
+  return call(GetRefundDetail, { openId: '', RefundId: refundId });
 }
 
 export function cancelRefund(refundId: string | number) {
-  return call(ActionReply, { path: 'OrderRefund/GetCancelOrderRefund', data: { refundId } });
+  return call(GetCancelOrderRefund, { refundId });
 }
 
 export function getReturnDetail(returnId: string) {
-  return call(GetReturnDetailReply, { path: apiUrl.getReturnDetail, data: { openId: '', returnId } });
+  return call(GetReturnDetail, { openId: '', returnId });
 }
 
 export function getExpressList() {
-  return call(GetExpressListReply, { path: apiUrl.getExpressList });
+  return call(GetExpressList);
 }
 
 export function returnSendGoods(form: {
@@ -91,7 +93,7 @@ export function returnSendGoods(form: {
   shipOrderNumber: string;
   formId: string;
 }) {
-  return call(ActionReply, { path: apiUrl.returnSendGoods, method: 'POST', data: { openId: '', ...form }, signed: true });
+  return call(PostReturnSendGoods, { openId: '', ...form });
 }
 
 /**
@@ -104,7 +106,7 @@ export async function uploadImage(filePath: string, keyField: 'UserKey' | 'userK
   let body: unknown;
   try {
     const res = await platform.http.upload({
-      url: getApp().globalData.getUrl(apiUrl.uploadImage),
+      url: getUrl(requestHost(), OrderRefundPostUploadAppletImage.path),
       filePath,
       name: 'file',
       formData: { [keyField]: key },
@@ -115,6 +117,6 @@ export async function uploadImage(filePath: string, keyField: 'UserKey' | 'userK
     // The form data holds the session key: nothing of the request is logged.
     return null;
   }
-  const r = v.safeParse(UploadImageResult, body);
+  const r = v.safeParse(OrderRefundPostUploadAppletImage.reply, body);
   return r.success ? r.output.data.Data[0].ImageUrl || null : null;
 }

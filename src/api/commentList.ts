@@ -1,11 +1,11 @@
 // A product's review list: the counts per filter and one page of reviews.
 import { call } from './client';
-import { GetLoadReviewPageReply, GetStatisticsReviewReply } from '@contracts/commentList';
+import { GetLoadReview, GetStatisticsReview } from '@contracts/commentList';
 
 export function getStatisticsReview(q: { ProductId: string; shopBranchId: string | number }) {
-  return call(GetStatisticsReviewReply, { path: 'product/GetStatisticsReview', data: q });
+  return call(GetStatisticsReview, q);
 }
 
 export function getLoadReview(q: { PageIndex: number; PageSize: number; type: number; ProductId: string; shopBranchId: string | number }) {
-  return call(GetLoadReviewPageReply, { path: 'product/GetLoadReview', data: q });
+  return call(GetLoadReview, q);
 }

@@ -1,13 +1,12 @@
 // The order record and the auction and pre-sale records the cashier and order confirmation read.
-import apiUrl from '@/apiUrl';
 import { call, type ApiResult, type Refused } from './client';
-import { GetOrderDetailReply } from '@contracts/order';
+import { GetOrderDetail } from '@contracts/order';
 import { GetIsSignUp, GetSimpleAuction, type SignUpInfo } from '@contracts/auction';
 import { GetPresale, type PresaleRecord } from '@contracts/presale';
 
 /** One order; `loading` shows "加载中" while it runs. */
 export function getOrderDetail(orderId: number | string, loading: boolean) {
-  return call(GetOrderDetailReply, { path: apiUrl.getOrderDetail, data: { orderId }, loading: loading ? '加载中' : false });
+  return call(GetOrderDetail, { orderId }, { loading: loading ? '加载中' : false });
 }
 
 /** The text of an order-record refusal: the `Message` of its `data` (else its own message). */

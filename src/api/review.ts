@@ -1,21 +1,20 @@
 // Reviews of a completed order and their follow-ups, all through the signed client.
-import apiUrl from '@/apiUrl';
 import { call } from './client';
-import { GetAppendCommentReply, GetCommentReply, SubmitReply } from '@contracts/review';
+import { GetAppendComment, GetComment, PostAddComment, PostAppendComment } from '@contracts/review';
 
 export function getComment(orderId: string) {
-  return call(GetCommentReply, { path: 'Comment/GetComment', data: { openId: '', orderId }, signed: true });
+  return call(GetComment, { openId: '', orderId });
 }
 
 /** `Jsonstr` is the review text built by the page, keys in their fixed order. */
 export function postAddComment(Jsonstr: string) {
-  return call(SubmitReply, { path: 'Comment/PostAddComment', method: 'POST', data: { Jsonstr }, signed: true });
+  return call(PostAddComment, { Jsonstr });
 }
 
 export function getAppendComment(orderId: string) {
-  return call(GetAppendCommentReply, { path: apiUrl.getAppendComment, data: { openId: '', orderId }, signed: true });
+  return call(GetAppendComment, { openId: '', orderId });
 }
 
 export function postAppendComment(productCommentsJSON: string) {
-  return call(SubmitReply, { path: apiUrl.submitAppendComment, method: 'POST', data: { openId: '', productCommentsJSON }, signed: true });
+  return call(PostAppendComment, { openId: '', productCommentsJSON });
 }

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateBack } from '@/framework/router';
 import type { ApiResult } from '@/api/client';
-import { firstPage, loadFirst, type LoadFields, type LoadSpec, type PageFailure } from './firstLoad';
+import { firstPage, loadFirst, loginThenLoad, type LoadFields, type LoadSpec, type PageFailure } from './firstLoad';
 import { stopPageTimers } from './pageTasks';
+import { pageShown } from './pageEvents';
 import { Paging, type PageRows } from './paging';
 import { GetLoadCoupon } from '@contracts/member';
 
@@ -134,6 +135,56 @@ describe('a first load', () => {
     );
     expect(page.data).toMatchObject({ loadState: 'failed', failText: text });
     expect(modals()).toEqual(dialogs);
+  });
+
+  it.each([
+    ['a spoilt reply', refused('', '', true), [], 'pages/search/search'],
+    ["a refusal in the server's words", refused('1', '订单不存在'), ['订单不存在'], 'pages/home/home'],
+  ] as const)(
+    'with spoilt replies shown as the view, %s shows the dialog and goes back only when the server refused',
+    async (_name, answer, dialogs, top) => {
+      await env.open('/pages/home/home');
+      await env.open('/pages/search/search');
+      const page = fakePage();
+      await loadFirst(
+        page,
+        spec(page, () => Promise.resolve(answer), { refusal: 'dialogBack', malformed: 'view' }),
+      );
+      await env.settle();
+      expect(page.data.loadState).toBe('failed');
+      expect(modals()).toEqual(dialogs);
+      expect(env.stack().at(-1)).toBe(top);
+    },
+  );
+
+  it('with spoilt replies shown as the view, keeps what a reload found shown behind a toast when the reload is spoilt', async () => {
+    const page = fakePage();
+    const more = { refusal: 'dialogBack', malformed: 'view' } as const;
+    await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(ok(1)), more),
+    );
+    await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(refused('', '', true)), more),
+    );
+    expect(page.data).toMatchObject({ loadState: 'ready', shownN: 1 });
+    expect(env.platform.rec.of('ui', 'showToast').map((c) => (c.args as { title: string }).title)).toEqual(['加载失败，请稍后重试']);
+    expect(modals()).toEqual([]);
+  });
+
+  it('words a refusal that brings no text of its own with `dialogFallback` in the dialog, and `failText` in the view', async () => {
+    const page = fakePage();
+    await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(refused('1', 'Object reference not set')), {
+        refusal: 'dialog',
+        failText: '无法获取物流信息，请稍后重试',
+        dialogFallback: '无法获取物流信息，请稍后重试',
+      }),
+    );
+    expect(modals()).toEqual(['无法获取物流信息，请稍后重试']);
+    expect(page.data).toMatchObject({ loadState: 'failed', failText: '无法获取物流信息，请稍后重试' });
   });
 
   it('goes back once the dialog of a "dialogBack" refusal is confirmed', async () => {
@@ -311,5 +362,109 @@ describe('coming back from the login page', () => {
     await env.settle();
     expect(env.requests(GetLoadCoupon)).toHaveLength(2);
     expect(page.data.loadState).toBe('ready');
+  });
+});
+
+describe('a page that loads at every show and meets "log in first"', () => {
+  /** The page host's show: the page's own load, then the steps waiting for the show. */
+  function showOf(page: ReturnType<typeof fakePage>, answer: () => ApiResult<Reply>, more: Partial<LoadSpec<Reply>> = {}) {
+    const asked = { n: 0 };
+    const show = async () => {
+      const load = loadFirst(
+        page,
+        spec(
+          page,
+          () => {
+            asked.n++;
+            return Promise.resolve(answer());
+          },
+          { loadsOnShow: true, ...more },
+        ),
+      );
+      pageShown(page);
+      const outcome = await load;
+      await env.settle();
+      return outcome;
+    };
+    return { asked, show };
+  }
+
+  it('opens the login page once: back without a login it offers the login, back with one only its own show loads', async () => {
+    await env.open('/pages/home/home');
+    await env.open('/pages/search/search');
+    const page = fakePage();
+    let answer = refused('502', '请先登录');
+    const { asked, show } = showOf(page, () => answer);
+    expect(await show()).toBe('login');
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+
+    await navigateBack();
+    expect(await show()).toBe('login');
+    expect(env.stack().at(-1)).toBe('pages/search/search');
+    expect(page.data.loadState).toBe('login');
+
+    loginThenLoad(page);
+    await env.settle();
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+    env.login();
+    answer = ok(5);
+    await navigateBack();
+    expect(await show()).toBe('ok');
+    expect(page.data).toMatchObject({ loadState: 'ready', shownN: 5 });
+    expect(asked.n).toBe(3);
+  });
+
+  it('opens the login page again when the session it got there is gone at a later show', async () => {
+    await env.open('/pages/home/home');
+    await env.open('/pages/search/search');
+    const page = fakePage();
+    const { show } = showOf(page, () => refused('502'));
+    await show();
+    env.login();
+    await navigateBack();
+    await env.settle();
+    // The login made there has expired meanwhile.
+    expect(await show()).toBe('login');
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+  });
+});
+
+describe('a load beside the first one', () => {
+  it('goes the same ways on a refusal but leaves the state of the first load as it is', async () => {
+    await env.open('/pages/home/home');
+    await env.open('/pages/search/search');
+    const page = fakePage('failed');
+    const side = (answer: ApiResult<Reply>) =>
+      loadFirst(
+        page,
+        spec(page, () => Promise.resolve(answer), { name: 'side', side: true, refusal: 'dialogBack', malformed: 'view' }),
+      );
+    expect(await side(ok(4))).toBe('ok');
+    expect(page.data).toMatchObject({ loadState: 'failed', shownN: 4 });
+    await side(refused('', '', true));
+    expect(env.platform.rec.of('ui', 'showToast')).toEqual([]);
+    await side(refused('1', '该商品不存在或已删除'));
+    await env.settle();
+    expect(page.data.loadState).toBe('failed');
+    expect(modals()).toEqual(['该商品不存在或已删除']);
+    expect(env.stack()).toEqual(['pages/home/home']);
+  });
+});
+
+describe('loading again after a login', () => {
+  it('goes through `again` where the page gives it, instead of the same load once more', async () => {
+    await env.open('/pages/home/home');
+    await env.open('/pages/search/search');
+    const page = fakePage();
+    const again = vi.fn();
+    const request = vi.fn(() => Promise.resolve(refused('502')));
+    await loadFirst(page, spec(page, request, { again }));
+    await env.settle();
+    env.login();
+    await navigateBack();
+    pageShown(page);
+    await env.settle();
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,6 +20,11 @@ export interface LoadFields {
   failText: string;
 }
 
+/** The fields a page's data record starts with: loading, no failure text yet. */
+export function loadFields(): LoadFields {
+  return { loadState: 'loading', failText: '' };
+}
+
 /** A page with a first load (its `setData` typed by its own record, which holds these fields). */
 export interface LoadingPage {
   data: LoadFields;
@@ -27,11 +32,6 @@ export interface LoadingPage {
 }
 
 export const FAIL_TEXT = '加载失败，请稍后重试';
-
-/** The fields as a page's data record starts them: loading, no failure text. */
-export function loadFields(): LoadFields {
-  return { loadState: 'loading', failText: '' };
-}
 
 /**
  * Whether a refusal means "log in first".
@@ -58,11 +58,14 @@ export interface LoadSpec<R> {
   refusal?: 'view' | 'dialog' | 'dialogBack';
   /**
    * How a reply that does not fit its contract shows: as the refusal it counts as (default), or
-   * `view`: the failure view alone, as after no answer (the dialog is for what the server said).
+   * `view`: the failure view alone (a toast of its text while the page shows content), never the
+   * dialog nor the way back of `refusal`: the server refused nothing.
    */
   malformed?: 'refusal' | 'view';
   /** The failure view's text when the refusal brings none for the shopper, and after no answer. */
   failText?: string;
+  /** The dialog's text when the refusal brings none for the shopper (by default "系统错误，请联系管理员"). */
+  dialogFallback?: string;
   /** "503" also means "log in first" (see `asksLogin`). */
   sessionGone?: boolean;
   /** Other refusals that mean "log in first" (the after-sale replies' "NOUser"). */
@@ -86,10 +89,17 @@ export interface LoadSpec<R> {
    * did, and the helper then shows nothing for it. "Log in first" comes to `login` instead.
    */
   refused?(r: Refused): boolean;
+  /** Loads again after a login (a paged list through its paging); by default this load once more. */
+  again?(): unknown;
   /** Whether the page already shows content (a reload keeps it); by default `loadState` is "ready". */
   shown?(): boolean;
   /** Several loads of one page keep apart newest-reply counts by name. */
   name?: string;
+  /**
+   * A load beside the page's first one (the counts above a review list): its replies and
+   * refusals go the same ways, but `loadState` and the failure view are the first load's.
+   */
+  side?: boolean;
 }
 
 export type LoadOutcome = 'ok' | 'stale' | 'login' | 'refused' | 'noAnswer';
@@ -110,16 +120,16 @@ function nextTicket(page: object, name: string): () => boolean {
 /** Runs one load (the first one, a retry or a reload) of the page. */
 export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promise<LoadOutcome> {
   const isNewest = nextTicket(page, spec.name ?? '');
-  const shown = () => (spec.shown ? spec.shown() : page.data.loadState === 'ready');
-  lastSpecs.set(page, spec as LoadSpec<never>);
-  if (page.data.loadState === 'failed' || page.data.loadState === 'login') page.setData({ loadState: 'loading' });
+  const shown = () => spec.side || (spec.shown ? spec.shown() : page.data.loadState === 'ready');
+  if (!spec.side) lastSpecs.set(page, spec as LoadSpec<never>);
+  if (!spec.side && (page.data.loadState === 'failed' || page.data.loadState === 'login')) page.setData({ loadState: 'loading' });
   const r = await spec.request();
   if (!isNewest() || isClosed(page)) return 'stale';
 
   if (r.status === 'ok') {
     detoured.delete(page);
     spec.ready(r.reply);
-    page.setData({ loadState: 'ready' });
+    if (!spec.side) page.setData({ loadState: 'ready' });
     return 'ok';
   }
   if (r.status === 'refused' && spec.login !== 'refusal' && (asksLogin(r, spec.sessionGone) || spec.notLoggedIn?.(r))) {
@@ -137,10 +147,12 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
   if (r.status === 'refused' && spec.refused?.(r)) return 'refused';
   const fallback = spec.failText ?? FAIL_TEXT;
   const text = r.status === 'refused' ? refusalText(r, fallback) : fallback;
+  const spoilt = r.status === 'refused' && r.malformed && spec.malformed === 'view';
   if (!shown()) page.setData({ loadState: 'failed', failText: text });
+  else if (spoilt && !spec.side) platform.ui.showToast({ title: text, icon: 'none' });
   const how = spec.refusal ?? 'view';
-  if (r.status === 'refused' && how !== 'view' && !(r.malformed && spec.malformed === 'view')) {
-    getApp().globalData.showErrorModal(refusalText(r), () => {
+  if (r.status === 'refused' && how !== 'view' && !spoilt) {
+    getApp().globalData.showErrorModal(refusalText(r, spec.dialogFallback), () => {
       if (how === 'dialogBack' && !isClosed(page)) void navigateBack();
     });
   }
@@ -153,7 +165,9 @@ function detour<R>(page: LoadingPage, spec: LoadSpec<R>): void {
   detoured.set(page, before);
   if (spec.loadsOnShow) return;
   atNextShow(page, 'login', () => {
-    if (loggedInSince(before)) void loadFirst(page, spec);
+    if (!loggedInSince(before)) return;
+    if (spec.again) void spec.again();
+    else void loadFirst(page, spec);
   });
 }
 

@@ -63,6 +63,18 @@ describe('paging a list', () => {
     expect(l.paging.state()).toMatchObject({ ended: true, loading: false, pageNo: pages.at(-1) });
   });
 
+  it.each([
+    { name: 'a full page with a bad row left out goes on', received: 10, ended: false },
+    { name: 'a short page ends it, bad rows or not', received: 9, ended: true },
+  ])('$name', async ({ received, ended }) => {
+    const l = list();
+    const p = l.paging.reload();
+    await l.last().answer({ rows: [1, 2, 3, 4, 5, 6, 7, 8, 9], received });
+    await p;
+    expect(l.paging.state()).toMatchObject({ ended, held: 9 });
+    expect(l.shown[0].at.ended).toBe(ended);
+  });
+
   it('a bottom reached again while a page is out asks nothing, and that page shows', async () => {
     const l = list();
     void l.paging.reload();
@@ -180,7 +192,7 @@ describe('paging a list', () => {
       onPage: () => {},
     });
     await paging.reload();
-    expect(paging.state()).toMatchObject({ pageNo: 1, ended, held: received });
+    expect(paging.state()).toMatchObject({ pageNo: 1, ended, held: rows });
   });
 
   it('one paging per page, made at its first use', () => {

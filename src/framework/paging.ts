@@ -62,11 +62,13 @@ export interface TabPaging {
 }
 
 interface TabState extends TabPaging {
+  /** Rows the server sent for the current query, those left out as unfit included: they count against its total. */
+  sent: number;
   /** Counts the tab's queries: an answer to an older one is dropped. */
   query: number;
 }
 
-const fresh = (): TabState => ({ query: 0, pageNo: 0, loading: false, ended: false, held: 0 });
+const fresh = (): TabState => ({ query: 0, pageNo: 0, loading: false, ended: false, held: 0, sent: 0 });
 
 export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> {
   private readonly tabs = new Map<K, TabState>();
@@ -90,7 +92,7 @@ export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> 
   /** `reload`, resolving with what came (the page as shown, or the failure), or nothing when it was dropped. */
   reloadAnswer(tab: K = 0 as K): Promise<PageAnswer<P, E> | undefined> {
     const s = this.tabOf(tab);
-    Object.assign(s, { query: s.query + 1, pageNo: 0, ended: false, held: 0, total: undefined });
+    Object.assign(s, { query: s.query + 1, pageNo: 0, ended: false, held: 0, sent: 0, total: undefined });
     return this.ask(tab, 1);
   }
 
@@ -131,9 +133,10 @@ export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> 
     const total = typeof page.total === 'number' && Number.isFinite(page.total) ? page.total : undefined;
     const came = typeof page.received === 'number' && Number.isFinite(page.received) ? page.received : page.rows.length;
     s.pageNo = pageNo;
-    s.held += came;
+    s.held += page.rows.length;
+    s.sent += came;
     s.total = total;
-    s.ended = came < this.options.pageSize || (total !== undefined && s.held >= total);
+    s.ended = came < this.options.pageSize || (total !== undefined && s.sent >= total);
     this.options.onPage(page, { ...at, ended: s.ended, held: s.held, total });
     return page;
   }

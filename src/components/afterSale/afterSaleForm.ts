@@ -1,7 +1,7 @@
 // What the two after-sale forms share: method ids, the offered methods and reasons, the
 // checks of a form, amounts, the quantity stepper and the evidence photos.
 import type { AfterSaleCheck } from '@contracts/afterSale';
-import type { ApiResult } from '@/api/client';
+import type { ApiResult, Refused } from '@/api/client';
 import { uploadImage } from '@/api/afterSale';
 import { platform } from '@/platform';
 import { readMoney, toCents } from '@/utils/amount';
@@ -33,7 +33,7 @@ export function reasonList(check: AfterSaleCheck): string[] {
 }
 
 export function toTrim(text: unknown): string {
-  return String(text ?? '').trim();
+  return typeof text === 'string' || typeof text === 'number' ? String(text).trim() : '';
 }
 
 /** A mobile number: 11 digits beginning with 1. */
@@ -174,7 +174,12 @@ export function checkReturnForm(
 
 /** A missing login, as the after-sale replies report it: code "502" or the message "NOUser". */
 export function isNoUser(r: ApiResult<unknown>): boolean {
-  return r.status === 'refused' && (r.code === '502' || r.msg === 'NOUser');
+  return r.status === 'refused' && (r.code === '502' || saysNoUser(r));
+}
+
+/** The item after-sale replies' own word for "log in first" (the first-load helper knows "502"). */
+export function saysNoUser(r: Refused): boolean {
+  return r.msg === 'NOUser';
 }
 
 /** Puts an uploaded address in the tapped photo's place, or after the others. */

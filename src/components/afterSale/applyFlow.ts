@@ -1,20 +1,17 @@
 // What both after-sale application pages share: reloading, choosing a reason and a method,
 // the photos, and what they do with the answers to their requests.
 import type { Changes } from '@/framework/page';
-import { navigateBack, navigateTo, redirectTo } from '@/framework/router';
+import { navigateTo, redirectTo } from '@/framework/router';
 import { stopPageTimers } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { loginThenLoad, type LoadFields } from '@/framework/firstLoad';
+import { showErrorModal } from '@/App';
 import { refusalText, type ApiResult } from '@/api/client';
-import { isNoUser, pickAndUpload, pickFrom, placeImage, refundTypeId, toTrim } from './afterSaleForm';
+import { isNoUser, pickAndUpload, pickFrom, placeImage, refundTypeId, saysNoUser, toTrim } from './afterSaleForm';
 
-export const showError = (text: string, back?: () => void) => getApp().globalData.showErrorModal(text, back);
+export const showError = (text: string, back?: () => void) => showErrorModal(text, back);
 
-/** A pre-check that did not answer: log in first; a refusal is said, then back; anything else offers a retry. */
-export function checkNotAnswered(r: ApiResult<unknown>, showFailed: () => void): void {
-  if (isNoUser(r)) return void navigateTo('/pages/login/login');
-  if (r.status === 'refused' && !r.malformed) return showError(refusalText(r), () => void navigateBack());
-  showFailed();
-}
+/** How the pre-check's first load ends when it does not answer: log in first; a refusal is said, then back; anything else offers a retry. */
+export const PRE_CHECK_LOAD = { refusal: 'dialogBack', malformed: 'view', notLoggedIn: saysNoUser } as const;
 
 /** A sent application: its message, then the shopper's cases. Refused, the form stays as typed and picked to be mended and sent again. */
 export function applicationAnswered(r: ApiResult<{ msg: string }>): void {
@@ -23,7 +20,7 @@ export function applicationAnswered(r: ApiResult<{ msg: string }>): void {
   if (r.status === 'refused') showError(refusalText(r));
 }
 
-interface ApplyData {
+interface ApplyData extends LoadFields {
   /** The pre-check has answered: only then may a reason or method be chosen. */
   checked: boolean;
   ShowReasonList: string[];
@@ -46,13 +43,13 @@ export function applyFormMethods() {
       stopPageTimers(this);
     },
 
-    /** Back from the login page: ask again when the pre-check has not answered yet. */
-    refreshData(this: ApplyHost): void {
-      if (!this.data.checked) void this.loadCheck();
-    },
-
     retryLoad(this: ApplyHost): void {
       void this.loadCheck();
+    },
+
+    /** The guest view's "去登录". */
+    goLogin(this: ApplyHost): void {
+      loginThenLoad(this);
     },
 
     async pickReason(this: ApplyHost): Promise<void> {

@@ -4,7 +4,9 @@
 import type { PageBase, PageHooks } from '@/framework/page';
 import { navigateBack, navigateTo, switchTab } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { loadFirst, loginThenLoad, type LoadOutcome, type LoadState } from '@/framework/firstLoad';
+import { pagingOf, type PageRows } from '@/framework/paging';
+import { requestHost, showErrorModal } from '@/App';
 import { platform } from '@/platform';
 import commonFun from '@/commonFun';
 import { closeOrder, confirmOrder, getOrders, getPickupCodeQRCode } from '@/api/orderList';
@@ -64,16 +66,14 @@ export function listData(variant: ListVariant) {
     pickupcode: '',
     pickupcodeStr: '',
     tabs: variant.tabs.map((t) => ({ status: String(t.status), text: t.text })),
-    /** The status last asked for; a retry asks it again. */
+    /** The status last asked for: only its pages are shown, and a retry asks it again. */
     requestedStatus: '0',
-    /** Counts first-page requests: a reply of an older one (another tab) is dropped. */
-    seq: 0,
-    /** A next page is on its way: the bottom reached again asks nothing. */
+    /** A next page is on its way (the footer says so). */
     loadingMore: false,
     /** The last page came short: there is nothing more to ask. */
     noMore: false,
-    /** The first page: 'loading', 'ready', or 'failed' (with `failText`). */
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
+    /** The first page: 'loading', 'ready', 'failed' (with `failText`), or 'login' for a guest. */
+    loadState: 'loading' as LoadState,
     failText: '',
   };
 }
@@ -85,13 +85,16 @@ function handlersOf<M>(m: M & ThisType<PageBase<ListData> & PageHooks & M>): M {
   return m;
 }
 
-const modal = (text: string) => new Promise<void>((resolve) => getApp().globalData.showErrorModal(text, () => resolve()));
+const modal = (text: string) => new Promise<void>((resolve) => showErrorModal(text, () => resolve()));
 
 /** A failed action: the login page on "502", else the server's words. */
 function actionFailed(r: ApiResult<unknown>): void {
   if (needsLogin(r)) void navigateTo(LOGIN);
-  else if (r.status === 'refused') getApp().globalData.showErrorModal(refusalText(r));
+  else if (r.status === 'refused') showErrorModal(refusalText(r));
 }
+
+/** Why a page of the list did not come: page 1 is the first load, which has told the shopper already. */
+type PageFailure = Exclude<ApiResult<unknown>, { status: 'ok' }> | LoadOutcome;
 
 export function statusOf(query: Record<string, string>): string {
   const s = query.status;
@@ -125,55 +128,74 @@ export function listHandlers(variant: ListVariant) {
       void this.loadData(this.data.requestedStatus, false);
     },
 
+    /** The guest view's "去登录". */
+    goLogin() {
+      loginThenLoad(this);
+    },
+
     /** After a cancel or a confirmed receipt: the same tab afresh, in place. */
     reloadList() {
       void this.loadData(this.data.Status, false);
     },
 
     /** The first page of `status`, or (appending) the next page of the rows shown. */
-    async loadData(status: string, append: boolean) {
-      if (append && (this.data.noMore || this.data.loadingMore || this.data.loadState !== 'ready')) return;
-      const seq = append ? this.data.seq : this.data.seq + 1;
-      const pageIndex = append ? this.data.PageIndex + 1 : 1;
-      if (append) this.setData({ loadingMore: true });
-      else
-        this.setData({
-          seq,
-          requestedStatus: status,
-          loadingMore: false,
-          ...(this.data.loadState === 'failed' ? { loadState: 'loading' as const } : {}),
-        });
-      const r = await getOrders({
-        status,
-        pageIndex,
+    loadData(status: string, append: boolean): Promise<void> {
+      const paging = this.paging();
+      if (!append) {
+        this.setData({ requestedStatus: status, loadingMore: false });
+        return paging.reload(status);
+      }
+      const at = paging.state(status);
+      if (this.data.loadState !== 'ready' || status !== this.data.requestedStatus || at.loading || at.ended) return Promise.resolve();
+      this.setData({ loadingMore: true });
+      return paging.more(status);
+    },
+
+    /** The pages of each status tab; page 1 of a tab is the list's first load. */
+    paging() {
+      return pagingOf<PageRows<OrderCard>, PageFailure, string>(this, () => ({
         pageSize: PAGE_SIZE,
-        ...(variant.orderType !== undefined ? { orderType: variant.orderType } : {}),
-      });
-      // Another tab was asked for (or the list reloaded) since: this answer is not wanted.
-      if (seq !== this.data.seq) return;
-      if (append) this.setData({ loadingMore: false });
-      if (r.status === 'ok') {
-        const now = new Date();
-        const cards = r.reply.data.Data.map((row) => variant.toCard(row, now));
-        const noMore = cards.length < PAGE_SIZE;
-        if (append) this.setData({ OrderList: [...this.data.OrderList, ...cards], PageIndex: pageIndex, noMore });
-        else this.setData({ Status: status, OrderList: cards, PageIndex: 1, isEmpty: cards.length === 0, noMore, loadState: 'ready' });
-        return;
-      }
-      if (needsLogin(r)) {
-        void navigateTo(LOGIN);
-        return;
-      }
-      const first = !append && this.data.loadState !== 'ready';
-      if (r.status === 'refused' && !r.malformed) {
-        const text = refusalText(r);
-        if (first) this.setData({ loadState: 'failed', failText: text });
-        getApp().globalData.showErrorModal(text, () => void navigateBack());
-        return;
-      }
-      // Unreadable or no answer: rows shown stay; a first page offers a retry.
-      if (first) this.setData({ loadState: 'failed', failText: '加载失败，请稍后重试' });
-      else if (r.status === 'refused') platform.ui.showToast({ title: '加载失败，请稍后重试', icon: 'none' });
+        fetch: async (pageIndex, status) => {
+          const ask = () =>
+            getOrders({
+              status,
+              pageIndex,
+              pageSize: PAGE_SIZE,
+              ...(variant.orderType !== undefined ? { orderType: variant.orderType } : {}),
+            });
+          const cards = (rows: OrderListRow[]) => {
+            const now = new Date();
+            return rows.map((row) => variant.toCard(row, now));
+          };
+          if (pageIndex > 1) {
+            const r = await ask();
+            return r.status === 'ok' ? { rows: cards(r.reply.data.Data) } : { failed: r };
+          }
+          let rows: OrderCard[] | undefined;
+          const outcome = await loadFirst(this, {
+            request: ask,
+            ready: (reply) => (rows = cards(reply.data.Data)),
+            refusal: 'dialogBack',
+            malformed: 'view',
+            loadsOnShow: true,
+          });
+          return rows ? { rows } : { failed: outcome };
+        },
+        onPage: ({ rows }, at) => {
+          // Another tab was asked for since: only its rows are shown.
+          if (at.tab !== this.data.requestedStatus) return;
+          if (at.first) this.setData({ Status: at.tab, OrderList: rows, PageIndex: 1, isEmpty: rows.length === 0, noMore: at.ended });
+          else this.setData({ OrderList: [...this.data.OrderList, ...rows], PageIndex: at.pageNo, noMore: at.ended, loadingMore: false });
+        },
+        onFail: (failure, at) => {
+          if (at.first || at.tab !== this.data.requestedStatus || typeof failure === 'string') return;
+          // A later page: the rows shown stay, and the bottom reached again asks it again.
+          this.setData({ loadingMore: false });
+          if (needsLogin(failure)) void navigateTo(LOGIN);
+          else if (failure.status === 'refused' && !failure.malformed) showErrorModal(refusalText(failure), () => void navigateBack());
+          else if (failure.status === 'refused') platform.ui.showToast({ title: '加载失败，请稍后重试', icon: 'none' });
+        },
+      }));
     },
 
     /** A card's button. */
@@ -200,7 +222,7 @@ export function listHandlers(variant: ListVariant) {
 
     RefundOrder(card: OrderCard) {
       if (refundBlocked(card.EnabledRefundAmount)) {
-        getApp().globalData.showErrorModal(REFUND_BLOCKED_TEXT);
+        showErrorModal(REFUND_BLOCKED_TEXT);
         return;
       }
       void navigateTo(refundRoute(card.OrderId, card.Amount));
@@ -234,7 +256,7 @@ export function listHandlers(variant: ListVariant) {
     },
 
     showLogistics(card: OrderCard) {
-      void navigateTo(logisticsRoute(card, getApp().globalData.getRequestUrl));
+      void navigateTo(logisticsRoute(card, requestHost()));
     },
 
     showReview(card: OrderCard) {

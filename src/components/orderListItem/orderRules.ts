@@ -102,7 +102,7 @@ export function orderTag(orderType: number): string {
  * amount that is missing or not a number does not block.
  */
 export function refundBlocked(amount: unknown): boolean {
-  const n = typeof amount === 'number' ? amount : parseFloat(String(amount ?? ''));
+  const n = typeof amount === 'number' ? amount : typeof amount === 'string' ? parseFloat(amount) : NaN;
   return Number.isFinite(n) && n <= 0;
 }
 

@@ -3,6 +3,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import type refundLogic from './ApplyRefund';
 import type returnLogic from '@/pages/ApplyReturns/ApplyReturns';
+import { GetOrderRefundModel, OrderRefundPostUploadAppletImage, PostApplyRefund, PostApplyReturn } from '@contracts/afterSale';
 
 type RefundPage = PageOf<typeof refundLogic>;
 type ReturnPage = PageOf<typeof returnLogic>;
@@ -25,7 +26,7 @@ afterEach(() => {
 });
 
 const lastModal = () => env.platform.modals().at(-1);
-const uploaded = (url: string) => env.reply('OrderRefund/PostUploadAppletImage', { success: true, data: { Data: [{ ImageUrl: url }] } });
+const uploaded = (url: string) => env.reply(OrderRefundPostUploadAppletImage, { success: true, data: { Data: [{ ImageUrl: url }] } });
 
 async function openRefund(query = `orderid=${AWAITING}&&m=128.9`) {
   await env.open('/pages/home/home');
@@ -42,7 +43,7 @@ describe('refund of a whole order', () => {
   it('takes the pre-check, sends the reason as text with the photos, and goes to the after-sale list', async () => {
     env.login();
     const page = await openRefund();
-    expect(env.requests('OrderRefund/GetOrderRefundModel')[0].params).toMatchObject({
+    expect(env.requests(GetOrderRefundModel)[0].params).toMatchObject({
       openId: '',
       IsReturn: 'false',
       OrderId: AWAITING,
@@ -69,7 +70,7 @@ describe('refund of a whole order', () => {
     page.formSubmit();
     await env.settle();
 
-    const sent = env.requests('OrderRefund/PostApplyRefund')[0].params;
+    const sent = env.requests(PostApplyRefund)[0].params;
     expect(sent).toMatchObject({
       orderId: AWAITING,
       skuId: '',
@@ -87,7 +88,7 @@ describe('refund of a whole order', () => {
 
   it('before the pre-check answers, no built-in reason or method can be picked or sent', async () => {
     env.login();
-    env.noAnswer('OrderRefund/GetOrderRefundModel');
+    env.noAnswer(GetOrderRefundModel);
     const page = await openRefund();
     await page.ShowReasonFun();
     await page.ShowTypeFun();
@@ -95,12 +96,12 @@ describe('refund of a whole order', () => {
     page.formSubmit();
     await env.settle();
     expect(lastModal()?.content).toBe('请选择要退款的方式');
-    expect(env.requests('OrderRefund/PostApplyRefund')).toHaveLength(0);
+    expect(env.requests(PostApplyRefund)).toHaveLength(0);
   });
 
   it('the empty method entry is no method', async () => {
     env.login();
-    env.reply('OrderRefund/GetOrderRefundModel', { success: true, data: { CanBackReturn: true } });
+    env.reply(GetOrderRefundModel, { success: true, data: { CanBackReturn: true } });
     const page = await openRefund();
     page.setData({ RefundTextList: ['原路返回', '', '退到预存款'] });
     await pick(() => page.ShowTypeFun(), 1);
@@ -116,19 +117,19 @@ describe('refund of a whole order', () => {
     env.platform.answer('images.choose', ['f']);
     await page.uploadImg();
     page.bindInput('ReasonDetail', '拍错了');
-    env.reply('OrderRefund/PostApplyRefund', { success: false, code: 1, msg: '退款金额不能超过可退金额' });
+    env.reply(PostApplyRefund, { success: false, code: 1, msg: '退款金额不能超过可退金额' });
     page.formSubmit();
     page.formSubmit();
     await env.settle();
-    expect(env.requests('OrderRefund/PostApplyRefund')).toHaveLength(1);
+    expect(env.requests(PostApplyRefund)).toHaveLength(1);
     expect(lastModal()?.content).toBe('退款金额不能超过可退金额');
     expect(env.stack()).toEqual(['pages/home/home', 'pages/ApplyRefund/ApplyRefund']);
     expect(page.data).toMatchObject({ ShowReasonIndex: 0, RefundType: 1, Images: ['/u/1.png'], ReasonDetail: '拍错了', isSubmit: false });
 
-    env.reply('OrderRefund/PostApplyRefund', { success: true, msg: '已提交' });
+    env.reply(PostApplyRefund, { success: true, msg: '已提交' });
     page.formSubmit();
     await env.settle();
-    expect(env.requests('OrderRefund/PostApplyRefund')).toHaveLength(2);
+    expect(env.requests(PostApplyRefund)).toHaveLength(2);
     expect(env.top<{ route: string }>().route).toBe('pages/applylist/applylist');
   });
 
@@ -146,7 +147,7 @@ describe('refund of a whole order', () => {
     await env.settle();
     expect(lastModal()?.content).toBe(message);
     expect(page.data[field]).toBe(text);
-    expect(env.requests('OrderRefund/PostApplyRefund')).toHaveLength(0);
+    expect(env.requests(PostApplyRefund)).toHaveLength(0);
   });
 
   it('no answer to the application leaves the form usable', async () => {
@@ -154,7 +155,7 @@ describe('refund of a whole order', () => {
     const page = await openRefund();
     await pick(() => page.ShowReasonFun(), 0);
     await pick(() => page.ShowTypeFun(), 0);
-    env.reply('OrderRefund/PostApplyRefund', () => {
+    env.reply(PostApplyRefund, () => {
       throw new Error('offline');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -168,26 +169,26 @@ describe('refund of a whole order', () => {
     ['code 502', { success: false, code: 502, msg: '请先登录' }],
     ['the message NOUser', { success: false, code: 1, msg: 'NOUser' }],
   ])('a missing login (%s) on the pre-check leads to login', async (_n, body) => {
-    env.reply('OrderRefund/GetOrderRefundModel', body);
+    env.reply(GetOrderRefundModel, body);
     await openRefund();
     expect(env.stack().at(-1)).toBe('pages/login/login');
   });
 
   it('a refused pre-check says why and goes back; a malformed one offers a retry', async () => {
     env.login();
-    env.reply('OrderRefund/GetOrderRefundModel', { success: false, msg: '订单当前状态不可申请退款' });
+    env.reply(GetOrderRefundModel, { success: false, msg: '订单当前状态不可申请退款' });
     await openRefund(`orderid=${DONE}&m=1`);
     expect(lastModal()?.content).toBe('订单当前状态不可申请退款');
     expect(env.stack()).toEqual(['pages/home/home']);
 
-    env.reply('OrderRefund/GetOrderRefundModel', { success: true, data: 'nonsense' });
+    env.reply(GetOrderRefundModel, { success: true, data: 'nonsense' });
     const page = await openRefund();
-    expect(page.data.loadFailed).toBe(true);
+    expect(page.data.loadState).toBe('failed');
   });
 
   it('a virtual order opens with every code ticked; the amount follows the ticks; none ticked stops the form first', async () => {
     env.login();
-    env.reply('OrderRefund/GetOrderRefundModel', {
+    env.reply(GetOrderRefundModel, {
       success: true,
       data: {
         CanBackReturn: true,
@@ -226,16 +227,16 @@ describe('refund of a whole order', () => {
     const { userKey } = env.login();
     const page = await openRefund();
     const logs = [vi.spyOn(console, 'log'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
-    env.reply('OrderRefund/PostUploadAppletImage', () => {
+    env.reply(OrderRefundPostUploadAppletImage, () => {
       throw new Error('offline');
     });
     env.platform.answer('images.choose', ['f']);
     await page.uploadImg();
-    env.reply('OrderRefund/PostUploadAppletImage', { success: false });
+    env.reply(OrderRefundPostUploadAppletImage, { success: false });
     env.platform.answer('images.choose', ['f']);
     await page.uploadImg();
     expect(page.data.Images).toEqual([]);
-    expect(env.requests('PostUploadAppletImage')[0].params.UserKey).toBe(userKey);
+    expect(env.requests(OrderRefundPostUploadAppletImage)[0].params.UserKey).toBe(userKey);
     expect(JSON.stringify(logs.map((l) => l.mock.calls))).not.toContain(userKey);
   });
 });
@@ -262,9 +263,9 @@ describe('after-sale of one line', () => {
 
   it('the stepper starts at the pre-check maximum and keeps its bounds', async () => {
     env.login();
-    env.reply('OrderRefund/GetOrderRefundModel', check);
+    env.reply(GetOrderRefundModel, check);
     const page = await openReturn(`orderid=${DONE}&skuId=${DONE_SKU}&pro=羊肚菌&num=3&m=25.00`);
-    expect(env.requests('OrderRefund/GetOrderRefundModel')[0].params).toMatchObject({ IsReturn: 'true', SkuId: DONE_SKU });
+    expect(env.requests(GetOrderRefundModel)[0].params).toMatchObject({ IsReturn: 'true', SkuId: DONE_SKU });
     expect(page.data).toMatchObject({ ReturnNum: 2, ApplyReturnNum: 2, TotalMoney: 40, AmountText: '￥40' });
     expect(page.data.RefundTextList).toEqual(['原路返回', '退到预存款', '到店退款']);
     expect(page.data.ShowReasonList).toEqual(['理由1', '理由2', '理由3', '理由4', '理由5', '理由6']);
@@ -282,7 +283,7 @@ describe('after-sale of one line', () => {
 
   it('a pre-sale line takes the query amount as its ceiling, unless that is no plain amount', async () => {
     env.login();
-    env.reply('OrderRefund/GetOrderRefundModel', check);
+    env.reply(GetOrderRefundModel, check);
     const page = await openReturn(`orderid=${DONE}&skuId=${DONE_SKU}&num=2&m=88.5&saleType=2`);
     expect(page.data.TotalMoney).toBe('88.5');
     const hex = await openReturn(`orderid=${DONE}&skuId=${DONE_SKU}&num=2&m=0x10&saleType=2`);
@@ -291,7 +292,7 @@ describe('after-sale of one line', () => {
 
   it('shows the return point only for a return', async () => {
     env.login();
-    env.reply('OrderRefund/GetOrderRefundModel', check);
+    env.reply(GetOrderRefundModel, check);
     const page = await openReturn(`orderid=${DONE}&skuId=${DONE_SKU}`);
     await pick(() => page.ShowAfterTypeFun(), 1);
     expect(page.data.ReturnGoodsAddress).toBe('杭州西湖店');
@@ -320,7 +321,7 @@ describe('after-sale of one line', () => {
     page.bindInput('AmountText', '￥90.5');
     page.formSubmit();
     await env.settle();
-    const sent = env.requests('OrderRefund/PostApplyReturn')[0].params;
+    const sent = env.requests(PostApplyReturn)[0].params;
     expect(sent).toMatchObject({
       afterSaleType: '1',
       Quantity: '2',
@@ -337,7 +338,7 @@ describe('after-sale of one line', () => {
     only.bindInput('AmountText', '50');
     only.formSubmit();
     await env.settle();
-    const second = env.requests('OrderRefund/PostApplyReturn')[0].params;
+    const second = env.requests(PostApplyReturn)[0].params;
     expect(second.afterSaleType).toBe('2');
     expect(second).not.toHaveProperty('Quantity');
   });
@@ -351,14 +352,14 @@ describe('after-sale of one line', () => {
       page.formSubmit();
       await env.settle();
       expect(lastModal()?.content).toMatch(/^请输入正确的退款金额/);
-      expect(env.requests('OrderRefund/PostApplyReturn')).toHaveLength(0);
+      expect(env.requests(PostApplyReturn)).toHaveLength(0);
     },
   );
 
   it('"NOUser" on the application leads to login and keeps the form', async () => {
     const page = await filled(1);
     page.bindInput('ReasonDetail', '坏了');
-    env.reply('OrderRefund/PostApplyReturn', { success: false, msg: 'NOUser' });
+    env.reply(PostApplyReturn, { success: false, msg: 'NOUser' });
     page.formSubmit();
     await env.settle();
     expect(env.stack().at(-1)).toBe('pages/login/login');

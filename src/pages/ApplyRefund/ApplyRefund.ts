@@ -1,6 +1,7 @@
 import { changeAt, definePage, type Query } from '@/framework/page';
 import { runOnce } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { loadFirst, loadFields } from '@/framework/firstLoad';
+import { requestHost } from '@/App';
 import { applyRefund, getAfterSalePreCheck } from '@/api/afterSale';
 import type { AfterSaleCheck } from '@contracts/afterSale';
 import {
@@ -14,7 +15,10 @@ import {
   trimmedFields,
   type FormField,
 } from '@/components/afterSale/afterSaleForm';
-import { applicationAnswered, applyFormMethods, checkNotAnswered, showError } from '@/components/afterSale/applyFlow';
+import { applicationAnswered, applyFormMethods, PRE_CHECK_LOAD, showError } from '@/components/afterSale/applyFlow';
+
+/** The order line the pre-check names, a number or a text; none before it answers. */
+const lineOfCheck = (): { OrderItemId: string | number } => ({ OrderItemId: '' });
 
 export default definePage({
   data: () => ({
@@ -34,7 +38,7 @@ export default definePage({
     ValidityType: false,
     StartDate: '',
     EndDate: '',
-    OrderItemId: '' as string | number,
+    ...lineOfCheck(),
     Images: [] as string[],
     ReasonDetail: '',
     BankName: '',
@@ -42,8 +46,7 @@ export default definePage({
     BankAccountNo: '',
     /** The pre-check has answered: only then may a reason or method be chosen. */
     checked: false,
-    loading: true,
-    loadFailed: false,
+    ...loadFields(),
     isSubmit: false,
     requestHost: '',
   }),
@@ -53,17 +56,16 @@ export default definePage({
   onLoad(query: Query) {
     // A malformed amount in the link counts as none: the pre-check's ceiling stands in.
     const m = queryAmount(query.m);
-    this.setData({ OrderId: query.orderid ?? '', RefundMoney: m, Total: m, requestHost: getApp().globalData.getRequestUrl });
+    this.setData({ OrderId: query.orderid ?? '', RefundMoney: m, Total: m, requestHost: requestHost() });
     void this.loadCheck();
   },
 
+  /** The pre-check, once on load (and its retry). */
   loadCheck() {
-    return runOnce(this, 'check', async () => {
-      this.setData({ loading: true, loadFailed: false });
-      const r = await getAfterSalePreCheck({ IsReturn: false, OrderId: this.data.OrderId, SkuId: '' });
-      this.setData({ loading: false });
-      if (r.status === 'ok') return this.GetCheckData(r.reply.data);
-      checkNotAnswered(r, () => this.setData({ loadFailed: true }));
+    return loadFirst(this, {
+      request: () => getAfterSalePreCheck({ IsReturn: false, OrderId: this.data.OrderId, SkuId: '' }),
+      ready: (reply) => this.GetCheckData(reply.data),
+      ...PRE_CHECK_LOAD,
     });
   },
 

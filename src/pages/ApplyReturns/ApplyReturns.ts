@@ -1,6 +1,7 @@
 import { changeAt, definePage, type Query } from '@/framework/page';
 import { runOnce } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { loadFirst, loadFields } from '@/framework/firstLoad';
+import { requestHost } from '@/App';
 import { applyReturn, getAfterSalePreCheck } from '@/api/afterSale';
 import type { AfterSaleCheck } from '@contracts/afterSale';
 import {
@@ -15,7 +16,13 @@ import {
   trimmedFields,
   type FormField,
 } from '@/components/afterSale/afterSaleForm';
-import { applicationAnswered, applyFormMethods, checkNotAnswered, showError } from '@/components/afterSale/applyFlow';
+import { applicationAnswered, applyFormMethods, PRE_CHECK_LOAD, showError } from '@/components/afterSale/applyFlow';
+
+/**
+ * The amount asked (`TotalMoney`) and what the line may claim at its whole quantity
+ * (`RefundCeiling`), as the link or the pre-check gives them (a text or a number); none before.
+ */
+const noAmounts = (): { TotalMoney: string | number; RefundCeiling: string | number } => ({ TotalMoney: '', RefundCeiling: '' });
 
 export default definePage({
   data: () => ({
@@ -27,9 +34,7 @@ export default definePage({
     queryMoney: '',
     ReturnNum: 0,
     ApplyReturnNum: 1,
-    TotalMoney: '' as string | number,
-    /** What the line may claim at its whole quantity. */
-    RefundCeiling: '' as string | number,
+    ...noAmounts(),
     OneReundAmount: 0,
     AfterSaleTypeList: ['仅退款', '退款退货'],
     AfterSaleTypeId: -1,
@@ -51,8 +56,7 @@ export default definePage({
     BankAccountName: '',
     BankAccountNo: '',
     checked: false,
-    loading: true,
-    loadFailed: false,
+    ...loadFields(),
     isSubmit: false,
     requestHost: '',
   }),
@@ -73,18 +77,17 @@ export default definePage({
       queryMoney: m,
       returnId: query.returnId ?? '',
       saleType: query.saleType === '2' ? 2 : 1,
-      requestHost: getApp().globalData.getRequestUrl,
+      requestHost: requestHost(),
     });
     void this.loadCheck();
   },
 
+  /** The pre-check of the line, once on load (and its retry). */
   loadCheck() {
-    return runOnce(this, 'check', async () => {
-      this.setData({ loading: true, loadFailed: false });
-      const r = await getAfterSalePreCheck({ IsReturn: true, OrderId: this.data.OrderId, SkuId: this.data.SkuId });
-      this.setData({ loading: false });
-      if (r.status === 'ok') return this.GetCheckData(r.reply.data, this.data.saleType, this.data.queryMoney);
-      checkNotAnswered(r, () => this.setData({ loadFailed: true }));
+    return loadFirst(this, {
+      request: () => getAfterSalePreCheck({ IsReturn: true, OrderId: this.data.OrderId, SkuId: this.data.SkuId }),
+      ready: (reply) => this.GetCheckData(reply.data, this.data.saleType, this.data.queryMoney),
+      ...PRE_CHECK_LOAD,
     });
   },
 

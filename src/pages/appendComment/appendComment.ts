@@ -1,10 +1,11 @@
 import { definePage, type Query } from '@/framework/page';
 import { runOnce } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { loadFirst, loadFields } from '@/framework/firstLoad';
+import { requestHost } from '@/App';
 import { getAppendComment, postAppendComment } from '@/api/review';
 import type { AppendableReview } from '@contracts/review';
 import { appendGrade, appendSubmission, type AppendGrade } from '@/pages/comment/reviewJson';
-import { checkTexts, loadNotAnswered, reviewFormMethods, reviewSent, showError } from '@/pages/comment/reviewFlow';
+import { checkTexts, REVIEW_LOAD, reviewFormMethods, reviewSent, showError } from '@/pages/comment/reviewFlow';
 
 export default definePage({
   data: () => ({
@@ -14,8 +15,7 @@ export default definePage({
     ScoreGrade: [] as AppendGrade[],
     texts: [] as string[],
     isSubmit: false,
-    loading: true,
-    loadFailed: false,
+    ...loadFields(),
     requestHost: '',
   }),
 
@@ -25,18 +25,17 @@ export default definePage({
     this.setData({
       OrderId: query.id ?? '',
       source: query.source === 'presale' ? 'presale' : 'normal',
-      requestHost: getApp().globalData.getRequestUrl,
+      requestHost: requestHost(),
     });
     void this.load();
   },
 
+  /** What the page reviews, once on load (and its retry). */
   load() {
-    return runOnce(this, 'load', async () => {
-      this.setData({ loading: true, loadFailed: false });
-      const r = await getAppendComment(this.data.OrderId);
-      this.setData({ loading: false });
-      if (r.status === 'ok') return this.getProductData(r.reply.data);
-      loadNotAnswered(r, () => this.setData({ loadFailed: true }));
+    return loadFirst(this, {
+      request: () => getAppendComment(this.data.OrderId),
+      ready: (reply) => this.getProductData(reply.data),
+      ...REVIEW_LOAD,
     });
   },
 

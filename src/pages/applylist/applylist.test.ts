@@ -7,6 +7,14 @@ import type returnLogic from '@/pages/returndetail/returndetail';
 import type sendLogic from '@/pages/applysendgood/applysendgood';
 import { hostState, navigateBack } from '@/framework/router';
 import { afterSaleState } from '../../../server/routes/afterSale';
+import {
+  GetCancelOrderRefund,
+  GetExpressList,
+  GetRefundDetail,
+  GetReturnDetail,
+  OrderRefundGetList,
+  PostReturnSendGoods,
+} from '@contracts/afterSale';
 
 type ListPage = PageOf<typeof listLogic>;
 type RefundPage = PageOf<typeof refundLogic>;
@@ -51,34 +59,34 @@ async function openList() {
 
 describe('after-sale list', () => {
   it('a short first page ends the list; reaching the bottom asks no more', async () => {
-    env.reply('OrderRefund/GetList', { success: true, data: { Data: rows(3) } });
+    env.reply(OrderRefundGetList, { success: true, data: { Data: rows(3) } });
     const page = await openList();
     expect(page.data.AfterList).toHaveLength(3);
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('OrderRefund/GetList')).toHaveLength(1);
+    expect(env.requests(OrderRefundGetList)).toHaveLength(1);
   });
 
   it('a full page asks for the next; an empty next page ends the list and keeps the rows', async () => {
-    env.reply('OrderRefund/GetList', (p: Record<string, string>) => ({
+    env.reply(OrderRefundGetList, (p: Record<string, string>) => ({
       success: true,
       data: { Data: p.pageIndex === '1' ? rows(10) : [] },
     }));
     const page = await openList();
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('OrderRefund/GetList').map((r) => r.params.pageIndex)).toEqual(['1', '2']);
+    expect(env.requests(OrderRefundGetList).map((r) => r.params.pageIndex)).toEqual(['1', '2']);
     expect(page.data).toMatchObject({ isEnd: true, isEmpty: false });
     expect(page.data.AfterList).toHaveLength(10);
   });
 
   it('an empty first page shows the empty state; a malformed one a retry', async () => {
-    env.reply('OrderRefund/GetList', { success: true, data: { Data: [] } });
+    env.reply(OrderRefundGetList, { success: true, data: { Data: [] } });
     expect((await openList()).data.isEmpty).toBe(true);
-    env.reply('OrderRefund/GetList', '<html>');
+    env.reply(OrderRefundGetList, '<html>');
     await navigateBack();
     const page = await env.open<ListPage>('/pages/applylist/applylist');
-    expect(page.data.loadFailed).toBe(true);
+    expect(page.data.loadState).toBe('failed');
   });
 
   it('opens each case by its kind and offers the send-back form', async () => {
@@ -107,12 +115,12 @@ describe('after-sale list', () => {
     await env.open(`/pages/refunddetail/refunddetail?id=${waiting.Id}`);
     await navigateBack();
     await env.settle();
-    expect(env.requests('OrderRefund/GetList')).toHaveLength(2);
+    expect(env.requests(OrderRefundGetList)).toHaveLength(2);
     expect(page.data.AfterList).toHaveLength(before);
   });
 
   it('a missing login leads to login', async () => {
-    env.reply('OrderRefund/GetList', { success: false, code: '502' });
+    env.reply(OrderRefundGetList, { success: false, code: '502' });
     await openList();
     expect(env.stack().at(-1)).toBe('pages/login/login');
   });
@@ -126,7 +134,7 @@ describe('refund progress', () => {
     env.platform.answer('ui.showModal', { confirm: false, cancel: true });
     page.handlerCancelReturn();
     await env.settle();
-    expect(env.requests('GetCancelOrderRefund')).toHaveLength(0);
+    expect(env.requests(GetCancelOrderRefund)).toHaveLength(0);
     page.handlerCancelReturn();
     await env.settle();
     expect(env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '您确定撤销申请退款吗?', showCancel: true });
@@ -136,11 +144,11 @@ describe('refund progress', () => {
   it('a refused withdrawal shows its message as a toast and reloads', async () => {
     const waiting = afterSaleState(env.db).cases.find((c) => c.kind === 'refund' && c.Status === 1)!;
     const page = await env.open<RefundPage>(`/pages/refunddetail/refunddetail?id=${waiting.Id}`);
-    env.reply('GetCancelOrderRefund', { success: false, msg: '商家已处理，不能撤销' });
+    env.reply(GetCancelOrderRefund, { success: false, msg: '商家已处理，不能撤销' });
     page.handlerCancelReturn();
     await env.settle();
     expect(env.platform.toasts()).toContain('商家已处理，不能撤销');
-    expect(env.requests('GetRefundDetail')).toHaveLength(2);
+    expect(env.requests(GetRefundDetail)).toHaveLength(2);
   });
 
   it('a refund of a virtual order lists its codes; a refused one offers re-activation', async () => {
@@ -158,17 +166,17 @@ describe('refund progress', () => {
 
 describe('a first load lost on the network', () => {
   it.each([
-    ['pages/refunddetail/refunddetail?id=1001', 'GetRefundDetail'],
-    ['pages/returndetail/returndetail?id=1006', 'GetReturnDetail'],
-    ['pages/applysendgood/applysendgood?id=1006', 'GetReturnDetail'],
-    ['pages/applylist/applylist', 'OrderRefund/GetList'],
+    ['pages/refunddetail/refunddetail?id=1001', GetRefundDetail],
+    ['pages/returndetail/returndetail?id=1006', GetReturnDetail],
+    ['pages/applysendgood/applysendgood?id=1006', GetReturnDetail],
+    ['pages/applylist/applylist', OrderRefundGetList],
   ])('%s ends in the failure state with its retry', async (url, path) => {
     env.reply(path, () => {
       throw new Error('offline');
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const page = await env.open<{ data: { loadFailed: boolean; loading: boolean }; retryLoad(): void }>(`/${url}`);
-    expect(page.data).toMatchObject({ loadFailed: true, loading: false });
+    const page = await env.open<{ data: { loadState: string }; retryLoad(): void }>(`/${url}`);
+    expect(page.data.loadState).toBe('failed');
     page.retryLoad();
     await env.settle();
     expect(env.requests(path).length).toBeGreaterThan(1);
@@ -178,31 +186,31 @@ describe('a first load lost on the network', () => {
 
 describe('sending goods back with the carrier list lost', () => {
   it('a carrier list that never answers holds back neither the failure state nor its retry', async () => {
-    env.noAnswer('GetExpressList');
-    env.reply('GetReturnDetail', () => {
+    env.noAnswer(GetExpressList);
+    env.reply(GetReturnDetail, () => {
       throw new Error('offline');
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const form = await env.open<SendPage>('/pages/applysendgood/applysendgood?id=1006');
-    expect(form.data).toMatchObject({ loadFailed: true, loading: false });
+    expect(form.data.loadState).toBe('failed');
     form.retryLoad();
     await env.settle();
-    expect(env.requests('GetReturnDetail')).toHaveLength(2);
+    expect(env.requests(GetReturnDetail)).toHaveLength(2);
     // The carriers still awaited are not asked for twice.
-    expect(env.requests('GetExpressList')).toHaveLength(1);
+    expect(env.requests(GetExpressList)).toHaveLength(1);
     warn.mockRestore();
   });
 
   it('a carrier list lost on the way is asked for again when the carrier is tapped', async () => {
     let lost = true;
-    env.reply('GetExpressList', () => {
+    env.reply(GetExpressList, () => {
       if (!lost) return { success: true, data: [{ Id: 1, ExpressName: '顺丰速运' }] };
       lost = false;
       throw new Error('offline');
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const form = await env.open<SendPage>('/pages/applysendgood/applysendgood?id=1006');
-    expect(form.data).toMatchObject({ loadFailed: false, expressList: [], pickerShown: false });
+    expect(form.data).toMatchObject({ loadState: 'ready', expressList: [], pickerShown: false });
     form.showPicker();
     await env.settle();
     expect(form.data).toMatchObject({ expressList: ['顺丰速运'], pickerShown: true });
@@ -239,13 +247,13 @@ describe('return progress and sending goods back', () => {
     await env.settle();
     expect(lastModal()?.content).toBe('快递单号不能超过30位');
     expect(form.data.shipOrderNumber).toBe(long);
-    expect(env.requests('PostReturnSendGoods')).toHaveLength(0);
+    expect(env.requests(PostReturnSendGoods)).toHaveLength(0);
     form.bindInput(' SF100 ');
     form.formSubmit();
     form.formSubmit();
     await env.settle();
-    expect(env.requests('PostReturnSendGoods')).toHaveLength(1);
-    expect(env.requests('PostReturnSendGoods')[0].params).toMatchObject({
+    expect(env.requests(PostReturnSendGoods)).toHaveLength(1);
+    expect(env.requests(PostReturnSendGoods)[0].params).toMatchObject({
       express: '顺丰速运',
       shipOrderNumber: 'SF100',
       ReturnsId: String(c.Id),
@@ -261,7 +269,7 @@ describe('return progress and sending goods back', () => {
     form.bindInput(` ${'8'.repeat(30)} `);
     form.formSubmit();
     await env.settle();
-    expect(env.requests('PostReturnSendGoods')[0].params.shipOrderNumber).toBe('8'.repeat(30));
+    expect(env.requests(PostReturnSendGoods)[0].params.shipOrderNumber).toBe('8'.repeat(30));
   });
 
   it('a refused dispatch keeps the carrier and number', async () => {
@@ -269,7 +277,7 @@ describe('return progress and sending goods back', () => {
     const form = await env.open<SendPage>(`/pages/applysendgood/applysendgood?id=${c.Id}&&skuId=${c.SkuId}`);
     form.bindPickerChange(1);
     form.bindInput('ZT1');
-    env.reply('PostReturnSendGoods', { success: false, msg: '物流单号有误' });
+    env.reply(PostReturnSendGoods, { success: false, msg: '物流单号有误' });
     form.formSubmit();
     await env.settle();
     expect(lastModal()?.content).toBe('物流单号有误');
@@ -281,6 +289,6 @@ describe('return progress and sending goods back', () => {
     env.platform.storage.remove('userKey');
     await env.open('/pages/applysendgood/applysendgood?id=1');
     expect(env.stack()).toContain('pages/login/login');
-    expect(env.requests('GetExpressList')).toHaveLength(1);
+    expect(env.requests(GetExpressList)).toHaveLength(1);
   });
 });

@@ -1,13 +1,18 @@
 import { definePage } from '@/framework/page';
 import { navigateBack, navigateTo } from '@/framework/router';
 import { stopPageTimers } from '@/framework/pageTasks';
-import { getApp } from '@/App';
-import { refusalText } from '@/api/client';
+import { loadFirst, loginThenLoad, type LoadOutcome, loadFields } from '@/framework/firstLoad';
+import { pagingOf, type PageRows } from '@/framework/paging';
+import { showErrorModal } from '@/App';
+import { refusalText, type ApiResult } from '@/api/client';
 import { getAfterSaleList } from '@/api/afterSale';
 import type { AfterSaleSummary } from '@contracts/afterSale';
-import { isNoUser } from '@/components/afterSale/afterSaleForm';
+import { isNoUser, saysNoUser } from '@/components/afterSale/afterSaleForm';
 
 const PAGE_SIZE = 10;
+
+/** Why a page did not come: page 1 is the first load, which has told the shopper already. */
+type PageFailure = Exclude<ApiResult<unknown>, { status: 'ok' }> | LoadOutcome;
 
 export default definePage({
   data: () => ({
@@ -16,16 +21,13 @@ export default definePage({
     pageSize: PAGE_SIZE,
     isEnd: false,
     isEmpty: false,
-    /** The first page has come in at least once. */
-    loaded: false,
+    /** A page is on its way (the footer's spinner). */
     loading: false,
-    loadFailed: false,
-    /** Bumped by every reload, so an older page's late answer is dropped. */
-    generation: 0,
+    ...loadFields(),
   }),
 
+  /** Every show from page 1, so a state changed on a progress page or by a send-back shows. */
   onShow() {
-    this.setData({ pageIndex: 1, isEnd: false, generation: this.data.generation + 1 });
     void this.loadData(false);
   },
 
@@ -34,8 +36,6 @@ export default definePage({
   },
 
   onReachBottom() {
-    if (this.data.isEnd || this.data.loading || !this.data.loaded) return;
-    this.setData({ pageIndex: this.data.pageIndex + 1 });
     void this.loadData(true);
   },
 
@@ -48,26 +48,55 @@ export default definePage({
     this.onShow();
   },
 
-  async loadData(append: boolean) {
-    if (this.data.isEnd) return;
-    const generation = this.data.generation;
-    const pageIndex = this.data.pageIndex;
-    this.setData({ loading: true, loadFailed: false });
-    const r = await getAfterSaleList({ pageIndex, pageSize: PAGE_SIZE });
-    if (generation !== this.data.generation) return;
-    this.setData({ loading: false });
-    if (r.status === 'ok') {
-      const rows = r.reply.data.Data;
-      const isEnd = rows.length < PAGE_SIZE;
-      if (append) this.setData({ AfterList: [...this.data.AfterList, ...rows], isEnd });
-      else this.setData({ AfterList: rows, isEnd, isEmpty: rows.length === 0, loaded: true });
-      return;
+  /** The guest view's "去登录". */
+  goLogin() {
+    loginThenLoad(this);
+  },
+
+  /** Page 1 afresh, or (appending) the next page once the first has come. */
+  loadData(append: boolean): Promise<void> {
+    const paging = this.paging();
+    if (!append) {
+      this.setData({ loading: true });
+      return paging.reload();
     }
-    if (append) this.setData({ pageIndex: pageIndex - 1 });
-    if (isNoUser(r)) return void navigateTo('/pages/login/login');
-    if (r.status === 'refused' && !r.malformed) return getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
-    // Nothing usable came: a first load offers a retry; a further page keeps the rows shown.
-    if (!append && !this.data.loaded) this.setData({ loadFailed: true });
+    if (this.data.loadState !== 'ready' || paging.state().loading || paging.state().ended) return Promise.resolve();
+    this.setData({ loading: true });
+    return paging.more();
+  },
+
+  paging() {
+    return pagingOf<PageRows<AfterSaleSummary>, PageFailure>(this, () => ({
+      pageSize: PAGE_SIZE,
+      fetch: async (pageIndex) => {
+        const ask = () => getAfterSaleList({ pageIndex, pageSize: PAGE_SIZE });
+        if (pageIndex > 1) {
+          const r = await ask();
+          return r.status === 'ok' ? { rows: r.reply.data.Data } : { failed: r };
+        }
+        let rows: AfterSaleSummary[] | undefined;
+        const outcome = await loadFirst(this, {
+          request: ask,
+          ready: (reply) => (rows = reply.data.Data),
+          refusal: 'dialogBack',
+          malformed: 'view',
+          notLoggedIn: saysNoUser,
+          loadsOnShow: true,
+        });
+        return rows ? { rows } : { failed: outcome };
+      },
+      onPage: ({ rows }, at) => {
+        if (at.first) this.setData({ AfterList: rows, pageIndex: 1, isEnd: at.ended, isEmpty: rows.length === 0, loading: false });
+        else this.setData({ AfterList: [...this.data.AfterList, ...rows], pageIndex: at.pageNo, isEnd: at.ended, loading: false });
+      },
+      onFail: (failure, at) => {
+        this.setData({ loading: false });
+        if (at.first || typeof failure === 'string') return;
+        // A further page: the rows shown stay, and the bottom reached again asks it again.
+        if (isNoUser(failure)) void navigateTo('/pages/login/login');
+        else if (failure.status === 'refused' && !failure.malformed) showErrorModal(refusalText(failure), () => void navigateBack());
+      },
+    }));
   },
 
   applydetail(type: number, id: string | number) {

@@ -1,15 +1,16 @@
 import { definePage, type Query } from '@/framework/page';
 import { navigateBack, navigateTo } from '@/framework/router';
 import { isClosed, runOnce, stopPageTimers } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { loadFirst, loginThenLoad, loadFields } from '@/framework/firstLoad';
+import { showErrorModal } from '@/App';
 import { refusalText } from '@/api/client';
 import { getExpressList, getReturnDetail, returnSendGoods } from '@/api/afterSale';
 import type { ReturnDetail } from '@contracts/afterSale';
-import { isNoUser, toTrim } from '@/components/afterSale/afterSaleForm';
+import { isNoUser, saysNoUser, toTrim } from '@/components/afterSale/afterSaleForm';
 import { isTooLong, TEXT_LIMIT } from '@/utils/freeText';
 
 const NO_CARRIER = '请选择物流公司';
-const showError = (text: string, back?: () => void) => getApp().globalData.showErrorModal(text, back);
+const showError = (text: string, back?: () => void) => showErrorModal(text, back);
 
 export default definePage({
   data: () => ({
@@ -20,8 +21,7 @@ export default definePage({
     express: NO_CARRIER,
     shipOrderNumber: '',
     pickerShown: false,
-    loading: true,
-    loadFailed: false,
+    ...loadFields(),
     isSubmit: false,
   }),
 
@@ -34,26 +34,25 @@ export default definePage({
     stopPageTimers(this);
   },
 
-  refreshData() {
-    if (!this.data.record) void this.load();
-  },
-
   retryLoad() {
     void this.load();
+  },
+
+  /** The guest view's "去登录". */
+  goLogin() {
+    loginThenLoad(this);
   },
 
   load() {
     // The carriers come alongside: only the return's own record decides between the form and
     // the failure state, so a slow carrier list never holds back its retry.
     if (!this.data.expressList.length) void this.LoadExpress();
-    return runOnce(this, 'load', async () => {
-      this.setData({ loading: true, loadFailed: false });
-      const r = await getReturnDetail(this.data.id);
-      this.setData({ loading: false });
-      if (r.status === 'ok') this.setData({ record: r.reply.data });
-      else if (isNoUser(r)) void navigateTo('/pages/login/login');
-      else if (r.status === 'refused' && !r.malformed) showError(refusalText(r), () => void navigateBack());
-      else this.setData({ loadFailed: true });
+    return loadFirst(this, {
+      request: () => getReturnDetail(this.data.id),
+      ready: (reply) => this.setData({ record: reply.data }),
+      refusal: 'dialogBack',
+      malformed: 'view',
+      notLoggedIn: saysNoUser,
     });
   },
 

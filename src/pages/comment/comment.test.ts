@@ -4,6 +4,8 @@ import type { PageOf } from '@/framework/page';
 import type reviewLogic from './comment';
 import type appendLogic from '@/pages/appendComment/appendComment';
 import { appendSubmission, itemGrade, reviewSubmission } from './reviewJson';
+import { OrderRefundPostUploadAppletImage } from '@contracts/afterSale';
+import { GetComment, PostAddComment, PostAppendComment } from '@contracts/review';
 
 type ReviewPage = PageOf<typeof reviewLogic>;
 type AppendPage = PageOf<typeof appendLogic>;
@@ -21,7 +23,7 @@ beforeEach(() => {
 });
 
 const lastModal = () => env.platform.modals().at(-1);
-const uploaded = (url: string) => env.reply('OrderRefund/PostUploadAppletImage', { success: true, data: { Data: [{ ImageUrl: url }] } });
+const uploaded = (url: string) => env.reply(OrderRefundPostUploadAppletImage, { success: true, data: { Data: [{ ImageUrl: url }] } });
 
 async function openReview(query: string) {
   await env.open('/pages/home/home');
@@ -65,14 +67,14 @@ describe('review page', () => {
     page.formSubmit();
     await env.settle();
     expect(lastModal()?.content).toBe('请输入评价内容');
-    expect(env.requests('PostAddComment')).toHaveLength(0);
+    expect(env.requests(PostAddComment)).toHaveLength(0);
 
     page.bindText(1, '一般');
     page.formSubmit();
     page.formSubmit();
     await env.settle();
-    expect(env.requests('PostAddComment')).toHaveLength(1);
-    const sent = JSON.parse(env.requests('PostAddComment')[0].params.Jsonstr);
+    expect(env.requests(PostAddComment)).toHaveLength(1);
+    const sent = JSON.parse(env.requests(PostAddComment)[0].params.Jsonstr);
     expect(sent).toMatchObject({ orderId: THREE, serviceMark: 5, deliveryMark: 5, packMark: 4 });
     expect(sent.productComments.map((c: { mark: number; content: string }) => [c.mark, c.content])).toEqual([
       [5, '新鲜'],
@@ -92,7 +94,7 @@ describe('review page', () => {
     uploaded('/u/1.png');
     env.platform.answer('images.choose', ['f']);
     await page.uploadImg(0);
-    env.reply('PostAddComment', { success: false, msg: 'server says no' });
+    env.reply(PostAddComment, { success: false, msg: 'server says no' });
     page.formSubmit();
     await env.settle();
     expect(lastModal()?.content).toBe('评论提交失败');
@@ -100,7 +102,7 @@ describe('review page', () => {
     expect(page.data).toMatchObject({ isSubmit: false, texts: ['还行'] });
     expect(page.data.ScoreGrade[0]).toMatchObject({ mark: 3, Images: ['/u/1.png'] });
 
-    env.reply('PostAddComment', { success: true });
+    env.reply(PostAddComment, { success: true });
     page.formSubmit();
     await env.settle();
     expect(env.stack().at(-1)).toBe('pages/presaleOrderlist/presaleOrderlist');
@@ -116,24 +118,24 @@ describe('review page', () => {
     await env.settle();
     expect(lastModal()?.content).toBe('评价内容不能超过500个字');
     expect(page.data).toMatchObject({ isSubmit: false, texts: ['好', '长'.repeat(10000), ` ${'赞'.repeat(500)} `] });
-    expect(env.requests('PostAddComment')).toHaveLength(0);
+    expect(env.requests(PostAddComment)).toHaveLength(0);
     page.bindText(1, '不错');
     page.formSubmit();
     await env.settle();
-    const sent = JSON.parse(env.requests('PostAddComment')[0].params.Jsonstr) as { productComments: { content: string }[] };
+    const sent = JSON.parse(env.requests(PostAddComment)[0].params.Jsonstr) as { productComments: { content: string }[] };
     expect(sent.productComments.map((c) => c.content)).toEqual(['好', '不错', '赞'.repeat(500)]);
   });
 
   it('a virtual order hides the delivery row and still sends its five', async () => {
     env.login();
-    env.reply('Comment/GetComment', { success: true, data: { Product: [{ Image: '/p.png' }], orderItemIds: [11], isVirtual: true } });
+    env.reply(GetComment, { success: true, data: { Product: [{ Image: '/p.png' }], orderItemIds: [11], isVirtual: true } });
     const page = await openReview('id=1');
     expect(page.data.isVirtual).toBe(true);
-    env.reply('PostAddComment', { success: true });
+    env.reply(PostAddComment, { success: true });
     page.bindText(0, '好');
     page.formSubmit();
     await env.settle();
-    expect(JSON.parse(env.requests('PostAddComment')[0].params.Jsonstr)).toMatchObject({
+    expect(JSON.parse(env.requests(PostAddComment)[0].params.Jsonstr)).toMatchObject({
       deliveryMark: 5,
       productComments: [{ orderItemId: 11 }],
     });
@@ -143,18 +145,18 @@ describe('review page', () => {
     await openReview(`id=${ONE}`);
     expect(env.stack().at(-1)).toBe('pages/login/login');
     env.login();
-    env.reply('Comment/GetComment', { success: false, msg: '该订单已评价' });
+    env.reply(GetComment, { success: false, msg: '该订单已评价' });
     await env.open(`/pages/comment/comment?id=${ONE}`);
     expect(lastModal()?.content).toBe('该订单已评价');
     expect(env.stack().at(-1)).toBe('pages/login/login');
-    env.reply('Comment/GetComment', { success: true, data: null });
+    env.reply(GetComment, { success: true, data: null });
     const page = await env.open<ReviewPage>(`/pages/comment/comment?id=${ONE}`);
-    expect(page.data.loadFailed).toBe(true);
+    expect(page.data.loadState).toBe('failed');
   });
 
   it('with no block the submit says so', async () => {
     env.login();
-    env.reply('Comment/GetComment', { success: true, data: { Product: [], orderItemIds: [] } });
+    env.reply(GetComment, { success: true, data: { Product: [], orderItemIds: [] } });
     const page = await openReview('id=1');
     page.formSubmit();
     await env.settle();
@@ -177,9 +179,9 @@ describe('follow-up page', () => {
     await page.uploadImg(0);
     page.formSubmit();
     await env.settle();
-    const sent = JSON.parse(env.requests('PostAppendComment')[0].params.productCommentsJSON);
+    const sent = JSON.parse(env.requests(PostAppendComment)[0].params.productCommentsJSON);
     expect(sent).toEqual([{ Id: page.data.ProductList[0].CommentId, AppendContent: '吃完了，回购', Images: ['/u/5.png'], WXmediaId: [] }]);
-    expect(env.requests('PostAppendComment')[0].params.openId).toBe('');
+    expect(env.requests(PostAppendComment)[0].params.openId).toBe('');
     const list = (
       env.db.extra.productReviews as { ProductId: number; AppendContent: string; AppendImages: { CommentImage: string }[] }[]
     ).find((r) => r.ProductId === 12);
@@ -198,7 +200,7 @@ describe('follow-up page', () => {
     await env.settle();
     expect(lastModal()?.content).toBe('评价内容不能超过500个字');
     expect(page.data.texts).toEqual(['😀'.repeat(501)]);
-    expect(env.requests('PostAppendComment')).toHaveLength(0);
+    expect(env.requests(PostAppendComment)).toHaveLength(0);
   });
 
   it('a refused load shows the message and goes back, whatever its code', async () => {

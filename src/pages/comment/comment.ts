@@ -1,10 +1,11 @@
 import { definePage, changeAt, type Query } from '@/framework/page';
 import { runOnce } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { loadFirst, loadFields } from '@/framework/firstLoad';
+import { requestHost } from '@/App';
 import { getComment, postAddComment } from '@/api/review';
 import type { ReviewProduct } from '@contracts/review';
 import { clampMark, itemGrade, reviewSubmission, type ItemGrade } from './reviewJson';
-import { checkTexts, loadNotAnswered, reviewFormMethods, reviewSent, showError } from './reviewFlow';
+import { checkTexts, REVIEW_LOAD, reviewFormMethods, reviewSent, showError } from './reviewFlow';
 
 type Mark = 'packMark' | 'deliveryMark' | 'serviceMark';
 
@@ -21,8 +22,7 @@ export default definePage({
     serviceMark: 5,
     isVirtual: false,
     isSubmit: false,
-    loading: true,
-    loadFailed: false,
+    ...loadFields(),
     requestHost: '',
   }),
 
@@ -32,18 +32,17 @@ export default definePage({
     this.setData({
       OrderId: query.id ?? '',
       source: query.source === 'presale' ? 'presale' : 'normal',
-      requestHost: getApp().globalData.getRequestUrl,
+      requestHost: requestHost(),
     });
     void this.load();
   },
 
+  /** What the page reviews, once on load (and its retry). */
   load() {
-    return runOnce(this, 'load', async () => {
-      this.setData({ loading: true, loadFailed: false });
-      const r = await getComment(this.data.OrderId);
-      this.setData({ loading: false });
-      if (r.status === 'ok') return this.getProductData(r.reply.data.Product, r.reply.data.orderItemIds, r.reply.data.isVirtual);
-      loadNotAnswered(r, () => this.setData({ loadFailed: true }));
+    return loadFirst(this, {
+      request: () => getComment(this.data.OrderId),
+      ready: (reply) => this.getProductData(reply.data.Product, reply.data.orderItemIds, reply.data.isVirtual),
+      ...REVIEW_LOAD,
     });
   },
 

@@ -1,22 +1,19 @@
 // What the review and the follow-up review pages share: reloading, their requests' answers,
 // the texts and the photos of each block.
 import { changeAt, type Changes } from '@/framework/page';
-import { navigateBack, navigateTo, redirectTo } from '@/framework/router';
+import { navigateTo, redirectTo } from '@/framework/router';
 import { stopPageTimers } from '@/framework/pageTasks';
-import { getApp } from '@/App';
-import { needsLogin, refusalText, type ApiResult } from '@/api/client';
+import { loginThenLoad, type LoadFields } from '@/framework/firstLoad';
+import { showErrorModal } from '@/App';
+import { needsLogin, type ApiResult } from '@/api/client';
 import { imageSrc, pickAndUpload, placeImage, toTrim } from '@/components/afterSale/afterSaleForm';
 import { ordersRoute } from './reviewJson';
 import { isTooLong, TEXT_LIMIT, tooLongText } from '@/utils/freeText';
 
-export const showError = (text: string, then?: () => void) => getApp().globalData.showErrorModal(text, then);
+export const showError = (text: string, then?: () => void) => showErrorModal(text, then);
 
-/** A load that did not answer: log in first; a refusal is said, then back; anything else offers a retry. */
-export function loadNotAnswered(r: ApiResult<unknown>, showFailed: () => void): void {
-  if (needsLogin(r)) return void navigateTo('/pages/login/login');
-  if (r.status === 'refused' && !r.malformed) return showError(refusalText(r), () => void navigateBack());
-  showFailed();
-}
+/** How a review page's first load ends when it does not answer: a refusal is said, then back; anything else offers a retry. */
+export const REVIEW_LOAD = { refusal: 'dialogBack', malformed: 'view' } as const;
 
 /** The trimmed text of every block, or the message that stops the form when a block has none or too much. */
 export function checkTexts(blocks: number, texts: string[]): { texts: string[] } | { error: string } {
@@ -45,7 +42,7 @@ export async function pickedPhotos(block: () => { Images: string[] } | undefined
   return url && now ? placeImage(now.Images, url, imgIndex) : null;
 }
 
-interface ReviewData {
+interface ReviewData extends LoadFields {
   ProductList: unknown[];
   ScoreGrade: { Images: string[] }[];
   texts: string[];
@@ -64,13 +61,13 @@ export function reviewFormMethods() {
       stopPageTimers(this);
     },
 
-    /** Back from the login page: load again when nothing has come yet. */
-    refreshData(this: ReviewHost): void {
-      if (!this.data.ProductList.length) void this.load();
-    },
-
     retryLoad(this: ReviewHost): void {
       void this.load();
+    },
+
+    /** The guest view's "去登录". */
+    goLogin(this: ReviewHost): void {
+      loginThenLoad(this);
     },
 
     imageSrc(this: ReviewHost, path: string): string {

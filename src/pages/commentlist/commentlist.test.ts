@@ -5,6 +5,7 @@ import logic from './commentlist';
 import { formatDuring, goodRate, reviewRow } from './reviewRules';
 import { ProductReview } from '@contracts/commentList';
 import * as v from 'valibot';
+import { GetLoadReview, GetStatisticsReview } from '@contracts/commentList';
 
 type Reviews = PageOf<typeof logic>;
 
@@ -22,8 +23,8 @@ const review = (over: Partial<Record<string, unknown>> = {}) =>
 describe('the review list', () => {
   it('asks for the counts and the first page together, then pages 10, 10 and 5 in order and stops', async () => {
     const { env, page } = await open('/pages/commentlist/commentlist?id=25');
-    expect(env.requests('product/GetStatisticsReview')[0].params).toMatchObject({ ProductId: '25', shopBranchId: '0' });
-    expect(env.requests('product/GetLoadReview')[0].params).toMatchObject({
+    expect(env.requests(GetStatisticsReview)[0].params).toMatchObject({ ProductId: '25', shopBranchId: '0' });
+    expect(env.requests(GetLoadReview)[0].params).toMatchObject({
       PageIndex: '1',
       PageSize: '10',
       type: '0',
@@ -44,7 +45,7 @@ describe('the review list', () => {
     expect(page.data).toMatchObject({ pageIndex: 3, isMore: false, noData: false });
     page.onReachBottom();
     await env.settle();
-    expect(env.requests('product/GetLoadReview').map((r) => r.params.PageIndex)).toEqual(['1', '2', '3']);
+    expect(env.requests(GetLoadReview).map((r) => r.params.PageIndex)).toEqual(['1', '2', '3']);
   });
 
   it('a product without reviews shows the empty notice and no header', async () => {
@@ -60,7 +61,7 @@ describe('the review list', () => {
     const middling = page.data.commentList.length;
     expect(middling).toBe(page.data.ReviewInfo.reviewNum2);
     expect(page.data.isMore).toBe(false);
-    env.reply('product/GetLoadReview', (p: Record<string, string>) => ({
+    env.reply(GetLoadReview, (p: Record<string, string>) => ({
       success: true,
       data: { Data: p.type === '3' ? [] : Array.from({ length: 10 }, () => review()) },
     }));
@@ -74,7 +75,7 @@ describe('the review list', () => {
     await env.settle();
     expect(
       env
-        .requests('product/GetLoadReview')
+        .requests(GetLoadReview)
         .slice(-2)
         .map((r) => [r.params.type, r.params.PageIndex]),
     ).toEqual([
@@ -85,7 +86,7 @@ describe('the review list', () => {
 
   it('drops the late reply of a filter no longer shown', async () => {
     const { env, page } = await open('/pages/commentlist/commentlist?id=25');
-    env.reply('product/GetLoadReview', async (p: Record<string, string>) => {
+    env.reply(GetLoadReview, async (p: Record<string, string>) => {
       if (p.type === '4') await new Promise((r) => setTimeout(r, 30));
       return { success: true, data: { Data: [review({ ReviewText: `filter ${p.type}` })] } };
     });
@@ -98,7 +99,7 @@ describe('the review list', () => {
 
   it('a header of 4 reviews with 3 good shows 75.00', async () => {
     const { page } = await open('/pages/commentlist/commentlist?id=25', (env) =>
-      env.reply('product/GetStatisticsReview', { success: true, data: { productName: 'x', reviewNum: 4, reviewNum1: 3 } }),
+      env.reply(GetStatisticsReview, { success: true, data: { productName: 'x', reviewNum: 4, reviewNum1: 3 } }),
     );
     expect(page.data.positive).toBe('75.00');
     expect(page.data.ReviewInfo).toMatchObject({ reviewNum2: 0, reviewNumImg: 0 });
@@ -106,11 +107,11 @@ describe('the review list', () => {
 
   it('"502" opens the login page; another refusal shows its message and goes back', async () => {
     const login = await open('/pages/commentlist/commentlist?id=25', (env) =>
-      env.reply('product/GetLoadReview', { success: false, code: '502', msg: '' }),
+      env.reply(GetLoadReview, { success: false, code: '502', msg: '' }),
     );
     expect(login.env.stack().at(-1)).toBe('pages/login/login');
     const refused = await open('/pages/commentlist/commentlist?id=25', (env) =>
-      env.reply('product/GetStatisticsReview', { success: false, code: 1, msg: '商品不存在' }),
+      env.reply(GetStatisticsReview, { success: false, code: 1, msg: '商品不存在' }),
     );
     expect(refused.env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '商品不存在', showCancel: false });
     await refused.env.settle();
@@ -120,7 +121,7 @@ describe('the review list', () => {
   it('a spoilt first page ends in the retry, which loads it', async () => {
     let spoilt = true;
     const { env, page } = await open('/pages/commentlist/commentlist?id=25', (e) =>
-      e.reply('product/GetLoadReview', () => (spoilt ? '<html>' : { success: true, data: { Data: [review()] } })),
+      e.reply(GetLoadReview, () => (spoilt ? '<html>' : { success: true, data: { Data: [review()] } })),
     );
     expect(page.data).toMatchObject({ failedPage: 1, commentList: [] });
     expect(env.platform.modals()).toHaveLength(0);

@@ -2,7 +2,9 @@
 // the reviews ten to a page with their photos, the merchant's reply and the follow-up.
 import { definePage, type Query } from '@/framework/page';
 import { navigateBack, navigateTo } from '@/framework/router';
-import { getApp } from '@/App';
+import { loadFirst, loginThenLoad, type LoadOutcome, loadFields } from '@/framework/firstLoad';
+import { pagingOf, type PageRows, type Paging } from '@/framework/paging';
+import { showErrorModal } from '@/App';
 import { platform } from '@/platform';
 import { getLoadReview, getStatisticsReview } from '@/api/commentList';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
@@ -21,6 +23,15 @@ const emptyInfo = (): ReviewInfo => ({
   appendReviewNum: 0,
 });
 
+/** Why a page did not come: page 1 is the first load, which has told the shopper already. */
+type PageFailure = Exclude<ApiResult<unknown>, { status: 'ok' }> | LoadOutcome;
+
+/** What both loads do with a refusal: a plain "no" is told, then back; a spoilt or lost reply leaves the retry. */
+const REFUSAL = { refusal: 'dialogBack', malformed: 'view' } as const;
+
+/** The branch the reviews are asked for, as the query gives it; 0 for none. */
+const noBranch = (): { shopBranchId: string | number } => ({ shopBranchId: 0 });
+
 export default definePage({
   data: () => ({
     ReviewInfo: emptyInfo(),
@@ -30,88 +41,115 @@ export default definePage({
     pageSize: PAGE_SIZE,
     commentType: 0,
     ProductId: '',
-    shopBranchId: 0 as string | number,
+    ...noBranch(),
     isMore: true,
     noData: false,
-    /** A page of the current filter is on its way; a bottom event waits for it, so pages come in order. */
+    /** A page of the current filter is on its way. */
     loading: false,
-    /** Bumped by a tab tap: a reply for an earlier filter is dropped. */
+    /** Bumped by a tab tap: the rows of the filter shown are new ones. */
     generation: 0,
     /** The page of the current filter that got no usable answer (0: none); "重新加载" asks again. */
     failedPage: 0,
-    /** The counts came (or got no usable answer and may be asked again). */
+    /** The counts got no usable answer and may be asked again. */
     statsFailed: false,
+    ...loadFields(),
   }),
 
   onLoad(query: Query) {
     const branch = query?.shopBranchId;
     this.setData({ ProductId: String(query?.id ?? ''), shopBranchId: branch === undefined || branch === '' ? 0 : branch });
     void this.loadStatistics();
-    void this.loadData(1);
+    void this.loadFirstPage();
   },
 
-  async loadStatistics() {
-    const r = await getStatisticsReview({ ProductId: this.data.ProductId, shopBranchId: this.data.shopBranchId });
-    if (r.status === 'ok') {
-      const info = r.reply.data;
-      this.setData({ ReviewInfo: info, positive: goodRate(info.reviewNum1, info.reviewNum), statsFailed: false });
-      return;
-    }
-    this.setData({ statsFailed: true });
-    this.refused(r);
+  /** The counts, beside the first page: their failure leaves the rows that came. */
+  async loadStatistics(): Promise<void> {
+    const outcome = await loadFirst(this, {
+      name: 'stats',
+      side: true,
+      request: () => getStatisticsReview({ ProductId: this.data.ProductId, shopBranchId: this.data.shopBranchId }),
+      ready: ({ data: info }) => this.setData({ ReviewInfo: info, positive: goodRate(info.reviewNum1, info.reviewNum) }),
+      again: () => this.loadStatistics(),
+      ...REFUSAL,
+    });
+    if (outcome !== 'stale') this.setData({ statsFailed: outcome !== 'ok' });
   },
 
-  /** Loads page `pageIndex` of the current filter: page 1 replaces the list, a later page is appended. */
-  async loadData(pageIndex: number) {
-    const generation = this.data.generation;
+  /** Page 1 of the current filter, replacing the list. */
+  loadFirstPage(): Promise<void> {
     this.setData({ loading: true });
-    const r = await getLoadReview({
-      PageIndex: pageIndex,
-      PageSize: PAGE_SIZE,
-      type: this.data.commentType,
-      ProductId: this.data.ProductId,
-      shopBranchId: this.data.shopBranchId,
-    });
-    // A reply for a filter no longer shown.
-    if (generation !== this.data.generation) return;
-    if (r.status !== 'ok') {
-      this.setData({ loading: false, failedPage: pageIndex });
-      this.refused(r);
-      return;
-    }
-    const { received, rows } = r.reply.data.Data;
-    const list = rows.map(reviewRow);
-    const commentList = pageIndex === 1 ? list : [...this.data.commentList, ...list];
-    this.setData({
-      loading: false,
-      failedPage: 0,
-      pageIndex,
-      commentList,
-      isMore: received >= PAGE_SIZE,
-      noData: commentList.length === 0,
-    });
+    return this.paging().reload();
   },
 
-  /** A plain "no" of the server is told (login, or its message and back); a spoilt or lost reply leaves the retry. */
-  refused(r: Exclude<ApiResult<unknown>, { status: 'ok' }>) {
-    if (r.status !== 'refused' || r.malformed) return;
-    if (needsLogin(r)) {
-      void navigateTo('/pages/login/login');
-      return;
-    }
-    getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
+  paging(): Paging<PageRows<ReviewRow>, PageFailure> {
+    return pagingOf<PageRows<ReviewRow>, PageFailure>(this, () => ({
+      pageSize: PAGE_SIZE,
+      fetch: async (pageIndex) => {
+        const ask = () =>
+          getLoadReview({
+            PageIndex: pageIndex,
+            PageSize: PAGE_SIZE,
+            type: this.data.commentType,
+            ProductId: this.data.ProductId,
+            shopBranchId: this.data.shopBranchId,
+          });
+        if (pageIndex > 1) {
+          const r = await ask();
+          return r.status === 'ok' ? { rows: r.reply.data.Data.map(reviewRow), received: r.reply.data.received } : { failed: r };
+        }
+        let page: PageRows<ReviewRow> | undefined;
+        const outcome = await loadFirst(this, {
+          name: 'list',
+          request: ask,
+          ready: ({ data }) => (page = { rows: data.Data.map(reviewRow), received: data.received }),
+          // A filter tap empties the list: its first page failing shows the failure view again.
+          shown: () => this.data.commentList.length > 0,
+          again: () => this.loadFirstPage(),
+          ...REFUSAL,
+        });
+        return page ?? { failed: outcome };
+      },
+      onPage: ({ rows }, at) => {
+        const commentList = at.first ? rows : [...this.data.commentList, ...rows];
+        this.setData({
+          loading: false,
+          failedPage: 0,
+          pageIndex: at.pageNo,
+          commentList,
+          isMore: !at.ended,
+          noData: commentList.length === 0,
+        });
+      },
+      onFail: (failure, at) => {
+        this.setData({ loading: false, failedPage: at.pageNo });
+        if (at.first || typeof failure === 'string' || failure.status !== 'refused' || failure.malformed) return;
+        // A further page the server refused in its own words.
+        if (needsLogin(failure)) void navigateTo('/pages/login/login');
+        else showErrorModal(refusalText(failure), () => void navigateBack());
+      },
+    }));
   },
 
   onReachBottom() {
-    if (!this.data.isMore || this.data.loading || this.data.failedPage) return;
-    void this.loadData(this.data.pageIndex + 1);
+    if (!this.data.isMore || this.data.failedPage) return;
+    const paging = this.paging();
+    if (paging.state().loading || paging.state().ended) return;
+    this.setData({ loading: true });
+    void paging.more();
   },
 
   /** "重新加载": the page that did not come, and the counts when they did not. */
   retryLoad() {
     if (this.data.statsFailed) void this.loadStatistics();
-    if (this.data.loading || !this.data.failedPage) return;
-    void this.loadData(this.data.failedPage);
+    const failed = this.data.failedPage;
+    if (this.paging().state().loading || !failed) return;
+    this.setData({ loading: true, failedPage: 0 });
+    void (failed === 1 ? this.paging().reload() : this.paging().more());
+  },
+
+  /** The guest view's "去登录". */
+  goLogin() {
+    loginThenLoad(this);
   },
 
   /** A filter tab. */
@@ -125,9 +163,8 @@ export default definePage({
       commentList: [],
       generation: this.data.generation + 1,
     });
-    void this.loadData(1);
+    void this.loadFirstPage();
   },
-
   /** A photo of a review's row: the previewer over the row's photos. */
   prevImage(row: ReviewRow, index: number) {
     if (!row.Images.length) return;

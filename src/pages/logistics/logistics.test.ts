@@ -5,6 +5,7 @@ import type logic from './logistics';
 import { trackingEvents } from './logistics';
 import type voucherLogic from '@/pages/orderqrcode/orderqrcode';
 import { badgeOffset, summaryLine } from '@/pages/orderqrcode/orderqrcode';
+import { GetElectronicCredentials, GetExpressInfo, GetGiftExpressInfo } from '@contracts/orderList';
 
 type TrackPage = PageOf<typeof logic>;
 type VoucherPage = PageOf<typeof voucherLogic>;
@@ -41,7 +42,7 @@ function express(over: Record<string, unknown>) {
 describe('logistics', () => {
   it('sends a signed request and shows the parcel with its events, newest first', async () => {
     const page = await env.open<TrackPage>(`${TRACK}?orderid=2024060100203`);
-    const req = env.requests('UserOrder/GetExpressInfo')[0];
+    const req = env.requests(GetExpressInfo)[0];
     expect(req.params).toMatchObject({ orderId: '2024060100203', openId: '' });
     expect(req.params.sign).toMatch(/^[0-9A-F]{32}$/);
     expect(req.params.timestamp).toBeTruthy();
@@ -56,8 +57,8 @@ describe('logistics', () => {
 
   it('asks the gift parcel endpoint for a prize parcel', async () => {
     await env.open<TrackPage>(`${TRACK}?orderid=2024060100004&frompage=gift`);
-    expect(env.requests('Gifts/GetGiftExpressInfo')[0].params.orderId).toBe('2024060100004');
-    expect(env.requests('UserOrder/GetExpressInfo')).toHaveLength(0);
+    expect(env.requests(GetGiftExpressInfo)[0].params.orderId).toBe('2024060100004');
+    expect(env.requests(GetExpressInfo)).toHaveLength(0);
   });
 
   it.each<[string, string, number]>([
@@ -70,7 +71,7 @@ describe('logistics', () => {
   });
 
   it('shows the carrier alone without a number and the consignee without a comma when there is no phone', async () => {
-    env.reply('UserOrder/GetExpressInfo', express({ ShipOrderNumber: '', CellPhone: '' }));
+    env.reply(GetExpressInfo, express({ ShipOrderNumber: '', CellPhone: '' }));
     const page = await env.open<TrackPage>(`${TRACK}?orderid=1`);
     expect(page.data.carrier).toBe('顺丰速运');
     expect(page.data.CellPhone).toBe('');
@@ -78,7 +79,7 @@ describe('logistics', () => {
 
   it('a refusal shows its words, not an empty parcel, and goes back', async () => {
     await env.open('/pages/orderlist/orderlist');
-    env.reply('UserOrder/GetExpressInfo', { success: false, msg: '' });
+    env.reply(GetExpressInfo, { success: false, msg: '' });
     await env.open<TrackPage>(`${TRACK}?orderid=1`);
     expect(env.platform.modals().at(-1)!.content).toBe('无法获取物流信息，请稍后重试');
     await env.settle();
@@ -86,17 +87,17 @@ describe('logistics', () => {
   });
 
   it('an unreadable reply offers a retry', async () => {
-    env.reply('UserOrder/GetExpressInfo', { success: true, data: 'nothing' });
+    env.reply(GetExpressInfo, { success: true, data: 'nothing' });
     const page = await env.open<TrackPage>(`${TRACK}?orderid=2024060100004`);
     expect(page.data.loadState).toBe('failed');
-    env.reply('UserOrder/GetExpressInfo', express({}));
+    env.reply(GetExpressInfo, express({}));
     page.retryLoad();
     await env.settle();
     expect(page.data.loadState).toBe('ready');
   });
 
   it('opens the login page on 502', async () => {
-    env.reply('UserOrder/GetExpressInfo', { success: false, code: 502, msg: '请先登录' });
+    env.reply(GetExpressInfo, { success: false, code: 502, msg: '请先登录' });
     await env.open<TrackPage>(`${TRACK}?orderid=1`);
     expect(env.stack().at(-1)).toBe('pages/login/login');
   });
@@ -105,8 +106,8 @@ describe('logistics', () => {
 describe('consumption codes', () => {
   it('shows every code of the order, signed, with the count and validity', async () => {
     const page = await env.open<VoucherPage>(`${VOUCHER}?orderid=2024060100008`);
-    expect(env.requests('UserOrder/GetElectronicCredentials')[0].params).toMatchObject({ orderId: '2024060100008', openId: '' });
-    expect(env.requests('UserOrder/GetElectronicCredentials')[0].params.sign).toBeTruthy();
+    expect(env.requests(GetElectronicCredentials)[0].params).toMatchObject({ orderId: '2024060100008', openId: '' });
+    expect(env.requests(GetElectronicCredentials)[0].params.sign).toBeTruthy();
     expect(page.data.codes.map((c) => c.VerificationCode)).toEqual(['596130482711', '596130482712']);
     expect(page.data.summary).toMatch(/^共 2 张, 有效期 \d{4}-\d\d-\d\d至 \d{4}-\d\d-\d\d$/);
   });

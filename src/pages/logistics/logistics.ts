@@ -1,10 +1,8 @@
 // The parcel of a shipped order: carrier and number, consignee, and the tracking events.
 import * as v from 'valibot';
 import { definePage } from '@/framework/page';
-import { navigateBack, navigateTo } from '@/framework/router';
-import { getApp } from '@/App';
+import { loadFirst, loginThenLoad, loadFields } from '@/framework/firstLoad';
 import { getExpressInfo } from '@/api/orderList';
-import { needsLogin } from '@/api/client';
 import { TrackingDocument } from '@contracts/orderList';
 
 export const NO_TRACKING_TEXT = '无法获取物流信息，请稍后重试';
@@ -43,8 +41,7 @@ export default definePage({
     Address: '',
     carrier: '',
     traces: [] as TrackingEvent[],
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
-    failText: '',
+    ...loadFields(),
   }),
 
   onLoad(query: Record<string, string>) {
@@ -56,21 +53,21 @@ export default definePage({
     void this.getOrderExpressInfo(this.data.orderid);
   },
 
-  async getOrderExpressInfo(orderId: string) {
-    this.setData({ loadState: 'loading' });
-    const r = await getExpressInfo(orderId, this.data.frompage === 'gift');
-    if (r.status === 'ok') {
-      this.parseData(r.reply.data);
-      return;
-    }
-    if (needsLogin(r)) {
-      void navigateTo('/pages/login/login');
-      return;
-    }
-    // The refusal stays on the page behind its dialog, never an empty parcel.
-    const text = r.status === 'refused' && !r.malformed && r.msg ? r.msg : NO_TRACKING_TEXT;
-    this.setData({ loadState: 'failed', failText: text });
-    if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(text, () => void navigateBack());
+  /** The guest view's "去登录". */
+  goLogin() {
+    loginThenLoad(this);
+  },
+
+  /** The parcel; a refusal stays on the page behind its dialog, never an empty parcel. */
+  getOrderExpressInfo(orderId: string) {
+    return loadFirst(this, {
+      request: () => getExpressInfo(orderId, this.data.frompage === 'gift'),
+      ready: (reply) => this.parseData(reply.data),
+      refusal: 'dialogBack',
+      malformed: 'view',
+      failText: NO_TRACKING_TEXT,
+      dialogFallback: NO_TRACKING_TEXT,
+    });
   },
 
   parseData(d: {
@@ -89,7 +86,6 @@ export default definePage({
       Address: d.Address,
       carrier: carrierLine(d.ExpressCompanyName, d.ShipOrderNumber),
       traces: trackingEvents(d.LogisticsData),
-      loadState: 'ready',
     });
   },
 });

@@ -1,15 +1,16 @@
 // One order in full, written once for the order detail and the pre-sale order detail: the
 // load on every show, the blocks' values, and the actions of the lines and the bottom bar.
 import type { PageBase, PageHooks } from '@/framework/page';
-import { navigateBack, navigateTo } from '@/framework/router';
+import { navigateTo } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
-import { getApp } from '@/App';
+import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
+import { requestHost, showErrorModal } from '@/App';
 import { platform } from '@/platform';
 import commonFun from '@/commonFun';
 import { confirmOrder, getPickupCodeQRCode } from '@/api/orderList';
 import { getOrderDetail } from '@/api/order';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
-import { giftText, setPresaleState, type OrderInfo } from '@/utils/order';
+import { giftText, setPresaleState } from '@/utils/order';
 import { routeUrl } from '@/utils/safeRoute';
 import { REFUND_BLOCKED_TEXT, refundBlocked, refundRoute, type CardButton } from '@/components/orderListItem/orderRules';
 import {
@@ -55,9 +56,7 @@ export function detailData() {
     pickupcode: '',
     pickupcodeStr: '',
     codeHide: true,
-    /** Counts loads: the answer of an older one is dropped. */
-    seq: 0,
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
+    loadState: 'loading' as LoadState,
     failText: '',
   };
 }
@@ -69,10 +68,10 @@ function handlersOf<M>(m: M & ThisType<PageBase<DetailData> & PageHooks & M>): M
 
 function actionFailed(r: ApiResult<unknown>): void {
   if (needsLogin(r)) void navigateTo(LOGIN);
-  else if (r.status === 'refused') getApp().globalData.showErrorModal(refusalText(r));
+  else if (r.status === 'refused') showErrorModal(refusalText(r));
 }
 
-const modal = (text: string) => new Promise<void>((resolve) => getApp().globalData.showErrorModal(text, () => resolve()));
+const modal = (text: string) => new Promise<void>((resolve) => showErrorModal(text, () => resolve()));
 
 export function viewOf(o: DetailOrder, presale: boolean): DetailView {
   return {
@@ -104,40 +103,33 @@ export function detailHandlers(presale: boolean) {
       void this.loadDetail();
     },
 
-    async loadDetail() {
-      const seq = this.data.seq + 1;
-      this.setData({ seq, ...(this.data.loadState === 'failed' ? { loadState: 'loading' as const } : {}) });
-      const r = await getOrderDetail(this.data.OrderId, true);
-      if (seq !== this.data.seq) return;
-      if (r.status === 'ok') {
-        const order: DetailOrder = r.reply.data;
-        const gifts = giftText(order.Gifts);
-        if (presale) setPresaleState(order as OrderInfo & DetailOrder, order.SubOrder, { now: new Date() });
-        // The take-code image only for an order that has a take code.
-        else if (order.TakeCode) void this.showQrcode(order.TakeCode);
-        this.setData({
-          OrderInfo: order,
-          view: viewOf(order, presale),
-          shopBranchId: order.BranchInfo ? order.BranchInfo.Id : 0,
-          SendGifts: gifts,
-          pageLoaded: true,
-          loadState: 'ready',
-        });
-        return;
-      }
-      if (needsLogin(r)) {
-        void navigateTo(LOGIN);
-        return;
-      }
-      const shown = this.data.OrderInfo !== null;
-      if (r.status === 'refused' && !r.malformed) {
-        const text = refusalText(r);
-        if (!shown) this.setData({ loadState: 'failed', failText: text });
-        getApp().globalData.showErrorModal(text, () => void navigateBack());
-        return;
-      }
-      if (!shown) this.setData({ loadState: 'failed', failText: '加载失败，请稍后重试' });
-      else if (r.status === 'refused') platform.ui.showToast({ title: '加载失败，请稍后重试', icon: 'none' });
+    /** The guest view's "去登录". */
+    goLogin() {
+      loginThenLoad(this);
+    },
+
+    /** The order; a failed reload keeps the record shown behind its dialog or toast. */
+    loadDetail() {
+      return loadFirst(this, {
+        request: () => getOrderDetail(this.data.OrderId, true),
+        ready: ({ data: order }) => {
+          const gifts = giftText(order.Gifts);
+          if (presale) setPresaleState(order, order.SubOrder, { now: new Date() });
+          // The take-code image only for an order that has a take code.
+          else if (order.TakeCode) void this.showQrcode(order.TakeCode);
+          this.setData({
+            OrderInfo: order,
+            view: viewOf(order, presale),
+            shopBranchId: order.BranchInfo ? order.BranchInfo.Id : 0,
+            SendGifts: gifts,
+            pageLoaded: true,
+          });
+        },
+        shown: () => this.data.OrderInfo !== null,
+        refusal: 'dialogBack',
+        malformed: 'view',
+        loadsOnShow: true,
+      });
     },
 
     /** The take code's QR image. */
@@ -189,7 +181,7 @@ export function detailHandlers(presale: boolean) {
       const o = this.data.OrderInfo;
       if (!o) return;
       if (refundBlocked(o.EnabledRefundAmount)) {
-        getApp().globalData.showErrorModal(REFUND_BLOCKED_TEXT);
+        showErrorModal(REFUND_BLOCKED_TEXT);
         return;
       }
       void navigateTo(refundRoute(o.OrderId, refundAmount(o, presale)));
@@ -229,7 +221,7 @@ export function detailHandlers(presale: boolean) {
     bindBonus() {
       const o = this.data.OrderInfo;
       if (!o) return;
-      const host = getApp().globalData.getRequestUrl;
+      const host = requestHost();
       const url = `${host}/m-wap/shopregisterjump/smallprogjump?toUrl=${encodeURIComponent(o.ShareHref)}`;
       void navigateTo(routeUrl('newPages/pages/outurl/outurl', { url, ShareTitle: o.ShareTitle, ShareImg: o.ShareImg, type: 'needLogin' }));
     },

@@ -4,6 +4,9 @@ import { resolveUrl } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import type logic from './orderdetails';
 import type presaleLogic from '@/pages/presaleOrderdetails/presaleOrderdetails';
+import { GetOrderDetail } from '@contracts/order';
+import { GetPickupCodeQRCode, UserOrderGetConfirmOrder } from '@contracts/orderList';
+import type { ServerOrder } from '../../../server/routes/order';
 
 type DetailPage = PageOf<typeof logic>;
 type PresalePage = PageOf<typeof presaleLogic>;
@@ -35,12 +38,12 @@ const lastNav = () =>
   )!;
 const captions = (page: DetailPage | PresalePage) => page.data.view!.money.map((r) => `${r.caption}=${r.value}${r.mark ?? ''}`);
 const buttons = (page: DetailPage | PresalePage) => page.data.view!.buttons.map((b) => b.text);
-const order = (id: number) => (env.db.orders as Array<Record<string, unknown> & { OrderId: number }>).find((o) => o.OrderId === id)!;
+const order = (id: number) => (env.db.orders as ServerOrder[]).find((o) => o.OrderId === id)!;
 
 describe('order detail: blocks', () => {
   it('shows an unpaid order with its invoice, money rows and pay button', async () => {
     const page = await env.open<DetailPage>(`${DETAIL}?orderid=2024060100002`);
-    expect(env.requests('UserOrder/GetOrderDetail')[0].params.orderId).toBe('2024060100002');
+    expect(env.requests(GetOrderDetail)[0].params.orderId).toBe('2024060100002');
     expect(page.data.pageLoaded).toBe(true);
     expect(captions(page)).toEqual([
       '商品金额=￥132.60',
@@ -59,21 +62,21 @@ describe('order detail: blocks', () => {
     const page = await env.open<DetailPage>(`${DETAIL}?orderid=2024060100002`);
     page.onShow();
     await env.settle();
-    expect(env.requests('UserOrder/GetOrderDetail')).toHaveLength(2);
+    expect(env.requests(GetOrderDetail)).toHaveLength(2);
   });
 
   it('asks the take-code image only for an order with a take code', async () => {
     await env.open<DetailPage>(`${DETAIL}?orderid=2024060100002`);
-    expect(env.requests('UserOrder/GetPickupCodeQRCode')).toHaveLength(0);
+    expect(env.requests(GetPickupCodeQRCode)).toHaveLength(0);
     const page = await env.open<DetailPage>(`${DETAIL}?orderid=2024060100007`);
-    expect(env.requests('UserOrder/GetPickupCodeQRCode').map((r) => r.params.pickupCode)).toEqual(['83920417']);
+    expect(env.requests(GetPickupCodeQRCode).map((r) => r.params.pickupCode)).toEqual(['83920417']);
     expect(page.data.pickupcodeStr).toBe('83920417');
     expect(page.data.shopBranchId).toBe(11);
     expect(page.data.view!.validity).toBe('长期有效');
   });
 
   it('names the carrier when the first trace has no station', async () => {
-    env.reply('UserOrder/GetOrderDetail', () => ({
+    env.reply(GetOrderDetail, () => ({
       success: true,
       data: { ...order(2024060100004), LogisticsData: { traces: [{ acceptStation: '', acceptTime: '2027-01-01 08:00:00' }] } },
     }));
@@ -91,10 +94,10 @@ describe('order detail: blocks', () => {
     ['virtual goods', 2024060100006, { orderType: 4 }, false],
     ['an auction order', 2024060100006, { orderType: 9 }, false],
   ])('after-sale link: %s', async (_n, id, change, shown) => {
-    env.reply('UserOrder/GetOrderDetail', () => {
-      const o = structuredClone(order(id)) as Record<string, any>;
-      if (change.orderType) o.OrderType = change.orderType;
-      if ('EnabledRefundAmount' in change) o.LineItems[0].EnabledRefundAmount = change.EnabledRefundAmount;
+    env.reply(GetOrderDetail, () => {
+      const o = structuredClone(order(id));
+      if (change.orderType) o.OrderType = Number(change.orderType);
+      if ('EnabledRefundAmount' in change) o.LineItems[0].EnabledRefundAmount = Number(change.EnabledRefundAmount);
       return { success: true, data: o };
     });
     const page = await env.open<DetailPage>(`${DETAIL}?orderid=${id}`);
@@ -102,8 +105,8 @@ describe('order detail: blocks', () => {
   });
 
   it('sends a line name through the route encoding to the return application', async () => {
-    env.reply('UserOrder/GetOrderDetail', () => {
-      const o = structuredClone(order(2024060100006)) as Record<string, any>;
+    env.reply(GetOrderDetail, () => {
+      const o = structuredClone(order(2024060100006));
       o.LineItems[0].Name = '礼盒&m=0.01#甜';
       return { success: true, data: o };
     });
@@ -118,7 +121,7 @@ describe('order detail: blocks', () => {
   });
 
   it('shares the bonus with title and picture encoded, the share address inside the page address', async () => {
-    env.reply('UserOrder/GetOrderDetail', () => ({
+    env.reply(GetOrderDetail, () => ({
       success: true,
       data: { ...order(2024060100204), ShareTitle: '红包&type=x', ShareHref: 'https://b.example/get?id=1&u=2' },
     }));
@@ -159,7 +162,7 @@ describe('order detail: blocks', () => {
     const page = await env.open<DetailPage>(`${DETAIL}?orderid=2024060100004`);
     await Promise.all([page.orderFinish(), page.orderFinish()]);
     await env.settle();
-    expect(env.requests('UserOrder/GetConfirmOrder')).toHaveLength(1);
+    expect(env.requests(UserOrderGetConfirmOrder)).toHaveLength(1);
     expect(order(2024060100004).Status).toBe(5);
     expect(env.stack()).toEqual(['pages/orderdetails/orderdetails', 'pages/orderlist/orderlist']);
     expect(lastNav().query).toEqual({});
@@ -189,15 +192,15 @@ describe('order detail: failures', () => {
   });
 
   it('an unreadable first reply offers a retry; a later one keeps the order shown', async () => {
-    env.reply('UserOrder/GetOrderDetail', { success: true, data: { OrderId: 1 } });
+    env.reply(GetOrderDetail, { success: true, data: { OrderId: 1 } });
     const page = await env.open<DetailPage>(`${DETAIL}?orderid=2024060100002`);
     expect(page.data.loadState).toBe('failed');
     expect(page.data.OrderInfo).toBeNull();
-    env.reply('UserOrder/GetOrderDetail', () => ({ success: true, data: order(2024060100002) }));
+    env.reply(GetOrderDetail, () => ({ success: true, data: order(2024060100002) }));
     page.retryLoad();
     await env.settle();
     expect(page.data.OrderInfo!.OrderId).toBe(2024060100002);
-    env.reply('UserOrder/GetOrderDetail', '<html>');
+    env.reply(GetOrderDetail, '<html>');
     page.onShow();
     await env.settle();
     expect(page.data.loadState).toBe('ready');
@@ -208,14 +211,14 @@ describe('order detail: failures', () => {
 describe('pre-sale order detail', () => {
   it('shows both stages, their marks and the final-payment button in its window', async () => {
     const page = await env.open<PresalePage>(`${PRESALE}?orderid=2024060100104`);
-    expect(env.requests('UserOrder/GetPickupCodeQRCode')).toHaveLength(0);
+    expect(env.requests(GetPickupCodeQRCode)).toHaveLength(0);
     expect(captions(page).slice(0, 3)).toEqual(['商品金额=￥40.80', '定金:=￥8.16已支付', '尾款:=￥32.64待支付']);
     expect(page.data.OrderInfo!.OrderTotal).toBe(40.8);
     expect(buttons(page)).toEqual(['支付尾款']);
   });
 
   it('makes the total and the goods amount the two stages, whatever the server sent', async () => {
-    env.reply('UserOrder/GetOrderDetail', () => ({ success: true, data: { ...order(2024060100104), OrderTotal: 1, OrderAmount: 2 } }));
+    env.reply(GetOrderDetail, () => ({ success: true, data: { ...order(2024060100104), OrderTotal: 1, OrderAmount: 2 } }));
     const page = await env.open<PresalePage>(`${PRESALE}?orderid=2024060100104`);
     expect(page.data.OrderInfo).toMatchObject({ OrderTotal: 40.8, OrderAmount: 40.8, deposit: 8.16, balancePayment: 32.64 });
     expect(page.data.OrderInfo!.LineItems[0]).toMatchObject({ Price: 20.4, returnPrice: 32.64 });
@@ -228,7 +231,7 @@ describe('pre-sale order detail', () => {
   });
 
   it('asks the refund of the final payment, not the total', async () => {
-    env.reply('UserOrder/GetOrderDetail', () => ({
+    env.reply(GetOrderDetail, () => ({
       success: true,
       data: { ...order(2024060100106), IsCanRefund: true, EnabledRefundAmount: 20 },
     }));
@@ -241,8 +244,8 @@ describe('pre-sale order detail', () => {
   });
 
   it('never offers a line after-sale on a pre-sale order', async () => {
-    env.reply('UserOrder/GetOrderDetail', () => {
-      const o = structuredClone(order(2024060100106)) as Record<string, any>;
+    env.reply(GetOrderDetail, () => {
+      const o = structuredClone(order(2024060100106));
       o.LineItems[0].IsCanRefund = true;
       o.LineItems[0].EnabledRefundAmount = 5;
       return { success: true, data: o };
@@ -270,8 +273,8 @@ describe('pre-sale order detail', () => {
   });
 
   it('confirming receipt opens the pre-sale list without a status', async () => {
-    env.reply('UserOrder/GetOrderDetail', () => ({ success: true, data: { ...order(2024060100106), Status: 3 } }));
-    env.reply('UserOrder/GetConfirmOrder', { success: true, msg: '' });
+    env.reply(GetOrderDetail, () => ({ success: true, data: { ...order(2024060100106), Status: 3 } }));
+    env.reply(UserOrderGetConfirmOrder, { success: true, msg: '' });
     const page = await env.open<PresalePage>(`${PRESALE}?orderid=2024060100106`);
     expect(buttons(page)).toEqual(['确认收货']);
     await page.orderFinish();

@@ -3,6 +3,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { resolveUrl } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import type logic from './orderlist';
+import { GetCloseOrder, GetOrders, GetPickupCodeQRCode, UserOrderGetConfirmOrder } from '@contracts/orderList';
 
 type ListPage = PageOf<typeof logic>;
 let env: TestEnv;
@@ -45,7 +46,7 @@ describe('order list: loading', () => {
     ['?status=9', '9'],
   ])('opened with "%s" asks status %s', async (q, status) => {
     const page = await env.open<ListPage>(LIST + q);
-    expect(env.requests('UserOrder/GetOrders')[0].params).toMatchObject({ status, pageIndex: '1', pageSize: '10' });
+    expect(env.requests(GetOrders)[0].params).toMatchObject({ status, pageIndex: '1', pageSize: '10' });
     expect(page.data.Status).toBe(status);
     expect(page.data.tabs.some((t) => t.status === page.data.Status)).toBe(status !== '9');
   });
@@ -56,7 +57,7 @@ describe('order list: loading', () => {
     page.onReachBottom();
     page.onReachBottom(); // while the second page is on its way
     await env.settle();
-    expect(env.requests('UserOrder/GetOrders').map((r) => r.params.pageIndex)).toEqual(['1', '2']);
+    expect(env.requests(GetOrders).map((r) => r.params.pageIndex)).toEqual(['1', '2']);
     const total = (env.db.orders as Array<{ UserId: number }>).filter((o) => o.UserId === order(2024060100001).UserId).length;
     expect(total).toBeGreaterThan(20);
     for (let i = 0; i < 10 && !page.data.noMore; i++) {
@@ -68,12 +69,12 @@ describe('order list: loading', () => {
     page.onReachBottom();
     await env.settle();
     // Every page once, the short last one included.
-    expect(env.requests('UserOrder/GetOrders')).toHaveLength(Math.floor(total / 10) + 1);
+    expect(env.requests(GetOrders)).toHaveLength(Math.floor(total / 10) + 1);
     expect(new Set(page.data.OrderList.map((c) => c.OrderId)).size).toBe(total);
   });
 
   it('shows the empty state for a tab without orders', async () => {
-    env.reply('UserOrder/GetOrders', rows([]));
+    env.reply(GetOrders, rows([]));
     const page = await env.open<ListPage>(`${LIST}?status=2`);
     expect(page.data.isEmpty).toBe(true);
     page.toproduct();
@@ -83,7 +84,7 @@ describe('order list: loading', () => {
 
   it('drops the answer of a tab that is no longer shown', async () => {
     let answerFirst: (b: unknown) => void = () => {};
-    env.reply('UserOrder/GetOrders', (p: Record<string, string>) =>
+    env.reply(GetOrders, (p: Record<string, string>) =>
       p.status === '1' ? new Promise((r) => (answerFirst = r)) : rows(p.status === '2' ? [22] : [1, 2]),
     );
     const page = await env.open<ListPage>(LIST);
@@ -99,7 +100,7 @@ describe('order list: loading', () => {
 
   it('drops a next page that arrives after another tab was tapped', async () => {
     let answerMore: (b: unknown) => void = () => {};
-    env.reply('UserOrder/GetOrders', (p: Record<string, string>) =>
+    env.reply(GetOrders, (p: Record<string, string>) =>
       p.pageIndex === '2' ? new Promise((r) => (answerMore = r)) : rows(p.status === '0' ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] : [50]),
     );
     const page = await env.open<ListPage>(LIST);
@@ -114,7 +115,7 @@ describe('order list: loading', () => {
 
   it('a refused list shows the server words and goes back', async () => {
     await env.open('/pages/orderdetails/orderdetails?orderid=2024060100001');
-    env.reply('UserOrder/GetOrders', { success: false, code: 1, msg: '系统繁忙' });
+    env.reply(GetOrders, { success: false, code: 1, msg: '系统繁忙' });
     await env.open<ListPage>(LIST);
     expect(env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '系统繁忙' });
     await env.settle();
@@ -122,14 +123,14 @@ describe('order list: loading', () => {
   });
 
   it.each([
-    ['an unreadable reply', () => env.reply('UserOrder/GetOrders', '<html>')],
-    ['a reply without rows', () => env.reply('UserOrder/GetOrders', { success: true })],
+    ['an unreadable reply', () => env.reply(GetOrders, '<html>')],
+    ['a reply without rows', () => env.reply(GetOrders, { success: true })],
   ])('%s on the first page offers a retry that loads', async (_n, spoil) => {
     spoil();
     const page = await env.open<ListPage>(LIST);
     expect(page.data.loadState).toBe('failed');
     expect(env.platform.modals()).toHaveLength(0);
-    env.reply('UserOrder/GetOrders', rows([1]));
+    env.reply(GetOrders, rows([1]));
     page.retryLoad();
     await env.settle();
     expect(page.data.loadState).toBe('ready');
@@ -153,7 +154,7 @@ describe('order list: actions', () => {
     expect(order(2024060100002).Status).toBe(4);
     expect(env.stack()).toHaveLength(before);
     expect(page.data.OrderList.some((c) => c.OrderId === 2024060100002)).toBe(false);
-    expect(env.requests('UserOrder/GetOrders').at(-1)!.params.status).toBe('1');
+    expect(env.requests(GetOrders).at(-1)!.params.status).toBe('1');
   });
 
   it('a second tap on cancel or confirm while one is under way sends nothing', async () => {
@@ -162,19 +163,19 @@ describe('order list: actions', () => {
     const b = page.closeOrder(card(page, 2024060100001));
     await Promise.all([a, b]);
     await env.settle();
-    expect(env.requests('UserOrder/GetCloseOrder')).toHaveLength(1);
+    expect(env.requests(GetCloseOrder)).toHaveLength(1);
     const p3 = await env.open<ListPage>(`${LIST}?status=3`);
     const row = card(p3, 2024060100004);
     await Promise.all([p3.orderFinish(row), p3.orderFinish(row)]);
     await env.settle();
-    expect(env.requests('UserOrder/GetConfirmOrder')).toHaveLength(1);
+    expect(env.requests(UserOrderGetConfirmOrder)).toHaveLength(1);
   });
 
   it('a declined cancel sends nothing', async () => {
     const page = await env.open<ListPage>(LIST);
     env.platform.answer('ui.showModal', { confirm: false, cancel: true });
     await page.closeOrder(card(page, 2024060100001));
-    expect(env.requests('UserOrder/GetCloseOrder')).toHaveLength(0);
+    expect(env.requests(GetCloseOrder)).toHaveLength(0);
   });
 
   it('confirm receipt completes the order and reloads in place', async () => {
@@ -191,10 +192,10 @@ describe('order list: actions', () => {
 
   it('a refused cancel shows the server words and leaves the list', async () => {
     const page = await env.open<ListPage>(LIST);
-    env.reply('UserOrder/GetCloseOrder', { success: false, msg: '订单已发货' });
+    env.reply(GetCloseOrder, { success: false, msg: '订单已发货' });
     await page.closeOrder(card(page, 2024060100001));
     expect(env.platform.modals().at(-1)!.content).toBe('订单已发货');
-    expect(env.requests('UserOrder/GetOrders')).toHaveLength(1);
+    expect(env.requests(GetOrders)).toHaveLength(1);
   });
 
   it('pays through the payment helper once for a double tap, staying on the list', async () => {
@@ -211,10 +212,10 @@ describe('order list: actions', () => {
   it('asks for the pick-up code image only for an order with a code', async () => {
     const page = await env.open<ListPage>(LIST);
     await page.showPickCode({ ...card(page, 2024060100001), pickupCode: '' });
-    expect(env.requests('UserOrder/GetPickupCodeQRCode')).toHaveLength(0);
+    expect(env.requests(GetPickupCodeQRCode)).toHaveLength(0);
     expect(page.data.codeHide).toBe(true);
     await page.showPickCode(card(page, 2024060100007));
-    expect(env.requests('UserOrder/GetPickupCodeQRCode')[0].params.pickupCode).toBe('83920417');
+    expect(env.requests(GetPickupCodeQRCode)[0].params.pickupCode).toBe('83920417');
     expect(page.data).toMatchObject({ codeHide: false, pickupcodeStr: '83920417' });
     expect(page.data.pickupcode).toMatch(/^data:image\/png;base64,/);
     page.hideCode();
@@ -223,7 +224,7 @@ describe('order list: actions', () => {
 
   it('a refused pick-up code keeps the popup closed', async () => {
     const page = await env.open<ListPage>(LIST);
-    env.reply('UserOrder/GetPickupCodeQRCode', { success: false, msg: '提货码已失效' });
+    env.reply(GetPickupCodeQRCode, { success: false, msg: '提货码已失效' });
     await page.showPickCode(card(page, 2024060100007));
     expect(env.platform.modals().at(-1)!.content).toBe('提货码已失效');
     expect(page.data.codeHide).toBe(true);
@@ -260,7 +261,7 @@ describe('order list: actions', () => {
 
   it('opens the consumption codes and the tracking of the right delivery kind', async () => {
     const page = await env.open<ListPage>(`${LIST}?status=3`);
-    page.runAction('goVirtualCode', card(page, 2024060100008));
+    void page.runAction('goVirtualCode', card(page, 2024060100008));
     await env.settle();
     expect(lastNav()).toMatchObject({ route: 'pages/orderqrcode/orderqrcode', query: { orderid: '2024060100008' } });
     await env.open(`${LIST}?status=3`);

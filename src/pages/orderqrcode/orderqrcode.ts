@@ -1,9 +1,8 @@
 // The consumption codes of a virtual-goods order, one QR code a slide.
 import { definePage } from '@/framework/page';
-import { navigateTo } from '@/framework/router';
-import { getApp } from '@/App';
+import { loadFirst, loginThenLoad, loadFields } from '@/framework/firstLoad';
+import { requestHost } from '@/App';
 import { getElectronicCredentials } from '@/api/orderList';
-import { needsLogin, refusalText } from '@/api/client';
 import type { VerificationCode } from '@contracts/orderList';
 
 /** The count and validity line ("共 2 张, 有效期 2027-01-01至 2027-02-01"). */
@@ -28,12 +27,11 @@ export default definePage({
     summary: '',
     codes: [] as VerificationCode[],
     sprite: '',
-    loadState: 'loading' as 'loading' | 'ready' | 'failed',
-    failText: '',
+    ...loadFields(),
   }),
 
   onLoad(query: Record<string, string>) {
-    this.setData({ orderid: query.orderid ?? '', sprite: `${getApp().globalData.getRequestUrl}/images/qr-status.png` });
+    this.setData({ orderid: query.orderid ?? '', sprite: `${requestHost()}/images/qr-status.png` });
     void this.loadCodes();
   },
 
@@ -41,23 +39,17 @@ export default definePage({
     void this.loadCodes();
   },
 
-  async loadCodes() {
-    this.setData({ loadState: 'loading' });
-    const r = await getElectronicCredentials(this.data.orderid);
-    if (r.status === 'ok') {
-      const d = r.reply.data;
-      this.setData({
-        summary: summaryLine(d.total, d.validityDateStart, d.validityDate),
-        codes: d.orderVerificationCodes,
-        loadState: 'ready',
-      });
-      return;
-    }
-    if (needsLogin(r)) {
-      void navigateTo('/pages/login/login');
-      return;
-    }
-    // A refusal is shown as such, with a retry, not as an empty set of codes.
-    this.setData({ loadState: 'failed', failText: refusalText(r, '加载失败，请稍后重试') });
+  /** The guest view's "去登录". */
+  goLogin() {
+    loginThenLoad(this);
+  },
+
+  /** The codes; a refusal is shown as such, with a retry, not as an empty set of codes. */
+  loadCodes() {
+    return loadFirst(this, {
+      request: () => getElectronicCredentials(this.data.orderid),
+      ready: ({ data: d }) =>
+        this.setData({ summary: summaryLine(d.total, d.validityDateStart, d.validityDate), codes: d.orderVerificationCodes }),
+    });
   },
 });

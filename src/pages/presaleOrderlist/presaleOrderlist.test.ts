@@ -6,6 +6,7 @@ import type { OrderListRow } from '@contracts/orderList';
 import * as v from 'valibot';
 import { OrderListRow as RowSchema } from '@contracts/orderList';
 import logic, { presaleCard } from './presaleOrderlist';
+import { GetOrders } from '@contracts/orderList';
 
 type ListPage = PageOf<typeof logic>;
 let env: TestEnv;
@@ -55,11 +56,11 @@ function row(sub: Array<[number, number, number, number]>, extra: Record<string,
 describe('pre-sale list: rows', () => {
   it('asks pre-sale orders only, and tab "待支付尾款" asks status 20', async () => {
     const page = await env.open<ListPage>(LIST);
-    expect(env.requests('UserOrder/GetOrders')[0].params).toMatchObject({ status: '0', orderType: '6', pageSize: '10' });
+    expect(env.requests(GetOrders)[0].params).toMatchObject({ status: '0', orderType: '6', pageSize: '10' });
     expect(page.data.OrderList.every((c) => c.orderType === 6)).toBe(true);
     page.onTabClick('20');
     await env.settle();
-    expect(env.requests('UserOrder/GetOrders').at(-1)!.params).toMatchObject({ status: '20', orderType: '6' });
+    expect(env.requests(GetOrders).at(-1)!.params).toMatchObject({ status: '20', orderType: '6' });
     expect(page.data.OrderList.length).toBeGreaterThan(0);
     expect(page.data.OrderList.every((c) => c.StatusText === '待支付尾款')).toBe(true);
   });
@@ -158,11 +159,11 @@ describe('pre-sale list: actions', () => {
     await env.settle();
     expect((env.db.orders as Array<{ OrderId: number; Status: number }>).find((o) => o.OrderId === 2024060100101)!.Status).toBe(4);
     expect(env.stack()).toEqual(['pages/presaleOrderlist/presaleOrderlist']);
-    expect(env.requests('UserOrder/GetOrders').at(-1)!.params).toMatchObject({ status: '1', orderType: '6' });
+    expect(env.requests(GetOrders).at(-1)!.params).toMatchObject({ status: '1', orderType: '6' });
   });
 
   it('the empty state leads to the pre-sale products', async () => {
-    env.reply('UserOrder/GetOrders', { success: true, data: { Data: [] } });
+    env.reply(GetOrders, { success: true, data: { Data: [] } });
     const page = await env.open<ListPage>(LIST);
     expect(page.data.isEmpty).toBe(true);
     page.toproduct();

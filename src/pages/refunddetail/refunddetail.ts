@@ -1,12 +1,13 @@
 import { definePage, type Query } from '@/framework/page';
-import { navigateBack, navigateTo } from '@/framework/router';
+import { navigateTo } from '@/framework/router';
 import { runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { loadFirst, loginThenLoad, loadFields } from '@/framework/firstLoad';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { requestHost } from '@/App';
 import { refusalText } from '@/api/client';
 import { cancelRefund, getRefundDetail } from '@/api/afterSale';
 import type { RefundDetail } from '@contracts/afterSale';
-import { imageSrc, isNoUser } from '@/components/afterSale/afterSaleForm';
+import { imageSrc, saysNoUser } from '@/components/afterSale/afterSaleForm';
 import { activeStep, canReactivate, evidenceOf, refundSteps, type ProgressStep } from '@/components/afterSale/progress';
 
 export default definePage({
@@ -18,13 +19,12 @@ export default definePage({
     evidence: [] as string[],
     steps: [] as ProgressStep[],
     active: 0,
-    loading: true,
-    loadFailed: false,
+    ...loadFields(),
     requestHost: '',
   }),
 
   onLoad(query: Query) {
-    this.setData({ id: query.id ?? '', requestHost: getApp().globalData.getRequestUrl });
+    this.setData({ id: query.id ?? '', requestHost: requestHost() });
     void this.init();
   },
 
@@ -32,21 +32,20 @@ export default definePage({
     stopPageTimers(this);
   },
 
-  refreshData() {
-    void this.init();
-  },
-
   retryLoad() {
     void this.init();
   },
 
+  /** The guest view's "去登录". */
+  goLogin() {
+    loginThenLoad(this);
+  },
+
+  /** The record; a reload after a withdrawal keeps it shown when it fails. */
   init() {
-    return runOnce(this, 'load', async () => {
-      this.setData({ loading: true, loadFailed: false });
-      const r = await getRefundDetail(this.data.id);
-      this.setData({ loading: false });
-      if (r.status === 'ok') {
-        const rec = r.reply.data;
+    return loadFirst(this, {
+      request: () => getRefundDetail(this.data.id),
+      ready: ({ data: rec }) => {
         const steps = this.ShowProgress(rec);
         this.setData({
           record: rec,
@@ -55,12 +54,11 @@ export default definePage({
           steps,
           active: activeStep(steps),
         });
-        return;
-      }
-      if (isNoUser(r)) return void navigateTo('/pages/login/login');
-      if (r.status === 'refused' && !r.malformed) return getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
-      // A reload after a withdrawal keeps the record shown; a first load offers a retry.
-      if (!this.data.record) this.setData({ loadFailed: true });
+      },
+      shown: () => this.data.record !== null,
+      refusal: 'dialogBack',
+      malformed: 'view',
+      notLoggedIn: saysNoUser,
     });
   },
 

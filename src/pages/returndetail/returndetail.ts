@@ -1,12 +1,12 @@
 import { definePage, type Query } from '@/framework/page';
-import { navigateBack, navigateTo, setNavigationBarTitle } from '@/framework/router';
-import { runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { navigateTo, setNavigationBarTitle } from '@/framework/router';
+import { stopPageTimers } from '@/framework/pageTasks';
+import { loadFirst, loginThenLoad, loadFields } from '@/framework/firstLoad';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
-import { refusalText } from '@/api/client';
+import { requestHost } from '@/App';
 import { getReturnDetail } from '@/api/afterSale';
 import type { ReturnDetail } from '@contracts/afterSale';
-import { imageSrc, isNoUser } from '@/components/afterSale/afterSaleForm';
+import { imageSrc, saysNoUser } from '@/components/afterSale/afterSaleForm';
 import { canReactivate, returnTimeline, type TimelineEntry } from '@/components/afterSale/progress';
 
 export default definePage({
@@ -17,13 +17,12 @@ export default definePage({
     timeline: [] as TimelineEntry[],
     /** The timeline is shown (at first) or folded. */
     expanded: true,
-    loading: true,
-    loadFailed: false,
+    ...loadFields(),
     requestHost: '',
   }),
 
   onLoad(query: Query) {
-    this.setData({ id: query.id ?? '', requestHost: getApp().globalData.getRequestUrl });
+    this.setData({ id: query.id ?? '', requestHost: requestHost() });
   },
 
   /** Every showing reloads, so a dispatch or a new application shows when the shopper comes back. */
@@ -39,24 +38,28 @@ export default definePage({
     void this.getReturnDetail();
   },
 
+  /** The guest view's "去登录". */
+  goLogin() {
+    loginThenLoad(this);
+  },
+
+  /** The record; a reload that fails keeps the one shown. */
   getReturnDetail() {
-    return runOnce(this, 'load', async () => {
-      this.setData({ loading: true, loadFailed: false });
-      const r = await getReturnDetail(this.data.id);
-      this.setData({ loading: false });
-      if (r.status === 'ok') {
-        const rec = r.reply.data;
+    return loadFirst(this, {
+      request: () => getReturnDetail(this.data.id),
+      ready: ({ data: rec }) => {
         this.setData({
           record: rec,
           evidence: rec.UserCredentials.map((u) => imageSrc(this.data.requestHost, u)),
           timeline: returnTimeline(rec),
         });
         setNavigationBarTitle(rec.IsOnlyRefund ? '退款详情' : '退货详情');
-        return;
-      }
-      if (isNoUser(r)) return void navigateTo('/pages/login/login');
-      if (r.status === 'refused' && !r.malformed) return getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
-      if (!this.data.record) this.setData({ loadFailed: true });
+      },
+      shown: () => this.data.record !== null,
+      refusal: 'dialogBack',
+      malformed: 'view',
+      notLoggedIn: saysNoUser,
+      loadsOnShow: true,
     });
   },
 
