@@ -29,7 +29,7 @@ const QUERIES: Record<string, string> = {
   'pages/applysendgood/applysendgood': 'id=1006&skuId=9_901_0_0',
   'pages/refunddetail/refunddetail': 'id=1001',
   'pages/returndetail/returndetail': 'id=1006',
-  'pages/appendComment/appendComment': 'id=2024060100006',
+  'pages/appendComment/appendComment': 'id=2024060100203',
   'pages/userrecharge/userrecharge': `rule=${encodeURIComponent('[{"ChargeAmount":100,"PresentAmount":10}]')}`,
   'pages/orderqrcode/orderqrcode': 'orderid=2024060100205',
   'pages/presaleOrderlist/presaleOrderlist': 'status=0',

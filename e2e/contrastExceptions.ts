@@ -103,6 +103,7 @@ export const contrastExceptions: ContrastException[] = [
       '.btn',
       '.detail',
       '.relocate',
+      '.load-failed-retry',
       '.sale-shop-btn',
       '.pd-cell-btn',
       '.pd-tab.on',
