@@ -80,6 +80,14 @@ export function spelled<E extends AnyEndpoint>(ep: E, path: string): E {
   return { ...ep, path };
 }
 
+/**
+ * The same endpoint sent through the signed client, as some of its callers send it; the back
+ * end checks a signature that comes along and answers either way.
+ */
+export function signedToo<E extends AnyEndpoint>(ep: E): E {
+  return { ...ep, signed: true };
+}
+
 /** The path as the back end matches it: no leading "/", letter case ignored. */
 export function normalPath(path: string): string {
   return path.replace(/^\/+/, '').toLowerCase();

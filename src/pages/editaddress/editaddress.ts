@@ -257,9 +257,11 @@ export default definePage({
 
   async saveAddress(lat: number, lng: number) {
     const d = this.data;
-    const r = this.isUpdate()
+    const id = d.addressData.Id;
+    const r =
+      this.isUpdate() && id !== undefined
       ? await updateShippingAddress({
-          shippingId: d.addressData.Id,
+          shippingId: id,
           shipTo: d.shipTo,
           address: d.detailAddress,
           addressDetail: d.building,

@@ -6,7 +6,8 @@
 import { formatDecimal, parseServerDate, timeToStamp } from '@/utils/commonUtil';
 import type { PosterBoard } from '@/platform/types';
 
-import type { GradePriceEntry, MemberGrade, SalePriceEntry } from '@contracts/product';
+import type { GradePriceEntry, MemberGrade, SalePriceEntry, UserStayTimeGetAdd } from '@contracts/product';
+import type { FieldsOf } from '@contracts/endpoint';
 
 export type { GradePriceEntry, MemberGrade, SalePriceEntry };
 
@@ -135,14 +136,7 @@ export function nextGradePrice(priceData: unknown, myLevel: number, skuId: unkno
 }
 
 /** The seller list of "Common/GetMySeller" (a JSON text of shop ids) holds the shop. */
-export function sellerListHolds(listText: unknown, shopId: unknown): boolean {
-  if (typeof listText !== 'string') return false;
-  let ids: unknown;
-  try {
-    ids = JSON.parse(listText);
-  } catch {
-    return false;
-  }
+export function sellerListHolds(ids: readonly unknown[] | undefined, shopId: unknown): boolean {
   if (!Array.isArray(ids) || shopId === undefined || shopId === null || shopId === '') return false;
   return ids.some((id) => (typeof id === 'number' || typeof id === 'string') && String(id) === String(shopId));
 }
@@ -356,14 +350,19 @@ export function headerFade(y: number, scrollH: number, opcity: number): { opcity
 
 // ---- stay record -----------------------------------------------------------------------
 
+/** A stored text or number, or `empty` when it is unset. */
+function storedOr<E extends string | number>(x: unknown, empty: E): string | number | E {
+  return (typeof x === 'string' || typeof x === 'number') && !!x ? x : empty;
+}
+
 export function stayRecord(o: {
   beginStayDate: string;
   endStayDate: string;
   ProductName: string;
-  ProductId: unknown;
-  shopId: unknown;
+  ProductId: number | string;
+  shopId: number | string | undefined;
   user: unknown;
-}): Record<string, unknown> {
+}): FieldsOf<typeof UserStayTimeGetAdd> {
   const u = isRecord(o.user) ? o.user : {};
   return {
     path: 'pages/productdetail/productdetail',
@@ -372,10 +371,10 @@ export function stayRecord(o: {
     endStayDate: o.endStayDate,
     productName: o.ProductName ?? '',
     productId: o.ProductId,
-    userName: u.UserName || '匿名用户',
-    userId: u.UserId || 0,
-    nick: u.Nick || '匿名用户',
-    cellPhone: u.CellPhone || '',
+    userName: storedOr(u.UserName, '匿名用户'),
+    userId: storedOr(u.UserId, 0),
+    nick: storedOr(u.Nick, '匿名用户'),
+    cellPhone: storedOr(u.CellPhone, ''),
     shopId: o.shopId ?? '',
   };
 }

@@ -239,7 +239,7 @@ const page = definePage({
         endStayDate,
         ProductName: this.data.ProductName,
         ProductId: this.data.ProductId,
-        shopId: this.data.Shop?.Id ?? '',
+        shopId: this.data.Shop?.Id,
         user: storedUser(),
       }),
     );
@@ -540,9 +540,9 @@ const page = definePage({
     this.setData(nextGradePrice(this.data.priceData, this.data.MemberGradeId, skuId));
   },
 
-  isMySeller(callback: (list?: string) => void) {
+  isMySeller(callback: (list?: Array<number | string>) => void) {
     void getMySeller().then((r) => {
-      if (r.status === 'ok' && r.reply.data !== '[]') callback(r.reply.data);
+      if (r.status === 'ok' && r.reply.data.length > 0) callback(r.reply.data);
       else callback();
     });
   },

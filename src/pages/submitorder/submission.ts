@@ -3,6 +3,7 @@
 import { postOrderInvoice } from './invoice';
 import type { ShippingAddressInfo, SubmitShop, VirtualProductItemInfo } from './types';
 import { read } from './amounts';
+import type { OrderRequest } from '@/api/checkout';
 
 /** "BaseId_BaseType" of every shop with a coupon (the no-coupon choice included), in shop order. */
 export function couponKeys(shops: SubmitShop[]): string {
@@ -82,7 +83,7 @@ export function buildOrderRequest(
   s: SubmitState,
   virtualItems: VirtualEntry[],
   extra: { formId?: string; superiorId?: string },
-): Record<string, string> {
+): OrderRequest {
   const shippingId =
     s.ShippingAddressInfo && typeof s.ShippingAddressInfo === 'object' ? String(s.ShippingAddressInfo.ShippingId ?? '') : '';
   const shops = (s.ProductInfo ?? []).map((shop) => {
