@@ -48,7 +48,7 @@ export const GetShippingAddressListReply = ok(
 export const GetShippingAddressList = endpoint({
   path: 'ShippingAddress/GetShippingAddressList',
   session: 'required',
-  request: { openId: field.text, shopBranchId: field.int },
+  request: { openId: field.opt(field.text), shopBranchId: field.opt(field.int) },
   reply: GetShippingAddressListReply,
   key: 'getUserShippingAddress',
 });
@@ -86,7 +86,7 @@ export const GetListReply = ok(
  */
 export const ShippingAddressGetList = endpoint({
   path: 'ShippingAddress/GetList',
-  request: { openId: field.text, isCanDelive: field.opt(field.flag) },
+  request: { openId: field.opt(field.text), isCanDelive: field.opt(field.flag) },
   reply: GetListReply,
   key: 'getAddressList',
 });

@@ -106,11 +106,11 @@ export const GetCanSubmitOrderReply = ok(Unread);
 /** Read by its `data`: true lets the settling go on; otherwise its `msg` says why. */
 export const GetLadderMintMathReply = v.looseObject({ data: Unread, msg: Text });
 
-/** Product detail's add: the chosen SKU key and a whole quantity. */
+/** Product detail's add: the chosen SKU key and a whole quantity (the back end refuses others in its own words). */
 export const GetAddToCart = endpoint({
   path: 'Cart/getaddToCart',
   session: 'required',
-  request: { openId: field.text, SkuID: field.text, Quantity: field.int },
+  request: { openId: field.opt(field.text), SkuID: field.text, Quantity: field.num },
   reply: GetAddToCartReply,
   key: 'getAddToCart',
 });
@@ -119,7 +119,7 @@ export const GetAddToCart = endpoint({
 export const GetUpdateToCart = endpoint({
   path: 'Cart/GetUpdateToCart',
   session: 'required',
-  request: { openId: field.text, SkuID: field.text, Quantity: field.int },
+  request: { openId: field.opt(field.text), SkuID: field.text, Quantity: field.int },
   reply: GetUpdateToCartReply,
   key: 'getUpdateToCart',
 });
@@ -137,14 +137,14 @@ export const GetDelCartItems = spelled(GetDelCartItem, 'Cart/getdelCartItem');
 export const GetCanSubmitOrder = endpoint({
   path: 'Cart/GetCanSubmitOrder',
   session: 'required',
-  request: { openId: field.text, skus: field.list(field.text) },
+  request: { openId: field.opt(field.text), skus: field.list(field.text) },
   reply: GetCanSubmitOrderReply,
 });
 
 export const GetLadderMintMath = endpoint({
   path: 'Cart/GetLadderMintMath',
   session: 'required',
-  request: { openId: field.text, cartItemIds: field.list(field.int) },
+  request: { openId: field.opt(field.text), cartItemIds: field.list(field.int) },
   reply: GetLadderMintMathReply,
   accept: () => true,
 });
