@@ -144,30 +144,31 @@ export const GetSubmitModelReply = ok(SubmitModel);
 
 /**
  * The order preview: the first one from the page's query, a reload with the chosen address
- * and coupons. Group-buy fields travel as the text "undefined" when the query has none.
+ * and coupons. Group-buy fields travel as the text "undefined" when the query has none. A
+ * field left out counts as the back end's default (a buy-now without a quantity is refused).
  */
 export const GetSubmitModel = endpoint({
   path: 'Order/GetSubmitModel',
   session: 'required',
   request: {
-    productSku: field.text,
-    buyAmount: field.int,
+    productSku: field.opt(field.text),
+    buyAmount: field.opt(field.int),
     fromPage: field.opt(field.text),
     cartItemIds: field.opt(field.list(field.int)),
-    countDownId: field.int,
+    countDownId: field.opt(field.int),
     /** The first preview's address (no opener names one: 0). */
     shipAddressId: field.opt(field.int),
     /** A reload's address. */
     shippingAddressId: field.opt(field.int),
     /** A reload's coupons ("BaseId_BaseType" joined by ","); empty is the choice of none. */
     couponIds: v.optional(field.text),
-    isStore: field.flag,
-    producttype: field.int,
-    shopBranchId: field.text,
-    GroupActionId: field.text,
-    groupid: field.text,
-    skuid: field.text,
-    count: field.text,
+    isStore: field.opt(field.flag),
+    producttype: field.opt(field.int),
+    shopBranchId: field.opt(field.text),
+    GroupActionId: field.opt(field.text),
+    groupid: field.opt(field.text),
+    skuid: field.opt(field.text),
+    count: field.opt(field.text),
     openId: field.opt(field.text),
   },
   reply: GetSubmitModelReply,
@@ -235,7 +236,12 @@ export const SuccessReply = ok(v.optional(v.unknown()));
 
 export const GetHasSetPayPwd = endpoint({ path: 'Payment/GetHasSetPayPwd', session: 'required', reply: SuccessReply });
 
-export const CheckPayPwd = endpoint({ path: 'Payment/CheckPayPwd', session: 'required', request: { pwd: field.text }, reply: SuccessReply });
+export const CheckPayPwd = endpoint({
+  path: 'Payment/CheckPayPwd',
+  session: 'required',
+  request: { pwd: field.text },
+  reply: SuccessReply,
+});
 
 export const PostSetPayPwd = endpoint({
   path: 'Payment/PostSetPayPwd',
@@ -247,7 +253,7 @@ export const PostSetPayPwd = endpoint({
 
 /** A confirmed invoice record as it stands: its type and texts; a text left unset is empty. */
 export const InvoiceRecordFields = {
-  InvoiceType: field.text,
+  InvoiceType: field.opt(field.text),
   invoiceMsg: field.opt(field.text),
   rate: field.opt(field.num),
   InvoiceTitle: field.opt(field.text),
@@ -339,7 +345,7 @@ export const VirtualItemEntry = v.looseObject({
   VirtualProductItemType: v.optional(v.union([v.number(), v.string()])),
 });
 
-/** The order itself, every value as text, with the loading indicator "订单正在生成". */
+/** The order itself, every value as text, with the loading indicator "订单正在生成"; fields left out count as their defaults. */
 export const SubmitOrder = endpoint({
   path: 'Order/SubmitOrder',
   method: 'POST',
@@ -350,21 +356,21 @@ export const SubmitOrder = endpoint({
     shippingId: field.opt(field.int),
     recieveAddressId: field.opt(field.int),
     couponCode: v.optional(field.text),
-    countDownId: field.int,
-    buyAmount: field.int,
-    productSku: field.text,
+    countDownId: field.opt(field.int),
+    buyAmount: field.opt(field.int),
+    productSku: field.opt(field.text),
     cartItemIds: field.opt(field.list(field.int)),
     jsonOrderShops: field.json(v.array(OrderShopEntry)),
-    deductionPoints: field.int,
+    deductionPoints: field.opt(field.int),
     formId: field.opt(field.text),
-    GroupActionId: field.text,
-    groupid: field.text,
-    skuid: field.text,
-    count: field.text,
-    isStore: field.flag,
-    producttype: field.int,
+    GroupActionId: field.opt(field.text),
+    groupid: field.opt(field.text),
+    skuid: field.opt(field.text),
+    count: field.opt(field.text),
+    isStore: field.opt(field.flag),
+    producttype: field.opt(field.int),
     VirtualProductItems: field.json(v.array(VirtualItemEntry)),
-    CapitalAmount: field.num,
+    CapitalAmount: field.opt(field.num),
     PayPwd: field.opt(field.text),
     SuperiorId: field.opt(field.int),
   },

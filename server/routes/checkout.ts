@@ -7,18 +7,26 @@
 // by the product area); prices, pre-sale deposits and area limits follow the product area.
 import type { Context } from 'hono';
 import { timingSafeEqual } from 'node:crypto';
-import type { Api, Ctx, Params } from '../context';
+import type { Api, Ctx } from '../context';
+import type { ParamsOf } from '../../contracts/endpoint';
 import type { Db, Product, Sku, User } from '../db';
 import { serverDate } from '../db';
 import { fail, notLoggedIn, ok, type Answer } from '../reply';
-import type {
-  AreaLimitReply,
-  GetOrderSubmitBeanReply,
-  GetSubmitModelReply,
-  SubmitOrderReply,
-  SuccessReply,
-  UploadImageResult,
+import {
+  CheckPayPwd,
+  GetHasSetPayPwd,
+  GetIsLimitByAddressByProductIds,
+  GetOrderSubmitBean,
+  GetSubmitModel,
+  PostDeleteInvoiceTitle,
+  PostSaveInvoiceTitle,
+  PostSetPayPwd,
+  PostUploadAppletImage,
+  SubmitOrder,
+  type OrderShopEntry,
+  type VirtualItemEntry,
 } from '../../contracts/checkout';
+import type * as v from 'valibot';
 import {
   addressesOf,
   canDeliver,
@@ -280,23 +288,19 @@ function lineOf(ctx: Ctx, user: User, skuId: string, count: number, countDownId:
 
 export interface LineRequest {
   productSku?: string;
-  buyAmount?: string;
-  cartItemIds?: string;
-  countDownId?: string;
+  buyAmount?: number;
+  cartItemIds?: number[];
+  countDownId?: number;
   fromPage?: string;
 }
 
 /** The lines of a buy-now (`productSku` × `buyAmount`) or of the named cart lines. */
 export function orderLines(ctx: Ctx, user: User, p: LineRequest): { lines: Line[]; branchId: number } | Refusal {
-  if (String(p.fromPage) === '1' || (p.productSku && !p.cartItemIds)) {
-    const line = lineOf(ctx, user, String(p.productSku ?? ''), Number(p.buyAmount), p.countDownId);
+  if (p.fromPage === '1' || (p.productSku && !p.cartItemIds)) {
+    const line = lineOf(ctx, user, p.productSku ?? '', p.buyAmount ?? 0, p.countDownId);
     return isRefusal(line) ? line : { lines: [line], branchId: 0 };
   }
-  const ids = String(p.cartItemIds ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-    .map(Number);
+  const ids = p.cartItemIds ?? [];
   if (ids.length === 0) return { refusal: '请选择要结算的商品' };
   const mine = cartLines(ctx.db).filter((l) => Number(l.UserId) === user.UserId);
   const lines: Line[] = [];
@@ -477,10 +481,6 @@ function modelAddress(a: ServerAddress) {
   return { ...toShippingAddress(a), ShippingId: a.Id, CellPhone: a.Phone, FullAddress: fullAddressOf(a) };
 }
 
-function isTrue(v: unknown): boolean {
-  return v === true || v === 'true' || v === '1';
-}
-
 function defaultsOf(state: CheckoutState, userId: number): InvoiceDefaults {
   let d = state.defaults.get(userId);
   if (!d) {
@@ -491,10 +491,10 @@ function defaultsOf(state: CheckoutState, userId: number): InvoiceDefaults {
 }
 
 /** "Order/GetSubmitModel": the order preview. */
-export function submitModel(ctx: Ctx, user: User, p: Params): Answer<typeof GetSubmitModelReply> {
+export function submitModel(ctx: Ctx, user: User, p: ParamsOf<typeof GetSubmitModel>): Answer<typeof GetSubmitModel.reply> {
   const got = orderLines(ctx, user, p);
   if (isRefusal(got)) return fail(got.refusal);
-  const isStore = isTrue(p.isStore);
+  const isStore = p.isStore ?? false;
   const branch = isStore ? branchOf(ctx, got.branchId || p.shopBranchId) : null;
   if (isStore && !branch) return fail('门店不存在');
   if (branch && got.lines.some((l) => !(l.product.BranchIds ?? []).includes(Number(branch.Id)))) return fail('门店不售卖该商品');
@@ -504,7 +504,7 @@ export function submitModel(ctx: Ctx, user: User, p: Params): Answer<typeof GetS
   const state = checkoutState(ctx.db);
   const groups = groupByShop(ctx, got.lines);
   const shopsGoods = groups.map((g) => ({ shopId: g.shopId, goods: goodsOf(g.lines) }));
-  const couponKeys = p.couponIds === undefined ? undefined : String(p.couponIds);
+  const couponKeys = p.couponIds;
   const chosen = chooseCoupons(ctx, user, shopsGoods, couponKeys);
   if (isRefusal(chosen)) return fail(chosen.refusal);
 
@@ -592,19 +592,8 @@ export function samePassword(given: string, stored: string): boolean {
   return a.length === b.length && stored !== '' && timingSafeEqual(a, b);
 }
 
-interface ShopEntry {
-  deliveryType?: string;
-  ShopId?: number | string;
-  shopBrandId?: number | string;
-  Remark?: string;
-  PostOrderInvoice?: Record<string, unknown>;
-}
-
-interface VirtualEntry {
-  VirtualProductItemName?: string;
-  Content?: string;
-  VirtualProductItemType?: number | string;
-}
+type ShopEntry = v.InferOutput<typeof OrderShopEntry>;
+type VirtualEntry = v.InferOutput<typeof VirtualItemEntry>;
 
 function invoiceOf(
   shopId: number,
@@ -643,17 +632,16 @@ function takeCode(): string {
 }
 
 /** "Order/SubmitOrder": checks everything the preview showed again and creates one order per shop. */
-export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof SubmitOrderReply> {
+export function submitOrder(ctx: Ctx, user: User, p: ParamsOf<typeof SubmitOrder>): Answer<typeof SubmitOrder.reply> {
   const got = orderLines(ctx, user, p);
   if (isRefusal(got)) return fail(got.refusal);
-  const isStore = isTrue(p.isStore);
-  const entries = parseJson<ShopEntry[]>(p.jsonOrderShops, []);
-  if (!Array.isArray(entries)) return fail('订单数据有误');
+  const isStore = p.isStore ?? false;
+  const entries: ShopEntry[] = p.jsonOrderShops;
   const groups = groupByShop(ctx, got.lines);
   const virtual = got.lines.some((l) => Number(l.product.ProductType) === 1);
   const firstEntry = entries[0] ?? {};
   const deliveryType = virtual ? '0' : String(firstEntry.deliveryType ?? (isStore ? '2' : '0'));
-  const branch = isStore ? branchOf(ctx, got.branchId || firstEntry.shopBrandId || p.shopBranchId) : null;
+  const branch = isStore ? branchOf(ctx, got.branchId || firstEntry.shopBrandId) : null;
   if (isStore && !branch) return fail('门店不存在');
   if (branch && deliveryType === '2' && !branch.IsStoreDelive) return fail('该门店不支持配送');
   if (branch && deliveryType === '1' && !branch.IsAboveSelf) return fail('该门店不支持自提');
@@ -673,11 +661,11 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
   // Virtual goods: the buyer's fields.
   let virtualInfos: ServerOrder['VirtualOrderItemInfos'] = null;
   if (virtual) {
-    const given = parseJson<VirtualEntry[]>(p.VirtualProductItems, []);
+    const given: VirtualEntry[] = p.VirtualProductItems;
     const fields = virtualFieldsOf(got.lines[0].product.ProductId);
     virtualInfos = [];
     for (const f of fields) {
-      const e = (Array.isArray(given) ? given : []).find((x) => x && x.VirtualProductItemName === f.Name);
+      const e = given.find((x) => x.VirtualProductItemName === f.Name);
       const content = String(e?.Content ?? '').trim();
       if (f.Required && !content) return fail(`请填写${f.Name}`);
       if (f.Type === 4 && content && !/^\d{17}[\dXx]$/.test(content)) return fail('请输入正确的身份证号');
@@ -726,9 +714,8 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
   const dueNowCents = presale ? depositCents : totalCents;
 
   // Balance, under the pay password.
-  const capitalText = String(p.CapitalAmount ?? '0').trim() || '0';
-  const capital = Number(capitalText);
-  if (!Number.isFinite(capital) || capital < 0) return fail('余额抵扣金额有误');
+  const capital = p.CapitalAmount ?? 0;
+  if (capital < 0) return fail('余额抵扣金额有误');
   let capitalCents = cents(capital);
   if (capitalCents > 0) {
     if (!user.PayPassword) return fail('请先设置支付密码');
@@ -851,7 +838,11 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function saveInvoiceTitle(ctx: Ctx, user: User, p: Params): Answer<typeof SuccessReply> {
+export function saveInvoiceTitle(
+  ctx: Ctx,
+  user: User,
+  p: ParamsOf<typeof PostSaveInvoiceTitle>,
+): Answer<typeof PostSaveInvoiceTitle.reply> {
   const type = String(p.InvoiceType ?? '');
   if (!['1', '2', '3'].includes(type)) return fail('发票类型有误');
   const name = String(p.Name ?? '').trim();
@@ -875,7 +866,7 @@ export function saveInvoiceTitle(ctx: Ctx, user: User, p: Params): Answer<typeof
       CellPhone: String(p.CellPhone ?? ''),
       Address: String(p.Address ?? ''),
       RegionFullName: String(p.FullRegionName ?? ''),
-      RegionID: Number(p.RegionID) || 0,
+      RegionID: p.RegionID ?? 0,
     };
     return ok(null, '保存成功');
   }
@@ -894,9 +885,13 @@ export function saveInvoiceTitle(ctx: Ctx, user: User, p: Params): Answer<typeof
   return ok(null, '保存成功');
 }
 
-export function deleteInvoiceTitle(ctx: Ctx, user: User, p: Params): Answer<typeof SuccessReply> {
+export function deleteInvoiceTitle(
+  ctx: Ctx,
+  user: User,
+  p: ParamsOf<typeof PostDeleteInvoiceTitle>,
+): Answer<typeof PostDeleteInvoiceTitle.reply> {
   const state = checkoutState(ctx.db);
-  const id = Number(p.id);
+  const id = p.id;
   const i = state.titles.findIndex((t) => t.UserId === user.UserId && t.Id === id);
   if (i < 0) return fail('发票抬头不存在');
   state.titles.splice(i, 1);
@@ -963,81 +958,44 @@ export default function register(api: Api, ctx: Ctx): void {
   checkoutState(ctx.db);
   heldCoupons(ctx.db);
 
-  const withUser =
-    <T>(fn: (user: User, p: Params, c: Context) => T) =>
-    (p: Params, c: Context) => {
-      const r = ctx.requireUser(p);
-      return r.user ? fn(r.user, p, c) : notLoggedIn();
-    };
+  api(GetSubmitModel, (p, { user }) => submitModel(ctx, user, p));
+  api(SubmitOrder, (p, { user }) => submitOrder(ctx, user, p));
+  api(PostSaveInvoiceTitle, (p, { user }) => saveInvoiceTitle(ctx, user, p));
+  api(PostDeleteInvoiceTitle, (p, { user }) => deleteInvoiceTitle(ctx, user, p));
 
-  api(
-    'Order/GetSubmitModel',
-    withUser((user, p) => submitModel(ctx, user, p)),
-  );
-  api(
-    'Order/SubmitOrder',
-    withUser((user, p) => submitOrder(ctx, user, p)),
-  );
-  api(
-    'Order/PostSaveInvoiceTitle',
-    withUser((user, p) => saveInvoiceTitle(ctx, user, p)),
-  );
-  api(
-    'Order/PostDeleteInvoiceTitle',
-    withUser((user, p) => deleteInvoiceTitle(ctx, user, p)),
-  );
-
-  api(
-    'Payment/GetHasSetPayPwd',
-    withUser((user): Answer<typeof SuccessReply> => (user.PayPassword ? ok(true) : fail('未设置支付密码'))),
-  );
-  api(
-    'Payment/CheckPayPwd',
-    withUser((user, p): Answer<typeof SuccessReply> =>
-      samePassword(String(p.pwd ?? ''), user.PayPassword) ? ok(true) : fail('支付密码错误'),
-    ),
+  api(GetHasSetPayPwd, (_p, { user }): Answer<typeof GetHasSetPayPwd.reply> => (user.PayPassword ? ok(true) : fail('未设置支付密码')));
+  api(CheckPayPwd, (p, { user }): Answer<typeof CheckPayPwd.reply> =>
+    samePassword(p.pwd, user.PayPassword) ? ok(true) : fail('支付密码错误'),
   );
   // Only a first password is set here; changing one needs the phone check of the account pages.
-  api(
-    'Payment/PostSetPayPwd',
-    withUser((user, p): Answer<typeof SuccessReply> => {
-      if (user.PayPassword) return fail('已设置支付密码');
-      const pwd = String(p.pwd ?? '');
-      if (!pwd || pwd.length > 32) return fail('设置密码失败');
-      user.PayPassword = pwd;
-      return ok(true, '设置成功');
-    }),
-  );
+  api(PostSetPayPwd, (p, { user }): Answer<typeof PostSetPayPwd.reply> => {
+    if (user.PayPassword) return fail('已设置支付密码');
+    if (!p.pwd || p.pwd.length > 32) return fail('设置密码失败');
+    user.PayPassword = p.pwd;
+    return ok(true, '设置成功');
+  });
 
-  api('Common/GetOrderSubmitBean', (p): Answer<typeof GetOrderSubmitBeanReply> => {
-    const skus = String(p.skuIds ?? '')
-      .split(',')
-      .filter(Boolean);
-    const data = skus
+  api(GetOrderSubmitBean, (p): Answer<typeof GetOrderSubmitBean.reply> => {
+    const data = p.skuIds
+      .filter(Boolean)
       .map((id) => findSku(ctx.db, id))
       .filter((x): x is { product: Product; sku: Sku } => !!x)
       .map(({ sku }) => ({ skuId: sku.SkuId, ...vellBeansOf(sku) }));
     return codeOk({ code: 0, data });
   });
 
-  api(
-    'AreaLimit/GetIsLimitByAddressByProductIds',
-    withUser((user, p): Answer<typeof AreaLimitReply> => {
-      const address = findAddress(ctx.db as AddressDb, user.UserId, p.addressId);
-      if (!address) return fail('收货地址不存在');
-      const ids = String(p.productIds ?? '')
-        .split(',')
-        .filter(Boolean)
-        .map(Number);
-      const data = ids
-        .map((id) => ctx.db.products.find((x) => x.ProductId === id))
-        .filter((x): x is Product => !!x)
-        .map((prod) => ({ productId: prod.ProductId, isLimit: mayBuyAt(prod, address) }));
-      return codeOk({ code: 0, data });
-    }),
-  );
+  api(GetIsLimitByAddressByProductIds, (p, { user }): Answer<typeof GetIsLimitByAddressByProductIds.reply> => {
+    const address = findAddress(ctx.db as AddressDb, user.UserId, p.addressId);
+    if (!address) return fail('收货地址不存在');
+    const data = p.productIds
+      .map((id) => ctx.db.products.find((x) => x.ProductId === id))
+      .filter((x): x is Product => !!x)
+      .map((prod) => ({ productId: prod.ProductId, isLimit: mayBuyAt(prod, address) }));
+    return codeOk({ code: 0, data });
+  });
 
-  api('OrderRefund/PostUploadAppletImage', async (p, c): Promise<Answer<typeof UploadImageResult>> => {
+  // The session key comes as a form field (`userKey` from the review pages).
+  api(PostUploadAppletImage, async (p, { c }): Promise<Answer<typeof PostUploadAppletImage.reply>> => {
     const r = ctx.requireUser({ UserKey: p.UserKey || p.userKey || '' });
     if (!r.user) return notLoggedIn();
     const bytes = await uploadedBytes(c);
