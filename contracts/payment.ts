@@ -37,7 +37,7 @@ const payable = (r: { data: PayParam }) => r.data.prepayId !== '' && r.data.sign
 export const GetPaymentList = endpoint({
   path: 'Payment/GetPaymentList',
   session: 'required',
-  request: { orderId: field.list(field.int), payType: field.int },
+  request: { orderId: field.list(field.int), payType: field.opt(field.int) },
   reply: GetPaymentListReply,
   usable: payable,
   key: 'getPayParam',
@@ -47,7 +47,7 @@ export const GetPaymentList = endpoint({
 export const GetDepositPaymentList = endpoint({
   path: 'Payment/GetDepositPaymentList',
   session: 'required',
-  request: { depositId: field.int, payType: field.int },
+  request: { depositId: field.int, payType: field.opt(field.int) },
   reply: GetDepositPaymentListReply,
   usable: payable,
 });

@@ -8,8 +8,9 @@ import type { User } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import {
   GetAppVersionReply,
-  GetCheckLoginReply,
-  GetNowActivityReply,
+  GetCheckLogin,
+  GetNowActivity,
+  GetUser,
   GetUserReply,
   PostAddFavoriteShopReply,
   type PublishedVersion,
@@ -92,26 +93,23 @@ export default function register(api: Api, ctx: Ctx): void {
   extra.nowActivity ??= { ...activities.nowActivity };
   extra.appVersion ??= { versionName: appIdentity.versionName, versionCode: appIdentity.versionCode, note: '' } satisfies PublishedVersion;
 
-  api('Common/GetCheckLogin', (params): Answer<typeof GetCheckLoginReply> => {
-    const who = ctx.requireUser(params);
-    if (!who.user) return who.reply;
-    return ok(true);
-  });
+  api(GetCheckLogin, (): Answer<typeof GetCheckLogin.reply> => ok(true));
 
   // The member tab asks signed, the refresh after a one-tap sign-in plainly: a signature
-  // that comes along must hold.
-  api('UserCenter/GetUser', (params): Answer<typeof GetUserReply> => {
-    const refusal = 'sign' in params || 'timestamp' in params || 'app_key' in params ? ctx.requireSigned(params) : null;
+  // that comes along must hold, and is checked before the session.
+  api(GetUser, (_p, { raw }): Answer<typeof GetUser.reply> => {
+    const refusal = 'sign' in raw || 'timestamp' in raw || 'app_key' in raw ? ctx.requireSigned(raw) : null;
     if (refusal) return refusal;
-    const who = ctx.requireUser(params);
+    const who = ctx.requireUser(raw);
     if (!who.user) return who.reply;
     return ok(userCenterInfo(ctx, who.user));
   });
 
   // No activity running answers success without data.
-  api('WeiActivity/GetNowActivity', (): Answer<typeof GetNowActivityReply> => ok(stateOf(ctx).nowActivity ?? null));
+  api(GetNowActivity, (): Answer<typeof GetNowActivity.reply> => ok(stateOf(ctx).nowActivity ?? null));
 
-  // Follows a seller's micro-shop, or unfollows it when it is followed already.
+  // Follows a seller's micro-shop, or unfollows it when it is followed already (declared with the
+  // micro-shop pages that call it, as is the version check with the app's update).
   api('VShop/PostAddFavoriteShop', (params): Answer<typeof PostAddFavoriteShopReply> => {
     const refusal = ctx.requireSigned(params);
     if (refusal) return refusal;
