@@ -46,9 +46,17 @@ export interface LoadSpec<R> {
   /**
    * How a refusal shows. `view`: the failure view with the refusal's text (when nothing is shown
    * yet). `dialog`: the "提示" dialog too. `dialogBack`: the dialog, and back one page once it is
-   * confirmed, as pages whose load failed do.
+   * confirmed, as pages whose load failed do. A function decides per refusal (a dialog for the
+   * back end's own word, the failure view for a spoilt reply).
    */
-  refusal?: 'view' | 'dialog' | 'dialogBack';
+  refusal?: RefusalShow | ((r: Refused) => RefusalShow);
+  /**
+   * The dialog of a refusal, in place of the "提示" dialog of `showErrorModal` (a page whose
+   * button reads otherwise); `confirmed` runs once it is closed.
+   */
+  dialog?(text: string, confirmed: () => void): void;
+  /** Behind a refusal's dialog the page stays as it stands, without the failure view. */
+  keepBehindDialog?: boolean;
   /** The failure view's text when the refusal brings none for the shopper, and after no answer. */
   failText?: string;
   /** "503" also means "log in first" (see `asksLogin`). */
@@ -65,6 +73,8 @@ export interface LoadSpec<R> {
   /** Several loads of one page keep apart newest-reply counts by name. */
   name?: string;
 }
+
+export type RefusalShow = 'view' | 'dialog' | 'dialogBack';
 
 export type LoadOutcome = 'ok' | 'stale' | 'login' | 'refused' | 'noAnswer';
 
@@ -103,12 +113,14 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
   }
   const fallback = spec.failText ?? FAIL_TEXT;
   const text = r.status === 'refused' ? refusalText(r, fallback) : fallback;
-  if (!shown()) page.setData({ loadState: 'failed', failText: text });
-  const how = spec.refusal ?? 'view';
+  const how = r.status !== 'refused' ? 'view' : typeof spec.refusal === 'function' ? spec.refusal(r) : (spec.refusal ?? 'view');
+  if (!shown() && !(how !== 'view' && spec.keepBehindDialog)) page.setData({ loadState: 'failed', failText: text });
   if (r.status === 'refused' && how !== 'view') {
-    getApp().globalData.showErrorModal(refusalText(r), () => {
+    const confirmed = () => {
       if (how === 'dialogBack' && !isClosed(page)) void navigateBack();
-    });
+    };
+    if (spec.dialog) spec.dialog(refusalText(r), confirmed);
+    else getApp().globalData.showErrorModal(refusalText(r), confirmed);
   }
   return r.status === 'refused' ? 'refused' : 'noAnswer';
 }

@@ -313,19 +313,19 @@ describe('a first load that fails', () => {
   it.each(SPOILS)('address book, %s: the failure view, then the list on retry', async (how) => {
     const bad = spoil(env, 'ShippingAddress/GetShippingAddressList', how);
     const page = await env.open<Book>('/pages/address/address');
-    expect(page.data).toMatchObject({ loadFailed: true, isReslutData: false, listLoading: false, loadFailedText: '加载失败，请稍后重试' });
+    expect(page.data).toMatchObject({ loadState: 'failed', isReslutData: false, listLoading: false, failText: '加载失败，请稍后重试' });
     noEnglish();
     bad.heal();
     page.retryLoad();
     await env.settle();
-    expect(page.data).toMatchObject({ loadFailed: false, isReslutData: true });
+    expect(page.data).toMatchObject({ loadState: 'ready', isReslutData: true });
     expect(page.data.CanDeliveAddressList).toHaveLength(2);
   });
 
   it("address book: the back end's own refusal is the failure text", async () => {
     env.reply('ShippingAddress/GetShippingAddressList', { success: false, msg: '门店不存在' });
     const page = await env.open<Book>('/pages/address/address');
-    expect(page.data).toMatchObject({ loadFailed: true, loadFailedText: '门店不存在' });
+    expect(page.data).toMatchObject({ loadState: 'failed', failText: '门店不存在' });
   });
 
   it('address book: a spoilt refresh after a shown list keeps the list and no failure view', async () => {
@@ -335,7 +335,7 @@ describe('a first load that fails', () => {
     await env.settle();
     bad.heal();
     expect(env.requests('ShippingAddress/GetShippingAddressList')).toHaveLength(2);
-    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.loadState).toBe('ready');
     expect(page.data.CanDeliveAddressList).toHaveLength(2);
   });
 
@@ -343,12 +343,12 @@ describe('a first load that fails', () => {
     const bad = spoil(env, 'ShippingAddress/GetList', how);
     const page = await env.open<Chooser>('/pages/choiceaddress/choiceaddress?frompage=1');
     expect(env.stack()).toEqual(['pages/choiceaddress/choiceaddress']);
-    expect(page.data).toMatchObject({ loadFailed: true, listLoading: false });
+    expect(page.data).toMatchObject({ loadState: 'failed', listLoading: false });
     noEnglish();
     bad.heal();
     page.retryLoad();
     await env.settle();
-    expect(page.data).toMatchObject({ loadFailed: false, AddressCount: 4 });
+    expect(page.data).toMatchObject({ loadState: 'ready', AddressCount: 4 });
   });
 });
 
@@ -410,19 +410,19 @@ describe.each([
     const guest = setupTest();
     await guest.open('/pages/home/home');
     const page = await guest.open<Book>(route);
-    expect(page.data).toMatchObject({ loginNeeded: true, loadFailed: false, isReslutData: false });
+    expect(page.data).toMatchObject({ loadState: 'login', isReslutData: false });
     page.goLogin();
     await guest.settle();
     expect(guest.stack().at(-1)).toBe('pages/login/login');
     await navigateBack();
     await guest.settle();
-    expect(page.data.loginNeeded).toBe(true);
+    expect(page.data.loadState).toBe('login');
     page.goLogin();
     await guest.settle();
     guest.login();
     await navigateBack();
     await guest.settle();
-    expect(page.data).toMatchObject({ loginNeeded: false, loadFailed: false, isReslutData: true });
+    expect(page.data).toMatchObject({ loadState: 'ready', isReslutData: true });
     expect(page.data.CanDeliveAddressList.length + page.data.CanNotDeliveAddressList.length).toBeGreaterThan(0);
   });
 });

@@ -11,7 +11,7 @@ import { lineAttributes, timeToStamp } from '@/utils/order';
 import { columnsIn, columnsOf, type RegionColumns } from '@/components/distpicker/distpicker';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
 import { getRegionTree } from '@/api/address';
-import { getPresale } from '@/api/order';
+import { getPresale } from '@/api/product';
 import {
   checkPayPwd,
   getHasSetPayPwd,
@@ -424,7 +424,8 @@ export default definePage({
   async getPresaleBuyDetail() {
     const productId = String(this.data.ProductSku).split('_')[0];
     const r = await getPresale(productId);
-    if (r.status !== 'ok') return;
+    // No record is as good as no answer: the order stays as it loaded.
+    if (r.status !== 'ok' || !r.reply.data) return;
     const presale = r.reply.data;
     const now = timeToStamp(new Date(), 'yyyy-MM-dd hh:mm:ss');
     const begin = presale.PresaleBeginDate.replace('T', ' ');

@@ -19,7 +19,7 @@ import {
   type OrderLineItem,
 } from '@/utils/order';
 import { plainRefusal } from '@/utils/loadReply';
-import { getIsSignUp, getOrderDetail, getSimpleAuction, orderRefusalMessage } from '@/api/order';
+import { getIsSignUp, getOrderDetail, getSimpleAuction, orderRefusalMessage } from '@/api/payment';
 import { needsLogin, type ApiResult } from '@/api/client';
 import type { SimpleAuction } from '@contracts/order';
 
