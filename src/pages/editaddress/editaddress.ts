@@ -1,6 +1,6 @@
 import { definePage } from '@/framework/page';
 import { navigateBack, setNavigationBarTitle, isTopPage } from '@/framework/router';
-import { getApp } from '@/App';
+import { mapKey } from '@/App';
 import { platform } from '@/platform';
 import { handBackAddress, pageBelow } from '@/utils/addressReceiver';
 import {
@@ -109,11 +109,10 @@ export default definePage({
 
   onLoad(query: Record<string, string>) {
     this.setAreaData(false);
-    const gd = getApp().globalData;
     const title = query.title ?? '';
     setNavigationBarTitle(title || ADD_TITLE);
     this.setData({
-      mapKey: str(gd.QQMapKey),
+      mapKey: str(mapKey()),
       navigateTitle: title || ADD_TITLE,
       Source: query.Source ?? '',
       shopBranchId: query.shopBranchId ?? '',

@@ -135,7 +135,7 @@ describe('loading', () => {
       throw new Error('timeout');
     });
     const page = await openCart();
-    expect(page.data).toMatchObject({ pageLoaded: true, loadFailed: false });
+    expect(page.data).toMatchObject({ pageLoaded: true, loadState: 'ready' });
     expect(lineOf(page, '1_101_0_0').line.Price).toBe(47.4);
     expect(env.platform.loadingVisible()).toBe(false);
   });
@@ -157,22 +157,22 @@ describe('loading', () => {
     put('1_101_0_0', 1);
     env.reply('Cart/GetCartProduct', body as any);
     const page = await openCart();
-    expect(page.data).toMatchObject({ pageLoaded: false, loadFailed: true });
+    expect(page.data).toMatchObject({ pageLoaded: false, loadState: 'failed' });
     expect(env.platform.loadingVisible()).toBe(false);
     expect(env.platform.modals().map((m: any) => m.content)).toEqual(dialogs);
     if (toast) expect(env.platform.toasts()).toContain(toast);
     env.reply('Cart/GetCartProduct', { success: true, data: { Shop: [], ShopBranch: [] } });
     page.loadData();
-    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.loadState).toBe('loading');
     await env.settle();
-    expect(page.data).toMatchObject({ pageLoaded: true, loadFailed: false, isEmpty: true });
+    expect(page.data).toMatchObject({ pageLoaded: true, loadState: 'ready', isEmpty: true });
   });
 
   it('while the cart request is out, the loading indicator stays up', async () => {
     env.login();
     env.noAnswer('Cart/GetCartProduct');
     const page = await openCart();
-    expect(page.data).toMatchObject({ pageLoaded: false, loadFailed: false });
+    expect(page.data).toMatchObject({ pageLoaded: false, loadState: 'loading' });
     expect(env.platform.loadingVisible()).toBe(true);
   });
 
