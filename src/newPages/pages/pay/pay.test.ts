@@ -115,14 +115,14 @@ describe('cashier: an order', () => {
     await env.open('/pages/address/address');
     const bad = spoil(env, 'UserOrder/GetOrderDetail', how);
     const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
-    expect(page.data).toMatchObject({ loadFailed: true, loading: false, pageLoaded: false });
+    expect(page.data).toMatchObject({ loadState: 'failed', loading: false, pageLoaded: false });
     expect(env.platform.modals()).toHaveLength(0);
     expect(env.platform.toasts().join('')).not.toMatch(/[A-Za-z]{3}/);
     expect(env.stack()).toEqual(['pages/address/address', 'newPages/pages/pay/pay']);
     bad.heal();
     page.retryLoad();
     await env.settle();
-    expect(page.data).toMatchObject({ loadFailed: false, pageLoaded: true });
+    expect(page.data).toMatchObject({ loadState: 'ready', pageLoaded: true });
     expect(page.data.OrderInfo!.OrderId).toBe(UNPAID);
   });
 
@@ -325,11 +325,11 @@ describe('cashier: an auction deposit', () => {
   it.each(SPOILS)('a card answered with a %s: the failure view, as the card is all the page shows; the card on retry', async (how) => {
     const bad = spoil(env, 'Auction/GetSimpleAuction', how);
     const page = await env.open<Cashier>(`${PAY}?depositId=1&auctionId=1`);
-    expect(page.data).toMatchObject({ loadFailed: true, auctionInfo: null });
+    expect(page.data).toMatchObject({ loadState: 'failed', auctionInfo: null });
     bad.heal();
     page.retryLoad();
     await env.settle();
-    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.loadState).toBe('ready');
     expect(page.data.auctionInfo).toMatchObject({ Auction: { Deposit: 50 } });
   });
 
