@@ -126,14 +126,14 @@ describe('loading the preview', () => {
   it.each(SPOILS)('a first preview answered with a %s: the failure view in Chinese, then the preview on retry', async (how) => {
     const bad = spoil(env, 'Order/GetSubmitModel', how);
     const page = await open(BUY_NOW);
-    expect(page.data).toMatchObject({ loadFailed: true, modelLoading: false, pageLoaded: false });
+    expect(page.data).toMatchObject({ loadState: 'failed', modelLoading: false, pageLoaded: false });
     expect(env.platform.modals()).toHaveLength(0);
     expect(env.platform.toasts().join('')).not.toMatch(/[A-Za-z]{3}/);
     expect(env.stack().at(-1)).toBe('pages/submitorder/submitorder');
     bad.heal();
     page.retryLoad();
     await env.settle();
-    expect(page.data).toMatchObject({ loadFailed: false, pageLoaded: true });
+    expect(page.data).toMatchObject({ loadState: 'ready', pageLoaded: true });
     expect(page.data.ProductInfo).toHaveLength(1);
   });
 

@@ -3,8 +3,9 @@
 // fields, pay part from the balance under the pay password, and submits the order.
 import { changeAt, definePage } from '@/framework/page';
 import { navigateBack, navigateTo, redirectTo } from '@/framework/router';
-import { getApp } from '@/App';
+import { requestHost, showErrorModal } from '@/App';
 import { platform } from '@/platform';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import commonFun from '@/commonFun';
 import { LOAD_FAILED_TEXT, plainRefusal } from '@/utils/loadReply';
 import { lineAttributes, timeToStamp } from '@/utils/order';
@@ -55,7 +56,7 @@ import {
   type VirtualProductItemInfo,
 } from './types';
 
-const showError = (text: string, cb?: () => void) => getApp().globalData.showErrorModal(text, cb ? () => cb() : undefined);
+const showError = (text: string, cb?: () => void) => showErrorModal(text, cb ? () => cb() : undefined);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const orUndefined = (v: string | undefined) => (v === undefined ? 'undefined' : v);
 
@@ -195,8 +196,9 @@ export default definePage({
     isVirtual: false,
     saleType: 1 as 1 | 2,
     pageLoaded: false,
-    /** The first preview got a spoilt answer or none: the failure view with a retry. */
-    loadFailed: false,
+    /** `failed`: the first preview got a spoilt answer or none (the failure view with a retry). */
+    loadState: 'loading' as LoadState,
+    failText: '',
     /** The first preview is being asked for. */
     modelLoading: false,
     ProductSku: '',
@@ -247,7 +249,7 @@ export default definePage({
 
   onLoad(query: Record<string, string>) {
     this.query = { ...(query ?? {}) };
-    this.setData({ saleType: query?.saleType === '2' ? 2 : 1, requestHost: getApp().globalData.getRequestUrl });
+    this.setData({ saleType: query?.saleType === '2' ? 2 : 1, requestHost: requestHost() });
     void this.loadModel();
   },
 
@@ -265,21 +267,25 @@ export default definePage({
     if (this.loading) return;
     this.loading = true;
     this.setData({ modelLoading: true });
+    await loadFirst(this, {
+      request: async () => {
+        const r = await getSubmitModel(loadFields(this.query));
+        this.loading = false;
+        this.setData({ modelLoading: false });
+        return r;
+      },
+      ready: (reply) => this.showModel(reply.data),
+      shown: () => this.data.pageLoaded,
+      // The back end's own word is said and the page left; a spoilt answer offers a retry.
+      refusal: (r) => (plainRefusal(r) !== null ? 'dialogBack' : 'view'),
+      keepBehindDialog: true,
+      // The login page calls `refreshData` on its way back.
+      login: () => void navigateTo('../login/login'),
+    });
+  },
+
+  showModel(model: SubmitModel) {
     const q = this.query;
-    const r = await getSubmitModel(loadFields(q));
-    this.loading = false;
-    this.setData({ modelLoading: false });
-    if (r.status !== 'ok') {
-      if (needsLogin(r)) {
-        void navigateTo('../login/login');
-        return;
-      }
-      const refusal = plainRefusal(r);
-      if (refusal !== null) showError(refusal, () => void navigateBack());
-      else this.setData({ loadFailed: true });
-      return;
-    }
-    const model = r.reply.data;
     const isStore = !!q.isStore;
     const branch = model.shopBranchInfo;
     const shops = prepareShops(model.products, true).map((s) => ({ ...s, invoiceInfo: initialInvoiceInfo(), remark: '' }));
@@ -327,7 +333,6 @@ export default definePage({
       count: orUndefined(q.count),
       VirtualProductItemInfos: virtualFieldsOf(model.VirtualProductItemInfos),
       pageLoaded: true,
-      loadFailed: false,
     });
     void this.getHasSetPayPwd();
     if (this.data.saleType === 2) void this.getPresaleBuyDetail();
