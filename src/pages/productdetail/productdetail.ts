@@ -28,7 +28,7 @@ import {
   stayTime,
   validMarketersId,
   type PromoteView,
-} from './detailRecord';
+} from '@/components/productDetail/detailRecord';
 import {
   commitRefusal,
   joinSkuKey,
