@@ -109,7 +109,7 @@ describe('opening and hand-overs', () => {
     expect(page.data.hasLoaded).toBe(true);
     expect(page.buyBar()).toEqual({ kind: 'disabled', text: '已售罄' });
     // No failure view with a retry: the product is gone, not the network.
-    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.loadState).not.toBe('failed');
     confirm();
     await env.settle();
     expect(env.stack()).toEqual(['pages/home/home']);
@@ -133,7 +133,7 @@ describe('a first load that fails', () => {
   ])('%s: the page says so in Chinese and a retry loads the product', async (_name, path, body) => {
     env.reply(path, body);
     const page = await openProduct('id=3');
-    expect(page.data).toMatchObject({ loadFailed: true, loadFailedText: '加载失败，请稍后重试', detailLoading: false });
+    expect(page.data).toMatchObject({ loadState: 'failed', failText: '加载失败，请稍后重试', detailLoading: false });
     expect(env.stack()).toEqual(['pages/home/home', 'pages/productdetail/productdetail']);
     // Nothing of the server's own status text reaches the shopper.
     expect(env.platform.modals()).toEqual([]);
@@ -143,7 +143,7 @@ describe('a first load that fails', () => {
     page.retryLoad();
     page.retryLoad();
     await env.settle();
-    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.loadState).toBe('ready');
     expect(page.data.ProductName).toBe('原产地直发云南百香果');
     // the detail went out with the checks of the first load, and again with the retry
     expect(env.requests('product/GetProductDetail')).toHaveLength(2);
@@ -154,7 +154,7 @@ describe('a first load that fails', () => {
     env.reply('product/GetProductDetail', '<html>Bad Gateway</html>');
     page.onPullDownRefresh();
     await env.settle();
-    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.loadState).toBe('ready');
     expect(page.data.ProductName).toBe('原产地直发云南百香果');
     expect(env.platform.toasts()).toContain('加载失败，请稍后重试');
   });
