@@ -577,15 +577,6 @@ export function submitModel(ctx: Ctx, user: User, p: ParamsOf<typeof GetSubmitMo
 
 // ---- the order ---------------------------------------------------------------------------
 
-function parseJson<T>(text: unknown, fallback: T): T {
-  try {
-    const v = JSON.parse(String(text ?? ''));
-    return v ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
 export function samePassword(given: string, stored: string): boolean {
   const a = Buffer.from(String(given));
   const b = Buffer.from(String(stored));

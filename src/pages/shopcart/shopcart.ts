@@ -1,5 +1,5 @@
 import { definePage } from '@/framework/page';
-import { formatUrl, navigateBack, navigateTo, switchTab } from '@/framework/router';
+import { formatUrl, navigateTo, switchTab } from '@/framework/router';
 import { getIsLogin, removeByValue, showErrorModal } from '@/App';
 import { platform } from '@/platform';
 import { loadFirst, type LoadState } from '@/framework/firstLoad';

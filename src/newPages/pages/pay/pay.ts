@@ -20,7 +20,7 @@ import {
 } from '@/utils/order';
 import { plainRefusal } from '@/utils/loadReply';
 import { getIsSignUp, getOrderDetail, getSimpleAuction, orderRefusalMessage } from '@/api/payment';
-import { needsLogin, type ApiResult } from '@/api/client';
+import type { ApiResult } from '@/api/client';
 import type { SimpleAuction } from '@contracts/order';
 
 export type { SimpleAuction };
