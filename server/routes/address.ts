@@ -18,6 +18,7 @@ import {
   type GeocoderReply,
 } from '../../contracts/address';
 import { charCount, MAX_DETAIL_ADDRESS, MAX_SHIP_TO, type RegionNode } from '../../contracts/address';
+import { branchRows } from './shopRows';
 
 // ---- region tree ------------------------------------------------------------------------
 
@@ -498,7 +499,7 @@ function signedCaller(ctx: Ctx, p: Params): { user: User; reply?: undefined } | 
 
 function branchOf(ctx: Ctx, id: number | undefined): DeliveryBranch | null | undefined {
   if (!id) return null;
-  return ctx.db.shopBranches.find((b: { Id: number }) => Number(b.Id) === id);
+  return branchRows(ctx.db).find((b) => Number(b.Id) === id);
 }
 
 export default function register(api: Api, ctx: Ctx): void {

@@ -49,7 +49,7 @@ const cartState = (db: Db): CartState => db.extra as CartState;
 export function cartLines(db: Db): CartLine[] {
   const extra = cartState(db);
   if (!Array.isArray(extra.cart)) extra.cart = [];
-  return extra.cart as CartLine[];
+  return extra.cart;
 }
 
 function setCartLines(db: Db, lines: CartLine[]): void {

@@ -41,11 +41,19 @@ import {
 import { newOrder, nextOrderId, orderBranchInfo, type ServerOrder } from './order';
 import { areaLimitOf, presaleRecord, productDetail, userSkuPrice } from './product';
 import { cartLines } from './cart';
+import {
+  branchRows,
+  couponRows,
+  flashSaleRows,
+  presaleRows,
+  shopRows,
+  type BranchRow,
+  type FlashSaleRow,
+  type PresaleRow,
+} from './shopRows';
 
 // ---- state -------------------------------------------------------------------------------
 
-/** A row of one of the seeded tables, as the shared database declares it. */
-type DbRow<K extends 'flashSales' | 'presales' | 'shopBranches'> = Db[K][number];
 
 export interface InvoiceTitleRecord {
   Id: number;
@@ -110,7 +118,7 @@ function heldCoupons(db: Db): HeldCoupon[] {
 
 /** The coupon's face value and rules as the mall's coupon table states them. */
 function couponTerms(db: Db, c: HeldCoupon): { CanUseProduct: number; Remark: string } {
-  const t = db.coupons.find((x) => Number(x.CouponId) === Number(c.CouponId));
+  const t = couponRows(db).find((x) => Number(x.CouponId) === Number(c.CouponId));
   return { CanUseProduct: Number(t?.CanUseProduct ?? 0), Remark: String(t?.Remark ?? '') };
 }
 
@@ -202,13 +210,18 @@ export interface Line {
   price: number;
   isLimit: boolean;
   cartItemId?: number;
-  flashSale?: DbRow<'flashSales'>;
+  flashSale?: FlashSaleRow;
 }
 
 export type Refusal = { refusal: string };
 
+/** A field of a posted record as text: a text or number as it came, anything else as none. */
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}
+
 function isRefusal(x: unknown): x is Refusal {
-  return !!x && typeof x === 'object' && 'refusal' in (x as object);
+  return !!x && typeof x === 'object' && 'refusal' in x;
 }
 
 export function findSku(db: Db, skuId: string): { product: Product; sku: Sku } | null {
@@ -223,19 +236,19 @@ function onSale(p: Product): boolean {
 }
 
 /** The flash sale running now for the product, when `countDownId` names it. */
-function runningFlashSale(ctx: Ctx, product: Product, countDownId: unknown): DbRow<'flashSales'> | null {
+function runningFlashSale(ctx: Ctx, product: Product, countDownId: unknown): FlashSaleRow | null {
   const id = Number(countDownId);
   if (!id) return null;
   const now = nowText(ctx.now());
-  const f = ctx.db.flashSales.find((x) => Number(x.Id) === id && Number(x.ProductId) === product.ProductId);
+  const f = flashSaleRows(ctx.db).find((x) => Number(x.Id) === id && Number(x.ProductId) === product.ProductId);
   if (!f) return null;
   return String(f.BeginDate).replace('T', ' ') <= now && now <= String(f.EndDate).replace('T', ' ') ? f : null;
 }
 
 /** The pre-sale of the product whose deposit window is open now. */
-export function openPresale(ctx: Ctx, productId: number): DbRow<'presales'> | null {
+export function openPresale(ctx: Ctx, productId: number): PresaleRow | null {
   const now = nowText(ctx.now());
-  const p = ctx.db.presales.find((x) => Number(x.ProductId) === productId);
+  const p = presaleRows(ctx.db).find((x) => Number(x.ProductId) === productId);
   if (!p) return null;
   const begin = String(p.PresaleBeginDate).replace('T', ' ');
   const end = String(p.PresaleEndDate).replace('T', ' ');
@@ -261,7 +274,7 @@ function skuOfKey(ctx: Ctx, skuId: string, countDownId: unknown): { product: Pro
   if (values.length !== 3 || values.some((x) => x !== '0')) return null;
   const id = Number(countDownId);
   const product = ctx.db.products.find((p) => String(p.ProductId) === productId);
-  const presale = id ? ctx.db.presales.find((x) => Number(x.Id) === id && Number(x.ProductId) === product?.ProductId) : undefined;
+  const presale = id ? presaleRows(ctx.db).find((x) => Number(x.Id) === id && Number(x.ProductId) === product?.ProductId) : undefined;
   return product && presale && product.Skus.length ? { product, sku: product.Skus[0] } : null;
 }
 
@@ -410,7 +423,7 @@ function groupByShop(ctx: Ctx, lines: Line[]): Array<{ shopId: number; shopName:
   for (const l of lines) {
     let g = groups.find((x) => x.shopId === l.product.ShopId);
     if (!g) {
-      const shop = ctx.db.shops.find((s) => s.ShopId === l.product.ShopId);
+      const shop = shopRows(ctx.db).find((s) => s.ShopId === l.product.ShopId);
       g = { shopId: l.product.ShopId, shopName: shop?.ShopName ?? '', lines: [] };
       groups.push(g);
     }
@@ -428,14 +441,14 @@ export function freightOf(
   ctx: Ctx,
   shopId: number,
   goods: number,
-  opts: { branch?: DbRow<'shopBranches'>; virtual?: boolean; pickUp?: boolean },
+  opts: { branch?: BranchRow | null; virtual?: boolean; pickUp?: boolean },
 ): number {
   if (opts.virtual || opts.pickUp) return 0;
   if (opts.branch) {
     const free = Number(opts.branch.FreeMailFee ?? 0);
     return free > 0 && goods >= free ? 0 : Number(opts.branch.DeliveFee ?? 0);
   }
-  const shop = ctx.db.shops.find((s) => s.ShopId === shopId);
+  const shop = shopRows(ctx.db).find((s) => s.ShopId === shopId);
   if (!shop) return 0;
   const free = Number(shop.FreeFreight ?? 0);
   return free > 0 && goods >= free ? 0 : Number(shop.Freight ?? 0);
@@ -455,16 +468,16 @@ function attrs(product: Product, sku: Sku) {
 
 /** Where a seller ships a virtual product from: its first store branch. */
 function shipperOf(ctx: Ctx, shopId: unknown): { address: string; phone: string } {
-  const b = ctx.db.shopBranches.find((x) => x.ShopId === shopId);
+  const b = branchRows(ctx.db).find((x) => x.ShopId === shopId);
   return { address: b?.AddressFullName ?? '', phone: b?.ContactPhone ?? '' };
 }
 
 function branchOf(ctx: Ctx, id: unknown) {
   const n = Number(id);
-  return n ? (ctx.db.shopBranches.find((b) => Number(b.Id) === n) ?? null) : null;
+  return n ? (branchRows(ctx.db).find((b) => Number(b.Id) === n) ?? null) : null;
 }
 
-function branchInfo(b: DbRow<'shopBranches'>) {
+function branchInfo(b: BranchRow) {
   return {
     Id: b.Id,
     ShopBranchName: b.ShopBranchName,
@@ -550,7 +563,7 @@ export function submitModel(ctx: Ctx, user: User, p: ParamsOf<typeof GetSubmitMo
     address = addressesOf(ctx.db as AddressDb, user.UserId).find((a) => canDeliver(a, branch));
   const d = defaultsOf(state, user.UserId);
   const firstVirtual = got.lines.find((l) => Number(l.product.ProductType) === 1);
-  const shop = firstVirtual ? ctx.db.shops.find((s) => s.ShopId === firstVirtual.product.ShopId) : null;
+  const shop = firstVirtual ? shopRows(ctx.db).find((s) => s.ShopId === firstVirtual.product.ShopId) : null;
   // A pre-sale in its deposit window asks for the deposit now.
   const presale = presaleOf(got.lines[0]);
   const due = presale ? presaleDepositOf(ctx.db, user, got.lines[0].sku) * got.lines[0].count : yuan(orderCents);
@@ -590,12 +603,12 @@ function invoiceOf(
   shopId: number,
   post: Record<string, unknown> | undefined,
 ): { invoice: ServerOrder['OrderInvoice']; rate: number } | Refusal {
-  const type = String(post?.InvoiceType ?? '0');
+  const type = post?.InvoiceType === undefined ? '0' : textOf(post.InvoiceType);
   if (type === '0' || type === '') return { invoice: null, rate: 0 };
   const inv = invoiceTypesOf(shopId);
   const t = inv?.types.find((x) => String(x.Id) === type);
   if (!t) return { refusal: '该店铺不支持此类发票' };
-  const s = (k: string) => String(post?.[k] ?? '').trim();
+  const s = (k: string) => textOf(post?.[k]).trim();
   if (!s('InvoiceTitle')) return { refusal: '请填写发票抬头' };
   if (type === '3' && !(s('InvoiceCode') && s('RegisterAddress') && s('BankName') && s('BankNo'))) return { refusal: '增票资质请填写完整' };
   return {
@@ -728,7 +741,7 @@ export function submitOrder(ctx: Ctx, user: User, p: ParamsOf<typeof SubmitOrder
   let capitalLeft = capitalCents;
   let allPaid = true;
   for (const d of drafts) {
-    const orderId = nextOrderId(ctx.db as { orders?: ServerOrder[] });
+    const orderId = nextOrderId(ctx.db);
     ids.push(orderId);
     const due = presale ? depositCents : d.total;
     const fromBalance = Math.min(capitalLeft, due);

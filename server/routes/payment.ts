@@ -55,7 +55,7 @@ const PARTNER_ID = '1900000001';
 function stateOf(ctx: Ctx): PaymentState {
   const extra = ctx.db.extra as { payment?: PaymentState };
   if (!extra.payment) extra.payment = { key: randomBytes(16).toString('hex'), prepared: new Map() } satisfies PaymentState;
-  return extra.payment as PaymentState;
+  return extra.payment;
 }
 
 function payOrderSign(fields: Record<string, string>, key: string): string {

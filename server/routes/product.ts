@@ -36,6 +36,19 @@ import {
 } from '../../contracts/product';
 import { GetMySeller } from '../../contracts/checkout';
 import { defaultAddressOf, regionFullName } from './address';
+import {
+  couponRows,
+  flashSaleRows,
+  gradeRows,
+  namedRows,
+  presaleRows,
+  shopRows,
+  type CouponRow,
+  type ShopRow,
+} from './shopRows';
+
+// Other areas read the rows through this area's views.
+export { branchRows, gradeRows, shopRows, type BranchRow, type GradeRow, type ShopRow } from './shopRows';
 
 // ---- tables of what the fixture does not carry ------------------------------------------
 
@@ -101,54 +114,6 @@ function distributionTermsOf(p: Product): Record<string, number> | null {
 
 const round2 = (n: number) => Math.round(n * 100 + Number.EPSILON * 100) / 100;
 
-// Typed views of the seed records this area reads (the seed itself is untyped JSON).
-export interface GradeRow {
-  GradeId: number;
-  GradeLevel: number;
-  GradeName: string;
-  Integral: number;
-  Discount: number;
-}
-export interface ShopRow {
-  ShopId: number;
-  ShopName: string;
-  VShopId?: number;
-  Logo?: string;
-  FreeFreight?: number;
-  Freight?: number;
-}
-export interface BranchRow {
-  Id: number;
-  ShopBranchName: string;
-}
-interface CouponRow {
-  CouponId: number;
-  ShopId: number;
-  Price: number;
-  OrderAmount: number;
-  CanUseProduct: number;
-  Remark?: string;
-  DaysValid?: number;
-}
-interface NamedRow {
-  Id: number;
-  Name: string;
-}
-interface SaleRow {
-  Id: number;
-  ProductId: number;
-  [field: string]: unknown;
-}
-interface PresaleRow extends SaleRow {
-  PresaleBeginDate: string;
-  PresaleEndDate: string;
-  FinalBeginDate: string;
-  FinalEndDate: string;
-  DepositPercent?: number;
-  IsNormalPurchase?: boolean;
-  Preheat?: number;
-}
-
 /** What this area keeps in `db.extra` (the member centre counts the same rows). */
 interface ProductState {
   favoriteProducts: Array<{ UserId: number; ProductId: number; AddDate: string }>;
@@ -161,13 +126,6 @@ interface ProductState {
 function extraOf(db: Db): ProductState {
   return db.extra as ProductState;
 }
-
-export const gradeRows = (db: Db): GradeRow[] => db.memberGrades ?? [];
-export const shopRows = (db: Db): ShopRow[] => db.shops ?? [];
-export const branchRows = (db: Db): BranchRow[] => db.shopBranches ?? [];
-const couponRows = (db: Db): CouponRow[] => db.coupons ?? [];
-const namedRows = (rows: NamedRow[] | undefined): NamedRow[] => rows ?? [];
-const saleRows = (rows: SaleRow[] | undefined): SaleRow[] => rows ?? [];
 
 export function productOf(db: Db, id: unknown): Product | undefined {
   const n = Number(id);
@@ -209,7 +167,7 @@ export function ladderUnitPrice(db: Db, user: User | undefined, p: Product, quan
 
 function activeFlashSale(db: Db, p: Product, now: Date) {
   const t = serverDate(now);
-  return saleRows(db.flashSales).find((f) => f.ProductId === p.ProductId && String(f.BeginDate) <= t && t < String(f.EndDate));
+  return flashSaleRows(db).find((f) => f.ProductId === p.ProductId && f.BeginDate <= t && t < f.EndDate);
 }
 
 function dateOnly(d: Date): string {
@@ -374,7 +332,7 @@ export function productDetail(ctx: Ctx, p: Product, user: User | undefined) {
     .filter((c) => c.ShopId === p.ShopId)
     .map((c) => couponRecord(c, now));
   const bonus = BONUS[p.ShopId] ?? { BonusCount: 0, BonusGrantPrice: 0, BonusRandomAmountStart: 0, BonusRandomAmountEnd: 0 };
-  const reviews = (extraOf(db).productReviews as ServerReview[]).filter((r) => r.ProductId === p.ProductId);
+  const reviews = (extraOf(db).productReviews).filter((r) => r.ProductId === p.ProductId);
   const brand = namedRows(db.brands).find((b) => b.Id === p.BrandId);
   const virtual = Number(p.ProductType) !== 0;
   return {
@@ -437,7 +395,7 @@ export function productDetail(ctx: Ctx, p: Product, user: User | undefined) {
 
 /** The pre-sale record "Presale/GetPresale" answers for a product, or null. */
 export function presaleRecord(db: Db, productId: number, user: User | undefined) {
-  const ps = (db.presales as PresaleRow[] | undefined)?.find((x) => x.ProductId === productId);
+  const ps = presaleRows(db).find((x) => x.ProductId === productId);
   const p = productOf(db, productId);
   if (!ps || !p) return null;
   const discount = gradeOfUser(db, user).Discount;

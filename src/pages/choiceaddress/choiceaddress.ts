@@ -16,27 +16,29 @@ const EDITOR = '/pages/editaddress/editaddress';
 /** The chooser offers no add button from this many addresses on. */
 export const MAX_CHOSEN_ADDRESSES = 5;
 
+const choiceaddressData = () => ({
+  FromPage: '',
+  AddressList: null as AddressSummary[] | null,
+  AddressCount: 0,
+  DelshipId: 0 as number | string,
+  /** 1 once an address was chosen; edit taps are ignored from then on. */
+  IsCheck: 0,
+  /** The radio button last chosen (its `ShippingId` as text). */
+  checkedId: '',
+  /** Where the chooser goes when its list cannot be loaded. */
+  jumpUrl: '',
+  /** `failed`: the list got a spoilt answer or none (the failure view with a retry). */
+  loadState: 'loading' as LoadState,
+  failText: '',
+  listLoading: false,
+  /** A choice's default request is out; another choice waits for it. */
+  choosing: false,
+  /** A deletion is out; another delete tap waits for it. */
+  deleting: false,
+});
+
 export default definePage({
-  data: () => ({
-    FromPage: '',
-    AddressList: null as AddressSummary[] | null,
-    AddressCount: 0,
-    DelshipId: 0 as number | string,
-    /** 1 once an address was chosen; edit taps are ignored from then on. */
-    IsCheck: 0,
-    /** The radio button last chosen (its `ShippingId` as text). */
-    checkedId: '',
-    /** Where the chooser goes when its list cannot be loaded. */
-    jumpUrl: '',
-    /** `failed`: the list got a spoilt answer or none (the failure view with a retry). */
-    loadState: 'loading' as LoadState,
-    failText: '',
-    listLoading: false,
-    /** A choice's default request is out; another choice waits for it. */
-    choosing: false,
-    /** A deletion is out; another delete tap waits for it. */
-    deleting: false,
-  }),
+  data: choiceaddressData,
 
   onLoad(query: Record<string, string>) {
     const FromPage = query.frompage ?? '';

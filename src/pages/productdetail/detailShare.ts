@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { getDistributionConfig, getDistributionProduct, getWxacode } from '@/api/product';
 import { posterBoard, posterPrice, resellerFigures, sharePath } from '@/components/productDetail/detailRecord';
 import { storedUser, type DetailHost } from './detailData';
+import { textOf } from '@/utils/textOf';
 
 export const shareHandlers = {
   async getDistributionConfig(this: DetailHost) {
@@ -39,7 +40,7 @@ export const shareHandlers = {
 
   sharePath(this: DetailHost): string {
     const stored = platform.storage.get('userId');
-    const reseller = this.isResellerShare() ? (stored === '' || stored === null || stored === undefined ? '' : String(stored)) : null;
+    const reseller = this.isResellerShare() ? textOf(stored) : null;
     return sharePath(this.data.ProductId, this.data.shopBranchId, reseller);
   },
 

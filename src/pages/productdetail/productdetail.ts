@@ -16,6 +16,7 @@ import { skuSheetHandlers } from './detailSkuSheet';
 import { gradeHandlers } from './detailGrades';
 import { shareHandlers } from './detailShare';
 import { offerHandlers } from './detailOffers';
+import { textOf } from '@/utils/textOf';
 
 export type { HotProductView } from './detailData';
 
@@ -154,7 +155,7 @@ const page = definePage({
   },
 
   goProduct(id: unknown) {
-    void navigateTo('/' + formatUrl(ROUTE, { id: String(id ?? '') }));
+    void navigateTo('/' + formatUrl(ROUTE, { id: textOf(id) }));
   },
 
   previewImage(index: number) {

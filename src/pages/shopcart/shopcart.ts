@@ -42,27 +42,29 @@ function isRecord(x: unknown): x is Record<string, unknown> {
   return !!x && typeof x === 'object' && !Array.isArray(x);
 }
 
+const shopcartData = () => ({
+  /** The seller groups, priced at the shopper's member price. */
+  ShopCarts: [] as CartItem[][],
+  /** One entry per branch group; the empty text until the first load. */
+  ShopBranchs: '' as '' | BranchGroup[],
+  shopSelectAll: [] as ShopTick[],
+  /** The `SkuId`s of the ticked seller lines, in the order they were ticked. */
+  SelectskuId: [] as string[],
+  selectAllStatus: false,
+  TotalPrice: 0 as number | string,
+  isEdite: false,
+  EditeText: '编辑',
+  SettlementText: '结算',
+  isEmpty: false,
+  islogin: false,
+  pageLoaded: false,
+  /** `failed`: the first load ended without a usable cart (no answer, refusal, malformed reply). */
+  loadState: 'loading' as LoadState,
+  failText: '',
+});
+
 export default definePage({
-  data: () => ({
-    /** The seller groups, priced at the shopper's member price. */
-    ShopCarts: [] as CartItem[][],
-    /** One entry per branch group; the empty text until the first load. */
-    ShopBranchs: '' as '' | BranchGroup[],
-    shopSelectAll: [] as ShopTick[],
-    /** The `SkuId`s of the ticked seller lines, in the order they were ticked. */
-    SelectskuId: [] as string[],
-    selectAllStatus: false,
-    TotalPrice: 0 as number | string,
-    isEdite: false,
-    EditeText: '编辑',
-    SettlementText: '结算',
-    isEmpty: false,
-    islogin: false,
-    pageLoaded: false,
-    /** `failed`: the first load ended without a usable cart (no answer, refusal, malformed reply). */
-    loadState: 'loading' as LoadState,
-    failText: '',
-  }),
+  data: shopcartData,
 
   // Not part of the view: a change of the cart (quantity, delete, clear, settle) is under way,
   // up to the reload it brings; taps meanwhile are ignored.
@@ -258,9 +260,9 @@ export default definePage({
     if (!line) return;
     if (dotype === 'minus') {
       if (countOf(line) <= 1) return;
-      this.ChangeQuantiy(-1, line.SkuId);
+      void this.ChangeQuantiy(-1, line.SkuId);
     } else {
-      this.ChangeQuantiy(1, line.SkuId);
+      void this.ChangeQuantiy(1, line.SkuId);
     }
   },
 
@@ -269,7 +271,7 @@ export default definePage({
     if (!line) return;
     const q = typedCount(value);
     const now = countOf(line);
-    if (q !== now) this.ChangeQuantiy(q - now, line.SkuId);
+    if (q !== now) void this.ChangeQuantiy(q - now, line.SkuId);
   },
 
   /**

@@ -15,9 +15,10 @@ import type {
   SubmitShop,
   VirtualProductItemInfo,
 } from './types';
+import { textOf } from '@/utils/textOf';
 
 export const showError = (text: string, cb?: () => void) => showErrorModal(text, cb ? () => cb() : undefined);
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+export const text = textOf;
 export const orUndefined = (v: string | undefined) => (v === undefined ? 'undefined' : v);
 
 export function emptyColumns(): RegionColumns {

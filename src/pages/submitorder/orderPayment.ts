@@ -8,6 +8,7 @@ import { checkPayPwd, postSetPayPwd, submitOrder } from '@/api/checkout';
 import { cleanCapitalInput, countCapital } from './amounts';
 import { buildOrderRequest, checkVirtualFields, zeroTotalRoute, type VirtualEntry } from './submission';
 import { showError, type MadeOrder, type OrderHost } from './orderData';
+import { textOf } from '@/utils/textOf';
 
 export const paymentHandlers = {
   changeIsUseCapitalAmount(this: OrderHost) {
@@ -161,7 +162,7 @@ export const paymentHandlers = {
         pwd: d.pwdBox.pwd,
       },
       virtualItems,
-      { formId, superiorId: marketers === '' || marketers == null ? '' : String(marketers) },
+      { formId, superiorId: textOf(marketers) },
     );
     const r = await submitOrder(fields);
     // No answer: the request client has shown the network toast; the button stays

@@ -29,6 +29,7 @@ import { couponHandlers } from './orderCoupons';
 import { virtualFieldHandlers } from './orderVirtualFields';
 import { invoiceHandlers } from './orderInvoiceSheet';
 import { paymentHandlers } from './orderPayment';
+import { textOf } from '@/utils/textOf';
 
 /**
  * The address a reload prices. A store order names the address shown: its row tap hands one
@@ -353,7 +354,7 @@ export default definePage({
   },
   /** Whether a text amount is above 0. */
   above0(v: unknown): boolean {
-    return read(typeof v === 'number' ? v : String(v ?? '')) > 0;
+    return read(typeof v === 'number' ? v : textOf(v)) > 0;
   },
   lineAttributes,
 });

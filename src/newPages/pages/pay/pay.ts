@@ -48,27 +48,29 @@ export function offersAfterSale(order: OrderInfo, line: OrderLineItem): boolean 
   return !!line.IsCanRefund && Number(line.EnabledRefundAmount) > 0 && Number(order.OrderType) !== OrderType.Virtual;
 }
 
+const payData = () => ({
+  OrderInfo: null as OrderInfo | null,
+  LogisticsData: '' as LogisticsData | '',
+  SendGifts: '',
+  orderInvoice: null as OrderInvoice | null,
+  shopBranchId: 0,
+  OrderId: '',
+  payReturn: false,
+  auctionId: '',
+  depositId: '',
+  auctionInfo: null as SimpleAuction | null,
+  pageLoaded: false,
+  /** `failed`: the order (or the auction card) could not be had before anything was shown. */
+  loadState: 'loading' as LoadState,
+  failText: '',
+  /** A load is out; the retry button waits for it. */
+  loading: false,
+  /** Opened with neither an order nor a deposit: there is nothing to pay here. */
+  nothingToPay: false,
+});
+
 export default definePage({
-  data: () => ({
-    OrderInfo: null as OrderInfo | null,
-    LogisticsData: '' as LogisticsData | '',
-    SendGifts: '',
-    orderInvoice: null as OrderInvoice | null,
-    shopBranchId: 0,
-    OrderId: '',
-    payReturn: false,
-    auctionId: '',
-    depositId: '',
-    auctionInfo: null as SimpleAuction | null,
-    pageLoaded: false,
-    /** `failed`: the order (or the auction card) could not be had before anything was shown. */
-    loadState: 'loading' as LoadState,
-    failText: '',
-    /** A load is out; the retry button waits for it. */
-    loading: false,
-    /** Opened with neither an order nor a deposit: there is nothing to pay here. */
-    nothingToPay: false,
-  }),
+  data: payData,
 
   onLoad(query: Record<string, string>) {
     const auctionId = query.auctionId ?? '';
@@ -140,7 +142,7 @@ export default definePage({
   /** "重新加载" of the failure view. */
   retryLoad() {
     if (this.data.OrderId) void this.getDetail();
-    else if (this.data.auctionId) this.getAuctionInfo();
+    else if (this.data.auctionId) void this.getAuctionInfo();
   },
 
   async getAuctionInfo() {
