@@ -6,6 +6,7 @@ import { charCount, isMobileNumber, MAX_DETAIL_ADDRESS } from './editaddress';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
 import type { PageOf } from '@/framework/page';
 import type editorLogic from './editaddress';
+import { GetAll, PostAddAddress, PostUpdateAddress } from '@contracts/address';
 
 type Editor = PageOf<typeof editorLogic>;
 
@@ -66,7 +67,7 @@ describe('save checks', () => {
     const toast = env.platform.rec.of('ui', 'showToast').pop()!.args;
     expect(toast).toMatchObject({ title: text, icon, duration: 2000 });
     expect(env.platform.rec.of('map', 'geocode')).toHaveLength(0);
-    expect(env.requests('ShippingAddress/PostAddAddress')).toHaveLength(0);
+    expect(env.requests(PostAddAddress)).toHaveLength(0);
   });
 
   it.each([
@@ -97,7 +98,7 @@ describe('save checks', () => {
     await pickRegion(page, ['浙江省', '杭州市', '上城区']);
     page.bindSaveTap();
     await env.settle();
-    const sent = env.requests('ShippingAddress/PostUpdateAddress')[0].params;
+    const sent = env.requests(PostUpdateAddress)[0].params;
     expect(sent).toMatchObject({ shippingId: '2', regionId: '330102', address: '文三路' });
   });
 
@@ -126,7 +127,7 @@ describe('saving', () => {
     page.bindSaveTap();
     await env.settle();
     expect(env.platform.rec.of('map', 'geocode')[0].args.address).toBe('北京市北京市朝阳区三里屯街道工体北路1号');
-    const sent = env.requests('ShippingAddress/PostAddAddress')[0];
+    const sent = env.requests(PostAddAddress)[0];
     expect(sent.params).toMatchObject({
       shipTo: '赵四',
       cellphone: '13511112222',
@@ -149,7 +150,7 @@ describe('saving', () => {
     page.bindSaveTap();
     await env.settle();
     expect(env.platform.toasts().pop()).toBe('无法定位该地址，请检查所在地区和详细地址');
-    expect(env.requests('ShippingAddress/PostAddAddress')).toHaveLength(0);
+    expect(env.requests(PostAddAddress)).toHaveLength(0);
     expect(page.data).toMatchObject({ shipTo: '赵四', detailAddress: '1号', saving: false });
     expect(env.top<any>().route).toBe('pages/editaddress/editaddress');
   });
@@ -158,7 +159,7 @@ describe('saving', () => {
     const page = await openEditor({ title: '新增收货地址' });
     await pickRegion(page, ['北京市', '北京市', '朝阳区']);
     fill(page, { shipTo: '赵四', phone: '13511112222', detail: '1号' });
-    env.reply('ShippingAddress/PostAddAddress', { success: false, msg: '最多只能保存20个收货地址' });
+    env.reply(PostAddAddress, { success: false, msg: '最多只能保存20个收货地址' });
     page.bindSaveTap();
     await env.settle();
     expect(env.platform.rec.of('ui', 'showToast').pop()!.args).toMatchObject({
@@ -174,11 +175,11 @@ describe('saving', () => {
     const page = await openEditor({ title: '新增收货地址' });
     await pickRegion(page, ['北京市', '北京市', '朝阳区']);
     fill(page, { shipTo: '赵四', phone: '13511112222', detail: '1号' });
-    env.reply('ShippingAddress/PostAddAddress', NO_ANSWER);
+    env.reply(PostAddAddress, NO_ANSWER);
     page.bindSaveTap();
     await env.settle();
     page.bindSaveTap(); // ignored while the first save runs
-    expect(env.requests('ShippingAddress/PostAddAddress')).toHaveLength(1);
+    expect(env.requests(PostAddAddress)).toHaveLength(1);
   });
 
   it('updates with the record id and its kept further detail', async () => {
@@ -196,7 +197,7 @@ describe('saving', () => {
     page.bindShipToTap('张小明');
     page.bindSaveTap();
     await env.settle();
-    expect(env.requests('ShippingAddress/PostUpdateAddress')[0].params).toMatchObject({
+    expect(env.requests(PostUpdateAddress)[0].params).toMatchObject({
       shippingId: '1',
       shipTo: '张小明',
       addressDetail: '2单元501',
@@ -276,7 +277,7 @@ describe('the region tree and picker positions across editors', () => {
     const second = await env.open<Editor>(formatUrl(EDITOR, { title: '新增收货地址' }));
     second.bindFullAddressTap();
     await env.settle();
-    expect(env.requests('ShippingAddress/GetAll')).toHaveLength(1);
+    expect(env.requests(GetAll)).toHaveLength(1);
     const [p, c, d, t] = second.data.value;
     expect([second.data.provinceName[p], second.data.cityName[c], second.data.districtName[d], second.data.streetName[t]]).toEqual([
       '广东省',
@@ -287,7 +288,7 @@ describe('the region tree and picker positions across editors', () => {
   });
 
   it('asks again when the first request failed, and confirms nothing without a tree', async () => {
-    env.reply('ShippingAddress/GetAll', { success: false, msg: 'x' });
+    env.reply(GetAll, { success: false, msg: 'x' });
     const page = await openEditor({ title: '新增收货地址' });
     page.bindFullAddressTap();
     await env.settle();
@@ -295,7 +296,7 @@ describe('the region tree and picker positions across editors', () => {
     page.distpickerSure();
     expect(page.data.showDistpicker).toBe(true);
     expect(page.data.FullRegionName).toBe('');
-    expect(env.requests('ShippingAddress/GetAll')).toHaveLength(2);
+    expect(env.requests(GetAll)).toHaveLength(2);
   });
 
   it('cancel hides the panel and keeps the region', async () => {
@@ -319,7 +320,7 @@ describe('saving fails or succeeds the same way on both sides', () => {
 
   it.each(SPOILS.filter((s) => s !== 'time-out'))('a %s answer to the save: a plain Chinese message, the form kept', async (how) => {
     const page = await readyForm();
-    spoil(env, 'ShippingAddress/PostAddAddress', how);
+    spoil(env, PostAddAddress, how);
     page.bindSaveTap();
     await env.settle();
     const toast = env.platform.rec.of('ui', 'showToast').pop()!.args as any;
@@ -354,7 +355,7 @@ describe('saving fails or succeeds the same way on both sides', () => {
 
 describe('the region tree cannot be had', () => {
   it.each(SPOILS)('%s: the picker shows the failure view; a retry fills the columns and keeps the form', async (how) => {
-    const bad = spoil(env, 'ShippingAddress/GetAll', how);
+    const bad = spoil(env, GetAll, how);
     const page = await openEditor({ title: '新增收货地址' });
     fill(page, { shipTo: '赵四', detail: '1号' });
     page.bindFullAddressTap();
@@ -375,7 +376,7 @@ describe('the region row tapped while the tree is still on its way', () => {
     const gate = new Promise<void>((r) => (release = r));
     const http = env.platform.http;
     const request = http.request.bind(http);
-    http.request = (req) => (req.url.includes('ShippingAddress/GetAll') ? gate.then(() => request(req)) : request(req));
+    http.request = (req) => (req.url.includes(GetAll.path) ? gate.then(() => request(req)) : request(req));
     await env.open('/pages/address/address');
     void env.open(formatUrl(EDITOR, { title: '新增收货地址' }));
     await new Promise((r) => setTimeout(r, 0));
@@ -384,7 +385,7 @@ describe('the region row tapped while the tree is still on its way', () => {
     page.bindFullAddressTap();
     release();
     await env.settle();
-    expect(env.requests('ShippingAddress/GetAll')).toHaveLength(1);
+    expect(env.requests(GetAll)).toHaveLength(1);
     expect(page.data.showDistpicker).toBe(true);
     expect(page.data.provinceName.length).toBeGreaterThan(30);
   });

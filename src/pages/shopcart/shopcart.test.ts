@@ -3,6 +3,16 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { resolveUrl } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import logic from './shopcart';
+import {
+  GetCanSubmitOrder,
+  GetCartProduct,
+  GetDelCartItem,
+  GetDelCartItems,
+  GetLadderMintMath,
+  GetMemberInfo,
+  GetProductMemberPrices,
+  GetUpdateToCart,
+} from '@contracts/cart';
 
 const CART = '/pages/shopcart/shopcart';
 let env: TestEnv;
@@ -68,7 +78,7 @@ describe('loading', () => {
     put('3_301_303_306', 1);
     const page = await openCart();
     expect(page.data).toMatchObject({ islogin: true, isEmpty: false, pageLoaded: true, TotalPrice: '0.00' });
-    const prices = env.requests('Common/GetProductMemberPrices')[0].params;
+    const prices = env.requests(GetProductMemberPrices)[0].params;
     expect(prices.memberGradeId).toBe('2');
     expect(prices.skuIds.split(',').sort()).toEqual(['1_101_0_0', '3_301_303_306', '60_0_0_0', '7_701_703_706']);
     expect(lineOf(page, '1_101_0_0').line).toMatchObject({ Price: '46.45', Count: 2, ShopName: '云岭山货旗舰店' });
@@ -83,9 +93,9 @@ describe('loading', () => {
   });
 
   it.each([
-    ['the grade is refused', 'Common/GetMemberInfo', { success: false, msg: 'x' }],
-    ['the prices come malformed', 'Common/GetProductMemberPrices', { success: true, data: 'oops' }],
-    ['the prices never come', 'Common/GetProductMemberPrices', 'no answer'],
+    ['the grade is refused', GetMemberInfo, { success: false, msg: 'x' }],
+    ['the prices come malformed', GetProductMemberPrices, { success: true, data: 'oops' }],
+    ['the prices never come', GetProductMemberPrices, 'no answer'],
   ])('still shows the cart at its own prices when %s', async (_, path, body) => {
     env.login();
     put('1_101_0_0', 1);
@@ -116,9 +126,9 @@ describe('loading', () => {
   ])('reads the grade from %s', async (_, memberInfo, asked, price) => {
     env.login();
     put('1_101_0_0', 1);
-    env.reply('Common/GetMemberInfo', memberInfo);
+    env.reply(GetMemberInfo, memberInfo);
     const page = await openCart();
-    const sent = env.requests('Common/GetProductMemberPrices');
+    const sent = env.requests(GetProductMemberPrices);
     if (asked === null) expect(sent).toHaveLength(0);
     else expect(sent[0].params).toMatchObject({ memberGradeId: asked });
     expect(page.data.pageLoaded).toBe(true);
@@ -126,8 +136,8 @@ describe('loading', () => {
   });
 
   it.each([
-    ['the grade request', 'Common/GetMemberInfo'],
-    ['the price request', 'Common/GetProductMemberPrices'],
+    ['the grade request', GetMemberInfo],
+    ['the price request', GetProductMemberPrices],
   ])('when %s times out the cart shows at its own prices', async (_, path) => {
     env.login();
     put('1_101_0_0', 1);
@@ -155,13 +165,13 @@ describe('loading', () => {
   ])('a first load that %s says so instead of a blank tab, and can be tried again', async (_, body, dialogs, toast) => {
     env.login();
     put('1_101_0_0', 1);
-    env.reply('Cart/GetCartProduct', body as any);
+    env.reply(GetCartProduct, body as any);
     const page = await openCart();
     expect(page.data).toMatchObject({ pageLoaded: false, loadState: 'failed' });
     expect(env.platform.loadingVisible()).toBe(false);
     expect(env.platform.modals().map((m: any) => m.content)).toEqual(dialogs);
     if (toast) expect(env.platform.toasts()).toContain(toast);
-    env.reply('Cart/GetCartProduct', { success: true, data: { Shop: [], ShopBranch: [] } });
+    env.reply(GetCartProduct, { success: true, data: { Shop: [], ShopBranch: [] } });
     page.loadData();
     expect(page.data.loadState).toBe('loading');
     await env.settle();
@@ -170,7 +180,7 @@ describe('loading', () => {
 
   it('while the cart request is out, the loading indicator stays up', async () => {
     env.login();
-    env.noAnswer('Cart/GetCartProduct');
+    env.noAnswer(GetCartProduct);
     const page = await openCart();
     expect(page.data).toMatchObject({ pageLoaded: false, loadState: 'loading' });
     expect(env.platform.loadingVisible()).toBe(true);
@@ -180,7 +190,7 @@ describe('loading', () => {
     env.login();
     put('1_101_0_0', 1);
     const page = await openCart();
-    env.reply('Cart/GetCartProduct', { success: true, msg: '' });
+    env.reply(GetCartProduct, { success: true, msg: '' });
     page.loadData();
     await env.settle();
     expect(page.data.isEmpty).toBe(false);
@@ -197,10 +207,10 @@ describe('loading', () => {
 
   it('a refused load shows the message; a lost session opens the login page', async () => {
     env.login();
-    env.reply('Cart/GetCartProduct', { success: false, msg: '服务繁忙' });
+    env.reply(GetCartProduct, { success: false, msg: '服务繁忙' });
     await openCart();
     expect(env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '服务繁忙', showCancel: false });
-    env.reply('Cart/GetCartProduct', { success: false, code: '502' });
+    env.reply(GetCartProduct, { success: false, code: '502' });
     env.top<any>().loadData();
     await env.settle();
     expect(await lastNav()).toMatchObject({ kind: 'navigateTo', route: 'pages/login/login' });
@@ -225,7 +235,7 @@ describe('ticks, edit mode and quantities', () => {
     const { sidx, idx } = lineOf(page, '1_101_0_0');
     page.countNum('add', sidx, idx);
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart').at(-1)!.params).toMatchObject({ SkuID: '1_101_0_0', Quantity: '1', openId: '' });
+    expect(env.requests(GetUpdateToCart).at(-1)!.params).toMatchObject({ SkuID: '1_101_0_0', Quantity: '1', openId: '' });
     expect(lineOf(page, '1_101_0_0').line).toMatchObject({ Count: 3, selected: true });
     expect(page.data.SelectskuId).toEqual(['1_101_0_0', '3_301_303_306']);
     expect(page.data.TotalPrice).toBe('494.79');
@@ -243,7 +253,7 @@ describe('ticks, edit mode and quantities', () => {
     const { sidx, idx } = lineOf(page, skuId);
     act(page, sidx, idx);
     await env.settle();
-    const req = env.requests('Cart/GetUpdateToCart');
+    const req = env.requests(GetUpdateToCart);
     if (sent === null) expect(req).toHaveLength(0);
     else expect(req[0].params).toMatchObject({ SkuID: skuId, Quantity: sent });
   });
@@ -251,14 +261,14 @@ describe('ticks, edit mode and quantities', () => {
   it('a change refused for stock reloads after the dialog; another refusal leaves the cart as shown', async () => {
     const page = await openCart();
     page.SwitchEdite();
-    const loads = () => env.requests('Cart/GetCartProduct').length;
+    const loads = () => env.requests(GetCartProduct).length;
     const before = loads();
     const { sidx, idx } = lineOf(page, '3_301_303_306');
     page.bindblurNum(sidx, idx, '999');
     await env.settle();
     expect(env.platform.modals().at(-1)!.content).toBe('库存不足');
     expect(loads()).toBe(before + 1);
-    env.reply('Cart/GetUpdateToCart', { success: false, msg: '商品已下架' });
+    env.reply(GetUpdateToCart, { success: false, msg: '商品已下架' });
     page.countNum('add', sidx, idx);
     await env.settle();
     expect(env.platform.modals().at(-1)!.content).toBe('商品已下架');
@@ -273,7 +283,7 @@ describe('ticks, edit mode and quantities', () => {
     // A deletion of another line reloads the cart.
     page.DelCarts('3_301_303_306');
     await env.settle();
-    expect(env.requests('Cart/GetdelCartItem').at(-1)!.params.SkuIds).toBe('3_301_303_306');
+    expect(env.requests(GetDelCartItem).at(-1)!.params.SkuIds).toBe('3_301_303_306');
     tick(page, '1_102_0_0'); // untick one of the two
     const ticked = page.data.ShopCarts.flat()
       .filter((l: any) => l.selected)
@@ -282,7 +292,7 @@ describe('ticks, edit mode and quantities', () => {
     page.SettlementShopCart();
     await env.settle();
     expect(env.platform.modals().at(-1)!.content).toBe('确认要删除这些商品吗？');
-    expect(env.requests('Cart/getdelCartItem').at(-1)!.params).toMatchObject({ SkuIds: '1_101_0_0', openId: '' });
+    expect(env.requests(GetDelCartItems).at(-1)!.params).toMatchObject({ SkuIds: '1_101_0_0', openId: '' });
     expect(mall()).toEqual(['1_102_0_0×1', '60_0_0_0×1', '7_701_703_706×1']);
     expect(page.data.SelectskuId).toEqual([]);
   });
@@ -297,7 +307,7 @@ describe('ticks, edit mode and quantities', () => {
     env.platform.answer('ui.showModal', { confirm: false, cancel: true });
     page.SettlementShopCart();
     await env.settle();
-    expect(env.requests('Cart/getdelCartItem')).toHaveLength(0);
+    expect(env.requests(GetDelCartItems)).toHaveLength(0);
   });
 
   it('leaving edit mode clears the selection and reloads', async () => {
@@ -332,9 +342,9 @@ describe('taps while a change is under way', () => {
     const page = await openCart();
     page.SwitchEdite();
     const { sidx, idx } = lineOf(page, '1_101_0_0');
-    const loads = env.requests('Cart/GetCartProduct').length;
+    const loads = env.requests(GetCartProduct).length;
     const releases: (() => void)[] = [];
-    env.reply('Cart/GetUpdateToCart', (p: Record<string, string>) => {
+    env.reply(GetUpdateToCart, (p: Record<string, string>) => {
       const line = (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID);
       return new Promise((r) => releases.push(() => ((line.Quantity += Number(p.Quantity)), r({ success: true, code: 0, msg: '' }))));
     });
@@ -346,13 +356,13 @@ describe('taps while a change is under way', () => {
     for (let i = 0; i < 3; i++) {
       await vi.waitFor(() => expect(releases).toHaveLength(i + 1));
       // One change out at a time, and no reload while changes wait.
-      expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(i + 1);
-      expect(env.requests('Cart/GetCartProduct')).toHaveLength(loads);
+      expect(env.requests(GetUpdateToCart)).toHaveLength(i + 1);
+      expect(env.requests(GetCartProduct)).toHaveLength(loads);
       releases[i]();
     }
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart').map((r) => r.params.Quantity)).toEqual(['1', '1', '1']);
-    expect(env.requests('Cart/GetCartProduct')).toHaveLength(loads + 1);
+    expect(env.requests(GetUpdateToCart).map((r) => r.params.Quantity)).toEqual(['1', '1', '1']);
+    expect(env.requests(GetCartProduct)).toHaveLength(loads + 1);
     expect(count('1_101_0_0')).toBe(5);
     expect(lineOf(page, '1_101_0_0').line.Count).toBe(5);
   });
@@ -364,13 +374,13 @@ describe('taps while a change is under way', () => {
     page.countNum('add', sidx, idx);
     page.bindblurNum(sidx, idx, '9');
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart').map((r) => r.params.Quantity)).toEqual(['1', '6']);
+    expect(env.requests(GetUpdateToCart).map((r) => r.params.Quantity)).toEqual(['1', '6']);
     expect(count('1_101_0_0')).toBe(9);
     page.bindblurNum(sidx, idx, '2');
     page.countNum('minus', sidx, idx);
     page.countNum('minus', sidx, idx);
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart').map((r) => r.params.Quantity)).toEqual(['1', '6', '-7', '-1']);
+    expect(env.requests(GetUpdateToCart).map((r) => r.params.Quantity)).toEqual(['1', '6', '-7', '-1']);
     expect(count('1_101_0_0')).toBe(1);
   });
 
@@ -379,7 +389,7 @@ describe('taps while a change is under way', () => {
     page.SwitchEdite();
     const { sidx, idx } = lineOf(page, '1_101_0_0');
     let n = 0;
-    env.reply('Cart/GetUpdateToCart', (p: Record<string, string>) => {
+    env.reply(GetUpdateToCart, (p: Record<string, string>) => {
       if (++n === 2) return { success: false, code: 1, msg: '商品已下架' };
       const line = (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID);
       line.Quantity += Number(p.Quantity);
@@ -392,10 +402,10 @@ describe('taps while a change is under way', () => {
     page.countNum('add', sidx, idx);
     await vi.waitFor(() => expect(env.platform.modals().at(-1)?.content).toBe('商品已下架'));
     expect(lineOf(page, '1_101_0_0').line.Count).toBe(4);
-    expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(2);
+    expect(env.requests(GetUpdateToCart)).toHaveLength(2);
     close();
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(3);
+    expect(env.requests(GetUpdateToCart)).toHaveLength(3);
     expect(count('1_101_0_0')).toBe(4);
     expect(lineOf(page, '1_101_0_0').line.Count).toBe(4);
   });
@@ -407,7 +417,7 @@ describe('taps while a change is under way', () => {
     page.countNum('add', sidx, idx);
     page.DelCarts('3_301_303_306');
     await env.settle();
-    expect(env.requests('Cart/GetdelCartItem')).toHaveLength(0);
+    expect(env.requests(GetDelCartItem)).toHaveLength(0);
     expect(count('1_101_0_0')).toBe(3);
   });
 
@@ -415,21 +425,21 @@ describe('taps while a change is under way', () => {
     const page = await openCart();
     page.SwitchEdite();
     const { sidx, idx } = lineOf(page, '1_101_0_0');
-    env.reply('Cart/GetUpdateToCart', () => {
+    env.reply(GetUpdateToCart, () => {
       throw new Error('timeout');
     });
     page.countNum('add', sidx, idx);
     await env.settle();
     page.countNum('add', sidx, idx);
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(2);
+    expect(env.requests(GetUpdateToCart)).toHaveLength(2);
   });
 
   it.each([
-    ["a line's bin", (p: any) => (p.SwitchEdite(), () => p.DelCarts('3_301_303_306')), 'Cart/GetdelCartItem'],
-    ['"删除"', (p: any) => (p.SwitchEdite(), tick(p, '1_101_0_0'), () => p.SettlementShopCart()), 'Cart/getdelCartItem'],
+    ["a line's bin", (p: any) => (p.SwitchEdite(), () => p.DelCarts('3_301_303_306')), GetDelCartItem],
+    ['"删除"', (p: any) => (p.SwitchEdite(), tick(p, '1_101_0_0'), () => p.SettlementShopCart()), GetDelCartItems],
     ['a branch bin', (p: any) => (p.SwitchEdite(), () => p.delStoreProduct(11)), 'shopCart/GetClearBranchCartProducts'],
-    ['"结算"', (p: any) => (tick(p, '1_101_0_0'), () => p.SettlementShopCart()), 'Cart/GetCanSubmitOrder'],
+    ['"结算"', (p: any) => (tick(p, '1_101_0_0'), () => p.SettlementShopCart()), GetCanSubmitOrder],
   ])('two taps on %s in one tick send one request', async (_, prepare, path) => {
     const page = await openCart();
     const tap = prepare(page);
@@ -448,7 +458,7 @@ describe('taps while a change is under way', () => {
     await env.settle();
     page.DelCarts('3_301_303_306');
     await env.settle();
-    expect(env.requests('Cart/GetdelCartItem')).toHaveLength(1);
+    expect(env.requests(GetDelCartItem)).toHaveLength(1);
   });
 });
 
@@ -494,8 +504,8 @@ describe('settling', () => {
     tick(page, '1_101_0_0');
     page.SettlementShopCart();
     await env.settle();
-    expect(env.requests('Cart/GetCanSubmitOrder')[0].params).toMatchObject({ skus: '3_301_303_306,1_101_0_0', openId: '' });
-    expect(env.requests('Cart/GetLadderMintMath')[0].params.cartItemIds).toBe(`${b},${a}`);
+    expect(env.requests(GetCanSubmitOrder)[0].params).toMatchObject({ skus: '3_301_303_306,1_101_0_0', openId: '' });
+    expect(env.requests(GetLadderMintMath)[0].params.cartItemIds).toBe(`${b},${a}`);
     expect(await lastNav()).toMatchObject({
       kind: 'navigateTo',
       route: 'pages/submitorder/submitorder',
@@ -513,20 +523,20 @@ describe('settling', () => {
     page.SettlementShopCart();
     await env.settle();
     expect(env.platform.modals().at(-1)!.content).toBe(message);
-    expect(env.requests('Cart/GetCanSubmitOrder')).toHaveLength(0);
+    expect(env.requests(GetCanSubmitOrder)).toHaveLength(0);
   });
 
   it('a refusal of the cart check clears the selection and reloads without a message', async () => {
     put('1_101_0_0', 1);
     const page = await openCart();
     tick(page, '1_101_0_0');
-    env.reply('Cart/GetCanSubmitOrder', { success: false, code: 1, msg: '购物车中有失效的商品' });
+    env.reply(GetCanSubmitOrder, { success: false, code: 1, msg: '购物车中有失效的商品' });
     const modals = env.platform.modals().length;
-    const loads = env.requests('Cart/GetCartProduct').length;
+    const loads = env.requests(GetCartProduct).length;
     page.SettlementShopCart();
     await env.settle();
     expect(env.platform.modals()).toHaveLength(modals);
-    expect(env.requests('Cart/GetCartProduct')).toHaveLength(loads + 1);
+    expect(env.requests(GetCartProduct)).toHaveLength(loads + 1);
     expect(page.data.SelectskuId).toEqual([]);
     expect(lineOf(page, '1_101_0_0').line.selected).toBe(false);
   });

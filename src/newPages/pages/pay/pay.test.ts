@@ -6,6 +6,8 @@ import { presaleStageMarks } from '@/utils/order';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
 import type { PageOf } from '@/framework/page';
 import type cashierLogic from './pay';
+import { GetNowActivity } from '@contracts/common';
+import { GetDepositPaymentList, GetOrderDetail, GetPaymentList, GetSimpleAuction } from '@contracts/payment';
 
 type Cashier = PageOf<typeof cashierLogic>;
 
@@ -40,7 +42,7 @@ function navs() {
 
 /** The lucky-draw activity running now: orders from `amount` on earn 2 chances. */
 function activity(amount: number) {
-  env.reply('WeiActivity/GetNowActivity', { success: true, data: { Id: 5, IsOrder: 1, OrderAmount: amount, OrderDrawCount: 2 } });
+  env.reply(GetNowActivity, { success: true, data: { Id: 5, IsOrder: 1, OrderAmount: amount, OrderDrawCount: 2 } });
 }
 
 describe('cashier: an order', () => {
@@ -58,7 +60,7 @@ describe('cashier: an order', () => {
     const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
     page.onShow();
     await env.settle();
-    expect(env.requests('UserOrder/GetOrderDetail')).toHaveLength(2);
+    expect(env.requests(GetOrderDetail)).toHaveLength(2);
   });
 
   it('derives the gift text, branch and logistics', async () => {
@@ -104,7 +106,7 @@ describe('cashier: an order', () => {
 
   it('keeps the shown order when a later reply is garbled', async () => {
     const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
-    env.reply('UserOrder/GetOrderDetail', '<html>Bad Gateway</html>');
+    env.reply(GetOrderDetail, '<html>Bad Gateway</html>');
     page.onShow();
     await env.settle();
     expect(page.data.OrderInfo!.OrderId).toBe(UNPAID);
@@ -113,7 +115,7 @@ describe('cashier: an order', () => {
 
   it.each(SPOILS)('a first load answered with a %s: the failure view in Chinese, then the order on retry', async (how) => {
     await env.open('/pages/address/address');
-    const bad = spoil(env, 'UserOrder/GetOrderDetail', how);
+    const bad = spoil(env, GetOrderDetail, how);
     const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
     expect(page.data).toMatchObject({ loadState: 'failed', loading: false, pageLoaded: false });
     expect(env.platform.modals()).toHaveLength(0);
@@ -132,7 +134,7 @@ describe('cashier: an order', () => {
     page.orderPay(page.data.OrderInfo!.OrderId);
     page.orderPay(page.data.OrderInfo!.OrderId);
     await env.settle();
-    expect(env.requests('Payment/GetPaymentList')).toHaveLength(1);
+    expect(env.requests(GetPaymentList)).toHaveLength(1);
     expect(env.platform.rec.of('payment', 'requestPayment')).toHaveLength(1);
   });
 
@@ -141,7 +143,7 @@ describe('cashier: an order', () => {
     const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
     page.orderPay(page.data.OrderInfo!.OrderId);
     await env.settle();
-    expect(env.requests('Payment/GetPaymentList')[0].params).toMatchObject({ orderId: String(UNPAID), payType: '1' });
+    expect(env.requests(GetPaymentList)[0].params).toMatchObject({ orderId: String(UNPAID), payType: '1' });
     expect(env.platform.rec.of('payment', 'requestPayment')).toHaveLength(1);
     expect(env.stack()).toEqual(['newPages/pages/pay/pay']);
   });
@@ -272,7 +274,7 @@ describe('cashier: the return check', () => {
 
   it('does nothing after the toast when the activity request gets no answer', async () => {
     vi.useFakeTimers();
-    env.noAnswer('WeiActivity/GetNowActivity');
+    env.noAnswer(GetNowActivity);
     order(UNPAID).Status = 2;
     await env.open(`${PAY}?orderid=${UNPAID}&payReturn=1`);
     await vi.advanceTimersByTimeAsync(5000);
@@ -307,23 +309,23 @@ describe('cashier: an auction deposit', () => {
     expect(page.data.OrderInfo!).toBeNull();
     page.depositPay();
     await env.settle();
-    expect(env.requests('Payment/GetDepositPaymentList')[0].params).toMatchObject({ depositId: '1', payType: '1' });
+    expect(env.requests(GetDepositPaymentList)[0].params).toMatchObject({ depositId: '1', payType: '1' });
   });
 
   it('reads depositId only together with auctionId', async () => {
     const page = await env.open<Cashier>(`${PAY}?depositId=1`);
     expect(page.data.depositId).toBe('');
-    expect(env.requests('Auction/GetSimpleAuction')).toHaveLength(0);
+    expect(env.requests(GetSimpleAuction)).toHaveLength(0);
   });
 
   it('leaves the card hidden when it cannot be loaded', async () => {
-    env.reply('Auction/GetSimpleAuction', { success: false, msg: 'x', data: null });
+    env.reply(GetSimpleAuction, { success: false, msg: 'x', data: null });
     const page = await env.open<Cashier>(`${PAY}?depositId=1&auctionId=1`);
     expect(page.data.auctionInfo).toBeNull();
   });
 
   it.each(SPOILS)('a card answered with a %s: the failure view, as the card is all the page shows; the card on retry', async (how) => {
-    const bad = spoil(env, 'Auction/GetSimpleAuction', how);
+    const bad = spoil(env, GetSimpleAuction, how);
     const page = await env.open<Cashier>(`${PAY}?depositId=1&auctionId=1`);
     expect(page.data).toMatchObject({ loadState: 'failed', auctionInfo: null });
     bad.heal();
@@ -338,7 +340,7 @@ describe('cashier: an auction deposit', () => {
     page.depositPay();
     page.depositPay();
     await env.settle();
-    expect(env.requests('Payment/GetDepositPaymentList')).toHaveLength(1);
+    expect(env.requests(GetDepositPaymentList)).toHaveLength(1);
   });
 
   it.each([
