@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { geocode, regionFullName } from './address';
+import type { ServerOrder } from './order';
 import { fits } from '../testing/fits';
 import { standIn } from '../testing/standIn';
 import type { AnyEndpoint } from '../../contracts/endpoint';
@@ -15,15 +16,18 @@ import {
 } from '../../contracts/address';
 import { GetIsSignUp, GetOrderDetail, GetSimpleAuction } from '../../contracts/payment';
 
+/** A reply body as JSON gives it: the tests read it loosely. */
+type Body = ReturnType<typeof JSON.parse>;
+
 function session(user = 'demo') {
   const made = standIn();
   const key = made.loginAs(user);
   /** One call as the app makes it (signed where its endpoint is), or left unsigned. */
   const call = async (ep: AnyEndpoint, fields: Record<string, string> = {}, opts: { unsigned?: boolean; key?: string } = {}) =>
-    (await made.raw(ep, fields, { userKey: opts.key ?? key, unsigned: opts.unsigned })) as any;
+    (await made.raw(ep, fields, { userKey: opts.key ?? key, unsigned: opts.unsigned })) as Body;
   /** The map service's stand-in, which is no back-end endpoint. */
   const geocoder = async (fields: Record<string, string>) =>
-    (await (await made.app.request(`/smallprogapi/MapService/Geocoder?${new URLSearchParams(fields)}`)).json()) as any;
+    (await made.app.request(`/smallprogapi/MapService/Geocoder?${new URLSearchParams(fields)}`)).json();
   return { ...made, call, geocoder };
 }
 
@@ -43,9 +47,9 @@ describe('region tree', () => {
     const { call } = session();
     const tree = (await call(GetAll)).data;
     expect(tree.length).toBe(34);
-    const bj = tree.find((p: any) => p.name === '北京市');
-    const cy = bj.city[0].area.find((d: any) => d.name === '朝阳区');
-    expect(cy.country.map((t: any) => t.name)).toContain('三里屯街道');
+    const bj = tree.find((p: Body) => p.name === '北京市');
+    const cy = bj.city[0].area.find((d: Body) => d.name === '朝阳区');
+    expect(cy.country.map((t: Body) => t.name)).toContain('三里屯街道');
     expect(regionFullName(110105003)).toBe('北京市 北京市 朝阳区 三里屯街道');
   });
 });
@@ -54,10 +58,10 @@ describe('address book endpoints', () => {
   it('splits the list by delivery range, for the mall and for a branch', async () => {
     const { call } = session();
     const all = (await call(GetShippingAddressList, { openId: '', shopBranchId: '0' })).data;
-    expect(all.CanDeliveAddressList.map((a: any) => a.Id)).toEqual([1, 2]);
-    expect(all.CanNotDeliveAddressList.map((a: any) => a.Id).sort()).toEqual([3, 4]);
+    expect(all.CanDeliveAddressList.map((a: Body) => a.Id)).toEqual([1, 2]);
+    expect(all.CanNotDeliveAddressList.map((a: Body) => a.Id).sort()).toEqual([3, 4]);
     const branch = (await call(GetShippingAddressList, { openId: '', shopBranchId: '11' })).data;
-    expect(branch.CanDeliveAddressList.map((a: any) => a.Id)).toEqual([1]);
+    expect(branch.CanDeliveAddressList.map((a: Body) => a.Id)).toEqual([1]);
   });
 
   it('answers "[]" for a shopper without addresses, and the first saved one becomes the default', async () => {
@@ -108,8 +112,8 @@ describe('address book endpoints', () => {
     expect((await call(GetDeleteAddress, { shippingId: '1' })).success).toBe(true);
     const list = (await call(GetShippingAddressList, { openId: '' })).data;
     const ids = [...list.CanDeliveAddressList, ...list.CanNotDeliveAddressList];
-    expect(ids.filter((a: any) => a.IsDefault)).toHaveLength(1);
-    expect(ids.map((a: any) => a.Id)).not.toContain(1);
+    expect(ids.filter((a: Body) => a.IsDefault)).toHaveLength(1);
+    expect(ids.map((a: Body) => a.Id)).not.toContain(1);
   });
 
   it.each([
@@ -161,10 +165,12 @@ describe('order and auction endpoints', () => {
     expect((await demo.call(GetOrderDetail, { orderId: '2024060100001' }, { key: 'x' })).code).toBe(502);
   });
 
-  it('seeds a pre-sale order in every deposit and final-payment state', async () => {
+  it('seeds a pre-sale order in every deposit and final-payment state', () => {
     const { db } = session();
-    const presale = db.orders.filter((o: any) => o.OrderType === 6 && o.OrderId >= 2024060100101 && o.OrderId <= 2024060100107);
-    const states = presale.map((o: any) => `${o.Status}:${o.SubOrder.map((s: any) => s.PayStatus).join('')}`);
+    const presale = (db.orders as ServerOrder[]).filter(
+      (o) => o.OrderType === 6 && o.OrderId >= 2024060100101 && o.OrderId <= 2024060100107,
+    );
+    const states = presale.map((o) => `${o.Status}:${(o.SubOrder ?? []).map((s) => s.PayStatus).join('')}`);
     expect(new Set(states)).toEqual(new Set(['1:00', '20:10', '2:11', '4:10']));
   });
 

@@ -4,21 +4,25 @@ import { fits as seeded } from '../testing/fits';
 import { standIn } from '../testing/standIn';
 import type { AnyEndpoint } from '../../contracts/endpoint';
 import * as C from '../../contracts/cart';
+import type { CartLine } from './cart';
+
+/** A reply body as JSON gives it: the tests read it loosely. */
+type Body = ReturnType<typeof JSON.parse>;
 
 let stand: ReturnType<typeof standIn>;
 let key: string;
 
 async function get(ep: AnyEndpoint, params: Record<string, string | number> = {}, userKey: string | null = key) {
-  return (await stand.raw(ep, params, { userKey })) as any;
+  return (await stand.raw(ep, params, { userKey })) as Body;
 }
 
 /** The branch cart's clear, declared with the store branches' endpoints. */
 async function clearBranch(params: Record<string, string | number>) {
   const q = new URLSearchParams(Object.entries({ ...params, UserKey: key }).map(([k, v]) => [k, String(v)]));
-  return (await (await stand.app.request(`/smallprogapi/shopCart/GetClearBranchCartProducts?${q}`)).json()) as any;
+  return (await stand.app.request(`/smallprogapi/shopCart/GetClearBranchCartProducts?${q}`)).json();
 }
 
-const mallLines = () => (stand.db.extra.cart as any[]).filter((l) => l.UserId === 1 && !l.ShopBranchId);
+const mallLines = () => (stand.db.extra.cart as CartLine[]).filter((l) => l.UserId === 1 && !l.ShopBranchId);
 const cart = async () => (await get(C.GetCartProduct)).data;
 
 beforeEach(() => {
@@ -31,7 +35,7 @@ describe('the cart record', () => {
     await get(C.GetAddToCart, { SkuID: '3_301_303_306', Quantity: 2, openId: '' });
     await get(C.GetAddToCart, { SkuID: '1_101_0_0', Quantity: 1, openId: '' });
     const data = await cart();
-    const shops = data.Shop.map((g: any[]) => g.map((l) => [l.ShopName, l.SkuId, l.IsValid, l.ProductStatus]));
+    const shops = data.Shop.map((g: Body[]) => g.map((l) => [l.ShopName, l.SkuId, l.IsValid, l.ProductStatus]));
     expect(shops).toEqual([
       [['云岭山货旗舰店', '1_101_0_0', 0, 0]],
       [['塞北牧场直供', '3_301_303_306', 0, 0]],
@@ -55,7 +59,7 @@ describe('the cart record', () => {
       Stock: 59,
     });
     expect(typeof line.CartItemId).toBe('number');
-    const branches = data.ShopBranch.map((g: any[]) => [g[0].ShopBranchName, g.length, g.map((l) => l.Status)]);
+    const branches = data.ShopBranch.map((g: Body[]) => [g[0].ShopBranchName, g.length, g.map((l) => l.Status)]);
     expect(branches).toEqual([
       ['江南茶香·西湖店', 2, [0, 0]],
       ['云岭山货·城东门店', 5, [0, 2, 0, 0, 0]],
@@ -64,7 +68,7 @@ describe('the cart record', () => {
 
   it('marks a product now in a flash sale with its sale id', async () => {
     stand.db.extra.cart.push({ Id: 90, UserId: 1, SkuId: '5_501_0_0', Quantity: 1, ShopBranchId: 0 });
-    const line = (await cart()).Shop.flat().find((l: any) => l.SkuId === '5_501_0_0');
+    const line = (await cart()).Shop.flat().find((l: Body) => l.SkuId === '5_501_0_0');
     expect(line).toMatchObject({ IsValid: 1, ActiveId: 1 });
   });
 
@@ -110,7 +114,7 @@ describe('adding and changing quantities', () => {
       success: true,
       data: { IsOpenLadder: false },
     });
-    expect(mallLines().find((l) => l.SkuId === '1_101_0_0').Quantity).toBe(5);
+    expect(mallLines().find((l) => l.SkuId === '1_101_0_0')!.Quantity).toBe(5);
     expect(await get(C.GetUpdateToCart, { SkuID: '1_101_0_0', Quantity: 29 })).toMatchObject({ success: false, msg: '库存不足' });
     expect(await get(C.GetUpdateToCart, { SkuID: '1_101_0_0', Quantity: 0.5 })).toMatchObject({ success: false });
     await get(C.GetUpdateToCart, { SkuID: '1_101_0_0', Quantity: -5 });
@@ -130,7 +134,7 @@ describe('deleting', () => {
         .map((l) => l.SkuId)
         .sort(),
     ).toEqual(['1_101_0_0', '60_0_0_0']);
-    const branch = (stand.db.extra.cart as any[]).filter((l) => l.ShopBranchId === 11).map((l) => l.SkuId);
+    const branch = (stand.db.extra.cart as CartLine[]).filter((l) => l.ShopBranchId === 11).map((l) => l.SkuId);
     expect(branch).toContain('14_1401_1403_0');
   });
 
@@ -139,7 +143,7 @@ describe('deleting', () => {
     const sign = serverSign(fields, stand.ctx.appKey, stand.ctx.appSecret);
     expect((await clearBranch({ shopBranchId: 11, openId: '' })).success).toBe(false);
     expect((await clearBranch({ ...fields, app_key: stand.ctx.appKey, sign })).success).toBe(true);
-    const left = (stand.db.extra.cart as any[]).filter((l) => l.UserId === 1).map((l) => l.ShopBranchId ?? 0);
+    const left = (stand.db.extra.cart as CartLine[]).filter((l) => l.UserId === 1).map((l) => l.ShopBranchId ?? 0);
     expect(left).not.toContain(11);
     expect(left).toContain(12);
   });
@@ -158,7 +162,7 @@ describe('settling', () => {
 
   it('holds ladder-priced products to their smallest batch', async () => {
     await get(C.GetAddToCart, { SkuID: '6_601_603_0', Quantity: 4 });
-    const id = mallLines().find((l) => l.SkuId === '6_601_603_0').Id;
+    const id = mallLines().find((l) => l.SkuId === '6_601_603_0')!.Id;
     const short = await get(C.GetLadderMintMath, { cartItemIds: id });
     expect(short).toMatchObject({ success: true, data: false });
     expect(short.msg).toContain('10');
@@ -214,9 +218,6 @@ describe('replies fit their contracts', () => {
     fits(C.GetDelCartItemReply, await get(C.GetDelCartItems, { SkuIds: '3_301_303_306', openId: '' }));
     const fields = { shopBranchId: '11', openId: '', timestamp: new Date().toUTCString() };
     const sign = serverSign(fields, stand.ctx.appKey, stand.ctx.appSecret);
-    fits(
-      C.GetClearBranchCartProductsReply,
-      await clearBranch({ ...fields, app_key: stand.ctx.appKey, sign }),
-    );
+    fits(C.GetClearBranchCartProductsReply, await clearBranch({ ...fields, app_key: stand.ctx.appKey, sign }));
   });
 });

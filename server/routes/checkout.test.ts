@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ServerOrder } from './order';
+import type { CartLine } from './cart';
 import { fits } from '../testing/fits';
 import { standIn } from '../testing/standIn';
 import type { AnyEndpoint } from '../../contracts/endpoint';
@@ -19,11 +20,14 @@ import {
 import { GetPresale } from '../../contracts/product';
 import { GetOrderDetail, GetPaymentList, PostSettlePayment } from '../../contracts/payment';
 
+/** A reply body as JSON gives it: the tests read it loosely. */
+type Body = ReturnType<typeof JSON.parse>;
+
 let stand: ReturnType<typeof standIn>;
 let userKey: string;
 
 async function call(ep: AnyEndpoint, params: Record<string, string | number> = {}) {
-  return (await stand.raw(ep, params, { userKey })) as any;
+  return (await stand.raw(ep, params, { userKey })) as Body;
 }
 
 /** The photo upload goes past the request client, as a multipart form. */
@@ -143,7 +147,7 @@ describe('creating the order', () => {
   ])('refuses %s and changes nothing', async (_n, over, msg) => {
     const orders = stand.db.orders.length;
     const stock = sku('1_101_0_0').Stock;
-    const r = await call(SubmitOrder, buyNow(over as Record<string, string | number>));
+    const r = await call(SubmitOrder, buyNow(over));
     expect(r.success).toBe(false);
     expect(r.msg).toBe(msg);
     expect(stand.db.orders.length).toBe(orders);
@@ -168,7 +172,7 @@ describe('creating the order', () => {
   });
 
   it('an invoice adds the tax of the goods after the coupon', async () => {
-    (stand.db.extra as any).userCoupons.push({
+    stand.db.extra.userCoupons.push({
       Id: 50,
       UserId: 1,
       CouponId: 1,
@@ -188,7 +192,7 @@ describe('creating the order', () => {
       OrderTotal: 98.54,
       OrderInvoice: expect.objectContaining({ InvoiceTypeName: '普通发票', InvoiceTitle: '个人' }),
     });
-    expect((stand.db.extra as any).userCoupons.at(-1).Used).toBe(true);
+    expect(stand.db.extra.userCoupons.at(-1).Used).toBe(true);
   });
 
   it('a virtual product needs its required fields and a well-formed identity number', async () => {
@@ -215,7 +219,7 @@ describe('creating the order', () => {
 
 describe('a cart of two sellers', () => {
   it('makes one order per seller, clears the lines and pays both with one payment', async () => {
-    (stand.db.extra as any).cart = [
+    stand.db.extra.cart = [
       { Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 },
       { Id: 32, UserId: 1, SkuId: '5_502_0_0', Quantity: 2 },
       { Id: 33, UserId: 1, SkuId: '4_0_0_0', Quantity: 1 },
@@ -226,7 +230,7 @@ describe('a cart of two sellers', () => {
     const r = await call(SubmitOrder, buyNow({ fromPage: '0', productSku: '', buyAmount: 0, cartItemIds: '31,32', jsonOrderShops }));
     const ids = String(r.data.OrderId).split(',').map(Number);
     expect(ids).toHaveLength(2);
-    expect((stand.db.extra as any).cart.map((l: any) => l.Id)).toEqual([33]);
+    expect(stand.db.extra.cart.map((l: CartLine) => l.Id)).toEqual([33]);
     const pay = await call(GetPaymentList, { orderId: r.data.OrderId, payType: 1 });
     const orders = ids.map((id) => (stand.db.orders as ServerOrder[]).find((o) => o.OrderId === id)!);
     expect(pay.data.totalAmount).toBe(Math.round((orders[0].OrderTotal + orders[1].OrderTotal) * 100) / 100);
@@ -236,7 +240,7 @@ describe('a cart of two sellers', () => {
   });
 
   it("a balance that settles the first seller's order leaves only the other one to pay", async () => {
-    (stand.db.extra as any).cart = [
+    stand.db.extra.cart = [
       { Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 },
       { Id: 32, UserId: 1, SkuId: '5_502_0_0', Quantity: 2 },
     ];
@@ -256,7 +260,7 @@ describe('a cart of two sellers', () => {
   });
 
   it("a line of another shopper's cart is refused", async () => {
-    (stand.db.extra as any).cart = [{ Id: 41, UserId: 2, SkuId: '1_101_0_0', Quantity: 1 }];
+    stand.db.extra.cart = [{ Id: 41, UserId: 2, SkuId: '1_101_0_0', Quantity: 1 }];
     const r = await call(SubmitOrder, buyNow({ fromPage: '0', productSku: '', buyAmount: 0, cartItemIds: '41' }));
     expect(r.success).toBe(false);
   });
@@ -308,7 +312,7 @@ describe('photo uploads', () => {
     if (key !== null) fd.append('UserKey', key);
     fd.append('file', new Blob([Uint8Array.from(bytes)]), 'a.png');
     const res = await postForm(fd);
-    return (await res.json()) as any;
+    return await res.json();
   }
   const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d];
 
@@ -344,7 +348,7 @@ describe('every seeded reply of the order page fits its contract', () => {
   });
 
   it('the cart settlement, the order, and what the page asks beside them', async () => {
-    (stand.db.extra as any).cart = [{ Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 }];
+    stand.db.extra.cart = [{ Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 }];
     fits(GetSubmitModel.reply, await call(GetSubmitModel, { fromPage: '0', cartItemIds: '31' }));
     fits(GetMySeller.reply, await call(GetMySeller));
     fits(GetIsLimitByAddressByProductIds.reply, await call(GetIsLimitByAddressByProductIds, { productIds: '1,21', addressId: 1 }));

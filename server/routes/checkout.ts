@@ -54,7 +54,6 @@ import {
 
 // ---- state -------------------------------------------------------------------------------
 
-
 export interface InvoiceTitleRecord {
   Id: number;
   UserId: number;

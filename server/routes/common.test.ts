@@ -5,18 +5,21 @@ import { standIn } from '../testing/standIn';
 import type { AnyEndpoint } from '../../contracts/endpoint';
 import { GetAppVersionReply, GetCheckLogin, GetNowActivity, GetUser, PostAddFavoriteShopReply } from '../../contracts/common';
 
+/** A reply body as JSON gives it: the tests read it loosely. */
+type Body = ReturnType<typeof JSON.parse>;
+
 let stand: ReturnType<typeof standIn>;
 
 /** One call with the fields given, the session key among them (`UserKey`) or none. */
 async function get(ep: AnyEndpoint, params: Record<string, string> = {}) {
   const { UserKey, ...fields } = params;
-  return (await stand.raw(ep, fields, { userKey: UserKey ?? null })) as any;
+  return (await stand.raw(ep, fields, { userKey: UserKey ?? null })) as Body;
 }
 
 /** A path of another area's declarations (the version check, the micro-shop follow). */
 async function getPath(path: string, params: Record<string, string> = {}) {
   const res = await stand.app.request(`/smallprogapi/${path}?${new URLSearchParams(params)}`);
-  return (await res.json()) as any;
+  return await res.json();
 }
 
 /** The fields as the app's signed client sends them. */

@@ -78,8 +78,11 @@ export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUse
     WaitingForComments: orders.filter((o) => Number(o.Status) === 5 && !o.HasCommented).length,
     RefundOrders: countOf(extra.refunds, user.UserId, (r) => !r.Closed),
     couponsCount:
-      countOf(extra.userCoupons, user.UserId, (c) => !c.Used && !(typeof c.EndTime === 'string' && c.EndTime && Date.parse(c.EndTime.replace(' ', 'T')) < today)) +
-      unusedSeededCoupons(ctx, user.UserId),
+      countOf(
+        extra.userCoupons,
+        user.UserId,
+        (c) => !c.Used && !(typeof c.EndTime === 'string' && c.EndTime && Date.parse(c.EndTime.replace(' ', 'T')) < today),
+      ) + unusedSeededCoupons(ctx, user.UserId),
     Integral: user.Integral ?? 0,
     BeanQty: user.BeanQty ?? 0,
     CellPhone: user.CellPhone ?? '',

@@ -5,13 +5,16 @@ import type { AnyEndpoint } from '../../contracts/endpoint';
 import { GetDepositPaymentList, GetPaymentList, GetPrepayInfo, PostSettlePayment } from '../../contracts/payment';
 import type { ServerDeposit, ServerOrder } from './order';
 
+/** A reply body as JSON gives it: the tests read it loosely. */
+type Body = ReturnType<typeof JSON.parse>;
+
 let stand: ReturnType<typeof standIn>;
 let userKey: string;
 
 /** One call with the session key its fields name (`UserKey`), or none. */
 async function call(ep: AnyEndpoint, params: Record<string, string | number> = {}) {
   const { UserKey, ...fields } = params;
-  return (await stand.raw(ep, fields, { userKey: UserKey === undefined ? null : String(UserKey) })) as any;
+  return (await stand.raw(ep, fields, { userKey: UserKey === undefined ? null : String(UserKey) })) as Body;
 }
 
 // Seed orders of the demo shopper (server/fixtures/orders.json).
@@ -27,7 +30,7 @@ const PRESALE = {
   closed: 2024060100107,
 };
 
-async function settle(param: any) {
+async function settle(param: { prepayId: string; nonceStr: string; sign: string }) {
   return call(PostSettlePayment, { prepayId: param.prepayId, nonceStr: param.nonceStr, sign: param.sign });
 }
 

@@ -36,16 +36,7 @@ import {
 } from '../../contracts/product';
 import { GetMySeller } from '../../contracts/checkout';
 import { defaultAddressOf, regionFullName } from './address';
-import {
-  couponRows,
-  flashSaleRows,
-  gradeRows,
-  namedRows,
-  presaleRows,
-  shopRows,
-  type CouponRow,
-  type ShopRow,
-} from './shopRows';
+import { couponRows, flashSaleRows, gradeRows, namedRows, presaleRows, shopRows, type CouponRow, type ShopRow } from './shopRows';
 
 // Other areas read the rows through this area's views.
 export { branchRows, gradeRows, shopRows, type BranchRow, type GradeRow, type ShopRow } from './shopRows';
@@ -332,7 +323,7 @@ export function productDetail(ctx: Ctx, p: Product, user: User | undefined) {
     .filter((c) => c.ShopId === p.ShopId)
     .map((c) => couponRecord(c, now));
   const bonus = BONUS[p.ShopId] ?? { BonusCount: 0, BonusGrantPrice: 0, BonusRandomAmountStart: 0, BonusRandomAmountEnd: 0 };
-  const reviews = (extraOf(db).productReviews).filter((r) => r.ProductId === p.ProductId);
+  const reviews = extraOf(db).productReviews.filter((r) => r.ProductId === p.ProductId);
   const brand = namedRows(db.brands).find((b) => b.Id === p.BrandId);
   const virtual = Number(p.ProductType) !== 0;
   return {

@@ -81,11 +81,11 @@ export interface PresaleRow extends SaleRow {
   Preheat?: number;
 }
 
-export const gradeRows = (db: Db): GradeRow[] => db.memberGrades ?? [];
-export const shopRows = (db: Db): ShopRow[] => db.shops ?? [];
-export const branchRows = (db: Db): BranchRow[] => db.shopBranches ?? [];
-export const couponRows = (db: Db): CouponRow[] => db.coupons ?? [];
+export const gradeRows = (db: Db): GradeRow[] => (db.memberGrades ?? []) as GradeRow[];
+export const shopRows = (db: Db): ShopRow[] => (db.shops ?? []) as ShopRow[];
+export const branchRows = (db: Db): BranchRow[] => (db.shopBranches ?? []) as BranchRow[];
+export const couponRows = (db: Db): CouponRow[] => (db.coupons ?? []) as CouponRow[];
 export const namedRows = (rows: NamedRow[] | undefined): NamedRow[] => rows ?? [];
 export const saleRows = (rows: SaleRow[] | undefined): SaleRow[] => rows ?? [];
-export const flashSaleRows = (db: Db): FlashSaleRow[] => db.flashSales ?? [];
-export const presaleRows = (db: Db): PresaleRow[] => db.presales ?? [];
+export const flashSaleRows = (db: Db): FlashSaleRow[] => (db.flashSales ?? []) as FlashSaleRow[];
+export const presaleRows = (db: Db): PresaleRow[] => (db.presales ?? []) as PresaleRow[];

@@ -2,14 +2,20 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { formatUrl, navigateBack, resolveUrl } from '@/framework/router';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
-import type { PageOf } from '@/framework/page';
+import type { PageBase, PageOf } from '@/framework/page';
 import type bookLogic from './address';
 import type chooserLogic from '../choiceaddress/choiceaddress';
 import type editorLogic from '../editaddress/editaddress';
 import { GetDeleteAddress, GetSetDefault, GetShippingAddressList, PostUpdateAddress, ShippingAddressGetList } from '@contracts/address';
 import type { AnyEndpoint } from '@contracts/endpoint';
+import type { AddressDb } from '../../../server/routes/address';
 
 type Book = PageOf<typeof bookLogic>;
+/** A page below that takes what the address pages hand back. */
+type Receiver = PageBase<Record<string, unknown>> & Record<string, unknown>;
+
+/** The stand-in's saved addresses. */
+const addressesIn = (e: TestEnv) => (e.db as unknown as AddressDb).addresses ?? [];
 type Chooser = PageOf<typeof chooserLogic>;
 type Editor = PageOf<typeof editorLogic>;
 
@@ -30,7 +36,7 @@ beforeEach(() => {
 /** A page below that takes addresses (any page with the receiver's two members). */
 async function receiverBelow() {
   await env.open('/pages/address/address');
-  const below = env.top<any>();
+  const below = env.top<Receiver>();
   below.onShow = () => {};
   below.reGetOrderInfo = vi.fn();
   below.setData({ ShippingAddressInfo: '' });
@@ -46,7 +52,7 @@ describe('address book', () => {
   it('lists deliverable and out-of-range addresses on every show', async () => {
     const page = await env.open<Book>('/pages/address/address');
     expect(page.data.isReslutData).toBe(true);
-    expect(page.data.CanDeliveAddressList.map((a: any) => a.ShipTo)).toEqual(['张晓明', '李华']);
+    expect(page.data.CanDeliveAddressList.map((a) => a.ShipTo)).toEqual(['张晓明', '李华']);
     expect(page.data.CanNotDeliveAddressList).toHaveLength(2);
     expect(env.requests(GetShippingAddressList)[0].params).toMatchObject({ openId: '', shopBranchId: '0' });
     expect(page.addressLine(page.data.CanDeliveAddressList[0])).toBe('北京市 北京市 朝阳区 三里屯街道 工体北路8号院3号楼2单元501');
@@ -85,7 +91,7 @@ describe('address book', () => {
     await page.bindDeleteAddressTap(2);
     await env.settle();
     expect(env.platform.modals().pop()!.title).toBe('确定删除该地址吗？');
-    expect(page.data.CanDeliveAddressList.map((a: any) => a.Id)).toEqual([1]);
+    expect(page.data.CanDeliveAddressList.map((a) => a.Id)).toEqual([1]);
   });
 
   it('opens the editor with the record percent-encoded, and never with isupdate', async () => {
@@ -98,17 +104,17 @@ describe('address book', () => {
     expect(JSON.parse(nav.query.extra)).toEqual(row);
     expect(nav.query).toMatchObject({ title: '编辑收货地址', Source: '', shopBranchId: '' });
     expect(nav.query.isupdate).toBeUndefined();
-    expect(env.top<any>().data.detailAddress).toBe('3#楼&5单元');
+    expect(env.top<Editor>().data.detailAddress).toBe('3#楼&5单元');
   });
 
   it('hands a deliverable address back in choose mode, and the branch split stays after a change', async () => {
     const below = await receiverBelow();
     const page = await env.open<Book>('/pages/address/address?pageurl=submitorder&shopBranchId=11');
-    expect(page.data.CanDeliveAddressList.map((a: any) => a.Id)).toEqual([1]);
+    expect(page.data.CanDeliveAddressList.map((a) => a.Id)).toEqual([1]);
     page.bindRadioAddressChange(2);
     await env.settle();
     expect(env.requests(GetShippingAddressList).pop()!.params.shopBranchId).toBe('11');
-    expect(page.data.CanDeliveAddressList.map((a: any) => a.Id)).toEqual([1]);
+    expect(page.data.CanDeliveAddressList.map((a) => a.Id)).toEqual([1]);
     page.setAddr(page.data.CanDeliveAddressList[0]);
     await env.settle();
     expect(below.reGetOrderInfo).toHaveBeenCalledTimes(1);
@@ -160,7 +166,7 @@ describe('address chooser', () => {
     page.onAddressCheck(2);
     await env.settle();
     expect(env.requests(GetSetDefault)[0].params).toMatchObject({ openId: '', shippingId: '2' });
-    expect((env.db as any).addresses.find((a: any) => a.Id === 2).IsDefault).toBe(true);
+    expect(addressesIn(env).find((a) => a.Id === 2)!.IsDefault).toBe(true);
     expect(below.data.ShippingAddressInfo).toEqual({
       ShippingId: '2',
       ShipTo: '李华',
@@ -249,7 +255,7 @@ describe('a writer hands back once, and only while it is on top', () => {
     page.onAddressCheck(1);
     await env.settle();
     expect(below.reGetOrderInfo).toHaveBeenCalledTimes(1);
-    expect(below.data.ShippingAddressInfo.ShippingId).toMatch(/^[12]$/);
+    expect((below.data.ShippingAddressInfo as { ShippingId: string }).ShippingId).toMatch(/^[12]$/);
     expect(env.stack()).toEqual(['pages/address/address', 'pages/address/address']);
   });
 
@@ -307,7 +313,7 @@ describe('a first load that fails', () => {
   const noEnglish = () => {
     const shown = [
       ...env.platform.modals().map((m) => `${m.title}${m.content}`),
-      ...env.platform.rec.of('ui', 'showToast').map((t) => String((t.args as any).title)),
+      ...env.platform.rec.of('ui', 'showToast').map((t) => String((t.args as { title?: string }).title)),
     ];
     expect(shown.join('')).not.toMatch(/[A-Za-z]{3}/);
   };
@@ -366,18 +372,18 @@ describe('taps while a request is under way', () => {
   }
 
   it.each([
-    ['设为默认', GetSetDefault, (p: any) => p.bindRadioAddressChange(2)],
-    ['删除', GetDeleteAddress, (p: any) => p.bindDeleteAddressTap(2)],
+    ['设为默认', GetSetDefault, (p: Book) => p.bindRadioAddressChange(2)],
+    ['删除', GetDeleteAddress, (p: Book) => p.bindDeleteAddressTap(2)],
   ])('address book "%s" twice sends once', async (_name, path, tap) => {
     const page = await env.open<Book>('/pages/address/address');
     const release = hold(path);
-    await (tap as any)(page);
-    await (tap as any)(page);
+    await tap(page);
+    await tap(page);
     release();
     await env.settle();
     expect(env.requests(path)).toHaveLength(1);
     expect(page.data.changing).toBe(false);
-    await (tap as any)(page);
+    await tap(page);
     await env.settle();
     expect(env.requests(path)).toHaveLength(2);
   });

@@ -7,6 +7,11 @@ import { SPOILS, spoil } from '@/utils/spoiltReplies';
 import type { PageOf } from '@/framework/page';
 import type editorLogic from './editaddress';
 import { GetAll, PostAddAddress, PostUpdateAddress } from '@contracts/address';
+import type { PageBase } from '@/framework/page';
+import type { AddressDb } from '../../../server/routes/address';
+
+/** The stand-in's saved addresses. */
+const addressesIn = (e: TestEnv) => (e.db as unknown as AddressDb).addresses ?? [];
 
 type Editor = PageOf<typeof editorLogic>;
 
@@ -32,20 +37,20 @@ async function openEditor(query: Record<string, string>) {
 }
 
 /** Turns the picker to the named province, city, district and town, then confirms. */
-async function pickRegion(page: any, names: string[]) {
+async function pickRegion(page: Editor, names: string[]) {
   page.bindFullAddressTap();
   await env.settle();
   const cols = ['provinceName', 'cityName', 'districtName', 'streetName'];
   const pos = [0, 0, 0, 0];
   names.forEach((name, i) => {
-    pos[i] = page.data[cols[i]].indexOf(name);
+    pos[i] = page.data[cols[i] as 'provinceName'].indexOf(name);
     expect(pos[i], name).toBeGreaterThanOrEqual(0);
     page.changeArea([...pos]);
   });
   page.distpickerSure();
 }
 
-function fill(page: any, f: { shipTo?: string; phone?: string; detail?: string }) {
+function fill(page: Editor, f: { shipTo?: string; phone?: string; detail?: string }) {
   if (f.shipTo !== undefined) page.bindShipToTap(f.shipTo);
   if (f.phone !== undefined) page.bindCellPhoneTap(f.phone);
   if (f.detail !== undefined) page.bindDetailAddressTap(f.detail);
@@ -139,7 +144,7 @@ describe('saving', () => {
     expect(sent.params.sign).toBeTruthy();
     expect(Number(sent.params.lat)).toBeCloseTo(39.92, 1);
     expect(env.stack()).toEqual(['pages/address/address']);
-    expect((env.db as any).addresses.some((a: any) => a.ShipTo === '赵四' && a.RegionId === 110105003)).toBe(true);
+    expect(addressesIn(env).some((a) => a.ShipTo === '赵四' && a.RegionId === 110105003)).toBe(true);
   });
 
   it('keeps the form and says so when the address cannot be located', async () => {
@@ -152,7 +157,7 @@ describe('saving', () => {
     expect(env.platform.toasts().pop()).toBe('无法定位该地址，请检查所在地区和详细地址');
     expect(env.requests(PostAddAddress)).toHaveLength(0);
     expect(page.data).toMatchObject({ shipTo: '赵四', detailAddress: '1号', saving: false });
-    expect(env.top<any>().route).toBe('pages/editaddress/editaddress');
+    expect(env.top<Editor>().route).toBe('pages/editaddress/editaddress');
   });
 
   it('shows the refusal and keeps the typed values', async () => {
@@ -203,7 +208,7 @@ describe('saving', () => {
       addressDetail: '2单元501',
       regionId: '110105003',
     });
-    expect((env.db as any).addresses.find((a: any) => a.Id === 1).ShipTo).toBe('张小明');
+    expect(addressesIn(env).find((a) => a.Id === 1)!.ShipTo).toBe('张小明');
   });
 
   it('carries an address holding "&" and "#" whole through the route', async () => {
@@ -225,7 +230,7 @@ describe('saving', () => {
 describe('hand-back by Source', () => {
   async function saveWith(query: Record<string, string>) {
     await env.open('/pages/address/address');
-    const below = env.top<any>();
+    const below = env.top<PageBase<Record<string, unknown>> & Record<string, unknown>>();
     // Only what the editor calls is counted, not the book's own reload on show.
     below.onShow = () => {};
     below.refreshData = vi.fn();
@@ -258,7 +263,7 @@ describe('hand-back by Source', () => {
 
   it('hands the saved address to the receiver with its new id', async () => {
     const below = await saveWith({ Source: 'submitorder' });
-    const id = (env.db as any).addresses.find((a: any) => a.ShipTo === '赵四').Id;
+    const id = addressesIn(env).find((a) => a.ShipTo === '赵四')!.Id;
     expect(below.data.ShippingAddressInfo).toEqual({
       ShippingId: id,
       Id: id,
@@ -323,7 +328,7 @@ describe('saving fails or succeeds the same way on both sides', () => {
     spoil(env, PostAddAddress, how);
     page.bindSaveTap();
     await env.settle();
-    const toast = env.platform.rec.of('ui', 'showToast').pop()!.args as any;
+    const toast = env.platform.rec.of('ui', 'showToast').pop()!.args as { title?: string; icon?: string; duration?: number };
     expect(toast).toMatchObject({ title: '保存失败，请稍后重试', icon: 'none' });
     expect(page.data).toMatchObject({ saving: false, shipTo: '赵四', detailAddress: '1号' });
     expect(env.stack().pop()).toBe('pages/editaddress/editaddress');
@@ -340,8 +345,10 @@ describe('saving fails or succeeds the same way on both sides', () => {
     expect(page.data.detailAddress).toBe(emojiDetail);
     page.bindSaveTap();
     await env.settle();
-    expect(env.platform.rec.of('ui', 'showToast').map((t) => (t.args as any).title)).not.toContain('详细地址不能超过100个字');
-    expect((env.db as any).addresses.some((a: any) => a.Address === emojiDetail)).toBe(true);
+    expect(env.platform.rec.of('ui', 'showToast').map((t) => (t.args as { title?: string }).title)).not.toContain(
+      '详细地址不能超过100个字',
+    );
+    expect(addressesIn(env).some((a) => a.Address === emojiDetail)).toBe(true);
   });
 
   it('one character more is cut by the form, whole characters only', async () => {

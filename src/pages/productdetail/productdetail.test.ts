@@ -20,6 +20,8 @@ import {
   PostAddFavoriteProduct,
   UserStayTimeGetAdd,
 } from '@contracts/product';
+import type { PosterBoard } from '@/platform/types';
+import type { CartLine } from '../../../server/routes/cart';
 
 let env: TestEnv;
 
@@ -45,9 +47,9 @@ async function openProduct(query: string): Promise<Page> {
 /** Taps the chips of the given value ids, in order. */
 function choose(page: Page, ...valueIds: number[]) {
   for (const id of valueIds) {
-    const parentindex = page.data.skuSheet.SkuItemList.findIndex((r: any) => r.AttributeValue.some((v: any) => v.ValueId === id));
+    const parentindex = page.data.skuSheet.SkuItemList.findIndex((r) => r.AttributeValue.some((v) => v.ValueId === id));
     const row = page.data.skuSheet.SkuItemList[parentindex];
-    const v = row.AttributeValue.find((x: any) => x.ValueId === id);
+    const v = row.AttributeValue.find((x) => x.ValueId === id);
     page.swithSku({ id, index: row.AttributeIndex, parentindex, skuvalue: v!.Value, imgurl: v!.ImageUrl });
   }
 }
@@ -185,7 +187,7 @@ describe('the product as shown', () => {
     expect(d.memberVipName).toBe('银卡会员');
     expect(d.nextVipName).toBe('金卡会员');
     expect(d.nextBuyPrice).toBe('114.85');
-    expect(d.productAttr.map((a: any) => a.Name)).toContain('尺寸');
+    expect(d.productAttr.map((a) => a.Name)).toContain('尺寸');
     expect(d.productAttr.find((a) => a.Name === '尺寸')?.Vaule).toBe('500g,1kg,2.5kg');
     expect(d.comments).toHaveLength(1);
     expect(env.requests(GetLoadReview)[0].params).toMatchObject({
@@ -221,7 +223,7 @@ describe('buying', () => {
     const page = await openProduct('id=3');
     page.clickCartSku();
     choose(page, 301, 304);
-    expect(page.data.skuSheet.SkuItemList[2].AttributeValue.map((v: any) => !!v.disabled)).toEqual([true, false]);
+    expect(page.data.skuSheet.SkuItemList[2].AttributeValue.map((v) => !!v.disabled)).toEqual([true, false]);
     page.doCommit();
     expect(lastModal()?.content).toBe('请选择完整的商品规格');
     choose(page, 307);
@@ -354,7 +356,7 @@ describe('buying', () => {
 describe('taps while a request is under way', () => {
   /** Lines of the demo shopper's mall cart for a SKU. */
   const units = (skuId: string) =>
-    ((env.db.extra as any).cart as any[])
+    (env.db.extra.cart as CartLine[])
       .filter((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)
       .reduce((n, l) => n + l.Quantity, 0);
 
@@ -394,12 +396,12 @@ describe('taps while a request is under way', () => {
   it.each([
     [
       'buy now',
-      (page: any) => (page.clickSku(), page.doCommit()),
+      (page: Page) => (page.clickSku(), page.doCommit()),
       () => env.navigations().filter((n) => n.url.startsWith('/pages/submitorder/')).length,
     ],
-    ['claiming a coupon', (page: any) => page.getCoupon(page.data.Coupons[0].CouponId), () => env.requests('Coupon/GetUserCoupon').length],
-    ['the favourite', (page: any) => page.collecting(), () => env.requests(PostAddFavoriteProduct).length],
-    ['the poster', (page: any) => page.clickGeneratePoster(), () => env.requests(GetWxacode).length],
+    ['claiming a coupon', (page: Page) => page.getCoupon(page.data.Coupons[0].CouponId), () => env.requests('Coupon/GetUserCoupon').length],
+    ['the favourite', (page: Page) => page.collecting(), () => env.requests(PostAddFavoriteProduct).length],
+    ['the poster', (page: Page) => page.clickGeneratePoster(), () => env.requests(GetWxacode).length],
   ])('two taps on %s in one tick act once', async (_name, tap, count) => {
     env.login();
     // Product 4: one SKU in stock, from a shop with a coupon.
@@ -415,7 +417,7 @@ describe('taps while a request is under way', () => {
   it('two taps on "保存图片" save the poster once', async () => {
     env.login();
     const page = await openProduct('id=3');
-    page.clickGeneratePoster();
+    void page.clickGeneratePoster();
     await env.settle();
     await vi.advanceTimersByTimeAsync(0);
     await env.settle();
@@ -487,7 +489,7 @@ describe('poster', () => {
   it('fetches the code once, paints the board and saves the picture', async () => {
     env.login();
     const page = await openProduct('id=3');
-    page.clickGeneratePoster();
+    void page.clickGeneratePoster();
     await env.settle();
     await vi.advanceTimersByTimeAsync(0);
     await env.settle();
@@ -496,11 +498,11 @@ describe('poster', () => {
       width: '400',
     });
     const [paint] = env.platform.rec.of('poster', 'paint');
-    const texts = (paint.args as any).views.filter((v: any) => v.type === 'text').map((v: any) => v.text);
+    const texts = (paint.args as PosterBoard).views.filter((v) => v.type === 'text').map((v) => v.text);
     expect(texts).toEqual(['Kestrova买家', '为您挑选了一个好物', '原产地直发云南百香果', '￥118.48~188.55']);
     expect(page.data.poster.saveImgBtnIsShow).toBe(true);
     page.closePoster();
-    page.clickGeneratePoster();
+    void page.clickGeneratePoster();
     expect(page.data.poster.postersShow).toBe(true);
     expect(env.requests(GetWxacode)).toHaveLength(1);
     page.clickSaveImage();
@@ -514,12 +516,12 @@ describe('poster', () => {
     env.login();
     const page = await openProduct('id=3');
     const convert = vi.spyOn(platform.images, 'base64ToFile').mockRejectedValueOnce(new Error('bad image'));
-    page.clickGeneratePoster();
+    void page.clickGeneratePoster();
     await env.settle();
     await vi.advanceTimersByTimeAsync(0);
     expect(page.data.poster.postersShow).toBe(false);
     expect(env.platform.rec.of('poster', 'paint')).toHaveLength(0);
-    page.clickGeneratePoster();
+    void page.clickGeneratePoster();
     await env.settle();
     await vi.advanceTimersByTimeAsync(0);
     await env.settle();
@@ -531,7 +533,7 @@ describe('poster', () => {
   it('a refused code shows the time-out toast and opens nothing', async () => {
     env.reply(GetWxacode, { success: false, msg: '' });
     const page = await openProduct('id=3');
-    page.clickGeneratePoster();
+    void page.clickGeneratePoster();
     await env.settle();
     expect(env.platform.toasts()).toContain('网络连接超时，请稍后再试！');
     expect(page.data.poster.postersShow).toBe(false);
@@ -566,7 +568,7 @@ describe('coupons, favourites and the stay record', () => {
     env.login();
     await openProduct('id=3');
     vi.advanceTimersByTime(5000);
-    env.top<any>().back();
+    env.top<Page>().back();
     await env.settle();
     const sent = env.requests(UserStayTimeGetAdd)[0].params;
     expect(sent).toMatchObject({

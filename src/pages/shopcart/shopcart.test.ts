@@ -13,6 +13,7 @@ import {
   GetProductMemberPrices,
   GetUpdateToCart,
 } from '@contracts/cart';
+import type { CartLine } from '../../../server/routes/cart';
 
 const CART = '/pages/shopcart/shopcart';
 let env: TestEnv;
@@ -28,12 +29,12 @@ beforeEach(() => {
 
 /** Puts a line into the demo shopper's mall cart at the stand-in. */
 function put(SkuId: string, Quantity: number) {
-  (env.db.extra.cart as any[]).push({ Id: ++nextId, UserId: 1, SkuId, Quantity, ShopBranchId: 0 });
+  (env.db.extra.cart as CartLine[]).push({ Id: ++nextId, UserId: 1, SkuId, Quantity, ShopBranchId: 0 });
   return nextId;
 }
 
 const mall = () =>
-  (env.db.extra.cart as any[])
+  (env.db.extra.cart as CartLine[])
     .filter((l) => l.UserId === 1 && !l.ShopBranchId)
     .map((l) => `${l.SkuId}×${l.Quantity}`)
     .sort();
@@ -45,13 +46,13 @@ async function openCart(): Promise<Page> {
 }
 
 /** The shown line of a SKU with its group and line index. */
-function lineOf(page: any, skuId: string) {
-  for (const [sidx, group] of (page.data.ShopCarts as any[][]).entries())
+function lineOf(page: Page, skuId: string) {
+  for (const [sidx, group] of page.data.ShopCarts.entries())
     for (const [idx, line] of group.entries()) if (line.SkuId === skuId) return { sidx, idx, line };
   throw new Error(`no line ${skuId}`);
 }
 
-const tick = (page: any, skuId: string) => {
+const tick = (page: Page, skuId: string) => {
   const { sidx, idx } = lineOf(page, skuId);
   page.selectList(sidx, idx, skuId);
 };
@@ -84,7 +85,7 @@ describe('loading', () => {
     expect(lineOf(page, '1_101_0_0').line).toMatchObject({ Price: '46.45', Count: 2, ShopName: '云岭山货旗舰店' });
     expect(lineOf(page, '3_301_303_306').line).toMatchObject({ Price: '118.48', Point: 20 });
     expect(page.data.shopSelectAll).toHaveLength(page.data.ShopCarts.length);
-    const branches = (page.data.ShopBranchs || []).map((b: any) => [b.ShopBranch[0].ShopBranchId, b.ShopBranch.length, b.cartSum]);
+    const branches = (page.data.ShopBranchs || []).map((b) => [b.ShopBranch[0].ShopBranchId, b.ShopBranch.length, b.cartSum]);
     expect(branches).toEqual([
       [12, 2, 3],
       [11, 5, 7],
@@ -165,11 +166,11 @@ describe('loading', () => {
   ])('a first load that %s says so instead of a blank tab, and can be tried again', async (_, body, dialogs, toast) => {
     env.login();
     put('1_101_0_0', 1);
-    env.reply(GetCartProduct, body as any);
+    env.reply(GetCartProduct, body);
     const page = await openCart();
     expect(page.data).toMatchObject({ pageLoaded: false, loadState: 'failed' });
     expect(env.platform.loadingVisible()).toBe(false);
-    expect(env.platform.modals().map((m: any) => m.content)).toEqual(dialogs);
+    expect(env.platform.modals().map((m) => m.content)).toEqual(dialogs);
     if (toast) expect(env.platform.toasts()).toContain(toast);
     env.reply(GetCartProduct, { success: true, data: { Shop: [], ShopBranch: [] } });
     page.loadData();
@@ -211,7 +212,7 @@ describe('loading', () => {
     await openCart();
     expect(env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '服务繁忙', showCancel: false });
     env.reply(GetCartProduct, { success: false, code: '502' });
-    env.top<any>().loadData();
+    env.top<Page>().loadData();
     await env.settle();
     expect(await lastNav()).toMatchObject({ kind: 'navigateTo', route: 'pages/login/login' });
   });
@@ -242,11 +243,11 @@ describe('ticks, edit mode and quantities', () => {
   });
 
   it.each([
-    ['minus at 1 sends nothing', '1_102_0_0', (p: any, s: number, i: number) => p.countNum('minus', s, i), null],
-    ['minus at 3 sends -1', '3_301_303_306', (p: any, s: number, i: number) => p.countNum('minus', s, i), '-1'],
-    ['letters typed at 3 send -2', '3_301_303_306', (p: any, s: number, i: number) => p.bindblurNum(s, i, 'abc'), '-2'],
-    ['0 typed at 1 sends nothing', '1_102_0_0', (p: any, s: number, i: number) => p.bindblurNum(s, i, '0'), null],
-    ['7 typed at 3 sends +4', '3_301_303_306', (p: any, s: number, i: number) => p.bindblurNum(s, i, '7'), '4'],
+    ['minus at 1 sends nothing', '1_102_0_0', (p: Page, s: number, i: number) => p.countNum('minus', s, i), null],
+    ['minus at 3 sends -1', '3_301_303_306', (p: Page, s: number, i: number) => p.countNum('minus', s, i), '-1'],
+    ['letters typed at 3 send -2', '3_301_303_306', (p: Page, s: number, i: number) => p.bindblurNum(s, i, 'abc'), '-2'],
+    ['0 typed at 1 sends nothing', '1_102_0_0', (p: Page, s: number, i: number) => p.bindblurNum(s, i, '0'), null],
+    ['7 typed at 3 sends +4', '3_301_303_306', (p: Page, s: number, i: number) => p.bindblurNum(s, i, '7'), '4'],
   ])('%s', async (_, skuId, act, sent) => {
     const page = await openCart();
     page.SwitchEdite();
@@ -281,13 +282,13 @@ describe('ticks, edit mode and quantities', () => {
     tick(page, '1_101_0_0');
     tick(page, '1_102_0_0');
     // A deletion of another line reloads the cart.
-    page.DelCarts('3_301_303_306');
+    void page.DelCarts('3_301_303_306');
     await env.settle();
     expect(env.requests(GetDelCartItem).at(-1)!.params.SkuIds).toBe('3_301_303_306');
     tick(page, '1_102_0_0'); // untick one of the two
     const ticked = page.data.ShopCarts.flat()
-      .filter((l: any) => l.selected)
-      .map((l: any) => l.SkuId);
+      .filter((l) => l.selected)
+      .map((l) => l.SkuId);
     expect(ticked).toEqual(['1_101_0_0']);
     page.SettlementShopCart();
     await env.settle();
@@ -317,7 +318,7 @@ describe('ticks, edit mode and quantities', () => {
     page.SwitchEdite();
     await env.settle();
     expect(page.data).toMatchObject({ isEdite: false, EditeText: '编辑', SettlementText: '结算', SelectskuId: [], selectAllStatus: false });
-    expect(page.data.ShopCarts.flat().some((l: any) => l.selected)).toBe(false);
+    expect(page.data.ShopCarts.flat().some((l) => l.selected)).toBe(false);
   });
 
   it('every show starts without ticks', async () => {
@@ -336,7 +337,7 @@ describe('taps while a change is under way', () => {
     put('3_301_303_306', 3);
   });
   const count = (skuId: string) =>
-    (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)?.Quantity;
+    (env.db.extra.cart as CartLine[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)?.Quantity;
 
   it('three quick plus taps each count: sent one after another, one reload after the last, +3 in the end', async () => {
     const page = await openCart();
@@ -345,7 +346,7 @@ describe('taps while a change is under way', () => {
     const loads = env.requests(GetCartProduct).length;
     const releases: (() => void)[] = [];
     env.reply(GetUpdateToCart, (p: Record<string, string>) => {
-      const line = (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID);
+      const line = (env.db.extra.cart as CartLine[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID)!;
       return new Promise((r) => releases.push(() => ((line.Quantity += Number(p.Quantity)), r({ success: true, code: 0, msg: '' }))));
     });
     page.countNum('add', sidx, idx);
@@ -391,7 +392,7 @@ describe('taps while a change is under way', () => {
     let n = 0;
     env.reply(GetUpdateToCart, (p: Record<string, string>) => {
       if (++n === 2) return { success: false, code: 1, msg: '商品已下架' };
-      const line = (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID);
+      const line = (env.db.extra.cart as CartLine[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID)!;
       line.Quantity += Number(p.Quantity);
       return { success: true, code: 0, msg: '' };
     });
@@ -415,7 +416,7 @@ describe('taps while a change is under way', () => {
     page.SwitchEdite();
     const { sidx, idx } = lineOf(page, '1_101_0_0');
     page.countNum('add', sidx, idx);
-    page.DelCarts('3_301_303_306');
+    void page.DelCarts('3_301_303_306');
     await env.settle();
     expect(env.requests(GetDelCartItem)).toHaveLength(0);
     expect(count('1_101_0_0')).toBe(3);
@@ -436,10 +437,10 @@ describe('taps while a change is under way', () => {
   });
 
   it.each([
-    ["a line's bin", (p: any) => (p.SwitchEdite(), () => p.DelCarts('3_301_303_306')), GetDelCartItem],
-    ['"删除"', (p: any) => (p.SwitchEdite(), tick(p, '1_101_0_0'), () => p.SettlementShopCart()), GetDelCartItems],
-    ['a branch bin', (p: any) => (p.SwitchEdite(), () => p.delStoreProduct(11)), 'shopCart/GetClearBranchCartProducts'],
-    ['"结算"', (p: any) => (tick(p, '1_101_0_0'), () => p.SettlementShopCart()), GetCanSubmitOrder],
+    ["a line's bin", (p: Page) => (p.SwitchEdite(), () => p.DelCarts('3_301_303_306')), GetDelCartItem],
+    ['"删除"', (p: Page) => (p.SwitchEdite(), tick(p, '1_101_0_0'), () => p.SettlementShopCart()), GetDelCartItems],
+    ['a branch bin', (p: Page) => (p.SwitchEdite(), () => p.delStoreProduct(11)), 'shopCart/GetClearBranchCartProducts'],
+    ['"结算"', (p: Page) => (tick(p, '1_101_0_0'), () => p.SettlementShopCart()), GetCanSubmitOrder],
   ])('two taps on %s in one tick send one request', async (_, prepare, path) => {
     const page = await openCart();
     const tap = prepare(page);
@@ -447,16 +448,16 @@ describe('taps while a change is under way', () => {
     tap();
     await env.settle();
     expect(env.requests(path)).toHaveLength(1);
-    expect(env.platform.modals().filter((m: any) => /确认要删除/.test(m.content)).length).toBeLessThanOrEqual(1);
+    expect(env.platform.modals().filter((m) => /确认要删除/.test(m.content ?? '')).length).toBeLessThanOrEqual(1);
   });
 
   it('a cancelled confirmation lets the next tap ask again', async () => {
     const page = await openCart();
     page.SwitchEdite();
     env.platform.answer('ui.showModal', { confirm: false, cancel: true });
-    page.DelCarts('3_301_303_306');
+    void page.DelCarts('3_301_303_306');
     await env.settle();
-    page.DelCarts('3_301_303_306');
+    void page.DelCarts('3_301_303_306');
     await env.settle();
     expect(env.requests(GetDelCartItem)).toHaveLength(1);
   });
@@ -467,14 +468,14 @@ describe('store branches', () => {
     env.login();
     const page = await openCart();
     page.SwitchEdite();
-    page.delStoreProduct(11);
+    void page.delStoreProduct(11);
     await env.settle();
     expect(env.platform.modals().at(-1)!.content).toBe('确认要删除该门店所有商品吗？?');
     const sent = env.requests('shopCart/GetClearBranchCartProducts')[0].params;
     expect(sent).toMatchObject({ shopBranchId: '11', openId: '' });
     expect(sent.sign).toMatch(/^[0-9A-F]{32}$/);
     expect(env.platform.toasts()).toContain('删除成功');
-    expect((page.data.ShopBranchs || []).map((b: any) => b.ShopBranch[0].ShopBranchId)).toEqual([12]);
+    expect((page.data.ShopBranchs || []).map((b) => b.ShopBranch[0].ShopBranchId)).toEqual([12]);
   });
 
   it('a branch card opens the branch outside edit mode only', async () => {

@@ -48,7 +48,7 @@ const lastSubmit = () => {
 };
 
 function holdCoupon(shopId: number, price: number, orderAmount = 0, id = 900 + price) {
-  (env.db.extra as any).userCoupons.push({
+  env.db.extra.userCoupons.push({
     Id: id,
     UserId: 1,
     CouponId: 1,
@@ -97,7 +97,7 @@ describe('loading the preview', () => {
   it('a flash-sale buy-now without a branch sends "undefined" as the branch', async () => {
     await open(`${ROUTE}?productsku=5_501_0_0&buyamount=1&frompage=1&countdownid=1`);
     expect(env.requests(GetSubmitModel)[0].params).toMatchObject({ shopBranchId: 'undefined', countDownId: '1' });
-    expect(env.top<any>().data.ProductInfo[0].CartItemModels[0]).toMatchObject({ price: 9.9, IsLimit: true });
+    expect(env.top<OrderPage>().data.ProductInfo[0].CartItemModels[0]).toMatchObject({ price: 9.9, IsLimit: true });
   });
 
   it('a preview opened without a login sends the shopper to log in', async () => {
@@ -183,7 +183,7 @@ describe('coupons', () => {
     expect(page.couponText(page.data.ProductInfo[0])).toBe('-￥20');
     page.openChooseCoupon(0);
     expect(page.data.couponSheet.usedCoupon).toEqual({ shopindex: 0, Id: 902 });
-    expect(page.data.couponSheet.BaseCoupons.map((c: any) => c.BaseId)).toEqual([902, 901]);
+    expect(page.data.couponSheet.BaseCoupons.map((c) => c.BaseId)).toEqual([902, 901]);
     page.selectCoupon(null);
     await env.settle();
     expect(env.requests(GetSubmitModel).at(-1)?.params.couponIds).toBe('0_99');
@@ -247,19 +247,19 @@ describe('submitting', () => {
   });
 
   it('a cart of two sellers sends the cart lines and gets one order per seller, paid together', async () => {
-    (env.db.extra as any).cart = [
+    env.db.extra.cart = [
       { Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 },
       { Id: 32, UserId: 1, SkuId: '5_502_0_0', Quantity: 2 },
     ];
     const page = await open(`${ROUTE}?frompage=0&cartItemIds=31,32`);
-    expect(page.data.ProductInfo.map((s: any) => s.shopId)).toEqual([1, 2]);
+    expect(page.data.ProductInfo.map((s) => s.shopId)).toEqual([1, 2]);
     await page.submitOrder();
     await env.settle();
     expect(lastSubmit()).toMatchObject({ cartItemIds: '31,32', fromPage: '0', productSku: '', buyAmount: '0' });
-    expect(JSON.parse(lastSubmit().jsonOrderShops).map((e: any) => e.ShopId)).toEqual([1, 2]);
+    expect((JSON.parse(lastSubmit().jsonOrderShops) as { ShopId: number }[]).map((e) => e.ShopId)).toEqual([1, 2]);
     const made = env.db.orders.slice(-2);
-    expect(made.map((o: any) => o.ShopId)).toEqual([1, 2]);
-    expect(env.requests(GetPaymentList)[0].params.orderId).toBe(made.map((o: any) => o.OrderId).join(','));
+    expect(made.map((o) => o.ShopId)).toEqual([1, 2]);
+    expect(env.requests(GetPaymentList)[0].params.orderId).toBe(made.map((o) => o.OrderId).join(','));
   });
 
   it('a store pick-up needs no address and sends the branch', async () => {
@@ -574,7 +574,7 @@ describe('invoices', () => {
     await page.setInvoice();
     await env.settle();
     await page.reGetOrderInfo();
-    const next = await env.open<any>(BUY_NOW);
+    const next = await env.open<OrderPage>(BUY_NOW);
     expect(next.data.invoiceSheet.InvoiceTitleList).toEqual([expect.objectContaining({ Name: '甲公司', Code: '91110000XXXX' })]);
     next.showCompanyList();
     expect(next.data.invoiceSheet.CompanyListHide).toBe(false);
@@ -624,7 +624,7 @@ describe('a virtual product', () => {
   it('checks the fields in order, then sends them with express delivery', async () => {
     const page = await open(VIRTUAL);
     expect(page.data.isVirtual).toBe(true);
-    const names = page.data.VirtualProductItemInfos.map((f: any) => f.Name);
+    const names = page.data.VirtualProductItemInfos.map((f) => f.Name);
     const at = (n: string) => names.indexOf(n);
     await page.submitOrder();
     expect(env.platform.toasts().at(-1)).toBe('请填写使用人姓名');
@@ -655,7 +655,7 @@ describe('a virtual product', () => {
 
   it('a cancelled picker or a refused upload changes nothing', async () => {
     const page = await open(VIRTUAL);
-    const i = page.data.VirtualProductItemInfos.findIndex((f: any) => f.Type === 6);
+    const i = page.data.VirtualProductItemInfos.findIndex((f) => f.Type === 6);
     await page.uploadImg(i);
     env.reply(PostUploadAppletImage, '<html>');
     env.platform.answer('images.choose', ['memory://photo/1']);

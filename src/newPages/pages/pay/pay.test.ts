@@ -8,6 +8,7 @@ import type { PageOf } from '@/framework/page';
 import type cashierLogic from './pay';
 import { GetNowActivity } from '@contracts/common';
 import { GetDepositPaymentList, GetOrderDetail, GetPaymentList, GetSimpleAuction } from '@contracts/payment';
+import type { ServerDeposit, ServerOrder } from '../../../../server/routes/order';
 
 type Cashier = PageOf<typeof cashierLogic>;
 
@@ -32,8 +33,8 @@ afterEach(() => {
 const PAY = '/newPages/pages/pay/pay';
 const UNPAID = 2024060100001;
 
-function order(id: number): any {
-  return (env.db.orders as any[]).find((o) => o.OrderId === id);
+function order(id: number): ServerOrder {
+  return (env.db.orders as ServerOrder[]).find((o) => o.OrderId === id)!;
 }
 
 function navs() {
@@ -289,7 +290,7 @@ describe('cashier: a delayed move after the shopper left', () => {
     ['a paid order', `${PAY}?orderid=${UNPAID}&payReturn=1`],
   ])('%s does not replace the page below', async (_n, url) => {
     vi.useFakeTimers();
-    (env.db.deposits as any[]).find((d) => d.Id === 1).IsPay = 1;
+    (env.db.deposits as ServerDeposit[]).find((d) => d.Id === 1)!.IsPay = 1;
     order(UNPAID).Status = 2;
     await env.open('/pages/address/address');
     await env.open(url);
@@ -348,7 +349,7 @@ describe('cashier: an auction deposit', () => {
     [0, '支付失败！', false],
   ])('a return with IsPay %i', async (isPay, toast, moves) => {
     vi.useFakeTimers();
-    (env.db.deposits as any[]).find((d) => d.Id === 1).IsPay = isPay;
+    (env.db.deposits as ServerDeposit[]).find((d) => d.Id === 1)!.IsPay = isPay;
     await env.open(`${PAY}?depositId=1&auctionId=1&payReturn=1`);
     expect(env.platform.toasts()).toContain(toast);
     await vi.advanceTimersByTimeAsync(999);
