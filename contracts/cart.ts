@@ -64,7 +64,12 @@ export const ShoppingCart = v.looseObject({ Shop: Groups, ShopBranch: Groups });
 /** `data`: the cart; a reply without a cart record reads as null. */
 export const GetCartProductReply = ok(maybe(ShoppingCart));
 
-export const GetCartProduct = endpoint({ path: 'Cart/GetCartProduct', session: 'required', reply: GetCartProductReply, key: 'getCartProduct' });
+export const GetCartProduct = endpoint({
+  path: 'Cart/GetCartProduct',
+  session: 'required',
+  reply: GetCartProductReply,
+  key: 'getCartProduct',
+});
 
 /** The member record nests the member's grade: `data.data.MemberGrade`. */
 export const GetMemberInfoReply = ok(

@@ -203,7 +203,6 @@ export const GetMemberGradeList = endpoint({
   accept: (b) => String(b.code) === '0',
 });
 
-
 /** A nested envelope: `data` holds `code` and the list. */
 export const GetProductInfoBeanReply = v.looseObject({
   data: maybe(v.looseObject({ code: Code, data: rows(v.looseObject({ beanQty: Num })) })),
@@ -298,7 +297,12 @@ export const GetIsLimitReply = v.looseObject({
   data: maybe(v.looseObject({ code: Code, data: rows(v.looseObject({ isLimit: nullAs(v.boolean(), false) })) })),
 });
 
-export const GetIsLimit = endpoint({ path: 'AreaLimit/GetIsLimit', request: { productId: field.int }, reply: GetIsLimitReply, accept: () => true });
+export const GetIsLimit = endpoint({
+  path: 'AreaLimit/GetIsLimit',
+  request: { productId: field.int },
+  reply: GetIsLimitReply,
+  accept: () => true,
+});
 export const GetProductFreightAreaLimitInfoListReply = v.looseObject({
   data: maybe(
     v.looseObject({
