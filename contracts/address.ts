@@ -2,6 +2,7 @@
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, ok, rows } from './envelope';
 import { list } from './recordHelpers';
+import { endpoint, field, sentSigned } from './endpoint';
 
 // ---- form limits, counted the same way by the form and the stand-in ----------------------
 
@@ -43,6 +44,15 @@ export const GetShippingAddressListReply = ok(
   }),
 );
 
+/** The address book's list, split by the delivery range of the branch (0: the mall). */
+export const GetShippingAddressList = endpoint({
+  path: 'ShippingAddress/GetShippingAddressList',
+  session: 'required',
+  request: { openId: field.opt(field.text), shopBranchId: field.opt(field.int) },
+  reply: GetShippingAddressListReply,
+  key: 'getUserShippingAddress',
+});
+
 // ---- "ShippingAddress/GetList" ------------------------------------------------------------
 
 /** One saved address as the chooser lists it. */
@@ -70,6 +80,18 @@ export const GetListReply = ok(
   ]),
 );
 
+/**
+ * The user's addresses. The chooser asks plainly; the city-and-search chooser asks signed for
+ * the deliverable ones. A signature that comes along is checked before the session.
+ */
+export const ShippingAddressGetList = endpoint({
+  path: 'ShippingAddress/GetList',
+  request: { openId: field.opt(field.text), isCanDelive: field.opt(field.flag) },
+  reply: GetListReply,
+  key: 'getAddressList',
+});
+export const ShippingAddressGetListSigned = sentSigned(ShippingAddressGetList);
+
 // ---- default, delete, save ----------------------------------------------------------------
 
 /** "ShippingAddress/GetSetDefault" and "ShippingAddress/GetDeleteAddress": only `success` (and `code`) are read. */
@@ -77,6 +99,61 @@ export const AddressChangeReply = ok(v.optional(v.unknown()));
 
 /** "ShippingAddress/PostAddAddress" and "PostUpdateAddress": `data` is the saved address's id. */
 export const SaveAddressReply = ok(Id);
+
+/**
+ * Makes an address the default: signed from the address book, plain (with `openId`) from the
+ * chooser. A signature that comes along is checked before the session.
+ */
+export const GetSetDefault = endpoint({
+  path: 'ShippingAddress/GetSetDefault',
+  request: { openId: field.opt(field.text), shippingId: field.int },
+  reply: AddressChangeReply,
+  key: 'setDefaultShippingAddress',
+});
+export const GetSetDefaultSigned = sentSigned(GetSetDefault);
+
+/** Deletes an address; the chooser also sends `openId`. */
+export const GetDeleteAddress = endpoint({
+  path: 'ShippingAddress/GetDeleteAddress',
+  signed: true,
+  session: 'required',
+  request: { openId: field.opt(field.text), shippingId: field.int },
+  reply: AddressChangeReply,
+  key: 'delShippingAddress',
+});
+
+/** What a save sends; a position that could not be found goes out empty and is refused. */
+const AddressFields = {
+  shipTo: field.text,
+  address: field.text,
+  addressDetail: field.opt(field.text),
+  cellphone: field.text,
+  regionId: field.int,
+  lat: field.opt(field.num),
+  lng: field.opt(field.num),
+};
+
+/** Saves a new address; answers its id. */
+export const PostAddAddress = endpoint({
+  path: 'ShippingAddress/PostAddAddress',
+  method: 'POST',
+  signed: true,
+  session: 'required',
+  request: { ...AddressFields, isDefault: field.opt(field.flag) },
+  reply: SaveAddressReply,
+  key: 'addShippingAddress',
+});
+
+/** Saves an edited address. */
+export const PostUpdateAddress = endpoint({
+  path: 'ShippingAddress/PostUpdateAddress',
+  method: 'POST',
+  signed: true,
+  session: 'required',
+  request: { ...AddressFields, shippingId: field.int },
+  reply: SaveAddressReply,
+  key: 'updateShippingAddress',
+});
 
 // ---- "ShippingAddress/GetAll" -------------------------------------------------------------
 
@@ -102,3 +179,5 @@ export type RegionNode = {
 
 /** The region tree: a list of named provinces, each level nested in the one above. */
 export const GetAllReply = ok(v.array(RegionProvince));
+
+export const GetAll = endpoint({ path: 'ShippingAddress/GetAll', reply: GetAllReply });

@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import { Code, Flag, Id, Num, Text, nullAs, ok, rows } from './envelope';
 import { SkuKey } from './product';
+import { endpoint, field, spelled } from './endpoint';
 
 /** A number or its text, kept as sent (the page parses it); anything else reads as 0. */
 const NumOrText = v.optional(v.fallback(v.union([v.number(), v.string()]), 0), 0);
@@ -63,6 +64,13 @@ export const ShoppingCart = v.looseObject({ Shop: Groups, ShopBranch: Groups });
 /** `data`: the cart; a reply without a cart record reads as null. */
 export const GetCartProductReply = ok(maybe(ShoppingCart));
 
+export const GetCartProduct = endpoint({
+  path: 'Cart/GetCartProduct',
+  session: 'required',
+  reply: GetCartProductReply,
+  key: 'getCartProduct',
+});
+
 /** The member record nests the member's grade: `data.data.MemberGrade`. */
 export const GetMemberInfoReply = ok(
   maybe(
@@ -73,12 +81,22 @@ export const GetMemberInfoReply = ok(
   ),
 );
 
+export const GetMemberInfo = endpoint({ path: 'Common/GetMemberInfo', session: 'required', reply: GetMemberInfoReply });
+
 export const MemberPriceEntry = v.looseObject({ SkuId: SkuKey, SellerPrice: Num, Point: v.optional(Num) });
 export type MemberPriceEntry = v.InferOutput<typeof MemberPriceEntry>;
 
 /** A nested envelope, read by its inner `code`. */
 export const GetProductMemberPricesReply = v.looseObject({
   data: maybe(v.looseObject({ code: Code, data: rows(MemberPriceEntry) })),
+});
+
+/** Prices of the SKUs for a grade level; without a level, the shopper's own. */
+export const GetProductMemberPrices = endpoint({
+  path: 'Common/GetProductMemberPrices',
+  request: { skuIds: field.list(field.text), memberGradeId: field.opt(field.int) },
+  reply: GetProductMemberPricesReply,
+  accept: () => true,
 });
 
 /** What a change of the cart answers beyond `success`, `code` and `msg`. */
@@ -92,7 +110,53 @@ export const GetCanSubmitOrderReply = ok(Unread);
 /** Read by its `data`: true lets the settling go on; otherwise its `msg` says why. */
 export const GetLadderMintMathReply = v.looseObject({ data: Unread, msg: Text });
 
+/** Product detail's add: the chosen SKU key and a whole quantity (the back end refuses others in its own words). */
+export const GetAddToCart = endpoint({
+  path: 'Cart/getaddToCart',
+  session: 'required',
+  request: { openId: field.opt(field.text), SkuID: field.text, Quantity: field.num },
+  reply: GetAddToCartReply,
+  key: 'getAddToCart',
+});
+
+/** A change of a line's quantity: a delta, never the new count. */
+export const GetUpdateToCart = endpoint({
+  path: 'Cart/GetUpdateToCart',
+  session: 'required',
+  request: { openId: field.opt(field.text), SkuID: field.text, Quantity: field.int },
+  reply: GetUpdateToCartReply,
+  key: 'getUpdateToCart',
+});
+
+/** Deletes the lines of the SKUs: one line from its bin, the selection with `openId`. */
+export const GetDelCartItem = endpoint({
+  path: 'Cart/GetdelCartItem',
+  session: 'required',
+  request: { openId: field.opt(field.text), SkuIds: field.list(field.text) },
+  reply: GetDelCartItemReply,
+});
+/** The selection's delete sends the path so. */
+export const GetDelCartItems = spelled(GetDelCartItem, 'Cart/getdelCartItem');
+
+export const GetCanSubmitOrder = endpoint({
+  path: 'Cart/GetCanSubmitOrder',
+  session: 'required',
+  request: { openId: field.opt(field.text), skus: field.list(field.text) },
+  reply: GetCanSubmitOrderReply,
+});
+
+export const GetLadderMintMath = endpoint({
+  path: 'Cart/GetLadderMintMath',
+  session: 'required',
+  request: { openId: field.opt(field.text), cartItemIds: field.list(field.int) },
+  reply: GetLadderMintMathReply,
+  accept: () => true,
+});
+
 /** A nested envelope: `data` holds `code` and the count. */
 export const GetShoppingCartCountReply = v.looseObject({
   data: maybe(v.looseObject({ code: Code, data: Num })),
 });
+
+/** The cart badge; its inner `code` "503" says the session is gone. */
+export const GetShoppingCartCount = endpoint({ path: 'Common/GetShoppingCartCount', reply: GetShoppingCartCountReply, accept: () => true });

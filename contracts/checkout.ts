@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import { Code, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 import { SkuSpecFields, list, maybe } from './recordHelpers';
+import { endpoint, field } from './endpoint';
 
 /** A number that may be absent (null when absent or unreadable). */
 const MaybeNum = v.optional(
@@ -141,6 +142,38 @@ export const SubmitModel = v.looseObject({
 
 export const GetSubmitModelReply = ok(SubmitModel);
 
+/**
+ * The order preview: the first one from the page's query, a reload with the chosen address
+ * and coupons. Group-buy fields travel as the text "undefined" when the query has none. A
+ * field left out counts as the back end's default (a buy-now without a quantity is refused).
+ */
+export const GetSubmitModel = endpoint({
+  path: 'Order/GetSubmitModel',
+  session: 'required',
+  request: {
+    productSku: field.opt(field.text),
+    buyAmount: field.opt(field.int),
+    fromPage: field.opt(field.text),
+    cartItemIds: field.opt(field.list(field.int)),
+    countDownId: field.opt(field.int),
+    /** The first preview's address (no opener names one: 0). */
+    shipAddressId: field.opt(field.int),
+    /** A reload's address. */
+    shippingAddressId: field.opt(field.int),
+    /** A reload's coupons ("BaseId_BaseType" joined by ","); empty is the choice of none. */
+    couponIds: v.optional(field.text),
+    isStore: field.opt(field.flag),
+    producttype: field.opt(field.int),
+    shopBranchId: field.opt(field.text),
+    GroupActionId: field.opt(field.text),
+    groupid: field.opt(field.text),
+    skuid: field.opt(field.text),
+    count: field.opt(field.text),
+    openId: field.opt(field.text),
+  },
+  reply: GetSubmitModelReply,
+});
+
 // ---- sellers, area limits, Vell豆 ---------------------------------------------------------
 
 /** "Common/GetMySeller": `data` is the JSON text of a list of seller ids. */
@@ -159,6 +192,9 @@ export const GetMySellerReply = codeOk(
   ),
 );
 
+/** The shops whose purchases earn the shopper Vell豆 (product detail's Vell豆 cell, order confirmation's lines). */
+export const GetMySeller = endpoint({ path: 'Common/GetMySeller', reply: GetMySellerReply, accept: isCode0 });
+
 /** "AreaLimit/GetIsLimitByAddressByProductIds": an entry with `isLimit` false cannot go to the address. */
 export const AreaLimitReply = codeOk(
   v.looseObject({
@@ -166,6 +202,14 @@ export const AreaLimitReply = codeOk(
     data: list(v.looseObject({ productId: Id, isLimit: Flag })),
   }),
 );
+
+export const GetIsLimitByAddressByProductIds = endpoint({
+  path: 'AreaLimit/GetIsLimitByAddressByProductIds',
+  session: 'required',
+  request: { productIds: field.list(field.int), addressId: field.int },
+  reply: AreaLimitReply,
+  accept: isCode0,
+});
 
 export const OrderSubmitBean = v.looseObject({
   skuId: Text,
@@ -178,10 +222,75 @@ export const OrderSubmitBean = v.looseObject({
 /** "Common/GetOrderSubmitBean": the list sits in the `data` inside `data`. */
 export const GetOrderSubmitBeanReply = codeOk(v.looseObject({ code: Code, data: list(OrderSubmitBean) }));
 
+export const GetOrderSubmitBean = endpoint({
+  path: 'Common/GetOrderSubmitBean',
+  request: { skuIds: field.list(field.text) },
+  reply: GetOrderSubmitBeanReply,
+  accept: isCode0,
+});
+
 // ---- invoices, pay password -----------------------------------------------------------------
 
 /** Endpoints of which only `success` (and `msg`) are read. */
 export const SuccessReply = ok(v.optional(v.unknown()));
+
+export const GetHasSetPayPwd = endpoint({ path: 'Payment/GetHasSetPayPwd', session: 'required', reply: SuccessReply });
+
+export const CheckPayPwd = endpoint({
+  path: 'Payment/CheckPayPwd',
+  session: 'required',
+  request: { pwd: field.text },
+  reply: SuccessReply,
+});
+
+export const PostSetPayPwd = endpoint({
+  path: 'Payment/PostSetPayPwd',
+  method: 'POST',
+  session: 'required',
+  request: { pwd: field.text },
+  reply: SuccessReply,
+});
+
+/** A confirmed invoice record as it stands: its type and texts; a text left unset is empty. */
+export const InvoiceRecordFields = {
+  InvoiceType: field.opt(field.text),
+  invoiceMsg: field.opt(field.text),
+  rate: field.opt(field.num),
+  InvoiceTitle: field.opt(field.text),
+  Name: field.opt(field.text),
+  Code: field.opt(field.text),
+  InvoiceContext: field.opt(field.text),
+  CellPhone: field.opt(field.text),
+  Email: field.opt(field.text),
+  RegisterAddress: field.opt(field.text),
+  RegisterPhone: field.opt(field.text),
+  BankName: field.opt(field.text),
+  BankNo: field.opt(field.text),
+  RealName: field.opt(field.text),
+  RegionID: field.opt(field.int),
+  Address: field.opt(field.text),
+  InvoiceEmall: field.opt(field.text),
+  FullRegionName: field.opt(field.text),
+};
+
+/** Saves a confirmed invoice record as a reusable title. */
+export const PostSaveInvoiceTitle = endpoint({
+  path: 'Order/PostSaveInvoiceTitle',
+  method: 'POST',
+  session: 'required',
+  request: InvoiceRecordFields,
+  reply: SuccessReply,
+  key: 'postSaveInvoiceTitleNew',
+});
+
+export const PostDeleteInvoiceTitle = endpoint({
+  path: 'Order/PostDeleteInvoiceTitle',
+  method: 'POST',
+  session: 'required',
+  request: { id: field.int },
+  reply: SuccessReply,
+  key: 'delteInvoiceTitle',
+});
 
 // ---- the photo upload ------------------------------------------------------------------------
 
@@ -189,6 +298,18 @@ export const SuccessReply = ok(v.optional(v.unknown()));
 export const UploadImageResult = v.looseObject({
   success: v.literal(true),
   data: v.looseObject({ Data: list(v.looseObject({ ImageUrl: Key })) }),
+});
+
+/**
+ * The photo upload (multipart, file field "file"), made past the request client: the session
+ * key travels as a form field.
+ */
+export const PostUploadAppletImage = endpoint({
+  path: 'OrderRefund/PostUploadAppletImage',
+  method: 'POST',
+  request: { openId: field.opt(field.text), UserKey: field.opt(field.text), userKey: field.opt(field.text) },
+  reply: UploadImageResult,
+  key: 'uploadImage',
 });
 
 // ---- "Order/SubmitOrder" -----------------------------------------------------------------------
@@ -206,3 +327,52 @@ export const SubmitOrderReply = ok(
     {},
   ),
 );
+
+/** A shop entry of `jsonOrderShops`. */
+export const OrderShopEntry = v.looseObject({
+  /** "0" express, "1" pick-up, "2" store delivery. */
+  deliveryType: v.optional(v.string()),
+  ShopId: v.optional(v.union([v.number(), v.string()])),
+  shopBrandId: v.optional(v.union([v.number(), v.string()])),
+  Remark: v.optional(v.string()),
+  PostOrderInvoice: v.optional(v.record(v.string(), v.unknown())),
+});
+
+/** An entry of `VirtualProductItems`. */
+export const VirtualItemEntry = v.looseObject({
+  VirtualProductItemName: v.optional(v.string()),
+  Content: v.optional(v.string()),
+  VirtualProductItemType: v.optional(v.union([v.number(), v.string()])),
+});
+
+/** The order itself, every value as text, with the loading indicator "订单正在生成"; fields left out count as their defaults. */
+export const SubmitOrder = endpoint({
+  path: 'Order/SubmitOrder',
+  method: 'POST',
+  session: 'required',
+  request: {
+    openId: field.opt(field.text),
+    fromPage: field.opt(field.text),
+    shippingId: field.opt(field.int),
+    recieveAddressId: field.opt(field.int),
+    couponCode: v.optional(field.text),
+    countDownId: field.opt(field.int),
+    buyAmount: field.opt(field.int),
+    productSku: field.opt(field.text),
+    cartItemIds: field.opt(field.list(field.int)),
+    jsonOrderShops: field.json(v.array(OrderShopEntry)),
+    deductionPoints: field.opt(field.int),
+    formId: field.opt(field.text),
+    GroupActionId: field.opt(field.text),
+    groupid: field.opt(field.text),
+    skuid: field.opt(field.text),
+    count: field.opt(field.text),
+    isStore: field.opt(field.flag),
+    producttype: field.opt(field.int),
+    VirtualProductItems: field.json(v.array(VirtualItemEntry)),
+    CapitalAmount: field.opt(field.num),
+    PayPwd: field.opt(field.text),
+    SuperiorId: field.opt(field.int),
+  },
+  reply: SubmitOrderReply,
+});

@@ -2,9 +2,13 @@
 // micro-shop and the newest published app version.
 import * as v from 'valibot';
 import { Code, Envelope, Flag, Id, Num, Text, ok } from './envelope';
+import { endpoint } from './endpoint';
 
 /** "Common/GetCheckLogin": only `code` is read ("502": not logged in). */
 export const GetCheckLoginReply = v.looseObject({ ...Envelope.entries, code: Code });
+
+/** Any envelope is an answer here: only its `code` is read. */
+export const GetCheckLogin = endpoint({ path: 'Common/GetCheckLogin', session: 'required', reply: GetCheckLoginReply, accept: () => true });
 
 /** The member record ("UserCenter/GetUser"), stored whole as "userInfo". */
 export const UserCenterInfo = v.looseObject({
@@ -30,6 +34,9 @@ export const UserCenterInfo = v.looseObject({
 export type UserCenterInfo = v.InferOutput<typeof UserCenterInfo>;
 export const GetUserReply = ok(UserCenterInfo);
 
+/** The member record; the member tab sends it signed, and a signature that comes along must hold. */
+export const GetUser = endpoint({ path: 'UserCenter/GetUser', reply: GetUserReply });
+
 /** An amount that may be missing or empty: null then, kept apart from 0. */
 const Amount = v.pipe(
   v.optional(v.unknown()),
@@ -53,6 +60,8 @@ export const NowActivity = v.looseObject({
 export type NowActivity = v.InferOutput<typeof NowActivity>;
 /** Empty `data` (or anything but a record) when no activity runs. */
 export const GetNowActivityReply = ok(v.optional(v.fallback(v.nullable(NowActivity), null), null));
+
+export const GetNowActivity = endpoint({ path: 'WeiActivity/GetNowActivity', reply: GetNowActivityReply, key: 'getNowActivity' });
 
 /** The newest published version ("Common/GetAppVersion"). */
 export const PublishedVersion = v.looseObject({

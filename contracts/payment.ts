@@ -2,6 +2,7 @@
 // browser's payment sheet settles them through.
 import * as v from 'valibot';
 import { Key, Text, ok } from './envelope';
+import { endpoint, field } from './endpoint';
 
 /** The parameters of one prepared payment, handed to the payment service. */
 export const PayParam = v.looseObject({
@@ -28,6 +29,28 @@ export const GetPaymentListReply = ok(PayParam);
 /** "Payment/GetDepositPaymentList" {depositId, payType 1}. */
 export const GetDepositPaymentListReply = ok(PayParam);
 
+/** A payment order without its prepared id or its signature cannot be paid. */
+const payable = (r: { data: PayParam }) => r.data.prepayId !== '' && r.data.sign !== '';
+
+/** The payment of one order, or of several joined by "," (payment type 1 only). */
+export const GetPaymentList = endpoint({
+  path: 'Payment/GetPaymentList',
+  session: 'required',
+  request: { orderId: field.list(field.int), payType: field.opt(field.int) },
+  reply: GetPaymentListReply,
+  usable: payable,
+  key: 'getPayParam',
+});
+
+/** The payment of an auction deposit. */
+export const GetDepositPaymentList = endpoint({
+  path: 'Payment/GetDepositPaymentList',
+  session: 'required',
+  request: { depositId: field.int, payType: field.opt(field.int) },
+  reply: GetDepositPaymentListReply,
+  usable: payable,
+});
+
 /** "Payment/GetPrepayInfo" {prepayId}: what the payment sheet shows. */
 export const GetPrepayInfoReply = ok(
   v.looseObject({
@@ -36,5 +59,15 @@ export const GetPrepayInfoReply = ok(
   }),
 );
 
+/** The payment sheet's own look-up; the prepared id is its whole authority. */
+export const GetPrepayInfo = endpoint({ path: 'Payment/GetPrepayInfo', request: { prepayId: field.text }, reply: GetPrepayInfoReply });
+
 /** "Payment/PostSettlePayment" {prepayId, nonceStr, sign}. */
 export const PostSettlePaymentReply = ok(v.optional(v.unknown()));
+
+export const PostSettlePayment = endpoint({
+  path: 'Payment/PostSettlePayment',
+  method: 'POST',
+  request: { prepayId: field.text, nonceStr: field.text, sign: field.text },
+  reply: PostSettlePaymentReply,
+});

@@ -3,6 +3,8 @@
 // favourites, reviews and delivery areas.
 import * as v from 'valibot';
 import { Code, Flag, Id, Key, Num, Text, nullAs, ok, rows } from './envelope';
+import { endpoint, field } from './endpoint';
+import { countedList } from './storefront';
 
 /** A SKU key ("52_7_31_0"); a number is read as its text. */
 export const SkuKey = Key;
@@ -138,6 +140,13 @@ export type ProductDetail = v.InferOutput<typeof ProductDetail>;
 
 export const GetProductDetailReply = ok(ProductDetail);
 
+export const GetProductDetail = endpoint({
+  path: 'product/GetProductDetail',
+  request: { productId: field.int },
+  reply: GetProductDetailReply,
+  key: 'getProductDetail',
+});
+
 // ---- hand-overs to the sale pages -----------------------------------------------------------
 
 // The pre-sale and auction of a product: "Presale/GetPresale" (contracts/presale.ts) and
@@ -151,8 +160,16 @@ export const GetProductAttrReply = ok(
   }),
 );
 
+export const GetProductAttr = endpoint({ path: 'Product/GetProductAttr', request: { pid: field.int }, reply: GetProductAttrReply });
+
 /** The unit price at a quantity of a ladder-priced product, as the server writes it. */
 export const GetChangeNumReply = ok(v.union([v.number(), v.string()]));
+
+export const GetChangeNum = endpoint({
+  path: 'product/GetChangeNum',
+  request: { pid: field.int, buyNum: field.int },
+  reply: GetChangeNumReply,
+});
 
 export const MemberGrade = v.looseObject({ GradeLevel: Num, GradeName: Text, Integral: Num });
 export type MemberGrade = v.InferOutput<typeof MemberGrade>;
@@ -160,12 +177,23 @@ export type MemberGrade = v.InferOutput<typeof MemberGrade>;
 /** Read by its `code` (0 the list, "503" the session is gone), not by `success`. */
 export const GetMemberGradeListReply = v.looseObject({ code: Code, data: rows(MemberGrade) });
 
-/** `data`: a JSON text of the shop ids whose purchases earn Vell豆; read by its `code`. */
-export const GetMySellerReply = v.looseObject({ code: Code, data: Text });
+/** Accepted when its `code` is 0; a "503" comes back as a refusal with that code. */
+export const GetMemberGradeList = endpoint({
+  path: 'Common/GetMemberGradeList',
+  reply: GetMemberGradeListReply,
+  accept: (b) => String(b.code) === '0',
+});
 
 /** A nested envelope: `data` holds `code` and the list. */
 export const GetProductInfoBeanReply = v.looseObject({
   data: maybe(v.looseObject({ code: Code, data: rows(v.looseObject({ beanQty: Num })) })),
+});
+
+export const GetProductInfoBean = endpoint({
+  path: 'Common/GetProductInfoBean',
+  request: { productId: field.int },
+  reply: GetProductInfoBeanReply,
+  accept: () => true,
 });
 
 export const DistributionConfig = v.looseObject({
@@ -174,6 +202,8 @@ export const DistributionConfig = v.looseObject({
   DistributionIsProductShowTips: Flag,
 });
 export const GetDistributionConfigReply = ok(DistributionConfig);
+
+export const GetConfig = endpoint({ path: 'Distribution/GetConfig', reply: GetDistributionConfigReply, key: 'getDistributionConfig' });
 
 export const DistributionProduct = v.looseObject({
   BrokerageRate: Num,
@@ -184,11 +214,34 @@ export const DistributionProduct = v.looseObject({
 export type DistributionProduct = v.InferOutput<typeof DistributionProduct>;
 export const GetDistributionProductReply = ok(v.looseObject({ DistributionProduct: maybe(DistributionProduct) }));
 
+export const GetDistributionProduct = endpoint({
+  path: 'Distribution/GetDistributionProduct',
+  request: { productId: field.int },
+  reply: GetDistributionProductReply,
+  key: 'getDistributionInfo',
+});
+
 /** A base64 picture of the code that opens the page. */
 export const GetWxacodeReply = ok(v.pipe(v.string(), v.minLength(1)));
 
+export const GetWxacode = endpoint({
+  path: 'VShop/GetWxacode',
+  request: { pagePath: field.text, width: field.int },
+  reply: GetWxacodeReply,
+  key: 'GetWxacode',
+});
+
 /** `data`: the server's text for the toast. */
 export const PostAddFavoriteProductReply = ok(Text);
+
+/** The same request adds and removes: the server toggles. */
+export const PostAddFavoriteProduct = endpoint({
+  path: 'product/PostAddFavoriteProduct',
+  method: 'POST',
+  session: 'required',
+  request: { productId: field.int },
+  reply: PostAddFavoriteProductReply,
+});
 
 export const ProductReview = v.looseObject({
   Picture: Text,
@@ -209,11 +262,38 @@ export const ProductReview = v.looseObject({
   AppendImages: rows(v.looseObject({ CommentImage: Text })),
 });
 export type ProductReview = v.InferOutput<typeof ProductReview>;
-export const GetLoadReviewReply = ok(v.looseObject({ Data: rows(ProductReview), Total: v.optional(Num) }));
+
+/**
+ * One page of a product's reviews: `Data` the rows that fit, `received` how many rows came
+ * before a bad one was left out (a short page ends the review list).
+ */
+export const ReviewPage = v.pipe(
+  v.looseObject({ Data: countedList(ProductReview), Total: v.optional(Num) }),
+  v.transform(({ Data, ...rest }) => ({ ...rest, Data: Data.rows, received: Data.received })),
+);
+export const GetLoadReviewReply = ok(ReviewPage);
+
+/**
+ * A page of a product's reviews by filter (`type` 0 all, 1 good, 2 medium, 3 bad, 4 with
+ * photos, 5 followed up): the review list pages through it, the detail pages ask one row for
+ * their teaser, without a branch.
+ */
+export const GetLoadReview = endpoint({
+  path: 'product/GetLoadReview',
+  request: { PageIndex: field.int, PageSize: field.int, type: field.int, ProductId: field.int, shopBranchId: field.opt(field.int) },
+  reply: GetLoadReviewReply,
+});
 
 /** Nested envelopes, read by their inner `code` only. */
 export const GetIsLimitReply = v.looseObject({
   data: maybe(v.looseObject({ code: Code, data: rows(v.looseObject({ isLimit: nullAs(v.boolean(), false) })) })),
+});
+
+export const GetIsLimit = endpoint({
+  path: 'AreaLimit/GetIsLimit',
+  request: { productId: field.int },
+  reply: GetIsLimitReply,
+  accept: () => true,
 });
 export const GetProductFreightAreaLimitInfoListReply = v.looseObject({
   data: maybe(
@@ -224,5 +304,32 @@ export const GetProductFreightAreaLimitInfoListReply = v.looseObject({
   ),
 });
 
+export const GetProductFreightAreaLimitInfoList = endpoint({
+  path: 'AreaLimit/GetProductFreightAreaLimitInfoList',
+  request: { productIds: field.list(field.int) },
+  reply: GetProductFreightAreaLimitInfoListReply,
+  accept: () => true,
+});
+
 /** Its reply is ignored. */
 export const UserStayTimeReply = v.looseObject({});
+
+/** The time spent on a page; before a load the product's name and shop are empty. */
+export const UserStayTimeGetAdd = endpoint({
+  path: 'UserStayTime/GetAdd',
+  request: {
+    path: field.text,
+    pathName: field.text,
+    beginStayDate: field.text,
+    endStayDate: field.text,
+    productName: field.text,
+    productId: field.int,
+    userName: field.text,
+    userId: field.int,
+    nick: field.text,
+    cellPhone: field.text,
+    shopId: field.opt(field.int),
+  },
+  reply: UserStayTimeReply,
+  accept: () => true,
+});

@@ -3,6 +3,8 @@ import { NO_ANSWER, setupTest, type TestEnv } from '@/testing/harness';
 import commonFun, { resetCommonFun } from '@/commonFun';
 import { store } from '@/store';
 import type { HttpResponse } from '@/platform';
+import { GetCheckLogin, GetNowActivity, GetUser } from '@contracts/common';
+import { GetDepositPaymentList, GetPaymentList } from '@contracts/payment';
 
 // Seed orders of the demo shopper (server/fixtures/orders.json).
 const UNPAID = 2024060100001;
@@ -46,7 +48,7 @@ describe('orderPay', () => {
     const env = await start();
     commonFun.orderPay(UNPAID, 0, false, null, 1);
     await env.settle();
-    const sent = env.requests('Payment/GetPaymentList')[0].params;
+    const sent = env.requests(GetPaymentList)[0].params;
     expect(sent).toMatchObject({ orderId: String(UNPAID), payType: '1' });
     const [pay] = env.platform.rec.of('payment', 'requestPayment');
     const info = pay.args.orderInfo;
@@ -150,7 +152,7 @@ describe('orderPay', () => {
     ['a signature sent as null', { success: true, data: { ...payParam(10).data, sign: null } }, '系统错误，请联系管理员'],
   ])('treats %s as a refusal', async (_label, body, text) => {
     const env = await start();
-    env.reply('Payment/GetPaymentList', body);
+    env.reply(GetPaymentList, body);
     commonFun.orderPay(UNPAID, 0, true);
     await env.settle();
     expect(env.platform.modals().map((m) => m.content)).toEqual([text]);
@@ -160,7 +162,7 @@ describe('orderPay', () => {
   it('leaves the page as it was when the request gets no answer, and a second tap can pay', async () => {
     const env = await start();
     let calls = 0;
-    env.reply('Payment/GetPaymentList', () => {
+    env.reply(GetPaymentList, () => {
       // the first request times out in transport
       if (++calls === 1) throw { errMsg: 'request:fail timeout' };
       return payParam(10);
@@ -185,7 +187,7 @@ describe('orderPay', () => {
     await env.settle();
     commonFun.orderPay(UNPAID, 0, false, null, 1);
     await env.settle();
-    expect(env.requests('Payment/GetPaymentList')).toHaveLength(1);
+    expect(env.requests(GetPaymentList)).toHaveLength(1);
     finish({ paid: true });
     await env.settle();
     expect(dialogs(env).map((d) => d.content)).toEqual(['支付成功！']);
@@ -204,7 +206,7 @@ describe('the lucky-draw offer after a payment', () => {
     ['no activity running', null, 500, false],
   ])('%s', async (_label, act, amount, offered) => {
     const env = await start({ activity: act });
-    env.reply('Payment/GetPaymentList', payParam(amount));
+    env.reply(GetPaymentList, payParam(amount));
     env.platform.answer('ui.showModal', true, false);
     commonFun.orderPay(UNPAID, 0, false, null, 1);
     await env.settle();
@@ -227,7 +229,7 @@ describe('the lucky-draw offer after a payment', () => {
 
   it('takes the draw to the lucky-draw page', async () => {
     const env = await start({ activity });
-    env.reply('Payment/GetPaymentList', payParam(150));
+    env.reply(GetPaymentList, payParam(150));
     commonFun.orderPay(UNPAID, 0, false, null, 1);
     await env.settle();
     await expectMoves(env, ['redirectTo /newPages/pages/luckyDraw/luckyDraw?id=7']);
@@ -235,12 +237,12 @@ describe('the lucky-draw offer after a payment', () => {
 
   it('offers nothing and moves nowhere once the shopper has left the paying page', async () => {
     const env = await start({ activity });
-    env.reply('Payment/GetPaymentList', payParam(150));
+    env.reply(GetPaymentList, payParam(150));
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const http = env.platform.http;
     const request = http.request.bind(http);
-    http.request = (req) => (req.url.includes('WeiActivity/GetNowActivity') ? gate.then(() => request(req)) : request(req));
+    http.request = (req) => (req.url.includes(GetNowActivity.path) ? gate.then(() => request(req)) : request(req));
     commonFun.orderPay(UNPAID, 0, false, null, 1);
     await env.settle();
     expect(dialogs(env).map((d) => d.content)).toEqual(['支付成功！']);
@@ -254,7 +256,7 @@ describe('the lucky-draw offer after a payment', () => {
 
   it('ends after "支付成功！" when the activity request gets no answer', async () => {
     const env = await start({ activity });
-    env.noAnswer('WeiActivity/GetNowActivity');
+    env.noAnswer(GetNowActivity);
     commonFun.orderPay(UNPAID, 0, false, null, 1);
     await env.settle();
     expect(dialogs(env).map((d) => d.content)).toEqual(['支付成功！']);
@@ -267,7 +269,7 @@ describe('despositPay', () => {
     const env = await start();
     commonFun.despositPay(DEPOSIT, 1);
     await env.settle();
-    expect(env.requests('Payment/GetDepositPaymentList')[0].params).toMatchObject({ depositId: '1', payType: '1' });
+    expect(env.requests(GetDepositPaymentList)[0].params).toMatchObject({ depositId: '1', payType: '1' });
     await expectMoves(env, ['redirectTo /newPages/pages/auctionOrderList/auctionOrderList']);
   });
 
@@ -284,7 +286,7 @@ describe('despositPay', () => {
 
   it('pays a deposit whose amount comes as null', async () => {
     const env = await start();
-    env.reply('Payment/GetDepositPaymentList', { success: true, data: { ...payParam(10).data, totalAmount: null } });
+    env.reply(GetDepositPaymentList, { success: true, data: { ...payParam(10).data, totalAmount: null } });
     commonFun.despositPay(DEPOSIT, 1);
     await env.settle();
     expect(env.platform.rec.of('payment', 'requestPayment')[0].args.amount).toBeUndefined();
@@ -308,7 +310,7 @@ describe('checkLogin', () => {
     const result = await commonFun.checkLogin('ignored');
     await env.settle();
     expect(result).toBe(false);
-    expect(env.requests('Common/GetCheckLogin')).toEqual([]);
+    expect(env.requests(GetCheckLogin)).toEqual([]);
     expect(store().btnLoading).toBe(false);
     expect(env.platform.modals()).toEqual([
       expect.objectContaining({ title: '提示', content: '您还没有登录，请登录!', confirmText: '好的', confirmColor: '#E74040' }),
@@ -353,7 +355,7 @@ describe('checkLogin', () => {
     vi.useFakeTimers();
     const env = setupTest();
     env.login();
-    env.noAnswer('Common/GetCheckLogin');
+    env.noAnswer(GetCheckLogin);
     const settled = vi.fn();
     void commonFun.checkLogin().then(settled);
     await vi.advanceTimersByTimeAsync(3000);
@@ -392,7 +394,7 @@ describe('getUserCenterInfo', () => {
     const cb = vi.fn();
     commonFun.getUserCenterInfo(cb);
     await env.settle();
-    const sent = env.requests('UserCenter/GetUser')[0];
+    const sent = env.requests(GetUser)[0];
     expect(sent.method).toBe('GET');
     expect(sent.params).toEqual({ UserKey: userKey });
     const stored = env.platform.storage.get('userInfo') as Record<string, unknown>;
@@ -407,7 +409,7 @@ describe('getUserCenterInfo', () => {
     const env = setupTest();
     env.login();
     const before = env.platform.storage.get('userInfo');
-    env.reply('UserCenter/GetUser', { success: false, code: 502, msg: '请先登录' });
+    env.reply(GetUser, { success: false, code: 502, msg: '请先登录' });
     const cb = vi.fn();
     commonFun.getUserCenterInfo(cb);
     await env.settle();

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { getApp, showErrorModal } from '@/App';
 import { isTopPage, navigateTo, redirectTo, topEntry } from '@/framework/router';
 import { store } from '@/store';
 import { refusalText, type ApiResult } from '@/api/client';
@@ -7,6 +7,7 @@ import { getDepositPaymentList, getPaymentList } from '@/api/payment';
 import { getCheckLogin, getNowActivity, getUser } from '@/api/common';
 import type { PayParam } from '@contracts/payment';
 import type { UserCenterInfo } from '@contracts/common';
+import { textOf } from '@/utils/textOf';
 
 export type { PayParam, UserCenterInfo };
 
@@ -25,7 +26,7 @@ export interface LotteryOffer {
 export type PresaleOrder = { presalePayStatue?: unknown } | null | undefined;
 
 /** 1 ordinary order, 2 pre-sale order. */
-export type OrderKind = 1 | 2 | number | string | null | undefined;
+export type OrderKind = number | string | null | undefined;
 
 const ORDER_LIST = '/pages/orderlist/orderlist';
 const PRESALE_ORDER_LIST = '/pages/presaleOrderlist/presaleOrderlist';
@@ -34,17 +35,17 @@ const AUCTION_ORDERS = '/newPages/pages/auctionOrderList/auctionOrderList';
 const LOGIN = '/pages/login/login';
 const NO_OFFER: LotteryOffer = { isTipWin: false, id: 0, OrderAmount: 0, OrderDrawCount: 0 };
 
-const errorModal = (text: string) => new Promise<void>((resolve) => getApp().globalData.showErrorModal(text, () => resolve()));
+const errorModal = (text: string) => new Promise<void>((resolve) => showErrorModal(text, () => resolve()));
 
 /** The route with `status` as its query key; no key when no status was given. */
 function withStatus(route: string, status: unknown): string {
   if (status === null || status === undefined || status === '') return route;
-  return `${route}?status=${encodeURIComponent(String(status))}`;
+  return `${route}?status=${encodeURIComponent(textOf(status))}`;
 }
 
 /** The order form the payment service takes, under its lower-case names. */
 export function paymentOrderInfo(p: PayParam) {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  const text = textOf;
   return {
     appid: text(p.appId),
     noncestr: text(p.nonceStr),

@@ -7,8 +7,17 @@ import { areaList } from '@vant/area-data';
 import type { Api, Ctx, Params } from '../context';
 import type { User } from '../db';
 import { fail, notLoggedIn, ok, type Answer, type Refusal } from '../reply';
-import type { AddressChangeReply, GetAllReply, GetListReply, GetShippingAddressListReply, SaveAddressReply } from '../../contracts/address';
+import {
+  GetAll,
+  GetDeleteAddress,
+  GetSetDefault,
+  GetShippingAddressList,
+  PostAddAddress,
+  PostUpdateAddress,
+  ShippingAddressGetList,
+} from '../../contracts/address';
 import { charCount, MAX_DETAIL_ADDRESS, MAX_SHIP_TO, type RegionNode } from '../../contracts/address';
+import { branchRows } from './shopRows';
 
 // ---- region tree ------------------------------------------------------------------------
 
@@ -233,31 +242,31 @@ export function isMobile(v: unknown): boolean {
   return /^((\+86)|(86))?(1)\d{10}$/.test(s) || /^0[0-9-]{10,13}$/.test(s);
 }
 
+/** A save's fields as they were read; a position that could not be found comes empty. */
 export interface AddressInput {
-  shipTo?: unknown;
-  cellphone?: unknown;
-  regionId?: unknown;
-  address?: unknown;
-  addressDetail?: unknown;
-  lat?: unknown;
-  lng?: unknown;
+  shipTo: string;
+  cellphone: string;
+  regionId: number;
+  address: string;
+  addressDetail?: string;
+  lat?: number;
+  lng?: number;
 }
 
 export const MAX_ADDRESSES = 20;
 
 /** The refusal text for a bad address form, or null when it may be saved. */
 export function checkAddressInput(p: AddressInput): string | null {
-  const shipTo = String(p.shipTo ?? '').trim();
+  const shipTo = p.shipTo.trim();
   if (!shipTo) return '请输入收货人';
   if (charCount(shipTo) > MAX_SHIP_TO) return `收货人姓名不能超过${MAX_SHIP_TO}个字`;
-  if (!isMobile(String(p.cellphone ?? ''))) return '请输入正确的手机号码';
+  if (!isMobile(p.cellphone)) return '请输入正确的手机号码';
   if (!isRegionId(p.regionId)) return '请选择所在地区';
-  const address = String(p.address ?? '').trim();
+  const address = p.address.trim();
   if (!address) return '请输入详细地址';
   if (charCount(address) > MAX_DETAIL_ADDRESS) return `详细地址不能超过${MAX_DETAIL_ADDRESS}个字`;
-  const lat = Number(p.lat);
-  const lng = Number(p.lng);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180 || (lat === 0 && lng === 0)) {
+  const { lat, lng } = p;
+  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180 || (lat === 0 && lng === 0)) {
     return '无法定位该地址，请检查所在地区和详细地址';
   }
   return null;
@@ -269,35 +278,35 @@ function nextAddressId(db: AddressDb): number {
 }
 
 /** Saves a new address for the user; the user's first address becomes the default. */
-export function addAddress(db: AddressDb, userId: number, p: AddressInput & { isDefault?: unknown }): ServerAddress {
+export function addAddress(db: AddressDb, userId: number, p: AddressInput & { isDefault?: boolean }): ServerAddress {
   db.addresses ??= [];
   const mine = addressesOf(db, userId);
-  const makeDefault = mine.length === 0 || p.isDefault === true || p.isDefault === 'true';
+  const makeDefault = mine.length === 0 || p.isDefault === true;
   if (makeDefault) for (const a of mine) a.IsDefault = false;
   const rec: ServerAddress = {
     Id: nextAddressId(db),
     UserId: userId,
-    ShipTo: String(p.shipTo).trim(),
-    Phone: String(p.cellphone),
-    RegionId: Number(p.regionId),
-    Address: String(p.address).trim(),
-    AddressDetail: String(p.addressDetail ?? ''),
+    ShipTo: p.shipTo.trim(),
+    Phone: p.cellphone,
+    RegionId: p.regionId,
+    Address: p.address.trim(),
+    AddressDetail: p.addressDetail ?? '',
     IsDefault: makeDefault,
-    Latitude: Number(p.lat),
-    Longitude: Number(p.lng),
+    Latitude: p.lat ?? 0,
+    Longitude: p.lng ?? 0,
   };
   db.addresses.push(rec);
   return rec;
 }
 
 export function updateAddress(a: ServerAddress, p: AddressInput): void {
-  a.ShipTo = String(p.shipTo).trim();
-  a.Phone = String(p.cellphone);
-  a.RegionId = Number(p.regionId);
-  a.Address = String(p.address).trim();
-  a.AddressDetail = String(p.addressDetail ?? '');
-  a.Latitude = Number(p.lat);
-  a.Longitude = Number(p.lng);
+  a.ShipTo = p.shipTo.trim();
+  a.Phone = p.cellphone;
+  a.RegionId = p.regionId;
+  a.Address = p.address.trim();
+  a.AddressDetail = p.addressDetail ?? '';
+  a.Latitude = p.lat ?? 0;
+  a.Longitude = p.lng ?? 0;
 }
 
 export function setDefault(db: AddressDb, userId: number, a: ServerAddress): void {
@@ -479,81 +488,76 @@ function seedAddresses(ctx: Ctx): ServerAddress[] {
   ];
 }
 
-/** The caller of an address call: the signature is checked when given (always when required), then the session. */
-function signedCaller(ctx: Ctx, p: Params, required: boolean): { user: User; reply?: undefined } | { user?: undefined; reply: Refusal } {
-  const refused = !required && !p.sign ? null : ctx.requireSigned(p);
+/** The caller of a call whose signature is optional: one that is given is checked, then the session. */
+function signedCaller(ctx: Ctx, p: Params): { user: User; reply?: undefined } | { user?: undefined; reply: Refusal } {
+  const refused = p.sign ? ctx.requireSigned(p) : null;
   if (refused) return { reply: { ...refused, success: false } };
   const who = ctx.requireUser(p);
   return who.user ? { user: who.user } : { reply: notLoggedIn() };
 }
 
-function branchOf(ctx: Ctx, id: unknown): DeliveryBranch | null | undefined {
-  const n = Number(id);
-  if (!n) return null;
-  return ctx.db.shopBranches.find((b: { Id: number }) => Number(b.Id) === n);
+function branchOf(ctx: Ctx, id: number | undefined): DeliveryBranch | null | undefined {
+  if (!id) return null;
+  return branchRows(ctx.db).find((b) => Number(b.Id) === id);
 }
 
 export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db as typeof ctx.db & AddressDb;
   db.addresses = seedAddresses(ctx);
 
-  /** The caller and the caller's own address the call names, or the refusal. */
-  const callersAddress = (p: Params, required: boolean) => {
-    const who = signedCaller(ctx, p, required);
-    if (!who.user) return { reply: who.reply };
-    const address = findAddress(db, who.user.UserId, p.shippingId);
-    return address ? { user: who.user, address } : { reply: fail('收货地址不存在') };
+  /** The caller's own address the call names, or the refusal. */
+  const own = (user: User, shippingId: number) => {
+    const address = findAddress(db, user.UserId, shippingId);
+    return address ? { address } : { reply: fail('收货地址不存在') };
   };
 
-  api('ShippingAddress/GetAll', (): Answer<typeof GetAllReply> => ok(regionTree));
+  api(GetAll, (): Answer<typeof GetAll.reply> => ok(regionTree));
 
-  api('ShippingAddress/GetShippingAddressList', (p): Answer<typeof GetShippingAddressListReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return notLoggedIn();
+  api(GetShippingAddressList, (p, { user }): Answer<typeof GetShippingAddressList.reply> => {
     const branch = branchOf(ctx, p.shopBranchId);
     if (branch === undefined) return fail('门店不存在');
     const can: ShippingAddressRecord[] = [];
     const cannot: ShippingAddressRecord[] = [];
-    for (const a of addressesOf(db, who.user.UserId)) (canDeliver(a, branch) ? can : cannot).push(toShippingAddress(a));
+    for (const a of addressesOf(db, user.UserId)) (canDeliver(a, branch) ? can : cannot).push(toShippingAddress(a));
     return ok({ CanDeliveAddressList: can, CanNotDeliveAddressList: cannot });
   });
 
-  api('ShippingAddress/GetList', (p): Answer<typeof GetListReply> => {
-    const who = signedCaller(ctx, p, false);
-    if (!who.user) return who.reply!;
+  api(ShippingAddressGetList, (_p, { raw }): Answer<typeof ShippingAddressGetList.reply> => {
+    const who = signedCaller(ctx, raw);
+    if (!who.user) return who.reply;
     const list = addressesOf(db, who.user.UserId).map(toAddressSummary);
     return list.length ? ok(list) : ok('[]' as const);
   });
 
-  api('ShippingAddress/GetSetDefault', (p): Answer<typeof AddressChangeReply> => {
-    const own = callersAddress(p, false);
-    if (!own.address) return own.reply!;
-    setDefault(db, own.user.UserId, own.address);
-    return ok(own.address.Id, '设置成功');
+  api(GetSetDefault, (p, { raw }): Answer<typeof GetSetDefault.reply> => {
+    const who = signedCaller(ctx, raw);
+    if (!who.user) return who.reply;
+    const mine = own(who.user, p.shippingId);
+    if (!mine.address) return mine.reply;
+    setDefault(db, who.user.UserId, mine.address);
+    return ok(mine.address.Id, '设置成功');
   });
 
-  api('ShippingAddress/GetDeleteAddress', (p): Answer<typeof AddressChangeReply> => {
-    const own = callersAddress(p, true);
-    if (!own.address) return own.reply!;
-    deleteAddress(db, own.user.UserId, own.address);
-    return ok(own.address.Id, '删除成功');
+  api(GetDeleteAddress, (p, { user }): Answer<typeof GetDeleteAddress.reply> => {
+    const mine = own(user, p.shippingId);
+    if (!mine.address) return mine.reply;
+    deleteAddress(db, user.UserId, mine.address);
+    return ok(mine.address.Id, '删除成功');
   });
 
-  api('ShippingAddress/PostAddAddress', (p): Answer<typeof SaveAddressReply> => {
-    const who = signedCaller(ctx, p, true);
-    if (!who.user) return who.reply!;
+  api(PostAddAddress, (p, { user }): Answer<typeof PostAddAddress.reply> => {
     const why = checkAddressInput(p);
     if (why) return fail(why);
-    if (addressesOf(db, who.user.UserId).length >= MAX_ADDRESSES) return fail(`最多只能保存${MAX_ADDRESSES}个收货地址`);
-    return ok(addAddress(db, who.user.UserId, p).Id, '保存成功');
+    if (addressesOf(db, user.UserId).length >= MAX_ADDRESSES) return fail(`最多只能保存${MAX_ADDRESSES}个收货地址`);
+    return ok(addAddress(db, user.UserId, p).Id, '保存成功');
   });
 
-  api('ShippingAddress/PostUpdateAddress', (p): Answer<typeof SaveAddressReply> => {
-    const own = callersAddress(p, true);
-    if (!own.address) return own.reply!;
+  api(PostUpdateAddress, (p, { user }): Answer<typeof PostUpdateAddress.reply> => {
+    const mine = own(user, p.shippingId);
+    if (!mine.address) return mine.reply;
     const why = checkAddressInput(p);
     if (why) return fail(why);
-    updateAddress(own.address, p);
-    return ok(own.address.Id, '保存成功');
+    updateAddress(mine.address, p);
+    return ok(mine.address.Id, '保存成功');
   });
 }

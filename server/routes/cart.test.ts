@@ -1,35 +1,42 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { serverSign } from '../sign';
-import * as v from 'valibot';
 import { fits as seeded } from '../testing/fits';
-import * as C from '../../contracts/cart';
+import { standIn } from '../testing/standIn';
 import { GetClearBranchCartProducts } from '../../contracts/store';
+import type { AnyEndpoint } from '../../contracts/endpoint';
+import * as C from '../../contracts/cart';
+import type { CartLine } from './cart';
 
-let stand: ReturnType<typeof createApp>;
+/** A reply body as JSON gives it: the tests read it loosely. */
+type Body = ReturnType<typeof JSON.parse>;
+
+let stand: ReturnType<typeof standIn>;
 let key: string;
 
-async function get(path: string, params: Record<string, string | number> = {}, userKey: string | null = key) {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  if (userKey) q.set('UserKey', userKey);
-  const res = await stand.app.request(`/smallprogapi/${path}?${q}`);
-  return (await res.json()) as any;
+async function get(ep: AnyEndpoint, params: Record<string, string | number> = {}, userKey: string | null = key) {
+  return (await stand.raw(ep, params, { userKey })) as Body;
 }
 
-const mallLines = () => (stand.db.extra.cart as any[]).filter((l) => l.UserId === 1 && !l.ShopBranchId);
-const cart = async () => (await get('Cart/GetCartProduct')).data;
+/** The branch cart's clear, declared with the store branches' endpoints. */
+async function clearBranch(params: Record<string, string | number>) {
+  const q = new URLSearchParams(Object.entries({ ...params, UserKey: key }).map(([k, v]) => [k, String(v)]));
+  return (await stand.app.request(`/smallprogapi/shopCart/GetClearBranchCartProducts?${q}`)).json();
+}
+
+const mallLines = () => (stand.db.extra.cart as CartLine[]).filter((l) => l.UserId === 1 && !l.ShopBranchId);
+const cart = async () => (await get(C.GetCartProduct)).data;
 
 beforeEach(() => {
-  stand = createApp({ log: () => {} });
+  stand = standIn();
   key = stand.ctx.createSession(1);
 });
 
 describe('the cart record', () => {
   it('groups the demo cart by seller and by branch, greying what cannot be bought', async () => {
-    await get('Cart/getaddToCart', { SkuID: '3_301_303_306', Quantity: 2, openId: '' });
-    await get('Cart/getaddToCart', { SkuID: '1_101_0_0', Quantity: 1, openId: '' });
+    await get(C.GetAddToCart, { SkuID: '3_301_303_306', Quantity: 2, openId: '' });
+    await get(C.GetAddToCart, { SkuID: '1_101_0_0', Quantity: 1, openId: '' });
     const data = await cart();
-    const shops = data.Shop.map((g: any[]) => g.map((l) => [l.ShopName, l.SkuId, l.IsValid, l.ProductStatus]));
+    const shops = data.Shop.map((g: Body[]) => g.map((l) => [l.ShopName, l.SkuId, l.IsValid, l.ProductStatus]));
     expect(shops).toEqual([
       [['云岭山货旗舰店', '1_101_0_0', 0, 0]],
       [['塞北牧场直供', '3_301_303_306', 0, 0]],
@@ -53,7 +60,7 @@ describe('the cart record', () => {
       Stock: 59,
     });
     expect(typeof line.CartItemId).toBe('number');
-    const branches = data.ShopBranch.map((g: any[]) => [g[0].ShopBranchName, g.length, g.map((l) => l.Status)]);
+    const branches = data.ShopBranch.map((g: Body[]) => [g[0].ShopBranchName, g.length, g.map((l) => l.Status)]);
     expect(branches).toEqual([
       ['江南茶香·西湖店', 2, [0, 0]],
       ['云岭山货·城东门店', 5, [0, 2, 0, 0, 0]],
@@ -62,14 +69,14 @@ describe('the cart record', () => {
 
   it('marks a product now in a flash sale with its sale id', async () => {
     stand.db.extra.cart.push({ Id: 90, UserId: 1, SkuId: '5_501_0_0', Quantity: 1, ShopBranchId: 0 });
-    const line = (await cart()).Shop.flat().find((l: any) => l.SkuId === '5_501_0_0');
+    const line = (await cart()).Shop.flat().find((l: Body) => l.SkuId === '5_501_0_0');
     expect(line).toMatchObject({ IsValid: 1, ActiveId: 1 });
   });
 
   it('answers 502 without a session and keeps carts apart', async () => {
-    expect((await get('Cart/GetCartProduct', {}, null)).code).toBe(502);
+    expect((await get(C.GetCartProduct, {}, null)).code).toBe(502);
     const other = stand.ctx.createSession(2);
-    expect(await get('Cart/GetCartProduct', {}, other)).toMatchObject({ success: true, data: { Shop: [], ShopBranch: [] } });
+    expect(await get(C.GetCartProduct, {}, other)).toMatchObject({ success: true, data: { Shop: [], ShopBranch: [] } });
   });
 });
 
@@ -83,61 +90,61 @@ describe('adding and changing quantities', () => {
     ['an off-shelf product', '60_0_0_0', 1, false, '商品已下架'],
     ['an unknown SKU', '1_999_0_0', 1, false, '该商品不存在或已删除'],
   ])('getaddToCart: %s', async (_, SkuID, Quantity, success, msg) => {
-    const r = await get('Cart/getaddToCart', { SkuID, Quantity, openId: '' });
+    const r = await get(C.GetAddToCart, { SkuID, Quantity, openId: '' });
     expect(r.success).toBe(success);
     if (msg) expect(r.msg).toBe(msg);
   });
 
   it('adds to the same line and answers the badge from buyable mall units only', async () => {
-    const badge = async () => (await get('Common/GetShoppingCartCount')).data;
+    const badge = async () => (await get(C.GetShoppingCartCount)).data;
     expect(await badge()).toEqual({ code: 0, data: 0 });
-    await get('Cart/getaddToCart', { SkuID: '1_101_0_0', Quantity: 2 });
-    await get('Cart/getaddToCart', { SkuID: '1_101_0_0', Quantity: 1 });
+    await get(C.GetAddToCart, { SkuID: '1_101_0_0', Quantity: 2 });
+    await get(C.GetAddToCart, { SkuID: '1_101_0_0', Quantity: 1 });
     expect(
       mallLines()
         .filter((l) => l.SkuId === '1_101_0_0')
         .map((l) => l.Quantity),
     ).toEqual([3]);
     expect(await badge()).toEqual({ code: 0, data: 3 });
-    expect((await get('Common/GetShoppingCartCount', {}, 'gone')).data.code).toBe('503');
+    expect((await get(C.GetShoppingCartCount, {}, 'gone')).data.code).toBe('503');
   });
 
   it('applies deltas, removes a line that reaches 0 and refuses counts above the stock', async () => {
-    await get('Cart/getaddToCart', { SkuID: '1_101_0_0', Quantity: 2 });
-    expect(await get('Cart/GetUpdateToCart', { SkuID: '1_101_0_0', Quantity: 3 })).toMatchObject({
+    await get(C.GetAddToCart, { SkuID: '1_101_0_0', Quantity: 2 });
+    expect(await get(C.GetUpdateToCart, { SkuID: '1_101_0_0', Quantity: 3 })).toMatchObject({
       success: true,
       data: { IsOpenLadder: false },
     });
-    expect(mallLines().find((l) => l.SkuId === '1_101_0_0').Quantity).toBe(5);
-    expect(await get('Cart/GetUpdateToCart', { SkuID: '1_101_0_0', Quantity: 29 })).toMatchObject({ success: false, msg: '库存不足' });
-    expect(await get('Cart/GetUpdateToCart', { SkuID: '1_101_0_0', Quantity: 0.5 })).toMatchObject({ success: false });
-    await get('Cart/GetUpdateToCart', { SkuID: '1_101_0_0', Quantity: -5 });
+    expect(mallLines().find((l) => l.SkuId === '1_101_0_0')!.Quantity).toBe(5);
+    expect(await get(C.GetUpdateToCart, { SkuID: '1_101_0_0', Quantity: 29 })).toMatchObject({ success: false, msg: '库存不足' });
+    expect(await get(C.GetUpdateToCart, { SkuID: '1_101_0_0', Quantity: 0.5 })).toMatchObject({ success: false });
+    await get(C.GetUpdateToCart, { SkuID: '1_101_0_0', Quantity: -5 });
     expect(mallLines().some((l) => l.SkuId === '1_101_0_0')).toBe(false);
     // The category browser adds a new line through the same change.
-    expect((await get('Cart/GetUpdateToCart', { SkuID: '4_0_0_0', Quantity: 1 })).data.Price).toBe(155.23);
+    expect((await get(C.GetUpdateToCart, { SkuID: '4_0_0_0', Quantity: 1 })).data.Price).toBe(155.23);
   });
 });
 
 describe('deleting', () => {
   it('deletes the named mall lines only, never the same SKU in a branch cart', async () => {
-    await get('Cart/getaddToCart', { SkuID: '14_1401_1403_0', Quantity: 1 });
-    await get('Cart/getaddToCart', { SkuID: '1_101_0_0', Quantity: 1 });
-    expect((await get('Cart/getdelCartItem', { SkuIds: '14_1401_1403_0,7_701_703_706' })).success).toBe(true);
+    await get(C.GetAddToCart, { SkuID: '14_1401_1403_0', Quantity: 1 });
+    await get(C.GetAddToCart, { SkuID: '1_101_0_0', Quantity: 1 });
+    expect((await get(C.GetDelCartItems, { SkuIds: '14_1401_1403_0,7_701_703_706' })).success).toBe(true);
     expect(
       mallLines()
         .map((l) => l.SkuId)
         .sort(),
     ).toEqual(['1_101_0_0', '60_0_0_0']);
-    const branch = (stand.db.extra.cart as any[]).filter((l) => l.ShopBranchId === 11).map((l) => l.SkuId);
+    const branch = (stand.db.extra.cart as CartLine[]).filter((l) => l.ShopBranchId === 11).map((l) => l.SkuId);
     expect(branch).toContain('14_1401_1403_0');
   });
 
   it('clears one branch cart on a signed call only', async () => {
     const fields = { shopBranchId: '11', openId: '', timestamp: new Date().toUTCString() };
     const sign = serverSign(fields, stand.ctx.appKey, stand.ctx.appSecret);
-    expect((await get(GetClearBranchCartProducts.path, { shopBranchId: 11, openId: '' })).success).toBe(false);
-    expect((await get(GetClearBranchCartProducts.path, { ...fields, app_key: stand.ctx.appKey, sign })).success).toBe(true);
-    const left = (stand.db.extra.cart as any[]).filter((l) => l.UserId === 1).map((l) => l.ShopBranchId ?? 0);
+    expect((await clearBranch({ shopBranchId: 11, openId: '' })).success).toBe(false);
+    expect((await clearBranch({ ...fields, app_key: stand.ctx.appKey, sign })).success).toBe(true);
+    const left = (stand.db.extra.cart as CartLine[]).filter((l) => l.UserId === 1).map((l) => l.ShopBranchId ?? 0);
     expect(left).not.toContain(11);
     expect(left).toContain(12);
   });
@@ -145,31 +152,31 @@ describe('deleting', () => {
 
 describe('settling', () => {
   it('lets buyable whole quantities within the stock through and refuses the rest', async () => {
-    await get('Cart/getaddToCart', { SkuID: '1_101_0_0', Quantity: 2 });
-    expect((await get('Cart/GetCanSubmitOrder', { skus: '1_101_0_0' })).success).toBe(true);
-    expect((await get('Cart/GetCanSubmitOrder', { skus: '1_101_0_0,7_701_703_706' })).success).toBe(false);
-    expect((await get('Cart/GetCanSubmitOrder', { skus: '9_0_0_0' })).success).toBe(false);
+    await get(C.GetAddToCart, { SkuID: '1_101_0_0', Quantity: 2 });
+    expect((await get(C.GetCanSubmitOrder, { skus: '1_101_0_0' })).success).toBe(true);
+    expect((await get(C.GetCanSubmitOrder, { skus: '1_101_0_0,7_701_703_706' })).success).toBe(false);
+    expect((await get(C.GetCanSubmitOrder, { skus: '9_0_0_0' })).success).toBe(false);
     // Stock that fell below the cart's count after adding.
     stand.db.products[0].Skus[0].Stock = 1;
-    expect(await get('Cart/GetCanSubmitOrder', { skus: '1_101_0_0' })).toMatchObject({ success: false, msg: '精选云南芒果库存不足' });
+    expect(await get(C.GetCanSubmitOrder, { skus: '1_101_0_0' })).toMatchObject({ success: false, msg: '精选云南芒果库存不足' });
   });
 
   it('holds ladder-priced products to their smallest batch', async () => {
-    await get('Cart/getaddToCart', { SkuID: '6_601_603_0', Quantity: 4 });
-    const id = mallLines().find((l) => l.SkuId === '6_601_603_0').Id;
-    const short = await get('Cart/GetLadderMintMath', { cartItemIds: id });
+    await get(C.GetAddToCart, { SkuID: '6_601_603_0', Quantity: 4 });
+    const id = mallLines().find((l) => l.SkuId === '6_601_603_0')!.Id;
+    const short = await get(C.GetLadderMintMath, { cartItemIds: id });
     expect(short).toMatchObject({ success: true, data: false });
     expect(short.msg).toContain('10');
-    await get('Cart/GetUpdateToCart', { SkuID: '6_601_603_0', Quantity: 6 });
-    expect((await get('Cart/GetLadderMintMath', { cartItemIds: id })).data).toBe(true);
+    await get(C.GetUpdateToCart, { SkuID: '6_601_603_0', Quantity: 6 });
+    expect((await get(C.GetLadderMintMath, { cartItemIds: id })).data).toBe(true);
   });
 });
 
 describe('member prices', () => {
   it('answers the grade nested and prices no higher grade than the shopper holds', async () => {
-    expect((await get('Common/GetMemberInfo')).data).toMatchObject({ code: 0, data: { MemberGrade: { GradeLevel: 2 } } });
+    expect((await get(C.GetMemberInfo)).data).toMatchObject({ code: 0, data: { MemberGrade: { GradeLevel: 2 } } });
     const prices = async (memberGradeId: number) =>
-      (await get('Common/GetProductMemberPrices', { skuIds: '1_101_0_0,3_301_303_306', memberGradeId })).data;
+      (await get(C.GetProductMemberPrices, { skuIds: '1_101_0_0,3_301_303_306', memberGradeId })).data;
     expect(await prices(2)).toEqual({
       code: 0,
       data: [
@@ -184,34 +191,34 @@ describe('member prices', () => {
 
 describe('replies fit their contracts', () => {
   /** Every field the stand-in sends survives the contract unchanged. */
-  function fits(schema: v.GenericSchema, body: unknown) {
+  function fits(schema: AnyEndpoint['reply'], body: unknown) {
     expect(seeded(schema, body)).toMatchObject(body as object);
   }
 
   it('the cart, member prices, the changes and the settle checks', async () => {
-    fits(C.GetAddToCartReply, await get('Cart/getaddToCart', { SkuID: '3_301_303_306', Quantity: 2, openId: '' }));
-    fits(C.GetAddToCartReply, await get('Cart/getaddToCart', { SkuID: '1_101_0_0', Quantity: 1, openId: '' }));
-    fits(C.GetUpdateToCartReply, await get('Cart/GetUpdateToCart', { SkuID: '1_101_0_0', Quantity: 1, openId: '' }));
-    const cartReply = await get('Cart/GetCartProduct');
+    fits(C.GetAddToCartReply, await get(C.GetAddToCart, { SkuID: '3_301_303_306', Quantity: 2, openId: '' }));
+    fits(C.GetAddToCartReply, await get(C.GetAddToCart, { SkuID: '1_101_0_0', Quantity: 1, openId: '' }));
+    fits(C.GetUpdateToCartReply, await get(C.GetUpdateToCart, { SkuID: '1_101_0_0', Quantity: 1, openId: '' }));
+    const cartReply = await get(C.GetCartProduct);
     fits(C.GetCartProductReply, cartReply);
     expect(cartReply.data.Shop.length).toBeGreaterThan(0);
     expect(cartReply.data.ShopBranch.length).toBeGreaterThan(0);
-    fits(C.GetMemberInfoReply, await get('Common/GetMemberInfo'));
+    fits(C.GetMemberInfoReply, await get(C.GetMemberInfo));
     const skuIds = cartReply.data.Shop.flat()
       .map((l: { SkuId: string }) => l.SkuId)
       .join(',');
-    fits(C.GetProductMemberPricesReply, await get('Common/GetProductMemberPrices', { skuIds, memberGradeId: 2 }));
-    fits(C.GetShoppingCartCountReply, await get('Common/GetShoppingCartCount'));
-    fits(C.GetShoppingCartCountReply, await get('Common/GetShoppingCartCount', {}, null));
-    fits(C.GetCanSubmitOrderReply, await get('Cart/GetCanSubmitOrder', { skus: '3_301_303_306', openId: '' }));
+    fits(C.GetProductMemberPricesReply, await get(C.GetProductMemberPrices, { skuIds, memberGradeId: 2 }));
+    fits(C.GetShoppingCartCountReply, await get(C.GetShoppingCartCount));
+    fits(C.GetShoppingCartCountReply, await get(C.GetShoppingCartCount, {}, null));
+    fits(C.GetCanSubmitOrderReply, await get(C.GetCanSubmitOrder, { skus: '3_301_303_306', openId: '' }));
     const ids = cartReply.data.Shop.flat()
       .map((l: { CartItemId: number }) => l.CartItemId)
       .join(',');
-    fits(C.GetLadderMintMathReply, await get('Cart/GetLadderMintMath', { cartItemIds: ids, openId: '' }));
-    fits(C.GetDelCartItemReply, await get('Cart/GetdelCartItem', { SkuIds: '1_101_0_0' }));
-    fits(C.GetDelCartItemReply, await get('Cart/getdelCartItem', { SkuIds: '3_301_303_306', openId: '' }));
+    fits(C.GetLadderMintMathReply, await get(C.GetLadderMintMath, { cartItemIds: ids, openId: '' }));
+    fits(C.GetDelCartItemReply, await get(C.GetDelCartItem, { SkuIds: '1_101_0_0' }));
+    fits(C.GetDelCartItemReply, await get(C.GetDelCartItems, { SkuIds: '3_301_303_306', openId: '' }));
     const fields = { shopBranchId: '11', openId: '', timestamp: new Date().toUTCString() };
     const sign = serverSign(fields, stand.ctx.appKey, stand.ctx.appSecret);
-    fits(GetClearBranchCartProducts.reply, await get(GetClearBranchCartProducts.path, { ...fields, app_key: stand.ctx.appKey, sign }));
+    fits(GetClearBranchCartProducts.reply, await clearBranch({ ...fields, app_key: stand.ctx.appKey, sign }));
   });
 });

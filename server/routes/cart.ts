@@ -10,19 +10,20 @@
 // store-branch carts, so every state of the cart tab can be seen; lines that can be
 // bought come only from the shopper, which keeps the cart badge at what they added.
 
-import type { Api, Ctx, Params } from '../context';
+import type { Api, Ctx } from '../context';
 import type { Db, Product, Sku, User } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import {
-  GetAddToCartReply,
-  GetCanSubmitOrderReply,
-  GetCartProductReply,
-  GetDelCartItemReply,
-  GetLadderMintMathReply,
-  GetMemberInfoReply,
-  GetProductMemberPricesReply,
-  GetShoppingCartCountReply,
-  GetUpdateToCartReply,
+  GetAddToCart,
+  GetCanSubmitOrder,
+  GetCartProduct,
+  GetDelCartItem,
+  GetDelCartItems,
+  GetLadderMintMath,
+  GetMemberInfo,
+  GetProductMemberPrices,
+  GetShoppingCartCount,
+  GetUpdateToCart,
 } from '../../contracts/cart';
 import { branchRows, gradePrice, gradeRows, ladderUnitPrice, productDetail, productOf, shopRows, userSkuPrice } from './product';
 
@@ -47,7 +48,7 @@ const cartState = (db: Db): CartState => db.extra as CartState;
 export function cartLines(db: Db): CartLine[] {
   const extra = cartState(db);
   if (!Array.isArray(extra.cart)) extra.cart = [];
-  return extra.cart as CartLine[];
+  return extra.cart;
 }
 
 function setCartLines(db: Db, lines: CartLine[]): void {
@@ -192,10 +193,9 @@ export function shoppingCart(ctx: Ctx, user: User): { Shop: unknown[][]; ShopBra
   };
 }
 
-/** A whole, positive-or-negative change; anything else is refused. */
-function readDelta(v: unknown): number | null {
-  const n = Number(v);
-  return Number.isInteger(n) && n !== 0 && Math.abs(n) <= 100000 ? n : null;
+/** A positive-or-negative change within bounds; anything else is refused. */
+function readDelta(n: number): number | null {
+  return n !== 0 && Math.abs(n) <= 100000 ? n : null;
 }
 
 /** The price the user pays now for a SKU: the grade price, or the ladder price at that quantity. */
@@ -239,11 +239,8 @@ export function changeLine(ctx: Ctx, user: User, skuId: string, delta: number): 
   return { line: added };
 }
 
-const listOf = (v: unknown): string[] =>
-  String(v ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
+/** The entries of a comma list as sent, blanks around them and empty ones left out. */
+const listOf = (items: readonly string[]): string[] => items.map((s) => s.trim()).filter(Boolean);
 
 function seedDemoCart(db: Db): void {
   const demo = db.users.find((u) => u.UserName === 'demo');
@@ -276,130 +273,98 @@ export default function register(api: Api, ctx: Ctx): void {
     seedDemoCart(db);
   }
 
-  const withUser = (fn: (user: User, p: Params) => unknown) => (p: Params) => {
-    const who = ctx.requireUser(p);
-    return who.user ? fn(who.user, p) : who.reply;
-  };
-
-  api(
-    'Cart/GetCartProduct',
-    withUser((user): Answer<typeof GetCartProductReply> => ok(shoppingCart(ctx, user))),
-  );
+  api(GetCartProduct, (_p, { user }): Answer<typeof GetCartProduct.reply> => ok(shoppingCart(ctx, user)));
 
   // Product detail's add: a whole quantity of at least 1, within the stock.
-  api(
-    'Cart/getaddToCart',
-    withUser((user, p): Answer<typeof GetAddToCartReply> => {
-      const q = Number(p.Quantity);
-      if (!Number.isInteger(q) || q < 1) return fail('请输入要购买的数量');
-      const skuId = String(p.SkuID ?? '');
-      const got = changeLine(ctx, user, skuId, q);
-      return got.line ? ok(true, '加入购物车成功') : fail(got.msg ?? '加入购物车失败');
-    }),
-  );
+  api(GetAddToCart, (p, { user }): Answer<typeof GetAddToCart.reply> => {
+    if (!Number.isInteger(p.Quantity) || p.Quantity < 1) return fail('请输入要购买的数量');
+    const got = changeLine(ctx, user, p.SkuID, p.Quantity);
+    return got.line ? ok(true, '加入购物车成功') : fail(got.msg ?? '加入购物车失败');
+  });
 
   // A change of quantity (a delta, never the new count); the category browser adds through it too.
-  api(
-    'Cart/GetUpdateToCart',
-    withUser((user, p): Answer<typeof GetUpdateToCartReply> => {
-      const delta = readDelta(p.Quantity);
-      if (delta === null) return fail('参数错误');
-      const skuId = String(p.SkuID ?? '');
-      const got = changeLine(ctx, user, skuId, delta);
-      if (got.msg) return fail(got.msg);
-      const found = findSku(db, skuId)!;
-      const d = productDetail(ctx, found.product, user);
-      const now = cartQuantityOf(db, user.UserId, skuId);
-      return ok({ Price: unitPriceOf(ctx, user, found.product, found.sku, now), IsOpenLadder: !!d.IsOpenLadder });
-    }),
-  );
+  api(GetUpdateToCart, (p, { user }): Answer<typeof GetUpdateToCart.reply> => {
+    const delta = readDelta(p.Quantity);
+    if (delta === null) return fail('参数错误');
+    const got = changeLine(ctx, user, p.SkuID, delta);
+    if (got.msg) return fail(got.msg);
+    const found = findSku(db, p.SkuID)!;
+    const d = productDetail(ctx, found.product, user);
+    const now = cartQuantityOf(db, user.UserId, p.SkuID);
+    return ok({ Price: unitPriceOf(ctx, user, found.product, found.sku, now), IsOpenLadder: !!d.IsOpenLadder });
+  });
 
-  // "Cart/GetdelCartItem" (one SKU) and "Cart/getdelCartItem" (several) are one path.
-  api(
-    'Cart/GetdelCartItem',
-    withUser((user, p): Answer<typeof GetDelCartItemReply> => {
-      const ids = new Set(listOf(p.SkuIds));
-      if (ids.size === 0) return fail('请选择要删除的商品');
-      setCartLines(
-        db,
-        cartLines(db).filter((l) => !(Number(l.UserId) === user.UserId && branchOf(l) === 0 && ids.has(l.SkuId))),
-      );
-      return ok(true, '删除成功');
-    }),
-  );
+  // One SKU from its bin, or the selection: the same endpoint under two spellings.
+  api([GetDelCartItem, GetDelCartItems], (p, { user }): Answer<typeof GetDelCartItem.reply> => {
+    const ids = new Set(listOf(p.SkuIds));
+    if (ids.size === 0) return fail('请选择要删除的商品');
+    setCartLines(
+      db,
+      cartLines(db).filter((l) => !(Number(l.UserId) === user.UserId && branchOf(l) === 0 && ids.has(l.SkuId))),
+    );
+    return ok(true, '删除成功');
+  });
 
   // Every chosen line must still be buyable, in a whole quantity from 1 to the stock.
-  api(
-    'Cart/GetCanSubmitOrder',
-    withUser((user, p): Answer<typeof GetCanSubmitOrderReply> => {
-      const skus = listOf(p.skus);
-      if (skus.length === 0) return fail('请选择要结算的商品');
-      const mine = userLines(db, user.UserId, 0);
-      for (const skuId of skus) {
-        const line = mine.find((l) => l.SkuId === skuId);
-        if (!line) return fail('购物车中的商品已失效，请刷新购物车');
-        const found = findSku(db, skuId);
-        const state = sellerState(found, found ? productDetail(ctx, found.product, user) : null);
-        if (!found || state.IsValid !== 0) return fail('购物车中有失效的商品');
-        const q = Number(line.Quantity);
-        if (!Number.isInteger(q) || q < 1 || q > Number(found.sku.Stock)) return fail(`${found.product.ProductName}库存不足`);
-      }
-      return ok(true);
-    }),
-  );
+  api(GetCanSubmitOrder, (p, { user }): Answer<typeof GetCanSubmitOrder.reply> => {
+    const skus = listOf(p.skus);
+    if (skus.length === 0) return fail('请选择要结算的商品');
+    const mine = userLines(db, user.UserId, 0);
+    for (const skuId of skus) {
+      const line = mine.find((l) => l.SkuId === skuId);
+      if (!line) return fail('购物车中的商品已失效，请刷新购物车');
+      const found = findSku(db, skuId);
+      const state = sellerState(found, found ? productDetail(ctx, found.product, user) : null);
+      if (!found || state.IsValid !== 0) return fail('购物车中有失效的商品');
+      const q = Number(line.Quantity);
+      if (!Number.isInteger(q) || q < 1 || q > Number(found.sku.Stock)) return fail(`${found.product.ProductName}库存不足`);
+    }
+    return ok(true);
+  });
 
   // Ladder-priced products must reach their smallest batch, summed over the chosen lines.
-  api(
-    'Cart/GetLadderMintMath',
-    withUser((user, p): Answer<typeof GetLadderMintMathReply> => {
-      const ids = listOf(p.cartItemIds).map(Number);
-      const mine = userLines(db, user.UserId, 0);
-      const perProduct = new Map<number, number>();
-      for (const id of ids) {
-        const line = mine.find((l) => l.Id === id);
-        if (!line) return ok(false, '购物车中的商品已失效，请刷新购物车');
-        const pid = Number(line.SkuId.split('_')[0]);
-        perProduct.set(pid, (perProduct.get(pid) ?? 0) + Number(line.Quantity));
-      }
-      for (const [pid, count] of perProduct) {
-        const product = productOf(db, pid);
-        if (!product) continue;
-        const d = productDetail(ctx, product, user);
-        if (d.IsOpenLadder && count < Number(d.MinBath))
-          return ok(false, `商品[${product.ProductName}]必须满足最小批量${d.MinBath}才能购买`);
-      }
-      return ok(true);
-    }),
-  );
+  api(GetLadderMintMath, (p, { user }): Answer<typeof GetLadderMintMath.reply> => {
+    const ids = p.cartItemIds;
+    const mine = userLines(db, user.UserId, 0);
+    const perProduct = new Map<number, number>();
+    for (const id of ids) {
+      const line = mine.find((l) => l.Id === id);
+      if (!line) return ok(false, '购物车中的商品已失效，请刷新购物车');
+      const pid = Number(line.SkuId.split('_')[0]);
+      perProduct.set(pid, (perProduct.get(pid) ?? 0) + Number(line.Quantity));
+    }
+    for (const [pid, count] of perProduct) {
+      const product = productOf(db, pid);
+      if (!product) continue;
+      const d = productDetail(ctx, product, user);
+      if (d.IsOpenLadder && count < Number(d.MinBath)) return ok(false, `商品[${product.ProductName}]必须满足最小批量${d.MinBath}才能购买`);
+    }
+    return ok(true);
+  });
 
   // Nested envelope: the inner code says whether the session still holds.
-  api('Common/GetShoppingCartCount', (p): Answer<typeof GetShoppingCartCountReply> => {
-    const user = ctx.userOf(p);
+  api(GetShoppingCartCount, (_p, { user }): Answer<typeof GetShoppingCartCount.reply> => {
     if (!user) return ok({ code: '503', data: 0, msg: '登录已失效' });
     return ok({ code: 0, data: cartCount(ctx, user) });
   });
 
   // The member's record, nested: data.data holds the member's `MemberGrade`.
-  api(
-    'Common/GetMemberInfo',
-    withUser((user): Answer<typeof GetMemberInfoReply> => {
-      const grade = gradeRows(db).find((g) => Number(g.GradeId) === Number(user.GradeId));
-      if (!grade) return fail('会员等级不存在');
-      return ok({
-        code: 0,
-        data: { UserId: user.UserId, MemberGrade: { GradeLevel: grade.GradeLevel, GradeName: grade.GradeName, Integral: grade.Integral } },
-      });
-    }),
-  );
+  api(GetMemberInfo, (_p, { user }): Answer<typeof GetMemberInfo.reply> => {
+    const grade = gradeRows(db).find((g) => Number(g.GradeId) === Number(user.GradeId));
+    if (!grade) return fail('会员等级不存在');
+    return ok({
+      code: 0,
+      data: { UserId: user.UserId, MemberGrade: { GradeLevel: grade.GradeLevel, GradeName: grade.GradeName, Integral: grade.Integral } },
+    });
+  });
 
   // Prices for a grade; a shopper only ever gets the prices of their own grade or below.
-  api('Common/GetProductMemberPrices', (p): Answer<typeof GetProductMemberPricesReply> => {
-    const user = ctx.userOf(p);
+  api(GetProductMemberPrices, (p, { user }): Answer<typeof GetProductMemberPrices.reply> => {
     const grades = [...gradeRows(db)].sort((a, b) => a.GradeLevel - b.GradeLevel);
     const own = user ? grades.find((g) => Number(g.GradeId) === Number(user.GradeId)) : undefined;
     const ceiling = Number(own?.GradeLevel ?? grades[0]?.GradeLevel ?? 1);
-    const asked = Number(p.memberGradeId);
-    const level = Number.isInteger(asked) && asked > 0 ? Math.min(asked, ceiling) : ceiling;
+    const asked = p.memberGradeId ?? 0;
+    const level = asked > 0 ? Math.min(asked, ceiling) : ceiling;
     const grade = [...grades].reverse().find((g) => g.GradeLevel <= level) ?? grades[0];
     const entries = listOf(p.skuIds).flatMap((skuId) => {
       const found = findSku(db, skuId);

@@ -7,18 +7,26 @@
 // by the product area); prices, pre-sale deposits and area limits follow the product area.
 import type { Context } from 'hono';
 import { timingSafeEqual } from 'node:crypto';
-import type { Api, Ctx, Params } from '../context';
+import type { Api, Ctx } from '../context';
+import type { ParamsOf } from '../../contracts/endpoint';
 import type { Db, Product, Sku, User } from '../db';
 import { serverDate } from '../db';
 import { fail, notLoggedIn, ok, type Answer } from '../reply';
-import type {
-  AreaLimitReply,
-  GetOrderSubmitBeanReply,
-  GetSubmitModelReply,
-  SubmitOrderReply,
-  SuccessReply,
-  UploadImageResult,
+import {
+  CheckPayPwd,
+  GetHasSetPayPwd,
+  GetIsLimitByAddressByProductIds,
+  GetOrderSubmitBean,
+  GetSubmitModel,
+  PostDeleteInvoiceTitle,
+  PostSaveInvoiceTitle,
+  PostSetPayPwd,
+  PostUploadAppletImage,
+  SubmitOrder,
+  type OrderShopEntry,
+  type VirtualItemEntry,
 } from '../../contracts/checkout';
+import type * as v from 'valibot';
 import {
   addressesOf,
   canDeliver,
@@ -33,11 +41,18 @@ import {
 import { newOrder, nextOrderId, orderBranchInfo, type ServerOrder } from './order';
 import { areaLimitOf, presaleRecord, productDetail, userSkuPrice } from './product';
 import { cartLines } from './cart';
+import {
+  branchRows,
+  couponRows,
+  flashSaleRows,
+  presaleRows,
+  shopRows,
+  type BranchRow,
+  type FlashSaleRow,
+  type PresaleRow,
+} from './shopRows';
 
 // ---- state -------------------------------------------------------------------------------
-
-/** A row of one of the seeded tables, as the shared database declares it. */
-type DbRow<K extends 'flashSales' | 'presales' | 'shopBranches'> = Db[K][number];
 
 export interface InvoiceTitleRecord {
   Id: number;
@@ -102,7 +117,7 @@ function heldCoupons(db: Db): HeldCoupon[] {
 
 /** The coupon's face value and rules as the mall's coupon table states them. */
 function couponTerms(db: Db, c: HeldCoupon): { CanUseProduct: number; Remark: string } {
-  const t = db.coupons.find((x) => Number(x.CouponId) === Number(c.CouponId));
+  const t = couponRows(db).find((x) => Number(x.CouponId) === Number(c.CouponId));
   return { CanUseProduct: Number(t?.CanUseProduct ?? 0), Remark: String(t?.Remark ?? '') };
 }
 
@@ -194,13 +209,18 @@ export interface Line {
   price: number;
   isLimit: boolean;
   cartItemId?: number;
-  flashSale?: DbRow<'flashSales'>;
+  flashSale?: FlashSaleRow;
 }
 
 export type Refusal = { refusal: string };
 
+/** A field of a posted record as text: a text or number as it came, anything else as none. */
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}
+
 function isRefusal(x: unknown): x is Refusal {
-  return !!x && typeof x === 'object' && 'refusal' in (x as object);
+  return !!x && typeof x === 'object' && 'refusal' in x;
 }
 
 export function findSku(db: Db, skuId: string): { product: Product; sku: Sku } | null {
@@ -215,19 +235,19 @@ function onSale(p: Product): boolean {
 }
 
 /** The flash sale running now for the product, when `countDownId` names it. */
-function runningFlashSale(ctx: Ctx, product: Product, countDownId: unknown): DbRow<'flashSales'> | null {
+function runningFlashSale(ctx: Ctx, product: Product, countDownId: unknown): FlashSaleRow | null {
   const id = Number(countDownId);
   if (!id) return null;
   const now = nowText(ctx.now());
-  const f = ctx.db.flashSales.find((x) => Number(x.Id) === id && Number(x.ProductId) === product.ProductId);
+  const f = flashSaleRows(ctx.db).find((x) => Number(x.Id) === id && Number(x.ProductId) === product.ProductId);
   if (!f) return null;
   return String(f.BeginDate).replace('T', ' ') <= now && now <= String(f.EndDate).replace('T', ' ') ? f : null;
 }
 
 /** The pre-sale of the product whose deposit window is open now. */
-export function openPresale(ctx: Ctx, productId: number): DbRow<'presales'> | null {
+export function openPresale(ctx: Ctx, productId: number): PresaleRow | null {
   const now = nowText(ctx.now());
-  const p = ctx.db.presales.find((x) => Number(x.ProductId) === productId);
+  const p = presaleRows(ctx.db).find((x) => Number(x.ProductId) === productId);
   if (!p) return null;
   const begin = String(p.PresaleBeginDate).replace('T', ' ');
   const end = String(p.PresaleEndDate).replace('T', ' ');
@@ -253,7 +273,7 @@ function skuOfKey(ctx: Ctx, skuId: string, countDownId: unknown): { product: Pro
   if (values.length !== 3 || values.some((x) => x !== '0')) return null;
   const id = Number(countDownId);
   const product = ctx.db.products.find((p) => String(p.ProductId) === productId);
-  const presale = id ? ctx.db.presales.find((x) => Number(x.Id) === id && Number(x.ProductId) === product?.ProductId) : undefined;
+  const presale = id ? presaleRows(ctx.db).find((x) => Number(x.Id) === id && Number(x.ProductId) === product?.ProductId) : undefined;
   return product && presale && product.Skus.length ? { product, sku: product.Skus[0] } : null;
 }
 
@@ -280,23 +300,19 @@ function lineOf(ctx: Ctx, user: User, skuId: string, count: number, countDownId:
 
 export interface LineRequest {
   productSku?: string;
-  buyAmount?: string;
-  cartItemIds?: string;
-  countDownId?: string;
+  buyAmount?: number;
+  cartItemIds?: number[];
+  countDownId?: number;
   fromPage?: string;
 }
 
 /** The lines of a buy-now (`productSku` × `buyAmount`) or of the named cart lines. */
 export function orderLines(ctx: Ctx, user: User, p: LineRequest): { lines: Line[]; branchId: number } | Refusal {
-  if (String(p.fromPage) === '1' || (p.productSku && !p.cartItemIds)) {
-    const line = lineOf(ctx, user, String(p.productSku ?? ''), Number(p.buyAmount), p.countDownId);
+  if (p.fromPage === '1' || (p.productSku && !p.cartItemIds)) {
+    const line = lineOf(ctx, user, p.productSku ?? '', p.buyAmount ?? 0, p.countDownId);
     return isRefusal(line) ? line : { lines: [line], branchId: 0 };
   }
-  const ids = String(p.cartItemIds ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-    .map(Number);
+  const ids = p.cartItemIds ?? [];
   if (ids.length === 0) return { refusal: '请选择要结算的商品' };
   const mine = cartLines(ctx.db).filter((l) => Number(l.UserId) === user.UserId);
   const lines: Line[] = [];
@@ -406,7 +422,7 @@ function groupByShop(ctx: Ctx, lines: Line[]): Array<{ shopId: number; shopName:
   for (const l of lines) {
     let g = groups.find((x) => x.shopId === l.product.ShopId);
     if (!g) {
-      const shop = ctx.db.shops.find((s) => s.ShopId === l.product.ShopId);
+      const shop = shopRows(ctx.db).find((s) => s.ShopId === l.product.ShopId);
       g = { shopId: l.product.ShopId, shopName: shop?.ShopName ?? '', lines: [] };
       groups.push(g);
     }
@@ -424,14 +440,14 @@ export function freightOf(
   ctx: Ctx,
   shopId: number,
   goods: number,
-  opts: { branch?: DbRow<'shopBranches'>; virtual?: boolean; pickUp?: boolean },
+  opts: { branch?: BranchRow | null; virtual?: boolean; pickUp?: boolean },
 ): number {
   if (opts.virtual || opts.pickUp) return 0;
   if (opts.branch) {
     const free = Number(opts.branch.FreeMailFee ?? 0);
     return free > 0 && goods >= free ? 0 : Number(opts.branch.DeliveFee ?? 0);
   }
-  const shop = ctx.db.shops.find((s) => s.ShopId === shopId);
+  const shop = shopRows(ctx.db).find((s) => s.ShopId === shopId);
   if (!shop) return 0;
   const free = Number(shop.FreeFreight ?? 0);
   return free > 0 && goods >= free ? 0 : Number(shop.Freight ?? 0);
@@ -451,16 +467,16 @@ function attrs(product: Product, sku: Sku) {
 
 /** Where a seller ships a virtual product from: its first store branch. */
 function shipperOf(ctx: Ctx, shopId: unknown): { address: string; phone: string } {
-  const b = ctx.db.shopBranches.find((x) => x.ShopId === shopId);
+  const b = branchRows(ctx.db).find((x) => x.ShopId === shopId);
   return { address: b?.AddressFullName ?? '', phone: b?.ContactPhone ?? '' };
 }
 
 function branchOf(ctx: Ctx, id: unknown) {
   const n = Number(id);
-  return n ? (ctx.db.shopBranches.find((b) => Number(b.Id) === n) ?? null) : null;
+  return n ? (branchRows(ctx.db).find((b) => Number(b.Id) === n) ?? null) : null;
 }
 
-function branchInfo(b: DbRow<'shopBranches'>) {
+function branchInfo(b: BranchRow) {
   return {
     Id: b.Id,
     ShopBranchName: b.ShopBranchName,
@@ -477,10 +493,6 @@ function modelAddress(a: ServerAddress) {
   return { ...toShippingAddress(a), ShippingId: a.Id, CellPhone: a.Phone, FullAddress: fullAddressOf(a) };
 }
 
-function isTrue(v: unknown): boolean {
-  return v === true || v === 'true' || v === '1';
-}
-
 function defaultsOf(state: CheckoutState, userId: number): InvoiceDefaults {
   let d = state.defaults.get(userId);
   if (!d) {
@@ -491,10 +503,10 @@ function defaultsOf(state: CheckoutState, userId: number): InvoiceDefaults {
 }
 
 /** "Order/GetSubmitModel": the order preview. */
-export function submitModel(ctx: Ctx, user: User, p: Params): Answer<typeof GetSubmitModelReply> {
+export function submitModel(ctx: Ctx, user: User, p: ParamsOf<typeof GetSubmitModel>): Answer<typeof GetSubmitModel.reply> {
   const got = orderLines(ctx, user, p);
   if (isRefusal(got)) return fail(got.refusal);
-  const isStore = isTrue(p.isStore);
+  const isStore = p.isStore ?? false;
   const branch = isStore ? branchOf(ctx, got.branchId || p.shopBranchId) : null;
   if (isStore && !branch) return fail('门店不存在');
   if (branch && got.lines.some((l) => !(l.product.BranchIds ?? []).includes(Number(branch.Id)))) return fail('门店不售卖该商品');
@@ -504,7 +516,7 @@ export function submitModel(ctx: Ctx, user: User, p: Params): Answer<typeof GetS
   const state = checkoutState(ctx.db);
   const groups = groupByShop(ctx, got.lines);
   const shopsGoods = groups.map((g) => ({ shopId: g.shopId, goods: goodsOf(g.lines) }));
-  const couponKeys = p.couponIds === undefined ? undefined : String(p.couponIds);
+  const couponKeys = p.couponIds;
   const chosen = chooseCoupons(ctx, user, shopsGoods, couponKeys);
   if (isRefusal(chosen)) return fail(chosen.refusal);
 
@@ -550,7 +562,7 @@ export function submitModel(ctx: Ctx, user: User, p: Params): Answer<typeof GetS
     address = addressesOf(ctx.db as AddressDb, user.UserId).find((a) => canDeliver(a, branch));
   const d = defaultsOf(state, user.UserId);
   const firstVirtual = got.lines.find((l) => Number(l.product.ProductType) === 1);
-  const shop = firstVirtual ? ctx.db.shops.find((s) => s.ShopId === firstVirtual.product.ShopId) : null;
+  const shop = firstVirtual ? shopRows(ctx.db).find((s) => s.ShopId === firstVirtual.product.ShopId) : null;
   // A pre-sale in its deposit window asks for the deposit now.
   const presale = presaleOf(got.lines[0]);
   const due = presale ? presaleDepositOf(ctx.db, user, got.lines[0].sku) * got.lines[0].count : yuan(orderCents);
@@ -577,45 +589,25 @@ export function submitModel(ctx: Ctx, user: User, p: Params): Answer<typeof GetS
 
 // ---- the order ---------------------------------------------------------------------------
 
-function parseJson<T>(text: unknown, fallback: T): T {
-  try {
-    const v = JSON.parse(String(text ?? ''));
-    return v ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
 export function samePassword(given: string, stored: string): boolean {
   const a = Buffer.from(String(given));
   const b = Buffer.from(String(stored));
   return a.length === b.length && stored !== '' && timingSafeEqual(a, b);
 }
 
-interface ShopEntry {
-  deliveryType?: string;
-  ShopId?: number | string;
-  shopBrandId?: number | string;
-  Remark?: string;
-  PostOrderInvoice?: Record<string, unknown>;
-}
-
-interface VirtualEntry {
-  VirtualProductItemName?: string;
-  Content?: string;
-  VirtualProductItemType?: number | string;
-}
+type ShopEntry = v.InferOutput<typeof OrderShopEntry>;
+type VirtualEntry = v.InferOutput<typeof VirtualItemEntry>;
 
 function invoiceOf(
   shopId: number,
   post: Record<string, unknown> | undefined,
 ): { invoice: ServerOrder['OrderInvoice']; rate: number } | Refusal {
-  const type = String(post?.InvoiceType ?? '0');
+  const type = post?.InvoiceType === undefined ? '0' : textOf(post.InvoiceType);
   if (type === '0' || type === '') return { invoice: null, rate: 0 };
   const inv = invoiceTypesOf(shopId);
   const t = inv?.types.find((x) => String(x.Id) === type);
   if (!t) return { refusal: '该店铺不支持此类发票' };
-  const s = (k: string) => String(post?.[k] ?? '').trim();
+  const s = (k: string) => textOf(post?.[k]).trim();
   if (!s('InvoiceTitle')) return { refusal: '请填写发票抬头' };
   if (type === '3' && !(s('InvoiceCode') && s('RegisterAddress') && s('BankName') && s('BankNo'))) return { refusal: '增票资质请填写完整' };
   return {
@@ -643,17 +635,16 @@ function takeCode(): string {
 }
 
 /** "Order/SubmitOrder": checks everything the preview showed again and creates one order per shop. */
-export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof SubmitOrderReply> {
+export function submitOrder(ctx: Ctx, user: User, p: ParamsOf<typeof SubmitOrder>): Answer<typeof SubmitOrder.reply> {
   const got = orderLines(ctx, user, p);
   if (isRefusal(got)) return fail(got.refusal);
-  const isStore = isTrue(p.isStore);
-  const entries = parseJson<ShopEntry[]>(p.jsonOrderShops, []);
-  if (!Array.isArray(entries)) return fail('订单数据有误');
+  const isStore = p.isStore ?? false;
+  const entries: ShopEntry[] = p.jsonOrderShops;
   const groups = groupByShop(ctx, got.lines);
   const virtual = got.lines.some((l) => Number(l.product.ProductType) === 1);
   const firstEntry = entries[0] ?? {};
   const deliveryType = virtual ? '0' : String(firstEntry.deliveryType ?? (isStore ? '2' : '0'));
-  const branch = isStore ? branchOf(ctx, got.branchId || firstEntry.shopBrandId || p.shopBranchId) : null;
+  const branch = isStore ? branchOf(ctx, got.branchId || firstEntry.shopBrandId) : null;
   if (isStore && !branch) return fail('门店不存在');
   if (branch && deliveryType === '2' && !branch.IsStoreDelive) return fail('该门店不支持配送');
   if (branch && deliveryType === '1' && !branch.IsAboveSelf) return fail('该门店不支持自提');
@@ -673,11 +664,11 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
   // Virtual goods: the buyer's fields.
   let virtualInfos: ServerOrder['VirtualOrderItemInfos'] = null;
   if (virtual) {
-    const given = parseJson<VirtualEntry[]>(p.VirtualProductItems, []);
+    const given: VirtualEntry[] = p.VirtualProductItems;
     const fields = virtualFieldsOf(got.lines[0].product.ProductId);
     virtualInfos = [];
     for (const f of fields) {
-      const e = (Array.isArray(given) ? given : []).find((x) => x && x.VirtualProductItemName === f.Name);
+      const e = given.find((x) => x.VirtualProductItemName === f.Name);
       const content = String(e?.Content ?? '').trim();
       if (f.Required && !content) return fail(`请填写${f.Name}`);
       if (f.Type === 4 && content && !/^\d{17}[\dXx]$/.test(content)) return fail('请输入正确的身份证号');
@@ -726,9 +717,8 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
   const dueNowCents = presale ? depositCents : totalCents;
 
   // Balance, under the pay password.
-  const capitalText = String(p.CapitalAmount ?? '0').trim() || '0';
-  const capital = Number(capitalText);
-  if (!Number.isFinite(capital) || capital < 0) return fail('余额抵扣金额有误');
+  const capital = p.CapitalAmount ?? 0;
+  if (capital < 0) return fail('余额抵扣金额有误');
   let capitalCents = cents(capital);
   if (capitalCents > 0) {
     if (!user.PayPassword) return fail('请先设置支付密码');
@@ -750,7 +740,7 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
   let capitalLeft = capitalCents;
   let allPaid = true;
   for (const d of drafts) {
-    const orderId = nextOrderId(ctx.db as { orders?: ServerOrder[] });
+    const orderId = nextOrderId(ctx.db);
     ids.push(orderId);
     const due = presale ? depositCents : d.total;
     const fromBalance = Math.min(capitalLeft, due);
@@ -851,7 +841,11 @@ export function submitOrder(ctx: Ctx, user: User, p: Params): Answer<typeof Subm
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function saveInvoiceTitle(ctx: Ctx, user: User, p: Params): Answer<typeof SuccessReply> {
+export function saveInvoiceTitle(
+  ctx: Ctx,
+  user: User,
+  p: ParamsOf<typeof PostSaveInvoiceTitle>,
+): Answer<typeof PostSaveInvoiceTitle.reply> {
   const type = String(p.InvoiceType ?? '');
   if (!['1', '2', '3'].includes(type)) return fail('发票类型有误');
   const name = String(p.Name ?? '').trim();
@@ -875,7 +869,7 @@ export function saveInvoiceTitle(ctx: Ctx, user: User, p: Params): Answer<typeof
       CellPhone: String(p.CellPhone ?? ''),
       Address: String(p.Address ?? ''),
       RegionFullName: String(p.FullRegionName ?? ''),
-      RegionID: Number(p.RegionID) || 0,
+      RegionID: p.RegionID ?? 0,
     };
     return ok(null, '保存成功');
   }
@@ -894,9 +888,13 @@ export function saveInvoiceTitle(ctx: Ctx, user: User, p: Params): Answer<typeof
   return ok(null, '保存成功');
 }
 
-export function deleteInvoiceTitle(ctx: Ctx, user: User, p: Params): Answer<typeof SuccessReply> {
+export function deleteInvoiceTitle(
+  ctx: Ctx,
+  user: User,
+  p: ParamsOf<typeof PostDeleteInvoiceTitle>,
+): Answer<typeof PostDeleteInvoiceTitle.reply> {
   const state = checkoutState(ctx.db);
-  const id = Number(p.id);
+  const id = p.id;
   const i = state.titles.findIndex((t) => t.UserId === user.UserId && t.Id === id);
   if (i < 0) return fail('发票抬头不存在');
   state.titles.splice(i, 1);
@@ -963,81 +961,44 @@ export default function register(api: Api, ctx: Ctx): void {
   checkoutState(ctx.db);
   heldCoupons(ctx.db);
 
-  const withUser =
-    <T>(fn: (user: User, p: Params, c: Context) => T) =>
-    (p: Params, c: Context) => {
-      const r = ctx.requireUser(p);
-      return r.user ? fn(r.user, p, c) : notLoggedIn();
-    };
+  api(GetSubmitModel, (p, { user }) => submitModel(ctx, user, p));
+  api(SubmitOrder, (p, { user }) => submitOrder(ctx, user, p));
+  api(PostSaveInvoiceTitle, (p, { user }) => saveInvoiceTitle(ctx, user, p));
+  api(PostDeleteInvoiceTitle, (p, { user }) => deleteInvoiceTitle(ctx, user, p));
 
-  api(
-    'Order/GetSubmitModel',
-    withUser((user, p) => submitModel(ctx, user, p)),
-  );
-  api(
-    'Order/SubmitOrder',
-    withUser((user, p) => submitOrder(ctx, user, p)),
-  );
-  api(
-    'Order/PostSaveInvoiceTitle',
-    withUser((user, p) => saveInvoiceTitle(ctx, user, p)),
-  );
-  api(
-    'Order/PostDeleteInvoiceTitle',
-    withUser((user, p) => deleteInvoiceTitle(ctx, user, p)),
-  );
-
-  api(
-    'Payment/GetHasSetPayPwd',
-    withUser((user): Answer<typeof SuccessReply> => (user.PayPassword ? ok(true) : fail('未设置支付密码'))),
-  );
-  api(
-    'Payment/CheckPayPwd',
-    withUser((user, p): Answer<typeof SuccessReply> =>
-      samePassword(String(p.pwd ?? ''), user.PayPassword) ? ok(true) : fail('支付密码错误'),
-    ),
+  api(GetHasSetPayPwd, (_p, { user }): Answer<typeof GetHasSetPayPwd.reply> => (user.PayPassword ? ok(true) : fail('未设置支付密码')));
+  api(CheckPayPwd, (p, { user }): Answer<typeof CheckPayPwd.reply> =>
+    samePassword(p.pwd, user.PayPassword) ? ok(true) : fail('支付密码错误'),
   );
   // Only a first password is set here; changing one needs the phone check of the account pages.
-  api(
-    'Payment/PostSetPayPwd',
-    withUser((user, p): Answer<typeof SuccessReply> => {
-      if (user.PayPassword) return fail('已设置支付密码');
-      const pwd = String(p.pwd ?? '');
-      if (!pwd || pwd.length > 32) return fail('设置密码失败');
-      user.PayPassword = pwd;
-      return ok(true, '设置成功');
-    }),
-  );
+  api(PostSetPayPwd, (p, { user }): Answer<typeof PostSetPayPwd.reply> => {
+    if (user.PayPassword) return fail('已设置支付密码');
+    if (!p.pwd || p.pwd.length > 32) return fail('设置密码失败');
+    user.PayPassword = p.pwd;
+    return ok(true, '设置成功');
+  });
 
-  api('Common/GetOrderSubmitBean', (p): Answer<typeof GetOrderSubmitBeanReply> => {
-    const skus = String(p.skuIds ?? '')
-      .split(',')
-      .filter(Boolean);
-    const data = skus
+  api(GetOrderSubmitBean, (p): Answer<typeof GetOrderSubmitBean.reply> => {
+    const data = p.skuIds
+      .filter(Boolean)
       .map((id) => findSku(ctx.db, id))
       .filter((x): x is { product: Product; sku: Sku } => !!x)
       .map(({ sku }) => ({ skuId: sku.SkuId, ...vellBeansOf(sku) }));
     return codeOk({ code: 0, data });
   });
 
-  api(
-    'AreaLimit/GetIsLimitByAddressByProductIds',
-    withUser((user, p): Answer<typeof AreaLimitReply> => {
-      const address = findAddress(ctx.db as AddressDb, user.UserId, p.addressId);
-      if (!address) return fail('收货地址不存在');
-      const ids = String(p.productIds ?? '')
-        .split(',')
-        .filter(Boolean)
-        .map(Number);
-      const data = ids
-        .map((id) => ctx.db.products.find((x) => x.ProductId === id))
-        .filter((x): x is Product => !!x)
-        .map((prod) => ({ productId: prod.ProductId, isLimit: mayBuyAt(prod, address) }));
-      return codeOk({ code: 0, data });
-    }),
-  );
+  api(GetIsLimitByAddressByProductIds, (p, { user }): Answer<typeof GetIsLimitByAddressByProductIds.reply> => {
+    const address = findAddress(ctx.db as AddressDb, user.UserId, p.addressId);
+    if (!address) return fail('收货地址不存在');
+    const data = p.productIds
+      .map((id) => ctx.db.products.find((x) => x.ProductId === id))
+      .filter((x): x is Product => !!x)
+      .map((prod) => ({ productId: prod.ProductId, isLimit: mayBuyAt(prod, address) }));
+    return codeOk({ code: 0, data });
+  });
 
-  api('OrderRefund/PostUploadAppletImage', async (p, c): Promise<Answer<typeof UploadImageResult>> => {
+  // The session key comes as a form field (`userKey` from the review pages).
+  api(PostUploadAppletImage, async (p, { c }): Promise<Answer<typeof PostUploadAppletImage.reply>> => {
     const r = ctx.requireUser({ UserKey: p.UserKey || p.userKey || '' });
     if (!r.user) return notLoggedIn();
     const bytes = await uploadedBytes(c);

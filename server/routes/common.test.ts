@@ -1,16 +1,26 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
 import { serverSign } from '../sign';
 import { fits } from '../testing/fits';
-import { GetAppVersionReply, GetCheckLoginReply, GetNowActivityReply, GetUserReply } from '../../contracts/common';
-import { PostAddFavoriteShop } from '../../contracts/vshop';
 import { standIn } from '../testing/standIn';
+import type { AnyEndpoint } from '../../contracts/endpoint';
+import { GetAppVersionReply, GetCheckLogin, GetNowActivity, GetUser } from '../../contracts/common';
+import { PostAddFavoriteShop } from '../../contracts/vshop';
 
-let stand: ReturnType<typeof createApp>;
+/** A reply body as JSON gives it: the tests read it loosely. */
+type Body = ReturnType<typeof JSON.parse>;
 
-async function get(path: string, params: Record<string, string> = {}) {
+let stand: ReturnType<typeof standIn>;
+
+/** One call with the fields given, the session key among them (`UserKey`) or none. */
+async function get(ep: AnyEndpoint, params: Record<string, string> = {}) {
+  const { UserKey, ...fields } = params;
+  return (await stand.raw(ep, fields, { userKey: UserKey ?? null })) as Body;
+}
+
+/** A path of another area's declarations (the version check, the micro-shop follow). */
+async function getPath(path: string, params: Record<string, string> = {}) {
   const res = await stand.app.request(`/smallprogapi/${path}?${new URLSearchParams(params)}`);
-  return (await res.json()) as any;
+  return await res.json();
 }
 
 /** The fields as the app's signed client sends them. */
@@ -21,21 +31,21 @@ function signed(fields: Record<string, string>, userKey?: string): Record<string
 }
 
 beforeEach(() => {
-  stand = createApp({ log: () => {} });
+  stand = standIn();
 });
 
-describe('Common/GetCheckLogin', () => {
+describe('the login test', () => {
   it('answers 502 without a valid session and success with one', async () => {
-    expect((await get('Common/GetCheckLogin')).code).toBe(502);
-    expect((await get('Common/GetCheckLogin', { UserKey: 'forged' })).code).toBe(502);
-    expect(await get('Common/GetCheckLogin', { UserKey: stand.ctx.createSession(1) })).toMatchObject({ success: true, code: 0 });
+    expect((await get(GetCheckLogin)).code).toBe(502);
+    expect((await get(GetCheckLogin, { UserKey: 'forged' })).code).toBe(502);
+    expect(await get(GetCheckLogin, { UserKey: stand.ctx.createSession(1) })).toMatchObject({ success: true, code: 0 });
   });
 });
 
-describe('UserCenter/GetUser', () => {
+describe('the member record', () => {
   it('answers the member record of a signed call with a session', async () => {
     const orders = stand.db.orders.filter((o) => o.UserId === 1);
-    const reply = await get('UserCenter/GetUser', signed({}, stand.ctx.createSession(1)));
+    const reply = await get(GetUser, signed({}, stand.ctx.createSession(1)));
     expect(reply.success).toBe(true);
     expect(reply.data).toMatchObject({
       UserName: 'demo',
@@ -54,7 +64,7 @@ describe('UserCenter/GetUser', () => {
   });
 
   it('answers a plain call with a session too, as the refresh after a one-tap sign-in sends it', async () => {
-    expect(await get('UserCenter/GetUser', { UserKey: stand.ctx.createSession(1) })).toMatchObject({
+    expect(await get(GetUser, { UserKey: stand.ctx.createSession(1) })).toMatchObject({
       success: true,
       data: { UserName: 'demo' },
     });
@@ -70,40 +80,42 @@ describe('UserCenter/GetUser', () => {
     ],
     ['signed without a session', () => signed({}), 502],
   ])('refuses a call %s', async (_label, params, code) => {
-    expect(await get('UserCenter/GetUser', params())).toMatchObject({ success: false, code });
+    expect(await get(GetUser, params())).toMatchObject({ success: false, code });
   });
 });
 
-describe('WeiActivity/GetNowActivity and Common/GetAppVersion', () => {
+describe('the running activity and the published version', () => {
   it('answers the running activity, or success without data when none runs', async () => {
-    expect(await get('WeiActivity/GetNowActivity')).toMatchObject({
+    expect(await get(GetNowActivity)).toMatchObject({
       success: true,
       data: { Id: 1, IsOrder: 1, OrderAmount: 100, OrderDrawCount: 1 },
     });
     (stand.db.extra as Record<string, unknown>).nowActivity = null;
-    expect(await get('WeiActivity/GetNowActivity')).toMatchObject({ success: true, data: null });
+    expect(await get(GetNowActivity)).toMatchObject({ success: true, data: null });
   });
 
   it('publishes the installed version by default', async () => {
-    expect((await get('Common/GetAppVersion')).data).toMatchObject({ versionName: '1.3.18', versionCode: 1318 });
+    expect((await getPath('Common/GetAppVersion')).data).toMatchObject({ versionName: '1.3.18', versionCode: 1318 });
   });
 });
 
 describe('every answer fits the reply contract the app reads', () => {
   it('the login test, the member record, the activity, a follow and the version', async () => {
     const key = stand.ctx.createSession(1);
-    fits(GetCheckLoginReply, await get('Common/GetCheckLogin', { UserKey: key }));
-    fits(GetCheckLoginReply, await get('Common/GetCheckLogin'));
-    fits(GetUserReply, await get('UserCenter/GetUser', signed({}, key)));
-    fits(GetUserReply, await get('UserCenter/GetUser', { UserKey: key }));
-    fits(GetNowActivityReply, await get('WeiActivity/GetNowActivity'));
+    fits(GetCheckLogin.reply, await get(GetCheckLogin, { UserKey: key }));
+    fits(GetCheckLogin.reply, await get(GetCheckLogin));
+    fits(GetUser.reply, await get(GetUser, signed({}, key)));
+    fits(GetUser.reply, await get(GetUser, { UserKey: key }));
+    fits(GetNowActivity.reply, await get(GetNowActivity));
     (stand.db.extra as Record<string, unknown>).nowActivity = null;
-    fits(GetNowActivityReply, await get('WeiActivity/GetNowActivity'));
-    fits(GetAppVersionReply, await get('Common/GetAppVersion'));
-    const s = standIn();
-    const shop = s.db.shops[0] as { VShopId?: number; ShopId: number };
-    expect((await s.send(PostAddFavoriteShop, { openId: '', shopId: shop.VShopId ?? shop.ShopId })).data).toBe('关注成功');
-    expect(await s.raw(PostAddFavoriteShop, { openId: '', shopId: 1 }, { unsigned: true })).toMatchObject({ success: false });
-    expect(await s.raw(PostAddFavoriteShop, { openId: '', shopId: 1 }, { userKey: null })).toMatchObject({ code: 502 });
+    fits(GetNowActivity.reply, await get(GetNowActivity));
+    fits(GetAppVersionReply, await getPath('Common/GetAppVersion'));
+    const shop = stand.db.shops[0] as { VShopId?: number; ShopId: number };
+    const res = await stand.app.request('/smallprogapi/VShop/PostAddFavoriteShop', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(signed({ openId: '', shopId: String(shop.VShopId ?? shop.ShopId) }, key)).toString(),
+    });
+    expect(fits(PostAddFavoriteShop.reply, await res.json()).data).toBe('关注成功');
   });
 });

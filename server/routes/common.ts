@@ -6,7 +6,7 @@ import type * as v from 'valibot';
 import type { Api, Ctx } from '../context';
 import type { User } from '../db';
 import { fail, ok, type Answer } from '../reply';
-import { GetAppVersionReply, GetCheckLoginReply, GetNowActivityReply, GetUserReply, type PublishedVersion } from '../../contracts/common';
+import { GetAppVersionReply, GetCheckLogin, GetNowActivity, GetUser, GetUserReply, type PublishedVersion } from '../../contracts/common';
 import { appIdentity } from '../../contracts/appIdentity';
 import { PostAddFavoriteShop } from '../../contracts/vshop';
 import { unusedSeededCoupons } from './member';
@@ -71,8 +71,11 @@ export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUse
     WaitingForComments: orders.filter((o) => Number(o.Status) === 5 && !o.HasCommented).length,
     RefundOrders: countOf(extra.refunds, user.UserId, (r) => !r.Closed),
     couponsCount:
-      countOf(extra.userCoupons, user.UserId, (c) => !c.Used && !(c.EndTime && Date.parse(String(c.EndTime).replace(' ', 'T')) < today)) +
-      unusedSeededCoupons(ctx, user.UserId),
+      countOf(
+        extra.userCoupons,
+        user.UserId,
+        (c) => !c.Used && !(typeof c.EndTime === 'string' && c.EndTime && Date.parse(c.EndTime.replace(' ', 'T')) < today),
+      ) + unusedSeededCoupons(ctx, user.UserId),
     Integral: user.Integral ?? 0,
     BeanQty: user.BeanQty ?? 0,
     CellPhone: user.CellPhone ?? '',
@@ -86,24 +89,20 @@ export default function register(api: Api, ctx: Ctx): void {
   extra.nowActivity ??= { ...activities.nowActivity };
   extra.appVersion ??= { versionName: appIdentity.versionName, versionCode: appIdentity.versionCode, note: '' } satisfies PublishedVersion;
 
-  api('Common/GetCheckLogin', (params): Answer<typeof GetCheckLoginReply> => {
-    const who = ctx.requireUser(params);
-    if (!who.user) return who.reply;
-    return ok(true);
-  });
+  api(GetCheckLogin, (): Answer<typeof GetCheckLogin.reply> => ok(true));
 
   // The member tab asks signed, the refresh after a one-tap sign-in plainly: a signature
-  // that comes along must hold.
-  api('UserCenter/GetUser', (params): Answer<typeof GetUserReply> => {
-    const refusal = 'sign' in params || 'timestamp' in params || 'app_key' in params ? ctx.requireSigned(params) : null;
+  // that comes along must hold, and is checked before the session.
+  api(GetUser, (_p, { raw }): Answer<typeof GetUser.reply> => {
+    const refusal = 'sign' in raw || 'timestamp' in raw || 'app_key' in raw ? ctx.requireSigned(raw) : null;
     if (refusal) return refusal;
-    const who = ctx.requireUser(params);
+    const who = ctx.requireUser(raw);
     if (!who.user) return who.reply;
     return ok(userCenterInfo(ctx, who.user));
   });
 
   // No activity running answers success without data.
-  api('WeiActivity/GetNowActivity', (): Answer<typeof GetNowActivityReply> => ok(stateOf(ctx).nowActivity ?? null));
+  api(GetNowActivity, (): Answer<typeof GetNowActivity.reply> => ok(stateOf(ctx).nowActivity ?? null));
 
   // Follows a seller's micro-shop, or unfollows it when it is followed already.
   api(PostAddFavoriteShop, (p, { user }): Answer<typeof PostAddFavoriteShop.reply> => {

@@ -248,8 +248,8 @@ export interface ShopRow {
 export interface BranchRow {
   Id: number;
   ShopBranchName: string;
-  ContactPhone: string;
-  AddressFullName: string;
+  ContactPhone?: string;
+  AddressFullName?: string;
   Latitude: number | string;
   Longitude: number | string;
 }
@@ -311,8 +311,8 @@ export function orderBranchInfo(branch: BranchRow | null | undefined): OrderBran
   return {
     Id: branch.Id,
     ShopBranchName: branch.ShopBranchName,
-    ContactPhone: branch.ContactPhone,
-    AddressFullName: branch.AddressFullName,
+    ContactPhone: branch.ContactPhone ?? '',
+    AddressFullName: branch.AddressFullName ?? '',
     Latitude: String(branch.Latitude),
     Longitude: String(branch.Longitude),
   };

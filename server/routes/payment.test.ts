@@ -1,23 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fits } from '../testing/fits';
-import { createApp } from '../app';
-import { GetDepositPaymentListReply, GetPaymentListReply, GetPrepayInfoReply, PostSettlePaymentReply } from '../../contracts/payment';
+import { standIn } from '../testing/standIn';
+import type { AnyEndpoint } from '../../contracts/endpoint';
+import { GetDepositPaymentList, GetPaymentList, GetPrepayInfo, PostSettlePayment } from '../../contracts/payment';
 import type { ServerDeposit, ServerOrder } from './order';
 
-let stand: ReturnType<typeof createApp>;
+/** A reply body as JSON gives it: the tests read it loosely. */
+type Body = ReturnType<typeof JSON.parse>;
+
+let stand: ReturnType<typeof standIn>;
 let userKey: string;
 
-async function call(path: string, params: Record<string, string | number> = {}, method: 'GET' | 'POST' = 'GET') {
-  const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
-  const res =
-    method === 'GET'
-      ? await stand.app.request(`/smallprogapi/${path}?${qs}`)
-      : await stand.app.request(`/smallprogapi/${path}`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: qs,
-        });
-  return (await res.json()) as any;
+/** One call with the session key its fields name (`UserKey`), or none. */
+async function call(ep: AnyEndpoint, params: Record<string, string | number> = {}) {
+  const { UserKey, ...fields } = params;
+  return (await stand.raw(ep, fields, { userKey: UserKey === undefined ? null : String(UserKey) })) as Body;
 }
 
 // Seed orders of the demo shopper (server/fixtures/orders.json).
@@ -33,24 +30,24 @@ const PRESALE = {
   closed: 2024060100107,
 };
 
-async function settle(param: any) {
-  return call('Payment/PostSettlePayment', { prepayId: param.prepayId, nonceStr: param.nonceStr, sign: param.sign }, 'POST');
+async function settle(param: { prepayId: string; nonceStr: string; sign: string }) {
+  return call(PostSettlePayment, { prepayId: param.prepayId, nonceStr: param.nonceStr, sign: param.sign });
 }
 
 beforeEach(() => {
-  stand = createApp({ log: () => {} });
+  stand = standIn();
   userKey = stand.ctx.createSession(1);
 });
 
 describe('preparing a payment', () => {
   it('asks for a session', async () => {
-    const reply = await call('Payment/GetPaymentList', { orderId: ordinaryUnpaid().OrderId, payType: 1 });
+    const reply = await call(GetPaymentList, { orderId: ordinaryUnpaid().OrderId, payType: 1 });
     expect(reply.code).toBe(502);
   });
 
   it('answers the payment parameters of an unpaid order', async () => {
     const unpaid = ordinaryUnpaid();
-    const reply = await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey });
+    const reply = await call(GetPaymentList, { orderId: unpaid.OrderId, payType: 1, UserKey: userKey });
     expect(reply.success).toBe(true);
     expect(reply.data).toMatchObject({ totalAmount: unpaid.OrderPayAmount, package: `prepay_id=${reply.data.prepayId}` });
     for (const k of ['appId', 'nonceStr', 'partnerId', 'prepayId', 'timeStamp', 'sign']) expect(reply.data[k]).toMatch(/\S/);
@@ -67,7 +64,7 @@ describe('preparing a payment', () => {
     ['a final payment after the sale', () => ({ orderId: PRESALE.saleOver, UserKey: userKey }), '预售活动已结束'],
     ['another pay type', () => ({ orderId: 2024060100001, UserKey: userKey, payType: 2 }), '不支持的支付方式'],
   ])('refuses %s', async (_label, params, msg) => {
-    const reply = await call('Payment/GetPaymentList', { payType: 1, ...params() });
+    const reply = await call(GetPaymentList, { payType: 1, ...params() });
     expect(reply).toMatchObject({ success: false, msg });
   });
 });
@@ -75,9 +72,9 @@ describe('preparing a payment', () => {
 describe('settling a payment', () => {
   it('marks an ordinary order paid once and refuses paying it again', async () => {
     const unpaid = ordinaryUnpaid();
-    const first = (await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).data;
-    const second = (await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).data;
-    expect(await call('Payment/GetPrepayInfo', { prepayId: first.prepayId })).toMatchObject({
+    const first = (await call(GetPaymentList, { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).data;
+    const second = (await call(GetPaymentList, { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).data;
+    expect(await call(GetPrepayInfo, { prepayId: first.prepayId })).toMatchObject({
       success: true,
       data: { amount: unpaid.OrderPayAmount },
     });
@@ -91,12 +88,12 @@ describe('settling a payment', () => {
     expect(await settle(first)).toMatchObject({ success: true });
     expect(unpaid).toMatchObject({ Status: 2, PayDate: paidAt });
     expect(await settle(second)).toMatchObject({ success: false, msg: '该订单已支付，请勿重复支付' });
-    expect((await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).success).toBe(false);
+    expect((await call(GetPaymentList, { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).success).toBe(false);
   });
 
   it('refuses a settlement whose signature or nonce is not the prepared one', async () => {
     const unpaid = ordinaryUnpaid();
-    const param = (await call('Payment/GetPaymentList', { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).data;
+    const param = (await call(GetPaymentList, { orderId: unpaid.OrderId, payType: 1, UserKey: userKey })).data;
     expect(await settle({ ...param, sign: param.sign.replace(/^./, (c: string) => (c === 'A' ? 'B' : 'A')) })).toMatchObject({
       success: false,
     });
@@ -108,18 +105,18 @@ describe('settling a payment', () => {
   it('takes a pre-sale order from deposit due to final payment due', async () => {
     const order = orderById(PRESALE.depositDue);
     expect(order.SubOrder.map((s) => s.PayStatus)).toEqual([0, 0]);
-    const param = (await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
+    const param = (await call(GetPaymentList, { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
     expect(param.totalAmount).toBe(order.SubOrder[0].PayAmount);
     expect((await settle(param)).success).toBe(true);
     expect(order.Status).toBe(20);
     expect(order.SubOrder.map((s) => s.PayStatus)).toEqual([1, 0]);
     // its final window has not opened yet
-    expect((await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).msg).toBe('未到支付尾款时间');
+    expect((await call(GetPaymentList, { orderId: order.OrderId, payType: 1, UserKey: userKey })).msg).toBe('未到支付尾款时间');
   });
 
   it('takes a pre-sale order whose final payment is open to awaiting shipment', async () => {
     const order = orderById(PRESALE.finalOpen);
-    const param = (await call('Payment/GetPaymentList', { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
+    const param = (await call(GetPaymentList, { orderId: order.OrderId, payType: 1, UserKey: userKey })).data;
     expect(param.totalAmount).toBe(order.SubOrder[1].PayAmount);
     expect((await settle(param)).success).toBe(true);
     expect(order).toMatchObject({ Status: 2, StatusText: '待发货' });
@@ -128,11 +125,11 @@ describe('settling a payment', () => {
 
   it('pays an auction deposit once', async () => {
     const deposit = (stand.db.deposits as ServerDeposit[]).find((d) => d.UserId === 1 && d.IsPay === 0)!;
-    const reply = await call('Payment/GetDepositPaymentList', { depositId: deposit.Id, payType: 1, UserKey: userKey });
+    const reply = await call(GetDepositPaymentList, { depositId: deposit.Id, payType: 1, UserKey: userKey });
     expect(reply.data.totalAmount).toBe(deposit.Deposit);
     expect((await settle(reply.data)).success).toBe(true);
     expect(deposit.IsPay).toBe(1);
-    expect(await call('Payment/GetDepositPaymentList', { depositId: deposit.Id, payType: 1, UserKey: userKey })).toMatchObject({
+    expect(await call(GetDepositPaymentList, { depositId: deposit.Id, payType: 1, UserKey: userKey })).toMatchObject({
       success: false,
       msg: '保证金已支付，请勿重复支付',
     });
@@ -145,14 +142,14 @@ describe('every answer fits the reply contract the app reads', () => {
     ['a pre-sale deposit', () => PRESALE.depositDue],
     ['a pre-sale final payment', () => PRESALE.finalOpen],
   ])('the payment of %s, its sheet and its settlement', async (_label, orderId) => {
-    const prepared = await call('Payment/GetPaymentList', { orderId: orderId(), payType: 1, UserKey: userKey });
-    expect(fits(GetPaymentListReply, prepared).data.totalAmount).toBeGreaterThan(0);
-    fits(GetPrepayInfoReply, await call('Payment/GetPrepayInfo', { prepayId: prepared.data.prepayId }));
-    fits(PostSettlePaymentReply, await settle(prepared.data));
+    const prepared = await call(GetPaymentList, { orderId: orderId(), payType: 1, UserKey: userKey });
+    expect(fits(GetPaymentList.reply, prepared).data.totalAmount).toBeGreaterThan(0);
+    fits(GetPrepayInfo.reply, await call(GetPrepayInfo, { prepayId: prepared.data.prepayId }));
+    fits(PostSettlePayment.reply, await settle(prepared.data));
   });
 
   it('the payment of an auction deposit', async () => {
     const deposit = (stand.db.deposits as ServerDeposit[]).find((d) => d.IsPay !== 1)!;
-    fits(GetDepositPaymentListReply, await call('Payment/GetDepositPaymentList', { depositId: deposit.Id, payType: 1, UserKey: userKey }));
+    fits(GetDepositPaymentList.reply, await call(GetDepositPaymentList, { depositId: deposit.Id, payType: 1, UserKey: userKey }));
   });
 });

@@ -14,12 +14,12 @@
 // `preparePayment` with a settle step of their own.
 
 import { createHash, randomBytes } from 'node:crypto';
-import type { Api, Ctx, Params } from '../context';
+import type { Api, Ctx } from '../context';
 import { serverDate } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import { statusTextOf, type ServerDeposit, type ServerOrder } from './order';
 import type * as v from 'valibot';
-import type { GetDepositPaymentListReply, GetPaymentListReply, GetPrepayInfoReply, PostSettlePaymentReply } from '../../contracts/payment';
+import { GetDepositPaymentList, GetPaymentList, GetPrepayInfo, PostSettlePayment, type GetPaymentListReply } from '../../contracts/payment';
 
 /** The parameters answered, as the app's cashier reads them. */
 export type PayParam = v.InferInput<typeof GetPaymentListReply>['data'];
@@ -55,7 +55,7 @@ const PARTNER_ID = '1900000001';
 function stateOf(ctx: Ctx): PaymentState {
   const extra = ctx.db.extra as { payment?: PaymentState };
   if (!extra.payment) extra.payment = { key: randomBytes(16).toString('hex'), prepared: new Map() } satisfies PaymentState;
-  return extra.payment as PaymentState;
+  return extra.payment;
 }
 
 function payOrderSign(fields: Record<string, string>, key: string): string {
@@ -224,63 +224,57 @@ function depositTarget(deposit: ServerDeposit, userId: number): PaymentTarget {
 export default function register(api: Api, ctx: Ctx): void {
   stateOf(ctx);
 
-  const payTypeRefusal = (params: Params) =>
-    params.payType !== undefined && params.payType !== '' && params.payType !== '1' ? fail('不支持的支付方式') : null;
+  // Only payment type 1 is taken; a request may leave the type out.
+  const payTypeRefusal = (payType: number | undefined) => (payType !== undefined && payType !== 1 ? fail('不支持的支付方式') : null);
 
-  api('Payment/GetPaymentList', (params): Answer<typeof GetPaymentListReply> => {
-    const who = ctx.requireUser(params);
-    if (!who.user) return who.reply;
-    const refusal = payTypeRefusal(params);
+  api(GetPaymentList, (p, { user }): Answer<typeof GetPaymentList.reply> => {
+    const refusal = payTypeRefusal(p.payType);
     if (refusal) return refusal;
-    const ids = String(params.orderId ?? '').split(',');
+    const ids = p.orderId;
     if (ids.length > 1) {
       const orders = ids.map((id) => findOrder(ctx, id));
-      if (orders.some((o) => !o || o.UserId !== who.user.UserId) || new Set(ids).size !== ids.length) return fail('订单不存在');
+      if (orders.some((o) => !o || o.UserId !== user.UserId) || new Set(ids).size !== ids.length) return fail('订单不存在');
       const dues = orders.map((o) => orderDue(o!, ctx.now()));
       const refused = dues.find((d): d is { refusal: string } => 'refusal' in d);
       if (refused) return fail(refused.refusal);
       if (dues.some((d) => 'subType' in d && d.subType !== 0)) return fail('预售订单请单独支付');
-      return ok(
-        preparePayment(ctx, ordersTarget(orders as ServerOrder[], who.user.UserId, dues as Array<Extract<Due, { amount: number }>>)),
-      );
+      return ok(preparePayment(ctx, ordersTarget(orders as ServerOrder[], user.UserId, dues as Array<Extract<Due, { amount: number }>>)));
     }
-    const order = findOrder(ctx, params.orderId);
-    if (!order || order.UserId !== who.user.UserId) return fail('订单不存在');
+    const order = findOrder(ctx, ids[0]);
+    if (!order || order.UserId !== user.UserId) return fail('订单不存在');
     const due = orderDue(order, ctx.now());
     if ('refusal' in due) return fail(due.refusal);
-    return ok(preparePayment(ctx, orderTarget(ctx, order, who.user.UserId, due)));
+    return ok(preparePayment(ctx, orderTarget(ctx, order, user.UserId, due)));
   });
 
-  api('Payment/GetDepositPaymentList', (params): Answer<typeof GetDepositPaymentListReply> => {
-    const who = ctx.requireUser(params);
-    if (!who.user) return who.reply;
-    const refusal = payTypeRefusal(params);
+  api(GetDepositPaymentList, (p, { user }): Answer<typeof GetDepositPaymentList.reply> => {
+    const refusal = payTypeRefusal(p.payType);
     if (refusal) return refusal;
-    const deposit = findDeposit(ctx, params.depositId);
-    if (!deposit || deposit.UserId !== who.user.UserId) return fail('保证金记录不存在');
+    const deposit = findDeposit(ctx, p.depositId);
+    if (!deposit || deposit.UserId !== user.UserId) return fail('保证金记录不存在');
     if (deposit.IsPay === 1) return fail('保证金已支付，请勿重复支付');
-    return ok(preparePayment(ctx, depositTarget(deposit, who.user.UserId)));
+    return ok(preparePayment(ctx, depositTarget(deposit, user.UserId)));
   });
 
   // The payment sheet's own contract. The prepared payment's id is the sheet's whole
   // authority, as with a payment app: it is random and known only to the payer.
-  api('Payment/GetPrepayInfo', (params): Answer<typeof GetPrepayInfoReply> => {
-    const p = stateOf(ctx).prepared.get(params.prepayId ?? '');
-    if (!p) return fail('支付单不存在');
-    if (p.state === 'paid') return fail('该支付单已支付');
-    return ok({ amount: p.amount, subject: p.subject });
+  api(GetPrepayInfo, (p): Answer<typeof GetPrepayInfo.reply> => {
+    const prepared = stateOf(ctx).prepared.get(p.prepayId);
+    if (!prepared) return fail('支付单不存在');
+    if (prepared.state === 'paid') return fail('该支付单已支付');
+    return ok({ amount: prepared.amount, subject: prepared.subject });
   });
 
-  api('Payment/PostSettlePayment', (params): Answer<typeof PostSettlePaymentReply> => {
-    const p = stateOf(ctx).prepared.get(params.prepayId ?? '');
-    if (!p) return fail('支付单不存在');
-    if (params.sign !== p.param.sign || params.nonceStr !== p.param.nonceStr) return fail('支付签名错误');
+  api(PostSettlePayment, (p): Answer<typeof PostSettlePayment.reply> => {
+    const prepared = stateOf(ctx).prepared.get(p.prepayId);
+    if (!prepared) return fail('支付单不存在');
+    if (p.sign !== prepared.param.sign || p.nonceStr !== prepared.param.nonceStr) return fail('支付签名错误');
     // A repeat of a settled payment (its answer was lost and the payer tried again)
     // reports it done; nothing is paid a second time.
-    if (p.state === 'paid') return ok(null, '支付成功');
-    const refusal = p.settle(ctx.now());
+    if (prepared.state === 'paid') return ok(null, '支付成功');
+    const refusal = prepared.settle(ctx.now());
     if (refusal) return fail(refusal);
-    p.state = 'paid';
+    prepared.state = 'paid';
     return ok(null, '支付成功');
   });
 }

@@ -18,23 +18,27 @@ import type { Api, Ctx, Params } from '../context';
 import { serverDate, type Db, type Product, type User } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import {
-  GetChangeNumReply,
-  GetDistributionConfigReply,
-  GetDistributionProductReply,
-  GetIsLimitReply,
-  GetLoadReviewReply,
-  GetMemberGradeListReply,
-  GetMySellerReply,
-  GetProductAttrReply,
-  GetProductDetailReply,
-  GetProductFreightAreaLimitInfoListReply,
-  GetProductInfoBeanReply,
-  GetWxacodeReply,
-  PostAddFavoriteProductReply,
-  UserStayTimeReply,
+  GetChangeNum,
+  GetConfig,
+  GetDistributionProduct,
+  GetIsLimit,
+  GetLoadReview,
+  GetMemberGradeList,
+  GetProductAttr,
+  GetProductDetail,
+  GetProductFreightAreaLimitInfoList,
+  GetProductInfoBean,
+  GetWxacode,
+  PostAddFavoriteProduct,
+  UserStayTimeGetAdd,
 } from '../../contracts/product';
+import { GetMySeller } from '../../contracts/checkout';
 import type { GetUserCoupon } from '../../contracts/store';
 import { defaultAddressOf, regionFullName } from './address';
+import { couponRows, flashSaleRows, gradeRows, namedRows, presaleRows, shopRows, type CouponRow, type ShopRow } from './shopRows';
+
+// Other areas read the rows through this area's views.
+export { branchRows, gradeRows, shopRows, type BranchRow, type GradeRow, type ShopRow } from './shopRows';
 
 // ---- tables of what the fixture does not carry ------------------------------------------
 
@@ -100,54 +104,6 @@ function distributionTermsOf(p: Product): Record<string, number> | null {
 
 const round2 = (n: number) => Math.round(n * 100 + Number.EPSILON * 100) / 100;
 
-// Typed views of the seed records this area reads (the seed itself is untyped JSON).
-export interface GradeRow {
-  GradeId: number;
-  GradeLevel: number;
-  GradeName: string;
-  Integral: number;
-  Discount: number;
-}
-export interface ShopRow {
-  ShopId: number;
-  ShopName: string;
-  VShopId?: number;
-  Logo?: string;
-  FreeFreight?: number;
-  Freight?: number;
-}
-export interface BranchRow {
-  Id: number;
-  ShopBranchName: string;
-}
-interface CouponRow {
-  CouponId: number;
-  ShopId: number;
-  Price: number;
-  OrderAmount: number;
-  CanUseProduct: number;
-  Remark?: string;
-  DaysValid?: number;
-}
-interface NamedRow {
-  Id: number;
-  Name: string;
-}
-interface SaleRow {
-  Id: number;
-  ProductId: number;
-  [field: string]: unknown;
-}
-interface PresaleRow extends SaleRow {
-  PresaleBeginDate: string;
-  PresaleEndDate: string;
-  FinalBeginDate: string;
-  FinalEndDate: string;
-  DepositPercent?: number;
-  IsNormalPurchase?: boolean;
-  Preheat?: number;
-}
-
 /** What this area keeps in `db.extra` (the member centre counts the same rows). */
 interface ProductState {
   favoriteProducts: Array<{ UserId: number; ProductId: number; AddDate: string }>;
@@ -160,13 +116,6 @@ interface ProductState {
 function extraOf(db: Db): ProductState {
   return db.extra as ProductState;
 }
-
-export const gradeRows = (db: Db): GradeRow[] => db.memberGrades ?? [];
-export const shopRows = (db: Db): ShopRow[] => db.shops ?? [];
-export const branchRows = (db: Db): BranchRow[] => db.shopBranches ?? [];
-const couponRows = (db: Db): CouponRow[] => db.coupons ?? [];
-const namedRows = (rows: NamedRow[] | undefined): NamedRow[] => rows ?? [];
-const saleRows = (rows: SaleRow[] | undefined): SaleRow[] => rows ?? [];
 
 export function productOf(db: Db, id: unknown): Product | undefined {
   const n = Number(id);
@@ -208,7 +157,7 @@ export function ladderUnitPrice(db: Db, user: User | undefined, p: Product, quan
 
 function activeFlashSale(db: Db, p: Product, now: Date) {
   const t = serverDate(now);
-  return saleRows(db.flashSales).find((f) => f.ProductId === p.ProductId && String(f.BeginDate) <= t && t < String(f.EndDate));
+  return flashSaleRows(db).find((f) => f.ProductId === p.ProductId && f.BeginDate <= t && t < f.EndDate);
 }
 
 function dateOnly(d: Date): string {
@@ -373,7 +322,7 @@ export function productDetail(ctx: Ctx, p: Product, user: User | undefined) {
     .filter((c) => c.ShopId === p.ShopId)
     .map((c) => couponRecord(c, now));
   const bonus = BONUS[p.ShopId] ?? { BonusCount: 0, BonusGrantPrice: 0, BonusRandomAmountStart: 0, BonusRandomAmountEnd: 0 };
-  const reviews = (extraOf(db).productReviews as ServerReview[]).filter((r) => r.ProductId === p.ProductId);
+  const reviews = extraOf(db).productReviews.filter((r) => r.ProductId === p.ProductId);
   const brand = namedRows(db.brands).find((b) => b.Id === p.BrandId);
   const virtual = Number(p.ProductType) !== 0;
   return {
@@ -436,7 +385,7 @@ export function productDetail(ctx: Ctx, p: Product, user: User | undefined) {
 
 /** The pre-sale record "Presale/GetPresale" answers for a product, or null. */
 export function presaleRecord(db: Db, productId: number, user: User | undefined) {
-  const ps = (db.presales as PresaleRow[] | undefined)?.find((x) => x.ProductId === productId);
+  const ps = presaleRows(db).find((x) => x.ProductId === productId);
   const p = productOf(db, productId);
   if (!ps || !p) return null;
   const discount = gradeOfUser(db, user).Discount;
@@ -513,15 +462,13 @@ export default function register(api: Api, ctx: Ctx): void {
   extra.distributionMembers ??= [1];
   extra.productReviews ??= seedReviews(db, ctx.now());
 
-  const userOf = (p: Params) => ctx.userOf(p);
-
-  api('product/GetProductDetail', (p): Answer<typeof GetProductDetailReply> => {
+  api(GetProductDetail, (p, { user }): Answer<typeof GetProductDetail.reply> => {
     const product = productOf(db, p.productId);
     if (!product) return fail('该商品不存在或已删除');
-    return ok(productDetail(ctx, product, userOf(p)));
+    return ok(productDetail(ctx, product, user));
   });
 
-  api('Product/GetProductAttr', (p): Answer<typeof GetProductAttrReply> => {
+  api(GetProductAttr, (p): Answer<typeof GetProductAttr.reply> => {
     const product = productOf(db, p.pid);
     if (!product) return fail('该商品不存在或已删除');
     const brand = namedRows(db.brands).find((b) => b.Id === product.BrandId);
@@ -535,18 +482,17 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ ProductAttrs: attrs });
   });
 
-  api('product/GetChangeNum', (p): Answer<typeof GetChangeNumReply> => {
+  api(GetChangeNum, (p, { user }): Answer<typeof GetChangeNum.reply> => {
     const product = productOf(db, p.pid);
-    const q = Number(p.buyNum);
-    if (!product || !Number.isInteger(q) || q <= 0) return fail('参数错误');
-    const price = ladderUnitPrice(db, userOf(p), product, q);
+    if (!product || p.buyNum <= 0) return fail('参数错误');
+    const price = ladderUnitPrice(db, user, product, p.buyNum);
     if (price === undefined) return fail('该商品未开启阶梯价');
     return ok(price.toFixed(2));
   });
 
   // A stale session key answers "503": the app then forgets the login.
-  api('Common/GetMemberGradeList', (p): Answer<typeof GetMemberGradeListReply> => {
-    if (p.UserKey && !userOf(p)) return fail('登录已过期', '503');
+  api(GetMemberGradeList, (_p, { user, raw }): Answer<typeof GetMemberGradeList.reply> => {
+    if (raw.UserKey && !user) return fail('登录已过期', '503');
     const list = [...gradeRows(db)]
       .sort((a, b) => a.GradeLevel - b.GradeLevel)
       .map((g) => ({ Id: g.GradeId, GradeLevel: g.GradeLevel, GradeName: g.GradeName, Integral: g.Integral, Discount: g.Discount }));
@@ -554,13 +500,12 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // The shops whose purchases earn the user Vell豆: every shop for a member, none otherwise.
-  api('Common/GetMySeller', (p): Answer<typeof GetMySellerReply> => {
-    const user = userOf(p);
-    if (!user) return ok('[]');
-    return ok(JSON.stringify(shopRows(db).map((s) => s.ShopId)));
+  api(GetMySeller, (_p, { user }): Answer<typeof GetMySeller.reply> => {
+    const shops = user ? shopRows(db).map((s) => s.ShopId) : [];
+    return { success: true, code: 0, msg: '', data: JSON.stringify(shops) };
   });
 
-  api('Common/GetProductInfoBean', (p): Answer<typeof GetProductInfoBeanReply> => {
+  api(GetProductInfoBean, (p): Answer<typeof GetProductInfoBean.reply> => {
     const product = productOf(db, p.productId);
     if (!product) return ok({ code: 1, msg: '商品不存在', data: [] });
     // One Vell豆 per yuan of each SKU's price, rounded down.
@@ -568,9 +513,8 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ code: 0, msg: '', data: beans });
   });
 
-  api('Distribution/GetConfig', (p): Answer<typeof GetDistributionConfigReply> => {
-    const user = userOf(p);
-    const members = extra.distributionMembers as number[];
+  api(GetConfig, (_p, { user }): Answer<typeof GetConfig.reply> => {
+    const members = extra.distributionMembers;
     return ok({
       DistributionIsEnable: true,
       IsDistributionMember: !!user && members.includes(user.UserId),
@@ -578,7 +522,7 @@ export default function register(api: Api, ctx: Ctx): void {
     });
   });
 
-  api('Distribution/GetDistributionProduct', (p): Answer<typeof GetDistributionProductReply> => {
+  api(GetDistributionProduct, (p): Answer<typeof GetDistributionProduct.reply> => {
     const product = productOf(db, p.productId);
     if (!product) return fail('该商品不存在或已删除');
     const terms = distributionTermsOf(product);
@@ -586,56 +530,49 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // The same request adds and removes.
-  api('product/PostAddFavoriteProduct', (p): Answer<typeof PostAddFavoriteProductReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
+  api(PostAddFavoriteProduct, (p, { user }): Answer<typeof PostAddFavoriteProduct.reply> => {
     const product = productOf(db, p.productId);
     if (!product) return fail('该商品不存在或已删除');
     const list = extra.favoriteProducts;
-    const at = list.findIndex((f) => f.UserId === who.user.UserId && f.ProductId === product.ProductId);
+    const at = list.findIndex((f) => f.UserId === user.UserId && f.ProductId === product.ProductId);
     if (at >= 0) {
       list.splice(at, 1);
       return ok('取消收藏成功');
     }
-    list.push({ UserId: who.user.UserId, ProductId: product.ProductId, AddDate: serverDate(ctx.now()) });
+    list.push({ UserId: user.UserId, ProductId: product.ProductId, AddDate: serverDate(ctx.now()) });
     return ok('收藏成功');
   });
 
-  api('product/GetLoadReview', (p): Answer<typeof GetLoadReviewReply> => {
-    const id = Number(p.ProductId);
-    const index = Math.max(1, Math.floor(Number(p.PageIndex)) || 1);
-    const size = Math.max(1, Math.floor(Number(p.PageSize)) || 10);
-    const rows = (extra.productReviews as ServerReview[]).filter((r) => r.ProductId === id).filter(reviewFilter(Number(p.type) || 0));
+  api(GetLoadReview, (p): Answer<typeof GetLoadReview.reply> => {
+    const index = Math.max(1, p.PageIndex);
+    const size = Math.max(1, p.PageSize);
+    const rows = extra.productReviews.filter((r) => r.ProductId === p.ProductId).filter(reviewFilter(p.type));
     const page = rows.slice((index - 1) * size, index * size).map(({ ProductId: _id, ...r }) => r);
     return ok({ Data: page, Total: rows.length });
   });
 
-  api('AreaLimit/GetIsLimit', (p): Answer<typeof GetIsLimitReply> => {
-    const id = Number(p.productId);
-    if (!productOf(db, id)) return ok({ code: 1, msg: '商品不存在', data: [] });
-    return ok({ code: 0, msg: '', data: [{ productId: id, isLimit: deliversToDefault(db, userOf(p), id) }] });
+  api(GetIsLimit, (p, { user }): Answer<typeof GetIsLimit.reply> => {
+    if (!productOf(db, p.productId)) return ok({ code: 1, msg: '商品不存在', data: [] });
+    return ok({ code: 0, msg: '', data: [{ productId: p.productId, isLimit: deliversToDefault(db, user, p.productId) }] });
   });
 
-  api('AreaLimit/GetProductFreightAreaLimitInfoList', (p): Answer<typeof GetProductFreightAreaLimitInfoListReply> => {
-    const ids = String(p.productIds ?? '')
-      .split(',')
-      .map((x) => Number(x))
-      .filter((x) => Number.isInteger(x) && x > 0);
+  api(GetProductFreightAreaLimitInfoList, (p): Answer<typeof GetProductFreightAreaLimitInfoList.reply> => {
+    const ids = p.productIds.filter((x) => x > 0);
     const data = ids.map((id) => ({ productId: id, freightAreaLimit: areaLimitOf(id) ?? { FreightAreaType: 0, AreaName: '' } }));
     return ok({ code: 0, msg: '', data });
   });
 
   // The code that opens a page of the app: here a QR code of the app's own address.
-  api('VShop/GetWxacode', async (p, c): Promise<Answer<typeof GetWxacodeReply>> => {
+  api(GetWxacode, async (p, { c }): Promise<Answer<typeof GetWxacode.reply>> => {
     if (!isAppPagePath(p.pagePath)) return fail('页面路径错误');
-    const width = Math.min(1280, Math.max(128, Math.floor(Number(p.width)) || 430));
+    const width = Math.min(1280, Math.max(128, p.width || 430));
     const path = p.pagePath.startsWith('/') ? p.pagePath : `/${p.pagePath}`;
     const png = await QRCode.toDataURL(`${appOrigin(c)}/#${path}`, { width, margin: 1, errorCorrectionLevel: 'M' });
     return ok(png.replace(/^data:image\/png;base64,/, ''));
   });
 
   // Time spent on a page; the app ignores the answer.
-  api('UserStayTime/GetAdd', (p): Answer<typeof UserStayTimeReply> => {
+  api(UserStayTimeGetAdd, (p): Answer<typeof UserStayTimeGetAdd.reply> => {
     const list = (extra.stayTimes ??= []);
     if (list.length < 1000) list.push({ path: p.path, productId: p.productId, beginStayDate: p.beginStayDate, endStayDate: p.endStayDate });
     return ok(null);

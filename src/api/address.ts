@@ -1,43 +1,47 @@
 // Saved shipping addresses and the region tree.
-import apiUrl from '@/apiUrl';
 import { call } from './client';
-import { AddressChangeReply, GetAllReply, GetListReply, GetShippingAddressListReply, SaveAddressReply } from '@contracts/address';
+import {
+  GetAll,
+  GetDeleteAddress,
+  GetSetDefault,
+  GetSetDefaultSigned,
+  GetShippingAddressList,
+  PostAddAddress,
+  PostUpdateAddress,
+  ShippingAddressGetList,
+  ShippingAddressGetListSigned,
+} from '@contracts/address';
+
+type AddressId = number | string;
 
 /** The address book's list, split by the delivery range of the branch (0: the mall). */
 export function getUserShippingAddress(q: { openId: string; shopBranchId: number | string }) {
-  return call(GetShippingAddressListReply, {
-    path: apiUrl.getUserShippingAddress,
-    data: { openId: q.openId, shopBranchId: q.shopBranchId },
-    loading: true,
-  });
+  return call(GetShippingAddressList, { openId: q.openId, shopBranchId: q.shopBranchId }, { loading: true });
 }
 
 /** The chooser's list of the user's addresses. */
 export function getAddressList(openId: string) {
-  return call(GetListReply, { path: apiUrl.getAddressList, data: { openId } });
+  return call(ShippingAddressGetList, { openId });
 }
 
 /** The city-and-search chooser's list of the user's addresses (signed). */
 export function getDeliverableAddressList(openId: string) {
-  return call(GetListReply, { path: apiUrl.getAddressList, data: { openId, isCanDelive: true }, signed: true });
+  return call(ShippingAddressGetListSigned, { openId, isCanDelive: true });
 }
 
 /** Makes an address the default: signed from the book, plain (with `openId`) from the chooser. */
-export function setDefaultShippingAddress(
-  q: { shippingId: number | string } | { openId: string; shippingId: number | string },
-  signed: boolean,
-) {
-  return call(AddressChangeReply, { path: apiUrl.setDefaultShippingAddress, data: { ...q }, signed });
+export function setDefaultShippingAddress(q: { shippingId: AddressId } | { openId: string; shippingId: AddressId }, signed: boolean) {
+  return call(signed ? GetSetDefaultSigned : GetSetDefault, { ...q });
 }
 
 /** Deletes an address (signed); the chooser also sends `openId`. */
-export function delShippingAddress(q: { shippingId: number | string } | { openId: string; shippingId: number | string }) {
-  return call(AddressChangeReply, { path: apiUrl.delShippingAddress, data: { ...q }, signed: true });
+export function delShippingAddress(q: { shippingId: AddressId } | { openId: string; shippingId: AddressId }) {
+  return call(GetDeleteAddress, { ...q });
 }
 
 /** The region tree. */
 export function getRegionTree() {
-  return call(GetAllReply, { path: 'ShippingAddress/GetAll', data: {} });
+  return call(GetAll, {});
 }
 
 export interface NewAddress {
@@ -52,7 +56,7 @@ export interface NewAddress {
 }
 
 export interface ChangedAddress {
-  shippingId: number | string | undefined;
+  shippingId: AddressId;
   shipTo: string;
   address: string;
   addressDetail: string;
@@ -64,22 +68,10 @@ export interface ChangedAddress {
 
 /** Saves a new address (signed POST); answers its id. */
 export function addShippingAddress(fields: NewAddress) {
-  return call(SaveAddressReply, {
-    path: apiUrl.addShippingAddress,
-    method: 'POST',
-    data: { ...fields },
-    signed: true,
-    loading: '正在提交',
-  });
+  return call(PostAddAddress, { ...fields }, { loading: '正在提交' });
 }
 
 /** Saves an edited address (signed POST). */
 export function updateShippingAddress(fields: ChangedAddress) {
-  return call(SaveAddressReply, {
-    path: apiUrl.updateShippingAddress,
-    method: 'POST',
-    data: { ...fields },
-    signed: true,
-    loading: '正在提交',
-  });
+  return call(PostUpdateAddress, { ...fields }, { loading: '正在提交' });
 }

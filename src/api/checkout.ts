@@ -1,18 +1,22 @@
 // Order confirmation's requests: the preview, sellers, area limits, Vell豆, invoices, the pay
 // password, the photo upload of a virtual product and the order itself.
-import apiUrl from '@/apiUrl';
-import { getApp } from '@/App';
+import { getUrl, requestHost } from '@/App';
 import { platform } from '@/platform';
 import { call, parseReply, type ApiResult } from './client';
+import type { FieldsOf } from '@contracts/endpoint';
 import {
-  AreaLimitReply,
-  GetMySellerReply,
-  GetOrderSubmitBeanReply,
-  GetSubmitModelReply,
-  SubmitOrderReply,
-  SuccessReply,
+  CheckPayPwd,
+  GetHasSetPayPwd,
+  GetIsLimitByAddressByProductIds,
+  GetMySeller,
+  GetOrderSubmitBean,
+  GetSubmitModel,
+  PostDeleteInvoiceTitle,
+  PostSaveInvoiceTitle,
+  PostSetPayPwd,
+  PostUploadAppletImage,
+  SubmitOrder,
   UploadImageResult,
-  isCode0,
 } from '@contracts/checkout';
 import type * as v from 'valibot';
 
@@ -53,49 +57,49 @@ export interface ModelReloadQuery {
 }
 
 export function getSubmitModel(q: FirstModelQuery | ModelReloadQuery) {
-  return call(GetSubmitModelReply, { path: 'Order/GetSubmitModel', data: { ...q } });
+  return call(GetSubmitModel, { ...q });
 }
 
 export function getMySeller() {
-  return call(GetMySellerReply, { path: 'Common/GetMySeller', data: {}, accept: isCode0 });
+  return call(GetMySeller, {});
 }
 
 export function getIsLimitByAddress(q: { productIds: string; addressId: number | string }) {
-  return call(AreaLimitReply, {
-    path: 'AreaLimit/GetIsLimitByAddressByProductIds',
-    data: { productIds: q.productIds, addressId: q.addressId },
-    accept: isCode0,
-  });
+  return call(GetIsLimitByAddressByProductIds, { productIds: q.productIds, addressId: q.addressId });
 }
 
 export function getOrderSubmitBean(skuIds: string) {
-  return call(GetOrderSubmitBeanReply, { path: 'Common/GetOrderSubmitBean', data: { skuIds }, accept: isCode0 });
+  return call(GetOrderSubmitBean, { skuIds });
 }
 
 export function getHasSetPayPwd() {
-  return call(SuccessReply, { path: 'Payment/GetHasSetPayPwd', data: {} });
+  return call(GetHasSetPayPwd, {});
 }
 
 export function checkPayPwd(pwd: string) {
-  return call(SuccessReply, { path: 'Payment/CheckPayPwd', data: { pwd } });
+  return call(CheckPayPwd, { pwd });
 }
 
 export function postSetPayPwd(pwd: string) {
-  return call(SuccessReply, { path: 'Payment/PostSetPayPwd', method: 'POST', data: { pwd } });
+  return call(PostSetPayPwd, { pwd });
 }
 
+export type InvoiceRecord = FieldsOf<typeof PostSaveInvoiceTitle>;
+
 /** Saves a confirmed invoice record as a reusable title (form-encoded, the record as it stands). */
-export function postSaveInvoiceTitle(record: Record<string, unknown>) {
-  return call(SuccessReply, { path: apiUrl.postSaveInvoiceTitleNew, method: 'POST', data: { ...record } });
+export function postSaveInvoiceTitle(record: InvoiceRecord) {
+  return call(PostSaveInvoiceTitle, { ...record });
 }
 
 export function postDeleteInvoiceTitle(id: number | string) {
-  return call(SuccessReply, { path: apiUrl.delteInvoiceTitle, method: 'POST', data: { id } });
+  return call(PostDeleteInvoiceTitle, { id });
 }
 
+export type OrderRequest = FieldsOf<typeof SubmitOrder>;
+
 /** Sends the order with the loading indicator "订单正在生成". */
-export function submitOrder(fields: Record<string, unknown>) {
-  return call(SubmitOrderReply, { path: 'Order/SubmitOrder', method: 'POST', data: fields, loading: '订单正在生成' });
+export function submitOrder(fields: OrderRequest) {
+  return call(SubmitOrder, fields, { loading: '订单正在生成' });
 }
 
 export type UploadResult = ApiResult<v.InferOutput<typeof UploadImageResult>>;
@@ -106,13 +110,14 @@ export type UploadResult = ApiResult<v.InferOutput<typeof UploadImageResult>>;
  */
 export async function uploadOrderImage(filePath: string): Promise<UploadResult> {
   const userKey = platform.storage.get('userKey');
+  const formData: FieldsOf<typeof PostUploadAppletImage> = { openId: '', UserKey: typeof userKey === 'string' ? userKey : '' };
   let res;
   try {
     res = await platform.http.upload({
-      url: getApp().globalData.getUrl(apiUrl.uploadImage),
+      url: getUrl(requestHost(), PostUploadAppletImage.path),
       filePath,
       name: 'file',
-      formData: { openId: '', UserKey: typeof userKey === 'string' ? userKey : '' },
+      formData: formData as Record<string, string>,
     });
   } catch {
     return { status: 'noAnswer' };

@@ -1,15 +1,14 @@
-// Payment orders the back end prepares for the payment service.
-import apiUrl from '@/apiUrl';
+// Payment orders the back end prepares for the payment service; what the cashier reads before it
+// pays (the order, or the auction card and the shopper's sign-up) comes from the order area.
 import { call } from './client';
-import { GetDepositPaymentListReply, GetPaymentListReply, type PayParam } from '@contracts/payment';
+import { GetDepositPaymentList, GetPaymentList } from '@contracts/payment';
 
-/** A payment order without its prepared id or its signature cannot be paid. */
-const payable = (r: { data: PayParam }) => r.data.prepayId !== '' && r.data.sign !== '';
+export { getIsSignUp, getOrderDetail, getSimpleAuction, orderRefusalMessage } from './order';
 
 export function getPaymentList(q: { orderId: number | string; payType: 1 }) {
-  return call(GetPaymentListReply, { path: apiUrl.getPayParam, data: q, usable: payable });
+  return call(GetPaymentList, { orderId: String(q.orderId), payType: q.payType });
 }
 
 export function getDepositPaymentList(q: { depositId: number | string; payType: 1 }) {
-  return call(GetDepositPaymentListReply, { path: 'Payment/GetDepositPaymentList', data: q, usable: payable });
+  return call(GetDepositPaymentList, q);
 }

@@ -1,31 +1,27 @@
 // Requests of the product detail page and its SKU sheet.
-import apiUrl from '@/apiUrl';
 import { call } from './client';
 import { GetUserCoupon } from '@contracts/store';
 import { GetPresale } from '@contracts/presale';
 import { GetAuctionByProductId } from '@contracts/auction';
+import type { FieldsOf } from '@contracts/endpoint';
 import {
-  GetChangeNumReply,
-  GetDistributionConfigReply,
-  GetDistributionProductReply,
-  GetIsLimitReply,
-  GetLoadReviewReply,
-  GetMemberGradeListReply,
-  GetMySellerReply,
-  GetProductAttrReply,
-  GetProductDetailReply,
-  GetProductFreightAreaLimitInfoListReply,
-  GetProductInfoBeanReply,
-  GetWxacodeReply,
-  PostAddFavoriteProductReply,
-  UserStayTimeReply,
+  GetChangeNum,
+  GetConfig,
+  GetDistributionProduct,
+  GetIsLimit,
+  GetLoadReview,
+  GetMemberGradeList,
+  GetProductAttr,
+  GetProductDetail,
+  GetProductFreightAreaLimitInfoList,
+  GetProductInfoBean,
+  GetWxacode,
+  PostAddFavoriteProduct,
+  UserStayTimeGetAdd,
 } from '@contracts/product';
+import { GetMySeller } from '@contracts/checkout';
 
 type ProductId = number | string;
-
-/** Endpoints read by their own `code` or nested envelope rather than by `success`. */
-const anyEnvelope = () => true;
-const codeZeroOr503 = (b: Record<string, unknown>) => String(b.code) === '0';
 
 export function getPresale(productId: ProductId) {
   return call(GetPresale, { productId });
@@ -36,70 +32,68 @@ export function getAuctionByProductId(productId: ProductId) {
 }
 
 export function getProductDetail(productId: ProductId) {
-  return call(GetProductDetailReply, { path: apiUrl.getProductDetail, data: { productId } });
+  return call(GetProductDetail, { productId });
 }
 
 export function getProductAttr(pid: ProductId) {
-  return call(GetProductAttrReply, { path: 'Product/GetProductAttr', data: { pid } });
+  return call(GetProductAttr, { pid });
 }
 
 /** The unit price of a ladder-priced product at a quantity. */
 export function getChangeNum(pid: ProductId, buyNum: number) {
-  return call(GetChangeNumReply, { path: 'product/GetChangeNum', data: { pid, buyNum } });
+  return call(GetChangeNum, { pid, buyNum });
 }
 
 /** Accepted when its `code` is 0; a "503" comes back as a refusal with that code. */
 export function getMemberGradeList() {
-  return call(GetMemberGradeListReply, { path: 'Common/GetMemberGradeList', accept: codeZeroOr503 });
+  return call(GetMemberGradeList);
 }
 
+/** The shops whose purchases earn the shopper Vell豆. */
 export function getMySeller() {
-  return call(GetMySellerReply, { path: 'Common/GetMySeller', accept: codeZeroOr503 });
+  return call(GetMySeller);
 }
 
 export function getProductInfoBean(productId: ProductId) {
-  return call(GetProductInfoBeanReply, { path: 'Common/GetProductInfoBean', data: { productId }, accept: anyEnvelope });
+  return call(GetProductInfoBean, { productId });
 }
 
 export function getDistributionConfig() {
-  return call(GetDistributionConfigReply, { path: apiUrl.getDistributionConfig });
+  return call(GetConfig);
 }
 
 export function getDistributionProduct(productId: ProductId) {
-  return call(GetDistributionProductReply, { path: apiUrl.getDistributionInfo, data: { productId } });
+  return call(GetDistributionProduct, { productId });
 }
 
 /** The code picture of a page path, with the loading mask "正在获取海报数据". */
 export function getWxacode(pagePath: string) {
-  return call(GetWxacodeReply, { path: 'VShop/GetWxacode', data: { pagePath, width: 400 }, loading: '正在获取海报数据' });
+  return call(GetWxacode, { pagePath, width: 400 }, { loading: '正在获取海报数据' });
 }
 
+// The coupon claim belongs to the store branches' endpoints, which are declared with them.
 export function getUserCoupon(couponId: number | string) {
   return call(GetUserCoupon, { couponId });
 }
 
 /** The same request adds and removes: the server toggles. */
 export function postAddFavoriteProduct(productId: ProductId) {
-  return call(PostAddFavoriteProductReply, { path: 'product/PostAddFavoriteProduct', method: 'POST', data: { productId } });
+  return call(PostAddFavoriteProduct, { productId });
 }
 
 export function getLoadReview(q: { PageIndex: number; PageSize: number; type: number; ProductId: ProductId; shopBranchId: number }) {
-  return call(GetLoadReviewReply, { path: 'product/GetLoadReview', data: q });
+  return call(GetLoadReview, q);
 }
 
 export function getIsLimit(productId: ProductId) {
-  return call(GetIsLimitReply, { path: 'AreaLimit/GetIsLimit', data: { productId }, accept: anyEnvelope });
+  return call(GetIsLimit, { productId });
 }
 
 export function getProductFreightAreaLimitInfoList(productIds: ProductId) {
-  return call(GetProductFreightAreaLimitInfoListReply, {
-    path: 'AreaLimit/GetProductFreightAreaLimitInfoList',
-    data: { productIds },
-    accept: anyEnvelope,
-  });
+  return call(GetProductFreightAreaLimitInfoList, { productIds: String(productIds) });
 }
 
 /** The stay record of a page; its answer is ignored. */
-export function addUserStayTime(record: Record<string, unknown>) {
-  return call(UserStayTimeReply, { path: 'UserStayTime/GetAdd', data: record, accept: anyEnvelope });
+export function addUserStayTime(record: FieldsOf<typeof UserStayTimeGetAdd>) {
+  return call(UserStayTimeGetAdd, record);
 }

@@ -5,7 +5,7 @@
 import setting, { onSessionHost } from '@/setting';
 import { addressOn as getUrl } from '@/setting';
 import { templateAddress } from '@/pages/home/adFile';
-import { splitProductImgs } from '@/pages/productdetail/detailRecord';
+import { splitProductImgs } from '@/components/productDetail/detailRecord';
 import { createBrowserStorage } from '@/platform/browser/storage';
 import { readReply, withQuery } from '@/platform/browser/http';
 import type { HttpResponse } from '@/platform';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateBack } from '@/framework/router';
 import type { ApiResult } from '@/api/client';
-import { firstPage, loadFirst, loginThenLoad, type LoadFields, type LoadSpec, type PageFailure } from './firstLoad';
+import { firstPage, loadFirst, loginThenLoad, type LoadFields, type LoadSpec, type PageFailure, type RefusalShow } from './firstLoad';
 import { stopPageTimers } from './pageTasks';
 import { pageShown } from './pageEvents';
 import { Paging, type PageRows } from './paging';
@@ -198,6 +198,37 @@ describe('a first load', () => {
     await env.settle();
     expect(modals()).toEqual(['商品不存在']);
     expect(env.stack()).toEqual(['pages/home/home']);
+  });
+});
+
+describe('a refusal shown as the page decides', () => {
+  const byWord = (r: { msg: string }): RefusalShow => (r.msg ? 'dialogBack' : 'view');
+
+  it.each([
+    ["the back end's own word", refused('1', '商品不存在'), ['商品不存在'], 'loading', ['pages/home/home']],
+    ['a spoilt reply', refused('', '', true), [], 'failed', ['pages/home/home', 'pages/search/search']],
+  ] as const)('%s: its dialog or the failure view', async (_name, answer, dialogs, state, stack) => {
+    await env.open('/pages/home/home');
+    await env.open('/pages/search/search');
+    const page = fakePage();
+    const shown: string[] = [];
+    await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(answer), {
+        refusal: byWord,
+        keepBehindDialog: true,
+        dialog: (text, confirmed) => {
+          shown.push(text);
+          confirmed();
+        },
+      }),
+    );
+    await env.settle();
+    // The page's own dialog in place of "提示", and nothing behind it but what the page showed.
+    expect(shown).toEqual(dialogs);
+    expect(modals()).toEqual([]);
+    expect(page.data.loadState).toBe(state);
+    expect(env.stack()).toEqual(stack);
   });
 });
 

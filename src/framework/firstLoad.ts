@@ -53,9 +53,17 @@ export interface LoadSpec<R> {
   /**
    * How a refusal shows. `view`: the failure view with the refusal's text (when nothing is shown
    * yet). `dialog`: the "提示" dialog too. `dialogBack`: the dialog, and back one page once it is
-   * confirmed, as pages whose load failed do.
+   * confirmed, as pages whose load failed do. A function decides per refusal (a dialog for the
+   * back end's own word, the failure view for a spoilt reply).
    */
-  refusal?: 'view' | 'dialog' | 'dialogBack';
+  refusal?: RefusalShow | ((r: Refused) => RefusalShow);
+  /**
+   * The dialog of a refusal, in place of the "提示" dialog of `showErrorModal` (a page whose
+   * button reads otherwise); `confirmed` runs once it is closed.
+   */
+  dialog?(text: string, confirmed: () => void): void;
+  /** Behind a refusal's dialog the page stays as it stands, without the failure view. */
+  keepBehindDialog?: boolean;
   /**
    * How a reply that does not fit its contract shows: as the refusal it counts as (default), or
    * `view`: the failure view alone (a toast of its text while the page shows content), never the
@@ -101,6 +109,8 @@ export interface LoadSpec<R> {
    */
   side?: boolean;
 }
+
+export type RefusalShow = 'view' | 'dialog' | 'dialogBack';
 
 export type LoadOutcome = 'ok' | 'stale' | 'login' | 'refused' | 'noAnswer';
 
@@ -148,13 +158,16 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
   const fallback = spec.failText ?? FAIL_TEXT;
   const text = r.status === 'refused' ? refusalText(r, fallback) : fallback;
   const spoilt = r.status === 'refused' && r.malformed && spec.malformed === 'view';
-  if (!shown()) page.setData({ loadState: 'failed', failText: text });
-  else if (spoilt && !spec.side) platform.ui.showToast({ title: text, icon: 'none' });
-  const how = spec.refusal ?? 'view';
-  if (r.status === 'refused' && how !== 'view' && !spoilt) {
-    getApp().globalData.showErrorModal(refusalText(r, spec.dialogFallback), () => {
+  const how = r.status !== 'refused' || spoilt ? 'view' : typeof spec.refusal === 'function' ? spec.refusal(r) : (spec.refusal ?? 'view');
+  if (!shown() && !(how !== 'view' && spec.keepBehindDialog)) page.setData({ loadState: 'failed', failText: text });
+  else if (shown() && spoilt && !spec.side) platform.ui.showToast({ title: text, icon: 'none' });
+  if (r.status === 'refused' && how !== 'view') {
+    const confirmed = () => {
       if (how === 'dialogBack' && !isClosed(page)) void navigateBack();
-    });
+    };
+    const said = refusalText(r, spec.dialogFallback);
+    if (spec.dialog) spec.dialog(said, confirmed);
+    else getApp().globalData.showErrorModal(said, confirmed);
   }
   return r.status === 'refused' ? 'refused' : 'noAnswer';
 }

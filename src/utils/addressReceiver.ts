@@ -55,7 +55,7 @@ export function hasChosenAddress(info: HeldAddress | null | undefined): info is 
 }
 
 /** The page directly below the top one, when there is one. */
-export function pageBelow(): Record<string, unknown> | undefined {
+export function pageBelow(): (Record<string, unknown> & { refreshData?: () => void; initData?: () => void }) | undefined {
   const pages = getCurrentPages();
   return pages.length >= 2 ? pages[pages.length - 2] : undefined;
 }

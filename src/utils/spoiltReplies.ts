@@ -1,6 +1,7 @@
 // Tests only: the ways an answer can be spoilt on its way from the back end, for one path.
 import type { TestEnv } from '@/testing/harness';
 import type { HttpResponse } from '@/platform';
+import type { AnyEndpoint } from '@contracts/endpoint';
 
 export type Spoil = 'text page' | 'status 500' | 'no data' | 'wrong field kinds' | 'time-out';
 
@@ -25,7 +26,8 @@ function spoilt(res: HttpResponse, how: Spoil): HttpResponse {
  * Spoils every answer to `path` in the given way until `heal()` is called. The request
  * still reaches the stand-in (and is recorded); only what comes back is changed.
  */
-export function spoil(env: TestEnv, path: string, how: Spoil): { heal(): void } {
+export function spoil(env: TestEnv, target: AnyEndpoint | string, how: Spoil): { heal(): void } {
+  const path = typeof target === 'string' ? target : target.path;
   const http = env.platform.http;
   const request = http.request.bind(http);
   const hits = (url: string) =>

@@ -10,7 +10,7 @@ import { getIsLogin } from '@/App';
 import { platform } from '@/platform';
 import { routeUrl } from '@/utils/safeRoute';
 import { formatDecimal } from '@/utils/commonUtil';
-import { headerFade, splitProductImgs } from '@/pages/productdetail/detailRecord';
+import { headerFade, splitProductImgs } from '@/components/productDetail/detailRecord';
 import { getShoppingCartCount } from '@/api/cart';
 import { getUserCoupon } from '@/api/product';
 import { getFirstReview } from '@/api/flashSale';

@@ -90,8 +90,8 @@ export function cleanRows(rows: unknown): SkuAttrRow[] {
       ...r,
       AttributeIndex: Math.min(2, Math.max(0, Math.floor(Number(r.AttributeIndex)) || 0)),
       AttributeValue: r.AttributeValue.filter(isRecord).map((v) => {
-        const { disabled: _stale, ...rest } = v as SkuAttrValue;
-        return { ...rest } as SkuAttrValue;
+        const { disabled: _stale, ...rest } = v;
+        return { ...rest };
       }),
     }));
 }

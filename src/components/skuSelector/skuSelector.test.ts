@@ -19,6 +19,7 @@ import {
   type SkuSheetData,
   type SkuSheetState,
 } from './skuSelector';
+import type { SkuHost } from './skuSelector';
 
 // A product of each shape: one, two and three attribute slots, some SKUs sold out.
 function row(index: number, name: string, ids: number[], images: string[] = []): SkuAttrRow {
@@ -73,18 +74,35 @@ const threeSlots = {
 };
 const noSlots = { ProductId: 52, Stock: 7, ThumbnailUrl60: '/thumb/52.png', SkuItemList: [], Skus: [sku('52_0_0_0', 7, 9.9)] };
 
+type Methods = ReturnType<typeof skuSelectorMethods>;
+
+/** The page-like host of these tests: the sheet's handlers and a few probes of its chips. */
+type Host = SkuHost & {
+  /** The page's `changeNextVip`, as the mock it is. */
+  nextVip: ReturnType<typeof vi.fn>;
+  swithSku: OmitThisParameter<Methods['swithSku']>;
+  changeAmount: OmitThisParameter<Methods['changeAmount']>;
+  soldOutChips: OmitThisParameter<Methods['soldOutChips']>;
+  choiceSoldOut: OmitThisParameter<Methods['choiceSoldOut']>;
+  soldOut(rowIndex: number): number[];
+  tap(valueId: number): void;
+  greyed(rowIndex: number): number[];
+};
+
 /** A page-like host over the sheet's data, loaded with a product. */
-function host(product: any, extra: Partial<SkuSheetData> = {}, sheet: Partial<SkuSheetState> = {}) {
-  const data = { ...skuSelectorData(), ...extra } as SkuSheetData;
+function host(product: Parameters<typeof sheetAfterLoad>[1], extra: Partial<SkuSheetData> = {}, sheet: Partial<SkuSheetState> = {}) {
+  const data: SkuSheetData = { ...skuSelectorData(), ...extra };
   data.skuSheet = sheetAfterLoad({ ...data.skuSheet, ...sheet }, product, { price: '9.90', point: 0 });
-  const h: any = {
+  const nextVip = vi.fn();
+  const h = {
     data,
     setData(changes: Record<string, unknown>, cb?: () => void) {
-      applySetData(data as any, changes);
+      applySetData(data, changes);
       cb?.();
     },
-    changeNextVip: vi.fn(),
-  };
+    changeNextVip: nextVip,
+    nextVip,
+  } as unknown as Host;
   const m = skuSelectorMethods();
   h.swithSku = m.swithSku.bind(h);
   h.setDisabledSku = m.setDisabledSku.bind(h);
@@ -160,12 +178,12 @@ describe('choosing values', () => {
     const h = host(oneSlot);
     h.tap(101);
     expect(h.greyed(0)).toEqual([102]);
-    expect(h.data.skuSheet.curSkuData.SkuId).toBe('1_101_0_0');
+    expect(h.data.skuSheet.curSkuData!.SkuId).toBe('1_101_0_0');
     expect(h.data.skuSheet.skuPrice).toBe('47.40');
     expect(h.data.ShowPrice).toBe('47.40');
     expect(h.data.skuSheet.skuStock).toBe(33);
     expect(h.data.skuSheet.selectedSkuContent).toBe('颜色101');
-    expect(h.changeNextVip).toHaveBeenCalledWith('1_101_0_0');
+    expect(h.nextVip).toHaveBeenCalledWith('1_101_0_0');
   });
 
   it('two slots: a tap in row 0 greys row 1 values whose SKU is sold out, and a full choice prices it', () => {
@@ -175,7 +193,7 @@ describe('choosing values', () => {
     expect(h.data.skuSheet.curSkuData).toBeNull();
     expect(h.data.skuSheet.skuPrice).toBe('9.90');
     h.tap(204);
-    expect(h.data.skuSheet.curSkuData.SkuId).toBe('2_202_204_0');
+    expect(h.data.skuSheet.curSkuData!.SkuId).toBe('2_202_204_0');
     expect(h.data.skuSheet.skuPrice).toBe('24.00');
     expect(h.data.skuSheet.skuStock).toBe(74);
     expect(h.data.skuSheet.selectedSkuContent).toBe('颜色202，尺寸204');
@@ -189,7 +207,7 @@ describe('choosing values', () => {
     // 3_301_304_306 is sold out
     expect(h.greyed(2)).toEqual([306]);
     h.tap(307);
-    expect(h.data.skuSheet.curSkuData.SkuId).toBe('3_301_304_307');
+    expect(h.data.skuSheet.curSkuData!.SkuId).toBe('3_301_304_307');
     expect(h.data.skuSheet.skuPoint).toBe(20);
     expect(h.data.buyVellDou).toBe(20);
     // a tap in the last row greys row 0: 3_302_304_307 has stock
@@ -197,7 +215,7 @@ describe('choosing values', () => {
     // 305 with 307 still chosen lands on a sold-out SKU; row 2 now greys 307
     h.tap(305);
     expect(h.greyed(2)).toEqual([307]);
-    expect(h.data.skuSheet.curSkuData.SkuId).toBe('3_301_305_307');
+    expect(h.data.skuSheet.curSkuData!.SkuId).toBe('3_301_305_307');
     expect(h.data.skuSheet.skuStock).toBe(0);
     expect(commitRefusal({ ...sheetRules(h.data), buyAmount: 1 })).toBe('请输入正确的数量,不能大于库存或者小于等于0');
   });
@@ -236,7 +254,7 @@ describe('choosing values', () => {
     h.tap(101);
     expect(h.data.skuSheet.skuStock).toBe(33);
     expect(h.data.skuSheet.skuPrice).toBe('9.90');
-    expect(h.changeNextVip).not.toHaveBeenCalled();
+    expect(h.nextVip).not.toHaveBeenCalled();
   });
 
   it('greyNextRow leaves the given rows untouched', () => {
@@ -256,7 +274,7 @@ describe('what the sheet shows as sold out', () => {
     expect(h.greyed(0)).toEqual([]);
     expect(h.choiceSoldOut()).toBe(false);
     h.tap(102);
-    expect(h.data.skuSheet.curSkuData.SkuId).toBe('1_102_0_0');
+    expect(h.data.skuSheet.curSkuData!.SkuId).toBe('1_102_0_0');
     expect(h.choiceSoldOut()).toBe(true);
     h.tap(101);
     expect(h.choiceSoldOut()).toBe(false);
@@ -298,7 +316,7 @@ describe('what the sheet shows as sold out', () => {
 describe('a load of the product', () => {
   it('without rows: the only SKU is current with the product stock', () => {
     const h = host(noSlots);
-    expect(h.data.skuSheet.curSkuData.SkuId).toBe('52_0_0_0');
+    expect(h.data.skuSheet.curSkuData!.SkuId).toBe('52_0_0_0');
     expect(h.data.skuSheet.skuStock).toBe(7);
     expect(commitRefusal({ ...sheetRules(h.data), isbuy: true })).toBeNull();
   });
@@ -311,7 +329,7 @@ describe('a load of the product', () => {
     expect(h.data.skuSheet.skuArr).toEqual([2, 0, 0, 0]);
     expect(h.data.skuSheet.curSkuData).toBeNull();
     expect(h.data.skuSheet.skuStock).toBe(46);
-    expect(h.data.skuSheet.SkuItemList[1].AttributeValue.every((v: any) => v.disabled === undefined)).toBe(true);
+    expect(h.data.skuSheet.SkuItemList[1].AttributeValue.every((v: { disabled?: boolean }) => v.disabled === undefined)).toBe(true);
     expect(commitRefusal(sheetRules(h.data))).toBe('请选择完整的商品规格');
   });
 });

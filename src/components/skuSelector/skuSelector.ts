@@ -4,7 +4,7 @@
 // in their own data record (see `skuSelectorData`); each page writes its own `doCommit`
 // on `commitRefusal`, since the confirm road differs from page to page.
 
-import { getApp } from '@/App';
+import { showErrorModal as errorModal } from '@/App';
 import { formatDecimal } from '@/utils/commonUtil';
 import type { Changes } from '@/framework/page';
 import { getChangeNum } from '@/api/product';
@@ -131,7 +131,7 @@ export interface SkuSelectorOptions {
 
 /** The one-button dialog "提示". */
 export function showErrorModal(content: string): void {
-  getApp().globalData.showErrorModal(content);
+  errorModal(content);
 }
 
 /**

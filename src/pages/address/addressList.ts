@@ -5,9 +5,9 @@ import type { PageBase } from '@/framework/page';
 import { formatUrl, navigateTo } from '@/framework/router';
 import { platform } from '@/platform';
 import type { ShippingAddress } from '@/utils/addressReceiver';
-import { LOAD_FAILED_TEXT, plainRefusal } from '@/utils/loadReply';
+import { LOAD_FAILED_TEXT } from '@/utils/loadReply';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { delShippingAddress, getUserShippingAddress } from '@/api/address';
-import { needsLogin } from '@/api/client';
 
 const EDITOR = '/pages/editaddress/editaddress';
 
@@ -25,11 +25,12 @@ export const addressListData = () => ({
   CanNotDeliveAddressList: [] as ShippingAddress[],
   /** A list reply has arrived. */
   isReslutData: false,
-  /** No list could be had before any was shown: the failure view with a retry. */
-  loadFailed: false,
-  /** No session, and no list shown yet: the way to log in instead of a retry that cannot help. */
-  loginNeeded: false,
-  loadFailedText: LOAD_FAILED_TEXT,
+  /**
+   * `failed`: no list could be had before any was shown (the failure view with a retry);
+   * `login`: no session and no list shown yet (the way to log in instead of a retry that cannot help).
+   */
+  loadState: 'loading' as LoadState,
+  failText: LOAD_FAILED_TEXT,
   /** A list request is out (the retry button waits for it). */
   listLoading: false,
   /** A default change or a deletion is out; further taps wait for it. */
@@ -60,29 +61,28 @@ export const addressListMethods = {
 
   async getUserShippingAddressData(this: ListHost) {
     this.setData({ listLoading: true });
-    platform.ui.showNavigationBarLoading();
-    // Every reload asks with the same branch as the first, so the split stays the branch's.
-    const r = await getUserShippingAddress({ openId: '', shopBranchId: this.data.shopBranchId || 0 });
-    platform.ui.hideNavigationBarLoading();
-    if (r.status === 'ok') {
-      this.setData({
-        isReslutData: true,
-        loadFailed: false,
-        loginNeeded: false,
-        listLoading: false,
-        CanDeliveAddressList: r.reply.data.CanDeliveAddressList,
-        CanNotDeliveAddressList: r.reply.data.CanNotDeliveAddressList,
-      });
-      return;
-    }
-    // Once a list was shown it stays; before that, say why the page is empty.
-    const shown = this.data.isReslutData;
-    const guest = needsLogin(r);
-    this.setData({
-      listLoading: false,
-      loadFailed: !shown && !guest,
-      loginNeeded: !shown && guest,
-      loadFailedText: plainRefusal(r) ?? LOAD_FAILED_TEXT,
+    await loadFirst(this, {
+      request: async () => {
+        platform.ui.showNavigationBarLoading();
+        // Every reload asks with the same branch as the first, so the split stays the branch's.
+        const r = await getUserShippingAddress({ openId: '', shopBranchId: this.data.shopBranchId || 0 });
+        platform.ui.hideNavigationBarLoading();
+        this.setData({ listLoading: false });
+        return r;
+      },
+      ready: (reply) =>
+        this.setData({
+          isReslutData: true,
+          CanDeliveAddressList: reply.data.CanDeliveAddressList,
+          CanNotDeliveAddressList: reply.data.CanNotDeliveAddressList,
+        }),
+      // Once a list was shown it stays; before that, say why the page is empty.
+      shown: () => this.data.isReslutData,
+      failText: LOAD_FAILED_TEXT,
+      // A guest is offered the login page; every show loads again, so the way back needs nothing.
+      login: () => {
+        if (!this.data.isReslutData) this.setData({ loadState: 'login' });
+      },
     });
   },
 

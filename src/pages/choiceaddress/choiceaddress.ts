@@ -1,37 +1,44 @@
 import { definePage } from '@/framework/page';
 import { formatUrl, redirectTo } from '@/framework/router';
-import { getApp } from '@/App';
+import { getOpenId } from '@/App';
 import { platform } from '@/platform';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { handBackAddress, infoFromSummary, type AddressSummary } from '@/utils/addressReceiver';
 import { delShippingAddress, getAddressList, setDefaultShippingAddress } from '@/api/address';
-import { needsLogin, type ApiResult } from '@/api/client';
+import type { ApiResult } from '@/api/client';
 import { plainRefusal } from '@/utils/loadReply';
+
+/** The app's open id (always empty here), as the requests that carry it take it. */
+const openIdNow = () => new Promise<string>((done) => getOpenId(done));
 
 const EDITOR = '/pages/editaddress/editaddress';
 
 /** The chooser offers no add button from this many addresses on. */
 export const MAX_CHOSEN_ADDRESSES = 5;
 
+const choiceaddressData = () => ({
+  FromPage: '',
+  AddressList: null as AddressSummary[] | null,
+  AddressCount: 0,
+  DelshipId: 0 as number | string,
+  /** 1 once an address was chosen; edit taps are ignored from then on. */
+  IsCheck: 0,
+  /** The radio button last chosen (its `ShippingId` as text). */
+  checkedId: '',
+  /** Where the chooser goes when its list cannot be loaded. */
+  jumpUrl: '',
+  /** `failed`: the list got a spoilt answer or none (the failure view with a retry). */
+  loadState: 'loading' as LoadState,
+  failText: '',
+  listLoading: false,
+  /** A choice's default request is out; another choice waits for it. */
+  choosing: false,
+  /** A deletion is out; another delete tap waits for it. */
+  deleting: false,
+});
+
 export default definePage({
-  data: () => ({
-    FromPage: '',
-    AddressList: null as AddressSummary[] | null,
-    AddressCount: 0,
-    DelshipId: 0 as number | string,
-    /** 1 once an address was chosen; edit taps are ignored from then on. */
-    IsCheck: 0,
-    /** The radio button last chosen (its `ShippingId` as text). */
-    checkedId: '',
-    /** Where the chooser goes when its list cannot be loaded. */
-    jumpUrl: '',
-    /** The list got a spoilt answer or none: the failure view with a retry. */
-    loadFailed: false,
-    listLoading: false,
-    /** A choice's default request is out; another choice waits for it. */
-    choosing: false,
-    /** A deletion is out; another delete tap waits for it. */
-    deleting: false,
-  }),
+  data: choiceaddressData,
 
   onLoad(query: Record<string, string>) {
     const FromPage = query.frompage ?? '';
@@ -43,14 +50,17 @@ export default definePage({
 
   initData() {
     if (this.data.listLoading) return;
-    this.setData({ listLoading: true, loadFailed: false });
-    getApp().globalData.getOpenId(async (openId: string) => {
-      const r = await getAddressList(openId);
-      this.setData({ listLoading: false });
-      if (r.status === 'ok') this.setData({ AddressCount: r.reply.data.length, AddressList: r.reply.data });
-      // The back end's own no: the shopper adds an address instead.
-      else if (plainRefusal(r) !== null || needsLogin(r)) void redirectTo(this.data.jumpUrl);
-      else this.setData({ loadFailed: true });
+    this.setData({ listLoading: true });
+    void loadFirst(this, {
+      request: async () => {
+        const r = await getAddressList(await openIdNow());
+        this.setData({ listLoading: false });
+        return r;
+      },
+      ready: (reply) => this.setData({ AddressCount: reply.data.length, AddressList: reply.data }),
+      // The back end's own no, like "log in first", has the shopper add an address instead.
+      notLoggedIn: (r) => plainRefusal(r) !== null,
+      login: () => void redirectTo(this.data.jumpUrl),
     });
   },
 
@@ -65,10 +75,11 @@ export default definePage({
     const chosen = (this.data.AddressList ?? []).find((a) => String(a.ShippingId) === String(value));
     if (!chosen) return;
     this.setData({ IsCheck: 1, checkedId: String(chosen.ShippingId), choosing: true });
-    getApp().globalData.getOpenId(async (openId: string) => {
-      const r = await setDefaultShippingAddress({ openId, shippingId: chosen.ShippingId }, false);
-      this.setData({ choosing: false });
-      if (r.status === 'ok') handBackAddress(infoFromSummary(chosen), this);
+    getOpenId((openId) => {
+      void setDefaultShippingAddress({ openId, shippingId: chosen.ShippingId }, false).then((r) => {
+        this.setData({ choosing: false });
+        if (r.status === 'ok') handBackAddress(infoFromSummary(chosen), this);
+      });
     });
   },
 
@@ -77,11 +88,10 @@ export default definePage({
     const answer = await platform.ui.showModal({ title: '确定删除该地址吗？', content: '' });
     if (!answer.confirm) return;
     if (this.data.deleting) return;
-    getApp().globalData.getOpenId(async (openId: string) => {
+    getOpenId((openId) => {
       this.setData({ DelshipId: shippingId, deleting: true });
       platform.ui.showNavigationBarLoading();
-      const r = await delShippingAddress({ openId, shippingId });
-      this.getAddressResultData(r);
+      void delShippingAddress({ openId, shippingId }).then((r) => this.getAddressResultData(r));
     });
   },
 

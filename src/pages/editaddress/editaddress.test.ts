@@ -6,6 +6,12 @@ import { charCount, isMobileNumber, MAX_DETAIL_ADDRESS } from './editaddress';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
 import type { PageOf } from '@/framework/page';
 import type editorLogic from './editaddress';
+import { GetAll, PostAddAddress, PostUpdateAddress } from '@contracts/address';
+import type { PageBase } from '@/framework/page';
+import type { AddressDb } from '../../../server/routes/address';
+
+/** The stand-in's saved addresses. */
+const addressesIn = (e: TestEnv) => (e.db as unknown as AddressDb).addresses ?? [];
 
 type Editor = PageOf<typeof editorLogic>;
 
@@ -31,20 +37,20 @@ async function openEditor(query: Record<string, string>) {
 }
 
 /** Turns the picker to the named province, city, district and town, then confirms. */
-async function pickRegion(page: any, names: string[]) {
+async function pickRegion(page: Editor, names: string[]) {
   page.bindFullAddressTap();
   await env.settle();
   const cols = ['provinceName', 'cityName', 'districtName', 'streetName'];
   const pos = [0, 0, 0, 0];
   names.forEach((name, i) => {
-    pos[i] = page.data[cols[i]].indexOf(name);
+    pos[i] = page.data[cols[i] as 'provinceName'].indexOf(name);
     expect(pos[i], name).toBeGreaterThanOrEqual(0);
     page.changeArea([...pos]);
   });
   page.distpickerSure();
 }
 
-function fill(page: any, f: { shipTo?: string; phone?: string; detail?: string }) {
+function fill(page: Editor, f: { shipTo?: string; phone?: string; detail?: string }) {
   if (f.shipTo !== undefined) page.bindShipToTap(f.shipTo);
   if (f.phone !== undefined) page.bindCellPhoneTap(f.phone);
   if (f.detail !== undefined) page.bindDetailAddressTap(f.detail);
@@ -66,7 +72,7 @@ describe('save checks', () => {
     const toast = env.platform.rec.of('ui', 'showToast').pop()!.args;
     expect(toast).toMatchObject({ title: text, icon, duration: 2000 });
     expect(env.platform.rec.of('map', 'geocode')).toHaveLength(0);
-    expect(env.requests('ShippingAddress/PostAddAddress')).toHaveLength(0);
+    expect(env.requests(PostAddAddress)).toHaveLength(0);
   });
 
   it.each([
@@ -97,7 +103,7 @@ describe('save checks', () => {
     await pickRegion(page, ['浙江省', '杭州市', '上城区']);
     page.bindSaveTap();
     await env.settle();
-    const sent = env.requests('ShippingAddress/PostUpdateAddress')[0].params;
+    const sent = env.requests(PostUpdateAddress)[0].params;
     expect(sent).toMatchObject({ shippingId: '2', regionId: '330102', address: '文三路' });
   });
 
@@ -126,7 +132,7 @@ describe('saving', () => {
     page.bindSaveTap();
     await env.settle();
     expect(env.platform.rec.of('map', 'geocode')[0].args.address).toBe('北京市北京市朝阳区三里屯街道工体北路1号');
-    const sent = env.requests('ShippingAddress/PostAddAddress')[0];
+    const sent = env.requests(PostAddAddress)[0];
     expect(sent.params).toMatchObject({
       shipTo: '赵四',
       cellphone: '13511112222',
@@ -138,7 +144,7 @@ describe('saving', () => {
     expect(sent.params.sign).toBeTruthy();
     expect(Number(sent.params.lat)).toBeCloseTo(39.92, 1);
     expect(env.stack()).toEqual(['pages/address/address']);
-    expect((env.db as any).addresses.some((a: any) => a.ShipTo === '赵四' && a.RegionId === 110105003)).toBe(true);
+    expect(addressesIn(env).some((a) => a.ShipTo === '赵四' && a.RegionId === 110105003)).toBe(true);
   });
 
   it('keeps the form and says so when the address cannot be located', async () => {
@@ -149,16 +155,16 @@ describe('saving', () => {
     page.bindSaveTap();
     await env.settle();
     expect(env.platform.toasts().pop()).toBe('无法定位该地址，请检查所在地区和详细地址');
-    expect(env.requests('ShippingAddress/PostAddAddress')).toHaveLength(0);
+    expect(env.requests(PostAddAddress)).toHaveLength(0);
     expect(page.data).toMatchObject({ shipTo: '赵四', detailAddress: '1号', saving: false });
-    expect(env.top<any>().route).toBe('pages/editaddress/editaddress');
+    expect(env.top<Editor>().route).toBe('pages/editaddress/editaddress');
   });
 
   it('shows the refusal and keeps the typed values', async () => {
     const page = await openEditor({ title: '新增收货地址' });
     await pickRegion(page, ['北京市', '北京市', '朝阳区']);
     fill(page, { shipTo: '赵四', phone: '13511112222', detail: '1号' });
-    env.reply('ShippingAddress/PostAddAddress', { success: false, msg: '最多只能保存20个收货地址' });
+    env.reply(PostAddAddress, { success: false, msg: '最多只能保存20个收货地址' });
     page.bindSaveTap();
     await env.settle();
     expect(env.platform.rec.of('ui', 'showToast').pop()!.args).toMatchObject({
@@ -174,11 +180,11 @@ describe('saving', () => {
     const page = await openEditor({ title: '新增收货地址' });
     await pickRegion(page, ['北京市', '北京市', '朝阳区']);
     fill(page, { shipTo: '赵四', phone: '13511112222', detail: '1号' });
-    env.reply('ShippingAddress/PostAddAddress', NO_ANSWER);
+    env.reply(PostAddAddress, NO_ANSWER);
     page.bindSaveTap();
     await env.settle();
     page.bindSaveTap(); // ignored while the first save runs
-    expect(env.requests('ShippingAddress/PostAddAddress')).toHaveLength(1);
+    expect(env.requests(PostAddAddress)).toHaveLength(1);
   });
 
   it('updates with the record id and its kept further detail', async () => {
@@ -196,13 +202,13 @@ describe('saving', () => {
     page.bindShipToTap('张小明');
     page.bindSaveTap();
     await env.settle();
-    expect(env.requests('ShippingAddress/PostUpdateAddress')[0].params).toMatchObject({
+    expect(env.requests(PostUpdateAddress)[0].params).toMatchObject({
       shippingId: '1',
       shipTo: '张小明',
       addressDetail: '2单元501',
       regionId: '110105003',
     });
-    expect((env.db as any).addresses.find((a: any) => a.Id === 1).ShipTo).toBe('张小明');
+    expect(addressesIn(env).find((a) => a.Id === 1)!.ShipTo).toBe('张小明');
   });
 
   it('carries an address holding "&" and "#" whole through the route', async () => {
@@ -224,7 +230,7 @@ describe('saving', () => {
 describe('hand-back by Source', () => {
   async function saveWith(query: Record<string, string>) {
     await env.open('/pages/address/address');
-    const below = env.top<any>();
+    const below = env.top<PageBase<Record<string, unknown>> & Record<string, unknown>>();
     // Only what the editor calls is counted, not the book's own reload on show.
     below.onShow = () => {};
     below.refreshData = vi.fn();
@@ -257,7 +263,7 @@ describe('hand-back by Source', () => {
 
   it('hands the saved address to the receiver with its new id', async () => {
     const below = await saveWith({ Source: 'submitorder' });
-    const id = (env.db as any).addresses.find((a: any) => a.ShipTo === '赵四').Id;
+    const id = addressesIn(env).find((a) => a.ShipTo === '赵四')!.Id;
     expect(below.data.ShippingAddressInfo).toEqual({
       ShippingId: id,
       Id: id,
@@ -276,7 +282,7 @@ describe('the region tree and picker positions across editors', () => {
     const second = await env.open<Editor>(formatUrl(EDITOR, { title: '新增收货地址' }));
     second.bindFullAddressTap();
     await env.settle();
-    expect(env.requests('ShippingAddress/GetAll')).toHaveLength(1);
+    expect(env.requests(GetAll)).toHaveLength(1);
     const [p, c, d, t] = second.data.value;
     expect([second.data.provinceName[p], second.data.cityName[c], second.data.districtName[d], second.data.streetName[t]]).toEqual([
       '广东省',
@@ -287,7 +293,7 @@ describe('the region tree and picker positions across editors', () => {
   });
 
   it('asks again when the first request failed, and confirms nothing without a tree', async () => {
-    env.reply('ShippingAddress/GetAll', { success: false, msg: 'x' });
+    env.reply(GetAll, { success: false, msg: 'x' });
     const page = await openEditor({ title: '新增收货地址' });
     page.bindFullAddressTap();
     await env.settle();
@@ -295,7 +301,7 @@ describe('the region tree and picker positions across editors', () => {
     page.distpickerSure();
     expect(page.data.showDistpicker).toBe(true);
     expect(page.data.FullRegionName).toBe('');
-    expect(env.requests('ShippingAddress/GetAll')).toHaveLength(2);
+    expect(env.requests(GetAll)).toHaveLength(2);
   });
 
   it('cancel hides the panel and keeps the region', async () => {
@@ -319,10 +325,10 @@ describe('saving fails or succeeds the same way on both sides', () => {
 
   it.each(SPOILS.filter((s) => s !== 'time-out'))('a %s answer to the save: a plain Chinese message, the form kept', async (how) => {
     const page = await readyForm();
-    spoil(env, 'ShippingAddress/PostAddAddress', how);
+    spoil(env, PostAddAddress, how);
     page.bindSaveTap();
     await env.settle();
-    const toast = env.platform.rec.of('ui', 'showToast').pop()!.args as any;
+    const toast = env.platform.rec.of('ui', 'showToast').pop()!.args as { title?: string; icon?: string; duration?: number };
     expect(toast).toMatchObject({ title: '保存失败，请稍后重试', icon: 'none' });
     expect(page.data).toMatchObject({ saving: false, shipTo: '赵四', detailAddress: '1号' });
     expect(env.stack().pop()).toBe('pages/editaddress/editaddress');
@@ -339,8 +345,10 @@ describe('saving fails or succeeds the same way on both sides', () => {
     expect(page.data.detailAddress).toBe(emojiDetail);
     page.bindSaveTap();
     await env.settle();
-    expect(env.platform.rec.of('ui', 'showToast').map((t) => (t.args as any).title)).not.toContain('详细地址不能超过100个字');
-    expect((env.db as any).addresses.some((a: any) => a.Address === emojiDetail)).toBe(true);
+    expect(env.platform.rec.of('ui', 'showToast').map((t) => (t.args as { title?: string }).title)).not.toContain(
+      '详细地址不能超过100个字',
+    );
+    expect(addressesIn(env).some((a) => a.Address === emojiDetail)).toBe(true);
   });
 
   it('one character more is cut by the form, whole characters only', async () => {
@@ -354,7 +362,7 @@ describe('saving fails or succeeds the same way on both sides', () => {
 
 describe('the region tree cannot be had', () => {
   it.each(SPOILS)('%s: the picker shows the failure view; a retry fills the columns and keeps the form', async (how) => {
-    const bad = spoil(env, 'ShippingAddress/GetAll', how);
+    const bad = spoil(env, GetAll, how);
     const page = await openEditor({ title: '新增收货地址' });
     fill(page, { shipTo: '赵四', detail: '1号' });
     page.bindFullAddressTap();
@@ -375,7 +383,7 @@ describe('the region row tapped while the tree is still on its way', () => {
     const gate = new Promise<void>((r) => (release = r));
     const http = env.platform.http;
     const request = http.request.bind(http);
-    http.request = (req) => (req.url.includes('ShippingAddress/GetAll') ? gate.then(() => request(req)) : request(req));
+    http.request = (req) => (req.url.includes(GetAll.path) ? gate.then(() => request(req)) : request(req));
     await env.open('/pages/address/address');
     void env.open(formatUrl(EDITOR, { title: '新增收货地址' }));
     await new Promise((r) => setTimeout(r, 0));
@@ -384,7 +392,7 @@ describe('the region row tapped while the tree is still on its way', () => {
     page.bindFullAddressTap();
     release();
     await env.settle();
-    expect(env.requests('ShippingAddress/GetAll')).toHaveLength(1);
+    expect(env.requests(GetAll)).toHaveLength(1);
     expect(page.data.showDistpicker).toBe(true);
     expect(page.data.provinceName.length).toBeGreaterThan(30);
   });

@@ -1,6 +1,6 @@
 import { definePage } from '@/framework/page';
 import { navigateBack, setNavigationBarTitle, isTopPage } from '@/framework/router';
-import { getApp } from '@/App';
+import { mapKey } from '@/App';
 import { platform } from '@/platform';
 import { handBackAddress, pageBelow } from '@/utils/addressReceiver';
 import {
@@ -60,60 +60,62 @@ function cutTo(text: string, max: number): string {
 function parseExtra(text: string | undefined): EditedAddress {
   if (!text) return {};
   try {
-    const v = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as EditedAddress) : {};
   } catch {
     return {};
   }
 }
 
+/** A stored value as text: a text or a number as it stands, anything else as none. */
 function str(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
 function emptyColumns(): RegionColumns {
   return columnsOf([[], [], [], []], [0, 0, 0, 0]);
 }
 
+const editaddressData = () => ({
+  navigateTitle: '',
+  addressData: {} as EditedAddress,
+  shipTo: '',
+  cellPhone: '',
+  /** The region text shown: names separated by blanks. */
+  FullRegionName: '',
+  fullAddress: '',
+  regionId: '' as number | string,
+  detailAddress: '',
+  /** The edited record's further detail, kept as it was. */
+  building: '',
+  lat: '' as number | string,
+  lng: '' as number | string,
+  Source: '',
+  shopBranchId: '',
+  showDistpicker: false,
+  ...emptyColumns(),
+  /** The map service key taken when the page loaded. */
+  mapKey: '',
+  /** A save is under way (geocoding or waiting for the reply). */
+  saving: false,
+  /** The region tree is being asked for. */
+  regionLoading: false,
+  /** The last ask for the tree failed; the picker shows the failure view with a retry. */
+  regionLoadFailed: false,
+});
+
 export default definePage({
-  data: () => ({
-    navigateTitle: '',
-    addressData: {} as EditedAddress,
-    shipTo: '',
-    cellPhone: '',
-    /** The region text shown: names separated by blanks. */
-    FullRegionName: '',
-    fullAddress: '',
-    regionId: '' as number | string,
-    detailAddress: '',
-    /** The edited record's further detail, kept as it was. */
-    building: '',
-    lat: '' as number | string,
-    lng: '' as number | string,
-    Source: '',
-    shopBranchId: '',
-    showDistpicker: false,
-    ...emptyColumns(),
-    /** The map service key taken when the page loaded. */
-    mapKey: '',
-    /** A save is under way (geocoding or waiting for the reply). */
-    saving: false,
-    /** The region tree is being asked for. */
-    regionLoading: false,
-    /** The last ask for the tree failed; the picker shows the failure view with a retry. */
-    regionLoadFailed: false,
-  }),
+  data: editaddressData,
 
   /** The picker was asked for while the tree was still loading. */
   openWhenLoaded: false,
 
   onLoad(query: Record<string, string>) {
     this.setAreaData(false);
-    const gd = getApp().globalData;
     const title = query.title ?? '';
     setNavigationBarTitle(title || ADD_TITLE);
     this.setData({
-      mapKey: str(gd.QQMapKey),
+      mapKey: str(mapKey()),
       navigateTitle: title || ADD_TITLE,
       Source: query.Source ?? '',
       shopBranchId: query.shopBranchId ?? '',
@@ -257,27 +259,29 @@ export default definePage({
 
   async saveAddress(lat: number, lng: number) {
     const d = this.data;
-    const r = this.isUpdate()
-      ? await updateShippingAddress({
-          shippingId: d.addressData.Id,
-          shipTo: d.shipTo,
-          address: d.detailAddress,
-          addressDetail: d.building,
-          cellphone: d.cellPhone,
-          regionId: d.regionId,
-          lat,
-          lng,
-        })
-      : await addShippingAddress({
-          address: d.detailAddress,
-          addressDetail: d.building || '',
-          cellphone: d.cellPhone,
-          shipTo: d.shipTo,
-          isDefault: false,
-          regionId: d.regionId,
-          lat,
-          lng,
-        });
+    const id = d.addressData.Id;
+    const r =
+      this.isUpdate() && id !== undefined
+        ? await updateShippingAddress({
+            shippingId: id,
+            shipTo: d.shipTo,
+            address: d.detailAddress,
+            addressDetail: d.building,
+            cellphone: d.cellPhone,
+            regionId: d.regionId,
+            lat,
+            lng,
+          })
+        : await addShippingAddress({
+            address: d.detailAddress,
+            addressDetail: d.building || '',
+            cellphone: d.cellPhone,
+            shipTo: d.shipTo,
+            isDefault: false,
+            regionId: d.regionId,
+            lat,
+            lng,
+          });
     platform.ui.hideNavigationBarLoading();
     this.setData({ saving: false });
     this.getEditAddressData(r);

@@ -7,9 +7,21 @@ import logic from './productdetail';
 import { serverDate } from '../../../server/db';
 import { ladderUnitPrice, productDetail, productOf } from '../../../server/routes/product';
 import { ok } from '../../../server/reply';
-import { GetUserCoupon } from '@contracts/store';
+import { GetAddToCart, GetShoppingCartCount } from '@contracts/cart';
 import { GetAuctionByProductId } from '@contracts/auction';
 import { GetPresale } from '@contracts/presale';
+import {
+  GetChangeNum,
+  GetLoadReview,
+  GetMemberGradeList,
+  GetProductAttr,
+  GetProductDetail,
+  GetWxacode,
+  PostAddFavoriteProduct,
+  UserStayTimeGetAdd,
+} from '@contracts/product';
+import type { PosterBoard } from '@/platform/types';
+import type { CartLine } from '../../../server/routes/cart';
 
 let env: TestEnv;
 
@@ -35,9 +47,9 @@ async function openProduct(query: string): Promise<Page> {
 /** Taps the chips of the given value ids, in order. */
 function choose(page: Page, ...valueIds: number[]) {
   for (const id of valueIds) {
-    const parentindex = page.data.skuSheet.SkuItemList.findIndex((r: any) => r.AttributeValue.some((v: any) => v.ValueId === id));
+    const parentindex = page.data.skuSheet.SkuItemList.findIndex((r) => r.AttributeValue.some((v) => v.ValueId === id));
     const row = page.data.skuSheet.SkuItemList[parentindex];
-    const v = row.AttributeValue.find((x: any) => x.ValueId === id);
+    const v = row.AttributeValue.find((x) => x.ValueId === id);
     page.swithSku({ id, index: row.AttributeIndex, parentindex, skuvalue: v!.Value, imgurl: v!.ImageUrl });
   }
 }
@@ -50,7 +62,7 @@ describe('opening and hand-overs', () => {
     await env.settle();
     expect(lastModal()).toMatchObject({ title: '提示', content: '参数错误', showCancel: false });
     expect(env.stack()).toEqual(['pages/home/home']);
-    expect(env.requests('product/GetProductDetail')).toHaveLength(0);
+    expect(env.requests(GetProductDetail)).toHaveLength(0);
   });
 
   it.each([
@@ -67,16 +79,16 @@ describe('opening and hand-overs', () => {
     env.noAnswer(GetPresale);
     const page = await openProduct('id=3');
     expect(env.requests(GetAuctionByProductId)).toHaveLength(1);
-    expect(env.requests('product/GetProductDetail')).toHaveLength(1);
+    expect(env.requests(GetProductDetail)).toHaveLength(1);
     // the checks decide first: without the pre-sale answer nothing of the detail is shown
     expect(page.data.ProductName).toBe('');
-    expect(env.requests('Product/GetProductAttr')).toHaveLength(0);
+    expect(env.requests(GetProductAttr)).toHaveLength(0);
   });
 
   it('a hand-over to the auction page drops the detail that was already asked for', async () => {
     await openProduct('id=15');
-    expect(env.requests('product/GetProductDetail')).toHaveLength(1);
-    expect(env.requests('Product/GetProductAttr')).toHaveLength(0);
+    expect(env.requests(GetProductDetail)).toHaveLength(1);
+    expect(env.requests(GetProductAttr)).toHaveLength(0);
     expect(env.stack()).toEqual(['pages/home/home', 'newPages/pages/auctionProductDetail/auctionProductDetail']);
   });
 
@@ -101,7 +113,7 @@ describe('opening and hand-overs', () => {
   });
 
   it('a refused detail shows the server\'s word with "返回首页" and goes back; until then the page and its sold-out bar stand behind it', async () => {
-    env.reply('product/GetProductDetail', { success: false, msg: '该商品已删除' });
+    env.reply(GetProductDetail, { success: false, msg: '该商品已删除' });
     let confirm = () => {};
     env.platform.answer('ui.showModal', new Promise((r) => (confirm = () => r({ confirm: true, cancel: false }))));
     await env.open('/pages/home/home');
@@ -112,7 +124,7 @@ describe('opening and hand-overs', () => {
     expect(page.data.hasLoaded).toBe(true);
     expect(page.buyBar()).toEqual({ kind: 'disabled', text: '已售罄' });
     // No failure view with a retry: the product is gone, not the network.
-    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.loadState).not.toBe('failed');
     confirm();
     await env.settle();
     expect(env.stack()).toEqual(['pages/home/home']);
@@ -127,37 +139,37 @@ describe('a first load that fails', () => {
   const realDetail = (p: Record<string, string>) => ok(productDetail(env.ctx, productOf(env.db, p.productId)!, undefined));
 
   it.each([
-    ['the detail times out', 'product/GetProductDetail', timeout],
+    ['the detail times out', GetProductDetail, timeout],
     ['the auction check times out', GetAuctionByProductId, timeout],
-    ['the detail is a status line of an error page', 'product/GetProductDetail', { success: false, msg: 'Internal Server Error' }],
-    ['the detail is no reply at all', 'product/GetProductDetail', '<html><body>Bad Gateway</body></html>'],
-    ['the detail comes without its record', 'product/GetProductDetail', { success: true, code: 0, msg: '' }],
-    ['the detail has fields of the wrong kind', 'product/GetProductDetail', { success: 'yes', code: {}, msg: 7, data: 'unexpected' }],
+    ['the detail is a status line of an error page', GetProductDetail, { success: false, msg: 'Internal Server Error' }],
+    ['the detail is no reply at all', GetProductDetail, '<html><body>Bad Gateway</body></html>'],
+    ['the detail comes without its record', GetProductDetail, { success: true, code: 0, msg: '' }],
+    ['the detail has fields of the wrong kind', GetProductDetail, { success: 'yes', code: {}, msg: 7, data: 'unexpected' }],
   ])('%s: the page says so in Chinese and a retry loads the product', async (_name, path, body) => {
     env.reply(path, body);
     const page = await openProduct('id=3');
-    expect(page.data).toMatchObject({ loadFailed: true, loadFailedText: '加载失败，请稍后重试', detailLoading: false });
+    expect(page.data).toMatchObject({ loadState: 'failed', failText: '加载失败，请稍后重试', detailLoading: false });
     expect(env.stack()).toEqual(['pages/home/home', 'pages/productdetail/productdetail']);
     // Nothing of the server's own status text reaches the shopper.
     expect(env.platform.modals()).toEqual([]);
     expect(env.platform.toasts().every((t: string) => /[\u4e00-\u9fff]/.test(t))).toBe(true);
 
-    env.reply(path, path === 'product/GetProductDetail' ? realDetail : ok(null));
+    env.reply(path, path === GetProductDetail ? realDetail : ok(null));
     page.retryLoad();
     page.retryLoad();
     await env.settle();
-    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.loadState).toBe('ready');
     expect(page.data.ProductName).toBe('原产地直发云南百香果');
     // the detail went out with the checks of the first load, and again with the retry
-    expect(env.requests('product/GetProductDetail')).toHaveLength(2);
+    expect(env.requests(GetProductDetail)).toHaveLength(2);
   });
 
   it('a refresh that fails keeps the product shown', async () => {
     const page = await openProduct('id=3');
-    env.reply('product/GetProductDetail', '<html>Bad Gateway</html>');
+    env.reply(GetProductDetail, '<html>Bad Gateway</html>');
     page.onPullDownRefresh();
     await env.settle();
-    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.loadState).toBe('ready');
     expect(page.data.ProductName).toBe('原产地直发云南百香果');
     expect(env.platform.toasts()).toContain('加载失败，请稍后重试');
   });
@@ -175,10 +187,10 @@ describe('the product as shown', () => {
     expect(d.memberVipName).toBe('银卡会员');
     expect(d.nextVipName).toBe('金卡会员');
     expect(d.nextBuyPrice).toBe('114.85');
-    expect(d.productAttr.map((a: any) => a.Name)).toContain('尺寸');
+    expect(d.productAttr.map((a) => a.Name)).toContain('尺寸');
     expect(d.productAttr.find((a) => a.Name === '尺寸')?.Vaule).toBe('500g,1kg,2.5kg');
     expect(d.comments).toHaveLength(1);
-    expect(env.requests('product/GetLoadReview')[0].params).toMatchObject({
+    expect(env.requests(GetLoadReview)[0].params).toMatchObject({
       PageIndex: '1',
       PageSize: '1',
       type: '0',
@@ -211,14 +223,14 @@ describe('buying', () => {
     const page = await openProduct('id=3');
     page.clickCartSku();
     choose(page, 301, 304);
-    expect(page.data.skuSheet.SkuItemList[2].AttributeValue.map((v: any) => !!v.disabled)).toEqual([true, false]);
+    expect(page.data.skuSheet.SkuItemList[2].AttributeValue.map((v) => !!v.disabled)).toEqual([true, false]);
     page.doCommit();
     expect(lastModal()?.content).toBe('请选择完整的商品规格');
     choose(page, 307);
     page.stepAmount(2);
     page.doCommit();
     await env.settle();
-    expect(env.requests('Cart/getaddToCart').at(-1)?.params).toMatchObject({ openId: '', SkuID: '3_301_304_307', Quantity: '2' });
+    expect(env.requests(GetAddToCart).at(-1)?.params).toMatchObject({ openId: '', SkuID: '3_301_304_307', Quantity: '2' });
     expect(env.platform.toasts()).toContain('加入购物车成功');
     expect(page.data.skuSheet.SkuShow).toBe(true);
     await vi.advanceTimersByTimeAsync(1500);
@@ -227,7 +239,7 @@ describe('buying', () => {
     // a tap on the button of the sheet sliding away adds nothing more
     page.doCommit();
     await env.settle();
-    expect(env.requests('Cart/getaddToCart')).toHaveLength(1);
+    expect(env.requests(GetAddToCart)).toHaveLength(1);
   });
 
   it('a pull-down refresh clears the choice and stops the spinner', async () => {
@@ -249,14 +261,14 @@ describe('buying', () => {
 
   it('add to cart answered "502" opens the login page and still refreshes the badge', async () => {
     env.login();
-    env.reply('Cart/getaddToCart', { success: false, code: 502, msg: '请先登录' });
+    env.reply(GetAddToCart, { success: false, code: 502, msg: '请先登录' });
     const page = await openProduct('id=4');
-    const before = env.requests('Common/GetShoppingCartCount').length;
+    const before = env.requests(GetShoppingCartCount).length;
     page.clickCartSku();
     page.doCommit();
     await env.settle();
     expect(env.stack().at(-1)).toBe('pages/login/login');
-    expect(env.requests('Common/GetShoppingCartCount').length).toBe(before + 1);
+    expect(env.requests(GetShoppingCartCount).length).toBe(before + 1);
   });
 
   it('buy now replaces the page with order confirmation and its keys in order', async () => {
@@ -312,7 +324,7 @@ describe('buying', () => {
     expect(env.platform.modals()).toHaveLength(0);
     expect(env.navigations().at(-1)?.url).toContain('productsku=6_601_603_0&buyamount=10&');
     // the price at the batch minimum is the lowest price: nothing to ask the server
-    expect(env.requests('product/GetChangeNum')).toHaveLength(0);
+    expect(env.requests(GetChangeNum)).toHaveLength(0);
   });
 
   it('a ladder product prices the quantity through the server', async () => {
@@ -322,7 +334,7 @@ describe('buying', () => {
     choose(page, 601, 603);
     page.stepAmount(60);
     await env.settle();
-    expect(env.requests('product/GetChangeNum').at(-1)?.params).toMatchObject({ pid: '6', buyNum: '60' });
+    expect(env.requests(GetChangeNum).at(-1)?.params).toMatchObject({ pid: '6', buyNum: '60' });
     const user = env.db.users[0];
     const product = env.db.products.find((p) => p.ProductId === 6)!;
     expect(page.data.skuSheet.skuPrice).toBe(ladderUnitPrice(env.db, user, product, 60)!.toFixed(2));
@@ -344,7 +356,7 @@ describe('buying', () => {
 describe('taps while a request is under way', () => {
   /** Lines of the demo shopper's mall cart for a SKU. */
   const units = (skuId: string) =>
-    ((env.db.extra as any).cart as any[])
+    (env.db.extra.cart as CartLine[])
       .filter((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)
       .reduce((n, l) => n + l.Quantity, 0);
 
@@ -356,11 +368,11 @@ describe('taps while a request is under way', () => {
     page.doCommit();
     page.doCommit();
     await env.settle();
-    expect(env.requests('Cart/getaddToCart')).toHaveLength(1);
+    expect(env.requests(GetAddToCart)).toHaveLength(1);
     expect(units('4_0_0_0')).toBe(1);
     // Still ignored while the success toast shows and the sheet is about to close.
     page.doCommit();
-    expect(env.requests('Cart/getaddToCart')).toHaveLength(1);
+    expect(env.requests(GetAddToCart)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1500);
     page.clickCartSku();
     page.doCommit();
@@ -370,7 +382,7 @@ describe('taps while a request is under way', () => {
 
   it('a refused add lets the next tap try again', async () => {
     env.login();
-    env.reply('Cart/getaddToCart', { success: false, code: 1, msg: '库存不足' });
+    env.reply(GetAddToCart, { success: false, code: 1, msg: '库存不足' });
     const page = await openProduct('id=4');
     page.clickCartSku();
     page.doCommit();
@@ -378,18 +390,18 @@ describe('taps while a request is under way', () => {
     expect(lastModal()?.content).toBe('库存不足');
     page.doCommit();
     await env.settle();
-    expect(env.requests('Cart/getaddToCart')).toHaveLength(2);
+    expect(env.requests(GetAddToCart)).toHaveLength(2);
   });
 
   it.each([
     [
       'buy now',
-      (page: any) => (page.clickSku(), page.doCommit()),
+      (page: Page) => (page.clickSku(), page.doCommit()),
       () => env.navigations().filter((n) => n.url.startsWith('/pages/submitorder/')).length,
     ],
-    ['claiming a coupon', (page: any) => page.getCoupon(page.data.Coupons[0].CouponId), () => env.requests(GetUserCoupon).length],
-    ['the favourite', (page: any) => page.collecting(), () => env.requests('product/PostAddFavoriteProduct').length],
-    ['the poster', (page: any) => page.clickGeneratePoster(), () => env.requests('VShop/GetWxacode').length],
+    ['claiming a coupon', (page: Page) => page.getCoupon(page.data.Coupons[0].CouponId), () => env.requests('Coupon/GetUserCoupon').length],
+    ['the favourite', (page: Page) => page.collecting(), () => env.requests(PostAddFavoriteProduct).length],
+    ['the poster', (page: Page) => page.clickGeneratePoster(), () => env.requests(GetWxacode).length],
   ])('two taps on %s in one tick act once', async (_name, tap, count) => {
     env.login();
     // Product 4: one SKU in stock, from a shop with a coupon.
@@ -405,7 +417,7 @@ describe('taps while a request is under way', () => {
   it('two taps on "保存图片" save the poster once', async () => {
     env.login();
     const page = await openProduct('id=3');
-    page.clickGeneratePoster();
+    void page.clickGeneratePoster();
     await env.settle();
     await vi.advanceTimersByTimeAsync(0);
     await env.settle();
@@ -430,7 +442,7 @@ describe('grades, areas and reseller figures', () => {
 
   it('the grade request answering "503" forgets the login', async () => {
     env.login();
-    env.reply('Common/GetMemberGradeList', { success: false, code: '503', msg: '' });
+    env.reply(GetMemberGradeList, { success: false, code: '503', msg: '' });
     await openProduct('id=3');
     for (const key of ['userKey', 'userInfo', 'userId']) expect(env.platform.storage.get(key)).toBe('');
   });
@@ -477,22 +489,22 @@ describe('poster', () => {
   it('fetches the code once, paints the board and saves the picture', async () => {
     env.login();
     const page = await openProduct('id=3');
-    page.clickGeneratePoster();
+    void page.clickGeneratePoster();
     await env.settle();
     await vi.advanceTimersByTimeAsync(0);
     await env.settle();
-    expect(env.requests('VShop/GetWxacode')[0].params).toMatchObject({
+    expect(env.requests(GetWxacode)[0].params).toMatchObject({
       pagePath: '/pages/productdetail/productdetail?id=3&marketersId=1',
       width: '400',
     });
     const [paint] = env.platform.rec.of('poster', 'paint');
-    const texts = (paint.args as any).views.filter((v: any) => v.type === 'text').map((v: any) => v.text);
+    const texts = (paint.args as PosterBoard).views.filter((v) => v.type === 'text').map((v) => v.text);
     expect(texts).toEqual(['Kestrova买家', '为您挑选了一个好物', '原产地直发云南百香果', '￥118.48~188.55']);
     expect(page.data.poster.saveImgBtnIsShow).toBe(true);
     page.closePoster();
-    page.clickGeneratePoster();
+    void page.clickGeneratePoster();
     expect(page.data.poster.postersShow).toBe(true);
-    expect(env.requests('VShop/GetWxacode')).toHaveLength(1);
+    expect(env.requests(GetWxacode)).toHaveLength(1);
     page.clickSaveImage();
     await env.settle();
     expect(env.platform.toasts()).toContain('保存成功');
@@ -504,24 +516,24 @@ describe('poster', () => {
     env.login();
     const page = await openProduct('id=3');
     const convert = vi.spyOn(platform.images, 'base64ToFile').mockRejectedValueOnce(new Error('bad image'));
-    page.clickGeneratePoster();
+    void page.clickGeneratePoster();
     await env.settle();
     await vi.advanceTimersByTimeAsync(0);
     expect(page.data.poster.postersShow).toBe(false);
     expect(env.platform.rec.of('poster', 'paint')).toHaveLength(0);
-    page.clickGeneratePoster();
+    void page.clickGeneratePoster();
     await env.settle();
     await vi.advanceTimersByTimeAsync(0);
     await env.settle();
-    expect(env.requests('VShop/GetWxacode')).toHaveLength(2);
+    expect(env.requests(GetWxacode)).toHaveLength(2);
     expect(page.data.poster.saveImgBtnIsShow).toBe(true);
     convert.mockRestore();
   });
 
   it('a refused code shows the time-out toast and opens nothing', async () => {
-    env.reply('VShop/GetWxacode', { success: false, msg: '' });
+    env.reply(GetWxacode, { success: false, msg: '' });
     const page = await openProduct('id=3');
-    page.clickGeneratePoster();
+    void page.clickGeneratePoster();
     await env.settle();
     expect(env.platform.toasts()).toContain('网络连接超时，请稍后再试！');
     expect(page.data.poster.postersShow).toBe(false);
@@ -556,9 +568,9 @@ describe('coupons, favourites and the stay record', () => {
     env.login();
     await openProduct('id=3');
     vi.advanceTimersByTime(5000);
-    env.top<any>().back();
+    env.top<Page>().back();
     await env.settle();
-    const sent = env.requests('UserStayTime/GetAdd')[0].params;
+    const sent = env.requests(UserStayTimeGetAdd)[0].params;
     expect(sent).toMatchObject({
       path: 'pages/productdetail/productdetail',
       pathName: '商品详情页',

@@ -5,6 +5,7 @@
 import { mergeArray, removeByValue } from '@/utils/list';
 
 import type { CartItem } from '@contracts/cart';
+import { textOf } from '@/utils/textOf';
 
 export type { CartItem };
 
@@ -170,7 +171,7 @@ export function tickedShopKeys(s: Pick<SelectionState, 'ShopCarts' | 'shopSelect
 
 /** The number typed into a line's field: a non-number or anything below 1 counts as 1. */
 export function typedCount(value: unknown): number {
-  const n = parseInt(String(value ?? ''), 10);
+  const n = parseInt(textOf(value), 10);
   return Number.isFinite(n) && n >= 1 ? n : 1;
 }
 

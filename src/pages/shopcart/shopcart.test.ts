@@ -3,7 +3,17 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { resolveUrl } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import logic from './shopcart';
-import { GetClearBranchCartProducts } from '@contracts/store';
+import {
+  GetCanSubmitOrder,
+  GetCartProduct,
+  GetDelCartItem,
+  GetDelCartItems,
+  GetLadderMintMath,
+  GetMemberInfo,
+  GetProductMemberPrices,
+  GetUpdateToCart,
+} from '@contracts/cart';
+import type { CartLine } from '../../../server/routes/cart';
 
 const CART = '/pages/shopcart/shopcart';
 let env: TestEnv;
@@ -19,12 +29,12 @@ beforeEach(() => {
 
 /** Puts a line into the demo shopper's mall cart at the stand-in. */
 function put(SkuId: string, Quantity: number) {
-  (env.db.extra.cart as any[]).push({ Id: ++nextId, UserId: 1, SkuId, Quantity, ShopBranchId: 0 });
+  (env.db.extra.cart as CartLine[]).push({ Id: ++nextId, UserId: 1, SkuId, Quantity, ShopBranchId: 0 });
   return nextId;
 }
 
 const mall = () =>
-  (env.db.extra.cart as any[])
+  (env.db.extra.cart as CartLine[])
     .filter((l) => l.UserId === 1 && !l.ShopBranchId)
     .map((l) => `${l.SkuId}×${l.Quantity}`)
     .sort();
@@ -36,13 +46,13 @@ async function openCart(): Promise<Page> {
 }
 
 /** The shown line of a SKU with its group and line index. */
-function lineOf(page: any, skuId: string) {
-  for (const [sidx, group] of (page.data.ShopCarts as any[][]).entries())
+function lineOf(page: Page, skuId: string) {
+  for (const [sidx, group] of page.data.ShopCarts.entries())
     for (const [idx, line] of group.entries()) if (line.SkuId === skuId) return { sidx, idx, line };
   throw new Error(`no line ${skuId}`);
 }
 
-const tick = (page: any, skuId: string) => {
+const tick = (page: Page, skuId: string) => {
   const { sidx, idx } = lineOf(page, skuId);
   page.selectList(sidx, idx, skuId);
 };
@@ -69,13 +79,13 @@ describe('loading', () => {
     put('3_301_303_306', 1);
     const page = await openCart();
     expect(page.data).toMatchObject({ islogin: true, isEmpty: false, pageLoaded: true, TotalPrice: '0.00' });
-    const prices = env.requests('Common/GetProductMemberPrices')[0].params;
+    const prices = env.requests(GetProductMemberPrices)[0].params;
     expect(prices.memberGradeId).toBe('2');
     expect(prices.skuIds.split(',').sort()).toEqual(['1_101_0_0', '3_301_303_306', '60_0_0_0', '7_701_703_706']);
     expect(lineOf(page, '1_101_0_0').line).toMatchObject({ Price: '46.45', Count: 2, ShopName: '云岭山货旗舰店' });
     expect(lineOf(page, '3_301_303_306').line).toMatchObject({ Price: '118.48', Point: 20 });
     expect(page.data.shopSelectAll).toHaveLength(page.data.ShopCarts.length);
-    const branches = (page.data.ShopBranchs || []).map((b: any) => [b.ShopBranch[0].ShopBranchId, b.ShopBranch.length, b.cartSum]);
+    const branches = (page.data.ShopBranchs || []).map((b) => [b.ShopBranch[0].ShopBranchId, b.ShopBranch.length, b.cartSum]);
     expect(branches).toEqual([
       [12, 2, 3],
       [11, 5, 7],
@@ -84,9 +94,9 @@ describe('loading', () => {
   });
 
   it.each([
-    ['the grade is refused', 'Common/GetMemberInfo', { success: false, msg: 'x' }],
-    ['the prices come malformed', 'Common/GetProductMemberPrices', { success: true, data: 'oops' }],
-    ['the prices never come', 'Common/GetProductMemberPrices', 'no answer'],
+    ['the grade is refused', GetMemberInfo, { success: false, msg: 'x' }],
+    ['the prices come malformed', GetProductMemberPrices, { success: true, data: 'oops' }],
+    ['the prices never come', GetProductMemberPrices, 'no answer'],
   ])('still shows the cart at its own prices when %s', async (_, path, body) => {
     env.login();
     put('1_101_0_0', 1);
@@ -117,9 +127,9 @@ describe('loading', () => {
   ])('reads the grade from %s', async (_, memberInfo, asked, price) => {
     env.login();
     put('1_101_0_0', 1);
-    env.reply('Common/GetMemberInfo', memberInfo);
+    env.reply(GetMemberInfo, memberInfo);
     const page = await openCart();
-    const sent = env.requests('Common/GetProductMemberPrices');
+    const sent = env.requests(GetProductMemberPrices);
     if (asked === null) expect(sent).toHaveLength(0);
     else expect(sent[0].params).toMatchObject({ memberGradeId: asked });
     expect(page.data.pageLoaded).toBe(true);
@@ -127,8 +137,8 @@ describe('loading', () => {
   });
 
   it.each([
-    ['the grade request', 'Common/GetMemberInfo'],
-    ['the price request', 'Common/GetProductMemberPrices'],
+    ['the grade request', GetMemberInfo],
+    ['the price request', GetProductMemberPrices],
   ])('when %s times out the cart shows at its own prices', async (_, path) => {
     env.login();
     put('1_101_0_0', 1);
@@ -136,7 +146,7 @@ describe('loading', () => {
       throw new Error('timeout');
     });
     const page = await openCart();
-    expect(page.data).toMatchObject({ pageLoaded: true, loadFailed: false });
+    expect(page.data).toMatchObject({ pageLoaded: true, loadState: 'ready' });
     expect(lineOf(page, '1_101_0_0').line.Price).toBe(47.4);
     expect(env.platform.loadingVisible()).toBe(false);
   });
@@ -156,24 +166,24 @@ describe('loading', () => {
   ])('a first load that %s says so instead of a blank tab, and can be tried again', async (_, body, dialogs, toast) => {
     env.login();
     put('1_101_0_0', 1);
-    env.reply('Cart/GetCartProduct', body as any);
+    env.reply(GetCartProduct, body);
     const page = await openCart();
-    expect(page.data).toMatchObject({ pageLoaded: false, loadFailed: true });
+    expect(page.data).toMatchObject({ pageLoaded: false, loadState: 'failed' });
     expect(env.platform.loadingVisible()).toBe(false);
-    expect(env.platform.modals().map((m: any) => m.content)).toEqual(dialogs);
+    expect(env.platform.modals().map((m) => m.content)).toEqual(dialogs);
     if (toast) expect(env.platform.toasts()).toContain(toast);
-    env.reply('Cart/GetCartProduct', { success: true, data: { Shop: [], ShopBranch: [] } });
+    env.reply(GetCartProduct, { success: true, data: { Shop: [], ShopBranch: [] } });
     page.loadData();
-    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.loadState).toBe('loading');
     await env.settle();
-    expect(page.data).toMatchObject({ pageLoaded: true, loadFailed: false, isEmpty: true });
+    expect(page.data).toMatchObject({ pageLoaded: true, loadState: 'ready', isEmpty: true });
   });
 
   it('while the cart request is out, the loading indicator stays up', async () => {
     env.login();
-    env.noAnswer('Cart/GetCartProduct');
+    env.noAnswer(GetCartProduct);
     const page = await openCart();
-    expect(page.data).toMatchObject({ pageLoaded: false, loadFailed: false });
+    expect(page.data).toMatchObject({ pageLoaded: false, loadState: 'loading' });
     expect(env.platform.loadingVisible()).toBe(true);
   });
 
@@ -181,7 +191,7 @@ describe('loading', () => {
     env.login();
     put('1_101_0_0', 1);
     const page = await openCart();
-    env.reply('Cart/GetCartProduct', { success: true, msg: '' });
+    env.reply(GetCartProduct, { success: true, msg: '' });
     page.loadData();
     await env.settle();
     expect(page.data.isEmpty).toBe(false);
@@ -198,11 +208,11 @@ describe('loading', () => {
 
   it('a refused load shows the message; a lost session opens the login page', async () => {
     env.login();
-    env.reply('Cart/GetCartProduct', { success: false, msg: '服务繁忙' });
+    env.reply(GetCartProduct, { success: false, msg: '服务繁忙' });
     await openCart();
     expect(env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '服务繁忙', showCancel: false });
-    env.reply('Cart/GetCartProduct', { success: false, code: '502' });
-    env.top<any>().loadData();
+    env.reply(GetCartProduct, { success: false, code: '502' });
+    env.top<Page>().loadData();
     await env.settle();
     expect(await lastNav()).toMatchObject({ kind: 'navigateTo', route: 'pages/login/login' });
   });
@@ -226,25 +236,25 @@ describe('ticks, edit mode and quantities', () => {
     const { sidx, idx } = lineOf(page, '1_101_0_0');
     page.countNum('add', sidx, idx);
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart').at(-1)!.params).toMatchObject({ SkuID: '1_101_0_0', Quantity: '1', openId: '' });
+    expect(env.requests(GetUpdateToCart).at(-1)!.params).toMatchObject({ SkuID: '1_101_0_0', Quantity: '1', openId: '' });
     expect(lineOf(page, '1_101_0_0').line).toMatchObject({ Count: 3, selected: true });
     expect(page.data.SelectskuId).toEqual(['1_101_0_0', '3_301_303_306']);
     expect(page.data.TotalPrice).toBe('494.79');
   });
 
   it.each([
-    ['minus at 1 sends nothing', '1_102_0_0', (p: any, s: number, i: number) => p.countNum('minus', s, i), null],
-    ['minus at 3 sends -1', '3_301_303_306', (p: any, s: number, i: number) => p.countNum('minus', s, i), '-1'],
-    ['letters typed at 3 send -2', '3_301_303_306', (p: any, s: number, i: number) => p.bindblurNum(s, i, 'abc'), '-2'],
-    ['0 typed at 1 sends nothing', '1_102_0_0', (p: any, s: number, i: number) => p.bindblurNum(s, i, '0'), null],
-    ['7 typed at 3 sends +4', '3_301_303_306', (p: any, s: number, i: number) => p.bindblurNum(s, i, '7'), '4'],
+    ['minus at 1 sends nothing', '1_102_0_0', (p: Page, s: number, i: number) => p.countNum('minus', s, i), null],
+    ['minus at 3 sends -1', '3_301_303_306', (p: Page, s: number, i: number) => p.countNum('minus', s, i), '-1'],
+    ['letters typed at 3 send -2', '3_301_303_306', (p: Page, s: number, i: number) => p.bindblurNum(s, i, 'abc'), '-2'],
+    ['0 typed at 1 sends nothing', '1_102_0_0', (p: Page, s: number, i: number) => p.bindblurNum(s, i, '0'), null],
+    ['7 typed at 3 sends +4', '3_301_303_306', (p: Page, s: number, i: number) => p.bindblurNum(s, i, '7'), '4'],
   ])('%s', async (_, skuId, act, sent) => {
     const page = await openCart();
     page.SwitchEdite();
     const { sidx, idx } = lineOf(page, skuId);
     act(page, sidx, idx);
     await env.settle();
-    const req = env.requests('Cart/GetUpdateToCart');
+    const req = env.requests(GetUpdateToCart);
     if (sent === null) expect(req).toHaveLength(0);
     else expect(req[0].params).toMatchObject({ SkuID: skuId, Quantity: sent });
   });
@@ -252,14 +262,14 @@ describe('ticks, edit mode and quantities', () => {
   it('a change refused for stock reloads after the dialog; another refusal leaves the cart as shown', async () => {
     const page = await openCart();
     page.SwitchEdite();
-    const loads = () => env.requests('Cart/GetCartProduct').length;
+    const loads = () => env.requests(GetCartProduct).length;
     const before = loads();
     const { sidx, idx } = lineOf(page, '3_301_303_306');
     page.bindblurNum(sidx, idx, '999');
     await env.settle();
     expect(env.platform.modals().at(-1)!.content).toBe('库存不足');
     expect(loads()).toBe(before + 1);
-    env.reply('Cart/GetUpdateToCart', { success: false, msg: '商品已下架' });
+    env.reply(GetUpdateToCart, { success: false, msg: '商品已下架' });
     page.countNum('add', sidx, idx);
     await env.settle();
     expect(env.platform.modals().at(-1)!.content).toBe('商品已下架');
@@ -272,18 +282,18 @@ describe('ticks, edit mode and quantities', () => {
     tick(page, '1_101_0_0');
     tick(page, '1_102_0_0');
     // A deletion of another line reloads the cart.
-    page.DelCarts('3_301_303_306');
+    void page.DelCarts('3_301_303_306');
     await env.settle();
-    expect(env.requests('Cart/GetdelCartItem').at(-1)!.params.SkuIds).toBe('3_301_303_306');
+    expect(env.requests(GetDelCartItem).at(-1)!.params.SkuIds).toBe('3_301_303_306');
     tick(page, '1_102_0_0'); // untick one of the two
     const ticked = page.data.ShopCarts.flat()
-      .filter((l: any) => l.selected)
-      .map((l: any) => l.SkuId);
+      .filter((l) => l.selected)
+      .map((l) => l.SkuId);
     expect(ticked).toEqual(['1_101_0_0']);
     page.SettlementShopCart();
     await env.settle();
     expect(env.platform.modals().at(-1)!.content).toBe('确认要删除这些商品吗？');
-    expect(env.requests('Cart/getdelCartItem').at(-1)!.params).toMatchObject({ SkuIds: '1_101_0_0', openId: '' });
+    expect(env.requests(GetDelCartItems).at(-1)!.params).toMatchObject({ SkuIds: '1_101_0_0', openId: '' });
     expect(mall()).toEqual(['1_102_0_0×1', '60_0_0_0×1', '7_701_703_706×1']);
     expect(page.data.SelectskuId).toEqual([]);
   });
@@ -298,7 +308,7 @@ describe('ticks, edit mode and quantities', () => {
     env.platform.answer('ui.showModal', { confirm: false, cancel: true });
     page.SettlementShopCart();
     await env.settle();
-    expect(env.requests('Cart/getdelCartItem')).toHaveLength(0);
+    expect(env.requests(GetDelCartItems)).toHaveLength(0);
   });
 
   it('leaving edit mode clears the selection and reloads', async () => {
@@ -308,7 +318,7 @@ describe('ticks, edit mode and quantities', () => {
     page.SwitchEdite();
     await env.settle();
     expect(page.data).toMatchObject({ isEdite: false, EditeText: '编辑', SettlementText: '结算', SelectskuId: [], selectAllStatus: false });
-    expect(page.data.ShopCarts.flat().some((l: any) => l.selected)).toBe(false);
+    expect(page.data.ShopCarts.flat().some((l) => l.selected)).toBe(false);
   });
 
   it('every show starts without ticks', async () => {
@@ -327,16 +337,16 @@ describe('taps while a change is under way', () => {
     put('3_301_303_306', 3);
   });
   const count = (skuId: string) =>
-    (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)?.Quantity;
+    (env.db.extra.cart as CartLine[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)?.Quantity;
 
   it('three quick plus taps each count: sent one after another, one reload after the last, +3 in the end', async () => {
     const page = await openCart();
     page.SwitchEdite();
     const { sidx, idx } = lineOf(page, '1_101_0_0');
-    const loads = env.requests('Cart/GetCartProduct').length;
+    const loads = env.requests(GetCartProduct).length;
     const releases: (() => void)[] = [];
-    env.reply('Cart/GetUpdateToCart', (p: Record<string, string>) => {
-      const line = (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID);
+    env.reply(GetUpdateToCart, (p: Record<string, string>) => {
+      const line = (env.db.extra.cart as CartLine[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID)!;
       return new Promise((r) => releases.push(() => ((line.Quantity += Number(p.Quantity)), r({ success: true, code: 0, msg: '' }))));
     });
     page.countNum('add', sidx, idx);
@@ -347,13 +357,13 @@ describe('taps while a change is under way', () => {
     for (let i = 0; i < 3; i++) {
       await vi.waitFor(() => expect(releases).toHaveLength(i + 1));
       // One change out at a time, and no reload while changes wait.
-      expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(i + 1);
-      expect(env.requests('Cart/GetCartProduct')).toHaveLength(loads);
+      expect(env.requests(GetUpdateToCart)).toHaveLength(i + 1);
+      expect(env.requests(GetCartProduct)).toHaveLength(loads);
       releases[i]();
     }
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart').map((r) => r.params.Quantity)).toEqual(['1', '1', '1']);
-    expect(env.requests('Cart/GetCartProduct')).toHaveLength(loads + 1);
+    expect(env.requests(GetUpdateToCart).map((r) => r.params.Quantity)).toEqual(['1', '1', '1']);
+    expect(env.requests(GetCartProduct)).toHaveLength(loads + 1);
     expect(count('1_101_0_0')).toBe(5);
     expect(lineOf(page, '1_101_0_0').line.Count).toBe(5);
   });
@@ -365,13 +375,13 @@ describe('taps while a change is under way', () => {
     page.countNum('add', sidx, idx);
     page.bindblurNum(sidx, idx, '9');
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart').map((r) => r.params.Quantity)).toEqual(['1', '6']);
+    expect(env.requests(GetUpdateToCart).map((r) => r.params.Quantity)).toEqual(['1', '6']);
     expect(count('1_101_0_0')).toBe(9);
     page.bindblurNum(sidx, idx, '2');
     page.countNum('minus', sidx, idx);
     page.countNum('minus', sidx, idx);
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart').map((r) => r.params.Quantity)).toEqual(['1', '6', '-7', '-1']);
+    expect(env.requests(GetUpdateToCart).map((r) => r.params.Quantity)).toEqual(['1', '6', '-7', '-1']);
     expect(count('1_101_0_0')).toBe(1);
   });
 
@@ -380,9 +390,9 @@ describe('taps while a change is under way', () => {
     page.SwitchEdite();
     const { sidx, idx } = lineOf(page, '1_101_0_0');
     let n = 0;
-    env.reply('Cart/GetUpdateToCart', (p: Record<string, string>) => {
+    env.reply(GetUpdateToCart, (p: Record<string, string>) => {
       if (++n === 2) return { success: false, code: 1, msg: '商品已下架' };
-      const line = (env.db.extra.cart as any[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID);
+      const line = (env.db.extra.cart as CartLine[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID)!;
       line.Quantity += Number(p.Quantity);
       return { success: true, code: 0, msg: '' };
     });
@@ -393,10 +403,10 @@ describe('taps while a change is under way', () => {
     page.countNum('add', sidx, idx);
     await vi.waitFor(() => expect(env.platform.modals().at(-1)?.content).toBe('商品已下架'));
     expect(lineOf(page, '1_101_0_0').line.Count).toBe(4);
-    expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(2);
+    expect(env.requests(GetUpdateToCart)).toHaveLength(2);
     close();
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(3);
+    expect(env.requests(GetUpdateToCart)).toHaveLength(3);
     expect(count('1_101_0_0')).toBe(4);
     expect(lineOf(page, '1_101_0_0').line.Count).toBe(4);
   });
@@ -406,9 +416,9 @@ describe('taps while a change is under way', () => {
     page.SwitchEdite();
     const { sidx, idx } = lineOf(page, '1_101_0_0');
     page.countNum('add', sidx, idx);
-    page.DelCarts('3_301_303_306');
+    void page.DelCarts('3_301_303_306');
     await env.settle();
-    expect(env.requests('Cart/GetdelCartItem')).toHaveLength(0);
+    expect(env.requests(GetDelCartItem)).toHaveLength(0);
     expect(count('1_101_0_0')).toBe(3);
   });
 
@@ -416,21 +426,21 @@ describe('taps while a change is under way', () => {
     const page = await openCart();
     page.SwitchEdite();
     const { sidx, idx } = lineOf(page, '1_101_0_0');
-    env.reply('Cart/GetUpdateToCart', () => {
+    env.reply(GetUpdateToCart, () => {
       throw new Error('timeout');
     });
     page.countNum('add', sidx, idx);
     await env.settle();
     page.countNum('add', sidx, idx);
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart')).toHaveLength(2);
+    expect(env.requests(GetUpdateToCart)).toHaveLength(2);
   });
 
   it.each([
-    ["a line's bin", (p: any) => (p.SwitchEdite(), () => p.DelCarts('3_301_303_306')), 'Cart/GetdelCartItem'],
-    ['"删除"', (p: any) => (p.SwitchEdite(), tick(p, '1_101_0_0'), () => p.SettlementShopCart()), 'Cart/getdelCartItem'],
-    ['a branch bin', (p: any) => (p.SwitchEdite(), () => p.delStoreProduct(11)), GetClearBranchCartProducts],
-    ['"结算"', (p: any) => (tick(p, '1_101_0_0'), () => p.SettlementShopCart()), 'Cart/GetCanSubmitOrder'],
+    ["a line's bin", (p: Page) => (p.SwitchEdite(), () => p.DelCarts('3_301_303_306')), GetDelCartItem],
+    ['"删除"', (p: Page) => (p.SwitchEdite(), tick(p, '1_101_0_0'), () => p.SettlementShopCart()), GetDelCartItems],
+    ['a branch bin', (p: Page) => (p.SwitchEdite(), () => p.delStoreProduct(11)), 'shopCart/GetClearBranchCartProducts'],
+    ['"结算"', (p: Page) => (tick(p, '1_101_0_0'), () => p.SettlementShopCart()), GetCanSubmitOrder],
   ])('two taps on %s in one tick send one request', async (_, prepare, path) => {
     const page = await openCart();
     const tap = prepare(page);
@@ -438,18 +448,18 @@ describe('taps while a change is under way', () => {
     tap();
     await env.settle();
     expect(env.requests(path)).toHaveLength(1);
-    expect(env.platform.modals().filter((m: any) => /确认要删除/.test(m.content)).length).toBeLessThanOrEqual(1);
+    expect(env.platform.modals().filter((m) => /确认要删除/.test(m.content ?? '')).length).toBeLessThanOrEqual(1);
   });
 
   it('a cancelled confirmation lets the next tap ask again', async () => {
     const page = await openCart();
     page.SwitchEdite();
     env.platform.answer('ui.showModal', { confirm: false, cancel: true });
-    page.DelCarts('3_301_303_306');
+    void page.DelCarts('3_301_303_306');
     await env.settle();
-    page.DelCarts('3_301_303_306');
+    void page.DelCarts('3_301_303_306');
     await env.settle();
-    expect(env.requests('Cart/GetdelCartItem')).toHaveLength(1);
+    expect(env.requests(GetDelCartItem)).toHaveLength(1);
   });
 });
 
@@ -458,14 +468,14 @@ describe('store branches', () => {
     env.login();
     const page = await openCart();
     page.SwitchEdite();
-    page.delStoreProduct(11);
+    void page.delStoreProduct(11);
     await env.settle();
     expect(env.platform.modals().at(-1)!.content).toBe('确认要删除该门店所有商品吗？?');
-    const sent = env.requests(GetClearBranchCartProducts)[0].params;
+    const sent = env.requests('shopCart/GetClearBranchCartProducts')[0].params;
     expect(sent).toMatchObject({ shopBranchId: '11', openId: '' });
     expect(sent.sign).toMatch(/^[0-9A-F]{32}$/);
     expect(env.platform.toasts()).toContain('删除成功');
-    expect((page.data.ShopBranchs || []).map((b: any) => b.ShopBranch[0].ShopBranchId)).toEqual([12]);
+    expect((page.data.ShopBranchs || []).map((b) => b.ShopBranch[0].ShopBranchId)).toEqual([12]);
   });
 
   it('a branch card opens the branch outside edit mode only', async () => {
@@ -495,8 +505,8 @@ describe('settling', () => {
     tick(page, '1_101_0_0');
     page.SettlementShopCart();
     await env.settle();
-    expect(env.requests('Cart/GetCanSubmitOrder')[0].params).toMatchObject({ skus: '3_301_303_306,1_101_0_0', openId: '' });
-    expect(env.requests('Cart/GetLadderMintMath')[0].params.cartItemIds).toBe(`${b},${a}`);
+    expect(env.requests(GetCanSubmitOrder)[0].params).toMatchObject({ skus: '3_301_303_306,1_101_0_0', openId: '' });
+    expect(env.requests(GetLadderMintMath)[0].params.cartItemIds).toBe(`${b},${a}`);
     expect(await lastNav()).toMatchObject({
       kind: 'navigateTo',
       route: 'pages/submitorder/submitorder',
@@ -514,20 +524,20 @@ describe('settling', () => {
     page.SettlementShopCart();
     await env.settle();
     expect(env.platform.modals().at(-1)!.content).toBe(message);
-    expect(env.requests('Cart/GetCanSubmitOrder')).toHaveLength(0);
+    expect(env.requests(GetCanSubmitOrder)).toHaveLength(0);
   });
 
   it('a refusal of the cart check clears the selection and reloads without a message', async () => {
     put('1_101_0_0', 1);
     const page = await openCart();
     tick(page, '1_101_0_0');
-    env.reply('Cart/GetCanSubmitOrder', { success: false, code: 1, msg: '购物车中有失效的商品' });
+    env.reply(GetCanSubmitOrder, { success: false, code: 1, msg: '购物车中有失效的商品' });
     const modals = env.platform.modals().length;
-    const loads = env.requests('Cart/GetCartProduct').length;
+    const loads = env.requests(GetCartProduct).length;
     page.SettlementShopCart();
     await env.settle();
     expect(env.platform.modals()).toHaveLength(modals);
-    expect(env.requests('Cart/GetCartProduct')).toHaveLength(loads + 1);
+    expect(env.requests(GetCartProduct)).toHaveLength(loads + 1);
     expect(page.data.SelectskuId).toEqual([]);
     expect(lineOf(page, '1_101_0_0').line.selected).toBe(false);
   });

@@ -1,7 +1,8 @@
 import { definePage } from '@/framework/page';
-import { formatUrl, navigateBack, navigateTo, switchTab } from '@/framework/router';
-import { getApp } from '@/App';
+import { formatUrl, navigateTo, switchTab } from '@/framework/router';
+import { getIsLogin, removeByValue, showErrorModal } from '@/App';
 import { platform } from '@/platform';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
 import {
   clearBranchCartProducts,
@@ -35,26 +36,35 @@ import {
 
 const LOGIN = '/pages/login/login';
 
+type ShoppingCart = { Shop: CartItem[][]; ShopBranch: CartItem[][] };
+
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return !!x && typeof x === 'object' && !Array.isArray(x);
+}
+
+const shopcartData = () => ({
+  /** The seller groups, priced at the shopper's member price. */
+  ShopCarts: [] as CartItem[][],
+  /** One entry per branch group; the empty text until the first load. */
+  ShopBranchs: '' as '' | BranchGroup[],
+  shopSelectAll: [] as ShopTick[],
+  /** The `SkuId`s of the ticked seller lines, in the order they were ticked. */
+  SelectskuId: [] as string[],
+  selectAllStatus: false,
+  TotalPrice: 0 as number | string,
+  isEdite: false,
+  EditeText: '编辑',
+  SettlementText: '结算',
+  isEmpty: false,
+  islogin: false,
+  pageLoaded: false,
+  /** `failed`: the first load ended without a usable cart (no answer, refusal, malformed reply). */
+  loadState: 'loading' as LoadState,
+  failText: '',
+});
+
 export default definePage({
-  data: () => ({
-    /** The seller groups, priced at the shopper's member price. */
-    ShopCarts: [] as CartItem[][],
-    /** One entry per branch group; the empty text until the first load. */
-    ShopBranchs: '' as '' | BranchGroup[],
-    shopSelectAll: [] as ShopTick[],
-    /** The `SkuId`s of the ticked seller lines, in the order they were ticked. */
-    SelectskuId: [] as string[],
-    selectAllStatus: false,
-    TotalPrice: 0 as number | string,
-    isEdite: false,
-    EditeText: '编辑',
-    SettlementText: '结算',
-    isEmpty: false,
-    islogin: false,
-    pageLoaded: false,
-    /** The first load ended without a usable cart (no answer, refusal, malformed reply). */
-    loadFailed: false,
-  }),
+  data: shopcartData,
 
   // Not part of the view: a change of the cart (quantity, delete, clear, settle) is under way,
   // up to the reload it brings; taps meanwhile are ignored.
@@ -97,27 +107,42 @@ export default definePage({
   },
 
   async load() {
-    const gd = getApp().globalData;
     platform.ui.showLoading({ title: '正在加载', mask: true });
-    if (!gd.getIsLogin()) {
+    if (!getIsLogin()) {
       platform.ui.hideLoading();
       this.setData({ islogin: false, pageLoaded: true });
       return;
     }
-    this.setData({ islogin: true, loadFailed: false });
+    this.setData({ islogin: true });
+    await loadFirst(this, {
+      request: () => this.readCart(),
+      ready: (got) => {
+        if (got) this.showCart(got.cart, got.shops);
+      },
+      shown: () => this.data.pageLoaded,
+      // A reply that says yes but holds no cart leaves the failure view alone; a refusal also
+      // says why and goes back.
+      refusal: (r) => (r.malformed && isRecord(r.body) && r.body.success === true ? 'view' : 'dialogBack'),
+      login: () => void navigateTo(LOGIN),
+    });
+  },
+
+  /**
+   * The cart and its member prices (the indicator stays up until they are in), or null when
+   * quantity taps queued meanwhile have made it stale.
+   */
+  async readCart(): Promise<ApiResult<{ cart: ShoppingCart; shops: CartItem[][] } | null>> {
     const r = await getCartProduct();
-    if (this.staleForQueue()) return;
-    // A reply without its cart record is no cart: keep what the screen shows.
-    if (r.status === 'ok' && r.reply.data) {
-      // The indicator stays up until the member prices are in.
-      await this.showCart(r.reply.data);
-      return;
+    if (this.staleForQueue()) return { status: 'ok', reply: null };
+    if (r.status !== 'ok' || !r.reply.data) {
+      platform.ui.hideLoading();
+      // A reply without its cart record is no cart: keep what the screen shows.
+      return r.status === 'ok' ? { status: 'refused', code: '', msg: '', malformed: true, body: r.reply } : r;
     }
-    if (needsLogin(r)) void navigateTo(LOGIN);
-    else if (r.status === 'refused') gd.showErrorModal(refusalText(r), () => void navigateBack(1));
-    platform.ui.hideLoading();
-    // Nothing shown yet: say so rather than leave a blank tab.
-    if (!this.data.pageLoaded) this.setData({ loadFailed: true });
+    const cart = r.reply.data;
+    const shops = cart.Shop.length > 0 ? await this.getProductMemberPrices(skuIdsOf(cart.Shop), cart.Shop) : cart.Shop;
+    if (this.staleForQueue()) return { status: 'ok', reply: null };
+    return { status: 'ok', reply: { cart, shops } };
   },
 
   /**
@@ -130,12 +155,10 @@ export default definePage({
     return true;
   },
 
-  /** Lays out a cart reply; the seller lines are shown once their member prices are in. */
-  async showCart(cart: { Shop: CartItem[][]; ShopBranch: CartItem[][] }) {
+  /** Lays out a cart reply with its seller lines at their member prices. */
+  showCart(cart: ShoppingCart, shops: CartItem[][]) {
     const isEmpty = cart.Shop.length === 0 && cart.ShopBranch.length === 0;
     const ShopBranchs = buildBranchGroups(cart.ShopBranch);
-    const shops = cart.Shop.length > 0 ? await this.getProductMemberPrices(skuIdsOf(cart.Shop), cart.Shop) : cart.Shop;
-    if (this.staleForQueue()) return;
     // The ticks the shopper set survive a reload on the lines still there.
     const kept = restoreSelection(
       {
@@ -154,7 +177,6 @@ export default definePage({
       SelectskuId: kept.SelectskuId,
       selectAllStatus: kept.selectAllStatus,
       pageLoaded: true,
-      loadFailed: false,
     });
     platform.ui.hideLoading();
   },
@@ -238,9 +260,9 @@ export default definePage({
     if (!line) return;
     if (dotype === 'minus') {
       if (countOf(line) <= 1) return;
-      this.ChangeQuantiy(-1, line.SkuId);
+      void this.ChangeQuantiy(-1, line.SkuId);
     } else {
-      this.ChangeQuantiy(1, line.SkuId);
+      void this.ChangeQuantiy(1, line.SkuId);
     }
   },
 
@@ -249,7 +271,7 @@ export default definePage({
     if (!line) return;
     const q = typedCount(value);
     const now = countOf(line);
-    if (q !== now) this.ChangeQuantiy(q - now, line.SkuId);
+    if (q !== now) void this.ChangeQuantiy(q - now, line.SkuId);
   },
 
   /**
@@ -286,7 +308,7 @@ export default definePage({
     const msg = refusalText(r);
     if (msg === '库存不足') this.countReload = true;
     // The next change waits for the dialog.
-    await new Promise<void>((done) => getApp().globalData.showErrorModal(msg, () => done()));
+    await new Promise<void>((done) => showErrorModal(msg, () => done()));
   },
 
   /** Moves the count a line shows by `change`. */
@@ -297,12 +319,11 @@ export default definePage({
 
   async DelCarts(skuid: string) {
     if (!skuid || !this.begin()) return;
-    const gd = getApp().globalData;
     const answer = await platform.ui.showModal({ title: '', content: '确认要删除该商品吗？' });
     if (!answer?.confirm) return this.release();
     const r = await delCartItem(skuid);
     if (r.status === 'ok') {
-      gd.removeByValue(this.data.SelectskuId, skuid);
+      removeByValue(this.data.SelectskuId, skuid);
       this.setData({ SelectskuId: this.data.SelectskuId, selectAllStatus: false });
       return this.reloadAndRelease();
     }
@@ -313,7 +334,7 @@ export default definePage({
   /** A refusal of a change: "502" opens the login page, others show their message. */
   showRefusal(r: ApiResult<unknown>) {
     if (needsLogin(r)) void navigateTo(LOGIN);
-    else if (r.status === 'refused') getApp().globalData.showErrorModal(refusalText(r));
+    else if (r.status === 'refused') showErrorModal(refusalText(r));
   },
 
   async delStoreProduct(shopid: number | string) {
@@ -333,9 +354,8 @@ export default definePage({
   },
 
   async deleteSelected() {
-    const gd = getApp().globalData;
     const selection = [...this.data.SelectskuId];
-    if (selection.length === 0) return gd.showErrorModal('请选择要删除的商品');
+    if (selection.length === 0) return showErrorModal('请选择要删除的商品');
     if (!this.begin()) return;
     const answer = await platform.ui.showModal({ title: '', content: '确认要删除这些商品吗？' });
     if (!answer?.confirm) return this.release();
@@ -347,11 +367,10 @@ export default definePage({
   },
 
   async settle() {
-    const gd = getApp().globalData;
     const selection = [...this.data.SelectskuId];
-    if (selection.length === 0) return gd.showErrorModal('请选择要结算的商品');
+    if (selection.length === 0) return showErrorModal('请选择要结算的商品');
     const check = checkSettlement(this.data.ShopCarts, selection);
-    if (!check.ok) return gd.showErrorModal(check.message);
+    if (!check.ok) return showErrorModal(check.message);
     if (!this.begin()) return;
     const cartItemIds = check.cartItemIds.join(',');
     const can = await getCanSubmitOrder(selection.join(','));
@@ -372,7 +391,7 @@ export default definePage({
       void navigateTo(formatUrl('/pages/submitorder/submitorder', { frompage: '0', cartItemIds }));
       return;
     }
-    gd.showErrorModal(ladder.status === 'ok' ? ladder.reply.msg || refusalText({ status: 'noAnswer' }) : refusalText(ladder));
+    showErrorModal(ladder.status === 'ok' ? ladder.reply.msg || refusalText({ status: 'noAnswer' }) : refusalText(ladder));
   },
 
   goToProductDetail(productid: number, isvalid: number, activeid: number) {

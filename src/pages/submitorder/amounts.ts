@@ -2,7 +2,8 @@
 // payable and the Vell豆 / pre-sale deposit figures. Kept free of the page so the number
 // rules can be tested on their own.
 import type { OrderSubmitBean, SubmitShop } from './types';
-import type { PresaleWindows } from '@/utils/order';
+import type { PresaleDetail, PresaleWindows } from '@/utils/order';
+import { textOf } from '@/utils/textOf';
 
 /** Half-up (towards +∞) rounding to cents on the double, as the money helper does. */
 export function round2(x: number): number {
@@ -160,8 +161,8 @@ export function caleOrderAmount(input: AmountInput): AmountResult {
 
 /** The balance to use when the switch goes on: the smaller of the balance and the amount due. */
 export function countCapital(capitalAmount: unknown, orderAmount: unknown): { usedCapitalAmount: string; orderAmount: string } {
-  const b = read(typeof capitalAmount === 'number' ? capitalAmount : String(capitalAmount ?? ''));
-  const d = read(typeof orderAmount === 'number' ? orderAmount : String(orderAmount ?? ''));
+  const b = read(typeof capitalAmount === 'number' ? capitalAmount : textOf(capitalAmount));
+  const d = read(typeof orderAmount === 'number' ? orderAmount : textOf(orderAmount));
   const balance = Number.isNaN(b) ? 0 : b;
   const due = Number.isNaN(d) ? 0 : d;
   const usedCapitalAmount = balance < due ? fix2(balance) : fix2(due);
@@ -192,7 +193,10 @@ export function setVellBeanAndPresale(
   source: OrderSubmitBean[] | PresaleWindows | null | undefined,
 ): VellBeanResult {
   const beans: OrderSubmitBean[] = saleType === 1 && Array.isArray(source) ? source : [];
-  const details = saleType === 2 && source && !Array.isArray(source) && Array.isArray(source.Details) ? source.Details : [];
+  const details: ReadonlyArray<Partial<PresaleDetail>> =
+    saleType === 2 && source && !Array.isArray(source) && Array.isArray(source.Details)
+      ? (source.Details as ReadonlyArray<Partial<PresaleDetail>>)
+      : [];
   let quantity = 0;
   let depositAll = 0;
   const out = shops.map((s) => {

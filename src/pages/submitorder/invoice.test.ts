@@ -102,20 +102,19 @@ describe('opening the sheet for a shop', () => {
     { Id: 1, Name: '普通发票', Rate: 3 },
     { Id: 3, Name: '增值税发票', Rate: 6 },
   ];
-  const base = (info?: SubmitShop['invoiceInfo']): SubmitShop =>
-    ({
-      shopId: 1,
-      ShopName: 'A',
-      CartItemModels: [],
-      ShopTotal: 0,
-      ShopTotalWithoutFreight: 0,
-      Freight: 0,
-      OneCoupons: null,
-      BaseCoupons: [],
-      invoiceTpyes: types,
-      InvoiceDay: 7,
-      invoiceInfo: info,
-    }) as SubmitShop;
+  const base = (info?: SubmitShop['invoiceInfo']): SubmitShop => ({
+    shopId: 1,
+    ShopName: 'A',
+    CartItemModels: [],
+    ShopTotal: 0,
+    ShopTotalWithoutFreight: 0,
+    Freight: 0,
+    OneCoupons: null,
+    BaseCoupons: [],
+    invoiceTpyes: types,
+    InvoiceDay: 7,
+    invoiceInfo: info,
+  });
 
   it('preselects the first offered type and leaves the title empty for a shop without invoice', () => {
     const c = openSheetChanges(

@@ -2,6 +2,7 @@
 // from a shop's saved choice, the checks of a confirmation and the record it builds.
 import { columnsOf, type RegionColumns, type RegionNode } from '@/components/distpicker/distpicker';
 import type { InvoiceInfo, InvoiceTypeOption, SubmitShop, VatInvoice } from './types';
+import { textOf } from '@/utils/textOf';
 
 export function initialInvoiceInfo(): InvoiceInfo {
   return { InvoiceType: '0', invoiceMsg: '不需要发票', InvoiceTitle: '个人', rate: 0 };
@@ -129,7 +130,7 @@ export function formOfSheet(sheet: SheetState): InvoiceForm {
 export type InvoiceDecision =
   { kind: 'error'; message: string } | { kind: 'none' } | { kind: 'save'; record: InvoiceInfo; invoiceMsg: string } | { kind: 'ignore' };
 
-const empty = (v: unknown) => v === undefined || v === null || String(v) === '';
+const empty = (v: unknown) => textOf(v) === '';
 
 /** Checks a confirmation of the sheet and builds the shop's new record. */
 export function decideInvoice(sheet: SheetState, form: InvoiceForm | null): InvoiceDecision {
@@ -213,9 +214,9 @@ export function regionColumns(tree: RegionNode[] | null, positions: number[]): R
   const province = list[p];
   const cities = province && Array.isArray(province.city) ? province.city : [];
   const c = at(positions[1], cities.length);
-  const districts = cities[c] && Array.isArray(cities[c].area) ? cities[c].area! : [];
+  const districts = cities[c] && Array.isArray(cities[c].area) ? cities[c].area : [];
   const d = at(positions[2], districts.length);
-  const towns0 = districts[d] && Array.isArray(districts[d].country) ? districts[d].country! : [];
+  const towns0 = districts[d] && Array.isArray(districts[d].country) ? districts[d].country : [];
   const towns = towns0.length > 0 ? [{ id: 0, name: OTHER_TOWN }, ...towns0] : [];
   const t = at(positions[3], towns.length);
   return columnsOf([list, cities, districts, towns], [p, c, d, t]);

@@ -3,6 +3,8 @@
 import { postOrderInvoice } from './invoice';
 import type { ShippingAddressInfo, SubmitShop, VirtualProductItemInfo } from './types';
 import { read } from './amounts';
+import type { OrderRequest } from '@/api/checkout';
+import { textOf } from '@/utils/textOf';
 
 /** "BaseId_BaseType" of every shop with a coupon (the no-coupon choice included), in shop order. */
 export function couponKeys(shops: SubmitShop[]): string {
@@ -75,14 +77,14 @@ export function payPasswordToSend(s: Pick<SubmitState, 'isUseCapitalAmount' | 'c
   return s.isUseCapitalAmount && s.confirmedPwd && used > 0 ? s.pwd || '' : '';
 }
 
-const orUndefined = (v: unknown) => (v === undefined || v === null || v === '' ? 'undefined' : String(v));
+const orUndefined = (v: unknown) => textOf(v) || 'undefined';
 
 /** Every field of the order request, as texts. */
 export function buildOrderRequest(
   s: SubmitState,
   virtualItems: VirtualEntry[],
   extra: { formId?: string; superiorId?: string },
-): Record<string, string> {
+): OrderRequest {
   const shippingId =
     s.ShippingAddressInfo && typeof s.ShippingAddressInfo === 'object' ? String(s.ShippingAddressInfo.ShippingId ?? '') : '';
   const shops = (s.ProductInfo ?? []).map((shop) => {

@@ -5,6 +5,18 @@ import { resetInvoiceRegionMemory } from './invoice';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
 import type { PageOf } from '@/framework/page';
 import type orderLogic from './submitorder';
+import {
+  CheckPayPwd,
+  GetMySeller,
+  GetSubmitModel,
+  PostDeleteInvoiceTitle,
+  PostSaveInvoiceTitle,
+  PostSetPayPwd,
+  PostUploadAppletImage,
+  SubmitOrder,
+} from '@contracts/checkout';
+import { GetPaymentList } from '@contracts/payment';
+import type { AnyEndpoint } from '@contracts/endpoint';
 
 type OrderPage = PageOf<typeof orderLogic>;
 
@@ -31,12 +43,12 @@ async function open(url: string, user = 'demo'): Promise<OrderPage> {
 }
 
 const lastSubmit = () => {
-  const all = env.requests('Order/SubmitOrder');
+  const all = env.requests(SubmitOrder);
   return all[all.length - 1]?.params;
 };
 
 function holdCoupon(shopId: number, price: number, orderAmount = 0, id = 900 + price) {
-  (env.db.extra as any).userCoupons.push({
+  env.db.extra.userCoupons.push({
     Id: id,
     UserId: 1,
     CouponId: 1,
@@ -52,7 +64,7 @@ function holdCoupon(shopId: number, price: number, orderAmount = 0, id = 900 + p
 describe('loading the preview', () => {
   it('sends the query as the first request names it and shows the model', async () => {
     const page = await open(BUY_NOW);
-    const sent = env.requests('Order/GetSubmitModel')[0].params;
+    const sent = env.requests(GetSubmitModel)[0].params;
     expect(sent).toMatchObject({
       productSku: '1_101_0_0',
       buyAmount: '2',
@@ -84,8 +96,8 @@ describe('loading the preview', () => {
 
   it('a flash-sale buy-now without a branch sends "undefined" as the branch', async () => {
     await open(`${ROUTE}?productsku=5_501_0_0&buyamount=1&frompage=1&countdownid=1`);
-    expect(env.requests('Order/GetSubmitModel')[0].params).toMatchObject({ shopBranchId: 'undefined', countDownId: '1' });
-    expect(env.top<any>().data.ProductInfo[0].CartItemModels[0]).toMatchObject({ price: 9.9, IsLimit: true });
+    expect(env.requests(GetSubmitModel)[0].params).toMatchObject({ shopBranchId: 'undefined', countDownId: '1' });
+    expect(env.top<OrderPage>().data.ProductInfo[0].CartItemModels[0]).toMatchObject({ price: 9.9, IsLimit: true });
   });
 
   it('a preview opened without a login sends the shopper to log in', async () => {
@@ -111,29 +123,29 @@ describe('loading the preview', () => {
     ps.PresaleEndDate = '2000-01-02T00:00:00';
     const page = await open(`${ROUTE}?productsku=10_1001_1003_0&buyamount=1&frompage=1&countdownid=1&saleType=2`);
     expect(page.data.saleType).toBe(1);
-    expect(env.requests('Common/GetMySeller')).toHaveLength(1);
+    expect(env.requests(GetMySeller)).toHaveLength(1);
     expect(page.data.ProductInfo[0].allBeanGetQty).toBe(20);
     expect(page.subtotalText(page.data.ProductInfo[0])).toBe(String(page.data.ProductInfo[0].ShopTotal));
   });
 
   it('a refusal is shown and the page goes back once it is confirmed', async () => {
-    env.reply('Order/GetSubmitModel', { success: false, msg: '商品已下架' });
+    env.reply(GetSubmitModel, { success: false, msg: '商品已下架' });
     await open(BUY_NOW);
     expect(env.platform.modals().map((m) => m.content)).toContain('商品已下架');
     expect(env.stack().at(-1)).toBe('pages/home/home');
   });
 
   it.each(SPOILS)('a first preview answered with a %s: the failure view in Chinese, then the preview on retry', async (how) => {
-    const bad = spoil(env, 'Order/GetSubmitModel', how);
+    const bad = spoil(env, GetSubmitModel, how);
     const page = await open(BUY_NOW);
-    expect(page.data).toMatchObject({ loadFailed: true, modelLoading: false, pageLoaded: false });
+    expect(page.data).toMatchObject({ loadState: 'failed', modelLoading: false, pageLoaded: false });
     expect(env.platform.modals()).toHaveLength(0);
     expect(env.platform.toasts().join('')).not.toMatch(/[A-Za-z]{3}/);
     expect(env.stack().at(-1)).toBe('pages/submitorder/submitorder');
     bad.heal();
     page.retryLoad();
     await env.settle();
-    expect(page.data).toMatchObject({ loadFailed: false, pageLoaded: true });
+    expect(page.data).toMatchObject({ loadState: 'ready', pageLoaded: true });
     expect(page.data.ProductInfo).toHaveLength(1);
   });
 
@@ -141,7 +153,7 @@ describe('loading the preview', () => {
     const page = await open(BUY_NOW);
     page.bindRemarkInput(0, '请放门口');
     const shown = page.data.ProductInfo;
-    const bad = spoil(env, 'Order/GetSubmitModel', how);
+    const bad = spoil(env, GetSubmitModel, how);
     await page.reGetOrderInfo();
     await env.settle();
     bad.heal();
@@ -157,7 +169,7 @@ describe('loading the preview', () => {
     const page = await open(`${ROUTE}?productsku=21_2101_0_0&buyamount=1&frompage=1`);
     expect(page.data.productLimtTip).toBe('商品精选云南玫瑰花茶不在购买区域');
     await page.submitOrder();
-    expect(env.requests('Order/SubmitOrder')).toHaveLength(0);
+    expect(env.requests(SubmitOrder)).toHaveLength(0);
     expect(env.platform.modals().at(-1)?.content).toBe('商品精选云南玫瑰花茶不在购买区域');
   });
 });
@@ -171,16 +183,16 @@ describe('coupons', () => {
     expect(page.couponText(page.data.ProductInfo[0])).toBe('-￥20');
     page.openChooseCoupon(0);
     expect(page.data.couponSheet.usedCoupon).toEqual({ shopindex: 0, Id: 902 });
-    expect(page.data.couponSheet.BaseCoupons.map((c: any) => c.BaseId)).toEqual([902, 901]);
+    expect(page.data.couponSheet.BaseCoupons.map((c) => c.BaseId)).toEqual([902, 901]);
     page.selectCoupon(null);
     await env.settle();
-    expect(env.requests('Order/GetSubmitModel').at(-1)?.params.couponIds).toBe('0_99');
+    expect(env.requests(GetSubmitModel).at(-1)?.params.couponIds).toBe('0_99');
     expect(page.couponText(page.data.ProductInfo[0])).toBe('不使用优惠券');
     expect(page.data.orderAmount).toBe('100.90');
     page.openChooseCoupon(0);
     page.selectCoupon(page.data.couponSheet.BaseCoupons[1]);
     await env.settle();
-    expect(env.requests('Order/GetSubmitModel').at(-1)?.params.couponIds).toBe('901_0');
+    expect(env.requests(GetSubmitModel).at(-1)?.params.couponIds).toBe('901_0');
     expect(page.data.orderAmount).toBe('95.90');
   });
 });
@@ -228,26 +240,26 @@ describe('submitting', () => {
     ]);
     const order = env.db.orders.at(-1);
     expect(order).toMatchObject({ UserId: 1, Status: 1, OrderTotal: 100.9, Remark: '请尽快发货', ShippingId: 1 });
-    expect(env.requests('Payment/GetPaymentList')[0].params.orderId).toBe(String(order.OrderId));
+    expect(env.requests(GetPaymentList)[0].params.orderId).toBe(String(order.OrderId));
     expect(env.platform.modals().map((m) => m.content)).toContain('支付成功！');
     expect(env.stack().at(-1)).toBe('pages/orderlist/orderlist');
     expect(env.navigations().at(-1)?.url).toContain('status=0');
   });
 
   it('a cart of two sellers sends the cart lines and gets one order per seller, paid together', async () => {
-    (env.db.extra as any).cart = [
+    env.db.extra.cart = [
       { Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 },
       { Id: 32, UserId: 1, SkuId: '5_502_0_0', Quantity: 2 },
     ];
     const page = await open(`${ROUTE}?frompage=0&cartItemIds=31,32`);
-    expect(page.data.ProductInfo.map((s: any) => s.shopId)).toEqual([1, 2]);
+    expect(page.data.ProductInfo.map((s) => s.shopId)).toEqual([1, 2]);
     await page.submitOrder();
     await env.settle();
     expect(lastSubmit()).toMatchObject({ cartItemIds: '31,32', fromPage: '0', productSku: '', buyAmount: '0' });
-    expect(JSON.parse(lastSubmit().jsonOrderShops).map((e: any) => e.ShopId)).toEqual([1, 2]);
+    expect((JSON.parse(lastSubmit().jsonOrderShops) as { ShopId: number }[]).map((e) => e.ShopId)).toEqual([1, 2]);
     const made = env.db.orders.slice(-2);
-    expect(made.map((o: any) => o.ShopId)).toEqual([1, 2]);
-    expect(env.requests('Payment/GetPaymentList')[0].params.orderId).toBe(made.map((o: any) => o.OrderId).join(','));
+    expect(made.map((o) => o.ShopId)).toEqual([1, 2]);
+    expect(env.requests(GetPaymentList)[0].params.orderId).toBe(made.map((o) => o.OrderId).join(','));
   });
 
   it('a store pick-up needs no address and sends the branch', async () => {
@@ -269,7 +281,7 @@ describe('submitting', () => {
     page.setData({ ShippingAddressInfo: '' });
     await page.submitOrder();
     expect(env.platform.modals().at(-1)?.content).toBe('请选择收货地址');
-    expect(env.requests('Order/SubmitOrder')).toHaveLength(0);
+    expect(env.requests(SubmitOrder)).toHaveLength(0);
   });
 
   it('a branch that does not deliver starts in pick-up', async () => {
@@ -288,7 +300,7 @@ describe('submitting', () => {
     env.platform.answer('ui.showModal', { confirm: false, cancel: true });
     await page.submitOrder();
     expect(env.platform.modals().at(-1)).toMatchObject({ title: '温馨提示', confirmText: '同意', cancelText: '我再想想' });
-    expect(env.requests('Order/SubmitOrder')).toHaveLength(0);
+    expect(env.requests(SubmitOrder)).toHaveLength(0);
     expect(page.data.isSubmitting).toBe(false);
     await page.submitOrder();
     await env.settle();
@@ -300,7 +312,7 @@ describe('submitting', () => {
 
   it('a refused order shows the reason and may be sent again', async () => {
     const page = await open(BUY_NOW);
-    env.reply('Order/SubmitOrder', { success: false, msg: '库存不足' });
+    env.reply(SubmitOrder, { success: false, msg: '库存不足' });
     await page.submitOrder();
     await env.settle();
     expect(env.platform.modals().at(-1)?.content).toBe('库存不足');
@@ -309,11 +321,11 @@ describe('submitting', () => {
 
   it('an order that gets no answer keeps the button disabled, so no second order goes out', async () => {
     const page = await open(BUY_NOW);
-    env.noAnswer('Order/SubmitOrder');
+    env.noAnswer(SubmitOrder);
     void page.submitOrder();
     await env.settle();
     await page.submitOrder();
-    expect(env.requests('Order/SubmitOrder')).toHaveLength(1);
+    expect(env.requests(SubmitOrder)).toHaveLength(1);
     expect(page.data.isSubmitting).toBe(true);
   });
 
@@ -323,40 +335,40 @@ describe('submitting', () => {
   ])('a zero total (%s) goes straight to the order list', async (_n, delivery, url, route) => {
     const page = await open(BUY_NOW);
     if (delivery) page.setData({ deliveryType: delivery });
-    env.reply('Order/SubmitOrder', { success: true, data: { OrderId: 5, RealTotalIsZero: true } });
+    env.reply(SubmitOrder, { success: true, data: { OrderId: 5, RealTotalIsZero: true } });
     await page.submitOrder();
     await env.settle();
     expect(env.navigations().at(-1)?.url).toBe(url);
     expect(env.stack().at(-1)).toBe(route);
-    expect(env.requests('Payment/GetPaymentList')).toHaveLength(0);
+    expect(env.requests(GetPaymentList)).toHaveLength(0);
   });
 });
 
 describe('taps while a request is under way', () => {
   /** Holds every answer to `path` until the returned release is called. */
-  function hold(path: string) {
+  function hold(ep: AnyEndpoint) {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const http = env.platform.http;
     const request = http.request.bind(http);
-    http.request = (req) => (req.url.includes(path) ? gate.then(() => request(req)) : request(req));
+    http.request = (req) => (req.url.includes(ep.path) ? gate.then(() => request(req)) : request(req));
     return release;
   }
 
   it('"提交订单" tapped twice sends one order', async () => {
     const page = await open(BUY_NOW);
-    const release = hold('Order/SubmitOrder');
+    const release = hold(SubmitOrder);
     const first = page.submitOrder();
     const second = page.submitOrder();
     release();
     await Promise.all([first, second]);
     await env.settle();
-    expect(env.requests('Order/SubmitOrder')).toHaveLength(1);
+    expect(env.requests(SubmitOrder)).toHaveLength(1);
   });
 
   it.each([
-    ['a set password', 'Payment/CheckPayPwd', 'demo'],
-    ['a first password', 'Payment/PostSetPayPwd', 'nopwd'],
+    ['a set password', CheckPayPwd, 'demo'],
+    ['a first password', PostSetPayPwd, 'nopwd'],
   ])('"确认" of %s tapped twice sends it once', async (_n, path, user) => {
     const page = await open(BUY_NOW);
     if (user === 'nopwd') page.setData({ hasSetPayPwd: false });
@@ -377,18 +389,18 @@ describe('taps while a request is under way', () => {
     page.changeBill(0);
     page.changeInvoiceTitle('个人');
     page.onInputInvoiceEmall('buyer@example.com');
-    const release = hold('Order/PostSaveInvoiceTitle');
+    const release = hold(PostSaveInvoiceTitle);
     const taps = [page.setInvoice(), page.setInvoice()];
     release();
     await Promise.all(taps);
     await env.settle();
-    expect(env.requests('Order/PostSaveInvoiceTitle')).toHaveLength(1);
+    expect(env.requests(PostSaveInvoiceTitle)).toHaveLength(1);
     page.setData({ 'invoiceSheet.InvoiceTitleList': [{ Id: 1, Name: 'A公司', Code: 'X1' }] });
-    const releaseDelete = hold('Order/PostDeleteInvoiceTitle');
+    const releaseDelete = hold(PostDeleteInvoiceTitle);
     const deletes = [page.delCompany({ Id: 1, Name: 'A公司', Code: 'X1' }), page.delCompany({ Id: 1, Name: 'A公司', Code: 'X1' })];
     releaseDelete();
     await Promise.all(deletes);
-    expect(env.requests('Order/PostDeleteInvoiceTitle')).toHaveLength(1);
+    expect(env.requests(PostDeleteInvoiceTitle)).toHaveLength(1);
   });
 });
 
@@ -530,7 +542,7 @@ describe('invoices', () => {
     page.onInputInvoiceEmall('buyer@example.com');
     await page.setInvoice();
     await env.settle();
-    expect(env.requests('Order/PostSaveInvoiceTitle')[0].params).toMatchObject({
+    expect(env.requests(PostSaveInvoiceTitle)[0].params).toMatchObject({
       InvoiceType: '1',
       Name: '个人',
       InvoiceEmall: 'buyer@example.com',
@@ -562,7 +574,7 @@ describe('invoices', () => {
     await page.setInvoice();
     await env.settle();
     await page.reGetOrderInfo();
-    const next = await env.open<any>(BUY_NOW);
+    const next = await env.open<OrderPage>(BUY_NOW);
     expect(next.data.invoiceSheet.InvoiceTitleList).toEqual([expect.objectContaining({ Name: '甲公司', Code: '91110000XXXX' })]);
     next.showCompanyList();
     expect(next.data.invoiceSheet.CompanyListHide).toBe(false);
@@ -583,7 +595,7 @@ describe('invoices', () => {
     page.changeBill(0);
     page.changeInvoiceType({ Id: 0, Rate: 0 });
     await env.settle();
-    expect(env.requests('Order/PostSaveInvoiceTitle')).toHaveLength(1);
+    expect(env.requests(PostSaveInvoiceTitle)).toHaveLength(1);
     expect(page.data.invoiceSheet.billHide).toBe(true);
     expect(page.data.ProductInfo[0].invoiceInfo).toMatchObject({ InvoiceType: '0', rate: 0, invoiceMsg: '不需要发票', Name: '个人' });
     expect(page.data.invoiceRateNum).toBe('0.00');
@@ -612,7 +624,7 @@ describe('a virtual product', () => {
   it('checks the fields in order, then sends them with express delivery', async () => {
     const page = await open(VIRTUAL);
     expect(page.data.isVirtual).toBe(true);
-    const names = page.data.VirtualProductItemInfos.map((f: any) => f.Name);
+    const names = page.data.VirtualProductItemInfos.map((f) => f.Name);
     const at = (n: string) => names.indexOf(n);
     await page.submitOrder();
     expect(env.platform.toasts().at(-1)).toBe('请填写使用人姓名');
@@ -621,16 +633,16 @@ describe('a virtual product', () => {
     page.changeInfo(at('身份证号'), '11010119900101123');
     await page.submitOrder();
     expect(env.platform.toasts().at(-1)).toBe('请输入正确的身份证号');
-    expect(env.requests('Order/SubmitOrder')).toHaveLength(0);
+    expect(env.requests(SubmitOrder)).toHaveLength(0);
     page.changeInfo(at('身份证号'), '');
-    env.reply('OrderRefund/PostUploadAppletImage', JSON.stringify({ success: true, data: { Data: [{ ImageUrl: '/up/a.png' }] } }));
+    env.reply(PostUploadAppletImage, JSON.stringify({ success: true, data: { Data: [{ ImageUrl: '/up/a.png' }] } }));
     env.platform.answer('images.choose', ['memory://photo/1']);
     await page.uploadImg(at('证件照片'));
-    env.reply('OrderRefund/PostUploadAppletImage', JSON.stringify({ success: true, data: { Data: [{ ImageUrl: '/up/b.png' }] } }));
+    env.reply(PostUploadAppletImage, JSON.stringify({ success: true, data: { Data: [{ ImageUrl: '/up/b.png' }] } }));
     env.platform.answer('images.choose', ['memory://photo/2']);
     await page.uploadImg(at('证件照片'), 0);
     expect(page.data.VirtualProductItemInfos[at('证件照片')]).toMatchObject({ imgs: ['/up/b.png'], value: '/up/b.png' });
-    expect(env.requests('OrderRefund/PostUploadAppletImage')[0].params).toMatchObject({ openId: '' });
+    expect(env.requests(PostUploadAppletImage)[0].params).toMatchObject({ openId: '' });
     await page.submitOrder();
     await env.settle();
     const sent = lastSubmit();
@@ -643,9 +655,9 @@ describe('a virtual product', () => {
 
   it('a cancelled picker or a refused upload changes nothing', async () => {
     const page = await open(VIRTUAL);
-    const i = page.data.VirtualProductItemInfos.findIndex((f: any) => f.Type === 6);
+    const i = page.data.VirtualProductItemInfos.findIndex((f) => f.Type === 6);
     await page.uploadImg(i);
-    env.reply('OrderRefund/PostUploadAppletImage', '<html>');
+    env.reply(PostUploadAppletImage, '<html>');
     env.platform.answer('images.choose', ['memory://photo/1']);
     await page.uploadImg(i);
     expect(page.data.VirtualProductItemInfos[i].imgs).toEqual([]);

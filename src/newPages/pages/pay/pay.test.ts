@@ -6,7 +6,11 @@ import { presaleStageMarks } from '@/utils/order';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
 import type { PageOf } from '@/framework/page';
 import type cashierLogic from './pay';
+import { GetNowActivity } from '@contracts/common';
+import { GetDepositPaymentList, GetPaymentList } from '@contracts/payment';
+import { GetOrderDetail } from '@contracts/order';
 import { GetSimpleAuction } from '@contracts/auction';
+import type { ServerDeposit, ServerOrder } from '../../../../server/routes/order';
 
 type Cashier = PageOf<typeof cashierLogic>;
 
@@ -31,8 +35,8 @@ afterEach(() => {
 const PAY = '/newPages/pages/pay/pay';
 const UNPAID = 2024060100001;
 
-function order(id: number): any {
-  return (env.db.orders as any[]).find((o) => o.OrderId === id);
+function order(id: number): ServerOrder {
+  return (env.db.orders as ServerOrder[]).find((o) => o.OrderId === id)!;
 }
 
 function navs() {
@@ -41,7 +45,7 @@ function navs() {
 
 /** The lucky-draw activity running now: orders from `amount` on earn 2 chances. */
 function activity(amount: number) {
-  env.reply('WeiActivity/GetNowActivity', { success: true, data: { Id: 5, IsOrder: 1, OrderAmount: amount, OrderDrawCount: 2 } });
+  env.reply(GetNowActivity, { success: true, data: { Id: 5, IsOrder: 1, OrderAmount: amount, OrderDrawCount: 2 } });
 }
 
 describe('cashier: an order', () => {
@@ -59,7 +63,7 @@ describe('cashier: an order', () => {
     const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
     page.onShow();
     await env.settle();
-    expect(env.requests('UserOrder/GetOrderDetail')).toHaveLength(2);
+    expect(env.requests(GetOrderDetail)).toHaveLength(2);
   });
 
   it('derives the gift text, branch and logistics', async () => {
@@ -105,7 +109,7 @@ describe('cashier: an order', () => {
 
   it('keeps the shown order when a later reply is garbled', async () => {
     const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
-    env.reply('UserOrder/GetOrderDetail', '<html>Bad Gateway</html>');
+    env.reply(GetOrderDetail, '<html>Bad Gateway</html>');
     page.onShow();
     await env.settle();
     expect(page.data.OrderInfo!.OrderId).toBe(UNPAID);
@@ -114,16 +118,16 @@ describe('cashier: an order', () => {
 
   it.each(SPOILS)('a first load answered with a %s: the failure view in Chinese, then the order on retry', async (how) => {
     await env.open('/pages/address/address');
-    const bad = spoil(env, 'UserOrder/GetOrderDetail', how);
+    const bad = spoil(env, GetOrderDetail, how);
     const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
-    expect(page.data).toMatchObject({ loadFailed: true, loading: false, pageLoaded: false });
+    expect(page.data).toMatchObject({ loadState: 'failed', loading: false, pageLoaded: false });
     expect(env.platform.modals()).toHaveLength(0);
     expect(env.platform.toasts().join('')).not.toMatch(/[A-Za-z]{3}/);
     expect(env.stack()).toEqual(['pages/address/address', 'newPages/pages/pay/pay']);
     bad.heal();
     page.retryLoad();
     await env.settle();
-    expect(page.data).toMatchObject({ loadFailed: false, pageLoaded: true });
+    expect(page.data).toMatchObject({ loadState: 'ready', pageLoaded: true });
     expect(page.data.OrderInfo!.OrderId).toBe(UNPAID);
   });
 
@@ -133,7 +137,7 @@ describe('cashier: an order', () => {
     page.orderPay(page.data.OrderInfo!.OrderId);
     page.orderPay(page.data.OrderInfo!.OrderId);
     await env.settle();
-    expect(env.requests('Payment/GetPaymentList')).toHaveLength(1);
+    expect(env.requests(GetPaymentList)).toHaveLength(1);
     expect(env.platform.rec.of('payment', 'requestPayment')).toHaveLength(1);
   });
 
@@ -142,7 +146,7 @@ describe('cashier: an order', () => {
     const page = await env.open<Cashier>(`${PAY}?orderid=${UNPAID}`);
     page.orderPay(page.data.OrderInfo!.OrderId);
     await env.settle();
-    expect(env.requests('Payment/GetPaymentList')[0].params).toMatchObject({ orderId: String(UNPAID), payType: '1' });
+    expect(env.requests(GetPaymentList)[0].params).toMatchObject({ orderId: String(UNPAID), payType: '1' });
     expect(env.platform.rec.of('payment', 'requestPayment')).toHaveLength(1);
     expect(env.stack()).toEqual(['newPages/pages/pay/pay']);
   });
@@ -273,7 +277,7 @@ describe('cashier: the return check', () => {
 
   it('does nothing after the toast when the activity request gets no answer', async () => {
     vi.useFakeTimers();
-    env.noAnswer('WeiActivity/GetNowActivity');
+    env.noAnswer(GetNowActivity);
     order(UNPAID).Status = 2;
     await env.open(`${PAY}?orderid=${UNPAID}&payReturn=1`);
     await vi.advanceTimersByTimeAsync(5000);
@@ -288,7 +292,7 @@ describe('cashier: a delayed move after the shopper left', () => {
     ['a paid order', `${PAY}?orderid=${UNPAID}&payReturn=1`],
   ])('%s does not replace the page below', async (_n, url) => {
     vi.useFakeTimers();
-    (env.db.deposits as any[]).find((d) => d.Id === 1).IsPay = 1;
+    (env.db.deposits as ServerDeposit[]).find((d) => d.Id === 1)!.IsPay = 1;
     order(UNPAID).Status = 2;
     await env.open('/pages/address/address');
     await env.open(url);
@@ -308,7 +312,7 @@ describe('cashier: an auction deposit', () => {
     expect(page.data.OrderInfo!).toBeNull();
     page.depositPay();
     await env.settle();
-    expect(env.requests('Payment/GetDepositPaymentList')[0].params).toMatchObject({ depositId: '1', payType: '1' });
+    expect(env.requests(GetDepositPaymentList)[0].params).toMatchObject({ depositId: '1', payType: '1' });
   });
 
   it('reads depositId only together with auctionId', async () => {
@@ -324,13 +328,13 @@ describe('cashier: an auction deposit', () => {
   });
 
   it.each(SPOILS)('a card answered with a %s: the failure view, as the card is all the page shows; the card on retry', async (how) => {
-    const bad = spoil(env, GetSimpleAuction.path, how);
+    const bad = spoil(env, GetSimpleAuction, how);
     const page = await env.open<Cashier>(`${PAY}?depositId=1&auctionId=1`);
-    expect(page.data).toMatchObject({ loadFailed: true, auctionInfo: null });
+    expect(page.data).toMatchObject({ loadState: 'failed', auctionInfo: null });
     bad.heal();
     page.retryLoad();
     await env.settle();
-    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.loadState).toBe('ready');
     expect(page.data.auctionInfo).toMatchObject({ Auction: { Deposit: 50 } });
   });
 
@@ -339,7 +343,7 @@ describe('cashier: an auction deposit', () => {
     page.depositPay();
     page.depositPay();
     await env.settle();
-    expect(env.requests('Payment/GetDepositPaymentList')).toHaveLength(1);
+    expect(env.requests(GetDepositPaymentList)).toHaveLength(1);
   });
 
   it.each([
@@ -347,7 +351,7 @@ describe('cashier: an auction deposit', () => {
     [0, '支付失败！', false],
   ])('a return with IsPay %i', async (isPay, toast, moves) => {
     vi.useFakeTimers();
-    (env.db.deposits as any[]).find((d) => d.Id === 1).IsPay = isPay;
+    (env.db.deposits as ServerDeposit[]).find((d) => d.Id === 1)!.IsPay = isPay;
     await env.open(`${PAY}?depositId=1&auctionId=1&payReturn=1`);
     expect(env.platform.toasts()).toContain(toast);
     await vi.advanceTimersByTimeAsync(999);

@@ -1,7 +1,7 @@
 import { definePage } from '@/framework/page';
 import { formatUrl, navigateBack, navigateTo, redirectTo, isTopPage } from '@/framework/router';
-import { getApp } from '@/App';
 import { platform } from '@/platform';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import commonFun from '@/commonFun';
 import commonUtil from '@/utils/commonUtil';
 import {
@@ -19,8 +19,8 @@ import {
   type OrderLineItem,
 } from '@/utils/order';
 import { plainRefusal } from '@/utils/loadReply';
-import { getIsSignUp, getOrderDetail, getSimpleAuction, orderRefusalMessage } from '@/api/order';
-import { needsLogin, type ApiResult } from '@/api/client';
+import { getIsSignUp, getOrderDetail, getSimpleAuction, orderRefusalMessage } from '@/api/payment';
+import type { ApiResult } from '@/api/client';
 import type { SimpleAuction } from '@contracts/order';
 
 export type { SimpleAuction };
@@ -48,26 +48,29 @@ export function offersAfterSale(order: OrderInfo, line: OrderLineItem): boolean 
   return !!line.IsCanRefund && Number(line.EnabledRefundAmount) > 0 && Number(order.OrderType) !== OrderType.Virtual;
 }
 
+const payData = () => ({
+  OrderInfo: null as OrderInfo | null,
+  LogisticsData: '' as LogisticsData | '',
+  SendGifts: '',
+  orderInvoice: null as OrderInvoice | null,
+  shopBranchId: 0,
+  OrderId: '',
+  payReturn: false,
+  auctionId: '',
+  depositId: '',
+  auctionInfo: null as SimpleAuction | null,
+  pageLoaded: false,
+  /** `failed`: the order (or the auction card) could not be had before anything was shown. */
+  loadState: 'loading' as LoadState,
+  failText: '',
+  /** A load is out; the retry button waits for it. */
+  loading: false,
+  /** Opened with neither an order nor a deposit: there is nothing to pay here. */
+  nothingToPay: false,
+});
+
 export default definePage({
-  data: () => ({
-    OrderInfo: null as OrderInfo | null,
-    LogisticsData: '' as LogisticsData | '',
-    SendGifts: '',
-    orderInvoice: null as OrderInvoice | null,
-    shopBranchId: 0,
-    OrderId: '',
-    payReturn: false,
-    auctionId: '',
-    depositId: '',
-    auctionInfo: null as SimpleAuction | null,
-    pageLoaded: false,
-    /** The order (or the auction card) could not be had before anything was shown. */
-    loadFailed: false,
-    /** A load is out; the retry button waits for it. */
-    loading: false,
-    /** Opened with neither an order nor a deposit: there is nothing to pay here. */
-    nothingToPay: false,
-  }),
+  data: payData,
 
   onLoad(query: Record<string, string>) {
     const auctionId = query.auctionId ?? '';
@@ -106,48 +109,57 @@ export default definePage({
   async getDetail() {
     if (this.data.loading) return;
     this.setData({ loading: true });
-    const r = await this.loadOrder();
-    this.setData({ loading: false });
-    if (r.status === 'ok') {
-      const order = r.reply.data;
-      const derived = deriveOrderValues(order);
-      if (order.Presale) setPresaleState(order, order.SubOrder, { now: new Date() });
-      this.setData({
-        OrderInfo: order,
-        shopBranchId: derived.shopBranchId,
-        SendGifts: derived.SendGifts,
-        LogisticsData: derived.LogisticsData,
-        orderInvoice: derived.orderInvoice,
-        pageLoaded: true,
-        loadFailed: false,
-      });
-      return;
-    }
-    if (needsLogin(r)) {
-      void navigateTo('/pages/login/login');
-      return;
-    }
-    const refusal = plainRefusal(r, () => (r.status === 'refused' ? orderRefusalMessage(r) : ''));
-    if (refusal !== null) getApp().globalData.showErrorModal(refusal, () => void navigateBack(1));
-    // Nothing shown yet: the failure view; a spoilt answer later keeps the order shown.
-    else if (!this.data.OrderInfo) this.setData({ loadFailed: true });
+    await loadFirst(this, {
+      name: 'order',
+      request: async () => {
+        const r = await this.loadOrder();
+        this.setData({ loading: false });
+        // An order refusal says why in the `Message` of its data.
+        return r.status === 'refused' ? { ...r, msg: orderRefusalMessage(r) } : r;
+      },
+      ready: (reply) => {
+        const order = reply.data;
+        const derived = deriveOrderValues(order);
+        if (order.Presale) setPresaleState(order, order.SubOrder, { now: new Date() });
+        this.setData({
+          OrderInfo: order,
+          shopBranchId: derived.shopBranchId,
+          SendGifts: derived.SendGifts,
+          LogisticsData: derived.LogisticsData,
+          orderInvoice: derived.orderInvoice,
+          pageLoaded: true,
+        });
+      },
+      // Nothing shown yet: the failure view; a spoilt answer later keeps the order shown.
+      shown: () => !!this.data.OrderInfo,
+      // The back end's own word is said and the page left; a spoilt answer is only a failed load.
+      refusal: (r) => (plainRefusal(r, () => r.msg) !== null ? 'dialogBack' : 'view'),
+      keepBehindDialog: true,
+      login: () => void navigateTo('/pages/login/login'),
+    });
   },
 
   /** "重新加载" of the failure view. */
   retryLoad() {
     if (this.data.OrderId) void this.getDetail();
-    else if (this.data.auctionId) this.getAuctionInfo();
+    else if (this.data.auctionId) void this.getAuctionInfo();
   },
 
   async getAuctionInfo() {
     const only = !this.data.OrderId;
     if (only && this.data.loading) return;
     if (only) this.setData({ loading: true });
-    const r = await getSimpleAuction(this.data.auctionId);
-    if (only) this.setData({ loading: false });
-    if (r.status === 'ok') this.setData({ auctionInfo: r.reply.data, loadFailed: false });
-    // The card is all this page shows: without it, say so and offer a retry.
-    else if (only && !this.data.auctionInfo) this.setData({ loadFailed: true });
+    await loadFirst(this, {
+      name: 'auction',
+      request: async () => {
+        const r = await getSimpleAuction(this.data.auctionId);
+        if (only) this.setData({ loading: false });
+        return r;
+      },
+      ready: (reply) => this.setData({ auctionInfo: reply.data }),
+      // The card is all this page shows when it pays a deposit: without it, say so and offer a retry.
+      shown: () => !only || !!this.data.auctionInfo,
+    });
   },
 
   /** The order's return check: has the payment made outside the app gone through? */

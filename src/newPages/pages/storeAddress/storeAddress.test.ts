@@ -219,24 +219,24 @@ describe('branch address list: replies', () => {
     page.onShow();
     await env.settle();
     expect(lists(page)).toEqual([[1], [4, 3, 2]]);
-    expect(page.data.loadFailed).toBe(false);
+    expect(page.data.loadState).toBe('ready');
   });
 
   it.each(SPOILS)('%s on the first load: the failure view, then the lists on retry', async (how) => {
     const bad = spoil(env, 'ShippingAddress/GetShippingAddressList', how);
     const page = await env.open<Page>(FROM_ORDER);
-    expect(page.data).toMatchObject({ loadFailed: true, isReslutData: false, listLoading: false, loadFailedText: '加载失败，请稍后重试' });
+    expect(page.data).toMatchObject({ loadState: 'failed', isReslutData: false, listLoading: false, failText: '加载失败，请稍后重试' });
     bad.heal();
     page.retryLoad();
     await env.settle();
-    expect(page.data).toMatchObject({ loadFailed: false, isReslutData: true });
+    expect(page.data).toMatchObject({ loadState: 'ready', isReslutData: true });
     expect(lists(page)).toEqual([[1], [4, 3, 2]]);
   });
 
   it("the back end's own refusal of the first load is the failure text", async () => {
     env.reply('ShippingAddress/GetShippingAddressList', { success: false, msg: '门店不存在' });
     const page = await env.open<Page>(FROM_ORDER);
-    expect(page.data).toMatchObject({ loadFailed: true, loadFailedText: '门店不存在' });
+    expect(page.data).toMatchObject({ loadState: 'failed', failText: '门店不存在' });
   });
 });
 

@@ -6,7 +6,9 @@
 import { formatDecimal, parseServerDate, timeToStamp } from '@/utils/commonUtil';
 import type { PosterBoard } from '@/platform/types';
 
-import type { GradePriceEntry, MemberGrade, SalePriceEntry } from '@contracts/product';
+import type { GradePriceEntry, MemberGrade, SalePriceEntry, UserStayTimeGetAdd } from '@contracts/product';
+import type { FieldsOf } from '@contracts/endpoint';
+import { textOf } from '@/utils/textOf';
 
 export type { GradePriceEntry, MemberGrade, SalePriceEntry };
 
@@ -135,16 +137,9 @@ export function nextGradePrice(priceData: unknown, myLevel: number, skuId: unkno
 }
 
 /** The seller list of "Common/GetMySeller" (a JSON text of shop ids) holds the shop. */
-export function sellerListHolds(listText: unknown, shopId: unknown): boolean {
-  if (typeof listText !== 'string') return false;
-  let ids: unknown;
-  try {
-    ids = JSON.parse(listText);
-  } catch {
-    return false;
-  }
+export function sellerListHolds(ids: readonly unknown[] | undefined, shopId: unknown): boolean {
   if (!Array.isArray(ids) || shopId === undefined || shopId === null || shopId === '') return false;
-  return ids.some((id) => (typeof id === 'number' || typeof id === 'string') && String(id) === String(shopId));
+  return ids.some((id) => (typeof id === 'number' || typeof id === 'string') && String(id) === textOf(shopId));
 }
 
 /** The most Vell豆 a purchase can earn, from the nested list of "Common/GetProductInfoBean". */
@@ -179,18 +174,18 @@ export function promoteView(record: Record<string, unknown>, isStore: boolean): 
   const bonusCount = num(record.BonusCount);
   const showFreight = freeFreight > 0 && isGoods && !isStore;
   const pieces: string[] = [];
-  if (showFreight) pieces.push(`满￥${promotes.freeFreight}免运费`);
-  if (full) pieces.push(String(full.ActiveName ?? ''));
-  if (bonusCount > 0) pieces.push(`满${record.BonusGrantPrice}送红包${record.BonusCount}个代金红包`);
+  if (showFreight) pieces.push(`满￥${freeFreight}免运费`);
+  if (full) pieces.push(textOf(full.ActiveName));
+  if (bonusCount > 0) pieces.push(`满${textOf(record.BonusGrantPrice)}送红包${bonusCount}个代金红包`);
   const rules = full && Array.isArray(full.Rules) ? (full.Rules.filter(isRecord) as unknown as PromoteRule[]) : [];
   return {
     ShowPromotesText: pieces.join('，'),
     showPromotes: (freeFreight > 0 && isGoods) || !!full || bonusCount > 0,
-    freeFreightText: showFreight ? `满￥${promotes.freeFreight}免运费` : null,
+    freeFreightText: showFreight ? `满￥${freeFreight}免运费` : null,
     fullDiscountLines: full ? rules.map((r) => `满￥${r.Quota}减￥${r.Discount};`) : null,
     bonusText:
       bonusCount > 0
-        ? `满￥${record.BonusGrantPrice}元送红包(${record.BonusCount}个${record.BonusRandomAmountStart}—${record.BonusRandomAmountEnd}元代金券红包)`
+        ? `满￥${textOf(record.BonusGrantPrice)}元送红包(${bonusCount}个${textOf(record.BonusRandomAmountStart)}—${textOf(record.BonusRandomAmountEnd)}元代金券红包)`
         : null,
   };
 }
@@ -229,7 +224,7 @@ export function resellerFigures(price: unknown, record: unknown): ResellerFigure
  * reseller's share, the reseller's user id.
  */
 export function sharePath(productId: unknown, shopBranchId: unknown, resellerUserId: string | null): string {
-  let path = `/pages/productdetail/productdetail?id=${encodeURIComponent(String(productId ?? ''))}`;
+  let path = `/pages/productdetail/productdetail?id=${encodeURIComponent(textOf(productId))}`;
   const branch = num(shopBranchId);
   if (branch !== 0) path += `&shopBranchId=${branch}`;
   if (resellerUserId !== null) path += `&marketersId=${encodeURIComponent(resellerUserId)}`;
@@ -260,7 +255,7 @@ export interface PosterInput {
 export function posterBoard(i: PosterInput): PosterBoard {
   const user = isRecord(i.user) ? i.user : null;
   const photo = user && typeof user.Photo === 'string' && user.Photo ? secureUrl(user.Photo) : '/static/images/avatar-null.png';
-  const name = user ? String(user.Nick || user.UserName || '') : '';
+  const name = user ? textOf(user.Nick) || textOf(user.UserName) : '';
   return {
     width: '550rpx',
     height: '866rpx',
@@ -356,14 +351,19 @@ export function headerFade(y: number, scrollH: number, opcity: number): { opcity
 
 // ---- stay record -----------------------------------------------------------------------
 
+/** A stored text or number, or `empty` when it is unset. */
+function storedOr<E extends string | number>(x: unknown, empty: E): string | number | E {
+  return (typeof x === 'string' || typeof x === 'number') && !!x ? x : empty;
+}
+
 export function stayRecord(o: {
   beginStayDate: string;
   endStayDate: string;
   ProductName: string;
-  ProductId: unknown;
-  shopId: unknown;
+  ProductId: number | string;
+  shopId: number | string | undefined;
   user: unknown;
-}): Record<string, unknown> {
+}): FieldsOf<typeof UserStayTimeGetAdd> {
   const u = isRecord(o.user) ? o.user : {};
   return {
     path: 'pages/productdetail/productdetail',
@@ -372,10 +372,10 @@ export function stayRecord(o: {
     endStayDate: o.endStayDate,
     productName: o.ProductName ?? '',
     productId: o.ProductId,
-    userName: u.UserName || '匿名用户',
-    userId: u.UserId || 0,
-    nick: u.Nick || '匿名用户',
-    cellPhone: u.CellPhone || '',
+    userName: storedOr(u.UserName, '匿名用户'),
+    userId: storedOr(u.UserId, 0),
+    nick: storedOr(u.Nick, '匿名用户'),
+    cellPhone: storedOr(u.CellPhone, ''),
     shopId: o.shopId ?? '',
   };
 }

@@ -16,6 +16,8 @@ import {
   validMarketersId,
   type BuyBarState,
 } from './detailRecord';
+import { parseReply } from '@/api/client';
+import { GetMySeller } from '@contracts/checkout';
 
 const grades = [
   { GradeLevel: 1, GradeName: '普通会员', Integral: 0 },
@@ -74,7 +76,8 @@ describe('member-grade price lines', () => {
     ['not json', 3, false],
     ['{"a":3}', 3, false],
   ])('seller list %s holds shop %s: %s', (text, shop, holds) => {
-    expect(sellerListHolds(text, shop)).toBe(holds);
+    const r = parseReply(GetMySeller.reply, { success: true, code: 0, data: text }, GetMySeller.accept);
+    expect(r.status === 'ok' && sellerListHolds(r.reply.data, shop)).toBe(holds);
   });
 });
 
