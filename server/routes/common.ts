@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import type * as v from 'valibot';
 import type { Api, Ctx } from '../context';
 import type { User } from '../db';
-import { fail, ok, type Answer } from '../reply';
-import { GetAppVersionReply, GetCheckLoginReply, GetNowActivityReply, GetUserReply, type PublishedVersion } from '../../contracts/common';
+import { fail, notLoggedIn, ok, type Answer } from '../reply';
+import { GetAppVersion, GetCheckLogin, GetNowActivity, GetUser, type PublishedVersion } from '../../contracts/common';
 import { appIdentity } from '../../contracts/appIdentity';
 import { PostAddFavoriteShop } from '../../contracts/vshop';
 import { unusedSeededCoupons } from './member';
@@ -50,7 +50,7 @@ function countOf(list: unknown, userId: number, test: (row: UserRow) => boolean 
 }
 
 /** The member record of "UserCenter/GetUser". */
-export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUserReply>['data'] & { UserId: number } {
+export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUser.reply>['data'] & { UserId: number } {
   const db = ctx.db;
   const extra = stateOf(ctx);
   const orders = ((db.orders ?? []) as OrderRow[]).filter((o) => o.UserId === user.UserId);
@@ -86,24 +86,19 @@ export default function register(api: Api, ctx: Ctx): void {
   extra.nowActivity ??= { ...activities.nowActivity };
   extra.appVersion ??= { versionName: appIdentity.versionName, versionCode: appIdentity.versionCode, note: '' } satisfies PublishedVersion;
 
-  api('Common/GetCheckLogin', (params): Answer<typeof GetCheckLoginReply> => {
-    const who = ctx.requireUser(params);
-    if (!who.user) return who.reply;
-    return ok(true);
-  });
+  api(GetCheckLogin, (): Answer<typeof GetCheckLogin.reply> => ok(true));
 
   // The member tab asks signed, the refresh after a one-tap sign-in plainly: a signature
-  // that comes along must hold.
-  api('UserCenter/GetUser', (params): Answer<typeof GetUserReply> => {
-    const refusal = 'sign' in params || 'timestamp' in params || 'app_key' in params ? ctx.requireSigned(params) : null;
+  // that comes along must hold, and is checked before the session.
+  api(GetUser, (_p, { raw, user }): Answer<typeof GetUser.reply> => {
+    const refusal = 'sign' in raw || 'timestamp' in raw || 'app_key' in raw ? ctx.requireSigned(raw) : null;
     if (refusal) return refusal;
-    const who = ctx.requireUser(params);
-    if (!who.user) return who.reply;
-    return ok(userCenterInfo(ctx, who.user));
+    if (!user) return notLoggedIn();
+    return ok(userCenterInfo(ctx, user));
   });
 
   // No activity running answers success without data.
-  api('WeiActivity/GetNowActivity', (): Answer<typeof GetNowActivityReply> => ok(stateOf(ctx).nowActivity ?? null));
+  api(GetNowActivity, (): Answer<typeof GetNowActivity.reply> => ok(stateOf(ctx).nowActivity ?? null));
 
   // Follows a seller's micro-shop, or unfollows it when it is followed already.
   api(PostAddFavoriteShop, (p, { user }): Answer<typeof PostAddFavoriteShop.reply> => {
@@ -120,7 +115,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok('关注成功');
   });
 
-  api('Common/GetAppVersion', (): Answer<typeof GetAppVersionReply> => {
+  api(GetAppVersion, (): Answer<typeof GetAppVersion.reply> => {
     const version = stateOf(ctx).appVersion;
     return version ? ok(version) : fail('暂无版本信息');
   });

@@ -19,7 +19,8 @@ import { serverDate } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import { statusTextOf, type ServerDeposit, type ServerOrder } from './order';
 import type * as v from 'valibot';
-import type { GetDepositPaymentListReply, GetPaymentListReply, GetPrepayInfoReply, PostSettlePaymentReply } from '../../contracts/payment';
+import type { GetDepositPaymentListReply, GetPaymentListReply } from '../../contracts/payment';
+import { GetPrepayInfo, PostSettlePayment } from '../../contracts/paymentSheet';
 
 /** The parameters answered, as the app's cashier reads them. */
 export type PayParam = v.InferInput<typeof GetPaymentListReply>['data'];
@@ -264,15 +265,15 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // The payment sheet's own contract. The prepared payment's id is the sheet's whole
   // authority, as with a payment app: it is random and known only to the payer.
-  api('Payment/GetPrepayInfo', (params): Answer<typeof GetPrepayInfoReply> => {
-    const p = stateOf(ctx).prepared.get(params.prepayId ?? '');
+  api(GetPrepayInfo, (params): Answer<typeof GetPrepayInfo.reply> => {
+    const p = stateOf(ctx).prepared.get(params.prepayId);
     if (!p) return fail('支付单不存在');
     if (p.state === 'paid') return fail('该支付单已支付');
     return ok({ amount: p.amount, subject: p.subject });
   });
 
-  api('Payment/PostSettlePayment', (params): Answer<typeof PostSettlePaymentReply> => {
-    const p = stateOf(ctx).prepared.get(params.prepayId ?? '');
+  api(PostSettlePayment, (params): Answer<typeof PostSettlePayment.reply> => {
+    const p = stateOf(ctx).prepared.get(params.prepayId);
     if (!p) return fail('支付单不存在');
     if (params.sign !== p.param.sign || params.nonceStr !== p.param.nonceStr) return fail('支付签名错误');
     // A repeat of a settled payment (its answer was lost and the payer tried again)

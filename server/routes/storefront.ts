@@ -2,24 +2,26 @@
 // article titles, the flash-sale hour slots and auction teaser, product search and the
 // region, brand and home-category lists. Every reply record is derived from the seeded
 // catalogue, so paging, sorting and sold-out goods are real.
-import type { Api, Ctx, Params } from '../context';
+import type { Api, Ctx } from '../context';
 import type { Db, Product, User } from '../db';
 import { serverDate } from '../db';
 import { ok, fail, pageOf, type Answer } from '../reply';
-import type {
-  GetAuctionListReply,
-  GetFlashSaleHourDataReply,
-  GetHomeOrderReply,
-  GetHomePriceByProductIdsReply,
-  GetHomeProductAllCategoryReply,
-  GetIndexDataReply,
-  GetIndexProductDataReply,
-  GetProductPageByHomeCategoryReply,
-  GetProductsReply,
-  GetRegionDetailReply,
-  ProductSourcePageReply,
+import type { AnyEndpoint, ParamsOf } from '../../contracts/endpoint';
+import {
+  GetFlashSaleHourData,
+  GetHomeOrder,
+  GetHomePriceByProductIds,
+  GetHomeProductAllCategory,
+  GetIndexProductData,
+  GetProductPageByBrand,
+  GetProductPageByHomeCategory,
+  GetProductPageByHomeRegion,
+  GetProducts,
+  GetRegionDetail,
+  HomeGetIndexData,
 } from '../../contracts/storefront';
 import { standinDefaults } from '../../contracts/standinDefaults';
+import { categoriesOf, regionsOf } from './catalogRows';
 
 // ---- product figures shared by the lists ----------------------------------------------
 
@@ -88,8 +90,8 @@ const sortFields: Record<string, (p: Product) => number> = {
 };
 
 /** Sorts by one of the four keys ("" or unknown: by id), ties by id. */
-export function sortProducts(list: Product[], sortBy: unknown, sortOrder: unknown): Product[] {
-  const key = sortFields[String(sortBy ?? '')] ?? sortFields.ProductId;
+export function sortProducts(list: Product[], sortBy: string | undefined, sortOrder: string): Product[] {
+  const key = sortFields[sortBy ?? ''] ?? sortFields.ProductId;
   const dir = String(sortOrder).toLowerCase() === 'desc' ? -1 : 1;
   return [...list].sort((a, b) => (key(a) - key(b)) * dir || (a.ProductId - b.ProductId) * dir);
 }
@@ -149,16 +151,23 @@ export interface StorefrontContext {
   QQMapKey: string;
 }
 
-export function getIndexData(c: StorefrontContext): Answer<typeof GetIndexDataReply> {
+export function getIndexData(c: StorefrontContext): Answer<typeof HomeGetIndexData.reply> {
   return ok({ HomeTopicPath: c.homeTopicPath, QQMapKey: c.QQMapKey });
 }
 
-export function getHomeCategories(c: StorefrontContext): Answer<typeof GetHomeProductAllCategoryReply> {
-  return ok(c.db.categories.filter((x) => x.ParentId === 0).map((x) => ({ Id: x.Id, SourceName: x.Name })));
+export function getHomeCategories(c: StorefrontContext): Answer<typeof GetHomeProductAllCategory.reply> {
+  return ok(
+    categoriesOf(c.db)
+      .filter((x) => x.ParentId === 0)
+      .map((x) => ({ Id: x.Id, SourceName: x.Name })),
+  );
 }
 
 /** The first tab's goods: every product on sale, newest first, with its audit state (the app shows only 2). */
-export function getIndexProductData(c: StorefrontContext, q: Params): Answer<typeof GetIndexProductDataReply> {
+export function getIndexProductData(
+  c: StorefrontContext,
+  q: ParamsOf<typeof GetIndexProductData>,
+): Answer<typeof GetIndexProductData.reply> {
   const all = c.db.products
     .filter((p) => p.SaleStatus === 1)
     .sort((a, b) => b.AddedDate.localeCompare(a.AddedDate) || b.ProductId - a.ProductId);
@@ -180,7 +189,7 @@ export function getIndexProductData(c: StorefrontContext, q: Params): Answer<typ
   return ok(rows);
 }
 
-function sourcePage(c: StorefrontContext, list: Product[], q: Params) {
+function sourcePage(c: StorefrontContext, list: Product[], q: { pageIndex: number; pageSize: number; sortBy?: string; sortOrder: string }) {
   const sorted = sortProducts(list, q.sortBy, q.sortOrder);
   return {
     productList: pageOf(sorted, q.pageIndex, q.pageSize).map((p) => productSourceItem(c.db, p, c.user)),
@@ -188,49 +197,57 @@ function sourcePage(c: StorefrontContext, list: Product[], q: Params) {
   };
 }
 
-export function getProductPageByHomeCategory(c: StorefrontContext, q: Params): Answer<typeof GetProductPageByHomeCategoryReply> {
-  const id = Number(q.homeCategoryId);
+export function getProductPageByHomeCategory(
+  c: StorefrontContext,
+  q: ParamsOf<typeof GetProductPageByHomeCategory>,
+): Answer<typeof GetProductPageByHomeCategory.reply> {
+  // Sorted by id: the home categories send no sort.
+  const page = { ...q, sortOrder: 'asc' };
   return ok({
     data: sourcePage(
       c,
-      visible(c.db).filter((p) => p.TopCategoryId === id),
+      visible(c.db).filter((p) => p.TopCategoryId === q.homeCategoryId),
+      page,
+    ),
+  });
+}
+
+export function getProductPageByHomeRegion(
+  c: StorefrontContext,
+  q: ParamsOf<typeof GetProductPageByHomeRegion>,
+): Answer<typeof GetProductPageByHomeRegion.reply> {
+  return ok({
+    data: sourcePage(
+      c,
+      visible(c.db).filter((p) => p.SourceRegionId === q.homeRegionId),
       q,
     ),
   });
 }
 
-export function getProductPageByHomeRegion(c: StorefrontContext, q: Params): Answer<typeof ProductSourcePageReply> {
-  const id = Number(q.homeRegionId);
+export function getProductPageByBrand(
+  c: StorefrontContext,
+  q: ParamsOf<typeof GetProductPageByBrand>,
+): Answer<typeof GetProductPageByBrand.reply> {
   return ok({
     data: sourcePage(
       c,
-      visible(c.db).filter((p) => p.SourceRegionId === id),
+      visible(c.db).filter((p) => p.BrandId === q.brandId),
       q,
     ),
   });
 }
 
-export function getProductPageByBrand(c: StorefrontContext, q: Params): Answer<typeof ProductSourcePageReply> {
-  const id = Number(q.brandId);
-  return ok({
-    data: sourcePage(
-      c,
-      visible(c.db).filter((p) => p.BrandId === id),
-      q,
-    ),
-  });
-}
-
-export function getRegionDetail(c: StorefrontContext, q: Params): Answer<typeof GetRegionDetailReply> {
-  const r = c.db.regions.find((x) => String(x.Id) === String(q.id));
+export function getRegionDetail(c: StorefrontContext, q: ParamsOf<typeof GetRegionDetail>): Answer<typeof GetRegionDetail.reply> {
+  const r = regionsOf(c.db).find((x) => x.Id === q.id);
   if (!r) return fail('地区不存在');
   return ok({ model: { Id: r.Id, Name: r.Name, BannerImg: `/images/banner/region-${r.Id}.svg` } });
 }
 
 /** Search: the word in the name (any case), within a category (top or second level) when given. */
-export function getProducts(c: StorefrontContext, q: Params): Answer<typeof GetProductsReply> {
-  const word = String(q.keyword ?? '').toLowerCase();
-  const cid = Number(q.cId) || 0;
+export function getProducts(c: StorefrontContext, q: ParamsOf<typeof GetProducts>): Answer<typeof GetProducts.reply> {
+  const word = q.keyword.toLowerCase();
+  const cid = q.cId;
   const list = visible(c.db).filter(
     (p) =>
       (!word || p.ProductName.toLowerCase().includes(word) || p.ShortDescription.toLowerCase().includes(word)) &&
@@ -241,12 +258,11 @@ export function getProducts(c: StorefrontContext, q: Params): Answer<typeof GetP
 }
 
 /** The price lookup of the page-builder goods modules; the rows sit in a second envelope. */
-export function getHomePriceByProductIds(c: StorefrontContext, q: Params): Answer<typeof GetHomePriceByProductIdsReply> {
-  const ids = String(q.productIds ?? '')
-    .split(',')
-    .map((s) => Number(s))
-    .filter((n) => Number.isInteger(n) && n > 0);
-  const rows = ids
+export function getHomePriceByProductIds(
+  c: StorefrontContext,
+  q: ParamsOf<typeof GetHomePriceByProductIds>,
+): Answer<typeof GetHomePriceByProductIds.reply> {
+  const rows = q.productIds
     .map((id) => c.db.products.find((p) => p.ProductId === id))
     .filter((p): p is Product => !!p && p.AuditStatus === 2)
     .map((p) => {
@@ -279,7 +295,7 @@ export const articles: { Id: number; CategoryId: number; Title: string }[] = [
 ];
 
 /** Recent purchases for the ticker: real orders first, then a few seeded ones. Names are masked. */
-export function getHomeOrder(c: StorefrontContext): Answer<typeof GetHomeOrderReply> {
+export function getHomeOrder(c: StorefrontContext): Answer<typeof GetHomeOrder.reply> {
   const mask = (name: string) => (name.length <= 1 ? name + '**' : name[0] + '**' + (name.length > 2 ? name[name.length - 1] : ''));
   // Paid orders only: an order awaiting payment (1) or closed (4) is no purchase.
   const fromOrders = [...c.db.orders]
@@ -298,10 +314,12 @@ export function getHomeOrder(c: StorefrontContext): Answer<typeof GetHomeOrderRe
 }
 
 /** Flash-sale items whose sale overlaps today's slot from hour `begin` to hour `end` (0 = midnight). */
-export function getFlashSaleHourData(c: StorefrontContext, q: Params): Answer<typeof GetFlashSaleHourDataReply> {
-  const begin = Number(q.begin);
-  const end = Number(q.end);
-  if (!Number.isInteger(begin) || !Number.isInteger(end) || begin < 0 || begin > 23 || end < 0 || end > 23) {
+export function getFlashSaleHourData(
+  c: StorefrontContext,
+  q: ParamsOf<typeof GetFlashSaleHourData>,
+): Answer<typeof GetFlashSaleHourData.reply> {
+  const { begin, end } = q;
+  if (begin < 0 || begin > 23 || end < 0 || end > 23) {
     return fail('时间段参数错误');
   }
   const day = new Date(c.now.getFullYear(), c.now.getMonth(), c.now.getDate());
@@ -332,50 +350,31 @@ export function getFlashSaleHourData(c: StorefrontContext, q: Params): Answer<ty
   return ok(pageOf(rows, q.pageIndex, q.pageSize));
 }
 
-export function getAuctionList(c: StorefrontContext, q: Params): Answer<typeof GetAuctionListReply> {
-  const rows = c.db.auctions.map((a) => {
-    const p = c.db.products.find((x) => x.ProductId === a.ProductId);
-    return {
-      Id: a.Id,
-      ProductId: a.ProductId,
-      ImagePath: p?.ImagePath ?? '',
-      ProductName: p?.ProductName ?? '',
-      CurrentAmount: a.CurrentAmount,
-      StartPrice: a.StartPrice,
-      Status: a.Status,
-      BeginDate: a.BeginDate,
-      EndDate: a.EndDate,
-    };
-  });
-  return ok({ Models: pageOf(rows, q.index, q.size, 5), Total: rows.length });
-}
-
 // ---- registration ---------------------------------------------------------------------------
 
 /** The home page-builder document, served by the stand-in from server/static/pageBuilder/. */
 export const HOME_TOPIC_PATH = '/pageBuilder/home.json';
 
 export default function register(api: Api, ctx: Ctx): void {
-  const context = (params: Params): StorefrontContext => ({
+  const context = (user: User | undefined): StorefrontContext => ({
     db: ctx.db,
-    user: ctx.userOf(params) ?? null,
+    user: user ?? null,
     now: ctx.now(),
     homeTopicPath: HOME_TOPIC_PATH,
     QQMapKey: process.env.STANDIN_QQ_MAP_KEY ?? standinDefaults.QQMapKey,
   });
-  const handlers: Record<string, (c: StorefrontContext, q: Params) => unknown> = {
-    'Home/GetIndexData': getIndexData,
-    'Category/GetHomeProductAllCategory': getHomeCategories,
-    'Home/GetIndexProductData': getIndexProductData,
-    'ProductSource/GetProductPageByHomeCategory': getProductPageByHomeCategory,
-    'ProductSource/GetProductPageByHomeRegion': getProductPageByHomeRegion,
-    'ProductSource/GetProductPageByBrand': getProductPageByBrand,
-    'ProductSource/GetRegionDetail': getRegionDetail,
-    'Product/GetProducts': getProducts,
-    'Common/GetHomePriceByProductIds': getHomePriceByProductIds,
-    'Order/GetHomeOrder': getHomeOrder,
-    'LimitTimeBuy/GetFlashSaleHourData': getFlashSaleHourData,
-    'Auction/GetAuctionList': getAuctionList,
-  };
-  for (const [path, handler] of Object.entries(handlers)) api(path, (params) => handler(context(params), params));
+  const each = <E extends AnyEndpoint>(ep: E, handler: (c: StorefrontContext, q: ParamsOf<E>) => Answer<E['reply']>) =>
+    api(ep, (q, { user }) => handler(context(user), q));
+  each(HomeGetIndexData, getIndexData);
+  each(GetHomeProductAllCategory, getHomeCategories);
+  each(GetIndexProductData, getIndexProductData);
+  each(GetProductPageByHomeCategory, getProductPageByHomeCategory);
+  each(GetProductPageByHomeRegion, getProductPageByHomeRegion);
+  each(GetProductPageByBrand, getProductPageByBrand);
+  each(GetRegionDetail, getRegionDetail);
+  each(GetProducts, getProducts);
+  each(GetHomePriceByProductIds, getHomePriceByProductIds);
+  each(GetHomeOrder, getHomeOrder);
+  // The auction list of the home block's teaser is answered by the auction area.
+  each(GetFlashSaleHourData, getFlashSaleHourData);
 }

@@ -63,6 +63,19 @@ describe('paging a list', () => {
     expect(l.paging.state()).toMatchObject({ ended: true, loading: false, pageNo: pages.at(-1) });
   });
 
+  it.each([
+    { name: 'a full page with a row left out goes on', received: 10, kept: 9, ended: false },
+    { name: 'a page sent short ends it whatever was kept', received: 7, kept: 7, ended: true },
+    { name: 'without a count of what was sent, the rows kept decide', received: undefined, kept: 9, ended: true },
+  ])('$name', async ({ received, kept, ended }) => {
+    const l = list();
+    void l.paging.reload();
+    const rows = Array.from({ length: kept }, (_, i) => i + 1);
+    await l.last().answer({ rows, ...(received === undefined ? {} : { received }) });
+    expect(l.paging.state()).toMatchObject({ ended, held: kept });
+    expect(l.shown[0].at).toMatchObject({ ended, held: kept });
+  });
+
   it('a bottom reached again while a page is out asks nothing, and that page shows', async () => {
     const l = list();
     void l.paging.reload();

@@ -9,6 +9,11 @@
 export interface PageRows<T = unknown> {
   rows: T[];
   total?: number;
+  /**
+   * Rows the server sent for this page, where some that did not fit were left out of `rows`:
+   * a page is short by what was sent, so a spoilt row does not end the list.
+   */
+  received?: number;
 }
 
 /** What one page request gave: the page, or a failure. */
@@ -122,7 +127,8 @@ export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> 
     s.pageNo = pageNo;
     s.held += page.rows.length;
     s.total = total;
-    s.ended = page.rows.length < this.options.pageSize || (total !== undefined && s.held >= total);
+    const sent = typeof page.received === 'number' && Number.isFinite(page.received) ? page.received : page.rows.length;
+    s.ended = sent < this.options.pageSize || (total !== undefined && s.held >= total);
     this.options.onPage(page, { ...at, ended: s.ended, held: s.held, total });
   }
 }

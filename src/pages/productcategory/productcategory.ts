@@ -135,7 +135,7 @@ export default definePage({
       if (r.status === 'refused' && !r.malformed) showError(refusalText(r));
       return;
     }
-    const rows = r.reply.data;
+    const rows = r.reply.data.rows;
     this.setData({
       ProductList: pageIndex === 1 ? rows : [...this.data.ProductList, ...rows],
       PageIndex: pageIndex,

@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 import type { Messenger, MessengerLoginResult } from '../types';
 import { Envelope } from '@contracts/envelope';
-import { MessengerAuthorizeReply } from '@contracts/account';
-import setting from '@/setting';
+import { MessengerAuthorize } from '@contracts/account';
 import { createBrowserHttp } from './http';
+import { requestDeclared } from './declared';
 import { mountOverlay } from './overlay';
 
 // A browser has no messenger app. This stands in for its sign-in: a sheet asks the user
@@ -17,23 +17,17 @@ const http = createBrowserHttp();
 
 async function authorize(): Promise<MessengerLoginResult> {
   try {
-    const res = await http.request({
-      url: `${setting.host}${setting.prefix}Messenger/Authorize`,
-      method: 'POST',
-      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: '',
-    });
-    const r = v.safeParse(MessengerAuthorizeReply, res.data);
+    const { res, reply } = await requestDeclared(http, MessengerAuthorize, {});
     // A grant without its one-time code is none.
-    if (!r.success || !r.output.data.code) {
+    if (!reply || !reply.data.code) {
       const env = v.safeParse(Envelope, res.data);
       const msg = env.success && typeof env.output.msg === 'string' && env.output.msg ? env.output.msg : 'no grant';
       return { ok: false, errMsg: `login:fail ${msg}` };
     }
-    const p = r.output.data.profile;
+    const p = reply.data.profile;
     return {
       ok: true,
-      code: r.output.data.code,
+      code: reply.data.code,
       profile: { openId: p.openId, unionId: p.unionId, nickName: p.nickName, avatarUrl: p.avatarUrl },
     };
   } catch {
