@@ -49,6 +49,8 @@ export interface LoadSpec<R> {
    * confirmed, as pages whose load failed do.
    */
   refusal?: 'view' | 'dialog' | 'dialogBack';
+  /** Which refusals `dialog` and `dialogBack` show in the dialog; by default every one (a spoilt reply too). */
+  dialogFor?(r: Refused): boolean;
   /** The failure view's text when the refusal brings none for the shopper, and after no answer. */
   failText?: string;
   /** "503" also means "log in first" (see `asksLogin`). */
@@ -64,6 +66,8 @@ export interface LoadSpec<R> {
   shown?(): boolean;
   /** Several loads of one page keep apart newest-reply counts by name. */
   name?: string;
+  /** What else a failed load does once its failure shows (a toast of its own); not after "log in first". */
+  failed?(r: Refused | { status: 'noAnswer' }): void;
 }
 
 export type LoadOutcome = 'ok' | 'stale' | 'login' | 'refused' | 'noAnswer';
@@ -105,11 +109,12 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
   const text = r.status === 'refused' ? refusalText(r, fallback) : fallback;
   if (!shown()) page.setData({ loadState: 'failed', failText: text });
   const how = spec.refusal ?? 'view';
-  if (r.status === 'refused' && how !== 'view') {
+  if (r.status === 'refused' && how !== 'view' && (spec.dialogFor?.(r) ?? true)) {
     getApp().globalData.showErrorModal(refusalText(r), () => {
       if (how === 'dialogBack' && !isClosed(page)) void navigateBack();
     });
   }
+  spec.failed?.(r);
   return r.status === 'refused' ? 'refused' : 'noAnswer';
 }
 

@@ -86,7 +86,7 @@ describe('article detail', () => {
     );
     expect(env.platform.rec.of('ui', 'setNavigationBarTitle')).toEqual([]);
     const refused = await open<PageOf<typeof detail>>('/newPages/pages/articleDetail/articleDetail?id=404');
-    expect(refused.page.data.failed).toBe(true);
+    expect(refused.page.data.loadState).toBe('failed');
     expect(refused.env.platform.rec.of('ui', 'hideLoading')).toHaveLength(1);
   });
 });

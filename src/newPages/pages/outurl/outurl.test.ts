@@ -108,6 +108,6 @@ describe('web-view page', () => {
     bad.reply('settingJson/ad.json', { webViewUrl: 'javascript:alert(1)' });
     await bad.open('/pages/home/home');
     const refused = await bad.open<PageOf<typeof web>>('/newPages/pages/webView/webView');
-    expect(refused.data).toMatchObject({ src: '', failed: true });
+    expect(refused.data).toMatchObject({ src: '', loadState: 'failed' });
   });
 });

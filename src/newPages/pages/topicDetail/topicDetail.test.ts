@@ -21,7 +21,7 @@ const titles = (env: ReturnType<typeof setupTest>) => env.platform.rec.of('ui', 
 describe('topic page', () => {
   it('draws the topic template with its banner and background; the template is fetched fresh and without the session', async () => {
     const { env, page } = await topic('2');
-    expect(page.data.state).toBe('ready');
+    expect(page.data.loadState).toBe('ready');
     expect(page.data.templateData.length).toBeGreaterThan(10);
     expect(page.data.topicSetting).toEqual({
       backgroundImg: '/images/banner/topic-bg-2.svg',
@@ -59,12 +59,12 @@ describe('topic page', () => {
   ])('%s: the toast, then a failure view whose retry asks again', async (_name, body) => {
     const { env, page } = await topic('2', (e) => e.reply('Topic/GetPlatform', body));
     expect(toasts(env)).toContain('系统错误，请稍后再试');
-    expect(page.data.state).toBe('failed');
+    expect(page.data.loadState).toBe('failed');
     expect(page.data.topicSetting.bannerImg).not.toBe('');
     env.reply('Topic/GetPlatform', { success: true, data: { path: '/pageBuilder/topic-2.json' } });
     page.retry();
     await env.settle();
-    expect(page.data.state).toBe('ready');
+    expect(page.data.loadState).toBe('ready');
   });
 
   it('a template that is no document, or has no modules, ends in the failure view; a bad settings file only loses the pictures', async () => {
@@ -73,7 +73,7 @@ describe('topic page', () => {
         e.reply('pageBuilder/topic-2.json', doc);
         e.reply('settingJson/topic.json', { not: 'a list' });
       });
-      expect(page.data.state).toBe('failed');
+      expect(page.data.loadState).toBe('failed');
       expect(page.data.templateData).toEqual([]);
       expect(page.data.topicSetting).toEqual({ backgroundImg: '', bannerImg: '' });
     }

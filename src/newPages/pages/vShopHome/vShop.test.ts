@@ -40,7 +40,7 @@ describe('micro-shop tabs', () => {
 describe('micro-shop home', () => {
   it('checks the shop, then draws its template, fetched fresh over https and without the session', async () => {
     const { env, page } = await open<PageOf<typeof home>>('/newPages/pages/vShopHome/vShopHome?id=101', undefined, true);
-    expect(page.data.pageLoaded).toBe(true);
+    expect(page.data.loadState).toBe('ready');
     expect(page.data.templateData.length).toBe(5);
     expect(env.requests('VShop/GetCheckVshopIfExist')[0].params.vshopid).toBe('101');
     const doc = env.requests('pageBuilder/vshop-101.json')[0];
@@ -66,11 +66,11 @@ describe('micro-shop home', () => {
         return { success: true, data: true };
       }),
     );
-    expect(page.data.failed).toBe(true);
+    expect(page.data.loadState).toBe('failed');
     down = false;
     page.retry();
     await settled(env);
-    expect(page.data.pageLoaded).toBe(true);
+    expect(page.data.loadState).toBe('ready');
   });
 });
 
@@ -107,7 +107,7 @@ describe('micro-shop categories', () => {
       }),
     );
     expect(none.env.platform.rec.of('ui', 'hideLoading')).toHaveLength(1);
-    expect(none.page.data.failed).toBe(true);
+    expect(none.page.data.loadState).toBe('failed');
   });
 });
 
