@@ -251,6 +251,24 @@ describe('a load that fails', () => {
     expect(page.data.ProductList).toHaveLength(20);
   });
 
+  it('a bottom reached after a first page that failed asks page 1 again, never page 2', async () => {
+    const env = setupTest();
+    await env.open('/pages/home/home');
+    let healed = false;
+    env.reply('Product/GetProducts', () => {
+      if (!healed) throw new Error('timeout');
+      return { success: true, data: rows(10) };
+    });
+    const page = await env.open<Results>('/pages/searchresult/searchresult');
+    expect(page.data.failedPage).toBe(1);
+    healed = true;
+    page.onReachBottom();
+    await env.settle();
+    expect(env.requests('Product/GetProducts').map((r) => r.params.pageIndex)).toEqual(['1', '1']);
+    expect(page.data).toMatchObject({ failedPage: 0, PageIndex: 1 });
+    expect(page.data.ProductList).toHaveLength(10);
+  });
+
   it('a second tap on a sort key while its first page is coming asks nothing more', async () => {
     const { env, page } = await results({ total: 15 });
     page.bindSort(2);
