@@ -81,7 +81,7 @@ describe('category browser: tree and list', () => {
     expect(login.env.stack().at(-1)).toBe('pages/login/login');
 
     const none = await browser((e) => e.reply('Home/GetAllCategories', offline));
-    expect(none.page.data.treeState).toBe('failed');
+    expect(none.page.data.loadState).toBe('failed');
   });
 
   it('lays the strip out by rows of three and collapses it on a swipe up', async () => {
