@@ -241,6 +241,23 @@ describe('category tabs', () => {
     expect(env.requests('GetProductPageByHomeCategory')).toHaveLength(Math.ceil(total / 10));
   });
 
+  it('a category pages apart from the first tab: back there, the goods stay and the bottom asks their next page', async () => {
+    const env = setupTest();
+    const home = await env.open<Home>('/pages/home/home');
+    const firstTab = home.data.indexGoods.map((g: any) => g.ProductId);
+    home.bindTabClick({ id: 1 });
+    await env.settle();
+    home.onReachBottom();
+    await env.settle();
+    expect(env.requests('GetProductPageByHomeCategory').map((r) => r.params.pageIndex)).toEqual(['1', '2']);
+    home.bindTabClick({ id: '0' });
+    expect(home.data.indexGoods.map((g: any) => g.ProductId)).toEqual(firstTab);
+    home.onReachBottom();
+    await env.settle();
+    expect(env.requests('Home/GetIndexProductData').map((r) => r.params.pageIndex)).toEqual(['1', '2']);
+    expect(home.data.indexGoods).toHaveLength(20);
+  });
+
   it('an empty category ends at once', async () => {
     const env = setupTest();
     env.reply('GetProductPageByHomeCategory', { success: true, data: { data: { productList: [], total: 0 } } });
@@ -504,7 +521,7 @@ describe('a first load that fails', () => {
       const env = setupTest();
       const heal = flaky(env, 'Home/GetIndexData', bad, goodIndex);
       const home = await env.open<Home>('/pages/home/home');
-      expect(home.data).toMatchObject({ indexFailed: true, indexDataLoading: false, indexTemplateData: '', indexGoods: [] });
+      expect(home.data).toMatchObject({ loadState: 'failed', indexDataLoading: false, indexTemplateData: '', indexGoods: [] });
       expect(env.platform.modals()).toEqual([]);
       expect(env.platform.toasts().filter((t) => !/网络异常/.test(t))).toEqual([]);
       heal();
@@ -513,7 +530,7 @@ describe('a first load that fails', () => {
       home.retryFirstTab();
       await env.settle();
       expect(env.requests('Home/GetIndexData')).toHaveLength(2);
-      expect(home.data.indexFailed).toBe(false);
+      expect(home.data.loadState).toBe('ready');
       expect((home.data.indexTemplateData as PageTemplate).LModules.length).toBeGreaterThan(0);
       expect(home.data.categoryList.length).toBeGreaterThan(0);
       expect(home.data.indexGoods.length).toBe(10);
@@ -531,7 +548,7 @@ describe('a first load that fails', () => {
     await env.settle();
     expect(topEntry()!.pullDownActive).toBe(false);
     // The built page stays; the emptied grid offers to try again instead of spinning.
-    expect(home.data).toMatchObject({ indexFailed: true, indexGoods: [] });
+    expect(home.data).toMatchObject({ loadState: 'failed', indexGoods: [] });
     expect(home.data.indexTemplateData).not.toBe('');
   });
 
@@ -541,7 +558,7 @@ describe('a first load that fails', () => {
       const env = setupTest();
       const heal = flaky(env, 'pageBuilder/home.json', bad, { LModules: [{ id: 1, type: 24, content: { dataset: [] } }] });
       const home = await env.open<Home>('/pages/home/home');
-      expect(home.data).toMatchObject({ templateFailed: true, indexFailed: false, indexTemplateData: '' });
+      expect(home.data).toMatchObject({ templateFailed: true, loadState: 'ready', indexTemplateData: '' });
       expect(home.data.indexGoods.length).toBe(10);
       heal();
       home.retryFirstTab();
