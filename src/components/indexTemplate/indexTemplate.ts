@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import { defineComponentLogic, type ComponentBase, type ComponentDef } from '@/framework/component';
 import { navigateTo, redirectTo, switchTab } from '@/framework/router';
 import setting from '@/setting';
-import { getApp } from '@/App';
+import { requestHost } from '@/App';
 import { platform } from '@/platform';
 import type { ApiResult } from '@/api/client';
 import { getArticleTitleByCategory, getAuctionList, getFlashSaleHourData, getHomePriceByProductIds } from '@/api/storefront';
@@ -258,7 +258,7 @@ export default withProps<{ templateData: TemplateInput }>()({
     /** Any other picture, icon or text link. */
     clickSwiper(entry: Partial<PictureEntry> | undefined) {
       if (!entry) return;
-      runLinkAction(routeLink(entry.linkType, entry.link, { host: getApp().globalData.getRequestUrl, from: HOST_ROUTE }));
+      runLinkAction(routeLink(entry.linkType, entry.link, { host: requestHost(), from: HOST_ROUTE }));
     },
 
     clickGoodsTap(itemId: number | string) {

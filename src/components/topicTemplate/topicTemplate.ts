@@ -2,7 +2,7 @@
 // page, and prices its goods modules. Its own rules: rich text (1), the goods card fields
 // written from the price row (4) and a card only once it has a member-grade name.
 import { defineComponentLogic } from '@/framework/component';
-import { getApp } from '@/App';
+import { requestHost } from '@/App';
 import { escape2Html } from '@/utils/commonUtil';
 import { routeUrl } from '@/utils/safeRoute';
 import { getHomePriceByProductIds } from '@/api/storefront';
@@ -143,7 +143,7 @@ export default defineComponentLogic<TopicTemplateProps, { tempData: TopicModule[
     clickSwiper(entry: PictureEntry | undefined) {
       if (!entry) return;
       const from = this.properties.hostRoute ?? 'newPages/pages/topicDetail/topicDetail';
-      runLink(topicLink(entry.linkType, entry.link, { host: getApp().globalData.getRequestUrl, from }));
+      runLink(topicLink(entry.linkType, entry.link, { host: requestHost(), from }));
     },
 
     clickGoodsTap(itemId: number | string) {

@@ -210,7 +210,7 @@ describe('the first load', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     spoil();
     const page = await openRegister(1);
-    expect(page.data.settingFailed).toBe(true);
+    expect(page.data.loadState).toBe('failed');
     env.reply('Common/GetSystemSetting', (_p: unknown) => ({
       success: true,
       data: { logo: '', isConBindCellPhone: false, registerType: 1 },
@@ -218,7 +218,7 @@ describe('the first load', () => {
     page.reload();
     await env.settle();
     expect(page.data).toMatchObject({
-      settingFailed: false,
+      loadState: 'ready',
       registerSetting: { registerType: 1 },
     });
     expect(env.requests('Common/GetSystemSetting')).toHaveLength(2);
