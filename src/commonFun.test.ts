@@ -3,6 +3,7 @@ import { NO_ANSWER, setupTest, type TestEnv } from '@/testing/harness';
 import commonFun, { resetCommonFun } from '@/commonFun';
 import { store } from '@/store';
 import type { HttpResponse } from '@/platform';
+import { GetCheckLogin, GetNowActivity, GetUser } from '@contracts/common';
 
 // Seed orders of the demo shopper (server/fixtures/orders.json).
 const UNPAID = 2024060100001;
@@ -240,7 +241,7 @@ describe('the lucky-draw offer after a payment', () => {
     const gate = new Promise<void>((r) => (release = r));
     const http = env.platform.http;
     const request = http.request.bind(http);
-    http.request = (req) => (req.url.includes('WeiActivity/GetNowActivity') ? gate.then(() => request(req)) : request(req));
+    http.request = (req) => (req.url.includes(GetNowActivity.path) ? gate.then(() => request(req)) : request(req));
     commonFun.orderPay(UNPAID, 0, false, null, 1);
     await env.settle();
     expect(dialogs(env).map((d) => d.content)).toEqual(['支付成功！']);
@@ -254,7 +255,7 @@ describe('the lucky-draw offer after a payment', () => {
 
   it('ends after "支付成功！" when the activity request gets no answer', async () => {
     const env = await start({ activity });
-    env.noAnswer('WeiActivity/GetNowActivity');
+    env.noAnswer(GetNowActivity);
     commonFun.orderPay(UNPAID, 0, false, null, 1);
     await env.settle();
     expect(dialogs(env).map((d) => d.content)).toEqual(['支付成功！']);
@@ -308,7 +309,7 @@ describe('checkLogin', () => {
     const result = await commonFun.checkLogin('ignored');
     await env.settle();
     expect(result).toBe(false);
-    expect(env.requests('Common/GetCheckLogin')).toEqual([]);
+    expect(env.requests(GetCheckLogin)).toEqual([]);
     expect(store().btnLoading).toBe(false);
     expect(env.platform.modals()).toEqual([
       expect.objectContaining({ title: '提示', content: '您还没有登录，请登录!', confirmText: '好的', confirmColor: '#E74040' }),
@@ -353,7 +354,7 @@ describe('checkLogin', () => {
     vi.useFakeTimers();
     const env = setupTest();
     env.login();
-    env.noAnswer('Common/GetCheckLogin');
+    env.noAnswer(GetCheckLogin);
     const settled = vi.fn();
     void commonFun.checkLogin().then(settled);
     await vi.advanceTimersByTimeAsync(3000);
@@ -392,7 +393,7 @@ describe('getUserCenterInfo', () => {
     const cb = vi.fn();
     commonFun.getUserCenterInfo(cb);
     await env.settle();
-    const sent = env.requests('UserCenter/GetUser')[0];
+    const sent = env.requests(GetUser)[0];
     expect(sent.method).toBe('GET');
     expect(sent.params).toEqual({ UserKey: userKey });
     const stored = env.platform.storage.get('userInfo') as Record<string, unknown>;
@@ -407,7 +408,7 @@ describe('getUserCenterInfo', () => {
     const env = setupTest();
     env.login();
     const before = env.platform.storage.get('userInfo');
-    env.reply('UserCenter/GetUser', { success: false, code: 502, msg: '请先登录' });
+    env.reply(GetUser, { success: false, code: 502, msg: '请先登录' });
     const cb = vi.fn();
     commonFun.getUserCenterInfo(cb);
     await env.settle();

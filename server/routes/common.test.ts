@@ -14,7 +14,7 @@ beforeEach(() => {
   stand = standIn();
 });
 
-describe('Common/GetCheckLogin', () => {
+describe('the login check', () => {
   it('answers 502 without a valid session and success with one', async () => {
     expect(await stand.raw(GetCheckLogin, {}, guest)).toMatchObject({ code: 502 });
     expect(await stand.raw(GetCheckLogin, {}, { userKey: 'forged' })).toMatchObject({ code: 502 });
@@ -22,7 +22,7 @@ describe('Common/GetCheckLogin', () => {
   });
 });
 
-describe('UserCenter/GetUser', () => {
+describe('the member record', () => {
   it('answers the member record of a signed call with a session', async () => {
     const orders = stand.db.orders.filter((o) => o.UserId === 1);
     const reply = (await stand.raw(SignedGetUser)) as any;

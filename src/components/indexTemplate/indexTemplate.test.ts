@@ -6,6 +6,8 @@ import { pendingNavigations } from '@/framework/router';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import logic, { type PageTemplate } from './indexTemplate';
 import { modulesOf } from './templateModules';
+import { GetArticleTitleByCategory } from '@contracts/article';
+import { GetAuctionList, GetFlashSaleHourData, GetHomePriceByProductIds } from '@contracts/storefront';
 
 const homeTemplate: PageTemplate = JSON.parse(
   readFileSync(new URL('../../../server/static/pageBuilder/home.json', import.meta.url), 'utf8'),
@@ -38,9 +40,9 @@ describe('module loads', () => {
     await env.settle();
     const mods = modulesOf(homeTemplate);
     const n672 = mods.filter((m) => m.type == 672).length;
-    expect(env.requests('Common/GetHomePriceByProductIds')).toHaveLength(n672 + 1);
-    expect(env.requests('Common/GetArticleTitleByCategory')).toHaveLength(mods.filter((m) => m.type == 670 || m.type == 673).length);
-    expect(env.requests('Auction/GetAuctionList')[0].params).toMatchObject({ index: '1', size: '3' });
+    expect(env.requests(GetHomePriceByProductIds)).toHaveLength(n672 + 1);
+    expect(env.requests(GetArticleTitleByCategory)).toHaveLength(mods.filter((m) => m.type == 670 || m.type == 673).length);
+    expect(env.requests(GetAuctionList)[0].params).toMatchObject({ index: '1', size: '3' });
     expect(c.data.goods).toHaveLength(n672);
     expect(c.data.tabGoodsList1.length).toBeGreaterThan(0);
     expect(c.data.newsList.length).toBe(5);
@@ -59,15 +61,15 @@ describe('module loads', () => {
     };
     observe(homeTemplate);
     await env.settle();
-    expect(env.requests('Common/GetHomePriceByProductIds')).toHaveLength(0);
+    expect(env.requests(GetHomePriceByProductIds)).toHaveLength(0);
     c.modulesDrawn();
     c.modulesDrawn();
     await env.settle();
-    const priced = env.requests('Common/GetHomePriceByProductIds').length;
+    const priced = env.requests(GetHomePriceByProductIds).length;
     expect(priced).toBeGreaterThan(0);
     observe({ ...homeTemplate });
     await env.settle();
-    expect(env.requests('Common/GetHomePriceByProductIds')).toHaveLength(2 * priced);
+    expect(env.requests(GetHomePriceByProductIds)).toHaveLength(2 * priced);
   });
 
   it('matches price rows by exact type: a numeric row does not price a text id', async () => {
@@ -85,7 +87,7 @@ describe('module loads', () => {
     expect(byId(1).list[0].goods).toMatchObject({ ProductId: 1, SellerPrice: expect.any(Number) });
     // Every good of module 2 lacks a row: the module draws an empty row.
     expect(byId(2).list).toEqual([]);
-    expect(env.requests('GetHomePriceByProductIds').map((r) => r.params.productIds)).toEqual(['1,2,999', '3']);
+    expect(env.requests(GetHomePriceByProductIds).map((r) => r.params.productIds)).toEqual(['1,2,999', '3']);
   });
 
   it('fills the three boxes from the groups in order and leaves a missing group empty', async () => {
@@ -94,8 +96,8 @@ describe('module loads', () => {
       LModules: [{ id: 7, type: 671, content: { dataset: [{ list: [tab(1, [1, 2]), tab(2, [3])] }, { list: [tab(1, [4])] }] } }],
     });
     await env.settle();
-    expect(env.requests('GetHomePriceByProductIds')).toHaveLength(1);
-    expect(env.requests('GetHomePriceByProductIds')[0].params.productIds).toBe('1,2,3,4');
+    expect(env.requests(GetHomePriceByProductIds)).toHaveLength(1);
+    expect(env.requests(GetHomePriceByProductIds)[0].params.productIds).toBe('1,2,3,4');
     expect(c.data.tabGoodsList1.map((t: any) => t.tabId)).toEqual([1, 2]);
     expect(c.data.tabGoodsList1[0].tabGoods[1].goods.ProductId).toBe(2);
     expect(c.data.tabGoodsList2).toHaveLength(1);
@@ -116,8 +118,8 @@ describe('module loads', () => {
     const { c, props } = renderer(t);
     await env.settle();
     const titles = c.data.newsList;
-    env.reply('GetHomePriceByProductIds', { success: true, data: { code: 503, data: [] } });
-    env.reply('GetArticleTitleByCategory', { success: false, msg: 'x' });
+    env.reply(GetHomePriceByProductIds, { success: true, data: { code: 503, data: [] } });
+    env.reply(GetArticleTitleByCategory, { success: false, msg: 'x' });
     props.templateData = { ...t };
     c.getData();
     await env.settle();
@@ -138,7 +140,7 @@ describe('module loads', () => {
       ['a refusal', { success: false, code: 0, data: { code: 0, data: rows } }, []],
     ])('%s', async (_name, body, shown) => {
       const env = setupTest();
-      env.reply('GetHomePriceByProductIds', body);
+      env.reply(GetHomePriceByProductIds, body);
       const { c } = renderer({ LModules: [{ id: 1, type: 672, content: { dataset: [goods(1)] } }] });
       await env.settle();
       expect(c.data.goods.flatMap((g: any) => g.list.map((x: any) => x.itemId))).toEqual(shown);
@@ -156,20 +158,20 @@ describe('module loads', () => {
       ],
     });
     await env.settle();
-    expect(env.requests('GetArticleTitleByCategory')[0].params).toMatchObject({ categoryId: '2', pageIndex: '1', pageSize: '5' });
+    expect(env.requests(GetArticleTitleByCategory)[0].params).toMatchObject({ categoryId: '2', pageIndex: '1', pageSize: '5' });
     expect(c.data.goods[0].list).toHaveLength(1);
     expect(c.data.newsList.map((r: any) => r.Id)).toEqual([21, 22]);
   });
 
   it('malformed entries of the template and of the replies are left out', async () => {
     const env = setupTest();
-    env.reply('GetHomePriceByProductIds', {
+    env.reply(GetHomePriceByProductIds, {
       success: true,
       data: { code: 0, data: [null, { ProductId: 1, SellerPrice: 9, Stock: 1 }, 'x'] },
     });
-    env.reply('GetArticleTitleByCategory', { success: true, data: { rows: [null, { Id: 11, Title: 't' }] } });
-    env.reply('Auction/GetAuctionList', { success: true, data: { Models: [null, { Id: 1, ImagePath: '/a.svg' }] } });
-    env.reply('LimitTimeBuy/GetFlashSaleHourData', { success: true, data: [null, 3] });
+    env.reply(GetArticleTitleByCategory, { success: true, data: { rows: [null, { Id: 11, Title: 't' }] } });
+    env.reply(GetAuctionList, { success: true, data: { Models: [null, { Id: 1, ImagePath: '/a.svg' }] } });
+    env.reply(GetFlashSaleHourData, { success: true, data: [null, 3] });
     const { c } = renderer({
       LModules: [
         null as any,
@@ -185,7 +187,7 @@ describe('module loads', () => {
     });
     await env.settle();
     expect(c.data.goods[0].list.map((g: any) => g.itemId)).toEqual([1]);
-    expect(env.requests('GetHomePriceByProductIds')[1].params.productIds).toBe('1');
+    expect(env.requests(GetHomePriceByProductIds)[1].params.productIds).toBe('1');
     expect(c.data.tabGoodsList1).toEqual([]);
     expect(c.data.tabGoodsList2.map((t: any) => t.tabGoods.length)).toEqual([0, 1]);
     expect(c.data.tabGoodsList3).toEqual([]);
@@ -216,11 +218,11 @@ describe('module loads', () => {
     };
     observe(one(2));
     expect(c.data.goods).toEqual([]);
-    expect(env.requests('GetHomePriceByProductIds')).toHaveLength(1);
+    expect(env.requests(GetHomePriceByProductIds)).toHaveLength(1);
     observe(one(3));
     await nextTick();
     await env.settle();
-    expect(env.requests('GetHomePriceByProductIds').map((r) => r.params.productIds)).toEqual(['1', '3']);
+    expect(env.requests(GetHomePriceByProductIds).map((r) => r.params.productIds)).toEqual(['1', '3']);
     expect(c.data.goods.map((g: any) => g.id)).toEqual([3]);
   });
 });
@@ -320,7 +322,7 @@ describe('flash-sale and auction block', () => {
     const { c } = renderer(block);
     await env.settle();
     expect(c.data.msData).toMatchObject({ title, isBegin });
-    expect(env.requests('GetFlashSaleHourData')[0].params).toMatchObject({ begin, end, pageIndex: '1', pageSize: '3' });
+    expect(env.requests(GetFlashSaleHourData)[0].params).toMatchObject({ begin, end, pageIndex: '1', pageSize: '3' });
   });
 
   it.each([
@@ -339,7 +341,7 @@ describe('flash-sale and auction block', () => {
     ['no rows: no countdown', [], 0, 3],
   ])('%s', async (_n, rows, seconds, placeholders) => {
     const env = setupTest();
-    env.reply('GetFlashSaleHourData', { success: true, data: rows });
+    env.reply(GetFlashSaleHourData, { success: true, data: rows });
     const { c } = renderer(block);
     await env.settle();
     expect(c.data.msData.timestamp).toBe(seconds);
@@ -350,13 +352,13 @@ describe('flash-sale and auction block', () => {
 
   it('pads two auctions with one empty slot; a refusal keeps both halves', async () => {
     const env = setupTest();
-    env.reply('Auction/GetAuctionList', { success: true, data: { Models: [{ ImagePath: 'a.png' }, { ImagePath: 'b.png' }], Total: 2 } });
+    env.reply(GetAuctionList, { success: true, data: { Models: [{ ImagePath: 'a.png' }, { ImagePath: 'b.png' }], Total: 2 } });
     const { c } = renderer(block);
     await env.settle();
     expect(c.data.pmData.map((e: any) => e.ImagePath)).toEqual(['a.png', 'b.png', undefined]);
     const ms = JSON.stringify(c.data.msData.countDownList);
-    env.reply('Auction/GetAuctionList', { success: false });
-    env.reply('GetFlashSaleHourData', '<html>');
+    env.reply(GetAuctionList, { success: false });
+    env.reply(GetFlashSaleHourData, '<html>');
     c.getData();
     await env.settle();
     expect(c.data.pmData).toHaveLength(3);
@@ -369,7 +371,7 @@ describe('flash-sale and auction block', () => {
     await env.settle();
     c.getMiaoShaTitle();
     await env.settle();
-    expect(env.requests('GetFlashSaleHourData')).toHaveLength(2);
+    expect(env.requests(GetFlashSaleHourData)).toHaveLength(2);
   });
 });
 
@@ -403,7 +405,7 @@ describe('a module load that fails', () => {
     [
       '672 goods',
       { id: 5, type: 672, content: { dataset: [goods(1)] } },
-      'GetHomePriceByProductIds',
+      GetHomePriceByProductIds,
       prices,
       'goods:0',
       (c: any) => c.data.goods[0].list.length === 1,
@@ -411,7 +413,7 @@ describe('a module load that fails', () => {
     [
       '671 boxes',
       { id: 6, type: 671, content: { dataset: [{ list: [tab(1, [1, 2])] }] } },
-      'GetHomePriceByProductIds',
+      GetHomePriceByProductIds,
       prices,
       'area',
       (c: any) => c.data.tabGoodsList1.length === 1,
@@ -419,7 +421,7 @@ describe('a module load that fails', () => {
     [
       '673 articles',
       { id: 7, type: 673, content: { newCategoryId: 1 } },
-      'GetArticleTitleByCategory',
+      GetArticleTitleByCategory,
       articles,
       'news:1',
       (c: any) => c.data.newsList.length === 1,
@@ -427,7 +429,7 @@ describe('a module load that fails', () => {
     [
       '674 flash sale',
       { id: 8, type: 674, content: {} },
-      'GetFlashSaleHourData',
+      GetFlashSaleHourData,
       flash,
       'ms',
       (c: any) => c.data.msData.countDownList.length === 3,
@@ -435,7 +437,7 @@ describe('a module load that fails', () => {
     [
       '674 auctions',
       { id: 8, type: 674, content: {} },
-      'Auction/GetAuctionList',
+      GetAuctionList,
       auctions,
       'pm',
       (c: any) => c.data.pmData[0].ImagePath === '/a.svg',
@@ -443,7 +445,7 @@ describe('a module load that fails', () => {
     [
       '670 flash column',
       { id: 9, type: 670, content: { newCategoryId: 1 } },
-      'GetFlashSaleHourData',
+      GetFlashSaleHourData,
       flash,
       'limitBuy',
       (c: any) => c.data.timestamp === 0,
@@ -473,7 +475,7 @@ describe('a module load that fails', () => {
 
   it('a module that loaded is not asked again by "重新加载"; a new template forgets the failures', async () => {
     const env = setupTest();
-    env.reply('GetArticleTitleByCategory', { success: false, msg: 'x' });
+    env.reply(GetArticleTitleByCategory, { success: false, msg: 'x' });
     const { c, props } = renderer({
       LModules: [
         { id: 1, type: 674, content: {} },

@@ -4,6 +4,8 @@ import { accountState } from '../../../server/routes/account';
 import type { PageOf } from '@/framework/page';
 import type logic from './login';
 import type bindLogic from '@/pages/bindMobilePhone/bindMobilePhone';
+import { GetLoginByDynamic, GetLoginByUserName, GetQuickLogin, GetSystemSetting, LoginSendCode } from '@contracts/account';
+import { GetUser } from '@contracts/common';
 
 type LoginPage = PageOf<typeof logic>;
 type BindPage = PageOf<typeof bindLogic>;
@@ -58,11 +60,11 @@ describe('account and password', () => {
         content: text,
         showCancel: false,
       });
-    expect(env.requests('Login/GetLoginByUserName')).toHaveLength(0);
+    expect(env.requests(GetLoginByUserName)).toHaveLength(0);
   });
 
   it('a password login lost on the network hides "登录中", says so once and keeps the page', async () => {
-    env.reply('Login/GetLoginByUserName', () => {
+    env.reply(GetLoginByUserName, () => {
       throw new Error('offline');
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -105,7 +107,7 @@ describe('account and password', () => {
     await typeIn(page, { userName: 'demo', password: 'a&b#c+d=1 2' });
     page.bindLogin();
     await env.settle();
-    const sent = env.requests('Login/GetLoginByUserName')[0].params;
+    const sent = env.requests(GetLoginByUserName)[0].params;
     expect(sent).toEqual({ userName: 'demo', password: 'a&b#c+d=1 2' });
     expect(env.stack()).toEqual(['pages/home/home']);
   });
@@ -130,7 +132,7 @@ describe('account and password', () => {
     ['a text body', '<html>Bad Gateway</html>'],
     ['success without a session key', { success: true, data: { UserId: 1 } }],
   ])('treats %s as a refusal', async (_n, body) => {
-    env.reply('Login/GetLoginByUserName', body);
+    env.reply(GetLoginByUserName, body);
     const { page } = await overHome();
     await typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
@@ -167,7 +169,7 @@ describe('account and password', () => {
 
   it('a refusal sent with an error status shows its own message, and a success sent so logs in', async () => {
     const { page } = await overHome();
-    env.reply('Login/GetLoginByUserName', { success: false, msg: '账号已被冻结' });
+    env.reply(GetLoginByUserName, { success: false, msg: '账号已被冻结' });
     const request = env.platform.http.request.bind(env.platform.http);
     env.platform.http.request = (req) => request(req).then((res) => ({ ...res, statusCode: 500 }));
     await typeIn(page, { userName: 'demo', password: 'demo123' });
@@ -176,7 +178,7 @@ describe('account and password', () => {
     expect(lastModal()).toMatchObject({ title: '提示', content: '账号已被冻结' });
     expect(stored('userKey')).toBe('');
 
-    env.reply('Login/GetLoginByUserName', { success: true, data: { UserKey: 'k500', UserId: 1, UserInfo: { CellPhone: '13800138000' } } });
+    env.reply(GetLoginByUserName, { success: true, data: { UserKey: 'k500', UserId: 1, UserInfo: { CellPhone: '13800138000' } } });
     page.bindLogin();
     await env.settle();
     expect(stored('userKey')).toBe('k500');
@@ -232,7 +234,7 @@ describe('account and password', () => {
     async (field) => {
       accountState(env.db).setting.isConBindCellPhone = true;
       const info = { UserId: 1, UserName: 'demo', CellPhone: '13800138000', Nick: '买家', Photo: '/a.svg' };
-      env.reply('Login/GetLoginByUserName', { success: true, data: { UserKey: 'k1', UserId: 1, UserInfo: { ...info, [field]: null } } });
+      env.reply(GetLoginByUserName, { success: true, data: { UserKey: 'k1', UserId: 1, UserInfo: { ...info, [field]: null } } });
       const { page, refreshData } = await overHome();
       await typeIn(page, { userName: 'demo', password: 'demo123' });
       page.bindLogin();
@@ -245,7 +247,7 @@ describe('account and password', () => {
   );
 
   it('a login whose session key comes as null logs nobody in', async () => {
-    env.reply('Login/GetLoginByUserName', { success: true, data: { UserKey: null, UserId: 1, UserInfo: { UserName: 'demo' } } });
+    env.reply(GetLoginByUserName, { success: true, data: { UserKey: null, UserId: 1, UserInfo: { UserName: 'demo' } } });
     const { page } = await overHome();
     await typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
@@ -256,7 +258,7 @@ describe('account and password', () => {
   });
 
   it('demands no binding when the setting could not be loaded', async () => {
-    env.reply('Common/GetSystemSetting', { success: false, msg: 'x' });
+    env.reply(GetSystemSetting, { success: false, msg: 'x' });
     const { page } = await overHome();
     await typeIn(page, { userName: 'newbie', password: 'newbie123' });
     page.bindLogin();
@@ -276,7 +278,7 @@ describe('SMS code', () => {
     page.sendCode();
     await env.settle();
     expect(env.platform.toasts()).toEqual(['请输入手机号码', '请输入图形验证码']);
-    expect(env.requests('Login/SendCode')).toHaveLength(0);
+    expect(env.requests(LoginSendCode)).toHaveLength(0);
   });
 
   it('counts 60 s down once a second after a sent code, ignoring taps meanwhile, then logs in', async () => {
@@ -285,7 +287,7 @@ describe('SMS code', () => {
     await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
     page.sendCode();
     await env.settle();
-    expect(env.requests('Login/SendCode')[0].params).toMatchObject({
+    expect(env.requests(LoginSendCode)[0].params).toMatchObject({
       userName: '13800138000',
       imgId: page.data.imgCodeData?.Id,
       imageCheckCode: answerOf(page),
@@ -296,7 +298,7 @@ describe('SMS code', () => {
     expect(page.data.time).toBe(59);
     page.sendCode();
     await env.settle();
-    expect(env.requests('Login/SendCode')).toHaveLength(1);
+    expect(env.requests(LoginSendCode)).toHaveLength(1);
     vi.advanceTimersByTime(59_000);
     expect(page.data.time).toBe(0);
     vi.advanceTimersByTime(5000);
@@ -305,7 +307,7 @@ describe('SMS code', () => {
     page.bindInput('mobileMsgCode', accountState(env.db).lastSms.get('13800138000')!);
     page.bindLogin();
     await env.settle();
-    const sent = env.requests('Login/GetLoginByDynamic')[0].params;
+    const sent = env.requests(GetLoginByDynamic)[0].params;
     expect(sent).toMatchObject({
       contact: '13800138000',
       checkCode: expect.any(String),
@@ -362,7 +364,7 @@ describe('SMS code', () => {
     page.sendCode();
     page.sendCode();
     await env.settle();
-    expect(env.requests('Login/SendCode')).toHaveLength(1);
+    expect(env.requests(LoginSendCode)).toHaveLength(1);
     expect(env.platform.toasts()).toEqual(['验证码已发送至您的手机']);
 
     page.bindInput('mobileMsgCode', accountState(env.db).lastSms.get('13800138000')!);
@@ -370,7 +372,7 @@ describe('SMS code', () => {
     page.bindLogin();
     await env.settle();
     // the second tap came while the first login was under way
-    expect(env.requests('Login/GetLoginByDynamic')).toHaveLength(1);
+    expect(env.requests(GetLoginByDynamic)).toHaveLength(1);
     expect(env.stack()).toEqual(['pages/home/home']);
     expect(refreshData).toHaveBeenCalledTimes(1);
     expect(env.platform.modals()).toHaveLength(0);
@@ -378,7 +380,7 @@ describe('SMS code', () => {
   });
 
   it('a code request lost on the network lets the shopper tap again', async () => {
-    env.reply('Login/SendCode', () => {
+    env.reply(LoginSendCode, () => {
       throw new Error('offline');
     });
     const { page } = await overHome();
@@ -388,7 +390,7 @@ describe('SMS code', () => {
     await env.settle();
     page.sendCode();
     await env.settle();
-    expect(env.requests('Login/SendCode')).toHaveLength(2);
+    expect(env.requests(LoginSendCode)).toHaveLength(2);
   });
 
   it('tapping the image fetches a new one', async () => {
@@ -450,14 +452,14 @@ describe('one-tap sign-in', () => {
     await page.quickLogin();
     await env.settle();
     expect(env.platform.rec.of('messenger', 'login')).toHaveLength(0);
-    expect(env.requests('Login/GetQuickLogin')).toHaveLength(0);
+    expect(env.requests(GetQuickLogin)).toHaveLength(0);
   });
 
   it('a cancelled platform sign-in shows nothing', async () => {
     const { page } = await overHome();
     await page.quickLogin();
     await env.settle();
-    expect(env.requests('Login/GetQuickLogin')).toHaveLength(0);
+    expect(env.requests(GetQuickLogin)).toHaveLength(0);
     expect(env.platform.modals()).toHaveLength(0);
     expect(env.platform.toasts()).toHaveLength(0);
   });
@@ -468,7 +470,7 @@ describe('one-tap sign-in', () => {
     const { page, refreshData } = await overHome();
     await page.quickLogin();
     await env.settle();
-    const sent = env.requests('Login/GetQuickLogin')[0].params;
+    const sent = env.requests(GetQuickLogin)[0].params;
     expect(sent).toMatchObject({
       openId: 'oKSTRV0000messenger0demo',
       nickName: '微信用户',
@@ -478,7 +480,7 @@ describe('one-tap sign-in', () => {
     });
     expect(env.stack()).toEqual(['pages/home/home']);
     expect(refreshData).not.toHaveBeenCalled();
-    expect(env.requests('UserCenter/GetUser')).toHaveLength(1);
+    expect(env.requests(GetUser)).toHaveLength(1);
     expect(stored('userKey')).not.toBe('');
   });
 
@@ -493,7 +495,7 @@ describe('one-tap sign-in', () => {
       ok: true,
     });
     expect(env.stack()).toEqual(['pages/home/home']);
-    expect(env.requests('UserCenter/GetUser')).toHaveLength(1);
+    expect(env.requests(GetUser)).toHaveLength(1);
   });
 
   it('a new messenger account without a number goes to the phone binding', async () => {
@@ -503,7 +505,7 @@ describe('one-tap sign-in', () => {
     await page.quickLogin();
     await env.settle();
     expect(env.navigations().at(-1)?.url).toBe('/pages/bindMobilePhone/bindMobilePhone?from=usehome');
-    expect(env.requests('UserCenter/GetUser')).toHaveLength(0);
+    expect(env.requests(GetUser)).toHaveLength(0);
   });
 
   it('a refused quick login shows nothing and stores nothing', async () => {
@@ -515,7 +517,7 @@ describe('one-tap sign-in', () => {
     const { page } = await overHome();
     await page.quickLogin();
     await env.settle();
-    expect(env.requests('Login/GetQuickLogin')).toHaveLength(1);
+    expect(env.requests(GetQuickLogin)).toHaveLength(1);
     expect(stored('userKey')).toBe('');
     expect(env.platform.modals()).toHaveLength(0);
     expect(env.stack()).toHaveLength(2);

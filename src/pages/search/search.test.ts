@@ -3,6 +3,7 @@ import { pendingNavigations } from '@/framework/router';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import logic from './search';
+import { GetProducts } from '@contracts/storefront';
 
 type Search = PageOf<typeof logic>;
 
@@ -37,7 +38,7 @@ describe('search page', () => {
     const results = env.top<any>();
     expect(results.options).toEqual({ keyword: 'x&cid=5' });
     // The word is searched as it stands; it never becomes a category.
-    expect(env.requests('Product/GetProducts')[0].params).toMatchObject({ keyword: 'x&cid=5', cId: '0' });
+    expect(env.requests(GetProducts)[0].params).toMatchObject({ keyword: 'x&cid=5', cId: '0' });
   });
 
   it('a word contained in the history opens the results and leaves the history as it was', async () => {

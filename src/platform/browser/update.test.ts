@@ -225,7 +225,7 @@ describe('the browser update check', () => {
     vi.stubGlobal('fetch', fetch);
     await createBrowserUpdate(worker(false)).check(manual);
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(String(fetch.mock.calls[0]?.[0 as never])).toContain('Common/GetAppVersion');
+    expect(String(fetch.mock.calls[0]?.[0 as never])).toMatch(/\/smallprogapi\/Common\/GetAppVersion\?versionCode=1318&platform=web$/);
     expect(mem.toasts()).toEqual(toasts);
     expect(mem.modals()).toEqual([]);
   });
