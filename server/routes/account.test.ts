@@ -23,6 +23,9 @@ import {
   UserCenterGetPhoneOrEmailCheckCode,
 } from '../../contracts/account';
 
+/** A reply body as it came (as JSON.parse gives it), read field by field as each test needs it. */
+type Body = ReturnType<typeof JSON.parse>;
+
 function standIn() {
   let clock = new Date('2024-05-01T10:00:00').getTime();
   const lines: string[] = [];
@@ -30,7 +33,7 @@ function standIn() {
   // A guest's call unless the fields carry a session key, or `userKey` names one.
   const guest = (opts: SendOptions) => ({ userKey: null, ...opts });
   const call = async (ep: AnyEndpoint, fields: Record<string, unknown> = {}, opts: SendOptions = {}) =>
-    (await s.raw(ep, fields, guest(opts))) as any;
+    (await s.raw(ep, fields, guest(opts))) as Body;
   const send = <E extends AnyEndpoint>(ep: E, fields: Record<string, unknown> = {}, opts: SendOptions = {}) =>
     s.send(ep, fields, guest(opts));
   const image = async () => {
@@ -38,7 +41,7 @@ function standIn() {
     return { id: r.data.Id as string, answer: accountState(s.db).images.get(r.data.Id)!.answer, reply: r };
   };
   const lastSms = async (contact: string) =>
-    ((await (await s.app.request(`/smallprogapi/__fixture/GetLastSmsCode?contact=${contact}`)).json()) as any).data as string;
+    ((await (await s.app.request(`/smallprogapi/__fixture/GetLastSmsCode?contact=${contact}`)).json()) as { data: string }).data;
   const loginAs = async (userName: string, password: string) =>
     (await call(GetLoginByUserName, { userName, password })).data.UserKey as string;
   return { app: s.app, db: s.db, ctx: s.ctx, call, send, image, lastSms, loginAs, lines, tick: (ms: number) => (clock += ms) };
@@ -92,7 +95,7 @@ describe('password login', () => {
     const s = standIn();
     s.db.users[0].Password = 'a&b#c+d 1';
     const res = await s.app.request(`/smallprogapi/Login/GetLoginByUserName?userName=demo&password=${encodeURIComponent('a&b#c+d 1')}`);
-    expect(((await res.json()) as any).success).toBe(true);
+    expect(((await res.json()) as { success: unknown }).success).toBe(true);
   });
 
   it('never prints a password', async () => {

@@ -26,3 +26,18 @@ export interface RegionRow {
 export const categoriesOf = (db: Db): CategoryRow[] => db.categories as CategoryRow[];
 export const brandsOf = (db: Db): BrandRow[] => db.brands as BrandRow[];
 export const regionsOf = (db: Db): RegionRow[] => db.regions as RegionRow[];
+
+/** A flash sale of the catalogue, its dates set at the seeding ("yyyy-MM-ddTHH:mm:ss"). */
+export interface FlashSaleRow {
+  Id: number;
+  ProductId: number;
+  Price: number;
+  Stock: number;
+  LimitCountOfThePeople: number;
+  BeginDate: string;
+  EndDate: string;
+  /** Sold so far, once orders counted any. */
+  SaleCount?: number;
+}
+
+export const flashSalesOf = (db: Db): FlashSaleRow[] => db.flashSales as FlashSaleRow[];

@@ -4,6 +4,9 @@ import { GetAppVersion, GetCheckLogin, GetNowActivity, GetUser } from '../../con
 import { PostAddFavoriteShop } from '../../contracts/vshop';
 import { standIn } from '../testing/standIn';
 
+/** A reply body as it came (as JSON.parse gives it), read field by field as each test needs it. */
+type Body = ReturnType<typeof JSON.parse>;
+
 let stand: ReturnType<typeof standIn>;
 /** The member record as the member tab asks for it: signed. */
 const SignedGetUser = { ...GetUser, signed: true };
@@ -25,7 +28,7 @@ describe('the login check', () => {
 describe('the member record', () => {
   it('answers the member record of a signed call with a session', async () => {
     const orders = stand.db.orders.filter((o) => o.UserId === 1);
-    const reply = (await stand.raw(SignedGetUser)) as any;
+    const reply = (await stand.raw(SignedGetUser)) as Body;
     expect(reply.success).toBe(true);
     expect(reply.data).toMatchObject({
       UserName: 'demo',

@@ -27,7 +27,7 @@ export type NowActivity = {
 export type { PublishedVersion };
 
 /** A row of the stand-in's per-user lists (favourites, refunds, coupons). */
-type UserRow = { UserId?: unknown; Closed?: unknown; Used?: unknown; EndTime?: unknown };
+type UserRow = { UserId?: unknown; Closed?: unknown; Used?: unknown; EndTime?: string };
 type OrderRow = { UserId: number; Status: unknown; HasCommented?: unknown };
 type GradeRow = { Id?: unknown; GradeId?: unknown; GradeName?: string };
 type ShopRow = { VShopId?: unknown; ShopId: number };
@@ -71,7 +71,7 @@ export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUse
     WaitingForComments: orders.filter((o) => Number(o.Status) === 5 && !o.HasCommented).length,
     RefundOrders: countOf(extra.refunds, user.UserId, (r) => !r.Closed),
     couponsCount:
-      countOf(extra.userCoupons, user.UserId, (c) => !c.Used && !(c.EndTime && Date.parse(String(c.EndTime).replace(' ', 'T')) < today)) +
+      countOf(extra.userCoupons, user.UserId, (c) => !c.Used && !(c.EndTime && Date.parse(c.EndTime.replace(' ', 'T')) < today)) +
       unusedSeededCoupons(ctx, user.UserId),
     Integral: user.Integral ?? 0,
     BeanQty: user.BeanQty ?? 0,

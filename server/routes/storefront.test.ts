@@ -6,10 +6,13 @@ import { GetArticleTitleByCategory } from '../../contracts/article';
 import type { AnyEndpoint } from '../../contracts/endpoint';
 import { standIn } from '../testing/standIn';
 
+/** A reply body as it came (as JSON.parse gives it), read field by field as each test needs it. */
+type Body = ReturnType<typeof JSON.parse>;
+
 function fresh(now = new Date(2024, 4, 1, 10, 30, 0)) {
   const s = standIn({ now: () => now });
   /** One call as a guest, its reply as it came. */
-  const get = async (ep: AnyEndpoint, q: Record<string, string | number> = {}) => (await s.raw(ep, q, { userKey: null })) as any;
+  const get = async (ep: AnyEndpoint, q: Record<string, string | number> = {}) => (await s.raw(ep, q, { userKey: null })) as Body;
   return { ...s, get };
 }
 
@@ -26,8 +29,8 @@ const search = (q: Record<string, string | number>) => ({
 
 describe('stand-in storefront', () => {
   it('pages the first-tab goods with their audit state, the flash-sale product marked', async () => {
-    const { get, app, db } = fresh();
-    const all: any[] = [];
+    const { get, db } = fresh();
+    const all: Body[] = [];
     for (let i = 1; i < 20; i++) {
       const r = await get(c.GetIndexProductData, { pageIndex: i, pageSize: 10 });
       all.push(...r.data);
@@ -41,12 +44,12 @@ describe('stand-in storefront', () => {
   });
 
   it('searches names, sorts both ways and pages in tens', async () => {
-    const { get, app } = fresh();
+    const { get } = fresh();
     const hit = await get(c.GetProducts, search({ keyword: '芒果' }));
-    expect(hit.data.map((r: any) => r.ProductName)).toEqual(['精选云南芒果']);
+    expect(hit.data.map((r: Body) => r.ProductName)).toEqual(['精选云南芒果']);
     const asc = await get(c.GetProducts, search({ sortBy: 'SalePrice', sortOrder: 'asc' }));
     const desc = await get(c.GetProducts, search({ sortBy: 'SalePrice', sortOrder: 'desc' }));
-    const prices = (r: any) => r.data.map((x: any) => x.SalePrice);
+    const prices = (r: Body) => r.data.map((x: Body) => x.SalePrice);
     expect(prices(asc)).toEqual([...prices(asc)].sort((a, b) => a - b));
     expect(prices(desc)).toEqual([...prices(desc)].sort((a, b) => b - a));
     expect(asc.data).toHaveLength(10);
@@ -55,7 +58,7 @@ describe('stand-in storefront', () => {
   });
 
   it('lists a home category with its total, a region and a brand', async () => {
-    const { get, app, db } = fresh();
+    const { get, db } = fresh();
     const cat = await get(c.GetProductPageByHomeCategory, { homeCategoryId: 1, pageIndex: 1, pageSize: 10 });
     const visibleInCat = db.products.filter((p) => p.TopCategoryId === 1 && p.AuditStatus === 2).length;
     expect(cat.data.data.total).toBe(visibleInCat);
@@ -74,33 +77,33 @@ describe('stand-in storefront', () => {
       sortOrder: 'asc',
       sortBy: 'ProductId',
     });
-    expect(brand.data.data.productList.every((r: any) => db.products.find((p) => p.ProductId === r.Id)!.BrandId === 2)).toBe(true);
+    expect(brand.data.data.productList.every((r: Body) => db.products.find((p) => p.ProductId === r.Id)!.BrandId === 2)).toBe(true);
     expect((await get(c.GetRegionDetail, { id: 1 })).data.model.BannerImg).toMatch(/^\/images\/banner\//);
   });
 
   it('prices page-builder goods in a nested envelope, skipping unknown ids', async () => {
-    const { get, app } = fresh();
+    const { get } = fresh();
     const r = await get(c.GetHomePriceByProductIds, { productIds: '1,999,7' });
     expect(r).toMatchObject({ success: true, data: { code: 0 } });
-    expect(r.data.data.map((x: any) => x.ProductId)).toEqual([1, 7]);
+    expect(r.data.data.map((x: Body) => x.ProductId)).toEqual([1, 7]);
     expect(r.data.data[1].Stock).toBe(0);
   });
 
   it('answers the flash-sale slot that overlaps the sale, with the server time', async () => {
-    const { get, app, db } = fresh();
+    const { get, db } = fresh();
     // The seeded sale runs from 09:30 to 13:30 around the stand-in's 10:30.
     const in9 = await get(c.GetFlashSaleHourData, { begin: 9, end: 12, pageIndex: 1, pageSize: 3 });
-    const seeded = (rows: any[]) => rows.find((x) => x.CountDownId === db.flashSales[0].Id);
+    const seeded = (rows: Body[]) => rows.find((x) => x.CountDownId === db.flashSales[0].Id);
     expect(seeded(in9.data)).toMatchObject({ CountDownType: 2, NowDate: '2024-05-01T10:30:00' });
     // Every row answered overlaps the slot; the morning sale is not in the evening one.
     const late = await get(c.GetFlashSaleHourData, { begin: 21, end: 0, pageIndex: 1, pageSize: 3 });
     expect(seeded(late.data)).toBeUndefined();
-    expect(late.data.every((x: any) => x.EndDate > '2024-05-01T21:00:00')).toBe(true);
+    expect(late.data.every((x: Body) => x.EndDate > '2024-05-01T21:00:00')).toBe(true);
     expect((await get(c.GetFlashSaleHourData, { begin: 'x', end: 0 })).success).toBe(false);
   });
 
   it('answers the auction teaser, articles and the ticker', async () => {
-    const { get, app } = fresh();
+    const { get } = fresh();
     const a = await get(c.GetAuctionList, { index: 1, size: 3 });
     expect(a.data.Models[0].ImagePath).toBeTruthy();
     const n = await get(GetArticleTitleByCategory, { categoryId: 1, pageIndex: 1, pageSize: 5 });
@@ -114,10 +117,10 @@ describe('stand-in storefront', () => {
     const { get, app } = fresh();
     const idx = await get(c.HomeGetIndexData);
     const t = await (await app.request(idx.data.HomeTopicPath)).json();
-    const types = new Set(t.LModules.map((m: any) => m.type));
+    const types = new Set(t.LModules.map((m: Body) => m.type));
     expect([...types].sort()).toEqual([9, 24, 666, 667, 668, 669, 670, 671, 672, 673, 674].sort());
     const linkTypes = new Set<number>();
-    const walk = (v: any) => {
+    const walk = (v: Body) => {
       if (Array.isArray(v)) v.forEach(walk);
       else if (v && typeof v === 'object') {
         if ('linkType' in v) linkTypes.add(Number(v.linkType));
@@ -137,7 +140,7 @@ describe('stand-in storefront replies against their contracts', () => {
   it('every seeded reply fits its schema, and every row fits its row schema (none dropped)', async () => {
     const { get, app, db } = fresh();
     const page = { pageIndex: 1, pageSize: 10 };
-    const cases: [AnyEndpoint, Record<string, string | number>, (b: any) => unknown[], v.GenericSchema | null][] = [
+    const cases: [AnyEndpoint, Record<string, string | number>, (b: Body) => unknown[], v.GenericSchema | null][] = [
       [c.HomeGetIndexData, {}, () => [], null],
       [c.GetHomeProductAllCategory, {}, (b) => b.data, c.HomeCategory],
       [c.GetIndexProductData, page, (b) => b.data, c.IndexGoods],

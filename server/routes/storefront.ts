@@ -21,7 +21,8 @@ import {
   HomeGetIndexData,
 } from '../../contracts/storefront';
 import { standinDefaults } from '../../contracts/standinDefaults';
-import { categoriesOf, regionsOf } from './catalogRows';
+import { categoriesOf, flashSalesOf, regionsOf, type FlashSaleRow } from './catalogRows';
+import type { ServerOrder } from './order';
 
 // ---- product figures shared by the lists ----------------------------------------------
 
@@ -63,9 +64,20 @@ export function vellBeanOf(p: Product): number {
 }
 
 /** The running flash sale of a product, if any. */
-export function flashSaleOf(db: Db, productId: number, now: Date): Db['flashSales'][number] | undefined {
+export function flashSaleOf(db: Db, productId: number, now: Date): FlashSaleRow | undefined {
   const t = now.getTime();
-  return db.flashSales.find((f) => f.ProductId === productId && new Date(f.EndDate).getTime() > t && new Date(f.BeginDate).getTime() <= t);
+  return flashSalesOf(db).find(
+    (f) => f.ProductId === productId && new Date(f.EndDate).getTime() > t && new Date(f.BeginDate).getTime() <= t,
+  );
+}
+
+/** A line of the cart as the cart area keeps it, read for its count only. */
+interface CartLine {
+  UserId?: number | string;
+  ShopBranchId?: number | string;
+  SkuId?: string;
+  SkuID?: string;
+  Quantity?: number | string;
 }
 
 /** How many of a product the user's cart holds, when the cart keeps its lines in the shared state. */
@@ -74,9 +86,9 @@ function cartQuantity(db: Db, user: User | null, productId: number): number {
   // The cart keeps one list of lines for every user (see cart.ts); the mall cart is branch 0.
   const lines: unknown = db.extra?.cart;
   if (!Array.isArray(lines)) return 0;
-  return lines
-    .filter((l) => Number(l?.UserId) === user.UserId && !(Number(l?.ShopBranchId) || 0))
-    .filter((l) => String(l?.SkuId ?? l?.SkuID ?? '').split('_')[0] === String(productId))
+  return (lines as (CartLine | null)[])
+    .filter((l): l is CartLine => !!l && Number(l.UserId) === user.UserId && !(Number(l.ShopBranchId) || 0))
+    .filter((l) => String(l.SkuId ?? l.SkuID ?? '').split('_')[0] === String(productId))
     .reduce((n, l) => n + (Number(l.Quantity) || 0), 0);
 }
 
@@ -298,7 +310,7 @@ export const articles: { Id: number; CategoryId: number; Title: string }[] = [
 export function getHomeOrder(c: StorefrontContext): Answer<typeof GetHomeOrder.reply> {
   const mask = (name: string) => (name.length <= 1 ? name + '**' : name[0] + '**' + (name.length > 2 ? name[name.length - 1] : ''));
   // Paid orders only: an order awaiting payment (1) or closed (4) is no purchase.
-  const fromOrders = [...c.db.orders]
+  const fromOrders = [...(c.db.orders as ServerOrder[])]
     .filter((o) => o && o.Status !== 1 && o.Status !== 4 && Array.isArray(o.LineItems) && o.LineItems[0]?.Name)
     .slice(-3)
     .reverse()
@@ -326,7 +338,7 @@ export function getFlashSaleHourData(
   const from = day.getTime() + begin * 3600_000;
   const to = day.getTime() + (end === 0 ? 24 : end) * 3600_000;
   const nowText = serverDate(c.now);
-  const rows = c.db.flashSales
+  const rows = flashSalesOf(c.db)
     .filter((f) => new Date(f.BeginDate).getTime() < to && new Date(f.EndDate).getTime() > from)
     .map((f) => {
       const p = c.db.products.find((x) => x.ProductId === f.ProductId)!;

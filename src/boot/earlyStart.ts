@@ -89,7 +89,9 @@ function start(): void {
       const r = res?.data as { success?: unknown; data?: { ProductImgs?: unknown; HotProduct?: unknown } } | undefined;
       if (!r?.success || !r.data || typeof r.data !== 'object') return;
       // The pictures of the product's first screen: its first picture and the first row of the goods below.
-      const hot = Array.isArray(r.data.HotProduct) ? r.data.HotProduct.slice(0, 2).map((h) => h?.ImagePath) : [];
+      const hot = Array.isArray(r.data.HotProduct)
+        ? (r.data.HotProduct as ({ ImagePath?: unknown } | null)[]).slice(0, 2).map((h) => h?.ImagePath)
+        : [];
       warm([splitProductImgs(r.data.ProductImgs).banner[0], ...hot]);
     });
     return;
@@ -104,7 +106,8 @@ function start(): void {
     void get(address).then((t) => {
       const modules = (t?.data as { LModules?: unknown } | undefined)?.LModules;
       if (!Array.isArray(modules)) return;
-      const banner = modules.find((m) => m && Number(m.type) === 9);
+      type Module = { type?: unknown; content?: { dataset?: { pic?: unknown }[] } } | null;
+      const banner = (modules as Module[]).find((m) => m && Number(m.type) === 9);
       warm([banner?.content?.dataset?.[0]?.pic]);
     });
   });

@@ -8,6 +8,7 @@ import { routeUrl } from '@/utils/safeRoute';
 import { getHomePriceByProductIds } from '@/api/storefront';
 import type { PriceRow } from '@contracts/storefront';
 import type { TemplateModule } from '@contracts/topic';
+import { plainText } from '@/components/indexTemplate/templateModules';
 import { topicLink } from './topicLink';
 import { runLink } from './runLink';
 
@@ -81,12 +82,12 @@ export function shownGoods(m: TopicModule): TopicGoods[] {
 /** The pictures of a module's `dataset`. */
 export function picturesOf(m: TopicModule): PictureEntry[] {
   const list = m.content.dataset;
-  return Array.isArray(list) ? (list.filter(isRecord) as PictureEntry[]) : [];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 /** How module 9 is drawn: "1" a carousel, "2" stacked, anything else nothing. */
 export function carouselKind(m: TopicModule): 'carousel' | 'stack' | null {
-  const t = String(m.content.showType ?? '');
+  const t = plainText(m.content.showType);
   return t === '1' ? 'carousel' : t === '2' ? 'stack' : null;
 }
 

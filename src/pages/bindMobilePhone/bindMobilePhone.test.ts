@@ -138,7 +138,7 @@ describe('forced binding after a login', () => {
     [{ cellPhone: '13755556666', imgCode: '1' }, '请输入手机验证码'],
   ])('phone form %o: "%s"', async (fields, text) => {
     const page = await forcedBinding();
-    fill(page, fields as Record<string, string>);
+    fill(page, fields);
     page.bindPhoneSubmit();
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe(text);
@@ -181,7 +181,7 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
   ])('pay-password form %o: "%s"', async (fields, text) => {
     env.login();
     const page = await env.open<BindPage>('/pages/bindMobilePhone/bindMobilePhone');
-    fill(page, fields as Record<string, string>);
+    fill(page, fields);
     page.payPwdSubmit();
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe(text);
@@ -260,7 +260,7 @@ describe('phone change page', () => {
     [{ cellPhone: '13800138000', imgCode: '1' }, '请勿重复绑定！'],
   ])('before sending a code %o: "%s"', async (fields, text) => {
     const page = await openChange();
-    fill(page, fields as Record<string, string>);
+    fill(page, fields);
     page.sendCode();
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe(text);

@@ -109,7 +109,7 @@ describe('changing the password', () => {
     [{ checkCode: '1', newPwd: 'abc123', confirmPwd: 'abc124' }, '两次输入密码不一致'],
   ])('%o: "%s"', async (fields, text) => {
     const page = await openAs();
-    fill(page, fields as Record<string, string>);
+    fill(page, fields);
     page.formSubmit();
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe(text);

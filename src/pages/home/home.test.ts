@@ -53,7 +53,7 @@ describe('home tab start-up', () => {
     expect((home.data.indexTemplateData as PageTemplate).LModules.length).toBeGreaterThan(5);
     expect(home.data.categoryList[0]).toMatchObject({ Id: 1, SourceName: '生鲜水果' });
     expect(home.data.indexGoods.length).toBeGreaterThan(0);
-    expect(home.data.indexGoods.every((g: any) => g.auditStatus === 2)).toBe(true);
+    expect(home.data.indexGoods.every((g) => g.auditStatus === 2)).toBe(true);
     expect(home.data.homeOrder.length).toBeGreaterThan(0);
     // The template address is fresh every time.
     const t = env.requests('pageBuilder/home.json')[0];
@@ -139,12 +139,12 @@ describe('malformed replies', () => {
     const home = await env.open<Home>('/pages/home/home');
     expect(home.data.categoryList).toEqual([{ Id: 1, SourceName: '生鲜水果' }]);
     expect(home.data.homeOrder).toEqual([{ Name: 'A**', ProductName: 'x' }]);
-    expect(home.data.indexGoods.map((g: any) => g.ProductId)).toEqual([1]);
+    expect(home.data.indexGoods.map((g) => g.ProductId)).toEqual([1]);
     // Four rows came: a short page, the list ends.
     expect(home.data.isIndexMoreData).toBe(false);
     home.bindTabClick({ id: 1 });
     await env.settle();
-    expect(home.data.cProductData.map((g: any) => g.Id)).toEqual([5]);
+    expect(home.data.cProductData.map((g) => g.Id)).toEqual([5]);
     expect(home.data.isMoreData).toBe(false);
   });
 });
@@ -158,13 +158,13 @@ describe('prices', () => {
       data: { data: { productList: [{ Id: 5, Name: 'c5', Stock: 1, SalePrice: '3.10', MarketPrice: 0 }], total: 1 } },
     });
     const home = await env.open<Home>('/pages/home/home');
-    expect(home.data.indexGoods.map((g: any) => [g.SalePrice, g.MarketPrice])).toEqual([
+    expect(home.data.indexGoods.map((g) => [g.SalePrice, g.MarketPrice])).toEqual([
       ['12.50', '20.00'],
       ['10', '12'],
     ]);
     home.bindTabClick({ id: 1 });
     await env.settle();
-    expect(home.data.cProductData.map((g: any) => [g.SalePrice, g.MarketPrice])).toEqual([['3.10', '0']]);
+    expect(home.data.cProductData.map((g) => [g.SalePrice, g.MarketPrice])).toEqual([['3.10', '0']]);
   });
 });
 
@@ -177,7 +177,7 @@ describe('first-tab paging', () => {
     };
     env.reply(GetIndexProductData, (p: Record<string, string>) => page(pages[p.pageIndex] ?? []));
     const home = await env.open<Home>('/pages/home/home');
-    expect(home.data.indexGoods.map((g: any) => g.ProductId)).toEqual([1, 2, 3, 4]);
+    expect(home.data.indexGoods.map((g) => g.ProductId)).toEqual([1, 2, 3, 4]);
     expect(home.data).toMatchObject({ pageIndex: 2, isIndexMoreData: true });
     home.onReachBottom();
     await env.settle();
@@ -203,7 +203,7 @@ describe('first-tab paging', () => {
     home.onReachBottom();
     await env.settle();
     expect(env.requests(GetIndexProductData)).toHaveLength(before + 1);
-    const ids = home.data.indexGoods.map((g: any) => g.ProductId);
+    const ids = home.data.indexGoods.map((g) => g.ProductId);
     expect(new Set(ids).size).toBe(ids.length);
   });
 
@@ -253,14 +253,14 @@ describe('category tabs', () => {
   it('a category pages apart from the first tab: back there, the goods stay and the bottom asks their next page', async () => {
     const env = setupTest();
     const home = await env.open<Home>('/pages/home/home');
-    const firstTab = home.data.indexGoods.map((g: any) => g.ProductId);
+    const firstTab = home.data.indexGoods.map((g) => g.ProductId);
     home.bindTabClick({ id: 1 });
     await env.settle();
     home.onReachBottom();
     await env.settle();
     expect(env.requests(GetProductPageByHomeCategory).map((r) => r.params.pageIndex)).toEqual(['1', '2']);
     home.bindTabClick({ id: '0' });
-    expect(home.data.indexGoods.map((g: any) => g.ProductId)).toEqual(firstTab);
+    expect(home.data.indexGoods.map((g) => g.ProductId)).toEqual(firstTab);
     home.onReachBottom();
     await env.settle();
     expect(env.requests(GetIndexProductData).map((r) => r.params.pageIndex)).toEqual(['1', '2']);
@@ -310,7 +310,7 @@ describe('category tabs', () => {
       await turns();
     }
     await env.settle();
-    expect(home.data.cProductData.map((r: any) => r.Id)).toEqual([200]);
+    expect(home.data.cProductData.map((r) => r.Id)).toEqual([200]);
     expect(home.data.isMoreData).toBe(false);
   });
 
@@ -351,7 +351,7 @@ describe('category tabs', () => {
     release();
     await env.settle();
     expect(topEntry()!.pullDownActive).toBe(false);
-    expect(home.data.cProductData.map((r: any) => r.Id)).toEqual([7]);
+    expect(home.data.cProductData.map((r) => r.Id)).toEqual([7]);
   });
 });
 
@@ -592,7 +592,7 @@ describe('a first load that fails', () => {
     await env.settle();
     expect(env.requests(GetIndexProductData).map((r) => r.params.pageIndex)).toEqual(['1', '1']);
     expect(home.data).toMatchObject({ indexGoodsFailed: false, isIndexMoreData: false });
-    expect(home.data.indexGoods.map((g: any) => g.ProductId)).toEqual([1]);
+    expect(home.data.indexGoods.map((g) => g.ProductId)).toEqual([1]);
   });
 
   it.each(spoilt)('a category page that %s: the tab says so, and "重新加载" loads that page', async (_, bad) => {
@@ -609,7 +609,7 @@ describe('a first load that fails', () => {
     home.retryCategory();
     await env.settle();
     expect(home.data).toMatchObject({ categoryFailed: false, isMoreData: false });
-    expect(home.data.cProductData.map((g: any) => g.Id)).toEqual([7]);
+    expect(home.data.cProductData.map((g) => g.Id)).toEqual([7]);
   });
 
   it('a second tap on a category whose first page is still coming asks once', async () => {

@@ -97,8 +97,7 @@ export default definePage({
   onShow() {
     void this.getHomeOrder();
     // The shared record offers no named form of the share set-up, which does nothing.
-    const share = getApp().globalData.weChatShare;
-    if (typeof share === 'function') share(this);
+    getApp().globalData.weChatShare(this);
   },
 
   onShareAppMessage() {

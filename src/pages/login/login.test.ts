@@ -36,7 +36,7 @@ async function overHome(refreshData = vi.fn()) {
   return { page, refreshData };
 }
 
-async function typeIn(page: LoginPage, fields: Partial<Record<Field, string>>) {
+function typeIn(page: LoginPage, fields: Partial<Record<Field, string>>) {
   for (const [k, v] of Object.entries(fields)) page.bindInput(k as Field, v ?? '');
 }
 
@@ -50,7 +50,7 @@ describe('account and password', () => {
     [{ userName: 'demo', password: '12345' }, 'modal', '密码长度不能少于6位'],
   ])('%o is stopped with %s "%s" and sends nothing', async (fields, kind, text) => {
     const { page } = await overHome();
-    await typeIn(page, fields);
+    typeIn(page, fields);
     page.bindLogin();
     await env.settle();
     if (kind === 'toast') expect(env.platform.toasts()).toContain(text);
@@ -69,7 +69,7 @@ describe('account and password', () => {
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { page } = await overHome();
-    await typeIn(page, { userName: 'demo', password: 'se&cret#1' });
+    typeIn(page, { userName: 'demo', password: 'se&cret#1' });
     page.bindLogin();
     await env.settle();
     expect(env.platform.loadingVisible()).toBe(false);
@@ -83,7 +83,7 @@ describe('account and password', () => {
   it('stores the session, refreshes the page below and goes back to it', async () => {
     accountState(env.db).setting.isConBindCellPhone = true;
     const { page, refreshData } = await overHome();
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
 
@@ -104,7 +104,7 @@ describe('account and password', () => {
     env.db.users[0].Password = 'a&b#c+d=1 2';
     env.login();
     const { page } = await overHome();
-    await typeIn(page, { userName: 'demo', password: 'a&b#c+d=1 2' });
+    typeIn(page, { userName: 'demo', password: 'a&b#c+d=1 2' });
     page.bindLogin();
     await env.settle();
     const sent = env.requests(GetLoginByUserName)[0].params;
@@ -114,7 +114,7 @@ describe('account and password', () => {
 
   it("shows the server's refusal and keeps the page and the typed values", async () => {
     const { page, refreshData } = await overHome();
-    await typeIn(page, { userName: 'demo', password: 'wrong-password' });
+    typeIn(page, { userName: 'demo', password: 'wrong-password' });
     page.bindLogin();
     await env.settle();
     expect(lastModal()).toMatchObject({
@@ -134,7 +134,7 @@ describe('account and password', () => {
   ])('treats %s as a refusal', async (_n, body) => {
     env.reply(GetLoginByUserName, body);
     const { page } = await overHome();
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
     expect(lastModal()?.title).toBe('提示');
@@ -147,12 +147,8 @@ describe('account and password', () => {
     ['a number for a message', 200, { success: 'yes', code: {}, msg: 7, data: 'unexpected' }],
   ])("a refusal with %s shows the Chinese fallback, not the server's text", async (_label, statusCode, body) => {
     const { page } = await overHome();
-    env.platform.setHandler(async () => ({
-      statusCode,
-      data: body,
-      header: {},
-    }));
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    env.platform.setHandler(() => Promise.resolve({ statusCode, data: body, header: {} }));
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
     expect(lastModal()).toMatchObject({
@@ -160,7 +156,7 @@ describe('account and password', () => {
       content: '系统错误，请联系管理员',
     });
     page.switchLoginType();
-    await typeIn(page, { cellPhone: '13800138000', imgCode: '1234' });
+    typeIn(page, { cellPhone: '13800138000', imgCode: '1234' });
     page.sendCode();
     await env.settle();
     expect(env.platform.toasts()).toEqual(['系统错误，请联系管理员']);
@@ -172,7 +168,7 @@ describe('account and password', () => {
     env.reply(GetLoginByUserName, { success: false, msg: '账号已被冻结' });
     const request = env.platform.http.request.bind(env.platform.http);
     env.platform.http.request = (req) => request(req).then((res) => ({ ...res, statusCode: 500 }));
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
     expect(lastModal()).toMatchObject({ title: '提示', content: '账号已被冻结' });
@@ -190,7 +186,7 @@ describe('account and password', () => {
     const search = await env.open<WithRefresh>('/pages/search/search');
     search.refreshData = vi.fn();
     const page = await env.open<LoginPage>('/pages/login/login');
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     page.bindLogin();
     await env.settle();
@@ -200,7 +196,7 @@ describe('account and password', () => {
 
   it('relaunches the home tab when the login page is alone on the stack', async () => {
     const page = await env.open<LoginPage>('/pages/login/login');
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
     expect(env.navigations().at(-1)).toMatchObject({
@@ -213,7 +209,7 @@ describe('account and password', () => {
   it('opens the phone binding when the server demands a number the account lacks', async () => {
     accountState(env.db).setting.isConBindCellPhone = true;
     const { page, refreshData } = await overHome();
-    await typeIn(page, { userName: 'newbie', password: 'newbie123' });
+    typeIn(page, { userName: 'newbie', password: 'newbie123' });
     page.bindLogin();
     await env.settle();
     // the session was written before the push; the binding page now holds it
@@ -236,7 +232,7 @@ describe('account and password', () => {
       const info = { UserId: 1, UserName: 'demo', CellPhone: '13800138000', Nick: '买家', Photo: '/a.svg' };
       env.reply(GetLoginByUserName, { success: true, data: { UserKey: 'k1', UserId: 1, UserInfo: { ...info, [field]: null } } });
       const { page, refreshData } = await overHome();
-      await typeIn(page, { userName: 'demo', password: 'demo123' });
+      typeIn(page, { userName: 'demo', password: 'demo123' });
       page.bindLogin();
       await env.settle();
       expect(stored('userInfo')).toEqual({ ...info, [field]: '' });
@@ -249,7 +245,7 @@ describe('account and password', () => {
   it('a login whose session key comes as null logs nobody in', async () => {
     env.reply(GetLoginByUserName, { success: true, data: { UserKey: null, UserId: 1, UserInfo: { UserName: 'demo' } } });
     const { page } = await overHome();
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
     expect(lastModal()).toMatchObject({ title: '提示', content: '系统错误，请联系管理员' });
@@ -260,7 +256,7 @@ describe('account and password', () => {
   it('demands no binding when the setting could not be loaded', async () => {
     env.reply(GetSystemSetting, { success: false, msg: 'x' });
     const { page } = await overHome();
-    await typeIn(page, { userName: 'newbie', password: 'newbie123' });
+    typeIn(page, { userName: 'newbie', password: 'newbie123' });
     page.bindLogin();
     await env.settle();
     expect(env.stack()).toEqual(['pages/home/home']);
@@ -284,7 +280,7 @@ describe('SMS code', () => {
   it('counts 60 s down once a second after a sent code, ignoring taps meanwhile, then logs in', async () => {
     const { page, refreshData } = await overHome();
     page.switchLoginType();
-    await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
+    typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
     page.sendCode();
     await env.settle();
     expect(env.requests(LoginSendCode)[0].params).toMatchObject({
@@ -321,7 +317,7 @@ describe('SMS code', () => {
   it('shows a refused code request in a toast and starts no countdown', async () => {
     const { page } = await overHome();
     page.switchLoginType();
-    await typeIn(page, { cellPhone: '13800138000', imgCode: 'nope' });
+    typeIn(page, { cellPhone: '13800138000', imgCode: 'nope' });
     page.sendCode();
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe('图形验证码错误');
@@ -331,7 +327,7 @@ describe('SMS code', () => {
   it("a wrong SMS code brings the server's message in the dialog", async () => {
     const { page } = await overHome();
     page.switchLoginType();
-    await typeIn(page, {
+    typeIn(page, {
       cellPhone: '13800138000',
       imgCode: 'x',
       mobileMsgCode: '000000',
@@ -347,7 +343,7 @@ describe('SMS code', () => {
   it('stops the countdown when the page closes', async () => {
     const { page } = await overHome();
     page.switchLoginType();
-    await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
+    typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
     page.sendCode();
     await env.settle();
     expect(page.data.time).toBe(60);
@@ -360,7 +356,7 @@ describe('SMS code', () => {
   it('a double tap sends one code, and a double tap on "登录" leaves no refusal over the page below', async () => {
     const { page, refreshData } = await overHome();
     page.switchLoginType();
-    await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
+    typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
     page.sendCode();
     page.sendCode();
     await env.settle();
@@ -385,7 +381,7 @@ describe('SMS code', () => {
     });
     const { page } = await overHome();
     page.switchLoginType();
-    await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
+    typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
     page.sendCode();
     await env.settle();
     page.sendCode();
@@ -405,10 +401,10 @@ describe('SMS code', () => {
 
 it('switching modes keeps every typed value', async () => {
   const { page } = await overHome();
-  await typeIn(page, { userName: 'demo', password: 'secret1' });
+  typeIn(page, { userName: 'demo', password: 'secret1' });
   page.switchPwdShow();
   page.switchLoginType();
-  await typeIn(page, {
+  typeIn(page, {
     cellPhone: '13800138000',
     imgCode: '1234',
     mobileMsgCode: '999999',

@@ -113,7 +113,7 @@ export default definePage({
       void reLaunch('/pages/home/home');
       return;
     }
-    const below = pages[pages.length - 2] as { refreshData?: unknown };
+    const below = pages[pages.length - 2] as { refreshData?: () => unknown };
     if (typeof below.refreshData === 'function') below.refreshData();
     void navigateBack();
   },

@@ -2,7 +2,7 @@
 // sub-category strip and the products of the current category, each with cart controls that
 // change the cart by one per tap (a product with SKUs through its SKU sheet).
 import { definePage } from '@/framework/page';
-import { navigateTo, navigateBack } from '@/framework/router';
+import { navigateTo } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
 import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
 import { pagingOf, type PageRows } from '@/framework/paging';

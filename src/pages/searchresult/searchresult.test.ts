@@ -52,7 +52,7 @@ describe('search results', () => {
       sortBy: '',
       sortOrder: 'asc',
     });
-    expect(page.data.ProductList!.map((r: any) => r.ProductName)).toEqual(['精选云南芒果']);
+    expect(page.data.ProductList!.map((r) => r.ProductName)).toEqual(['精选云南芒果']);
     expect(page.data.pageLoaded).toBe(true);
   });
 
@@ -137,7 +137,7 @@ describe('search results', () => {
     await env.settle();
     expect(env.requests(GetProducts).map((r) => r.params.pageIndex)).toEqual(['1', '2', '2']);
     expect(page.data.PageIndex).toBe(2);
-    expect(page.data.ProductList!.map((r: any) => r.ProductId)).toEqual(rows(20).map((r) => r.ProductId));
+    expect(page.data.ProductList!.map((r) => r.ProductId)).toEqual(rows(20).map((r) => r.ProductId));
   });
 
   it('another refusal shows its message and goes back when the dialog closes', async () => {

@@ -7,8 +7,12 @@ import { apiAddress } from '@/setting';
 import type { AnyEndpoint, FieldsOf, ReplyOf } from '@contracts/endpoint';
 import type { Http, HttpResponse } from '../types';
 
-/** A field's value on the wire. */
-const text = (x: unknown) => (x === null || x === undefined ? '' : Array.isArray(x) ? x.map(String).join(',') : String(x));
+/** A field's value on the wire: a list as its items joined by ","; anything but a text, number or flag is empty. */
+function text(x: unknown): string {
+  if (typeof x === 'string') return x;
+  if (typeof x === 'number' || typeof x === 'boolean') return String(x);
+  return Array.isArray(x) ? x.map(text).join(',') : '';
+}
 
 function form(fields: Record<string, unknown>): string {
   return Object.entries(fields)
@@ -31,5 +35,5 @@ export async function requestDeclared<E extends AnyEndpoint>(http: Http, ep: E, 
       ? await http.request({ url, method: 'POST', header: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: form(record) })
       : await http.request({ url, data: Object.fromEntries(Object.entries(record).map(([k, x]) => [k, text(x)])) });
   const r = v.safeParse(ep.reply, res.data);
-  return { res, reply: r.success ? (r.output as ReplyOf<E>) : null };
+  return { res, reply: r.success ? r.output : null };
 }

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import type { Component } from 'vue';
 import type { Messenger, MessengerLoginResult } from '../types';
 import { Envelope } from '@contracts/envelope';
 import { MessengerAuthorize } from '@contracts/account';
@@ -38,14 +39,14 @@ async function authorize(): Promise<MessengerLoginResult> {
 export function createBrowserMessenger(): Messenger {
   let open = false;
   return {
-    async providers() {
-      return ['weixin'];
+    providers() {
+      return Promise.resolve(['weixin']);
     },
     login() {
       if (open) return Promise.resolve({ ok: false, errMsg: 'login:fail busy' });
       open = true;
       // The sheet's code loads with the first sign-in, not with the app.
-      return import('./MessengerSheet.vue').then(
+      return (import('./MessengerSheet.vue') as Promise<{ default: Component }>).then(
         ({ default: MessengerSheet }) =>
           new Promise<MessengerLoginResult>((resolve) => {
             const handle = mountOverlay(MessengerSheet, {
@@ -58,9 +59,9 @@ export function createBrowserMessenger(): Messenger {
               },
             });
           }),
-        () => {
+        (): MessengerLoginResult => {
           open = false;
-          return { ok: false, errMsg: 'login:fail network' } as MessengerLoginResult;
+          return { ok: false, errMsg: 'login:fail network' };
         },
       );
     },

@@ -67,7 +67,7 @@ export function createBrowserPayment(): Payment {
       // The sheet's code loads with the first payment, not with the app.
       let PaymentSheet: Component;
       try {
-        PaymentSheet = (await import('./PaymentSheet.vue')).default;
+        PaymentSheet = ((await import('./PaymentSheet.vue')) as { default: Component }).default;
       } catch {
         open = false;
         return { paid: false, errMsg: 'requestPayment:fail network' };

@@ -51,7 +51,7 @@ describe('outside page address', () => {
     );
     expect(env.requests(GetMemberGrade)[0].params).toMatchObject({ openId: '' });
     // Every show asks again and builds from the address it was opened with.
-    page.onShow!();
+    page.onShow();
     await env.settle();
     expect(env.requests(GetMemberGrade)).toHaveLength(2);
     expect(page.data.outurl.match(/memberGradeIdOfClient/g)).toHaveLength(1);

@@ -120,7 +120,7 @@ describe('region and brand lists', () => {
     expect(page.data).toMatchObject({ isDataEnd: true, isMoreData: true, PageIndex: 2 });
     page.loadMoreProduct();
     await env.settle();
-    expect(page.data.productList.map((r: any) => r.Id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(page.data.productList.map((r) => r.Id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(page.data.isMoreData).toBe(false);
   });
 
@@ -129,7 +129,7 @@ describe('region and brand lists', () => {
     page.loadMoreProduct();
     page.onSortClick(1);
     await env.settle();
-    const ids = page.data.productList.map((r: any) => r.Id);
+    const ids = page.data.productList.map((r) => r.Id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(page.data.PageIndex).toBe(2);
   });

@@ -40,7 +40,7 @@ export function createSourceList(o: SourceListOptions) {
       SortOrder: 'asc' as 'asc' | 'desc',
       Num: 0,
       bannerImg: '',
-      id: '' as string,
+      id: '',
       productList: [] as ProductSourceItem[],
       isProductData: true,
       isDataEnd: false,

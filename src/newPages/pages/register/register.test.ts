@@ -107,7 +107,7 @@ describe('the checks before registering, in order', () => {
     ],
   ])('registerType %i with %o: "%s"', async (type, fields, text) => {
     const page = await openRegister(type);
-    fill(page, fields as Record<string, string>);
+    fill(page, fields);
     page.formSubmit();
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe(text);

@@ -92,7 +92,7 @@ describe('micro-shop product list', () => {
     expect(env.platform.rec.of('ui', 'hideLoading')).toHaveLength(1);
     expect(page.data.failed).toBe(true);
     env.reply(GetVShopSearchProducts, { success: false, msg: '店铺已关闭' });
-    page.loadData(false);
+    void page.loadData(false);
     await env.settle();
     expect(env.platform.rec.of('ui', 'hideLoading')).toHaveLength(2);
     expect(env.platform.rec.of('ui', 'showModal').map((c) => c.args.content)).toEqual(['店铺已关闭']);
