@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pendingNavigations } from '@/framework/router';
+import { navigateBack, pendingNavigations } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { CategoryProduct } from '@contracts/category';
@@ -84,6 +84,28 @@ describe('category browser: tree and list', () => {
 
     const none = await browser((e) => e.reply(GetAllCategories, offline));
     expect(none.page.data.loadState).toBe('failed');
+  });
+
+  it('back from the login page a tree refused with "502" shows the way to log in, and loads once logged in', async () => {
+    let guest = true;
+    const { env } = await browser((e) =>
+      e.reply(GetAllCategories, () => (guest ? { success: false, code: 502, msg: '请先登录' } : { success: true, data: [] })),
+    );
+    await settled(env);
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+    await navigateBack();
+    await settled(env);
+    const page = env.top<Page>();
+    expect(page.data.loadState).toBe('login');
+    page.goLogin();
+    await settled(env);
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+    guest = false;
+    env.login();
+    await navigateBack();
+    await settled(env);
+    expect(page.data.loadState).toBe('ready');
+    expect(env.requests(GetAllCategories)).toHaveLength(2);
   });
 
   it('lays the strip out by rows of three and collapses it on a swipe up', async () => {
