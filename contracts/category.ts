@@ -2,6 +2,8 @@
 // counts, the SKUs of the cart sheet and the answer of a cart change.
 import * as v from 'valibot';
 import { Flag, Id, Key, Num, Text, nullAs, ok, rows } from './envelope';
+import { endpoint, field } from './endpoint';
+import type { ProductListItem } from './storefront';
 
 export const SubCategory = v.looseObject({ cid: Id, name: Text });
 export type SubCategory = v.InferOutput<typeof SubCategory>;
@@ -12,27 +14,14 @@ export type CategoryNode = v.InferOutput<typeof CategoryNode>;
 /** "Home/GetAllCategories". */
 export const GetAllCategoriesReply = ok(rows(CategoryNode));
 
-/** A row of "Product/GetProducts" as the category browser reads it. */
-export const CategoryProduct = v.looseObject({
-  ProductId: Id,
-  ProductName: Text,
-  Pic: Text,
-  SalePrice: Num,
-  MarketPrice: Num,
-  Stock: Num,
-  ActiveId: Num,
-  /** 1: in a flash sale. */
-  ActiveType: Num,
-  HasSKU: Flag,
-  /** The SKU key of a product without SKUs. */
-  SkuId: Text,
-  CartQuantity: Num,
-  IsVirtual: Flag,
+export const GetAllCategories = endpoint({
+  path: 'Home/GetAllCategories',
+  reply: GetAllCategoriesReply,
+  key: 'getAllCategories',
 });
-export type CategoryProduct = v.InferOutput<typeof CategoryProduct>;
 
-/** "Product/GetProducts". */
-export const GetCategoryProductsReply = ok(rows(CategoryProduct));
+/** A product row of the browser: a row of "Product/GetProducts" (`GetProducts` of the storefront). */
+export type CategoryProduct = ProductListItem;
 
 export const CartSku = v.looseObject({
   SkuId: Key,
@@ -62,5 +51,23 @@ export const GetProductSkusReply = ok(
 );
 export type ProductSkus = v.InferOutput<typeof GetProductSkusReply>['data'];
 
+export const GetProductSkus = endpoint({
+  path: 'Product/GetProductSkus',
+  request: { ProductId: field.int, openId: field.text },
+  reply: GetProductSkusReply,
+  key: 'getProductSkus',
+});
+
 /** "Cart/GetUpdateToCart": the unit price at the new count, for ladder-priced goods. */
 export const UpdateToCartReply = ok(v.optional(v.fallback(v.nullable(v.looseObject({ Price: Num, IsOpenLadder: Flag })), null), null));
+
+/**
+ * A change of the cart by `Quantity` (+1 or -1) of a SKU. The cart's controller: the cart tab
+ * sends it too, and the cart area's stand-in answers it.
+ */
+export const GetUpdateToCart = endpoint({
+  path: 'Cart/GetUpdateToCart',
+  request: { openId: field.text, SkuID: field.text, Quantity: field.int },
+  reply: UpdateToCartReply,
+  key: 'getUpdateToCart',
+});

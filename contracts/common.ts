@@ -2,13 +2,18 @@
 // micro-shop and the newest published app version.
 import * as v from 'valibot';
 import { Code, Envelope, Flag, Id, Num, Text, ok } from './envelope';
-import { endpoint } from './endpoint';
+import { endpoint, field } from './endpoint';
 
 /** "Common/GetCheckLogin": only `code` is read ("502": not logged in). */
 export const GetCheckLoginReply = v.looseObject({ ...Envelope.entries, code: Code });
 
-/** Any envelope is an answer here: only its `code` is read. */
-export const GetCheckLogin = endpoint({ path: 'Common/GetCheckLogin', session: 'required', reply: GetCheckLoginReply, accept: () => true });
+/** The login check: any envelope is an answer, only its `code` is read. */
+export const GetCheckLogin = endpoint({
+  path: 'Common/GetCheckLogin',
+  session: 'required',
+  reply: GetCheckLoginReply,
+  accept: () => true,
+});
 
 /** The member record ("UserCenter/GetUser"), stored whole as "userInfo". */
 export const UserCenterInfo = v.looseObject({
@@ -34,8 +39,14 @@ export const UserCenterInfo = v.looseObject({
 export type UserCenterInfo = v.InferOutput<typeof UserCenterInfo>;
 export const GetUserReply = ok(UserCenterInfo);
 
-/** The member record; the member tab sends it signed, and a signature that comes along must hold. */
-export const GetUser = endpoint({ path: 'UserCenter/GetUser', reply: GetUserReply });
+/**
+ * The member record, as the refresh after a one-tap sign-in asks for it (plainly); the member
+ * tab asks for it signed. The stand-in checks a signature that comes along.
+ */
+export const GetUser = endpoint({
+  path: 'UserCenter/GetUser',
+  reply: GetUserReply,
+});
 
 /** An amount that may be missing or empty: null then, kept apart from 0. */
 const Amount = v.pipe(
@@ -61,7 +72,11 @@ export type NowActivity = v.InferOutput<typeof NowActivity>;
 /** Empty `data` (or anything but a record) when no activity runs. */
 export const GetNowActivityReply = ok(v.optional(v.fallback(v.nullable(NowActivity), null), null));
 
-export const GetNowActivity = endpoint({ path: 'WeiActivity/GetNowActivity', reply: GetNowActivityReply, key: 'getNowActivity' });
+export const GetNowActivity = endpoint({
+  path: 'WeiActivity/GetNowActivity',
+  reply: GetNowActivityReply,
+  key: 'getNowActivity',
+});
 
 /** The newest published version ("Common/GetAppVersion"). */
 export const PublishedVersion = v.looseObject({
@@ -72,3 +87,11 @@ export const PublishedVersion = v.looseObject({
 });
 export type PublishedVersion = v.InferOutput<typeof PublishedVersion>;
 export const GetAppVersionReply = ok(PublishedVersion);
+
+/** The app-update check of a browser asks the back end itself, without the session key. */
+export const GetAppVersion = endpoint({
+  path: 'Common/GetAppVersion',
+  session: 'none',
+  request: { versionCode: field.int, platform: field.text },
+  reply: GetAppVersionReply,
+});

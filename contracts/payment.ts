@@ -50,24 +50,3 @@ export const GetDepositPaymentList = endpoint({
   reply: GetDepositPaymentListReply,
   usable: payable,
 });
-
-/** "Payment/GetPrepayInfo" {prepayId}: what the payment sheet shows. */
-export const GetPrepayInfoReply = ok(
-  v.looseObject({
-    amount: v.optional(v.fallback(v.nullable(v.pipe(v.union([v.number(), v.string()]), v.transform(Number), v.finite())), null), null),
-    subject: Text,
-  }),
-);
-
-/** The payment sheet's own look-up; the prepared id is its whole authority. */
-export const GetPrepayInfo = endpoint({ path: 'Payment/GetPrepayInfo', request: { prepayId: field.text }, reply: GetPrepayInfoReply });
-
-/** "Payment/PostSettlePayment" {prepayId, nonceStr, sign}. */
-export const PostSettlePaymentReply = ok(v.optional(v.unknown()));
-
-export const PostSettlePayment = endpoint({
-  path: 'Payment/PostSettlePayment',
-  method: 'POST',
-  request: { prepayId: field.text, nonceStr: field.text, sign: field.text },
-  reply: PostSettlePaymentReply,
-});

@@ -4,6 +4,8 @@
 // settings file of the opening ad.
 import * as v from 'valibot';
 import { Code, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
+import { endpoint, field } from './endpoint';
+import { HOME_INDEX_PATH } from './firstReads';
 
 /**
  * A list that must come as a list; a row that does not fit is left out. Pages that decide
@@ -46,9 +48,22 @@ export const IndexData = v.looseObject({
 });
 export const GetIndexDataReply = ok(IndexData);
 
+/** The home tab's first read; the start-up script sends it too. */
+export const HomeGetIndexData = endpoint({
+  path: HOME_INDEX_PATH,
+  reply: GetIndexDataReply,
+  key: 'getIndexData',
+});
+
 export const HomeCategory = v.looseObject({ Id, SourceName: Text });
 export type HomeCategory = v.InferOutput<typeof HomeCategory>;
 export const GetHomeProductAllCategoryReply = ok(list(HomeCategory));
+
+/** The home tab's category bar. */
+export const GetHomeProductAllCategory = endpoint({
+  path: 'Category/GetHomeProductAllCategory',
+  reply: GetHomeProductAllCategoryReply,
+});
 
 export const IndexGoods = v.looseObject({
   ProductId: Id,
@@ -66,6 +81,14 @@ export const IndexGoods = v.looseObject({
 });
 export type IndexGoods = v.InferOutput<typeof IndexGoods>;
 export const GetIndexProductDataReply = ok(countedList(IndexGoods));
+
+/** The first tab's goods grid, a page at a time. */
+export const GetIndexProductData = endpoint({
+  path: 'Home/GetIndexProductData',
+  request: { pageIndex: field.int, pageSize: field.int },
+  reply: GetIndexProductDataReply,
+  key: 'GetIndexProductData',
+});
 
 export const CategoryGoods = v.looseObject({
   Id,
@@ -87,11 +110,25 @@ export const GetProductPageByHomeCategoryReply = ok(
   }),
 );
 
+/** A home category tab's goods, a page at a time. */
+export const GetProductPageByHomeCategory = endpoint({
+  path: 'ProductSource/GetProductPageByHomeCategory',
+  request: { homeCategoryId: field.int, pageIndex: field.int, pageSize: field.int },
+  reply: GetProductPageByHomeCategoryReply,
+});
+
 export const HomeOrderRow = v.looseObject({ Name: Text, ProductName: Text });
 export type HomeOrderRow = v.InferOutput<typeof HomeOrderRow>;
 /** Accepted only with `code` 0 beside `success`. */
 export const GetHomeOrderReply = ok(list(HomeOrderRow));
 export const homeOrderAccepted = (body: Record<string, unknown>) => body.success === true && body.code == 0;
+
+/** The recent purchases of the home ticker. */
+export const GetHomeOrder = endpoint({
+  path: 'Order/GetHomeOrder',
+  reply: GetHomeOrderReply,
+  accept: homeOrderAccepted,
+});
 
 // ---- the page-builder template ---------------------------------------------------------------
 
@@ -170,6 +207,13 @@ export const GetHomePriceByProductIdsReply = v.pipe(
   v.check((reply) => zeroOrAbsent(reply.code) && zeroOrAbsent(reply.data.code), 'code 0 or none, outside and inside'),
 );
 
+/** The prices of the page-builder goods modules, the product ids joined by ",". */
+export const GetHomePriceByProductIds = endpoint({
+  path: 'Common/GetHomePriceByProductIds',
+  request: { productIds: field.list(field.int) },
+  reply: GetHomePriceByProductIdsReply,
+});
+
 export const FlashSaleHourItem = v.looseObject({
   CountDownId: Num,
   ProductName: Text,
@@ -214,9 +258,35 @@ export const ProductListItem = v.looseObject({
 export type ProductListItem = v.InferOutput<typeof ProductListItem>;
 export const GetProductsReply = ok(countedList(ProductListItem));
 
+/**
+ * Products by search word or category, a page at a time: search results and the category
+ * browser, which also sends `openId` (always empty).
+ */
+export const GetProducts = endpoint({
+  path: 'Product/GetProducts',
+  request: {
+    keyword: field.text,
+    cId: field.int,
+    pageIndex: field.int,
+    pageSize: field.int,
+    sortBy: field.text,
+    sortOrder: field.text,
+    openId: field.opt(field.text),
+  },
+  reply: GetProductsReply,
+  key: 'getProducts',
+});
+
 // ---- region and brand lists ----------------------------------------------------------------
 
 export const GetRegionDetailReply = ok(v.looseObject({ model: v.looseObject({ BannerImg: Key }) }));
+
+/** The banner of a region's list. */
+export const GetRegionDetail = endpoint({
+  path: 'ProductSource/GetRegionDetail',
+  request: { id: field.int },
+  reply: GetRegionDetailReply,
+});
 
 export const ProductSourceItem = v.looseObject({
   Id,
@@ -231,6 +301,23 @@ export const ProductSourceItem = v.looseObject({
 export type ProductSourceItem = v.InferOutput<typeof ProductSourceItem>;
 /** "ProductSource/GetProductPageByHomeRegion" and "ProductSource/GetProductPageByBrand". */
 export const ProductSourcePageReply = ok(v.looseObject({ data: v.looseObject({ productList: countedList(ProductSourceItem) }) }));
+
+/** `sortBy` only when the list sorts by a key ("默认" of the region list sends none). */
+const sourcePage = { pageIndex: field.int, pageSize: field.int, sortOrder: field.text, sortBy: field.opt(field.text) };
+
+/** A region's products, a page at a time. */
+export const GetProductPageByHomeRegion = endpoint({
+  path: 'ProductSource/GetProductPageByHomeRegion',
+  request: { homeRegionId: field.int, ...sourcePage },
+  reply: ProductSourcePageReply,
+});
+
+/** A brand's products, a page at a time. */
+export const GetProductPageByBrand = endpoint({
+  path: 'ProductSource/GetProductPageByBrand',
+  request: { brandId: field.int, ...sourcePage },
+  reply: ProductSourcePageReply,
+});
 
 // ---- the settings file of the opening ad -------------------------------------------------------
 

@@ -3,10 +3,18 @@
 // lookup is the home renderer's.
 import * as v from 'valibot';
 import { Id, Text, ok, rows } from './envelope';
+import { endpoint, field } from './endpoint';
 
 /** "Topic/GetPlatform": the address of the topic's template; `data` may be missing. */
 export const GetPlatformReply = ok(v.optional(v.nullable(v.looseObject({ path: Text })), null));
 export type GetPlatformReply = v.InferOutput<typeof GetPlatformReply>;
+
+/** The template address of a topic (`client`: the topic id). */
+export const GetPlatform = endpoint({
+  path: 'Topic/GetPlatform',
+  request: { client: field.text },
+  reply: GetPlatformReply,
+});
 
 /** One module of a template; `content` keys depend on `type`. */
 export const TemplateModule = v.looseObject({

@@ -6,8 +6,20 @@ import { endpoint, field } from './endpoint';
 /** "VShop/GetCheckVshopIfExist": only `success` counts. */
 export const CheckVshopReply = ok(v.optional(v.unknown()));
 
+export const GetCheckVshopIfExist = endpoint({
+  path: 'VShop/GetCheckVshopIfExist',
+  request: { vshopid: field.int },
+  reply: CheckVshopReply,
+});
+
 /** "VShop/GetIndexData": the address of the shop's home template (may be empty). */
 export const VShopIndexReply = ok(v.looseObject({ HomeTopicPath: Text }));
+
+export const VShopGetIndexData = endpoint({
+  path: 'VShop/GetIndexData',
+  request: { vshopid: field.int },
+  reply: VShopIndexReply,
+});
 
 export interface VShopCategory {
   Id: number | string;
@@ -24,6 +36,13 @@ export type VShopCategoryRow3 = v.InferOutput<typeof Level3>;
 
 /** "VShop/GetVShopCategory": the shop's tree, three levels at most. */
 export const VShopCategoryReply = ok(v.looseObject({ result: v.looseObject({ ShopCategories: rows(Level1) }) }));
+
+export const GetVShopCategory = endpoint({
+  path: 'VShop/GetVShopCategory',
+  request: { id: field.int },
+  reply: VShopCategoryReply,
+  key: 'GetVShopCategory',
+});
 
 export const VShopProduct = v.looseObject({
   Id: Id,
@@ -42,6 +61,22 @@ export const VShopProductsReply = ok(
   v.looseObject({ result: v.looseObject({ Products: rows(VShopProduct), total: nullAs(v.union([v.number(), v.string()]), 0) }) }),
 );
 
+/** A page of a shop's goods; `cid` and `vshopId` only when set. */
+export const GetVShopSearchProducts = endpoint({
+  path: 'VShop/GetVShopSearchProducts',
+  request: {
+    keywords: field.text,
+    orderKey: field.int,
+    orderType: field.int,
+    pageNo: field.int,
+    pageSize: field.int,
+    cid: field.opt(field.int),
+    vshopId: field.opt(field.int),
+  },
+  reply: VShopProductsReply,
+  key: 'GetVShopSearchProducts',
+});
+
 export const VShopRecord = v.looseObject({
   Logo: Text,
   Name: Text,
@@ -56,8 +91,23 @@ export type VShopRecord = v.InferOutput<typeof VShopRecord>;
 /** "VShop/GetVShopIntroduce". */
 export const VShopIntroduceReply = ok(v.looseObject({ result: v.looseObject({ VShop: VShopRecord }) }));
 
+export const GetVShopIntroduce = endpoint({
+  path: 'VShop/GetVShopIntroduce',
+  request: { id: field.int },
+  reply: VShopIntroduceReply,
+  key: 'GetVShopIntroduce',
+});
+
 /** "VShop/GetWxacode": the QR image as base64 text (with or without the data-address head). */
 export const WxacodeReply = ok(v.pipe(v.string(), v.minLength(1)));
+
+/** The QR code of a page (`pagePath`: its route and query, without a leading "/"). */
+export const GetWxacode = endpoint({
+  path: 'VShop/GetWxacode',
+  request: { pagePath: field.text, width: field.int },
+  reply: WxacodeReply,
+  key: 'GetWxacode',
+});
 
 /** Follows a micro-shop, or unfollows it when followed; `data` is the message to show. */
 export const PostAddFavoriteShop = endpoint({

@@ -7,17 +7,30 @@
 // number through the fixture endpoint "__fixture/GetLastSmsCode" (test hooks only).
 import { deflateSync } from 'node:zlib';
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
-import type { Api, Ctx, Params } from '../context';
+import type { Api, Ctx } from '../context';
 import type { Db, User } from '../db';
-import { fail, ok, type Answer, type Refusal } from '../reply';
+import { fail, notLoggedIn, ok, type Answer, type Refusal } from '../reply';
+import type { ParamsOf } from '../../contracts/endpoint';
 import {
-  GetImageCheckCodeReply,
-  GetSystemSettingReply,
+  GetChangePasswordByContact,
+  GetImageCheckCode,
+  GetLoginByDynamic,
+  GetLoginByUserName,
+  GetQuickLogin,
+  GetSystemSetting,
+  LoginGetCheckPhoneOrEmailCheckCode,
+  LoginGetPhoneOrEmailCheckCode,
   LoginReply,
+  LoginSendCode,
+  MemberGetCheckPhoneOrEmailCheckCode,
   MessageReply,
-  MessengerAuthorizeReply,
-  PayPwdCertificateReply,
-  RegisterSendCodeReply,
+  MessengerAuthorize,
+  PostChangePayPwd,
+  PostRegisterUser,
+  RegisterSendCode,
+  SendUpdatePasswordCode,
+  UserCenterGetCheckPhoneOrEmailCheckCode,
+  UserCenterGetPhoneOrEmailCheckCode,
   type SystemSetting,
 } from '../../contracts/account';
 
@@ -199,7 +212,7 @@ export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
   const st = () => accountState(db);
   const now = () => ctx.now().getTime();
-  const text = (p: Params, k: string) => String(p[k] ?? '').trim();
+  const text = (x: string | undefined) => (x ?? '').trim();
 
   function sweep() {
     const t = now();
@@ -286,14 +299,14 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // -- settings and image codes
 
-  api('Common/GetSystemSetting', (_p, c): Answer<typeof GetSystemSettingReply> => {
+  api(GetSystemSetting, (_p, { c }): Answer<typeof GetSystemSetting.reply> => {
     const setting = st().setting;
     // The logo is served by this host; the app may run elsewhere.
     const logo = setting.logo.startsWith('/') ? new URL(setting.logo, c.req.url).href : setting.logo;
     return ok({ ...setting, logo });
   });
 
-  api('Login/GetImageCheckCode', (): Answer<typeof GetImageCheckCodeReply> => {
+  api(GetImageCheckCode, (): Answer<typeof GetImageCheckCode.reply> => {
     sweep();
     const answer = String(randomInt(0, 10_000)).padStart(4, '0');
     const Id = randomUUID();
@@ -303,9 +316,9 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // -- logging in
 
-  api('Login/GetLoginByUserName', (p): Answer<typeof LoginReply> => {
-    const name = text(p, 'userName');
-    const password = String(p.password ?? '');
+  api(GetLoginByUserName, (p): Answer<typeof GetLoginByUserName.reply> => {
+    const name = text(p.userName);
+    const password = p.password;
     if (!name || !password) return fail('请输入账号和密码');
     const user = db.users.find((u) => u.UserName === name || (u.Email && u.Email === name) || (u.CellPhone && u.CellPhone === name));
     // Accounts made by the messenger sign-in have no password and cannot log in by one.
@@ -313,18 +326,18 @@ export default function register(api: Api, ctx: Ctx): void {
     return loginReply(user);
   });
 
-  api('Login/SendCode', (p): Answer<typeof MessageReply> => {
-    const phone = text(p, 'userName');
+  api(LoginSendCode, (p): Answer<typeof LoginSendCode.reply> => {
+    const phone = text(p.userName);
     if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
-    const bad = checkImage(text(p, 'imgId'), text(p, 'imageCheckCode'));
+    const bad = checkImage(text(p.imgId), text(p.imageCheckCode));
     if (bad) return fail(bad);
     if (!byPhone(phone)) return fail('该手机号尚未注册');
     return sendSms('login', phone) ?? ok(null, '验证码已发送');
   });
 
-  api('Login/GetLoginByDynamic', (p): Answer<typeof LoginReply> => {
-    const phone = text(p, 'contact');
-    const bad = checkSms('login', phone, text(p, 'checkCode'));
+  api(GetLoginByDynamic, (p): Answer<typeof GetLoginByDynamic.reply> => {
+    const phone = text(p.contact);
+    const bad = checkSms('login', phone, text(p.checkCode));
     if (bad) return fail(bad);
     const user = byPhone(phone);
     return user ? loginReply(user) : fail('该手机号尚未注册');
@@ -332,7 +345,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // The stand-in's messenger platform: its sign-in sheet asks here for a one-time code
   // and the profile; the quick login below accepts a profile only with such a code.
-  api('Messenger/Authorize', (): Answer<typeof MessengerAuthorizeReply> => {
+  api(MessengerAuthorize, (): Answer<typeof MessengerAuthorize.reply> => {
     sweep();
     const code = randomBytes(12).toString('hex');
     const identity = { ...st().messengerAccount };
@@ -340,22 +353,22 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ code, profile: identity });
   });
 
-  api('Login/GetQuickLogin', (p): Answer<typeof LoginReply> => {
-    const code = text(p, 'code');
+  api(GetQuickLogin, (p): Answer<typeof GetQuickLogin.reply> => {
+    const code = text(p.code);
     const grant = code ? st().messengerCodes.get(code) : undefined;
     if (grant) st().messengerCodes.delete(code);
     if (!grant || grant.expires <= now()) return fail('授权已失效，请重新登录');
-    const openId = text(p, 'openId');
+    const openId = text(p.openId);
     if (openId && openId !== grant.identity.openId) return fail('授权信息不一致，请重新登录');
     const id = grant.identity;
     let user = db.users.find((u) => u.OpenId === id.openId);
     if (!user) {
       user = newUser({
         UserName: `wx_${id.openId.slice(-8)}`,
-        Nick: text(p, 'nickName') || id.nickName,
-        Photo: text(p, 'headImage') || id.avatarUrl,
+        Nick: text(p.nickName) || id.nickName,
+        Photo: text(p.headImage) || id.avatarUrl,
         OpenId: id.openId,
-        UnionId: text(p, 'unionIdStr') || id.unionId,
+        UnionId: text(p.unionIdStr) || id.unionId,
       });
     }
     return loginReply(user);
@@ -363,31 +376,31 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // -- registration
 
-  api('Register/SendCode', (p): Answer<typeof RegisterSendCodeReply> => {
-    const phone = text(p, 'userName');
+  api(RegisterSendCode, (p): Answer<typeof RegisterSendCode.reply> => {
+    const phone = text(p.userName);
     if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
-    const bad = checkImage(text(p, 'imgId'), text(p, 'imageCheckCode'));
+    const bad = checkImage(text(p.imgId), text(p.imageCheckCode));
     if (bad) return fail(bad);
     if (byPhone(phone) || db.users.some((u) => u.UserName === phone)) return ok({ code: 103, msg: '该手机号已注册，请直接登录' }, '');
     return sendSms('register', phone) ?? ok({ code: 0, msg: '' }, '');
   });
 
-  api('Register/PostRegisterUser', (p): Answer<typeof MessageReply> => {
-    const name = text(p, 'userName');
-    const password = String(p.password ?? '');
+  api(PostRegisterUser, (p): Answer<typeof PostRegisterUser.reply> => {
+    const name = text(p.userName);
+    const password = p.password;
     const byNumber = Number(st().setting.registerType) === 1;
     if (!name) return fail(byNumber ? '请输入手机号码' : '请输入用户名');
     if (byNumber && !PHONE.test(name)) return fail('请输入正确的手机号码');
     if (!byNumber && (name.length < 2 || name.length > 20 || /\s/.test(name))) return fail('用户名应为2-20位，不能含空格');
-    const imageId = text(p, 'imgId');
-    const badImage = checkImage(imageId, text(p, 'imageCheckCode'));
+    const imageId = text(p.imgId);
+    const badImage = checkImage(imageId, text(p.imageCheckCode));
     if (badImage) return fail(badImage);
     if (password.length < 6) return fail('密码长度不能少于6位');
-    if (password !== String(p.repeatPassword ?? '')) return fail('两次输入的密码不一致');
+    if (password !== p.repeatPassword) return fail('两次输入的密码不一致');
     if (db.users.some((u) => u.UserName === name || (byNumber && u.CellPhone === name)))
       return fail(byNumber ? '该手机号已注册' : '用户名已存在');
     if (byNumber) {
-      const badSms = checkSms('register', name, text(p, 'mobilecheckCode'));
+      const badSms = checkSms('register', name, text(p.mobilecheckCode));
       if (badSms) return fail(badSms);
     }
     st().images.delete(imageId);
@@ -397,103 +410,85 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // -- binding or changing the phone
 
-  function sendBindCode(p: Params): Answer<typeof MessageReply> {
-    const phone = text(p, 'contact');
+  // The number and the image answer are checked before the session.
+  api(LoginGetPhoneOrEmailCheckCode, (p, { user }): Answer<typeof LoginGetPhoneOrEmailCheckCode.reply> => {
+    const phone = text(p.contact);
     if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
-    const bad = checkImage(text(p, 'id'), text(p, 'imageCheckCode'));
+    const bad = checkImage(text(p.id), text(p.imageCheckCode));
     if (bad) return fail(bad);
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
+    if (!user) return notLoggedIn();
     const owner = byPhone(phone);
-    if (owner && owner.UserId === who.user.UserId) return fail('该手机号已绑定当前账号');
+    if (owner && owner.UserId === user.UserId) return fail('该手机号已绑定当前账号');
     if (owner) return fail('该手机号已被其他账号绑定');
     return sendSms('bind', phone) ?? ok(null, '验证码已发送');
-  }
-  api('Login/GetPhoneOrEmailCheckCode', sendBindCode);
+  });
 
-  function bindPhone(p: Params, done: string): Answer<typeof MessageReply> {
-    const unsigned = ctx.requireSigned(p);
-    if (unsigned) return unsigned;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const phone = text(p, 'contact');
+  function bindPhone(p: ParamsOf<typeof LoginGetCheckPhoneOrEmailCheckCode>, user: User, done: string): Answer<typeof MessageReply> {
+    const phone = text(p.contact);
     const owner = byPhone(phone);
-    if (owner && owner.UserId !== who.user.UserId) return fail('该手机号已被其他账号绑定');
-    const bad = checkSms('bind', phone, text(p, 'checkCode'));
+    if (owner && owner.UserId !== user.UserId) return fail('该手机号已被其他账号绑定');
+    const bad = checkSms('bind', phone, text(p.checkCode));
     if (bad) return fail(bad);
-    who.user.CellPhone = phone;
+    user.CellPhone = phone;
     return ok(null, done);
   }
-  api('Login/GetCheckPhoneOrEmailCheckCode', (p) => bindPhone(p, '绑定成功'));
-  api('Member/GetCheckPhoneOrEmailCheckCode', (p) => bindPhone(p, '更换成功'));
+  api(LoginGetCheckPhoneOrEmailCheckCode, (p, { user }) => bindPhone(p, user, '绑定成功'));
+  api(MemberGetCheckPhoneOrEmailCheckCode, (p, { user }) => bindPhone(p, user, '更换成功'));
 
   // -- pay password: an SMS code to the bound number gives a certificate, which sets it
 
-  api('UserCenter/GetPhoneOrEmailCheckCode', (p): Answer<typeof MessageReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const phone = text(p, 'contact');
-    if (!who.user.CellPhone) return fail('请先绑定手机');
-    if (phone !== who.user.CellPhone) return fail('手机号与账号绑定的手机号不一致');
-    if (text(p, 'imageCheckCode')) {
-      const bad = checkImage(text(p, 'id'), text(p, 'imageCheckCode'));
+  api(UserCenterGetPhoneOrEmailCheckCode, (p, { user }): Answer<typeof UserCenterGetPhoneOrEmailCheckCode.reply> => {
+    const phone = text(p.contact);
+    if (!user.CellPhone) return fail('请先绑定手机');
+    if (phone !== user.CellPhone) return fail('手机号与账号绑定的手机号不一致');
+    if (text(p.imageCheckCode)) {
+      const bad = checkImage(text(p.id), text(p.imageCheckCode));
       if (bad) return fail(bad);
     }
     return sendSms('paypwd', phone) ?? ok(null, '验证码已发送');
   });
 
-  api('UserCenter/GetCheckPhoneOrEmailCheckCode', (p): Answer<typeof PayPwdCertificateReply> => {
-    const unsigned = ctx.requireSigned(p);
-    if (unsigned) return unsigned;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const phone = text(p, 'contact');
-    if (!who.user.CellPhone || phone !== who.user.CellPhone) return fail('手机号与账号绑定的手机号不一致');
-    const bad = checkSms('paypwd', phone, text(p, 'checkCode'));
+  api(UserCenterGetCheckPhoneOrEmailCheckCode, (p, { user }): Answer<typeof UserCenterGetCheckPhoneOrEmailCheckCode.reply> => {
+    const phone = text(p.contact);
+    if (!user.CellPhone || phone !== user.CellPhone) return fail('手机号与账号绑定的手机号不一致');
+    const bad = checkSms('paypwd', phone, text(p.checkCode));
     if (bad) return fail(bad);
     const cert = randomBytes(16).toString('hex');
-    st().certificates.set(cert, { userId: who.user.UserId, expires: now() + CERT_TTL });
+    st().certificates.set(cert, { userId: user.UserId, expires: now() + CERT_TTL });
     return ok(cert);
   });
 
-  api('UserCenter/PostChangePayPwd', (p): Answer<typeof MessageReply> => {
-    const unsigned = ctx.requireSigned(p);
-    if (unsigned) return unsigned;
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const certId = text(p, 'Certificate');
+  api(PostChangePayPwd, (p, { user }): Answer<typeof PostChangePayPwd.reply> => {
+    const certId = text(p.Certificate);
     const cert = certId ? st().certificates.get(certId) : undefined;
-    if (!cert || cert.userId !== who.user.UserId || cert.expires <= now()) return fail('验证已失效，请重新获取手机验证码');
-    const password = String(p.Password ?? '');
+    if (!cert || cert.userId !== user.UserId || cert.expires <= now()) return fail('验证已失效，请重新获取手机验证码');
+    const password = p.Password;
     if (!password) return fail('请输入新交易密码');
     st().certificates.delete(certId);
-    who.user.PayPassword = password;
+    user.PayPassword = password;
     return ok(null, '交易密码设置成功');
   });
 
   // -- login password
 
-  api('Login/SendUpdatePasswordCode', (p): Answer<typeof MessageReply> => {
-    const phone = text(p, 'userName');
+  api(SendUpdatePasswordCode, (p, { user: current }): Answer<typeof SendUpdatePasswordCode.reply> => {
+    const phone = text(p.userName);
     if (!PHONE.test(phone)) return fail('请输入正确的手机号码');
-    const bad = checkImage(text(p, 'imgId'), text(p, 'imageCheckCode'));
+    const bad = checkImage(text(p.imgId), text(p.imageCheckCode));
     if (bad) return fail(bad);
     const owner = byPhone(phone);
-    const current = ctx.userOf(p);
     if (!owner || (current && current.UserId !== owner.UserId)) return fail('手机号与账号绑定的手机号不一致');
     return sendSms('loginpwd', phone) ?? ok(null, '验证码已发送');
   });
 
-  api('UserCenter/GetChangePasswordByContact', (p): Answer<typeof MessageReply> => {
-    const who = ctx.requireUser(p);
-    if (!who.user) return who.reply;
-    const phone = text(p, 'contact');
-    if (!who.user.CellPhone || phone !== who.user.CellPhone) return fail('手机号与账号绑定的手机号不一致');
-    const password = String(p.password ?? '');
+  api(GetChangePasswordByContact, (p, { user }): Answer<typeof GetChangePasswordByContact.reply> => {
+    const phone = text(p.contact);
+    if (!user.CellPhone || phone !== user.CellPhone) return fail('手机号与账号绑定的手机号不一致');
+    const password = p.password;
     if (!LOGIN_PWD.test(password)) return fail('新登录密码应为6-24位字母、数字组合');
-    const bad = checkSms('loginpwd', phone, text(p, 'checkCode'));
+    const bad = checkSms('loginpwd', phone, text(p.checkCode));
     if (bad) return fail(bad);
-    who.user.Password = password;
+    user.Password = password;
     return ok(null, '密码修改成功');
   });
 
@@ -501,7 +496,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   if (ctx.opts.testHooks) {
     api('__fixture/GetLastSmsCode', (p) => {
-      const code = st().lastSms.get(text(p, 'contact'));
+      const code = st().lastSms.get(text(p.contact));
       return code ? ok(code) : fail('no code sent to this number');
     });
   }

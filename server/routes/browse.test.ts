@@ -3,77 +3,59 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fits } from '../testing/fits';
 import { readFileSync } from 'node:fs';
-import { createApp } from '../app';
-import { GetPlatformReply, TemplateDocument, TopicSettingFile } from '../../contracts/topic';
-import { GetAllCategoriesReply, GetCategoryProductsReply, GetProductSkusReply } from '../../contracts/category';
+import { GetPlatform, TemplateDocument, TopicSettingFile } from '../../contracts/topic';
+import { GetAllCategories, GetProductSkus, GetUpdateToCart } from '../../contracts/category';
+import { GetProducts } from '../../contracts/storefront';
 import {
-  CheckVshopReply,
-  VShopCategoryReply,
-  VShopIndexReply,
-  VShopIntroduceReply,
-  VShopProductsReply,
-  WxacodeReply,
+  GetCheckVshopIfExist,
+  GetVShopCategory,
+  GetVShopIntroduce,
+  GetVShopSearchProducts,
+  GetWxacode,
+  VShopGetIndexData,
 } from '../../contracts/vshop';
 import { GetArticleById, GetArticleTitleByCategory, GetMemberGrade } from '../../contracts/article';
 import { standIn } from '../testing/standIn';
 import { TOPIC_PATHS } from './topic';
 
+/** The stand-in with a guest's calls by default; `key` is the demo shopper's session. */
 function fresh() {
-  const s = createApp({ log: () => {}, testHooks: true });
-  const get = async (path: string, q: Record<string, string | number> = {}) => {
-    const qs = new URLSearchParams(Object.entries(q).map(([k, x]) => [k, String(x)])).toString();
-    const res = await s.app.request(`${path.startsWith('/') ? path : `/smallprogapi/${path}`}${qs ? '?' + qs : ''}`);
-    return res.json() as Promise<unknown>;
-  };
-  const key = s.ctx.createSession(s.db.users[0].UserId);
-  return { ...s, get, key };
+  const s = standIn();
+  const guest = { userKey: null };
+  /** A document the stand-in serves at its own address (a template). */
+  const doc = async (path: string) => (await s.app.request(path)).json() as Promise<unknown>;
+  return { ...s, guest, doc, key: s.userKey };
 }
+
+/** The fields of a category page as the browser sends them. */
+const categoryPage = (cId: number) => ({ keyword: '', pageIndex: 1, pageSize: 10, sortBy: '', sortOrder: 'asc', cId, openId: '' });
 
 describe('stand-in topics', () => {
   it('gives every topic a template that is a document with modules, and the settings file is a list', async () => {
-    const { get } = fresh();
+    const { send, raw, doc, guest } = fresh();
     for (const id of Object.keys(TOPIC_PATHS)) {
-      const r = fits(GetPlatformReply, await get('Topic/GetPlatform', { client: id })) as { data: { path: string } };
-      const doc = fits(TemplateDocument, await get(r.data.path)) as { LModules: unknown[] };
-      expect(doc.LModules.length).toBeGreaterThan(0);
+      const r = await send(GetPlatform, { client: id }, guest);
+      const d = fits(TemplateDocument, await doc(r.data!.path));
+      expect(d.LModules.length).toBeGreaterThan(0);
     }
-    expect((await get('Topic/GetPlatform', { client: 99 })) as object).toMatchObject({ success: false });
+    expect((await raw(GetPlatform, { client: 99 }, guest)) as object).toMatchObject({ success: false });
     fits(TopicSettingFile, JSON.parse(readFileSync(new URL('../static/settingJson/topic.json', import.meta.url), 'utf8')));
-    const types = (fits(TemplateDocument, await get('/pageBuilder/topic-2.json')) as { LModules: { type: number }[] }).LModules.map((m) =>
-      Number(m.type),
-    );
+    const types = fits(TemplateDocument, await doc('/pageBuilder/topic-2.json')).LModules.map((m) => Number(m.type));
     for (const t of [1, 2, 4, 6, 7, 8, 9, 10, 11, 13, 24, 666, 667]) expect(types).toContain(t);
   });
 });
 
 describe('stand-in category browser', () => {
   it('answers the tree, every category page and the SKUs of every product with SKUs', async () => {
-    const { get, key, db } = fresh();
-    const tree = fits(GetAllCategoriesReply, await get('Home/GetAllCategories')) as { data: { cid: number; subs: { cid: number }[] }[] };
+    const { send, db, guest } = fresh();
+    const tree = await send(GetAllCategories, {}, guest);
     for (const top of tree.data) {
-      for (const cid of [top.cid, ...top.subs.map((s) => s.cid)]) {
-        fits(
-          GetCategoryProductsReply,
-          await get('Product/GetProducts', {
-            keyword: '',
-            cId: cid,
-            pageIndex: 1,
-            pageSize: 10,
-            sortBy: '',
-            sortOrder: 'asc',
-            UserKey: key,
-          }),
-        );
-      }
+      for (const cid of [top.cid, ...top.subs.map((s) => s.cid)]) await send(GetProducts, categoryPage(Number(cid)));
     }
     for (const p of db.products.filter((x) => x.Attributes.length && x.AuditStatus === 2 && x.SaleStatus === 1)) {
-      fits(GetProductSkusReply, await get('Product/GetProductSkus', { ProductId: p.ProductId, UserKey: key }));
+      await send(GetProductSkus, { ProductId: p.ProductId, openId: '' });
     }
-    const rows = (
-      fits(GetCategoryProductsReply, await get('Product/GetProducts', { cId: 102, pageIndex: 1, pageSize: 10 })) as {
-        data: Record<string, unknown>[];
-      }
-    ).data;
+    const rows = (await send(GetProducts, categoryPage(102), guest)).data.rows;
     // The seeded cases of the cart controls: flash sale, SKUs, sold out with and without SKUs.
     expect(rows.find((r) => r.ProductId === 5)).toMatchObject({ ActiveType: 1 });
     expect(rows.find((r) => r.ProductId === 7)).toMatchObject({ HasSKU: true, Stock: 0 });
@@ -81,69 +63,47 @@ describe('stand-in category browser', () => {
   });
 
   it('reports the cart count of each row for the asking shopper, summed over its SKUs', async () => {
-    const { get, key } = fresh();
-    const counts = async (q: Record<string, string>) =>
-      Object.fromEntries(
-        (
-          (await get('Product/GetProducts', { cId: 102, pageIndex: 1, pageSize: 10, ...q })) as {
-            data: { ProductId: number; CartQuantity: number }[];
-          }
-        ).data.map((r) => [r.ProductId, r.CartQuantity]),
-      );
+    const { send, raw, key, guest } = fresh();
+    const counts = async (who: { userKey: string | null }) =>
+      Object.fromEntries((await send(GetProducts, categoryPage(102), who)).data.rows.map((r) => [r.ProductId, r.CartQuantity]));
     // The demo cart holds a sold-out line of product 7 from the start.
-    const before = await counts({ UserKey: key });
+    const before = await counts({ userKey: key });
     for (const sku of ['6_601_603_0', '6_602_603_0', '6_602_603_0', '5_501_0_0'])
-      await get('Cart/GetUpdateToCart', { SkuID: sku, Quantity: 1, openId: '', UserKey: key });
-    expect(await counts({ UserKey: key })).toMatchObject({ 5: before[5] + 1, 6: before[6] + 3, 7: before[7] });
-    expect(await counts({})).toMatchObject({ 5: 0, 6: 0 });
-    const skus = (await get('Product/GetProductSkus', { ProductId: 6, UserKey: key })) as {
-      data: { Skus: { SkuId: string; CartQuantity: number }[] };
-    };
+      await raw(GetUpdateToCart, { SkuID: sku, Quantity: 1, openId: '' });
+    expect(await counts({ userKey: key })).toMatchObject({ 5: before[5] + 1, 6: before[6] + 3, 7: before[7] });
+    expect(await counts(guest)).toMatchObject({ 5: 0, 6: 0 });
+    const skus = await send(GetProductSkus, { ProductId: 6, openId: '' });
     expect(skus.data.Skus.find((s) => s.SkuId === '6_602_603_0')?.CartQuantity).toBe(2);
   });
 });
 
 describe('stand-in micro-shops', () => {
   it('answers every page of every shop', async () => {
-    const { get, key, db } = fresh();
+    const { send, raw, doc, db, guest } = fresh();
     for (const shop of db.shops as { VShopId: number }[]) {
       const id = shop.VShopId;
-      fits(CheckVshopReply, await get('VShop/GetCheckVshopIfExist', { vshopid: id }));
-      fits(VShopIndexReply, await get('VShop/GetIndexData', { vshopid: id }));
-      fits(VShopCategoryReply, await get('VShop/GetVShopCategory', { id }));
-      fits(VShopIntroduceReply, await get('VShop/GetVShopIntroduce', { id, UserKey: key }));
+      await send(GetCheckVshopIfExist, { vshopid: id }, guest);
+      await send(VShopGetIndexData, { vshopid: id }, guest);
+      await send(GetVShopCategory, { id }, guest);
+      await send(GetVShopIntroduce, { id });
       for (const orderKey of [1, 2, 3, 4])
-        fits(
-          VShopProductsReply,
-          await get('VShop/GetVShopSearchProducts', { vshopId: id, orderKey, orderType: 2, pageNo: 1, pageSize: 10, keywords: '' }),
-        );
+        await send(GetVShopSearchProducts, { vshopId: id, orderKey, orderType: 2, pageNo: 1, pageSize: 10, keywords: '' }, guest);
     }
-    fits(WxacodeReply, await get('VShop/GetWxacode', { pagePath: 'newPages/pages/vShopHome/vShopHome?id=101', width: 352 }));
+    await send(GetWxacode, { pagePath: 'newPages/pages/vShopHome/vShopHome?id=101', width: 352 }, guest);
     const homes = await Promise.all(
-      [101, 102].map(
-        async (id) => ((await get('VShop/GetIndexData', { vshopid: id })) as { data: { HomeTopicPath: string } }).data.HomeTopicPath,
-      ),
+      [101, 102].map(async (id) => (await send(VShopGetIndexData, { vshopid: id }, guest)).data.HomeTopicPath),
     );
     expect(homes[0]).not.toBe('');
     expect(homes[1]).toBe('');
-    fits(TemplateDocument, await get(homes[0]));
-    expect((await get('VShop/GetCheckVshopIfExist', { vshopid: 1 })) as object).toMatchObject({ success: false });
+    fits(TemplateDocument, await doc(homes[0]));
+    expect((await raw(GetCheckVshopIfExist, { vshopid: 1 }, guest)) as object).toMatchObject({ success: false });
   });
 
   it('searches within a category of any level and sorts both ways', async () => {
-    const { get } = fresh();
+    const { send, guest } = fresh();
     const names = async (q: Record<string, string | number>) =>
-      (
-        (await get('VShop/GetVShopSearchProducts', {
-          vshopId: 101,
-          pageNo: 1,
-          pageSize: 10,
-          orderKey: 1,
-          orderType: 1,
-          keywords: '',
-          ...q,
-        })) as { data: { result: { Products: { Name: string; SalePrice: number }[]; total: number } } }
-      ).data.result;
+      (await send(GetVShopSearchProducts, { vshopId: 101, pageNo: 1, pageSize: 10, orderKey: 1, orderType: 1, keywords: '', ...q }, guest))
+        .data.result;
     expect((await names({ cid: 101111 })).Products.map((p) => p.Name)).toEqual(['精选云南芒果']);
     expect((await names({ cid: 1011 })).total).toBe(3);
     const desc = (await names({ orderKey: 3, orderType: 2 })).Products.map((p) => p.SalePrice);

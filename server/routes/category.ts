@@ -2,12 +2,13 @@
 import type { Api, Ctx } from '../context';
 import type { Db, User } from '../db';
 import { fail, ok, type Answer } from '../reply';
-import type { GetAllCategoriesReply, GetProductSkusReply } from '../../contracts/category';
+import { GetAllCategories, GetProductSkus } from '../../contracts/category';
 import { productOf, userSkuPrice } from './product';
 import { cartQuantityOf } from './cart';
+import { categoriesOf } from './catalogRows';
 
-export function allCategories(db: Db): Answer<typeof GetAllCategoriesReply> {
-  const cats = db.categories as { Id: number; Name: string; ParentId: number }[];
+export function allCategories(db: Db): Answer<typeof GetAllCategories.reply> {
+  const cats = categoriesOf(db);
   return ok(
     cats
       .filter((c) => c.ParentId === 0)
@@ -19,7 +20,7 @@ export function allCategories(db: Db): Answer<typeof GetAllCategoriesReply> {
   );
 }
 
-export function productSkus(db: Db, user: User | undefined, productId: unknown): Answer<typeof GetProductSkusReply> {
+export function productSkus(db: Db, user: User | undefined, productId: number): Answer<typeof GetProductSkus.reply> {
   const p = productOf(db, productId);
   if (!p || p.AuditStatus !== 2 || p.SaleStatus !== 1) return fail('商品不存在或已下架');
   const skus = p.Skus.map((s) => ({
@@ -40,6 +41,6 @@ export function productSkus(db: Db, user: User | undefined, productId: unknown):
 }
 
 export default function register(api: Api, ctx: Ctx): void {
-  api('Home/GetAllCategories', () => allCategories(ctx.db));
-  api('Product/GetProductSkus', (p) => productSkus(ctx.db, ctx.userOf(p), p.ProductId));
+  api(GetAllCategories, () => allCategories(ctx.db));
+  api(GetProductSkus, (p, { user }) => productSkus(ctx.db, user, p.ProductId));
 }

@@ -18,7 +18,8 @@ import {
   SubmitOrder,
 } from '../../contracts/checkout';
 import { GetPresale } from '../../contracts/presale';
-import { GetPaymentList, PostSettlePayment } from '../../contracts/payment';
+import { GetPaymentList } from '../../contracts/payment';
+import { PostSettlePayment } from '../../contracts/paymentSheet';
 import { GetOrderDetail } from '../../contracts/order';
 
 /** A reply body as JSON gives it: the tests read it loosely. */

@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import type * as v from 'valibot';
 import type { Api, Ctx } from '../context';
 import type { User } from '../db';
-import { fail, ok, type Answer } from '../reply';
-import { GetAppVersionReply, GetCheckLogin, GetNowActivity, GetUser, GetUserReply, type PublishedVersion } from '../../contracts/common';
+import { fail, notLoggedIn, ok, type Answer } from '../reply';
+import { GetAppVersion, GetCheckLogin, GetNowActivity, GetUser, type PublishedVersion } from '../../contracts/common';
 import { appIdentity } from '../../contracts/appIdentity';
 import { PostAddFavoriteShop } from '../../contracts/vshop';
 import { unusedSeededCoupons } from './member';
@@ -27,7 +27,7 @@ export type NowActivity = {
 export type { PublishedVersion };
 
 /** A row of the stand-in's per-user lists (favourites, refunds, coupons). */
-type UserRow = { UserId?: unknown; Closed?: unknown; Used?: unknown; EndTime?: unknown };
+type UserRow = { UserId?: unknown; Closed?: unknown; Used?: unknown; EndTime?: string };
 type OrderRow = { UserId: number; Status: unknown; HasCommented?: unknown };
 type GradeRow = { Id?: unknown; GradeId?: unknown; GradeName?: string };
 type ShopRow = { VShopId?: unknown; ShopId: number };
@@ -50,7 +50,7 @@ function countOf(list: unknown, userId: number, test: (row: UserRow) => boolean 
 }
 
 /** The member record of "UserCenter/GetUser". */
-export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUserReply>['data'] & { UserId: number } {
+export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUser.reply>['data'] & { UserId: number } {
   const db = ctx.db;
   const extra = stateOf(ctx);
   const orders = ((db.orders ?? []) as OrderRow[]).filter((o) => o.UserId === user.UserId);
@@ -93,12 +93,11 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // The member tab asks signed, the refresh after a one-tap sign-in plainly: a signature
   // that comes along must hold, and is checked before the session.
-  api(GetUser, (_p, { raw }): Answer<typeof GetUser.reply> => {
+  api(GetUser, (_p, { raw, user }): Answer<typeof GetUser.reply> => {
     const refusal = 'sign' in raw || 'timestamp' in raw || 'app_key' in raw ? ctx.requireSigned(raw) : null;
     if (refusal) return refusal;
-    const who = ctx.requireUser(raw);
-    if (!who.user) return who.reply;
-    return ok(userCenterInfo(ctx, who.user));
+    if (!user) return notLoggedIn();
+    return ok(userCenterInfo(ctx, user));
   });
 
   // No activity running answers success without data.
@@ -119,7 +118,7 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok('关注成功');
   });
 
-  api('Common/GetAppVersion', (): Answer<typeof GetAppVersionReply> => {
+  api(GetAppVersion, (): Answer<typeof GetAppVersion.reply> => {
     const version = stateOf(ctx).appVersion;
     return version ? ok(version) : fail('暂无版本信息');
   });

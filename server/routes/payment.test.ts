@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fits } from '../testing/fits';
 import { standIn } from '../testing/standIn';
 import type { AnyEndpoint } from '../../contracts/endpoint';
-import { GetDepositPaymentList, GetPaymentList, GetPrepayInfo, PostSettlePayment } from '../../contracts/payment';
+import { GetDepositPaymentList, GetPaymentList } from '../../contracts/payment';
+import { GetPrepayInfo, PostSettlePayment } from '../../contracts/paymentSheet';
 import type { ServerDeposit, ServerOrder } from './order';
 
 /** A reply body as JSON gives it: the tests read it loosely. */

@@ -19,7 +19,8 @@ import { serverDate } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import { statusTextOf, type ServerDeposit, type ServerOrder } from './order';
 import type * as v from 'valibot';
-import { GetDepositPaymentList, GetPaymentList, GetPrepayInfo, PostSettlePayment, type GetPaymentListReply } from '../../contracts/payment';
+import { GetDepositPaymentList, GetPaymentList, type GetPaymentListReply } from '../../contracts/payment';
+import { GetPrepayInfo, PostSettlePayment } from '../../contracts/paymentSheet';
 
 /** The parameters answered, as the app's cashier reads them. */
 export type PayParam = v.InferInput<typeof GetPaymentListReply>['data'];

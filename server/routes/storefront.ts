@@ -2,21 +2,25 @@
 // article titles, product search and the region, brand and home-category lists (the flash
 // blocks and the auction block ask the flash-sale and auction areas). Every reply record is derived from the seeded
 // catalogue, so paging, sorting and sold-out goods are real.
-import type { Api, Ctx, Params } from '../context';
+import type { Api, Ctx } from '../context';
 import type { Db, Product, User } from '../db';
 import { ok, fail, pageOf, type Answer } from '../reply';
-import type {
-  GetHomeOrderReply,
-  GetHomePriceByProductIdsReply,
-  GetHomeProductAllCategoryReply,
-  GetIndexDataReply,
-  GetIndexProductDataReply,
-  GetProductPageByHomeCategoryReply,
-  GetProductsReply,
-  GetRegionDetailReply,
-  ProductSourcePageReply,
+import type { AnyEndpoint, ParamsOf } from '../../contracts/endpoint';
+import {
+  GetHomeOrder,
+  GetHomePriceByProductIds,
+  GetHomeProductAllCategory,
+  GetIndexProductData,
+  GetProductPageByBrand,
+  GetProductPageByHomeCategory,
+  GetProductPageByHomeRegion,
+  GetProducts,
+  GetRegionDetail,
+  HomeGetIndexData,
 } from '../../contracts/storefront';
 import { standinDefaults } from '../../contracts/standinDefaults';
+import { categoriesOf, flashSalesOf, regionsOf, type FlashSaleRow } from './catalogRows';
+import type { ServerOrder } from './order';
 
 // ---- product figures shared by the lists ----------------------------------------------
 
@@ -58,9 +62,20 @@ export function vellBeanOf(p: Product): number {
 }
 
 /** The running flash sale of a product, if any. */
-export function flashSaleOf(db: Db, productId: number, now: Date): Db['flashSales'][number] | undefined {
+export function flashSaleOf(db: Db, productId: number, now: Date): FlashSaleRow | undefined {
   const t = now.getTime();
-  return db.flashSales.find((f) => f.ProductId === productId && new Date(f.EndDate).getTime() > t && new Date(f.BeginDate).getTime() <= t);
+  return flashSalesOf(db).find(
+    (f) => f.ProductId === productId && new Date(f.EndDate).getTime() > t && new Date(f.BeginDate).getTime() <= t,
+  );
+}
+
+/** A line of the cart as the cart area keeps it, read for its count only. */
+interface CartLine {
+  UserId?: number | string;
+  ShopBranchId?: number | string;
+  SkuId?: string;
+  SkuID?: string;
+  Quantity?: number | string;
 }
 
 /** How many of a product the user's cart holds, when the cart keeps its lines in the shared state. */
@@ -69,9 +84,9 @@ function cartQuantity(db: Db, user: User | null, productId: number): number {
   // The cart keeps one list of lines for every user (see cart.ts); the mall cart is branch 0.
   const lines: unknown = db.extra?.cart;
   if (!Array.isArray(lines)) return 0;
-  return lines
-    .filter((l) => Number(l?.UserId) === user.UserId && !(Number(l?.ShopBranchId) || 0))
-    .filter((l) => String(l?.SkuId ?? l?.SkuID ?? '').split('_')[0] === String(productId))
+  return (lines as (CartLine | null)[])
+    .filter((l): l is CartLine => !!l && Number(l.UserId) === user.UserId && !(Number(l.ShopBranchId) || 0))
+    .filter((l) => String(l.SkuId ?? l.SkuID ?? '').split('_')[0] === String(productId))
     .reduce((n, l) => n + (Number(l.Quantity) || 0), 0);
 }
 
@@ -85,8 +100,8 @@ const sortFields: Record<string, (p: Product) => number> = {
 };
 
 /** Sorts by one of the four keys ("" or unknown: by id), ties by id. */
-export function sortProducts(list: Product[], sortBy: unknown, sortOrder: unknown): Product[] {
-  const key = sortFields[String(sortBy ?? '')] ?? sortFields.ProductId;
+export function sortProducts(list: Product[], sortBy: string | undefined, sortOrder: string): Product[] {
+  const key = sortFields[sortBy ?? ''] ?? sortFields.ProductId;
   const dir = String(sortOrder).toLowerCase() === 'desc' ? -1 : 1;
   return [...list].sort((a, b) => (key(a) - key(b)) * dir || (a.ProductId - b.ProductId) * dir);
 }
@@ -146,16 +161,23 @@ export interface StorefrontContext {
   QQMapKey: string;
 }
 
-export function getIndexData(c: StorefrontContext): Answer<typeof GetIndexDataReply> {
+export function getIndexData(c: StorefrontContext): Answer<typeof HomeGetIndexData.reply> {
   return ok({ HomeTopicPath: c.homeTopicPath, QQMapKey: c.QQMapKey });
 }
 
-export function getHomeCategories(c: StorefrontContext): Answer<typeof GetHomeProductAllCategoryReply> {
-  return ok(c.db.categories.filter((x) => x.ParentId === 0).map((x) => ({ Id: x.Id, SourceName: x.Name })));
+export function getHomeCategories(c: StorefrontContext): Answer<typeof GetHomeProductAllCategory.reply> {
+  return ok(
+    categoriesOf(c.db)
+      .filter((x) => x.ParentId === 0)
+      .map((x) => ({ Id: x.Id, SourceName: x.Name })),
+  );
 }
 
 /** The first tab's goods: every product on sale, newest first, with its audit state (the app shows only 2). */
-export function getIndexProductData(c: StorefrontContext, q: Params): Answer<typeof GetIndexProductDataReply> {
+export function getIndexProductData(
+  c: StorefrontContext,
+  q: ParamsOf<typeof GetIndexProductData>,
+): Answer<typeof GetIndexProductData.reply> {
   const all = c.db.products
     .filter((p) => p.SaleStatus === 1)
     .sort((a, b) => b.AddedDate.localeCompare(a.AddedDate) || b.ProductId - a.ProductId);
@@ -177,7 +199,7 @@ export function getIndexProductData(c: StorefrontContext, q: Params): Answer<typ
   return ok(rows);
 }
 
-function sourcePage(c: StorefrontContext, list: Product[], q: Params) {
+function sourcePage(c: StorefrontContext, list: Product[], q: { pageIndex: number; pageSize: number; sortBy?: string; sortOrder: string }) {
   const sorted = sortProducts(list, q.sortBy, q.sortOrder);
   return {
     productList: pageOf(sorted, q.pageIndex, q.pageSize).map((p) => productSourceItem(c.db, p, c.user)),
@@ -185,49 +207,57 @@ function sourcePage(c: StorefrontContext, list: Product[], q: Params) {
   };
 }
 
-export function getProductPageByHomeCategory(c: StorefrontContext, q: Params): Answer<typeof GetProductPageByHomeCategoryReply> {
-  const id = Number(q.homeCategoryId);
+export function getProductPageByHomeCategory(
+  c: StorefrontContext,
+  q: ParamsOf<typeof GetProductPageByHomeCategory>,
+): Answer<typeof GetProductPageByHomeCategory.reply> {
+  // Sorted by id: the home categories send no sort.
+  const page = { ...q, sortOrder: 'asc' };
   return ok({
     data: sourcePage(
       c,
-      visible(c.db).filter((p) => p.TopCategoryId === id),
+      visible(c.db).filter((p) => p.TopCategoryId === q.homeCategoryId),
+      page,
+    ),
+  });
+}
+
+export function getProductPageByHomeRegion(
+  c: StorefrontContext,
+  q: ParamsOf<typeof GetProductPageByHomeRegion>,
+): Answer<typeof GetProductPageByHomeRegion.reply> {
+  return ok({
+    data: sourcePage(
+      c,
+      visible(c.db).filter((p) => p.SourceRegionId === q.homeRegionId),
       q,
     ),
   });
 }
 
-export function getProductPageByHomeRegion(c: StorefrontContext, q: Params): Answer<typeof ProductSourcePageReply> {
-  const id = Number(q.homeRegionId);
+export function getProductPageByBrand(
+  c: StorefrontContext,
+  q: ParamsOf<typeof GetProductPageByBrand>,
+): Answer<typeof GetProductPageByBrand.reply> {
   return ok({
     data: sourcePage(
       c,
-      visible(c.db).filter((p) => p.SourceRegionId === id),
+      visible(c.db).filter((p) => p.BrandId === q.brandId),
       q,
     ),
   });
 }
 
-export function getProductPageByBrand(c: StorefrontContext, q: Params): Answer<typeof ProductSourcePageReply> {
-  const id = Number(q.brandId);
-  return ok({
-    data: sourcePage(
-      c,
-      visible(c.db).filter((p) => p.BrandId === id),
-      q,
-    ),
-  });
-}
-
-export function getRegionDetail(c: StorefrontContext, q: Params): Answer<typeof GetRegionDetailReply> {
-  const r = c.db.regions.find((x) => String(x.Id) === String(q.id));
+export function getRegionDetail(c: StorefrontContext, q: ParamsOf<typeof GetRegionDetail>): Answer<typeof GetRegionDetail.reply> {
+  const r = regionsOf(c.db).find((x) => x.Id === q.id);
   if (!r) return fail('地区不存在');
   return ok({ model: { Id: r.Id, Name: r.Name, BannerImg: `/images/banner/region-${r.Id}.svg` } });
 }
 
 /** Search: the word in the name (any case), within a category (top or second level) when given. */
-export function getProducts(c: StorefrontContext, q: Params): Answer<typeof GetProductsReply> {
-  const word = String(q.keyword ?? '').toLowerCase();
-  const cid = Number(q.cId) || 0;
+export function getProducts(c: StorefrontContext, q: ParamsOf<typeof GetProducts>): Answer<typeof GetProducts.reply> {
+  const word = q.keyword.toLowerCase();
+  const cid = q.cId;
   const list = visible(c.db).filter(
     (p) =>
       (!word || p.ProductName.toLowerCase().includes(word) || p.ShortDescription.toLowerCase().includes(word)) &&
@@ -238,12 +268,11 @@ export function getProducts(c: StorefrontContext, q: Params): Answer<typeof GetP
 }
 
 /** The price lookup of the page-builder goods modules; the rows sit in a second envelope. */
-export function getHomePriceByProductIds(c: StorefrontContext, q: Params): Answer<typeof GetHomePriceByProductIdsReply> {
-  const ids = String(q.productIds ?? '')
-    .split(',')
-    .map((s) => Number(s))
-    .filter((n) => Number.isInteger(n) && n > 0);
-  const rows = ids
+export function getHomePriceByProductIds(
+  c: StorefrontContext,
+  q: ParamsOf<typeof GetHomePriceByProductIds>,
+): Answer<typeof GetHomePriceByProductIds.reply> {
+  const rows = q.productIds
     .map((id) => c.db.products.find((p) => p.ProductId === id))
     .filter((p): p is Product => !!p && p.AuditStatus === 2)
     .map((p) => {
@@ -276,10 +305,10 @@ export const articles: { Id: number; CategoryId: number; Title: string }[] = [
 ];
 
 /** Recent purchases for the ticker: real orders first, then a few seeded ones. Names are masked. */
-export function getHomeOrder(c: StorefrontContext): Answer<typeof GetHomeOrderReply> {
+export function getHomeOrder(c: StorefrontContext): Answer<typeof GetHomeOrder.reply> {
   const mask = (name: string) => (name.length <= 1 ? name + '**' : name[0] + '**' + (name.length > 2 ? name[name.length - 1] : ''));
   // Paid orders only: an order awaiting payment (1) or closed (4) is no purchase.
-  const fromOrders = [...c.db.orders]
+  const fromOrders = [...(c.db.orders as ServerOrder[])]
     .filter((o) => o && o.Status !== 1 && o.Status !== 4 && Array.isArray(o.LineItems) && o.LineItems[0]?.Name)
     .slice(-3)
     .reverse()
@@ -300,24 +329,23 @@ export function getHomeOrder(c: StorefrontContext): Answer<typeof GetHomeOrderRe
 export const HOME_TOPIC_PATH = '/pageBuilder/home.json';
 
 export default function register(api: Api, ctx: Ctx): void {
-  const context = (params: Params): StorefrontContext => ({
+  const context = (user: User | undefined): StorefrontContext => ({
     db: ctx.db,
-    user: ctx.userOf(params) ?? null,
+    user: user ?? null,
     now: ctx.now(),
     homeTopicPath: HOME_TOPIC_PATH,
     QQMapKey: process.env.STANDIN_QQ_MAP_KEY ?? standinDefaults.QQMapKey,
   });
-  const handlers: Record<string, (c: StorefrontContext, q: Params) => unknown> = {
-    'Home/GetIndexData': getIndexData,
-    'Category/GetHomeProductAllCategory': getHomeCategories,
-    'Home/GetIndexProductData': getIndexProductData,
-    'ProductSource/GetProductPageByHomeCategory': getProductPageByHomeCategory,
-    'ProductSource/GetProductPageByHomeRegion': getProductPageByHomeRegion,
-    'ProductSource/GetProductPageByBrand': getProductPageByBrand,
-    'ProductSource/GetRegionDetail': getRegionDetail,
-    'Product/GetProducts': getProducts,
-    'Common/GetHomePriceByProductIds': getHomePriceByProductIds,
-    'Order/GetHomeOrder': getHomeOrder,
-  };
-  for (const [path, handler] of Object.entries(handlers)) api(path, (params) => handler(context(params), params));
+  const each = <E extends AnyEndpoint>(ep: E, handler: (c: StorefrontContext, q: ParamsOf<E>) => Answer<E['reply']>) =>
+    api(ep, (q, { user }) => handler(context(user), q));
+  each(HomeGetIndexData, getIndexData);
+  each(GetHomeProductAllCategory, getHomeCategories);
+  each(GetIndexProductData, getIndexProductData);
+  each(GetProductPageByHomeCategory, getProductPageByHomeCategory);
+  each(GetProductPageByHomeRegion, getProductPageByHomeRegion);
+  each(GetProductPageByBrand, getProductPageByBrand);
+  each(GetRegionDetail, getRegionDetail);
+  each(GetProducts, getProducts);
+  each(GetHomePriceByProductIds, getHomePriceByProductIds);
+  each(GetHomeOrder, getHomeOrder);
 }

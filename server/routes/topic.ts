@@ -2,7 +2,7 @@
 // file of their pictures are served from server/static/.
 import type { Api } from '../context';
 import { fail, ok, type Answer } from '../reply';
-import type { GetPlatformReply } from '../../contracts/topic';
+import { GetPlatform } from '../../contracts/topic';
 
 /** Topic ids that have a document, and its address. */
 export const TOPIC_PATHS: Record<string, string> = {
@@ -10,11 +10,11 @@ export const TOPIC_PATHS: Record<string, string> = {
   '3': '/pageBuilder/topic-3.json',
 };
 
-export function getPlatform(client: unknown): Answer<typeof GetPlatformReply> {
-  const path = TOPIC_PATHS[String(client ?? '').trim()];
+export function getPlatform(client: string): Answer<typeof GetPlatform.reply> {
+  const path = TOPIC_PATHS[client.trim()];
   return path ? ok({ path }) : fail('专题不存在');
 }
 
 export default function register(api: Api): void {
-  api('Topic/GetPlatform', (p) => getPlatform(p.client));
+  api(GetPlatform, (p) => getPlatform(p.client));
 }

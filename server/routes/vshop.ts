@@ -1,9 +1,16 @@
 // Sellers' micro-shops: whether one exists, its home document, its own category tree (three
 // levels at most), its goods with search, sort and paging, and its introduction.
-import type { Api, Ctx, Params } from '../context';
+import type { Api, Ctx } from '../context';
 import type { Db, Product, User } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
-import type { CheckVshopReply, VShopCategoryReply, VShopIndexReply, VShopIntroduceReply, VShopProductsReply } from '../../contracts/vshop';
+import type { ParamsOf } from '../../contracts/endpoint';
+import {
+  GetCheckVshopIfExist,
+  GetVShopCategory,
+  GetVShopIntroduce,
+  GetVShopSearchProducts,
+  VShopGetIndexData,
+} from '../../contracts/vshop';
 import { productSourceItem, stockOf, visible } from './storefront';
 
 /** Which goods a shop category holds: catalogue categories, or named products. */
@@ -74,7 +81,7 @@ interface Shop {
   Logo: string;
 }
 
-function shopOf(db: Db, vshopId: unknown): Shop | undefined {
+function shopOf(db: Db, vshopId: number | undefined): Shop | undefined {
   const id = Number(vshopId);
   return Number.isInteger(id) && id > 0 ? (db.shops as Shop[]).find((s) => Number(s.VShopId) === id) : undefined;
 }
@@ -112,32 +119,34 @@ function publicTree(list: ShopCategory[]): PublicCategory[] {
   return list.map((c) => ({ Id: c.Id, Name: c.Name, SubCategories: publicTree(c.SubCategories) }));
 }
 
-export function checkVshop(db: Db, p: Params): Answer<typeof CheckVshopReply> {
+export function checkVshop(db: Db, p: ParamsOf<typeof GetCheckVshopIfExist>): Answer<typeof GetCheckVshopIfExist.reply> {
   return shopOf(db, p.vshopid) ? ok(true) : fail('该微店不存在或已关闭');
 }
 
-export function vshopIndex(db: Db, p: Params): Answer<typeof VShopIndexReply> {
+export function vshopIndex(db: Db, p: ParamsOf<typeof VShopGetIndexData>): Answer<typeof VShopGetIndexData.reply> {
   const shop = shopOf(db, p.vshopid);
   if (!shop) return fail('该微店不存在或已关闭');
   return ok({ HomeTopicPath: HOME_PATHS[Number(shop.VShopId)] ?? '' });
 }
 
-export function vshopCategory(db: Db, p: Params): Answer<typeof VShopCategoryReply> {
+export function vshopCategory(db: Db, p: ParamsOf<typeof GetVShopCategory>): Answer<typeof GetVShopCategory.reply> {
   const shop = shopOf(db, p.id);
   if (!shop) return fail('该微店不存在或已关闭');
   return ok({ result: { ShopCategories: publicTree(TREES[Number(shop.VShopId)] ?? []) } });
 }
 
-export function vshopProducts(db: Db, user: User | null, p: Params): Answer<typeof VShopProductsReply> {
+export function vshopProducts(
+  db: Db,
+  user: User | null,
+  p: ParamsOf<typeof GetVShopSearchProducts>,
+): Answer<typeof GetVShopSearchProducts.reply> {
   const shop = p.vshopId ? shopOf(db, p.vshopId) : undefined;
   if (p.vshopId && !shop) return fail('该微店不存在或已关闭');
   const tree = shop ? (TREES[Number(shop.VShopId)] ?? []) : [];
-  const cid = Number(p.cid);
+  const cid = p.cid ?? 0;
   const category = cid ? findCategory(tree, cid) : undefined;
   if (cid && !category) return fail('分类不存在');
-  const word = String(p.keywords ?? '')
-    .trim()
-    .toLowerCase();
+  const word = p.keywords.trim().toLowerCase();
   const reviews = (db.extra.productReviews ?? []) as { ProductId: number }[];
   const reviewCount = (id: number) => reviews.filter((r) => r.ProductId === id).length;
   const list = visible(db).filter(
@@ -147,7 +156,7 @@ export function vshopProducts(db: Db, user: User | null, p: Params): Answer<type
       (!word || x.ProductName.toLowerCase().includes(word)),
   );
   const key = ORDER_KEYS[String(p.orderKey)] ?? ORDER_KEYS['1'];
-  const dir = String(p.orderType) === '2' ? -1 : 1;
+  const dir = p.orderType === 2 ? -1 : 1;
   const sorted = [...list].sort(
     (a, b) => (key(a, reviewCount(a.ProductId)) - key(b, reviewCount(b.ProductId))) * dir || a.ProductId - b.ProductId,
   );
@@ -167,7 +176,7 @@ export function vshopProducts(db: Db, user: User | null, p: Params): Answer<type
   return ok({ result: { Products, total: sorted.length } });
 }
 
-export function vshopIntroduce(db: Db, user: User | null, p: Params): Answer<typeof VShopIntroduceReply> {
+export function vshopIntroduce(db: Db, user: User | null, p: ParamsOf<typeof GetVShopIntroduce>): Answer<typeof GetVShopIntroduce.reply> {
   const shop = shopOf(db, p.id);
   if (!shop) return fail('该微店不存在或已关闭');
   const favourites = (db.extra.favoriteShops ?? []) as { UserId: number; ShopId: number }[];
@@ -188,10 +197,9 @@ export function vshopIntroduce(db: Db, user: User | null, p: Params): Answer<typ
 }
 
 export default function register(api: Api, ctx: Ctx): void {
-  const user = (p: Params) => ctx.userOf(p) ?? null;
-  api('VShop/GetCheckVshopIfExist', (p) => checkVshop(ctx.db, p));
-  api('VShop/GetIndexData', (p) => vshopIndex(ctx.db, p));
-  api('VShop/GetVShopCategory', (p) => vshopCategory(ctx.db, p));
-  api('VShop/GetVShopSearchProducts', (p) => vshopProducts(ctx.db, user(p), p));
-  api('VShop/GetVShopIntroduce', (p) => vshopIntroduce(ctx.db, user(p), p));
+  api(GetCheckVshopIfExist, (p) => checkVshop(ctx.db, p));
+  api(VShopGetIndexData, (p) => vshopIndex(ctx.db, p));
+  api(GetVShopCategory, (p) => vshopCategory(ctx.db, p));
+  api(GetVShopSearchProducts, (p, { user }) => vshopProducts(ctx.db, user ?? null, p));
+  api(GetVShopIntroduce, (p, { user }) => vshopIntroduce(ctx.db, user ?? null, p));
 }

@@ -1,15 +1,24 @@
 // Sign-in and account security.
-import apiUrl from '@/apiUrl';
 import { call } from './client';
+import type { FieldsOf } from '@contracts/endpoint';
 import {
-  GetImageCheckCodeReply,
-  GetSystemSettingReply,
-  LoginReply,
-  MessageReply,
-  PayPwdCertificateReply,
-  RegisterSendCodeReply,
+  GetChangePasswordByContact,
+  GetImageCheckCode,
+  GetLoginByDynamic,
+  GetLoginByUserName,
+  GetQuickLogin,
+  GetSystemSetting,
+  LoginGetCheckPhoneOrEmailCheckCode,
+  LoginGetPhoneOrEmailCheckCode,
+  LoginSendCode,
+  MemberGetCheckPhoneOrEmailCheckCode,
+  PostChangePayPwd,
+  PostRegisterUser,
+  RegisterSendCode,
+  SendUpdatePasswordCode,
+  UserCenterGetCheckPhoneOrEmailCheckCode,
+  UserCenterGetPhoneOrEmailCheckCode,
 } from '@contracts/account';
-import type { Parsed } from '@contracts/envelope';
 
 /** The answer to the shown check-code image, as the send-code requests carry it. */
 export type ImageAnswer = {
@@ -18,109 +27,81 @@ export type ImageAnswer = {
 };
 
 /** The fields of a signed SMS-code check; `UserKey` is the page's own copy of the session key. */
-export type CodeCheck = {
-  openId: string;
-  checkCode: string;
-  contact: string;
-  UserKey?: string;
-};
+export type CodeCheck = FieldsOf<typeof LoginGetCheckPhoneOrEmailCheckCode>;
 
 /** The fields of a code sent to a number to bind, or to the bound one (pay password). */
-export type BindCodeRequest = {
-  contact: string;
-  id?: string;
-  imageCheckCode?: string;
-  checkBind?: boolean;
-  UserKey?: string;
-};
+export type BindCodeRequest = FieldsOf<typeof LoginGetPhoneOrEmailCheckCode>;
 
 export function getSystemSetting() {
-  return call(GetSystemSettingReply, { path: apiUrl.GetSystemSetting });
+  return call(GetSystemSetting);
 }
 
 /** A new image check code; the binding pages send their own copy of the session key. */
 export function getImageCheckCode(data?: { UserKey?: string }) {
-  return call(GetImageCheckCodeReply, { path: apiUrl.getImageCheckCode, data });
+  return call(GetImageCheckCode, data);
 }
 
 export function sendLoginCode(q: { userName: string } & ImageAnswer) {
-  return call(MessageReply, { path: apiUrl.SendLoginCode, method: 'POST', data: q });
+  return call(LoginSendCode, q);
 }
 
-/** A login whose session key is empty (or null) logs nobody in. */
-const hasSessionKey = (r: Parsed<typeof LoginReply>) => r.data.UserKey !== '';
-
-/** Past the request client: no session key and no extra header go with the password. */
+/** Past the session: no session key and no extra header go with the password. */
 export function loginByUserName(q: { userName: string; password: string }) {
-  return call(LoginReply, { path: apiUrl.loginByUserName, data: q, direct: true, loading: '登录中', usable: hasSessionKey });
+  return call(GetLoginByUserName, q, { loading: '登录中' });
 }
 
 export function loginByDynamic(q: { contact: string; checkCode: string }) {
-  return call(LoginReply, { path: apiUrl.LoginByDynamic, data: q, loading: '正在登录', usable: hasSessionKey });
+  return call(GetLoginByDynamic, q, { loading: '正在登录' });
 }
 
 /** The one-tap sign-in; `code` is the messenger platform's one-time code, which lets the server check the profile. */
-export function quickLogin(q: {
-  openId: string;
-  nickName: string;
-  unionIdStr: string;
-  headImage: string;
-  serviceProvid: string;
-  code?: string;
-}) {
-  return call(LoginReply, { path: apiUrl.quickLogin, data: q, usable: hasSessionKey });
+export function quickLogin(q: FieldsOf<typeof GetQuickLogin>) {
+  return call(GetQuickLogin, q);
 }
 
 export function sendRegisterCode(q: { userName: string } & ImageAnswer) {
-  return call(RegisterSendCodeReply, { path: apiUrl.SendCode, method: 'POST', data: q });
+  return call(RegisterSendCode, q);
 }
 
-export function postRegisterUser(form: {
-  userName: string;
-  imageCheckCode: string;
-  mobilecheckCode?: string;
-  password: string;
-  repeatPassword: string;
-  imgId: string;
-}) {
-  return call(MessageReply, { path: apiUrl.PostRegisterUser, method: 'POST', data: form });
+export function postRegisterUser(form: FieldsOf<typeof PostRegisterUser>) {
+  return call(PostRegisterUser, form);
 }
 
 /** The code for the phone form (a number to bind). */
 export function sendBindCode(q: BindCodeRequest) {
-  return call(MessageReply, { path: apiUrl.bindGetPhoneOrEmailCheckCode, data: q });
+  return call(LoginGetPhoneOrEmailCheckCode, q);
 }
 
 /** The code for the pay-password form (the bound number). */
 export function sendPayPwdCode(q: BindCodeRequest) {
-  return call(MessageReply, { path: apiUrl.getPhoneOrEmailCheckCode, data: q });
+  return call(UserCenterGetPhoneOrEmailCheckCode, q);
 }
 
 /** Checks the code and binds the number (binding page). */
 export function checkBindCode(q: CodeCheck) {
-  return call(MessageReply, { path: apiUrl.bindGetCheckPhoneOrEmailCheckCode, data: { ...q }, signed: true });
+  return call(LoginGetCheckPhoneOrEmailCheckCode, { ...q });
 }
 
 /** Checks the code and binds the new number (change page). */
 export function changeBindPhone(q: CodeCheck) {
-  return call(MessageReply, { path: apiUrl.changeBindPhone, data: { ...q }, signed: true });
+  return call(MemberGetCheckPhoneOrEmailCheckCode, { ...q });
 }
 
 /** Checks the code of the pay-password form; the reply's `data` is the certificate. */
 export function checkPayPwdCode(q: CodeCheck) {
-  return call(PayPwdCertificateReply, { path: apiUrl.getCheckPhoneOrEmailCheckCode, data: { ...q }, signed: true });
+  return call(UserCenterGetCheckPhoneOrEmailCheckCode, { ...q });
 }
 
-export function postChangePayPwd(q: { openId: string; Certificate: string; Password: string }) {
-  return call(MessageReply, { path: apiUrl.postChangePayPwd, method: 'POST', data: { ...q }, signed: true });
+export function postChangePayPwd(q: FieldsOf<typeof PostChangePayPwd>) {
+  return call(PostChangePayPwd, { ...q });
 }
 
 /** The code for a login password change; a loading mask with an empty title shows meanwhile. */
 export function sendUpdatePasswordCode(q: { userName: string } & ImageAnswer) {
-  return call(MessageReply, { path: 'Login/SendUpdatePasswordCode', method: 'POST', data: q, loading: '' });
+  return call(SendUpdatePasswordCode, q, { loading: '' });
 }
 
 /** The new login password travels in the query as typed (percent-encoded). */
-export function changePasswordByContact(q: { checkCode: string; password: string; contact: string }) {
-  return call(MessageReply, { path: 'UserCenter/GetChangePasswordByContact', data: q });
+export function changePasswordByContact(q: FieldsOf<typeof GetChangePasswordByContact>) {
+  return call(GetChangePasswordByContact, q);
 }

@@ -3,6 +3,7 @@ import { call } from './client';
 import { fetchDocument } from './client';
 import { apiAddress } from '@/setting';
 import { GetArticleById, GetArticleTitleByCategory, GetMemberGrade, WebViewSetting } from '@contracts/article';
+import { AD_FILE } from '@contracts/settingFiles';
 
 export function getArticleTitles(q: { categoryId: string; pageIndex: number }) {
   return call(GetArticleTitleByCategory, { categoryId: q.categoryId, pageIndex: q.pageIndex, pageSize: 10 }, { loading: '加载中' });
@@ -19,5 +20,5 @@ export function getMemberGrade(openId: string) {
 
 /** The settings file the web-view page reads, without a time stamp. */
 export function getWebViewSetting() {
-  return fetchDocument(WebViewSetting, apiAddress('settingJson/ad.json'));
+  return fetchDocument(WebViewSetting, apiAddress(AD_FILE));
 }

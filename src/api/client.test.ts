@@ -58,7 +58,8 @@ describe('calling the back end', () => {
   it('sends the fields through the request client with the session key, and parses the answer', async () => {
     const env = setupTest();
     env.login();
-    const r = await call(ProductsReply, { path: 'Product/GetProducts', data: { keyword: '', pageIndex: 1, pageSize: 10 } });
+    const data = { keyword: '', cId: 0, pageIndex: 1, pageSize: 10, sortBy: '', sortOrder: 'asc' };
+    const r = await call(ProductsReply, { path: 'Product/GetProducts', data });
     expect(r.status).toBe('ok');
     const sent = env.requests('Product/GetProducts')[0];
     expect(sent.params).toMatchObject({ keyword: '', pageIndex: '1', pageSize: '10', UserKey: expect.any(String) });

@@ -1,11 +1,12 @@
 // Requests of the topic renderer and the topic page.
 import { call } from './client';
 import { documentAddress, fetchDocument, withParam } from './documents';
-import { getApp } from '@/App';
-import { GetPlatformReply, TemplateDocument, TopicSettingFile } from '@contracts/topic';
+import { apiAddress } from '@/setting';
+import { GetPlatform, TemplateDocument, TopicSettingFile } from '@contracts/topic';
+import { TOPIC_FILE, freshFile } from '@contracts/settingFiles';
 
 export function getPlatform(client: string) {
-  return call(GetPlatformReply, { path: 'Topic/GetPlatform', data: { client } });
+  return call(GetPlatform, { client });
 }
 
 /** A template at its server-given address, with `v` = now so a fresh copy comes. */
@@ -17,6 +18,5 @@ export function loadTemplate(path: string, options: { https?: boolean } = {}) {
 }
 
 export function getTopicSetting() {
-  const url = getApp().globalData.getUrl(`settingJson/topic.json?_t=${Math.floor(Date.now() / 1000) * 1000}`);
-  return fetchDocument(TopicSettingFile, url);
+  return fetchDocument(TopicSettingFile, apiAddress(freshFile(TOPIC_FILE, Date.now())));
 }

@@ -1,17 +1,16 @@
 // Requests of the micro-shop pages.
 import { call } from './client';
 import type { FieldsOf } from '@contracts/endpoint';
-import apiUrl from '@/apiUrl';
 import { documentAddress, fetchDocument, withParam } from './documents';
 import { TemplateDocument } from '@contracts/topic';
 import {
-  CheckVshopReply,
-  VShopCategoryReply,
-  VShopIndexReply,
-  VShopIntroduceReply,
-  VShopProductsReply,
-  WxacodeReply,
+  GetCheckVshopIfExist,
+  GetVShopCategory,
+  GetVShopIntroduce,
+  GetVShopSearchProducts,
+  GetWxacode,
   PostAddFavoriteShop,
+  VShopGetIndexData,
 } from '@contracts/vshop';
 
 /** Follows the shop, or unfollows it when followed. */
@@ -20,11 +19,11 @@ export function postAddFavoriteShop(q: FieldsOf<typeof PostAddFavoriteShop>) {
 }
 
 export function checkVshopExist(id: string) {
-  return call(CheckVshopReply, { path: 'VShop/GetCheckVshopIfExist', data: { vshopid: id } });
+  return call(GetCheckVshopIfExist, { vshopid: id });
 }
 
 export function getVShopIndexData(id: string) {
-  return call(VShopIndexReply, { path: 'VShop/GetIndexData', data: { vshopid: id } });
+  return call(VShopGetIndexData, { vshopid: id });
 }
 
 /** The shop's home template: its first "http://" becomes "https://". */
@@ -35,7 +34,7 @@ export function loadVShopTemplate(path: string) {
 }
 
 export function getVShopCategory(id: string) {
-  return call(VShopCategoryReply, { path: apiUrl.GetVShopCategory, data: { id } });
+  return call(GetVShopCategory, { id });
 }
 
 export function getVShopSearchProducts(q: {
@@ -46,7 +45,7 @@ export function getVShopSearchProducts(q: {
   cid: string;
   id: string;
 }) {
-  const data: Record<string, unknown> = {
+  const data: FieldsOf<typeof GetVShopSearchProducts> = {
     keywords: q.keywords,
     orderKey: q.orderKey,
     orderType: q.orderType,
@@ -55,14 +54,14 @@ export function getVShopSearchProducts(q: {
   };
   if (q.cid) data.cid = q.cid;
   if (q.id) data.vshopId = q.id;
-  return call(VShopProductsReply, { path: apiUrl.GetVShopSearchProducts, data });
+  return call(GetVShopSearchProducts, data);
 }
 
 export function getVShopIntroduce(id: string) {
-  return call(VShopIntroduceReply, { path: apiUrl.GetVShopIntroduce, data: { id } });
+  return call(GetVShopIntroduce, { id });
 }
 
 export function getWxacode(id: string) {
   const pagePath = `newPages/pages/vShopHome/vShopHome?id=${encodeURIComponent(id)}`;
-  return call(WxacodeReply, { path: apiUrl.GetWxacode, data: { pagePath, width: 352 } });
+  return call(GetWxacode, { pagePath, width: 352 });
 }

@@ -10,6 +10,8 @@ import { createBrowserStorage } from '@/platform/browser/storage';
 import { readReply, withQuery } from '@/platform/browser/http';
 import type { HttpResponse } from '@/platform';
 import { EARLY_PICTURE, EARLY_STORE, earlyKey, type EarlyStore } from '@/api/earlyRequests';
+import { AUCTION_BY_PRODUCT_PATH, HOME_INDEX_PATH, PRESALE_PATH, PRODUCT_DETAIL_PATH } from '@contracts/firstReads';
+import { AD_FILE, freshFile } from '@contracts/settingFiles';
 
 const HOME = 'pages/home/home';
 const PRODUCT = 'pages/productdetail/productdetail';
@@ -81,20 +83,22 @@ function start(): void {
     // A product opened from a link: its three first reads, as the page sends them.
     const id = queryOf(qi < 0 ? '' : hash.slice(qi + 1)).id;
     if (!id) return;
-    void get(getUrl(host, 'Presale/GetPresale'), { productId: id });
-    void get(getUrl(host, 'Auction/GetAuctionByProductId'), { productId: id });
-    void get(getUrl(host, 'product/GetProductDetail'), { productId: id }).then((res) => {
+    void get(getUrl(host, PRESALE_PATH), { productId: id });
+    void get(getUrl(host, AUCTION_BY_PRODUCT_PATH), { productId: id });
+    void get(getUrl(host, PRODUCT_DETAIL_PATH), { productId: id }).then((res) => {
       const r = res?.data as { success?: unknown; data?: { ProductImgs?: unknown; HotProduct?: unknown } } | undefined;
       if (!r?.success || !r.data || typeof r.data !== 'object') return;
       // The pictures of the product's first screen: its first picture and the first row of the goods below.
-      const hot = Array.isArray(r.data.HotProduct) ? r.data.HotProduct.slice(0, 2).map((h) => h?.ImagePath) : [];
+      const hot = Array.isArray(r.data.HotProduct)
+        ? (r.data.HotProduct as ({ ImagePath?: unknown } | null)[]).slice(0, 2).map((h) => h?.ImagePath)
+        : [];
       warm([splitProductImgs(r.data.ProductImgs).banner[0], ...hot]);
     });
     return;
   }
   if (route && route !== HOME) return;
 
-  void get(getUrl(host, 'Home/GetIndexData')).then((res) => {
+  void get(getUrl(host, HOME_INDEX_PATH)).then((res) => {
     const r = res?.data as { success?: unknown; data?: { HomeTopicPath?: unknown } } | undefined;
     if (!r?.success || !r.data || typeof r.data !== 'object') return;
     const address = templateAddress(r.data.HomeTopicPath, Date.now(), host);
@@ -102,11 +106,12 @@ function start(): void {
     void get(address).then((t) => {
       const modules = (t?.data as { LModules?: unknown } | undefined)?.LModules;
       if (!Array.isArray(modules)) return;
-      const banner = modules.find((m) => m && Number(m.type) === 9);
+      type Module = { type?: unknown; content?: { dataset?: { pic?: unknown }[] } } | null;
+      const banner = (modules as Module[]).find((m) => m && Number(m.type) === 9);
       warm([banner?.content?.dataset?.[0]?.pic]);
     });
   });
-  void get(getUrl(host, `settingJson/ad.json?_t=${Math.floor(Date.now() / 1000) * 1000}`));
+  void get(getUrl(host, freshFile(AD_FILE, Date.now())));
 }
 
 try {

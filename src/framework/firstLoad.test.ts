@@ -82,6 +82,45 @@ describe('a first load', () => {
     expect(modals()).toEqual(dialogs);
   });
 
+  it.each([
+    ['a refusal for the shopper', refused('1', '该微店不存在或已关闭'), ['该微店不存在或已关闭']],
+    ['a spoilt reply', refused('', '', true), []],
+  ] as const)('`dialogFor` picks the refusals of the dialog: %s', async (_name, answer, dialogs) => {
+    const page = fakePage();
+    await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(answer), { refusal: 'dialogBack', dialogFor: (r) => !r.malformed }),
+    );
+    expect(page.data.loadState).toBe('failed');
+    expect(modals()).toEqual(dialogs);
+  });
+
+  it('tells a failure of the newest load to `failed`, never one replaced or one that asks for a login', async () => {
+    const page = fakePage();
+    const failed: string[] = [];
+    const told = { failed: (r: { status: string }) => failed.push(r.status) };
+    let answerOld!: (r: ApiResult<Reply>) => void;
+    const old = loadFirst(
+      page,
+      spec(page, () => new Promise((r) => (answerOld = r)), told),
+    );
+    await loadFirst(
+      page,
+      spec(page, () => Promise.resolve({ status: 'noAnswer' }), told),
+    );
+    answerOld(refused('1', '专题不存在'));
+    await old;
+    await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(refused('502')), { ...told, login: () => {} }),
+    );
+    await loadFirst(
+      page,
+      spec(page, () => Promise.resolve(ok(1)), told),
+    );
+    expect(failed).toEqual(['noAnswer']);
+  });
+
   it('keeps what a reload found shown when the reload fails, and a retry from the failure view loads', async () => {
     const page = fakePage();
     await loadFirst(

@@ -70,6 +70,8 @@ export interface LoadSpec<R> {
    * dialog nor the way back of `refusal`: the server refused nothing.
    */
   malformed?: 'refusal' | 'view';
+  /** Which refusals `dialog` and `dialogBack` show in the dialog; by default every one (a spoilt reply too). */
+  dialogFor?(r: Refused): boolean;
   /** The failure view's text when the refusal brings none for the shopper, and after no answer. */
   failText?: string;
   /** The dialog's text when the refusal brings none for the shopper (by default "系统错误，请联系管理员"). */
@@ -108,6 +110,8 @@ export interface LoadSpec<R> {
    * refusals go the same ways, but `loadState` and the failure view are the first load's.
    */
   side?: boolean;
+  /** What else a failed load does once its failure shows (a toast of its own); not after "log in first". */
+  failed?(r: Refused | { status: 'noAnswer' }): void;
 }
 
 export type RefusalShow = 'view' | 'dialog' | 'dialogBack';
@@ -161,7 +165,7 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
   const how = r.status !== 'refused' || spoilt ? 'view' : typeof spec.refusal === 'function' ? spec.refusal(r) : (spec.refusal ?? 'view');
   if (!shown() && !(how !== 'view' && spec.keepBehindDialog)) page.setData({ loadState: 'failed', failText: text });
   else if (shown() && spoilt && !spec.side) platform.ui.showToast({ title: text, icon: 'none' });
-  if (r.status === 'refused' && how !== 'view') {
+  if (r.status === 'refused' && how !== 'view' && (spec.dialogFor?.(r) ?? true)) {
     const confirmed = () => {
       if (how === 'dialogBack' && !isClosed(page)) void navigateBack();
     };
@@ -169,6 +173,7 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
     if (spec.dialog) spec.dialog(said, confirmed);
     else getApp().globalData.showErrorModal(said, confirmed);
   }
+  spec.failed?.(r);
   return r.status === 'refused' ? 'refused' : 'noAnswer';
 }
 

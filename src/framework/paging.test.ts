@@ -64,15 +64,16 @@ describe('paging a list', () => {
   });
 
   it.each([
-    { name: 'a full page with a bad row left out goes on', received: 10, ended: false },
-    { name: 'a short page ends it, bad rows or not', received: 9, ended: true },
-  ])('$name', async ({ received, ended }) => {
+    { name: 'a full page with a row left out goes on', received: 10, kept: 9, ended: false },
+    { name: 'a page sent short ends it whatever was kept', received: 7, kept: 7, ended: true },
+    { name: 'without a count of what was sent, the rows kept decide', received: undefined, kept: 9, ended: true },
+  ])('$name', async ({ received, kept, ended }) => {
     const l = list();
-    const p = l.paging.reload();
-    await l.last().answer({ rows: [1, 2, 3, 4, 5, 6, 7, 8, 9], received });
-    await p;
-    expect(l.paging.state()).toMatchObject({ ended, held: 9 });
-    expect(l.shown[0].at.ended).toBe(ended);
+    void l.paging.reload();
+    const rows = Array.from({ length: kept }, (_, i) => i + 1);
+    await l.last().answer({ rows, ...(received === undefined ? {} : { received }) });
+    expect(l.paging.state()).toMatchObject({ ended, held: kept });
+    expect(l.shown[0].at).toMatchObject({ ended, held: kept });
   });
 
   it('a bottom reached again while a page is out asks nothing, and that page shows', async () => {

@@ -6,8 +6,13 @@ import { pendingNavigations } from '@/framework/router';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import logic, { type PageTemplate } from './indexTemplate';
 import { modulesOf } from './templateModules';
-import { GetAuctionList } from '@contracts/auction';
+import { GetArticleTitleByCategory } from '@contracts/article';
+import { GetHomePriceByProductIds } from '@contracts/storefront';
+import { GetAuctionListOfHome as GetAuctionList } from '@contracts/auction';
 import { GetFlashSaleHourData } from '@contracts/flashSale';
+
+/** The renderer's instance and its records as a test reads them, field by field, as loosely as parsed JSON. */
+type Loose = ReturnType<typeof JSON.parse>;
 
 const homeTemplate: PageTemplate = JSON.parse(
   readFileSync(new URL('../../../server/static/pageBuilder/home.json', import.meta.url), 'utf8'),
@@ -15,7 +20,7 @@ const homeTemplate: PageTemplate = JSON.parse(
 
 function renderer(t: PageTemplate | '') {
   const props = reactive({ templateData: t });
-  const c = instantiateComponent(logic, props) as any;
+  const c = instantiateComponent(logic, props) as Loose;
   if (t) c.modulesDrawn();
   return { c, props };
 }
@@ -40,8 +45,8 @@ describe('module loads', () => {
     await env.settle();
     const mods = modulesOf(homeTemplate);
     const n672 = mods.filter((m) => m.type == 672).length;
-    expect(env.requests('Common/GetHomePriceByProductIds')).toHaveLength(n672 + 1);
-    expect(env.requests('Common/GetArticleTitleByCategory')).toHaveLength(mods.filter((m) => m.type == 670 || m.type == 673).length);
+    expect(env.requests(GetHomePriceByProductIds)).toHaveLength(n672 + 1);
+    expect(env.requests(GetArticleTitleByCategory)).toHaveLength(mods.filter((m) => m.type == 670 || m.type == 673).length);
     expect(env.requests(GetAuctionList)[0].params).toMatchObject({ index: '1', size: '3' });
     expect(c.data.goods).toHaveLength(n672);
     expect(c.data.tabGoodsList1.length).toBeGreaterThan(0);
@@ -52,24 +57,24 @@ describe('module loads', () => {
 
   it('the loads wait until the view has drawn the modules, then go out once; a new template then loads at once', async () => {
     const env = setupTest();
-    const props = reactive({ templateData: homeTemplate as PageTemplate });
-    const c = instantiateComponent(logic, props) as any;
+    const props = reactive({ templateData: homeTemplate });
+    const c = instantiateComponent(logic, props) as Loose;
     // What the view's watcher calls when the host hands over a template.
     const observe = (t: PageTemplate) => {
       props.templateData = t;
-      (logic.def.observers as any).templateData.call(c, props.templateData);
+      (logic.def.observers as Loose).templateData.call(c, props.templateData);
     };
     observe(homeTemplate);
     await env.settle();
-    expect(env.requests('Common/GetHomePriceByProductIds')).toHaveLength(0);
+    expect(env.requests(GetHomePriceByProductIds)).toHaveLength(0);
     c.modulesDrawn();
     c.modulesDrawn();
     await env.settle();
-    const priced = env.requests('Common/GetHomePriceByProductIds').length;
+    const priced = env.requests(GetHomePriceByProductIds).length;
     expect(priced).toBeGreaterThan(0);
     observe({ ...homeTemplate });
     await env.settle();
-    expect(env.requests('Common/GetHomePriceByProductIds')).toHaveLength(2 * priced);
+    expect(env.requests(GetHomePriceByProductIds)).toHaveLength(2 * priced);
   });
 
   it('matches price rows by exact type: a numeric row does not price a text id', async () => {
@@ -82,12 +87,12 @@ describe('module loads', () => {
     };
     const { c } = renderer(t);
     await env.settle();
-    const byId = (id: number) => c.data.goods.find((g: any) => g.id === id);
-    expect(byId(1).list.map((g: any) => g.itemId)).toEqual([1]);
+    const byId = (id: number) => c.data.goods.find((g: Loose) => g.id === id);
+    expect(byId(1).list.map((g: Loose) => g.itemId)).toEqual([1]);
     expect(byId(1).list[0].goods).toMatchObject({ ProductId: 1, SellerPrice: expect.any(Number) });
     // Every good of module 2 lacks a row: the module draws an empty row.
     expect(byId(2).list).toEqual([]);
-    expect(env.requests('GetHomePriceByProductIds').map((r) => r.params.productIds)).toEqual(['1,2,999', '3']);
+    expect(env.requests(GetHomePriceByProductIds).map((r) => r.params.productIds)).toEqual(['1,2,999', '3']);
   });
 
   it('fills the three boxes from the groups in order and leaves a missing group empty', async () => {
@@ -96,9 +101,9 @@ describe('module loads', () => {
       LModules: [{ id: 7, type: 671, content: { dataset: [{ list: [tab(1, [1, 2]), tab(2, [3])] }, { list: [tab(1, [4])] }] } }],
     });
     await env.settle();
-    expect(env.requests('GetHomePriceByProductIds')).toHaveLength(1);
-    expect(env.requests('GetHomePriceByProductIds')[0].params.productIds).toBe('1,2,3,4');
-    expect(c.data.tabGoodsList1.map((t: any) => t.tabId)).toEqual([1, 2]);
+    expect(env.requests(GetHomePriceByProductIds)).toHaveLength(1);
+    expect(env.requests(GetHomePriceByProductIds)[0].params.productIds).toBe('1,2,3,4');
+    expect(c.data.tabGoodsList1.map((t: Loose) => t.tabId)).toEqual([1, 2]);
     expect(c.data.tabGoodsList1[0].tabGoods[1].goods.ProductId).toBe(2);
     expect(c.data.tabGoodsList2).toHaveLength(1);
     expect(c.data.tabGoodsList3).toEqual([]);
@@ -118,8 +123,8 @@ describe('module loads', () => {
     const { c, props } = renderer(t);
     await env.settle();
     const titles = c.data.newsList;
-    env.reply('GetHomePriceByProductIds', { success: true, data: { code: 503, data: [] } });
-    env.reply('GetArticleTitleByCategory', { success: false, msg: 'x' });
+    env.reply(GetHomePriceByProductIds, { success: true, data: { code: 503, data: [] } });
+    env.reply(GetArticleTitleByCategory, { success: false, msg: 'x' });
     props.templateData = { ...t };
     c.getData();
     await env.settle();
@@ -140,10 +145,10 @@ describe('module loads', () => {
       ['a refusal', { success: false, code: 0, data: { code: 0, data: rows } }, []],
     ])('%s', async (_name, body, shown) => {
       const env = setupTest();
-      env.reply('GetHomePriceByProductIds', body);
+      env.reply(GetHomePriceByProductIds, body);
       const { c } = renderer({ LModules: [{ id: 1, type: 672, content: { dataset: [goods(1)] } }] });
       await env.settle();
-      expect(c.data.goods.flatMap((g: any) => g.list.map((x: any) => x.itemId))).toEqual(shown);
+      expect(c.data.goods.flatMap((g: Loose) => g.list.map((x: Loose) => x.itemId))).toEqual(shown);
     });
   });
 
@@ -158,23 +163,23 @@ describe('module loads', () => {
       ],
     });
     await env.settle();
-    expect(env.requests('GetArticleTitleByCategory')[0].params).toMatchObject({ categoryId: '2', pageIndex: '1', pageSize: '5' });
+    expect(env.requests(GetArticleTitleByCategory)[0].params).toMatchObject({ categoryId: '2', pageIndex: '1', pageSize: '5' });
     expect(c.data.goods[0].list).toHaveLength(1);
-    expect(c.data.newsList.map((r: any) => r.Id)).toEqual([21, 22]);
+    expect(c.data.newsList.map((r: Loose) => r.Id)).toEqual([21, 22]);
   });
 
   it('malformed entries of the template and of the replies are left out', async () => {
     const env = setupTest();
-    env.reply('GetHomePriceByProductIds', {
+    env.reply(GetHomePriceByProductIds, {
       success: true,
       data: { code: 0, data: [null, { ProductId: 1, SellerPrice: 9, Stock: 1 }, 'x'] },
     });
-    env.reply('GetArticleTitleByCategory', { success: true, data: { rows: [null, { Id: 11, Title: 't' }] } });
+    env.reply(GetArticleTitleByCategory, { success: true, data: { rows: [null, { Id: 11, Title: 't' }] } });
     env.reply(GetAuctionList, { success: true, data: { Models: [null, { Id: 1, ImagePath: '/a.svg' }] } });
     env.reply(GetFlashSaleHourData, { success: true, data: [null, 3] });
     const { c } = renderer({
       LModules: [
-        null as any,
+        null as Loose,
         { id: 1, type: 672, content: { dataset: [null, goods(1)] } },
         {
           id: 2,
@@ -186,21 +191,21 @@ describe('module loads', () => {
       ],
     });
     await env.settle();
-    expect(c.data.goods[0].list.map((g: any) => g.itemId)).toEqual([1]);
-    expect(env.requests('GetHomePriceByProductIds')[1].params.productIds).toBe('1');
+    expect(c.data.goods[0].list.map((g: Loose) => g.itemId)).toEqual([1]);
+    expect(env.requests(GetHomePriceByProductIds)[1].params.productIds).toBe('1');
     expect(c.data.tabGoodsList1).toEqual([]);
-    expect(c.data.tabGoodsList2.map((t: any) => t.tabGoods.length)).toEqual([0, 1]);
+    expect(c.data.tabGoodsList2.map((t: Loose) => t.tabGoods.length)).toEqual([0, 1]);
     expect(c.data.tabGoodsList3).toEqual([]);
     expect(c.data.newsList).toEqual([{ Id: 11, Title: 't', AddDate: '' }]);
     expect(c.data.pmData[0]).toMatchObject({ Id: 1, ImagePath: '/a.svg' });
     // Nothing usable in the session: three no-sale slots and no countdown.
-    expect(c.data.msData.countDownList.every((e: any) => /noMiaoSha/.test(e.ThumbnailUrl160))).toBe(true);
+    expect(c.data.msData.countDownList.every((e: Loose) => /noMiaoSha/.test(e.ThumbnailUrl160))).toBe(true);
     expect(c.data.msData.timestamp).toBe(0);
   });
 
   it('a template without modules loads nothing', async () => {
     const env = setupTest();
-    renderer({ page: { title: 'x' } } as PageTemplate);
+    renderer({ page: { title: 'x' } });
     await env.settle();
     expect(env.platform.requests).toHaveLength(0);
   });
@@ -214,16 +219,16 @@ describe('module loads', () => {
     // What the view's watcher calls when the host hands over a new template.
     const observe = (t: PageTemplate) => {
       props.templateData = t;
-      (logic.def.observers as any).templateData.call(c, props.templateData);
+      (logic.def.observers as Loose).templateData.call(c, props.templateData);
     };
     observe(one(2));
     expect(c.data.goods).toEqual([]);
-    expect(env.requests('GetHomePriceByProductIds')).toHaveLength(1);
+    expect(env.requests(GetHomePriceByProductIds)).toHaveLength(1);
     observe(one(3));
     await nextTick();
     await env.settle();
-    expect(env.requests('GetHomePriceByProductIds').map((r) => r.params.productIds)).toEqual(['1', '3']);
-    expect(c.data.goods.map((g: any) => g.id)).toEqual([3]);
+    expect(env.requests(GetHomePriceByProductIds).map((r) => r.params.productIds)).toEqual(['1', '3']);
+    expect(c.data.goods.map((g: Loose) => g.id)).toEqual([3]);
   });
 });
 
@@ -322,7 +327,7 @@ describe('flash-sale and auction block', () => {
     const { c } = renderer(block);
     await env.settle();
     expect(c.data.msData).toMatchObject({ title, isBegin });
-    expect(env.requests('GetFlashSaleHourData')[0].params).toMatchObject({ begin, end, pageIndex: '1', pageSize: '3' });
+    expect(env.requests(GetFlashSaleHourData)[0].params).toMatchObject({ begin, end, pageIndex: '1', pageSize: '3' });
   });
 
   it.each([
@@ -341,13 +346,13 @@ describe('flash-sale and auction block', () => {
     ['no rows: no countdown', [], 0, 3],
   ])('%s', async (_n, rows, seconds, placeholders) => {
     const env = setupTest();
-    env.reply('GetFlashSaleHourData', { success: true, data: rows });
+    env.reply(GetFlashSaleHourData, { success: true, data: rows });
     const { c } = renderer(block);
     await env.settle();
     expect(c.data.msData.timestamp).toBe(seconds);
-    expect(c.data.msData.countDownList.filter((e: any) => String(e.ThumbnailUrl160).endsWith('/SmallProgram/noMiaoSha.png'))).toHaveLength(
-      placeholders,
-    );
+    expect(
+      c.data.msData.countDownList.filter((e: Loose) => String(e.ThumbnailUrl160).endsWith('/SmallProgram/noMiaoSha.png')),
+    ).toHaveLength(placeholders);
   });
 
   it('pads two auctions with one empty slot; a refusal keeps both halves', async () => {
@@ -355,10 +360,10 @@ describe('flash-sale and auction block', () => {
     env.reply(GetAuctionList, { success: true, data: { Models: [{ ImagePath: 'a.png' }, { ImagePath: 'b.png' }], Total: 2 } });
     const { c } = renderer(block);
     await env.settle();
-    expect(c.data.pmData.map((e: any) => e.ImagePath)).toEqual(['a.png', 'b.png', undefined]);
+    expect(c.data.pmData.map((e: Loose) => e.ImagePath)).toEqual(['a.png', 'b.png', undefined]);
     const ms = JSON.stringify(c.data.msData.countDownList);
     env.reply(GetAuctionList, { success: false });
-    env.reply('GetFlashSaleHourData', '<html>');
+    env.reply(GetFlashSaleHourData, '<html>');
     c.getData();
     await env.settle();
     expect(c.data.pmData).toHaveLength(3);
@@ -371,7 +376,7 @@ describe('flash-sale and auction block', () => {
     await env.settle();
     c.getMiaoShaTitle();
     await env.settle();
-    expect(env.requests('GetFlashSaleHourData')).toHaveLength(2);
+    expect(env.requests(GetFlashSaleHourData)).toHaveLength(2);
   });
 });
 
@@ -405,26 +410,26 @@ describe('a module load that fails', () => {
     [
       '672 goods',
       { id: 5, type: 672, content: { dataset: [goods(1)] } },
-      'GetHomePriceByProductIds',
+      GetHomePriceByProductIds,
       prices,
       'goods:0',
-      (c: any) => c.data.goods[0].list.length === 1,
+      (c: Loose) => c.data.goods[0].list.length === 1,
     ],
     [
       '671 boxes',
       { id: 6, type: 671, content: { dataset: [{ list: [tab(1, [1, 2])] }] } },
-      'GetHomePriceByProductIds',
+      GetHomePriceByProductIds,
       prices,
       'area',
-      (c: any) => c.data.tabGoodsList1.length === 1,
+      (c: Loose) => c.data.tabGoodsList1.length === 1,
     ],
     [
       '673 articles',
       { id: 7, type: 673, content: { newCategoryId: 1 } },
-      'GetArticleTitleByCategory',
+      GetArticleTitleByCategory,
       articles,
       'news:1',
-      (c: any) => c.data.newsList.length === 1,
+      (c: Loose) => c.data.newsList.length === 1,
     ],
     [
       '674 flash sale',
@@ -432,7 +437,7 @@ describe('a module load that fails', () => {
       GetFlashSaleHourData,
       flash,
       'ms',
-      (c: any) => c.data.msData.countDownList.length === 3,
+      (c: Loose) => c.data.msData.countDownList.length === 3,
     ],
     [
       '674 auctions',
@@ -440,7 +445,7 @@ describe('a module load that fails', () => {
       GetAuctionList,
       auctions,
       'pm',
-      (c: any) => c.data.pmData[0].ImagePath === '/a.svg',
+      (c: Loose) => c.data.pmData[0].ImagePath === '/a.svg',
     ],
     [
       '670 flash column',
@@ -448,7 +453,7 @@ describe('a module load that fails', () => {
       GetFlashSaleHourData,
       flash,
       'limitBuy',
-      (c: any) => c.data.timestamp === 0,
+      (c: Loose) => c.data.timestamp === 0,
     ],
   ] as const)(
     '%s: no answer marks its load failed, and "重新加载" asks again for that load only',
@@ -456,7 +461,7 @@ describe('a module load that fails', () => {
       const env = setupTest();
       let healed = false;
       env.reply(path, () => (healed ? good : timeout()));
-      const { c } = renderer({ LModules: [m as any] });
+      const { c } = renderer({ LModules: [m as Loose] });
       await env.settle();
       expect(c.data.failed[key]).toBe(true);
       const before = env.requests(path).length;
@@ -475,7 +480,7 @@ describe('a module load that fails', () => {
 
   it('a module that loaded is not asked again by "重新加载"; a new template forgets the failures', async () => {
     const env = setupTest();
-    env.reply('GetArticleTitleByCategory', { success: false, msg: 'x' });
+    env.reply(GetArticleTitleByCategory, { success: false, msg: 'x' });
     const { c, props } = renderer({
       LModules: [
         { id: 1, type: 674, content: {} },

@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import { defineComponentLogic, type ComponentBase, type ComponentDef } from '@/framework/component';
 import { navigateTo, redirectTo, switchTab } from '@/framework/router';
 import setting from '@/setting';
-import { getApp } from '@/App';
+import { requestHost } from '@/App';
 import { platform } from '@/platform';
 import type { ApiResult } from '@/api/client';
 import { getArticleTitleByCategory, getAuctionList, getFlashSaleHourData, getHomePriceByProductIds } from '@/api/storefront';
@@ -12,7 +12,7 @@ import type * as v from 'valibot';
 import type { ArticleRow } from '@contracts/article';
 import type { AuctionRow, FlashSaleHourItem, PageTemplate as TemplateSchema, PriceRow, TemplateModule } from '@contracts/storefront';
 import { routeLink, type LinkAction } from './linkRoute';
-import { goodsEntries, loadKeys, modulesOf, tabGroups, type GoodsEntry, type PictureEntry, type Tab } from './templateModules';
+import { goodsEntries, loadKeys, modulesOf, plainText, tabGroups, type GoodsEntry, type PictureEntry, type Tab } from './templateModules';
 import { chooseSession, countdownSeconds, flashSessions, threeSlots, type Placeholder } from '@/components/flashAuctionBlock/flashAuction';
 
 export type { ArticleRow, AuctionRow, GoodsEntry, PictureEntry, PriceRow, Tab, TemplateModule };
@@ -209,8 +209,8 @@ export default withProps<{ templateData: TemplateInput }>()({
     },
 
     getArticleList(categoryId: unknown) {
-      const request = getArticleTitleByCategory({ categoryId: String(categoryId ?? ''), pageIndex: 1, pageSize: 5 });
-      void moduleLoad(this, `news:${String(categoryId ?? '')}`, request, (reply) => this.setData({ newsList: reply.data.rows }));
+      const request = getArticleTitleByCategory({ categoryId: plainText(categoryId), pageIndex: 1, pageSize: 5 });
+      void moduleLoad(this, `news:${plainText(categoryId)}`, request, (reply) => this.setData({ newsList: reply.data.rows }));
     },
 
     /** Asks for the items of flash-sale session `index`; calls back with the rows on a good reply only. */
@@ -258,7 +258,7 @@ export default withProps<{ templateData: TemplateInput }>()({
     /** Any other picture, icon or text link. */
     clickSwiper(entry: Partial<PictureEntry> | undefined) {
       if (!entry) return;
-      runLinkAction(routeLink(entry.linkType, entry.link, { host: getApp().globalData.getRequestUrl, from: HOST_ROUTE }));
+      runLinkAction(routeLink(entry.linkType, entry.link, { host: requestHost(), from: HOST_ROUTE }));
     },
 
     clickGoodsTap(itemId: number | string) {
@@ -275,7 +275,7 @@ export default withProps<{ templateData: TemplateInput }>()({
     },
 
     clickNews(categoryId: unknown) {
-      void navigateTo(`/newPages/pages/articleList/articleList?categoryId=${encodeURIComponent(String(categoryId ?? ''))}`);
+      void navigateTo(`/newPages/pages/articleList/articleList?categoryId=${encodeURIComponent(plainText(categoryId))}`);
     },
 
     clickNewsItem(row: ArticleRow | undefined) {

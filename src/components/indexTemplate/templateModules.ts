@@ -67,18 +67,23 @@ export function iconWidth(n: number): string {
   return widths[n] ?? `${100 / Math.max(n, 1)}%`;
 }
 
+/** A setting that names an id or a choice ("1"): its text; a record or a list names none. */
+export function plainText(x: unknown): string {
+  return typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
+}
+
 /** The loads a module starts, by key: what its failure state and "重新加载" are about. */
 export function loadKeys(m: TemplateModule, index: number): string[] {
   const c = m.content;
   switch (Number(m.type)) {
     case 670:
-      return ['limitBuy', `news:${String(c.newCategoryId ?? '')}`];
+      return ['limitBuy', `news:${plainText(c.newCategoryId)}`];
     case 671:
       return ['area'];
     case 672:
       return [`goods:${index}`];
     case 673:
-      return [`news:${String(c.newCategoryId ?? '')}`];
+      return [`news:${plainText(c.newCategoryId)}`];
     case 674:
       return ['ms', 'pm'];
     default:

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AnyEndpoint } from '@contracts/endpoint';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import commonFun, { resetCommonFun } from '@/commonFun';
 import { accountState } from '../../../server/routes/account';
@@ -8,6 +9,21 @@ import type loginLogic from '@/pages/login/login';
 import type registerLogic from '@/newPages/pages/register/register';
 import type bindLogic from '@/pages/bindMobilePhone/bindMobilePhone';
 import type pwdLogic from '@/pages/changeLoginPwd/changeLoginPwd';
+import {
+  GetChangePasswordByContact,
+  GetLoginByDynamic,
+  GetLoginByUserName,
+  GetQuickLogin,
+  LoginGetCheckPhoneOrEmailCheckCode,
+  LoginGetPhoneOrEmailCheckCode,
+  LoginSendCode,
+  MemberGetCheckPhoneOrEmailCheckCode,
+  PostChangePayPwd,
+  PostRegisterUser,
+  RegisterSendCode,
+  SendUpdatePasswordCode,
+  UserCenterGetPhoneOrEmailCheckCode,
+} from '@contracts/account';
 
 // Three taps in one tick on every button of the sign-in and account pages that sends a
 // request: each sends once, and once its answer is in, a new tap sends again.
@@ -70,13 +86,13 @@ interface Case {
   /** Readies the page and answers the tap to repeat. */
   ready(): Promise<() => unknown>;
   /** The endpoint the tap asks. */
-  path: string;
+  target: AnyEndpoint | string;
 }
 
 const cases: Case[] = [
   {
     name: 'login by password',
-    path: 'Login/GetLoginByUserName',
+    target: GetLoginByUserName,
     async ready() {
       const page = await over<LoginPage>('/pages/login/login', null);
       fill(page, { userName: 'demo', password: 'demo123' });
@@ -85,7 +101,7 @@ const cases: Case[] = [
   },
   {
     name: 'login by SMS code',
-    path: 'Login/GetLoginByDynamic',
+    target: GetLoginByDynamic,
     async ready() {
       const page = await over<LoginPage>('/pages/login/login', null);
       page.switchLoginType();
@@ -97,7 +113,7 @@ const cases: Case[] = [
   },
   {
     name: 'login: sending the SMS code',
-    path: 'Login/SendCode',
+    target: LoginSendCode,
     async ready() {
       const page = await over<LoginPage>('/pages/login/login', null);
       page.switchLoginType();
@@ -107,7 +123,7 @@ const cases: Case[] = [
   },
   {
     name: 'one-tap messenger sign-in',
-    path: 'Login/GetQuickLogin',
+    target: GetQuickLogin,
     async ready() {
       accountState(env.db).setting.isConBindCellPhone = false;
       const st = accountState(env.db);
@@ -126,7 +142,7 @@ const cases: Case[] = [
   },
   {
     name: 'register: sending the SMS code',
-    path: 'Register/SendCode',
+    target: RegisterSendCode,
     async ready() {
       const page = await over<RegisterPage>('/newPages/pages/register/register', null);
       fill(page, { cellPhone: '13712340000', imgCode: answerOf(page) });
@@ -135,7 +151,7 @@ const cases: Case[] = [
   },
   {
     name: 'register',
-    path: 'Register/PostRegisterUser',
+    target: PostRegisterUser,
     async ready() {
       const page = await over<RegisterPage>('/newPages/pages/register/register', null);
       fill(page, { cellPhone: '13712340000', imgCode: answerOf(page) });
@@ -150,7 +166,7 @@ const cases: Case[] = [
   },
   {
     name: 'bind phone: sending the SMS code',
-    path: 'Login/GetPhoneOrEmailCheckCode',
+    target: LoginGetPhoneOrEmailCheckCode,
     async ready() {
       const page = await over<BindPage>('/pages/bindMobilePhone/bindMobilePhone?from=usehome', 'newbie');
       fill(page, { cellPhone: '13712345678', imgCode: answerOf(page) });
@@ -159,7 +175,7 @@ const cases: Case[] = [
   },
   {
     name: 'bind phone',
-    path: 'Login/GetCheckPhoneOrEmailCheckCode',
+    target: LoginGetCheckPhoneOrEmailCheckCode,
     async ready() {
       const page = await over<BindPage>('/pages/bindMobilePhone/bindMobilePhone?from=usehome', 'newbie');
       fill(page, { cellPhone: '13712345678', imgCode: answerOf(page) });
@@ -170,7 +186,7 @@ const cases: Case[] = [
   },
   {
     name: 'change phone',
-    path: 'Member/GetCheckPhoneOrEmailCheckCode',
+    target: MemberGetCheckPhoneOrEmailCheckCode,
     async ready() {
       const page = await over<BindPage>('/newPages/pages/changeBindMobilePhone/changeBindMobilePhone?from=usehome');
       fill(page, { cellPhone: '13755556666', imgCode: answerOf(page) });
@@ -181,7 +197,7 @@ const cases: Case[] = [
   },
   {
     name: 'pay password: sending the SMS code',
-    path: 'UserCenter/GetPhoneOrEmailCheckCode',
+    target: UserCenterGetPhoneOrEmailCheckCode,
     async ready() {
       const page = await over<BindPage>('/pages/bindMobilePhone/bindMobilePhone');
       return () => page.sendCode();
@@ -189,7 +205,7 @@ const cases: Case[] = [
   },
   {
     name: 'pay password set',
-    path: 'UserCenter/PostChangePayPwd',
+    target: PostChangePayPwd,
     async ready() {
       const page = await over<BindPage>('/pages/bindMobilePhone/bindMobilePhone');
       await codeSent(page);
@@ -203,7 +219,7 @@ const cases: Case[] = [
   },
   {
     name: 'login password: sending the SMS code',
-    path: 'Login/SendUpdatePasswordCode',
+    target: SendUpdatePasswordCode,
     async ready() {
       const page = await over<PwdPage>('/pages/changeLoginPwd/changeLoginPwd');
       fill(page, { imgCode: answerOf(page) });
@@ -212,7 +228,7 @@ const cases: Case[] = [
   },
   {
     name: 'login password change',
-    path: 'UserCenter/GetChangePasswordByContact',
+    target: GetChangePasswordByContact,
     async ready() {
       const page = await over<PwdPage>('/pages/changeLoginPwd/changeLoginPwd');
       fill(page, { imgCode: answerOf(page) });
@@ -227,7 +243,7 @@ const cases: Case[] = [
   },
   {
     name: 'order payment',
-    path: 'Payment/GetPaymentList',
+    target: 'Payment/GetPaymentList',
     async ready() {
       await over('/pages/search/search');
       return () => commonFun.orderPay(2024060100001, 0, true, null, 1);
@@ -235,7 +251,7 @@ const cases: Case[] = [
   },
   {
     name: 'auction deposit payment',
-    path: 'Payment/GetDepositPaymentList',
+    target: 'Payment/GetDepositPaymentList',
     async ready() {
       await over('/pages/search/search');
       return () => commonFun.despositPay(1, 1);
@@ -246,12 +262,12 @@ const cases: Case[] = [
 describe('a triple tap sends one request', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const tap = await c.ready();
-    const before = env.requests(c.path).length;
+    const before = env.requests(c.target).length;
     tap();
     tap();
     tap();
     await env.settle();
-    expect(env.requests(c.path).length - before).toBe(1);
+    expect(env.requests(c.target).length - before).toBe(1);
   });
 });
 
@@ -273,7 +289,7 @@ describe('the login button', () => {
     ['refused', { success: false, msg: '用户名或密码错误' }],
     ['lost on the network', 'offline'],
   ])('is free again once a login was %s', async (_label, answer) => {
-    env.reply('Login/GetLoginByUserName', () => {
+    env.reply(GetLoginByUserName, () => {
       if (answer === 'offline') throw new Error('offline');
       return answer;
     });
@@ -284,12 +300,12 @@ describe('the login button', () => {
     await env.settle();
     page.bindLogin();
     await env.settle();
-    expect(env.requests('Login/GetLoginByUserName')).toHaveLength(2);
+    expect(env.requests(GetLoginByUserName)).toHaveLength(2);
   });
 
   it('an SMS login lost on the network hides "正在登录" and can be tried again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    env.reply('Login/GetLoginByDynamic', () => {
+    env.reply(GetLoginByDynamic, () => {
       throw new Error('offline');
     });
     const page = await over<LoginPage>('/pages/login/login', null);
@@ -304,7 +320,7 @@ describe('the login button', () => {
     expect(env.platform.loadingVisible()).toBe(false);
     page.bindLogin();
     await env.settle();
-    expect(env.requests('Login/GetLoginByDynamic')).toHaveLength(2);
+    expect(env.requests(GetLoginByDynamic)).toHaveLength(2);
     expect(env.stack()).toEqual(['pages/home/home', 'pages/login/login']);
   });
 });

@@ -5,6 +5,7 @@ import { pendingNavigations } from '@/framework/router';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import logic, { carouselKind, prepareModules, shownGoods, type TopicModule } from './topicTemplate';
 import { topicLink } from './topicLink';
+import { GetHomePriceByProductIds } from '@contracts/storefront';
 
 async function settled(env: TestEnv) {
   await env.settle();
@@ -53,12 +54,12 @@ describe('topic renderer modules', () => {
 
   it('prices each goods module with one lookup and writes the row fields into its entries', async () => {
     const env = setupTest();
-    env.reply('Common/GetHomePriceByProductIds', (p: Record<string, string>) =>
+    env.reply(GetHomePriceByProductIds, (p: Record<string, string>) =>
       p.productIds === '1,2,3' ? lookup([priceRow(1), priceRow(3, '')]) : lookup([priceRow(7)]),
     );
     const { c } = renderer([goodsModule([1, 2, 3]), { id: 'x', type: 2, content: { title: 'a' } }, goodsModule([7])]);
     await env.settle();
-    expect(env.requests('Common/GetHomePriceByProductIds').map((r) => r.params.productIds)).toEqual(['1,2,3', '7']);
+    expect(env.requests(GetHomePriceByProductIds).map((r) => r.params.productIds)).toEqual(['1,2,3', '7']);
     const first = c.data.tempData[0];
     expect(first.goodslist![0]).toMatchObject({ item_id: 1, MemberGradeName: '金卡会员', GetVellBean: 2, Point: 5, price: 12.5, Stock: 9 });
     // 2 has no row, 3 has an empty grade name: neither card shows.
@@ -68,14 +69,14 @@ describe('topic renderer modules', () => {
 
   it('matches rows only by the same type of id, and shows nothing on a refused lookup', async () => {
     const env = setupTest();
-    env.reply('Common/GetHomePriceByProductIds', lookup([priceRow(1), priceRow('2')]));
+    env.reply(GetHomePriceByProductIds, lookup([priceRow(1), priceRow('2')]));
     const { c } = renderer([goodsModule(['1', 2, '2'])]);
     await env.settle();
     expect(shownGoods(c.data.tempData[0]).map((g) => g.item_id)).toEqual(['2']);
 
     for (const body of [lookup([priceRow(1)], 1), lookup([priceRow(1)], '503'), { success: false, msg: 'x' }, 'oops']) {
       const env2 = setupTest();
-      env2.reply('Common/GetHomePriceByProductIds', body);
+      env2.reply(GetHomePriceByProductIds, body);
       const r = renderer([goodsModule([1])]);
       await env2.settle();
       expect(shownGoods(r.c.data.tempData[0])).toEqual([]);
@@ -86,7 +87,7 @@ describe('topic renderer modules', () => {
     const env = setupTest();
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    env.reply('Common/GetHomePriceByProductIds', async (p: Record<string, string>) => {
+    env.reply(GetHomePriceByProductIds, async (p: Record<string, string>) => {
       if (p.productIds === '1') await gate;
       return lookup([priceRow(Number(p.productIds))]);
     });

@@ -2,12 +2,13 @@
 // page, and prices its goods modules. Its own rules: rich text (1), the goods card fields
 // written from the price row (4) and a card only once it has a member-grade name.
 import { defineComponentLogic } from '@/framework/component';
-import { getApp } from '@/App';
+import { requestHost } from '@/App';
 import { escape2Html } from '@/utils/commonUtil';
 import { routeUrl } from '@/utils/safeRoute';
 import { getHomePriceByProductIds } from '@/api/storefront';
 import type { PriceRow } from '@contracts/storefront';
 import type { TemplateModule } from '@contracts/topic';
+import { plainText } from '@/components/indexTemplate/templateModules';
 import { topicLink } from './topicLink';
 import { runLink } from './runLink';
 
@@ -81,12 +82,12 @@ export function shownGoods(m: TopicModule): TopicGoods[] {
 /** The pictures of a module's `dataset`. */
 export function picturesOf(m: TopicModule): PictureEntry[] {
   const list = m.content.dataset;
-  return Array.isArray(list) ? (list.filter(isRecord) as PictureEntry[]) : [];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 /** How module 9 is drawn: "1" a carousel, "2" stacked, anything else nothing. */
 export function carouselKind(m: TopicModule): 'carousel' | 'stack' | null {
-  const t = String(m.content.showType ?? '');
+  const t = plainText(m.content.showType);
   return t === '1' ? 'carousel' : t === '2' ? 'stack' : null;
 }
 
@@ -143,7 +144,7 @@ export default defineComponentLogic<TopicTemplateProps, { tempData: TopicModule[
     clickSwiper(entry: PictureEntry | undefined) {
       if (!entry) return;
       const from = this.properties.hostRoute ?? 'newPages/pages/topicDetail/topicDetail';
-      runLink(topicLink(entry.linkType, entry.link, { host: getApp().globalData.getRequestUrl, from }));
+      runLink(topicLink(entry.linkType, entry.link, { host: requestHost(), from }));
     },
 
     clickGoodsTap(itemId: number | string) {

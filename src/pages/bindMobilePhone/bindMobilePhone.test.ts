@@ -5,6 +5,15 @@ import { accountState } from '../../../server/routes/account';
 import type { PageOf } from '@/framework/page';
 import type logic from './bindMobilePhone';
 import type loginLogic from '@/pages/login/login';
+import {
+  GetSystemSetting,
+  LoginGetCheckPhoneOrEmailCheckCode,
+  LoginGetPhoneOrEmailCheckCode,
+  MemberGetCheckPhoneOrEmailCheckCode,
+  PostChangePayPwd,
+  UserCenterGetCheckPhoneOrEmailCheckCode,
+  UserCenterGetPhoneOrEmailCheckCode,
+} from '@contracts/account';
 
 // The change page shares the binding page's logic.
 type BindPage = PageOf<typeof logic>;
@@ -62,14 +71,14 @@ describe('forced binding after a login', () => {
     fill(page, { cellPhone: '13755556666', imgCode: answerOf(page) });
     page.sendCode();
     await env.settle();
-    const sent = env.requests('Login/GetPhoneOrEmailCheckCode')[0].params;
+    const sent = env.requests(LoginGetPhoneOrEmailCheckCode)[0].params;
     expect(sent).toMatchObject({ contact: '13755556666', id: page.data.imgCodeData?.Id, checkBind: 'true', UserKey: page.data.userKey });
     expect(page.data.time).toBe(60);
 
     fill(page, { checkCode: smsTo('13755556666') });
     page.bindPhoneSubmit();
     await env.settle();
-    const check = env.requests('Login/GetCheckPhoneOrEmailCheckCode')[0].params;
+    const check = env.requests(LoginGetCheckPhoneOrEmailCheckCode)[0].params;
     expect(check).toMatchObject({ openId: '', contact: '13755556666', UserKey: page.data.userKey, sign: expect.any(String) });
     expect(env.platform.toasts().at(-1)).toBe('已成功绑定手机');
     expect(stored('userKey')).toBe(page.data.userKey);
@@ -89,7 +98,7 @@ describe('forced binding after a login', () => {
     page.sendCode();
     page.sendCode();
     await env.settle();
-    expect(env.requests('Login/GetPhoneOrEmailCheckCode')).toHaveLength(1);
+    expect(env.requests(LoginGetPhoneOrEmailCheckCode)).toHaveLength(1);
     fill(page, { checkCode: smsTo('13755556666') });
     page.bindPhoneSubmit();
     page.bindPhoneSubmit();
@@ -129,11 +138,11 @@ describe('forced binding after a login', () => {
     [{ cellPhone: '13755556666', imgCode: '1' }, '请输入手机验证码'],
   ])('phone form %o: "%s"', async (fields, text) => {
     const page = await forcedBinding();
-    fill(page, fields as Record<string, string>);
+    fill(page, fields);
     page.bindPhoneSubmit();
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe(text);
-    expect(env.requests('Login/GetCheckPhoneOrEmailCheckCode')).toHaveLength(0);
+    expect(env.requests(LoginGetCheckPhoneOrEmailCheckCode)).toHaveLength(0);
   });
 });
 
@@ -149,11 +158,11 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
 
     page.sendCode();
     await env.settle();
-    expect(env.requests('UserCenter/GetPhoneOrEmailCheckCode')[0].params).toMatchObject({ contact: '13800138000' });
+    expect(env.requests(UserCenterGetPhoneOrEmailCheckCode)[0].params).toMatchObject({ contact: '13800138000' });
     fill(page, { password: '888888', pw: '888888', checkCode: smsTo('13800138000') });
     page.payPwdSubmit();
     await env.settle();
-    const change = env.requests('UserCenter/PostChangePayPwd')[0].params;
+    const change = env.requests(PostChangePayPwd)[0].params;
     expect(change).toMatchObject({ openId: '', Password: '888888', Certificate: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(env.db.users[0].PayPassword).toBe('888888');
     expect(env.platform.toasts().at(-1)).toBe('新密码设置成功');
@@ -172,7 +181,7 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
   ])('pay-password form %o: "%s"', async (fields, text) => {
     env.login();
     const page = await env.open<BindPage>('/pages/bindMobilePhone/bindMobilePhone');
-    fill(page, fields as Record<string, string>);
+    fill(page, fields);
     page.payPwdSubmit();
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe(text);
@@ -189,13 +198,13 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
     await env.settle();
     page.payPwdSubmit(); // done, and going back in a moment
     await env.settle();
-    expect(env.requests('UserCenter/GetCheckPhoneOrEmailCheckCode')).toHaveLength(1);
-    expect(env.requests('UserCenter/PostChangePayPwd')).toHaveLength(1);
+    expect(env.requests(UserCenterGetCheckPhoneOrEmailCheckCode)).toHaveLength(1);
+    expect(env.requests(PostChangePayPwd)).toHaveLength(1);
     expect(env.platform.toasts().filter((t) => t !== '验证码已发送至您的手机')).toEqual(['新密码设置成功']);
 
     const again = await env.open<BindPage>('/pages/bindMobilePhone/bindMobilePhone');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    env.reply('UserCenter/GetCheckPhoneOrEmailCheckCode', () => {
+    env.reply(UserCenterGetCheckPhoneOrEmailCheckCode, () => {
       throw new Error('offline');
     });
     fill(again, { password: '777777', pw: '777777', checkCode: '123456' });
@@ -203,7 +212,7 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
     await env.settle();
     again.payPwdSubmit();
     await env.settle();
-    expect(env.requests('UserCenter/GetCheckPhoneOrEmailCheckCode')).toHaveLength(3);
+    expect(env.requests(UserCenterGetCheckPhoneOrEmailCheckCode)).toHaveLength(3);
     warn.mockRestore();
   });
 
@@ -214,7 +223,7 @@ describe('pay-password reset ("忘记密码？" opens the page without a query)'
     page.payPwdSubmit();
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe('请先获取手机验证码');
-    expect(env.requests('UserCenter/PostChangePayPwd')).toHaveLength(0);
+    expect(env.requests(PostChangePayPwd)).toHaveLength(0);
     expect(env.db.users[0].PayPassword).toBe('123456');
   });
 
@@ -251,7 +260,7 @@ describe('phone change page', () => {
     [{ cellPhone: '13800138000', imgCode: '1' }, '请勿重复绑定！'],
   ])('before sending a code %o: "%s"', async (fields, text) => {
     const page = await openChange();
-    fill(page, fields as Record<string, string>);
+    fill(page, fields);
     page.sendCode();
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe(text);
@@ -270,7 +279,7 @@ describe('phone change page', () => {
     fill(page, { checkCode: smsTo('13755556666') });
     page.bindPhoneSubmit();
     await env.settle();
-    expect(env.requests('Member/GetCheckPhoneOrEmailCheckCode')).toHaveLength(1);
+    expect(env.requests(MemberGetCheckPhoneOrEmailCheckCode)).toHaveLength(1);
     expect(env.platform.toasts().at(-1)).toBe('已成功更换手机号');
     expect(stored('userInfo')).toMatchObject({ CellPhone: '13755556666' });
     vi.advanceTimersByTime(2000);
@@ -287,7 +296,7 @@ describe('phone change page', () => {
     expect(page.data.time).toBe(0);
     page.sendCode();
     await env.settle();
-    expect(env.requests('Login/GetPhoneOrEmailCheckCode')).toHaveLength(2);
+    expect(env.requests(LoginGetPhoneOrEmailCheckCode)).toHaveLength(2);
     expect(page.data.time).toBe(60);
     vi.advanceTimersByTime(1000);
     expect(page.data.time).toBe(59);
@@ -295,7 +304,7 @@ describe('phone change page', () => {
 });
 
 it('with no setting, the session stays in storage and leaving clears nothing', async () => {
-  env.reply('Common/GetSystemSetting', '<html>oops</html>');
+  env.reply(GetSystemSetting, '<html>oops</html>');
   env.login('newbie');
   await env.open('/pages/home/home');
   await env.open('/pages/bindMobilePhone/bindMobilePhone?from=usehome');

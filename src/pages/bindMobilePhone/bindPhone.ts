@@ -6,7 +6,7 @@ import { definePage } from '@/framework/page';
 import { getCurrentPages, setNavigationBarTitle } from '@/framework/router';
 import { backLater, isLeaving, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { messengerUser } from '@/App';
 import { refusalText } from '@/api/client';
 import {
   changeBindPhone,
@@ -106,7 +106,7 @@ export function bindPhonePage(variant: BindVariant) {
 
     /** The fields of a code check, with the page's own copy of the session key. */
     codeCheck(): CodeCheck {
-      return { openId: getApp().globalData.openId ?? '', checkCode: this.data.checkCode, contact: this.data.cellPhone, ...this.ownKey() };
+      return { openId: messengerUser().openId ?? '', checkCode: this.data.checkCode, contact: this.data.cellPhone, ...this.ownKey() };
     },
 
     sendCode() {

@@ -3,6 +3,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { accountState } from '../../../server/routes/account';
 import logic, { isLoginPassword } from './changeLoginPwd';
 import type { PageOf } from '@/framework/page';
+import { GetChangePasswordByContact, SendUpdatePasswordCode } from '@contracts/account';
 
 type PwdPage = PageOf<typeof logic>;
 type Field = Parameters<PwdPage['bindInput']>[0];
@@ -64,7 +65,7 @@ describe('changing the password', () => {
     page.sendCode();
     await env.settle();
     expect(env.platform.rec.of('ui', 'showLoading').at(-1)?.args).toMatchObject({ title: '' });
-    expect(env.requests('Login/SendUpdatePasswordCode')[0].params).toMatchObject({
+    expect(env.requests(SendUpdatePasswordCode)[0].params).toMatchObject({
       userName: '13800138000',
       imgId: page.data.imgCodeData?.Id,
     });
@@ -76,7 +77,7 @@ describe('changing the password', () => {
     fill(page, { newPwd: 'newpw1', confirmPwd: 'newpw1' });
     page.formSubmit();
     await env.settle();
-    const sent = env.requests('UserCenter/GetChangePasswordByContact')[0].params;
+    const sent = env.requests(GetChangePasswordByContact)[0].params;
     expect(sent).toMatchObject({ password: 'newpw1', contact: '13800138000' });
     expect(sent).not.toHaveProperty('imageCheckCode');
     expect(env.platform.rec.of('ui', 'showToast').at(-1)?.args).toMatchObject({ title: '密码修改成功', icon: 'success', mask: true });
@@ -108,11 +109,11 @@ describe('changing the password', () => {
     [{ checkCode: '1', newPwd: 'abc123', confirmPwd: 'abc124' }, '两次输入密码不一致'],
   ])('%o: "%s"', async (fields, text) => {
     const page = await openAs();
-    fill(page, fields as Record<string, string>);
+    fill(page, fields);
     page.formSubmit();
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe(text);
-    expect(env.requests('UserCenter/GetChangePasswordByContact')).toHaveLength(0);
+    expect(env.requests(GetChangePasswordByContact)).toHaveLength(0);
   });
 
   it.each([
@@ -120,7 +121,7 @@ describe('changing the password', () => {
     ['Message when msg is empty', { success: false, msg: '', Message: '验证码已过期' }, '验证码已过期'],
     ['a fallback for a text body', 'Bad Gateway', '系统错误，请联系管理员'],
   ])('a refusal shows %s', async (_n, body, text) => {
-    env.reply('UserCenter/GetChangePasswordByContact', body);
+    env.reply(GetChangePasswordByContact, body);
     const page = await openAs();
     fill(page, { checkCode: '123456', newPwd: 'abc123', confirmPwd: 'abc123' });
     page.formSubmit();

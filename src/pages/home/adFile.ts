@@ -1,4 +1,4 @@
-// The settings file "settingJson/ad.json": the opening ad and the day countdown.
+// The opening-ad settings file (`AD_FILE` of contracts/settingFiles.ts): the opening ad and the day countdown.
 import * as v from 'valibot';
 import { safeRoute } from '@/utils/safeRoute';
 import { AdFile } from '@contracts/storefront';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AnyEndpoint } from '@contracts/endpoint';
 import { setupTest, NO_ANSWER, type TestEnv } from '@/testing/harness';
 import { pendingNavigations, startPullDownRefresh, topEntry } from '@/framework/router';
 import { turns } from '@/testing/heldPages';
@@ -8,6 +9,14 @@ import { readAdFile, templateAddress } from './adFile';
 import type { PageOf } from '@/framework/page';
 import logic from './home';
 import type { CategoryGoods, IndexGoods, PageTemplate } from '@contracts/storefront';
+import { AD_FILE } from '@contracts/settingFiles';
+import {
+  GetHomeOrder,
+  GetHomeProductAllCategory,
+  GetIndexProductData,
+  GetProductPageByHomeCategory,
+  HomeGetIndexData,
+} from '@contracts/storefront';
 
 type Home = PageOf<typeof logic>;
 
@@ -44,7 +53,7 @@ describe('home tab start-up', () => {
     expect((home.data.indexTemplateData as PageTemplate).LModules.length).toBeGreaterThan(5);
     expect(home.data.categoryList[0]).toMatchObject({ Id: 1, SourceName: '生鲜水果' });
     expect(home.data.indexGoods.length).toBeGreaterThan(0);
-    expect(home.data.indexGoods.every((g: any) => g.auditStatus === 2)).toBe(true);
+    expect(home.data.indexGoods.every((g) => g.auditStatus === 2)).toBe(true);
     expect(home.data.homeOrder.length).toBeGreaterThan(0);
     // The template address is fresh every time.
     const t = env.requests('pageBuilder/home.json')[0];
@@ -59,12 +68,12 @@ describe('home tab start-up', () => {
   ])('a logged-in shopper’s template request %s carries the session key: %s', async (_where, keyed, path) => {
     const env = setupTest();
     const { userKey } = env.login();
-    env.reply('Home/GetIndexData', { success: true, data: { HomeTopicPath: path(), QQMapKey: '' } });
+    env.reply(HomeGetIndexData, { success: true, data: { HomeTopicPath: path(), QQMapKey: '' } });
     await env.open('/pages/home/home');
     const [t] = env.requests('pageBuilder/home.json');
     expect(t.params.v).toMatch(/^\d+$/);
     expect(t.params.UserKey).toBe(keyed ? userKey : undefined);
-    expect(env.requests('Home/GetIndexData')[0].params.UserKey).toBe(userKey);
+    expect(env.requests(HomeGetIndexData)[0].params.UserKey).toBe(userKey);
   });
 
   it.each([
@@ -73,7 +82,7 @@ describe('home tab start-up', () => {
   ])('takes the map key of the reply, %s too', async (_n, key) => {
     const env = setupTest();
     getApp().globalData.QQMapKey = 'configured-key';
-    env.reply('Home/GetIndexData', { success: true, data: { HomeTopicPath: '', QQMapKey: key } });
+    env.reply(HomeGetIndexData, { success: true, data: { HomeTopicPath: '', QQMapKey: key } });
     await env.open('/pages/home/home');
     expect(getApp().globalData.QQMapKey).toBe(key);
     expect(env.requests('pageBuilder')).toHaveLength(0);
@@ -99,14 +108,14 @@ describe('home tab start-up', () => {
 
   it('a failed index reply holds back categories, goods and template; the bottom still asks for goods', async () => {
     const env = setupTest();
-    env.reply('Home/GetIndexData', { success: false, msg: 'x' });
+    env.reply(HomeGetIndexData, { success: false, msg: 'x' });
     const home = await env.open<Home>('/pages/home/home');
-    expect(env.requests('Category/GetHomeProductAllCategory')).toHaveLength(0);
-    expect(env.requests('Home/GetIndexProductData')).toHaveLength(0);
+    expect(env.requests(GetHomeProductAllCategory)).toHaveLength(0);
+    expect(env.requests(GetIndexProductData)).toHaveLength(0);
     expect(home.data.indexTemplateData).toBe('');
     home.onReachBottom();
     await env.settle();
-    expect(env.requests('Home/GetIndexProductData')).toHaveLength(1);
+    expect(env.requests(GetIndexProductData)).toHaveLength(1);
   });
 
   it('a malformed template body is no template', async () => {
@@ -120,22 +129,22 @@ describe('home tab start-up', () => {
 describe('malformed replies', () => {
   it('list entries that are no records are skipped; the page keeps working', async () => {
     const env = setupTest();
-    env.reply('Category/GetHomeProductAllCategory', { success: true, data: [null, { Id: 1, SourceName: '生鲜水果' }, 7] });
-    env.reply('Order/GetHomeOrder', { success: true, code: 0, data: [null, { Name: 'A**', ProductName: 'x' }, 'y'] });
-    env.reply('Home/GetIndexProductData', page([null, goodsRow(1), 'x', [goodsRow(2)]]));
-    env.reply('ProductSource/GetProductPageByHomeCategory', {
+    env.reply(GetHomeProductAllCategory, { success: true, data: [null, { Id: 1, SourceName: '生鲜水果' }, 7] });
+    env.reply(GetHomeOrder, { success: true, code: 0, data: [null, { Name: 'A**', ProductName: 'x' }, 'y'] });
+    env.reply(GetIndexProductData, page([null, goodsRow(1), 'x', [goodsRow(2)]]));
+    env.reply(GetProductPageByHomeCategory, {
       success: true,
       data: { data: { productList: [null, { Id: 5, Name: 'c5', Stock: 1 }], total: 1 } },
     });
     const home = await env.open<Home>('/pages/home/home');
     expect(home.data.categoryList).toEqual([{ Id: 1, SourceName: '生鲜水果' }]);
     expect(home.data.homeOrder).toEqual([{ Name: 'A**', ProductName: 'x' }]);
-    expect(home.data.indexGoods.map((g: any) => g.ProductId)).toEqual([1]);
+    expect(home.data.indexGoods.map((g) => g.ProductId)).toEqual([1]);
     // Four rows came: a short page, the list ends.
     expect(home.data.isIndexMoreData).toBe(false);
     home.bindTabClick({ id: 1 });
     await env.settle();
-    expect(home.data.cProductData.map((g: any) => g.Id)).toEqual([5]);
+    expect(home.data.cProductData.map((g) => g.Id)).toEqual([5]);
     expect(home.data.isMoreData).toBe(false);
   });
 });
@@ -143,19 +152,19 @@ describe('malformed replies', () => {
 describe('prices', () => {
   it('stay as the back end sent them on both kinds of tab: a text "12.50" is not read as 12.5', async () => {
     const env = setupTest();
-    env.reply('Home/GetIndexProductData', page([goodsRow(1, 2, { SalePrice: '12.50', MarketPrice: '20.00' }), goodsRow(2)]));
-    env.reply('ProductSource/GetProductPageByHomeCategory', {
+    env.reply(GetIndexProductData, page([goodsRow(1, 2, { SalePrice: '12.50', MarketPrice: '20.00' }), goodsRow(2)]));
+    env.reply(GetProductPageByHomeCategory, {
       success: true,
       data: { data: { productList: [{ Id: 5, Name: 'c5', Stock: 1, SalePrice: '3.10', MarketPrice: 0 }], total: 1 } },
     });
     const home = await env.open<Home>('/pages/home/home');
-    expect(home.data.indexGoods.map((g: any) => [g.SalePrice, g.MarketPrice])).toEqual([
+    expect(home.data.indexGoods.map((g) => [g.SalePrice, g.MarketPrice])).toEqual([
       ['12.50', '20.00'],
       ['10', '12'],
     ]);
     home.bindTabClick({ id: 1 });
     await env.settle();
-    expect(home.data.cProductData.map((g: any) => [g.SalePrice, g.MarketPrice])).toEqual([['3.10', '0']]);
+    expect(home.data.cProductData.map((g) => [g.SalePrice, g.MarketPrice])).toEqual([['3.10', '0']]);
   });
 });
 
@@ -166,9 +175,9 @@ describe('first-tab paging', () => {
       '1': Array.from({ length: 10 }, (_, i) => goodsRow(i + 1, i < 4 ? 2 : 1)),
       '2': Array.from({ length: 9 }, (_, i) => goodsRow(i + 11)),
     };
-    env.reply('Home/GetIndexProductData', (p: Record<string, string>) => page(pages[p.pageIndex] ?? []));
+    env.reply(GetIndexProductData, (p: Record<string, string>) => page(pages[p.pageIndex] ?? []));
     const home = await env.open<Home>('/pages/home/home');
-    expect(home.data.indexGoods.map((g: any) => g.ProductId)).toEqual([1, 2, 3, 4]);
+    expect(home.data.indexGoods.map((g) => g.ProductId)).toEqual([1, 2, 3, 4]);
     expect(home.data).toMatchObject({ pageIndex: 2, isIndexMoreData: true });
     home.onReachBottom();
     await env.settle();
@@ -176,12 +185,12 @@ describe('first-tab paging', () => {
     expect(home.data.isIndexMoreData).toBe(false);
     home.onReachBottom();
     await env.settle();
-    expect(env.requests('Home/GetIndexProductData')).toHaveLength(2);
+    expect(env.requests(GetIndexProductData)).toHaveLength(2);
   });
 
   it('an empty page ends the list', async () => {
     const env = setupTest();
-    env.reply('Home/GetIndexProductData', page([]));
+    env.reply(GetIndexProductData, page([]));
     const home = await env.open<Home>('/pages/home/home');
     expect(home.data).toMatchObject({ indexGoods: [], isIndexMoreData: false, pageIndex: 1 });
   });
@@ -189,12 +198,12 @@ describe('first-tab paging', () => {
   it('a second bottom reach while a page is loading asks once', async () => {
     const env = setupTest();
     const home = await env.open<Home>('/pages/home/home');
-    const before = env.requests('Home/GetIndexProductData').length;
+    const before = env.requests(GetIndexProductData).length;
     home.onReachBottom();
     home.onReachBottom();
     await env.settle();
-    expect(env.requests('Home/GetIndexProductData')).toHaveLength(before + 1);
-    const ids = home.data.indexGoods.map((g: any) => g.ProductId);
+    expect(env.requests(GetIndexProductData)).toHaveLength(before + 1);
+    const ids = home.data.indexGoods.map((g) => g.ProductId);
     expect(new Set(ids).size).toBe(ids.length);
   });
 
@@ -205,19 +214,19 @@ describe('first-tab paging', () => {
     home.onReachBottom();
     await env.settle();
     expect(home.data.pageIndex).toBe(3);
-    const indexCalls = env.requests('Home/GetIndexData').length;
+    const indexCalls = env.requests(HomeGetIndexData).length;
     home.onPullDownRefresh();
     expect(home.data).toMatchObject({ indexGoods: [], pageIndex: 1, isIndexMoreData: true });
     await vi.advanceTimersByTimeAsync(499);
-    expect(env.requests('Home/GetIndexData')).toHaveLength(indexCalls);
+    expect(env.requests(HomeGetIndexData)).toHaveLength(indexCalls);
     await vi.advanceTimersByTimeAsync(1);
     await env.settle();
-    expect(env.requests('Home/GetIndexData')).toHaveLength(indexCalls + 1);
-    expect(env.requests('Home/GetIndexProductData').at(-1)!.params.pageIndex).toBe('1');
+    expect(env.requests(HomeGetIndexData)).toHaveLength(indexCalls + 1);
+    expect(env.requests(GetIndexProductData).at(-1)!.params.pageIndex).toBe('1');
     expect(home.data.indexGoods.length).toBe(10);
     // The settings file and the ticker are not reloaded.
-    expect(env.requests('settingJson/ad.json')).toHaveLength(1);
-    expect(env.requests('Order/GetHomeOrder')).toHaveLength(1);
+    expect(env.requests(AD_FILE)).toHaveLength(1);
+    expect(env.requests(GetHomeOrder)).toHaveLength(1);
   });
 });
 
@@ -229,7 +238,7 @@ describe('category tabs', () => {
     await env.settle();
     const total = env.db.products.filter((p) => p.TopCategoryId === 1 && p.AuditStatus === 2).length;
     expect(home.data.scrollLeft).toBe(300 - 375 / 2.5);
-    expect(env.requests('GetProductPageByHomeCategory')[0].params).toMatchObject({ homeCategoryId: '1', pageIndex: '1', pageSize: '10' });
+    expect(env.requests(GetProductPageByHomeCategory)[0].params).toMatchObject({ homeCategoryId: '1', pageIndex: '1', pageSize: '10' });
     for (let i = 0; i < 5 && home.data.isMoreData; i++) {
       home.onReachBottom();
       await env.settle();
@@ -238,12 +247,29 @@ describe('category tabs', () => {
     expect(home.data.isMoreData).toBe(false);
     home.onReachBottom();
     await env.settle();
-    expect(env.requests('GetProductPageByHomeCategory')).toHaveLength(Math.ceil(total / 10));
+    expect(env.requests(GetProductPageByHomeCategory)).toHaveLength(Math.ceil(total / 10));
+  });
+
+  it('a category pages apart from the first tab: back there, the goods stay and the bottom asks their next page', async () => {
+    const env = setupTest();
+    const home = await env.open<Home>('/pages/home/home');
+    const firstTab = home.data.indexGoods.map((g) => g.ProductId);
+    home.bindTabClick({ id: 1 });
+    await env.settle();
+    home.onReachBottom();
+    await env.settle();
+    expect(env.requests(GetProductPageByHomeCategory).map((r) => r.params.pageIndex)).toEqual(['1', '2']);
+    home.bindTabClick({ id: '0' });
+    expect(home.data.indexGoods.map((g) => g.ProductId)).toEqual(firstTab);
+    home.onReachBottom();
+    await env.settle();
+    expect(env.requests(GetIndexProductData).map((r) => r.params.pageIndex)).toEqual(['1', '2']);
+    expect(home.data.indexGoods).toHaveLength(20);
   });
 
   it('an empty category ends at once', async () => {
     const env = setupTest();
-    env.reply('GetProductPageByHomeCategory', { success: true, data: { data: { productList: [], total: 0 } } });
+    env.reply(GetProductPageByHomeCategory, { success: true, data: { data: { productList: [], total: 0 } } });
     const home = await env.open<Home>('/pages/home/home');
     home.bindTabClick({ id: 3 });
     await env.settle();
@@ -261,7 +287,7 @@ describe('category tabs', () => {
     await env.settle();
     home.bindTabClick({ id: 2 });
     await env.settle();
-    const calls = env.requests('GetProductPageByHomeCategory');
+    const calls = env.requests(GetProductPageByHomeCategory);
     expect(calls.map((c) => c.params.pageIndex)).toEqual(['1', '1']);
     expect(home.data.cProductData.length).toBeLessThanOrEqual(10);
   });
@@ -273,18 +299,18 @@ describe('category tabs', () => {
     const env = setupTest();
     const home = await env.open<Home>('/pages/home/home');
     const answers: ((body: unknown) => void)[] = [];
-    env.reply('ProductSource/GetProductPageByHomeCategory', () => new Promise((answer) => answers.push(answer)));
+    env.reply(GetProductPageByHomeCategory, () => new Promise((answer) => answers.push(answer)));
     home.bindTabClick({ id: 1 });
     home.bindTabClick({ id: 2 });
     await turns();
-    expect(env.requests('ProductSource/GetProductPageByHomeCategory').map((r) => r.params.homeCategoryId)).toEqual(['1', '2']);
+    expect(env.requests(GetProductPageByHomeCategory).map((r) => r.params.homeCategoryId)).toEqual(['1', '2']);
     for (const i of order) {
       const row = { Id: (i + 1) * 100, Name: 'x', ImageUrl: '', SalePrice: 1, MarketPrice: 0, SaleCounts: 0, Stock: 1 };
       answers[i]({ success: true, data: { data: { productList: [row], total: 1 } } });
       await turns();
     }
     await env.settle();
-    expect(home.data.cProductData.map((r: any) => r.Id)).toEqual([200]);
+    expect(home.data.cProductData.map((r) => r.Id)).toEqual([200]);
     expect(home.data.isMoreData).toBe(false);
   });
 
@@ -300,7 +326,7 @@ describe('category tabs', () => {
     expect(home.data).toMatchObject({ cProductData: [], cPageIndex: 1, isMoreData: true });
     await vi.advanceTimersByTimeAsync(500);
     await env.settle();
-    expect(env.requests('GetProductPageByHomeCategory').at(-1)!.params.pageIndex).toBe('1');
+    expect(env.requests(GetProductPageByHomeCategory).at(-1)!.params.pageIndex).toBe('1');
     expect(home.data.cProductData.length).toBe(10);
   });
 
@@ -313,7 +339,7 @@ describe('category tabs', () => {
     // The answer to the bottom reach's request comes only after the 500 ms are over.
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    env.reply('ProductSource/GetProductPageByHomeCategory', async () => {
+    env.reply(GetProductPageByHomeCategory, async () => {
       await gate;
       return { success: true, data: { data: { productList: [{ Id: 7, Name: 'c7', Stock: 1 }], total: 1 } } };
     });
@@ -325,7 +351,7 @@ describe('category tabs', () => {
     release();
     await env.settle();
     expect(topEntry()!.pullDownActive).toBe(false);
-    expect(home.data.cProductData.map((r: any) => r.Id)).toEqual([7]);
+    expect(home.data.cProductData.map((r) => r.Id)).toEqual([7]);
   });
 });
 
@@ -358,15 +384,15 @@ describe('taps, ticker and go-top', () => {
     const env = setupTest();
     const home = await env.open<Home>('/pages/home/home');
     const rows = home.data.homeOrder;
-    env.reply('Order/GetHomeOrder', { success: true, code: 1, data: [] });
+    env.reply(GetHomeOrder, { success: true, code: 1, data: [] });
     home.onShow();
     await env.settle();
     expect(home.data.homeOrder).toEqual(rows);
-    env.reply('Order/GetHomeOrder', { success: true, code: 0, data: [] });
+    env.reply(GetHomeOrder, { success: true, code: 0, data: [] });
     home.onShow();
     await env.settle();
     expect(home.data.homeOrder).toEqual([]);
-    expect(env.requests('Order/GetHomeOrder')).toHaveLength(3);
+    expect(env.requests(GetHomeOrder)).toHaveLength(3);
   });
 
   it.each([
@@ -423,16 +449,16 @@ describe('the settings file', () => {
 
   it('the page relaunches at jumpUrl and asks for a fresh file', async () => {
     const env = setupTest();
-    env.reply('settingJson/ad.json', { isJump: true, jumpUrl: '/pages/presale/presale' });
+    env.reply(AD_FILE, { isJump: true, jumpUrl: '/pages/presale/presale' });
     await env.open('/pages/home/home');
     await settled(env);
     expect(env.navigations()).toContainEqual(expect.objectContaining({ kind: 'reLaunch', url: '/pages/presale/presale', ok: true }));
-    expect(env.requests('settingJson/ad.json')[0].url).toMatch(/ad\.json\?_t=\d+000$/);
+    expect(env.requests(AD_FILE)[0].url).toMatch(/ad\.json\?_t=\d+000$/);
   });
 
   it('the overlays open routes of the table only, and close for good', async () => {
     const env = setupTest();
-    env.reply('settingJson/ad.json', {
+    env.reply(AD_FILE, {
       isOpenAd: true,
       adImg: '/images/ad/1.svg',
       adUrl: 'javascript:alert(1)',
@@ -456,7 +482,7 @@ describe('the settings file', () => {
 
   it('a settings file that never answers leaves the page as it was', async () => {
     const env = setupTest();
-    env.reply('settingJson/ad.json', NO_ANSWER);
+    env.reply(AD_FILE, NO_ANSWER);
     const home = await env.open<Home>('/pages/home/home');
     expect(home.data.ad.isOpenAd).toBe(false);
     expect(home.data.indexGoods.length).toBeGreaterThan(0);
@@ -488,10 +514,10 @@ describe('a first load that fails', () => {
     ['comes without its record', { success: true, code: 0, msg: '' }],
   ];
 
-  /** Answers `path` with `bad` until `heal()` is called, then with `good` (or the stand-in's own reply). */
-  function flaky(env: TestEnv, path: string, bad: unknown, good: unknown) {
+  /** Answers `target` with `bad` until `heal()` is called, then with `good` (or the stand-in's own reply). */
+  function flaky(env: TestEnv, target: AnyEndpoint | string, bad: unknown, good: unknown) {
     let healed = false;
-    env.reply(path, (p: Record<string, string>) => {
+    env.reply(target, (p: Record<string, string>) => {
       if (healed) return typeof good === 'function' ? good(p) : good;
       return typeof bad === 'function' ? (bad as () => unknown)() : bad;
     });
@@ -502,9 +528,9 @@ describe('a first load that fails', () => {
     '"Home/GetIndexData" that %s: the tab says so, shows no message of the server, and "重新加载" loads it all',
     async (_, bad) => {
       const env = setupTest();
-      const heal = flaky(env, 'Home/GetIndexData', bad, goodIndex);
+      const heal = flaky(env, HomeGetIndexData, bad, goodIndex);
       const home = await env.open<Home>('/pages/home/home');
-      expect(home.data).toMatchObject({ indexFailed: true, indexDataLoading: false, indexTemplateData: '', indexGoods: [] });
+      expect(home.data).toMatchObject({ loadState: 'failed', indexDataLoading: false, indexTemplateData: '', indexGoods: [] });
       expect(env.platform.modals()).toEqual([]);
       expect(env.platform.toasts().filter((t) => !/网络异常/.test(t))).toEqual([]);
       heal();
@@ -512,8 +538,8 @@ describe('a first load that fails', () => {
       home.retryFirstTab();
       home.retryFirstTab();
       await env.settle();
-      expect(env.requests('Home/GetIndexData')).toHaveLength(2);
-      expect(home.data.indexFailed).toBe(false);
+      expect(env.requests(HomeGetIndexData)).toHaveLength(2);
+      expect(home.data.loadState).toBe('ready');
       expect((home.data.indexTemplateData as PageTemplate).LModules.length).toBeGreaterThan(0);
       expect(home.data.categoryList.length).toBeGreaterThan(0);
       expect(home.data.indexGoods.length).toBe(10);
@@ -524,14 +550,14 @@ describe('a first load that fails', () => {
     vi.useFakeTimers();
     const env = setupTest();
     const home = await env.open<Home>('/pages/home/home');
-    env.reply('Home/GetIndexData', timeout);
+    env.reply(HomeGetIndexData, timeout);
     startPullDownRefresh();
     home.onPullDownRefresh();
     await vi.advanceTimersByTimeAsync(500);
     await env.settle();
     expect(topEntry()!.pullDownActive).toBe(false);
     // The built page stays; the emptied grid offers to try again instead of spinning.
-    expect(home.data).toMatchObject({ indexFailed: true, indexGoods: [] });
+    expect(home.data).toMatchObject({ loadState: 'failed', indexGoods: [] });
     expect(home.data.indexTemplateData).not.toBe('');
   });
 
@@ -541,7 +567,7 @@ describe('a first load that fails', () => {
       const env = setupTest();
       const heal = flaky(env, 'pageBuilder/home.json', bad, { LModules: [{ id: 1, type: 24, content: { dataset: [] } }] });
       const home = await env.open<Home>('/pages/home/home');
-      expect(home.data).toMatchObject({ templateFailed: true, indexFailed: false, indexTemplateData: '' });
+      expect(home.data).toMatchObject({ templateFailed: true, loadState: 'ready', indexTemplateData: '' });
       expect(home.data.indexGoods.length).toBe(10);
       heal();
       home.retryFirstTab();
@@ -557,22 +583,22 @@ describe('a first load that fails', () => {
 
   it.each(spoilt)('the first goods page that %s: "重新加载" asks for the same page again', async (_, bad) => {
     const env = setupTest();
-    const heal = flaky(env, 'Home/GetIndexProductData', bad, (p: Record<string, string>) => page([goodsRow(Number(p.pageIndex))]));
+    const heal = flaky(env, GetIndexProductData, bad, (p: Record<string, string>) => page([goodsRow(Number(p.pageIndex))]));
     const home = await env.open<Home>('/pages/home/home');
     expect(home.data).toMatchObject({ indexGoodsFailed: true, indexGoods: [], isIndexMoreData: true, pageIndex: 1 });
     heal();
     home.retryFirstTab();
     home.retryFirstTab();
     await env.settle();
-    expect(env.requests('Home/GetIndexProductData').map((r) => r.params.pageIndex)).toEqual(['1', '1']);
+    expect(env.requests(GetIndexProductData).map((r) => r.params.pageIndex)).toEqual(['1', '1']);
     expect(home.data).toMatchObject({ indexGoodsFailed: false, isIndexMoreData: false });
-    expect(home.data.indexGoods.map((g: any) => g.ProductId)).toEqual([1]);
+    expect(home.data.indexGoods.map((g) => g.ProductId)).toEqual([1]);
   });
 
   it.each(spoilt)('a category page that %s: the tab says so, and "重新加载" loads that page', async (_, bad) => {
     const env = setupTest();
     const home = await env.open<Home>('/pages/home/home');
-    const heal = flaky(env, 'ProductSource/GetProductPageByHomeCategory', bad, {
+    const heal = flaky(env, GetProductPageByHomeCategory, bad, {
       success: true,
       data: { data: { productList: [{ Id: 7, Name: 'c7', Stock: 1 }], total: 1 } },
     });
@@ -583,7 +609,7 @@ describe('a first load that fails', () => {
     home.retryCategory();
     await env.settle();
     expect(home.data).toMatchObject({ categoryFailed: false, isMoreData: false });
-    expect(home.data.cProductData.map((g: any) => g.Id)).toEqual([7]);
+    expect(home.data.cProductData.map((g) => g.Id)).toEqual([7]);
   });
 
   it('a second tap on a category whose first page is still coming asks once', async () => {
@@ -592,10 +618,10 @@ describe('a first load that fails', () => {
     home.bindTabClick({ id: 1 });
     home.bindTabClick({ id: 1 });
     await env.settle();
-    expect(env.requests('GetProductPageByHomeCategory')).toHaveLength(1);
+    expect(env.requests(GetProductPageByHomeCategory)).toHaveLength(1);
     // Once it is in, a tap on the selected category reloads page 1 as before.
     home.bindTabClick({ id: 1 });
     await env.settle();
-    expect(env.requests('GetProductPageByHomeCategory').map((r) => r.params.pageIndex)).toEqual(['1', '1']);
+    expect(env.requests(GetProductPageByHomeCategory).map((r) => r.params.pageIndex)).toEqual(['1', '1']);
   });
 });

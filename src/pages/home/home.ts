@@ -2,9 +2,11 @@
 // recent-orders ticker and the opening ad / day countdown of the settings file.
 import { definePage } from '@/framework/page';
 import { navigateTo, pageScrollTo, reLaunch, stopPullDownRefresh, switchTab } from '@/framework/router';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { pagingOf, type PageRows } from '@/framework/paging';
 import commonUtil from '@/utils/commonUtil';
 import setting from '@/setting';
-import { getApp } from '@/App';
+import { getApp, requestHost, setMapKey } from '@/App';
 import { platform } from '@/platform';
 import { safeRoute, routeUrl } from '@/utils/safeRoute';
 import {
@@ -23,6 +25,8 @@ export type { CategoryGoods, HomeCategory, HomeOrderRow, IndexGoods };
 
 const PAGE_SIZE = 10;
 const HOME = 'pages/home/home';
+/** The paging key of the first tab's goods; each category tab pages under its own id. */
+const FIRST_TAB = '0';
 
 function isFirstTab(id: unknown): boolean {
   return id === 0 || id === '0';
@@ -35,6 +39,9 @@ function openServerRoute(link: unknown): void {
   if (t.isTab) void switchTab('/' + t.route);
   else void navigateTo(t.url);
 }
+
+/** A page of the first tab's goods (only the approved rows) or of a category. */
+type GoodsPage = PageRows<IndexGoods | CategoryGoods>;
 
 export default definePage({
   data: () => ({
@@ -53,17 +60,20 @@ export default definePage({
     isMoreData: true,
     homeOrder: [] as HomeOrderRow[],
     gotopVal: false,
-    // Loads under way, and the list each belongs to: an answer for a list that was reset or
-    // replaced meanwhile is dropped, so goods never land twice or in another category.
+    // A goods page under way, on the first tab and on the selected category.
     indexLoading: false,
-    indexGeneration: 0,
     categoryLoading: false,
-    categoryGeneration: 0,
+    // After a pull-down the list starts again at page 1 with its next request; what comes
+    // meanwhile for the list cleared is dropped.
+    indexRestart: false,
+    categoryRestart: false,
     /** A category pull-down waits for its load to end to stop its indicator. */
     categoryPullDown: false,
-    // First loads that got no usable answer: the tab says so and offers to try again.
+    /** "Home/GetIndexData" is under way. */
     indexDataLoading: false,
-    indexFailed: false,
+    /** The load of "Home/GetIndexData"; 'failed': the tab says so and offers to try again. */
+    loadState: 'loading' as LoadState,
+    failText: '',
     homeTopicPath: '',
     templateLoading: false,
     templateFailed: false,
@@ -86,8 +96,8 @@ export default definePage({
 
   onShow() {
     void this.getHomeOrder();
-    const share = getApp().globalData.weChatShare;
-    if (typeof share === 'function') share(this);
+    // The shared record offers no named form of the share set-up, which does nothing.
+    getApp().globalData.weChatShare(this);
   },
 
   onShareAppMessage() {
@@ -98,12 +108,21 @@ export default definePage({
   async getIndexData(fromPullDown: boolean) {
     // A second tap on "重新加载" while the first is under way asks nothing more.
     if (!fromPullDown && this.data.indexDataLoading) return;
-    this.setData({ indexDataLoading: true });
-    const r = await getIndexData();
-    // Also when no answer came: a pull-down must not spin for ever.
-    if (fromPullDown) stopPullDownRefresh();
-    this.setData({ indexDataLoading: false, indexFailed: r.status !== 'ok' });
-    if (r.status === 'ok') this.getHomeData(r.reply.data);
+    await loadFirst(this, {
+      request: async () => {
+        this.setData({ indexDataLoading: true });
+        const r = await getIndexData();
+        // Also when no answer came: a pull-down must not spin for ever.
+        if (fromPullDown) stopPullDownRefresh();
+        this.setData({ indexDataLoading: false });
+        return r;
+      },
+      ready: (reply) => this.getHomeData(reply.data),
+      // Every answer counts: a pull-down that fails leaves the emptied grid offering a retry.
+      shown: () => false,
+      // The home tab opens no login page: a "502" is a failure like any other.
+      login: () => this.setData({ loadState: 'failed' }),
+    });
   },
 
   getHomeData(d: { HomeTopicPath: string; QQMapKey: string }) {
@@ -113,14 +132,14 @@ export default definePage({
       this.loadHomeGoodsData();
     });
     // The back end's key replaces the configured one, an empty one too.
-    getApp().globalData.QQMapKey = d.QQMapKey;
+    setMapKey(d.QQMapKey);
     this.setData({ homeTopicPath: d.HomeTopicPath, templateFailed: false });
     void this.loadTemplate();
   },
 
   /** Fetches the template at `homeTopicPath`, at a fresh address each time. */
   async loadTemplate() {
-    const address = templateAddress(this.data.homeTopicPath, Date.now(), getApp().globalData.getRequestUrl);
+    const address = templateAddress(this.data.homeTopicPath, Date.now(), requestHost());
     if (!address || this.data.templateLoading) return;
     this.setData({ templateLoading: true });
     const t = await getPageTemplate(address);
@@ -130,7 +149,7 @@ export default definePage({
 
   /** "重新加载" on the first tab: asks again for what did not come. */
   retryFirstTab() {
-    if (this.data.indexFailed) {
+    if (this.data.loadState === 'failed') {
       void this.getIndexData(false);
       return;
     }
@@ -143,31 +162,84 @@ export default definePage({
     if (!isFirstTab(this.data.categoryId)) this.loadProductData(false);
   },
 
+  /**
+   * The goods of the first tab and of the categories, a counter per tab: the first tab keeps
+   * its goods while a category shows, and a category tapped again starts at page 1.
+   */
+  goodsPaging() {
+    return pagingOf<GoodsPage, unknown, string>(this, () => ({
+      pageSize: PAGE_SIZE,
+      fetch: async (pageIndex, tab) => {
+        if (tab === FIRST_TAB) {
+          this.setData({ indexLoading: true });
+          const r = await getIndexProductData({ pageIndex, pageSize: PAGE_SIZE });
+          if (r.status !== 'ok') return { failed: r };
+          const { received, rows } = r.reply.data;
+          // The short-page test counts the rows received, before the audit filter.
+          return { rows: rows.filter((g) => g.auditStatus == 2), received };
+        }
+        if (tab === String(this.data.categoryId)) this.setData({ categoryLoading: true });
+        const r = await getProductPageByHomeCategory({ homeCategoryId: tab, pageIndex, pageSize: PAGE_SIZE });
+        if (r.status !== 'ok') return { failed: r };
+        const page = r.reply.data.data;
+        return { rows: page.productList.rows, received: page.productList.received, total: page.total };
+      },
+      onPage: (page, at) => {
+        if (at.tab === FIRST_TAB) {
+          if (this.data.indexRestart) return;
+          const indexGoods = [...(at.first ? [] : this.data.indexGoods), ...(page.rows as IndexGoods[])];
+          this.setData({
+            indexLoading: false,
+            indexGoodsFailed: false,
+            indexGoods,
+            isIndexMoreData: !at.ended,
+            pageIndex: at.ended ? at.pageNo : at.pageNo + 1,
+          });
+          return;
+        }
+        if (!this.categoryAnswered(at.tab)) return;
+        const cProductData = [...(at.first ? [] : this.data.cProductData), ...(page.rows as CategoryGoods[])];
+        this.setData({
+          categoryLoading: false,
+          categoryFailed: false,
+          cProductData,
+          isMoreData: !at.ended,
+          cPageIndex: at.ended ? at.pageNo : at.pageNo + 1,
+        });
+      },
+      onFail: (_r, at) => {
+        if (at.tab === FIRST_TAB) {
+          if (!this.data.indexRestart) this.setData({ indexLoading: false, indexGoodsFailed: true });
+        } else if (this.categoryAnswered(at.tab)) this.setData({ categoryLoading: false, categoryFailed: true });
+      },
+    }));
+  },
+
+  /** A category's answer came: a waiting pull-down stops; true when it is for the list shown. */
+  categoryAnswered(tab: string): boolean {
+    // Also for a tab left meanwhile: a pull-down must not spin for ever.
+    if (this.data.categoryPullDown) {
+      stopPullDownRefresh();
+      this.setData({ categoryPullDown: false });
+    }
+    return tab === String(this.data.categoryId) && !isFirstTab(this.data.categoryId) && !this.data.categoryRestart;
+  },
+
+  /** The next page of the first tab's goods (page 1 once a pull-down cleared them). */
   loadHomeGoodsData() {
-    if (this.data.indexLoading) return;
-    const generation = this.data.indexGeneration;
-    this.setData({ indexLoading: true });
-    void getIndexProductData({ pageIndex: this.data.pageIndex, pageSize: PAGE_SIZE }).then((r) => {
-      if (generation !== this.data.indexGeneration) return;
-      this.setData({ indexLoading: false, indexGoodsFailed: r.status !== 'ok' });
-      if (r.status !== 'ok') return;
-      const { received, rows } = r.reply.data;
-      if (!received) {
-        this.setData({ isIndexMoreData: false });
-        return;
-      }
-      const shown = rows.filter((g) => g.auditStatus == 2);
-      const indexGoods = [...this.data.indexGoods, ...shown];
-      // The short-page test counts the rows received, before the audit filter.
-      if (received < PAGE_SIZE) this.setData({ indexGoods, isIndexMoreData: false });
-      else this.setData({ indexGoods, pageIndex: this.data.pageIndex + 1 });
-    });
+    const paging = this.goodsPaging();
+    if (this.data.indexRestart) {
+      this.setData({ indexRestart: false });
+      void paging.reload(FIRST_TAB);
+    } else void paging.more(FIRST_TAB);
   },
 
   /** A tab of the category bar: `offsetLeft` is the tab's left offset in the bar. */
   bindTabClick(tab: { id: number | string; offsetLeft?: number }) {
+    const key = String(tab.id);
+    const at = this.goodsPaging().state(key);
     // A second tap on the category whose first page is still coming asks nothing more.
-    if (!isFirstTab(tab.id) && tab.id == this.data.categoryId && this.data.categoryLoading && this.data.cPageIndex === 1) return;
+    if (!isFirstTab(tab.id) && tab.id == this.data.categoryId && at.loading && at.pageNo === 0) return;
     const width = platform.system.info().windowWidth;
     this.setData({
       scrollLeft: Math.max(0, (Number(tab.offsetLeft) || 0) - width / 2.5),
@@ -177,38 +249,27 @@ export default definePage({
       isMoreData: true,
       categoryLoading: false,
       categoryFailed: false,
-      categoryGeneration: this.data.categoryGeneration + 1,
+      categoryRestart: false,
     });
     if (isFirstTab(tab.id)) {
       pageScrollTo({ scrollTop: 0, duration: 0 });
       return;
     }
-    this.loadProductData(false);
+    void this.goodsPaging().reload(key);
   },
 
+  /** The next page of the selected category (page 1 once a pull-down cleared it). */
   loadProductData(fromPullDown: boolean) {
+    const key = String(this.data.categoryId);
+    const paging = this.goodsPaging();
     // A pull-down that finds a load of the same page under way (a bottom reach during its
     // 500 ms) lets that load's answer stop the indicator.
     if (fromPullDown) this.setData({ categoryPullDown: true });
-    if (this.data.categoryLoading) return;
-    const generation = this.data.categoryGeneration;
-    this.setData({ categoryLoading: true });
-    const q = { homeCategoryId: this.data.categoryId, pageIndex: this.data.cPageIndex, pageSize: PAGE_SIZE };
-    void getProductPageByHomeCategory(q).then((r) => {
-      // Also when no answer came: a pull-down must not spin for ever.
-      if (this.data.categoryPullDown) {
-        stopPullDownRefresh();
-        this.setData({ categoryPullDown: false });
-      }
-      if (generation !== this.data.categoryGeneration) return;
-      this.setData({ categoryLoading: false, categoryFailed: r.status !== 'ok' });
-      if (r.status !== 'ok') return;
-      const page = r.reply.data.data;
-      const cProductData = [...this.data.cProductData, ...page.productList.rows];
-      // A page that adds nothing also ends the list, so a wrong total can not page for ever.
-      if (cProductData.length >= page.total || !page.productList.received) this.setData({ cProductData, isMoreData: false });
-      else this.setData({ cProductData, cPageIndex: this.data.cPageIndex + 1 });
-    });
+    if (paging.state(key).loading && !this.data.categoryRestart) return;
+    if (this.data.categoryRestart) {
+      this.setData({ categoryRestart: false });
+      void paging.reload(key);
+    } else void paging.more(key);
   },
 
   onReachBottom() {
@@ -228,7 +289,7 @@ export default definePage({
         pageSize: PAGE_SIZE,
         indexLoading: false,
         indexGoodsFailed: false,
-        indexGeneration: this.data.indexGeneration + 1,
+        indexRestart: true,
       });
       setTimeout(() => void this.getIndexData(true), 500);
     } else {
@@ -238,7 +299,7 @@ export default definePage({
         isMoreData: true,
         categoryLoading: false,
         categoryFailed: false,
-        categoryGeneration: this.data.categoryGeneration + 1,
+        categoryRestart: true,
       });
       setTimeout(() => this.loadProductData(true), 500);
     }

@@ -4,6 +4,8 @@ import { accountState } from '../../../server/routes/account';
 import type { PageOf } from '@/framework/page';
 import type logic from './login';
 import type bindLogic from '@/pages/bindMobilePhone/bindMobilePhone';
+import { GetLoginByDynamic, GetLoginByUserName, GetQuickLogin, GetSystemSetting, LoginSendCode } from '@contracts/account';
+import { GetUser } from '@contracts/common';
 
 type LoginPage = PageOf<typeof logic>;
 type BindPage = PageOf<typeof bindLogic>;
@@ -34,7 +36,7 @@ async function overHome(refreshData = vi.fn()) {
   return { page, refreshData };
 }
 
-async function typeIn(page: LoginPage, fields: Partial<Record<Field, string>>) {
+function typeIn(page: LoginPage, fields: Partial<Record<Field, string>>) {
   for (const [k, v] of Object.entries(fields)) page.bindInput(k as Field, v ?? '');
 }
 
@@ -48,7 +50,7 @@ describe('account and password', () => {
     [{ userName: 'demo', password: '12345' }, 'modal', '密码长度不能少于6位'],
   ])('%o is stopped with %s "%s" and sends nothing', async (fields, kind, text) => {
     const { page } = await overHome();
-    await typeIn(page, fields);
+    typeIn(page, fields);
     page.bindLogin();
     await env.settle();
     if (kind === 'toast') expect(env.platform.toasts()).toContain(text);
@@ -58,16 +60,16 @@ describe('account and password', () => {
         content: text,
         showCancel: false,
       });
-    expect(env.requests('Login/GetLoginByUserName')).toHaveLength(0);
+    expect(env.requests(GetLoginByUserName)).toHaveLength(0);
   });
 
   it('a password login lost on the network hides "登录中", says so once and keeps the page', async () => {
-    env.reply('Login/GetLoginByUserName', () => {
+    env.reply(GetLoginByUserName, () => {
       throw new Error('offline');
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { page } = await overHome();
-    await typeIn(page, { userName: 'demo', password: 'se&cret#1' });
+    typeIn(page, { userName: 'demo', password: 'se&cret#1' });
     page.bindLogin();
     await env.settle();
     expect(env.platform.loadingVisible()).toBe(false);
@@ -81,7 +83,7 @@ describe('account and password', () => {
   it('stores the session, refreshes the page below and goes back to it', async () => {
     accountState(env.db).setting.isConBindCellPhone = true;
     const { page, refreshData } = await overHome();
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
 
@@ -102,17 +104,17 @@ describe('account and password', () => {
     env.db.users[0].Password = 'a&b#c+d=1 2';
     env.login();
     const { page } = await overHome();
-    await typeIn(page, { userName: 'demo', password: 'a&b#c+d=1 2' });
+    typeIn(page, { userName: 'demo', password: 'a&b#c+d=1 2' });
     page.bindLogin();
     await env.settle();
-    const sent = env.requests('Login/GetLoginByUserName')[0].params;
+    const sent = env.requests(GetLoginByUserName)[0].params;
     expect(sent).toEqual({ userName: 'demo', password: 'a&b#c+d=1 2' });
     expect(env.stack()).toEqual(['pages/home/home']);
   });
 
   it("shows the server's refusal and keeps the page and the typed values", async () => {
     const { page, refreshData } = await overHome();
-    await typeIn(page, { userName: 'demo', password: 'wrong-password' });
+    typeIn(page, { userName: 'demo', password: 'wrong-password' });
     page.bindLogin();
     await env.settle();
     expect(lastModal()).toMatchObject({
@@ -130,9 +132,9 @@ describe('account and password', () => {
     ['a text body', '<html>Bad Gateway</html>'],
     ['success without a session key', { success: true, data: { UserId: 1 } }],
   ])('treats %s as a refusal', async (_n, body) => {
-    env.reply('Login/GetLoginByUserName', body);
+    env.reply(GetLoginByUserName, body);
     const { page } = await overHome();
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
     expect(lastModal()?.title).toBe('提示');
@@ -145,12 +147,8 @@ describe('account and password', () => {
     ['a number for a message', 200, { success: 'yes', code: {}, msg: 7, data: 'unexpected' }],
   ])("a refusal with %s shows the Chinese fallback, not the server's text", async (_label, statusCode, body) => {
     const { page } = await overHome();
-    env.platform.setHandler(async () => ({
-      statusCode,
-      data: body,
-      header: {},
-    }));
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    env.platform.setHandler(() => Promise.resolve({ statusCode, data: body, header: {} }));
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
     expect(lastModal()).toMatchObject({
@@ -158,7 +156,7 @@ describe('account and password', () => {
       content: '系统错误，请联系管理员',
     });
     page.switchLoginType();
-    await typeIn(page, { cellPhone: '13800138000', imgCode: '1234' });
+    typeIn(page, { cellPhone: '13800138000', imgCode: '1234' });
     page.sendCode();
     await env.settle();
     expect(env.platform.toasts()).toEqual(['系统错误，请联系管理员']);
@@ -167,16 +165,16 @@ describe('account and password', () => {
 
   it('a refusal sent with an error status shows its own message, and a success sent so logs in', async () => {
     const { page } = await overHome();
-    env.reply('Login/GetLoginByUserName', { success: false, msg: '账号已被冻结' });
+    env.reply(GetLoginByUserName, { success: false, msg: '账号已被冻结' });
     const request = env.platform.http.request.bind(env.platform.http);
     env.platform.http.request = (req) => request(req).then((res) => ({ ...res, statusCode: 500 }));
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
     expect(lastModal()).toMatchObject({ title: '提示', content: '账号已被冻结' });
     expect(stored('userKey')).toBe('');
 
-    env.reply('Login/GetLoginByUserName', { success: true, data: { UserKey: 'k500', UserId: 1, UserInfo: { CellPhone: '13800138000' } } });
+    env.reply(GetLoginByUserName, { success: true, data: { UserKey: 'k500', UserId: 1, UserInfo: { CellPhone: '13800138000' } } });
     page.bindLogin();
     await env.settle();
     expect(stored('userKey')).toBe('k500');
@@ -188,7 +186,7 @@ describe('account and password', () => {
     const search = await env.open<WithRefresh>('/pages/search/search');
     search.refreshData = vi.fn();
     const page = await env.open<LoginPage>('/pages/login/login');
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     page.bindLogin();
     await env.settle();
@@ -198,7 +196,7 @@ describe('account and password', () => {
 
   it('relaunches the home tab when the login page is alone on the stack', async () => {
     const page = await env.open<LoginPage>('/pages/login/login');
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
     expect(env.navigations().at(-1)).toMatchObject({
@@ -211,7 +209,7 @@ describe('account and password', () => {
   it('opens the phone binding when the server demands a number the account lacks', async () => {
     accountState(env.db).setting.isConBindCellPhone = true;
     const { page, refreshData } = await overHome();
-    await typeIn(page, { userName: 'newbie', password: 'newbie123' });
+    typeIn(page, { userName: 'newbie', password: 'newbie123' });
     page.bindLogin();
     await env.settle();
     // the session was written before the push; the binding page now holds it
@@ -232,9 +230,9 @@ describe('account and password', () => {
     async (field) => {
       accountState(env.db).setting.isConBindCellPhone = true;
       const info = { UserId: 1, UserName: 'demo', CellPhone: '13800138000', Nick: '买家', Photo: '/a.svg' };
-      env.reply('Login/GetLoginByUserName', { success: true, data: { UserKey: 'k1', UserId: 1, UserInfo: { ...info, [field]: null } } });
+      env.reply(GetLoginByUserName, { success: true, data: { UserKey: 'k1', UserId: 1, UserInfo: { ...info, [field]: null } } });
       const { page, refreshData } = await overHome();
-      await typeIn(page, { userName: 'demo', password: 'demo123' });
+      typeIn(page, { userName: 'demo', password: 'demo123' });
       page.bindLogin();
       await env.settle();
       expect(stored('userInfo')).toEqual({ ...info, [field]: '' });
@@ -245,9 +243,9 @@ describe('account and password', () => {
   );
 
   it('a login whose session key comes as null logs nobody in', async () => {
-    env.reply('Login/GetLoginByUserName', { success: true, data: { UserKey: null, UserId: 1, UserInfo: { UserName: 'demo' } } });
+    env.reply(GetLoginByUserName, { success: true, data: { UserKey: null, UserId: 1, UserInfo: { UserName: 'demo' } } });
     const { page } = await overHome();
-    await typeIn(page, { userName: 'demo', password: 'demo123' });
+    typeIn(page, { userName: 'demo', password: 'demo123' });
     page.bindLogin();
     await env.settle();
     expect(lastModal()).toMatchObject({ title: '提示', content: '系统错误，请联系管理员' });
@@ -256,9 +254,9 @@ describe('account and password', () => {
   });
 
   it('demands no binding when the setting could not be loaded', async () => {
-    env.reply('Common/GetSystemSetting', { success: false, msg: 'x' });
+    env.reply(GetSystemSetting, { success: false, msg: 'x' });
     const { page } = await overHome();
-    await typeIn(page, { userName: 'newbie', password: 'newbie123' });
+    typeIn(page, { userName: 'newbie', password: 'newbie123' });
     page.bindLogin();
     await env.settle();
     expect(env.stack()).toEqual(['pages/home/home']);
@@ -276,16 +274,16 @@ describe('SMS code', () => {
     page.sendCode();
     await env.settle();
     expect(env.platform.toasts()).toEqual(['请输入手机号码', '请输入图形验证码']);
-    expect(env.requests('Login/SendCode')).toHaveLength(0);
+    expect(env.requests(LoginSendCode)).toHaveLength(0);
   });
 
   it('counts 60 s down once a second after a sent code, ignoring taps meanwhile, then logs in', async () => {
     const { page, refreshData } = await overHome();
     page.switchLoginType();
-    await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
+    typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
     page.sendCode();
     await env.settle();
-    expect(env.requests('Login/SendCode')[0].params).toMatchObject({
+    expect(env.requests(LoginSendCode)[0].params).toMatchObject({
       userName: '13800138000',
       imgId: page.data.imgCodeData?.Id,
       imageCheckCode: answerOf(page),
@@ -296,7 +294,7 @@ describe('SMS code', () => {
     expect(page.data.time).toBe(59);
     page.sendCode();
     await env.settle();
-    expect(env.requests('Login/SendCode')).toHaveLength(1);
+    expect(env.requests(LoginSendCode)).toHaveLength(1);
     vi.advanceTimersByTime(59_000);
     expect(page.data.time).toBe(0);
     vi.advanceTimersByTime(5000);
@@ -305,7 +303,7 @@ describe('SMS code', () => {
     page.bindInput('mobileMsgCode', accountState(env.db).lastSms.get('13800138000')!);
     page.bindLogin();
     await env.settle();
-    const sent = env.requests('Login/GetLoginByDynamic')[0].params;
+    const sent = env.requests(GetLoginByDynamic)[0].params;
     expect(sent).toMatchObject({
       contact: '13800138000',
       checkCode: expect.any(String),
@@ -319,7 +317,7 @@ describe('SMS code', () => {
   it('shows a refused code request in a toast and starts no countdown', async () => {
     const { page } = await overHome();
     page.switchLoginType();
-    await typeIn(page, { cellPhone: '13800138000', imgCode: 'nope' });
+    typeIn(page, { cellPhone: '13800138000', imgCode: 'nope' });
     page.sendCode();
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe('图形验证码错误');
@@ -329,7 +327,7 @@ describe('SMS code', () => {
   it("a wrong SMS code brings the server's message in the dialog", async () => {
     const { page } = await overHome();
     page.switchLoginType();
-    await typeIn(page, {
+    typeIn(page, {
       cellPhone: '13800138000',
       imgCode: 'x',
       mobileMsgCode: '000000',
@@ -345,7 +343,7 @@ describe('SMS code', () => {
   it('stops the countdown when the page closes', async () => {
     const { page } = await overHome();
     page.switchLoginType();
-    await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
+    typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
     page.sendCode();
     await env.settle();
     expect(page.data.time).toBe(60);
@@ -358,11 +356,11 @@ describe('SMS code', () => {
   it('a double tap sends one code, and a double tap on "登录" leaves no refusal over the page below', async () => {
     const { page, refreshData } = await overHome();
     page.switchLoginType();
-    await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
+    typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
     page.sendCode();
     page.sendCode();
     await env.settle();
-    expect(env.requests('Login/SendCode')).toHaveLength(1);
+    expect(env.requests(LoginSendCode)).toHaveLength(1);
     expect(env.platform.toasts()).toEqual(['验证码已发送至您的手机']);
 
     page.bindInput('mobileMsgCode', accountState(env.db).lastSms.get('13800138000')!);
@@ -370,7 +368,7 @@ describe('SMS code', () => {
     page.bindLogin();
     await env.settle();
     // the second tap came while the first login was under way
-    expect(env.requests('Login/GetLoginByDynamic')).toHaveLength(1);
+    expect(env.requests(GetLoginByDynamic)).toHaveLength(1);
     expect(env.stack()).toEqual(['pages/home/home']);
     expect(refreshData).toHaveBeenCalledTimes(1);
     expect(env.platform.modals()).toHaveLength(0);
@@ -378,17 +376,17 @@ describe('SMS code', () => {
   });
 
   it('a code request lost on the network lets the shopper tap again', async () => {
-    env.reply('Login/SendCode', () => {
+    env.reply(LoginSendCode, () => {
       throw new Error('offline');
     });
     const { page } = await overHome();
     page.switchLoginType();
-    await typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
+    typeIn(page, { cellPhone: '13800138000', imgCode: answerOf(page) });
     page.sendCode();
     await env.settle();
     page.sendCode();
     await env.settle();
-    expect(env.requests('Login/SendCode')).toHaveLength(2);
+    expect(env.requests(LoginSendCode)).toHaveLength(2);
   });
 
   it('tapping the image fetches a new one', async () => {
@@ -403,10 +401,10 @@ describe('SMS code', () => {
 
 it('switching modes keeps every typed value', async () => {
   const { page } = await overHome();
-  await typeIn(page, { userName: 'demo', password: 'secret1' });
+  typeIn(page, { userName: 'demo', password: 'secret1' });
   page.switchPwdShow();
   page.switchLoginType();
-  await typeIn(page, {
+  typeIn(page, {
     cellPhone: '13800138000',
     imgCode: '1234',
     mobileMsgCode: '999999',
@@ -450,14 +448,14 @@ describe('one-tap sign-in', () => {
     await page.quickLogin();
     await env.settle();
     expect(env.platform.rec.of('messenger', 'login')).toHaveLength(0);
-    expect(env.requests('Login/GetQuickLogin')).toHaveLength(0);
+    expect(env.requests(GetQuickLogin)).toHaveLength(0);
   });
 
   it('a cancelled platform sign-in shows nothing', async () => {
     const { page } = await overHome();
     await page.quickLogin();
     await env.settle();
-    expect(env.requests('Login/GetQuickLogin')).toHaveLength(0);
+    expect(env.requests(GetQuickLogin)).toHaveLength(0);
     expect(env.platform.modals()).toHaveLength(0);
     expect(env.platform.toasts()).toHaveLength(0);
   });
@@ -468,7 +466,7 @@ describe('one-tap sign-in', () => {
     const { page, refreshData } = await overHome();
     await page.quickLogin();
     await env.settle();
-    const sent = env.requests('Login/GetQuickLogin')[0].params;
+    const sent = env.requests(GetQuickLogin)[0].params;
     expect(sent).toMatchObject({
       openId: 'oKSTRV0000messenger0demo',
       nickName: '微信用户',
@@ -478,7 +476,7 @@ describe('one-tap sign-in', () => {
     });
     expect(env.stack()).toEqual(['pages/home/home']);
     expect(refreshData).not.toHaveBeenCalled();
-    expect(env.requests('UserCenter/GetUser')).toHaveLength(1);
+    expect(env.requests(GetUser)).toHaveLength(1);
     expect(stored('userKey')).not.toBe('');
   });
 
@@ -493,7 +491,7 @@ describe('one-tap sign-in', () => {
       ok: true,
     });
     expect(env.stack()).toEqual(['pages/home/home']);
-    expect(env.requests('UserCenter/GetUser')).toHaveLength(1);
+    expect(env.requests(GetUser)).toHaveLength(1);
   });
 
   it('a new messenger account without a number goes to the phone binding', async () => {
@@ -503,7 +501,7 @@ describe('one-tap sign-in', () => {
     await page.quickLogin();
     await env.settle();
     expect(env.navigations().at(-1)?.url).toBe('/pages/bindMobilePhone/bindMobilePhone?from=usehome');
-    expect(env.requests('UserCenter/GetUser')).toHaveLength(0);
+    expect(env.requests(GetUser)).toHaveLength(0);
   });
 
   it('a refused quick login shows nothing and stores nothing', async () => {
@@ -515,7 +513,7 @@ describe('one-tap sign-in', () => {
     const { page } = await overHome();
     await page.quickLogin();
     await env.settle();
-    expect(env.requests('Login/GetQuickLogin')).toHaveLength(1);
+    expect(env.requests(GetQuickLogin)).toHaveLength(1);
     expect(stored('userKey')).toBe('');
     expect(env.platform.modals()).toHaveLength(0);
     expect(env.stack()).toHaveLength(2);

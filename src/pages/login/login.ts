@@ -2,7 +2,7 @@ import { definePage } from '@/framework/page';
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, isTopPage } from '@/framework/router';
 import { maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { showErrorModal } from '@/App';
 import commonFun from '@/commonFun';
 import { refusalText, type ApiResult } from '@/api/client';
 import { loginByDynamic, loginByUserName, quickLogin, sendLoginCode } from '@/api/account';
@@ -12,7 +12,7 @@ import { hasBoundPhone, loadSystemSetting, storeSession, type LoginResult, type 
 type Field = 'userName' | 'password' | 'cellPhone' | 'imgCode' | 'mobileMsgCode';
 type LoginAnswer = ApiResult<{ data: LoginResult }>;
 
-const showError = (text: string) => getApp().globalData.showErrorModal(text);
+const showError = (text: string) => showErrorModal(text);
 
 export default definePage({
   data: () => ({
@@ -113,7 +113,7 @@ export default definePage({
       void reLaunch('/pages/home/home');
       return;
     }
-    const below = pages[pages.length - 2] as { refreshData?: unknown };
+    const below = pages[pages.length - 2] as { refreshData?: () => unknown };
     if (typeof below.refreshData === 'function') below.refreshData();
     void navigateBack();
   },

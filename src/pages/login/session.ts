@@ -17,14 +17,19 @@ export async function loadSystemSetting(use: (setting: SystemSetting) => void, f
   else failed?.();
 }
 
+/** A number kept as text or as a number; anything else is none. */
+function phoneText(phone: unknown): string {
+  if (typeof phone === 'string') return phone;
+  return typeof phone === 'number' && Number.isFinite(phone) ? String(phone) : '';
+}
+
 export function hasBoundPhone(info: { CellPhone?: unknown } | null | undefined): boolean {
-  const phone = info?.CellPhone;
-  return typeof phone === 'string' ? phone !== '' : phone != null && String(phone) !== '';
+  return phoneText(info?.CellPhone) !== '';
 }
 
 /** The bound number as text; empty when there is none. */
 export function boundPhone(info: { CellPhone?: unknown } | null | undefined): string {
-  return hasBoundPhone(info) ? String(info?.CellPhone) : '';
+  return phoneText(info?.CellPhone);
 }
 
 /** Writes the three session keys; always all of them, before any navigation. */
@@ -48,6 +53,6 @@ export function storedUserInfo(): UserInfo {
 
 /** "138****8000": the first 3 characters, "****", then the characters from the 8th on. */
 export function maskCellPhone(phone: unknown): string {
-  const s = phone == null ? '' : String(phone);
+  const s = phoneText(phone);
   return s ? `${s.slice(0, 3)}****${s.slice(7)}` : '';
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { pendingNavigations } from '@/framework/router';
+import { navigateBack, pendingNavigations } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { CategoryProduct } from '@contracts/category';
 import type logic from './productcategory';
 import { flipOrder, rowControls, stripOffset } from './categoryModel';
+import { GetAllCategories, GetProductSkus, GetUpdateToCart } from '@contracts/category';
+import { GetProducts } from '@contracts/storefront';
 
 type Page = PageOf<typeof logic>;
 
@@ -27,7 +29,11 @@ const product = (id: number, extra: Partial<CategoryProduct> = {}): CategoryProd
   ProductId: id,
   ProductName: `p${id}`,
   Pic: '',
-  SalePrice: 10,
+  SalePrice: '10',
+  Point: 0,
+  VellBean: 0,
+  GetmemberPrice: false,
+  MemberGradeName: '',
   MarketPrice: 0,
   Stock: 5,
   ActiveId: 0,
@@ -51,7 +57,7 @@ describe('category browser: tree and list', () => {
     expect(p.data.CategoryList.map((c) => c.name)).toEqual(['生鲜水果', '茶叶冲饮', '肉禽蛋品', '海鲜水产', '粮油干货']);
     expect(p.data.Cid).toBe(1);
     expect(p.data.ProductList.length).toBe(10);
-    expect(env.requests('Product/GetProducts').at(-1)!.params).toMatchObject({
+    expect(env.requests(GetProducts).at(-1)!.params).toMatchObject({
       cId: '1',
       pageIndex: '1',
       pageSize: '10',
@@ -67,17 +73,39 @@ describe('category browser: tree and list', () => {
   });
 
   it('a refused tree shows the message and goes back; 502 opens the login page; no answer offers a retry', async () => {
-    const refused = await browser((e) => e.reply('Home/GetAllCategories', { success: false, msg: '分类维护中' }));
+    const refused = await browser((e) => e.reply(GetAllCategories, { success: false, msg: '分类维护中' }));
     await settled(refused.env);
     expect(modals(refused.env)).toEqual(['分类维护中']);
     expect(refused.env.stack()).toEqual(['pages/home/home']);
 
-    const login = await browser((e) => e.reply('Home/GetAllCategories', { success: false, code: 502 }));
+    const login = await browser((e) => e.reply(GetAllCategories, { success: false, code: 502 }));
     await settled(login.env);
     expect(login.env.stack().at(-1)).toBe('pages/login/login');
 
-    const none = await browser((e) => e.reply('Home/GetAllCategories', offline));
-    expect(none.page.data.treeState).toBe('failed');
+    const none = await browser((e) => e.reply(GetAllCategories, offline));
+    expect(none.page.data.loadState).toBe('failed');
+  });
+
+  it('back from the login page a tree refused with "502" shows the way to log in, and loads once logged in', async () => {
+    let guest = true;
+    const { env } = await browser((e) =>
+      e.reply(GetAllCategories, () => (guest ? { success: false, code: 502, msg: '请先登录' } : { success: true, data: [] })),
+    );
+    await settled(env);
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+    await navigateBack();
+    await settled(env);
+    const page = env.top<Page>();
+    expect(page.data.loadState).toBe('login');
+    page.goLogin();
+    await settled(env);
+    expect(env.stack().at(-1)).toBe('pages/login/login');
+    guest = false;
+    env.login();
+    await navigateBack();
+    await settled(env);
+    expect(page.data.loadState).toBe('ready');
+    expect(env.requests(GetAllCategories)).toHaveLength(2);
   });
 
   it('lays the strip out by rows of three and collapses it on a swipe up', async () => {
@@ -107,7 +135,7 @@ describe('category browser: tree and list', () => {
     p.SortClick(3);
     await env.settle();
     const sent = env
-      .requests('Product/GetProducts')
+      .requests(GetProducts)
       .slice(-2)
       .map((r) => [r.params.cId, r.params.sortBy, r.params.sortOrder, r.params.pageIndex]);
     expect(sent).toEqual([
@@ -121,13 +149,13 @@ describe('category browser: paging', () => {
   it('asks for the next page only once one arrived, asks a failed page again, and stops at a short page', async () => {
     let fail = false;
     const { env, page: p } = await browser((e) =>
-      e.reply('Product/GetProducts', (q: Record<string, string>) => {
+      e.reply(GetProducts, (q: Record<string, string>) => {
         if (fail) offline();
         const n = Number(q.pageIndex);
         return n < 3 ? page(10, n * 10) : page(4, 30);
       }),
     );
-    const sent = () => env.requests('Product/GetProducts').map((r) => r.params.pageIndex);
+    const sent = () => env.requests(GetProducts).map((r) => r.params.pageIndex);
     const before = sent().length;
     fail = true;
     p.onReachBottom();
@@ -154,7 +182,7 @@ describe('category browser: paging', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const { env, page: p } = await browser((e) =>
-      e.reply('Product/GetProducts', async (q: Record<string, string>) => {
+      e.reply(GetProducts, async (q: Record<string, string>) => {
         if (q.cId === '101') await gate;
         return q.cId === '101' ? page(10, 100) : page(3, 200);
       }),
@@ -205,7 +233,7 @@ describe('category browser: cart controls', () => {
         p.catchAddCart(p.data.ProductList[0], t as 1 | -1);
         await settled(env);
       }
-      expect(env.requests('Cart/GetUpdateToCart').map((r) => r.params.Quantity)).toEqual(want.sent);
+      expect(env.requests(GetUpdateToCart).map((r) => r.params.Quantity)).toEqual(want.sent);
       expect(p.data.ProductList[0].CartQuantity).toBe(want.count);
       if (want.modal) expect(modals(env)).toEqual([want.modal]);
       if (want.nav) expect(env.navigations()).toContainEqual(expect.objectContaining({ url: want.nav }));
@@ -215,12 +243,12 @@ describe('category browser: cart controls', () => {
   it('a 502 opens the login page and keeps the count; another refusal shows its message', async () => {
     const { env, page: p } = await browser();
     p.setData({ ProductList: [product(4, { CartQuantity: 1 })] });
-    env.reply('Cart/GetUpdateToCart', { success: false, code: 502, msg: '请先登录' });
+    env.reply(GetUpdateToCart, { success: false, code: 502, msg: '请先登录' });
     p.catchAddCart(p.data.ProductList[0], 1);
     await settled(env);
     expect(env.stack().at(-1)).toBe('pages/login/login');
     expect(p.data.ProductList[0].CartQuantity).toBe(1);
-    env.reply('Cart/GetUpdateToCart', { success: false, msg: '库存不足' });
+    env.reply(GetUpdateToCart, { success: false, msg: '库存不足' });
     p.catchAddCart(p.data.ProductList[0], 1);
     await settled(env);
     expect(modals(env)).toEqual(['库存不足']);
@@ -242,7 +270,7 @@ describe('category browser: cart controls', () => {
     expect(p.data.curSkuData?.SkuId).toBe('2_202_203_0');
     p.catchAddCart(null, 1, true);
     await env.settle();
-    expect(env.requests('Cart/GetUpdateToCart').at(-1)!.params).toMatchObject({ SkuID: '2_202_203_0', Quantity: '1' });
+    expect(env.requests(GetUpdateToCart).at(-1)!.params).toMatchObject({ SkuID: '2_202_203_0', Quantity: '1' });
     expect(p.data.curSkuData?.CartQuantity).toBe(1);
     expect(p.data.skuData!.Skus['2_202_203_0'].CartQuantity).toBe(1);
     expect(p.data.ProductList[0].CartQuantity).toBe(1);
@@ -254,7 +282,7 @@ describe('category browser: cart controls', () => {
     p.setData({ ProductList: [product(6, { HasSKU: true, SkuId: '' }), product(7, { HasSKU: true, SkuId: '', Stock: 0 })] });
     p.catchAddCart(p.data.ProductList[0], 1);
     await env.settle();
-    env.reply('Cart/GetUpdateToCart', { success: true, data: { Price: 46.71, IsOpenLadder: true } });
+    env.reply(GetUpdateToCart, { success: true, data: { Price: 46.71, IsOpenLadder: true } });
     p.catchAddCart(null, 1, true);
     await env.settle();
     expect(p.data.curSkuData?.SalePrice).toBe(46.71);
@@ -264,7 +292,7 @@ describe('category browser: cart controls', () => {
 
     p.closeSku();
     p.setData({ skuData: null, skuShow: false });
-    env.reply('Product/GetProductSkus', { success: true, data: { ProductId: 7, ProductName: 'x', Stock: 0, Skus: [], SkuItems: [] } });
+    env.reply(GetProductSkus, { success: true, data: { ProductId: 7, ProductName: 'x', Stock: 0, Skus: [], SkuItems: [] } });
     p.catchAddCart({ ...p.data.ProductList[1], Stock: 3 }, 1);
     await env.settle();
     expect(env.platform.rec.of('ui', 'showToast').map((c) => c.args.title)).toContain('此商品已售罄');

@@ -2,12 +2,14 @@
 // sub-category strip and the products of the current category, each with cart controls that
 // change the cart by one per tap (a product with SKUs through its SKU sheet).
 import { definePage } from '@/framework/page';
-import { navigateTo, navigateBack } from '@/framework/router';
+import { navigateTo } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
+import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
+import { pagingOf, type PageRows } from '@/framework/paging';
 import { platform } from '@/platform';
-import { getApp } from '@/App';
+import { showErrorModal } from '@/App';
 import { routeUrl } from '@/utils/safeRoute';
-import { needsLogin, refusalText } from '@/api/client';
+import { needsLogin, refusalText, type ApiResult } from '@/api/client';
 import { getAllCategories, getCategoryProducts, getProductSkus, updateToCart } from '@/api/category';
 import {
   greyNextRow,
@@ -33,7 +35,7 @@ export interface SheetData {
 }
 
 function showError(text: string, cb?: () => void) {
-  getApp().globalData.showErrorModal(text, cb ? () => cb() : undefined);
+  showErrorModal(text, cb ? () => cb() : undefined);
 }
 
 export default definePage({
@@ -52,13 +54,13 @@ export default definePage({
     ProductList: [] as CategoryProduct[],
     /** A short or empty page arrived: the list is complete. */
     isEnd: false,
-    /** The generation of the page request under way, 0 when none is. */
-    pending: 0,
-    /** Bumped by every fresh list (show, category, sort): older answers are dropped. */
-    generation: 0,
+    /** A page request is out. */
+    pending: false,
     /** The first page of the current list failed: the list shows the failure view. */
     listFailed: false,
-    treeState: 'loading' as 'loading' | 'ready' | 'failed',
+    /** The category tree's load. */
+    loadState: 'loading' as LoadState,
+    failText: '',
     stripExpanded: true,
     MarginTop: 0,
     expandedMarginTop: 0,
@@ -83,70 +85,81 @@ export default definePage({
     void this.loadProducts(false);
   },
 
-  async loadCategories() {
-    this.setData({ treeState: 'loading' });
-    const r = await getAllCategories();
-    if (r.status === 'refused' && needsLogin(r)) {
-      this.setData({ treeState: 'failed' });
-      void navigateTo('/pages/login/login');
-      return;
-    }
-    // A spoilt answer or none: the failure view; the server's own refusal: its message, then back.
-    if (r.status === 'noAnswer' || (r.status === 'refused' && r.malformed)) {
-      this.setData({ treeState: 'failed' });
-      return;
-    }
-    if (r.status === 'refused') {
-      showError(refusalText(r), () => void navigateBack(1));
-      return;
-    }
-    const tree = r.reply.data;
-    const at = this.data.routeCid ? locate(tree, this.data.routeCid) : null;
-    const top = tree[at?.top ?? 0] ?? null;
-    const cid = at ? this.data.routeCid : (top?.cid ?? 0);
-    this.setData({
-      CategoryList: tree,
-      CurrentCategory: top,
-      categoryIndex: at?.top ?? 0,
-      subIndex: at?.sub ?? 0,
-      Cid: at ? (/^\d+$/.test(cid as string) ? Number(cid) : cid) : cid,
-      treeState: 'ready',
+  /**
+   * The tree: the server's own refusal shows its message, then back; "502" opens the login page;
+   * a spoilt answer or none shows the failure view.
+   */
+  loadCategories() {
+    return loadFirst(this, {
+      request: () => getAllCategories(),
+      ready: (reply) => {
+        const tree = reply.data;
+        const at = this.data.routeCid ? locate(tree, this.data.routeCid) : null;
+        const top = tree[at?.top ?? 0] ?? null;
+        const cid = at ? this.data.routeCid : (top?.cid ?? 0);
+        this.setData({
+          CategoryList: tree,
+          CurrentCategory: top,
+          categoryIndex: at?.top ?? 0,
+          subIndex: at?.sub ?? 0,
+          Cid: at ? (/^\d+$/.test(cid as string) ? Number(cid) : cid) : cid,
+        });
+        void this.loadProducts(true);
+        this.SetSubCategoryHeight();
+      },
+      refusal: 'dialogBack',
+      dialogFor: (r) => !r.malformed,
     });
-    void this.loadProducts(true);
-    this.SetSubCategoryHeight();
   },
 
-  /** Page 1 afresh (`reset`), or the page after the last one that arrived. */
-  async loadProducts(reset: boolean) {
-    const d = this.data;
-    if (!reset && (d.pending === d.generation || d.isEnd || d.ProductList.length === 0)) return;
-    const generation = reset ? d.generation + 1 : d.generation;
-    const pageIndex = reset ? 1 : d.PageIndex + 1;
-    this.setData(reset ? { generation, pending: generation, isEnd: false, listFailed: false } : { pending: generation });
-    platform.ui.showNavigationBarLoading();
-    const r = await getCategoryProducts({ pageIndex, sortBy: d.SortBy, sortOrder: d.SortOrder, cId: d.Cid });
-    platform.ui.hideNavigationBarLoading();
-    // An answer for a list the shopper has left (another category or sort) is dropped.
-    if (generation !== this.data.generation) return;
-    this.setData({ pending: 0 });
-    if (r.status !== 'ok') {
-      // Rows already shown stay; with none the list offers a retry.
-      if (pageIndex === 1) this.setData({ listFailed: this.data.ProductList.length === 0 });
-      if (r.status === 'refused' && !r.malformed) showError(refusalText(r));
-      return;
+  /** The guest view's "去登录". */
+  goLogin() {
+    loginThenLoad(this);
+  },
+
+  /** Page 1 afresh (`reset`: a show, a category, a sort), or the page after the last one that arrived. */
+  loadProducts(reset: boolean) {
+    if (reset) {
+      this.setData({ isEnd: false, listFailed: false });
+      return this.paging().reload();
     }
-    const rows = r.reply.data;
-    this.setData({
-      ProductList: pageIndex === 1 ? rows : [...this.data.ProductList, ...rows],
-      PageIndex: pageIndex,
-      isEnd: rows.length < PAGE_SIZE,
-      listFailed: false,
-    });
+    if (this.data.isEnd || this.data.ProductList.length === 0) return Promise.resolve();
+    return this.paging().more();
+  },
+
+  /** The list's paging: an answer for a list the shopper has left (another category or sort) is dropped. */
+  paging() {
+    return pagingOf<PageRows<CategoryProduct>, ApiResult<unknown>>(this, () => ({
+      pageSize: PAGE_SIZE,
+      fetch: async (pageIndex) => {
+        const d = this.data;
+        this.setData({ pending: true });
+        platform.ui.showNavigationBarLoading();
+        const r = await getCategoryProducts({ pageIndex, sortBy: d.SortBy, sortOrder: d.SortOrder, cId: d.Cid });
+        platform.ui.hideNavigationBarLoading();
+        return r.status === 'ok' ? { rows: r.reply.data.rows } : { failed: r };
+      },
+      onPage: ({ rows }, at) => {
+        this.setData({
+          pending: false,
+          ProductList: at.first ? rows : [...this.data.ProductList, ...rows],
+          PageIndex: at.pageNo,
+          isEnd: at.ended,
+          listFailed: false,
+        });
+      },
+      onFail: (r, at) => {
+        this.setData({ pending: false });
+        // Rows already shown stay; with none the list offers a retry.
+        if (at.first) this.setData({ listFailed: this.data.ProductList.length === 0 });
+        if (r.status === 'refused' && !r.malformed) showError(refusalText(r));
+      },
+    }));
   },
 
   /** The failure view's retry: the tree when it never came, else the list. */
   retry() {
-    if (this.data.treeState === 'failed') void this.loadCategories();
+    if (this.data.loadState === 'failed') void this.loadCategories();
     else void this.loadProducts(true);
   },
 

@@ -3,8 +3,11 @@ import { pendingNavigations } from '@/framework/router';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import logic from './search';
+import type results from '../searchresult/searchresult';
+import { GetProducts } from '@contracts/storefront';
 
 type Search = PageOf<typeof logic>;
+type Results = PageOf<typeof results>;
 
 async function settled(env: TestEnv) {
   await env.settle();
@@ -34,10 +37,10 @@ describe('search page', () => {
     expect(env.platform.storage.get('keyword')).toBe('x&cid=5');
     expect(env.platform.storage.get('keyWordList')).toEqual(['苹果干', 'x&cid=5']);
     expect(env.stack()).toEqual(['pages/home/home', 'pages/searchresult/searchresult']);
-    const results = env.top<any>();
-    expect(results.options).toEqual({ keyword: 'x&cid=5' });
+    const shown = env.top<Results>();
+    expect(shown.options).toEqual({ keyword: 'x&cid=5' });
     // The word is searched as it stands; it never becomes a category.
-    expect(env.requests('Product/GetProducts')[0].params).toMatchObject({ keyword: 'x&cid=5', cId: '0' });
+    expect(env.requests(GetProducts)[0].params).toMatchObject({ keyword: 'x&cid=5', cId: '0' });
   });
 
   it('a word contained in the history opens the results and leaves the history as it was', async () => {
@@ -45,12 +48,12 @@ describe('search page', () => {
     page.bindConfirm('苹果');
     await settled(env);
     expect(env.platform.storage.get('keyWordList')).toEqual(['苹果干']);
-    expect(env.top<any>().data.KeyWord).toBe('苹果');
+    expect(env.top<Results>().data.KeyWord).toBe('苹果');
   });
 
   it.each([
-    ['the search key', (p: any) => p.bindConfirm('')],
-    ['"搜索"', (p: any) => p.bindSearch()],
+    ['the search key', (p: Search) => p.bindConfirm('')],
+    ['"搜索"', (p: Search) => p.bindSearch()],
   ])('an empty input with %s does nothing', async (_n, act) => {
     const { env, page } = await searchPage();
     act(page);
@@ -76,7 +79,7 @@ describe('search page', () => {
     [false, ['pages/home/home', 'pages/search/search'], ['a']],
   ])('clearing, confirmed %s', async (confirm, stack, stored) => {
     const { env, page } = await searchPage(['a']);
-    const first = env.top<any>();
+    const first = env.top<Search>();
     env.platform.answer('ui.showModal', { confirm, cancel: !confirm });
     await page.ClearKeyWord();
     await settled(env);
@@ -84,7 +87,7 @@ describe('search page', () => {
     expect(env.stack()).toEqual(stack);
     expect(env.platform.storage.get('keyWordList')).toEqual(stored);
     // Confirming replaces the page with a fresh one.
-    expect(env.top<any>() !== first).toBe(confirm);
-    if (confirm) expect(env.top<any>().data.KeyWordList).toBeUndefined();
+    expect(env.top<Search>() !== first).toBe(confirm);
+    if (confirm) expect(env.top<Search>().data.KeyWordList).toBeUndefined();
   });
 });

@@ -2,11 +2,12 @@
 // a page, with four sort keys sharing one ascending/descending toggle.
 import { definePage, type Query } from '@/framework/page';
 import { navigateBack, navigateTo } from '@/framework/router';
-import { getApp } from '@/App';
+import { pagingOf, type PageRows } from '@/framework/paging';
+import { showErrorModal } from '@/App';
 import { platform } from '@/platform';
 import { routeUrl } from '@/utils/safeRoute';
 import { getProducts } from '@/api/storefront';
-import { refusalText } from '@/api/client';
+import { refusalText, type ApiResult } from '@/api/client';
 import type { ProductListItem } from '@contracts/storefront';
 import { flipSortOrder, sortKeys } from '@/components/productItem/sortBar';
 
@@ -26,9 +27,8 @@ export default definePage({
     isMoreData: true,
     pageLoaded: false,
     ProductList: undefined as ProductListItem[] | undefined,
-    // The request under way; an answer for an older list (before a sort) is dropped.
+    /** A page request is out. */
     loading: false,
-    generation: 0,
     /** The page that got no usable answer (0: none); "重新加载" asks for it again. */
     failedPage: 0,
     /** The first page of a sort key's tap is under way. */
@@ -43,50 +43,61 @@ export default definePage({
     void this.loadData();
   },
 
-  /** Loads page `pageIndex`; `PageIndex` becomes it only on a good answer, so a lost page is asked for again. */
-  async loadData(page?: number) {
-    const pageIndex = page ?? this.data.PageIndex;
-    const generation = this.data.generation;
-    this.setData({ loading: true });
-    platform.ui.showNavigationBarLoading();
-    const r = await getProducts({
-      keyword: this.data.KeyWord,
-      cId: this.data.CategoryId || 0,
-      pageIndex,
+  /** Page 1 for the word, category and sort as they stand. */
+  loadData() {
+    return this.paging().reload();
+  },
+
+  /** The results' paging: `PageIndex` is the last page that came, so a lost page is asked for again. */
+  paging() {
+    return pagingOf<PageRows<ProductListItem>, ApiResult<unknown>>(this, () => ({
       pageSize: PAGE_SIZE,
-      sortBy: this.data.SortBy,
-      sortOrder: this.data.SortOrder,
-    });
-    platform.ui.hideNavigationBarLoading();
-    if (generation !== this.data.generation) return;
-    this.setData({ loading: false, sorting: false, failedPage: r.status === 'ok' ? 0 : pageIndex });
-    if (r.status === 'ok') {
-      // A malformed row is left out; the short-page test counts what came.
-      const { received, rows } = r.reply.data;
-      this.setData({
-        PageIndex: pageIndex,
-        ProductList: pageIndex === 1 ? rows : [...(this.data.ProductList ?? []), ...rows],
-        isMoreData: received >= PAGE_SIZE,
-        pageLoaded: true,
-      });
-      return;
-    }
-    // No answer, a spoilt body or a gone session ("503"): the failure view offers to try again.
-    // Only a plain "no" of the back end (its `success` not set) is shown, and the page goes back.
-    if (r.status === 'noAnswer' || r.malformed || r.code === '503' || (r.body as { success?: unknown }).success) return;
-    // Only a message written for people is shown; a status line becomes the app's own text.
-    getApp().globalData.showErrorModal(refusalText(r), () => void navigateBack());
+      fetch: async (pageIndex) => {
+        this.setData({ loading: true });
+        platform.ui.showNavigationBarLoading();
+        const r = await getProducts({
+          keyword: this.data.KeyWord,
+          cId: this.data.CategoryId || 0,
+          pageIndex,
+          pageSize: PAGE_SIZE,
+          sortBy: this.data.SortBy,
+          sortOrder: this.data.SortOrder,
+        });
+        platform.ui.hideNavigationBarLoading();
+        if (r.status !== 'ok') return { failed: r };
+        // A malformed row is left out; the short-page test counts what came.
+        const { received, rows } = r.reply.data;
+        return { rows, received };
+      },
+      onPage: ({ rows }, at) => {
+        this.setData({
+          loading: false,
+          sorting: false,
+          failedPage: 0,
+          PageIndex: at.pageNo,
+          ProductList: at.first ? rows : [...(this.data.ProductList ?? []), ...rows],
+          isMoreData: !at.ended,
+          pageLoaded: true,
+        });
+      },
+      onFail: (r, at) => {
+        this.setData({ loading: false, sorting: false, failedPage: at.pageNo });
+        // No answer, a spoilt body or a gone session ("503"): the failure view offers to try again.
+        // Only a plain "no" of the back end (its `success` not set) is shown, and the page goes back.
+        if (r.status !== 'refused' || r.malformed || r.code === '503' || (r.body as { success?: unknown }).success) return;
+        // Only a message written for people is shown; a status line becomes the app's own text.
+        showErrorModal(refusalText(r), () => void navigateBack());
+      },
+    }));
   },
 
   onReachBottom() {
-    if (!this.data.isMoreData || this.data.loading) return;
-    void this.loadData(this.data.PageIndex + 1);
+    if (this.data.isMoreData) void this.paging().more();
   },
 
   /** "重新加载": the page that did not come. */
   retryLoad() {
-    if (this.data.loading || !this.data.failedPage) return;
-    void this.loadData(this.data.failedPage);
+    if (this.data.failedPage) void this.paging().more();
   },
 
   /** A tap on sort key `num` (0 "默认", 1 "销量", 2 "价格", 3 "浏览量"). */
@@ -100,7 +111,6 @@ export default definePage({
       SortBy: key.sortBy,
       PageIndex: 1,
       sorting: true,
-      generation: this.data.generation + 1,
     });
     void this.loadData();
   },

@@ -1,9 +1,10 @@
 import * as v from 'valibot';
+import type { Component } from 'vue';
 import type { Messenger, MessengerLoginResult } from '../types';
 import { Envelope } from '@contracts/envelope';
-import { MessengerAuthorizeReply } from '@contracts/account';
-import setting from '@/setting';
+import { MessengerAuthorize } from '@contracts/account';
 import { createBrowserHttp } from './http';
+import { requestDeclared } from './declared';
 import { mountOverlay } from './overlay';
 
 // A browser has no messenger app. This stands in for its sign-in: a sheet asks the user
@@ -17,23 +18,17 @@ const http = createBrowserHttp();
 
 async function authorize(): Promise<MessengerLoginResult> {
   try {
-    const res = await http.request({
-      url: `${setting.host}${setting.prefix}Messenger/Authorize`,
-      method: 'POST',
-      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: '',
-    });
-    const r = v.safeParse(MessengerAuthorizeReply, res.data);
+    const { res, reply } = await requestDeclared(http, MessengerAuthorize, {});
     // A grant without its one-time code is none.
-    if (!r.success || !r.output.data.code) {
+    if (!reply || !reply.data.code) {
       const env = v.safeParse(Envelope, res.data);
       const msg = env.success && typeof env.output.msg === 'string' && env.output.msg ? env.output.msg : 'no grant';
       return { ok: false, errMsg: `login:fail ${msg}` };
     }
-    const p = r.output.data.profile;
+    const p = reply.data.profile;
     return {
       ok: true,
-      code: r.output.data.code,
+      code: reply.data.code,
       profile: { openId: p.openId, unionId: p.unionId, nickName: p.nickName, avatarUrl: p.avatarUrl },
     };
   } catch {
@@ -44,14 +39,14 @@ async function authorize(): Promise<MessengerLoginResult> {
 export function createBrowserMessenger(): Messenger {
   let open = false;
   return {
-    async providers() {
-      return ['weixin'];
+    providers() {
+      return Promise.resolve(['weixin']);
     },
     login() {
       if (open) return Promise.resolve({ ok: false, errMsg: 'login:fail busy' });
       open = true;
       // The sheet's code loads with the first sign-in, not with the app.
-      return import('./MessengerSheet.vue').then(
+      return (import('./MessengerSheet.vue') as Promise<{ default: Component }>).then(
         ({ default: MessengerSheet }) =>
           new Promise<MessengerLoginResult>((resolve) => {
             const handle = mountOverlay(MessengerSheet, {
@@ -64,9 +59,9 @@ export function createBrowserMessenger(): Messenger {
               },
             });
           }),
-        () => {
+        (): MessengerLoginResult => {
           open = false;
-          return { ok: false, errMsg: 'login:fail network' } as MessengerLoginResult;
+          return { ok: false, errMsg: 'login:fail network' };
         },
       );
     },

@@ -2,23 +2,18 @@ import * as v from 'valibot';
 import type { Component } from 'vue';
 import type { HttpResponse, Payment, PaymentRequest, PaymentResult } from '../types';
 import { Envelope } from '@contracts/envelope';
-import { GetPrepayInfoReply, PostSettlePaymentReply } from '@contracts/payment';
-import setting from '@/setting';
+import { GetPrepayInfo, PostSettlePayment } from '@contracts/paymentSheet';
 import { createBrowserHttp } from './http';
 import { mountOverlay } from './overlay';
+import { requestDeclared } from './declared';
 
 // A browser has no payment app. This stands in for it: a sheet shows the amount of the
-// prepared payment and settles it with the back end through two calls of its own:
-//   GET  Payment/GetPrepayInfo     {prepayId}               -> data {amount, subject}
-//   POST Payment/PostSettlePayment {prepayId, nonceStr, sign} -> success or msg
-// The back end marks the order, deposit or recharge paid when it settles. A deployment
-// with a real payment service replaces this module.
+// prepared payment (`GetPrepayInfo`) and settles it with the back end (`PostSettlePayment`),
+// through two calls of its own (contracts/paymentSheet.ts). The back end marks the order,
+// deposit or recharge paid when it settles. A deployment with a real payment service replaces
+// this module.
 
 const http = createBrowserHttp();
-
-function address(action: string): string {
-  return `${setting.host}${setting.prefix}Payment/${action}`;
-}
 
 /** The prepared payment's id: `prepayid` of the order form, or the "prepay_id=" package of the recharge form. */
 export function prepayIdOf(info: Record<string, string> | undefined): string {
@@ -27,12 +22,6 @@ export function prepayIdOf(info: Record<string, string> | undefined): string {
   const pkg = String(info.package ?? '');
   const m = /(?:^|&)prepay_id=([^&]*)/.exec(pkg);
   return m ? decodeURIComponent(m[1]) : '';
-}
-
-function form(fields: Record<string, string>): string {
-  return Object.entries(fields)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&');
 }
 
 /**
@@ -65,11 +54,10 @@ export function createBrowserPayment(): Payment {
       if (!prepayId) refusal = '支付参数错误';
       else {
         try {
-          const res = await http.request({ url: address('GetPrepayInfo'), data: { prepayId } });
-          const r = v.safeParse(GetPrepayInfoReply, res.data);
-          if (r.success) {
-            if (r.output.data.amount !== null) amount = r.output.data.amount;
-            if (r.output.data.subject) subject = r.output.data.subject;
+          const { res, reply } = await requestDeclared(http, GetPrepayInfo, { prepayId });
+          if (reply) {
+            if (reply.data.amount !== null) amount = reply.data.amount;
+            if (reply.data.subject) subject = reply.data.subject;
           } else refusal = refusalOf(res, '支付单无效');
         } catch {
           // the amount handed in still shows; paying will tell whether the service is reachable
@@ -79,7 +67,7 @@ export function createBrowserPayment(): Payment {
       // The sheet's code loads with the first payment, not with the app.
       let PaymentSheet: Component;
       try {
-        PaymentSheet = (await import('./PaymentSheet.vue')).default;
+        PaymentSheet = ((await import('./PaymentSheet.vue')) as { default: Component }).default;
       } catch {
         open = false;
         return { paid: false, errMsg: 'requestPayment:fail network' };
@@ -91,13 +79,8 @@ export function createBrowserPayment(): Payment {
           refusal,
           async onPay(): Promise<string | null> {
             try {
-              const res = await http.request({
-                url: address('PostSettlePayment'),
-                method: 'POST',
-                header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-                data: form({ prepayId, nonceStr, sign }),
-              });
-              return v.safeParse(PostSettlePaymentReply, res.data).success ? null : refusalOf(res, '支付失败');
+              const { res, reply } = await requestDeclared(http, PostSettlePayment, { prepayId, nonceStr, sign });
+              return reply ? null : refusalOf(res, '支付失败');
             } catch {
               return '网络异常，请稍后重试';
             }

@@ -42,9 +42,10 @@ class FakeRegistration extends EventTarget {
   waiting: FakeWorker | null = null;
   updates = 0;
   onUpdate: () => void = () => {};
-  async update() {
+  update() {
     this.updates++;
     this.onUpdate();
+    return Promise.resolve();
   }
   /** The browser found a newer build and starts installing it. */
   found(): FakeWorker {
@@ -63,7 +64,7 @@ class FakeRegistration extends EventTarget {
 function fakeHost(opts: { controlled: boolean; registration?: FakeRegistration | undefined; loaded?: string[] }) {
   const container = Object.assign(new EventTarget(), {
     controller: opts.controlled ? ({} as ServiceWorker) : null,
-    register: vi.fn(async () => opts.registration as unknown as ServiceWorkerRegistration),
+    register: vi.fn(() => Promise.resolve(opts.registration as unknown as ServiceWorkerRegistration)),
   });
   if (opts.controlled && opts.registration) opts.registration.active = new FakeWorker('activated');
   const host = { container: container as unknown as WorkerHost['container'], reload: vi.fn(), loaded: () => opts.loaded ?? [] };
@@ -174,18 +175,19 @@ describe('the browser update check', () => {
   let readyListener: () => void;
   const worker = (ready: boolean) => {
     const w = {
-      waiting: vi.fn(async (_look: boolean) => ready),
+      waiting: vi.fn((_look: boolean) => Promise.resolve(ready)),
       activate: vi.fn(() => {}),
       onWaiting: (l: () => void) => void (readyListener = l),
     };
     return w satisfies AppWorker;
   };
   const published = (versionCode: number) =>
-    vi.fn(
-      async () =>
+    vi.fn(() =>
+      Promise.resolve(
         new Response(JSON.stringify({ success: true, data: { versionName: 'x', versionCode } }), {
           headers: { 'Content-Type': 'application/json' },
         }),
+      ),
     );
   beforeEach(() => {
     mem = createMemoryPlatform();
@@ -225,7 +227,7 @@ describe('the browser update check', () => {
     vi.stubGlobal('fetch', fetch);
     await createBrowserUpdate(worker(false)).check(manual);
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(String(fetch.mock.calls[0]?.[0 as never])).toContain('Common/GetAppVersion');
+    expect(String(fetch.mock.calls[0]?.[0 as never])).toMatch(/\/smallprogapi\/Common\/GetAppVersion\?versionCode=1318&platform=web$/);
     expect(mem.toasts()).toEqual(toasts);
     expect(mem.modals()).toEqual([]);
   });

@@ -1,10 +1,10 @@
 import type { Update } from '../types';
 import { appIdentity } from '@/setting';
-import setting from '@/setting';
 import { platform } from '@/platform';
 import { createBrowserHttp } from './http';
 import * as v from 'valibot';
-import { GetAppVersionReply, type PublishedVersion } from '@contracts/common';
+import { GetAppVersion, type PublishedVersion } from '@contracts/common';
+import { requestDeclared } from './declared';
 import { NO_UPDATE, offerUpdate } from '../updateOffer';
 import { appWorker, type AppWorker } from './appWorker';
 
@@ -19,7 +19,7 @@ export type { PublishedVersion };
 
 /** The published version when it is newer than the installed one, else null. */
 export function newerVersion(reply: unknown, installedCode: number = appIdentity.versionCode): PublishedVersion | null {
-  const r = v.safeParse(GetAppVersionReply, reply);
+  const r = v.safeParse(GetAppVersion.reply, reply);
   if (!r.success || r.output.data.versionCode <= installedCode) return null;
   return r.output.data;
 }
@@ -50,10 +50,7 @@ export function createBrowserUpdate(worker: AppWorker = appWorker): Update {
         }
         let reply: unknown;
         try {
-          const res = await http.request({
-            url: `${setting.host}${setting.prefix}Common/GetAppVersion`,
-            data: { versionCode: appIdentity.versionCode, platform: 'web' },
-          });
+          const { res } = await requestDeclared(http, GetAppVersion, { versionCode: appIdentity.versionCode, platform: 'web' });
           reply = res.data;
         } catch {
           if (manual) platform.ui.showToast({ title: '检查更新失败，请稍后重试', icon: 'none' });

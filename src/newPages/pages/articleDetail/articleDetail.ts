@@ -1,6 +1,7 @@
 // One article: its title (also the page title), its date and its body as cleaned rich text.
 import { definePage } from '@/framework/page';
 import { later, stopPageTimers } from '@/framework/pageTasks';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { getArticleById } from '@/api/article';
 import type { Article } from '@contracts/article';
@@ -11,7 +12,8 @@ export default definePage({
     id: '',
     articleDetail: null as Article | null,
     article_detail_content: '',
-    failed: false,
+    loadState: 'loading' as LoadState,
+    failText: '',
   }),
 
   onLoad(query: Record<string, string>) {
@@ -23,16 +25,14 @@ export default definePage({
     stopPageTimers(this);
   },
 
-  async loadData() {
-    this.setData({ failed: false });
-    const r = await getArticleById(this.data.id);
-    if (r.status !== 'ok') {
-      this.setData({ failed: true });
-      return;
-    }
-    const model = r.reply.data.model;
-    this.setData({ articleDetail: { ...model, AddDate: dateText(model.AddDate) } });
-    later(this, 200, () => this.setData({ article_detail_content: model.Content }));
-    if (model.Title) platform.ui.setNavigationBarTitle(model.Title);
+  loadData() {
+    return loadFirst(this, {
+      request: () => getArticleById(this.data.id),
+      ready: ({ data: { model } }) => {
+        this.setData({ articleDetail: { ...model, AddDate: dateText(model.AddDate) } });
+        later(this, 200, () => this.setData({ article_detail_content: model.Content }));
+        if (model.Title) platform.ui.setNavigationBarTitle(model.Title);
+      },
+    });
   },
 });

@@ -4,6 +4,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import type list from './articleList';
 import type detail from '../articleDetail/articleDetail';
 import { dateText } from './articleDate';
+import { GetArticleById, GetArticleTitleByCategory } from '@contracts/article';
 
 async function open<P>(route: string, setup?: (env: TestEnv) => void) {
   const env = setupTest();
@@ -12,7 +13,7 @@ async function open<P>(route: string, setup?: (env: TestEnv) => void) {
   const page = await env.open<P>(route);
   return { env, page };
 }
-const pages = (env: TestEnv) => env.requests('Common/GetArticleTitleByCategory').map((r) => r.params.pageIndex);
+const pages = (env: TestEnv) => env.requests(GetArticleTitleByCategory).map((r) => r.params.pageIndex);
 
 describe('article date text', () => {
   it.each([
@@ -53,7 +54,7 @@ describe('article list', () => {
     expect(pages(env)).toEqual(['1', '2']);
 
     const failed = await open<PageOf<typeof list>>('/newPages/pages/articleList/articleList?categoryId=1', (e) =>
-      e.reply('Common/GetArticleTitleByCategory', { success: false, msg: 'x' }),
+      e.reply(GetArticleTitleByCategory, { success: false, msg: 'x' }),
     );
     expect(failed.page.data.failed).toBe(true);
     expect(failed.page.data.articleList).toEqual([]);
@@ -79,14 +80,14 @@ describe('article detail', () => {
 
   it('an empty title keeps the page title; a refusal offers a retry', async () => {
     const { env } = await open('/newPages/pages/articleDetail/articleDetail?id=1', (e) =>
-      e.reply('Common/GetArticleById', {
+      e.reply(GetArticleById, {
         success: true,
         data: { model: { Title: '', AddDate: '2026-01-05T09:00:00', Content: '<p>x</p>' } },
       }),
     );
     expect(env.platform.rec.of('ui', 'setNavigationBarTitle')).toEqual([]);
     const refused = await open<PageOf<typeof detail>>('/newPages/pages/articleDetail/articleDetail?id=404');
-    expect(refused.page.data.failed).toBe(true);
+    expect(refused.page.data.loadState).toBe('failed');
     expect(refused.env.platform.rec.of('ui', 'hideLoading')).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 // The titles and dates of one article category, ten at a time.
 import { definePage } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
+import { pagingOf, type PageRows } from '@/framework/paging';
 import { routeUrl } from '@/utils/safeRoute';
 import { getArticleTitles } from '@/api/article';
 import type { ArticleRow } from '@contracts/article';
@@ -32,32 +33,43 @@ export default definePage({
     this.loadMoreArticle();
   },
 
-  async loadData() {
-    if (this.data.pending) return;
-    this.setData({ pending: true, failed: false });
-    const r = await getArticleTitles({ categoryId: this.data.categoryId, pageIndex: this.data.PageIndex });
-    this.setData({ pending: false });
-    if (r.status !== 'ok') {
-      if (this.data.articleList.length === 0) this.setData({ failed: true });
-      return;
-    }
-    const rows = r.reply.data.rows;
-    if (rows.length === 0 && this.data.articleList.length === 0) {
-      this.setData({ isData: false });
-      return;
-    }
-    const full = rows.length >= this.data.PageSize;
-    this.setData({
-      articleList: [...this.data.articleList, ...rows.map((row) => ({ ...row, AddDate: dateText(row.AddDate) }))],
-      isDataEnd: full,
-      ...(full ? {} : { isMoreData: false }),
-      PageIndex: this.data.PageIndex + 1,
-    });
+  /** The first page (also the failure view's retry). */
+  loadData() {
+    return this.paging().reload();
+  },
+
+  /** The list's paging; a full page may be followed by another, whatever count the server sends. */
+  paging() {
+    return pagingOf<PageRows<ArticleRow>>(this, () => ({
+      pageSize: this.data.PageSize,
+      fetch: async (pageIndex) => {
+        this.setData({ pending: true, failed: false });
+        const r = await getArticleTitles({ categoryId: this.data.categoryId, pageIndex });
+        return r.status === 'ok' ? { rows: r.reply.data.rows } : { failed: r };
+      },
+      onPage: ({ rows }, at) => {
+        if (at.first && rows.length === 0) {
+          this.setData({ pending: false, isData: false });
+          return;
+        }
+        this.setData({
+          pending: false,
+          articleList: [...(at.first ? [] : this.data.articleList), ...rows.map((row) => ({ ...row, AddDate: dateText(row.AddDate) }))],
+          isDataEnd: !at.ended,
+          ...(at.ended ? { isMoreData: false } : {}),
+          PageIndex: at.pageNo + 1,
+        });
+      },
+      onFail: () => {
+        this.setData({ pending: false });
+        if (this.data.articleList.length === 0) this.setData({ failed: true });
+      },
+    }));
   },
 
   /** The bottom of the list: the next page, while one may follow and none is under way. */
   loadMoreArticle() {
-    if (this.data.isDataEnd && !this.data.pending) void this.loadData();
+    if (this.data.isDataEnd) void this.paging().more();
   },
 
   handlerToDetail(row: ArticleRow) {

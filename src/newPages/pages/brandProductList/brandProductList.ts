@@ -1,9 +1,9 @@
 // Products of one brand.
 import { createSourceList } from '../regionProductList/sourceList';
+import { getProductPageByBrand } from '@/api/storefront';
 
 export default createSourceList({
-  endpoint: 'ProductSource/GetProductPageByBrand',
-  idKey: 'brandId',
+  page: (id, q) => getProductPageByBrand({ brandId: id, ...q }),
   defaultSortBy: 'ProductId',
   banner: false,
 });

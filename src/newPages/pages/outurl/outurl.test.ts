@@ -5,6 +5,8 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import type logic from './outurl';
 import { gradeAddress, sharePath } from './outurl';
 import type web from '../webView/webView';
+import { GetMemberGrade } from '@contracts/article';
+import { AD_FILE } from '@contracts/settingFiles';
 
 type Page = PageOf<typeof logic>;
 
@@ -47,25 +49,25 @@ describe('outside page address', () => {
     expect(page.data.outurl).toBe(
       `${address}&memberGradeIdOfClient=2&memberGradeNameOfClient=${encodeURIComponent('银卡会员')}&source=weixinXiaoChenXu`,
     );
-    expect(env.requests('Common/GetMemberGrade')[0].params).toMatchObject({ openId: '' });
+    expect(env.requests(GetMemberGrade)[0].params).toMatchObject({ openId: '' });
     // Every show asks again and builds from the address it was opened with.
-    page.onShow!();
+    page.onShow();
     await env.settle();
-    expect(env.requests('Common/GetMemberGrade')).toHaveLength(2);
+    expect(env.requests(GetMemberGrade)).toHaveLength(2);
     expect(page.data.outurl.match(/memberGradeIdOfClient/g)).toHaveLength(1);
   });
 
   it('a logged-out shopper, or a grade that cannot be read, sees the page without the keys', async () => {
     const out = await outurl('https://mall.example/m-Wap/help');
     expect(out.page.data.outurl).toBe('https://mall.example/m-Wap/help');
-    const broken = await outurl('https://mall.example/x', { login: true, setup: (e) => e.reply('Common/GetMemberGrade', 'not json') });
+    const broken = await outurl('https://mall.example/x', { login: true, setup: (e) => e.reply(GetMemberGrade, 'not json') });
     expect(broken.page.data.outurl).toBe('https://mall.example/x');
   });
 
   it('an address that is no http(s) address opens nothing and asks nothing', async () => {
     const { env, page } = await outurl('javascript:alert(document.cookie)', { login: true });
     expect(page.data).toMatchObject({ refused: true, outurl: '' });
-    expect(env.requests('Common/GetMemberGrade')).toHaveLength(0);
+    expect(env.requests(GetMemberGrade)).toHaveLength(0);
   });
 });
 
@@ -102,12 +104,12 @@ describe('web-view page', () => {
     await env.open('/pages/home/home');
     const page = await env.open<PageOf<typeof web>>('/newPages/pages/webView/webView');
     expect(page.data.src).toMatch(/^http:\/\/[^/]+\/m-Wap\/live\/notice$/);
-    expect(env.requests('settingJson/ad.json').at(-1)!.url).not.toContain('_t=');
+    expect(env.requests(AD_FILE).at(-1)!.url).not.toContain('_t=');
 
     const bad = setupTest();
-    bad.reply('settingJson/ad.json', { webViewUrl: 'javascript:alert(1)' });
+    bad.reply(AD_FILE, { webViewUrl: 'javascript:alert(1)' });
     await bad.open('/pages/home/home');
     const refused = await bad.open<PageOf<typeof web>>('/newPages/pages/webView/webView');
-    expect(refused.data).toMatchObject({ src: '', failed: true });
+    expect(refused.data).toMatchObject({ src: '', loadState: 'failed' });
   });
 });

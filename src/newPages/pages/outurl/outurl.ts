@@ -1,7 +1,7 @@
 // An outside page of the mall's web site in the app's web view, with the shopper's member
 // grade added to its address; it can be shared with a title and picture of its own.
 import { definePage } from '@/framework/page';
-import { getApp } from '@/App';
+import { getOpenId } from '@/App';
 import { platform } from '@/platform';
 import { routeUrl } from '@/utils/safeRoute';
 import { getMemberGrade } from '@/api/article';
@@ -50,7 +50,7 @@ export default definePage({
 
   onShow() {
     if (this.data.refused) return;
-    getApp().globalData.getOpenId((openId) => void this.loadGrade(openId));
+    getOpenId((openId) => void this.loadGrade(openId));
   },
 
   async loadGrade(openId: string) {

@@ -3,6 +3,7 @@ import { setupTest } from '@/testing/harness';
 import { topEntry } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import logic from './regionProductList';
+import { GetProductPageByBrand, GetProductPageByHomeRegion, GetRegionDetail } from '@contracts/storefront';
 
 type List = PageOf<typeof logic>;
 
@@ -24,7 +25,7 @@ describe('region and brand lists', () => {
     const { env, page } = await list('regionProductList');
     expect(topEntry()!.window.navigationBarTitleText).toBe('云南');
     expect(page.data.bannerImg).toMatch(/region-1/);
-    expect(env.requests('GetProductPageByHomeRegion')[0].params).toEqual({
+    expect(env.requests(GetProductPageByHomeRegion)[0].params).toEqual({
       homeRegionId: '1',
       pageIndex: '1',
       pageSize: '10',
@@ -35,8 +36,8 @@ describe('region and brand lists', () => {
   });
 
   it.each([
-    ['regionProductList', 'GetProductPageByHomeRegion', undefined],
-    ['brandProductList', 'GetProductPageByBrand', 'ProductId'],
+    ['regionProductList', GetProductPageByHomeRegion, undefined],
+    ['brandProductList', GetProductPageByBrand, 'ProductId'],
   ] as const)('"默认" on %s sends sortBy %s and flips the order', async (route, endpoint, sortBy) => {
     const { env, page } = await list(route);
     page.onSortClick(0);
@@ -47,12 +48,12 @@ describe('region and brand lists', () => {
     expect(sent[1].sortBy).toBe(sortBy);
     expect(sent[1].sortOrder).toBe('desc');
     expect(sent[2]).toMatchObject({ sortBy: 'SalePrice', sortOrder: 'asc', pageIndex: '1' });
-    expect(env.requests('GetRegionDetail')).toHaveLength(route === 'regionProductList' ? 1 : 0);
+    expect(env.requests(GetRegionDetail)).toHaveLength(route === 'regionProductList' ? 1 : 0);
   });
 
   it('prices stay as the back end sent them: a text "12.50" is not read as 12.5', async () => {
     const env = setupTest();
-    env.reply('GetProductPageByHomeRegion', {
+    env.reply(GetProductPageByHomeRegion, {
       success: true,
       data: {
         data: {
@@ -71,7 +72,7 @@ describe('region and brand lists', () => {
   it('exactly 10 products: the footer keeps loading until an empty page 2 ends it', async () => {
     const env = setupTest();
     await env.open('/pages/home/home');
-    env.reply('GetProductPageByBrand', (p: Record<string, string>) => (p.pageIndex === '1' ? reply(10) : reply(0)));
+    env.reply(GetProductPageByBrand, (p: Record<string, string>) => (p.pageIndex === '1' ? reply(10) : reply(0)));
     const page = await env.open<List>('/newPages/pages/brandProductList/brandProductList?id=2');
     expect(page.data).toMatchObject({ isMoreData: true, isDataEnd: true, PageIndex: 2, isProductData: true });
     page.loadMoreProduct();
@@ -80,7 +81,7 @@ describe('region and brand lists', () => {
     expect(page.data.productList).toHaveLength(10);
     page.loadMoreProduct();
     await env.settle();
-    expect(env.requests('GetProductPageByBrand')).toHaveLength(2);
+    expect(env.requests(GetProductPageByBrand)).toHaveLength(2);
   });
 
   it('an empty first page shows the empty state with the no-more footer', async () => {
@@ -91,16 +92,16 @@ describe('region and brand lists', () => {
   it('a failed banner leaves it empty; a failed page changes nothing', async () => {
     const env = setupTest();
     await env.open('/pages/home/home');
-    env.reply('GetRegionDetail', { success: false, msg: 'x' });
-    env.reply('GetProductPageByHomeRegion', '<html>');
+    env.reply(GetRegionDetail, { success: false, msg: 'x' });
+    env.reply(GetProductPageByHomeRegion, '<html>');
     const page = await env.open<List>('/newPages/pages/regionProductList/regionProductList?id=2');
     expect(page.data).toMatchObject({ bannerImg: '', productList: [], isProductData: true, PageIndex: 1 });
     expect(env.platform.modals()).toEqual([]);
   });
 
   it.each([
-    ['brandProductList', 'GetProductPageByBrand'],
-    ['regionProductList', 'GetProductPageByHomeRegion'],
+    ['brandProductList', GetProductPageByBrand],
+    ['regionProductList', GetProductPageByHomeRegion],
   ] as const)('%s: rows that are no records are left out; a page of them only is the empty state', async (route, endpoint) => {
     const env = setupTest();
     await env.open('/pages/home/home');
@@ -112,14 +113,14 @@ describe('region and brand lists', () => {
   it('a full page with malformed rows keeps the good ones and still pages on', async () => {
     const env = setupTest();
     await env.open('/pages/home/home');
-    env.reply('GetProductPageByHomeRegion', (p: Record<string, string>) =>
+    env.reply(GetProductPageByHomeRegion, (p: Record<string, string>) =>
       p.pageIndex === '1' ? { success: true, data: { data: { productList: [null, ...reply(8).data.data.productList, 7] } } } : reply(3, 9),
     );
     const page = await env.open<List>('/newPages/pages/regionProductList/regionProductList?id=1');
     expect(page.data).toMatchObject({ isDataEnd: true, isMoreData: true, PageIndex: 2 });
     page.loadMoreProduct();
     await env.settle();
-    expect(page.data.productList.map((r: any) => r.Id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(page.data.productList.map((r) => r.Id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     expect(page.data.isMoreData).toBe(false);
   });
 
@@ -128,7 +129,7 @@ describe('region and brand lists', () => {
     page.loadMoreProduct();
     page.onSortClick(1);
     await env.settle();
-    const ids = page.data.productList.map((r: any) => r.Id);
+    const ids = page.data.productList.map((r) => r.Id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(page.data.PageIndex).toBe(2);
   });
@@ -140,11 +141,11 @@ describe('region and brand lists: a load that fails', () => {
   };
 
   it.each([
-    ['regionProductList', 'GetProductPageByHomeRegion', 'times out', timeout],
-    ['brandProductList', 'GetProductPageByBrand', 'times out', timeout],
-    ['brandProductList', 'GetProductPageByBrand', 'is refused', { success: false, msg: 'Internal Server Error' }],
-    ['regionProductList', 'GetProductPageByHomeRegion', 'is not a reply', '<html>Bad Gateway</html>'],
-    ['brandProductList', 'GetProductPageByBrand', 'comes without its list', { success: true, code: 0, msg: '' }],
+    ['regionProductList', GetProductPageByHomeRegion, 'times out', timeout],
+    ['brandProductList', GetProductPageByBrand, 'times out', timeout],
+    ['brandProductList', GetProductPageByBrand, 'is refused', { success: false, msg: 'Internal Server Error' }],
+    ['regionProductList', GetProductPageByHomeRegion, 'is not a reply', '<html>Bad Gateway</html>'],
+    ['brandProductList', GetProductPageByBrand, 'comes without its list', { success: true, code: 0, msg: '' }],
   ] as const)('%s: a first page that %s ends in the failure state, and "重新加载" loads it', async (route, endpoint, _, bad) => {
     const env = setupTest();
     await env.open('/pages/home/home');
@@ -168,6 +169,6 @@ describe('region and brand lists: a load that fails', () => {
     page.onSortClick(1);
     page.onSortClick(1);
     await env.settle();
-    expect(env.requests('GetProductPageByBrand').map((r) => r.params.sortOrder)).toEqual(['asc', 'desc']);
+    expect(env.requests(GetProductPageByBrand).map((r) => r.params.sortOrder)).toEqual(['asc', 'desc']);
   });
 });

@@ -3,18 +3,26 @@
 // endpoint; it sits with the region list, the fuller of the two (it has the banner).
 import { definePage, type Query } from '@/framework/page';
 import { navigateTo, setNavigationBarTitle } from '@/framework/router';
+import { pagingOf, type PageRows } from '@/framework/paging';
 import { routeUrl } from '@/utils/safeRoute';
-import { getProductSourcePage, getRegionDetail } from '@/api/storefront';
-import type { ProductSourceItem } from '@contracts/storefront';
+import { getRegionDetail, type ApiResult } from '@/api/storefront';
+import type { ProductSourceItem, ProductSourcePageReply } from '@contracts/storefront';
+import type { Parsed } from '@contracts/envelope';
 import { flipSortOrder, sortKeys } from '@/components/productItem/sortBar';
 
 export type { ProductSourceItem };
 
+/** A page of a list as the list's request asks it; `sortBy` only when the sort names a key. */
+export interface SourcePageQuery {
+  pageIndex: number;
+  pageSize: number;
+  sortOrder: string;
+  sortBy?: string;
+}
+
 export interface SourceListOptions {
-  /** The product request. */
-  endpoint: 'ProductSource/GetProductPageByHomeRegion' | 'ProductSource/GetProductPageByBrand';
-  /** The request field that carries the route's id. */
-  idKey: 'homeRegionId' | 'brandId';
+  /** The product request of the list, for the route's `id`. */
+  page(id: string, q: SourcePageQuery): Promise<ApiResult<Parsed<typeof ProductSourcePageReply>>>;
   /** `SortBy` of "默认": "" sends no `sortBy` at all. */
   defaultSortBy: string;
   /** Loads the banner of "ProductSource/GetRegionDetail". */
@@ -32,14 +40,13 @@ export function createSourceList(o: SourceListOptions) {
       SortOrder: 'asc' as 'asc' | 'desc',
       Num: 0,
       bannerImg: '',
-      id: '' as string,
+      id: '',
       productList: [] as ProductSourceItem[],
       isProductData: true,
       isDataEnd: false,
       isMoreData: true,
-      // The request under way; an answer for a list emptied by a sort meanwhile is dropped.
+      /** A page request is out. */
       loading: false,
-      generation: 0,
       /** The last page asked for got no usable answer; "重新加载" asks again. */
       loadFailed: false,
       /** The first page of a sort key's tap is under way. */
@@ -59,39 +66,47 @@ export function createSourceList(o: SourceListOptions) {
       if (r.status === 'ok') this.setData({ bannerImg: r.reply.data.model.BannerImg });
     },
 
-    async getProductList() {
-      const generation = this.data.generation;
-      const data: Record<string, unknown> = {
-        [o.idKey]: this.data.id,
-        pageIndex: this.data.PageIndex,
+    /** The list's paging: one page out at a time, a sort's first page replacing what was asked before it. */
+    paging() {
+      return pagingOf<PageRows<ProductSourceItem>>(this, () => ({
         pageSize: PAGE_SIZE,
-        sortOrder: this.data.SortOrder,
-      };
-      if (this.data.SortBy !== '') data.sortBy = this.data.SortBy;
-      this.setData({ loading: true });
-      const r = await getProductSourcePage(o.endpoint, data);
-      if (generation !== this.data.generation) return;
-      this.setData({ loading: false, sorting: false, loadFailed: r.status !== 'ok' });
-      if (r.status !== 'ok') return;
-      // A malformed row is left out; a full page is counted on what came.
-      const { received, rows } = r.reply.data.data.productList;
-      const full = received >= PAGE_SIZE;
-      this.setData({
-        isProductData: !(rows.length === 0 && this.data.productList.length === 0),
-        productList: [...this.data.productList, ...rows],
-        PageIndex: this.data.PageIndex + 1,
-        isDataEnd: full,
-        isMoreData: full,
-      });
+        fetch: async (pageIndex) => {
+          const q: SourcePageQuery = { pageIndex, pageSize: PAGE_SIZE, sortOrder: this.data.SortOrder };
+          if (this.data.SortBy !== '') q.sortBy = this.data.SortBy;
+          this.setData({ loading: true });
+          const r = await o.page(this.data.id, q);
+          if (r.status !== 'ok') return { failed: r };
+          // A malformed row is left out; a full page is counted on what came.
+          const { received, rows } = r.reply.data.data.productList;
+          return { rows, received };
+        },
+        onPage: ({ rows }, at) => {
+          this.setData({
+            loading: false,
+            sorting: false,
+            loadFailed: false,
+            isProductData: at.held > 0,
+            productList: at.first ? rows : [...this.data.productList, ...rows],
+            PageIndex: at.pageNo + 1,
+            isDataEnd: !at.ended,
+            isMoreData: !at.ended,
+          });
+        },
+        onFail: () => this.setData({ loading: false, sorting: false, loadFailed: true }),
+      }));
+    },
+
+    getProductList() {
+      return this.paging().reload();
     },
 
     loadMoreProduct() {
-      if (this.data.isDataEnd && !this.data.loading) void this.getProductList();
+      if (this.data.isDataEnd) void this.paging().more();
     },
 
     /** "重新加载": the page that did not come. */
     retryLoad() {
-      if (this.data.loadFailed && !this.data.loading) void this.getProductList();
+      if (this.data.loadFailed) void this.paging().more();
     },
 
     onReachBottom() {
@@ -111,7 +126,6 @@ export function createSourceList(o: SourceListOptions) {
         SortBy: num === 0 ? o.defaultSortBy : key.sortBy,
         sorting: true,
         loadFailed: false,
-        generation: this.data.generation + 1,
       });
       void this.getProductList();
     },

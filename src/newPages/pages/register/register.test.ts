@@ -4,6 +4,7 @@ import { navigateBack } from '@/framework/router';
 import { accountState } from '../../../../server/routes/account';
 import type { PageOf } from '@/framework/page';
 import type logic from './register';
+import { GetSystemSetting, PostRegisterUser, RegisterSendCode } from '@contracts/account';
 
 type RegisterPage = PageOf<typeof logic>;
 type Field = Parameters<RegisterPage['bindInput']>[0];
@@ -31,7 +32,7 @@ describe('number mode', () => {
     fill(page, { cellPhone: '13922223333', imgCode: answerOf(page) });
     page.sendCode();
     await env.settle();
-    expect(env.requests('Register/SendCode')[0].params).toMatchObject({
+    expect(env.requests(RegisterSendCode)[0].params).toMatchObject({
       userName: '13922223333',
       imgId: page.data.imgCodeData?.Id,
     });
@@ -46,7 +47,7 @@ describe('number mode', () => {
     });
     page.formSubmit();
     await env.settle();
-    expect(env.requests('Register/PostRegisterUser')[0].params).toMatchObject({
+    expect(env.requests(PostRegisterUser)[0].params).toMatchObject({
       userName: '13922223333',
       mobilecheckCode: expect.any(String),
       password: 'pw1234',
@@ -73,7 +74,7 @@ describe('number mode', () => {
   });
 
   it('a "103" reply without msg shows data.msg', async () => {
-    env.reply('Register/SendCode', {
+    env.reply(RegisterSendCode, {
       success: true,
       msg: '',
       data: { code: '103', msg: '号码已存在' },
@@ -106,11 +107,11 @@ describe('the checks before registering, in order', () => {
     ],
   ])('registerType %i with %o: "%s"', async (type, fields, text) => {
     const page = await openRegister(type);
-    fill(page, fields as Record<string, string>);
+    fill(page, fields);
     page.formSubmit();
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe(text);
-    expect(env.requests('Register/PostRegisterUser')).toHaveLength(0);
+    expect(env.requests(PostRegisterUser)).toHaveLength(0);
   });
 });
 
@@ -125,7 +126,7 @@ describe('name mode', () => {
     });
     page.formSubmit();
     await env.settle();
-    expect(env.requests('Register/PostRegisterUser')[0].params).not.toHaveProperty('mobilecheckCode');
+    expect(env.requests(PostRegisterUser)[0].params).not.toHaveProperty('mobilecheckCode');
     expect(env.platform.toasts().at(-1)).toBe('用户名已存在');
     expect(env.stack()).toHaveLength(2);
     expect(page.data.password).toBe('pw1234');
@@ -183,18 +184,18 @@ describe('answers that come late or twice', () => {
     page.formSubmit();
     page.formSubmit();
     await env.settle();
-    expect(env.requests('Register/PostRegisterUser')).toHaveLength(1);
+    expect(env.requests(PostRegisterUser)).toHaveLength(1);
     expect(env.platform.toasts()).toEqual(['注册成功']);
   });
 });
 
 describe('the first load', () => {
   it.each([
-    ['refused', () => env.reply('Common/GetSystemSetting', { success: false, msg: 'x' })],
+    ['refused', () => env.reply(GetSystemSetting, { success: false, msg: 'x' })],
     [
       'malformed',
       () =>
-        env.reply('Common/GetSystemSetting', {
+        env.reply(GetSystemSetting, {
           success: true,
           data: 'unexpected',
         }),
@@ -202,7 +203,7 @@ describe('the first load', () => {
     [
       'lost on the network',
       () =>
-        env.reply('Common/GetSystemSetting', () => {
+        env.reply(GetSystemSetting, () => {
           throw new Error('offline');
         }),
     ],
@@ -210,17 +211,17 @@ describe('the first load', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     spoil();
     const page = await openRegister(1);
-    expect(page.data.settingFailed).toBe(true);
-    env.reply('Common/GetSystemSetting', (_p: unknown) => ({
+    expect(page.data.loadState).toBe('failed');
+    env.reply(GetSystemSetting, (_p: unknown) => ({
       success: true,
       data: { logo: '', isConBindCellPhone: false, registerType: 1 },
     }));
     page.reload();
     await env.settle();
     expect(page.data).toMatchObject({
-      settingFailed: false,
+      loadState: 'ready',
       registerSetting: { registerType: 1 },
     });
-    expect(env.requests('Common/GetSystemSetting')).toHaveLength(2);
+    expect(env.requests(GetSystemSetting)).toHaveLength(2);
   });
 });

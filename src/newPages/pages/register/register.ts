@@ -1,18 +1,20 @@
 import { definePage } from '@/framework/page';
 import { backLater, isLeaving, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { FALLBACK_MSG, refusalText } from '@/api/client';
-import { postRegisterUser, sendRegisterCode } from '@/api/account';
+import { getSystemSetting, postRegisterUser, sendRegisterCode } from '@/api/account';
 import { codeSent, imageAnswer, loadCheckCodeImage, type CheckCodeImage } from '@/components/smsCode/smsCode';
-import { loadSystemSetting, type SystemSetting } from '@/pages/login/session';
+import type { SystemSetting } from '@/pages/login/session';
 
 type Field = 'userName' | 'cellPhone' | 'imgCode' | 'mobilecheckCode' | 'password' | 'repeatPassword';
 
 export default definePage({
   data: () => ({
     registerSetting: null as SystemSetting | null,
-    /** The setting could not be loaded: the form cannot tell which way to register. */
-    settingFailed: false,
+    /** The setting's load; 'failed': the form cannot tell which way to register. */
+    loadState: 'loading' as LoadState,
+    failText: '',
     imgCodeData: null as CheckCodeImage | null,
     userName: '',
     cellPhone: '',
@@ -33,15 +35,16 @@ export default definePage({
   },
 
   getSystemSetting() {
-    void loadSystemSetting(
-      (setting) => this.setData({ registerSetting: setting, settingFailed: false }),
-      () => this.setData({ settingFailed: true }),
-    );
+    void loadFirst(this, {
+      request: () => getSystemSetting(),
+      ready: (reply) => this.setData({ registerSetting: reply.data }),
+      // No login is asked for here: a "502" is a failure like any other.
+      login: () => this.setData({ loadState: 'failed' }),
+    });
   },
 
   /** Tries the failed first load again. */
   reload() {
-    this.setData({ settingFailed: false });
     this.getSystemSetting();
     if (!this.data.imgCodeData) this.getImgCode();
   },

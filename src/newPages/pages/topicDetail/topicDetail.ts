@@ -1,10 +1,12 @@
 // A topic page: the operators' template for the topic id, drawn by the topic renderer, over
 // the topic's own background picture and under its banner (from the topic settings file).
 import { definePage } from '@/framework/page';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { platform } from '@/platform';
+import type { ApiResult } from '@/api/client';
 import { documentAddress } from '@/api/documents';
 import { getPlatform, getTopicSetting, loadTemplate } from '@/api/topic';
-import type { TemplateModule, TopicSetting } from '@contracts/topic';
+import type { TemplateDocument, TemplateModule, TopicSetting } from '@contracts/topic';
 
 /** A picture address usable as a CSS background value, or '' for anything else. */
 export function cssUrl(address: unknown): string {
@@ -18,15 +20,17 @@ export function settingFor(list: TopicSetting[], client: string): TopicSetting |
   return list.find((e) => String(e.id) === client) ?? null;
 }
 
+/** A reply that names no template, or a template without modules: nothing to show. */
+const NOTHING: ApiResult<never> = { status: 'refused', code: '', msg: '', malformed: true, body: null };
+
 export default definePage({
   data: () => ({
     client: '',
     templateData: [] as TemplateModule[],
     topicSetting: { backgroundImg: '', bannerImg: '' } as { backgroundImg: string; bannerImg: string },
     /** loading, shown, or failed (the template did not come). */
-    state: 'loading' as 'loading' | 'ready' | 'failed',
-    /** Bumped by each load, so a late answer of an earlier one is dropped. */
-    generation: 0,
+    loadState: 'loading' as LoadState,
+    failText: '',
   }),
 
   onLoad(query: Record<string, string>) {
@@ -35,31 +39,31 @@ export default definePage({
     void this.getTopicSetting();
   },
 
-  async getPlatform() {
-    const generation = this.data.generation + 1;
-    this.setData({ generation, state: 'loading' });
-    const r = await getPlatform(this.data.client);
-    if (generation !== this.data.generation) return;
-    const path = r.status === 'ok' ? (r.reply.data?.path ?? '') : '';
-    if (!path) {
-      platform.ui.showToast({ title: '系统错误，请稍后再试', icon: 'none' });
-      this.setData({ state: 'failed' });
-      return;
-    }
-    await this.loadJson(path, generation);
-  },
-
-  async loadJson(path: string, generation: number) {
-    const r = await loadTemplate(path);
-    if (generation !== this.data.generation) return;
-    // A document without modules has nothing to show: it counts as not come.
-    if (r.status !== 'ok' || r.reply.LModules.length === 0) {
-      this.setData({ state: 'failed' });
-      return;
-    }
-    const title = r.reply.page?.title ?? '';
-    if (title) platform.ui.setNavigationBarTitle(title);
-    this.setData({ templateData: r.reply.LModules, state: 'ready' });
+  /** The topic's template address, then the template itself. */
+  getPlatform() {
+    let noPath = false;
+    return loadFirst(this, {
+      request: async (): Promise<ApiResult<TemplateDocument>> => {
+        noPath = false;
+        const r = await getPlatform(this.data.client);
+        const path = r.status === 'ok' ? (r.reply.data?.path ?? '') : '';
+        if (!path) {
+          noPath = true;
+          return r.status === 'ok' ? NOTHING : r;
+        }
+        const t = await loadTemplate(path);
+        // A document without modules has nothing to show: it counts as not come.
+        return t.status === 'ok' && t.reply.LModules.length === 0 ? NOTHING : t;
+      },
+      ready: (doc) => {
+        const title = doc.page?.title ?? '';
+        if (title) platform.ui.setNavigationBarTitle(title);
+        this.setData({ templateData: doc.LModules });
+      },
+      failed: () => {
+        if (noPath) platform.ui.showToast({ title: '系统错误，请稍后再试', icon: 'none' });
+      },
+    });
   },
 
   async getTopicSetting() {

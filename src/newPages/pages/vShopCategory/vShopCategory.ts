@@ -2,10 +2,9 @@
 // opens the shop's product list.
 import { definePage } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
-import { getApp } from '@/App';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { masked } from '@/components/vshoptab/masked';
 import { routeUrl } from '@/utils/safeRoute';
-import { refusalText } from '@/api/client';
 import { getVShopCategory } from '@/api/vshop';
 import type { VShopCategoryRow, VShopCategoryRow2, VShopCategoryRow3 } from '@contracts/vshop';
 
@@ -21,7 +20,8 @@ export default definePage({
     secondCategoryIndex: -1,
     thirdCategoryIndex: -1,
     isNoData: '' as boolean | '',
-    failed: false,
+    loadState: 'loading' as LoadState,
+    failText: '',
   }),
 
   onLoad(query: Record<string, string>) {
@@ -29,17 +29,18 @@ export default definePage({
     void this.loadData();
   },
 
-  async loadData() {
-    this.setData({ failed: false });
-    const r = await masked(() => getVShopCategory(this.data.id));
-    if (r.status !== 'ok') {
-      if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(refusalText(r));
-      if (this.data.ShopCategories.length === 0) this.setData({ failed: true });
-      return;
-    }
-    const list = r.reply.data.result.ShopCategories;
-    this.setData({ ShopCategories: list, isNoData: list.length === 0 });
-    this.defalutSelectFirstCategory();
+  /** The shop's tree; a refusal is also told in the dialog. */
+  loadData() {
+    return loadFirst(this, {
+      request: () => masked(() => getVShopCategory(this.data.id)),
+      ready: (reply) => {
+        const list = reply.data.result.ShopCategories;
+        this.setData({ ShopCategories: list, isNoData: list.length === 0 });
+        this.defalutSelectFirstCategory();
+      },
+      refusal: 'dialog',
+      dialogFor: (r) => !r.malformed,
+    });
   },
 
   defalutSelectFirstCategory() {

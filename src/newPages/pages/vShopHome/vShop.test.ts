@@ -7,6 +7,7 @@ import type home from './vShopHome';
 import type category from '../vShopCategory/vShopCategory';
 import type intro from '../vShopIntroduce/vShopIntroduce';
 import { qrImage } from '../vShopIntroduce/vShopIntroduce';
+import { GetCheckVshopIfExist, GetVShopCategory, GetWxacode, PostAddFavoriteShop } from '@contracts/vshop';
 
 async function settled(env: TestEnv) {
   await env.settle();
@@ -40,9 +41,9 @@ describe('micro-shop tabs', () => {
 describe('micro-shop home', () => {
   it('checks the shop, then draws its template, fetched fresh over https and without the session', async () => {
     const { env, page } = await open<PageOf<typeof home>>('/newPages/pages/vShopHome/vShopHome?id=101', undefined, true);
-    expect(page.data.pageLoaded).toBe(true);
+    expect(page.data.loadState).toBe('ready');
     expect(page.data.templateData.length).toBe(5);
-    expect(env.requests('VShop/GetCheckVshopIfExist')[0].params.vshopid).toBe('101');
+    expect(env.requests(GetCheckVshopIfExist)[0].params.vshopid).toBe('101');
     const doc = env.requests('pageBuilder/vshop-101.json')[0];
     expect(doc.url).toMatch(/vshop-101\.json\?v=\d+$/);
     expect(doc.params.UserKey).toBeUndefined();
@@ -61,16 +62,16 @@ describe('micro-shop home', () => {
   it('a check that gets no answer ends in the failure view, whose retry loads the shop', async () => {
     let down = true;
     const { env, page } = await open<PageOf<typeof home>>('/newPages/pages/vShopHome/vShopHome?id=101', (e) =>
-      e.reply('VShop/GetCheckVshopIfExist', () => {
+      e.reply(GetCheckVshopIfExist, () => {
         if (down) throw new Error('offline');
         return { success: true, data: true };
       }),
     );
-    expect(page.data.failed).toBe(true);
+    expect(page.data.loadState).toBe('failed');
     down = false;
     page.retry();
     await settled(env);
-    expect(page.data.pageLoaded).toBe(true);
+    expect(page.data.loadState).toBe('ready');
   });
 });
 
@@ -102,12 +103,12 @@ describe('micro-shop categories', () => {
     const empty = await open<PageOf<typeof category>>('/newPages/pages/vShopCategory/vShopCategory?id=103');
     expect(empty.page.data.isNoData).toBe(true);
     const none = await open<PageOf<typeof category>>('/newPages/pages/vShopCategory/vShopCategory?id=101', (e) =>
-      e.reply('VShop/GetVShopCategory', () => {
+      e.reply(GetVShopCategory, () => {
         throw new Error('offline');
       }),
     );
     expect(none.env.platform.rec.of('ui', 'hideLoading')).toHaveLength(1);
-    expect(none.page.data.failed).toBe(true);
+    expect(none.page.data.loadState).toBe('failed');
   });
 });
 
@@ -116,15 +117,15 @@ describe('micro-shop introduction', () => {
     const { env, page } = await open<PageOf<typeof intro>>('/newPages/pages/vShopIntroduce/vShopIntroduce?id=101', undefined, true);
     expect(page.data.vshopInfo).toMatchObject({ Name: '云岭山货旗舰店', ShopId: 1, IsFavorite: false });
     expect(page.data.qrcode).toMatch(/^data:image\/png;base64,/);
-    expect(env.requests('VShop/GetWxacode')[0].params).toMatchObject({
+    expect(env.requests(GetWxacode)[0].params).toMatchObject({
       pagePath: 'newPages/pages/vShopHome/vShopHome?id=101',
       width: '352',
     });
     page.bindFavorite();
     page.bindFavorite(); // a second tap while the first is under way
     await settled(env);
-    expect(env.requests('VShop/PostAddFavoriteShop')).toHaveLength(1);
-    expect(env.requests('VShop/PostAddFavoriteShop')[0].params).toMatchObject({ shopId: '1', openId: '', sign: expect.any(String) });
+    expect(env.requests(PostAddFavoriteShop)).toHaveLength(1);
+    expect(env.requests(PostAddFavoriteShop)[0].params).toMatchObject({ shopId: '1', openId: '', sign: expect.any(String) });
     expect(env.platform.rec.of('ui', 'showToast').map((c) => c.args.title)).toContain('关注成功');
     expect(page.data.vshopInfo.IsFavorite).toBe(true);
     // The reload after the change comes without the mask.

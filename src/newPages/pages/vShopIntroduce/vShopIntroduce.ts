@@ -2,6 +2,7 @@
 // which a long press saves to the photo album (in a browser: a download).
 import { definePage } from '@/framework/page';
 import { runOnce } from '@/framework/pageTasks';
+import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { addOrCancelFavoriteVshop, showErrorModal } from '@/App';
 import { platform } from '@/platform';
 import { refusalText } from '@/api/client';
@@ -24,7 +25,8 @@ export default definePage({
     qrcode: '',
     showAction: false,
     list: ['保存到相册'],
-    failed: false,
+    loadState: 'loading' as LoadState,
+    failText: '',
   }),
 
   onLoad(query: Record<string, string>) {
@@ -33,17 +35,15 @@ export default definePage({
     void this.getWXCode();
   },
 
-  /** The shop record; after a favourite change it comes again without the mask. */
-  async loadData(showLoading: unknown = true) {
-    this.setData({ failed: false });
+  /** The shop record (a refusal is also told in the dialog); after a favourite change it comes again without the mask. */
+  loadData(showLoading: unknown = true) {
     const request = () => getVShopIntroduce(this.data.id);
-    const r = showLoading === false ? await request() : await masked(request);
-    if (r.status !== 'ok') {
-      if (r.status === 'refused' && !r.malformed) showErrorModal(refusalText(r));
-      if (!this.data.vshopInfo.Name) this.setData({ failed: true });
-      return;
-    }
-    this.setData({ vshopInfo: r.reply.data.result.VShop });
+    return loadFirst(this, {
+      request: () => (showLoading === false ? request() : masked(request)),
+      ready: (reply) => this.setData({ vshopInfo: reply.data.result.VShop }),
+      refusal: 'dialog',
+      dialogFor: (r) => !r.malformed,
+    });
   },
 
   async getWXCode() {

@@ -3,6 +3,7 @@ import type { PageOf } from '@/framework/page';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type logic from './vShopProductList';
 import { nextOrder } from './vShopProductList';
+import { GetVShopSearchProducts } from '@contracts/vshop';
 
 type Page = PageOf<typeof logic>;
 
@@ -13,7 +14,7 @@ async function list(query = 'id=101', setup?: (env: TestEnv) => void) {
   const page = await env.open<Page>(`/newPages/pages/vShopProductList/vShopProductList?${query}`);
   return { env, page };
 }
-const sent = (env: TestEnv) => env.requests('VShop/GetVShopSearchProducts').map((r) => r.params);
+const sent = (env: TestEnv) => env.requests(GetVShopSearchProducts).map((r) => r.params);
 
 describe('micro-shop product list', () => {
   it('sorts: a new key starts at 1, the current key flips, "默认" flips too; each tap asks page 1 with the same words', async () => {
@@ -67,7 +68,7 @@ describe('micro-shop product list', () => {
 
   it('an empty category ends at once; a short page ends even when the total says more', async () => {
     const empty = await list('id=101&cid=101112', (e) =>
-      e.reply('VShop/GetVShopSearchProducts', { success: true, data: { result: { Products: [], total: 0 } } }),
+      e.reply(GetVShopSearchProducts, { success: true, data: { result: { Products: [], total: 0 } } }),
     );
     expect(empty.page.data.isNoMore).toBe(true);
     empty.page.onReachBottom();
@@ -76,22 +77,22 @@ describe('micro-shop product list', () => {
     expect(sent(empty.env)[0].cid).toBe('101112');
 
     const short = await list('id=101', (e) =>
-      e.reply('VShop/GetVShopSearchProducts', { success: true, data: { result: { Products: [{ Id: 1, Name: 'a' }], total: 30 } } }),
+      e.reply(GetVShopSearchProducts, { success: true, data: { result: { Products: [{ Id: 1, Name: 'a' }], total: 30 } } }),
     );
     expect(short.page.data.isNoMore).toBe(true);
   });
 
   it('unmasks on every end of a request, a refusal and no answer included, and offers a retry', async () => {
     const { env, page } = await list('id=101', (e) =>
-      e.reply('VShop/GetVShopSearchProducts', () => {
+      e.reply(GetVShopSearchProducts, () => {
         throw new Error('offline');
       }),
     );
     expect(env.platform.rec.of('ui', 'showLoading')).toHaveLength(1);
     expect(env.platform.rec.of('ui', 'hideLoading')).toHaveLength(1);
     expect(page.data.failed).toBe(true);
-    env.reply('VShop/GetVShopSearchProducts', { success: false, msg: '店铺已关闭' });
-    page.loadData(false);
+    env.reply(GetVShopSearchProducts, { success: false, msg: '店铺已关闭' });
+    void page.loadData(false);
     await env.settle();
     expect(env.platform.rec.of('ui', 'hideLoading')).toHaveLength(2);
     expect(env.platform.rec.of('ui', 'showModal').map((c) => c.args.content)).toEqual(['店铺已关闭']);

@@ -1,9 +1,10 @@
 // A micro-shop's goods: search, four sort tabs and endless paging.
 import { definePage } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
-import { getApp } from '@/App';
+import { pagingOf, type PageRows } from '@/framework/paging';
+import { showErrorModal } from '@/App';
 import { routeUrl } from '@/utils/safeRoute';
-import { refusalText } from '@/api/client';
+import { refusalText, type ApiResult } from '@/api/client';
 import { getVShopSearchProducts } from '@/api/vshop';
 import { masked } from '@/components/vshoptab/masked';
 import type { VShopProduct } from '@contracts/vshop';
@@ -34,8 +35,6 @@ export default definePage({
     productList: [] as VShopProduct[],
     total: '' as number | string,
     isNoMore: false,
-    /** Bumped by every new search or sort: an answer for an older one is dropped. */
-    generation: 0,
     loading: false,
     failed: false,
   }),
@@ -46,36 +45,47 @@ export default definePage({
   },
 
   onReachBottom() {
-    const d = this.data;
-    if (d.loading || d.isNoMore || Number(d.total) === d.productList.length) return;
-    void this.loadData(true);
+    // A list that did not come is asked again from its failure view.
+    if (this.data.failed) return;
+    void this.paging().more();
   },
 
-  /** Page 1 afresh, or (`more`) the page after the last one shown. */
-  async loadData(more: boolean) {
-    const generation = more ? this.data.generation : this.data.generation + 1;
-    const pageNo = more ? this.data.pageNo + 1 : 1;
-    this.setData({ generation, loading: true, failed: false });
-    const d = this.data;
-    const r = await masked(() =>
-      getVShopSearchProducts({ keywords: d.keywords, orderKey: d.orderKey, orderType: d.orderType, pageNo, cid: d.cid, id: d.id }),
-    );
-    if (generation !== this.data.generation) return;
-    this.setData({ loading: false });
-    if (r.status !== 'ok') {
-      if (r.status === 'refused' && !r.malformed) getApp().globalData.showErrorModal(refusalText(r));
-      if (!more) this.setData({ failed: this.data.productList.length === 0 });
-      return;
-    }
-    const { Products, total } = r.reply.data.result;
-    const list = more ? [...this.data.productList, ...Products] : Products;
-    this.setData({
-      productList: list,
-      pageNo,
-      total,
-      // A short page ends the list too, so a total that overstates never asks for ever.
-      isNoMore: list.length >= Number(total) || Products.length < this.data.pageSize,
-    });
+  /** Page 1 afresh for the search and sort as they stand, or (`more`) the page after the last one shown. */
+  loadData(more: boolean) {
+    return more ? this.paging().more() : this.paging().reload();
+  },
+
+  /** The goods' paging: a short page ends the list too, so a total that overstates never asks for ever. */
+  paging() {
+    type Goods = PageRows<VShopProduct> & { shownTotal: number | string };
+    return pagingOf<Goods, ApiResult<unknown>>(this, () => ({
+      pageSize: this.data.pageSize,
+      fetch: async (pageNo) => {
+        this.setData({ loading: true, failed: false });
+        const d = this.data;
+        const r = await masked(() =>
+          getVShopSearchProducts({ keywords: d.keywords, orderKey: d.orderKey, orderType: d.orderType, pageNo, cid: d.cid, id: d.id }),
+        );
+        if (r.status !== 'ok') return { failed: r };
+        const { Products, total } = r.reply.data.result;
+        return { rows: Products, total: Number(total), shownTotal: total };
+      },
+      onPage: ({ rows, shownTotal }, at) => {
+        this.setData({
+          loading: false,
+          productList: at.first ? rows : [...this.data.productList, ...rows],
+          pageNo: at.pageNo,
+          total: shownTotal,
+          isNoMore: at.ended,
+        });
+      },
+      onFail: (r, at) => {
+        this.setData({ loading: false });
+        if (r.status === 'refused' && !r.malformed) showErrorModal(refusalText(r));
+        // A new search that did not come keeps the goods shown, if any.
+        if (at.first) this.setData({ failed: this.data.productList.length === 0 });
+      },
+    }));
   },
 
   bindSearchSubmit(text: string) {
