@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import { Code, Flag, Id, Key, Text, ok } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 
 /** A number the back end may send as text; anything else reads as -1 (no known value). */
 const Choice = v.optional(
@@ -30,9 +31,8 @@ export type SystemSetting = v.InferOutput<typeof SystemSetting>;
 export const GetSystemSettingReply = ok(SystemSetting);
 
 export const GetSystemSetting = endpoint({
-  path: 'Common/GetSystemSetting',
+  path: apiUrl.GetSystemSetting,
   reply: GetSystemSettingReply,
-  key: 'GetSystemSetting',
 });
 
 /** The image check code: its id and a PNG in base64 text. */
@@ -45,10 +45,9 @@ export const GetImageCheckCodeReply = ok(CheckCodeImage);
 
 /** A new image check code; the binding pages send their own copy of the session key. */
 export const GetImageCheckCode = endpoint({
-  path: 'Login/GetImageCheckCode',
+  path: apiUrl.getImageCheckCode,
   request: { UserKey: field.opt(field.text) },
   reply: GetImageCheckCodeReply,
-  key: 'getImageCheckCode',
 });
 
 /** A reply read only for `success` and `msg`. */
@@ -88,34 +87,31 @@ const imageAnswer = { userName: field.text, imgId: field.text, imageCheckCode: f
 
 /** The code of an SMS login, sent to the mobile number `userName`. */
 export const LoginSendCode = endpoint({
-  path: 'Login/SendCode',
+  path: apiUrl.SendLoginCode,
   method: 'POST',
   request: imageAnswer,
   reply: MessageReply,
-  key: 'SendLoginCode',
 });
 
 /** The password login: no session key goes with the password. */
 export const GetLoginByUserName = endpoint({
-  path: 'Login/GetLoginByUserName',
+  path: apiUrl.loginByUserName,
   session: 'none',
   request: { userName: field.text, password: field.text },
   reply: LoginReply,
   usable: hasSessionKey,
-  key: 'loginByUserName',
 });
 
 export const GetLoginByDynamic = endpoint({
-  path: 'Login/GetLoginByDynamic',
+  path: apiUrl.LoginByDynamic,
   request: { contact: field.text, checkCode: field.text },
   reply: LoginReply,
   usable: hasSessionKey,
-  key: 'LoginByDynamic',
 });
 
 /** The one-tap sign-in; `code` is the messenger platform's one-time code, which lets the server check the profile. */
 export const GetQuickLogin = endpoint({
-  path: 'Login/GetQuickLogin',
+  path: apiUrl.quickLogin,
   request: {
     openId: field.text,
     nickName: field.text,
@@ -126,7 +122,6 @@ export const GetQuickLogin = endpoint({
   },
   reply: LoginReply,
   usable: hasSessionKey,
-  key: 'quickLogin',
 });
 
 /** "Register/SendCode": `data.code` "103" is a refusal that comes with success. */
@@ -134,16 +129,15 @@ export const RegisterSendCodeReply = ok(v.optional(v.fallback(v.nullable(v.loose
 
 /** The code of a registration by mobile number. */
 export const RegisterSendCode = endpoint({
-  path: 'Register/SendCode',
+  path: apiUrl.SendCode,
   method: 'POST',
   request: imageAnswer,
   reply: RegisterSendCodeReply,
-  key: 'SendCode',
 });
 
 /** The form's fields as typed; `mobilecheckCode` only when registering by mobile number. */
 export const PostRegisterUser = endpoint({
-  path: 'Register/PostRegisterUser',
+  path: apiUrl.PostRegisterUser,
   method: 'POST',
   request: {
     userName: field.text,
@@ -154,7 +148,6 @@ export const PostRegisterUser = endpoint({
     imgId: field.text,
   },
   reply: MessageReply,
-  key: 'PostRegisterUser',
 });
 
 /**
@@ -171,19 +164,17 @@ const bindCode = {
 
 /** The code for the phone form (a number to bind); the number and the image are checked before the session. */
 export const LoginGetPhoneOrEmailCheckCode = endpoint({
-  path: 'Login/GetPhoneOrEmailCheckCode',
+  path: apiUrl.bindGetPhoneOrEmailCheckCode,
   request: bindCode,
   reply: MessageReply,
-  key: 'bindGetPhoneOrEmailCheckCode',
 });
 
 /** The code for the pay-password form, sent to the bound number. */
 export const UserCenterGetPhoneOrEmailCheckCode = endpoint({
-  path: 'UserCenter/GetPhoneOrEmailCheckCode',
+  path: apiUrl.getPhoneOrEmailCheckCode,
   session: 'required',
   request: bindCode,
   reply: MessageReply,
-  key: 'getPhoneOrEmailCheckCode',
 });
 
 /** A signed SMS-code check; `UserKey` is the page's own copy of the session key. */
@@ -191,22 +182,20 @@ const codeCheck = { openId: field.text, checkCode: field.text, contact: field.te
 
 /** Checks the code and binds the number (binding page). */
 export const LoginGetCheckPhoneOrEmailCheckCode = endpoint({
-  path: 'Login/GetCheckPhoneOrEmailCheckCode',
+  path: apiUrl.bindGetCheckPhoneOrEmailCheckCode,
   signed: true,
   session: 'required',
   request: codeCheck,
   reply: MessageReply,
-  key: 'bindGetCheckPhoneOrEmailCheckCode',
 });
 
 /** Checks the code and binds the new number (change page). */
 export const MemberGetCheckPhoneOrEmailCheckCode = endpoint({
-  path: 'Member/GetCheckPhoneOrEmailCheckCode',
+  path: apiUrl.changeBindPhone,
   signed: true,
   session: 'required',
   request: codeCheck,
   reply: MessageReply,
-  key: 'changeBindPhone',
 });
 
 /** "UserCenter/GetCheckPhoneOrEmailCheckCode": the certificate that lets the pay password change. */
@@ -214,22 +203,20 @@ export const PayPwdCertificateReply = ok(v.pipe(Key, v.minLength(1)));
 
 /** Checks the code of the pay-password form; the reply's `data` is the certificate. */
 export const UserCenterGetCheckPhoneOrEmailCheckCode = endpoint({
-  path: 'UserCenter/GetCheckPhoneOrEmailCheckCode',
+  path: apiUrl.getCheckPhoneOrEmailCheckCode,
   signed: true,
   session: 'required',
   request: codeCheck,
   reply: PayPwdCertificateReply,
-  key: 'getCheckPhoneOrEmailCheckCode',
 });
 
 export const PostChangePayPwd = endpoint({
-  path: 'UserCenter/PostChangePayPwd',
+  path: apiUrl.postChangePayPwd,
   method: 'POST',
   signed: true,
   session: 'required',
   request: { openId: field.text, Certificate: field.text, Password: field.text },
   reply: MessageReply,
-  key: 'postChangePayPwd',
 });
 
 /** The code for a login password change, sent to the bound number `userName`. */

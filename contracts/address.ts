@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { Flag, Id, Num, Text, ok, rows } from './envelope';
 import { list } from './recordHelpers';
 import { endpoint, field, sentSigned } from './endpoint';
+import apiUrl from './endpointTable';
 
 // ---- form limits, counted the same way by the form and the stand-in ----------------------
 
@@ -46,11 +47,10 @@ export const GetShippingAddressListReply = ok(
 
 /** The address book's list, split by the delivery range of the branch (0: the mall). */
 export const GetShippingAddressList = endpoint({
-  path: 'ShippingAddress/GetShippingAddressList',
+  path: apiUrl.getUserShippingAddress,
   session: 'required',
   request: { openId: field.opt(field.text), shopBranchId: field.opt(field.int) },
   reply: GetShippingAddressListReply,
-  key: 'getUserShippingAddress',
 });
 
 // ---- "ShippingAddress/GetList" ------------------------------------------------------------
@@ -85,10 +85,9 @@ export const GetListReply = ok(
  * the deliverable ones. A signature that comes along is checked before the session.
  */
 export const ShippingAddressGetList = endpoint({
-  path: 'ShippingAddress/GetList',
+  path: apiUrl.getAddressList,
   request: { openId: field.opt(field.text), isCanDelive: field.opt(field.flag) },
   reply: GetListReply,
-  key: 'getAddressList',
 });
 export const ShippingAddressGetListSigned = sentSigned(ShippingAddressGetList);
 
@@ -105,21 +104,19 @@ export const SaveAddressReply = ok(Id);
  * chooser. A signature that comes along is checked before the session.
  */
 export const GetSetDefault = endpoint({
-  path: 'ShippingAddress/GetSetDefault',
+  path: apiUrl.setDefaultShippingAddress,
   request: { openId: field.opt(field.text), shippingId: field.int },
   reply: AddressChangeReply,
-  key: 'setDefaultShippingAddress',
 });
 export const GetSetDefaultSigned = sentSigned(GetSetDefault);
 
 /** Deletes an address; the chooser also sends `openId`. */
 export const GetDeleteAddress = endpoint({
-  path: 'ShippingAddress/GetDeleteAddress',
+  path: apiUrl.delShippingAddress,
   signed: true,
   session: 'required',
   request: { openId: field.opt(field.text), shippingId: field.int },
   reply: AddressChangeReply,
-  key: 'delShippingAddress',
 });
 
 /** What a save sends; a position that could not be found goes out empty and is refused. */
@@ -135,24 +132,22 @@ const AddressFields = {
 
 /** Saves a new address; answers its id. */
 export const PostAddAddress = endpoint({
-  path: 'ShippingAddress/PostAddAddress',
+  path: apiUrl.addShippingAddress,
   method: 'POST',
   signed: true,
   session: 'required',
   request: { ...AddressFields, isDefault: field.opt(field.flag) },
   reply: SaveAddressReply,
-  key: 'addShippingAddress',
 });
 
 /** Saves an edited address. */
 export const PostUpdateAddress = endpoint({
-  path: 'ShippingAddress/PostUpdateAddress',
+  path: apiUrl.updateShippingAddress,
   method: 'POST',
   signed: true,
   session: 'required',
   request: { ...AddressFields, shippingId: field.int },
   reply: SaveAddressReply,
-  key: 'updateShippingAddress',
 });
 
 // ---- "ShippingAddress/GetAll" -------------------------------------------------------------

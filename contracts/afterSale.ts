@@ -4,6 +4,7 @@
 import * as v from 'valibot';
 import { Code, Envelope, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 
 /** A list of texts; anything else reads as none, entries that are not text are left out. */
 const Texts = v.optional(
@@ -72,11 +73,10 @@ export const GetOrderRefundModelReply = ok(AfterSaleCheck);
 
 /** The after-sale pre-check of an order (`IsReturn` false) or of one of its lines. */
 export const GetOrderRefundModel = endpoint({
-  path: 'OrderRefund/GetOrderRefundModel',
+  path: apiUrl.getAfterSalePreCheck,
   session: 'required',
   request: { openId: field.text, IsReturn: field.flag, OrderId: field.int, SkuId: field.text },
   reply: GetOrderRefundModelReply,
-  key: 'getAfterSalePreCheck',
 });
 
 /** The answer to an application, a withdrawal or a dispatch report: only `success` and `msg` count. */
@@ -102,7 +102,7 @@ const applicationFields = {
 
 /** The refund of a whole order; a virtual one names the codes it gives back. */
 export const PostApplyRefund = endpoint({
-  path: 'OrderRefund/PostApplyRefund',
+  path: apiUrl.applyRefund,
   method: 'POST',
   signed: true,
   session: 'required',
@@ -116,7 +116,6 @@ export const PostApplyRefund = endpoint({
     Amount: field.opt(field.num),
   },
   reply: ActionReply,
-  key: 'applyRefund',
 });
 
 /** A refund only (`afterSaleType` 2) or a return (1, with its `Quantity`) of one order line. */
@@ -156,11 +155,10 @@ export const GetListReply = ok(v.looseObject({ Data: rows(AfterSaleSummary) }));
 
 /** The shopper's refunds and returns, a page at a time. */
 export const OrderRefundGetList = endpoint({
-  path: 'OrderRefund/GetList',
+  path: apiUrl.getAllAfterSaleList,
   session: 'required',
   request: { openId: field.text, pageIndex: field.int, pageSize: field.int },
   reply: GetListReply,
-  key: 'getAllAfterSaleList',
 });
 
 export const CaseProduct = v.looseObject({
@@ -201,11 +199,10 @@ export type RefundDetail = v.InferOutput<typeof RefundDetail>;
 export const GetRefundDetailReply = ok(RefundDetail);
 
 export const GetRefundDetail = endpoint({
-  path: 'OrderRefund/GetRefundDetail',
+  path: apiUrl.getRefundDetail,
   session: 'required',
   request: { openId: field.text, RefundId: field.int },
   reply: GetRefundDetailReply,
-  key: 'getRefundDetail',
 });
 
 /** Withdraws a refund the seller has not dealt with yet. */
@@ -257,21 +254,20 @@ export const GetReturnDetailReply = ok(ReturnDetail);
 
 /** An item after-sale (the progress page and the send-back form); without a session it answers "NOUser". */
 export const GetReturnDetail = endpoint({
-  path: 'OrderRefund/GetReturnDetail',
+  path: apiUrl.getReturnDetail,
   request: { openId: field.text, returnId: field.int },
   reply: GetReturnDetailReply,
-  key: 'getReturnDetail',
 });
 
 /** A carrier; entries without a name are kept here and skipped by the form. */
 export const Express = v.looseObject({ ExpressName: Text });
 export const GetExpressListReply = ok(rows(Express));
 
-export const GetExpressList = endpoint({ path: 'OrderRefund/GetExpressList', reply: GetExpressListReply, key: 'getExpressList' });
+export const GetExpressList = endpoint({ path: apiUrl.getExpressList, reply: GetExpressListReply });
 
 /** Reports the goods of a return sent back; without a session it answers "NOUser". */
 export const PostReturnSendGoods = endpoint({
-  path: 'OrderRefund/PostReturnSendGoods',
+  path: apiUrl.returnSendGoods,
   method: 'POST',
   signed: true,
   request: {
@@ -286,7 +282,6 @@ export const PostReturnSendGoods = endpoint({
     formId: field.text,
   },
   reply: ActionReply,
-  key: 'returnSendGoods',
 });
 
 /** The upload endpoint's reply text, parsed: the first entry of `Data` holds the stored address. */
@@ -295,13 +290,16 @@ export const UploadImageResult = v.looseObject({
   data: v.looseObject({ Data: v.pipe(v.array(v.looseObject({ ImageUrl: Key })), v.minLength(1)) }),
 });
 
+/** An uploaded photo itself, at the address an upload answers with (no envelope: the picture). */
+export const GetUploadedImage = endpoint({ path: 'OrderRefund/GetUploadedImage', request: { name: field.text }, reply: v.unknown() });
+
 /**
  * One picked photo, sent as the multipart file field "file" beside one form field: the order
  * page's `openId`, or the session key (`UserKey` on the after-sale forms, `userKey` on the
  * review pages). It goes through the platform's upload, not the request client.
  */
 export const OrderRefundPostUploadAppletImage = endpoint({
-  path: 'OrderRefund/PostUploadAppletImage',
+  path: apiUrl.uploadImage,
   method: 'POST',
   request: {
     file: field.text,
@@ -310,5 +308,4 @@ export const OrderRefundPostUploadAppletImage = endpoint({
     userKey: field.opt(field.text),
   },
   reply: UploadImageResult,
-  key: 'uploadImage',
 });

@@ -5,8 +5,9 @@ import * as v from 'valibot';
 import { Code, Flag, Id, Num, Text, ok } from './envelope';
 import { endpoint, field, spelled } from './endpoint';
 import { ActivityProductEntries } from './flashSale';
-import { GetCheckLoginReply } from './common';
+import { GetCheckLogin as CommonGetCheckLogin } from './common';
 import { countedList } from './storefront';
+import { AUCTION_BY_PRODUCT_PATH } from './firstReads';
 
 const maybe = <S extends v.GenericSchema>(s: S) => v.optional(v.fallback(v.nullable(s), null), null);
 const always = () => true;
@@ -135,11 +136,11 @@ export const GetOfferPrice = endpoint({
  * The back end's login test, read by its `code` only ("502": not logged in); the detail asks
  * with the leading "/". Declared here until the foundation's contracts declare it.
  */
-export const GetCheckLogin = endpoint({ path: '/Common/GetCheckLogin', reply: GetCheckLoginReply, accept: always });
+export const GetCheckLogin = spelled(CommonGetCheckLogin, '/Common/GetCheckLogin');
 
 /** A product's auction on offer, or null, for product detail's hand-over; only its `Id` is read. */
 export const GetAuctionByProductId = endpoint({
-  path: 'Auction/GetAuctionByProductId',
+  path: AUCTION_BY_PRODUCT_PATH,
   request: { productId: field.int },
   reply: ok(maybe(v.looseObject({ Id: Id }))),
 });

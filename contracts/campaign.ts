@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import { Code, Envelope, Flag, Id, Key as RequiredText, Num, Text, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 
 /** A coupon id of the settings file: 0, "0" or "" mean "not started yet". */
 const CouponId = v.fallback(v.union([v.number(), v.string()]), 0);
@@ -40,7 +41,7 @@ export type WinRecord = v.InferOutput<typeof WinRecord>;
  * activity or of all (`activityId` empty), 1 the shopper's own.
  */
 export const GetWins = endpoint({
-  path: 'WeiActivity/GetWins',
+  path: apiUrl.awardList,
   request: {
     isCurrent: field.int,
     activityId: field.opt(field.int),
@@ -49,7 +50,6 @@ export const GetWins = endpoint({
     pageSize: field.int,
   },
   reply: ok(v.optional(v.nullable(v.looseObject({ Models: rows(WinRecord) })), null)),
-  key: 'awardList',
 });
 
 /**
@@ -57,7 +57,7 @@ export const GetWins = endpoint({
  * Any envelope is an answer: its `code` 502 asks for a login, and `ret` 1 is one chance granted.
  */
 export const GetAddShareActivityCount = endpoint({
-  path: 'WeiActivity/GetAddShareActivityCount',
+  path: apiUrl.getAddShareActivityCount,
   session: 'required',
   request: { activityId: field.opt(field.int), shareMemberId: field.int, addType: field.int },
   reply: v.looseObject({
@@ -66,7 +66,6 @@ export const GetAddShareActivityCount = endpoint({
     data: v.optional(v.nullable(v.looseObject({ ret: Num, activityId: Text })), null),
   }),
   accept: () => true,
-  key: 'getAddShareActivityCount',
 });
 
 /** One prize of a lucky-draw activity: 2 = coupon, anything else a physical prize. */
@@ -114,12 +113,11 @@ export const GetAddCount = endpoint({
 
 /** A prize claim to an address: `code` 0 is a claim taken; `msg` says so or why not. Any envelope is an answer. */
 export const GetReceive = endpoint({
-  path: 'WeiActivity/GetReceive',
+  path: apiUrl.acceptAward,
   session: 'required',
   request: { addressId: field.int, winId: field.int },
   reply: v.looseObject({ ...Envelope.entries, code: Code }),
   accept: () => true,
-  key: 'acceptAward',
 });
 
 /** A buyer who earned the full-purchase gift. */
@@ -142,4 +140,4 @@ export const FullGiftDay = v.union([
 export type FullGiftDay = v.InferOutput<typeof FullGiftDay>;
 
 /** The full-purchase gift's winners day by day. */
-export const GetFullGift = endpoint({ path: 'WeiActivity/GetFullGift', reply: ok(rows(FullGiftDay)), key: 'getFullGift' });
+export const GetFullGift = endpoint({ path: apiUrl.getFullGift, reply: ok(rows(FullGiftDay)) });

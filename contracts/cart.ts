@@ -4,6 +4,7 @@ import * as v from 'valibot';
 import { Code, Flag, Id, Num, Text, nullAs, ok, rows } from './envelope';
 import { SkuKey } from './product';
 import { endpoint, field, spelled } from './endpoint';
+import apiUrl from './endpointTable';
 
 /** A number or its text, kept as sent (the page parses it); anything else reads as 0. */
 const NumOrText = v.optional(v.fallback(v.union([v.number(), v.string()]), 0), 0);
@@ -65,10 +66,9 @@ export const ShoppingCart = v.looseObject({ Shop: Groups, ShopBranch: Groups });
 export const GetCartProductReply = ok(maybe(ShoppingCart));
 
 export const GetCartProduct = endpoint({
-  path: 'Cart/GetCartProduct',
+  path: apiUrl.getCartProduct,
   session: 'required',
   reply: GetCartProductReply,
-  key: 'getCartProduct',
 });
 
 /** The member record nests the member's grade: `data.data.MemberGrade`. */
@@ -116,16 +116,14 @@ export const GetAddToCart = endpoint({
   session: 'required',
   request: { openId: field.opt(field.text), SkuID: field.text, Quantity: field.num },
   reply: GetAddToCartReply,
-  key: 'getAddToCart',
 });
 
 /** A change of a line's quantity: a delta, never the new count. */
 export const GetUpdateToCart = endpoint({
-  path: 'Cart/GetUpdateToCart',
+  path: apiUrl.getUpdateToCart,
   session: 'required',
   request: { openId: field.opt(field.text), SkuID: field.text, Quantity: field.int },
   reply: GetUpdateToCartReply,
-  key: 'getUpdateToCart',
 });
 
 /** Deletes the lines of the SKUs: one line from its bin, the selection with `openId`. */

@@ -1,8 +1,9 @@
 // Replies read by the category browser: the category tree, the product rows with their cart
 // counts, the SKUs of the cart sheet and the answer of a cart change.
 import * as v from 'valibot';
-import { Flag, Id, Key, Num, Text, nullAs, ok, rows } from './envelope';
+import { Id, Key, Num, Text, nullAs, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 import type { ProductListItem } from './storefront';
 
 export const SubCategory = v.looseObject({ cid: Id, name: Text });
@@ -15,9 +16,8 @@ export type CategoryNode = v.InferOutput<typeof CategoryNode>;
 export const GetAllCategoriesReply = ok(rows(CategoryNode));
 
 export const GetAllCategories = endpoint({
-  path: 'Home/GetAllCategories',
+  path: apiUrl.getAllCategories,
   reply: GetAllCategoriesReply,
-  key: 'getAllCategories',
 });
 
 /** A product row of the browser: a row of "Product/GetProducts" (`GetProducts` of the storefront). */
@@ -52,22 +52,11 @@ export const GetProductSkusReply = ok(
 export type ProductSkus = v.InferOutput<typeof GetProductSkusReply>['data'];
 
 export const GetProductSkus = endpoint({
-  path: 'Product/GetProductSkus',
+  path: apiUrl.getProductSkus,
   request: { ProductId: field.int, openId: field.text },
   reply: GetProductSkusReply,
-  key: 'getProductSkus',
 });
 
-/** "Cart/GetUpdateToCart": the unit price at the new count, for ladder-priced goods. */
-export const UpdateToCartReply = ok(v.optional(v.fallback(v.nullable(v.looseObject({ Price: Num, IsOpenLadder: Flag })), null), null));
-
-/**
- * A change of the cart by `Quantity` (+1 or -1) of a SKU. The cart's controller: the cart tab
- * sends it too, and the cart area's stand-in answers it.
- */
-export const GetUpdateToCart = endpoint({
-  path: 'Cart/GetUpdateToCart',
-  request: { openId: field.text, SkuID: field.text, Quantity: field.int },
-  reply: UpdateToCartReply,
-  key: 'getUpdateToCart',
-});
+// A change of the cart by `Quantity` (+1 or -1) of a SKU is the cart's own endpoint: the browser
+// adds through it as the cart tab does.
+export { GetUpdateToCart, GetUpdateToCartReply as UpdateToCartReply } from './cart';

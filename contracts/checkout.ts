@@ -1,9 +1,10 @@
 // Order confirmation: the order preview, the Vell豆 and area-limit look-ups, invoices, the pay
 // password, the photo upload of a virtual product and the order itself.
 import * as v from 'valibot';
-import { Code, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
+import { Code, Flag, Id, Num, Text, ok, rows } from './envelope';
 import { SkuSpecFields, list, maybe } from './recordHelpers';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 
 /** A number that may be absent (null when absent or unreadable). */
 const MaybeNum = v.optional(
@@ -275,42 +276,25 @@ export const InvoiceRecordFields = {
 
 /** Saves a confirmed invoice record as a reusable title. */
 export const PostSaveInvoiceTitle = endpoint({
-  path: 'Order/PostSaveInvoiceTitle',
+  path: apiUrl.postSaveInvoiceTitleNew,
   method: 'POST',
   session: 'required',
   request: InvoiceRecordFields,
   reply: SuccessReply,
-  key: 'postSaveInvoiceTitleNew',
 });
 
 export const PostDeleteInvoiceTitle = endpoint({
-  path: 'Order/PostDeleteInvoiceTitle',
+  path: apiUrl.delteInvoiceTitle,
   method: 'POST',
   session: 'required',
   request: { id: field.int },
   reply: SuccessReply,
-  key: 'delteInvoiceTitle',
 });
 
 // ---- the photo upload ------------------------------------------------------------------------
 
-/** What the upload answers (as text, read as JSON); only the first entry's address is read. */
-export const UploadImageResult = v.looseObject({
-  success: v.literal(true),
-  data: v.looseObject({ Data: list(v.looseObject({ ImageUrl: Key })) }),
-});
-
-/**
- * The photo upload (multipart, file field "file"), made past the request client: the session
- * key travels as a form field.
- */
-export const PostUploadAppletImage = endpoint({
-  path: 'OrderRefund/PostUploadAppletImage',
-  method: 'POST',
-  request: { openId: field.opt(field.text), UserKey: field.opt(field.text), userKey: field.opt(field.text) },
-  reply: UploadImageResult,
-  key: 'uploadImage',
-});
+// The order page's photos go to the after-sale forms' upload endpoint.
+export { OrderRefundPostUploadAppletImage as PostUploadAppletImage, UploadImageResult } from './afterSale';
 
 // ---- "Order/SubmitOrder" -----------------------------------------------------------------------
 

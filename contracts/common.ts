@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import { Code, Envelope, Flag, Id, Num, Text, ok } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 
 /** "Common/GetCheckLogin": only `code` is read ("502": not logged in). */
 export const GetCheckLoginReply = v.looseObject({ ...Envelope.entries, code: Code });
@@ -73,9 +74,8 @@ export type NowActivity = v.InferOutput<typeof NowActivity>;
 export const GetNowActivityReply = ok(v.optional(v.fallback(v.nullable(NowActivity), null), null));
 
 export const GetNowActivity = endpoint({
-  path: 'WeiActivity/GetNowActivity',
+  path: apiUrl.getNowActivity,
   reply: GetNowActivityReply,
-  key: 'getNowActivity',
 });
 
 /** The newest published version ("Common/GetAppVersion"). */

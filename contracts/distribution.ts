@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 import { UploadImageResult } from './checkout';
 
 /** The programme settings both application pages read. */
@@ -44,22 +45,20 @@ export const CashPool = v.looseObject({
 export type CashPool = v.InferOutput<typeof CashPool>;
 /** The earnings, as the dashboard asks for them: plainly. */
 export const GetCashPool = endpoint({
-  path: 'Distribution/GetCashPool',
+  path: apiUrl.getCashPool,
   session: 'required',
   request: { openId: field.text },
   reply: ok(v.looseObject({ model: CashPool })),
-  key: 'getCashPool',
 });
 /** The same earnings as the withdrawal page asks for them: signed. */
 export const GetCashPoolSigned = { ...GetCashPool, signed: true };
 
 /** The number of subordinate members, in an envelope of its own. */
 export const GetSubordinateCount = endpoint({
-  path: 'DistributionBind/GetSubordinateCount',
+  path: apiUrl.getSubordinateCount,
   session: 'required',
   request: { openId: field.text },
   reply: ok(v.looseObject({ data: v.looseObject({ count: Num }) })),
-  key: 'getSubordinateCount',
 });
 
 /** The identity and bank card a reseller's cash is paid to; absent until first saved. */
@@ -121,7 +120,7 @@ export const WithdrawInfo = v.looseObject({
   Now: Text,
 });
 export type WithdrawInfo = v.InferOutput<typeof WithdrawInfo>;
-export const GetApplyWithdraw = endpoint({ path: 'Distribution/GetApplyWithdraw', reply: ok(WithdrawInfo), key: 'getApplyWithdraw' });
+export const GetApplyWithdraw = endpoint({ path: apiUrl.getApplyWithdraw, reply: ok(WithdrawInfo) });
 
 /** One withdrawal record. */
 export const ExtractCash = v.looseObject({
@@ -135,22 +134,20 @@ export const ExtractCash = v.looseObject({
 });
 export type ExtractCash = v.InferOutput<typeof ExtractCash>;
 export const GetExtractCashDetail = endpoint({
-  path: 'Distribution/GetExtractCashDetail',
+  path: apiUrl.getExtractCashDetail,
   signed: true,
   session: 'required',
   request: { openId: field.text, pageSize: field.int, pageIndex: field.int },
   reply: ok(v.looseObject({ pageModel: v.looseObject({ Models: rows(ExtractCash), Total: Num }) })),
-  key: 'getExtractCashDetail',
 });
 
 /** A withdrawal of cash (`vellDou` 0) or of Vell豆 (`commission` 0); read for `success` and `msg`. */
 export const PostExtractCash = endpoint({
-  path: 'Distribution/ExtractCash',
+  path: apiUrl.postExtractCash,
   signed: true,
   session: 'required',
   request: { openId: field.text, commission: field.num, vellDou: field.num },
   reply: ok(v.optional(v.unknown())),
-  key: 'postExtractCash',
 });
 
 /** An order of a subordinate member with what it brings the reseller. */
@@ -170,7 +167,7 @@ export const CommissionOrder = v.looseObject({
 export type CommissionOrder = v.InferOutput<typeof CommissionOrder>;
 /** A page of the commission orders; a filter left unchosen is sent as the empty text. */
 export const GetSubordinateOrder = endpoint({
-  path: 'Distribution/GetSubordinateOrder',
+  path: apiUrl.getSubordinateOrder,
   method: 'POST',
   session: 'required',
   request: {
@@ -183,7 +180,6 @@ export const GetSubordinateOrder = endpoint({
     EndDate: field.text,
   },
   reply: ok(v.looseObject({ Models: rows(CommissionOrder), Total: Num })),
-  key: 'getSubordinateOrder',
 });
 
 /** A member bound to the reseller. */

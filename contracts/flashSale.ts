@@ -4,6 +4,7 @@
 import * as v from 'valibot';
 import { Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 import { FlashSaleHourItem, countedList } from './storefront';
 import { ProductCoupon } from './product';
 
@@ -124,10 +125,9 @@ export const LimitBuyProduct = v.looseObject({
 export type LimitBuyProduct = v.InferOutput<typeof LimitBuyProduct>;
 
 export const GetLimitBuyProduct = endpoint({
-  path: 'LimitTimeBuy/GetLimitBuyProduct',
+  path: apiUrl.getLimitBuyProduct,
   request: { openId: field.text, countDownId: field.int },
   reply: ok(LimitBuyProduct),
-  key: 'getLimitBuyProduct',
 });
 
 /** The detail pages' review teaser asks the review list's endpoint for one row. */

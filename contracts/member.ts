@@ -2,8 +2,9 @@
 // recharge, the daily sign-in, grades, growth value and Vell豆.
 import * as v from 'valibot';
 import { Flag, Num, Text, ok, rows } from './envelope';
-import { endpoint, field } from './endpoint';
-import { GetUserReply } from './common';
+import { endpoint, field, sentSigned } from './endpoint';
+import apiUrl from './endpointTable';
+import { GetUser } from './common';
 import { PayParam } from './payment';
 import { MemberGrade } from './product';
 
@@ -47,10 +48,9 @@ export const BonusRow = v.looseObject({
 export type BonusRow = v.InferOutput<typeof BonusRow>;
 
 export const GetLoadCoupon = endpoint({
-  path: 'Coupon/GetLoadCoupon',
+  path: apiUrl.loadCoupon,
   session: 'required',
   reply: ok(v.looseObject({ Coupon: rows(CouponRow), Bonus: rows(BonusRow) })),
-  key: 'loadCoupon',
 });
 
 // ---- balance account -------------------------------------------------------------------
@@ -122,12 +122,7 @@ export const PostCharge = endpoint({
  * The member record as the member tab asks for it: signed. The login refresh asks for the same
  * record plainly; the back end checks a signature only where one comes along.
  */
-export const GetUserSigned = endpoint({
-  path: 'UserCenter/GetUser',
-  signed: true,
-  session: 'required',
-  reply: GetUserReply,
-});
+export const GetUserSigned = sentSigned(GetUser);
 
 // ---- daily sign-in, grades and Vell豆 ------------------------------------------------------
 
@@ -162,9 +157,6 @@ export const GetSinIn = endpoint({ path: 'Common/GetSinIn', reply: ok(SignInInfo
 export const UserGradeInfo = v.looseObject({ GradeLevel: Num, GradeName: Text });
 export type UserGradeInfo = v.InferOutput<typeof UserGradeInfo>;
 export const GetUserGradeInfo = endpoint({ path: 'Common/GetUserGradeInfo', session: 'required', reply: ok(UserGradeInfo) });
-
-/** "Common/GetMemberGradeList" as the grade bar reads it: `success` and the list. */
-export const GradeListReply = ok(rows(MemberGrade));
 
 export const BeanBalance = v.looseObject({ BeanQty: Num, unBeanQty: Num });
 export type BeanBalance = v.InferOutput<typeof BeanBalance>;

@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 import { SkuSpecFields, list, maybe } from './recordHelpers';
 
 export const OrderLineItem = v.looseObject({
@@ -172,11 +173,10 @@ export const GetOrderDetailReply = ok(OrderInfo);
 
 /** One order of the shopper (the order detail pages and the cashier read it). */
 export const GetOrderDetail = endpoint({
-  path: 'UserOrder/GetOrderDetail',
+  path: apiUrl.getOrderDetail,
   session: 'required',
   request: { orderId: field.int },
   reply: GetOrderDetailReply,
-  key: 'getOrderDetail',
 });
 
 // ---- static types -------------------------------------------------------------------------

@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 import { OrderLineItem, OrderVerificationCode, Presale, SubOrder } from './order';
 import { maybe } from './recordHelpers';
 
@@ -38,43 +39,39 @@ export const GetOrdersReply = ok(v.looseObject({ Data: rows(OrderListRow) }));
 
 /** A page of the shopper's orders in one status (the order, pre-sale and auction order lists). */
 export const GetOrders = endpoint({
-  path: 'UserOrder/GetOrders',
+  path: apiUrl.orderList,
   session: 'required',
   // A status no tab carries is still asked for as it came.
   request: { status: field.text, pageIndex: field.int, pageSize: field.int, orderType: field.opt(field.int) },
   reply: GetOrdersReply,
-  key: 'orderList',
 });
 
 /** Cancel and confirm receipt: only the envelope and its message count. */
 export const OrderActionReply = ok(v.optional(v.unknown()));
 
 export const GetCloseOrder = endpoint({
-  path: 'UserOrder/GetCloseOrder',
+  path: apiUrl.closeOrder,
   session: 'required',
   request: { openId: field.text, orderId: field.int },
   reply: OrderActionReply,
-  key: 'closeOrder',
 });
 
 /** Confirms receipt ("Gifts/GetConfirmOrder" is another endpoint). */
 export const UserOrderGetConfirmOrder = endpoint({
-  path: 'UserOrder/GetConfirmOrder',
+  path: apiUrl.finishOrder,
   session: 'required',
   request: { openId: field.text, orderId: field.int },
   reply: OrderActionReply,
-  key: 'finishOrder',
 });
 
 /** The pick-up code's QR image source. */
 export const PickupCodeQRCodeReply = ok(v.pipe(v.string(), v.minLength(1)));
 
 export const GetPickupCodeQRCode = endpoint({
-  path: 'UserOrder/GetPickupCodeQRCode',
+  path: apiUrl.getPickupCodeQRCode,
   session: 'required',
   request: { pickupCode: field.text },
   reply: PickupCodeQRCodeReply,
-  key: 'getPickupCodeQRCode',
 });
 
 /** The parcel of a shipped order; `LogisticsData` is a JSON text of the tracking events. */
@@ -90,22 +87,20 @@ export const GetExpressInfoReply = ok(ExpressInfo);
 
 /** The parcel of an order. */
 export const GetExpressInfo = endpoint({
-  path: 'UserOrder/GetExpressInfo',
+  path: apiUrl.getLogistic,
   signed: true,
   session: 'required',
   request: { openId: field.text, orderId: field.int },
   reply: GetExpressInfoReply,
-  key: 'getLogistic',
 });
 
 /** The parcel of a prize from the points mall: the same fields and the same record. */
 export const GetGiftExpressInfo = endpoint({
-  path: 'Gifts/GetGiftExpressInfo',
+  path: apiUrl.getGiftsExpressInfo,
   signed: true,
   session: 'required',
   request: { openId: field.text, orderId: field.int },
   reply: GetExpressInfoReply,
-  key: 'getGiftsExpressInfo',
 });
 
 /** The tracking events inside `LogisticsData`. */

@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import { Key, Text, ok } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 
 /** The parameters of one prepared payment, handed to the payment service. */
 export const PayParam = v.looseObject({
@@ -34,12 +35,11 @@ const payable = (r: { data: PayParam }) => r.data.prepayId !== '' && r.data.sign
 
 /** The payment of one order, or of several joined by "," (payment type 1 only). */
 export const GetPaymentList = endpoint({
-  path: 'Payment/GetPaymentList',
+  path: apiUrl.getPayParam,
   session: 'required',
   request: { orderId: field.list(field.int), payType: field.opt(field.int) },
   reply: GetPaymentListReply,
   usable: payable,
-  key: 'getPayParam',
 });
 
 /** The payment of an auction deposit. */

@@ -4,6 +4,7 @@
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, nullAs, ok } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 import { ActivityProductEntries } from './flashSale';
 import { Presale } from './order';
 import { maybe } from './recordHelpers';
@@ -23,10 +24,9 @@ export type PresaleListItem = v.InferOutput<typeof PresaleListItem>;
 
 /** The endpoint key and the path are spelt so; `received` counts the rows as they came, before a bad one is left out. */
 export const GetPresaleList = endpoint({
-  path: 'Presale/GetProsaleProductList',
+  path: apiUrl.getPresaleList,
   request: { pageIndex: field.int, pageSize: field.int },
   reply: ok(v.looseObject({ productList: countedList(PresaleListItem) })),
-  key: 'getPresaleList',
 });
 
 export const PresaleProduct = v.looseObject({
@@ -47,10 +47,9 @@ export const PresaleProduct = v.looseObject({
 });
 export type PresaleProduct = v.InferOutput<typeof PresaleProduct>;
 export const GetPresaleProduct = endpoint({
-  path: 'Presale/GetPresaleProduct',
+  path: apiUrl.getPresaleProduct,
   request: { countDownId: field.int },
   reply: ok(PresaleProduct),
-  key: 'getPresaleProduct',
 });
 
 /**
@@ -61,8 +60,7 @@ export const GetPresaleProduct = endpoint({
 export const PresaleRecord = v.looseObject({ ...Presale.entries, Id });
 export type PresaleRecord = v.InferOutput<typeof PresaleRecord>;
 export const GetPresale = endpoint({
-  path: 'Presale/GetPresale',
+  path: apiUrl.getPresale,
   request: { productId: field.int },
   reply: ok(maybe(PresaleRecord)),
-  key: 'getPresale',
 });

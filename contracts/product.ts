@@ -4,6 +4,7 @@
 import * as v from 'valibot';
 import { Code, Flag, Id, Key, Num, Text, nullAs, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 import { countedList } from './storefront';
 
 /** A SKU key ("52_7_31_0"); a number is read as its text. */
@@ -141,10 +142,9 @@ export type ProductDetail = v.InferOutput<typeof ProductDetail>;
 export const GetProductDetailReply = ok(ProductDetail);
 
 export const GetProductDetail = endpoint({
-  path: 'product/GetProductDetail',
+  path: apiUrl.getProductDetail,
   request: { productId: field.int },
   reply: GetProductDetailReply,
-  key: 'getProductDetail',
 });
 
 // ---- hand-overs to the sale pages -----------------------------------------------------------
@@ -203,7 +203,7 @@ export const DistributionConfig = v.looseObject({
 });
 export const GetDistributionConfigReply = ok(DistributionConfig);
 
-export const GetConfig = endpoint({ path: 'Distribution/GetConfig', reply: GetDistributionConfigReply, key: 'getDistributionConfig' });
+export const GetConfig = endpoint({ path: apiUrl.getDistributionConfig, reply: GetDistributionConfigReply });
 
 export const DistributionProduct = v.looseObject({
   BrokerageRate: Num,
@@ -215,21 +215,13 @@ export type DistributionProduct = v.InferOutput<typeof DistributionProduct>;
 export const GetDistributionProductReply = ok(v.looseObject({ DistributionProduct: maybe(DistributionProduct) }));
 
 export const GetDistributionProduct = endpoint({
-  path: 'Distribution/GetDistributionProduct',
+  path: apiUrl.getDistributionInfo,
   request: { productId: field.int },
   reply: GetDistributionProductReply,
-  key: 'getDistributionInfo',
 });
 
-/** A base64 picture of the code that opens the page. */
-export const GetWxacodeReply = ok(v.pipe(v.string(), v.minLength(1)));
-
-export const GetWxacode = endpoint({
-  path: 'VShop/GetWxacode',
-  request: { pagePath: field.text, width: field.int },
-  reply: GetWxacodeReply,
-  key: 'GetWxacode',
-});
+// The code that opens a page is the micro-shop area's endpoint.
+export { GetWxacode, WxacodeReply as GetWxacodeReply } from './vshop';
 
 /** `data`: the server's text for the toast. */
 export const PostAddFavoriteProductReply = ok(Text);

@@ -3,6 +3,7 @@
 import * as v from 'valibot';
 import { Code, Envelope, Flag, Id, Text, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 
 export const ReviewProduct = v.looseObject({ Image: Text });
 export type ReviewProduct = v.InferOutput<typeof ReviewProduct>;
@@ -30,12 +31,11 @@ export type AppendableReview = v.InferOutput<typeof AppendableReview>;
 export const GetAppendCommentReply = ok(rows(AppendableReview));
 
 export const GetAppendComment = endpoint({
-  path: 'Comment/GetAppendComment',
+  path: apiUrl.getAppendComment,
   signed: true,
   session: 'required',
   request: { openId: field.text, orderId: field.int },
   reply: GetAppendCommentReply,
-  key: 'getAppendComment',
 });
 
 /** A submission's answer: only `success` counts. */
@@ -67,11 +67,10 @@ export const PostAddComment = endpoint({
 });
 
 export const PostAppendComment = endpoint({
-  path: 'Comment/PostAppendComment',
+  path: apiUrl.submitAppendComment,
   method: 'POST',
   signed: true,
   session: 'required',
   request: { openId: field.text, productCommentsJSON: field.json(AppendSubmission) },
   reply: SubmitReply,
-  key: 'submitAppendComment',
 });

@@ -4,6 +4,7 @@
 import * as v from 'valibot';
 import { Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 
 /** One local branch of a seller. */
 export const ShopBranch = v.looseObject({
@@ -309,9 +310,8 @@ export const GetComments = endpoint({
  * from the branch home page (sent signed, with `openId`).
  */
 export const GetUserCoupon = endpoint({
-  path: 'Coupon/GetUserCoupon',
+  path: apiUrl.userGetCoupon,
   session: 'required',
   request: { couponId: field.int, openId: field.opt(field.text) },
   reply: ok(v.optional(v.unknown())),
-  key: 'userGetCoupon',
 });

@@ -5,6 +5,7 @@
 import * as v from 'valibot';
 import { Code, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 import { HOME_INDEX_PATH } from './firstReads';
 
 /**
@@ -52,7 +53,6 @@ export const GetIndexDataReply = ok(IndexData);
 export const HomeGetIndexData = endpoint({
   path: HOME_INDEX_PATH,
   reply: GetIndexDataReply,
-  key: 'getIndexData',
 });
 
 export const HomeCategory = v.looseObject({ Id, SourceName: Text });
@@ -84,10 +84,9 @@ export const GetIndexProductDataReply = ok(countedList(IndexGoods));
 
 /** The first tab's goods grid, a page at a time. */
 export const GetIndexProductData = endpoint({
-  path: 'Home/GetIndexProductData',
+  path: apiUrl.GetIndexProductData,
   request: { pageIndex: field.int, pageSize: field.int },
   reply: GetIndexProductDataReply,
-  key: 'GetIndexProductData',
 });
 
 export const CategoryGoods = v.looseObject({
@@ -263,7 +262,7 @@ export const GetProductsReply = ok(countedList(ProductListItem));
  * browser, which also sends `openId` (always empty).
  */
 export const GetProducts = endpoint({
-  path: 'Product/GetProducts',
+  path: apiUrl.getProducts,
   request: {
     keyword: field.text,
     cId: field.int,
@@ -274,7 +273,6 @@ export const GetProducts = endpoint({
     openId: field.opt(field.text),
   },
   reply: GetProductsReply,
-  key: 'getProducts',
 });
 
 // ---- region and brand lists ----------------------------------------------------------------

@@ -2,6 +2,7 @@
 import * as v from 'valibot';
 import { Flag, Id, Num, Text, nullAs, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
+import apiUrl from './endpointTable';
 
 /** "VShop/GetCheckVshopIfExist": only `success` counts. */
 export const CheckVshopReply = ok(v.optional(v.unknown()));
@@ -38,10 +39,9 @@ export type VShopCategoryRow3 = v.InferOutput<typeof Level3>;
 export const VShopCategoryReply = ok(v.looseObject({ result: v.looseObject({ ShopCategories: rows(Level1) }) }));
 
 export const GetVShopCategory = endpoint({
-  path: 'VShop/GetVShopCategory',
+  path: apiUrl.GetVShopCategory,
   request: { id: field.int },
   reply: VShopCategoryReply,
-  key: 'GetVShopCategory',
 });
 
 export const VShopProduct = v.looseObject({
@@ -63,7 +63,7 @@ export const VShopProductsReply = ok(
 
 /** A page of a shop's goods; `cid` and `vshopId` only when set. */
 export const GetVShopSearchProducts = endpoint({
-  path: 'VShop/GetVShopSearchProducts',
+  path: apiUrl.GetVShopSearchProducts,
   request: {
     keywords: field.text,
     orderKey: field.int,
@@ -74,7 +74,6 @@ export const GetVShopSearchProducts = endpoint({
     vshopId: field.opt(field.int),
   },
   reply: VShopProductsReply,
-  key: 'GetVShopSearchProducts',
 });
 
 export const VShopRecord = v.looseObject({
@@ -92,10 +91,9 @@ export type VShopRecord = v.InferOutput<typeof VShopRecord>;
 export const VShopIntroduceReply = ok(v.looseObject({ result: v.looseObject({ VShop: VShopRecord }) }));
 
 export const GetVShopIntroduce = endpoint({
-  path: 'VShop/GetVShopIntroduce',
+  path: apiUrl.GetVShopIntroduce,
   request: { id: field.int },
   reply: VShopIntroduceReply,
-  key: 'GetVShopIntroduce',
 });
 
 /** "VShop/GetWxacode": the QR image as base64 text (with or without the data-address head). */
@@ -103,10 +101,9 @@ export const WxacodeReply = ok(v.pipe(v.string(), v.minLength(1)));
 
 /** The QR code of a page (`pagePath`: its route and query, without a leading "/"). */
 export const GetWxacode = endpoint({
-  path: 'VShop/GetWxacode',
+  path: apiUrl.GetWxacode,
   request: { pagePath: field.text, width: field.int },
   reply: WxacodeReply,
-  key: 'GetWxacode',
 });
 
 /** Follows a micro-shop, or unfollows it when followed; `data` is the message to show. */

@@ -116,7 +116,7 @@ test('a line of a completed order is returned with a photo, sent back, and its p
     AfterSaleId: number;
   }[];
   const id = rows[0].AfterSaleId;
-  await fetch(`${standin.url}/smallprogapi/__fixture/AgreeReturn?id=${id}`);
+  await fetch(`${standin.url}/__fixture/agree-return?id=${id}`);
 
   await row.locator('[data-test="apply-goods"]').click();
   const detail = pageOf(page, 'pages/returndetail/returndetail');

@@ -127,23 +127,19 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
 
   const app = new Hono();
   const routes = new Map<string, Handler>();
-  const declaredPaths = new Set<string>();
-  const register = (path: string, handler: Handler, byDeclaration: boolean) => {
+  // One handler per endpoint: a second registration of a path is a mistake, whatever its spelling.
+  const register = (path: string, handler: Handler) => {
     const key = normalPath(path);
-    // One handler per endpoint: a second declaration of the same path is a mistake.
-    if (byDeclaration && declaredPaths.has(key)) throw new Error(`endpoint registered twice: ${path}`);
-    if (byDeclaration) declaredPaths.add(key);
+    if (routes.has(key)) throw new Error(`endpoint registered twice: ${path}`);
     routes.set(key, handler);
   };
-  const api = ((target: string | AnyEndpoint | readonly AnyEndpoint[], handler: Handler | EndpointHandler<AnyEndpoint>) => {
-    if (typeof target === 'string') return register(target, handler as Handler, false);
+  const api: Api = (target, handler) => {
     const eps = (Array.isArray(target) ? target : [target]) as readonly AnyEndpoint[];
-    const paths = new Set(eps.map((ep) => normalPath(ep.path)));
-    for (const path of paths) {
+    for (const path of new Set(eps.map((ep) => normalPath(ep.path)))) {
       const ep = eps.find((e) => normalPath(e.path) === path)!;
-      register(path, declared(ctx, ep, handler as EndpointHandler<AnyEndpoint>), true);
+      register(path, declared(ctx, ep, handler as unknown as EndpointHandler<AnyEndpoint>));
     }
-  }) as Api;
+  };
   // Each area registers its endpoints; an area still without a register function adds none.
   const areas = [
     accountRoutes,
@@ -229,6 +225,8 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
       return c.json(ok({ userKey, userId: user.UserId, userInfo }));
     });
     auctionRoutes.fixtureHooks(app, ctx);
+    accountRoutes.fixtureHooks(app, ctx);
+    afterSaleRoutes.fixtureHooks(app, ctx);
   }
 
   return { app, db, ctx };

@@ -26,11 +26,7 @@ export type EndpointHandler<E extends AnyEndpoint> = (
  * Registers the handler of a declared endpoint (or of several spellings of one). The
  * signature, the session and the fields are checked before the handler runs.
  */
-export interface Api {
-  <E extends AnyEndpoint>(ep: E | readonly E[], handler: EndpointHandler<E>): void;
-  /** Registration by a bare path, for the areas not yet declared. */
-  (path: string, handler: Handler): void;
-}
+export type Api = <E extends AnyEndpoint>(ep: E | readonly E[], handler: EndpointHandler<E>) => void;
 
 export interface AppOptions {
   /** Share of API replies (0..1) made malformed on purpose, for reliability tests. */

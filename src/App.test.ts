@@ -1,4 +1,4 @@
-import apiUrl, { apiOnlyKeys } from '@/apiUrl';
+import apiUrl, { apiOnlyKeys } from '@contracts/endpointTable';
 import { describe, expect, it, vi } from 'vitest';
 import { setupTest } from '@/testing/harness';
 import { getApp, MoneyFix2, MoneyRound, mergeArray, removeByValue } from '@/App';

@@ -1,5 +1,5 @@
 import setting, { addressOn } from './setting';
-import apiUrl, { apiOnlyKeys, type ApiKey } from './apiUrl';
+import apiUrl, { apiOnlyKeys, type ApiKey } from '../contracts/endpointTable';
 import { platform, type ModalResult } from './platform';
 import { refusalText, type ApiResult } from './api/client';
 import { postAddFavoriteShop } from './api/vshop';

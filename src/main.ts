@@ -3,7 +3,7 @@ import { createApp as createVueApp, nextTick } from 'vue';
 import './styles/app.css';
 import './routes';
 import setting from './setting';
-import apiUrl from './apiUrl';
+import apiUrl from '../contracts/endpointTable';
 import * as requestApi from './api/client';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';

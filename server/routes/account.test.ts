@@ -41,7 +41,7 @@ function standIn() {
     return { id: r.data.Id as string, answer: accountState(s.db).images.get(r.data.Id)!.answer, reply: r };
   };
   const lastSms = async (contact: string) =>
-    ((await (await s.app.request(`/smallprogapi/__fixture/GetLastSmsCode?contact=${contact}`)).json()) as { data: string }).data;
+    ((await (await s.app.request(`/__fixture/sms-code?contact=${contact}`)).json()) as { data: string }).data;
   const loginAs = async (userName: string, password: string) =>
     (await call(GetLoginByUserName, { userName, password })).data.UserKey as string;
   return { app: s.app, db: s.db, ctx: s.ctx, call, send, image, lastSms, loginAs, lines, tick: (ms: number) => (clock += ms) };

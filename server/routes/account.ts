@@ -4,9 +4,10 @@
 //
 // ctx.db.extra.account (AccountState) holds the codes in flight. Tests may change
 // `setting` there (for example demand a bound phone) and read the last SMS code of a
-// number through the fixture endpoint "__fixture/GetLastSmsCode" (test hooks only).
+// number through the fixture endpoint "/__fixture/sms-code" (test hooks only).
 import { deflateSync } from 'node:zlib';
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import type { Hono } from 'hono';
 import type { Api, Ctx } from '../context';
 import type { Db, User } from '../db';
 import { fail, notLoggedIn, ok, type Answer, type Refusal } from '../reply';
@@ -491,13 +492,12 @@ export default function register(api: Api, ctx: Ctx): void {
     user.Password = password;
     return ok(null, '密码修改成功');
   });
+}
 
-  // -- for tests only
-
-  if (ctx.opts.testHooks) {
-    api('__fixture/GetLastSmsCode', (p) => {
-      const code = st().lastSms.get(text(p.contact));
-      return code ? ok(code) : fail('no code sent to this number');
-    });
-  }
+/** Tests only: the last SMS code sent to a number. */
+export function fixtureHooks(app: Hono, ctx: Ctx): void {
+  app.get('/__fixture/sms-code', (c) => {
+    const code = accountState(ctx.db).lastSms.get(c.req.query('contact') ?? '');
+    return c.json(code ? ok(code) : fail('no code sent to this number'));
+  });
 }

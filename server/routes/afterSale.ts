@@ -9,6 +9,7 @@
 //   return Status / stage (SellerAuditStatusValue): 1/1 awaiting the seller -> 2/2 goods to send
 //   back (refund only: 6/2 agreed) -> 3/3 sent back -> 5/5 done; 4/4 refused.
 import { readFileSync } from 'node:fs';
+import type { Hono } from 'hono';
 import type { Api, Ctx } from '../context';
 import type { User } from '../db';
 import { fail, ok, pageOf, type Answer, type Refusal } from '../reply';
@@ -434,17 +435,6 @@ export default function register(api: Api, ctx: Ctx): void {
     return '';
   };
 
-  if (ctx.opts.testHooks) {
-    // The seller's side, for tests: agree to a return so its goods can be sent back.
-    api('__fixture/AgreeReturn', (p) => {
-      const c = st.cases.find((x) => x.kind === 'return' && x.Id === Number(p.id));
-      if (!c || c.Status !== 1) return fail('no such waiting return');
-      Object.assign(c, { Status: c.IsOnlyRefund ? 6 : 2, Stage: 2, SellerAuditDate: now(), SellerRemark: '请尽快寄回' });
-      c.StatusText = statusTextOf(c);
-      return ok(null);
-    });
-  }
-
   /** What the order pages offer follows the cases: no refund or line after-sale while one is open. */
   const syncFlags = (user: User, order: ServerOrder) => {
     if (order.Status === 2 || offered.has(order.OrderId)) {
@@ -647,5 +637,21 @@ export default function register(api: Api, ctx: Ctx): void {
     c.ExpressCompanyName = express;
     c.ShipOrderNumber = number;
     return ok(null, '发货成功，请等待商家收货');
+  });
+}
+
+/** Tests only: the seller's side, agreeing to a return so its goods can be sent back. */
+export function fixtureHooks(app: Hono, ctx: Ctx): void {
+  app.get('/__fixture/agree-return', (c) => {
+    const found = afterSaleState(ctx.db).cases.find((x) => x.kind === 'return' && x.Id === Number(c.req.query('id')));
+    if (!found || found.Status !== 1) return c.json(fail('no such waiting return'));
+    Object.assign(found, {
+      Status: found.IsOnlyRefund ? 6 : 2,
+      Stage: 2,
+      SellerAuditDate: plainDate(ctx.now()),
+      SellerRemark: '请尽快寄回',
+    });
+    found.StatusText = statusTextOf(found);
+    return c.json(ok(null));
   });
 }

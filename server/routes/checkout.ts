@@ -8,6 +8,7 @@
 import type { Context } from 'hono';
 import { timingSafeEqual } from 'node:crypto';
 import type { Api, Ctx } from '../context';
+import { GetUploadedImage } from '../../contracts/afterSale';
 import type { ParamsOf } from '../../contracts/endpoint';
 import type { Db, Product, Sku, User } from '../db';
 import { serverDate } from '../db';
@@ -928,7 +929,7 @@ export function imageTypeOf(b: Uint8Array): string {
 const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
 
 /** Where an uploaded picture is served from. */
-export const UPLOAD_PATH = '/smallprogapi/OrderRefund/GetUploadedImage?name=';
+export const UPLOAD_PATH = `/smallprogapi/${GetUploadedImage.path}?name=`;
 
 /** Keeps an uploaded picture and gives the address it is served at. */
 export function keepUpload(ctx: Ctx, bytes: Uint8Array): string | null {
@@ -1007,8 +1008,8 @@ export default function register(api: Api, ctx: Ctx): void {
     return ok({ Data: [{ ImageUrl: url }] });
   });
 
-  api('OrderRefund/GetUploadedImage', (p, c) => {
-    const up = checkoutState(ctx.db).uploads.get(String(p.name ?? ''));
+  api(GetUploadedImage, (p, { c }) => {
+    const up = checkoutState(ctx.db).uploads.get(p.name);
     if (!up) return c.json(fail('not found', 404), 404);
     return new Response(new Blob([up.bytes as Uint8Array<ArrayBuffer>]), {
       status: 200,

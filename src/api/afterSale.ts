@@ -1,9 +1,6 @@
 // After-sales: the pre-check, the two applications, the list, the two records, withdrawing a
 // refund, carriers and sending goods back; plus the photo upload the forms share.
-import * as v from 'valibot';
-import { getUrl, requestHost } from '@/App';
-import { platform } from '@/platform';
-import { call } from './client';
+import { call, uploadFile } from './client';
 import {
   GetCancelOrderRefund,
   GetExpressList,
@@ -101,22 +98,6 @@ export function returnSendGoods(form: {
  * address, or null for any failure (the forms then change nothing and say nothing).
  */
 export async function uploadImage(filePath: string, keyField: 'UserKey' | 'userKey'): Promise<string | null> {
-  const stored = platform.storage.get('userKey');
-  const key = typeof stored === 'string' ? stored : '';
-  let body: unknown;
-  try {
-    const res = await platform.http.upload({
-      url: getUrl(requestHost(), OrderRefundPostUploadAppletImage.path),
-      filePath,
-      name: 'file',
-      formData: { [keyField]: key },
-    });
-    if (res.statusCode < 200 || res.statusCode >= 300) return null;
-    body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
-  } catch {
-    // The form data holds the session key: nothing of the request is logged.
-    return null;
-  }
-  const r = v.safeParse(OrderRefundPostUploadAppletImage.reply, body);
-  return r.success ? r.output.data.Data[0].ImageUrl || null : null;
+  const r = await uploadFile(OrderRefundPostUploadAppletImage, filePath, {}, keyField);
+  return r.status === 'ok' ? r.reply.data.Data[0].ImageUrl || null : null;
 }

@@ -1,5 +1,6 @@
 // Requests of the campaign pages.
-import { getUrl, requestHost } from '@/App';
+import { apiAddress } from '@/setting';
+import { ACTIVITY_FILE, freshFile } from '@contracts/settingFiles';
 import { call } from './client';
 import { fetchDocument } from './documents';
 import {
@@ -15,7 +16,7 @@ import {
 
 /** The operators' settings of the campaign pages, fresh to the second. */
 export function getActivitySettings() {
-  const url = getUrl(requestHost(), `settingJson/activity.json?_t=${Math.floor(Date.now() / 1000) * 1000}`);
+  const url = apiAddress(freshFile(ACTIVITY_FILE, Date.now()));
   return fetchDocument(ActivitySettings, url);
 }
 

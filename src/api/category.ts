@@ -1,16 +1,14 @@
 // Requests of the category browser.
 import { call } from './client';
-import { messengerUser } from '@/App';
 import { GetProducts } from '@contracts/storefront';
 import { GetAllCategories, GetProductSkus, GetUpdateToCart } from '@contracts/category';
-
-const openId = () => messengerUser().openId ?? '';
 
 export function getAllCategories() {
   return call(GetAllCategories);
 }
 
-export function getCategoryProducts(q: { pageIndex: number; sortBy: string; sortOrder: string; cId: number | string }) {
+/** `openId` is the App's copy of the messenger open id, as every call of the browser sends it. */
+export function getCategoryProducts(q: { pageIndex: number; sortBy: string; sortOrder: string; cId: number | string; openId: string }) {
   return call(GetProducts, {
     keyword: '',
     pageIndex: q.pageIndex,
@@ -18,15 +16,15 @@ export function getCategoryProducts(q: { pageIndex: number; sortBy: string; sort
     sortBy: q.sortBy,
     sortOrder: q.sortOrder,
     cId: q.cId,
-    openId: openId(),
+    openId: q.openId,
   });
 }
 
-export function getProductSkus(productId: number | string) {
-  return call(GetProductSkus, { ProductId: productId, openId: openId() }, { loading: '商品信息加载中...' });
+export function getProductSkus(productId: number | string, openId: string) {
+  return call(GetProductSkus, { ProductId: productId, openId }, { loading: '商品信息加载中...' });
 }
 
 /** A change of one (+1 or -1) of a SKU in the cart. */
-export function updateToCart(skuId: string, quantity: 1 | -1) {
-  return call(GetUpdateToCart, { openId: openId(), SkuID: skuId, Quantity: quantity });
+export function updateToCart(skuId: string, quantity: 1 | -1, openId: string) {
+  return call(GetUpdateToCart, { openId, SkuID: skuId, Quantity: quantity });
 }

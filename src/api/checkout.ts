@@ -1,8 +1,6 @@
 // Order confirmation's requests: the preview, sellers, area limits, Vell豆, invoices, the pay
 // password, the photo upload of a virtual product and the order itself.
-import { getUrl, requestHost } from '@/App';
-import { platform } from '@/platform';
-import { call, parseReply, type ApiResult } from './client';
+import { call, uploadFile, type ApiResult } from './client';
 import type { FieldsOf } from '@contracts/endpoint';
 import {
   CheckPayPwd,
@@ -108,27 +106,6 @@ export type UploadResult = ApiResult<v.InferOutput<typeof UploadImageResult>>;
  * Uploads one picked photo (file field "file", form field `openId`, and the session key so
  * the back end knows whose it is). The answer is text read as JSON.
  */
-export async function uploadOrderImage(filePath: string): Promise<UploadResult> {
-  const userKey = platform.storage.get('userKey');
-  const formData: FieldsOf<typeof PostUploadAppletImage> = { openId: '', UserKey: typeof userKey === 'string' ? userKey : '' };
-  let res;
-  try {
-    res = await platform.http.upload({
-      url: getUrl(requestHost(), PostUploadAppletImage.path),
-      filePath,
-      name: 'file',
-      formData: formData as Record<string, string>,
-    });
-  } catch {
-    return { status: 'noAnswer' };
-  }
-  let body: unknown = res.data;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      body = null;
-    }
-  }
-  return parseReply(UploadImageResult, body);
+export function uploadOrderImage(filePath: string): Promise<UploadResult> {
+  return uploadFile(PostUploadAppletImage, filePath, { openId: '' }, 'UserKey');
 }

@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { ok, rows, Num, Text } from '@contracts/envelope';
+import { endpoint, field } from '@contracts/endpoint';
 import { FALLBACK_MSG, call, needsLogin, parseReply, refusalText } from './client';
 import { setupTest } from '@/testing/harness';
 
 const Product = v.looseObject({ ProductId: v.number(), ProductName: Text, SalePrice: Num });
 const ProductsReply = ok(rows(Product));
+/** The search endpoint, read against a small reply of its own. */
+const Products = endpoint({
+  path: 'Product/GetProducts',
+  request: { keyword: field.text, cId: field.int, pageIndex: field.int, pageSize: field.int, sortBy: field.text, sortOrder: field.text },
+  reply: ProductsReply,
+});
 
 describe('reading a reply against its contract', () => {
   it.each([
@@ -59,16 +66,16 @@ describe('calling the back end', () => {
     const env = setupTest();
     env.login();
     const data = { keyword: '', cId: 0, pageIndex: 1, pageSize: 10, sortBy: '', sortOrder: 'asc' };
-    const r = await call(ProductsReply, { path: 'Product/GetProducts', data });
+    const r = await call(Products, data);
     expect(r.status).toBe('ok');
-    const sent = env.requests('Product/GetProducts')[0];
+    const sent = env.requests(Products)[0];
     expect(sent.params).toMatchObject({ keyword: '', pageIndex: '1', pageSize: '10', UserKey: expect.any(String) });
   });
 
   it('signs a signed call before the session key is added', async () => {
     const env = setupTest();
     env.login();
-    const r = await call(ok(v.looseObject({})), { path: 'UserCenter/GetUser', signed: true });
+    const r = await call(endpoint({ path: 'UserCenter/GetUser', signed: true, reply: ok(v.looseObject({})) }));
     expect(r.status).toBe('ok');
     expect(env.requests('UserCenter/GetUser')[0].params).toMatchObject({
       app_key: expect.any(String),
@@ -85,7 +92,7 @@ describe('calling the back end', () => {
     ])('%s', async (_name, data, status, malformed, shown) => {
       const env = setupTest();
       env.platform.http.request = async () => ({ statusCode: 500, data, header: {} });
-      const r = await call(ProductsReply, { path: 'Product/GetProducts' });
+      const r = await call(Products, { keyword: '', cId: 0, pageIndex: 1, pageSize: 10, sortBy: '', sortOrder: 'asc' });
       expect(r.status).toBe(status);
       if (r.status === 'refused') {
         expect(r.malformed).toBe(malformed);
@@ -96,14 +103,16 @@ describe('calling the back end', () => {
     it('keeps the login code of a refusal with an error status', async () => {
       const env = setupTest();
       env.platform.http.request = async () => ({ statusCode: 401, data: { success: false, code: 502, msg: '请先登录' }, header: {} });
-      const r = await call(ProductsReply, { path: 'Product/GetProducts' });
+      const r = await call(Products, { keyword: '', cId: 0, pageIndex: 1, pageSize: 10, sortBy: '', sortOrder: 'asc' });
       expect(needsLogin(r)).toBe(true);
     });
   });
 
   it('reports no answer when the request fails on the network', async () => {
     const env = setupTest();
-    env.reply('Product/GetProducts', () => Promise.reject(new Error('offline')));
-    expect(await call(ProductsReply, { path: 'Product/GetProducts' })).toEqual({ status: 'noAnswer' });
+    env.reply(Products, () => Promise.reject(new Error('offline')));
+    expect(await call(Products, { keyword: '', cId: 0, pageIndex: 1, pageSize: 10, sortBy: '', sortOrder: 'asc' })).toEqual({
+      status: 'noAnswer',
+    });
   });
 });

@@ -166,55 +166,21 @@ export function addressOf(ep: AnyEndpoint): string {
   return apiAddress(ep.path);
 }
 
-/** Legacy call by reply schema and path, for the areas not yet declared. */
-export interface CallOptions {
-  path: string;
-  method?: Method;
-  data?: Record<string, unknown>;
-  signed?: boolean;
-  loading?: boolean | string;
-  accept?: Accept;
-  /** Without the session key (the password login). */
-  direct?: boolean;
-}
-
-function isEndpoint(x: unknown): x is AnyEndpoint {
-  return !!x && typeof x === 'object' && 'path' in x && 'reply' in x && 'request' in x;
-}
-
 /**
  * Sends one request of a declared endpoint with exactly the fields given (in their order) and
  * reads its reply against the endpoint's reply schema. Never rejects.
  */
-export function call<E extends AnyEndpoint>(ep: E, ...args: FieldArgs<E>): Promise<ApiResult<ReplyOf<E>>>;
-/** Sends one request and reads its reply against `schema`. Never rejects. */
-export function call<S extends v.GenericSchema>(
-  schema: S,
-  options: CallOptions & { usable?: (reply: v.InferOutput<S>) => boolean },
-): Promise<ApiResult<v.InferOutput<S>>>;
-export async function call(target: AnyEndpoint | v.GenericSchema, ...args: unknown[]): Promise<ApiResult<unknown>> {
-  if (isEndpoint(target)) {
-    const [fields, options] = args as [Record<string, unknown> | undefined, SendOptions | undefined];
-    const res = await send({
-      url: addressOf(target),
-      method: target.method,
-      fields,
-      signed: target.signed,
-      session: target.session !== 'none',
-      loading: options?.loading,
-    });
-    return readResponse(res, target.reply, target.accept, target.usable);
-  }
-  const o = args[0] as CallOptions & { usable?: (reply: unknown) => boolean };
+export async function call<E extends AnyEndpoint>(ep: E, ...args: FieldArgs<E>): Promise<ApiResult<ReplyOf<E>>> {
+  const [fields, options] = args as [Record<string, unknown> | undefined, SendOptions | undefined];
   const res = await send({
-    url: apiAddress(o.path),
-    method: o.method,
-    fields: o.data,
-    signed: o.signed,
-    session: !o.direct,
-    loading: o.loading,
+    url: addressOf(ep),
+    method: ep.method,
+    fields,
+    signed: ep.signed,
+    session: ep.session !== 'none',
+    loading: options?.loading,
   });
-  return readResponse(res, target, o.accept, o.usable);
+  return readResponse(res, ep.reply, ep.accept, ep.usable) as ApiResult<ReplyOf<E>>;
 }
 
 /**
@@ -243,20 +209,34 @@ export async function fetchDocument<S extends v.GenericSchema>(
 }
 
 /**
- * Sends a picked file to an upload endpoint; the answer (its body is text), or null when none
- * came. Quiet: the form data carries the session key, and each form says itself what failed.
+ * Sends a picked file as the multipart field "file" to an upload endpoint, with `formData` and
+ * the stored session key in the form field `keyField`, and reads the answer (text, read as
+ * JSON) against the endpoint's reply schema. Quiet on no answer: the form data carries the
+ * session key, and each form says itself what failed.
  */
-export async function upload(
-  ep: AnyEndpoint,
+export async function uploadFile<E extends AnyEndpoint>(
+  ep: E,
   filePath: string,
-  name: string,
-  formData: Record<string, string> = {},
-): Promise<HttpResponse | null> {
+  formData: Record<string, string>,
+  keyField: 'UserKey' | 'userKey',
+): Promise<ApiResult<ReplyOf<E>>> {
+  const key = platform.storage.get(SESSION_STORAGE_KEY);
+  const fields = { ...formData, [keyField]: typeof key === 'string' ? key : '' };
+  let res: HttpResponse;
   try {
-    return await platform.http.upload({ url: addressOf(ep), filePath, name, formData, timeout: networkTimeout.uploadFile });
+    res = await platform.http.upload({ url: addressOf(ep), filePath, name: 'file', formData: fields, timeout: networkTimeout.uploadFile });
   } catch {
-    return null;
+    return { status: 'noAnswer' };
   }
+  let body: unknown = res.data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      body = null;
+    }
+  }
+  return parseReply(ep.reply, body, ep.accept, ep.usable);
 }
 
 // ---- what a refusal tells the shopper ---------------------------------------------------

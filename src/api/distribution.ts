@@ -1,7 +1,5 @@
 // The reseller programme.
-import { getUrl, requestHost } from '@/App';
-import { platform } from '@/platform';
-import { call, parseReply } from './client';
+import { call, uploadFile } from './client';
 import type { UploadResult } from './checkout';
 import {
   DistributionPostUploadAppletImage,
@@ -65,28 +63,8 @@ export function updateWithdrawalConfig(q: { BankName: string; BankBranch: string
 }
 
 /** Uploads an identity-card photo: file field "file" and the stored session key as `UserKey`. */
-export async function uploadIdentityImage(filePath: string): Promise<UploadResult> {
-  const userKey = platform.storage.get('userKey');
-  let res;
-  try {
-    res = await platform.http.upload({
-      url: getUrl(requestHost(), DistributionPostUploadAppletImage.path),
-      filePath,
-      name: 'file',
-      formData: { UserKey: typeof userKey === 'string' ? userKey : '' },
-    });
-  } catch {
-    return { status: 'noAnswer' };
-  }
-  let body: unknown = res.data;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      body = null;
-    }
-  }
-  return parseReply(DistributionPostUploadAppletImage.reply, body);
+export function uploadIdentityImage(filePath: string): Promise<UploadResult> {
+  return uploadFile(DistributionPostUploadAppletImage, filePath, {}, 'UserKey');
 }
 
 export function getApplyWithdraw() {

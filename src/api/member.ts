@@ -1,8 +1,11 @@
 // The member centre and loyalty: the member record and reseller settings (signed), coupons,
 // the balance account, the daily sign-in, grades, growth value and Vell豆.
-import apiUrl from '@/apiUrl';
 import { call } from './client';
-import { GetDistributionConfigReply } from '@contracts/product';
+import { GetConfig, GetMemberGradeList } from '@contracts/product';
+import { sentSigned } from '@contracts/endpoint';
+
+// The reseller pages ask the distribution settings signed.
+const GetConfigSigned = sentSigned(GetConfig);
 import {
   GetCapital,
   GetCapitalList,
@@ -13,7 +16,6 @@ import {
   GetSinIn,
   GetUserGradeInfo,
   GetUserSigned,
-  GradeListReply,
   PostApplyWithDraw,
   PostCharge,
 } from '@contracts/member';
@@ -26,7 +28,7 @@ export function getUserSigned() {
 }
 
 export function getDistributionConfigSigned() {
-  return call(GetDistributionConfigReply, { path: apiUrl.getDistributionConfig, signed: true });
+  return call(GetConfigSigned);
 }
 
 export function loadCoupon() {
@@ -64,7 +66,7 @@ export function getUserGradeInfo() {
 }
 
 export function getGradeList() {
-  return call(GradeListReply, { path: 'Common/GetMemberGradeList' });
+  return call(GetMemberGradeList);
 }
 
 export function getIntegralList(pageNo: number, pageSize: number) {

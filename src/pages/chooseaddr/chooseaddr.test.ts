@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import type { PageOf } from '@/framework/page';
 import { setMapKey } from '@/App';
-import apiUrl from '@/apiUrl';
+import apiUrl from '@contracts/endpointTable';
 import { resetPickerMemory } from '@/components/distpicker/distpicker';
 import type { AddressSummary } from '@contracts/address';
 import type logic from './chooseaddr';

@@ -7,7 +7,7 @@ import { runOnce } from '@/framework/pageTasks';
 import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
 import { pagingOf, type PageRows } from '@/framework/paging';
 import { platform } from '@/platform';
-import { showErrorModal } from '@/App';
+import { messengerUser, showErrorModal } from '@/App';
 import { routeUrl } from '@/utils/safeRoute';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
 import { getAllCategories, getCategoryProducts, getProductSkus, updateToCart } from '@/api/category';
@@ -23,6 +23,8 @@ import {
 } from '@/components/skuSelector/skuModel';
 import type { CategoryNode, CategoryProduct } from '@contracts/category';
 import { SORT_KEYS, flipOrder, locate, rowTarget, stripOffset, type SortKey } from './categoryModel';
+
+const openId = () => messengerUser().openId ?? '';
 
 const PAGE_SIZE = 10;
 
@@ -135,7 +137,7 @@ export default definePage({
         const d = this.data;
         this.setData({ pending: true });
         platform.ui.showNavigationBarLoading();
-        const r = await getCategoryProducts({ pageIndex, sortBy: d.SortBy, sortOrder: d.SortOrder, cId: d.Cid });
+        const r = await getCategoryProducts({ pageIndex, sortBy: d.SortBy, sortOrder: d.SortOrder, cId: d.Cid, openId: openId() });
         platform.ui.hideNavigationBarLoading();
         return r.status === 'ok' ? { rows: r.reply.data.rows } : { failed: r };
       },
@@ -234,7 +236,7 @@ export default definePage({
     if (!skuId) return;
     // One change of a SKU at a time: a tap while its change is under way is ignored.
     await runOnce(this, `cart:${skuId}`, async () => {
-      const r = await updateToCart(skuId, change);
+      const r = await updateToCart(skuId, change, openId());
       if (r.status === 'noAnswer') return;
       if (r.status === 'refused') {
         if (needsLogin(r)) void navigateTo('/pages/login/login');
@@ -258,7 +260,7 @@ export default definePage({
   },
 
   async openSku(row: CategoryProduct) {
-    const r = await getProductSkus(row.ProductId);
+    const r = await getProductSkus(row.ProductId, openId());
     if (r.status !== 'ok') return;
     const data = r.reply.data;
     if (data.Stock <= 0) {

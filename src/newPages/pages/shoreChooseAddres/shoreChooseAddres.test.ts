@@ -6,7 +6,7 @@ import type listLogic from '@/pages/storeList/storeList';
 import type { AddressSummary } from '@contracts/address';
 import { GetShopBranch } from '@contracts/store';
 import { getCurrentPages, navigateBack } from '@/framework/router';
-import apiUrl from '@/apiUrl';
+import apiUrl from '@contracts/endpointTable';
 
 type Page = PageOf<typeof logic>;
 type ListPage = PageOf<typeof listLogic>;

@@ -1,4 +1,8 @@
-// The endpoint table: key -> back-end path (controller/action), letter case as the back end expects.
+// The endpoint table: key -> back-end path (controller/action), letter case as the back end
+// expects. The declarations of the endpoints it names take their paths from here; the App's
+// `globalData` repeats most of it. The first reads' paths come from the start-up script's list.
+import { HOME_INDEX_PATH, PRESALE_PATH, PRODUCT_DETAIL_PATH } from './firstReads';
+
 const apiUrl = {
   loginByOpenId: 'Login/GetLoginByOpenId',
   loginByUserName: 'Login/GetLoginByUserName',
@@ -10,12 +14,12 @@ const apiUrl = {
   GetBindPhoneNumber: 'Login/GetBindPhoneNumber',
   SendLoginCode: 'Login/SendCode',
   LoginByDynamic: 'Login/GetLoginByDynamic',
-  getIndexData: 'Home/GetIndexData',
+  getIndexData: HOME_INDEX_PATH,
   GetIndexProductData: 'Home/GetIndexProductData',
   getAllCategories: 'Home/GetAllCategories',
   getProducts: 'Product/GetProducts',
   getProductSkus: 'Product/GetProductSkus',
-  getProductDetail: 'product/GetProductDetail',
+  getProductDetail: PRODUCT_DETAIL_PATH,
   getLimitBuyList: 'LimitTimeBuy/GetLimitBuyList',
   getLimitBuyProduct: 'LimitTimeBuy/GetLimitBuyProduct',
   userGetCoupon: 'Coupon/GetUserCoupon',
@@ -92,7 +96,7 @@ const apiUrl = {
   postGiftsConfirmOrderOver: 'Gifts/PostConfirmOrderOver',
   getGiftsExpressInfo: 'Gifts/GetGiftExpressInfo',
   getOrderBonus: 'SmallProgAPI/UserOrder/GetOrderBonus',
-  getPresale: 'Presale/GetPresale',
+  getPresale: PRESALE_PATH,
   getPresaleList: 'Presale/GetProsaleProductList',
   getPresaleProduct: 'Presale/GetPresaleProduct',
   getSuperior: 'DistributionBind/GetSuperior',
