@@ -1,5 +1,7 @@
 import { test, expect } from './harness';
 import type { Page } from '@playwright/test';
+import type { AnyEndpoint } from '../contracts/endpoint';
+import { GetShippingAddressList, ShippingAddressGetList, GetAll } from '../contracts/address';
 
 const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`);
 const input = (page: Page, t: string) => page.locator(`[data-test="${t}"] input, [data-test="${t}"] textarea`).first();
@@ -141,9 +143,9 @@ test('a shopper without addresses sees the empty book and only the add button in
 });
 
 /** Answers the next request to the endpoint with a text page instead of its reply. */
-async function spoilOnce(page: Page, endpoint: string) {
+async function spoilOnce(page: Page, endpoint: AnyEndpoint) {
   let spoilt = false;
-  await page.route(`**/smallprogapi/${endpoint}**`, async (r) => {
+  await page.route(`**/smallprogapi/${endpoint.path}**`, async (r) => {
     if (spoilt) return r.fallback();
     spoilt = true;
     await r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' });
@@ -154,7 +156,7 @@ test('a spoilt first answer leaves no blank page: the failure view, and a retry 
   await page.goto('/');
   await standin.login(page);
 
-  await spoilOnce(page, 'ShippingAddress/GetShippingAddressList');
+  await spoilOnce(page, GetShippingAddressList);
   await page.goto('/#/pages/address/address');
   const book = route(page, 'pages/address/address');
   await expect(book.locator('[data-test="load-failed"]')).toContainText('加载失败，请稍后重试');
@@ -164,7 +166,7 @@ test('a spoilt first answer leaves no blank page: the failure view, and a retry 
   await expect(book.locator('[data-test="addr-row"]')).toHaveCount(2);
   await expect(book.locator('[data-test="load-failed"]')).toHaveCount(0);
 
-  await spoilOnce(page, 'ShippingAddress/GetList');
+  await spoilOnce(page, ShippingAddressGetList);
   await page.goto('/#/pages/choiceaddress/choiceaddress?frompage=1');
   const chooser = route(page, 'pages/choiceaddress/choiceaddress');
   await expect(chooser.locator('[data-test="load-failed"]')).toBeVisible();
@@ -172,8 +174,8 @@ test('a spoilt first answer leaves no blank page: the failure view, and a retry 
   await chooser.locator('[data-test="retry"]').click();
   await expect(chooser.locator('[data-test="choice-row"]')).toHaveCount(4);
 
-  await spoilOnce(page, 'ShippingAddress/GetAll');
-  await spoilOnce(page, 'ShippingAddress/GetAll');
+  await spoilOnce(page, GetAll);
+  await spoilOnce(page, GetAll);
   await page.goto('/#/pages/editaddress/editaddress?title=新增收货地址');
   const editor = route(page, 'pages/editaddress/editaddress');
   await input(page, 'addr-shipto').fill('赵四');

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
+import { GetOrderDetail } from '../contracts/order';
+import { GetSubmitModel } from '../contracts/checkout';
 
 const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`);
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
@@ -168,8 +170,8 @@ test('a spoilt first answer on the cashier and on order confirmation: the failur
   await page.goto('/');
   await standin.login(page);
   for (const [endpoint, url, route, shown] of [
-    ['UserOrder/GetOrderDetail', '/#/newPages/pages/pay/pay?orderid=2024060100001', 'newPages/pages/pay/pay', '[data-test="pay-order"]'],
-    ['Order/GetSubmitModel', `/#/${ORDER}?productsku=1_101_0_0&buyamount=1&frompage=1`, ORDER, '[data-test="order-form"]'],
+    [GetOrderDetail.path, '/#/newPages/pages/pay/pay?orderid=2024060100001', 'newPages/pages/pay/pay', '[data-test="pay-order"]'],
+    [GetSubmitModel.path, `/#/${ORDER}?productsku=1_101_0_0&buyamount=1&frompage=1`, ORDER, '[data-test="order-form"]'],
   ]) {
     let spoilt = false;
     await page.route(`**/smallprogapi/${endpoint}**`, async (r) => {

@@ -1,5 +1,6 @@
 import { test, expect } from './harness';
 import type { Page } from '@playwright/test';
+import { GetShopBranch } from '../contracts/store';
 
 const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`).last();
 const CHOOSER = 'pages/chooseaddr/chooseaddr';
@@ -69,7 +70,7 @@ test('over the store list: picks a city, finds a place in it and the list reload
   await input.fill('西溪');
   await chooser.locator('[data-test="chooseaddr-search"]').click();
   await expect(results.first()).toContainText('西溪湿地');
-  const reload = page.waitForRequest((r) => r.url().includes('ShopBranch/GetShopBranch') && r.url().includes('pageNo=1'));
+  const reload = page.waitForRequest((r) => r.url().includes(GetShopBranch.path) && r.url().includes('pageNo=1'));
   await results.first().click();
   expect(new URL((await reload).url()).searchParams.get('fromLatLng')).toBe('30.27,120.07');
   await expect(list).toBeVisible();

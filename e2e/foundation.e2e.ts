@@ -1,5 +1,6 @@
 import { test, expect } from './harness';
 import { cutPageCode, dropCutErrors } from './cutPage';
+import { HomeGetIndexData } from '../contracts/storefront';
 
 // A route whose page code cannot be had, so the placeholder stands in for it.
 const PLACEHOLDER = 'newPages/pages/storeAddress/storeAddress';
@@ -63,7 +64,7 @@ test('the session key goes to the back end, never to a template on another site'
   });
   const index: URL[] = [];
   page.on('request', (req) => {
-    if (req.url().includes('/Home/GetIndexData')) index.push(new URL(req.url()));
+    if (req.url().includes(`/${HomeGetIndexData.path}`)) index.push(new URL(req.url()));
   });
   await page.goto('/');
   await standin.login(page);

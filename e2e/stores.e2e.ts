@@ -1,5 +1,7 @@
 import { test, expect } from './harness';
 import type { Page } from '@playwright/test';
+import { GetShopBranch, GetUpdateCartItem, ProductGetProductList } from '../contracts/store';
+import { GetSubmitModel } from '../contracts/checkout';
 
 const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`).last();
 
@@ -41,7 +43,7 @@ test('finds the branches near the shopper, expands an entry, pages to the end an
   const saved = chooser.locator('[data-test="choose-address"]').first();
   await expect(saved).toBeVisible();
   await standin.shot(page, 'shoreChooseAddres');
-  const reload = page.waitForRequest((r) => r.url().includes('ShopBranch/GetShopBranch') && r.url().includes('pageNo=1'));
+  const reload = page.waitForRequest((r) => r.url().includes(GetShopBranch.path) && r.url().includes('pageNo=1'));
   await saved.locator('[data-test="choose-address-pick"]').click();
   await reload;
   await expect(list).toBeVisible();
@@ -63,7 +65,7 @@ test('finds the branches near the shopper, expands an entry, pages to the end an
   await expect(places).toContainText('浙江省杭州市拱墅区中山北路');
   await standin.shot(page, 'place-sheet-search');
   const moved = page.waitForRequest(
-    (r) => r.url().includes('ShopBranch/GetShopBranch') && r.url().includes('pageNo=1') && r.url().includes('30.276%2C120.165'),
+    (r) => r.url().includes(GetShopBranch.path) && r.url().includes('pageNo=1') && r.url().includes('30.276%2C120.165'),
   );
   await places.click();
   await moved;
@@ -182,7 +184,7 @@ test('in a branch: claims a coupon, adds two products (one through the sheet) up
   await expect(outOfRange.getByText('选择地址')).toHaveCount(0);
   await expect(page.locator('.van-toast:visible')).toHaveCount(0);
   await standin.shot(page, 'storeAddress');
-  const reload = page.waitForRequest((r) => r.url().includes('Order/GetSubmitModel'));
+  const reload = page.waitForRequest((r) => r.url().includes(GetSubmitModel.path));
   await deliverable.getByText('选择地址').click();
   await reload;
   await expect(order).toBeVisible();
@@ -205,7 +207,7 @@ test('the attribute sheet of a branch product shows its sold-out size disabled a
   await page.goto('/#/newPages/pages/shopHome/shopHome?id=21');
   const home = route(page, 'newPages/pages/shopHome/shopHome');
   await expect(home.locator('[data-test="shop-product"]').first()).toBeVisible();
-  const teas = page.waitForResponse((r) => r.url().includes('Product/GetProductList'));
+  const teas = page.waitForResponse((r) => r.url().includes(ProductGetProductList.path));
   await home.locator('[data-test="shop-category"]', { hasText: '茶叶冲饮' }).click();
   await teas;
   const tea = home.locator('[data-test="shop-product"]', { hasText: '特级海南碧螺春' });
@@ -219,7 +221,7 @@ test('the attribute sheet of a branch product shows its sold-out size disabled a
   await standin.shot(page, 'shopHome-sku-soldout');
   await size('2.5kg').click();
   await expect(size('500g')).toHaveClass(/\bon\b/);
-  const sent = page.waitForRequest((r) => r.url().includes('shopCart/GetUpdateCartItem'));
+  const sent = page.waitForRequest((r) => r.url().includes(GetUpdateCartItem.path));
   await sheet.locator('[data-test="sku-add"]').click();
   const q = new URL((await sent).url()).searchParams;
   expect([q.get('skuId'), q.get('count')]).toEqual(['14_1401_1403_0', '1']);

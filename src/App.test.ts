@@ -2,6 +2,10 @@ import apiUrl, { apiOnlyKeys } from '@contracts/endpointTable';
 import { describe, expect, it, vi } from 'vitest';
 import { setupTest } from '@/testing/harness';
 import { getApp, MoneyFix2, MoneyRound, mergeArray, removeByValue } from '@/App';
+import { PostAddFavoriteShop } from '@contracts/vshop';
+import { GetPaymentList } from '@contracts/payment';
+import { GetOrders } from '@contracts/orderList';
+import { GetProductDetail } from '@contracts/product';
 
 describe('MoneyRound', () => {
   it.each([
@@ -123,8 +127,8 @@ describe('globalData helpers', () => {
   it('repeats the endpoint keys and keeps the configured copies', () => {
     setupTest();
     const gd = getApp().globalData;
-    expect(gd.getPayParam).toBe('Payment/GetPaymentList');
-    expect(gd.orderList).toBe('UserOrder/GetOrders');
+    expect(gd.getPayParam).toBe(GetPaymentList.path);
+    expect(gd.orderList).toBe(GetOrders.path);
     expect('getNowActivity' in gd).toBe(false);
     expect(gd.openId).toBe('');
     expect(gd.wxUserInfo).toBeNull();
@@ -140,7 +144,7 @@ describe('addOrCancelFavoriteVshop', () => {
     const page = { loadData: vi.fn() };
     getApp().globalData.addOrCancelFavoriteVshop(page, tap(101));
     await env.settle();
-    const sent = env.requests('VShop/PostAddFavoriteShop')[0];
+    const sent = env.requests(PostAddFavoriteShop)[0];
     expect(sent.method).toBe('POST');
     expect(sent.params).toMatchObject({ openId: '', shopId: '101' });
     expect(sent.params.sign).toMatch(/^[0-9A-F]{32}$/);
@@ -184,7 +188,7 @@ describe('the endpoint table', () => {
     expect(shared).toHaveLength(94);
     for (const k of shared) expect(gd[k]).toBe((apiUrl as Record<string, string>)[k]);
     for (const k of apiOnlyKeys) expect(gd[k]).toBeUndefined();
-    expect(apiUrl.getProductDetail).toBe('product/GetProductDetail');
+    expect(apiUrl.getProductDetail).toBe(GetProductDetail.path);
     expect(apiUrl.getOrderBonus).toBe('SmallProgAPI/UserOrder/GetOrderBonus');
   });
 });

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { getUrl } from '@/App';
 import { buildSetting, onSessionHost } from '@/setting';
+import { GetPaymentList } from '@contracts/payment';
 
 describe('getUrl', () => {
   const host = 'https://mall.example';
   it.each([
-    ['Payment/GetPaymentList', `${host}/smallprogapi/Payment/GetPaymentList`],
+    [GetPaymentList.path, `${host}/smallprogapi/Payment/GetPaymentList`],
     ['settingJson/ad.json', `${host}/settingJson/ad.json`],
     ['x/settingJson/y.json', `${host}/x/settingJson/y.json`],
     ['/Auction/GetAuction', `${host}/smallprogapi//Auction/GetAuction`],

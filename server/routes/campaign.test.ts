@@ -13,6 +13,8 @@ import {
   GetWins,
 } from '../../contracts/campaign';
 import { campaignState } from './campaign';
+import { GetOrders } from '../../contracts/orderList';
+import { GetOrderDetail } from '../../contracts/order';
 
 let stand: ReturnType<typeof standIn>;
 
@@ -60,7 +62,7 @@ describe('campaign stand-in', () => {
     const key = stand.userKey;
     const orders = async () =>
       (
-        (await get('UserOrder/GetOrders', { status: '0', pageIndex: '1', pageSize: '50', UserKey: key })) as {
+        (await get(GetOrders.path, { status: '0', pageIndex: '1', pageSize: '50', UserKey: key })) as {
           data: { Data: { OrderId: number; orderType: number; Status: number; Amount: number; LineItems: { Name: string }[] }[] };
         }
       ).data.Data;
@@ -72,7 +74,7 @@ describe('campaign stand-in', () => {
     const prize = after.find((o) => !before.some((b) => b.OrderId === o.OrderId))!;
     expect(prize).toMatchObject({ orderType: 8, Status: 2, Amount: 0 });
     expect(prize.LineItems[0].Name).not.toBe('');
-    const detail = (await get('UserOrder/GetOrderDetail', { orderId: String(prize.OrderId), UserKey: key })) as {
+    const detail = (await get(GetOrderDetail.path, { orderId: String(prize.OrderId), UserKey: key })) as {
       data: { OrderType: number; ShipTo: string; Address: string };
     };
     expect(detail.data).toMatchObject({ OrderType: 8 });

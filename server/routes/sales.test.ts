@@ -6,6 +6,7 @@ import { GetLoadReviewPageReply, GetStatisticsReviewReply } from '../../contract
 import { fits } from '../testing/fits';
 import { flashSalesOf } from './flashSale';
 import { presalesOf } from './presale';
+import { GetLoadReview, GetStatisticsReview } from '../../contracts/commentList';
 
 /** A refusal as it comes. */
 type Refusal = { success: boolean; msg: string };
@@ -85,20 +86,17 @@ describe('stand-in review list', () => {
       const qs = new URLSearchParams(Object.entries(q).map(([k, x]) => [k, String(x)])).toString();
       return (await app.request(`/smallprogapi/${path}?${qs}`)).json() as Promise<unknown>;
     };
-    const stats = fits(GetStatisticsReviewReply, await get('product/GetStatisticsReview', { ProductId: 25, shopBranchId: 0 }));
+    const stats = fits(GetStatisticsReviewReply, await get(GetStatisticsReview.path, { ProductId: 25, shopBranchId: 0 }));
     expect(stats.data.reviewNum).toBeGreaterThan(20);
     expect(stats.data.reviewNum1 + stats.data.reviewNum2 + stats.data.reviewNum3).toBe(stats.data.reviewNum);
     for (let type = 0; type <= 5; type++) {
-      fits(
-        GetLoadReviewPageReply,
-        await get('product/GetLoadReview', { PageIndex: 1, PageSize: 10, type, ProductId: 25, shopBranchId: 0 }),
-      );
+      fits(GetLoadReviewPageReply, await get(GetLoadReview.path, { PageIndex: 1, PageSize: 10, type, ProductId: 25, shopBranchId: 0 }));
     }
     const third = fits(
       GetLoadReviewPageReply,
-      await get('product/GetLoadReview', { PageIndex: 3, PageSize: 10, type: 0, ProductId: 25, shopBranchId: 0 }),
+      await get(GetLoadReview.path, { PageIndex: 3, PageSize: 10, type: 0, ProductId: 25, shopBranchId: 0 }),
     );
     expect(third.data.Data.length).toBe(stats.data.reviewNum - 20);
-    expect(((await get('product/GetStatisticsReview', { ProductId: 9999 })) as Refusal).success).toBe(false);
+    expect(((await get(GetStatisticsReview.path, { ProductId: 9999 })) as Refusal).success).toBe(false);
   });
 });

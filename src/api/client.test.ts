@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { ok, rows, Num, Text } from '@contracts/envelope';
-import { endpoint, field } from '@contracts/endpoint';
+import { endpoint, field, sentSigned } from '@contracts/endpoint';
 import { FALLBACK_MSG, call, needsLogin, parseReply, refusalText } from './client';
 import { setupTest } from '@/testing/harness';
+import { GetUser } from '@contracts/common';
+import { GetProducts } from '@contracts/storefront';
 
 const Product = v.looseObject({ ProductId: v.number(), ProductName: Text, SalePrice: Num });
 const ProductsReply = ok(rows(Product));
 /** The search endpoint, read against a small reply of its own. */
 const Products = endpoint({
-  path: 'Product/GetProducts',
+  path: GetProducts.path,
   request: { keyword: field.text, cId: field.int, pageIndex: field.int, pageSize: field.int, sortBy: field.text, sortOrder: field.text },
   reply: ProductsReply,
 });
@@ -75,9 +77,9 @@ describe('calling the back end', () => {
   it('signs a signed call before the session key is added', async () => {
     const env = setupTest();
     env.login();
-    const r = await call(endpoint({ path: 'UserCenter/GetUser', signed: true, reply: ok(v.looseObject({})) }));
+    const r = await call(sentSigned(GetUser));
     expect(r.status).toBe('ok');
-    expect(env.requests('UserCenter/GetUser')[0].params).toMatchObject({
+    expect(env.requests(GetUser)[0].params).toMatchObject({
       app_key: expect.any(String),
       sign: expect.stringMatching(/^[0-9A-F]{32}$/),
     });

@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { setupTest } from '@/testing/harness';
 import setting, { apiAddress } from '@/setting';
 import { json2Form, send } from './client';
+import { HomeGetIndexData } from '@contracts/storefront';
+import { GetLoginByUserName } from '@contracts/account';
 
 describe('form encoding', () => {
   const cases: [Record<string, unknown>, string][] = [
@@ -35,12 +37,12 @@ describe('the session key', () => {
     env.platform.setHandler(() => Promise.resolve({ statusCode: 200, data: {}, header: {} }));
     env.platform.storage.set('userKey', 'stored');
     for (const url of [
-      apiAddress('Home/GetIndexData'),
+      apiAddress(HomeGetIndexData.path),
       `${setting.oss}/pageBuilder/home.json?v=1`,
       'https://elsewhere.example/home.json?v=1',
     ])
       await send({ url, session: true });
-    await send({ url: apiAddress('Login/GetLoginByUserName'), fields: { userName: 'a' }, session: false });
+    await send({ url: apiAddress(GetLoginByUserName.path), fields: { userName: 'a' }, session: false });
     expect(env.platform.requests.map((r) => 'UserKey' in r.params)).toEqual([true, true, false, false]);
   });
 

@@ -6,6 +6,8 @@ import { setupTest } from '@/testing/harness';
 import { getApp } from '@/App';
 import { apiAddress } from '@/setting';
 import { send } from './client';
+import { GetUser } from '@contracts/common';
+import { PostAddFavoriteShop } from '@contracts/vshop';
 import { checkSign, serverSign } from '../../server/sign';
 
 const KEY = 'ks0123456789abcdef';
@@ -76,10 +78,10 @@ describe('a signed request', () => {
     const env = setupTest();
     const { userKey } = env.login();
     const fields = { timestamp: 'old', note: '你好 world' };
-    await send({ url: apiAddress('UserCenter/GetUser'), fields, signed: true, session: true });
+    await send({ url: apiAddress(GetUser.path), fields, signed: true, session: true });
     // the caller's record is left as it was
     expect(fields).toEqual({ timestamp: 'old', note: '你好 world' });
-    const [sent] = env.requests('UserCenter/GetUser');
+    const [sent] = env.requests(GetUser);
     expect(sent.method).toBe('GET');
     expect(sent.params).toMatchObject({ note: '你好 world', UserKey: userKey, app_key: getApp().globalData.appKey });
     expect(sent.params.timestamp).not.toBe('old');
@@ -92,13 +94,13 @@ describe('a signed request', () => {
     const env = setupTest();
     env.login();
     await send({
-      url: apiAddress('VShop/PostAddFavoriteShop'),
+      url: apiAddress(PostAddFavoriteShop.path),
       method: 'POST',
       fields: { openId: '', shopId: 101 },
       signed: true,
       session: true,
     });
-    const [sent] = env.requests('VShop/PostAddFavoriteShop');
+    const [sent] = env.requests(PostAddFavoriteShop);
     expect(sent.header['Content-Type']).toBe('application/x-www-form-urlencoded');
     expect(sent.body).toMatch(/^openId=&shopId=101&timestamp=[^&]+&app_key=[^&]+&sign=[0-9A-F]{32}&UserKey=/);
   });
@@ -108,8 +110,8 @@ describe('a signed request', () => {
     env.login();
     const secret = getApp().globalData.appSecret;
     expect(secret).toMatch(/\S/);
-    await send({ url: apiAddress('UserCenter/GetUser'), fields: { a: 1 }, signed: true, session: true });
-    await send({ url: apiAddress('VShop/PostAddFavoriteShop'), method: 'POST', fields: { shopId: 101 }, signed: true, session: true });
+    await send({ url: apiAddress(GetUser.path), fields: { a: 1 }, signed: true, session: true });
+    await send({ url: apiAddress(PostAddFavoriteShop.path), method: 'POST', fields: { shopId: 101 }, signed: true, session: true });
     for (const r of env.requests()) {
       expect(r.url).not.toContain(secret);
       expect(r.body ?? '').not.toContain(secret);

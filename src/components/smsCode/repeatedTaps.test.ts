@@ -24,6 +24,7 @@ import {
   SendUpdatePasswordCode,
   UserCenterGetPhoneOrEmailCheckCode,
 } from '@contracts/account';
+import { GetDepositPaymentList, GetPaymentList } from '@contracts/payment';
 
 // Three taps in one tick on every button of the sign-in and account pages that sends a
 // request: each sends once, and once its answer is in, a new tap sends again.
@@ -243,7 +244,7 @@ const cases: Case[] = [
   },
   {
     name: 'order payment',
-    target: 'Payment/GetPaymentList',
+    target: GetPaymentList,
     async ready() {
       await over('/pages/search/search');
       return () => commonFun.orderPay(2024060100001, 0, true, null, 1);
@@ -251,7 +252,7 @@ const cases: Case[] = [
   },
   {
     name: 'auction deposit payment',
-    target: 'Payment/GetDepositPaymentList',
+    target: GetDepositPaymentList,
     async ready() {
       await over('/pages/search/search');
       return () => commonFun.despositPay(1, 1);

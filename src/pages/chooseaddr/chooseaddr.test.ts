@@ -9,6 +9,7 @@ import type logic from './chooseaddr';
 import type listLogic from '@/pages/storeList/storeList';
 import { movedCityPositions, pointOf, shownAddresses, showsExpand, type Place } from './chooseRules';
 import { GetShopBranch } from '@contracts/store';
+import { ShippingAddressGetList, GetAll } from '@contracts/address';
 
 type Page = PageOf<typeof logic>;
 type ListPage = PageOf<typeof listLogic>;
@@ -239,7 +240,7 @@ describe('saved addresses', () => {
   it('not logged in: asks nothing and shows the way to log in', async () => {
     const chooser = await env.open<Page>(CHOOSER);
     expect(chooser.data).toMatchObject({ isLogin: false, deliverAddrList: [] });
-    expect(env.requests('ShippingAddress/GetList')).toEqual([]);
+    expect(env.requests(ShippingAddressGetList)).toEqual([]);
     chooser.goLogin();
     await env.settle();
     expect(env.stack().at(-1)).toBe('pages/login/login');
@@ -247,9 +248,9 @@ describe('saved addresses', () => {
 
   it('logged in: a signed request for deliverable addresses; three show as two until expanded', async () => {
     env.login();
-    env.reply('ShippingAddress/GetList', { success: true, data: [addr(), addr({ ShippingId: 2 }), addr({ ShippingId: 3 })] });
+    env.reply(ShippingAddressGetList, { success: true, data: [addr(), addr({ ShippingId: 2 }), addr({ ShippingId: 3 })] });
     const chooser = await env.open<Page>(CHOOSER);
-    expect(env.requests('ShippingAddress/GetList')[0].params).toMatchObject({
+    expect(env.requests(ShippingAddressGetList)[0].params).toMatchObject({
       openId: '',
       isCanDelive: 'true',
       app_key: expect.any(String),
@@ -267,18 +268,18 @@ describe('saved addresses', () => {
 
   it('the reply "[]" is an empty list; a refused load offers a retry or keeps what was shown; a lapsed session shows the login way', async () => {
     env.login();
-    env.reply('ShippingAddress/GetList', { success: false, msg: 'x' });
+    env.reply(ShippingAddressGetList, { success: false, msg: 'x' });
     const chooser = await env.open<Page>(CHOOSER);
     expect(chooser.data).toMatchObject({ deliverAddrList: [], loadState: 'failed', addrLoading: false });
-    env.reply('ShippingAddress/GetList', { success: true, data: '[]' });
+    env.reply(ShippingAddressGetList, { success: true, data: '[]' });
     await chooser.refreshData();
     expect(chooser.data).toMatchObject({ deliverAddrList: [], loadState: 'ready' });
-    env.reply('ShippingAddress/GetList', { success: true, data: [addr()] });
+    env.reply(ShippingAddressGetList, { success: true, data: [addr()] });
     await chooser.refreshData();
-    env.reply('ShippingAddress/GetList', { success: false, msg: 'x' });
+    env.reply(ShippingAddressGetList, { success: false, msg: 'x' });
     await chooser.refreshData();
     expect(chooser.data).toMatchObject({ deliverAddrList: [addr()], loadState: 'ready' });
-    env.reply('ShippingAddress/GetList', { success: false, code: 502, msg: '' });
+    env.reply(ShippingAddressGetList, { success: false, code: 502, msg: '' });
     await chooser.refreshData();
     expect(chooser.data).toMatchObject({ isLogin: false, deliverAddrList: [] });
   });
@@ -313,10 +314,10 @@ describe('saved addresses', () => {
     expect(env.navigations().at(-1)?.url).toBe(
       `/pages/editaddress/editaddress?Source=chooseaddr&title=${encodeURIComponent('新增收货地址')}`,
     );
-    const before = env.requests('ShippingAddress/GetList').length;
+    const before = env.requests(ShippingAddressGetList).length;
     void chooser.refreshData();
     await env.settle();
-    expect(env.requests('ShippingAddress/GetList')).toHaveLength(before + 1);
+    expect(env.requests(ShippingAddressGetList)).toHaveLength(before + 1);
   });
 });
 
@@ -373,22 +374,22 @@ describe('city picker', () => {
     chooser.changeCity([zj, 0]);
     chooser.distpickerCancel();
     expect(chooser.data.cityname).toBe('宁波市');
-    expect(env.requests('ShippingAddress/GetAll')).toHaveLength(1);
+    expect(env.requests(GetAll)).toHaveLength(1);
   });
 
   it('a failed tree load opens the picker with a retry, which asks again', async () => {
-    env.reply('ShippingAddress/GetAll', { success: false });
+    env.reply(GetAll, { success: false });
     const chooser = await env.open<Page>(CHOOSER);
     await chooser.bindCityTap();
     expect(chooser.data).toMatchObject({ showDistpicker: true, regionLoadFailed: true, provinceName: [] });
-    env.reply('ShippingAddress/GetAll', { success: true, data: [{ id: 1, name: 'A省', city: [{ id: 11, name: 'A1市' }] }] });
+    env.reply(GetAll, { success: true, data: [{ id: 1, name: 'A省', city: [{ id: 11, name: 'A1市' }] }] });
     await chooser.bindCityTap();
     expect(chooser.data).toMatchObject({ regionLoadFailed: false, provinceName: ['A省'], cityName: ['A1市'] });
   });
 
   it('opens at once while the tree is on its way; closed meanwhile, it stays closed', async () => {
     let give: (body: unknown) => void = () => {};
-    env.reply('ShippingAddress/GetAll', () => new Promise((r) => (give = r)));
+    env.reply(GetAll, () => new Promise((r) => (give = r)));
     const chooser = await env.open<Page>(CHOOSER);
     const opening = chooser.bindCityTap();
     expect(chooser.data.showDistpicker).toBe(true);
@@ -398,7 +399,7 @@ describe('city picker', () => {
     give({ success: true, data: [{ id: 1, name: 'A省', city: [{ id: 11, name: 'A1市' }] }] });
     await opening;
     expect(chooser.data).toMatchObject({ showDistpicker: false, regionLoading: false, regionLoadFailed: false });
-    expect(env.requests('ShippingAddress/GetAll')).toHaveLength(1);
+    expect(env.requests(GetAll)).toHaveLength(1);
   });
 
   it('turning to a province moves the city back to its first entry; a position past the column counts as 0', () => {

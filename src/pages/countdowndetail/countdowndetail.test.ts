@@ -5,6 +5,7 @@ import { navigateBack } from '@/framework/router';
 import logic, { showPrice } from './countdowndetail';
 import { GetUserCoupon } from '@contracts/store';
 import { GetLimitBuyProduct, GetLoadReview } from '@contracts/flashSale';
+import { GetShoppingCartCount } from '@contracts/cart';
 
 type Flash = PageOf<typeof logic>;
 
@@ -71,7 +72,7 @@ describe('the flash-sale detail', () => {
     vi.useRealTimers();
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11');
     expect(env.requests(GetLimitBuyProduct)[0].params).toMatchObject({ openId: '', countDownId: '11' });
-    expect(env.requests('Common/GetShoppingCartCount')).toHaveLength(1);
+    expect(env.requests(GetShoppingCartCount)).toHaveLength(1);
     expect(env.requests(GetLoadReview)[0].params).toEqual(
       expect.objectContaining({ PageIndex: '1', PageSize: '1', type: '0', ProductId: '25' }),
     );
@@ -201,7 +202,7 @@ describe('the flash-sale detail', () => {
 
   it('a gone session ("503" in the cart count) is forgotten; buying then asks to log in', async () => {
     const { env, page } = await open('/pages/countdowndetail/countdowndetail?id=11', (e) =>
-      e.reply('Common/GetShoppingCartCount', { success: true, data: { code: '503', data: 0 } }),
+      e.reply(GetShoppingCartCount, { success: true, data: { code: '503', data: 0 } }),
     );
     for (const key of ['userKey', 'userInfo', 'userId']) expect(env.platform.storage.get(key)).toBeFalsy();
     page.clickSku();

@@ -7,6 +7,8 @@ import type presaleLogic from '@/pages/presaleOrderdetails/presaleOrderdetails';
 import { GetOrderDetail } from '@contracts/order';
 import { GetPickupCodeQRCode, UserOrderGetConfirmOrder } from '@contracts/orderList';
 import type { ServerOrder } from '../../../server/routes/order';
+import { GetNowActivity } from '@contracts/common';
+import { GetPaymentList } from '@contracts/payment';
 
 type DetailPage = PageOf<typeof logic>;
 type PresalePage = PageOf<typeof presaleLogic>;
@@ -24,7 +26,7 @@ beforeAll(async () => {
 beforeEach(() => {
   env = setupTest();
   env.login();
-  env.reply('WeiActivity/GetNowActivity', { success: true, data: null });
+  env.reply(GetNowActivity, { success: true, data: null });
 });
 
 const DETAIL = '/pages/orderdetails/orderdetails';
@@ -267,7 +269,7 @@ describe('pre-sale order detail', () => {
     const page = await env.open<PresalePage>(`${PRESALE}?orderid=2024060100104`);
     page.orderPay();
     await env.settle();
-    expect(env.requests('Payment/GetPaymentList')[0].params.orderId).toBe('2024060100104');
+    expect(env.requests(GetPaymentList)[0].params.orderId).toBe('2024060100104');
     expect(env.platform.modals().at(-1)!.content).toBe('支付成功！');
     expect(lastNav()).toEqual({ route: 'pages/presaleOrderlist/presaleOrderlist', query: { status: '0' } });
   });

@@ -4,6 +4,8 @@ import { resolveUrl } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import type logic from './orderlist';
 import { GetCloseOrder, GetOrders, GetPickupCodeQRCode, UserOrderGetConfirmOrder } from '@contracts/orderList';
+import { GetNowActivity } from '@contracts/common';
+import { GetPaymentList } from '@contracts/payment';
 
 type ListPage = PageOf<typeof logic>;
 let env: TestEnv;
@@ -199,13 +201,13 @@ describe('order list: actions', () => {
   });
 
   it('pays through the payment helper once for a double tap, staying on the list', async () => {
-    env.reply('WeiActivity/GetNowActivity', { success: true, data: null });
+    env.reply(GetNowActivity, { success: true, data: null });
     const page = await env.open<ListPage>(`${LIST}?status=1`);
     page.orderPay(card(page, 2024060100001));
     page.orderPay(card(page, 2024060100001));
     await env.settle();
-    expect(env.requests('Payment/GetPaymentList')).toHaveLength(1);
-    expect(env.requests('Payment/GetPaymentList')[0].params).toMatchObject({ orderId: '2024060100001', payType: '1' });
+    expect(env.requests(GetPaymentList)).toHaveLength(1);
+    expect(env.requests(GetPaymentList)[0].params).toMatchObject({ orderId: '2024060100001', payType: '1' });
     expect(env.stack()).toEqual(['pages/orderlist/orderlist']);
   });
 

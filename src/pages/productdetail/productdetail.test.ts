@@ -22,6 +22,7 @@ import {
 } from '@contracts/product';
 import type { PosterBoard } from '@/platform/types';
 import type { CartLine } from '../../../server/routes/cart';
+import { GetUserCoupon } from '@contracts/store';
 
 let env: TestEnv;
 
@@ -399,7 +400,7 @@ describe('taps while a request is under way', () => {
       (page: Page) => (page.clickSku(), page.doCommit()),
       () => env.navigations().filter((n) => n.url.startsWith('/pages/submitorder/')).length,
     ],
-    ['claiming a coupon', (page: Page) => page.getCoupon(page.data.Coupons[0].CouponId), () => env.requests('Coupon/GetUserCoupon').length],
+    ['claiming a coupon', (page: Page) => page.getCoupon(page.data.Coupons[0].CouponId), () => env.requests(GetUserCoupon).length],
     ['the favourite', (page: Page) => page.collecting(), () => env.requests(PostAddFavoriteProduct).length],
     ['the poster', (page: Page) => page.clickGeneratePoster(), () => env.requests(GetWxacode).length],
   ])('two taps on %s in one tick act once', async (_name, tap, count) => {

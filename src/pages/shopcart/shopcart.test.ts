@@ -14,6 +14,7 @@ import {
   GetUpdateToCart,
 } from '@contracts/cart';
 import type { CartLine } from '../../../server/routes/cart';
+import { GetClearBranchCartProducts } from '@contracts/store';
 
 const CART = '/pages/shopcart/shopcart';
 let env: TestEnv;
@@ -439,7 +440,7 @@ describe('taps while a change is under way', () => {
   it.each([
     ["a line's bin", (p: Page) => (p.SwitchEdite(), () => p.DelCarts('3_301_303_306')), GetDelCartItem],
     ['"删除"', (p: Page) => (p.SwitchEdite(), tick(p, '1_101_0_0'), () => p.SettlementShopCart()), GetDelCartItems],
-    ['a branch bin', (p: Page) => (p.SwitchEdite(), () => p.delStoreProduct(11)), 'shopCart/GetClearBranchCartProducts'],
+    ['a branch bin', (p: Page) => (p.SwitchEdite(), () => p.delStoreProduct(11)), GetClearBranchCartProducts],
     ['"结算"', (p: Page) => (tick(p, '1_101_0_0'), () => p.SettlementShopCart()), GetCanSubmitOrder],
   ])('two taps on %s in one tick send one request', async (_, prepare, path) => {
     const page = await openCart();
@@ -471,7 +472,7 @@ describe('store branches', () => {
     void page.delStoreProduct(11);
     await env.settle();
     expect(env.platform.modals().at(-1)!.content).toBe('确认要删除该门店所有商品吗？?');
-    const sent = env.requests('shopCart/GetClearBranchCartProducts')[0].params;
+    const sent = env.requests(GetClearBranchCartProducts)[0].params;
     expect(sent).toMatchObject({ shopBranchId: '11', openId: '' });
     expect(sent.sign).toMatch(/^[0-9A-F]{32}$/);
     expect(env.platform.toasts()).toContain('删除成功');

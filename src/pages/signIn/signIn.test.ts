@@ -5,6 +5,7 @@ import type { PageOf } from '@/framework/page';
 import type logic from './signIn';
 import { getIntegral, streakLine, todayLine } from './signInLines';
 import { GetSinIn } from '@contracts/member';
+import { GetMemberGradeList } from '@contracts/product';
 
 type SignPage = PageOf<typeof logic>;
 let env: TestEnv;
@@ -59,10 +60,10 @@ describe('sign-in tab', () => {
 
   it('an empty grade list shows the notice instead of the bar; a failed list keeps the spinner', async () => {
     env.login();
-    env.reply('Common/GetMemberGradeList', { success: true, code: 0, data: [] });
+    env.reply(GetMemberGradeList, { success: true, code: 0, data: [] });
     const page = await env.open<SignPage>(TAB);
     expect(page.data).toMatchObject({ isVipData: true, vipList: [] });
-    env.reply('Common/GetMemberGradeList', { success: false, msg: 'x' });
+    env.reply(GetMemberGradeList, { success: false, msg: 'x' });
     env.reply(GetSinIn, { success: true, data: {} });
     page.setData({ isVipData: false });
     page.onShow();

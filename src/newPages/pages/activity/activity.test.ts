@@ -7,6 +7,7 @@ import { campaignState } from '../../../../server/routes/campaign';
 import { SHARE_ORIGIN_KEY, shareOrigin } from './campaignRules';
 import { GetAddShareActivityCount, GetWins } from '@contracts/campaign';
 import { GetUserCoupon } from '@contracts/store';
+import { GetNowActivity, GetCheckLogin } from '@contracts/common';
 
 type Page = PageOf<typeof logic>;
 type Env = ReturnType<typeof setupTest>;
@@ -64,7 +65,7 @@ describe('share-to-earn', () => {
 
     const idle = await campaign(`${JUNE}?shareUserId=2&shareType=1`, (env) => {
       env.login('demo');
-      env.reply('WeiActivity/GetNowActivity', { success: true, data: null });
+      env.reply(GetNowActivity, { success: true, data: null });
     });
     expect(idle.env.requests(GetAddShareActivityCount)).toHaveLength(0);
     expect(stored(idle.env)).toEqual({ shareUserId: '2', shareType: '1' });
@@ -184,7 +185,7 @@ describe('login test', () => {
   it('a garbled answer shows no login dialog and stops the show, keeping the origin', async () => {
     const { env } = await campaign(`${MAIN}?shareUserId=2&shareType=1`, (e) => {
       e.login('demo');
-      e.reply('Common/GetCheckLogin', '<html>busy</html>');
+      e.reply(GetCheckLogin, '<html>busy</html>');
     });
     expect(env.platform.modals()).toEqual([]);
     expect(stored(env)).toEqual({ shareUserId: '2', shareType: '1' });

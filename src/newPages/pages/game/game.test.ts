@@ -5,6 +5,7 @@ import type { PageOf } from '@/framework/page';
 import type logic from './game';
 import { emptyBoard, nextMole, type Cell } from './gameRules';
 import { GetAddShareActivityCount } from '@contracts/campaign';
+import { GetNowActivity } from '@contracts/common';
 
 type Page = PageOf<typeof logic>;
 type Env = ReturnType<typeof setupTest>;
@@ -163,7 +164,7 @@ describe('whack-a-mole', () => {
     expect(g.page.data.button).toBe(true);
     vi.useRealTimers();
 
-    const idle = await game((e) => e.reply('WeiActivity/GetNowActivity', { success: true, data: null }));
+    const idle = await game((e) => e.reply(GetNowActivity, { success: true, data: null }));
     expect(idle.env.platform.modals()[0]).toMatchObject({ content: '活动还未开始，请在活动开以后再来', confirmText: '我知道了' });
     expect(idle.env.stack().at(-1)).toBe('pages/home/home');
   });

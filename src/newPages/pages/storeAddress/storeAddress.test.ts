@@ -4,6 +4,8 @@ import { resolveUrl } from '@/framework/router';
 import { SPOILS, spoil } from '@/utils/spoiltReplies';
 import type { PageOf } from '@/framework/page';
 import type logic from './storeAddress';
+import { GetShippingAddressList, GetSetDefault, GetDeleteAddress } from '@contracts/address';
+import { GetSubmitModel, GetIsLimitByAddressByProductIds } from '@contracts/checkout';
 
 type Page = PageOf<typeof logic>;
 /** The page below as the tests read it: what the hand-back writes and calls. */
@@ -50,11 +52,11 @@ describe('branch address list', () => {
     const page = await env.open<Page>(FROM_ORDER);
     expect(lists(page)).toEqual([[1], [4, 3, 2]]);
     expect(page.data.isReslutData).toBe(true);
-    expect(env.requests('ShippingAddress/GetShippingAddressList')[0].params).toMatchObject({ openId: '', shopBranchId: '11' });
+    expect(env.requests(GetShippingAddressList)[0].params).toMatchObject({ openId: '', shopBranchId: '11' });
 
     const bare = await env.open<Page>(`${ROUTE}?shopBranchId=11`);
     expect(bare.data.shopBranchId).toBe('');
-    expect(env.requests('ShippingAddress/GetShippingAddressList').pop()!.params.shopBranchId).toBe('0');
+    expect(env.requests(GetShippingAddressList).pop()!.params.shopBranchId).toBe('0');
   });
 
   it.each([
@@ -87,7 +89,7 @@ describe('branch address list', () => {
     expect(below.reGetOrderInfo).toHaveBeenCalledTimes(1);
     expect(env.stack()).toEqual(['pages/address/address']);
     expect(defaultId()).toBe(defaultChanged ? 1 : 2);
-    const sent = env.requests('ShippingAddress/GetSetDefault');
+    const sent = env.requests(GetSetDefault);
     expect(sent).toHaveLength(defaultChanged ? 1 : 0);
     if (defaultChanged) {
       expect(sent[0].params).toMatchObject({ openId: '', shippingId: '1' });
@@ -109,7 +111,7 @@ describe('branch address list', () => {
 
   it('a refused default changes nothing and stays', async () => {
     const below = await receiverBelow();
-    env.reply('ShippingAddress/GetSetDefault', { success: false, msg: 'x' });
+    env.reply(GetSetDefault, { success: false, msg: 'x' });
     const page = await env.open<Page>(FROM_ORDER);
     page.bindRadioAddressChange(page.data.CanDeliveAddressList[0]);
     await env.settle();
@@ -136,10 +138,10 @@ describe('branch address list', () => {
     await env.settle();
     expect(env.stack().at(-1)).toBe('pages/submitorder/submitorder');
     expect(order.data.ShippingAddressInfo).toMatchObject({ ShippingId: 5, ShipTo: '赵敏' });
-    const models = env.requests('Order/GetSubmitModel');
+    const models = env.requests(GetSubmitModel);
     expect(models).toHaveLength(2);
     expect(models[1].params.shippingAddressId).toBe('5');
-    expect(env.requests('AreaLimit/GetIsLimitByAddressByProductIds').at(-1)?.params.addressId).toBe('5');
+    expect(env.requests(GetIsLimitByAddressByProductIds).at(-1)?.params.addressId).toBe('5');
     expect(defaultId()).toBe(defaultAfter);
   });
 
@@ -163,7 +165,7 @@ describe('branch address list', () => {
     page.setAddr(out);
     page.bindRadioAddressChange(out);
     await env.settle();
-    expect(env.requests('ShippingAddress/GetSetDefault')).toHaveLength(0);
+    expect(env.requests(GetSetDefault)).toHaveLength(0);
     expect(below.reGetOrderInfo).not.toHaveBeenCalled();
     expect(env.stack().pop()).toBe('newPages/pages/storeAddress/storeAddress');
   });
@@ -173,25 +175,25 @@ describe('branch address list', () => {
     env.platform.answer('ui.showModal', { confirm: false, cancel: true });
     await page.bindDeleteAddressTap(3);
     await env.settle();
-    expect(env.requests('ShippingAddress/GetDeleteAddress')).toHaveLength(0);
+    expect(env.requests(GetDeleteAddress)).toHaveLength(0);
 
     await page.bindDeleteAddressTap(3);
     await env.settle();
     expect(env.platform.modals().pop()!.title).toBe('确定删除该地址吗？');
-    const del = env.requests('ShippingAddress/GetDeleteAddress');
+    const del = env.requests(GetDeleteAddress);
     expect(del).toHaveLength(1);
     expect(del[0].params).toMatchObject({ shippingId: '3' });
     expect(del[0].params.sign).toBeTruthy();
-    expect(env.requests('ShippingAddress/GetShippingAddressList').map((r) => r.params.shopBranchId)).toEqual(['11', '11']);
+    expect(env.requests(GetShippingAddressList).map((r) => r.params.shopBranchId)).toEqual(['11', '11']);
     expect(lists(page)).toEqual([[1], [4, 2]]);
   });
 
   it('a refused delete keeps the lists and sends no reload', async () => {
-    env.reply('ShippingAddress/GetDeleteAddress', { success: false, msg: 'x' });
+    env.reply(GetDeleteAddress, { success: false, msg: 'x' });
     const page = await env.open<Page>(FROM_ORDER);
     await page.bindDeleteAddressTap(3);
     await env.settle();
-    expect(env.requests('ShippingAddress/GetShippingAddressList')).toHaveLength(1);
+    expect(env.requests(GetShippingAddressList)).toHaveLength(1);
     expect(lists(page)).toEqual([[1], [4, 3, 2]]);
   });
 
@@ -215,7 +217,7 @@ describe('branch address list', () => {
 describe('branch address list: replies', () => {
   it('a refused reload keeps the lists shown', async () => {
     const page = await env.open<Page>(FROM_ORDER);
-    env.reply('ShippingAddress/GetShippingAddressList', { success: false, msg: '门店不存在' });
+    env.reply(GetShippingAddressList, { success: false, msg: '门店不存在' });
     page.onShow();
     await env.settle();
     expect(lists(page)).toEqual([[1], [4, 3, 2]]);
@@ -223,7 +225,7 @@ describe('branch address list: replies', () => {
   });
 
   it.each(SPOILS)('%s on the first load: the failure view, then the lists on retry', async (how) => {
-    const bad = spoil(env, 'ShippingAddress/GetShippingAddressList', how);
+    const bad = spoil(env, GetShippingAddressList, how);
     const page = await env.open<Page>(FROM_ORDER);
     expect(page.data).toMatchObject({ loadState: 'failed', isReslutData: false, listLoading: false, failText: '加载失败，请稍后重试' });
     bad.heal();
@@ -234,7 +236,7 @@ describe('branch address list: replies', () => {
   });
 
   it("the back end's own refusal of the first load is the failure text", async () => {
-    env.reply('ShippingAddress/GetShippingAddressList', { success: false, msg: '门店不存在' });
+    env.reply(GetShippingAddressList, { success: false, msg: '门店不存在' });
     const page = await env.open<Page>(FROM_ORDER);
     expect(page.data).toMatchObject({ loadState: 'failed', failText: '门店不存在' });
   });
@@ -254,14 +256,14 @@ describe('branch address list: taps while a request is out', () => {
   it('"选择地址" twice, or a row tap meanwhile, sends one default request and hands back once', async () => {
     const below = await receiverBelow();
     const page = await env.open<Page>(FROM_ORDER);
-    const release = hold('ShippingAddress/GetSetDefault');
+    const release = hold(GetSetDefault.path);
     const row = page.data.CanDeliveAddressList[0];
     page.bindRadioAddressChange(row);
     page.bindRadioAddressChange(row);
     page.setAddr(row);
     release();
     await env.settle();
-    expect(env.requests('ShippingAddress/GetSetDefault')).toHaveLength(1);
+    expect(env.requests(GetSetDefault)).toHaveLength(1);
     expect(below.reGetOrderInfo).toHaveBeenCalledTimes(1);
     expect(below.data.ShippingAddressInfo).toBeDefined();
     expect(below.data.ShippingAddressInfo?.RegionId).toBeUndefined();
@@ -269,13 +271,13 @@ describe('branch address list: taps while a request is out', () => {
 
   it('"删除" twice sends one delete', async () => {
     const page = await env.open<Page>(FROM_ORDER);
-    const release = hold('ShippingAddress/GetDeleteAddress');
+    const release = hold(GetDeleteAddress.path);
     const first = page.bindDeleteAddressTap(3);
     await page.bindDeleteAddressTap(2);
     release();
     await first;
     await env.settle();
-    expect(env.requests('ShippingAddress/GetDeleteAddress').map((r) => r.params.shippingId)).toEqual(['3']);
+    expect(env.requests(GetDeleteAddress).map((r) => r.params.shippingId)).toEqual(['3']);
     expect(page.data.changing).toBe(false);
   });
 });
