@@ -2,6 +2,7 @@ import { test, expect } from './harness';
 import type { Page } from '@playwright/test';
 import type { AnyEndpoint } from '../contracts/endpoint';
 import { GetShippingAddressList, ShippingAddressGetList, GetAll } from '../contracts/address';
+import { addressState } from '../server/routes/address';
 
 const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`);
 const input = (page: Page, t: string) => page.locator(`[data-test="${t}"] input, [data-test="${t}"] textarea`).first();
@@ -76,7 +77,7 @@ test('adds an address with the region picker, makes it the default and deletes a
   const added = book.locator('[data-test="addr-row"]', { hasText: '赵四' });
   await expect(added).toContainText('13511112222');
   await expect(added).toContainText('浙江省 杭州市 西湖区 西溪街道 文三路100号3#楼&2单元');
-  const saved = (standin.db as any).addresses.find((a: any) => a.ShipTo === '赵四');
+  const saved = addressState(standin.db).addresses.find((a) => a.ShipTo === '赵四')!;
   expect(saved).toMatchObject({ RegionId: 330106002, Address: '文三路100号3#楼&2单元', IsDefault: false });
   expect(saved.Latitude).toBeGreaterThan(30);
 
@@ -90,7 +91,7 @@ test('adds an address with the region picker, makes it the default and deletes a
   await page.locator('.app-modal .van-dialog__confirm').click();
   await expect(other).toHaveCount(0);
   await expect(book.locator('[data-test="addr-row"]')).toHaveCount(2);
-  expect((standin.db as any).addresses.some((a: any) => a.ShipTo === '李华')).toBe(false);
+  expect(addressState(standin.db).addresses.some((a) => a.ShipTo === '李华')).toBe(false);
   await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0);
   await standin.shot(page, 'address-book-after');
 });

@@ -1,7 +1,8 @@
 import { test, expect } from './harness';
+import { commonState } from '../server/routes/common';
 
 test('the launch check tells about a newer published version and only tells', async ({ page, standin }) => {
-  (standin.db.extra as Record<string, unknown>).appVersion = { versionName: '1.4.0', versionCode: 1400, note: '新增拍卖提醒' };
+  commonState(standin.db).appVersion = { versionName: '1.4.0', versionCode: 1400, note: '新增拍卖提醒' };
   await page.goto('/');
   const dialog = page.locator('[role="dialog"][aria-labelledby]:visible');
   await expect(dialog).toContainText('发现新版本');

@@ -1,4 +1,5 @@
 import { test, expect } from './harness';
+import { cartLines } from '../server/routes/cart';
 
 const SKU = '3_301_303_306';
 
@@ -24,7 +25,7 @@ test('a shopper adds a three-slot product to the cart, changes its quantity and 
   await sheet.locator('[data-role="sku-commit"]').click();
   await expect(page.getByText('加入购物车成功')).toBeVisible();
   await expect(detail.locator('[data-role="cart"] .van-badge')).toHaveText('2');
-  const mine = () => (standin.db.extra.cart as any[]).filter((l) => l.UserId === 1 && l.SkuId === SKU);
+  const mine = () => cartLines(standin.db).filter((l) => l.UserId === 1 && l.SkuId === SKU);
   expect(mine().map((l) => l.Quantity)).toEqual([2]);
 
   await detail.locator('[data-role="cart"]').click();

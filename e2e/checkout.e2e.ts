@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
 import { GetOrderDetail } from '../contracts/order';
 import { GetSubmitModel } from '../contracts/checkout';
+import { cartLines } from '../server/routes/cart';
 
 const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`);
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
@@ -64,7 +65,7 @@ test('buy now as a shopper: home, product, log in, SKU, address, confirm, pay', 
 
   await order.locator('[data-test="order-submit"]').click();
   await payOnSheet(page);
-  const made = standin.db.orders.at(-1);
+  const made = standin.db.orders.at(-1)!;
   expect(made).toMatchObject({ UserId: 1, ShopId: 3, Status: 2, ShipTo: '李华', OrderTotal: 99.96 });
   expect(made.LineItems[0]).toMatchObject({ SkuId: '35_3501_3503_3506', Amount: 2 });
 });
@@ -113,7 +114,7 @@ test('settling a cart of two sellers makes two orders paid with one payment', as
     [1, 2],
   ]);
   expect(made[1].Remark).toBe('周末送货');
-  expect((standin.db.extra as any).cart.filter((l: any) => l.UserId === 1 && ['1_101_0_0', '2_201_203_0'].includes(l.SkuId))).toEqual([]);
+  expect(cartLines(standin.db).filter((l) => l.UserId === 1 && ['1_101_0_0', '2_201_203_0'].includes(l.SkuId))).toEqual([]);
 });
 
 test('a virtual product takes its fields and a photo picked from the device, and is paid from the balance', async ({ page, standin }) => {
@@ -160,9 +161,9 @@ test('a virtual product takes its fields and a photo picked from the device, and
   await order.locator('[data-test="order-submit"]').click();
   // Paid in full from the balance: straight to the orders to use.
   await expect(page).toHaveURL(/#\/pages\/orderlist\/orderlist\?status=3/);
-  const made = standin.db.orders.at(-1);
+  const made = standin.db.orders.at(-1)!;
   expect(made).toMatchObject({ OrderType: 4, Status: 8, OrderPayAmount: 0 });
-  const photo = made.VirtualOrderItemInfos.find((v: any) => v.VirtualProductItemType === 6);
+  const photo = made.VirtualOrderItemInfos!.find((v: any) => v.VirtualProductItemType === 6)!;
   expect(photo.Content[0]).toMatch(/^\/smallprogapi\/OrderRefund\/GetUploadedImage\?name=u\d+\.png$/);
 });
 

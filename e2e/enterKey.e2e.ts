@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './harness';
+import { cartLines } from '../server/routes/cart';
 
 // Enter in an input of a form page sends nothing and moves nowhere: only the page's own button
 // submits. Search boxes are the exception: there the keyboard's search key searches.
@@ -164,7 +165,7 @@ const FORMS: FormPage[] = [
     route: 'pages/shopcart/shopcart',
     user: 'demo',
     ready: '[data-test="mode-switch"]',
-    seed: (db) => (db.extra.cart as unknown[]).push({ Id: 9001, UserId: 1, SkuId: '1_101_0_0', Quantity: 2, ShopBranchId: 0 }),
+    seed: (db) => cartLines(db).push({ Id: 9001, UserId: 1, SkuId: '1_101_0_0', Quantity: 2, ShopBranchId: 0 }),
     setup: async (page) => {
       await page.locator('[data-test="mode-switch"]').click();
       await expect(page.locator('.line .count').first()).toBeVisible();
@@ -239,7 +240,7 @@ test('the order page keeps a remark stored by Enter and sends it with "提交订
   await order.locator('[data-test="order-submit"]').click();
   await expect(page.locator('[data-test="payment-sheet"]')).toBeVisible();
   expect(standin.db.orders.length).toBe(before + 1);
-  expect(standin.db.orders.at(-1).Remark).toBe('请用纸箱包装');
+  expect(standin.db.orders.at(-1)!.Remark).toBe('请用纸箱包装');
 });
 
 test('in a search box the search key still searches', async ({ page }) => {

@@ -14,7 +14,7 @@ async function openCashier(page: import('@playwright/test').Page, standin: { log
 const dialog = (page: import('@playwright/test').Page) => page.locator('[role="dialog"][aria-labelledby]:visible');
 
 test('an order is paid once through the payment sheet', async ({ page, standin }) => {
-  const order = standin.db.orders.find((o: any) => o.OrderId === UNPAID);
+  const order = standin.db.orders.find((o: any) => o.OrderId === UNPAID)!;
   await openCashier(page, standin, `orderid=${UNPAID}`);
   await page.locator('[data-test="pay-now"]').click();
 
@@ -45,7 +45,7 @@ test('an order is paid once through the payment sheet', async ({ page, standin }
 });
 
 test('a payment given up on the sheet fails and leaves the order unpaid', async ({ page, standin }) => {
-  const order = standin.db.orders.find((o: any) => o.OrderId === UNPAID);
+  const order = standin.db.orders.find((o: any) => o.OrderId === UNPAID)!;
   await openCashier(page, standin, `orderid=${UNPAID}`);
   await page.locator('[data-test="pay-now"]').click();
   await page.locator('[data-test="payment-cancel"]').click();
@@ -56,7 +56,7 @@ test('a payment given up on the sheet fails and leaves the order unpaid', async 
 });
 
 test('an auction deposit is paid and leads to my auctions', async ({ page, standin }) => {
-  const deposit = standin.db.deposits.find((d: any) => d.Id === 1);
+  const deposit = standin.db.deposits.find((d: any) => d.Id === 1)!;
   await openCashier(page, standin, 'depositId=1&auctionId=1');
   await page.locator('[data-test="pay-deposit-now"]').click();
   const sheet = page.locator('[data-test="payment-sheet"]');
@@ -71,7 +71,7 @@ test('lost answers: the payment request and the settlement can be tried again, a
   standin,
   errors,
 }) => {
-  const order = standin.db.orders.find((o: any) => o.OrderId === UNPAID);
+  const order = standin.db.orders.find((o: any) => o.OrderId === UNPAID)!;
   await openCashier(page, standin, `orderid=${UNPAID}`);
 
   // The payment request gets no answer: the network toast, the page stays, no sheet.
@@ -135,7 +135,7 @@ test('an order part-paid from the balance: the cashier asks for what the payment
   await sheet.locator('[data-test="payment-cancel"]').click();
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL(/#\/pages\/orderlist\/orderlist\?status=0/);
-  const made = standin.db.orders.at(-1);
+  const made = standin.db.orders.at(-1)!;
   expect(made).toMatchObject({ Status: 1, CapitalAmount: 30 });
   expect(charged).toBe(`￥${made.OrderPayAmount.toFixed(2)}`);
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
+import { cartLines } from '../server/routes/cart';
 
 const detail = (page: Page) => page.locator('.page[data-route="pages/productdetail/productdetail"]');
 
@@ -52,8 +53,7 @@ test('three slots: pick a SKU, add two to the cart and see the badge', async ({ 
   await expect(page.locator('.app-toast')).toContainText('加入购物车成功');
   await expect(sheet).toBeHidden();
   await expect(pd.locator('[data-role="cart"] .van-badge')).toHaveText('2');
-  const line = (standin.db.extra as any).cart;
-  expect(JSON.stringify(line ?? {})).toContain('3_301_304_307');
+  expect(JSON.stringify(cartLines(standin.db))).toContain('3_301_304_307');
 
   // the cart shortcut switches to the cart tab
   await pd.locator('[data-role="cart"]').click();
@@ -212,7 +212,7 @@ test('three clicks in one tick on the add confirm add one; two touch taps while 
   await openLoggedIn(page, standin, 4);
   const pd = detail(page);
   const units = () =>
-    ((standin.db.extra as any).cart as any[])
+    cartLines(standin.db)
       .filter((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === '4_0_0_0')
       .reduce((n, l) => n + l.Quantity, 0);
   await pd.locator('[data-role="add-cart"]').click();

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect } from './harness';
 import { startNginx, type Nginx } from './nginx';
+import { cartLines } from '../server/routes/cart';
 
 const OFFLINE_TEXT = '网络不可用，请检查网络后重试';
 
@@ -160,9 +161,7 @@ test('the main road through nginx: home, search, product, cart, log in, order co
   for (const v of ['3501', '3503', '3506']) await sheet.locator(`[data-value="${v}"]`).click();
   await sheet.locator('[data-role="sku-commit"]').click();
   await expect(page.getByText('加入购物车成功')).toBeVisible();
-  expect(
-    (standin.db.extra.cart as { UserId: number; SkuId: string }[]).some((l) => l.UserId === 1 && l.SkuId === '35_3501_3503_3506'),
-  ).toBe(true);
+  expect(cartLines(standin.db).some((l) => l.UserId === 1 && l.SkuId === '35_3501_3503_3506')).toBe(true);
 
   await pd.locator('[data-role="buy"]').click();
   for (const v of ['3501', '3503', '3506']) await sheet.locator(`[data-value="${v}"]`).click();

@@ -79,7 +79,7 @@ test('a flash-sale product from the home block: the sessions, the detail, a SKU,
   await expect(order.locator('[data-test="order-line"]')).toContainText('× 2');
   await order.locator('[data-test="order-submit"]').click();
   await payOnSheet(page, /#\/pages\/orderlist\/orderlist/);
-  const made = standin.db.orders.at(-1);
+  const made = standin.db.orders.at(-1)!;
   expect(made.LineItems[0]).toMatchObject({ SkuId: '25_2502_0_0', Amount: 2, Price: 19.9 });
 
   // The reviews of the product, filtered.
@@ -139,7 +139,7 @@ test('a pre-sale: the list, the deposit phase, the rules, consent, pay the depos
   await expect(dialog(page)).toContainText('预售商品定金不支持退款');
   await dialog(page).getByRole('button', { name: '同意' }).click();
   await payOnSheet(page, /#\/pages\/presaleOrderlist\/presaleOrderlist/);
-  const made = standin.db.orders.at(-1);
+  const made = standin.db.orders.at(-1)!;
   expect(made).toMatchObject({ OrderType: 6 });
   const presaleList = pageOf(page, 'pages/presaleOrderlist/presaleOrderlist');
   await expect(presaleList.locator(`[data-test="order-card"][data-order="${made.OrderId}"]`)).toBeVisible();
@@ -171,7 +171,7 @@ test('pre-sale 1, whose product has attribute rows, is bought by its no-value ke
   await expect(dialog(page)).toContainText('预售商品定金不支持退款');
   await dialog(page).getByRole('button', { name: '同意' }).click();
   await payOnSheet(page, /#\/pages\/presaleOrderlist\/presaleOrderlist/);
-  const made = standin.db.orders.at(-1);
+  const made = standin.db.orders.at(-1)!;
   expect(made).toMatchObject({ OrderType: 6, Status: 20, LineItems: [expect.objectContaining({ SkuId: '10_1001_1003_0', Amount: 1 })] });
   expect(made.SubOrder.map((x: { SubType: number; PayStatus: number }) => [x.SubType, x.PayStatus])).toEqual([
     [1, 1],

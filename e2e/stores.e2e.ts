@@ -2,6 +2,7 @@ import { test, expect } from './harness';
 import type { Page } from '@playwright/test';
 import { GetShopBranch, GetUpdateCartItem, ProductGetProductList } from '../contracts/store';
 import { GetSubmitModel } from '../contracts/checkout';
+import { cartLines } from '../server/routes/cart';
 
 const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`).last();
 
@@ -232,7 +233,7 @@ test('the attribute sheet of a branch product shows its sold-out size disabled a
 test('a branch cart of lost items alone opens its panel, where they are cleared', async ({ page, standin }) => {
   await page.goto('/');
   await standin.login(page);
-  const cart = standin.db.extra.cart as { Id: number; UserId: number; SkuId: string; Quantity: number; ShopBranchId: number }[];
+  const cart = cartLines(standin.db);
   cart.push({ Id: 9901, UserId: 1, SkuId: '14_1401_1405_0', Quantity: 2, ShopBranchId: 21 });
   await page.goto('/#/newPages/pages/shopHome/shopHome?id=21');
   const home = route(page, 'newPages/pages/shopHome/shopHome');

@@ -2,8 +2,9 @@
 // registration and the shared context. Route files import these, never the app itself.
 import type { Context } from 'hono';
 import type { AnyEndpoint, ParamsOf, Session } from '../contracts/endpoint';
-import type { Db, User } from './db';
+import type { Db } from './db';
 import type { Answer, Refusal } from './reply';
+import type { User } from './rows';
 
 export type Params = Record<string, string>;
 export type Handler = (params: Params, c: Context) => unknown | Promise<unknown>;

@@ -1,90 +1,71 @@
 import { readFileSync } from 'node:fs';
+import type {
+  AuctionRow,
+  AuctionSeed,
+  BranchRow,
+  BrandRow,
+  CategoryRow,
+  CouponRow,
+  FlashSaleRow,
+  FlashSaleSeed,
+  GradeRow,
+  PresaleRow,
+  PresaleSeed,
+  Product,
+  RegionRow,
+  ServerDeposit,
+  ServerOrder,
+  ShopRow,
+  User,
+} from './rows';
 
-const catalog = JSON.parse(readFileSync(new URL('./fixtures/catalog.json', import.meta.url), 'utf8'));
-const userFixture = JSON.parse(readFileSync(new URL('./fixtures/users.json', import.meta.url), 'utf8'));
-
-export interface User {
-  UserId: number;
-  UserName: string;
-  /** Kept only in the stand-in's memory. */
-  Password: string;
-  PayPassword: string;
-  CellPhone: string;
-  Nick: string;
-  Photo: string;
-  Email: string;
-  Balance: number;
-  Integral: number;
-  BeanQty: number;
-  GradeId: number;
-  IsOpenRechargePresent: boolean;
-  [k: string]: unknown;
+/** The catalogue fixture: the shared tables, special sales with their dates as hours from the start. */
+interface CatalogFixture {
+  shops: ShopRow[];
+  shopBranches: BranchRow[];
+  categories: CategoryRow[];
+  brands: BrandRow[];
+  regions: RegionRow[];
+  products: Product[];
+  flashSales: FlashSaleSeed[];
+  presales: PresaleSeed[];
+  auctions: AuctionSeed[];
+  coupons: CouponRow[];
+  memberGrades: GradeRow[];
 }
 
-export interface Sku {
-  SkuId: string;
-  Color: string;
-  Size: string;
-  Version: string;
-  SalePrice: number;
-  Stock: number;
-  CostPrice: number;
-}
+const catalog = JSON.parse(readFileSync(new URL('./fixtures/catalog.json', import.meta.url), 'utf8')) as CatalogFixture;
+const userFixture = JSON.parse(readFileSync(new URL('./fixtures/users.json', import.meta.url), 'utf8')) as { users: User[] };
 
-export interface Product {
-  ProductId: number;
-  ProductName: string;
-  ShortDescription: string;
-  ShopId: number;
-  CategoryId: number;
-  TopCategoryId: number;
-  BrandId: number;
-  SourceRegionId: number;
-  MarketPrice: number;
-  MinSalePrice: number;
-  ImagePath: string;
-  Images: string[];
-  SaleCounts: number;
-  VistiCounts: number;
-  AddedDate: string;
-  AuditStatus: number;
-  SaleStatus: number;
-  ProductType: number;
-  MeasureUnit: string;
-  Weight: number;
-  Attributes: { AttributeIndex: number; AttributeName: string; AttributeValue: { ValueId: number; Value: string; ImageUrl: string }[] }[];
-  Skus: Sku[];
-  BranchIds: number[];
-  Description: string;
-  [k: string]: unknown;
-}
+/**
+ * Each area's own state, under the area's name. An area adds its entry where it declares the
+ * state (`declare module '../db'`) and reaches it through the one accessor it exports, which
+ * makes it on first use.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging, one entry per area
+export interface AreaStates {}
 
-// Seed rows as the fixture files hold them; each route file reads them through typed views of its own.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Row = any;
-
-/** Everything the stand-in knows; each area may keep more under its own key. */
+/** Everything the stand-in knows. */
 export interface Db {
   startedAt: Date;
   users: User[];
   sessions: Map<string, number>;
-  shops: Row[];
-  shopBranches: Row[];
-  categories: Row[];
-  brands: Row[];
-  regions: Row[];
+  shops: ShopRow[];
+  shopBranches: BranchRow[];
+  categories: CategoryRow[];
+  brands: BrandRow[];
+  regions: RegionRow[];
   products: Product[];
-  flashSales: Row[];
-  presales: Row[];
-  auctions: Row[];
-  coupons: Row[];
-  memberGrades: Row[];
+  flashSales: FlashSaleRow[];
+  presales: PresaleRow[];
+  auctions: AuctionRow[];
+  coupons: CouponRow[];
+  memberGrades: GradeRow[];
   /** Orders, shaped like the order detail record (server field names). */
-  orders: Row[];
+  orders: ServerOrder[];
   /** Auction sign-up deposits. */
-  deposits: Row[];
-  /** Per-area extra state, keyed by area name. */
-  extra: Record<string, Row>;
+  deposits: ServerDeposit[];
+  extra: Partial<AreaStates>;
 }
 
 /** Server date text "yyyy-MM-ddTHH:mm:ss" in the stand-in's local time. */
@@ -100,22 +81,24 @@ function offset(now: Date, hours: number): string {
 /** A fresh copy of the seed data; special-sale dates are placed around `now`. */
 export function seed(now = new Date()): Db {
   const c = structuredClone(catalog);
-  const flashSales = c.flashSales.map((f: Row) => ({
+  const flashSales = c.flashSales.map(({ BeginOffsetHours, EndOffsetHours, ...f }) => ({
     ...f,
-    BeginDate: offset(now, f.BeginOffsetHours),
-    EndDate: offset(now, f.EndOffsetHours),
+    BeginDate: offset(now, BeginOffsetHours),
+    EndDate: offset(now, EndOffsetHours),
   }));
-  const presales = c.presales.map((p: Row) => ({
-    ...p,
-    PresaleBeginDate: offset(now, p.PresaleBeginOffsetHours),
-    PresaleEndDate: offset(now, p.PresaleEndOffsetHours),
-    FinalBeginDate: offset(now, p.FinalBeginOffsetHours),
-    FinalEndDate: offset(now, p.FinalEndOffsetHours),
-  }));
-  const auctions = c.auctions.map((a: Row) => ({
+  const presales = c.presales.map(
+    ({ PresaleBeginOffsetHours, PresaleEndOffsetHours, FinalBeginOffsetHours, FinalEndOffsetHours, ...p }) => ({
+      ...p,
+      PresaleBeginDate: offset(now, PresaleBeginOffsetHours),
+      PresaleEndDate: offset(now, PresaleEndOffsetHours),
+      FinalBeginDate: offset(now, FinalBeginOffsetHours),
+      FinalEndDate: offset(now, FinalEndOffsetHours),
+    }),
+  );
+  const auctions = c.auctions.map(({ BeginOffsetHours, EndOffsetHours, ...a }) => ({
     ...a,
-    BeginDate: offset(now, a.BeginOffsetHours),
-    EndDate: offset(now, a.EndOffsetHours),
+    BeginDate: offset(now, BeginOffsetHours),
+    EndDate: offset(now, EndOffsetHours),
   }));
   return {
     startedAt: now,

@@ -5,6 +5,7 @@ import { store } from '@/store';
 import type { HttpResponse } from '@/platform';
 import { GetCheckLogin, GetNowActivity, GetUser } from '@contracts/common';
 import { GetDepositPaymentList, GetPaymentList } from '@contracts/payment';
+import { commonState, type NowActivity } from '../server/routes/common';
 
 // Seed orders of the demo shopper (server/fixtures/orders.json).
 const UNPAID = 2024060100001;
@@ -32,7 +33,8 @@ const payParam = (totalAmount: number) => ({
 async function start(opts: { activity?: unknown } = {}): Promise<TestEnv> {
   const env = setupTest();
   env.login();
-  (env.db.extra as Record<string, unknown>).nowActivity = 'activity' in opts ? opts.activity : null;
+  // The activity may be planted malformed, as a back end might send it.
+  commonState(env.db).nowActivity = ('activity' in opts ? opts.activity : null) as NowActivity | null;
   await env.open(START);
   return env;
 }
@@ -115,7 +117,7 @@ describe('orderPay', () => {
       failed,
       afterFailed.map((u) => `redirectTo ${u}`),
     );
-    expect(failed.db.orders.find((o) => o.OrderId === UNPAID).Status).toBe(1);
+    expect(failed.db.orders.find((o) => o.OrderId === UNPAID)!.Status).toBe(1);
   });
 
   it('keeps the page after a failure when asked to, but still leads on after a payment', async () => {
@@ -295,7 +297,7 @@ describe('despositPay', () => {
 
   it('shows the refusal and stays', async () => {
     const env = await start();
-    env.db.deposits.find((d) => d.Id === DEPOSIT).IsPay = 1;
+    env.db.deposits.find((d) => d.Id === DEPOSIT)!.IsPay = 1;
     commonFun.despositPay(DEPOSIT, 1);
     await env.settle();
     expect(env.platform.modals().map((m) => m.content)).toEqual(['保证金已支付，请勿重复支付']);

@@ -9,7 +9,7 @@ import { deflateSync } from 'node:zlib';
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { Api, Ctx } from '../context';
-import type { Db, User } from '../db';
+import type { Db } from '../db';
 import { fail, notLoggedIn, ok, type Answer, type Refusal } from '../reply';
 import type { ParamsOf } from '../../contracts/endpoint';
 import {
@@ -34,6 +34,7 @@ import {
   UserCenterGetPhoneOrEmailCheckCode,
   type SystemSetting,
 } from '../../contracts/account';
+import type { User } from '../rows';
 
 export type SystemSettingRecord = Pick<SystemSetting, 'logo' | 'isConBindCellPhone' | 'registerType'>;
 
@@ -85,24 +86,27 @@ const MESSENGER_CODE_TTL = 5 * 60_000;
 const PHONE = /^1[3-9]\d{9}$/;
 const LOGIN_PWD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,24}$/;
 
-export function accountState(db: Db): AccountState {
-  if (!db.extra.account) {
-    db.extra.account = {
-      setting: { logo: '/images/logo/Kestrova.svg', isConBindCellPhone: true, registerType: 1 },
-      images: new Map(),
-      sms: new Map(),
-      lastSms: new Map(),
-      certificates: new Map(),
-      messengerCodes: new Map(),
-      messengerAccount: {
-        openId: 'oKSTRV0000messenger0demo',
-        unionId: 'uKSTRV0000messenger0demo',
-        nickName: '微信用户',
-        avatarUrl: '/images/avatar/messenger.svg',
-      },
-    } satisfies AccountState;
+declare module '../db' {
+  interface AreaStates {
+    account: AccountState;
   }
-  return db.extra.account as AccountState;
+}
+
+export function accountState(db: Db): AccountState {
+  return (db.extra.account ??= {
+    setting: { logo: '/images/logo/Kestrova.svg', isConBindCellPhone: true, registerType: 1 },
+    images: new Map(),
+    sms: new Map(),
+    lastSms: new Map(),
+    certificates: new Map(),
+    messengerCodes: new Map(),
+    messengerAccount: {
+      openId: 'oKSTRV0000messenger0demo',
+      unionId: 'uKSTRV0000messenger0demo',
+      nickName: '微信用户',
+      avatarUrl: '/images/avatar/messenger.svg',
+    },
+  });
 }
 
 /** The user record as the app may keep it: no passwords, no platform ids. */

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { geocode, regionFullName } from './address';
-import type { ServerOrder } from './order';
 import { fits } from '../testing/fits';
 import { standIn } from '../testing/standIn';
 import type { AnyEndpoint } from '../../contracts/endpoint';
@@ -16,6 +15,7 @@ import {
 import { GetOrderDetail } from '../../contracts/order';
 import { GetIsSignUp, GetSimpleAuction } from '../../contracts/auction';
 import { Geocoder } from '../../contracts/mapService';
+import type { ServerOrder } from '../rows';
 
 /** A reply body as JSON gives it: the tests read it loosely. */
 type Body = ReturnType<typeof JSON.parse>;

@@ -1,11 +1,12 @@
 // Saved shipping addresses, the region tree and the geocoding the stand-in's map service answers with.
 //
-// ctx.db.addresses: ServerAddress[] — every saved address of every user. Other areas read
-// it through `addressesOf`, `findAddress`, `toShippingAddress` and `regionFullName`.
+// ctx.db.extra.address: every saved address of every user. Other areas read it through
+// `addressesOf`, `findAddress`, `toShippingAddress` and `regionFullName`.
 
 import { areaList } from '@vant/area-data';
 import type { Api, Ctx, Params } from '../context';
-import type { User } from '../db';
+import type { Db } from '../db';
+import type { BranchRow, User } from '../rows';
 import { fail, notLoggedIn, ok, type Answer, type Refusal } from '../reply';
 import {
   GetAll,
@@ -17,7 +18,6 @@ import {
   ShippingAddressGetList,
 } from '../../contracts/address';
 import { charCount, MAX_DETAIL_ADDRESS, MAX_SHIP_TO, type RegionNode } from '../../contracts/address';
-import { branchRows } from './shopRows';
 
 // ---- region tree ------------------------------------------------------------------------
 
@@ -149,22 +149,33 @@ export type AddressSummaryRecord = {
   NeedUpdate: boolean;
 };
 
-export interface AddressDb {
-  addresses?: ServerAddress[];
+interface AddressState {
+  addresses: ServerAddress[];
 }
 
-export function addressesOf(db: AddressDb, userId: number): ServerAddress[] {
-  const mine = (db.addresses ?? []).filter((a) => a.UserId === userId);
+declare module '../db' {
+  interface AreaStates {
+    address: AddressState;
+  }
+}
+
+/** The area's state; its registration seeds the addresses. */
+export function addressState(db: Db): AddressState {
+  return (db.extra.address ??= { addresses: [] });
+}
+
+export function addressesOf(db: Db, userId: number): ServerAddress[] {
+  const mine = addressState(db).addresses.filter((a) => a.UserId === userId);
   // The default first, then the newest.
   return mine.sort((a, b) => Number(b.IsDefault) - Number(a.IsDefault) || b.Id - a.Id);
 }
 
-export function findAddress(db: AddressDb, userId: number, id: unknown): ServerAddress | undefined {
+export function findAddress(db: Db, userId: number, id: unknown): ServerAddress | undefined {
   const n = Number(id);
-  return (db.addresses ?? []).find((a) => a.UserId === userId && a.Id === n);
+  return addressState(db).addresses.find((a) => a.UserId === userId && a.Id === n);
 }
 
-export function defaultAddressOf(db: AddressDb, userId: number): ServerAddress | undefined {
+export function defaultAddressOf(db: Db, userId: number): ServerAddress | undefined {
   return addressesOf(db, userId).find((a) => a.IsDefault);
 }
 
@@ -217,12 +228,8 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-export interface DeliveryBranch {
-  Latitude: number | string;
-  Longitude: number | string;
-  /** Delivery radius in km. */
-  ServeRadius?: number | string;
-}
+/** What the delivery check reads of a branch. */
+export type DeliveryBranch = Pick<BranchRow, 'Latitude' | 'Longitude' | 'ServeRadius'>;
 
 /** Whether the mall (or, given one, the store branch) delivers to the address. */
 export function canDeliver(a: ServerAddress, branch?: DeliveryBranch | null): boolean {
@@ -272,14 +279,13 @@ export function checkAddressInput(p: AddressInput): string | null {
   return null;
 }
 
-function nextAddressId(db: AddressDb): number {
-  const ids = (db.addresses ?? []).map((a) => a.Id);
+function nextAddressId(db: Db): number {
+  const ids = addressState(db).addresses.map((a) => a.Id);
   return ids.length ? Math.max(...ids) + 1 : 1;
 }
 
 /** Saves a new address for the user; the user's first address becomes the default. */
-export function addAddress(db: AddressDb, userId: number, p: AddressInput & { isDefault?: boolean }): ServerAddress {
-  db.addresses ??= [];
+export function addAddress(db: Db, userId: number, p: AddressInput & { isDefault?: boolean }): ServerAddress {
   const mine = addressesOf(db, userId);
   const makeDefault = mine.length === 0 || p.isDefault === true;
   if (makeDefault) for (const a of mine) a.IsDefault = false;
@@ -295,7 +301,7 @@ export function addAddress(db: AddressDb, userId: number, p: AddressInput & { is
     Latitude: p.lat ?? 0,
     Longitude: p.lng ?? 0,
   };
-  db.addresses.push(rec);
+  addressState(db).addresses.push(rec);
   return rec;
 }
 
@@ -309,13 +315,14 @@ export function updateAddress(a: ServerAddress, p: AddressInput): void {
   a.Longitude = p.lng ?? 0;
 }
 
-export function setDefault(db: AddressDb, userId: number, a: ServerAddress): void {
+export function setDefault(db: Db, userId: number, a: ServerAddress): void {
   for (const x of addressesOf(db, userId)) x.IsDefault = x.Id === a.Id;
 }
 
 /** Removes the address; when it was the default, the newest remaining one takes its place. */
-export function deleteAddress(db: AddressDb, userId: number, a: ServerAddress): void {
-  db.addresses = (db.addresses ?? []).filter((x) => x !== a);
+export function deleteAddress(db: Db, userId: number, a: ServerAddress): void {
+  const st = addressState(db);
+  st.addresses = st.addresses.filter((x) => x !== a);
   if (a.IsDefault) {
     const rest = addressesOf(db, userId);
     if (rest.length) rest[0].IsDefault = true;
@@ -498,12 +505,12 @@ function signedCaller(ctx: Ctx, p: Params): { user: User; reply?: undefined } | 
 
 function branchOf(ctx: Ctx, id: number | undefined): DeliveryBranch | null | undefined {
   if (!id) return null;
-  return branchRows(ctx.db).find((b) => Number(b.Id) === id);
+  return ctx.db.shopBranches.find((b) => Number(b.Id) === id);
 }
 
 export default function register(api: Api, ctx: Ctx): void {
-  const db = ctx.db as typeof ctx.db & AddressDb;
-  db.addresses = seedAddresses(ctx);
+  const db = ctx.db;
+  addressState(db).addresses = seedAddresses(ctx);
 
   /** The caller's own address the call names, or the refusal. */
   const own = (user: User, shippingId: number) => {

@@ -14,8 +14,8 @@ import {
 } from '../../contracts/afterSale';
 import { GetAppendComment, GetComment, PostAddComment, PostAppendComment } from '../../contracts/review';
 import { GetLoadReview } from '../../contracts/commentList';
-import type { ServerOrder } from './order';
 import { afterSaleState } from './afterSale';
+import type { ServerOrder } from '../rows';
 
 // Seed orders (server/fixtures/orders.json, afterSale.json): one awaiting shipment, one completed
 // with a line of 2 units, one completed with a coupon spread over three lines (one of them refused before, so free again).

@@ -11,9 +11,9 @@
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
 import type { Api, Ctx } from '../context';
-import type { User } from '../db';
+import type { Db } from '../db';
 import { fail, ok, pageOf, type Answer, type Refusal } from '../reply';
-import { lineOf, orderTables, plainDate, type ServerOrder, type OrderLineItem } from './order';
+import { lineOf, plainDate } from './order';
 import {
   GetCancelOrderRefund,
   GetExpressList,
@@ -26,6 +26,7 @@ import {
   PostReturnSendGoods,
 } from '../../contracts/afterSale';
 import type { ReplyOf } from '../../contracts/envelope';
+import type { OrderLineItem, ServerOrder, User } from '../rows';
 
 interface AfterSaleFixture {
   /** The user name of the shopper the orders and cases belong to. */
@@ -86,10 +87,14 @@ interface AfterSaleState {
   nextId: number;
 }
 
-export function afterSaleState(db: Ctx['db']): AfterSaleState {
-  const extra = db.extra as { afterSale?: AfterSaleState };
-  extra.afterSale ??= { cases: [], nextId: 1001 };
-  return extra.afterSale;
+declare module '../db' {
+  interface AreaStates {
+    afterSale: AfterSaleState;
+  }
+}
+
+export function afterSaleState(db: Db): AfterSaleState {
+  return (db.extra.afterSale ??= { cases: [], nextId: 1001 });
 }
 
 const REASONS = ['拍错/多拍/不想要', '缺货', '未按约定时间发货', '质量问题', '商品与描述不符', '少件/漏发', '其他'];
@@ -193,7 +198,7 @@ interface FixtureOrder {
 /** An order of the fixture, shaped like the seeded orders (a completed one serves as the pattern). */
 function seedOrder(ctx: Ctx, user: User, f: FixtureOrder, pattern: ServerOrder): ServerOrder {
   const at = (h: number) => new Date(ctx.db.startedAt.getTime() + h * 3600_000);
-  const t = orderTables(ctx.db);
+  const t = ctx.db;
   const lines = f.lines.map((l) => {
     const product = t.products.find((p) => p.Skus.some((s) => s.SkuId === l.sku));
     const sku = product?.Skus.find((s) => s.SkuId === l.sku);
@@ -390,7 +395,7 @@ function returnReply(c: ServerCase): ReplyOf<typeof GetReturnDetail.reply>['data
 const noUser = (): Refusal => fail('NOUser', 502, { Message: 'NOUser' });
 
 export default function register(api: Api, ctx: Ctx): void {
-  const db = orderTables(ctx.db);
+  const db = ctx.db;
   const st = afterSaleState(ctx.db);
   const now = () => plainDate(ctx.now());
   const owner = db.users.find((u) => u.UserName === fixture.user);

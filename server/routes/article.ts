@@ -2,10 +2,11 @@
 // member grade for the mall's web pages, and those web pages themselves (a small stand-in of
 // the mall's web site under /m-Wap/).
 import type { Api, Ctx } from '../context';
-import type { Db, User } from '../db';
+import type { Db } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
 import type { ParamsOf } from '../../contracts/endpoint';
 import { GetArticleById, GetArticleTitleByCategory, GetMemberGrade } from '../../contracts/article';
+import type { User } from '../rows';
 
 export interface ArticleRecord {
   Id: number;
@@ -71,8 +72,14 @@ export function seedArticles(): ArticleRecord[] {
   return list;
 }
 
+declare module '../db' {
+  interface AreaStates {
+    article: { articles: ArticleRecord[] };
+  }
+}
+
 function articlesOf(db: Db): ArticleRecord[] {
-  return (db.extra.articles ??= seedArticles()) as ArticleRecord[];
+  return (db.extra.article ??= { articles: seedArticles() }).articles;
 }
 
 export function articleTitles(db: Db, p: ParamsOf<typeof GetArticleTitleByCategory>): Answer<typeof GetArticleTitleByCategory.reply> {
@@ -90,7 +97,7 @@ export function articleById(db: Db, p: ParamsOf<typeof GetArticleById>): Answer<
 
 export function memberGrade(db: Db, user: User | undefined): Answer<typeof GetMemberGrade.reply> {
   if (!user) return fail('请先登录', 502);
-  const grade = (db.memberGrades as { GradeId: number; GradeLevel: number; GradeName: string }[]).find((g) => g.GradeId === user.GradeId);
+  const grade = db.memberGrades.find((g) => g.GradeId === user.GradeId);
   if (!grade) return fail('会员等级不存在', 1);
   return ok({ memberGradeId: grade.GradeLevel, memberGradeName: grade.GradeName });
 }

@@ -9,11 +9,11 @@
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
 import type { Api, Ctx } from '../context';
-import { serverDate, type User } from '../db';
+import { serverDate } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
-import { lineOf, newOrder, nextOrderId, plainDate, type ServerDeposit, type ServerOrder } from './order';
+import { lineOf, newOrder, nextOrderId, plainDate } from './order';
 import { productDetail } from './product';
-import { findAddress, regionFullName, type AddressDb } from './address';
+import { findAddress, regionFullName } from './address';
 import { shopOf } from './flashSale';
 import {
   GetApplyRefundDeposit,
@@ -34,34 +34,17 @@ import {
   GetSimpleAuction,
   type AuctionRules,
 } from '../../contracts/auction';
+import type { AuctionRow, AuctionSeed, ServerDeposit, ServerOrder, User } from '../rows';
 
 /** This area's seed: auctions placed by hours from the start, bids, the demo shopper's deposits and the help texts. */
 interface AuctionFixture {
-  auctions: (Omit<ServerAuction, 'BeginDate' | 'EndDate'> & { BeginOffsetHours: number; EndOffsetHours: number })[];
+  auctions: AuctionSeed[];
   bids: { AuctionId: number; who: string; amount: number; hours: number }[];
   deposits: { Id: number; AuctionId: number; IsPay: number; hours: number }[];
   rules: AuctionRules;
 }
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/auctions.json', import.meta.url), 'utf8')) as AuctionFixture;
-
-/** An auction as the stand-in keeps it (catalogue rows and this area's own). */
-export interface ServerAuction {
-  Id: number;
-  ProductId: number;
-  Status: number;
-  IsDeposit: boolean;
-  Deposit: number;
-  StartPrice: number;
-  CurrentAmount: number;
-  MinAddPrice: number;
-  /** The reserve price. */
-  FloorsAmount?: number;
-  BeginDate: string;
-  EndDate: string;
-  /** Another bidder outbids the leader this often, in seconds. */
-  rivalEverySeconds?: number;
-}
 
 export interface ServerBid {
   Id: number;
@@ -97,19 +80,26 @@ const PLAIN_CASH = /^\d+(\.\d{1,2})?$/;
 const yuan = (c: number) => c / 100;
 const timeOf = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 
-function stateOf(ctx: Ctx): AuctionState {
-  return ctx.db.extra.auction as AuctionState;
+declare module '../db' {
+  interface AreaStates {
+    auction: AuctionState;
+  }
 }
 
-const auctions = (ctx: Ctx) => ctx.db.auctions as ServerAuction[];
-const deposits = (ctx: Ctx) => ctx.db.deposits as ServerDeposit[];
-const orders = (ctx: Ctx) => ctx.db.orders as ServerOrder[];
+/** The area's state; its registration seeds the bids. */
+function stateOf(ctx: Ctx): AuctionState {
+  return (ctx.db.extra.auction ??= { bids: [], nextBidId: 1, deposits: {}, orders: {}, rivalClock: {} });
+}
 
-function findAuction(ctx: Ctx, id: number): ServerAuction | undefined {
+const auctions = (ctx: Ctx) => ctx.db.auctions;
+const deposits = (ctx: Ctx) => ctx.db.deposits;
+const orders = (ctx: Ctx) => ctx.db.orders;
+
+function findAuction(ctx: Ctx, id: number): AuctionRow | undefined {
   return auctions(ctx).find((a) => a.Id === id);
 }
 
-function phaseAt(a: ServerAuction, t: number): 'before' | 'running' | 'ended' | 'closed' {
+function phaseAt(a: AuctionRow, t: number): 'before' | 'running' | 'ended' | 'closed' {
   if (Number(a.Status) !== 1) return 'closed';
   if (t < timeOf(a.BeginDate)) return 'before';
   if (t >= timeOf(a.EndDate)) return 'ended';
@@ -123,7 +113,7 @@ function bidsOf(ctx: Ctx, auctionId: number): ServerBid[] {
     .sort((x, y) => y.cents - x.cents || y.at.getTime() - x.at.getTime());
 }
 
-function placeBid(ctx: Ctx, a: ServerAuction, who: { UserId: number; NIck: string }, amountCents: number, at: Date): ServerBid {
+function placeBid(ctx: Ctx, a: AuctionRow, who: { UserId: number; NIck: string }, amountCents: number, at: Date): ServerBid {
   const s = stateOf(ctx);
   const bid: ServerBid = { Id: s.nextBidId++, AuctionId: a.Id, UserId: who.UserId, NIck: who.NIck, cents: amountCents, at };
   s.bids.push(bid);
@@ -132,7 +122,7 @@ function placeBid(ctx: Ctx, a: ServerAuction, who: { UserId: number; NIck: strin
 }
 
 /** Another bidder outbids the leader by one step, unless that bidder leads already. */
-export function rivalBid(ctx: Ctx, a: ServerAuction, at: Date): ServerBid | null {
+export function rivalBid(ctx: Ctx, a: AuctionRow, at: Date): ServerBid | null {
   if (phaseAt(a, at.getTime()) !== 'running') return null;
   const leader = bidsOf(ctx, a.Id)[0];
   if (leader && leader.UserId === 0 && leader.NIck === RIVAL_NICK) return null;
@@ -169,17 +159,17 @@ function depositStatus(ctx: Ctx, d: ServerDeposit): number {
 }
 
 /** The user's win of an ended auction: leading at the end, at or above the reserve. */
-function wonBy(ctx: Ctx, a: ServerAuction, userId: number): boolean {
+function wonBy(ctx: Ctx, a: AuctionRow, userId: number): boolean {
   if (phaseAt(a, ctx.now().getTime()) !== 'ended') return false;
   const leader = bidsOf(ctx, a.Id)[0];
   return !!leader && leader.UserId === userId && leader.cents >= cents(a.FloorsAmount ?? 0);
 }
 
-function productOf(ctx: Ctx, a: ServerAuction) {
+function productOf(ctx: Ctx, a: AuctionRow) {
   return ctx.db.products.find((p) => p.ProductId === a.ProductId);
 }
 
-function auctionBlock(a: ServerAuction) {
+function auctionBlock(a: AuctionRow) {
   return {
     Id: a.Id,
     Status: a.Status,
@@ -201,8 +191,7 @@ function seedState(ctx: Ctx): void {
     auctions(ctx).push({ ...rest, BeginDate: serverDate(at(BeginOffsetHours)), EndDate: serverDate(at(EndOffsetHours)) });
   }
   const demo = ctx.db.users.find((u) => u.UserName === 'demo');
-  const state: AuctionState = { bids: [], nextBidId: 1, deposits: {}, orders: {}, rivalClock: {} };
-  ctx.db.extra.auction = state;
+  const state = stateOf(ctx);
   for (const b of fixture.bids) {
     const who = b.who === 'demo' && demo ? { UserId: demo.UserId, NIck: nickOf(demo) } : { UserId: 0, NIck: b.who };
     state.bids.push({ Id: state.nextBidId++, AuctionId: b.AuctionId, ...who, cents: cents(b.amount), at: at(b.hours) });
@@ -224,16 +213,10 @@ function seedState(ctx: Ctx): void {
 }
 
 /** The order a won auction becomes: one line of the item at the final price, less a paid deposit. */
-function createOrder(
-  ctx: Ctx,
-  a: ServerAuction,
-  userId: number,
-  addressId: number,
-  deposit: ServerDeposit | undefined,
-): ServerOrder | string {
+function createOrder(ctx: Ctx, a: AuctionRow, userId: number, addressId: number, deposit: ServerDeposit | undefined): ServerOrder | string {
   const product = productOf(ctx, a);
   const sku = product?.Skus[0];
-  const address = findAddress(ctx.db as AddressDb, userId, addressId);
+  const address = findAddress(ctx.db, userId, addressId);
   if (!product || !sku) return '拍品不存在';
   if (!address) return '请选择您的收货地址';
   const priceCents = cents(a.CurrentAmount);
@@ -242,7 +225,7 @@ function createOrder(
   const now = ctx.now();
   const shop = shopOf(ctx.db, product.ShopId);
   return newOrder({
-    OrderId: nextOrderId({ orders: orders(ctx) }),
+    OrderId: nextOrderId(ctx.db),
     UserId: userId,
     OrderType: 9,
     Status: 1,

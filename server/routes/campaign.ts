@@ -6,7 +6,9 @@ import type { Api, Ctx } from '../context';
 import { fail, notLoggedIn, ok, type Answer } from '../reply';
 import { GetAdd, GetAddCount, GetAddShareActivityCount, GetFullGift, GetReceive, GetWeiActivity, GetWins } from '../../contracts/campaign';
 import { findAddress, fullAddressOf, type ServerAddress } from './address';
-import { newOrder, nextOrderId, plainDate, type ServerOrder } from './order';
+import { newOrder, nextOrderId, plainDate } from './order';
+import type { ServerOrder } from '../rows';
+import { commonState } from './common';
 
 export interface WinRow {
   Id: number;
@@ -52,12 +54,16 @@ export interface CampaignState {
   exchanges: Record<number, number>;
   /** Every credit request as it came, for tests. */
   creditLog: { userId: number; addType: string; shareMemberId: string; ret: number }[];
-  nowActivity?: { Id: number } | null;
 }
 
-export const campaignState = (ctx: Pick<Ctx, 'db'>): CampaignState => {
-  const extra = ctx.db.extra as { campaign?: CampaignState; nowActivity?: { Id: number } | null };
-  extra.campaign ??= {
+declare module '../db' {
+  interface AreaStates {
+    campaign: CampaignState;
+  }
+}
+
+export const campaignState = (ctx: Pick<Ctx, 'db'>): CampaignState =>
+  (ctx.db.extra.campaign ??= {
     wins: seed.wins.map((w) => ({ ...w })),
     chances: {},
     shareCredits: [],
@@ -65,13 +71,11 @@ export const campaignState = (ctx: Pick<Ctx, 'db'>): CampaignState => {
     creditLog: [],
     draws: 0,
     exchanges: {},
-  };
-  return extra.campaign;
-};
+  });
 
 const runningActivityId = (ctx: Ctx): number => {
-  const now = (ctx.db.extra as { nowActivity?: { Id: number } | null }).nowActivity;
-  return now ? Number(now.Id) : 0;
+  const now = commonState(ctx.db).nowActivity;
+  return now ? now.Id : 0;
 };
 
 /** Draws left: every shopper starts with the seeded number. */
@@ -229,10 +233,10 @@ export default function register(api: Api, ctx: Ctx): void {
     if (!win) return fail('没有此中奖记录');
     if (seed.activity.awards.find((a) => a.Id === win.AwardId)?.awardType === 2) return fail('优惠券奖品无需领取');
     if (win.ReceivedAddressId) return fail('该奖品已领取');
-    const address = findAddress(ctx.db as Parameters<typeof findAddress>[0], user.UserId, p.addressId);
+    const address = findAddress(ctx.db, user.UserId, p.addressId);
     if (!address) return fail('请选择有效的收货地址');
     const order = prizeOrder(ctx, user.UserId, win, address);
-    (ctx.db as { orders: ServerOrder[] }).orders.push(order);
+    ctx.db.orders.push(order);
     win.ReceivedAddressId = address.Id;
     win.OrderId = order.OrderId;
     return ok(null, '领取成功');

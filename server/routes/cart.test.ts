@@ -5,7 +5,7 @@ import { standIn } from '../testing/standIn';
 import { GetClearBranchCartProducts } from '../../contracts/store';
 import type { AnyEndpoint } from '../../contracts/endpoint';
 import * as C from '../../contracts/cart';
-import type { CartLine } from './cart';
+import { cartLines } from './cart';
 
 /** A reply body as JSON gives it: the tests read it loosely. */
 type Body = ReturnType<typeof JSON.parse>;
@@ -23,7 +23,7 @@ async function clearBranch(params: Record<string, string | number>) {
   return (await stand.app.request(`/smallprogapi/shopCart/GetClearBranchCartProducts?${q}`)).json();
 }
 
-const mallLines = () => (stand.db.extra.cart as CartLine[]).filter((l) => l.UserId === 1 && !l.ShopBranchId);
+const mallLines = () => cartLines(stand.db).filter((l) => l.UserId === 1 && !l.ShopBranchId);
 const cart = async () => (await get(C.GetCartProduct)).data;
 
 beforeEach(() => {
@@ -68,7 +68,7 @@ describe('the cart record', () => {
   });
 
   it('marks a product now in a flash sale with its sale id', async () => {
-    stand.db.extra.cart.push({ Id: 90, UserId: 1, SkuId: '5_501_0_0', Quantity: 1, ShopBranchId: 0 });
+    cartLines(stand.db).push({ Id: 90, UserId: 1, SkuId: '5_501_0_0', Quantity: 1, ShopBranchId: 0 });
     const line = (await cart()).Shop.flat().find((l: Body) => l.SkuId === '5_501_0_0');
     expect(line).toMatchObject({ IsValid: 1, ActiveId: 1 });
   });
@@ -135,7 +135,9 @@ describe('deleting', () => {
         .map((l) => l.SkuId)
         .sort(),
     ).toEqual(['1_101_0_0', '60_0_0_0']);
-    const branch = (stand.db.extra.cart as CartLine[]).filter((l) => l.ShopBranchId === 11).map((l) => l.SkuId);
+    const branch = cartLines(stand.db)
+      .filter((l) => l.ShopBranchId === 11)
+      .map((l) => l.SkuId);
     expect(branch).toContain('14_1401_1403_0');
   });
 
@@ -144,7 +146,9 @@ describe('deleting', () => {
     const sign = serverSign(fields, stand.ctx.appKey, stand.ctx.appSecret);
     expect((await clearBranch({ shopBranchId: 11, openId: '' })).success).toBe(false);
     expect((await clearBranch({ ...fields, app_key: stand.ctx.appKey, sign })).success).toBe(true);
-    const left = (stand.db.extra.cart as CartLine[]).filter((l) => l.UserId === 1).map((l) => l.ShopBranchId ?? 0);
+    const left = cartLines(stand.db)
+      .filter((l) => l.UserId === 1)
+      .map((l) => l.ShopBranchId ?? 0);
     expect(left).not.toContain(11);
     expect(left).toContain(12);
   });

@@ -1,9 +1,8 @@
 // The shopping cart: one per user, kept in memory for the life of the stand-in.
 //
-// State in ctx.db.extra.cart, a list of lines (order confirmation reads and clears the
-// same list when cart lines are settled):
-//   { Id, UserId, SkuId, Quantity, ShopBranchId (0 = the mall cart) }
-// `Id` is the line's `CartItemId`. The reply records are derived from the catalogue on
+// State in ctx.db.extra.cart (`cartState`): one list of lines for every user (order
+// confirmation reads and clears the same list when cart lines are settled). A line's `Id` is
+// its `CartItemId`. The reply records are derived from the catalogue on
 // every read, so price, stock and sale state are always today's.
 //
 // The demo shopper starts with lines that cannot be bought (sold out, off shelf) and two
@@ -11,7 +10,7 @@
 // bought come only from the shopper, which keeps the cart badge at what they added.
 
 import type { Api, Ctx } from '../context';
-import type { Db, Product, Sku, User } from '../db';
+import type { Db } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import {
   GetAddToCart,
@@ -25,34 +24,44 @@ import {
   GetShoppingCartCount,
   GetUpdateToCart,
 } from '../../contracts/cart';
-import { branchRows, gradePrice, gradeRows, ladderUnitPrice, productDetail, productOf, shopRows, userSkuPrice } from './product';
+import { gradePrice, ladderUnitPrice, productDetail, productOf, userSkuPrice } from './product';
+import type { Product, Sku, User } from '../rows';
 
 export interface CartLine {
   Id: number;
   UserId: number;
   SkuId: string;
   Quantity: number;
+  /** 0 or none: the mall cart. */
   ShopBranchId?: number;
 }
 
 type Detail = ReturnType<typeof productDetail>;
 
-/** What the cart keeps in `db.extra` (order confirmation reads and clears the same lines). */
-interface CartState {
-  cart?: CartLine[];
-  cartSeq?: number;
+/** What the cart keeps (order confirmation reads and clears the same lines). */
+export interface CartState {
+  lines: CartLine[];
+  /** The last line id handed out. */
+  seq: number;
 }
 
-const cartState = (db: Db): CartState => db.extra as CartState;
+declare module '../db' {
+  interface AreaStates {
+    cart: CartState;
+  }
+}
+
+/** The area's state; its registration seeds the demo shopper's cart. */
+export function cartState(db: Db): CartState {
+  return (db.extra.cart ??= { lines: [], seq: 0 });
+}
 
 export function cartLines(db: Db): CartLine[] {
-  const extra = cartState(db);
-  if (!Array.isArray(extra.cart)) extra.cart = [];
-  return extra.cart;
+  return cartState(db).lines;
 }
 
 function setCartLines(db: Db, lines: CartLine[]): void {
-  cartState(db).cart = lines;
+  cartState(db).lines = lines;
 }
 
 const branchOf = (l: CartLine): number => Number(l.ShopBranchId ?? 0) || 0;
@@ -65,10 +74,10 @@ export function userLines(db: Db, userId: number, branch?: number): CartLine[] {
 }
 
 function nextLineId(db: Db): number {
-  const extra = cartState(db);
-  const top = cartLines(db).reduce((m, l) => Math.max(m, Number(l.Id) || 0), 0);
-  extra.cartSeq = Math.max(Number(extra.cartSeq) || 0, top) + 1;
-  return extra.cartSeq;
+  const st = cartState(db);
+  const top = st.lines.reduce((m, l) => Math.max(m, Number(l.Id) || 0), 0);
+  st.seq = Math.max(st.seq, top) + 1;
+  return st.seq;
 }
 
 function findSku(db: Db, skuId: string): { product: Product; sku: Sku } | null {
@@ -126,8 +135,8 @@ export function cartItemOf(ctx: Ctx, user: User, line: CartLine): Record<string,
   const sku = found?.sku;
   const d = found ? productDetail(ctx, found.product, user) : null;
   const branchId = branchOf(line);
-  const shop = shopRows(db).find((s) => s.ShopId === product?.ShopId);
-  const branch = branchRows(db).find((b) => b.Id === branchId);
+  const shop = db.shops.find((s) => s.ShopId === product?.ShopId);
+  const branch = db.shopBranches.find((b) => b.Id === branchId);
   const state = sellerState(found, d);
   const attrs: Array<[string, string]> = [
     [aliasOf(product, 0), sku?.Color ?? ''],
@@ -267,11 +276,7 @@ function seedDemoCart(db: Db): void {
 
 export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
-  const extra = cartState(db);
-  if (!Array.isArray(extra.cart)) {
-    extra.cart = [];
-    seedDemoCart(db);
-  }
+  seedDemoCart(db);
 
   api(GetCartProduct, (_p, { user }): Answer<typeof GetCartProduct.reply> => ok(shoppingCart(ctx, user)));
 
@@ -350,7 +355,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // The member's record, nested: data.data holds the member's `MemberGrade`.
   api(GetMemberInfo, (_p, { user }): Answer<typeof GetMemberInfo.reply> => {
-    const grade = gradeRows(db).find((g) => Number(g.GradeId) === Number(user.GradeId));
+    const grade = db.memberGrades.find((g) => Number(g.GradeId) === Number(user.GradeId));
     if (!grade) return fail('会员等级不存在');
     return ok({
       code: 0,
@@ -360,7 +365,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // Prices for a grade; a shopper only ever gets the prices of their own grade or below.
   api(GetProductMemberPrices, (p, { user }): Answer<typeof GetProductMemberPrices.reply> => {
-    const grades = [...gradeRows(db)].sort((a, b) => a.GradeLevel - b.GradeLevel);
+    const grades = [...db.memberGrades].sort((a, b) => a.GradeLevel - b.GradeLevel);
     const own = user ? grades.find((g) => Number(g.GradeId) === Number(user.GradeId)) : undefined;
     const ceiling = Number(own?.GradeLevel ?? grades[0]?.GradeLevel ?? 1);
     const asked = p.memberGradeId ?? 0;

@@ -1,14 +1,14 @@
 // The category browser: the two-level tree and the cart-sheet form of a product's SKUs.
 import type { Api, Ctx } from '../context';
-import type { Db, User } from '../db';
+import type { Db } from '../db';
 import { fail, ok, type Answer } from '../reply';
 import { GetAllCategories, GetProductSkus } from '../../contracts/category';
 import { productOf, userSkuPrice } from './product';
 import { cartQuantityOf } from './cart';
-import { categoriesOf } from './catalogRows';
+import type { User } from '../rows';
 
 export function allCategories(db: Db): Answer<typeof GetAllCategories.reply> {
-  const cats = categoriesOf(db);
+  const cats = db.categories;
   return ok(
     cats
       .filter((c) => c.ParentId === 0)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ServerOrder } from './order';
-import type { CartLine } from './cart';
+import { cartLines, cartState, type CartLine } from './cart';
+import { productState } from './product';
 import { fits } from '../testing/fits';
 import { standIn } from '../testing/standIn';
 import type { AnyEndpoint } from '../../contracts/endpoint';
@@ -21,6 +21,7 @@ import { GetPresale } from '../../contracts/presale';
 import { GetPaymentList } from '../../contracts/payment';
 import { PostSettlePayment } from '../../contracts/paymentSheet';
 import { GetOrderDetail } from '../../contracts/order';
+import type { ServerOrder } from '../rows';
 
 /** A reply body as JSON gives it: the tests read it loosely. */
 type Body = ReturnType<typeof JSON.parse>;
@@ -174,7 +175,7 @@ describe('creating the order', () => {
   });
 
   it('an invoice adds the tax of the goods after the coupon', async () => {
-    stand.db.extra.userCoupons.push({
+    productState(stand.db).userCoupons.push({
       Id: 50,
       UserId: 1,
       CouponId: 1,
@@ -194,7 +195,7 @@ describe('creating the order', () => {
       OrderTotal: 98.54,
       OrderInvoice: expect.objectContaining({ InvoiceTypeName: '普通发票', InvoiceTitle: '个人' }),
     });
-    expect(stand.db.extra.userCoupons.at(-1).Used).toBe(true);
+    expect(productState(stand.db).userCoupons.at(-1)!.Used).toBe(true);
   });
 
   it('a virtual product needs its required fields and a well-formed identity number', async () => {
@@ -221,7 +222,7 @@ describe('creating the order', () => {
 
 describe('a cart of two sellers', () => {
   it('makes one order per seller, clears the lines and pays both with one payment', async () => {
-    stand.db.extra.cart = [
+    cartState(stand.db).lines = [
       { Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 },
       { Id: 32, UserId: 1, SkuId: '5_502_0_0', Quantity: 2 },
       { Id: 33, UserId: 1, SkuId: '4_0_0_0', Quantity: 1 },
@@ -232,7 +233,7 @@ describe('a cart of two sellers', () => {
     const r = await call(SubmitOrder, buyNow({ fromPage: '0', productSku: '', buyAmount: 0, cartItemIds: '31,32', jsonOrderShops }));
     const ids = String(r.data.OrderId).split(',').map(Number);
     expect(ids).toHaveLength(2);
-    expect(stand.db.extra.cart.map((l: CartLine) => l.Id)).toEqual([33]);
+    expect(cartLines(stand.db).map((l: CartLine) => l.Id)).toEqual([33]);
     const pay = await call(GetPaymentList, { orderId: r.data.OrderId, payType: 1 });
     const orders = ids.map((id) => (stand.db.orders as ServerOrder[]).find((o) => o.OrderId === id)!);
     expect(pay.data.totalAmount).toBe(Math.round((orders[0].OrderTotal + orders[1].OrderTotal) * 100) / 100);
@@ -242,7 +243,7 @@ describe('a cart of two sellers', () => {
   });
 
   it("a balance that settles the first seller's order leaves only the other one to pay", async () => {
-    stand.db.extra.cart = [
+    cartState(stand.db).lines = [
       { Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 },
       { Id: 32, UserId: 1, SkuId: '5_502_0_0', Quantity: 2 },
     ];
@@ -262,7 +263,7 @@ describe('a cart of two sellers', () => {
   });
 
   it("a line of another shopper's cart is refused", async () => {
-    stand.db.extra.cart = [{ Id: 41, UserId: 2, SkuId: '1_101_0_0', Quantity: 1 }];
+    cartState(stand.db).lines = [{ Id: 41, UserId: 2, SkuId: '1_101_0_0', Quantity: 1 }];
     const r = await call(SubmitOrder, buyNow({ fromPage: '0', productSku: '', buyAmount: 0, cartItemIds: '41' }));
     expect(r.success).toBe(false);
   });
@@ -350,7 +351,7 @@ describe('every seeded reply of the order page fits its contract', () => {
   });
 
   it('the cart settlement, the order, and what the page asks beside them', async () => {
-    stand.db.extra.cart = [{ Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 }];
+    cartState(stand.db).lines = [{ Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 }];
     fits(GetSubmitModel.reply, await call(GetSubmitModel, { fromPage: '0', cartItemIds: '31' }));
     fits(GetMySeller.reply, await call(GetMySeller));
     fits(GetIsLimitByAddressByProductIds.reply, await call(GetIsLimitByAddressByProductIds, { productIds: '1,21', addressId: 1 }));

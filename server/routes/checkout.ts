@@ -3,14 +3,13 @@
 // for, and photo uploads.
 //
 // ctx.db.extra.checkout: CheckoutState — saved invoice titles and defaults per user, and
-// uploaded pictures. Coupons are the ones the user claimed (ctx.db.extra.userCoupons, kept
-// by the product area); prices, pre-sale deposits and area limits follow the product area.
+// uploaded pictures. Coupons are the ones the user claimed (kept by the product area); prices, pre-sale deposits and area limits follow the product area.
 import type { Context } from 'hono';
 import { timingSafeEqual } from 'node:crypto';
 import type { Api, Ctx } from '../context';
 import { GetUploadedImage } from '../../contracts/afterSale';
 import type { ParamsOf } from '../../contracts/endpoint';
-import type { Db, Product, Sku, User } from '../db';
+import type { Db } from '../db';
 import { serverDate } from '../db';
 import { fail, notLoggedIn, ok, type Answer } from '../reply';
 import {
@@ -36,22 +35,12 @@ import {
   fullAddressOf,
   regionFullName,
   toShippingAddress,
-  type AddressDb,
   type ServerAddress,
 } from './address';
-import { newOrder, nextOrderId, orderBranchInfo, type ServerOrder } from './order';
-import { areaLimitOf, presaleRecord, productDetail, userSkuPrice } from './product';
+import { newOrder, nextOrderId, orderBranchInfo } from './order';
+import { areaLimitOf, presaleRecord, productDetail, productState, userSkuPrice, type HeldCoupon } from './product';
 import { cartLines } from './cart';
-import {
-  branchRows,
-  couponRows,
-  flashSaleRows,
-  presaleRows,
-  shopRows,
-  type BranchRow,
-  type FlashSaleRow,
-  type PresaleRow,
-} from './shopRows';
+import type { BranchRow, FlashSaleRow, PresaleRow, Product, ServerOrder, Sku, User } from '../rows';
 
 // ---- state -------------------------------------------------------------------------------
 
@@ -71,23 +60,6 @@ export interface InvoiceDefaults {
   vatInvoice: Record<string, unknown>;
 }
 
-/** A coupon the user claimed, as the product area keeps it. */
-export interface HeldCoupon {
-  /** Sent back by the app as `BaseId`. */
-  Id: number;
-  UserId: number;
-  CouponId: number;
-  ShopId: number;
-  Price: number;
-  OrderAmount: number;
-  /** "yyyy-MM-ddTHH:mm:ss" */
-  StartTime: string;
-  EndTime: string;
-  Used: boolean;
-  /** The order that used it. */
-  UsedOrderId?: number;
-}
-
 export interface Upload {
   type: string;
   bytes: Uint8Array;
@@ -104,21 +76,23 @@ export interface CheckoutState {
 const SHOP_COUPON = 0;
 const NO_COUPON_TYPE = 99;
 
+declare module '../db' {
+  interface AreaStates {
+    checkout: CheckoutState;
+  }
+}
+
 export function checkoutState(db: Db): CheckoutState {
-  const extra = db.extra as { checkout?: CheckoutState };
-  extra.checkout ??= { titles: [], defaults: new Map(), uploads: new Map(), nextId: 1 };
-  return extra.checkout;
+  return (db.extra.checkout ??= { titles: [], defaults: new Map(), uploads: new Map(), nextId: 1 });
 }
 
 function heldCoupons(db: Db): HeldCoupon[] {
-  const extra = db.extra as { userCoupons?: HeldCoupon[] };
-  extra.userCoupons ??= [];
-  return extra.userCoupons;
+  return productState(db).userCoupons;
 }
 
 /** The coupon's face value and rules as the mall's coupon table states them. */
 function couponTerms(db: Db, c: HeldCoupon): { CanUseProduct: number; Remark: string } {
-  const t = couponRows(db).find((x) => Number(x.CouponId) === Number(c.CouponId));
+  const t = db.coupons.find((x) => Number(x.CouponId) === Number(c.CouponId));
   return { CanUseProduct: Number(t?.CanUseProduct ?? 0), Remark: String(t?.Remark ?? '') };
 }
 
@@ -240,7 +214,7 @@ function runningFlashSale(ctx: Ctx, product: Product, countDownId: unknown): Fla
   const id = Number(countDownId);
   if (!id) return null;
   const now = nowText(ctx.now());
-  const f = flashSaleRows(ctx.db).find((x) => Number(x.Id) === id && Number(x.ProductId) === product.ProductId);
+  const f = ctx.db.flashSales.find((x) => Number(x.Id) === id && Number(x.ProductId) === product.ProductId);
   if (!f) return null;
   return String(f.BeginDate).replace('T', ' ') <= now && now <= String(f.EndDate).replace('T', ' ') ? f : null;
 }
@@ -248,7 +222,7 @@ function runningFlashSale(ctx: Ctx, product: Product, countDownId: unknown): Fla
 /** The pre-sale of the product whose deposit window is open now. */
 export function openPresale(ctx: Ctx, productId: number): PresaleRow | null {
   const now = nowText(ctx.now());
-  const p = presaleRows(ctx.db).find((x) => Number(x.ProductId) === productId);
+  const p = ctx.db.presales.find((x) => Number(x.ProductId) === productId);
   if (!p) return null;
   const begin = String(p.PresaleBeginDate).replace('T', ' ');
   const end = String(p.PresaleEndDate).replace('T', ' ');
@@ -274,7 +248,7 @@ function skuOfKey(ctx: Ctx, skuId: string, countDownId: unknown): { product: Pro
   if (values.length !== 3 || values.some((x) => x !== '0')) return null;
   const id = Number(countDownId);
   const product = ctx.db.products.find((p) => String(p.ProductId) === productId);
-  const presale = id ? presaleRows(ctx.db).find((x) => Number(x.Id) === id && Number(x.ProductId) === product?.ProductId) : undefined;
+  const presale = id ? ctx.db.presales.find((x) => Number(x.Id) === id && Number(x.ProductId) === product?.ProductId) : undefined;
   return product && presale && product.Skus.length ? { product, sku: product.Skus[0] } : null;
 }
 
@@ -423,7 +397,7 @@ function groupByShop(ctx: Ctx, lines: Line[]): Array<{ shopId: number; shopName:
   for (const l of lines) {
     let g = groups.find((x) => x.shopId === l.product.ShopId);
     if (!g) {
-      const shop = shopRows(ctx.db).find((s) => s.ShopId === l.product.ShopId);
+      const shop = ctx.db.shops.find((s) => s.ShopId === l.product.ShopId);
       g = { shopId: l.product.ShopId, shopName: shop?.ShopName ?? '', lines: [] };
       groups.push(g);
     }
@@ -448,7 +422,7 @@ export function freightOf(
     const free = Number(opts.branch.FreeMailFee ?? 0);
     return free > 0 && goods >= free ? 0 : Number(opts.branch.DeliveFee ?? 0);
   }
-  const shop = shopRows(ctx.db).find((s) => s.ShopId === shopId);
+  const shop = ctx.db.shops.find((s) => s.ShopId === shopId);
   if (!shop) return 0;
   const free = Number(shop.FreeFreight ?? 0);
   return free > 0 && goods >= free ? 0 : Number(shop.Freight ?? 0);
@@ -468,13 +442,13 @@ function attrs(product: Product, sku: Sku) {
 
 /** Where a seller ships a virtual product from: its first store branch. */
 function shipperOf(ctx: Ctx, shopId: unknown): { address: string; phone: string } {
-  const b = branchRows(ctx.db).find((x) => x.ShopId === shopId);
+  const b = ctx.db.shopBranches.find((x) => x.ShopId === shopId);
   return { address: b?.AddressFullName ?? '', phone: b?.ContactPhone ?? '' };
 }
 
 function branchOf(ctx: Ctx, id: unknown) {
   const n = Number(id);
-  return n ? (branchRows(ctx.db).find((b) => Number(b.Id) === n) ?? null) : null;
+  return n ? (ctx.db.shopBranches.find((b) => Number(b.Id) === n) ?? null) : null;
 }
 
 function branchInfo(b: BranchRow) {
@@ -557,13 +531,12 @@ export function submitModel(ctx: Ctx, user: User, p: ParamsOf<typeof GetSubmitMo
   });
 
   // The preview's own address when it names one of the user's, else the default one.
-  const wanted = findAddress(ctx.db as AddressDb, user.UserId, p.shipAddressId || p.shippingAddressId);
-  let address: ServerAddress | undefined = wanted ?? defaultAddressOf(ctx.db as AddressDb, user.UserId);
-  if (address && branch && !canDeliver(address, branch))
-    address = addressesOf(ctx.db as AddressDb, user.UserId).find((a) => canDeliver(a, branch));
+  const wanted = findAddress(ctx.db, user.UserId, p.shipAddressId || p.shippingAddressId);
+  let address: ServerAddress | undefined = wanted ?? defaultAddressOf(ctx.db, user.UserId);
+  if (address && branch && !canDeliver(address, branch)) address = addressesOf(ctx.db, user.UserId).find((a) => canDeliver(a, branch));
   const d = defaultsOf(state, user.UserId);
   const firstVirtual = got.lines.find((l) => Number(l.product.ProductType) === 1);
-  const shop = firstVirtual ? shopRows(ctx.db).find((s) => s.ShopId === firstVirtual.product.ShopId) : null;
+  const shop = firstVirtual ? ctx.db.shops.find((s) => s.ShopId === firstVirtual.product.ShopId) : null;
   // A pre-sale in its deposit window asks for the deposit now.
   const presale = presaleOf(got.lines[0]);
   const due = presale ? presaleDepositOf(ctx.db, user, got.lines[0].sku) * got.lines[0].count : yuan(orderCents);
@@ -655,7 +628,7 @@ export function submitOrder(ctx: Ctx, user: User, p: ParamsOf<typeof SubmitOrder
   // Address: needed for every delivered order; the store must reach it.
   let address: ServerAddress | undefined;
   if (!virtual && !pickUp) {
-    address = findAddress(ctx.db as AddressDb, user.UserId, p.shippingId || p.recieveAddressId);
+    address = findAddress(ctx.db, user.UserId, p.shippingId || p.recieveAddressId);
     if (!address) return fail('请选择收货地址');
     if (!canDeliver(address, branch)) return fail(branch ? '收货地址超出门店配送范围' : '该地址不在配送范围内');
     const limited = got.lines.filter((l) => !mayBuyAt(l.product, address!));
@@ -960,7 +933,6 @@ function codeOk<T>(data: T) {
 
 export default function register(api: Api, ctx: Ctx): void {
   checkoutState(ctx.db);
-  heldCoupons(ctx.db);
 
   api(GetSubmitModel, (p, { user }) => submitModel(ctx, user, p));
   api(SubmitOrder, (p, { user }) => submitOrder(ctx, user, p));
@@ -989,7 +961,7 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   api(GetIsLimitByAddressByProductIds, (p, { user }): Answer<typeof GetIsLimitByAddressByProductIds.reply> => {
-    const address = findAddress(ctx.db as AddressDb, user.UserId, p.addressId);
+    const address = findAddress(ctx.db, user.UserId, p.addressId);
     if (!address) return fail('收货地址不存在');
     const data = p.productIds
       .map((id) => ctx.db.products.find((x) => x.ProductId === id))

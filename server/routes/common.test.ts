@@ -3,6 +3,7 @@ import { serverSign } from '../sign';
 import { GetAppVersion, GetCheckLogin, GetNowActivity, GetUser } from '../../contracts/common';
 import { PostAddFavoriteShop } from '../../contracts/vshop';
 import { standIn } from '../testing/standIn';
+import { commonState } from './common';
 
 /** A reply body as it came (as JSON.parse gives it), read field by field as each test needs it. */
 type Body = ReturnType<typeof JSON.parse>;
@@ -70,7 +71,7 @@ describe('WeiActivity/GetNowActivity and Common/GetAppVersion', () => {
       success: true,
       data: { Id: 1, IsOrder: 1, OrderAmount: 100, OrderDrawCount: 1 },
     });
-    (stand.db.extra as Record<string, unknown>).nowActivity = null;
+    commonState(stand.db).nowActivity = null;
     expect(await stand.raw(GetNowActivity)).toMatchObject({ success: true, data: null });
   });
 
@@ -86,7 +87,7 @@ describe('every answer fits the reply contract the app reads', () => {
     await stand.send(SignedGetUser);
     await stand.send(GetUser);
     await stand.send(GetNowActivity);
-    (stand.db.extra as Record<string, unknown>).nowActivity = null;
+    commonState(stand.db).nowActivity = null;
     await stand.send(GetNowActivity);
     await stand.send(GetAppVersion, version);
     const s = standIn();

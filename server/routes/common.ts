@@ -4,12 +4,14 @@
 import { readFileSync } from 'node:fs';
 import type * as v from 'valibot';
 import type { Api, Ctx } from '../context';
-import type { User } from '../db';
+import type { Db } from '../db';
 import { fail, notLoggedIn, ok, type Answer } from '../reply';
 import { GetAppVersion, GetCheckLogin, GetNowActivity, GetUser, type PublishedVersion } from '../../contracts/common';
 import { appIdentity } from '../../contracts/appIdentity';
 import { PostAddFavoriteShop } from '../../contracts/vshop';
 import { unusedSeededCoupons } from './member';
+import { productState } from './product';
+import type { User } from '../rows';
 
 const activities = JSON.parse(readFileSync(new URL('../fixtures/activities.json', import.meta.url), 'utf8')) as {
   nowActivity: NowActivity;
@@ -26,36 +28,43 @@ export type NowActivity = {
 
 export type { PublishedVersion };
 
-/** A row of the stand-in's per-user lists (favourites, refunds, coupons). */
-type UserRow = { UserId?: unknown; Closed?: unknown; Used?: unknown; EndTime?: string };
-type OrderRow = { UserId: number; Status: unknown; HasCommented?: unknown };
-type GradeRow = { Id?: unknown; GradeId?: unknown; GradeName?: string };
-type ShopRow = { VShopId?: unknown; ShopId: number };
-
-/** The stand-in's own state of this area. */
-interface CommonState {
-  nowActivity?: NowActivity | null;
+/** What this area keeps. */
+export interface CommonState {
+  /** None: no activity running. */
+  nowActivity: NowActivity | null;
   appVersion?: PublishedVersion;
-  favoriteProducts?: UserRow[];
-  favoriteShops?: { UserId: number; ShopId: number }[];
-  refunds?: UserRow[];
-  userCoupons?: UserRow[];
+  /** The micro-shops each shopper follows. */
+  favoriteShops: { UserId: number; ShopId: number }[];
 }
 
-const stateOf = (ctx: Ctx) => ctx.db.extra as CommonState;
+declare module '../db' {
+  interface AreaStates {
+    common: CommonState;
+  }
+}
 
-function countOf(list: unknown, userId: number, test: (row: UserRow) => boolean = () => true): number {
-  if (!Array.isArray(list)) return 0;
-  return (list as UserRow[]).filter((row) => row && Number(row.UserId) === userId && test(row)).length;
+/** The area's state: the fixture's activity and the app's own version. */
+export function commonState(db: Db): CommonState {
+  return (db.extra.common ??= {
+    nowActivity: { ...activities.nowActivity },
+    appVersion: { versionName: appIdentity.versionName, versionCode: appIdentity.versionCode, note: '' },
+    favoriteShops: [],
+  });
+}
+
+const stateOf = (ctx: Ctx) => commonState(ctx.db);
+
+function countOf<R extends { UserId: number }>(list: R[], userId: number, test: (row: R) => boolean = () => true): number {
+  return list.filter((row) => row.UserId === userId && test(row)).length;
 }
 
 /** The member record of "UserCenter/GetUser". */
 export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUser.reply>['data'] & { UserId: number } {
   const db = ctx.db;
-  const extra = stateOf(ctx);
-  const orders = ((db.orders ?? []) as OrderRow[]).filter((o) => o.UserId === user.UserId);
-  const inStatus = (...codes: number[]) => orders.filter((o) => codes.includes(Number(o.Status))).length;
-  const grade = ((db.memberGrades ?? []) as GradeRow[]).find((g) => Number(g.Id ?? g.GradeId) === Number(user.GradeId));
+  const products = productState(db);
+  const orders = db.orders.filter((o) => o.UserId === user.UserId);
+  const inStatus = (...codes: number[]) => orders.filter((o) => codes.includes(o.Status)).length;
+  const grade = db.memberGrades.find((g) => g.GradeId === Number(user.GradeId));
   const today = ctx.now().getTime();
   return {
     UserId: user.UserId,
@@ -63,16 +72,18 @@ export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUse
     Nick: user.Nick ?? '',
     Photo: user.Photo ?? '',
     memberGradeName: grade?.GradeName ?? '',
-    FavoriteProduct: countOf(extra.favoriteProducts, user.UserId),
-    FavoriteShop: countOf(extra.favoriteShops, user.UserId),
+    FavoriteProduct: countOf(products.favoriteProducts, user.UserId),
+    FavoriteShop: countOf(stateOf(ctx).favoriteShops, user.UserId),
     WaitingForPay: inStatus(1, 20),
     WaitingForDelivery: inStatus(2),
     WaitingForRecieve: inStatus(3, 6, 8),
-    WaitingForComments: orders.filter((o) => Number(o.Status) === 5 && !o.HasCommented).length,
-    RefundOrders: countOf(extra.refunds, user.UserId, (r) => !r.Closed),
+    // The review tab lists every completed order, reviewed or not.
+    WaitingForComments: inStatus(5),
+    // No refund count is kept.
+    RefundOrders: 0,
     couponsCount:
       countOf(
-        extra.userCoupons,
+        products.userCoupons,
         user.UserId,
         (c) => !c.Used && !(typeof c.EndTime === 'string' && c.EndTime && Date.parse(c.EndTime.replace(' ', 'T')) < today),
       ) + unusedSeededCoupons(ctx, user.UserId),
@@ -85,9 +96,7 @@ export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUse
 }
 
 export default function register(api: Api, ctx: Ctx): void {
-  const extra = stateOf(ctx);
-  extra.nowActivity ??= { ...activities.nowActivity };
-  extra.appVersion ??= { versionName: appIdentity.versionName, versionCode: appIdentity.versionCode, note: '' } satisfies PublishedVersion;
+  stateOf(ctx);
 
   api(GetCheckLogin, (): Answer<typeof GetCheckLogin.reply> => ok(true));
 
@@ -106,9 +115,9 @@ export default function register(api: Api, ctx: Ctx): void {
   // Follows a seller's micro-shop, or unfollows it when it is followed already.
   api(PostAddFavoriteShop, (p, { user }): Answer<typeof PostAddFavoriteShop.reply> => {
     const id = Number(p.shopId);
-    const shop = (ctx.db.shops as ShopRow[]).find((s) => Number(s.VShopId) === id || Number(s.ShopId) === id);
+    const shop = ctx.db.shops.find((s) => s.VShopId === id || s.ShopId === id);
     if (!id || !shop) return fail('店铺不存在');
-    const list = (stateOf(ctx).favoriteShops ??= []);
+    const list = stateOf(ctx).favoriteShops;
     const at = list.findIndex((f) => f.UserId === user.UserId && f.ShopId === shop.ShopId);
     if (at >= 0) {
       list.splice(at, 1);

@@ -40,7 +40,7 @@ interface Application {
   InviteCode: string;
 }
 
-interface DistributionState {
+export interface DistributionState {
   config: DistributionApplyConfig;
   applications: Application[];
   pools: Record<string, CashPool>;
@@ -57,6 +57,12 @@ interface DistributionState {
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/distribution.json', import.meta.url), 'utf8')) as DistributionState;
 
+declare module '../db' {
+  interface AreaStates {
+    distribution: DistributionState;
+  }
+}
+
 export function distributionOf(db: Db, now: Date = new Date()): DistributionState {
   if (!db.extra.distribution) {
     const s = structuredClone(fixture);
@@ -65,7 +71,7 @@ export function distributionOf(db: Db, now: Date = new Date()): DistributionStat
     s.subordinates = { 1: seedSubordinates(now) };
     db.extra.distribution = s;
   }
-  return db.extra.distribution as DistributionState;
+  return db.extra.distribution;
 }
 
 const MOBILE = /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;

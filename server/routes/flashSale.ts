@@ -5,18 +5,18 @@
 // sessions, so every state shows at any time of day.
 import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../context';
-import { serverDate, type Db, type Product } from '../db';
+import { serverDate, type Db } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
 import { productDetail, productOf } from './product';
 import { GetFlashSaleHourData, GetLimitBuyProduct, GetLimitDesc, type ActivityProduct } from '../../contracts/flashSale';
 import type { ParamsOf } from '../../contracts/endpoint';
 import type { ReplyOf } from '../../contracts/envelope';
-import type { FixturePresale } from './presale';
+import type { FlashSaleRow, PresaleSeed, Product, ShopRow } from '../rows';
 
 /** The special sales' seed data (and the review list's, which sits beside it). */
 interface SalesFixture {
   flashSales: FixtureFlash[];
-  presales: FixturePresale[];
+  presales: PresaleSeed[];
   limitDesc: { hotProducts: number[]; desc: string };
   reviews: unknown;
 }
@@ -61,7 +61,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 export function activityCore(
   ctx: Ctx,
   p: Product,
-  shopOf: (db: Db, shopId: number) => ShopRow,
+  shopOf: (db: Db, shopId: number) => Partial<ShopRow>,
 ): Omit<ReplyOf<typeof ActivityProduct>, 'CountDownId' | 'MaxCount' | 'Skus' | 'Stock'> {
   const d = productDetail(ctx, p, undefined);
   const shop = shopOf(ctx.db, p.ShopId);
@@ -96,33 +96,8 @@ export function activityCore(
   };
 }
 
-/** The fields of a fixture shop these replies read. */
-export interface ShopRow {
-  ShopId?: number;
-  ShopName?: string;
-  VShopId?: number;
-  Logo?: string;
-}
-
-export const shopOf = (db: Db, shopId: number): ShopRow => ((db.shops ?? []) as ShopRow[]).find((s) => s.ShopId === shopId) ?? {};
-
-/** A flash sale as the shared list holds it (the catalogue's and this area's). */
-export interface FlashSaleRow {
-  Id: number;
-  ProductId: number;
-  /** The flash price, yuan. */
-  Price: number;
-  /** "yyyy-MM-ddTHH:mm:ss" on the stand-in's clock. */
-  BeginDate: string;
-  EndDate: string;
-  /** Most units one purchase may take; none or 0: no limit. */
-  LimitCountOfThePeople?: number;
-  /** Units still on offer. */
-  Stock: number;
-  SaleCount?: number;
-}
-
-export const flashSalesOf = (db: Db): FlashSaleRow[] => db.flashSales as FlashSaleRow[];
+/** The shop of a product; a product without one reads as a shop with no name. */
+export const shopOf = (db: Db, shopId: number): Partial<ShopRow> => db.shops.find((s) => s.ShopId === shopId) ?? {};
 
 /** Flash-sale items whose sale overlaps today's session from hour `begin` to hour `end` (0 = midnight). */
 export function flashSaleHourData(db: Db, now: Date, q: ParamsOf<typeof GetFlashSaleHourData>): Answer<typeof GetFlashSaleHourData.reply> {
@@ -132,7 +107,7 @@ export function flashSaleHourData(db: Db, now: Date, q: ParamsOf<typeof GetFlash
   const from = day.getTime() + begin * 3600_000;
   const to = day.getTime() + (end === 0 ? 24 : end) * 3600_000;
   const nowText = serverDate(now);
-  const rows = flashSalesOf(db)
+  const rows = db.flashSales
     .filter((f) => new Date(f.BeginDate).getTime() < to && new Date(f.EndDate).getTime() > from)
     .flatMap((f) => {
       const p = productOf(db, f.ProductId);
@@ -163,7 +138,7 @@ export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
   const mine = placeFlashSales(ctx.now());
   const ids = new Set(mine.map((f) => f.Id));
-  db.flashSales = [...flashSalesOf(db).filter((f) => !ids.has(f.Id)), ...mine];
+  db.flashSales = [...db.flashSales.filter((f) => !ids.has(f.Id)), ...mine];
 
   api(GetFlashSaleHourData, (p) => flashSaleHourData(db, ctx.now(), p));
 
@@ -179,7 +154,7 @@ export default function register(api: Api, ctx: Ctx): void {
   api(GetLimitBuyProduct, (p): Answer<typeof GetLimitBuyProduct.reply> => {
     const id = p.countDownId;
     if (id <= 0) return fail('参数错误');
-    const f = flashSalesOf(db).find((x) => Number(x.Id) === id);
+    const f = db.flashSales.find((x) => Number(x.Id) === id);
     const product = f ? productOf(db, f.ProductId) : undefined;
     if (!f || !product) return fail('该秒杀活动不存在');
     const now = serverDate(ctx.now());

@@ -3,15 +3,16 @@
 // with the shop's bonus rules), the daily sign-in with its streak, the member's grade, and
 // the growth-value and Vell豆 histories.
 //
-// State kept in ctx.db.extra.member, per user id; the coupons and bonuses seeded here live in
-// extra.memberCoupons / extra.memberBonuses, which the member record counts as well. Days are
-// days of the stand-in's clock (ctx.now()).
+// State kept in ctx.db.extra.member: the accounts per user id, and the coupons and bonuses
+// seeded here, which the member record counts as well. Days are days of the stand-in's clock
+// (ctx.now()).
 
 import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../context';
-import { serverDate, type User } from '../db';
+import { serverDate, type Db } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
 import { preparePayment } from './payment';
+import { productState } from './product';
 import {
   GetCapital,
   GetCapitalList,
@@ -24,6 +25,7 @@ import {
   PostApplyWithDraw,
   PostCharge,
 } from '../../contracts/member';
+import type { User } from '../rows';
 
 type Kind<T> = Omit<T, 'RecordDate' | 'BeanDate' | 'CreateTime'>;
 type GrowthRecord = { ShowType: string; ReMark: string; RecordDate: string; Integral: number };
@@ -99,42 +101,30 @@ export interface MemberBonus {
   State: number;
 }
 
-/** The coupon table as the claimed coupons are read against it. */
-interface CouponRow {
-  CouponId: number;
-  CanUseProduct?: number;
-  Remark?: string;
-}
-
-/** A coupon the shopper claimed (kept by the checkout area). */
-interface ClaimedCoupon {
-  UserId: number;
-  CouponId: number;
-  Price?: number;
-  OrderAmount?: number;
-  EndTime?: string;
-  Used?: boolean;
-}
-
-interface GradeRow {
-  GradeId: number;
-  GradeLevel: number;
-  GradeName: string;
-  Integral: number;
-}
-
 interface MemberState {
-  member?: {
-    config: MemberFixture['signConfig'];
-    capital: MemberFixture['capital'];
-    accounts: Map<number, MemberAccount>;
-  };
-  memberCoupons?: MemberCoupon[];
-  memberBonuses?: MemberBonus[];
-  userCoupons?: ClaimedCoupon[];
+  config: MemberFixture['signConfig'];
+  capital: MemberFixture['capital'];
+  accounts: Map<number, MemberAccount>;
+  coupons: MemberCoupon[];
+  bonuses: MemberBonus[];
 }
 
-const stateOf = (ctx: Ctx) => ctx.db.extra as MemberState;
+declare module '../db' {
+  interface AreaStates {
+    member: MemberState;
+  }
+}
+
+/** The area's state; its registration seeds the coupons and bonuses. */
+function memberState(db: Db): MemberState {
+  return (db.extra.member ??= {
+    config: { ...fixture.signConfig },
+    capital: structuredClone(fixture.capital),
+    accounts: new Map(),
+    coupons: [],
+    bonuses: [],
+  });
+}
 
 const cents = (n: number) => Math.round(n * 100);
 const yuan = (c: number) => c / 100;
@@ -178,16 +168,8 @@ function seedAccount(now: Date, seed: MemberFixture['members'][string] | undefin
   return account;
 }
 
-function memberOf(ctx: Ctx) {
-  const extra = stateOf(ctx);
-  if (!extra.member) {
-    extra.member = { config: { ...fixture.signConfig }, capital: structuredClone(fixture.capital), accounts: new Map() };
-  }
-  return extra.member;
-}
-
 export function accountOf(ctx: Ctx, userId: number): MemberAccount {
-  const m = memberOf(ctx);
+  const m = memberState(ctx.db);
   let a = m.accounts.get(userId);
   if (!a) {
     a = seedAccount(ctx.now(), fixture.members[String(userId)]);
@@ -198,20 +180,20 @@ export function accountOf(ctx: Ctx, userId: number): MemberAccount {
 
 /** Coupons and bonuses of the member not used yet (what the member record counts beside claimed ones). */
 export function unusedSeededCoupons(ctx: Ctx, userId: number): number {
-  const extra = stateOf(ctx);
+  const extra = memberState(ctx.db);
   const now = ctx.now().getTime();
-  const coupons = (extra.memberCoupons ?? []).filter((c) => c.UserId === userId && !c.Used && Date.parse(c.EndTime) >= now).length;
-  const bonuses = (extra.memberBonuses ?? []).filter((b) => b.UserId === userId && b.State !== 2 && b.State !== 3).length;
+  const coupons = extra.coupons.filter((c) => c.UserId === userId && !c.Used && Date.parse(c.EndTime) >= now).length;
+  const bonuses = extra.bonuses.filter((b) => b.UserId === userId && b.State !== 2 && b.State !== 3).length;
   return coupons + bonuses;
 }
 
 /** True while the shop runs recharge bonuses. */
 export function rechargeIsOpen(ctx: Ctx): boolean {
-  return memberOf(ctx).capital.isOpen;
+  return memberState(ctx.db).capital.isOpen;
 }
 
 function gradeOf(ctx: Ctx, user: User) {
-  const grades = (ctx.db.memberGrades ?? []) as GradeRow[];
+  const grades = ctx.db.memberGrades;
   return grades.find((g) => g.GradeId === Number(user.GradeId)) ?? grades[0];
 }
 
@@ -234,22 +216,17 @@ function streakOf(days: Set<string>, now: Date): number {
 }
 
 export default function register(api: Api, ctx: Ctx): void {
-  const extra = stateOf(ctx);
-  memberOf(ctx);
+  const extra = memberState(ctx.db);
   const now = ctx.now();
-  if (!extra.memberCoupons) {
-    extra.memberCoupons = [];
-    extra.memberBonuses = [];
-    let id = 1000;
-    for (const [userId, seed] of Object.entries(fixture.members)) {
-      for (const c of seed.coupons) {
-        const { EndDays, ...rest } = c;
-        extra.memberCoupons.push({ ...rest, Id: id++, UserId: Number(userId), EndTime: serverDate(daysFrom(now, EndDays, 23)) });
-      }
-      for (const b of seed.bonuses) {
-        const { EndDays, ...rest } = b;
-        extra.memberBonuses.push({ ...rest, UserId: Number(userId), BonusDateEnd: serverDate(daysFrom(now, EndDays, 23)) });
-      }
+  let id = 1000;
+  for (const [userId, seed] of Object.entries(fixture.members)) {
+    for (const c of seed.coupons) {
+      const { EndDays, ...rest } = c;
+      extra.coupons.push({ ...rest, Id: id++, UserId: Number(userId), EndTime: serverDate(daysFrom(now, EndDays, 23)) });
+    }
+    for (const b of seed.bonuses) {
+      const { EndDays, ...rest } = b;
+      extra.bonuses.push({ ...rest, UserId: Number(userId), BonusDateEnd: serverDate(daysFrom(now, EndDays, 23)) });
     }
   }
 
@@ -258,9 +235,9 @@ export default function register(api: Api, ctx: Ctx): void {
 
   api(GetLoadCoupon, (_p, { user }): Answer<typeof GetLoadCoupon.reply> => {
     const uid = user.UserId;
-    const table = (ctx.db.coupons ?? []) as CouponRow[];
-    const claimed = (extra.userCoupons ?? [])
-      .filter((c) => c.UserId === uid)
+    const table = ctx.db.coupons;
+    const claimed = productState(ctx.db)
+      .userCoupons.filter((c) => c.UserId === uid)
       .map((c) => {
         const t = table.find((x) => x.CouponId === c.CouponId);
         return {
@@ -272,7 +249,7 @@ export default function register(api: Api, ctx: Ctx): void {
           UseStatus: c.Used ? 1 : 0,
         };
       });
-    const seeded = (extra.memberCoupons ?? [])
+    const seeded = extra.coupons
       .filter((c) => c.UserId === uid)
       .map((c) => ({
         Price: c.Price,
@@ -282,7 +259,7 @@ export default function register(api: Api, ctx: Ctx): void {
         Remark: c.Remark,
         UseStatus: c.Used ? 1 : 0,
       }));
-    const Bonus = (extra.memberBonuses ?? [])
+    const Bonus = extra.bonuses
       .filter((b) => b.UserId === uid)
       .map((b) => ({ Price: b.Price, ShowOrderAmount: b.ShowOrderAmount, BonusDateEnd: slashed(b.BonusDateEnd), State: b.State }));
     return ok({ Coupon: [...seeded, ...claimed], Bonus });
@@ -292,7 +269,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   api(GetCapital, (_p, { user }): Answer<typeof GetCapital.reply> => {
     const a = accountOf(ctx, user.UserId);
-    const c = memberOf(ctx).capital;
+    const c = memberState(ctx.db).capital;
     return ok({
       Balance: user.Balance ?? 0,
       RedPacketAmount: a.RedPacketAmount,
@@ -312,7 +289,7 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   api(PostApplyWithDraw, (p, { user }): Answer<typeof PostApplyWithDraw.reply> => {
-    const c = memberOf(ctx).capital;
+    const c = memberState(ctx.db).capital;
     // The amount comes as typed.
     const text = p.amount.trim();
     const amount = Number(text);
@@ -332,7 +309,7 @@ export default function register(api: Api, ctx: Ctx): void {
     const amount = p.amount;
     if (amount === undefined || cents(amount) <= 0) return fail('充值金额必须大于零');
     if (amount > 99999) return fail('充值金额最大不能超过99999');
-    const capital = memberOf(ctx).capital;
+    const capital = memberState(ctx.db).capital;
     let bonus = 0;
     if (p.ispresent && capital.isOpen) {
       const rule = capital.rule.find((r) => cents(r.ChargeAmount) === cents(amount));
@@ -362,7 +339,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   api(GetSinIn, (_p, { user }): Answer<typeof GetSinIn.reply> => {
     if (!user) return gone();
-    const config = memberOf(ctx).config;
+    const config = memberState(ctx.db).config;
     const a = accountOf(ctx, user.UserId);
     const at = ctx.now();
     const today = dayKey(at);

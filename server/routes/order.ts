@@ -1,6 +1,6 @@
 // Orders and auction deposits of the stand-in (the auction area answers for the deposits).
 //
-// ctx.db.orders: ServerOrder[] — every order of every user, in the shape that
+// ctx.db.orders: ServerOrder[] (server/rows.ts) — every order of every user, in the shape that
 // "UserOrder/GetOrderDetail" answers (server field names) plus the owner `UserId`.
 // ctx.db.deposits: ServerDeposit[] — auction sign-up deposits.
 //
@@ -16,276 +16,12 @@
 
 import { readFileSync } from 'node:fs';
 import type { Api, Ctx } from '../context';
-import type { Db, Product, Sku, User } from '../db';
+import type { Db } from '../db';
+import type { BranchRow, OrderBranchInfo, OrderLineItem, Product, ServerDeposit, ServerOrder, Sku } from '../rows';
 import { fail, ok } from '../reply';
 import { findAddress, fullAddressOf, type ServerAddress } from './address';
 import type { Answer } from '../reply';
 import { GetOrderDetail } from '../../contracts/order';
-
-// ---- the records as the stand-in keeps them (their replies are checked against contracts/order.ts)
-
-export type SkuAttributes = {
-  SizeAlias?: string;
-  size?: string;
-  ColorAlias?: string;
-  color?: string;
-  VersionAlias?: string;
-  version?: string;
-};
-
-export type OrderLineItem = SkuAttributes & {
-  Image: string;
-  ProductId: number;
-  ActiveId?: number;
-  /** 1: a flash-sale line. */
-  ActiveType?: number;
-  Name: string;
-  /** Unit price, yuan. */
-  Price: number;
-  /** Quantity. */
-  Amount: number;
-  /** 0 hides `StatusText` on the detail pages. */
-  Status?: number;
-  StatusText?: string;
-  IsCanRefund?: boolean;
-  EnabledRefundAmount?: number;
-  SkuId?: string;
-  /** Client only, pre-sale orders: the final-payment amount. */
-  returnPrice?: number;
-};
-
-export type SubOrder = {
-  /** 1 deposit, 2 final payment. */
-  SubType: number;
-  /** 0 unpaid, 1 paid. */
-  PayStatus: number;
-  /** Amount of this sub-order for all units, yuan. */
-  PayAmount: number;
-  Quantity: number;
-};
-
-export type PresaleDetail = {
-  SkuId?: string;
-  GetVellDou?: number;
-  UseVellDou?: number;
-  TotalAmount?: number;
-  PresalePrice?: number;
-};
-
-export type Presale = {
-  /** ("Presale/GetPresale") the pre-sale activity id. */
-  Id?: number;
-  /** "yyyy-MM-ddTHH:mm:ss"; the deposit window. */
-  PresaleBeginDate: string;
-  PresaleEndDate: string;
-  /** The final-payment window. */
-  FinalBeginDate: string;
-  FinalEndDate: string;
-  PresaleBeginDateStr?: string;
-  FinalEndDateStr?: string;
-  IsNormalPurchase?: boolean;
-  Preheat?: number;
-  Details?: PresaleDetail[];
-  [extra: string]: unknown;
-};
-
-export type LogisticsTrace = {
-  acceptStation: string;
-  acceptTime: string;
-};
-export type LogisticsData = {
-  traces: LogisticsTrace[];
-  [extra: string]: unknown;
-};
-
-export type OrderBranchInfo = {
-  Id: number;
-  ShopBranchName: string;
-  ContactPhone: string;
-  AddressFullName: string;
-  Latitude: string;
-  Longitude: string;
-};
-
-export type OrderGift = {
-  GiftName: string;
-  Quantity: number;
-};
-
-export type OrderInvoice = {
-  InvoiceTypeName: string;
-  InvoiceTitle?: string;
-  InvoiceContext?: string;
-  InvoiceCode?: string;
-  RegisterAddress?: string;
-  RegisterPhone?: string;
-  BankName?: string;
-  BankNo?: string;
-  RealName?: string;
-  CellPhone?: string;
-  Email?: string;
-  RegionFullName?: string;
-  Address?: string;
-};
-
-export type OrderVerificationCode = {
-  /** 1 to be used, 3 being refunded. */
-  Status: number;
-  QRCode: string;
-  VerificationCode: string;
-  StatusText: string;
-};
-
-export type VirtualOrderItemInfo = {
-  VirtualProductItemName: string;
-  /** 6: `Content` holds picture addresses. */
-  VirtualProductItemType: number;
-  Content: string[];
-};
-
-/** One order as the stand-in keeps it. Field names are the back end's. */
-export interface ServerOrder {
-  /** Unique over all orders; use `nextOrderId(db)` for a new one. */
-  OrderId: number;
-  /** Owner (users[].UserId). Not sent to the app. */
-  UserId: number;
-  /** 0 ordinary, 3 group buy, 4 virtual goods, 6 pre-sale, 8 prize, 9 auction. */
-  OrderType: number;
-  /** See the status moves above. */
-  Status: number;
-  StatusText: string;
-  /** Read with `Status` by the order detail pages to offer "确认收货"; 0 by default. */
-  ItemStatus: number;
-  /** Group buy only (-1, 0, 1, 2, 4). */
-  JoinStatus?: number;
-  HasBonus: boolean;
-  ShareHref: string;
-  ShareTitle: string;
-  ShareImg: string;
-  LogisticsData: LogisticsData | null;
-  ExpressCompanyName: string;
-  ShipOrderNumber: string;
-  IsSelfTake: boolean;
-  /** The chosen address (ShippingAddress Id) the order ships to; 0 for pick-up or virtual. Not sent to the app. */
-  ShippingId: number;
-  ShipTo: string;
-  Cellphone: string;
-  /** The whole address as one line. */
-  Address: string;
-  ShipperTelPhone: string;
-  ShipperAddress: string;
-  /** Seller (shops[].ShopId). */
-  ShopId: number;
-  ShopName: string;
-  BranchInfo: OrderBranchInfo | null;
-  LineItems: OrderLineItem[];
-  Gifts: OrderGift[];
-  TakeCode: string;
-  ValidityType: boolean;
-  StartDate: string;
-  EndDate: string;
-  OrderVerificationCodes: OrderVerificationCode[];
-  VirtualOrderItemInfos: VirtualOrderItemInfo[] | null;
-  IsCanRefundVirtual: boolean;
-  IsCanRefund: boolean;
-  EnabledRefundAmount: number;
-  /** Goods amount, yuan. */
-  OrderAmount: number;
-  VellBean: number;
-  ReducedPromotionAmount: number;
-  CouponAmount: number;
-  DeductionMoney: number;
-  FreightFreePromotionName: string;
-  AdjustedFreight: number;
-  Tax: number;
-  /** Amount to pay (or paid), yuan, after discounts, freight, tax and the balance part. */
-  OrderTotal: number;
-  /** Part paid from the account balance. */
-  CapitalAmount: number;
-  /** Part paid (or to pay) through the payment service; the same as OrderTotal. */
-  OrderPayAmount: number;
-  PaymentTypeName: string;
-  PaymentTypeDesc: string;
-  /** "yyyy-MM-dd HH:mm:ss" */
-  OrderDate: string;
-  /** "yyyy-MM-dd HH:mm:ss" once paid, else "". Not read by the app. */
-  PayDate: string;
-  Remark: string | null;
-  OrderInvoice: OrderInvoice | null;
-  /** Pre-sale orders only; null otherwise. */
-  Presale: Presale | null;
-  /** Pre-sale orders only (deposit SubType 1, final payment SubType 2); [] otherwise. */
-  SubOrder: SubOrder[];
-  /** Auction orders only: the auction the order settles. */
-  AuctionId?: number;
-}
-
-/** One auction sign-up deposit (the auction area's "Auction/GetIsSignUp" answers it as its `data`). */
-export interface ServerDeposit {
-  /** The deposit id the cashier page pays (`depositId`). */
-  Id: number;
-  AuctionId: number;
-  UserId: number;
-  /** Yuan. */
-  Deposit: number;
-  /** 0 unpaid, 1 paid. */
-  IsPay: number;
-  /** "yyyy-MM-dd HH:mm:ss" */
-  CreateDate: string;
-  PayDate: string;
-}
-
-// ---- the seed tables this area reads, typed: its own orders and deposits, and of the rows of
-// other areas (sellers, branches, pre-sales, auctions) the fields it reads.
-
-export interface ShopRow {
-  ShopId: number;
-  ShopName: string;
-  Freight: number;
-  FreeFreight: number;
-}
-
-export interface BranchRow {
-  Id: number;
-  ShopBranchName: string;
-  ContactPhone?: string;
-  AddressFullName?: string;
-  Latitude: number | string;
-  Longitude: number | string;
-}
-
-export interface PresaleRow {
-  Id: number;
-  DepositPercent: number;
-  PresaleBeginDate: string;
-  PresaleEndDate: string;
-  FinalBeginDate: string;
-  FinalEndDate: string;
-}
-
-export interface AuctionRow {
-  Id: number;
-  Deposit: number;
-}
-
-/** The stand-in's state as the order, after-sale and review routes read it. */
-export interface OrderTables {
-  startedAt: Date;
-  users: User[];
-  products: Product[];
-  shops: ShopRow[];
-  shopBranches: BranchRow[];
-  presales: PresaleRow[];
-  auctions: AuctionRow[];
-  orders: ServerOrder[];
-  deposits: ServerDeposit[];
-  extra: Record<string, unknown>;
-}
-
-/** The typed view of the tables (the seed rows are untyped until each area names them). */
-export function orderTables(db: Db): OrderTables {
-  return db;
-}
 
 const STATUS_TEXT: Record<number, string> = {
   1: '待付款',
@@ -376,8 +112,8 @@ export function newOrder(fields: OrderFields): ServerOrder {
   return order;
 }
 
-export function nextOrderId(db: { orders?: ServerOrder[] }): number {
-  const ids = (db.orders ?? []).map((o) => o.OrderId);
+export function nextOrderId(db: Db): number {
+  const ids = db.orders.map((o) => o.OrderId);
   return ids.length ? Math.max(...ids) + 1 : 2024060100001;
 }
 
@@ -467,7 +203,7 @@ const COMPACT_KEYS = new Set([
 ]);
 
 function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
-  const t = orderTables(ctx.db);
+  const t = ctx.db;
   const now = t.startedAt;
   const at = (h: number) => new Date(now.getTime() + h * 3600_000);
   const shop = t.shops.find((s) => s.ShopId === f.ShopId) ?? { ShopName: '', Freight: 0, FreeFreight: 0 };
@@ -490,7 +226,7 @@ function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
   const total = f.prize ? 0 : yuan(goods + freight - coupon - (f.deduct ?? 0));
 
   const branch = f.branch ? t.shopBranches.find((b) => b.Id === f.branch) : null;
-  const address: ServerAddress | undefined = f.address ? findAddress(ctx.db as never, userId, f.address) : undefined;
+  const address: ServerAddress | undefined = f.address ? findAddress(ctx.db, userId, f.address) : undefined;
 
   const order = newOrder({
     OrderId: f.OrderId,
@@ -568,7 +304,7 @@ function expandOrder(ctx: Ctx, userId: number, f: FixtureOrder): ServerOrder {
 }
 
 function expandDeposits(ctx: Ctx, userId: number): ServerDeposit[] {
-  const t = orderTables(ctx.db);
+  const t = ctx.db;
   const now = t.startedAt;
   return fixture.deposits.map((d) => {
     const auction = t.auctions.find((a) => a.Id === d.AuctionId);
@@ -591,12 +327,12 @@ export function orderReply(order: ServerOrder): Omit<ServerOrder, 'UserId' | 'Sh
   return rest;
 }
 
-export function findOrder<O extends ServerOrder>(db: { orders: O[] }, userId: number, orderId: number): O | undefined {
+export function findOrder(db: Db, userId: number, orderId: number): ServerOrder | undefined {
   return db.orders.find((o) => o.UserId === userId && o.OrderId === orderId);
 }
 
 export default function register(api: Api, ctx: Ctx): void {
-  const db = orderTables(ctx.db);
+  const db = ctx.db;
   const owner = db.users.find((u) => u.UserName === fixture.user);
   if (owner) {
     db.orders.push(...fixture.orders.map((f) => expandOrder(ctx, owner.UserId, f)));

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { standIn } from '../testing/standIn';
-import type { ServerOrder } from './order';
 import {
   GetCloseOrder,
   GetElectronicCredentials,
@@ -13,6 +12,7 @@ import {
 import { GetOrderDetail } from '../../contracts/order';
 import { GetAppendComment } from '../../contracts/review';
 import { GetLoadReview } from '../../contracts/commentList';
+import type { ServerOrder } from '../rows';
 
 let stand: ReturnType<typeof standIn>;
 

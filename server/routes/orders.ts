@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import type { Api, Ctx } from '../context';
 import { fail, ok, pageOf, type Answer } from '../reply';
-import { findOrder, orderReply, orderTables, type OrderTables, plainDate, statusTextOf, type ServerOrder } from './order';
+import { findOrder, orderReply, plainDate, statusTextOf } from './order';
 import {
   GetCloseOrder,
   GetElectronicCredentials,
@@ -14,14 +14,7 @@ import {
   GetPickupCodeQRCode,
   UserOrderGetConfirmOrder,
 } from '../../contracts/orderList';
-
-/** Fields of an order only the list reads; seeded orders may carry them. */
-type ListOrder = ServerOrder & {
-  DeliveryType?: number;
-  PaymentTypeValue?: number;
-  commentCount?: number;
-  RefundStats?: number;
-};
+import type { ServerOrder } from '../rows';
 
 /** Copies of seeded orders (`like`) with fields of their own, dated `hours` from the start. */
 interface OrderListFixture {
@@ -31,7 +24,7 @@ interface OrderListFixture {
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/orderList.json', import.meta.url), 'utf8')) as OrderListFixture;
 
 /** Statuses a list tab holds ("待收货/消费" also holds pick-up and consumption orders). */
-function inTab(order: ListOrder, status: string): boolean {
+function inTab(order: ServerOrder, status: string): boolean {
   const s = Number(status);
   if (!status || s === 0) return true;
   if (s === 3) return [3, 6, 8].includes(order.Status);
@@ -40,7 +33,7 @@ function inTab(order: ListOrder, status: string): boolean {
 }
 
 /** A row of the list, worked out from the order. */
-export function listRow(order: ListOrder) {
+export function listRow(order: ServerOrder) {
   const r = orderReply(order);
   const comments = Number(order.commentCount ?? 0);
   return {
@@ -95,12 +88,12 @@ export function qrStatusSprite(): string {
 }
 
 function seedCopies(ctx: Ctx, orders: ServerOrder[]): void {
-  const at = (h: number) => plainDate(new Date(orderTables(ctx.db).startedAt.getTime() + h * 3600_000));
+  const at = (h: number) => plainDate(new Date(ctx.db.startedAt.getTime() + h * 3600_000));
   for (const f of fixture.orders) {
     const base = orders.find((o) => o.OrderId === f.like);
     if (!base) throw new Error(`order list fixture: no order ${f.like}`);
     const { like: _l, hours, codes, ...over } = f;
-    const copy = Object.assign(structuredClone(base), over) as ListOrder;
+    const copy: ServerOrder = Object.assign(structuredClone(base), over);
     if (typeof hours === 'number') copy.OrderDate = at(hours);
     if (copy.LogisticsData) {
       for (const t of copy.LogisticsData.traces) if (t.acceptTime.startsWith('@')) t.acceptTime = at(Number(t.acceptTime.slice(1)));
@@ -120,7 +113,7 @@ function seedCopies(ctx: Ctx, orders: ServerOrder[]): void {
 }
 
 export default function register(api: Api, ctx: Ctx): void {
-  const db = orderTables(ctx.db) as Omit<OrderTables, 'orders'> & { orders: ListOrder[] };
+  const db = ctx.db;
   seedCopies(ctx, db.orders);
 
   api(GetOrders, (p, { user }): Answer<typeof GetOrders.reply> => {

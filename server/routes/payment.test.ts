@@ -4,7 +4,7 @@ import { standIn } from '../testing/standIn';
 import type { AnyEndpoint } from '../../contracts/endpoint';
 import { GetDepositPaymentList, GetPaymentList } from '../../contracts/payment';
 import { GetPrepayInfo, PostSettlePayment } from '../../contracts/paymentSheet';
-import type { ServerDeposit, ServerOrder } from './order';
+import type { ServerDeposit, ServerOrder } from '../rows';
 
 /** A reply body as JSON gives it: the tests read it loosely. */
 type Body = ReturnType<typeof JSON.parse>;

@@ -17,10 +17,11 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Api, Ctx } from '../context';
 import { serverDate } from '../db';
 import { fail, ok, type Answer } from '../reply';
-import { statusTextOf, type ServerDeposit, type ServerOrder } from './order';
+import { statusTextOf } from './order';
 import type * as v from 'valibot';
 import { GetDepositPaymentList, GetPaymentList, type GetPaymentListReply } from '../../contracts/payment';
 import { GetPrepayInfo, PostSettlePayment } from '../../contracts/paymentSheet';
+import type { ServerDeposit, ServerOrder } from '../rows';
 
 /** The parameters answered, as the app's cashier reads them. */
 export type PayParam = v.InferInput<typeof GetPaymentListReply>['data'];
@@ -53,10 +54,14 @@ interface PaymentState {
 const PAY_APP_ID = 'kspay000000000001';
 const PARTNER_ID = '1900000001';
 
+declare module '../db' {
+  interface AreaStates {
+    payment: PaymentState;
+  }
+}
+
 function stateOf(ctx: Ctx): PaymentState {
-  const extra = ctx.db.extra as { payment?: PaymentState };
-  if (!extra.payment) extra.payment = { key: randomBytes(16).toString('hex'), prepared: new Map() } satisfies PaymentState;
-  return extra.payment;
+  return (ctx.db.extra.payment ??= { key: randomBytes(16).toString('hex'), prepared: new Map() });
 }
 
 function payOrderSign(fields: Record<string, string>, key: string): string {
@@ -158,12 +163,12 @@ function markOrderPaid(order: ServerOrder, subType: 0 | 1 | 2, now: Date): void 
 
 function findOrder(ctx: Ctx, id: unknown): ServerOrder | undefined {
   const n = Number(id);
-  return (ctx.db.orders as ServerOrder[]).find((o) => o.OrderId === n);
+  return ctx.db.orders.find((o) => o.OrderId === n);
 }
 
 function findDeposit(ctx: Ctx, id: unknown): ServerDeposit | undefined {
   const n = Number(id);
-  return (ctx.db.deposits as ServerDeposit[]).find((d) => d.Id === n);
+  return ctx.db.deposits.find((d) => d.Id === n);
 }
 
 function orderTarget(ctx: Ctx, order: ServerOrder, userId: number, due: Extract<Due, { amount: number }>): PaymentTarget {

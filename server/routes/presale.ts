@@ -3,7 +3,8 @@
 // prices). This area adds its pre-sales to the shared list (order confirmation and payment
 // read the windows and the deposit share there), one in each phase on the stand-in's clock.
 import type { Api, Ctx } from '../context';
-import { serverDate, type Db } from '../db';
+import { serverDate } from '../db';
+import type { PresaleRow } from '../rows';
 import { fail, ok, pageOf, type Answer } from '../reply';
 import { presaleRecord, productOf } from './product';
 import { activityCore, salesFixture, shopOf } from './flashSale';
@@ -11,35 +12,6 @@ import { GetPresale, GetPresaleList, GetPresaleProduct } from '../../contracts/p
 
 const at = (now: Date, hours: number) => serverDate(new Date(now.getTime() + hours * 3600_000));
 const round2 = (n: number) => Math.round(n * 100) / 100;
-
-/** A pre-sale as the shared list holds it (the catalogue's and this area's). */
-export interface PresaleRow {
-  Id: number;
-  ProductId: number;
-  /** Share of the price paid as the deposit, in percent. */
-  DepositPercent?: number;
-  /** "yyyy-MM-ddTHH:mm:ss" on the stand-in's clock: the deposit window, then the final-payment one. */
-  PresaleBeginDate: string;
-  PresaleEndDate: string;
-  FinalBeginDate: string;
-  FinalEndDate: string;
-  Preheat?: number;
-  IsNormalPurchase?: boolean;
-  Remark?: string;
-  MaxCount?: number;
-  UseVellDou?: number;
-  GetVellDou?: number;
-}
-
-export const presalesOf = (db: Db): PresaleRow[] => db.presales as PresaleRow[];
-
-/** A pre-sale of the fixture: its windows as hours from the stand-in's start. */
-export type FixturePresale = Omit<PresaleRow, 'PresaleBeginDate' | 'PresaleEndDate' | 'FinalBeginDate' | 'FinalEndDate'> & {
-  PresaleBeginOffsetHours: number;
-  PresaleEndOffsetHours: number;
-  FinalBeginOffsetHours: number;
-  FinalEndOffsetHours: number;
-};
 
 /** The fixture's pre-sales with their windows on the given clock. */
 export function placePresales(now: Date): PresaleRow[] {
@@ -60,7 +32,7 @@ export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
   const mine = placePresales(ctx.now());
   const ids = new Set(mine.map((p) => p.Id));
-  db.presales = [...presalesOf(db).filter((p) => !ids.has(p.Id)), ...mine];
+  db.presales = [...db.presales.filter((p) => !ids.has(p.Id)), ...mine];
 
   /** Unit prices of a pre-sale as order confirmation prices its deposit (the first SKU). */
   const prices = (ps: PresaleRow) => {
@@ -74,7 +46,7 @@ export default function register(api: Api, ctx: Ctx): void {
   // Pre-sales whose final-payment window has not closed, by start of the deposit window.
   api(GetPresaleList, (p): Answer<typeof GetPresaleList.reply> => {
     const now = serverDate(ctx.now());
-    const rows = presalesOf(db)
+    const rows = db.presales
       .filter((ps) => ps.FinalEndDate >= now)
       .map((ps) => {
         const product = productOf(db, ps.ProductId);
@@ -95,7 +67,7 @@ export default function register(api: Api, ctx: Ctx): void {
   api(GetPresaleProduct, (p): Answer<typeof GetPresaleProduct.reply> => {
     const id = p.countDownId;
     if (id <= 0) return fail('参数错误');
-    const ps = presalesOf(db).find((x) => Number(x.Id) === id);
+    const ps = db.presales.find((x) => Number(x.Id) === id);
     const product = ps ? productOf(db, ps.ProductId) : undefined;
     if (!ps || !product) return fail('该预售活动不存在');
     const { total, deposit, final } = prices(ps);

@@ -7,15 +7,13 @@
 // reviews) is derived here from the product, its shop and a few tables below, so the seed
 // data stays small.
 //
-// State kept in ctx.db.extra (shared with the member centre, which counts the rows):
-//   favoriteProducts: { UserId, ProductId, AddDate }[]
-//   userCoupons: { Id, UserId, CouponId, ShopId, Price, OrderAmount, StartTime, EndTime, Used }[]
-//   distributionMembers: number[]  (user ids of resellers)
-//   productReviews: ServerReview[]
+// State kept in ctx.db.extra.product (`productState`; the member centre counts its rows, order
+// confirmation uses the claimed coupons, the review areas add to the reviews).
 
 import QRCode from 'qrcode';
 import type { Api, Ctx, Params } from '../context';
-import { serverDate, type Db, type Product, type User } from '../db';
+import { serverDate, type Db } from '../db';
+import type { CouponRow, Product, ShopRow, User } from '../rows';
 import { fail, ok, type Answer } from '../reply';
 import {
   GetChangeNum,
@@ -35,10 +33,6 @@ import {
 import { GetMySeller } from '../../contracts/checkout';
 import type { GetUserCoupon } from '../../contracts/store';
 import { defaultAddressOf, regionFullName } from './address';
-import { couponRows, flashSaleRows, gradeRows, namedRows, presaleRows, shopRows, type CouponRow, type ShopRow } from './shopRows';
-
-// Other areas read the rows through this area's views.
-export { branchRows, gradeRows, shopRows, type BranchRow, type GradeRow, type ShopRow } from './shopRows';
 
 // ---- tables of what the fixture does not carry ------------------------------------------
 
@@ -104,17 +98,41 @@ function distributionTermsOf(p: Product): Record<string, number> | null {
 
 const round2 = (n: number) => Math.round(n * 100 + Number.EPSILON * 100) / 100;
 
-/** What this area keeps in `db.extra` (the member centre counts the same rows). */
-interface ProductState {
-  favoriteProducts: Array<{ UserId: number; ProductId: number; AddDate: string }>;
-  userCoupons: Array<Record<string, unknown> & { UserId: number; CouponId: number }>;
-  distributionMembers: number[];
-  productReviews: ServerReview[];
-  stayTimes?: Array<Record<string, unknown>>;
+/** A coupon the user claimed; order confirmation sends its `Id` back as `BaseId`. */
+export interface HeldCoupon {
+  Id: number;
+  UserId: number;
+  CouponId: number;
+  ShopId: number;
+  Price: number;
+  OrderAmount: number;
+  /** "yyyy-MM-ddTHH:mm:ss" */
+  StartTime: string;
+  EndTime: string;
+  Used: boolean;
+  /** The order that used it. */
+  UsedOrderId?: number;
 }
 
-function extraOf(db: Db): ProductState {
-  return db.extra as ProductState;
+/** What this area keeps (the member centre counts the same rows). */
+export interface ProductState {
+  favoriteProducts: Array<{ UserId: number; ProductId: number; AddDate: string }>;
+  userCoupons: HeldCoupon[];
+  /** User ids of resellers. */
+  distributionMembers: number[];
+  productReviews: ServerReview[];
+  stayTimes: Array<{ path: string; productId: number; beginStayDate: string; endStayDate: string }>;
+}
+
+declare module '../db' {
+  interface AreaStates {
+    product: ProductState;
+  }
+}
+
+/** The area's state; its registration seeds the reviews. */
+export function productState(db: Db): ProductState {
+  return (db.extra.product ??= { favoriteProducts: [], userCoupons: [], distributionMembers: [1], productReviews: [], stayTimes: [] });
 }
 
 export function productOf(db: Db, id: unknown): Product | undefined {
@@ -124,7 +142,7 @@ export function productOf(db: Db, id: unknown): Product | undefined {
 }
 
 function gradeOfUser(db: Db, user: User | undefined): { GradeLevel: number; Discount: number } {
-  const grades = gradeRows(db);
+  const grades = db.memberGrades;
   const g = user ? grades.find((x) => Number(x.GradeId) === Number(user.GradeId)) : undefined;
   const lowest = [...grades].sort((a, b) => a.GradeLevel - b.GradeLevel)[0];
   const pick = g ?? lowest;
@@ -157,7 +175,7 @@ export function ladderUnitPrice(db: Db, user: User | undefined, p: Product, quan
 
 function activeFlashSale(db: Db, p: Product, now: Date) {
   const t = serverDate(now);
-  return flashSaleRows(db).find((f) => f.ProductId === p.ProductId && f.BeginDate <= t && t < f.EndDate);
+  return db.flashSales.find((f) => f.ProductId === p.ProductId && f.BeginDate <= t && t < f.EndDate);
 }
 
 function dateOnly(d: Date): string {
@@ -267,7 +285,7 @@ export function areaLimitOf(productId: number): { FreightAreaType: number; AreaN
 export function deliversToDefault(db: Db, user: User | undefined, productId: number): boolean {
   const limit = AREA_LIMITS[productId];
   if (!limit || !user) return true;
-  const address = defaultAddressOf(db as never, user.UserId);
+  const address = defaultAddressOf(db, user.UserId);
   if (!address) return true;
   const province = regionFullName(address.RegionId).split(' ')[0] ?? '';
   const listed = limit.provinces.includes(province);
@@ -278,7 +296,7 @@ export function deliversToDefault(db: Db, user: User | undefined, productId: num
 
 function isFavorite(db: Db, user: User | undefined, productId: number): boolean {
   if (!user) return false;
-  return extraOf(db).favoriteProducts.some((f) => f.UserId === user.UserId && f.ProductId === productId);
+  return productState(db).favoriteProducts.some((f) => f.UserId === user.UserId && f.ProductId === productId);
 }
 
 function showStatusOf(p: Product): number {
@@ -306,8 +324,8 @@ function hotProducts(db: Db, user: User | undefined, p: Product) {
 export function productDetail(ctx: Ctx, p: Product, user: User | undefined) {
   const db = ctx.db;
   const now = ctx.now();
-  const shop: Partial<ShopRow> = shopRows(db).find((s) => s.ShopId === p.ShopId) ?? {};
-  const grades = [...gradeRows(db)].sort((a, b) => a.GradeLevel - b.GradeLevel);
+  const shop: Partial<ShopRow> = db.shops.find((s) => s.ShopId === p.ShopId) ?? {};
+  const grades = [...db.memberGrades].sort((a, b) => a.GradeLevel - b.GradeLevel);
   const mine = gradeOfUser(db, user);
   const point = pointOf(p);
   const ladder = LADDERS[p.ProductId];
@@ -318,12 +336,10 @@ export function productDetail(ctx: Ctx, p: Product, user: User | undefined) {
     p.Skus.map((s) => ({ MemberGradeId: g.GradeLevel, SkuId: s.SkuId, SellerPrice: gradePrice(s.SalePrice, g.Discount), Point: point })),
   );
   const prices = salePrices.map((x) => x.SellerPrice);
-  const coupons = couponRows(db)
-    .filter((c) => c.ShopId === p.ShopId)
-    .map((c) => couponRecord(c, now));
+  const coupons = db.coupons.filter((c) => c.ShopId === p.ShopId).map((c) => couponRecord(c, now));
   const bonus = BONUS[p.ShopId] ?? { BonusCount: 0, BonusGrantPrice: 0, BonusRandomAmountStart: 0, BonusRandomAmountEnd: 0 };
-  const reviews = extraOf(db).productReviews.filter((r) => r.ProductId === p.ProductId);
-  const brand = namedRows(db.brands).find((b) => b.Id === p.BrandId);
+  const reviews = productState(db).productReviews.filter((r) => r.ProductId === p.ProductId);
+  const brand = db.brands.find((b) => b.Id === p.BrandId);
   const virtual = Number(p.ProductType) !== 0;
   return {
     ProductId: p.ProductId,
@@ -385,7 +401,7 @@ export function productDetail(ctx: Ctx, p: Product, user: User | undefined) {
 
 /** The pre-sale record "Presale/GetPresale" answers for a product, or null. */
 export function presaleRecord(db: Db, productId: number, user: User | undefined) {
-  const ps = presaleRows(db).find((x) => x.ProductId === productId);
+  const ps = db.presales.find((x) => x.ProductId === productId);
   const p = productOf(db, productId);
   if (!ps || !p) return null;
   const discount = gradeOfUser(db, user).Discount;
@@ -432,10 +448,10 @@ function appOrigin(c: { req: { url: string; header(name: string): string | undef
 /** Claims a seller's coupon for the shopper (branch coupons are claimed in the store routes). */
 export function claimSellerCoupon(ctx: Ctx, p: Params): Answer<typeof GetUserCoupon.reply> {
   const db = ctx.db;
-  const extra = extraOf(db);
+  const extra = productState(db);
   const who = ctx.requireUser(p);
   if (!who.user) return who.reply;
-  const coupon = couponRows(db).find((c) => c.CouponId === Number(p.couponId));
+  const coupon = db.coupons.find((c) => c.CouponId === Number(p.couponId));
   if (!coupon) return fail('优惠券不存在');
   const mine = extra.userCoupons;
   if (mine.some((c) => c.UserId === who.user.UserId && c.CouponId === coupon.CouponId)) return fail('您已经领取过该优惠券了');
@@ -456,11 +472,8 @@ export function claimSellerCoupon(ctx: Ctx, p: Params): Answer<typeof GetUserCou
 
 export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
-  const extra = extraOf(db);
-  extra.favoriteProducts ??= [];
-  extra.userCoupons ??= [];
-  extra.distributionMembers ??= [1];
-  extra.productReviews ??= seedReviews(db, ctx.now());
+  const extra = productState(db);
+  extra.productReviews.push(...seedReviews(db, ctx.now()));
 
   api(GetProductDetail, (p, { user }): Answer<typeof GetProductDetail.reply> => {
     const product = productOf(db, p.productId);
@@ -471,8 +484,8 @@ export default function register(api: Api, ctx: Ctx): void {
   api(GetProductAttr, (p): Answer<typeof GetProductAttr.reply> => {
     const product = productOf(db, p.pid);
     if (!product) return fail('该商品不存在或已删除');
-    const brand = namedRows(db.brands).find((b) => b.Id === product.BrandId);
-    const region = namedRows(db.regions).find((r) => r.Id === product.SourceRegionId);
+    const brand = db.brands.find((b) => b.Id === product.BrandId);
+    const region = db.regions.find((r) => r.Id === product.SourceRegionId);
     const attrs = [
       { Name: '产地', AttrValues: region ? [{ Name: region.Name }] : [] },
       { Name: '品牌', AttrValues: brand ? [{ Name: brand.Name }] : [] },
@@ -493,7 +506,7 @@ export default function register(api: Api, ctx: Ctx): void {
   // A stale session key answers "503": the app then forgets the login.
   api(GetMemberGradeList, (_p, { user, raw }): Answer<typeof GetMemberGradeList.reply> => {
     if (raw.UserKey && !user) return fail('登录已过期', '503');
-    const list = [...gradeRows(db)]
+    const list = [...db.memberGrades]
       .sort((a, b) => a.GradeLevel - b.GradeLevel)
       .map((g) => ({ Id: g.GradeId, GradeLevel: g.GradeLevel, GradeName: g.GradeName, Integral: g.Integral, Discount: g.Discount }));
     return ok(list);
@@ -501,7 +514,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // The shops whose purchases earn the user Vell豆: every shop for a member, none otherwise.
   api(GetMySeller, (_p, { user }): Answer<typeof GetMySeller.reply> => {
-    const shops = user ? shopRows(db).map((s) => s.ShopId) : [];
+    const shops = user ? db.shops.map((s) => s.ShopId) : [];
     return { success: true, code: 0, msg: '', data: JSON.stringify(shops) };
   });
 
@@ -573,7 +586,7 @@ export default function register(api: Api, ctx: Ctx): void {
 
   // Time spent on a page; the app ignores the answer.
   api(UserStayTimeGetAdd, (p): Answer<typeof UserStayTimeGetAdd.reply> => {
-    const list = (extra.stayTimes ??= []);
+    const list = extra.stayTimes;
     if (list.length < 1000) list.push({ path: p.path, productId: p.productId, beginStayDate: p.beginStayDate, endStayDate: p.endStayDate });
     return ok(null);
   });

@@ -1,15 +1,16 @@
 // Reviews of the stand-in: the items of a completed order to review, the reviews that may be
 // followed up, and the two submissions. A review shows at once in the product's review list
-// ("product/GetLoadReview" reads ctx.db.extra.productReviews).
+// ("product/GetLoadReview" reads the product area's reviews).
 //
-// ctx.db.extra.orderReviews: { comments: ServerComment[], nextId } — one entry per reviewed line.
+// ctx.db.extra.review: { comments: ServerComment[], nextId } — one entry per reviewed line.
 import type { Api, Ctx } from '../context';
-import type { User } from '../db';
+import type { Db } from '../db';
 import { fail, ok, type Answer } from '../reply';
-import { orderTables, plainDate, type ServerOrder } from './order';
+import { plainDate } from './order';
 import { orderItemIdOf } from './afterSale';
-import type { ServerReview } from './product';
+import { productState, type ServerReview } from './product';
 import { GetAppendComment, GetComment, PostAddComment, PostAppendComment } from '../../contracts/review';
+import type { ServerOrder, User } from '../rows';
 
 export interface ServerComment {
   Id: number;
@@ -27,10 +28,14 @@ interface ReviewState {
   nextId: number;
 }
 
-export function reviewState(db: Ctx['db']): ReviewState {
-  const extra = db.extra as { orderReviews?: ReviewState };
-  extra.orderReviews ??= { comments: [], nextId: 501 };
-  return extra.orderReviews;
+declare module '../db' {
+  interface AreaStates {
+    review: ReviewState;
+  }
+}
+
+export function reviewState(db: Db): ReviewState {
+  return (db.extra.review ??= { comments: [], nextId: 501 });
 }
 
 /** The shopper's name as review lists show it: first and last character only. */
@@ -49,9 +54,9 @@ const WRITTEN: Array<{ Score: number; ReviewText: string; ReplyText: string }> =
 ];
 
 /** Writes the reviews the seeded orders count but have none of yet, a few days after the order. */
-export function seedWrittenReviews(db: Ctx['db'], st: ReviewState, now: Date): void {
-  const rows = ((db.extra as { productReviews?: ServerReview[] }).productReviews ??= []);
-  for (const order of db.orders as Array<ServerOrder & { commentCount?: number }>) {
+export function seedWrittenReviews(db: Db, st: ReviewState, now: Date): void {
+  const rows = productState(db).productReviews;
+  for (const order of db.orders) {
     const count = Number(order.commentCount ?? 0);
     if (!count || st.comments.some((c) => c.OrderId === order.OrderId)) continue;
     const user = db.users.find((u) => u.UserId === order.UserId);
@@ -96,7 +101,7 @@ export function seedWrittenReviews(db: Ctx['db'], st: ReviewState, now: Date): v
 export default function register(api: Api, ctx: Ctx): void {
   const st = reviewState(ctx.db);
   seedWrittenReviews(ctx.db, st, ctx.now());
-  const orders = () => orderTables(ctx.db).orders;
+  const orders = () => ctx.db.orders;
   const orderOf = (user: User, id: unknown) => orders().find((o) => o.UserId === user.UserId && o.OrderId === Number(id));
   const reviewed = (user: User, order: ServerOrder) => st.comments.filter((c) => c.UserId === user.UserId && c.OrderId === order.OrderId);
   const reviewRefusal = (user: User, order: ServerOrder | undefined): string => {
@@ -133,7 +138,7 @@ export default function register(api: Api, ctx: Ctx): void {
       if (typeof it.content !== 'string' || !it.content.trim()) return fail('请输入评价内容');
     }
     const date = plainDate(ctx.now());
-    const rows = (ctx.db.extra as { productReviews?: ServerReview[] }).productReviews;
+    const rows = productState(ctx.db).productReviews;
     for (const it of items) {
       const index = ids.indexOf(Number(it.orderItemId));
       const line = order.LineItems[index];
@@ -157,7 +162,7 @@ export default function register(api: Api, ctx: Ctx): void {
         AppendContent: '',
         AppendImages: [],
       };
-      rows?.unshift(review);
+      rows.unshift(review);
       st.comments.push({
         Id: st.nextId++,
         UserId: user.UserId,
@@ -168,7 +173,7 @@ export default function register(api: Api, ctx: Ctx): void {
         review,
       });
     }
-    (order as unknown as Record<string, unknown>).commentCount = items.length;
+    order.commentCount = items.length;
     return ok(null, '评论已提交');
   });
 

@@ -3,7 +3,7 @@
 import type { Api, Ctx } from '../context';
 import { serverDate } from '../db';
 import { fail, ok, type Answer } from '../reply';
-import { productOf, type ServerReview } from './product';
+import { productOf, productState, type ServerReview } from './product';
 import { salesFixture } from './flashSale';
 import { GetStatisticsReview } from '../../contracts/commentList';
 
@@ -55,7 +55,7 @@ export function seedMoreReviews(now: Date): ServerReview[] {
 export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
   const productId = reviewFixture.productId;
-  const reviews = (): ServerReview[] => ((db.extra as { productReviews?: ServerReview[] }).productReviews ??= []);
+  const reviews = (): ServerReview[] => productState(db).productReviews;
   if (!reviews().some((r) => r.ProductId === productId && r.UserName === reviewFixture.names[0])) {
     reviews().push(...seedMoreReviews(ctx.now()));
   }

@@ -4,8 +4,6 @@ import { GetFlashSaleHourData, GetLimitBuyProduct, GetLimitDesc } from '../../co
 import { GetPresaleList, GetPresaleProduct } from '../../contracts/presale';
 import { GetLoadReviewPageReply, GetStatisticsReviewReply } from '../../contracts/commentList';
 import { fits } from '../testing/fits';
-import { flashSalesOf } from './flashSale';
-import { presalesOf } from './presale';
 import { GetLoadReview, GetStatisticsReview } from '../../contracts/commentList';
 
 /** A refusal as it comes. */
@@ -25,7 +23,7 @@ describe('stand-in flash sales', () => {
     ]) {
       await s.send(GetFlashSaleHourData, { begin, end, pageIndex: 1, pageSize: 10 });
     }
-    for (const f of flashSalesOf(s.db)) await s.send(GetLimitBuyProduct, { openId: '', countDownId: f.Id });
+    for (const f of s.db.flashSales) await s.send(GetLimitBuyProduct, { openId: '', countDownId: f.Id });
   });
 
   it('has entries before, during and after now, sold out, started with nothing and with limits', async () => {
@@ -51,9 +49,9 @@ describe('stand-in pre-sales', () => {
   it('lists the pre-sales not over, each answering its contract, one in every phase', async () => {
     const s = fresh();
     const list = await s.send(GetPresaleList, { pageIndex: 1, pageSize: 20 });
-    expect(list.data.productList.rows.length).toBe(presalesOf(s.db).length - 1);
+    expect(list.data.productList.rows.length).toBe(s.db.presales.length - 1);
     const phases = new Set<number>();
-    for (const ps of presalesOf(s.db)) {
+    for (const ps of s.db.presales) {
       const d = (await s.send(GetPresaleProduct, { countDownId: ps.Id })).data;
       const now = d.NowTime;
       const preheat =

@@ -4,6 +4,7 @@
 // few known places.
 import type { Api, Ctx } from '../context';
 import type { Db } from '../db';
+import type { BranchRow } from '../rows';
 import { fail, ok, type Answer } from '../reply';
 import type { ParamsOf } from '../../contracts/endpoint';
 import {
@@ -33,56 +34,29 @@ interface StoresFixture {
 }
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/stores.json', import.meta.url), 'utf8')) as StoresFixture;
 
-/**
- * A row of the sellers' branches (`db.shopBranches`): those of the catalogue, which the cart and
- * the order pages know, and the lake-side branches of this area, which carry the rest.
- */
-export interface ShopBranchRow {
-  Id: number;
-  ShopId: number;
-  ShopBranchName: string;
-  AddressFullName: string;
-  ContactPhone: string;
-  Latitude: number;
-  Longitude: number;
-  ServeRadius: number;
-  IsStoreDelive: boolean;
-  IsAboveSelf: boolean;
-  DeliveTotalFee: number;
-  DeliveFee: number;
-  FreeMailFee: number;
-  StoreOpenStartTime: string;
-  StoreOpenEndTime: string;
-  ShopImages?: string;
-  ContactUser?: string;
-  IsRecommend?: boolean;
-  CommentScore?: number;
-  SaleCountByMonth?: number;
-  /** 1: not open to shoppers. */
-  Status?: number;
-  ShowStatus?: string;
-}
-
 /** A lake-side branch, as the area's fixture holds it. */
-interface BranchSeed extends ShopBranchRow {
-  ShopImages: string;
-  ContactUser: string;
-  IsRecommend: boolean;
-  CommentScore: number;
-  SaleCountByMonth: number;
-}
+type BranchSeed = BranchRow & Required<Pick<BranchRow, 'ShopImages' | 'ContactUser' | 'IsRecommend' | 'CommentScore' | 'SaleCountByMonth'>>;
 
-export const shopBranchRows = (db: Db): ShopBranchRow[] => db.shopBranches as ShopBranchRow[];
-
-/** What the area keeps in `db.extra`. */
+/** What the area keeps. */
 interface StoreState {
-  storeBranches?: BranchSeed[];
+  /** The lake-side branches; the seller's branches (`db.shopBranches`) hold the same rows. */
+  branches: BranchSeed[];
   /** A branch coupon's `IsUse` once it changed (2: none left). */
-  storeCoupons?: Record<number, number>;
+  coupons: Record<number, number>;
   /** "userId:couponId" of the branch coupons claimed. */
-  storeCouponTaken?: Record<string, number>;
+  couponTaken: Record<string, number>;
 }
-const storeState = (db: Db): StoreState => db.extra as StoreState;
+
+declare module '../db' {
+  interface AreaStates {
+    store: StoreState;
+  }
+}
+
+function storeState(db: Db): StoreState {
+  return (db.extra.store ??= { branches: structuredClone(fixture.branches), coupons: {}, couponTaken: {} });
+}
+
 interface ActiveSeed {
   ShopActives: { ActiveName: string }[];
   IsFreeMail: boolean;
@@ -118,12 +92,12 @@ export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; ln
 const distanceUnit = (km: number) => (km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`);
 
 export function storeBranches(db: Db): BranchSeed[] {
-  return (storeState(db).storeBranches ??= structuredClone(fixture.branches));
+  return storeState(db).branches;
 }
 
 function activesOf(db: Db, id: number) {
   const a = fixture.actives[String(id)];
-  const held = (storeState(db).storeCoupons ??= {});
+  const held = storeState(db).coupons;
   const coupons = (a?.coupons ?? []).map(([Price, OrderAmount], i) => {
     const Id = id * 100 + i + 1;
     return {
@@ -257,7 +231,7 @@ export default function register(api: Api, ctx: Ctx): void {
   const db = ctx.db;
   // The cart and the order page find these branches among the seller's branches.
   for (const b of storeBranches(db)) {
-    if (!shopBranchRows(db).some((x) => x.Id === b.Id)) shopBranchRows(db).push(b);
+    if (!db.shopBranches.some((x) => x.Id === b.Id)) db.shopBranches.push(b);
     // The lake-side branches sell the whole range, so a category runs over several pages.
     for (const p of db.products) if (!p.BranchIds.includes(b.Id)) p.BranchIds.push(b.Id);
   }
@@ -380,10 +354,7 @@ export default function register(api: Api, ctx: Ctx): void {
   });
 
   // ---- the branch home: categories, catalogue pages, reviews of every kind, coupons ----
-  const topCategories = () =>
-    (db.categories as { Id: number; Name: string; ParentId: number }[]).filter(
-      (c) => c.ParentId === 0 && db.products.some((p) => p.TopCategoryId === c.Id),
-    );
+  const topCategories = () => db.categories.filter((c) => c.ParentId === 0 && db.products.some((p) => p.TopCategoryId === c.Id));
 
   api(GetShopCategory, (p): Answer<typeof GetShopCategory.reply> => {
     if (!branchOf(p.shopBranchId)) return fail('门店不存在');
@@ -462,11 +433,11 @@ export default function register(api: Api, ctx: Ctx): void {
     const bad = ctx.requireSigned(raw);
     if (bad) return bad;
     const state = storeState(db);
-    const taken = (state.storeCouponTaken ??= {});
+    const taken = state.couponTaken;
     const key = `${user.UserId}:${id}`;
     // The third coupon of a branch is all gone; one of each other per shopper.
     if (id % 100 === 3) {
-      (state.storeCoupons ??= {})[id] = 2;
+      state.coupons[id] = 2;
       return fail('优惠券已领完', 4);
     }
     if (taken[key]) return fail('达到每人领取最大张数', 3);

@@ -3,7 +3,7 @@
 // blocks and the auction block ask the flash-sale and auction areas). Every reply record is derived from the seeded
 // catalogue, so paging, sorting and sold-out goods are real.
 import type { Api, Ctx } from '../context';
-import type { Db, Product, User } from '../db';
+import type { Db } from '../db';
 import { ok, fail, pageOf, type Answer } from '../reply';
 import type { AnyEndpoint, ParamsOf } from '../../contracts/endpoint';
 import {
@@ -19,8 +19,8 @@ import {
   HomeGetIndexData,
 } from '../../contracts/storefront';
 import { standinDefaults } from '../../contracts/standinDefaults';
-import { categoriesOf, flashSalesOf, regionsOf, type FlashSaleRow } from './catalogRows';
-import type { ServerOrder } from './order';
+import { cartLines } from './cart';
+import type { FlashSaleRow, GradeRow, Product, User } from '../rows';
 
 // ---- product figures shared by the lists ----------------------------------------------
 
@@ -37,16 +37,9 @@ function round2(n: number): number {
   return Math.round(n * 100) / 100;
 }
 
-interface Grade {
-  GradeId: number;
-  GradeLevel: number;
-  GradeName: string;
-  Discount: number;
-}
-
-function gradeOf(db: Db, user: User | null): Grade | null {
+function gradeOf(db: Db, user: User | null): GradeRow | null {
   if (!user) return null;
-  return (db.memberGrades as Grade[]).find((g) => g.GradeId === user.GradeId) ?? null;
+  return db.memberGrades.find((g) => g.GradeId === user.GradeId) ?? null;
 }
 
 /** The shopper's own price: the lowest SKU price with the grade's discount (10 = none). */
@@ -64,30 +57,15 @@ export function vellBeanOf(p: Product): number {
 /** The running flash sale of a product, if any. */
 export function flashSaleOf(db: Db, productId: number, now: Date): FlashSaleRow | undefined {
   const t = now.getTime();
-  return flashSalesOf(db).find(
-    (f) => f.ProductId === productId && new Date(f.EndDate).getTime() > t && new Date(f.BeginDate).getTime() <= t,
-  );
+  return db.flashSales.find((f) => f.ProductId === productId && new Date(f.EndDate).getTime() > t && new Date(f.BeginDate).getTime() <= t);
 }
 
-/** A line of the cart as the cart area keeps it, read for its count only. */
-interface CartLine {
-  UserId?: number | string;
-  ShopBranchId?: number | string;
-  SkuId?: string;
-  SkuID?: string;
-  Quantity?: number | string;
-}
-
-/** How many of a product the user's cart holds, when the cart keeps its lines in the shared state. */
+/** How many of a product the user's mall cart holds. */
 function cartQuantity(db: Db, user: User | null, productId: number): number {
   if (!user) return 0;
-  // The cart keeps one list of lines for every user (see cart.ts); the mall cart is branch 0.
-  const lines: unknown = db.extra?.cart;
-  if (!Array.isArray(lines)) return 0;
-  return (lines as (CartLine | null)[])
-    .filter((l): l is CartLine => !!l && Number(l.UserId) === user.UserId && !(Number(l.ShopBranchId) || 0))
-    .filter((l) => String(l.SkuId ?? l.SkuID ?? '').split('_')[0] === String(productId))
-    .reduce((n, l) => n + (Number(l.Quantity) || 0), 0);
+  return cartLines(db)
+    .filter((l) => l.UserId === user.UserId && !l.ShopBranchId && l.SkuId.split('_')[0] === String(productId))
+    .reduce((n, l) => n + l.Quantity, 0);
 }
 
 // ---- sorting -----------------------------------------------------------------------------
@@ -166,11 +144,7 @@ export function getIndexData(c: StorefrontContext): Answer<typeof HomeGetIndexDa
 }
 
 export function getHomeCategories(c: StorefrontContext): Answer<typeof GetHomeProductAllCategory.reply> {
-  return ok(
-    categoriesOf(c.db)
-      .filter((x) => x.ParentId === 0)
-      .map((x) => ({ Id: x.Id, SourceName: x.Name })),
-  );
+  return ok(c.db.categories.filter((x) => x.ParentId === 0).map((x) => ({ Id: x.Id, SourceName: x.Name })));
 }
 
 /** The first tab's goods: every product on sale, newest first, with its audit state (the app shows only 2). */
@@ -249,7 +223,7 @@ export function getProductPageByBrand(
 }
 
 export function getRegionDetail(c: StorefrontContext, q: ParamsOf<typeof GetRegionDetail>): Answer<typeof GetRegionDetail.reply> {
-  const r = regionsOf(c.db).find((x) => x.Id === q.id);
+  const r = c.db.regions.find((x) => x.Id === q.id);
   if (!r) return fail('地区不存在');
   return ok({ model: { Id: r.Id, Name: r.Name, BannerImg: `/images/banner/region-${r.Id}.svg` } });
 }
@@ -308,7 +282,7 @@ export const articles: { Id: number; CategoryId: number; Title: string }[] = [
 export function getHomeOrder(c: StorefrontContext): Answer<typeof GetHomeOrder.reply> {
   const mask = (name: string) => (name.length <= 1 ? name + '**' : name[0] + '**' + (name.length > 2 ? name[name.length - 1] : ''));
   // Paid orders only: an order awaiting payment (1) or closed (4) is no purchase.
-  const fromOrders = [...(c.db.orders as ServerOrder[])]
+  const fromOrders = [...c.db.orders]
     .filter((o) => o && o.Status !== 1 && o.Status !== 4 && Array.isArray(o.LineItems) && o.LineItems[0]?.Name)
     .slice(-3)
     .reverse()

@@ -1,7 +1,7 @@
 // Sellers' micro-shops: whether one exists, its home document, its own category tree (three
 // levels at most), its goods with search, sort and paging, and its introduction.
 import type { Api, Ctx } from '../context';
-import type { Db, Product, User } from '../db';
+import type { Db } from '../db';
 import { fail, ok, pageOf, type Answer } from '../reply';
 import type { ParamsOf } from '../../contracts/endpoint';
 import {
@@ -12,6 +12,9 @@ import {
   VShopGetIndexData,
 } from '../../contracts/vshop';
 import { productSourceItem, stockOf, visible } from './storefront';
+import type { Product, ShopRow, User } from '../rows';
+import { commonState } from './common';
+import { productState } from './product';
 
 /** Which goods a shop category holds: catalogue categories, or named products. */
 interface ShopCategory {
@@ -74,16 +77,9 @@ const SCORES: Record<number, [string, string, string]> = {
   4: ['4.6', '4.5', '4.6'],
 };
 
-interface Shop {
-  ShopId: number;
-  ShopName: string;
-  VShopId: number;
-  Logo: string;
-}
-
-function shopOf(db: Db, vshopId: number | undefined): Shop | undefined {
+function shopOf(db: Db, vshopId: number | undefined): ShopRow | undefined {
   const id = Number(vshopId);
-  return Number.isInteger(id) && id > 0 ? (db.shops as Shop[]).find((s) => Number(s.VShopId) === id) : undefined;
+  return Number.isInteger(id) && id > 0 ? db.shops.find((s) => s.VShopId === id) : undefined;
 }
 
 function findCategory(list: ShopCategory[], id: number): ShopCategory | undefined {
@@ -147,7 +143,7 @@ export function vshopProducts(
   const category = cid ? findCategory(tree, cid) : undefined;
   if (cid && !category) return fail('分类不存在');
   const word = p.keywords.trim().toLowerCase();
-  const reviews = (db.extra.productReviews ?? []) as { ProductId: number }[];
+  const reviews = productState(db).productReviews;
   const reviewCount = (id: number) => reviews.filter((r) => r.ProductId === id).length;
   const list = visible(db).filter(
     (x) =>
@@ -179,7 +175,7 @@ export function vshopProducts(
 export function vshopIntroduce(db: Db, user: User | null, p: ParamsOf<typeof GetVShopIntroduce>): Answer<typeof GetVShopIntroduce.reply> {
   const shop = shopOf(db, p.id);
   if (!shop) return fail('该微店不存在或已关闭');
-  const favourites = (db.extra.favoriteShops ?? []) as { UserId: number; ShopId: number }[];
+  const favourites = commonState(db).favoriteShops;
   const [a, b, c] = SCORES[Number(shop.ShopId)] ?? ['5.0', '5.0', '5.0'];
   return ok({
     result: {

@@ -5,6 +5,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { cartLines } from '../../../server/routes/cart';
 import logic from './storecart';
 import { GetCart, GetClearBranchCartInvalidProducts, GetProductSkuInfo, GetUpdateCartItem } from '@contracts/store';
+import { storeBranches } from '../../../server/routes/store';
 
 const BRANCH = 21;
 let env: TestEnv;
@@ -91,7 +92,7 @@ describe('branch cart bar', () => {
   });
 
   it('checkout is disabled with nothing selected and otherwise opens the store order with the chosen lines', async () => {
-    env.db.extra.storeBranches.find((b: { Id: number }) => b.Id === BRANCH).DeliveTotalFee = 0;
+    storeBranches(env.db).find((b) => b.Id === BRANCH)!.DeliveTotalFee = 0;
     const { c } = await bar();
     c.selectAll();
     expect(c.data.checkout).toEqual({ text: '结算', disabled: true });

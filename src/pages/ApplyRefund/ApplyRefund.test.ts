@@ -218,7 +218,7 @@ describe('refund of a whole order', () => {
     async (m) => {
       env.login();
       const page = await openRefund(`orderid=${AWAITING}&skuId=${m}`);
-      const total = env.db.orders.find((o) => o.OrderId === Number(AWAITING)).OrderTotal;
+      const total = env.db.orders.find((o) => o.OrderId === Number(AWAITING))!.OrderTotal;
       expect(page.data).toMatchObject({ RefundMoney: String(total), Total: String(total) });
     },
   );

@@ -8,14 +8,14 @@ import type chooserLogic from '../choiceaddress/choiceaddress';
 import type editorLogic from '../editaddress/editaddress';
 import { GetDeleteAddress, GetSetDefault, GetShippingAddressList, PostUpdateAddress, ShippingAddressGetList } from '@contracts/address';
 import type { AnyEndpoint } from '@contracts/endpoint';
-import type { AddressDb } from '../../../server/routes/address';
+import { addressState } from '../../../server/routes/address';
 
 type Book = PageOf<typeof bookLogic>;
 /** A page below that takes what the address pages hand back. */
 type Receiver = PageBase<Record<string, unknown>> & Record<string, unknown>;
 
 /** The stand-in's saved addresses. */
-const addressesIn = (e: TestEnv) => (e.db as unknown as AddressDb).addresses ?? [];
+const addressesIn = (e: TestEnv) => addressState(e.db).addresses;
 type Chooser = PageOf<typeof chooserLogic>;
 type Editor = PageOf<typeof editorLogic>;
 

@@ -6,6 +6,7 @@ import type appendLogic from '@/pages/appendComment/appendComment';
 import { appendSubmission, itemGrade, reviewSubmission } from './reviewJson';
 import { OrderRefundPostUploadAppletImage } from '@contracts/afterSale';
 import { GetComment, PostAddComment, PostAppendComment } from '@contracts/review';
+import { productState } from '../../../server/routes/product';
 
 type ReviewPage = PageOf<typeof reviewLogic>;
 type AppendPage = PageOf<typeof appendLogic>;
@@ -182,9 +183,7 @@ describe('follow-up page', () => {
     const sent = JSON.parse(env.requests(PostAppendComment)[0].params.productCommentsJSON);
     expect(sent).toEqual([{ Id: page.data.ProductList[0].CommentId, AppendContent: '吃完了，回购', Images: ['/u/5.png'], WXmediaId: [] }]);
     expect(env.requests(PostAppendComment)[0].params.openId).toBe('');
-    const list = (
-      env.db.extra.productReviews as { ProductId: number; AppendContent: string; AppendImages: { CommentImage: string }[] }[]
-    ).find((r) => r.ProductId === 12);
+    const list = productState(env.db).productReviews.find((r) => r.ProductId === 12);
     expect(list).toMatchObject({ AppendContent: '吃完了，回购', AppendImages: [{ CommentImage: '/u/5.png' }] });
   });
 

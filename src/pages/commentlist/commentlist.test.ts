@@ -6,6 +6,7 @@ import { formatDuring, goodRate, reviewRow } from './reviewRules';
 import { ProductReview } from '@contracts/commentList';
 import * as v from 'valibot';
 import { GetLoadReview, GetStatisticsReview } from '@contracts/commentList';
+import { productState } from '../../../server/routes/product';
 
 type Reviews = PageOf<typeof logic>;
 
@@ -32,9 +33,7 @@ describe('the review list', () => {
       shopBranchId: '0',
     });
     expect(page.data.ReviewInfo).toMatchObject({ reviewNum: 25 });
-    const all = (env.ctx.db.extra.productReviews as { ProductId: number; ReviewText: string; ReviewDate: string }[]).filter(
-      (r) => r.ProductId === 25,
-    );
+    const all = productState(env.ctx.db).productReviews.filter((r) => r.ProductId === 25);
     page.onReachBottom();
     // A second bottom event while page 2 is on its way asks nothing more: pages come in order.
     page.onReachBottom();

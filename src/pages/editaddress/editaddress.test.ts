@@ -8,10 +8,10 @@ import type { PageOf } from '@/framework/page';
 import type editorLogic from './editaddress';
 import { GetAll, PostAddAddress, PostUpdateAddress } from '@contracts/address';
 import type { PageBase } from '@/framework/page';
-import type { AddressDb } from '../../../server/routes/address';
+import { addressState } from '../../../server/routes/address';
 
 /** The stand-in's saved addresses. */
-const addressesIn = (e: TestEnv) => (e.db as unknown as AddressDb).addresses ?? [];
+const addressesIn = (e: TestEnv) => addressState(e.db).addresses;
 
 type Editor = PageOf<typeof editorLogic>;
 

@@ -6,9 +6,9 @@ import type logic from './orderdetails';
 import type presaleLogic from '@/pages/presaleOrderdetails/presaleOrderdetails';
 import { GetOrderDetail } from '@contracts/order';
 import { GetPickupCodeQRCode, UserOrderGetConfirmOrder } from '@contracts/orderList';
-import type { ServerOrder } from '../../../server/routes/order';
 import { GetNowActivity } from '@contracts/common';
 import { GetPaymentList } from '@contracts/payment';
+import type { ServerOrder } from '../../../server/rows';
 
 type DetailPage = PageOf<typeof logic>;
 type PresalePage = PageOf<typeof presaleLogic>;

@@ -21,7 +21,7 @@ import {
   UserStayTimeGetAdd,
 } from '@contracts/product';
 import type { PosterBoard } from '@/platform/types';
-import type { CartLine } from '../../../server/routes/cart';
+import { cartLines } from '../../../server/routes/cart';
 import { GetUserCoupon } from '@contracts/store';
 
 let env: TestEnv;
@@ -357,7 +357,7 @@ describe('buying', () => {
 describe('taps while a request is under way', () => {
   /** Lines of the demo shopper's mall cart for a SKU. */
   const units = (skuId: string) =>
-    (env.db.extra.cart as CartLine[])
+    cartLines(env.db)
       .filter((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)
       .reduce((n, l) => n + l.Quantity, 0);
 

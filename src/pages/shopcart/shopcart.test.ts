@@ -13,7 +13,7 @@ import {
   GetProductMemberPrices,
   GetUpdateToCart,
 } from '@contracts/cart';
-import type { CartLine } from '../../../server/routes/cart';
+import { cartLines } from '../../../server/routes/cart';
 import { GetClearBranchCartProducts } from '@contracts/store';
 
 const CART = '/pages/shopcart/shopcart';
@@ -30,12 +30,12 @@ beforeEach(() => {
 
 /** Puts a line into the demo shopper's mall cart at the stand-in. */
 function put(SkuId: string, Quantity: number) {
-  (env.db.extra.cart as CartLine[]).push({ Id: ++nextId, UserId: 1, SkuId, Quantity, ShopBranchId: 0 });
+  cartLines(env.db).push({ Id: ++nextId, UserId: 1, SkuId, Quantity, ShopBranchId: 0 });
   return nextId;
 }
 
 const mall = () =>
-  (env.db.extra.cart as CartLine[])
+  cartLines(env.db)
     .filter((l) => l.UserId === 1 && !l.ShopBranchId)
     .map((l) => `${l.SkuId}×${l.Quantity}`)
     .sort();
@@ -337,8 +337,7 @@ describe('taps while a change is under way', () => {
     put('1_101_0_0', 2);
     put('3_301_303_306', 3);
   });
-  const count = (skuId: string) =>
-    (env.db.extra.cart as CartLine[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)?.Quantity;
+  const count = (skuId: string) => cartLines(env.db).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === skuId)?.Quantity;
 
   it('three quick plus taps each count: sent one after another, one reload after the last, +3 in the end', async () => {
     const page = await openCart();
@@ -347,7 +346,7 @@ describe('taps while a change is under way', () => {
     const loads = env.requests(GetCartProduct).length;
     const releases: (() => void)[] = [];
     env.reply(GetUpdateToCart, (p: Record<string, string>) => {
-      const line = (env.db.extra.cart as CartLine[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID)!;
+      const line = cartLines(env.db).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID)!;
       return new Promise((r) => releases.push(() => ((line.Quantity += Number(p.Quantity)), r({ success: true, code: 0, msg: '' }))));
     });
     page.countNum('add', sidx, idx);
@@ -393,7 +392,7 @@ describe('taps while a change is under way', () => {
     let n = 0;
     env.reply(GetUpdateToCart, (p: Record<string, string>) => {
       if (++n === 2) return { success: false, code: 1, msg: '商品已下架' };
-      const line = (env.db.extra.cart as CartLine[]).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID)!;
+      const line = cartLines(env.db).find((l) => l.UserId === 1 && !l.ShopBranchId && l.SkuId === p.SkuID)!;
       line.Quantity += Number(p.Quantity);
       return { success: true, code: 0, msg: '' };
     });

@@ -17,6 +17,8 @@ import {
 } from '@contracts/checkout';
 import { GetPaymentList } from '@contracts/payment';
 import type { AnyEndpoint } from '@contracts/endpoint';
+import { cartState } from '../../../server/routes/cart';
+import { productState } from '../../../server/routes/product';
 
 type OrderPage = PageOf<typeof orderLogic>;
 
@@ -48,7 +50,7 @@ const lastSubmit = () => {
 };
 
 function holdCoupon(shopId: number, price: number, orderAmount = 0, id = 900 + price) {
-  env.db.extra.userCoupons.push({
+  productState(env.db).userCoupons.push({
     Id: id,
     UserId: 1,
     CouponId: 1,
@@ -238,7 +240,7 @@ describe('submitting', () => {
         PostOrderInvoice: { InvoiceType: '0', invoiceMsg: '不需要发票', rate: 0 },
       },
     ]);
-    const order = env.db.orders.at(-1);
+    const order = env.db.orders.at(-1)!;
     expect(order).toMatchObject({ UserId: 1, Status: 1, OrderTotal: 100.9, Remark: '请尽快发货', ShippingId: 1 });
     expect(env.requests(GetPaymentList)[0].params.orderId).toBe(String(order.OrderId));
     expect(env.platform.modals().map((m) => m.content)).toContain('支付成功！');
@@ -247,7 +249,7 @@ describe('submitting', () => {
   });
 
   it('a cart of two sellers sends the cart lines and gets one order per seller, paid together', async () => {
-    env.db.extra.cart = [
+    cartState(env.db).lines = [
       { Id: 31, UserId: 1, SkuId: '1_101_0_0', Quantity: 1 },
       { Id: 32, UserId: 1, SkuId: '5_502_0_0', Quantity: 2 },
     ];
@@ -306,7 +308,7 @@ describe('submitting', () => {
     await env.settle();
     expect(lastSubmit()).toMatchObject({ productSku: '10_1001_1003_0', buyAmount: '3', countDownId: '1', fromPage: '1' });
     expect(env.db.orders.at(-1)).toMatchObject({ OrderType: 6, Status: 1 });
-    expect(env.db.orders.at(-1).SubOrder[0]).toMatchObject({ SubType: 1, PayAmount: 12, Quantity: 3 });
+    expect(env.db.orders.at(-1)!.SubOrder[0]).toMatchObject({ SubType: 1, PayAmount: 12, Quantity: 3 });
     expect(env.stack().at(-1)).toBe('pages/presaleOrderlist/presaleOrderlist');
   });
 

@@ -4,6 +4,7 @@ import type { PageOf } from '@/framework/page';
 import apply from './auctionApply';
 import payFinal from '../auctionPayFinal/auctionPayFinal';
 import { GetCreateOrder, GetSaveDeposit } from '@contracts/auction';
+import { addressState } from '../../../../server/routes/address';
 
 async function open<P>(url: string, setup?: (env: ReturnType<typeof setupTest>) => void) {
   const env = setupTest();
@@ -50,7 +51,7 @@ describe('auction final payment', () => {
     await page.handlerSubmit();
     expect(env.platform.toasts()).toEqual(['请选择您的收货地址']);
     expect(env.requests(GetCreateOrder)).toHaveLength(0);
-    const book = (env.ctx.db as unknown as { addresses: Array<{ UserId: number; Id: number; ShipTo: string; Phone: string }> }).addresses;
+    const book = addressState(env.ctx.db).addresses;
     const address = book.find((a) => a.UserId === 1)!;
     page.setData({
       ShippingAddressInfo: {

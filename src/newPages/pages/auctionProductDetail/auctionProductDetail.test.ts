@@ -41,7 +41,7 @@ describe('auction detail', () => {
   it('before its start a bid is offered and goes to the server, whose refusal is shown', async () => {
     const env = setupTest();
     Object.assign(
-      env.db.auctions.find((x: { Id: number }) => x.Id === 103),
+      env.db.auctions.find((x) => x.Id === 103)!,
       { IsDeposit: false },
     );
     const { page } = await detail(103, { env });
@@ -64,7 +64,7 @@ describe('auction detail', () => {
   ])('%s: the bid box does not open and no bid goes out', async (_n, over) => {
     const env = setupTest();
     Object.assign(
-      env.db.auctions.find((x: { Id: number }) => x.Id === 101),
+      env.db.auctions.find((x) => x.Id === 101)!,
       over,
     );
     const { page } = await detail(101, { env });
@@ -80,7 +80,7 @@ describe('auction detail', () => {
   it('a step given as plain text is taken, and the bid goes out as plain decimals', async () => {
     const env = setupTest();
     Object.assign(
-      env.db.auctions.find((x: { Id: number }) => x.Id === 101),
+      env.db.auctions.find((x) => x.Id === 101)!,
       { MinAddPrice: '20.5' },
     );
     const { page } = await detail(101, { env });
@@ -145,7 +145,7 @@ describe('auction detail', () => {
     // Another bidder raises the price while the page shows the old one.
     rivalBid(
       env.ctx,
-      env.db.auctions.find((x: { Id: number }) => x.Id === 101),
+      env.db.auctions.find((x) => x.Id === 101)!,
       new Date(),
     );
     await page.handlerAuctionConfirmBid();

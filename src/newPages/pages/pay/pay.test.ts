@@ -10,7 +10,7 @@ import { GetNowActivity } from '@contracts/common';
 import { GetDepositPaymentList, GetPaymentList } from '@contracts/payment';
 import { GetOrderDetail } from '@contracts/order';
 import { GetSimpleAuction } from '@contracts/auction';
-import type { ServerDeposit, ServerOrder } from '../../../../server/routes/order';
+import type { ServerDeposit, ServerOrder } from '../../../../server/rows';
 
 type Cashier = PageOf<typeof cashierLogic>;
 

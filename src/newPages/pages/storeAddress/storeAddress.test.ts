@@ -6,6 +6,7 @@ import type { PageOf } from '@/framework/page';
 import type logic from './storeAddress';
 import { GetShippingAddressList, GetSetDefault, GetDeleteAddress } from '@contracts/address';
 import { GetSubmitModel, GetIsLimitByAddressByProductIds } from '@contracts/checkout';
+import { addressState } from '../../../../server/routes/address';
 
 type Page = PageOf<typeof logic>;
 /** The page below as the tests read it: what the hand-back writes and calls. */
@@ -15,9 +16,7 @@ type Receiver = {
   onShow: () => void;
   reGetOrderInfo: ReturnType<typeof vi.fn>;
 };
-/** A saved address of the stand-in, as far as these tests touch it. */
-type SavedAddress = { Id: number; UserId: number; IsDefault: boolean; ShipTo: string };
-const savedAddresses = () => (env.db as unknown as { addresses: SavedAddress[] }).addresses;
+const savedAddresses = () => addressState(env.db).addresses;
 
 const ROUTE = '/newPages/pages/storeAddress/storeAddress';
 /** Branch 11 delivers to the demo shopper's Beijing address (1) only. */
