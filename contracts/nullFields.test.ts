@@ -14,7 +14,7 @@ describe('a field sent as null reads as its empty value', () => {
     ['Code', Code, undefined],
     ['nullAs', nullAs(v.number(), 0), 0],
   ])('%s', (_name, schema, empty) => {
-    const r = v.safeParse(v.looseObject({ f: schema as v.GenericSchema }), { f: null });
+    const r = v.safeParse(v.looseObject({ f: schema }), { f: null });
     expect(r.success).toBe(true);
     expect(r.output).toEqual({ f: empty });
   });

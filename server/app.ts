@@ -7,6 +7,7 @@ import { fail, notLoggedIn, ok } from './reply';
 import { normalPath, type AnyEndpoint } from '../contracts/endpoint';
 import { declared } from './declared';
 import { checkSign } from './sign';
+import { wireText } from '../contracts/wireText';
 import { placeholderSvg } from './images';
 import { standinDefaults } from '../contracts/standinDefaults';
 import * as accountRoutes from './routes/account';
@@ -52,12 +53,12 @@ async function readParams(c: Context): Promise<Params> {
       const form = await c.req.formData();
       form.forEach((v, k) => {
         if (typeof v === 'string') out[k] = v;
-        else out[k] = `[file:${(v as File).name || 'upload'}:${(v as File).size}]`;
+        else out[k] = `[file:${v.name || 'upload'}:${v.size}]`;
       });
     } else if (type.includes('application/json')) {
       try {
-        const body = await c.req.json();
-        for (const [k, v] of Object.entries(body ?? {})) out[k] = v == null ? '' : String(v);
+        const body: unknown = await c.req.json();
+        if (body && typeof body === 'object') for (const [k, v] of Object.entries(body)) out[k] = wireText(v);
       } catch {
         // not JSON: no fields
       }

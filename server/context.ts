@@ -7,7 +7,8 @@ import type { Answer, Refusal } from './reply';
 import type { User } from './rows';
 
 export type Params = Record<string, string>;
-export type Handler = (params: Params, c: Context) => unknown | Promise<unknown>;
+/** Answers the reply body, a Response, or a promise of either. */
+export type Handler = (params: Params, c: Context) => unknown;
 
 /** What a declared endpoint's handler gets beside its parsed fields. */
 export interface Call<S extends Session> {

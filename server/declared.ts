@@ -27,6 +27,6 @@ export function declared(ctx: Ctx, ep: AnyEndpoint, handler: EndpointHandler<Any
       console.warn(`[stand-in] ${ep.path} refused: ${describeIssues(parsed.issues)}`);
       return fail('参数错误', 400);
     }
-    return handler(parsed.output, { user, raw: params, c } as Parameters<typeof handler>[1]);
+    return handler(parsed.output, { user, raw: params, c });
   };
 }

@@ -5,6 +5,7 @@ import { refusalText, type ApiResult } from './api/client';
 import { postAddFavoriteShop } from './api/vshop';
 import { MoneyFix2, MoneyRound } from './utils/money';
 import { mergeArray, removeByValue } from './utils/list';
+import { textOf } from '@/utils/textOf';
 
 type SharedKey = Exclude<ApiKey, (typeof apiOnlyKeys)[number]>;
 
@@ -66,21 +67,19 @@ function shopIdOf(event: unknown): string {
   if (typeof event === 'number' || typeof event === 'string') return String(event);
   const e = event as { currentTarget?: { dataset?: { id?: unknown } }; target?: { dataset?: { id?: unknown } }; id?: unknown } | null;
   const id = e?.currentTarget?.dataset?.id ?? e?.target?.dataset?.id ?? e?.id;
-  return id === undefined || id === null ? '' : String(id);
+  return textOf(id);
 }
 
 function helpers(gd: GlobalData) {
   return {
     showErrorModal(text: unknown, callback?: (res: ModalResult) => void): void {
-      void platform.ui
-        .showModal({ title: '提示', content: text == null ? '' : String(text), showCancel: false, confirmColor: '#fb1438' })
-        .then((res) => {
-          if (typeof callback === 'function') callback(res);
-        });
+      void platform.ui.showModal({ title: '提示', content: textOf(text), showCancel: false, confirmColor: '#fb1438' }).then((res) => {
+        if (typeof callback === 'function') callback(res);
+      });
     },
     getIsLogin(): boolean {
       const key = platform.storage.get('userKey');
-      return key !== null && key !== undefined && String(key) !== '';
+      return textOf(key) !== '';
     },
     /** The app has no messenger open id: always the empty text. */
     getOpenId(callback?: (openId: string) => void): void {

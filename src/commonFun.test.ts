@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_ANSWER, setupTest, type TestEnv } from '@/testing/harness';
 import commonFun, { resetCommonFun } from '@/commonFun';
 import { store } from '@/store';
-import type { HttpResponse } from '@/platform';
+import { RequestFailed, type HttpResponse } from '@/platform';
 import { GetCheckLogin, GetNowActivity, GetUser } from '@contracts/common';
 import { GetDepositPaymentList, GetPaymentList } from '@contracts/payment';
 import { commonState, type NowActivity } from '../server/routes/common';
@@ -166,7 +166,7 @@ describe('orderPay', () => {
     let calls = 0;
     env.reply(GetPaymentList, () => {
       // the first request times out in transport
-      if (++calls === 1) throw { errMsg: 'request:fail timeout' };
+      if (++calls === 1) throw new RequestFailed('request:fail timeout');
       return payParam(10);
     });
     commonFun.orderPay(UNPAID, 0, false, null, 1);

@@ -15,7 +15,6 @@ import {
 import { GetOrderDetail } from '../../contracts/order';
 import { GetIsSignUp, GetSimpleAuction } from '../../contracts/auction';
 import { Geocoder } from '../../contracts/mapService';
-import type { ServerOrder } from '../rows';
 
 /** A reply body as JSON gives it: the tests read it loosely. */
 type Body = ReturnType<typeof JSON.parse>;
@@ -168,9 +167,7 @@ describe('order and auction endpoints', () => {
 
   it('seeds a pre-sale order in every deposit and final-payment state', () => {
     const { db } = session();
-    const presale = (db.orders as ServerOrder[]).filter(
-      (o) => o.OrderType === 6 && o.OrderId >= 2024060100101 && o.OrderId <= 2024060100107,
-    );
+    const presale = db.orders.filter((o) => o.OrderType === 6 && o.OrderId >= 2024060100101 && o.OrderId <= 2024060100107);
     const states = presale.map((o) => `${o.Status}:${(o.SubOrder ?? []).map((s) => s.PayStatus).join('')}`);
     expect(new Set(states)).toEqual(new Set(['1:00', '20:10', '2:11', '4:10']));
   });

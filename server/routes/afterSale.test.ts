@@ -15,7 +15,6 @@ import {
 import { GetAppendComment, GetComment, PostAddComment, PostAppendComment } from '../../contracts/review';
 import { GetLoadReview } from '../../contracts/commentList';
 import { afterSaleState } from './afterSale';
-import type { ServerOrder } from '../rows';
 
 // Seed orders (server/fixtures/orders.json, afterSale.json): one awaiting shipment, one completed
 // with a line of 2 units, one completed with a coupon spread over three lines (one of them refused before, so free again).
@@ -128,7 +127,7 @@ describe('pre-check', () => {
 describe('applications', () => {
   it('a refund above what the order may claim, or of 0, is refused; a sound one opens a case and blocks a second', async () => {
     const s = standIn();
-    const total = (s.db.orders as ServerOrder[]).find((o) => o.OrderId === Number(AWAITING))!.OrderTotal;
+    const total = s.db.orders.find((o) => o.OrderId === Number(AWAITING))!.OrderTotal;
     const refused = await refusedFields(async () => {
       for (const [Amount, msg] of [
         [String(total + 0.01), `退款金额不能超过可退金额${total.toFixed(2)}元`],

@@ -21,7 +21,6 @@ import { GetPresale } from '../../contracts/presale';
 import { GetPaymentList } from '../../contracts/payment';
 import { PostSettlePayment } from '../../contracts/paymentSheet';
 import { GetOrderDetail } from '../../contracts/order';
-import type { ServerOrder } from '../rows';
 
 /** A reply body as JSON gives it: the tests read it loosely. */
 type Body = ReturnType<typeof JSON.parse>;
@@ -63,7 +62,7 @@ const buyNow = (over: Record<string, string | number> = {}) => ({
 
 const demo = () => stand.db.users[0];
 const sku = (id: string) => stand.db.products.flatMap((p) => p.Skus).find((s) => s.SkuId === id)!;
-const lastOrder = () => (stand.db.orders as ServerOrder[]).at(-1)!;
+const lastOrder = () => stand.db.orders.at(-1)!;
 
 beforeEach(() => {
   stand = standIn();
@@ -235,7 +234,7 @@ describe('a cart of two sellers', () => {
     expect(ids).toHaveLength(2);
     expect(cartLines(stand.db).map((l: CartLine) => l.Id)).toEqual([33]);
     const pay = await call(GetPaymentList, { orderId: r.data.OrderId, payType: 1 });
-    const orders = ids.map((id) => (stand.db.orders as ServerOrder[]).find((o) => o.OrderId === id)!);
+    const orders = ids.map((id) => stand.db.orders.find((o) => o.OrderId === id)!);
     expect(pay.data.totalAmount).toBe(Math.round((orders[0].OrderTotal + orders[1].OrderTotal) * 100) / 100);
     const settled = await call(PostSettlePayment, { prepayId: pay.data.prepayId, nonceStr: pay.data.nonceStr, sign: pay.data.sign });
     expect(settled.success).toBe(true);
@@ -253,7 +252,7 @@ describe('a cart of two sellers', () => {
     const cart = { fromPage: '0', productSku: '', buyAmount: 0, cartItemIds: '31,32', jsonOrderShops };
     const r = await call(SubmitOrder, buyNow({ ...cart, CapitalAmount: '60.00', PayPwd: '123456' }));
     expect(r).toMatchObject({ success: true, data: { RealTotalIsZero: false } });
-    const [first, second] = (stand.db.orders as ServerOrder[]).slice(-2);
+    const [first, second] = stand.db.orders.slice(-2);
     expect(first.Status).toBe(2);
     expect(second.Status).toBe(1);
     expect(String(r.data.OrderId)).toBe(String(second.OrderId));

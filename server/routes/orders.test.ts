@@ -16,7 +16,7 @@ import type { ServerOrder } from '../rows';
 
 let stand: ReturnType<typeof standIn>;
 
-const orders = () => stand.db.orders as ServerOrder[];
+const orders = () => stand.db.orders;
 const mine = () => orders().filter((o) => o.UserId === 1);
 const order = (id: number) => orders().find((o) => o.OrderId === id)!;
 

@@ -4,7 +4,6 @@ import { standIn } from '../testing/standIn';
 import type { AnyEndpoint } from '../../contracts/endpoint';
 import { GetDepositPaymentList, GetPaymentList } from '../../contracts/payment';
 import { GetPrepayInfo, PostSettlePayment } from '../../contracts/paymentSheet';
-import type { ServerDeposit, ServerOrder } from '../rows';
 
 /** A reply body as JSON gives it: the tests read it loosely. */
 type Body = ReturnType<typeof JSON.parse>;
@@ -19,7 +18,7 @@ async function call(ep: AnyEndpoint, params: Record<string, string | number> = {
 }
 
 // Seed orders of the demo shopper (server/fixtures/orders.json).
-const orderById = (id: number) => (stand.db.orders as ServerOrder[]).find((o) => o.OrderId === id)!;
+const orderById = (id: number) => stand.db.orders.find((o) => o.OrderId === id)!;
 const ordinaryUnpaid = () => orderById(2024060100001);
 const PRESALE = {
   depositDue: 2024060100101,
@@ -125,7 +124,7 @@ describe('settling a payment', () => {
   });
 
   it('pays an auction deposit once', async () => {
-    const deposit = (stand.db.deposits as ServerDeposit[]).find((d) => d.UserId === 1 && d.IsPay === 0)!;
+    const deposit = stand.db.deposits.find((d) => d.UserId === 1 && d.IsPay === 0)!;
     const reply = await call(GetDepositPaymentList, { depositId: deposit.Id, payType: 1, UserKey: userKey });
     expect(reply.data.totalAmount).toBe(deposit.Deposit);
     expect((await settle(reply.data)).success).toBe(true);
@@ -150,7 +149,7 @@ describe('every answer fits the reply contract the app reads', () => {
   });
 
   it('the payment of an auction deposit', async () => {
-    const deposit = (stand.db.deposits as ServerDeposit[]).find((d) => d.IsPay !== 1)!;
+    const deposit = stand.db.deposits.find((d) => d.IsPay !== 1)!;
     fits(GetDepositPaymentList.reply, await call(GetDepositPaymentList, { depositId: deposit.Id, payType: 1, UserKey: userKey }));
   });
 });

@@ -10,5 +10,5 @@ export function fits<S extends v.GenericSchema>(schema: S, body: unknown, what =
   const where = what ? `${what}: ` : '';
   expect(r.success, where + JSON.stringify(r.issues?.slice(0, 3).map((i) => `${v.getDotPath(i)}: ${i.message}`))).toBe(true);
   expect(nullFieldFaults(schema, body), `${where}fields sent as null`).toEqual([]);
-  return r.output as v.InferOutput<S>;
+  return r.output;
 }

@@ -5,15 +5,9 @@ import { createApp, type AppOptions } from '../app';
 import { serverSign } from '../sign';
 import type { AnyEndpoint, FieldsOf, ReplyOf } from '../../contracts/endpoint';
 import { fits } from './fits';
+import { wireText } from '../../contracts/wireText';
 
 type Wire = Record<string, string>;
-
-/** A field's value as the request client writes it. */
-function wireText(x: unknown): string {
-  if (x === null || x === undefined) return '';
-  if (Array.isArray(x)) return x.map(wireText).join(',');
-  return String(x);
-}
 
 export interface SendOptions {
   /** The session key to send; the logged-in demo shopper's by default, none with null. */

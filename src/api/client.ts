@@ -8,7 +8,8 @@ import { apiAddress, networkTimeout, onSessionHost, SESSION_STORAGE_KEY } from '
 import { platform, type HttpResponse } from '@/platform';
 import type { AnyEndpoint, FieldsOf, Method, ReplyOf } from '@contracts/endpoint';
 import { takeEarly } from './earlyRequests';
-import { signFields, wireText } from './sign';
+import { signFields } from './sign';
+import { wireText } from '@contracts/wireText';
 
 /** The text shown when a refusal carries no message of its own. */
 export const FALLBACK_MSG = '系统错误，请联系管理员';
@@ -131,7 +132,7 @@ export function parseReply<S extends v.GenericSchema>(
   if (!accept(env)) {
     const data = env.data as Record<string, unknown> | null | undefined;
     const msg = message(env.msg) || message(env.Message) || (data && typeof data === 'object' ? message(data.Message) : '');
-    return { status: 'refused', code: env.code === undefined || env.code === null ? '' : String(env.code), msg, malformed: false, body };
+    return { status: 'refused', code: text(env.code), msg, malformed: false, body };
   }
   const r = v.safeParse(schema, body);
   if (!r.success || !usable(r.output)) return { status: 'refused', code: text(env.code), msg: '', malformed: true, body };
@@ -180,7 +181,7 @@ export async function call<E extends AnyEndpoint>(ep: E, ...args: FieldArgs<E>):
     session: ep.session !== 'none',
     loading: options?.loading,
   });
-  return readResponse(res, ep.reply, ep.accept, ep.usable) as ApiResult<ReplyOf<E>>;
+  return readResponse(res, ep.reply, ep.accept, ep.usable);
 }
 
 /**

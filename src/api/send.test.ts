@@ -6,6 +6,7 @@ import setting, { apiAddress } from '@/setting';
 import { json2Form, send } from './client';
 import { HomeGetIndexData } from '@contracts/storefront';
 import { GetLoginByUserName } from '@contracts/account';
+import { RequestFailed } from '@/platform';
 
 describe('form encoding', () => {
   const cases: [Record<string, unknown>, string][] = [
@@ -85,7 +86,7 @@ describe('sending', () => {
 
   it('no answer ends in null, hides the mask, tells the shopper once for a burst and logs the path only', async () => {
     const env = setupTest();
-    env.platform.setHandler(() => Promise.reject({ errMsg: 'request:fail timeout' }));
+    env.platform.setHandler(() => Promise.reject(new RequestFailed('request:fail timeout')));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const answers = await Promise.all(

@@ -5,13 +5,7 @@
 import SparkMD5 from 'spark-md5';
 import setting from '@/setting';
 import { formatTime } from '@/utils/commonUtil';
-
-/** A field's value as the request client writes it on the wire; the signature signs the same text. */
-export function wireText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (Array.isArray(v)) return v.map(wireText).join(',');
-  return String(v);
-}
+import { wireText } from '@contracts/wireText';
 
 // Fields the signature itself adds; a record sent a second time still carries them and
 // must not sign its old signature.
@@ -20,7 +14,7 @@ const SIGNATURE_FIELDS = new Set(['sign', 'app_key']);
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as the back end reads it. */
 function utf8(text: string): ArrayBuffer {
   const bytes = new TextEncoder().encode(text);
-  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
 }
 
 /** The text that is hashed: sorted name+value entries with the key entry, then the secret. */

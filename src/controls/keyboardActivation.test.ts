@@ -50,7 +50,7 @@ describe('a key on a control drawn as a plain element', () => {
     // happy-dom draws nothing; every tab counts as shown.
     for (const t of tabs) t.getClientRects = () => [{}] as unknown as DOMRectList;
     const chosen: string[] = [];
-    for (const t of tabs) t.addEventListener('click', () => chosen.push(t.textContent!));
+    for (const t of tabs) t.addEventListener('click', () => chosen.push(t.textContent));
     const key = (el: HTMLElement, k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
     key(tabs[0], 'ArrowRight');
     expect(document.activeElement).toBe(tabs[1]);

@@ -30,7 +30,7 @@ export type ComponentOf<L> = L extends ComponentLogic<infer D, infer P, infer M>
 export function defineComponentLogic<P extends object, D extends object, M extends Record<string, unknown>>(
   def: ComponentDef<D, P, M> & ThisType<ComponentBase<D, P> & M>,
 ): ComponentLogic<D, P, M> {
-  return { __component: true, def } as ComponentLogic<D, P, M>;
+  return { __component: true, def };
 }
 
 /** Creates a component instance outside a view (tests) or inside one (`useComponent`). */

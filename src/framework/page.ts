@@ -85,7 +85,7 @@ export function initial<T>(value: T): T {
 export function definePage<D extends object, M extends Record<string, unknown>>(
   def: { data: () => D } & M & ThisType<PageBase<D> & M & PageHooks>,
 ): PageLogic<D, M> {
-  return { __page: true, def } as PageLogic<D, M>;
+  return { __page: true, def };
 }
 
 /**

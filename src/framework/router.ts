@@ -25,14 +25,16 @@ export interface NavResult {
   errMsg: string;
 }
 
-export const hostState = reactive({
+export interface HostState {
   /** The page stack, bottom first; the last entry is shown. */
-  stack: [] as StackEntry[],
+  stack: StackEntry[];
   /** Live tab pages by route (a tab page keeps its state while another tab shows). */
-  tabs: {} as Record<string, StackEntry>,
+  tabs: Record<string, StackEntry>;
   /** Route of the selected tab. */
-  currentTab: tabBar.list[0].pagePath as string,
-});
+  currentTab: string;
+}
+
+export const hostState = reactive<HostState>({ stack: [], tabs: {}, currentTab: tabBar.list[0].pagePath });
 
 type Listener = (kind: 'push' | 'replace' | 'back' | 'relaunch' | 'tab', top: StackEntry | undefined) => void;
 const listeners = new Set<Listener>();
@@ -140,7 +142,7 @@ async function createEntry(route: string, query: Query): Promise<StackEntry> {
     window: { ...windowOf(route) },
     placeholder,
     pullDownActive: false,
-  }) as StackEntry;
+  });
 }
 
 function call(page: LivePage | undefined, hook: keyof PageHooks, arg?: unknown): void {

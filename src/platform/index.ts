@@ -2,6 +2,14 @@ import type { Platform } from './types';
 
 export type * from './types';
 
+/** Why a request got no answer (a time-out, no network), in the platform's words ("request:fail timeout"). */
+export class RequestFailed extends Error {
+  constructor(readonly errMsg: string) {
+    super(errMsg);
+    this.name = 'RequestFailed';
+  }
+}
+
 let current: Platform | null = null;
 
 /** Installs the implementation that `platform` serves (browser at start-up, memory in tests). */

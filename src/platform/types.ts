@@ -16,7 +16,7 @@ export interface Storage {
 // ---- http ----------------------------------------------------------------------------
 export interface HttpRequest {
   url: string;
-  method?: 'GET' | 'POST' | string;
+  method?: 'GET' | 'POST';
   /** GET: a record written as the query; POST: the body text (or a record, sent as JSON). */
   data?: Record<string, unknown> | string;
   header?: Record<string, string>;
@@ -42,6 +42,7 @@ export interface UploadRequest {
 }
 
 export interface Http {
+  /** Rejects with a `RequestFailed` when no answer comes. */
   request(req: HttpRequest): Promise<HttpResponse>;
   /** The reply's `data` is the body text, as the kit gives it. */
   upload(req: UploadRequest): Promise<HttpResponse>;
@@ -102,7 +103,7 @@ export interface PaymentOrderInfo {
   [extra: string]: string;
 }
 export interface PaymentRequest {
-  provider: 'wxpay' | string;
+  provider: 'wxpay';
   orderInfo: PaymentOrderInfo | Record<string, string>;
   /** Shown on the payment sheet; not part of the provider's contract. */
   amount?: number;

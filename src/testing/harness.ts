@@ -31,7 +31,8 @@ import { Geocoder, Reverse, Suggestion } from '@contracts/mapService';
 
 export { NO_ANSWER };
 
-type Override = unknown | ((params: Record<string, string>, req: RecordedRequest) => unknown);
+/** A reply body, or a function of the request that gives one. */
+type Override = unknown;
 
 export interface TestEnv {
   platform: MemoryPlatform;

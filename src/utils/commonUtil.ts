@@ -1,6 +1,7 @@
 // Date and number helpers shared by the pages. Server dates come as local wall-clock
 // texts ("2021-06-08T09:05:03" or "2021-06-08 09:05:03"); every page reads them through
 // `parseServerDate` so that no page parses dates by hand.
+import { textOf } from './textOf';
 
 const SERVER_DATE = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T\s]+(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,7}))?)?)?\s*$/;
 
@@ -46,7 +47,7 @@ const pad2 = (n: number) => (n < 10 ? '0' : '') + n;
  */
 function formatTime(dateText: unknown): string {
   const date = toDate(dateText);
-  if (!date) return dateText == null ? '' : String(dateText);
+  if (!date) return textOf(dateText);
   return date.toUTCString();
 }
 
@@ -168,8 +169,7 @@ const NAMED_ENTITIES: Record<string, string> = {
  * invalid escapes stay as they are.
  */
 function escape2Html(text: unknown): string {
-  if (text == null) return '';
-  return String(text).replace(/&(#[xX][0-9a-fA-F]+|#\d+|[a-zA-Z]+);/g, (whole, body: string) => {
+  return textOf(text).replace(/&(#[xX][0-9a-fA-F]+|#\d+|[a-zA-Z]+);/g, (whole, body: string) => {
     if (body[0] === '#') {
       const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
       if (!Number.isFinite(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return whole;
@@ -193,7 +193,7 @@ function compare(property: string, ascending: boolean = true) {
 }
 
 function minutesOf(text: unknown): number | null {
-  const m = /^\s*(\d{1,2}):(\d{1,2})/.exec(String(text ?? ''));
+  const m = /^\s*(\d{1,2}):(\d{1,2})/.exec(textOf(text));
   if (!m) return null;
   return Number(m[1]) * 60 + Number(m[2]);
 }

@@ -2,13 +2,14 @@
 // happened meanwhile: a shopper who comes back without one is not sent there again.
 import { platform } from '@/platform';
 import { navigateTo } from '@/framework/router';
+import { textOf } from '@/utils/textOf';
 
 const LOGIN = '/pages/login/login';
 
 /** The session key as it stands ('' without one). */
 export function sessionKey(): string {
   const key = platform.storage.get('userKey');
-  return key === null || key === undefined ? '' : String(key);
+  return textOf(key);
 }
 
 /** Opens the login page; keep the answer to tell on return whether a login happened. */

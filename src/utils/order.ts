@@ -263,7 +263,7 @@ export function presaleWindowState(presale: PresaleWindows | null | undefined, n
 }
 
 function applyPresaleState(target: PresaleTarget, subOrders: unknown, list: boolean, now: Date): void {
-  const subs: SubOrder[] = Array.isArray(subOrders) ? subOrders.filter((s) => s && typeof s === 'object') : [];
+  const subs = Array.isArray(subOrders) ? (subOrders as unknown[]).filter((s): s is SubOrder => !!s && typeof s === 'object') : [];
   const d = subs.find((s) => num(s.SubType) === 1);
   const f = subs.find((s) => num(s.SubType) === 2);
 
@@ -297,10 +297,10 @@ function applyPresaleState(target: PresaleTarget, subOrders: unknown, list: bool
   target.OrderAmount = total;
   target.OrderTotal = total;
   if (first) first.returnPrice = num(f.PayAmount);
-  const details = target.Presale && Array.isArray(target.Presale.Details) ? target.Presale.Details : [];
-  if (details.length > 0 && details[0]) {
-    target.VellBean = details[0].GetVellDou;
-    target.UseVellDou = details[0].UseVellDou;
+  const detail = target.Presale?.Details?.[0];
+  if (detail) {
+    target.VellBean = detail.GetVellDou;
+    target.UseVellDou = detail.UseVellDou;
   }
 }
 
@@ -309,7 +309,7 @@ function applyPresaleState(target: PresaleTarget, subOrders: unknown, list: bool
  * (`SubOrder` of `OrderInfo`): pay state, status text, window state, and the amounts.
  */
 export function setPresaleState(order: OrderInfo, subOrders: SubOrder[] | null | undefined, options: PresaleStateOptions = {}): void {
-  applyPresaleState(order as unknown as PresaleTarget, subOrders, false, options.now ?? new Date());
+  applyPresaleState(order, subOrders, false, options.now ?? new Date());
 }
 
 /**
@@ -317,7 +317,7 @@ export function setPresaleState(order: OrderInfo, subOrders: SubOrder[] | null |
  * becomes the sum of both sub-orders; the record-only amounts are left alone.
  */
 export function setPresaleListState(row: OrderListItem, subOrders: SubOrder[] | null | undefined, options: PresaleStateOptions = {}): void {
-  applyPresaleState(row as unknown as PresaleTarget, subOrders, true, options.now ?? new Date());
+  applyPresaleState(row, subOrders, true, options.now ?? new Date());
 }
 
 // ---- values every reader derives after loading ------------------------------------------

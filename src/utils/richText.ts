@@ -192,5 +192,5 @@ export function safeHtml(html: unknown): string {
     // Page classes and ids would let the text take the app's own looks (overlays, bars).
     FORBID_ATTR: ['srcset', 'class', 'id', 'name', 'target'],
     ALLOW_DATA_ATTR: false,
-  }) as string;
+  });
 }

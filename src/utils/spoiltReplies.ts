@@ -1,6 +1,6 @@
 // Tests only: the ways an answer can be spoilt on its way from the back end, for one path.
 import type { TestEnv } from '@/testing/harness';
-import type { HttpResponse } from '@/platform';
+import { RequestFailed, type HttpResponse } from '@/platform';
 import type { AnyEndpoint } from '@contracts/endpoint';
 
 export type Spoil = 'text page' | 'status 500' | 'no data' | 'wrong field kinds' | 'time-out';
@@ -18,7 +18,7 @@ function spoilt(res: HttpResponse, how: Spoil): HttpResponse {
     case 'wrong field kinds':
       return { ...res, data: { success: 'yes', code: {}, msg: 7, data: 'unexpected' } };
     default:
-      throw { errMsg: 'request:fail timeout' };
+      throw new RequestFailed('request:fail timeout');
   }
 }
 

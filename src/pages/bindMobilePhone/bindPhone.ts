@@ -2,7 +2,7 @@
 // change. While the server demands a bound number the account lacks, the page holds the
 // session itself and keeps it out of storage, so the user counts as logged out until the
 // binding succeeds.
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { getCurrentPages, setNavigationBarTitle } from '@/framework/router';
 import { backLater, isLeaving, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
@@ -56,8 +56,8 @@ export function bindPhonePage(variant: BindVariant) {
       pw: '',
       time: 0,
       userKey: '',
-      userInfo: {} as UserInfo,
-      userId: undefined as unknown,
+      userInfo: initial<UserInfo>({}),
+      userId: initial<unknown>(undefined),
     }),
 
     onLoad(query: Record<string, string>) {

@@ -1,4 +1,4 @@
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { navigateBack } from '@/framework/router';
 import { backLater, isLeaving, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
 import { platform } from '@/platform';
@@ -16,7 +16,7 @@ export function isLoginPassword(value: string): boolean {
 
 export default definePage({
   data: () => ({
-    userInfo: {} as UserInfo,
+    userInfo: initial<UserInfo>({}),
     imgCodeData: null as CheckCodeImage | null,
     imgCode: '',
     checkCode: '',

@@ -1,8 +1,8 @@
 // The home tab: the server-built page, the home categories with their goods grids, the
 // recent-orders ticker and the opening ad / day countdown of the settings file.
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { navigateTo, pageScrollTo, reLaunch, stopPullDownRefresh, switchTab } from '@/framework/router';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
 import { pagingOf, type PageRows } from '@/framework/paging';
 import commonUtil from '@/utils/commonUtil';
 import setting from '@/setting';
@@ -19,7 +19,7 @@ import {
   getProductPageByHomeCategory,
 } from '@/api/storefront';
 import type { CategoryGoods, HomeCategory, HomeOrderRow, IndexGoods, PageTemplate } from '@contracts/storefront';
-import { initialAd, readAdFile, templateAddress, type AdState } from './adFile';
+import { initialAd, readAdFile, templateAddress } from './adFile';
 
 export type { CategoryGoods, HomeCategory, HomeOrderRow, IndexGoods };
 
@@ -45,10 +45,10 @@ type GoodsPage = PageRows<IndexGoods | CategoryGoods>;
 
 export default definePage({
   data: () => ({
-    ad: initialAd() as AdState,
-    indexTemplateData: '' as PageTemplate | '',
+    ad: initialAd(),
+    indexTemplateData: initial<PageTemplate | ''>(''),
     categoryList: [] as HomeCategory[],
-    categoryId: 0 as number | string,
+    categoryId: initial<number | string>(0),
     scrollLeft: 0,
     indexGoods: [] as IndexGoods[],
     pageIndex: 1,
@@ -72,8 +72,7 @@ export default definePage({
     /** "Home/GetIndexData" is under way. */
     indexDataLoading: false,
     /** The load of "Home/GetIndexData"; 'failed': the tab says so and offers to try again. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
     homeTopicPath: '',
     templateLoading: false,
     templateFailed: false,

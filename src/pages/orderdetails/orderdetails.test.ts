@@ -8,7 +8,6 @@ import { GetOrderDetail } from '@contracts/order';
 import { GetPickupCodeQRCode, UserOrderGetConfirmOrder } from '@contracts/orderList';
 import { GetNowActivity } from '@contracts/common';
 import { GetPaymentList } from '@contracts/payment';
-import type { ServerOrder } from '../../../server/rows';
 
 type DetailPage = PageOf<typeof logic>;
 type PresalePage = PageOf<typeof presaleLogic>;
@@ -40,7 +39,7 @@ const lastNav = () =>
   )!;
 const captions = (page: DetailPage | PresalePage) => page.data.view!.money.map((r) => `${r.caption}=${r.value}${r.mark ?? ''}`);
 const buttons = (page: DetailPage | PresalePage) => page.data.view!.buttons.map((b) => b.text);
-const order = (id: number) => (env.db.orders as ServerOrder[]).find((o) => o.OrderId === id)!;
+const order = (id: number) => env.db.orders.find((o) => o.OrderId === id)!;
 
 describe('order detail: blocks', () => {
   it('shows an unpaid order with its invoice, money rows and pay button', async () => {

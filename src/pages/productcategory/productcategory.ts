@@ -1,10 +1,10 @@
 // The category browser: top-level categories on the left; on the right search, sort, the
 // sub-category strip and the products of the current category, each with cart controls that
 // change the cart by one per tap (a product with SKUs through its SKU sheet).
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
 import { runOnce } from '@/framework/pageTasks';
-import { loadFirst, loginThenLoad, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst, loginThenLoad } from '@/framework/firstLoad';
 import { pagingOf, type PageRows } from '@/framework/paging';
 import { platform } from '@/platform';
 import { messengerUser, showErrorModal } from '@/App';
@@ -44,12 +44,12 @@ export default definePage({
   data: () => ({
     CategoryList: [] as CategoryNode[],
     CurrentCategory: null as CategoryNode | null,
-    Cid: 0 as number | string,
+    Cid: initial<number | string>(0),
     /** The category named by the route, made current when the tree arrives. */
     routeCid: '',
     categoryIndex: 0,
     subIndex: 0,
-    SortKey: 1 as SortKey,
+    SortKey: initial<SortKey>(1),
     SortBy: '',
     SortOrder: 'asc',
     PageIndex: 1,
@@ -61,8 +61,7 @@ export default definePage({
     /** The first page of the current list failed: the list shows the failure view. */
     listFailed: false,
     /** The category tree's load. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
     stripExpanded: true,
     MarginTop: 0,
     expandedMarginTop: 0,

@@ -1,6 +1,6 @@
 // Search results: the products matching the last search word, or of one category, ten to
 // a page, with four sort keys sharing one ascending/descending toggle.
-import { definePage, type Query } from '@/framework/page';
+import { definePage, initial, type Query } from '@/framework/page';
 import { navigateBack, navigateTo } from '@/framework/router';
 import { pagingOf, type PageRows } from '@/framework/paging';
 import { showErrorModal } from '@/App';
@@ -18,11 +18,11 @@ const PAGE_SIZE = 10;
 export default definePage({
   data: () => ({
     KeyWord: '',
-    CategoryId: 0 as number | string,
+    CategoryId: initial<number | string>(0),
     PageIndex: 1,
     PageSize: PAGE_SIZE,
     SortBy: '',
-    SortOrder: 'asc' as 'asc' | 'desc',
+    SortOrder: initial<'asc' | 'desc'>('asc'),
     Num: 0,
     isMoreData: true,
     pageLoaded: false,

@@ -6,17 +6,11 @@ import * as v from 'valibot';
 import { apiAddress } from '@/setting';
 import type { AnyEndpoint, FieldsOf, ReplyOf } from '@contracts/endpoint';
 import type { Http, HttpResponse } from '../types';
-
-/** A field's value on the wire: a list as its items joined by ","; anything but a text, number or flag is empty. */
-function text(x: unknown): string {
-  if (typeof x === 'string') return x;
-  if (typeof x === 'number' || typeof x === 'boolean') return String(x);
-  return Array.isArray(x) ? x.map(text).join(',') : '';
-}
+import { wireText } from '@contracts/wireText';
 
 function form(fields: Record<string, unknown>): string {
   return Object.entries(fields)
-    .map(([k, x]) => `${encodeURIComponent(k)}=${encodeURIComponent(text(x))}`)
+    .map(([k, x]) => `${encodeURIComponent(k)}=${encodeURIComponent(wireText(x))}`)
     .join('&');
 }
 
@@ -33,7 +27,7 @@ export async function requestDeclared<E extends AnyEndpoint>(http: Http, ep: E, 
   const res =
     ep.method === 'POST'
       ? await http.request({ url, method: 'POST', header: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: form(record) })
-      : await http.request({ url, data: Object.fromEntries(Object.entries(record).map(([k, x]) => [k, text(x)])) });
+      : await http.request({ url, data: Object.fromEntries(Object.entries(record).map(([k, x]) => [k, wireText(x)])) });
   const r = v.safeParse(ep.reply, res.data);
   return { res, reply: r.success ? r.output : null };
 }

@@ -1,11 +1,13 @@
 import type { Http, HttpRequest, HttpResponse, UploadRequest } from '../types';
 import { fileFromPath } from './files';
+import { wireText } from '@contracts/wireText';
+import { RequestFailed } from '../index';
 
 /** The URL of a GET request: the data's fields appended as its query. */
 export function withQuery(url: string, data: HttpRequest['data']): string {
   if (!data || typeof data === 'string') return url;
   const q = Object.entries(data)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(wireText(v))}`)
     .join('&');
   if (!q) return url;
   return url + (url.includes('?') ? '&' : '?') + q;
@@ -31,7 +33,7 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   try {
     return await run(ctl.signal);
   } catch (e) {
-    throw { errMsg: ctl.signal.aborted ? 'request:fail timeout' : `request:fail ${String((e as Error)?.message ?? e)}` };
+    throw new RequestFailed(ctl.signal.aborted ? 'request:fail timeout' : `request:fail ${e instanceof Error ? e.message : String(e)}`);
   } finally {
     clearTimeout(timer);
   }

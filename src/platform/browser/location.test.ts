@@ -26,9 +26,9 @@ describe('the browser position', () => {
     expect(LOCATE_LIMIT_MS).toBe(10000);
   });
 
-  it.each([
-    ['a position', ((ok) => ok({ coords: { latitude: 30.258, longitude: 120.164 } })) as Answer, { latitude: 30.258, longitude: 120.164 }],
-    ['a refusal', ((_ok, refused) => refused()) as Answer, null],
+  it.each<[string, Answer, { latitude: number; longitude: number } | null]>([
+    ['a position', (ok) => ok({ coords: { latitude: 30.258, longitude: 120.164 } }), { latitude: 30.258, longitude: 120.164 }],
+    ['a refusal', (_ok, refused) => refused(), null],
   ])('%s in time is taken, and the limit changes nothing afterwards', async (_n, answer, want) => {
     vi.useFakeTimers();
     service(answer);

@@ -56,7 +56,7 @@ describe('the browser payment sheet', () => {
     ['the recharge form', { package: 'prepay_id=wx%2F2' }, 'wx/2'],
     ['neither', { package: 'x' }, ''],
   ])('reads the prepared payment of %s', (_label, info, id) => {
-    expect(prepayIdOf(info as Record<string, string>)).toBe(id);
+    expect(prepayIdOf(info)).toBe(id);
   });
 
   it.each([

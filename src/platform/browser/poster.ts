@@ -134,8 +134,13 @@ async function drawImage(ctx: CanvasRenderingContext2D, view: PosterBlock, css: 
   ctx.restore();
 }
 
+/** A block's text or number as drawn; anything else draws nothing. */
+function shownText(x: unknown): string {
+  return typeof x === 'string' || typeof x === 'number' ? String(x) : '';
+}
+
 function drawText(ctx: CanvasRenderingContext2D, view: PosterBlock, css: Css, boardWidth: number): void {
-  const text = view.text == null ? '' : String(view.text);
+  const text = shownText(view.text);
   if (!text) return;
   const size = px(css.fontSize) || 14 * SCALE;
   const lineHeight = px(css.lineHeight) || size * 1.3;
@@ -151,7 +156,7 @@ function drawText(ctx: CanvasRenderingContext2D, view: PosterBlock, css: Css, bo
 }
 
 function drawQr(ctx: CanvasRenderingContext2D, view: PosterBlock, css: Css): void {
-  const content = view.content == null ? '' : String(view.content);
+  const content = shownText(view.content);
   if (!content) return;
   const modules = QRCode.create(content, { errorCorrectionLevel: 'M' }).modules;
   const x = px(css.left);

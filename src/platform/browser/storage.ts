@@ -7,7 +7,8 @@ export function createBrowserStorage(ls: globalThis.Storage = window.localStorag
       const raw = ls.getItem(key);
       if (raw === null) return '';
       try {
-        return JSON.parse(raw);
+        // The caller names the type it stored.
+        return JSON.parse(raw) as never;
       } catch {
         return raw as never;
       }

@@ -1,5 +1,6 @@
 import type { Http, HttpRequest, HttpResponse, UploadRequest } from '../types';
 import type { MemoryRecorder } from './recorder';
+import { wireText } from '@contracts/wireText';
 
 /** What a test's back end answers: a response, or NO_ANSWER for a request that never gets one. */
 export const NO_ANSWER = Symbol('no answer');
@@ -30,7 +31,7 @@ export function parseParams(url: string, data: HttpRequest['data']): Record<stri
       out[k] = eq >= 0 ? decodeURIComponent(pair.slice(eq + 1)) : '';
     }
   } else if (data) {
-    for (const [k, v] of Object.entries(data)) out[k] = v == null ? '' : String(v);
+    for (const [k, v] of Object.entries(data)) out[k] = wireText(v);
   }
   return out;
 }

@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { ModalOptions, Platform, ToastOptions } from '../types';
 import { MemoryRecorder } from './recorder';
 import { createMemoryStorage } from './storage';
 import { createMemoryHttp, NO_ANSWER, type MemoryHandler, type RecordedRequest } from './http';
@@ -56,8 +56,8 @@ export function createMemoryPlatform(handler?: MemoryHandler, options: MemoryOpt
     },
     loadingVisible: ui.loadingVisible,
     answer: (key, ...values) => rec.answer(key, ...values),
-    toasts: () => rec.of('ui', 'showToast').map((c) => c.args.title),
-    modals: () => rec.of('ui', 'showModal').map((c) => c.args),
+    toasts: () => rec.of('ui', 'showToast').map((c) => (c.args as ToastOptions).title),
+    modals: () => rec.of('ui', 'showModal').map((c) => c.args as ModalOptions),
     storage,
     http,
     ui,

@@ -6,7 +6,8 @@ export function createMemoryStorage(rec: MemoryRecorder, map = new Map<string, s
     map,
     get(key) {
       const raw = map.get(key);
-      return raw === undefined ? '' : JSON.parse(raw);
+      // The caller names the type it stored.
+      return raw === undefined ? '' : (JSON.parse(raw) as never);
     },
     set(key, value) {
       rec.record('storage', 'set', { key });

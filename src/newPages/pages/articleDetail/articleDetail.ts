@@ -1,7 +1,7 @@
 // One article: its title (also the page title), its date and its body as cleaned rich text.
 import { definePage } from '@/framework/page';
 import { later, stopPageTimers } from '@/framework/pageTasks';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { getArticleById } from '@/api/article';
 import type { Article } from '@contracts/article';
@@ -12,8 +12,7 @@ export default definePage({
     id: '',
     articleDetail: null as Article | null,
     article_detail_content: '',
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onLoad(query: Record<string, string>) {

@@ -10,7 +10,7 @@ import { GetNowActivity } from '@contracts/common';
 import { GetDepositPaymentList, GetPaymentList } from '@contracts/payment';
 import { GetOrderDetail } from '@contracts/order';
 import { GetSimpleAuction } from '@contracts/auction';
-import type { ServerDeposit, ServerOrder } from '../../../../server/rows';
+import type { ServerOrder } from '../../../../server/rows';
 
 type Cashier = PageOf<typeof cashierLogic>;
 
@@ -36,7 +36,7 @@ const PAY = '/newPages/pages/pay/pay';
 const UNPAID = 2024060100001;
 
 function order(id: number): ServerOrder {
-  return (env.db.orders as ServerOrder[]).find((o) => o.OrderId === id)!;
+  return env.db.orders.find((o) => o.OrderId === id)!;
 }
 
 function navs() {
@@ -292,7 +292,7 @@ describe('cashier: a delayed move after the shopper left', () => {
     ['a paid order', `${PAY}?orderid=${UNPAID}&payReturn=1`],
   ])('%s does not replace the page below', async (_n, url) => {
     vi.useFakeTimers();
-    (env.db.deposits as ServerDeposit[]).find((d) => d.Id === 1)!.IsPay = 1;
+    env.db.deposits.find((d) => d.Id === 1)!.IsPay = 1;
     order(UNPAID).Status = 2;
     await env.open('/pages/address/address');
     await env.open(url);
@@ -351,7 +351,7 @@ describe('cashier: an auction deposit', () => {
     [0, '支付失败！', false],
   ])('a return with IsPay %i', async (isPay, toast, moves) => {
     vi.useFakeTimers();
-    (env.db.deposits as ServerDeposit[]).find((d) => d.Id === 1)!.IsPay = isPay;
+    env.db.deposits.find((d) => d.Id === 1)!.IsPay = isPay;
     await env.open(`${PAY}?depositId=1&auctionId=1&payReturn=1`);
     expect(env.platform.toasts()).toContain(toast);
     await vi.advanceTimersByTimeAsync(999);

@@ -1,7 +1,7 @@
 // The product-source lists (by region, by brand): a sort bar, an optional banner and a grid
 // of product cards, ten to a page. Both list pages are this one page logic with their own
 // endpoint; it sits with the region list, the fuller of the two (it has the banner).
-import { definePage, type Query } from '@/framework/page';
+import { definePage, initial, type Query } from '@/framework/page';
 import { navigateTo, setNavigationBarTitle } from '@/framework/router';
 import { pagingOf, type PageRows } from '@/framework/paging';
 import { routeUrl } from '@/utils/safeRoute';
@@ -37,7 +37,7 @@ export function createSourceList(o: SourceListOptions) {
       PageIndex: 1,
       PageSize: PAGE_SIZE,
       SortBy: '',
-      SortOrder: 'asc' as 'asc' | 'desc',
+      SortOrder: initial<'asc' | 'desc'>('asc'),
       Num: 0,
       bannerImg: '',
       id: '',

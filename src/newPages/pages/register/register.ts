@@ -1,6 +1,6 @@
 import { definePage } from '@/framework/page';
 import { backLater, isLeaving, maskToast, runOnce, stopPageTimers } from '@/framework/pageTasks';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import { FALLBACK_MSG, refusalText } from '@/api/client';
 import { getSystemSetting, postRegisterUser, sendRegisterCode } from '@/api/account';
@@ -13,8 +13,7 @@ export default definePage({
   data: () => ({
     registerSetting: null as SystemSetting | null,
     /** The setting's load; 'failed': the form cannot tell which way to register. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
     imgCodeData: null as CheckCodeImage | null,
     userName: '',
     cellPhone: '',

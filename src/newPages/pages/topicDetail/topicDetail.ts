@@ -1,7 +1,7 @@
 // A topic page: the operators' template for the topic id, drawn by the topic renderer, over
 // the topic's own background picture and under its banner (from the topic settings file).
 import { definePage } from '@/framework/page';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
 import { platform } from '@/platform';
 import type { ApiResult } from '@/api/client';
 import { documentAddress } from '@/api/documents';
@@ -27,10 +27,9 @@ export default definePage({
   data: () => ({
     client: '',
     templateData: [] as TemplateModule[],
-    topicSetting: { backgroundImg: '', bannerImg: '' } as { backgroundImg: string; bannerImg: string },
+    topicSetting: { backgroundImg: '', bannerImg: '' },
     /** loading, shown, or failed (the template did not come). */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onLoad(query: Record<string, string>) {

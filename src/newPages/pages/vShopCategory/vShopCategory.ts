@@ -1,8 +1,8 @@
 // A micro-shop's own categories, in up to three columns; a category without sub-categories
 // opens the shop's product list.
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
 import { masked } from '@/components/vshoptab/masked';
 import { routeUrl } from '@/utils/safeRoute';
 import { getVShopCategory } from '@/api/vshop';
@@ -19,9 +19,8 @@ export default definePage({
     firstCategoryIndex: -1,
     secondCategoryIndex: -1,
     thirdCategoryIndex: -1,
-    isNoData: '' as boolean | '',
-    loadState: 'loading' as LoadState,
-    failText: '',
+    isNoData: initial<boolean | ''>(''),
+    ...loadFields(),
   }),
 
   onLoad(query: Record<string, string>) {

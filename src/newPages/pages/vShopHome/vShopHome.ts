@@ -1,6 +1,6 @@
 // A seller's micro-shop home: the shop's own page-builder document, drawn by the topic renderer.
 import { definePage } from '@/framework/page';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
 import type { ApiResult } from '@/api/client';
 import { checkVshopExist, getVShopIndexData, loadVShopTemplate } from '@/api/vshop';
 import type { TemplateDocument, TemplateModule } from '@contracts/topic';
@@ -15,8 +15,7 @@ export default definePage({
     id: '',
     templateData: [] as TemplateModule[],
     /** 'failed': the shop's answers did not come, and the failure view offers a retry. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onLoad(query: Record<string, string>) {

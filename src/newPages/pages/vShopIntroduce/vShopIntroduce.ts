@@ -1,8 +1,8 @@
 // A micro-shop's introduction: logo, name, scores, the favourite heart and the shop's QR code,
 // which a long press saves to the photo album (in a browser: a download).
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { runOnce } from '@/framework/pageTasks';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
 import { addOrCancelFavoriteVshop, showErrorModal } from '@/App';
 import { platform } from '@/platform';
 import { refusalText } from '@/api/client';
@@ -21,12 +21,11 @@ export function qrImage(data: string): string {
 export default definePage({
   data: () => ({
     id: '',
-    vshopInfo: {} as Partial<VShopRecord>,
+    vshopInfo: initial<Partial<VShopRecord>>({}),
     qrcode: '',
     showAction: false,
     list: ['保存到相册'],
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onLoad(query: Record<string, string>) {

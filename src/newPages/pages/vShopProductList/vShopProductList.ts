@@ -1,5 +1,5 @@
 // A micro-shop's goods: search, four sort tabs and endless paging.
-import { definePage } from '@/framework/page';
+import { definePage, initial } from '@/framework/page';
 import { navigateTo } from '@/framework/router';
 import { pagingOf, type PageRows } from '@/framework/paging';
 import { showErrorModal } from '@/App';
@@ -33,7 +33,7 @@ export default definePage({
     pageNo: 1,
     pageSize: 10,
     productList: [] as VShopProduct[],
-    total: '' as number | string,
+    total: initial<number | string>(''),
     isNoMore: false,
     loading: false,
     failed: false,

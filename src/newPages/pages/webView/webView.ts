@@ -2,7 +2,7 @@
 import { definePage } from '@/framework/page';
 import { navigateBack, switchTab, getCurrentPages } from '@/framework/router';
 import { requestHost } from '@/App';
-import { loadFirst, type LoadState } from '@/framework/firstLoad';
+import { loadFields, loadFirst } from '@/framework/firstLoad';
 import type { ApiResult } from '@/api/client';
 import { getWebViewSetting } from '@/api/article';
 import { webAddress } from '@/components/webFrame/webAddress';
@@ -14,8 +14,7 @@ export default definePage({
   data: () => ({
     src: '',
     /** 'failed': the settings file gave no address to show, and the failure view offers a retry. */
-    loadState: 'loading' as LoadState,
-    failText: '',
+    ...loadFields(),
   }),
 
   onShow() {
