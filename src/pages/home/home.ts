@@ -6,7 +6,7 @@ import { loadFirst, type LoadState } from '@/framework/firstLoad';
 import { pagingOf, type PageRows } from '@/framework/paging';
 import commonUtil from '@/utils/commonUtil';
 import setting from '@/setting';
-import { getApp, requestHost, setMapKey } from '@/App';
+import { requestHost, setMapKey, weChatShare } from '@/App';
 import { platform } from '@/platform';
 import { safeRoute, routeUrl } from '@/utils/safeRoute';
 import {
@@ -96,8 +96,7 @@ export default definePage({
 
   onShow() {
     void this.getHomeOrder();
-    // The shared record offers no named form of the share set-up, which does nothing.
-    getApp().globalData.weChatShare(this);
+    weChatShare(this);
   },
 
   onShareAppMessage() {
