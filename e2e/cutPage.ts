@@ -6,10 +6,24 @@ import type { Page } from '@playwright/test';
 /** What the browser and the router log for cut page code. */
 const CUT = /Failed to load resource|page code failed to load|Failed to fetch dynamically imported module/;
 
-/** Makes the built code of the route's page fail to load (its chunks are named after the page). */
+/**
+ * Makes the built code of the route's page fail to load. Its files are found in the page table
+ * as it arrives (the file its logic and view are imported from), not by their names.
+ */
 export async function cutPageCode(page: Page, route: string): Promise<void> {
-  const name = route.split('/').pop()!;
-  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (r) => r.abort());
+  const cut = new Set<string>();
+  await page.route('**/assets/*.js', async (r) => {
+    const file = new URL(r.request().url()).pathname.split('/').pop()!;
+    if (cut.has(file)) return r.abort();
+    const res = await r.fetch();
+    const text = await res.text();
+    for (const ext of ['ts', 'vue']) {
+      const key = text.indexOf(`"/src/${route}.${ext}":`);
+      const own = key < 0 ? null : /import\(\s*[`'"]\.\/([^`'"]+\.js)[`'"]/.exec(text.slice(key));
+      if (own) cut.add(own[1]);
+    }
+    await r.fulfill({ response: res, body: text });
+  });
 }
 
 /** Takes the errors a cut caused off the list; answers how many there were. */

@@ -156,7 +156,12 @@ test('a page not built yet that draws its own bar still shows a back control', a
   // A route of the page table that draws its own bar, whose page code cannot be had: the
   // placeholder stands in for it.
   const route = 'newPages/pages/activity/activity';
-  await page.route('**/assets/campaignPage-*.js', (r) => r.abort());
+  // The file that says where the route's code is, told by what it holds rather than by its name.
+  await page.route('**/assets/*.js', async (r) => {
+    const res = await r.fetch();
+    if ((await res.text()).includes(`/src/${route}.ts`)) await r.abort();
+    else await r.fulfill({ response: res });
+  });
   await page.goto(`/#/${route}?id=1`);
   await expectAt(page, route, 'id=1');
   const own = page.locator(`.page[data-route="${route}"]`);

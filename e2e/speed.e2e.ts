@@ -91,16 +91,18 @@ test('a product link paints the product; the home tab below draws when the shopp
 
 test("the sanitiser of a product's details loads when the details tab is opened", async ({ page, standin }) => {
   standin.db.products.find((p) => p.ProductId === 3)!.Description = '<p>百香果<img src="/images/product/3.svg"></p>';
-  const sanitiser: string[] = [];
-  page.on('request', (r) => {
-    if (/\/assets\/RichText-[^/]*\.js$/.test(r.url())) sanitiser.push(r.url());
+  // Told by what it holds, not by its file's name.
+  const scripts: Promise<string>[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.text().then((t) => (t.includes('DOMPurify') ? r.url() : '')));
   });
+  const sanitiser = async () => (await Promise.all(scripts)).filter(Boolean);
   await page.goto('/#/pages/productdetail/productdetail?id=3');
   const detail = pageOf(page, 'pages/productdetail/productdetail');
   await expect(detail.getByText('原产地直发云南百香果')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(sanitiser).toEqual([]);
+  expect(await sanitiser()).toEqual([]);
   await detail.locator('.pd-tab', { hasText: '商品详情' }).click();
   await expect(detail.locator('.pd-rich img.rich-img')).toHaveCount(1);
-  expect(sanitiser).toHaveLength(1);
+  expect(await sanitiser()).toHaveLength(1);
 });

@@ -1,8 +1,9 @@
 // Build steps that make the first screen cheaper: the icon font as a file of its own, the
 // entry route's chunks announced in index.html, and brotli and gzip copies of every text file.
 import { build, type Plugin } from 'vite';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
+import { planChunks, type ModuleNode } from './chunkPlan.js';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 /**
@@ -181,51 +182,102 @@ export function inlineStartScript(entry: string, alias: Record<string, string>):
   };
 }
 
-interface GraphInfo {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
-}
-
-// Vant's index re-exports every component; the views import the ones they draw directly.
+// Vant's index re-exports every component; the views import the ones they draw directly, and
+// what the index names is left out by tree shaking: its imports say nothing of what a page uses.
 const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
 
+const clean = (id: string) => id.replace(/\?.*$/, '').replace(/\\/g, '/');
+
 /**
- * Chunk groups for the pages a shopper may open first. The entry keeps what it loads at
- * start; each of these pages gets one chunk for what only it needs beyond that (a dozen small
- * files would each wait for a free connection and compress worse), and what they share goes
- * into one chunk of its own. `routes`: chunk name -> the page modules.
+ * Where a module lives, to name a shared file after it: a component folder, a page folder whose
+ * parts other pages reuse, an area of the back end, a control of the kit or a package.
  */
-export function firstPageChunks(routes: Record<string, string[]>) {
-  let by: Map<string, string[]> | null = null;
-  const closure = (ctx: GraphInfo, roots: string[]) => {
-    const seen = new Set<string>();
-    const stack = [...roots];
-    while (stack.length) {
-      const id = stack.pop()!;
-      if (seen.has(id)) continue;
-      seen.add(id);
-      if (BARREL.test(id)) continue;
-      for (const d of ctx.getModuleInfo(id)?.importedIds ?? []) stack.push(d);
+export function familyOf(id: string, root: string): string {
+  const p = clean(id);
+  const pkg = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(p);
+  if (pkg) {
+    const part = /^(?:es|lib)\/([^/]+)\//.exec(pkg[2]);
+    return pkg[1] === 'vant' && part ? `vant-${part[1]}` : pkg[1].replace(/^@/, '').replace(/\//g, '-');
+  }
+  const rel = p.startsWith(root) ? p.slice(root.length).replace(/^\//, '') : p;
+  const m =
+    /^src\/components\/([^/]+)\//.exec(rel) ??
+    /^src\/(?:newPages\/)?pages\/([^/]+)\//.exec(rel) ??
+    /^(?:src\/api|contracts)\/([^/.]+)\./.exec(rel);
+  if (m) return m[1];
+  return (rel.split('/').pop() ?? 'shared').replace(/\.[^.]*$/, '') || 'shared';
+}
+
+/**
+ * Code splitting by route (see scripts/chunkPlan.ts). `routes`: every route of the page table
+ * ("pages/home/home"), whose code is src/<route>.ts and src/<route>.vue; `firstPages`: those a
+ * start may show first, whose few files weigh most. `fileCost`: what one more file costs a
+ * page, in bytes of code.
+ */
+export function routeChunks(routes: readonly string[], firstPages: readonly string[], fileCost = 4000): Plugin {
+  let root = process.cwd();
+  let modules = new Map<string, ModuleNode>();
+  let entries: string[] = [];
+  let plan: Map<string, string> | null = null;
+
+  function makePlan(): Map<string, string> {
+    const byName = new Map<string, string[]>();
+    const first = new Set<string>();
+    const folders = new Set<string>();
+    for (const r of routes) {
+      const short = r.split('/').pop()!;
+      const name = byName.has(short) ? r.replace(/\//g, '-') : short;
+      byName.set(name, [`${root}/src/${r}.ts`, `${root}/src/${r}.vue`]);
+      if (firstPages.includes(r)) first.add(name);
+      folders.add(`${root}/src/${posix.dirname(r)}`);
     }
-    return seen;
-  };
-  return [
-    // What the entry loads at start stays with it.
-    { name: 'index', tags: ['$initial' as const], priority: 2 },
-    {
-      debugName: 'first pages',
-      priority: 1,
-      includeDependenciesRecursively: false,
-      name(id: string, ctx: GraphInfo): string | null {
-        if (!by) {
-          by = new Map();
-          for (const [name, modules] of Object.entries(routes)) {
-            for (const m of closure(ctx, modules)) by.set(m, [...(by.get(m) ?? []), name]);
-          }
-        }
-        const names = by.get(id);
-        if (!names || BARREL.test(id)) return null;
-        return names.length > 1 ? 'first-shared' : names[0];
-      },
+    return planChunks({
+      modules,
+      entries,
+      routes: byName,
+      isPageCandidate: (id) => folders.has(posix.dirname(clean(id))),
+      familyOf: (id) => familyOf(id, root),
+      isBarrel: (id) => BARREL.test(id),
+      fileCost,
+      // A first screen fetches a file's worth for nothing at most; other pages three.
+      budget: (u) => (first.has(u) ? fileCost : 3 * fileCost),
+      weight: (u) => (first.has(u) ? 10 : 1),
+    }).chunkOf;
+  }
+
+  return {
+    name: 'kestrova:route-chunks',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root.replace(/\\/g, '/');
     },
-  ];
+    buildStart() {
+      modules = new Map();
+      plan = null;
+    },
+    buildEnd() {
+      entries = [];
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        if (!info) continue;
+        if (info.isEntry) entries.push(id);
+        // Style sheets carry no code here: their size is the file's.
+        const size = info.code?.length ?? (existsSync(clean(id)) ? statSync(clean(id)).size : 0);
+        modules.set(id, { imports: info.importedIds, lazy: info.dynamicallyImportedIds, size });
+      }
+    },
+    outputOptions(options) {
+      const name = (id: string) => (plan ??= makePlan()).get(id) ?? null;
+      return {
+        ...options,
+        codeSplitting: {
+          groups: [
+            // What the entry loads at start, as tree shaking leaves it, stays with it.
+            { name: 'index', tags: ['$initial' as const], priority: 2 },
+            { debugName: 'route chunks', name, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      };
+    },
+  };
 }

@@ -105,9 +105,20 @@ function top(): StackEntry | undefined {
   return hostState.stack[hostState.stack.length - 1];
 }
 
+let prepareView: (route: string) => Promise<unknown> = () => Promise.resolve();
+/**
+ * The browser host loads a page's view together with its code, so that a page opens drawn:
+ * its frame in the first frame after the tap, and no second download once its reply is in.
+ */
+export function setViewPreparer(prepare: (route: string) => Promise<unknown>): void {
+  prepareView = prepare;
+}
+
 async function createEntry(route: string, query: Query): Promise<StackEntry> {
   let logic: PageLogic<object, unknown> = placeholderLogic;
   let placeholder = true;
+  // A view that failed to load is asked for again when the host draws the page.
+  const view = prepareView(route).catch(() => {});
   try {
     const own = await loadLogic(route);
     if (own) {
@@ -117,6 +128,7 @@ async function createEntry(route: string, query: Query): Promise<StackEntry> {
   } catch (e) {
     console.error('[router] page code failed to load:', route, e);
   }
+  await view;
   const page = markRaw(instantiatePage(logic, route, query)) as LivePage;
   return reactive({
     id: seq++,

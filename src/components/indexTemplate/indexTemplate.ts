@@ -10,13 +10,7 @@ import type { ApiResult } from '@/api/client';
 import { getArticleTitleByCategory, getAuctionList, getFlashSaleHourData, getHomePriceByProductIds } from '@/api/storefront';
 import type * as v from 'valibot';
 import type { ArticleRow } from '@contracts/article';
-import type {
-  AuctionRow,
-  FlashSaleHourItem,
-  PageTemplate as TemplateSchema,
-  PriceRow,
-  TemplateModule,
-} from '@contracts/storefront';
+import type { AuctionRow, FlashSaleHourItem, PageTemplate as TemplateSchema, PriceRow, TemplateModule } from '@contracts/storefront';
 import { routeLink, type LinkAction } from './linkRoute';
 import { goodsEntries, loadKeys, modulesOf, tabGroups, type GoodsEntry, type PictureEntry, type Tab } from './templateModules';
 import { chooseSession, countdownSeconds, flashSessions, threeSlots, type Placeholder } from '@/components/flashAuctionBlock/flashAuction';
