@@ -57,7 +57,7 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (file.includes('/static/images/') ? false : undefined),
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contracts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contracts/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
   },

@@ -4,33 +4,64 @@ import { build, type Plugin } from 'vite';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { planChunks, type ModuleNode } from './chunkPlan.js';
+import { dropIconRules, iconTable, subsetIcons, usedIcons } from './iconFont.js';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 /**
  * Fonts that a library ships inlined in its CSS (the icon font, some 25 KiB) go out as
- * files of their own: the CSS shrinks, and the font is cached apart from the CSS.
+ * files of their own: the CSS shrinks, and the font is cached apart from the CSS. The icon
+ * font keeps only the glyphs of the icons the built code names, and the CSS only their rules;
+ * its fallback on a third-party host goes, every browser the app serves reading WOFF2.
  */
 export function fontFiles(): Plugin {
-  const FONT = /url\((["']?)data:font\/(woff2|woff);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)\1\)/g;
+  const FONT = /url\((["']?)data:font\/(woff2|woff);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)\1\)(?:\s*format\(["']?\w+["']?\))?/g;
+  const REMOTE_FALLBACK = /,\s*url\((["']?)(?:https?:)?\/\/[^)"']+\1\)\s*format\(["']?woff["']?\)/g;
   return {
     name: 'kestrova:font-files',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
+      const code = { kit: '', app: '' };
+      for (const f of Object.values(bundle)) {
+        if (f.type !== 'chunk') continue;
+        for (const [id, m] of Object.entries(f.modules)) {
+          if (/[\\/]node_modules[\\/]/.test(id)) code.kit += m.code + '\n';
+          else code.app += m.code + '\n';
+        }
+      }
       const emitted = new Map<string, string>();
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
-        const css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
+        let css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
         if (!css.includes('data:font/')) continue;
-        file.source = css.replace(FONT, (_m, _q, ext: string, data: string) => {
+        const icons = iconTable(css);
+        const keep = usedIcons(code, icons.keys());
+        if (icons.size) css = dropIconRules(css, keep);
+        const fonts: { data: string; ext: string }[] = [];
+        for (const m of css.matchAll(FONT)) fonts.push({ data: m[3], ext: m[2] });
+        const names = new Map<string, string>();
+        for (const { data, ext } of fonts) {
           let name = emitted.get(data);
           if (!name) {
-            const ref = this.emitFile({ type: 'asset', name: `icon-font.${ext}`, source: Buffer.from(data, 'base64') });
+            let source = Buffer.from(data, 'base64');
+            // The glyphs of the icons kept, by their characters.
+            if (icons.size)
+              source = await subsetIcons(
+                source,
+                [...keep].map((n) => icons.get(n)!),
+                ext === 'woff' ? 'woff2' : ext,
+              );
+            const ref = this.emitFile({ type: 'asset', name: `icon-font.${ext === 'woff' ? 'woff2' : ext}`, source });
             name = this.getFileName(ref);
             emitted.set(data, name);
           }
-          return `url(${posix.relative(posix.dirname(file.fileName), name)})`;
+          names.set(data, name);
+        }
+        css = css.replace(FONT, (_m, _q, _ext, data: string) => {
+          const name = names.get(data)!;
+          return `url(${posix.relative(posix.dirname(file.fileName), name)}) format("woff2")`;
         });
+        file.source = icons.size ? css.replace(REMOTE_FALLBACK, '') : css;
       }
     },
   };

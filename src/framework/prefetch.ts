@@ -5,9 +5,7 @@
 import { findRoute } from '@/routes';
 import { loadPageTable, prefetchRoute } from './pageModules';
 import { resolveUrl, topEntry } from './router';
-
-/** The mark set when fetching ahead starts: what loads before it is the first screen's. */
-export const PREFETCH_MARK = 'kestrova:prefetch';
+import { PREFETCH_MARK } from './prefetchMark';
 
 const started = new Set<string>();
 
