@@ -140,7 +140,9 @@ const pages = [
 ];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-for (const p of pages) {
+// BENCH_PART=first or BENCH_PART=after runs one part alone.
+const part = process.env.BENCH_PART;
+for (const p of part === 'after' ? [] : pages) {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, p.path));
   const m = (k: keyof Run) => median(runs.map((r) => r[k]));
@@ -191,19 +193,15 @@ function watchInteractions(): void {
  */
 async function tapToDrawn(page: Page, target: string, drawn: string): Promise<{ ms: number; shift: number }> {
   await page.locator(target).first().scrollIntoViewIfNeeded();
-  const waiting = page.evaluate(
-    (sel) =>
-      new Promise<number>((resolve) => {
-        const look = (t: number) => {
-          const el = [...document.querySelectorAll(sel)].find((e) => (e as HTMLElement).offsetParent !== null);
-          const ready = el && (!(el instanceof HTMLImageElement) || (el.complete && el.naturalWidth > 0));
-          if (ready) resolve(t);
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-    drawn,
-  );
+  // As a script's text: the bench's own compiler would name the functions inside it.
+  const waiting = page.evaluate<number>(`new Promise((resolve) => {
+    const look = (t) => {
+      const el = [...document.querySelectorAll(${JSON.stringify(drawn)})].find((e) => e.offsetParent !== null);
+      if (el && (!(el instanceof HTMLImageElement) || (el.complete && el.naturalWidth > 0))) resolve(t);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })`);
   await page.locator(target).first().tap();
   const at = await waiting;
   await page.waitForTimeout(1500);
@@ -378,7 +376,7 @@ async function routeBytes(b: Browser): Promise<void> {
 }
 
 // ---- The parts after the first screen ----
-if (!process.env.BENCH_FIRST_SCREEN_ONLY) {
+if (part !== 'first') {
   await softNavigation(browser);
   await routeBytes(browser);
 }

@@ -29,7 +29,7 @@ export function fontFiles(): Plugin {
           else code.app += m.code + '\n';
         }
       }
-      const emitted = new Map<string, string>();
+      const emitted = new Map<string, { file: string; format: string }>();
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
         let css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
@@ -39,27 +39,28 @@ export function fontFiles(): Plugin {
         if (icons.size) css = dropIconRules(css, keep);
         const fonts: { data: string; ext: string }[] = [];
         for (const m of css.matchAll(FONT)) fonts.push({ data: m[3], ext: m[2] });
-        const names = new Map<string, string>();
+        const names = new Map<string, { file: string; format: string }>();
         for (const { data, ext } of fonts) {
-          let name = emitted.get(data);
-          if (!name) {
-            let source = Buffer.from(data, 'base64');
-            // The glyphs of the icons kept, by their characters.
-            if (icons.size)
-              source = await subsetIcons(
-                source,
-                [...keep].map((n) => icons.get(n)!),
-                ext === 'woff' ? 'woff2' : ext,
-              );
-            const ref = this.emitFile({ type: 'asset', name: `icon-font.${ext === 'woff' ? 'woff2' : ext}`, source });
-            name = this.getFileName(ref);
-            emitted.set(data, name);
+          let out = emitted.get(data);
+          if (!out) {
+            const raw = Buffer.from(data, 'base64');
+            // The icon font: the glyphs of the icons kept, by their characters.
+            const subset = icons.size
+              ? await subsetIcons(
+                  raw,
+                  [...keep].map((n) => icons.get(n)!),
+                )
+              : null;
+            const format = subset ? 'woff2' : ext;
+            const ref = this.emitFile({ type: 'asset', name: `icon-font.${format}`, source: new Uint8Array(subset ?? raw) });
+            out = { file: this.getFileName(ref), format };
+            emitted.set(data, out);
           }
-          names.set(data, name);
+          names.set(data, out);
         }
         css = css.replace(FONT, (_m, _q, _ext, data: string) => {
-          const name = names.get(data)!;
-          return `url(${posix.relative(posix.dirname(file.fileName), name)}) format("woff2")`;
+          const { file: font, format } = names.get(data)!;
+          return `url(${posix.relative(posix.dirname(file.fileName), font)}) format("${format}")`;
         });
         file.source = icons.size ? css.replace(REMOTE_FALLBACK, '') : css;
       }
