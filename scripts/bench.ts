@@ -250,8 +250,8 @@ const roads = [
 /**
  * Tap -> drawn on the phone profile for the five roads (median of the runs), the worst input
  * event (Event Timing duration) of each run, and the layout shift of each road. Each run starts
- * at the home tab of a logged-in shopper and taps a category tab as soon as the banner shows,
- * while the home tab still draws the rest of its page, then waits for it to settle.
+ * at the home tab of a logged-in shopper and taps its first category tab from the moment the
+ * banner shows, while the home tab still draws the rest of its page, then waits for it to settle.
  */
 async function softNavigation(b: Browser): Promise<void> {
   const times = roads.map(() => [] as number[]);
@@ -266,7 +266,11 @@ async function softNavigation(b: Browser): Promise<void> {
     await phone(page);
     await page.goto(server.url + '/', { timeout: 120_000 });
     await page.locator(`${HOME_PAGE} [data-module="9"] .banner-pic`).first().waitFor({ timeout: 60_000 });
-    await page.locator(`${HOME_PAGE} [data-test="category-tab"]`).first().tap();
+    // Taps on the first tab, every 200 ms for two seconds while the rest of the page draws.
+    for (let t = 0; t < 10; t++) {
+      await page.locator(`${HOME_PAGE} [data-test="category-tab"]`).first().tap();
+      await page.waitForTimeout(200);
+    }
     early.push(
       await page.evaluate(() =>
         Math.max(0, ...(window as unknown as { __events: { duration: number }[] }).__events.map((e) => e.duration)),
@@ -296,10 +300,61 @@ async function softNavigation(b: Browser): Promise<void> {
     console.log(
       `  ${road.name.padEnd(44)} ${String(Math.round(median(times[k]))).padStart(5)} ms   layout shift ${Math.max(...shifts[k]).toFixed(3)}`,
     );
-  console.log(`  a tap while the home tab draws its page:     ${Math.round(median(early))} ms (Event Timing duration)`);
+  console.log(`  taps while the home tab draws its page:      ${Math.round(median(early))} ms at most (Event Timing duration)`);
   console.log(
     `  worst interaction of a run (Event Timing):   ${Math.round(median(worst))} ms median, ${Math.round(Math.max(...worst))} ms at most`,
   );
+}
+
+/**
+ * Scrolls the home tab's goods on the phone profile until 120 cards and more are drawn, as a
+ * finger would, and counts the frames missed (a frame is 1/60 s) and the longest gap between
+ * two frames, while the pages of goods and their pictures arrive (median of the runs).
+ */
+async function scrollFrames(b: Browser): Promise<void> {
+  const missed: number[] = [];
+  const gaps: number[] = [];
+  const cards: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await newPhoneContext(b);
+    const page = await context.newPage();
+    const cdp = await phone(page);
+    await page.goto(server.url + '/', { timeout: 120_000 });
+    const grid = page.locator(`${HOME_PAGE} [data-grid="index"] [data-test="goods-card"]`);
+    await grid.first().waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle', { timeout: 120_000 });
+    await page.evaluate(`(() => {
+      const frames = (window.__frames = []);
+      const tick = (t) => { frames.push(t); if (!window.__stop) requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+    })()`);
+    const box = (await page.locator(HOME_PAGE).boundingBox())!;
+    for (let round = 0; round < 80 && (await grid.count()) < 120; round++) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: box.x + box.width / 2,
+        y: box.y + box.height * 0.7,
+        yDistance: -900,
+        speed: 1200,
+        gestureSourceType: 'touch',
+      });
+    }
+    const frames = await page.evaluate<number[]>(`(window.__stop = true, window.__frames)`);
+    let lost = 0;
+    let worst = 0;
+    for (let k = 1; k < frames.length; k++) {
+      const gap = frames[k] - frames[k - 1];
+      worst = Math.max(worst, gap);
+      lost += Math.max(0, Math.round(gap / (1000 / 60)) - 1);
+    }
+    missed.push(lost / (lost + frames.length));
+    gaps.push(worst);
+    cards.push(await grid.count());
+    await context.close();
+  }
+  console.log(`scrolling the home tab's goods, phone profile, median of ${RUNS} runs`);
+  console.log(`  cards drawn:   ${median(cards)}`);
+  console.log(`  frames missed: ${(median(missed) * 100).toFixed(1)} %`);
+  console.log(`  longest gap:   ${Math.round(median(gaps))} ms`);
 }
 
 // Queries that let a page opened by a link draw its content (ids of the stand-in's seed).
@@ -364,7 +419,9 @@ async function routeBytes(b: Browser): Promise<void> {
     // Dialogs a page opens without its data (a missing id) are left open: they change no file.
     const query = linkQuery[route];
     await page.goto(`${server.url}/#/${route}${query ? `?${query}` : ''}`, { timeout: 60_000 });
-    while (inflight > 0 || Date.now() - last < 800) await page.waitForTimeout(100);
+    // A page that asks again and again (a countdown's clock) is done after 15 s.
+    const until = Date.now() + 15_000;
+    while ((inflight > 0 || Date.now() - last < 800) && Date.now() < until) await page.waitForTimeout(100);
     sizes.push({ route, bytes: [...files].reduce((n, f) => n + gzipped(f), 0) });
     await page.close();
   }
@@ -378,6 +435,7 @@ async function routeBytes(b: Browser): Promise<void> {
 // ---- The parts after the first screen ----
 if (part !== 'first') {
   await softNavigation(browser);
+  await scrollFrames(browser);
   await routeBytes(browser);
 }
 await browser.close();

@@ -11,7 +11,7 @@ import { createApp } from './App';
 import { pinia, store } from './store';
 import PageHost from './framework/PageHost.vue';
 import { routeOfHash, startBrowserHost } from './framework/browserHistory';
-import { afterStart, holdTabsBelow } from './framework/renderOrder';
+import { afterStart, holdTabsBelow, mayRender } from './framework/renderOrder';
 import { setViewPreparer, topEntry } from './framework/router';
 import { preloadView } from './framework/pageModules';
 import { prefetchOnTouch, prefetchWhenIdle } from './framework/prefetch';
@@ -37,8 +37,9 @@ vue.use(pinia);
 Object.assign(vue.config.globalProperties, { $requestApi: requestApi, $setting: setting, $apiUrl: apiUrl, $store: store() });
 vue.config.errorHandler = (err, _inst, info) => console.error('[app]', info, err);
 vue.mount('#app');
-// A page opens with its view: drawn in the frame it opens in.
-setViewPreparer(preloadView);
+// A page opens with its view: drawn in the frame it opens in. A tab held undrawn below a linked
+// page loads its view only when it is shown.
+setViewPreparer((route) => (mayRender(route) ? preloadView(route) : Promise.resolve()));
 // The table of the other pages downloads with the shopper's first touch, and a touched link's
 // page with it; the pages one tap away from the home tab once it has painted and all is quiet.
 prefetchOnTouch();
