@@ -140,9 +140,9 @@ const pages = [
 ];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-// BENCH_PART=first or BENCH_PART=after runs one part alone.
-const part = process.env.BENCH_PART;
-for (const p of part === 'after' ? [] : pages) {
+// BENCH_PART names the parts to run (first,taps,scroll,routes), all when unset; "after" is all but the first.
+const parts = new Set((process.env.BENCH_PART ?? 'first,taps,scroll,routes').replace('after', 'taps,scroll,routes').split(','));
+for (const p of parts.has('first') ? pages : []) {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, p.path));
   const m = (k: keyof Run) => median(runs.map((r) => r[k]));
@@ -307,8 +307,8 @@ async function softNavigation(b: Browser): Promise<void> {
 }
 
 /**
- * Scrolls the home tab's goods on the phone profile until 120 cards and more are drawn, as a
- * finger would, and counts the frames missed (a frame is 1/60 s) and the longest gap between
+ * Scrolls the home tab's goods on the phone profile until 120 cards and more are drawn, a screen
+ * or so a second, and counts the frames missed (a frame is 1/60 s) and the longest gap between
  * two frames, while the pages of goods and their pictures arrive (median of the runs).
  */
 async function scrollFrames(b: Browser): Promise<void> {
@@ -318,7 +318,7 @@ async function scrollFrames(b: Browser): Promise<void> {
   for (let i = 0; i < RUNS; i++) {
     const context = await newPhoneContext(b);
     const page = await context.newPage();
-    const cdp = await phone(page);
+    await phone(page);
     await page.goto(server.url + '/', { timeout: 120_000 });
     const grid = page.locator(`${HOME_PAGE} [data-grid="index"] [data-test="goods-card"]`);
     await grid.first().waitFor({ timeout: 60_000 });
@@ -329,14 +329,11 @@ async function scrollFrames(b: Browser): Promise<void> {
       requestAnimationFrame(tick);
     })()`);
     const box = (await page.locator(HOME_PAGE).boundingBox())!;
-    for (let round = 0; round < 80 && (await grid.count()) < 120; round++) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: box.x + box.width / 2,
-        y: box.y + box.height * 0.7,
-        yDistance: -900,
-        speed: 1200,
-        gestureSourceType: 'touch',
-      });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
+    // About a screen a second, in small steps; more goods come as the bottom nears.
+    for (let step = 0; step < 1500 && (await grid.count()) < 120; step++) {
+      await page.mouse.wheel(0, 60);
+      await page.waitForTimeout(50);
     }
     const frames = await page.evaluate<number[]>(`(window.__stop = true, window.__frames)`);
     let lost = 0;
@@ -370,6 +367,10 @@ const linkQuery: Record<string, string> = {
   'pages/refunddetail/refunddetail': 'id=1001',
   'pages/returndetail/returndetail': 'id=1006',
   'pages/applysendgood/applysendgood': 'id=1006&skuId=9_901_0_0',
+  'pages/ApplyRefund/ApplyRefund': 'orderid=2024060100003&m=130.9',
+  'pages/ApplyReturns/ApplyReturns': 'orderid=2024060100006&skuId=12_0_0_0&pro=x&num=2&m=93.9',
+  'pages/comment/comment': 'id=2024060100006',
+  'pages/appendComment/appendComment': 'id=2024060100006',
   'pages/submitorder/submitorder': 'productsku=1_101_0_0&buyamount=2&frompage=1',
   'newPages/pages/auctionProductDetail/auctionProductDetail': 'id=101',
   'newPages/pages/auctionBidList/auctionBidList': 'id=101',
@@ -400,10 +401,12 @@ async function routeBytes(b: Browser): Promise<void> {
   for (const { path: route } of routes) {
     const page = await context.newPage();
     const cdp = await phone(page, false);
-    const files = new Set<string>();
+    const files = new Map<string, string>();
+    const sent = new Map<string, number>();
     let inflight = 0;
     let last = Date.now();
-    cdp.on('Network.requestWillBeSent', () => {
+    cdp.on('Network.requestWillBeSent', (e) => {
+      sent.set(e.requestId, e.wallTime * 1000);
       inflight++;
       last = Date.now();
     });
@@ -414,7 +417,7 @@ async function routeBytes(b: Browser): Promise<void> {
     cdp.on('Network.loadingFinished', done);
     cdp.on('Network.loadingFailed', done);
     cdp.on('Network.responseReceived', (e) => {
-      if (e.type === 'Script' || e.type === 'Stylesheet') files.add(new URL(e.response.url).pathname);
+      if (e.type === 'Script' || e.type === 'Stylesheet') files.set(e.requestId, new URL(e.response.url).pathname);
     });
     // Dialogs a page opens without its data (a missing id) are left open: they change no file.
     const query = linkQuery[route];
@@ -422,7 +425,10 @@ async function routeBytes(b: Browser): Promise<void> {
     // A page that asks again and again (a countdown's clock) is done after 15 s.
     const until = Date.now() + 15_000;
     while ((inflight > 0 || Date.now() - last < 800) && Date.now() < until) await page.waitForTimeout(100);
-    sizes.push({ route, bytes: [...files].reduce((n, f) => n + gzipped(f), 0) });
+    // What the home tab fetches ahead once its first screen is done is not its own.
+    const ahead = await prefetchStart(page);
+    const own = new Set([...files].filter(([id]) => (sent.get(id) ?? 0) < ahead).map(([, f]) => f));
+    sizes.push({ route, bytes: [...own].reduce((n, f) => n + gzipped(f), 0) });
     await page.close();
   }
   await context.close();
@@ -433,10 +439,8 @@ async function routeBytes(b: Browser): Promise<void> {
 }
 
 // ---- The parts after the first screen ----
-if (part !== 'first') {
-  await softNavigation(browser);
-  await scrollFrames(browser);
-  await routeBytes(browser);
-}
+if (parts.has('taps')) await softNavigation(browser);
+if (parts.has('scroll')) await scrollFrames(browser);
+if (parts.has('routes')) await routeBytes(browser);
 await browser.close();
 await server.close();

@@ -251,6 +251,8 @@ export function routeChunks(routes: readonly string[], firstPages: readonly stri
   let modules = new Map<string, ModuleNode>();
   let entries: string[] = [];
   let plan: Map<string, string> | null = null;
+  /** The name of each route's own file -> the route. */
+  const routeOfChunk = new Map<string, string>();
 
   function makePlan(): Map<string, string> {
     const byName = new Map<string, string[]>();
@@ -260,6 +262,7 @@ export function routeChunks(routes: readonly string[], firstPages: readonly stri
       const short = r.split('/').pop()!;
       const name = byName.has(short) ? r.replace(/\//g, '-') : short;
       byName.set(name, [`${root}/src/${r}.ts`, `${root}/src/${r}.vue`]);
+      routeOfChunk.set(name, r);
       if (firstPages.includes(r)) first.add(name);
       folders.add(`${root}/src/${posix.dirname(r)}`);
     }
@@ -296,6 +299,22 @@ export function routeChunks(routes: readonly string[], firstPages: readonly stri
         // Style sheets carry no code here: their size is the file's.
         const size = info.code?.length ?? (existsSync(clean(id)) ? statSync(clean(id)).size : 0);
         modules.set(id, { imports: info.importedIds, lazy: info.dynamicallyImportedIds, size });
+      }
+    },
+    generateBundle(_options, bundle) {
+      // A route's own file is reached through the page table only: a file that imports it
+      // would make every page that loads that file fetch the route's code too.
+      const own = new Map<string, string>();
+      for (const f of Object.values(bundle)) {
+        const route = f.type === 'chunk' && !f.isEntry ? routeOfChunk.get(f.name) : undefined;
+        if (route) own.set(f.fileName, route);
+      }
+      for (const f of Object.values(bundle)) {
+        if (f.type !== 'chunk') continue;
+        for (const i of f.imports) {
+          const route = own.get(i);
+          if (route && own.get(f.fileName) !== route) this.error(`${f.fileName} imports ${i}, the own file of ${route}`);
+        }
       }
     },
     outputOptions(options) {
