@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath } from 'node:url';
-import { fontFiles, inlineStartScript, precompress, preloadRoutes, routeChunks } from './scripts/vitePlugins.js';
+import { fontFiles, inlineStartScript, pageTable, precompress, preloadRoutes, routeChunks } from './scripts/vitePlugins.js';
 import { routes } from './src/routes.js';
 
 const alias = {
@@ -36,6 +36,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [vantByFolder], dts: 'components.d.ts' }),
     fontFiles(),
+    // The table of every route's code and view.
+    pageTable(routes.map((r) => r.path)),
     // One file per route, shared code in files of its own.
     routeChunks(
       routes.map((r) => r.path),

@@ -7,8 +7,8 @@ import type { Page } from '@playwright/test';
 const CUT = /Failed to load resource|page code failed to load|Failed to fetch dynamically imported module/;
 
 /**
- * Makes the built code of the route's page fail to load. Its files are found in the page table
- * as it arrives (the file its logic and view are imported from), not by their names.
+ * Makes the built code of the route's page fail to load. Its file is found in the page table as
+ * it arrives (the file the route's entry imports), not by its name.
  */
 export async function cutPageCode(page: Page, route: string): Promise<void> {
   const cut = new Set<string>();
@@ -17,11 +17,9 @@ export async function cutPageCode(page: Page, route: string): Promise<void> {
     if (cut.has(file)) return r.abort();
     const res = await r.fetch();
     const text = await res.text();
-    for (const ext of ['ts', 'vue']) {
-      const key = text.indexOf(`"/src/${route}.${ext}":`);
-      const own = key < 0 ? null : /import\(\s*[`'"]\.\/([^`'"]+\.js)[`'"]/.exec(text.slice(key));
-      if (own) cut.add(own[1]);
-    }
+    const key = text.search(new RegExp(`[{,]"${route}":`));
+    const own = key < 0 ? null : /import\(\s*[`'"]\.\/([^`'"]+\.js)[`'"]/.exec(text.slice(key));
+    if (own) cut.add(own[1]);
     await r.fulfill({ response: res, body: text });
   });
 }

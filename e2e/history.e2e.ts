@@ -159,7 +159,7 @@ test('a page not built yet that draws its own bar still shows a back control', a
   // The file that says where the route's code is, told by what it holds rather than by its name.
   await page.route('**/assets/*.js', async (r) => {
     const res = await r.fetch();
-    if ((await res.text()).includes(`/src/${route}.ts`)) await r.abort();
+    if (new RegExp(`[{,]"${route}":`).test(await res.text())) await r.abort();
     else await r.fulfill({ response: res });
   });
   await page.goto(`/#/${route}?id=1`);

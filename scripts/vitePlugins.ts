@@ -129,6 +129,67 @@ export function preloadRoutes(routes: Record<string, string[]>): Plugin {
   };
 }
 
+const TABLE = 'virtual:kestrova/page-table';
+const ROUTE = 'virtual:kestrova/route/';
+
+/** The module a built page table imports for `route`: its logic and view together. */
+export const routeModuleId = (route: string) => `\0${ROUTE}${route}`;
+
+/**
+ * The page table (`virtual:kestrova/page-table`): each route's logic and view loader, by the
+ * file they come from (src/<route>.ts, src/<route>.vue), for the routes of `routes` whose files
+ * exist. Built, a route's logic and view load as one module, since they travel in one file
+ * anyway: the table lists the files of each route once. Elsewhere (the dev server, unit tests)
+ * each loads alone, so that a test of a page's logic never loads its view.
+ */
+export function pageTable(routes: readonly string[]): Plugin {
+  let root = process.cwd();
+  let built = false;
+  const has = (route: string, ext: string) => existsSync(`${root}/src/${route}.${ext}`);
+  return {
+    name: 'kestrova:page-table',
+    configResolved(config) {
+      root = config.root;
+      built = config.command === 'build';
+    },
+    resolveId(id) {
+      if (id === TABLE || id.startsWith(ROUTE)) return `\0${id}`;
+    },
+    load(id) {
+      if (id.startsWith(`\0${ROUTE}`)) {
+        const route = id.slice(ROUTE.length + 1);
+        return [
+          has(route, 'ts') ? `export { default as logic } from ${JSON.stringify(`/src/${route}.ts`)};` : 'export const logic = undefined;',
+          has(route, 'vue') ? `export { default as view } from ${JSON.stringify(`/src/${route}.vue`)};` : 'export const view = undefined;',
+        ].join('\n');
+      }
+      if (id !== `\0${TABLE}`) return;
+      const lines: string[] = [];
+      if (built) {
+        lines.push('const route = {');
+        for (const r of routes)
+          if (has(r, 'ts') || has(r, 'vue')) lines.push(`  ${JSON.stringify(r)}: () => import(${JSON.stringify(ROUTE + r)}),`);
+        lines.push('};');
+        // A route without a view (or logic) answers null for it.
+        const pick = (ext: string, key: string) =>
+          `export const ${key}Modules = Object.fromEntries(Object.keys(route).map((r) => ["/src/" + r + ".${ext}", () => route[r]().then((m) => (m.${key} ? { default: m.${key} } : null))]));`;
+        lines.push(pick('ts', 'logic'), pick('vue', 'view'));
+      } else {
+        for (const [ext, key] of [
+          ['ts', 'logic'],
+          ['vue', 'view'],
+        ]) {
+          lines.push(`export const ${key}Modules = {`);
+          for (const r of routes)
+            if (has(r, ext)) lines.push(`  ${JSON.stringify(`/src/${r}.${ext}`)}: () => import(${JSON.stringify(`/src/${r}.${ext}`)}),`);
+          lines.push('};');
+        }
+      }
+      return lines.join('\n');
+    },
+  };
+}
+
 const TEXT = /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/;
 
 function filesUnder(dir: string): string[] {
@@ -192,7 +253,15 @@ export function inlineStartScript(entry: string, alias: Record<string, string>):
           publicDir: false,
           resolve: { alias },
           // The script draws nothing: the views that the app's modules name stay out of it.
-          plugins: [{ name: 'kestrova:no-views', load: (id: string) => (id.endsWith('.vue') ? 'export default {}' : null) }],
+          plugins: [
+            { name: 'kestrova:no-views', load: (id: string) => (id.endsWith('.vue') ? 'export default {}' : null) },
+            {
+              // nor any page
+              name: 'kestrova:no-pages',
+              resolveId: (id: string) => (id === TABLE ? `\0${TABLE}` : null),
+              load: (id: string) => (id === `\0${TABLE}` ? 'export const logicModules = {}, viewModules = {};' : null),
+            },
+          ],
           build: {
             write: false,
             minify: true,
@@ -261,7 +330,7 @@ export function routeChunks(routes: readonly string[], firstPages: readonly stri
     for (const r of routes) {
       const short = r.split('/').pop()!;
       const name = byName.has(short) ? r.replace(/\//g, '-') : short;
-      byName.set(name, [`${root}/src/${r}.ts`, `${root}/src/${r}.vue`]);
+      byName.set(name, [`${root}/src/${r}.ts`, `${root}/src/${r}.vue`, routeModuleId(r)]);
       routeOfChunk.set(name, r);
       if (firstPages.includes(r)) first.add(name);
       folders.add(`${root}/src/${posix.dirname(r)}`);
