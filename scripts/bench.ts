@@ -172,12 +172,12 @@ async function logIn(context: BrowserContext): Promise<void> {
 
 /** Watches the page's input events (Event Timing) and layout shifts from the start. */
 function watchInteractions(): void {
-  const w = window as unknown as { __events: { name: string; duration: number }[]; __shifts: { at: number; value: number }[] };
+  const w = window as unknown as { __events: { name: string; at: number; duration: number }[]; __shifts: { at: number; value: number }[] };
   w.__events = [];
   w.__shifts = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[])
-      if (e.interactionId) w.__events.push({ name: e.name, duration: e.duration });
+      if (e.interactionId) w.__events.push({ name: e.name, at: e.startTime, duration: e.duration });
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) w.__shifts.push({ at: e.startTime, value: e.value });
@@ -188,10 +188,11 @@ function watchInteractions(): void {
 
 /**
  * Taps `target` and answers the time from the touch to the first frame in which `drawn` holds
- * (a selector whose element is shown, and, for a picture, decoded), and the layout shift from
- * the touch until the page has settled (1.5 s after that frame).
+ * (a selector whose element is shown, and, for a picture, decoded), the layout shift from the
+ * touch until the page has settled (1.5 s after that frame), and the tap's own duration as an
+ * input event (Event Timing).
  */
-async function tapToDrawn(page: Page, target: string, drawn: string): Promise<{ ms: number; shift: number }> {
+async function tapToDrawn(page: Page, target: string, drawn: string): Promise<{ ms: number; shift: number; input: number }> {
   await page.locator(target).first().scrollIntoViewIfNeeded();
   // As a script's text: the bench's own compiler would name the functions inside it.
   const waiting = page.evaluate<number>(`new Promise((resolve) => {
@@ -206,9 +207,14 @@ async function tapToDrawn(page: Page, target: string, drawn: string): Promise<{ 
   const at = await waiting;
   await page.waitForTimeout(1500);
   return page.evaluate((at) => {
-    const w = window as unknown as { __tap: number; __shifts: { at: number; value: number }[] };
+    const w = window as unknown as {
+      __tap: number;
+      __shifts: { at: number; value: number }[];
+      __events: { at: number; duration: number }[];
+    };
     const shift = w.__shifts.filter((s) => s.at >= w.__tap).reduce((n, s) => n + s.value, 0);
-    return { ms: at - w.__tap, shift };
+    const input = Math.max(0, ...w.__events.filter((e) => e.at >= w.__tap - 1).map((e) => e.duration));
+    return { ms: at - w.__tap, shift, input };
   }, at);
 }
 
@@ -256,6 +262,7 @@ const roads = [
 async function softNavigation(b: Browser): Promise<void> {
   const times = roads.map(() => [] as number[]);
   const shifts = roads.map(() => [] as number[]);
+  const inputs = roads.map(() => [] as number[]);
   const worst: number[] = [];
   const early: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -287,6 +294,7 @@ async function softNavigation(b: Browser): Promise<void> {
       const r = await tapToDrawn(page, road.tap, road.drawn);
       times[k].push(r.ms);
       shifts[k].push(r.shift);
+      inputs[k].push(r.input);
     }
     worst.push(
       await page.evaluate(() =>
@@ -298,7 +306,7 @@ async function softNavigation(b: Browser): Promise<void> {
   console.log(`after the first screen, phone profile, logged in, median of ${RUNS} runs`);
   for (const [k, road] of roads.entries())
     console.log(
-      `  ${road.name.padEnd(44)} ${String(Math.round(median(times[k]))).padStart(5)} ms   layout shift ${Math.max(...shifts[k]).toFixed(3)}`,
+      `  ${road.name.padEnd(44)} ${String(Math.round(median(times[k]))).padStart(5)} ms   tap ${String(Math.round(median(inputs[k]))).padStart(4)} ms   layout shift ${Math.max(...shifts[k]).toFixed(3)}`,
     );
   console.log(`  taps while the home tab draws its page:      ${Math.round(median(early))} ms at most (Event Timing duration)`);
   console.log(
