@@ -338,10 +338,10 @@ async function scrollFrames(b: Browser): Promise<void> {
     })()`);
     const box = (await page.locator(HOME_PAGE).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
-    // About a screen a second, in small steps; more goods come as the bottom nears.
-    for (let step = 0; step < 1500 && (await grid.count()) < 120; step++) {
-      await page.mouse.wheel(0, 60);
-      await page.waitForTimeout(50);
+    // A screen or so a second, in small steps; more goods come as the bottom nears.
+    for (let step = 0; step < 1200 && (await grid.count()) < 120; step++) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(60);
     }
     const frames = await page.evaluate<number[]>(`(window.__stop = true, window.__frames)`);
     let lost = 0;

@@ -343,9 +343,10 @@ export function routeChunks(routes: readonly string[], firstPages: readonly stri
       familyOf: (id) => familyOf(id, root),
       isBarrel: (id) => BARREL.test(id),
       fileCost,
-      // A first screen fetches a file's worth for nothing at most; other pages three.
-      budget: (u) => (first.has(u) ? fileCost : 3 * fileCost),
-      weight: (u) => (first.has(u) ? 10 : 1),
+      // A first screen fetches a file's worth for nothing at most, other pages six; a file fewer
+      // for a first screen weighs as much as one for thirty other pages.
+      budget: (u) => (first.has(u) ? fileCost : 6 * fileCost),
+      weight: (u) => (first.has(u) ? 30 : 1),
     }).chunkOf;
   }
 
