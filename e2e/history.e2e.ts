@@ -156,12 +156,7 @@ test('a page not built yet that draws its own bar still shows a back control', a
   // A route of the page table that draws its own bar, whose page code cannot be had: the
   // placeholder stands in for it.
   const route = 'newPages/pages/activity/activity';
-  // The file that says where the route's code is, told by what it holds rather than by its name.
-  await page.route('**/assets/*.js', async (r) => {
-    const res = await r.fetch();
-    if (new RegExp(`[{,]"${route}":`).test(await res.text())) await r.abort();
-    else await r.fulfill({ response: res });
-  });
+  await cutPageCode(page, route);
   await page.goto(`/#/${route}?id=1`);
   await expectAt(page, route, 'id=1');
   const own = page.locator(`.page[data-route="${route}"]`);

@@ -188,3 +188,23 @@ test('the home tab fetches the next pages only once its banner has painted', asy
   // The next pages' code then comes: the page table and product detail's among it.
   await expect.poll(() => scripts.length).toBeGreaterThan(firstScreen + 1);
 });
+
+test("a flash sale's details, below the fold, fetch their sanitiser only when they near the screen", async ({ page, standin }) => {
+  const sale = standin.db.flashSales.find((f) => f.Id === 11)!;
+  standin.db.products.find((p) => p.ProductId === sale.ProductId)!.Description = '<p>限时好货<img src="/images/product/3.svg"></p>';
+  const scripts: Promise<string>[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.text().then((t) => (t.includes('DOMPurify') ? r.url() : '')));
+  });
+  const sanitiser = async () => (await Promise.all(scripts)).filter(Boolean);
+  await page.goto('/#/pages/countdowndetail/countdowndetail?id=11');
+  const detail = pageOf(page, 'pages/countdowndetail/countdowndetail');
+  await expect(detail.locator('[data-test="buy-bar"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await sanitiser()).toEqual([]);
+  await detail.locator('.sale-desc').scrollIntoViewIfNeeded();
+  await expect(detail.locator('.sale-desc [data-test="rich-text"]')).toContainText('限时好货');
+  await expect(detail.locator('.sale-desc img.rich-img')).toHaveCount(1);
+  expect(await sanitiser()).toHaveLength(1);
+  await standin.shot(page, 'speed-sale-details-near');
+});
