@@ -169,7 +169,6 @@ export const GetHomePriceByProductIdsReply = v.pipe(
   v.check((reply) => zeroOrAbsent(reply.code) && zeroOrAbsent(reply.data.code), 'code 0 or none, outside and inside'),
 );
 
-
 export const FlashSaleHourItem = v.looseObject({
   CountDownId: Num,
   ProductName: Text,
