@@ -320,6 +320,15 @@ async function softNavigation(b: Browser): Promise<void> {
  * two frames, while the pages of goods and their pictures arrive (median of the runs).
  */
 async function scrollFrames(b: Browser): Promise<void> {
+  // The seed has some 60 goods: a stand-in of its own with copies of them, each its own picture.
+  const shop = await startServer(0, { log: () => {} });
+  const seed = shop.db.products.slice();
+  for (let i = 0; shop.db.products.length < 150; i++) {
+    const copy = structuredClone(seed[i % seed.length]);
+    copy.ProductId = 10_000 + i;
+    copy.ImagePath = `/images/product/${copy.ProductId}.svg`;
+    shop.db.products.push(copy);
+  }
   const missed: number[] = [];
   const gaps: number[] = [];
   const cards: number[] = [];
@@ -327,7 +336,7 @@ async function scrollFrames(b: Browser): Promise<void> {
     const context = await newPhoneContext(b);
     const page = await context.newPage();
     await phone(page);
-    await page.goto(server.url + '/', { timeout: 120_000 });
+    await page.goto(shop.url + '/', { timeout: 120_000 });
     const grid = page.locator(`${HOME_PAGE} [data-grid="index"] [data-test="goods-card"]`);
     await grid.first().waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle', { timeout: 120_000 });
@@ -356,6 +365,7 @@ async function scrollFrames(b: Browser): Promise<void> {
     cards.push(await grid.count());
     await context.close();
   }
+  await shop.close();
   console.log(`scrolling the home tab's goods, phone profile, median of ${RUNS} runs`);
   console.log(`  cards drawn:   ${median(cards)}`);
   console.log(`  frames missed: ${(median(missed) * 100).toFixed(1)} %`);
