@@ -46,6 +46,7 @@ declare module 'vue' {
     LoadFailed: typeof import('./src/components/loadFailed/LoadFailed.vue')['default']
     LoginNeeded: typeof import('./src/components/loadFailed/LoginNeeded.vue')['default']
     ModuleFailed: typeof import('./src/components/indexTemplate/modules/ModuleFailed.vue')['default']
+    NearRichText: typeof import('./src/components/richText/NearRichText.vue')['default']
     NewPasswordField: typeof import('./src/components/smsCode/NewPasswordField.vue')['default']
     NewPasswordRows: typeof import('./src/components/smsCode/NewPasswordRows.vue')['default']
     NewsStripModule: typeof import('./src/components/indexTemplate/modules/NewsStripModule.vue')['default']
