@@ -167,7 +167,8 @@ test('the home tab fetches the next pages only once its banner has painted', asy
   });
   const scripts: string[] = [];
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
-  await page.goto('/');
+  // Not until "load": the held picture may be one the page's load waits for.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   const home = pageOf(page, 'pages/home/home');
   // The rest of the page draws without its banner picture, and all its reads end...
   await expect(home.locator('[data-test="index-grid"] [data-test="goods-card"]').first()).toBeVisible();

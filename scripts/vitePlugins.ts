@@ -203,7 +203,7 @@ function filesUnder(dir: string): string[] {
 }
 
 /** Writes "<file>.br" and "<file>.gz" next to each text file of the build, for the server to send as they are. */
-export function precompress(minSize = 512): Plugin {
+export function precompress(minSize = 0): Plugin {
   let outDir = 'dist';
   return {
     name: 'kestrova:precompress',
