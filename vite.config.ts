@@ -5,8 +5,9 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstPageChunks, fontFiles, inlineStartScript, precompress, preloadRoutes } from './scripts/vitePlugins.js';
+import { fontFiles, inlineStartScript, pageTable, precompress, preloadRoutes, routeChunks } from './scripts/vitePlugins.js';
 import { homeScreenIcon, ownFontsOnly, precacheFirstScreen, scriptPolicy, tokensOf } from './scripts/pwa.js';
+import { routes } from './src/routes.js';
 
 const alias = {
   '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
@@ -27,6 +28,12 @@ const vantByFolder: ComponentResolver = {
 
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url));
 
+// The pages a start may show first, with their modules.
+const firstPages = {
+  'pages/home/home': ['/src/pages/home/home.ts', '/src/pages/home/home.vue'],
+  'pages/productdetail/productdetail': ['/src/pages/productdetail/productdetail.ts', '/src/pages/productdetail/productdetail.vue'],
+};
+
 // What the service worker keeps from the start: the entry, the pages a start may show first, the
 // table that opens every other page, and the dialog (a failure, or the offer of an update, still
 // shows when the network is gone or a newer build has replaced the files on the server).
@@ -46,11 +53,15 @@ export default defineConfig({
     Components({ resolvers: [vantByFolder], dts: 'components.d.ts' }),
     fontFiles(),
     ownFontsOnly(),
+    // The table of every route's code and view.
+    pageTable(routes.map((r) => r.path)),
+    // One file per route, shared code in files of its own.
+    routeChunks(
+      routes.map((r) => r.path),
+      Object.keys(firstPages),
+    ),
     // The home tab's view and a product opened from a link download together with the entry.
-    preloadRoutes({
-      'pages/home/home': ['/src/pages/home/home.ts', '/src/pages/home/home.vue'],
-      'pages/productdetail/productdetail': ['/src/pages/productdetail/productdetail.ts', '/src/pages/productdetail/productdetail.vue'],
-    }),
+    preloadRoutes(firstPages),
     // The home tab's first reads start from index.html, while the entry downloads.
     inlineStartScript(fileURLToPath(new URL('./src/boot/earlyStart.ts', import.meta.url)), alias),
     scriptPolicy(),
@@ -94,17 +105,6 @@ export default defineConfig({
   publicDir: 'static-public',
   server: { host: '127.0.0.1' },
   build: {
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // The home tab's view and a product opened from a link: one chunk each, and one for what they share.
-          groups: firstPageChunks({
-            home: [src('pages/home/home.vue')],
-            productdetail: [src('pages/productdetail/productdetail.ts'), src('pages/productdetail/productdetail.vue')],
-          }),
-        },
-      },
-    },
     // The app's own pictures are files of their own, fetched when shown, not text inside the entry.
     assetsInlineLimit: (file: string) => (file.includes('/static/images/') ? false : undefined),
   },

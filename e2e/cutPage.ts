@@ -6,10 +6,22 @@ import type { Page } from '@playwright/test';
 /** What the browser and the router log for cut page code. */
 const CUT = /Failed to load resource|page code failed to load|Failed to fetch dynamically imported module/;
 
-/** Makes the built code of the route's page fail to load (its chunks are named after the page). */
+/**
+ * Makes the built code of the route's page fail to load. Its file is found in the page table as
+ * it arrives (the file the route's entry imports), not by its name.
+ */
 export async function cutPageCode(page: Page, route: string): Promise<void> {
-  const name = route.split('/').pop()!;
-  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (r) => r.abort());
+  const cut = new Set<string>();
+  await page.route('**/assets/*.js', async (r) => {
+    const file = new URL(r.request().url()).pathname.split('/').pop()!;
+    if (cut.has(file)) return r.abort();
+    const res = await r.fetch();
+    const text = await res.text();
+    const key = text.search(new RegExp(`[{,]"${route}":`));
+    const own = key < 0 ? null : /import\(\s*[`'"]\.\/([^`'"]+\.js)[`'"]/.exec(text.slice(key));
+    if (own) cut.add(own[1]);
+    await r.fulfill({ response: res, body: text });
+  });
 }
 
 /** Takes the errors a cut caused off the list; answers how many there were. */

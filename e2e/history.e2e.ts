@@ -156,7 +156,7 @@ test('a page not built yet that draws its own bar still shows a back control', a
   // A route of the page table that draws its own bar, whose page code cannot be had: the
   // placeholder stands in for it.
   const route = 'newPages/pages/activity/activity';
-  await page.route('**/assets/campaignPage-*.js', (r) => r.abort());
+  await cutPageCode(page, route);
   await page.goto(`/#/${route}?id=1`);
   await expectAt(page, route, 'id=1');
   const own = page.locator(`.page[data-route="${route}"]`);

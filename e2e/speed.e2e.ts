@@ -91,16 +91,121 @@ test('a product link paints the product; the home tab below draws when the shopp
 
 test("the sanitiser of a product's details loads when the details tab is opened", async ({ page, standin }) => {
   standin.db.products.find((p) => p.ProductId === 3)!.Description = '<p>百香果<img src="/images/product/3.svg"></p>';
-  const sanitiser: string[] = [];
-  page.on('request', (r) => {
-    if (/\/assets\/RichText-[^/]*\.js$/.test(r.url())) sanitiser.push(r.url());
+  // Told by what it holds, not by its file's name.
+  const scripts: Promise<string>[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.text().then((t) => (t.includes('DOMPurify') ? r.url() : '')));
   });
+  const sanitiser = async () => (await Promise.all(scripts)).filter(Boolean);
   await page.goto('/#/pages/productdetail/productdetail?id=3');
   const detail = pageOf(page, 'pages/productdetail/productdetail');
   await expect(detail.getByText('原产地直发云南百香果')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(sanitiser).toEqual([]);
+  expect(await sanitiser()).toEqual([]);
   await detail.locator('.pd-tab', { hasText: '商品详情' }).click();
   await expect(detail.locator('.pd-rich img.rich-img')).toHaveCount(1);
-  expect(sanitiser).toHaveLength(1);
+  expect(await sanitiser()).toHaveLength(1);
+});
+
+test("the order list's code and view come in one wave, and it draws its frame while its reply is still out", async ({ page, standin }) => {
+  await page.goto('/#/pages/usehome/usehome');
+  await standin.login(page);
+  await page.reload();
+  const member = pageOf(page, 'pages/usehome/usehome');
+  await expect(member.locator('[data-test="member-name"]')).toHaveText('Kestrova买家');
+  await page.waitForLoadState('networkidle');
+
+  // Each script request and each script finished, in the order the browser reports them.
+  let seq = 0;
+  const sent: { url: string; at: number }[] = [];
+  const finished: number[] = [];
+  page.on('request', (r) => r.resourceType() === 'script' && sent.push({ url: r.url(), at: ++seq }));
+  page.on('requestfinished', (r) => r.resourceType() === 'script' && finished.push(++seq));
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/smallprogapi/UserOrder/GetOrders?**', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await member.locator('[data-test="all-orders"]').click();
+  const list = pageOf(page, 'pages/orderlist/orderlist');
+  // The view is drawn, its tabs and all, before the reply: only the rows wait.
+  await expect(list.locator('[data-test="order-tab"]').first()).toBeVisible();
+  await expect(list.locator('[data-test="order-card"]')).toHaveCount(0);
+  await standin.shot(page, 'speed-orderlist-before-reply');
+  // One wave: every file of the page was asked for before any of them had arrived.
+  expect(sent.length).toBeGreaterThan(0);
+  expect(Math.max(...sent.map((s) => s.at))).toBeLessThan(Math.min(...finished));
+  const before = sent.length;
+
+  release();
+  await expect(list.locator('[data-test="order-card"]').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // Nothing of the page's code was found only once the reply was in.
+  expect(sent.slice(before).map((s) => s.url)).toEqual([]);
+});
+
+test('the home tab fetches the next pages only once its banner has painted', async ({ page }) => {
+  await page.addInitScript(() => {
+    // When the first banner picture is on screen: the frame after it loaded.
+    document.addEventListener(
+      'load',
+      (e) => {
+        const img = e.target;
+        if (img instanceof HTMLImageElement && img.classList.contains('banner-pic') && !('bannerPainted' in window))
+          requestAnimationFrame(() => requestAnimationFrame(() => Object.assign(window, { bannerPainted: performance.now() })));
+      },
+      true,
+    );
+  });
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/images/banner/home-1.svg', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const scripts: string[] = [];
+  page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
+  // Not until "load": the held picture may be one the page's load waits for.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const home = pageOf(page, 'pages/home/home');
+  // The rest of the page draws without its banner picture, and all its reads end...
+  await expect(home.locator('[data-test="index-grid"] [data-test="goods-card"]').first()).toBeVisible();
+  await expect(home.locator('[data-module="674"]')).toHaveCount(1);
+  await expect(home.locator('.ticker-row').first()).toContainText('购买了');
+  // ...and for some seconds after that the network is quiet, but nothing is fetched ahead.
+  await page.waitForTimeout(2500);
+  const firstScreen = scripts.length;
+  expect(await page.evaluate(() => performance.getEntriesByName('kestrova:prefetch').length)).toBe(0);
+
+  release();
+  await page.waitForFunction(() => performance.getEntriesByName('kestrova:prefetch').length > 0);
+  const { mark, painted } = await page.evaluate(() => ({
+    mark: performance.getEntriesByName('kestrova:prefetch')[0].startTime,
+    painted: (window as unknown as { bannerPainted?: number }).bannerPainted ?? Infinity,
+  }));
+  expect(mark).toBeGreaterThan(painted);
+  // The next pages' code then comes: the page table and product detail's among it.
+  await expect.poll(() => scripts.length).toBeGreaterThan(firstScreen + 1);
+});
+
+test("a flash sale's details, below the fold, fetch their sanitiser only when they near the screen", async ({ page, standin }) => {
+  const sale = standin.db.flashSales.find((f) => f.Id === 11)!;
+  standin.db.products.find((p) => p.ProductId === sale.ProductId)!.Description = '<p>限时好货<img src="/images/product/3.svg"></p>';
+  const scripts: Promise<string>[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.text().then((t) => (t.includes('DOMPurify') ? r.url() : '')));
+  });
+  const sanitiser = async () => (await Promise.all(scripts)).filter(Boolean);
+  await page.goto('/#/pages/countdowndetail/countdowndetail?id=11');
+  const detail = pageOf(page, 'pages/countdowndetail/countdowndetail');
+  await expect(detail.locator('[data-test="buy-bar"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await sanitiser()).toEqual([]);
+  await detail.locator('.sale-desc').scrollIntoViewIfNeeded();
+  await expect(detail.locator('.sale-desc [data-test="rich-text"]')).toContainText('限时好货');
+  await expect(detail.locator('.sale-desc img.rich-img')).toHaveCount(1);
+  expect(await sanitiser()).toHaveLength(1);
+  await standin.shot(page, 'speed-sale-details-near');
 });

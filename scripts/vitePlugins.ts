@@ -1,35 +1,68 @@
 // Build steps that make the first screen cheaper: the icon font as a file of its own, the
 // entry route's chunks announced in index.html, and brotli and gzip copies of every text file.
 import { build, type Plugin } from 'vite';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
+import { planChunks, type ModuleNode } from './chunkPlan.js';
+import { dropIconRules, iconTable, subsetIcons, usedIcons } from './iconFont.js';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 /**
  * Fonts that a library ships inlined in its CSS (the icon font, some 25 KiB) go out as
- * files of their own: the CSS shrinks, and the font is cached apart from the CSS.
+ * files of their own: the CSS shrinks, and the font is cached apart from the CSS. The icon
+ * font keeps only the glyphs of the icons the built code names, and the CSS only their rules;
+ * its fallback on a third-party host goes, every browser the app serves reading WOFF2.
  */
 export function fontFiles(): Plugin {
-  const FONT = /url\((["']?)data:font\/(woff2|woff);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)\1\)/g;
+  const FONT = /url\((["']?)data:font\/(woff2|woff);(?:charset=[\w-]+;)?base64,([A-Za-z0-9+/=]+)\1\)(?:\s*format\(["']?\w+["']?\))?/g;
+  const REMOTE_FALLBACK = /,\s*url\((["']?)(?:https?:)?\/\/[^)"']+\1\)\s*format\(["']?woff["']?\)/g;
   return {
     name: 'kestrova:font-files',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      const emitted = new Map<string, string>();
+    async generateBundle(_options, bundle) {
+      const code = { kit: '', app: '' };
+      for (const f of Object.values(bundle)) {
+        if (f.type !== 'chunk') continue;
+        for (const [id, m] of Object.entries(f.modules)) {
+          if (/[\\/]node_modules[\\/]/.test(id)) code.kit += m.code + '\n';
+          else code.app += m.code + '\n';
+        }
+      }
+      const emitted = new Map<string, { file: string; format: string }>();
       for (const file of Object.values(bundle)) {
         if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
-        const css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
+        let css = typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString('utf8');
         if (!css.includes('data:font/')) continue;
-        file.source = css.replace(FONT, (_m, _q, ext: string, data: string) => {
-          let name = emitted.get(data);
-          if (!name) {
-            const ref = this.emitFile({ type: 'asset', name: `icon-font.${ext}`, source: Buffer.from(data, 'base64') });
-            name = this.getFileName(ref);
-            emitted.set(data, name);
+        const icons = iconTable(css);
+        const keep = usedIcons(code, icons.keys());
+        if (icons.size) css = dropIconRules(css, keep);
+        const fonts: { data: string; ext: string }[] = [];
+        for (const m of css.matchAll(FONT)) fonts.push({ data: m[3], ext: m[2] });
+        const names = new Map<string, { file: string; format: string }>();
+        for (const { data, ext } of fonts) {
+          let out = emitted.get(data);
+          if (!out) {
+            const raw = Buffer.from(data, 'base64');
+            // The icon font: the glyphs of the icons kept, by their characters.
+            const subset = icons.size
+              ? await subsetIcons(
+                  raw,
+                  [...keep].map((n) => icons.get(n)!),
+                )
+              : null;
+            const format = subset ? 'woff2' : ext;
+            const ref = this.emitFile({ type: 'asset', name: `icon-font.${format}`, source: new Uint8Array(subset ?? raw) });
+            out = { file: this.getFileName(ref), format };
+            emitted.set(data, out);
           }
-          return `url(${posix.relative(posix.dirname(file.fileName), name)})`;
+          names.set(data, out);
+        }
+        css = css.replace(FONT, (_m, _q, _ext, data: string) => {
+          const { file: font, format } = names.get(data)!;
+          return `url(${posix.relative(posix.dirname(file.fileName), font)}) format("${format}")`;
         });
+        file.source = icons.size ? css.replace(REMOTE_FALLBACK, '') : css;
       }
     },
   };
@@ -96,6 +129,67 @@ export function preloadRoutes(routes: Record<string, string[]>): Plugin {
   };
 }
 
+const TABLE = 'virtual:kestrova/page-table';
+const ROUTE = 'virtual:kestrova/route/';
+
+/** The module a built page table imports for `route`: its logic and view together. */
+export const routeModuleId = (route: string) => `\0${ROUTE}${route}`;
+
+/**
+ * The page table (`virtual:kestrova/page-table`): each route's logic and view loader, by the
+ * file they come from (src/<route>.ts, src/<route>.vue), for the routes of `routes` whose files
+ * exist. Built, a route's logic and view load as one module, since they travel in one file
+ * anyway: the table lists the files of each route once. Elsewhere (the dev server, unit tests)
+ * each loads alone, so that a test of a page's logic never loads its view.
+ */
+export function pageTable(routes: readonly string[]): Plugin {
+  let root = process.cwd();
+  let built = false;
+  const has = (route: string, ext: string) => existsSync(`${root}/src/${route}.${ext}`);
+  return {
+    name: 'kestrova:page-table',
+    configResolved(config) {
+      root = config.root;
+      built = config.command === 'build';
+    },
+    resolveId(id) {
+      if (id === TABLE || id.startsWith(ROUTE)) return `\0${id}`;
+    },
+    load(id) {
+      if (id.startsWith(`\0${ROUTE}`)) {
+        const route = id.slice(ROUTE.length + 1);
+        return [
+          has(route, 'ts') ? `export { default as logic } from ${JSON.stringify(`/src/${route}.ts`)};` : 'export const logic = undefined;',
+          has(route, 'vue') ? `export { default as view } from ${JSON.stringify(`/src/${route}.vue`)};` : 'export const view = undefined;',
+        ].join('\n');
+      }
+      if (id !== `\0${TABLE}`) return;
+      const lines: string[] = [];
+      if (built) {
+        lines.push('const route = {');
+        for (const r of routes)
+          if (has(r, 'ts') || has(r, 'vue')) lines.push(`  ${JSON.stringify(r)}: () => import(${JSON.stringify(ROUTE + r)}),`);
+        lines.push('};');
+        // A route without a view (or logic) answers null for it.
+        const pick = (ext: string, key: string) =>
+          `export const ${key}Modules = Object.fromEntries(Object.keys(route).map((r) => ["/src/" + r + ".${ext}", () => route[r]().then((m) => (m.${key} ? { default: m.${key} } : null))]));`;
+        lines.push(pick('ts', 'logic'), pick('vue', 'view'));
+      } else {
+        for (const [ext, key] of [
+          ['ts', 'logic'],
+          ['vue', 'view'],
+        ]) {
+          lines.push(`export const ${key}Modules = {`);
+          for (const r of routes)
+            if (has(r, ext)) lines.push(`  ${JSON.stringify(`/src/${r}.${ext}`)}: () => import(${JSON.stringify(`/src/${r}.${ext}`)}),`);
+          lines.push('};');
+        }
+      }
+      return lines.join('\n');
+    },
+  };
+}
+
 const TEXT = /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/;
 
 function filesUnder(dir: string): string[] {
@@ -109,7 +203,7 @@ function filesUnder(dir: string): string[] {
 }
 
 /** Writes "<file>.br" and "<file>.gz" next to each text file of the build, for the server to send as they are. */
-export function precompress(minSize = 512): Plugin {
+export function precompress(minSize = 0): Plugin {
   let outDir = 'dist';
   return {
     name: 'kestrova:precompress',
@@ -159,7 +253,15 @@ export function inlineStartScript(entry: string, alias: Record<string, string>):
           publicDir: false,
           resolve: { alias },
           // The script draws nothing: the views that the app's modules name stay out of it.
-          plugins: [{ name: 'kestrova:no-views', load: (id: string) => (id.endsWith('.vue') ? 'export default {}' : null) }],
+          plugins: [
+            { name: 'kestrova:no-views', load: (id: string) => (id.endsWith('.vue') ? 'export default {}' : null) },
+            {
+              // nor any page
+              name: 'kestrova:no-pages',
+              resolveId: (id: string) => (id === TABLE ? `\0${TABLE}` : null),
+              load: (id: string) => (id === `\0${TABLE}` ? 'export const logicModules = {}, viewModules = {};' : null),
+            },
+          ],
           build: {
             write: false,
             minify: true,
@@ -181,51 +283,122 @@ export function inlineStartScript(entry: string, alias: Record<string, string>):
   };
 }
 
-interface GraphInfo {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
-}
-
-// Vant's index re-exports every component; the views import the ones they draw directly.
+// Vant's index re-exports every component; the views import the ones they draw directly, and
+// what the index names is left out by tree shaking: its imports say nothing of what a page uses.
 const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
 
+const clean = (id: string) => id.replace(/\?.*$/, '').replace(/\\/g, '/');
+
 /**
- * Chunk groups for the pages a shopper may open first. The entry keeps what it loads at
- * start; each of these pages gets one chunk for what only it needs beyond that (a dozen small
- * files would each wait for a free connection and compress worse), and what they share goes
- * into one chunk of its own. `routes`: chunk name -> the page modules.
+ * Where a module lives, to name a shared file after it: a component folder, a page folder whose
+ * parts other pages reuse, an area of the back end, a control of the kit or a package.
  */
-export function firstPageChunks(routes: Record<string, string[]>) {
-  let by: Map<string, string[]> | null = null;
-  const closure = (ctx: GraphInfo, roots: string[]) => {
-    const seen = new Set<string>();
-    const stack = [...roots];
-    while (stack.length) {
-      const id = stack.pop()!;
-      if (seen.has(id)) continue;
-      seen.add(id);
-      if (BARREL.test(id)) continue;
-      for (const d of ctx.getModuleInfo(id)?.importedIds ?? []) stack.push(d);
+export function familyOf(id: string, root: string): string {
+  const p = clean(id);
+  const pkg = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(p);
+  if (pkg) {
+    const part = /^(?:es|lib)\/([^/]+)\//.exec(pkg[2]);
+    return pkg[1] === 'vant' && part ? `vant-${part[1]}` : pkg[1].replace(/^@/, '').replace(/\//g, '-');
+  }
+  const rel = p.startsWith(root) ? p.slice(root.length).replace(/^\//, '') : p;
+  const m =
+    /^src\/components\/([^/]+)\//.exec(rel) ??
+    /^src\/(?:newPages\/)?pages\/([^/]+)\//.exec(rel) ??
+    /^(?:src\/api|contracts)\/([^/.]+)\./.exec(rel);
+  if (m) return m[1];
+  return (rel.split('/').pop() ?? 'shared').replace(/\.[^.]*$/, '') || 'shared';
+}
+
+/**
+ * Code splitting by route (see scripts/chunkPlan.ts). `routes`: every route of the page table
+ * ("pages/home/home"), whose code is src/<route>.ts and src/<route>.vue; `firstPages`: those a
+ * start may show first, whose few files weigh most. `fileCost`: what one more file costs a
+ * page, in bytes of code.
+ */
+export function routeChunks(routes: readonly string[], firstPages: readonly string[], fileCost = 4000): Plugin {
+  let root = process.cwd();
+  let modules = new Map<string, ModuleNode>();
+  let entries: string[] = [];
+  let plan: Map<string, string> | null = null;
+  /** The name of each route's own file -> the route. */
+  const routeOfChunk = new Map<string, string>();
+
+  function makePlan(): Map<string, string> {
+    const byName = new Map<string, string[]>();
+    const first = new Set<string>();
+    const folders = new Set<string>();
+    for (const r of routes) {
+      const short = r.split('/').pop()!;
+      const name = byName.has(short) ? r.replace(/\//g, '-') : short;
+      byName.set(name, [`${root}/src/${r}.ts`, `${root}/src/${r}.vue`, routeModuleId(r)]);
+      routeOfChunk.set(name, r);
+      if (firstPages.includes(r)) first.add(name);
+      folders.add(`${root}/src/${posix.dirname(r)}`);
     }
-    return seen;
-  };
-  return [
-    // What the entry loads at start stays with it.
-    { name: 'index', tags: ['$initial' as const], priority: 2 },
-    {
-      debugName: 'first pages',
-      priority: 1,
-      includeDependenciesRecursively: false,
-      name(id: string, ctx: GraphInfo): string | null {
-        if (!by) {
-          by = new Map();
-          for (const [name, modules] of Object.entries(routes)) {
-            for (const m of closure(ctx, modules)) by.set(m, [...(by.get(m) ?? []), name]);
-          }
-        }
-        const names = by.get(id);
-        if (!names || BARREL.test(id)) return null;
-        return names.length > 1 ? 'first-shared' : names[0];
-      },
+    return planChunks({
+      modules,
+      entries,
+      routes: byName,
+      isPageCandidate: (id) => folders.has(posix.dirname(clean(id))),
+      familyOf: (id) => familyOf(id, root),
+      isBarrel: (id) => BARREL.test(id),
+      fileCost,
+      // A first screen fetches a file's worth for nothing at most, other pages six; a file fewer
+      // for a first screen weighs as much as one for thirty other pages.
+      budget: (u) => (first.has(u) ? fileCost : 6 * fileCost),
+      weight: (u) => (first.has(u) ? 30 : 1),
+    }).chunkOf;
+  }
+
+  return {
+    name: 'kestrova:route-chunks',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root.replace(/\\/g, '/');
     },
-  ];
+    buildStart() {
+      modules = new Map();
+      plan = null;
+    },
+    buildEnd() {
+      entries = [];
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        if (!info) continue;
+        if (info.isEntry) entries.push(id);
+        // Style sheets carry no code here: their size is the file's.
+        const size = info.code?.length ?? (existsSync(clean(id)) ? statSync(clean(id)).size : 0);
+        modules.set(id, { imports: info.importedIds, lazy: info.dynamicallyImportedIds, size });
+      }
+    },
+    generateBundle(_options, bundle) {
+      // A route's own file is reached through the page table only: a file that imports it
+      // would make every page that loads that file fetch the route's code too.
+      const own = new Map<string, string>();
+      for (const f of Object.values(bundle)) {
+        const route = f.type === 'chunk' && !f.isEntry ? routeOfChunk.get(f.name) : undefined;
+        if (route) own.set(f.fileName, route);
+      }
+      for (const f of Object.values(bundle)) {
+        if (f.type !== 'chunk') continue;
+        for (const i of f.imports) {
+          const route = own.get(i);
+          if (route && own.get(f.fileName) !== route) this.error(`${f.fileName} imports ${i}, the own file of ${route}`);
+        }
+      }
+    },
+    outputOptions(options) {
+      const name = (id: string) => (plan ??= makePlan()).get(id) ?? null;
+      return {
+        ...options,
+        codeSplitting: {
+          groups: [
+            // What the entry loads at start, as tree shaking leaves it, stays with it.
+            { name: 'index', tags: ['$initial' as const], priority: 2 },
+            { debugName: 'route chunks', name, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      };
+    },
+  };
 }

@@ -178,6 +178,18 @@ export function setMapKey(key: string): void {
   getApp().globalData.QQMapKey = key;
 }
 
+/** The share set-up the home tab calls at each show; sharing is set up by each page's own hooks. */
+export function weChatShare(page?: unknown): void {
+  getApp().globalData.weChatShare(page);
+}
+
+/** Logging out forgets the messenger profile and open id. */
+export function forgetMessengerUser(): void {
+  const gd = getApp().globalData;
+  gd.wxUserInfo = null;
+  gd.openId = '';
+}
+
 /** The messenger profile the sign-in exchange keeps, and the open id (always empty here). */
 export function messengerUser(): { openId: string; wxUserInfo: Record<string, unknown> | null } {
   const gd = getApp().globalData;

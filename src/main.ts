@@ -12,10 +12,12 @@ import { createApp } from './App';
 import { pinia, store } from './store';
 import PageHost from './framework/PageHost.vue';
 import { routeOfHash, startBrowserHost } from './framework/browserHistory';
-import { afterStart, holdTabsBelow } from './framework/renderOrder';
-import { topEntry } from './framework/router';
-import { loadPageTable, preloadView } from './framework/pageModules';
-import { entryPage } from './routes';
+import { afterStart, holdTabsBelow, mayRender } from './framework/renderOrder';
+import { setViewPreparer, topEntry } from './framework/router';
+import { preloadView } from './framework/pageModules';
+import { prefetchOnTouch, prefetchWhenIdle } from './framework/prefetch';
+import { firstScreenSettled } from './components/indexTemplate/firstScreen';
+import { entryPage, nearPages } from './routes';
 import { installAccessibility } from './controls/accessibility';
 // The entry page's code travels in the entry itself. Its view is a chunk of its own, announced
 // by index.html on the home tab: a product opened from a link holds the tab below it undrawn
@@ -38,9 +40,13 @@ Object.assign(vue.config.globalProperties, { $requestApi: requestApi, $setting: 
 vue.config.errorHandler = (err, _inst, info) => console.error('[app]', info, err);
 vue.mount('#app');
 installAccessibility();
-// The table of the other pages downloads with the shopper's first touch, ahead of the page it opens.
-for (const type of ['pointerdown', 'keydown'] as const)
-  addEventListener(type, () => void loadPageTable().catch(() => {}), { once: true, capture: true, passive: true });
+// A page opens with its view: drawn in the frame it opens in. A tab held undrawn below a linked
+// page loads its view only when it is shown.
+setViewPreparer((route) => (mayRender(route) ? preloadView(route) : Promise.resolve()));
+// The table of the other pages downloads with the shopper's first touch, and a touched link's
+// page with it; the pages one tap away from the home tab once it has painted and all is quiet.
+prefetchOnTouch();
+void prefetchWhenIdle(firstScreenSettled, nearPages);
 
 app.onLaunch();
 

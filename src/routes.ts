@@ -29,6 +29,15 @@ export const defaultWindow: WindowStyle = {
 
 export const entryPage = 'pages/home/home';
 
+/** The pages a shopper opens from the entry page (a product, search, the cart and member tabs, their orders): fetched ahead once it has painted. */
+export const nearPages = [
+  'pages/productdetail/productdetail',
+  'pages/search/search',
+  'pages/shopcart/shopcart',
+  'pages/usehome/usehome',
+  'pages/orderlist/orderlist',
+];
+
 export const routes: RouteRow[] = [
   {
     path: 'pages/home/home',

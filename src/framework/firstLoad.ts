@@ -2,7 +2,7 @@
 // reply that says "log in first" opens the login page and loads again on the way back once a
 // login happened, and a refusal shows as the page declares (the failure view with its retry, or
 // the "提示" dialog).
-import { getApp } from '@/App';
+import { showErrorModal } from '@/App';
 import { refusalText, type ApiResult, type Refused } from '@/api/client';
 import { platform } from '@/platform';
 import { goLogin, loggedInSince } from '@/utils/loginDetour';
@@ -171,7 +171,7 @@ export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promis
     };
     const said = refusalText(r, spec.dialogFallback);
     if (spec.dialog) spec.dialog(said, confirmed);
-    else getApp().globalData.showErrorModal(said, confirmed);
+    else showErrorModal(said, confirmed);
   }
   spec.failed?.(r);
   return r.status === 'refused' ? 'refused' : 'noAnswer';

@@ -38,17 +38,42 @@ export async function loadView(route: string): Promise<View | null> {
 }
 
 const ready = new Map<string, Component>();
+const viewLoads = new Map<string, Promise<void>>();
 
 /**
- * Loads the view of the page a start shows first before the host draws it: the host then
- * draws it at once, in the same frame as the rest of the start, rather than one frame later.
+ * Loads a route's view before the host draws it, once: the host then draws the page at once,
+ * in the frame it opens in, rather than one frame (or one download) later.
  */
-export async function preloadView(route: string): Promise<void> {
-  const v = await loadView(route);
-  if (v) ready.set(route, v.default);
+export function preloadView(route: string): Promise<void> {
+  let p = viewLoads.get(route);
+  if (!p) {
+    p = loadView(route).then(
+      (v) => {
+        if (v) ready.set(route, v.default);
+      },
+      (e: unknown) => {
+        // Asked again on the next try.
+        viewLoads.delete(route);
+        throw e;
+      },
+    );
+    viewLoads.set(route, p);
+  }
+  return p;
 }
 
 /** The view of `route` when it is already loaded. */
 export function readyView(route: string): Component | undefined {
   return ready.get(route);
+}
+
+/**
+ * Fetches a route's code and view ahead of the tap that opens it; false when that failed, which
+ * is left for the tap to meet (and report) again. Nothing of the page runs.
+ */
+export function prefetchRoute(route: string): Promise<boolean> {
+  return Promise.all([loadLogic(route), preloadView(route)]).then(
+    () => true,
+    () => false,
+  );
 }

@@ -117,10 +117,21 @@ function deviceOnline(): boolean {
   }
 }
 
+let prepareView: (route: string) => Promise<unknown> = () => Promise.resolve();
+/**
+ * The browser host loads a page's view together with its code, so that a page opens drawn:
+ * its frame in the first frame after the tap, and no second download once its reply is in.
+ */
+export function setViewPreparer(prepare: (route: string) => Promise<unknown>): void {
+  prepareView = prepare;
+}
+
 async function createEntry(route: string, query: Query): Promise<StackEntry> {
   let logic: PageLogic<object, unknown> = placeholderLogic;
   let placeholder = true;
   let failed = false;
+  // A view that failed to load is asked for again when the host draws the page.
+  const view = prepareView(route).catch(() => {});
   try {
     const own = await loadLogic(route);
     if (own) {
@@ -132,6 +143,7 @@ async function createEntry(route: string, query: Query): Promise<StackEntry> {
     failed = !deviceOnline();
     console.error('[router] page code failed to load:', route, e);
   }
+  await view;
   const page = markRaw(instantiatePage(logic, route, query)) as LivePage;
   if (failed) page.setData({ failed: true });
   return reactive({

@@ -6,7 +6,7 @@ import { loadFields, loadFirst } from '@/framework/firstLoad';
 import { pagingOf, type PageRows } from '@/framework/paging';
 import commonUtil from '@/utils/commonUtil';
 import setting from '@/setting';
-import { getApp, requestHost, setMapKey } from '@/App';
+import { requestHost, setMapKey, weChatShare } from '@/App';
 import { platform } from '@/platform';
 import { safeRoute, routeUrl } from '@/utils/safeRoute';
 import {
@@ -42,6 +42,18 @@ function openServerRoute(link: unknown): void {
 
 /** A page of the first tab's goods (only the approved rows) or of a category. */
 type GoodsPage = PageRows<IndexGoods | CategoryGoods>;
+
+/** Where a first-tab card leads: the flash-sale detail of a product in a flash sale, else product detail. */
+export function goodsUrl(item: IndexGoods): string {
+  return item.ActiveType == 1
+    ? routeUrl('pages/countdowndetail/countdowndetail', { id: item.ActiveId })
+    : routeUrl('pages/productdetail/productdetail', { id: item.ProductId });
+}
+
+/** Where a category card leads. */
+export function productUrl(item: CategoryGoods): string {
+  return routeUrl('pages/productdetail/productdetail', { id: item.Id });
+}
 
 export default definePage({
   data: () => ({
@@ -95,8 +107,7 @@ export default definePage({
 
   onShow() {
     void this.getHomeOrder();
-    // The shared record offers no named form of the share set-up, which does nothing.
-    getApp().globalData.weChatShare(this);
+    weChatShare(this);
   },
 
   onShareAppMessage() {
@@ -338,14 +349,11 @@ export default definePage({
   },
 
   bindGoodsTap(item: IndexGoods) {
-    if (!item) return;
-    if (item.ActiveType == 1) void navigateTo(routeUrl('pages/countdowndetail/countdowndetail', { id: item.ActiveId }));
-    else void navigateTo(routeUrl('pages/productdetail/productdetail', { id: item.ProductId }));
+    if (item) void navigateTo(goodsUrl(item));
   },
 
   bindProductTap(item: CategoryGoods) {
-    if (!item) return;
-    void navigateTo(routeUrl('pages/productdetail/productdetail', { id: item.Id }));
+    if (item) void navigateTo(productUrl(item));
   },
 
   onPageScroll(e: { scrollTop: number }) {

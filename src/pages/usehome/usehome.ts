@@ -3,7 +3,7 @@
 import { definePage, initial } from '@/framework/page';
 import { navigateTo, stopPullDownRefresh, isTopPage } from '@/framework/router';
 import { platform } from '@/platform';
-import { getApp, messengerUser } from '@/App';
+import { forgetMessengerUser, messengerUser } from '@/App';
 import { getDistributionConfigSigned, getUserSigned } from '@/api/member';
 import type { UserCenterInfo } from '@contracts/common';
 import { LOGIN, distributionTarget, maskPhone, rowTarget, type MenuRow } from './memberMenu';
@@ -94,9 +94,7 @@ export default definePage({
     const answer = await platform.ui.showModal({ title: '提示', content: '确定退出登录吗？', showCancel: true });
     if (!answer?.confirm) return;
     platform.storage.clear();
-    const app = getApp().globalData;
-    app.wxUserInfo = null;
-    app.openId = '';
+    forgetMessengerUser();
     this.setData({ 'userInfo.CellPhone': '', isLogin: false, sessionSeq: this.data.sessionSeq + 1 });
   },
 });

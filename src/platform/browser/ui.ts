@@ -1,4 +1,5 @@
-import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant';
+// From the toast's own folder: the kit's index would name every control to the build.
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant/es/toast';
 import 'vant/es/toast/style';
 import type { Ui } from '../types';
 import { setNavigationBarTitle } from '@/framework/router';

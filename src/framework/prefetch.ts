@@ -1,0 +1,78 @@
+// Fetching ahead. A page's code is fetched before the tap that opens it: on the touch that
+// starts a tap on anything that says where it leads (`data-prefetch="<route or url>"`), and,
+// for the pages one tap away from the home tab, once the home tab has painted and the network
+// is quiet. Nothing of those pages runs until they are opened.
+import { findRoute } from '@/routes';
+import { loadPageTable, prefetchRoute } from './pageModules';
+import { resolveUrl, topEntry } from './router';
+import { PREFETCH_MARK } from './prefetchMark';
+
+const started = new Set<string>();
+
+/** Fetches the code of the route `url` leads to (resolved against the page on top), once while it succeeds. */
+export async function prefetchUrl(url: string): Promise<void> {
+  const r = resolveUrl(url, topEntry()?.route);
+  if (!r || !findRoute(r.route) || started.has(r.route)) return;
+  started.add(r.route);
+  if (!(await prefetchRoute(r.route))) started.delete(r.route);
+}
+
+/** On the first touch of anything, the page table; on the touch of a link or card, its route's code. */
+export function prefetchOnTouch(target: Pick<Document, 'addEventListener'> = document): void {
+  const table = () => void loadPageTable().catch(() => {});
+  target.addEventListener('keydown', table, { once: true, capture: true, passive: true });
+  target.addEventListener(
+    'pointerdown',
+    (e) => {
+      table();
+      const el = e.target instanceof Element ? e.target.closest('[data-prefetch]') : null;
+      const url = el?.getAttribute('data-prefetch');
+      if (url) void prefetchUrl(url);
+    },
+    { capture: true, passive: true },
+  );
+}
+
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
+
+/** Resolves once no resource has finished loading for `quietMs`, and the browser is idle. */
+export async function networkQuiet(quietMs: number): Promise<void> {
+  let last = performance.now();
+  let observer: PerformanceObserver | undefined;
+  try {
+    observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) last = Math.max(last, (e as PerformanceResourceTiming).responseEnd || e.startTime + e.duration);
+    });
+    observer.observe({ type: 'resource', buffered: true });
+  } catch {
+    // no resource timing: the quiet time alone
+  }
+  for (let wait = quietMs; wait > 0; wait = last + quietMs - performance.now()) await new Promise((r) => setTimeout(r, wait));
+  observer?.disconnect();
+  await idle();
+}
+
+const QUIET_MS = 500;
+
+/**
+ * Once `ready` (the first screen has painted) and the network is quiet: the page table, then
+ * the code of each of `routes`, one at a time, each in a moment of idle time.
+ */
+export async function prefetchWhenIdle(ready: Promise<unknown>, routes: readonly string[]): Promise<void> {
+  await ready;
+  await networkQuiet(QUIET_MS);
+  performance.mark(PREFETCH_MARK);
+  try {
+    await loadPageTable();
+  } catch {
+    return;
+  }
+  for (const route of routes) {
+    await idle();
+    await prefetchUrl(`/${route}`);
+  }
+}
