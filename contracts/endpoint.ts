@@ -33,7 +33,7 @@ export interface Endpoint<
   /** Which envelopes count as accepted; by default `success === true`. */
   readonly accept?: Accept;
   /** An accepted reply the app cannot act on (a login without its session key) is a refusal. */
-  usable?(reply: v.InferOutput<R>): boolean;
+  usable?(this: void, reply: v.InferOutput<R>): boolean;
   /** The endpoint's name in the endpoint table, where the table names it. */
   readonly key?: string;
 }

@@ -142,7 +142,7 @@ describe('addOrCancelFavoriteVshop', () => {
     const env = setupTest();
     env.login();
     const page = { loadData: vi.fn() };
-    getApp().globalData.addOrCancelFavoriteVshop(page, tap(101));
+    void getApp().globalData.addOrCancelFavoriteVshop(page, tap(101));
     await env.settle();
     const sent = env.requests(PostAddFavoriteShop)[0];
     expect(sent.method).toBe('POST');
@@ -156,7 +156,7 @@ describe('addOrCancelFavoriteVshop', () => {
     });
     expect(page.loadData).toHaveBeenCalledWith(false, true);
 
-    getApp().globalData.addOrCancelFavoriteVshop(page, tap(101));
+    void getApp().globalData.addOrCancelFavoriteVshop(page, tap(101));
     await env.settle();
     expect(env.platform.toasts().at(-1)).toBe('取消关注成功');
   });
@@ -164,7 +164,7 @@ describe('addOrCancelFavoriteVshop', () => {
   it('shows the refusal in the error dialog', async () => {
     const env = setupTest();
     const page = { loadData: vi.fn() };
-    getApp().globalData.addOrCancelFavoriteVshop(page, tap(101));
+    void getApp().globalData.addOrCancelFavoriteVshop(page, tap(101));
     await env.settle();
     expect(env.platform.modals().at(-1)).toMatchObject({ title: '提示', content: '请先登录' });
     expect(page.loadData).not.toHaveBeenCalled();

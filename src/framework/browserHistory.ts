@@ -202,7 +202,7 @@ export function createHistorySync(win: HostWindow) {
       starting = false;
       const want = desired();
       if (!want.length) return;
-      const prior = h.state;
+      const prior: unknown = h.state;
       const depth = isOurs(prior) ? prior.depth : 0;
       if (depth > 0) {
         // A reload (or a return) deep in the history: the entries below are older pages.

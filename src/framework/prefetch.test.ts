@@ -66,7 +66,7 @@ describe('fetching ahead', () => {
 
   it('on a touch, fetches the page table, and the page of the nearest element that names one', async () => {
     const listeners = new Map<string, (e: { target: unknown }) => void>();
-    prefetchOnTouch({ addEventListener: (type: string, fn: (e: { target: unknown }) => void) => listeners.set(type, fn) } as never);
+    prefetchOnTouch({ addEventListener: (type: string, fn: (e: { target: unknown }) => void) => listeners.set(type, fn) });
     // A card inside a link: the card's own target wins; a touch elsewhere fetches the table only.
     const card = { getAttribute: () => '/pages/commentlist/commentlist?id=12' };
     const inner = Object.assign(Object.create(Element.prototype), { closest: () => card });

@@ -183,7 +183,9 @@ function notify(kind: Parameters<Listener>[0]): void {
 
 function track<T>(p: Promise<T>): Promise<T> {
   pending.add(p);
-  p.finally(() => pending.delete(p));
+  // Settled either way; a failed navigation is the caller's to handle, not an unhandled rejection here.
+  const done = () => pending.delete(p);
+  p.then(done, done);
   return p;
 }
 

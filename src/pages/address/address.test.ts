@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { formatUrl, navigateBack, resolveUrl } from '@/framework/router';
-import { SPOILS, spoil } from '@/utils/spoiltReplies';
+import { SPOILS, spoil } from '@/testing/spoiltReplies';
 import type { PageBase, PageOf } from '@/framework/page';
 import type bookLogic from './address';
 import type chooserLogic from '../choiceaddress/choiceaddress';

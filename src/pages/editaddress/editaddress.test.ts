@@ -3,7 +3,7 @@ import { setupTest, NO_ANSWER, type TestEnv } from '@/testing/harness';
 import { formatUrl } from '@/framework/router';
 import { resetPickerMemory } from '@/components/distpicker/distpicker';
 import { charCount, isMobileNumber, MAX_DETAIL_ADDRESS } from './editaddress';
-import { SPOILS, spoil } from '@/utils/spoiltReplies';
+import { SPOILS, spoil } from '@/testing/spoiltReplies';
 import type { PageOf } from '@/framework/page';
 import type editorLogic from './editaddress';
 import { GetAll, PostAddAddress, PostUpdateAddress } from '@contracts/address';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { getCurrentPages, pendingNavigations } from '@/framework/router';
 import { resetInvoiceRegionMemory } from './invoice';
-import { SPOILS, spoil } from '@/utils/spoiltReplies';
+import { SPOILS, spoil } from '@/testing/spoiltReplies';
 import type { PageOf } from '@/framework/page';
 import type orderLogic from './submitorder';
 import {

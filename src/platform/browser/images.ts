@@ -44,17 +44,20 @@ export function createBrowserImages(): Images {
       const at = typeof o.current === 'number' ? o.current : Math.max(0, urls.indexOf(String(o.current ?? '')));
       // The viewer's code loads with the first preview, not with the app.
       void import('./imagePreview').then(
-        (m) => m.showPreview({ images: urls, startPosition: Math.min(at, urls.length - 1), loop: true, showIndex: true, closeable: true }),
+        (m) => {
+          m.showPreview({ images: urls, startPosition: Math.min(at, urls.length - 1), loop: true, showIndex: true, closeable: true });
+        },
         () => {},
       );
     },
-    async save(path, fileName = 'image.png') {
+    save(path, fileName = 'image.png') {
       const a = document.createElement('a');
       a.href = path;
       a.download = fileName;
       a.click();
-      return true;
+      return Promise.resolve(true);
     },
+    // eslint-disable-next-line @typescript-eslint/require-await -- a text that is no picture rejects rather than throws
     async base64ToFile(base64, mime = 'image/png') {
       const data = base64.replace(/^data:[^,]*,/, '');
       const bin = atob(data);

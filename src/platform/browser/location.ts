@@ -52,8 +52,9 @@ export function createBrowserLocation(): Location {
         choosing = false;
       }
     },
-    async openLocation(p) {
+    openLocation(p) {
       window.open(`https://www.openstreetmap.org/?mlat=${p.latitude}&mlon=${p.longitude}`, '_blank', 'noopener');
+      return Promise.resolve();
     },
   };
 }

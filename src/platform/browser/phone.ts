@@ -2,9 +2,10 @@ import type { Phone } from '../types';
 
 export function createBrowserPhone(): Phone {
   return {
-    async call(number) {
+    call(number) {
       const digits = String(number).replace(/[^\d+-]/g, '');
       if (digits) window.location.href = `tel:${digits}`;
+      return Promise.resolve();
     },
   };
 }

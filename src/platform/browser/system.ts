@@ -12,9 +12,9 @@ export function createBrowserSystem(): System {
         platform: /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : /android/i.test(navigator.userAgent) ? 'android' : 'web',
       };
     },
-    async openSetting() {
+    openSetting() {
       // A browser has no permission page to open; the user grants access when asked again.
-      return true;
+      return Promise.resolve(true);
     },
   };
 }

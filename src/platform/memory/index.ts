@@ -26,7 +26,7 @@ export interface MemoryPlatform extends Platform {
   requests: RecordedRequest[];
   storageMap: Map<string, string>;
   setHandler(h: MemoryHandler): void;
-  loadingVisible(): boolean;
+  loadingVisible: () => boolean;
   /** Queues scripted answers, e.g. answer('ui.showModal', {confirm:false, cancel:true}). */
   answer(key: string, ...values: unknown[]): void;
   /** Texts of the toasts shown, in order. */

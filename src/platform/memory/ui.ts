@@ -2,7 +2,7 @@ import type { ModalResult, Ui } from '../types';
 import { setNavigationBarTitle } from '@/framework/router';
 import type { MemoryRecorder } from './recorder';
 
-export function createMemoryUi(rec: MemoryRecorder): Ui & { loadingVisible(): boolean } {
+export function createMemoryUi(rec: MemoryRecorder): Ui & { loadingVisible: () => boolean } {
   let loading = false;
   return {
     loadingVisible: () => loading,

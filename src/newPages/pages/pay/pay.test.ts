@@ -3,7 +3,7 @@ import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateBack, resolveUrl } from '@/framework/router';
 import { payBarOf, RETURN_DIALOG_TEXT } from './pay';
 import { presaleStageMarks } from '@/utils/order';
-import { SPOILS, spoil } from '@/utils/spoiltReplies';
+import { SPOILS, spoil } from '@/testing/spoiltReplies';
 import type { PageOf } from '@/framework/page';
 import type cashierLogic from './pay';
 import { GetNowActivity } from '@contracts/common';

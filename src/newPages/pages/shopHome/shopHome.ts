@@ -20,15 +20,11 @@ import {
 import type { ReplyOf } from '@contracts/endpoint';
 import type { BranchProduct, BranchReview, CommentTotal, GetStoreInfo, ShopAllActives, ShopBranch, ShopCategory } from '@contracts/store';
 import { nextCount } from '@/components/storecart/cartRules';
+import type { CartBar } from '@/components/storecart/cartBar';
 import { EMPTY_PAGE_ENDS, appendSpace, couponsDesc, dialable, dotted, groupProducts, haveActiveText, type ProductGroup } from './shopRules';
 
 export type ShownReview = BranchReview & { AppendSpace: string };
 export type ShownActives = ShopAllActives & { desc: string };
-/** What the page asks of its cart bar. */
-export interface CartBar {
-  getCartData(): void | Promise<void>;
-  chooseSku(productId: number | string): void | Promise<void>;
-}
 
 const LOGIN = '/pages/login/login';
 const bars = new WeakMap<object, CartBar>();

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { resolveUrl } from '@/framework/router';
-import { SPOILS, spoil } from '@/utils/spoiltReplies';
+import { SPOILS, spoil } from '@/testing/spoiltReplies';
 import type { PageOf } from '@/framework/page';
 import type logic from './storeAddress';
 import { GetShippingAddressList, GetSetDefault, GetDeleteAddress } from '@contracts/address';
