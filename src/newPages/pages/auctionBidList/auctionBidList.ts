@@ -54,7 +54,7 @@ export default definePage({
       },
       onFail: (r) => {
         this.setData({ loading: false });
-        const text = r.status === 'refused' && !r.malformed ? refusalText(r, FAILED) : FAILED;
+        const text = refusalText(r, FAILED);
         if (this.data.loadState !== 'ready') this.setData({ loadState: 'failed', failText: text });
         else platform.ui.showToast({ title: text, icon: 'none' });
       },

@@ -167,7 +167,7 @@ export default definePage({
       },
       onPage: ({ rows, nowTime }, at) => this.showRows(at.tab, rows, nowTime, at.first, !at.ended, at.pageNo),
       onFail: (r, at) => {
-        const text = r.status === 'refused' && !r.malformed ? refusalText(r, FAILED) : FAILED;
+        const text = refusalText(r, FAILED);
         if (at.first && this.data.tabState[at.tab] !== 'ready') this.setTabState(at.tab, needsLogin(r) ? 'login' : 'failed', text);
         else platform.ui.showToast({ title: text, icon: 'none' });
       },

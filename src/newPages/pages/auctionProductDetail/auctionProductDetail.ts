@@ -132,8 +132,7 @@ export default definePage({
     if (r.status === 'ok')
       this.setData({ bidRecordList: r.reply.data.Models.rows, bidRecordListTotal: r.reply.data.Total, bidRecordFail: '' });
     // A refusal says so instead of "暂无出价记录"; rows shown stay.
-    else if (!this.data.bidRecordList.length)
-      this.setData({ bidRecordFail: r.status === 'refused' && !r.malformed ? refusalText(r, RECORDS_FAILED) : RECORDS_FAILED });
+    else if (!this.data.bidRecordList.length) this.setData({ bidRecordFail: refusalText(r, RECORDS_FAILED) });
   },
 
   async getAuctionRule() {
