@@ -6,7 +6,7 @@ import { Code, Flag, Id, Num, Text, ok } from './envelope';
 import { endpoint, field, spelled } from './endpoint';
 import { ActivityProductEntries } from './flashSale';
 import { GetCheckLogin as CommonGetCheckLogin } from './common';
-import { countedList } from './storefront';
+import { countedList } from './envelope';
 import { AUCTION_BY_PRODUCT_PATH } from './firstReads';
 
 const maybe = <S extends v.GenericSchema>(s: S) => v.optional(v.fallback(v.nullable(s), null), null);

@@ -106,3 +106,21 @@ export type ReplyOf<S extends v.GenericSchema> = v.InferInput<S>;
 export type Parsed<S extends v.GenericSchema> = v.InferOutput<S>;
 
 export { v };
+
+/**
+ * A list that must come as a list; a row that does not fit is left out. Pages that decide
+ * on a short page by the rows received read `received`, counted before the bad rows go.
+ */
+export function countedList<S extends v.GenericSchema>(row: S) {
+  return v.pipe(
+    v.custom<v.InferInput<S>[]>((x) => Array.isArray(x), 'a list'),
+    v.transform((list) => {
+      const out: v.InferOutput<S>[] = [];
+      for (const item of list as unknown[]) {
+        const r = v.safeParse(row, item);
+        if (r.success) out.push(r.output);
+      }
+      return { received: (list as unknown[]).length, rows: out };
+    }),
+  );
+}

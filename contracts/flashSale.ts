@@ -5,7 +5,8 @@ import * as v from 'valibot';
 import { Flag, Id, Key, Num, Text, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
 import apiUrl from './endpointTable';
-import { FlashSaleHourItem, countedList } from './storefront';
+import { FlashSaleHourItem } from './storefront';
+import { countedList } from './envelope';
 import { ProductCoupon } from './product';
 
 export { FlashSaleHourItem };

@@ -8,7 +8,7 @@ import apiUrl from './endpointTable';
 import { ActivityProductEntries } from './flashSale';
 import { Presale } from './order';
 import { maybe } from './recordHelpers';
-import { countedList } from './storefront';
+import { countedList } from './envelope';
 
 export const PresaleListItem = v.looseObject({
   Id,

@@ -5,7 +5,7 @@ import * as v from 'valibot';
 import { Code, Flag, Id, Key, Num, Text, nullAs, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
 import apiUrl from './endpointTable';
-import { countedList } from './storefront';
+import { countedList } from './envelope';
 
 /** A SKU key ("52_7_31_0"); a number is read as its text. */
 export const SkuKey = Key;

@@ -3,28 +3,10 @@
 // flash-sale and auction areas declare), search results and the region and brand lists, and the
 // settings file of the opening ad.
 import * as v from 'valibot';
-import { Code, Flag, Id, Key, Num, Text, ok, rows } from './envelope';
+import { Code, Flag, Id, Key, Num, Text, countedList, ok, rows } from './envelope';
 import { endpoint, field } from './endpoint';
 import apiUrl from './endpointTable';
 import { HOME_INDEX_PATH } from './firstReads';
-
-/**
- * A list that must come as a list; a row that does not fit is left out. Pages that decide
- * on a short page by the rows received read `received`, counted before the bad rows go.
- */
-export function countedList<S extends v.GenericSchema>(row: S) {
-  return v.pipe(
-    v.custom<v.InferInput<S>[]>((x) => Array.isArray(x), 'a list'),
-    v.transform((list) => {
-      const out: v.InferOutput<S>[] = [];
-      for (const item of list as unknown[]) {
-        const r = v.safeParse(row, item);
-        if (r.success) out.push(r.output);
-      }
-      return { received: (list as unknown[]).length, rows: out };
-    }),
-  );
-}
 
 /** A list that must come as a list; a row that does not fit is left out. */
 export function list<S extends v.GenericSchema>(row: S) {
@@ -231,7 +213,6 @@ export const FlashSaleHourItem = v.looseObject({
 export type FlashSaleHourItem = v.InferOutput<typeof FlashSaleHourItem>;
 // The flash blocks ask "LimitTimeBuy/GetFlashSaleHourData" (contracts/flashSale.ts); the
 // auction block "Auction/GetAuctionList" (contracts/auction.ts), of which it reads only the pictures.
-export type { AuctionListItem as AuctionRow } from './auction';
 
 // ---- search results --------------------------------------------------------------------------
 
