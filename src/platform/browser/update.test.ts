@@ -4,6 +4,7 @@ import { createAppWorker, type AppWorker, type WorkerHost } from './appWorker';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { NO_UPDATE, UPDATE_READY } from '../updateOffer';
+import { HomeGetIndexData } from '@contracts/storefront';
 
 describe('newerVersion', () => {
   it.each([
@@ -114,7 +115,7 @@ describe('the app worker', () => {
 
   it('hands the files the start loaded to the first worker once it is active', async () => {
     const reg = new FakeRegistration();
-    const loaded = ['http://127.0.0.1/assets/home-1.png', 'data:,', 'http://127.0.0.1/smallprogapi/Home/GetIndexData'];
+    const loaded = ['http://127.0.0.1/assets/home-1.png', 'data:,', `http://127.0.0.1/smallprogapi/${HomeGetIndexData.path}`];
     const { host } = fakeHost({ controlled: false, registration: reg, loaded });
     const worker = createAppWorker(host);
     const first = reg.found();
