@@ -8,8 +8,9 @@ import { join, resolve } from 'node:path';
 import { test as base, expect } from './harness';
 import { startNginx, type Nginx } from './nginx';
 import { cartLines } from '../server/routes/cart';
-import { wirePath } from './endpoints';
+import { apiPattern, wirePath } from './endpoints';
 import { GetIndexProductData } from '../contracts/storefront';
+import { SubmitOrder } from '../contracts/checkout';
 
 const OFFLINE_TEXT = '网络不可用，请检查网络后重试';
 
@@ -255,7 +256,7 @@ test('an order sent without network fails and is never sent again behind the sho
   const before = standin.db.orders.length;
 
   await context.setOffline(true);
-  const lost = page.waitForEvent('requestfailed', (r) => /\/Order\/SubmitOrder/i.test(r.url()));
+  const lost = page.waitForEvent('requestfailed', (r) => apiPattern(SubmitOrder).test(r.url()));
   await order.locator('[data-test="order-submit"]').click();
   await lost;
   await context.setOffline(false);

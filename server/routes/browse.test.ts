@@ -146,8 +146,8 @@ describe('stand-in articles and grades', () => {
       });
       expect(await raw(GetArticleById, {})).toMatchObject({ success: false });
       expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
-        expect.stringMatching(/Common\/GetArticleTitleByCategory refused: pageIndex: a whole number/),
-        expect.stringMatching(/Common\/GetArticleById refused: id:/),
+        expect.stringMatching(new RegExp(`${GetArticleTitleByCategory.path} refused: pageIndex: a whole number`)),
+        expect.stringMatching(new RegExp(`${GetArticleById.path} refused: id:`)),
       ]);
     } finally {
       warn.mockRestore();

@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { NO_UPDATE, UPDATE_READY } from '../updateOffer';
 import { HomeGetIndexData } from '@contracts/storefront';
+import { GetAppVersion } from '@contracts/common';
 
 describe('newerVersion', () => {
   it.each([
@@ -228,7 +229,9 @@ describe('the browser update check', () => {
     vi.stubGlobal('fetch', fetch);
     await createBrowserUpdate(worker(false)).check(manual);
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(String(fetch.mock.calls[0]?.[0 as never])).toMatch(/\/smallprogapi\/Common\/GetAppVersion\?versionCode=1318&platform=web$/);
+    expect(String(fetch.mock.calls[0]?.[0 as never])).toMatch(
+      new RegExp(`/smallprogapi/${GetAppVersion.path}\\?versionCode=1318&platform=web$`),
+    );
     expect(mem.toasts()).toEqual(toasts);
     expect(mem.modals()).toEqual([]);
   });
