@@ -1,8 +1,9 @@
 import { test, expect } from './harness';
 import type { Page } from '@playwright/test';
 import type { AnyEndpoint } from '../contracts/endpoint';
-import { GetShippingAddressList, ShippingAddressGetList, GetAll } from '../contracts/address';
+import { GetShippingAddressList, ShippingAddressGetList, GetAll, PostAddAddress } from '../contracts/address';
 import { addressState } from '../server/routes/address';
+import { apiGlob } from './endpoints';
 
 const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`);
 const input = (page: Page, t: string) => page.locator(`[data-test="${t}"] input, [data-test="${t}"] textarea`).first();
@@ -146,7 +147,7 @@ test('a shopper without addresses sees the empty book and only the add button in
 /** Answers the next request to the endpoint with a text page instead of its reply. */
 async function spoilOnce(page: Page, endpoint: AnyEndpoint) {
   let spoilt = false;
-  await page.route(`**/smallprogapi/${endpoint.path}**`, async (r) => {
+  await page.route(apiGlob(endpoint), async (r) => {
     if (spoilt) return r.fallback();
     spoilt = true;
     await r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' });
@@ -194,7 +195,7 @@ test('a spoilt first answer leaves no blank page: the failure view, and a retry 
   // A refused save is a plain message, not a spinning one.
   await input(page, 'addr-phone').fill('13511112222');
   await input(page, 'addr-detail').fill('工体北路1号');
-  await page.route('**/smallprogapi/ShippingAddress/PostAddAddress**', (r) =>
+  await page.route(apiGlob(PostAddAddress), (r) =>
     r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: false, msg: '最多只能保存20个收货地址' }) }),
   );
   await editor.locator('[data-test="addr-save"]').click();

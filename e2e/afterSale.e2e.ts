@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './harness';
 import type * as v from 'valibot';
 import type { AnyEndpoint, FieldsOf } from '../contracts/endpoint';
-import { OrderRefundGetList } from '../contracts/afterSale';
+import { OrderRefundGetList, PostApplyRefund } from '../contracts/afterSale';
 import { GetLoadReview } from '../contracts/commentList';
 import { GetOrderDetail } from '../contracts/order';
+import { apiGlob, wirePath } from './endpoints';
 
 // Seed orders of the demo shopper: one awaiting shipment, one completed with a line of two units.
 const AWAITING = '2024060100003';
@@ -32,7 +33,7 @@ async function openAt(page: Page, standin: StandIn, route: string) {
 async function api<E extends AnyEndpoint>(page: Page, standin: StandIn, ep: E, fields: FieldsOf<E>): Promise<v.InferInput<E['reply']>> {
   const userKey = await page.evaluate(() => JSON.parse(localStorage.getItem('userKey') ?? '""') as string);
   const q = new URLSearchParams({ ...Object.fromEntries(Object.entries(fields).map(([k, x]) => [k, String(x)])), UserKey: userKey });
-  return (await (await fetch(`${standin.url}/smallprogapi/${ep.path}?${q}`)).json()) as v.InferInput<E['reply']>;
+  return (await (await fetch(`${standin.url}${wirePath(ep)}?${q}`)).json()) as v.InferInput<E['reply']>;
 }
 
 async function addPhoto(page: Page, camera: ReturnType<Page['locator']>) {
@@ -191,7 +192,7 @@ test('a refused application keeps everything typed and picked', async ({ page, s
   await expect(form.locator('[data-test="photo"]')).toHaveCount(1);
 
   await page.route(
-    '**/OrderRefund/PostApplyRefund',
+    apiGlob(PostApplyRefund),
     (route) => route.fulfill({ json: { success: false, code: 1, msg: '退款金额不能超过可退金额' } }),
     { times: 1 },
   );

@@ -1,5 +1,7 @@
 import { test, expect } from './harness';
 import { commonState } from '../server/routes/common';
+import { apiPattern } from './endpoints';
+import { GetAppVersion } from '../contracts/common';
 
 test('the launch check tells about a newer published version and only tells', async ({ page, standin }) => {
   commonState(standin.db).appVersion = { versionName: '1.4.0', versionCode: 1400, note: '新增拍卖提醒' };
@@ -16,7 +18,7 @@ test('the launch check tells about a newer published version and only tells', as
 });
 
 test('the launch check stays silent when the installed version is the newest', async ({ page }) => {
-  const asked = page.waitForRequest((r) => /\/smallprogapi\/Common\/GetAppVersion/i.test(r.url()));
+  const asked = page.waitForRequest((r) => apiPattern(GetAppVersion).test(r.url()));
   await page.goto('/');
   await asked;
   await page.waitForTimeout(300);

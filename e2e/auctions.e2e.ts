@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
+import { apiGlob } from './endpoints';
+import { GetAuctionList, GetAuctionListOfHome, GetSimpleAuction } from '../contracts/auction';
 
 // The auction road as a shopper walks it: the list, the sign-up with its deposit, bids
 // against another bidder, the final payment of a won auction and the refund of a lost one.
@@ -190,10 +192,10 @@ test('an auction still to come, the help texts and the deal records', async ({ p
 
 test('a first page or an auction card that does not come offers a retry, which loads it', async ({ page, standin }) => {
   const spoilt = { list: true, card: true };
-  await page.route(/\/smallprogapi\/+Auction\/GetAuctionList\?/, (r) =>
+  await page.route(apiGlob(GetAuctionList, GetAuctionListOfHome), (r) =>
     spoilt.list ? r.fulfill({ status: 200, contentType: 'text/html', body: '<html>Bad Gateway</html>' }) : r.fallback(),
   );
-  await page.route('**/smallprogapi/Auction/GetSimpleAuction*', (r) =>
+  await page.route(apiGlob(GetSimpleAuction), (r) =>
     spoilt.card ? r.fulfill({ json: { success: true, data: 'unexpected' } }) : r.fallback(),
   );
   await start(page, standin, 'newPages/pages/auctionList/auctionList');

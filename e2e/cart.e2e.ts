@@ -1,5 +1,7 @@
 import { test, expect } from './harness';
 import { cartLines } from '../server/routes/cart';
+import { apiPattern } from './endpoints';
+import { GetCartProduct, GetUpdateToCart } from '../contracts/cart';
 
 const SKU = '3_301_303_306';
 
@@ -59,7 +61,7 @@ test('a shopper adds a three-slot product to the cart, changes its quantity and 
   const sent: string[] = [];
   let hold: (() => void) | undefined;
   const held = new Promise<void>((r) => (hold = r));
-  await page.route(/\/smallprogapi\/Cart\/GetUpdateToCart/i, async (route) => {
+  await page.route(apiPattern(GetUpdateToCart), async (route) => {
     sent.push(new URL(route.request().url()).searchParams.get('Quantity') ?? '');
     if (sent.length === 1) await held;
     await route.continue();
@@ -71,7 +73,7 @@ test('a shopper adds a three-slot product to the cart, changes its quantity and 
   await expect.poll(() => mine().map((l) => l.Quantity)).toEqual([6]);
   expect(sent).toEqual(['1', '1', '1']);
   await expect(line.locator('.count')).toHaveValue('6');
-  await page.unroute(/\/smallprogapi\/Cart\/GetUpdateToCart/i);
+  await page.unroute(apiPattern(GetUpdateToCart));
   await line.locator('.count').fill('abc');
   await line.locator('.count').blur();
   await expect(line.locator('.count')).toHaveValue('1');
@@ -104,7 +106,7 @@ test('a cart load that gets no answer says so and can be tried again; an empty c
   await page.goto('/');
   await standin.login(page, 'newbie');
   let loads = 0;
-  await page.route(/\/smallprogapi\/Cart\/GetCartProduct/i, (route) => (++loads === 1 ? route.abort() : route.continue()));
+  await page.route(apiPattern(GetCartProduct), (route) => (++loads === 1 ? route.abort() : route.continue()));
   await page.goto('/#/pages/shopcart/shopcart');
   await page.reload();
   const cart = page.locator('.page[data-route="pages/shopcart/shopcart"]');

@@ -3,6 +3,8 @@ import { test, expect } from './harness';
 import { GetOrderDetail } from '../contracts/order';
 import { GetSubmitModel } from '../contracts/checkout';
 import { cartLines } from '../server/routes/cart';
+import { wirePath } from './endpoints';
+import { GetUploadedImage } from '../contracts/afterSale';
 
 const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`);
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
@@ -164,7 +166,7 @@ test('a virtual product takes its fields and a photo picked from the device, and
   const made = standin.db.orders.at(-1)!;
   expect(made).toMatchObject({ OrderType: 4, Status: 8, OrderPayAmount: 0 });
   const photo = made.VirtualOrderItemInfos!.find((v: any) => v.VirtualProductItemType === 6)!;
-  expect(photo.Content[0]).toMatch(/^\/smallprogapi\/OrderRefund\/GetUploadedImage\?name=u\d+\.png$/);
+  expect(photo.Content[0]).toMatch(new RegExp(`^${wirePath(GetUploadedImage)}\\?name=u\\d+\\.png$`));
 });
 
 test('a spoilt first answer on the cashier and on order confirmation: the failure view, and a retry loads', async ({ page, standin }) => {

@@ -1,6 +1,7 @@
 import { test, expect } from './harness';
 import { cutPageCode, dropCutErrors } from './cutPage';
 import { HomeGetIndexData } from '../contracts/storefront';
+import { apiGlob } from './endpoints';
 
 // A route whose page code cannot be had, so the placeholder stands in for it.
 const PLACEHOLDER = 'newPages/pages/storeAddress/storeAddress';
@@ -56,7 +57,7 @@ test('the session key goes to the back end, never to a template on another site'
     asked.push(new URL(r.request().url()));
     return r.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: template });
   });
-  await page.route('**/smallprogapi/Home/GetIndexData*', async (r) => {
+  await page.route(apiGlob(HomeGetIndexData), async (r) => {
     const res = await r.fetch();
     const body = await res.json();
     body.data.HomeTopicPath = `${other}/pageBuilder/home.json`;

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test, expect } from './harness';
 import { cutPageCode, dropCutErrors } from './cutPage';
+import { AD_FILE } from '../contracts/settingFiles';
 
 // The browser's back and forward buttons, reloads and typed addresses, against the page stack.
 // Every test starts at about:blank, so leaving the app lands there.
@@ -135,7 +136,7 @@ test('a relaunch leaves one page: its back control leads home, and back from the
   // The opening-ad file asks for a relaunch; it is answered only once a page is open on top.
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  await page.route('**/settingJson/ad.json*', async (route: Route) => {
+  await page.route(`**/${AD_FILE}*`, async (route: Route) => {
     await held;
     await route.fulfill({ json: { isJump: true, jumpUrl: `/${GROWTH}` } });
   });
@@ -144,7 +145,7 @@ test('a relaunch leaves one page: its back control leads home, and back from the
   await expectAt(page, SEARCH);
   release();
   await expectAt(page, GROWTH);
-  await page.unroute('**/settingJson/ad.json*');
+  await page.unroute(`**/${AD_FILE}*`);
 
   // Alone on the stack, the page still offers a way out.
   await page.locator(`.page[data-route="${GROWTH}"] .nav-back`).click();

@@ -1,6 +1,8 @@
 import { test, expect } from './harness';
 import type { Page } from '@playwright/test';
 import { accountState } from '../server/routes/account';
+import { apiPattern } from './endpoints';
+import { GetLoginByUserName, GetSystemSetting } from '../contracts/account';
 
 const route = (page: Page, r: string) => page.locator(`.page[data-route="${r}"]`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -34,7 +36,7 @@ test('logs the demo shopper in over the home tab and lands back there', async ({
 test('a triple click on "登录" in one tick sends one login and makes one session', async ({ page, standin }) => {
   const logins: string[] = [];
   page.on('request', (r) => {
-    if (/\/smallprogapi\/Login\/GetLoginByUserName/i.test(r.url())) logins.push(r.url());
+    if (apiPattern(GetLoginByUserName).test(r.url())) logins.push(r.url());
   });
   await page.goto('/#/pages/login/login');
   await input(page, 'login-username').fill('demo');
@@ -143,7 +145,7 @@ test('registering by user name shows the image check but no number or SMS code r
 
 test('registration whose setting cannot be loaded offers a retry that brings the form', async ({ page, standin, errors }) => {
   let first = true;
-  await page.route(/\/smallprogapi\/Common\/GetSystemSetting/i, (r) => {
+  await page.route(apiPattern(GetSystemSetting), (r) => {
     if (!first) return r.continue();
     first = false;
     return r.fulfill({ status: 500, contentType: 'text/html', body: '<html>Internal Server Error</html>' });

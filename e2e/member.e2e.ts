@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
 import { GetLoadCoupon } from '../contracts/member';
+import { apiGlob } from './endpoints';
 
 // The member centre as a shopper walks it: the 我的 tab and two order shortcuts, the daily
 // sign-in, a withdrawal under the pay password, a recharge with a bonus through the payment
@@ -137,9 +138,7 @@ test('a shopper uses the member centre and logs out', async ({ page, standin }) 
 });
 
 test('an empty coupon tab shows its notice and picture', async ({ page, standin }) => {
-  await page.route(`**/smallprogapi/${GetLoadCoupon.path}*`, (r) =>
-    r.fulfill({ json: { success: true, data: { Coupon: [], Bonus: [] } } }),
-  );
+  await page.route(apiGlob(GetLoadCoupon), (r) => r.fulfill({ json: { success: true, data: { Coupon: [], Bonus: [] } } }));
   await page.goto('/');
   await standin.login(page);
   await page.goto('/#/pages/coupon/coupon');

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
+import { apiPattern } from './endpoints';
+import { GetNowActivity } from '../contracts/common';
+import { GetLoadReview } from '../contracts/commentList';
 
 const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`).last();
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
@@ -17,7 +20,7 @@ async function payOnSheet(page: Page) {
   await sheet.locator('[data-test="payment-pay"]').click();
   await expect(dialog(page)).toContainText('支付成功！');
   // After "确定" the app asks for the running activity; an order over its threshold is offered a draw.
-  const lottery = page.waitForResponse(/WeiActivity\/GetNowActivity/);
+  const lottery = page.waitForResponse(apiPattern(GetNowActivity));
   await dialog(page).locator('.van-dialog__confirm').click();
   const activity = ((await (await lottery).json()) as { data: { IsOrder?: number; OrderAmount?: number } | null }).data;
   if (activity?.IsOrder === 1 && activity.OrderAmount != null && amount >= activity.OrderAmount) {
@@ -234,7 +237,7 @@ test('the review list pages in tens down to the last review, then asks nothing m
   await expect(rows).toHaveCount(10);
   const asked: string[] = [];
   page.on('request', (r) => {
-    if (/product\/GetLoadReview/.test(r.url())) asked.push(new URL(r.url()).searchParams.get('PageIndex') ?? '');
+    if (apiPattern(GetLoadReview).test(r.url())) asked.push(new URL(r.url()).searchParams.get('PageIndex') ?? '');
   });
   // As a thumb does: up a little, then down to the end, so the page sees the bottom reached again.
   const bottom = () =>

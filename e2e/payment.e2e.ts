@@ -1,4 +1,7 @@
 import { test, expect } from './harness';
+import { apiPattern } from './endpoints';
+import { GetPaymentList } from '../contracts/payment';
+import { PostSettlePayment } from '../contracts/paymentSheet';
 
 // Seed orders of the demo shopper (server/fixtures/orders.json).
 const UNPAID = 2024060100001;
@@ -76,7 +79,7 @@ test('lost answers: the payment request and the settlement can be tried again, a
 
   // The payment request gets no answer: the network toast, the page stays, no sheet.
   let prepares = 0;
-  await page.route(/\/smallprogapi\/Payment\/GetPaymentList/i, (route) => (++prepares === 1 ? route.abort() : route.continue()));
+  await page.route(apiPattern(GetPaymentList), (route) => (++prepares === 1 ? route.abort() : route.continue()));
   await page.locator('[data-test="pay-now"]').click();
   await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
   const sheet = page.locator('[data-test="payment-sheet"]');
@@ -86,7 +89,7 @@ test('lost answers: the payment request and the settlement can be tried again, a
 
   // A second tap prepares the payment; the settlement goes through but its answer is lost.
   let settles = 0;
-  await page.route(/\/smallprogapi\/Payment\/PostSettlePayment/i, async (route) => {
+  await page.route(apiPattern(PostSettlePayment), async (route) => {
     if (++settles > 1) return route.continue();
     await route.fetch();
     await route.abort();

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
 import { cartLines } from '../server/routes/cart';
+import { apiPattern } from './endpoints';
+import { GetAddToCart } from '../contracts/cart';
+import { GetProductDetail } from '../contracts/product';
 
 const detail = (page: Page) => page.locator('.page[data-route="pages/productdetail/productdetail"]');
 
@@ -233,7 +236,7 @@ test('three clicks in one tick on the add confirm add one; two touch taps while 
   let adds = 0;
   let answer!: () => void;
   const held = new Promise<void>((go) => (answer = go));
-  await page.route(/\/smallprogapi\/Cart\/getaddToCart/i, async (route) => {
+  await page.route(apiPattern(GetAddToCart), async (route) => {
     adds++;
     await held;
     await route.continue();
@@ -258,7 +261,7 @@ test('a product whose first load fails says so in Chinese and loads on "重新�
   await page.goto('/');
   await standin.login(page);
   let loads = 0;
-  await page.route(/\/smallprogapi\/product\/GetProductDetail/i, (route) =>
+  await page.route(apiPattern(GetProductDetail), (route) =>
     ++loads === 1
       ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false,"msg":"Internal Server Error"}' })
       : route.continue(),

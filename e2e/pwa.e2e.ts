@@ -8,6 +8,9 @@ import { join, resolve } from 'node:path';
 import { test as base, expect } from './harness';
 import { startNginx, type Nginx } from './nginx';
 import { cartLines } from '../server/routes/cart';
+import { apiPattern, wirePath } from './endpoints';
+import { GetIndexProductData } from '../contracts/storefront';
+import { SubmitOrder } from '../contracts/checkout';
 
 const OFFLINE_TEXT = '网络不可用，请检查网络后重试';
 
@@ -87,7 +90,7 @@ test('nginx sends compressed copies, cache rules and security headers, and the p
     expect(r.headers.get('etag'), path).toBeTruthy();
   }
   // The back end's replies come compressed by nginx and never with the app's cache rules.
-  const reply = await fetch(`${nginx.url}/smallprogapi/Home/GetIndexProductData?pageIndex=1&pageSize=10`, {
+  const reply = await fetch(`${nginx.url}${wirePath(GetIndexProductData)}?pageIndex=1&pageSize=10`, {
     headers: { 'Accept-Encoding': 'gzip' },
   });
   expect(reply.headers.get('content-type')).toContain('application/json');
@@ -253,7 +256,7 @@ test('an order sent without network fails and is never sent again behind the sho
   const before = standin.db.orders.length;
 
   await context.setOffline(true);
-  const lost = page.waitForEvent('requestfailed', (r) => /\/Order\/SubmitOrder/i.test(r.url()));
+  const lost = page.waitForEvent('requestfailed', (r) => apiPattern(SubmitOrder).test(r.url()));
   await order.locator('[data-test="order-submit"]').click();
   await lost;
   await context.setOffline(false);

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
+import { apiGlob } from './endpoints';
+import { GetLimitBuyProduct } from '../contracts/flashSale';
 
 const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`).last();
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
@@ -232,7 +234,7 @@ test('a flash-sale entry whose first reply is spoilt offers a retry, which shows
   standin,
 }) => {
   let spoilt = true;
-  await page.route('**/smallprogapi/LimitTimeBuy/GetLimitBuyProduct*', (r) =>
+  await page.route(apiGlob(GetLimitBuyProduct), (r) =>
     spoilt ? r.fulfill({ status: 200, contentType: 'text/html', body: '<html>Bad Gateway</html>' }) : r.fallback(),
   );
   await page.goto('/');

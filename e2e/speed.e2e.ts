@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
+import { apiGlob, wirePath } from './endpoints';
+import { AD_FILE } from '../contracts/settingFiles';
+import { HomeGetIndexData } from '../contracts/storefront';
+import { GetAuctionByProductId } from '../contracts/auction';
+import { GetPresale } from '../contracts/presale';
+import { GetProductDetail } from '../contracts/product';
+import { GetOrders } from '../contracts/orderList';
 
 const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`);
 
@@ -15,7 +22,7 @@ test('the home tab takes the replies index.html asked for early, and each read g
   await expect(home.locator('[data-module="9"] .banner-pic').first()).toBeVisible();
   await expect(home.locator('[data-module="674"]')).toHaveCount(1);
   await expect(home.locator('.ticker-row').first()).toContainText('购买了');
-  expect(seen.sort()).toEqual(['/pageBuilder/home.json', '/settingJson/ad.json', '/smallprogapi/Home/GetIndexData']);
+  expect(seen.sort()).toEqual(['/pageBuilder/home.json', `/${AD_FILE}`, wirePath(HomeGetIndexData)]);
 });
 
 test('the launch screen gives way to the drawn home view, whose first banner picture stays the same while the rest of the page draws', async ({
@@ -76,9 +83,9 @@ test('a product link paints the product; the home tab below draws when the shopp
   await page.waitForLoadState('networkidle');
   // The page took the replies index.html asked for: each of its first reads went out once.
   expect(productReads.sort()).toEqual([
-    '/smallprogapi/Auction/GetAuctionByProductId?productId=3',
-    '/smallprogapi/Presale/GetPresale?productId=3',
-    '/smallprogapi/product/GetProductDetail?productId=3',
+    `${wirePath(GetAuctionByProductId)}?productId=3`,
+    `${wirePath(GetPresale)}?productId=3`,
+    `${wirePath(GetProductDetail)}?productId=3`,
   ]);
   // The home tab's hooks ran (its reads went out), but its view and the requests of its parts wait.
   await expect(pageOf(page, 'pages/home/home').locator('.index-template')).toHaveCount(0);
@@ -123,7 +130,7 @@ test("the order list's code and view come in one wave, and it draws its frame wh
   page.on('requestfinished', (r) => r.resourceType() === 'script' && finished.push(++seq));
   let release = () => {};
   const held = new Promise<void>((r) => (release = r));
-  await page.route('**/smallprogapi/UserOrder/GetOrders?**', async (route) => {
+  await page.route(apiGlob(GetOrders), async (route) => {
     await held;
     await route.continue();
   });

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
+import { apiGlob } from './endpoints';
+import { AD_FILE } from '../contracts/settingFiles';
+import { GetHomePriceByProductIds, GetIndexProductData, HomeGetIndexData } from '../contracts/storefront';
 
 const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`);
 
@@ -42,7 +45,7 @@ test('the home tab shows the built page and loads more goods on scrolling, pictu
 });
 
 test('a home tab without goods says so below the built page', async ({ page }) => {
-  await page.route('**/Home/GetIndexProductData*', async (route) => {
+  await page.route(apiGlob(GetIndexProductData), async (route) => {
     const reply = await route.fetch();
     const body = (await reply.json()) as { data: unknown };
     await route.fulfill({ response: reply, json: { ...body, data: [] } });
@@ -120,7 +123,7 @@ test('a brand list shows its products in the region list view, without a banner'
 });
 
 test('the opening ad shows over the home tab and closes', async ({ page, standin }) => {
-  await page.route('**/settingJson/ad.json*', (r) =>
+  await page.route(`**/${AD_FILE}*`, (r) =>
     r.fulfill({
       json: { isOpenAd: true, adImg: '/images/ad/open.svg', adUrl: '/pages/countdown/countdown', imgUrlBase: '/oss/SmallProgram/ad/' },
     }),
@@ -135,7 +138,7 @@ test('the opening ad shows over the home tab and closes', async ({ page, standin
 
 test('when the home data does not come, the home tab says so and "重新加载" brings the page', async ({ page, standin }) => {
   let spoilt = true;
-  await page.route('**/smallprogapi/Home/GetIndexData*', (r) =>
+  await page.route(apiGlob(HomeGetIndexData), (r) =>
     spoilt ? r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }) : r.continue(),
   );
   await page.goto('/');
@@ -158,7 +161,7 @@ test('when the home data does not come, the home tab says so and "重新加载" 
 
 test('a goods module whose prices do not come says so in its place, and tries again on a tap', async ({ page, standin }) => {
   let spoilt = true;
-  await page.route('**/smallprogapi/Common/GetHomePriceByProductIds*', (r) =>
+  await page.route(apiGlob(GetHomePriceByProductIds), (r) =>
     spoilt ? r.fulfill({ status: 200, contentType: 'text/html', body: '<html>oops</html>' }) : r.continue(),
   );
   await page.goto('/');

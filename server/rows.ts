@@ -266,7 +266,7 @@ export type PresaleDetail = {
 };
 
 export type Presale = {
-  /** ("Presale/GetPresale") the pre-sale activity id. */
+  /** (`GetPresale`) the pre-sale activity id. */
   Id?: number;
   /** "yyyy-MM-ddTHH:mm:ss"; the deposit window. */
   PresaleBeginDate: string;
@@ -419,7 +419,7 @@ export interface ServerOrder {
   RefundStats?: number;
 }
 
-/** One auction sign-up deposit (the auction area's "Auction/GetIsSignUp" answers it as its `data`). */
+/** One auction sign-up deposit (the auction area's `GetIsSignUp` answers it as its `data`). */
 export interface ServerDeposit {
   /** The deposit id the cashier page pays (`depositId`). */
   Id: number;

@@ -189,6 +189,8 @@ describe('the endpoint table', () => {
     for (const k of shared) expect(gd[k]).toBe((apiUrl as Record<string, string>)[k]);
     for (const k of apiOnlyKeys) expect(gd[k]).toBeUndefined();
     expect(apiUrl.getProductDetail).toBe(GetProductDetail.path);
-    expect(apiUrl.getOrderBonus).toBe('SmallProgAPI/UserOrder/GetOrderBonus');
+    // One entry carries the API prefix in its own path.
+    const prefixed = Object.entries(apiUrl).filter(([, path]) => /^SmallProgAPI\//.test(path));
+    expect(prefixed.map(([k]) => k)).toEqual(['getOrderBonus']);
   });
 });

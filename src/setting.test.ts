@@ -2,14 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { getUrl } from '@/App';
 import { buildSetting, onSessionHost } from '@/setting';
 import { GetPaymentList } from '@contracts/payment';
+import { AD_FILE } from '@contracts/settingFiles';
 
 describe('getUrl', () => {
   const host = 'https://mall.example';
   it.each([
-    [GetPaymentList.path, `${host}/smallprogapi/Payment/GetPaymentList`],
-    ['settingJson/ad.json', `${host}/settingJson/ad.json`],
+    [GetPaymentList.path, `${host}/smallprogapi/${GetPaymentList.path}`],
+    [AD_FILE, `${host}/${AD_FILE}`],
     ['x/settingJson/y.json', `${host}/x/settingJson/y.json`],
-    ['/Auction/GetAuction', `${host}/smallprogapi//Auction/GetAuction`],
+    // A path declared with a leading "/" keeps it after the prefix.
+    ['/X/Y', `${host}/smallprogapi//X/Y`],
   ])('%s', (path, url) => expect(getUrl(host, path)).toBe(url));
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
-import { standIn as sharedStandIn, type SendOptions } from '../testing/standIn';
+import { standIn as sharedStandIn, wireUrl, type SendOptions } from '../testing/standIn';
 import { accountState } from './account';
 import type { AnyEndpoint } from '../../contracts/endpoint';
 import {
@@ -94,7 +94,7 @@ describe('password login', () => {
   it('takes "&", "#" and "+" in a password when the query is percent-encoded', async () => {
     const s = standIn();
     s.db.users[0].Password = 'a&b#c+d 1';
-    const res = await s.app.request(`/smallprogapi/Login/GetLoginByUserName?userName=demo&password=${encodeURIComponent('a&b#c+d 1')}`);
+    const res = await s.app.request(wireUrl(GetLoginByUserName, `userName=demo&password=${encodeURIComponent('a&b#c+d 1')}`));
     expect(((await res.json()) as { success: unknown }).success).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { geocode, regionFullName } from './address';
 import { fits } from '../testing/fits';
-import { standIn } from '../testing/standIn';
+import { standIn, wireUrl } from '../testing/standIn';
 import type { AnyEndpoint } from '../../contracts/endpoint';
 import {
   GetAll,
@@ -26,8 +26,7 @@ function session(user = 'demo') {
   const call = async (ep: AnyEndpoint, fields: Record<string, string> = {}, opts: { unsigned?: boolean; key?: string } = {}) =>
     (await made.raw(ep, fields, { userKey: opts.key ?? key, unsigned: opts.unsigned })) as Body;
   /** The map service's stand-in, which is no back-end endpoint. */
-  const geocoder = async (fields: Record<string, string>) =>
-    (await made.app.request(`/smallprogapi/MapService/Geocoder?${new URLSearchParams(fields)}`)).json();
+  const geocoder = async (fields: Record<string, string>) => (await made.app.request(wireUrl(Geocoder, fields))).json();
   return { ...made, call, geocoder };
 }
 

@@ -124,7 +124,7 @@ export interface ServerAddress {
   Longitude: number;
 }
 
-/** The record "ShippingAddress/GetShippingAddressList" lists. */
+/** The record `GetShippingAddressList` lists. */
 export type ShippingAddressRecord = {
   Id: number;
   ShipTo: string;
@@ -138,7 +138,7 @@ export type ShippingAddressRecord = {
   Longitude: number;
 };
 
-/** The record "ShippingAddress/GetList" lists. */
+/** The record `ShippingAddressGetList` lists. */
 export type AddressSummaryRecord = {
   ShippingId: number;
   ShipTo: string;

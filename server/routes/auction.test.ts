@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { fits } from '../testing/fits';
 import { createApp } from '../app';
-import { standIn } from '../testing/standIn';
+import { standIn, wireUrl } from '../testing/standIn';
 import * as C from '../../contracts/auction';
-import { GetOrderDetailReply } from '../../contracts/order';
+import { GetOrderDetail, GetOrderDetailReply } from '../../contracts/order';
+import { ShippingAddressGetList } from '../../contracts/address';
+import { GetOrders } from '../../contracts/orderList';
 
 /** The stand-in on a clock the test moves; the demo shopper is logged in. */
 function stand(start = new Date(2024, 5, 1, 10, 0, 0)) {
@@ -125,18 +127,18 @@ describe('stand-in auctions', () => {
       (await s.raw(C.GetCreateOrder, { addressId, auctionInfoId: won.MyHighestPriceId })) as Body & { data: number };
     expect((await refund(wonDeposit.DepositId)).success).toBe(false);
     expect((await create(999)).msg).toBe('请选择您的收货地址');
-    const list = (await (await s.app.request(`/smallprogapi/ShippingAddress/GetList?UserKey=${s.userKey}`)).json()) as {
+    const list = (await (await s.app.request(wireUrl(ShippingAddressGetList, { UserKey: s.userKey }))).json()) as {
       data: { ShippingId: number }[];
     };
     const created = fits(C.GetCreateOrder.reply, await create(list.data[0].ShippingId));
     expect((await create(list.data[0].ShippingId)).success).toBe(false);
     const order = fits(
       GetOrderDetailReply,
-      await (await s.app.request(`/smallprogapi/UserOrder/GetOrderDetail?orderId=${created.data}&UserKey=${s.userKey}`)).json(),
+      await (await s.app.request(wireUrl(GetOrderDetail, { orderId: created.data, UserKey: s.userKey }))).json(),
     );
     expect(order.data).toMatchObject({ OrderType: 9, Status: 1, OrderTotal: 900.5 });
     const orders = (await (
-      await s.app.request(`/smallprogapi/UserOrder/GetOrders?status=0&orderType=9&pageIndex=1&pageSize=5&UserKey=${s.userKey}`)
+      await s.app.request(wireUrl(GetOrders, { status: 0, orderType: 9, pageIndex: 1, pageSize: 5, UserKey: s.userKey }))
     ).json()) as { data: { Data: { OrderId: number }[] } };
     expect(orders.data.Data[0].OrderId).toBe(created.data);
     const after = (await s.send(C.GetMyDeposit, { index: 1, size: 5 })).data.Models.rows;

@@ -17,6 +17,7 @@ import {
 import { GetArticleById, GetArticleTitleByCategory, GetMemberGrade } from '../../contracts/article';
 import { standIn } from '../testing/standIn';
 import { TOPIC_PATHS } from './topic';
+import { TOPIC_FILE } from '../../contracts/settingFiles';
 
 /** The stand-in with a guest's calls by default; `key` is the demo shopper's session. */
 function fresh() {
@@ -39,7 +40,7 @@ describe('stand-in topics', () => {
       expect(d.LModules.length).toBeGreaterThan(0);
     }
     expect((await raw(GetPlatform, { client: 99 }, guest)) as object).toMatchObject({ success: false });
-    fits(TopicSettingFile, JSON.parse(readFileSync(new URL('../static/settingJson/topic.json', import.meta.url), 'utf8')));
+    fits(TopicSettingFile, JSON.parse(readFileSync(new URL(`../static/${TOPIC_FILE}`, import.meta.url), 'utf8')));
     const types = fits(TemplateDocument, await doc('/pageBuilder/topic-2.json')).LModules.map((m) => Number(m.type));
     for (const t of [1, 2, 4, 6, 7, 8, 9, 10, 11, 13, 24, 666, 667]) expect(types).toContain(t);
   });
@@ -145,8 +146,8 @@ describe('stand-in articles and grades', () => {
       });
       expect(await raw(GetArticleById, {})).toMatchObject({ success: false });
       expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
-        expect.stringMatching(/Common\/GetArticleTitleByCategory refused: pageIndex: a whole number/),
-        expect.stringMatching(/Common\/GetArticleById refused: id:/),
+        expect.stringMatching(new RegExp(`${GetArticleTitleByCategory.path} refused: pageIndex: a whole number`)),
+        expect.stringMatching(new RegExp(`${GetArticleById.path} refused: id:`)),
       ]);
     } finally {
       warn.mockRestore();

@@ -15,6 +15,7 @@ import {
 import { campaignState } from './campaign';
 import { GetOrders } from '../../contracts/orderList';
 import { GetOrderDetail } from '../../contracts/order';
+import { ACTIVITY_FILE } from '../../contracts/settingFiles';
 
 let stand: ReturnType<typeof standIn>;
 
@@ -41,7 +42,7 @@ describe('campaign stand-in', () => {
     expect(mine.data?.Models.map((w) => w.AwardType)).toContain(3);
     await stand.send(GetReceive, { winId: 90, addressId: 1 });
     expect((await stand.send(GetFullGift)).data).toHaveLength(2);
-    const settings = JSON.parse(readFileSync(new URL('../static/settingJson/activity.json', import.meta.url), 'utf8'));
+    const settings = JSON.parse(readFileSync(new URL(`../static/${ACTIVITY_FILE}`, import.meta.url), 'utf8'));
     fits(ActivitySettings, settings);
   });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { serverSign } from '../sign';
 import { fits as seeded } from '../testing/fits';
-import { standIn } from '../testing/standIn';
+import { standIn, wireUrl } from '../testing/standIn';
 import { GetClearBranchCartProducts } from '../../contracts/store';
 import type { AnyEndpoint } from '../../contracts/endpoint';
 import * as C from '../../contracts/cart';
@@ -19,8 +19,7 @@ async function get(ep: AnyEndpoint, params: Record<string, string | number> = {}
 
 /** The branch cart's clear, declared with the store branches' endpoints. */
 async function clearBranch(params: Record<string, string | number>) {
-  const q = new URLSearchParams(Object.entries({ ...params, UserKey: key }).map(([k, v]) => [k, String(v)]));
-  return (await stand.app.request(`/smallprogapi/shopCart/GetClearBranchCartProducts?${q}`)).json();
+  return (await stand.app.request(wireUrl(GetClearBranchCartProducts, { ...params, UserKey: key }))).json();
 }
 
 const mallLines = () => cartLines(stand.db).filter((l) => l.UserId === 1 && !l.ShopBranchId);

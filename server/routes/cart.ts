@@ -177,7 +177,7 @@ export function cartItemOf(ctx: Ctx, user: User, line: CartLine): Record<string,
   };
 }
 
-/** The `ShoppingCart` of "Cart/GetCartProduct": seller groups and branch groups, newest first. */
+/** The `ShoppingCart` of `GetCartProduct`: seller groups and branch groups, newest first. */
 export function shoppingCart(ctx: Ctx, user: User): { Shop: unknown[][]; ShopBranch: unknown[][] } {
   const group = (lines: CartLine[], keyOf: (item: Record<string, unknown>) => unknown) => {
     const groups = new Map<unknown, Record<string, unknown>[]>();

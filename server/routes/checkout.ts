@@ -229,7 +229,7 @@ export function openPresale(ctx: Ctx, productId: number): PresaleRow | null {
   return begin <= now && now <= end ? p : null;
 }
 
-/** Deposit per unit of a pre-sale SKU for the user, as "Presale/GetPresale" states it. */
+/** Deposit per unit of a pre-sale SKU for the user, as `GetPresale` states it. */
 export function presaleDepositOf(db: Db, user: User, sku: Sku): number {
   const productId = Number(String(sku.SkuId).split('_')[0]);
   const d = presaleRecord(db, productId, user)?.Details.find((x) => x.SkuId === sku.SkuId);
@@ -477,7 +477,7 @@ function defaultsOf(state: CheckoutState, userId: number): InvoiceDefaults {
   return d;
 }
 
-/** "Order/GetSubmitModel": the order preview. */
+/** `GetSubmitModel`: the order preview. */
 export function submitModel(ctx: Ctx, user: User, p: ParamsOf<typeof GetSubmitModel>): Answer<typeof GetSubmitModel.reply> {
   const got = orderLines(ctx, user, p);
   if (isRefusal(got)) return fail(got.refusal);
@@ -608,7 +608,7 @@ function takeCode(): string {
   return String(Math.floor(10000000 + Math.random() * 89999999));
 }
 
-/** "Order/SubmitOrder": checks everything the preview showed again and creates one order per shop. */
+/** `SubmitOrder`: checks everything the preview showed again and creates one order per shop. */
 export function submitOrder(ctx: Ctx, user: User, p: ParamsOf<typeof SubmitOrder>): Answer<typeof SubmitOrder.reply> {
   const got = orderLines(ctx, user, p);
   if (isRefusal(got)) return fail(got.refusal);

@@ -65,7 +65,7 @@ describe('the member record', () => {
   });
 });
 
-describe('WeiActivity/GetNowActivity and Common/GetAppVersion', () => {
+describe('the running activity and the published app version', () => {
   it('answers the running activity, or success without data when none runs', async () => {
     expect(await stand.raw(GetNowActivity)).toMatchObject({
       success: true,

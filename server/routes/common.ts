@@ -58,7 +58,7 @@ function countOf<R extends { UserId: number }>(list: R[], userId: number, test: 
   return list.filter((row) => row.UserId === userId && test(row)).length;
 }
 
-/** The member record of "UserCenter/GetUser". */
+/** The member record of `GetUser`. */
 export function userCenterInfo(ctx: Ctx, user: User): v.InferInput<typeof GetUser.reply>['data'] & { UserId: number } {
   const db = ctx.db;
   const products = productState(db);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standIn } from '../testing/standIn';
+import { standIn, wireUrl } from '../testing/standIn';
+import { PostSettlePayment } from '../../contracts/paymentSheet';
 import type { AnyEndpoint } from '../../contracts/endpoint';
 import {
   GetCapital,
@@ -92,7 +93,7 @@ describe('member stand-in: recharges', () => {
       msg: string;
     }>;
   async function settle(param: { prepayId: string; nonceStr: string; sign: string }) {
-    const res = await stand.app.request('/smallprogapi/Payment/PostSettlePayment', {
+    const res = await stand.app.request(wireUrl(PostSettlePayment), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ prepayId: param.prepayId, nonceStr: param.nonceStr, sign: param.sign }).toString(),

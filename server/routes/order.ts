@@ -1,7 +1,7 @@
 // Orders and auction deposits of the stand-in (the auction area answers for the deposits).
 //
 // ctx.db.orders: ServerOrder[] (server/rows.ts) — every order of every user, in the shape that
-// "UserOrder/GetOrderDetail" answers (server field names) plus the owner `UserId`.
+// the order detail read (`GetOrderDetail`) answers (server field names) plus the owner `UserId`.
 // ctx.db.deposits: ServerDeposit[] — auction sign-up deposits.
 //
 // Whoever creates an order appends a ServerOrder; whoever settles a payment changes

@@ -1,11 +1,11 @@
 // Payments of the stand-in.
 //
-// "Payment/GetPaymentList" {orderId, payType 1} and "Payment/GetDepositPaymentList"
+// `GetPaymentList` {orderId, payType 1} and `GetDepositPaymentList`
 // {depositId, payType 1} prepare one payment of what is due and answer its PayParam.
 // The browser's payment sheet (src/platform/browser/payment.ts) then settles it, as a
 // payment app would, through a contract of the stand-in's own:
-//   "Payment/GetPrepayInfo"     {prepayId}                 -> data {amount, subject}
-//   "Payment/PostSettlePayment" {prepayId, nonceStr, sign} -> marks the order or deposit paid
+//   `GetPrepayInfo`     {prepayId}                 -> data {amount, subject}
+//   `PostSettlePayment` {prepayId, nonceStr, sign} -> marks the order or deposit paid
 // A payment is checked again when it settles, so nothing is paid twice: a second settle
 // of the same payment only reports it done, and one of another payment prepared for what
 // has been paid since is refused.

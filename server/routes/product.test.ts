@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fits as seeded } from '../testing/fits';
-import { standIn } from '../testing/standIn';
+import { standIn, wireUrl } from '../testing/standIn';
 import type { AnyEndpoint, FieldsOf } from '../../contracts/endpoint';
 import * as P from '../../contracts/product';
 import { GetPresale } from '../../contracts/presale';
@@ -75,8 +75,8 @@ describe('favourites and coupons', () => {
     const couponId = (await s.send(P.GetProductDetail, { productId: 1 })).data.Coupons[0].CouponId;
     // The claim is declared with the store branches' endpoints; a seller coupon goes on to this area's rule.
     const claim = async (UserKey?: string) => {
-      const q = new URLSearchParams({ couponId: String(couponId), ...(UserKey ? { UserKey } : {}) });
-      return (await (await s.app.request(`/smallprogapi/Coupon/GetUserCoupon?${q}`)).json()) as unknown;
+      const q = { couponId: String(couponId), ...(UserKey ? { UserKey } : {}) };
+      return (await (await s.app.request(wireUrl(GetUserCoupon, q))).json()) as unknown;
     };
     const first = await claim(s.userKey);
     expect(first).toMatchObject({ success: true, msg: '领取成功' });

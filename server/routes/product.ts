@@ -275,7 +275,7 @@ function reviewFilter(type: number): (r: ServerReview) => boolean {
 
 // ---- delivery areas --------------------------------------------------------------------
 
-/** The product's area limit as "AreaLimit/GetProductFreightAreaLimitInfoList" names it, or null. */
+/** The product's area limit as `GetProductFreightAreaLimitInfoList` names it, or null. */
 export function areaLimitOf(productId: number): { FreightAreaType: number; AreaName: string } | null {
   const limit = AREA_LIMITS[productId];
   return limit ? { FreightAreaType: limit.FreightAreaType, AreaName: limit.provinces.join('、') } : null;
@@ -399,7 +399,7 @@ export function productDetail(ctx: Ctx, p: Product, user: User | undefined) {
   };
 }
 
-/** The pre-sale record "Presale/GetPresale" answers for a product, or null. */
+/** The pre-sale record `GetPresale` answers for a product, or null. */
 export function presaleRecord(db: Db, productId: number, user: User | undefined) {
   const ps = db.presales.find((x) => x.ProductId === productId);
   const p = productOf(db, productId);

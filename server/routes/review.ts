@@ -1,6 +1,6 @@
 // Reviews of the stand-in: the items of a completed order to review, the reviews that may be
 // followed up, and the two submissions. A review shows at once in the product's review list
-// ("product/GetLoadReview" reads the product area's reviews).
+// (`GetLoadReview` reads the product area's reviews).
 //
 // ctx.db.extra.review: { comments: ServerComment[], nextId } — one entry per reviewed line.
 import type { Api, Ctx } from '../context';

@@ -7,6 +7,7 @@ import { GetFlashSaleHourData } from '../../contracts/flashSale';
 import { AuctionListItem, GetAuctionListOfHome } from '../../contracts/auction';
 import type { AnyEndpoint } from '../../contracts/endpoint';
 import { standIn } from '../testing/standIn';
+import { AD_FILE } from '../../contracts/settingFiles';
 
 /** A reply body as it came (as JSON.parse gives it), read field by field as each test needs it. */
 type Body = ReturnType<typeof JSON.parse>;
@@ -131,7 +132,7 @@ describe('stand-in storefront', () => {
     };
     walk(t);
     expect([...linkTypes].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 5, 6, 7, 10, 15, 23]);
-    const ad = await (await app.request('/settingJson/ad.json?_t=1')).json();
+    const ad = await (await app.request(`/${AD_FILE}?_t=1`)).json();
     expect(ad).toHaveProperty('isOpenAd');
   });
 });
@@ -164,7 +165,7 @@ describe('stand-in storefront replies against their contracts', () => {
       if (row) rows.forEach((r, i) => fits(row, r, `${ep.path} row ${i}`));
     }
     // The settings file and the template document the stand-in serves.
-    fits(c.AdFile, await (await app.request('/settingJson/ad.json?_t=1')).json(), 'ad.json');
+    fits(c.AdFile, await (await app.request(`/${AD_FILE}?_t=1`)).json(), 'ad.json');
     const template = await (await app.request('/pageBuilder/home.json?v=1')).json();
     fits(c.PageTemplate, template, 'home.json');
     template.LModules.forEach((m: unknown, i: number) => fits(c.TemplateModule, m, `module ${i}`));

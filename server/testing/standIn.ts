@@ -9,6 +9,16 @@ import { wireText } from '../../contracts/wireText';
 
 type Wire = Record<string, string>;
 
+/** The stand-in's address of a declared endpoint, with the query when one is given. */
+export function wireUrl(ep: AnyEndpoint, query: string | URLSearchParams | Record<string, string | number> = ''): string {
+  const path = `/smallprogapi/${ep.path.replace(/^\/+/, '')}`;
+  const q =
+    typeof query === 'string' || query instanceof URLSearchParams
+      ? String(query)
+      : new URLSearchParams(Object.entries(query).map(([k, x]) => [k, String(x)])).toString();
+  return q ? `${path}?${q}` : path;
+}
+
 export interface SendOptions {
   /** The session key to send; the logged-in demo shopper's by default, none with null. */
   userKey?: string | null;
@@ -37,11 +47,14 @@ export function standIn(options: AppOptions = {}) {
     const key = opts.userKey === undefined ? userKey : opts.userKey;
     if (key && ep.session !== 'none') params.UserKey = key;
     const form = new URLSearchParams(params).toString();
-    const path = `/smallprogapi/${ep.path.replace(/^\/+/, '')}`;
     const res =
       ep.method === 'POST'
-        ? await made.app.request(path, { method: 'POST', body: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-        : await made.app.request(form ? `${path}?${form}` : path);
+        ? await made.app.request(wireUrl(ep), {
+            method: 'POST',
+            body: form,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          })
+        : await made.app.request(wireUrl(ep, form));
     return (await res.json()) as unknown;
   }
 

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EARLY_STORE, earlyKey, takeEarly, type EarlyStore } from './earlyRequests';
 import type { HttpResponse } from '@/platform';
+import { HomeGetIndexData } from '@contracts/storefront';
+import { AD_FILE } from '@contracts/settingFiles';
+
+const index = `https://h/smallprogapi/${HomeGetIndexData.path}`;
+const ad = `https://h/${AD_FILE}`;
 
 const reply = (data: unknown): HttpResponse => ({ statusCode: 200, data, header: {} });
 function prime(entries: Record<string, { at?: number; reply: Promise<HttpResponse | null> }>): EarlyStore {
@@ -13,29 +18,29 @@ afterEach(() => delete (globalThis as Record<string, unknown>)[EARLY_STORE]);
 
 describe('early requests', () => {
   it.each([
-    ['https://h/settingJson/ad.json?_t=1000', 'https://h/settingJson/ad.json'],
+    [`${ad}?_t=1000`, ad],
     ['https://h/pageBuilder/home.json?v=1798&UserKey=k', 'https://h/pageBuilder/home.json?UserKey=k'],
-    ['https://h/smallprogapi/Home/GetIndexData', 'https://h/smallprogapi/Home/GetIndexData'],
+    [index, index],
     ['https://h/x?id=3&vid=2', 'https://h/x?id=3&vid=2'],
   ])('the key of %s is %s', (url, key) => {
     expect(earlyKey(url)).toBe(key);
   });
 
   it('hands an early reply out once, to a GET of the same address and query', async () => {
-    const store = prime({ 'https://h/smallprogapi/Home/GetIndexData?UserKey=k': { reply: Promise.resolve(reply({ success: true })) } });
+    const store = prime({ [`${index}?UserKey=k`]: { reply: Promise.resolve(reply({ success: true })) } });
     const send = vi.fn(async () => reply('sent'));
-    expect(takeEarly('POST', 'https://h/smallprogapi/Home/GetIndexData', { UserKey: 'k' }, send)).toBeNull();
-    expect(takeEarly('GET', 'https://h/smallprogapi/Home/GetIndexData', {}, send)).toBeNull();
-    const taken = takeEarly('GET', 'https://h/smallprogapi/Home/GetIndexData', { UserKey: 'k' }, send);
+    expect(takeEarly('POST', index, { UserKey: 'k' }, send)).toBeNull();
+    expect(takeEarly('GET', index, {}, send)).toBeNull();
+    const taken = takeEarly('GET', index, { UserKey: 'k' }, send);
     expect((await taken)?.data).toEqual({ success: true });
-    expect(takeEarly('GET', 'https://h/smallprogapi/Home/GetIndexData', { UserKey: 'k' }, send)).toBeNull();
+    expect(takeEarly('GET', index, { UserKey: 'k' }, send)).toBeNull();
     expect(send).not.toHaveBeenCalled();
     expect(Object.keys(store)).toEqual([]);
   });
 
   it('takes the early reply of a file asked for with another cache-busting value', async () => {
-    prime({ 'https://h/settingJson/ad.json?_t=1000': { reply: Promise.resolve(reply({ isOpenAd: true })) } });
-    const taken = takeEarly('GET', 'https://h/settingJson/ad.json?_t=2000', {}, async () => reply('sent'));
+    prime({ [`${ad}?_t=1000`]: { reply: Promise.resolve(reply({ isOpenAd: true })) } });
+    const taken = takeEarly('GET', `${ad}?_t=2000`, {}, async () => reply('sent'));
     expect((await taken)?.data).toEqual({ isOpenAd: true });
   });
 

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { backEndPatterns, isAppPage, isBuiltFile, isFileHostPicture } from './routes';
+import { GetProducts } from '@contracts/storefront';
+import { GetImageCheckCode } from '@contracts/account';
+import { AD_FILE } from '@contracts/settingFiles';
 
 const scope = new URL('https://mall.example/shop/');
 const req = (mode: RequestMode, destination: RequestDestination) => ({ mode, destination });
@@ -20,8 +23,8 @@ describe('the requests the service worker answers', () => {
   it.each([
     ['https://mall.example/shop/assets/search-Dx1_a2Bc.js', true],
     ['https://mall.example/shop/assets/icon-font-Bph1yuKd.woff2', true],
-    ['https://mall.example/shop/smallprogapi/Product/GetProducts', false],
-    ['https://mall.example/shop/settingJson/ad.json', false],
+    [`https://mall.example/shop/smallprogapi/${GetProducts.path}`, false],
+    [`https://mall.example/shop/${AD_FILE}`, false],
     ['https://cdn.example/shop/assets/search-Dx1_a2Bc.js', false],
   ])('built file: %s is %s', (url, yes) => {
     expect(isBuiltFile(new URL(url), scope)).toBe(yes);
@@ -31,7 +34,7 @@ describe('the requests the service worker answers', () => {
     ['a picture of the file host', 'image', 'https://oss.example/files/SmallProgram/a.png', true],
     ['a read of the file host', '', 'https://oss.example/files/SmallProgram/a.json', false],
     ['a picture of a host whose name only starts like it', 'image', 'https://oss.example/filesX/a.png', false],
-    ['a picture the back end draws', 'image', 'https://mall.example/smallprogapi/Login/GetImageCheckCode', false],
+    ['a picture the back end draws', 'image', `https://mall.example/smallprogapi/${GetImageCheckCode.path}`, false],
   ])('%s is kept: %s', (_label, destination, url, yes) => {
     expect(isFileHostPicture(req('no-cors', destination as RequestDestination), new URL(url), 'https://oss.example/files')).toBe(yes);
   });

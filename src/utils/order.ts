@@ -1,4 +1,4 @@
-// The order record as "UserOrder/GetOrderDetail" answers it, the order codes, and the values
+// The order record as the order detail read (`GetOrderDetail`) answers it, the order codes, and the values
 // every order page derives from it (including the pre-sale state). Order pages import these
 // instead of re-deriving them.
 
@@ -56,7 +56,7 @@ export const JOIN_STATUS_TEXT: Readonly<Record<number, string>> = {
   4: '(组团成功)',
 };
 
-/** Status values the order lists ask "UserOrder/GetOrders" for, with their tab texts. */
+/** Status values the order lists ask `GetOrders` for, with their tab texts. */
 export const ORDER_LIST_TABS: ReadonlyArray<{ status: number; text: string }> = [
   { status: 0, text: '全部' },
   { status: 1, text: '待付款' },
@@ -123,7 +123,7 @@ export interface PresaleDerived {
   UseVellDou?: number;
 }
 
-/** One order as "UserOrder/GetOrderDetail" answers it, with what the client derives. */
+/** One order as `GetOrderDetail` answers it, with what the client derives. */
 export type OrderInfo = OrderRecord & { LineItems: OrderLineItem[] } & PresaleDerived;
 
 export type {
@@ -141,7 +141,7 @@ export type {
 /** The pre-sale fields the derivations read; list rows and detail records both carry them. */
 export type PresaleWindows = Partial<Omit<Presale, 'Details'>> & { Details?: ReadonlyArray<Partial<PresaleDetail>> | null };
 
-/** A row of "UserOrder/GetOrders"; only the fields the shared derivations touch. */
+/** A row of `GetOrders`; only the fields the shared derivations touch. */
 export interface OrderListItem {
   OrderId: number | string;
   Status: number;
@@ -313,7 +313,7 @@ export function setPresaleState(order: OrderInfo, subOrders: SubOrder[] | null |
 }
 
 /**
- * The list form for a row of "UserOrder/GetOrders" (`SubOrders`): the row's `Amount`
+ * The list form for a row of `GetOrders` (`SubOrders`): the row's `Amount`
  * becomes the sum of both sub-orders; the record-only amounts are left alone.
  */
 export function setPresaleListState(row: OrderListItem, subOrders: SubOrder[] | null | undefined, options: PresaleStateOptions = {}): void {

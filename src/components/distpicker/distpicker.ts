@@ -1,5 +1,5 @@
 // The four-column region picker (province, city, district, town) over the region tree that
-// "ShippingAddress/GetAll" publishes. The tree and the last column positions are kept for
+// the region read (`GetAll`) publishes. The tree and the last column positions are kept for
 // the whole app run, so every address editor opens the picker where the last one was left
 // and asks for the tree only until one request has succeeded.
 

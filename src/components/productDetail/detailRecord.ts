@@ -136,13 +136,13 @@ export function nextGradePrice(priceData: unknown, myLevel: number, skuId: unkno
   return hit ? { nextBuyPrice: formatDecimal(hit.SellerPrice), nextBuyVellDou: num(hit.Point) } : { nextBuyPrice: '', nextBuyVellDou: 0 };
 }
 
-/** The seller list of "Common/GetMySeller" (a JSON text of shop ids) holds the shop. */
+/** The seller list of `GetMySeller` (a JSON text of shop ids) holds the shop. */
 export function sellerListHolds(ids: readonly unknown[] | undefined, shopId: unknown): boolean {
   if (!Array.isArray(ids) || shopId === undefined || shopId === null || shopId === '') return false;
   return ids.some((id) => (typeof id === 'number' || typeof id === 'string') && String(id) === textOf(shopId));
 }
 
-/** The most Vell豆 a purchase can earn, from the nested list of "Common/GetProductInfoBean". */
+/** The most Vell豆 a purchase can earn, from the nested list of `GetProductInfoBean`. */
 export function highestBean(list: unknown): number {
   if (!Array.isArray(list) || list.length === 0) return 0;
   const top = Math.max(...list.filter(isRecord).map((x) => num(x.beanQty)));

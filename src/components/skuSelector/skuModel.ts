@@ -121,7 +121,7 @@ export interface KeyedCartSheet {
   skuArr: SkuArr;
 }
 
-/** Files the SKUs of the cart-sheet form ("Product/GetProductSkus", "Product/GetProductSkuInfo"). */
+/** Files the SKUs of the cart-sheet form (`GetProductSkus`, `GetProductSkuInfo`). */
 export function keyCartSheet(data: { ProductId?: unknown; Skus?: unknown; SkuItems?: unknown; DefaultSku?: unknown }): KeyedCartSheet {
   const list = Array.isArray(data.Skus) ? (data.Skus.filter(isRecord) as Sku[]) : [];
   const firstInStock = list.find((s) => stockOf(s) > 0) ?? null;

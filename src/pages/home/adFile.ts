@@ -65,7 +65,7 @@ export function readAdFile(file: unknown, daysUntil: (date: unknown) => { day: n
   };
 }
 
-/** The template address of "Home/GetIndexData": fresh each time, upgraded to https, host paths on the API host. */
+/** The template address of the home data (`HomeGetIndexData`): fresh each time, upgraded to https, host paths on the API host. */
 export function templateAddress(homeTopicPath: unknown, nowMs: number, host: string): string | null {
   if (typeof homeTopicPath !== 'string' || !homeTopicPath) return null;
   const address = `${homeTopicPath}?v=${nowMs}`.replace('http://', 'https://');

@@ -525,7 +525,7 @@ describe('a first load that fails', () => {
   }
 
   it.each(spoilt)(
-    '"Home/GetIndexData" that %s: the tab says so, shows no message of the server, and "重新加载" loads it all',
+    'the home data read that %s: the tab says so, shows no message of the server, and "重新加载" loads it all',
     async (_, bad) => {
       const env = setupTest();
       const heal = flaky(env, HomeGetIndexData, bad, goodIndex);

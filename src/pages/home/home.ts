@@ -81,9 +81,9 @@ export default definePage({
     categoryRestart: false,
     /** A category pull-down waits for its load to end to stop its indicator. */
     categoryPullDown: false,
-    /** "Home/GetIndexData" is under way. */
+    /** The home data read (`HomeGetIndexData`) is under way. */
     indexDataLoading: false,
-    /** The load of "Home/GetIndexData"; 'failed': the tab says so and offers to try again. */
+    /** The load of the home data; 'failed': the tab says so and offers to try again. */
     ...loadFields(),
     homeTopicPath: '',
     templateLoading: false,
@@ -114,7 +114,7 @@ export default definePage({
     return { title: 'Kestrova商城', path: '/pages/home/home' };
   },
 
-  /** "Home/GetIndexData", then the categories (and after them the goods) and the template. */
+  /** The home data (`HomeGetIndexData`), then the categories (and after them the goods) and the template. */
   async getIndexData(fromPullDown: boolean) {
     // A second tap on "重新加载" while the first is under way asks nothing more.
     if (!fromPullDown && this.data.indexDataLoading) return;

@@ -185,7 +185,7 @@ export interface VellBeanResult {
 
 /**
  * Per-shop Vell豆 earned and used, and for a pre-sale the deposit: sale type 1 reads the
- * "Common/GetOrderSubmitBean" entries, sale type 2 the pre-sale record's SKU details.
+ * `GetOrderSubmitBean` entries, sale type 2 the pre-sale record's SKU details.
  */
 export function setVellBeanAndPresale(
   shops: SubmitShop[],

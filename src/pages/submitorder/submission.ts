@@ -1,5 +1,5 @@
 // What the order page sends: the coupon keys, the checks of a virtual product's fields,
-// and every field of "Order/SubmitOrder".
+// and every field of the order submission (`SubmitOrder`).
 import { postOrderInvoice } from './invoice';
 import type { ShippingAddressInfo, SubmitShop, VirtualProductItemInfo } from './types';
 import { read } from './amounts';

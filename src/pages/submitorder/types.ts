@@ -1,4 +1,4 @@
-// Records of the order preview ("Order/GetSubmitModel") and what the order page adds to them.
+// Records of the order preview (`GetSubmitModel`) and what the order page adds to them.
 import type { SkuAttributes } from '@/utils/order';
 import type { Parsed } from '@contracts/envelope';
 import type { GetSubmitModelReply as SubmitModelReply, OrderSubmitBean as OrderSubmitBeanSchema } from '@contracts/checkout';
@@ -151,8 +151,8 @@ export interface VirtualProductItemInfo {
   imgs?: string[];
 }
 
-/** The order preview as "Order/GetSubmitModel" answers it. */
+/** The order preview as `GetSubmitModel` answers it. */
 export type SubmitModel = Parsed<typeof SubmitModelReply>['data'];
 
-/** One entry of "Common/GetOrderSubmitBean". */
+/** One entry of `GetOrderSubmitBean`. */
 export type OrderSubmitBean = Parsed<typeof OrderSubmitBeanSchema>;

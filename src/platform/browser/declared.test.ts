@@ -21,7 +21,7 @@ describe("the browser platform's own calls", () => {
   it('send a GET with its fields as the query and read the declared reply', async () => {
     const { http, sent } = net({ success: true, data: { amount: '12.5', subject: '订单支付' } });
     const a = await requestDeclared(http, GetPrepayInfo, { prepayId: 'p 1&2' });
-    expect(sent).toEqual([{ url: expect.stringMatching(/\/smallprogapi\/Payment\/GetPrepayInfo$/), data: { prepayId: 'p 1&2' } }]);
+    expect(sent).toEqual([{ url: expect.stringMatching(new RegExp(`/smallprogapi/${GetPrepayInfo.path}$`)), data: { prepayId: 'p 1&2' } }]);
     expect(a.reply?.data).toEqual({ amount: 12.5, subject: '订单支付' });
   });
 

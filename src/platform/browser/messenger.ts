@@ -10,7 +10,7 @@ import { mountOverlay } from './overlay';
 // A browser has no messenger app. This stands in for its sign-in: a sheet asks the user
 // to allow the app to use the messenger account, then the back end issues a one-time
 // login code and the account's profile through one call of its own:
-//   POST Messenger/Authorize -> data { code, profile: { openId, unionId, nickName, avatarUrl } }
+//   POST `MessengerAuthorize` -> data { code, profile: { openId, unionId, nickName, avatarUrl } }
 // The app sends that code with the profile to its quick login, which accepts the profile
 // only with a code it issued. A deployment with a real messenger SDK replaces this module.
 

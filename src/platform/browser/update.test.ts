@@ -4,6 +4,8 @@ import { createAppWorker, type AppWorker, type WorkerHost } from './appWorker';
 import { installPlatform } from '@/platform';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { NO_UPDATE, UPDATE_READY } from '../updateOffer';
+import { HomeGetIndexData } from '@contracts/storefront';
+import { GetAppVersion } from '@contracts/common';
 
 describe('newerVersion', () => {
   it.each([
@@ -114,7 +116,7 @@ describe('the app worker', () => {
 
   it('hands the files the start loaded to the first worker once it is active', async () => {
     const reg = new FakeRegistration();
-    const loaded = ['http://127.0.0.1/assets/home-1.png', 'data:,', 'http://127.0.0.1/smallprogapi/Home/GetIndexData'];
+    const loaded = ['http://127.0.0.1/assets/home-1.png', 'data:,', `http://127.0.0.1/smallprogapi/${HomeGetIndexData.path}`];
     const { host } = fakeHost({ controlled: false, registration: reg, loaded });
     const worker = createAppWorker(host);
     const first = reg.found();
@@ -227,7 +229,9 @@ describe('the browser update check', () => {
     vi.stubGlobal('fetch', fetch);
     await createBrowserUpdate(worker(false)).check(manual);
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(String(fetch.mock.calls[0]?.[0 as never])).toMatch(/\/smallprogapi\/Common\/GetAppVersion\?versionCode=1318&platform=web$/);
+    expect(String(fetch.mock.calls[0]?.[0 as never])).toMatch(
+      new RegExp(`/smallprogapi/${GetAppVersion.path}\\?versionCode=1318&platform=web$`),
+    );
     expect(mem.toasts()).toEqual(toasts);
     expect(mem.modals()).toEqual([]);
   });

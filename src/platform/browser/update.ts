@@ -10,7 +10,7 @@ import { appWorker, type AppWorker } from './appWorker';
 
 // The app-update check of a browser. A newer build that the app's service worker has
 // installed is offered, and taking it restarts the app on it. Without one, the back end is
-// asked for the newest published version ("Common/GetAppVersion") and the user is told when
+// asked for the newest published version (`GetAppVersion`) and the user is told when
 // there is a newer one. The check itself downloads and runs nothing.
 
 const http = createBrowserHttp();

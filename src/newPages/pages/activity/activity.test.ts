@@ -8,6 +8,7 @@ import { SHARE_ORIGIN_KEY, shareOrigin } from './campaignRules';
 import { GetAddShareActivityCount, GetWins } from '@contracts/campaign';
 import { GetUserCoupon } from '@contracts/store';
 import { GetNowActivity, GetCheckLogin } from '@contracts/common';
+import { ACTIVITY_FILE } from '@contracts/settingFiles';
 
 type Page = PageOf<typeof logic>;
 type Env = ReturnType<typeof setupTest>;
@@ -112,7 +113,7 @@ describe('share-to-earn', () => {
   it('shares carry the sharer and the kind, with the default title when the settings have none', async () => {
     const { env, page } = await campaign(MAIN, (e) => {
       e.login('demo');
-      e.reply('settingJson/activity.json', { topicId2: '2' });
+      e.reply(ACTIVITY_FILE, { topicId2: '2' });
     });
     expect(page.onShareAppMessage()).toEqual({ title: 'Kestrova商城', path: `${MAIN}?shareUserId=1&shareType=2`, imageUrl: '' });
     expect(page.onShareTimeline()).toMatchObject({ query: 'shareUserId=1&shareType=1' });
@@ -165,7 +166,7 @@ describe('campaign page', () => {
   it('a topic without a template address shows the toast and leaves the foot empty', async () => {
     const { env, page } = await campaign(MAIN, (e) => {
       e.login('demo');
-      e.reply('settingJson/activity.json', { topicId2: '99' });
+      e.reply(ACTIVITY_FILE, { topicId2: '99' });
     });
     expect(env.platform.toasts()).toContain('系统错误，请稍后再试');
     expect(page.data.templateData).toEqual([]);

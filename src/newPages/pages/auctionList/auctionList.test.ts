@@ -4,7 +4,7 @@ import { hostState } from '@/framework/router';
 import type { PageOf } from '@/framework/page';
 import logic from './auctionList';
 import bidLogic from '../auctionBidList/auctionBidList';
-import { GetAuctionInfoPage, GetAuctionList } from '@contracts/auction';
+import { GetAuctionInfoPage, GetAuctionInfoPageOfRecords, GetAuctionList } from '@contracts/auction';
 
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({
@@ -76,7 +76,7 @@ describe('bid records', () => {
       })),
     );
     expect(env.requests(GetAuctionInfoPage)[0]).toMatchObject({
-      path: '/smallprogapi//Auction/GetAuctionInfoPage',
+      path: `/smallprogapi/${GetAuctionInfoPageOfRecords.path}`,
       params: { auctionId: '101', index: '1', size: '20' },
     });
     page.onReachBottom();

@@ -25,7 +25,7 @@ export interface SourceListOptions {
   page(id: string, q: SourcePageQuery): Promise<ApiResult<Parsed<typeof ProductSourcePageReply>>>;
   /** `SortBy` of "默认": "" sends no `sortBy` at all. */
   defaultSortBy: string;
-  /** Loads the banner of "ProductSource/GetRegionDetail". */
+  /** Loads the banner of the region read (`GetRegionDetail`). */
   banner: boolean;
 }
 
