@@ -74,6 +74,7 @@ declare module 'vue' {
     StarRate: typeof import('./src/components/afterSale/StarRate.vue')['default']
     Storecart: typeof import('./src/components/storecart/storecart.vue')['default']
     TabBoxesModule: typeof import('./src/components/indexTemplate/modules/TabBoxesModule.vue')['default']
+    TopicPicture: typeof import('./src/components/topicTemplate/TopicPicture.vue')['default']
     TopicTemplate: typeof import('./src/components/topicTemplate/topicTemplate.vue')['default']
     VanActionBar: typeof import('vant/es/action-bar')['ActionBar']
     VanActionBarButton: typeof import('vant/es/action-bar-button')['ActionBarButton']

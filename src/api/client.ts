@@ -59,6 +59,8 @@ const pathOf = (url: string) => url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')
 function noAnswer(url: string): void {
   // The path only: the query and body can carry the session key and passwords.
   console.warn(`[client] no answer from ${pathOf(url)}`);
+  // Without a network the offline bar and the failure views say so already.
+  if (!platform.network.online()) return;
   const now = Date.now();
   if (now - lastNetworkToast > 3000) {
     lastNetworkToast = now;

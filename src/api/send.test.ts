@@ -101,4 +101,17 @@ describe('sending', () => {
       warn.mockRestore();
     }
   });
+
+  it('tells nothing more while the device knows it is offline: the failure views say so', async () => {
+    const env = setupTest();
+    env.platform.setHandler(() => Promise.reject({ errMsg: 'request:fail' }));
+    env.platform.network.setOnline(false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect(await send({ url: apiAddress('A/B') })).toBeNull();
+      expect(env.platform.toasts()).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });

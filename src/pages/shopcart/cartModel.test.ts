@@ -177,7 +177,11 @@ describe('settling checks', () => {
     ['', 1],
     ['-4', 1],
     ['7', 7],
+    [' 7 ', 7],
     ['3.9', 3],
+    ['12abc', 1],
+    ['1e3', 1],
+    ['0x10', 1],
   ])('a typed %j counts as %i', (typed, n) => expect(typedCount(typed)).toBe(n));
 });
 

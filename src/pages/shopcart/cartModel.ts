@@ -169,10 +169,15 @@ export function tickedShopKeys(s: Pick<SelectionState, 'ShopCarts' | 'shopSelect
   return s.ShopCarts.filter((_, i) => s.shopSelectAll[i]?.shopSelect).map(shopKey);
 }
 
-/** The number typed into a line's field: a non-number or anything below 1 counts as 1. */
+/**
+ * The number typed into a line's field, read as a whole number: a text that is no plain number
+ * ("12abc", "1e3", "0x10") or anything below 1 counts as 1.
+ */
 export function typedCount(value: unknown): number {
-  const n = parseInt(textOf(value), 10);
-  return Number.isFinite(n) && n >= 1 ? n : 1;
+  const text = textOf(value).trim();
+  if (!/^\d+(\.\d*)?$/.test(text)) return 1;
+  const n = Math.floor(Number(text));
+  return n >= 1 ? n : 1;
 }
 
 export type SettleCheck = { ok: true; cartItemIds: number[] } | { ok: false; message: string };
