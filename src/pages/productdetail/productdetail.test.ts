@@ -142,7 +142,7 @@ describe('opened from a card', () => {
   function holdDetail(): { release: () => void } {
     let release = () => {};
     const gate = new Promise<void>((r) => (release = r));
-    env.reply(GetProductDetail, async (p) => {
+    env.reply(GetProductDetail, async (p: Record<string, string>) => {
       await gate;
       return ok(productDetail(env.ctx, productOf(env.db, p.productId)!, undefined));
     });
