@@ -14,7 +14,7 @@ import PageHost from './framework/PageHost.vue';
 import { routeOfHash, startBrowserHost } from './framework/browserHistory';
 import { afterStart, holdTabsBelow, mayRender } from './framework/renderOrder';
 import { setViewPreparer, topEntry } from './framework/router';
-import { preloadView } from './framework/pageModules';
+import { preloadView, readyView } from './framework/pageModules';
 import { prefetchOnTouch, prefetchWhenIdle } from './framework/prefetch';
 import { firstScreenSettled } from './components/indexTemplate/firstScreen';
 import { entryPage, nearPages } from './routes';
@@ -42,7 +42,7 @@ vue.mount('#app');
 installAccessibility();
 // A page opens with its view: drawn in the frame it opens in. A tab held undrawn below a linked
 // page loads its view only when it is shown.
-setViewPreparer((route) => (mayRender(route) ? preloadView(route) : Promise.resolve()));
+setViewPreparer((route) => (mayRender(route) && !readyView(route) ? preloadView(route) : undefined));
 // The table of the other pages downloads with the shopper's first touch, and a touched link's
 // page with it; the pages one tap away from the home tab once it has painted and all is quiet.
 prefetchOnTouch();
