@@ -125,10 +125,21 @@ export function setViewPreparer(prepare: (route: string) => Promise<unknown> | u
   prepareView = prepare;
 }
 
+let tapFrame: () => Promise<void> | undefined = () => undefined;
+/**
+ * The browser host lets the frame of the tap that opens a page paint before the page is drawn:
+ * the tap answers at once, and the page's drawing comes in a task of its own.
+ */
+export function setTapFrame(paint: () => Promise<void> | undefined): void {
+  tapFrame = paint;
+}
+
 async function createEntry(route: string, query: Query): Promise<StackEntry> {
   let logic: PageLogic<object, unknown> = placeholderLogic;
   let placeholder = true;
   let failed = false;
+  // At start no page is shown yet: the first one is drawn at once.
+  const painted = hostState.stack.length > 0 ? tapFrame() : undefined;
   // A view that failed to load is asked for again when the host draws the page.
   const view = prepareView(route)?.catch(() => {});
   try {
@@ -144,6 +155,7 @@ async function createEntry(route: string, query: Query): Promise<StackEntry> {
     console.error('[router] page code failed to load:', route, e);
   }
   if (view) await view;
+  if (painted) await painted;
   const page = markRaw(instantiatePage(logic, route, query)) as LivePage;
   if (failed) page.setData({ failed: true });
   return reactive({
