@@ -44,9 +44,11 @@ installAccessibility();
 // page loads its view only when it is shown.
 setViewPreparer((route) => (mayRender(route) && !readyView(route) ? preloadView(route) : undefined));
 // After the frame in which the tap shows: a callback of the frame runs before its paint, a task
-// it sets after it. A hidden page paints no frames: it opens the page at once.
+// it sets after it. The pages a start opens, and those of a hidden page (which paints no frames),
+// open at once.
+let started = false;
 setTapFrame(() =>
-  document.hidden
+  !started || document.hidden
     ? undefined
     : new Promise((painted) => {
         const late = setTimeout(painted, 100);
@@ -65,6 +67,7 @@ void viewReady
   .then(() => startBrowserHost())
   .catch((e: unknown) => console.error('[app] start-up failed', e))
   .then(async () => {
+    started = true;
     afterStart(topEntry()?.route);
     await nextTick();
     document.getElementById('launch')?.remove();
