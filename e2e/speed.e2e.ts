@@ -216,3 +216,83 @@ test("a flash sale's details, below the fold, fetch their sanitiser only when th
   expect(await sanitiser()).toHaveLength(1);
   await standin.shot(page, 'speed-sale-details-near');
 });
+
+const fromCards = [
+  {
+    where: 'the home tab',
+    url: '/',
+    route: 'pages/home/home',
+    card: '[data-test="index-grid"] [data-product-id="23"]',
+    id: '23',
+  },
+  {
+    where: 'search results',
+    url: '/#/pages/searchresult/searchresult?keyword=%E8%8A%92%E6%9E%9C',
+    route: 'pages/searchresult/searchresult',
+    card: '[data-test="product-item"]',
+    id: '1',
+  },
+];
+
+for (const c of fromCards) {
+  test(`a product opened from a card of ${c.where} shows the card's picture, name and price before its detail reply, and nothing moves when it lands`, async ({
+    page,
+    standin,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: { at: number; value: number }[] };
+      w.shifts = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) w.shifts.push({ at: e.startTime, value: e.value });
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(c.url);
+    const list = pageOf(page, c.route);
+    const card = list.locator(c.card).first();
+    await card.scrollIntoViewIfNeeded();
+    // The card's picture is on screen: what the product page is to draw at once.
+    await expect(card.locator('img[data-test="lazy-img"][src]')).toHaveCount(1);
+    const shown = {
+      picture: await card.locator('img[data-test="lazy-img"]').getAttribute('src'),
+      name: (await card.locator('[data-test="goods-name"]').textContent())!.trim(),
+      price: (await card.locator('[data-test="goods-price"]').textContent())!.replace('￥', '').trim(),
+    };
+    await page.waitForLoadState('networkidle');
+
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/smallprogapi/product/GetProductDetail?**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const tappedAt = await page.evaluate(() => performance.now());
+    await card.click();
+    const detail = pageOf(page, 'pages/productdetail/productdetail');
+    await expect(page).toHaveURL(new RegExp(`#/pages/productdetail/productdetail\\?id=${c.id}$`));
+    const gallery = detail.locator('[data-test="gallery"] img');
+    await expect(gallery).toHaveAttribute('src', shown.picture!);
+    await expect(gallery).toHaveJSProperty('complete', true);
+    await expect(detail.locator('[data-test="name"]')).toHaveText(shown.name);
+    await expect(detail.locator('[data-test="price"]')).toContainText(Number(shown.price).toFixed(2).split('.')[0]);
+    // What only the detail knows is not guessed: no counter, no favourite, no boxes yet.
+    await expect(detail.locator('.pd-counter')).toHaveCount(0);
+    await expect(detail.locator('[data-test="favorite"]')).toBeHidden();
+    await expect(detail.locator('.pd-tabs')).toHaveCount(0);
+    await standin.shot(page, `speed-product-from-card-${c.id}-before-reply`);
+
+    release();
+    await expect(detail.locator('.pd-counter')).toBeVisible();
+    await expect(detail.locator('[data-test="favorite"]')).toBeVisible();
+    await expect(detail.locator('.pd-tabs')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await standin.shot(page, `speed-product-from-card-${c.id}-after-reply`);
+    const shift = await page.evaluate(
+      (from) =>
+        (window as unknown as { shifts: { at: number; value: number }[] }).shifts
+          .filter((s) => s.at >= from)
+          .reduce((n, s) => n + s.value, 0),
+      tappedAt,
+    );
+    expect(shift).toBeLessThanOrEqual(0.05);
+  });
+}

@@ -13,8 +13,8 @@ import { pinia, store } from './store';
 import PageHost from './framework/PageHost.vue';
 import { routeOfHash, startBrowserHost } from './framework/browserHistory';
 import { afterStart, holdTabsBelow, mayRender } from './framework/renderOrder';
-import { setViewPreparer, topEntry } from './framework/router';
-import { preloadView } from './framework/pageModules';
+import { setTapFrame, setViewPreparer, topEntry } from './framework/router';
+import { preloadView, readyView } from './framework/pageModules';
 import { prefetchOnTouch, prefetchWhenIdle } from './framework/prefetch';
 import { firstScreenSettled } from './components/indexTemplate/firstScreen';
 import { entryPage, nearPages } from './routes';
@@ -42,7 +42,19 @@ vue.mount('#app');
 installAccessibility();
 // A page opens with its view: drawn in the frame it opens in. A tab held undrawn below a linked
 // page loads its view only when it is shown.
-setViewPreparer((route) => (mayRender(route) ? preloadView(route) : Promise.resolve()));
+setViewPreparer((route) => (mayRender(route) && !readyView(route) ? preloadView(route) : undefined));
+// After the frame in which the tap shows: a callback of the frame runs before its paint, a task
+// it sets after it. The pages a start opens, and those of a hidden page (which paints no frames),
+// open at once.
+let started = false;
+setTapFrame(() =>
+  !started || document.hidden
+    ? undefined
+    : new Promise((painted) => {
+        const late = setTimeout(painted, 100);
+        requestAnimationFrame(() => setTimeout(() => (clearTimeout(late), painted()), 0));
+      }),
+);
 // The table of the other pages downloads with the shopper's first touch, and a touched link's
 // page with it; the pages one tap away from the home tab once it has painted and all is quiet.
 prefetchOnTouch();
@@ -55,6 +67,7 @@ void viewReady
   .then(() => startBrowserHost())
   .catch((e: unknown) => console.error('[app] start-up failed', e))
   .then(async () => {
+    started = true;
     afterStart(topEntry()?.route);
     await nextTick();
     document.getElementById('launch')?.remove();

@@ -267,5 +267,3 @@ export function refusalText(r: Refused | { status: 'noAnswer' }, fallback = FALL
 export function needsLogin(r: ApiResult<unknown>): boolean {
   return r.status === 'refused' && r.code === '502';
 }
-
-export { v };

@@ -74,6 +74,30 @@ describe('page stack', () => {
     expect((await navigateTo('/pages/no/such')).ok).toBe(false);
   });
 
+  it('opens the first page at once, and a later one only once the frame of its tap has painted', async () => {
+    const env = setupTest();
+    const { navigateTo, setTapFrame } = await import('./router');
+    let paint = () => {};
+    let asked = 0;
+    setTapFrame(() => {
+      asked++;
+      return new Promise<void>((painted) => (paint = painted));
+    });
+    try {
+      await env.open('/pages/home/home');
+      expect(asked).toBe(0);
+      const opening = navigateTo('/pages/search/search');
+      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+      expect(asked).toBe(1);
+      expect(env.stack()).toEqual(['pages/home/home']);
+      paint();
+      expect((await opening).ok).toBe(true);
+      expect(env.stack()).toEqual(['pages/home/home', 'pages/search/search']);
+    } finally {
+      setTapFrame(() => undefined);
+    }
+  });
+
   it('runs lifecycle hooks in order and hands the decoded query to onLoad', async () => {
     const env = setupTest();
     await env.open('/pages/home/home');

@@ -21,12 +21,29 @@ export function loadPageTable(): Promise<typeof import('./pageTable')> {
   return table;
 }
 
+const loadedLogic = new Map<string, Logic | null>();
+
 /** The route's page code, or null when the route has none yet. Rejects when it fails to load. */
 export async function loadLogic(route: string): Promise<Logic | null> {
   const own = firstLogic[`/src/${route}.ts`];
-  if (own) return own();
-  const load = (await loadPageTable()).logicModules[`/src/${route}.ts`];
-  return load ? load() : null;
+  const load = own ?? (await loadPageTable()).logicModules[`/src/${route}.ts`];
+  const logic = load ? await load() : null;
+  loadedLogic.set(route, logic);
+  return logic;
+}
+
+/**
+ * The route's page code once it has loaded (null: the route has none), undefined before. Even a
+ * module already loaded takes the browser a few tasks to hand out again, and on a slow phone
+ * each of them waits behind a frame: a page whose code came ahead opens without them.
+ */
+export function logicLoaded(route: string): Logic | null | undefined {
+  return loadedLogic.get(route);
+}
+
+/** Tests start each case with no page code loaded. */
+export function forgetLoadedLogic(): void {
+  loadedLogic.clear();
 }
 
 /** The route's view, or null when the route has none yet. */

@@ -7,6 +7,8 @@ let fails = new Set<string>();
 let tables = 0;
 vi.mock('./pageModules', () => ({
   loadLogic: () => Promise.resolve(null),
+  logicLoaded: () => undefined,
+  forgetLoadedLogic: () => {},
   loadPageTable: () => {
     tables++;
     return Promise.resolve({});

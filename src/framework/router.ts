@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
 import { entryPage, findRoute, isTabPage, tabBar, windowOf, type WindowStyle } from '@/routes';
-import { loadLogic } from './pageModules';
+import { forgetLoadedLogic, loadLogic, logicLoaded } from './pageModules';
 import { pageShown } from './pageEvents';
 import { platform } from '@/platform';
 import { definePage, instantiatePage, type PageBase, type PageHooks, type PageLogic, type Query } from './page';
@@ -117,23 +117,36 @@ function deviceOnline(): boolean {
   }
 }
 
-let prepareView: (route: string) => Promise<unknown> = () => Promise.resolve();
+let prepareView: (route: string) => Promise<unknown> | undefined = () => undefined;
 /**
  * The browser host loads a page's view together with its code, so that a page opens drawn:
  * its frame in the first frame after the tap, and no second download once its reply is in.
+ * It answers undefined when there is nothing to wait for.
  */
-export function setViewPreparer(prepare: (route: string) => Promise<unknown>): void {
+export function setViewPreparer(prepare: (route: string) => Promise<unknown> | undefined): void {
   prepareView = prepare;
+}
+
+let tapFrame: () => Promise<void> | undefined = () => undefined;
+/**
+ * The browser host lets the frame of the tap that opens a page paint before the page is drawn:
+ * the tap answers at once, and the page's drawing comes in a task of its own.
+ */
+export function setTapFrame(paint: () => Promise<void> | undefined): void {
+  tapFrame = paint;
 }
 
 async function createEntry(route: string, query: Query): Promise<StackEntry> {
   let logic: PageLogic<object, unknown> = placeholderLogic;
   let placeholder = true;
   let failed = false;
+  // At start no page is shown yet: the first one is drawn at once.
+  const painted = hostState.stack.length > 0 ? tapFrame() : undefined;
   // A view that failed to load is asked for again when the host draws the page.
-  const view = prepareView(route).catch(() => {});
+  const view = prepareView(route)?.catch(() => {});
   try {
-    const own = await loadLogic(route);
+    // Code fetched ahead is taken as it is, without the tasks a module load takes.
+    const own = logicLoaded(route) ?? (await loadLogic(route));
     if (own) {
       logic = own.default;
       placeholder = false;
@@ -143,7 +156,8 @@ async function createEntry(route: string, query: Query): Promise<StackEntry> {
     failed = !deviceOnline();
     console.error('[router] page code failed to load:', route, e);
   }
-  await view;
+  if (view) await view;
+  if (painted) await painted;
   const page = markRaw(instantiatePage(logic, route, query)) as LivePage;
   if (failed) page.setData({ failed: true });
   return reactive({
@@ -386,6 +400,7 @@ export function resetHost(): void {
   for (const k of Object.keys(hostState.tabs)) delete hostState.tabs[k];
   hostState.currentTab = tabBar.list[0].pagePath;
   navigationLog.splice(0);
+  forgetLoadedLogic();
 }
 
 // Stands in for a route whose page is not built yet: its title, a notice and a way out,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ok } from '@contracts/envelope';
-import { parseReply, v } from '@/api/client';
+import * as v from 'valibot';
+import { parseReply } from '@/api/client';
 import { plainRefusal } from './loadReply';
 
 describe('plainRefusal', () => {

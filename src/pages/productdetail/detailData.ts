@@ -8,6 +8,7 @@ import setting from '@/setting';
 import type { ApiResult } from '@/api/client';
 import { skuSelectorData } from '@/components/skuSelector/skuSelector';
 import type { PromoteView } from '@/components/productDetail/detailRecord';
+import type { CardFacts } from '@/framework/openedFrom';
 import type {
   DistributionProduct,
   GradePriceEntry,
@@ -55,6 +56,13 @@ export const detailData = () => ({
   hotProductData: [] as HotProductView[],
   ShoppingCartCount: 0,
   hasLoaded: false,
+  /** What the tapped card showed (picture, name, price), drawn until the first detail reply replaces it. */
+  fromCard: null as CardFacts | null,
+  /**
+   * The boxes under the name (information, offers, tabs, reviews) are drawn once the detail and
+   * the reads that fill the information box are in, so that nothing above them moves later.
+   */
+  boxesShown: false,
   /** `failed`: the first load ended without a product to show; the page says so and offers a retry. */
   loadState: 'loading' as LoadState,
   failText: '',
@@ -148,6 +156,8 @@ export const detailState = () => ({
   favoritePending: false,
   buying: false,
   productShown: false,
+  /** The delivery-area read of the current load, which fills a cell of the information box. */
+  areaRead: Promise.resolve() as Promise<void>,
   closeTimer: 0 as ReturnType<typeof setTimeout> | 0,
 });
 

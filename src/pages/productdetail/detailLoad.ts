@@ -3,6 +3,7 @@
 // requests the page asks beside the detail start from here, each on its own.
 import { formatUrl, redirectTo, stopPullDownRefresh } from '@/framework/router';
 import { loadFirst } from '@/framework/firstLoad';
+import { isClosed, onPageClose } from '@/framework/pageTasks';
 import { platform } from '@/platform';
 import { formatDecimal } from '@/utils/commonUtil';
 import { hasShopperText, type ApiResult } from '@/api/client';
@@ -68,6 +69,8 @@ export const loadHandlers = {
           .then(() => confirmed());
       },
     });
+    // A load that showed no product shows nothing of the card either: behind a refusal the page stands empty.
+    if (!this.productShown && this.data.fromCard) this.setData({ fromCard: null });
   },
 
   /** The failure view's "重新加载". */
@@ -81,9 +84,12 @@ export const loadHandlers = {
       void redirectTo('/' + formatUrl('pages/countdowndetail/countdowndetail', { id: String(d.ActiveId) }));
       return;
     }
-    this.isMySeller((list) => {
-      if (list !== undefined && sellerListHolds(list, d.Shop?.Id)) void this.getProductInfoBean();
-    });
+    const seller = new Promise<unknown>((done) =>
+      this.isMySeller((list) => {
+        if (list !== undefined && sellerListHolds(list, d.Shop?.Id)) done(this.getProductInfoBean());
+        else done(undefined);
+      }),
+    );
 
     const priced = applySalePrices(d.Skus, d.ProductSalePriceList) as Sku[];
     const lowest = lowestPrice(d.ProductSalePriceList);
@@ -96,6 +102,8 @@ export const loadHandlers = {
     const productId = d.ProductId ?? this.data.ProductId;
 
     this.setData({
+      // The reply's picture, name and price take the card's place in the same frame.
+      fromCard: null,
       ProductId: productId,
       skuSheet: sheetAfterLoad(this.data.skuSheet, { ...d, ProductId: productId, Skus: priced }, { price, point: lowest.point }),
       ShowPrice: price,
@@ -148,9 +156,10 @@ export const loadHandlers = {
       }),
     });
 
-    void this.getMemberGradeList(grade, minGrade, d.ProductAllPriceList);
-    void this.getDistributionConfig();
+    const grades = this.getMemberGradeList(grade, minGrade, d.ProductAllPriceList);
+    const reseller = this.getDistributionConfig();
     if (this.data.ReviewCount > 0) void this.getComment();
+    if (!this.data.boxesShown) showBoxesOnce(this, [seller, grades, reseller, this.areaRead]);
   },
 
   async getProductAttr(this: DetailHost) {
@@ -182,13 +191,27 @@ async function readDetail(page: DetailHost, refreshing: boolean, before: Promise
     return { status: 'ok', reply: null };
   }
   void page.getProductAttr();
-  void page.getIsLimit();
+  page.areaRead = page.getIsLimit();
   void page.getShoppingCartCount();
   const r = await detailReply;
   ended(page, refreshing);
   // A reload that makes no sense keeps the product shown, and says so.
   if (r.status === 'refused' && !hasShopperText(r) && page.productShown) platform.ui.showToast({ title: LOAD_FAILED, icon: 'none' });
   return r;
+}
+
+/** The longest the boxes under the name wait for the reads that fill the information box. */
+export const BOXES_WAIT_MS = 1500;
+
+/** Draws the boxes under the name once `reads` have ended, or after `BOXES_WAIT_MS` at most. */
+function showBoxesOnce(page: DetailHost, reads: Promise<unknown>[]) {
+  const show = () => {
+    clearTimeout(timer);
+    if (!isClosed(page) && !page.data.boxesShown) page.setData({ boxesShown: true });
+  };
+  const timer = setTimeout(show, BOXES_WAIT_MS);
+  onPageClose(page, () => clearTimeout(timer));
+  void Promise.allSettled(reads).then(show);
 }
 
 function ended(page: DetailHost, refreshing: boolean) {

@@ -16,7 +16,7 @@ export const offerHandlers = {
     if (!inner || String(inner.code) !== '0' || inner.data.length === 0) return;
     const isLimit = inner.data[0].isLimit;
     this.setData({ islimitAreas: isLimit });
-    if (!isLimit) void this.getAreaLimitInfoList();
+    if (!isLimit) await this.getAreaLimitInfoList();
   },
 
   async getAreaLimitInfoList(this: DetailHost) {

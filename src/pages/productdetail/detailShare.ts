@@ -18,7 +18,7 @@ export const shareHandlers = {
       DistributionIsProductShowTips: c.DistributionIsProductShowTips && c.IsDistributionMember,
       isDistributionMember: c.IsDistributionMember,
     });
-    void this.getDistributionInfo();
+    await this.getDistributionInfo();
   },
 
   async getDistributionInfo(this: DetailHost) {

@@ -10,8 +10,11 @@ import { ok } from '../../../server/reply';
 import { GetAddToCart, GetShoppingCartCount } from '@contracts/cart';
 import { GetAuctionByProductId } from '@contracts/auction';
 import { GetPresale } from '@contracts/presale';
+import { handOver } from '@/framework/openedFrom';
 import {
   GetChangeNum,
+  GetConfig,
+  GetIsLimit,
   GetLoadReview,
   GetMemberGradeList,
   GetProductAttr,
@@ -129,6 +132,94 @@ describe('opening and hand-overs', () => {
     confirm();
     await env.settle();
     expect(env.stack()).toEqual(['pages/home/home']);
+  });
+});
+
+describe('opened from a card', () => {
+  const URL = '/pages/productdetail/productdetail?id=3';
+  const card = { picture: '/images/product/card-3.svg', name: '卡片上的名字', price: '88' };
+  /** The detail's reply waits until `release` is called. */
+  function holdDetail(): { release: () => void } {
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    env.reply(GetProductDetail, async (p: Record<string, string>) => {
+      await gate;
+      return ok(productDetail(env.ctx, productOf(env.db, p.productId)!, undefined));
+    });
+    return { release: () => release() };
+  }
+  async function openFromCard(facts: object = card, url = URL): Promise<Page> {
+    await env.open('/pages/home/home');
+    handOver(url, facts);
+    await navigateTo(URL);
+    return env.top<Page>();
+  }
+
+  it("draws the card's picture, name and price until the detail comes, then the reply's in their place", async () => {
+    const held = holdDetail();
+    const page = await openFromCard();
+    // the frame the page opens in: nothing of the reply is known yet
+    expect(page.galleryPictures()).toEqual([card.picture]);
+    expect(page.shownName()).toBe('卡片上的名字');
+    expect(page.shownPrice()).toBe('88.00');
+    expect(page.data.ProductName).toBe('');
+    expect(page.data.boxesShown).toBe(false);
+    held.release();
+    await env.settle();
+    const product = productOf(env.db, '3')!;
+    expect(page.data.fromCard).toBeNull();
+    expect(page.galleryPictures()).toEqual(page.data.banner);
+    expect(page.galleryPictures()[0]).toBe(product.Images?.[0]);
+    expect(page.shownName()).toBe(product.ProductName);
+    expect(page.shownPrice()).toBe(page.data.ShowPrice);
+    expect(page.data.boxesShown).toBe(true);
+  });
+
+  it('draws only from the reply for a card of another product, and for a second opening', async () => {
+    holdDetail();
+    const other = await openFromCard(card, '/pages/productdetail/productdetail?id=47');
+    expect(other.data.fromCard).toBeNull();
+    expect(other.galleryPictures()).toEqual([]);
+    expect(other.shownPrice()).toBe('');
+  });
+
+  it('shows nothing of the card behind a refusal, and sends the stay record without its name', async () => {
+    env.reply(GetProductDetail, { success: false, msg: '该商品已删除' });
+    const page = await openFromCard();
+    await env.settle();
+    expect(lastModal()).toMatchObject({ content: '该商品已删除' });
+    expect(page.data.fromCard).toBeNull();
+    expect(page.galleryPictures()).toEqual([]);
+    expect(page.shownName()).toBe('');
+    page.back();
+    await env.settle();
+    expect(env.requests(UserStayTimeGetAdd)[0].params).toMatchObject({ productId: '3', productName: '' });
+  });
+});
+
+describe('the boxes under the name', () => {
+  it.each([
+    ['the member grades', GetMemberGradeList],
+    ['the reseller settings', GetConfig],
+    ['the delivery-area test', GetIsLimit],
+  ])('wait for %s, and for 1.5 s at most', async (_what, endpoint) => {
+    env.login();
+    env.noAnswer(endpoint);
+    const page = await openProduct('id=3');
+    expect(page.data.ProductName).not.toBe('');
+    expect(page.data.boxesShown).toBe(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(page.data.boxesShown).toBe(true);
+  });
+
+  it('are drawn once the reads that fill the information box are in, and stay drawn on a reload', async () => {
+    env.login();
+    const page = await openProduct('id=3');
+    expect(page.data.boxesShown).toBe(true);
+    env.noAnswer(GetMemberGradeList);
+    page.onPullDownRefresh();
+    await env.settle();
+    expect(page.data.boxesShown).toBe(true);
   });
 });
 

@@ -17,6 +17,8 @@ import { gradeHandlers } from './detailGrades';
 import { shareHandlers } from './detailShare';
 import { offerHandlers } from './detailOffers';
 import { textOf } from '@/utils/textOf';
+import { stopPageTimers } from '@/framework/pageTasks';
+import { takeHandOver } from '@/framework/openedFrom';
 
 export type { HotProductView } from './detailData';
 
@@ -33,7 +35,7 @@ const page = definePage({
   ...offerHandlers,
 
   onLoad(query: Query) {
-    setTimeout(() => {
+    const fitHeader = () => {
       const info = platform.system.info();
       const statusBar = Number(info.statusBarHeight) || 0;
       this.setData({
@@ -41,7 +43,10 @@ const page = definePage({
         'header.top': statusBar + 6,
         'header.scrollH': Number(info.windowWidth) || 375,
       });
-    }, 20);
+    };
+    // Fitted before the first frame too, so that the pictures and the buttons never move.
+    fitHeader();
+    setTimeout(fitHeader, 20);
     const reseller = validMarketersId(query.marketersId);
     if (reseller) platform.storage.set('marketersId', reseller);
     if (!query.id) {
@@ -50,6 +55,7 @@ const page = definePage({
     }
     const branch = query.shopBranchId;
     this.setData({
+      fromCard: takeHandOver(ROUTE, query.id),
       ProductId: query.id,
       shopBranchId: Math.max(0, parseInt(branch ?? '', 10) || 0),
       isStore: branch !== undefined && branch !== '' ? true : '',
@@ -63,6 +69,7 @@ const page = definePage({
 
   onUnload() {
     if (this.closeTimer) clearTimeout(this.closeTimer);
+    stopPageTimers(this);
     const endStayDate = stayTime(new Date());
     this.setData({ 'stay.endStayDate': endStayDate });
     void addUserStayTime(
@@ -156,6 +163,22 @@ const page = definePage({
 
   goProduct(id: unknown) {
     void navigateTo('/' + formatUrl(ROUTE, { id: textOf(id) }));
+  },
+
+  /** The pictures the gallery shows: the tapped card's until the detail has come. */
+  galleryPictures(): string[] {
+    const card = this.data.fromCard;
+    if (!card) return this.data.banner;
+    return card.picture ? [card.picture] : [];
+  },
+
+  /** The name and headline price drawn: the tapped card's until the detail has come. */
+  shownName(): string {
+    return this.data.fromCard?.name ?? this.data.ProductName;
+  },
+
+  shownPrice(): string {
+    return this.data.fromCard?.price ?? this.data.ShowPrice;
   },
 
   previewImage(index: number) {

@@ -180,6 +180,44 @@ describe('loading', () => {
     expect(page.data).toMatchObject({ pageLoaded: true, loadState: 'ready', isEmpty: true });
   });
 
+  describe('the grade goes out beside the cart', () => {
+    const GRADE = { success: true, code: 0, data: { code: 0, data: { MemberGrade: { GradeLevel: 2, GradeName: '银卡会员' } } } };
+    /** A few turns of the event loop: what a reply sets off has run. */
+    const turns = async (n = 5) => {
+      for (let i = 0; i < n; i++) await new Promise((r) => setImmediate(r));
+    };
+
+    it('a cart reply still out does not hold the grade request back, and nothing shows meanwhile', async () => {
+      env.login();
+      put('1_101_0_0', 1);
+      env.noAnswer(GetCartProduct);
+      const page = await openCart();
+      expect(env.requests(GetMemberInfo)).toHaveLength(1);
+      expect(env.requests(GetProductMemberPrices)).toEqual([]);
+      expect(page.data).toMatchObject({ pageLoaded: false, ShopCarts: [] });
+      expect(env.platform.loadingVisible()).toBe(true);
+    });
+
+    it('the prices wait for the cart and the grade both, and the lines show only at their member prices', async () => {
+      env.login();
+      put('1_101_0_0', 1);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      env.reply(GetMemberInfo, () => held.then(() => GRADE));
+      const opened = openCart();
+      await turns();
+      // The cart has come, the grade not yet.
+      expect(env.requests(GetCartProduct)).toHaveLength(1);
+      expect(env.requests(GetProductMemberPrices)).toEqual([]);
+      expect(env.top<Page>().data.pageLoaded).toBe(false);
+      release();
+      const page = await opened;
+      expect(env.requests(GetProductMemberPrices)[0].params.memberGradeId).toBe('2');
+      expect(page.data.pageLoaded).toBe(true);
+      expect(lineOf(page, '1_101_0_0').line.Price).toBe('46.45');
+    });
+  });
+
   it('while the cart request is out, the loading indicator stays up', async () => {
     env.login();
     env.noAnswer(GetCartProduct);

@@ -132,7 +132,11 @@ export default definePage({
    * quantity taps queued meanwhile have made it stale.
    */
   async readCart(): Promise<ApiResult<{ cart: ShoppingCart; shops: CartItem[][] } | null>> {
-    const r = await getCartProduct();
+    // The grade asks nothing of the cart reply, so it goes out beside it rather than after it;
+    // only the prices need both.
+    const cartReply = getCartProduct();
+    const member = getMemberInfo();
+    const r = await cartReply;
     if (this.staleForQueue()) return { status: 'ok', reply: null };
     if (r.status !== 'ok' || !r.reply.data) {
       platform.ui.hideLoading();
@@ -140,7 +144,7 @@ export default definePage({
       return r.status === 'ok' ? { status: 'refused', code: '', msg: '', malformed: true, body: r.reply } : r;
     }
     const cart = r.reply.data;
-    const shops = cart.Shop.length > 0 ? await this.getProductMemberPrices(skuIdsOf(cart.Shop), cart.Shop) : cart.Shop;
+    const shops = cart.Shop.length > 0 ? await this.getProductMemberPrices(skuIdsOf(cart.Shop), cart.Shop, member) : cart.Shop;
     if (this.staleForQueue()) return { status: 'ok', reply: null };
     return { status: 'ok', reply: { cart, shops } };
   },
@@ -185,8 +189,12 @@ export default definePage({
    * Puts the shopper's member prices on the seller lines. When the grade or the prices
    * cannot be had, the lines keep the prices of the cart reply, so the cart still shows.
    */
-  async getProductMemberPrices(skuIds: string, shops: CartItem[][]): Promise<CartItem[][]> {
-    const member = await getMemberInfo();
+  async getProductMemberPrices(
+    skuIds: string,
+    shops: CartItem[][],
+    memberReply: ReturnType<typeof getMemberInfo> = getMemberInfo(),
+  ): Promise<CartItem[][]> {
+    const member = await memberReply;
     // The grade record sits in the nested data: data.data.MemberGrade.
     const level = member.status === 'ok' ? member.reply.data?.data?.MemberGrade?.GradeLevel : undefined;
     if (level === undefined) return shops;

@@ -130,6 +130,22 @@ describe('member tab: loading', () => {
     ]);
   });
 
+  it('keeps the counts line while a kept session waits for its record, and never for a guest or after log-out', async () => {
+    const page = await env.open<Home>(TAB);
+    expect(page.memberComing()).toBe(false);
+    env.login();
+    page.onShow();
+    await env.settle();
+    expect(page.data.isLogin).toBe(true);
+    expect(page.memberComing()).toBe(false);
+    await page.ExitLoginout();
+    expect(page.memberComing()).toBe(false);
+    env.login();
+    env.noAnswer(GetUserSigned);
+    page.onShow();
+    expect(page.memberComing()).toBe(true);
+  });
+
   it('a reply that comes after log-out does not log the shopper back in', async () => {
     env.login();
     const page = await env.open<Home>(TAB);

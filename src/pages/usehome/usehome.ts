@@ -3,7 +3,7 @@
 import { definePage, initial } from '@/framework/page';
 import { navigateTo, stopPullDownRefresh, isTopPage } from '@/framework/router';
 import { platform } from '@/platform';
-import { forgetMessengerUser, messengerUser } from '@/App';
+import { forgetMessengerUser, getIsLogin, messengerUser } from '@/App';
 import { getDistributionConfigSigned, getUserSigned } from '@/api/member';
 import type { UserCenterInfo } from '@contracts/common';
 import { LOGIN, distributionTarget, maskPhone, rowTarget, type MenuRow } from './memberMenu';
@@ -60,6 +60,14 @@ export default definePage({
       if (r.status !== 'ok' || seq !== this.data.sessionSeq) return;
       this.setData({ isDistribution: r.reply.data.DistributionIsEnable, isDistributor: r.reply.data.IsDistributionMember });
     });
+  },
+
+  /**
+   * A session is kept but the member record is still on its way: the counts' line stays
+   * reserved, so nothing below moves when the record lands.
+   */
+  memberComing(): boolean {
+    return !this.data.isLogin && getIsLogin();
   },
 
   /** A menu row or an order shortcut. */
