@@ -261,7 +261,7 @@ for (const c of fromCards) {
 
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
-    await page.route('**/smallprogapi/product/GetProductDetail?**', async (route) => {
+    await page.route(apiGlob(GetProductDetail), async (route) => {
       await held;
       await route.continue();
     });

@@ -8,7 +8,6 @@ import { apiAddress, networkTimeout, onSessionHost, SESSION_STORAGE_KEY } from '
 import { platform, type HttpResponse } from '@/platform';
 import type { AnyEndpoint, FieldsOf, Method, ReplyOf } from '@contracts/endpoint';
 import { takeEarly } from './earlyRequests';
-import { signFields } from './sign';
 import { wireText } from '@contracts/wireText';
 
 /** The text shown when a refusal carries no message of its own. */
@@ -69,13 +68,33 @@ function noAnswer(url: string): void {
   }
 }
 
+let signing: Promise<typeof import('./sign')> | undefined;
+/**
+ * The signing code. The home tab's first screen signs nothing, so it comes with the first page
+ * that may sign (or the first signed call), not with the start-up code.
+ */
+export function loadSigning(): Promise<typeof import('./sign')> {
+  signing ??= import('./sign').catch((e: unknown) => {
+    signing = undefined;
+    throw e;
+  });
+  return signing;
+}
+
 /** The fields as they go out: signed when asked, then the session key where it belongs. */
-function outgoing(req: Request): Record<string, unknown> {
-  let fields = req.fields ?? {};
-  if (req.signed) fields = signFields(fields);
+async function outgoing(req: Request): Promise<Record<string, unknown>> {
+  const { signFields } = await loadSigning();
+  return withSession(req, signFields(req.fields ?? {}));
+}
+
+/** An unsigned call's fields go out in the same turn as the call. */
+function outgoingNow(req: Request): Record<string, unknown> {
+  return withSession(req, req.fields ?? {});
+}
+
+function withSession(req: Request, fields: Record<string, unknown>): Record<string, unknown> {
   const key = req.session ? platform.storage.get(SESSION_STORAGE_KEY) : null;
-  if (typeof key === 'string' && key !== '' && onSessionHost(req.url)) fields = { ...fields, UserKey: key };
-  return fields;
+  return typeof key === 'string' && key !== '' && onSessionHost(req.url) ? { ...fields, UserKey: key } : fields;
 }
 
 /**
@@ -84,14 +103,15 @@ function outgoing(req: Request): Record<string, unknown> {
  */
 export async function send(req: Request): Promise<HttpResponse | null> {
   const method = req.method ?? 'GET';
-  const fields = outgoing(req);
   const post = method === 'POST';
-  const data = post ? json2Form(fields) : fields;
-  const header: Record<string, string> = post ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {};
   const masked = req.loading !== undefined && req.loading !== false;
   if (masked) platform.ui.showLoading({ title: typeof req.loading === 'string' ? req.loading : '数据加载中', mask: true });
-  const go = () => platform.http.request({ url: req.url, method, data, header, timeout: networkTimeout.request });
   try {
+    // A signed call whose signing code does not load sends nothing and counts as unanswered.
+    const fields = req.signed ? await outgoing(req) : outgoingNow(req);
+    const data = post ? json2Form(fields) : fields;
+    const header: Record<string, string> = post ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {};
+    const go = () => platform.http.request({ url: req.url, method, data, header, timeout: networkTimeout.request });
     return await (takeEarly(method, req.url, data, go) ?? go());
   } catch {
     noAnswer(req.url);

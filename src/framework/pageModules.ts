@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { PageLogic } from './page';
+import { loadSigning } from '@/api/client';
 
 // Where a route's code and view come from. The table of every page, with the list of files
 // each one needs, is some 10 KiB: it is a chunk of its own, fetched once the shopper first
@@ -25,6 +26,8 @@ const loadedLogic = new Map<string, Logic | null>();
 
 /** The route's page code, or null when the route has none yet. Rejects when it fails to load. */
 export async function loadLogic(route: string): Promise<Logic | null> {
+  // Any page but the home tab may sign its first read: its signing code comes in the same wave.
+  if (route !== 'pages/home/home') void loadSigning().catch(() => {});
   const own = firstLogic[`/src/${route}.ts`];
   const load = own ?? (await loadPageTable()).logicModules[`/src/${route}.ts`];
   const logic = load ? await load() : null;
