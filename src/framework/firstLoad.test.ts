@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupTest, type TestEnv } from '@/testing/harness';
 import { navigateBack } from '@/framework/router';
 import type { ApiResult } from '@/api/client';
-import { firstPage, loadFirst, loginThenLoad, type LoadFields, type LoadSpec, type PageFailure, type RefusalShow } from './firstLoad';
+import { firstPage, loadFirst, loginThenLoad, type LoadFields, type LoadPlan, type PageFailure, type RefusalShow } from './firstLoad';
 import { stopPageTimers } from './pageTasks';
 import { pageShown } from './pageEvents';
 import { Paging, type PageRows } from './paging';
@@ -23,11 +23,11 @@ function fakePage(loadState: LoadFields['loadState'] = 'loading') {
 const ok = (n: number): ApiResult<Reply> => ({ status: 'ok', reply: { n } });
 const refused = (code: string, msg = '', malformed = false): ApiResult<Reply> => ({ status: 'refused', code, msg, malformed, body: null });
 
-function spec(
+function planOf(
   page: ReturnType<typeof fakePage>,
   answer: () => Promise<ApiResult<Reply>>,
-  more: Partial<LoadSpec<Reply>> = {},
-): LoadSpec<Reply> {
+  more: Partial<LoadPlan<Reply>> = {},
+): LoadPlan<Reply> {
   return { request: answer, ready: (r) => page.setData({ shownN: r.n }), ...more };
 }
 
@@ -39,12 +39,12 @@ describe('a first load', () => {
     let answerOld!: (r: ApiResult<Reply>) => void;
     const old = loadFirst(
       page,
-      spec(page, () => new Promise((r) => (answerOld = r))),
+      planOf(page, () => new Promise((r) => (answerOld = r))),
     );
     expect(
       await loadFirst(
         page,
-        spec(page, () => Promise.resolve(ok(2))),
+        planOf(page, () => Promise.resolve(ok(2))),
       ),
     ).toBe('ok');
     answerOld(ok(1));
@@ -57,7 +57,7 @@ describe('a first load', () => {
     let answer!: (r: ApiResult<Reply>) => void;
     const load = loadFirst(
       page,
-      spec(page, () => new Promise((r) => (answer = r))),
+      planOf(page, () => new Promise((r) => (answer = r))),
     );
     stopPageTimers(page);
     answer(ok(1));
@@ -76,7 +76,7 @@ describe('a first load', () => {
     const page = fakePage();
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(answer), { refusal }),
+      planOf(page, () => Promise.resolve(answer), { refusal }),
     );
     expect(page.data).toMatchObject({ loadState: 'failed', failText: text, shownN: null });
     expect(modals()).toEqual(dialogs);
@@ -89,7 +89,7 @@ describe('a first load', () => {
     const page = fakePage();
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(answer), { refusal: 'dialogBack', dialogFor: (r) => !r.malformed }),
+      planOf(page, () => Promise.resolve(answer), { refusal: 'dialogBack', dialogFor: (r) => !r.malformed }),
     );
     expect(page.data.loadState).toBe('failed');
     expect(modals()).toEqual(dialogs);
@@ -102,21 +102,21 @@ describe('a first load', () => {
     let answerOld!: (r: ApiResult<Reply>) => void;
     const old = loadFirst(
       page,
-      spec(page, () => new Promise((r) => (answerOld = r)), told),
+      planOf(page, () => new Promise((r) => (answerOld = r)), told),
     );
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve({ status: 'noAnswer' }), told),
+      planOf(page, () => Promise.resolve({ status: 'noAnswer' }), told),
     );
     answerOld(refused('1', '专题不存在'));
     await old;
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(refused('502')), { ...told, login: () => {} }),
+      planOf(page, () => Promise.resolve(refused('502')), { ...told, login: () => {} }),
     );
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(ok(1)), told),
+      planOf(page, () => Promise.resolve(ok(1)), told),
     );
     expect(failed).toEqual(['noAnswer']);
   });
@@ -125,11 +125,11 @@ describe('a first load', () => {
     const page = fakePage();
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(ok(1))),
+      planOf(page, () => Promise.resolve(ok(1))),
     );
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(refused('1', '系统繁忙'))),
+      planOf(page, () => Promise.resolve(refused('1', '系统繁忙'))),
     );
     expect(page.data).toMatchObject({ loadState: 'ready', shownN: 1 });
 
@@ -137,7 +137,7 @@ describe('a first load', () => {
     let answer!: (r: ApiResult<Reply>) => void;
     const retry = loadFirst(
       failed,
-      spec(failed, () => new Promise((r) => (answer = r))),
+      planOf(failed, () => new Promise((r) => (answer = r))),
     );
     expect(failed.data.loadState).toBe('loading');
     answer(ok(3));
@@ -155,7 +155,7 @@ describe('a first load', () => {
     const refusedHere = (r: { msg: string; malformed: boolean }) => !r.malformed && own.push(r.msg) > 0;
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(answer), { refusal: 'dialog', refused: refusedHere }),
+      planOf(page, () => Promise.resolve(answer), { refusal: 'dialog', refused: refusedHere }),
     );
     expect(own).toEqual(answered);
     expect(page.data).toMatchObject(data);
@@ -170,7 +170,7 @@ describe('a first load', () => {
     const page = fakePage();
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(answer), { refusal: 'dialog', malformed: 'view' }),
+      planOf(page, () => Promise.resolve(answer), { refusal: 'dialog', malformed: 'view' }),
     );
     expect(page.data).toMatchObject({ loadState: 'failed', failText: text });
     expect(modals()).toEqual(dialogs);
@@ -187,7 +187,7 @@ describe('a first load', () => {
       const page = fakePage();
       await loadFirst(
         page,
-        spec(page, () => Promise.resolve(answer), { refusal: 'dialogBack', malformed: 'view' }),
+        planOf(page, () => Promise.resolve(answer), { refusal: 'dialogBack', malformed: 'view' }),
       );
       await env.settle();
       expect(page.data.loadState).toBe('failed');
@@ -201,11 +201,11 @@ describe('a first load', () => {
     const more = { refusal: 'dialogBack', malformed: 'view' } as const;
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(ok(1)), more),
+      planOf(page, () => Promise.resolve(ok(1)), more),
     );
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(refused('', '', true)), more),
+      planOf(page, () => Promise.resolve(refused('', '', true)), more),
     );
     expect(page.data).toMatchObject({ loadState: 'ready', shownN: 1 });
     expect(env.platform.rec.of('ui', 'showToast').map((c) => (c.args as { title: string }).title)).toEqual(['加载失败，请稍后重试']);
@@ -216,7 +216,7 @@ describe('a first load', () => {
     const page = fakePage();
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(refused('1', 'Object reference not set')), {
+      planOf(page, () => Promise.resolve(refused('1', 'Object reference not set')), {
         refusal: 'dialog',
         failText: '无法获取物流信息，请稍后重试',
         dialogFallback: '无法获取物流信息，请稍后重试',
@@ -232,7 +232,7 @@ describe('a first load', () => {
     const page = fakePage();
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(refused('1', '商品不存在')), { refusal: 'dialogBack' }),
+      planOf(page, () => Promise.resolve(refused('1', '商品不存在')), { refusal: 'dialogBack' }),
     );
     await env.settle();
     expect(modals()).toEqual(['商品不存在']);
@@ -253,7 +253,7 @@ describe('a refusal shown as the page decides', () => {
     const shown: string[] = [];
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(answer), {
+      planOf(page, () => Promise.resolve(answer), {
         refusal: byWord,
         keepBehindDialog: true,
         dialog: (text, confirmed) => {
@@ -272,14 +272,14 @@ describe('a refusal shown as the page decides', () => {
 });
 
 describe('a first load that meets "log in first"', () => {
-  async function openBehindLogin(answer: ApiResult<Reply>, more: Partial<LoadSpec<Reply>> = {}) {
+  async function openBehindLogin(answer: ApiResult<Reply>, more: Partial<LoadPlan<Reply>> = {}) {
     await env.open('/pages/home/home');
     const page = await env.open<ReturnType<typeof fakePage> & Record<string, unknown>>('/pages/search/search');
     const own = fakePage();
     let next = answer;
     const outcome = await loadFirst(
       own,
-      spec(own, () => Promise.resolve(next), more),
+      planOf(own, () => Promise.resolve(next), more),
     );
     await env.settle();
     return { page, own, outcome, answerNext: (r: ApiResult<Reply>) => (next = r) };
@@ -305,7 +305,7 @@ describe('a page that says how it meets "log in first"', () => {
     const page = fakePage();
     const outcome = await loadFirst(
       page,
-      spec(page, () => Promise.resolve(refused('502', '请先登录')), { login: 'refusal' }),
+      planOf(page, () => Promise.resolve(refused('502', '请先登录')), { login: 'refusal' }),
     );
     await env.settle();
     expect(outcome).toBe('refused');
@@ -318,7 +318,7 @@ describe('a page that says how it meets "log in first"', () => {
     const page = fakePage();
     await loadFirst(
       page,
-      spec(page, () => Promise.resolve(refused('502')), { loginToast: '请先登录账号' }),
+      planOf(page, () => Promise.resolve(refused('502')), { loginToast: '请先登录账号' }),
     );
     await env.settle();
     expect(toasts()).toEqual(['请先登录账号']);
@@ -333,7 +333,7 @@ describe('a page that says how it meets "log in first"', () => {
     const load = () =>
       loadFirst(
         page,
-        spec(page, () => Promise.resolve(answer), { sessionGone: true, loadsOnShow: true }),
+        planOf(page, () => Promise.resolve(answer), { sessionGone: true, loadsOnShow: true }),
       );
     const logins = () => env.navigations().filter((n) => n.url.startsWith('/pages/login/login')).length;
 
@@ -402,7 +402,7 @@ describe('a first load of a page that asks no login', () => {
     const page = fakePage();
     const outcome = await loadFirst(
       page,
-      spec(page, () => Promise.resolve(refused('502', '请先登录')), { refusal, login: 'refusal' }),
+      planOf(page, () => Promise.resolve(refused('502', '请先登录')), { refusal, login: 'refusal' }),
     );
     await env.settle();
     expect(outcome).toBe('refused');
@@ -437,12 +437,12 @@ describe('coming back from the login page', () => {
 
 describe('a page that loads at every show and meets "log in first"', () => {
   /** The page host's show: the page's own load, then the steps waiting for the show. */
-  function showOf(page: ReturnType<typeof fakePage>, answer: () => ApiResult<Reply>, more: Partial<LoadSpec<Reply>> = {}) {
+  function showOf(page: ReturnType<typeof fakePage>, answer: () => ApiResult<Reply>, more: Partial<LoadPlan<Reply>> = {}) {
     const asked = { n: 0 };
     const show = async () => {
       const load = loadFirst(
         page,
-        spec(
+        planOf(
           page,
           () => {
             asked.n++;
@@ -507,7 +507,7 @@ describe('a load beside the first one', () => {
     const side = (answer: ApiResult<Reply>) =>
       loadFirst(
         page,
-        spec(page, () => Promise.resolve(answer), { name: 'side', side: true, refusal: 'dialogBack', malformed: 'view' }),
+        planOf(page, () => Promise.resolve(answer), { name: 'side', side: true, refusal: 'dialogBack', malformed: 'view' }),
       );
     expect(await side(ok(4))).toBe('ok');
     expect(page.data).toMatchObject({ loadState: 'failed', shownN: 4 });
@@ -528,7 +528,7 @@ describe('loading again after a login', () => {
     const page = fakePage();
     const again = vi.fn();
     const request = vi.fn(() => Promise.resolve(refused('502')));
-    await loadFirst(page, spec(page, request, { again }));
+    await loadFirst(page, planOf(page, request, { again }));
     await env.settle();
     env.login();
     await navigateBack();

@@ -45,7 +45,7 @@ export function asksLogin(r: ApiResult<unknown>, sessionGone = false): boolean {
   return r.status === 'refused' && (r.code === '502' || (sessionGone && r.code === '503'));
 }
 
-export interface LoadSpec<R> {
+export interface LoadPlan<R> {
   /** Sends the load's request; called afresh at every load. */
   request(): Promise<ApiResult<R>>;
   /** Shows a good reply; `loadState` is "ready" once it has run. */
@@ -119,7 +119,7 @@ export type RefusalShow = 'view' | 'dialog' | 'dialogBack';
 export type LoadOutcome = 'ok' | 'stale' | 'login' | 'refused' | 'noAnswer';
 
 const counters = new WeakMap<object, Map<string, number>>();
-const lastSpecs = new WeakMap<object, LoadSpec<never>>();
+const lastPlans = new WeakMap<object, LoadPlan<never>>();
 /** The session key a page last left for the login page with. */
 const detoured = new WeakMap<object, string>();
 
@@ -132,67 +132,67 @@ function nextTicket(page: object, name: string): () => boolean {
 }
 
 /** Runs one load (the first one, a retry or a reload) of the page. */
-export async function loadFirst<R>(page: LoadingPage, spec: LoadSpec<R>): Promise<LoadOutcome> {
-  const isNewest = nextTicket(page, spec.name ?? '');
-  const shown = () => spec.side || (spec.shown ? spec.shown() : page.data.loadState === 'ready');
-  if (!spec.side) lastSpecs.set(page, spec as LoadSpec<never>);
-  if (!spec.side && (page.data.loadState === 'failed' || page.data.loadState === 'login')) page.setData({ loadState: 'loading' });
-  const r = await spec.request();
+export async function loadFirst<R>(page: LoadingPage, plan: LoadPlan<R>): Promise<LoadOutcome> {
+  const isNewest = nextTicket(page, plan.name ?? '');
+  const shown = () => plan.side || (plan.shown ? plan.shown() : page.data.loadState === 'ready');
+  if (!plan.side) lastPlans.set(page, plan as LoadPlan<never>);
+  if (!plan.side && (page.data.loadState === 'failed' || page.data.loadState === 'login')) page.setData({ loadState: 'loading' });
+  const r = await plan.request();
   if (!isNewest() || isClosed(page)) return 'stale';
 
   if (r.status === 'ok') {
     detoured.delete(page);
-    spec.ready(r.reply);
-    if (!spec.side) page.setData({ loadState: 'ready' });
+    plan.ready(r.reply);
+    if (!plan.side) page.setData({ loadState: 'ready' });
     return 'ok';
   }
-  if (r.status === 'refused' && spec.login !== 'refusal' && (asksLogin(r, spec.sessionGone) || spec.notLoggedIn?.(r))) {
-    if (typeof spec.login === 'function') spec.login(r);
+  if (r.status === 'refused' && plan.login !== 'refusal' && (asksLogin(r, plan.sessionGone) || plan.notLoggedIn?.(r))) {
+    if (typeof plan.login === 'function') plan.login(r);
     else {
       if (!shown()) page.setData({ loadState: 'login' });
       const left = detoured.get(page);
       // Back from the login page without a login: offer it, rather than open it again.
-      if (spec.loadsOnShow && left !== undefined && !loggedInSince(left)) return 'login';
-      if (spec.loginToast) platform.ui.showToast({ title: spec.loginToast, icon: 'none' });
-      detour(page, spec);
+      if (plan.loadsOnShow && left !== undefined && !loggedInSince(left)) return 'login';
+      if (plan.loginToast) platform.ui.showToast({ title: plan.loginToast, icon: 'none' });
+      detour(page, plan);
     }
     return 'login';
   }
-  if (r.status === 'refused' && spec.refused?.(r)) return 'refused';
-  const fallback = spec.failText ?? FAIL_TEXT;
+  if (r.status === 'refused' && plan.refused?.(r)) return 'refused';
+  const fallback = plan.failText ?? FAIL_TEXT;
   const text = r.status === 'refused' ? refusalText(r, fallback) : fallback;
-  const spoilt = r.status === 'refused' && r.malformed && spec.malformed === 'view';
-  const how = r.status !== 'refused' || spoilt ? 'view' : typeof spec.refusal === 'function' ? spec.refusal(r) : (spec.refusal ?? 'view');
-  if (!shown() && !(how !== 'view' && spec.keepBehindDialog)) page.setData({ loadState: 'failed', failText: text });
-  else if (shown() && spoilt && !spec.side) platform.ui.showToast({ title: text, icon: 'none' });
-  if (r.status === 'refused' && how !== 'view' && (spec.dialogFor?.(r) ?? true)) {
+  const spoilt = r.status === 'refused' && r.malformed && plan.malformed === 'view';
+  const how = r.status !== 'refused' || spoilt ? 'view' : typeof plan.refusal === 'function' ? plan.refusal(r) : (plan.refusal ?? 'view');
+  if (!shown() && !(how !== 'view' && plan.keepBehindDialog)) page.setData({ loadState: 'failed', failText: text });
+  else if (shown() && spoilt && !plan.side) platform.ui.showToast({ title: text, icon: 'none' });
+  if (r.status === 'refused' && how !== 'view' && (plan.dialogFor?.(r) ?? true)) {
     const confirmed = () => {
       if (how === 'dialogBack' && !isClosed(page)) void navigateBack();
     };
-    const said = refusalText(r, spec.dialogFallback);
-    if (spec.dialog) spec.dialog(said, confirmed);
+    const said = refusalText(r, plan.dialogFallback);
+    if (plan.dialog) plan.dialog(said, confirmed);
     else showErrorModal(said, confirmed);
   }
-  spec.failed?.(r);
+  plan.failed?.(r);
   return r.status === 'refused' ? 'refused' : 'noAnswer';
 }
 
 /** Opens the login page; back from it, the load runs again only when a login happened there. */
-function detour<R>(page: LoadingPage, spec: LoadSpec<R>): void {
+function detour<R>(page: LoadingPage, plan: LoadPlan<R>): void {
   const before = goLogin();
   detoured.set(page, before);
-  if (spec.loadsOnShow) return;
+  if (plan.loadsOnShow) return;
   atNextShow(page, 'login', () => {
     if (!loggedInSince(before)) return;
-    if (spec.again) void spec.again();
-    else void loadFirst(page, spec);
+    if (plan.again) void plan.again();
+    else void loadFirst(page, plan);
   });
 }
 
 /** The "去登录" of a guest's view: the login page, then the page's last load again once logged in. */
 export function loginThenLoad(page: LoadingPage): void {
-  const spec = lastSpecs.get(page);
-  if (spec) detour(page, spec);
+  const plan = lastPlans.get(page);
+  if (plan) detour(page, plan);
 }
 
 /** What a paged list's page request gives when the page did not come: the refusal, or no answer. */
