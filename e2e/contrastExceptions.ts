@@ -130,6 +130,11 @@ export const contrastExceptions: ContrastException[] = [
     selectors: ['.van-dialog__confirm, .van-dialog__confirm *'],
   },
   {
+    colour: '#999999',
+    reason: 'a grey the back end writes inline into the rich text it sends (the flash-sale rules), shown as it is sent',
+    selectors: ['.rich-text [style], .rich-text [style] *'],
+  },
+  {
     colour: '#d64737',
     reason: "the prize wheel's slot text colour #d64737, on the notice that stands where the wheel would be",
     selectors: ['.wheel-place, .wheel-place *'],

@@ -15,12 +15,19 @@ export async function cutPageCode(page: Page, route: string): Promise<void> {
   await page.route('**/assets/*.js', async (r) => {
     const file = new URL(r.request().url()).pathname.split('/').pop()!;
     if (cut.has(file)) return r.abort();
-    const res = await r.fetch();
-    const text = await res.text();
+    let res: Awaited<ReturnType<typeof r.fetch>>;
+    let text: string;
+    try {
+      res = await r.fetch();
+      text = await res.text();
+    } catch {
+      // The document that asked is gone (a reload while the file came): nobody waits for it.
+      return r.abort().catch(() => {});
+    }
     const key = text.search(new RegExp(`[{,]"${route}":`));
     const own = key < 0 ? null : /import\(\s*[`'"]\.\/([^`'"]+\.js)[`'"]/.exec(text.slice(key));
     if (own) cut.add(own[1]);
-    await r.fulfill({ response: res, body: text });
+    await r.fulfill({ response: res, body: text }).catch(() => {});
   });
 }
 
