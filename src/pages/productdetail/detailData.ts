@@ -157,7 +157,7 @@ export const detailState = () => ({
   buying: false,
   productShown: false,
   /** The delivery-area read of the current load, which fills a cell of the information box. */
-  areaRead: Promise.resolve() as Promise<void>,
+  areaRead: Promise.resolve(),
   closeTimer: 0 as ReturnType<typeof setTimeout> | 0,
 });
 
