@@ -9,7 +9,7 @@ import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { registerAfterFirstScreen } from './platform/browser/appWorker';
 import { createApp } from './App';
-import { pinia, store } from './store';
+import { store } from './store';
 import PageHost from './framework/PageHost.vue';
 import { routeOfHash, startBrowserHost } from './framework/browserHistory';
 import { afterStart, holdTabsBelow, mayRender } from './framework/renderOrder';
@@ -32,10 +32,8 @@ const viewReady = !shown || shown === entryPage ? preloadView(entryPage).catch((
 holdTabsBelow(location.hash);
 installPlatform(createBrowserPlatform());
 const app = createApp();
-store();
 
 const vue = createVueApp(PageHost);
-vue.use(pinia);
 Object.assign(vue.config.globalProperties, { $requestApi: requestApi, $setting: setting, $apiUrl: apiUrl, $store: store() });
 vue.config.errorHandler = (err, _inst, info) => console.error('[app]', info, err);
 vue.mount('#app');

@@ -1,21 +1,24 @@
-import { createPinia, defineStore, setActivePinia } from 'pinia';
+import { reactive } from 'vue';
 
-export const pinia = createPinia();
-setActivePinia(pinia);
+/** The one store of the app: a single flag, so Vue's own reactivity is store enough. */
+export interface Store {
+  /** Busy mark of a button while a login check waits for the server. */
+  btnLoading: boolean;
+  updatedBtnLoading(value: boolean): void;
+  /** Back to the state of a fresh start (tests). */
+  $reset(): void;
+}
 
-export const useStore = defineStore('main', {
-  state: () => ({
-    /** Busy mark of a button while a login check waits for the server. */
-    btnLoading: false,
-  }),
-  actions: {
-    updatedBtnLoading(value: boolean) {
-      this.btnLoading = value;
-    },
+const state: Store = reactive({
+  btnLoading: false,
+  updatedBtnLoading(value: boolean) {
+    state.btnLoading = value;
+  },
+  $reset() {
+    state.btnLoading = false;
   },
 });
 
-/** The one store of the app. */
-export function store() {
-  return useStore(pinia);
+export function store(): Store {
+  return state;
 }
