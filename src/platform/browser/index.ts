@@ -2,9 +2,6 @@ import type { Payment, Platform } from '../types';
 import { createBrowserStorage } from './storage';
 import { createBrowserHttp } from './http';
 import { createBrowserUi } from './ui';
-import { createBrowserMessenger } from './messenger';
-import { createBrowserLocation } from './location';
-import { createBrowserMap } from './map';
 import { createBrowserImages } from './images';
 import { createBrowserShare } from './share';
 import { createBrowserClipboard } from './clipboard';
@@ -12,6 +9,8 @@ import { createBrowserPhone } from './phone';
 import { createBrowserSystem } from './system';
 import { createBrowserUpdate } from './update';
 import { createBrowserNetwork } from './network';
+import { onFirstUse } from './onFirstUse';
+import { openLocation } from './openMap';
 
 /** The payment stand-in, its checks and its sheet load with the first payment, not with the app. */
 function lazyPayment(): Payment {
@@ -37,9 +36,24 @@ export function createBrowserPlatform(): Platform {
     http: createBrowserHttp(),
     ui: createBrowserUi(),
     payment: lazyPayment(),
-    messenger: createBrowserMessenger(),
-    location: createBrowserLocation(),
-    map: createBrowserMap(),
+    // The messenger sign-in, locating and the map service come with their first use.
+    messenger: onFirstUse(() => import('./messenger').then((m) => m.createBrowserMessenger()), {
+      providers: () => Promise.resolve(['weixin']),
+      login: () => Promise.resolve({ ok: false, errMsg: 'login:fail network' }),
+    }),
+    location: {
+      ...onFirstUse(() => import('./location').then((m) => m.createBrowserLocation()), {
+        getLocation: () => Promise.resolve(null),
+        chooseLocation: () => Promise.resolve(null),
+        openLocation,
+      }),
+      openLocation,
+    },
+    map: onFirstUse(() => import('./map').then((m) => m.createBrowserMap()), {
+      geocode: () => Promise.resolve({ ok: false, message: 'geocode: no answer' }),
+      reverseGeocode: () => Promise.resolve({ ok: false, message: 'reverse geocode: no answer' }),
+      suggestions: () => Promise.resolve([]),
+    }),
     images: createBrowserImages(),
     // The painter and its QR code library load with the first poster, not with the app.
     poster: {

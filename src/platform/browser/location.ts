@@ -1,5 +1,6 @@
 import type { Location, Position } from '../types';
 import { wgs84ToGcj02 } from './coords';
+import { openLocation } from './openMap';
 
 /**
  * How long a position may take. The service's own time-out starts only once the shopper has
@@ -52,9 +53,6 @@ export function createBrowserLocation(): Location {
         choosing = false;
       }
     },
-    openLocation(p) {
-      window.open(`https://www.openstreetmap.org/?mlat=${p.latitude}&mlon=${p.longitude}`, '_blank', 'noopener');
-      return Promise.resolve();
-    },
+    openLocation,
   };
 }
