@@ -37,7 +37,6 @@ const vue = createVueApp(PageHost);
 Object.assign(vue.config.globalProperties, { $requestApi: requestApi, $setting: setting, $apiUrl: apiUrl, $store: store() });
 vue.config.errorHandler = (err, _inst, info) => console.error('[app]', info, err);
 vue.mount('#app');
-installAccessibility();
 // A page opens with its view: drawn in the frame it opens in. A tab held undrawn below a linked
 // page loads its view only when it is shown.
 setViewPreparer((route) => (mayRender(route) && !readyView(route) ? preloadView(route) : undefined));
@@ -56,7 +55,9 @@ setTapFrame(() =>
 // The table of the other pages downloads with the shopper's first touch, and a touched link's
 // page with it; the pages one tap away from the home tab once it has painted and all is quiet.
 prefetchOnTouch();
-void prefetchWhenIdle(firstScreenSettled, nearPages);
+const ahead = prefetchWhenIdle(firstScreenSettled, nearPages);
+// The sheets' focus control follows the code fetched ahead, unless a sheet opens first.
+installAccessibility(ahead);
 
 app.onLaunch();
 

@@ -1,7 +1,7 @@
 import { installKeyboardActivation } from './keyboardActivation';
 import { installKitNames } from './kitNames';
 import { installLiveRegion } from './liveRegion';
-import { installSheetFocus } from './sheetFocus';
+import { NOT_A_SHEET, SHEET, openerOf } from './openSheets';
 
 /** The title of the page on top: where focus goes when nothing else on the page holds it. */
 function titleOfTopPage(): HTMLElement | null {
@@ -9,10 +9,45 @@ function titleOfTopPage(): HTMLElement | null {
   return pages[pages.length - 1]?.querySelector<HTMLElement>('[data-page-title]') ?? null;
 }
 
+const A_SHEET = SHEET.split(',')
+  .map((s) => `${s.trim()}:not(${NOT_A_SHEET})`)
+  .join(',');
+
+/**
+ * The sheets' focus control comes with the first sheet, or once `later` settles (the first
+ * screen is done), whichever is first; it then takes over any sheet already open. A module that
+ * cannot load is asked for again at the next sheet.
+ */
+function installSheetFocusWhenNeeded(later: Promise<unknown>): void {
+  let state: 'waiting' | 'loading' | 'installed' = 'waiting';
+  const load = () => {
+    if (state !== 'waiting') return;
+    state = 'loading';
+    import('./sheetFocus').then(
+      (m) => {
+        state = 'installed';
+        watcher.disconnect();
+        m.installSheetFocus(titleOfTopPage, openers);
+      },
+      () => (state = 'waiting'),
+    );
+  };
+  // Focus may move into a sheet before the control arrives: its opener is the control focused as it appeared.
+  const openers = new WeakMap<HTMLElement, HTMLElement | null>();
+  const watcher = new MutationObserver(() => {
+    if (state === 'installed') return;
+    const sheets = document.querySelectorAll<HTMLElement>(A_SHEET);
+    for (const el of sheets) if (!openers.has(el)) openers.set(el, openerOf(el));
+    if (sheets.length) load();
+  });
+  watcher.observe(document.body, { subtree: true, childList: true });
+  void later.then(load, load);
+}
+
 /** Keys for plain-element controls, the sheets' focus and the live region, once at start-up. */
-export function installAccessibility(): void {
+export function installAccessibility(later: Promise<unknown> = Promise.resolve()): void {
   installKeyboardActivation();
   installLiveRegion();
   installKitNames();
-  installSheetFocus(titleOfTopPage);
+  installSheetFocusWhenNeeded(later);
 }

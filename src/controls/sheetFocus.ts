@@ -5,9 +5,8 @@
 // has no title of its own. A box a view draws itself counts as well when it carries
 // `role="dialog"`; the layer around it that closes it on a tap carries `data-backdrop`.
 
-const SHEET = '.van-popup, [role="dialog"]';
-// A toast is a popup too, but it is a message, not a place the shopper works in.
-const NOT_A_SHEET = '.van-toast';
+import { NOT_A_SHEET, SHEET, open, openerOf, type OpenSheet } from './openSheets';
+
 // Where a sheet's own title stands, in this order.
 const TITLES = [
   '[data-dialog-title]',
@@ -23,14 +22,10 @@ const TITLES = [
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
-interface OpenSheet {
-  el: HTMLElement;
-  opener: HTMLElement | null;
-}
-
-const open: OpenSheet[] = [];
 let seq = 0;
 let pageTitle: () => HTMLElement | null = () => null;
+// The openers of sheets that opened while this control was still loading, as seen then.
+let seenBefore = new WeakMap<HTMLElement, HTMLElement | null>();
 
 function shown(el: Element): boolean {
   if (!(el instanceof HTMLElement) || !el.isConnected) return false;
@@ -134,8 +129,7 @@ function scan(): void {
   }
   for (const el of document.querySelectorAll<HTMLElement>(SHEET)) {
     if (!isSheet(el) || !shown(el) || open.some((o) => o.el === el)) continue;
-    const active = document.activeElement;
-    const opener = active instanceof HTMLElement && active !== document.body && !el.contains(active) ? active : null;
+    const opener = seenBefore.has(el) ? (seenBefore.get(el) ?? null) : openerOf(el);
     open.push({ el, opener });
     nameSheet(el);
     focusInto(el);
@@ -201,10 +195,15 @@ function schedule(): void {
 
 /**
  * Watches the document for sheets. `titleOfTopPage` answers the element that takes focus
- * when the last sheet closes and the control that opened it is gone.
+ * when the last sheet closes and the control that opened it is gone; `openers` holds the
+ * openers of sheets already open, taken when they appeared.
  */
-export function installSheetFocus(titleOfTopPage: () => HTMLElement | null): () => void {
+export function installSheetFocus(
+  titleOfTopPage: () => HTMLElement | null,
+  openers: WeakMap<HTMLElement, HTMLElement | null> = new WeakMap(),
+): () => void {
   pageTitle = titleOfTopPage;
+  seenBefore = openers;
   const observer = new MutationObserver(schedule);
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
   document.addEventListener('keydown', onKeydown);
@@ -216,9 +215,4 @@ export function installSheetFocus(titleOfTopPage: () => HTMLElement | null): () 
     document.removeEventListener('focusin', onFocusin);
     open.length = 0;
   };
-}
-
-/** The sheets open now, oldest first. */
-export function openSheets(): HTMLElement[] {
-  return open.map((o) => o.el);
 }
