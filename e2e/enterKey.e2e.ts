@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type StandIn } from './harness';
 import { cartLines } from '../server/routes/cart';
+import { apiPattern } from './endpoints';
+import { GetAppVersion } from '../contracts/common';
 
 // Enter in an input of a form page sends nothing and moves nowhere: only the page's own button
 // submits. Search boxes are the exception: there the keyboard's search key searches.
@@ -205,7 +207,8 @@ for (const f of FORMS) {
 
     const sent: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/smallprogapi/')) sent.push(new URL(r.url()).pathname);
+      // The start's update check goes out once the first screen is done, whenever that is: Enter sets it off never.
+      if (r.url().includes('/smallprogapi/') && !apiPattern(GetAppVersion).test(r.url())) sent.push(new URL(r.url()).pathname);
     });
     const url = page.url();
     const stack = await page.locator('.page').count();

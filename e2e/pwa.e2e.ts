@@ -222,14 +222,15 @@ test('with the worker installed, a start without network shows the launch screen
   await failed.locator('[data-test="retry"]').click();
   await expect(failed).toContainText(OFFLINE_TEXT);
 
-  // A page whose code this phone never fetched says the same, and opens once the network is back.
-  await home(page).locator('[data-test="search-box"]').click();
-  const search = pageOf(page, 'pages/search/search');
-  await expect(search.locator('[data-test="load-failed"]')).toContainText(OFFLINE_TEXT);
+  // A page whose code this phone never fetched (neither on the first screen nor one tap from
+  // the home tab, so not fetched ahead) says the same, and opens once the network is back.
+  await page.evaluate(() => (location.hash = '#/pages/countdown/countdown'));
+  const sales = pageOf(page, 'pages/countdown/countdown');
+  await expect(sales.locator('[data-test="load-failed"]')).toContainText(OFFLINE_TEXT);
   await context.setOffline(false);
-  await expect(search.locator('[data-test="load-failed"]')).toContainText('加载失败，请稍后重试');
-  await search.locator('[data-test="retry"]').click();
-  await expect(pageOf(page, 'pages/search/search').locator('[data-test="search-input"]')).toBeVisible();
+  await expect(sales.locator('[data-test="load-failed"]')).toContainText('加载失败，请稍后重试');
+  await sales.locator('[data-test="retry"]').click();
+  await expect(pageOf(page, 'pages/countdown/countdown').locator('[data-test="rich-text"]')).toContainText('秒杀规则');
 
   await page.goBack();
   await expect(failed).toContainText('加载失败，请稍后重试');

@@ -7,7 +7,6 @@ import apiUrl from '../contracts/endpointTable';
 import * as requestApi from './api/client';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
-import { registerAfterFirstScreen } from './platform/browser/appWorker';
 import { createApp } from './App';
 import { store } from './store';
 import PageHost from './framework/PageHost.vue';
@@ -15,7 +14,7 @@ import { routeOfHash, startBrowserHost } from './framework/browserHistory';
 import { afterStart, holdTabsBelow, mayRender } from './framework/renderOrder';
 import { setTapFrame, setViewPreparer, topEntry } from './framework/router';
 import { preloadView, readyView } from './framework/pageModules';
-import { prefetchOnTouch, prefetchWhenIdle } from './framework/prefetch';
+import { afterFirstScreen, prefetchOnTouch, prefetchWhenIdle } from './framework/prefetch';
 import { firstScreenSettled } from './components/indexTemplate/firstScreen';
 import { entryPage, nearPages } from './routes';
 import { installAccessibility } from './controls/accessibility';
@@ -30,7 +29,18 @@ const shown = routeOfHash(location.hash)?.route;
 const viewReady = !shown || shown === entryPage ? preloadView(entryPage).catch(() => {}) : Promise.resolve();
 // A start from a shared link draws the linked page before the tab page below it.
 holdTabsBelow(location.hash);
-installPlatform(createBrowserPlatform());
+// What only helps later (the update check, the worker that keeps the app, the sheets' focus
+// control) waits until the first screen is done and the network is quiet: on the home tab
+// until it has settled (a few seconds after the page's load at most), elsewhere the page's load.
+const pageLoaded = new Promise<void>((resolve) =>
+  document.readyState === 'complete' ? resolve() : addEventListener('load', () => resolve(), { once: true }),
+);
+const firstScreenDone = afterFirstScreen(
+  !shown || shown === entryPage
+    ? Promise.race([firstScreenSettled, pageLoaded.then(() => new Promise((r) => setTimeout(r, 3000)))])
+    : pageLoaded,
+);
+installPlatform(createBrowserPlatform(firstScreenDone));
 const app = createApp();
 
 const vue = createVueApp(PageHost);
@@ -55,9 +65,9 @@ setTapFrame(() =>
 // The table of the other pages downloads with the shopper's first touch, and a touched link's
 // page with it; the pages one tap away from the home tab once it has painted and all is quiet.
 prefetchOnTouch();
-const ahead = prefetchWhenIdle(firstScreenSettled, nearPages);
-// The sheets' focus control follows the code fetched ahead, unless a sheet opens first.
-installAccessibility(ahead);
+void prefetchWhenIdle(firstScreenSettled, nearPages);
+// The sheets' focus control comes then too, unless a sheet opens first.
+installAccessibility(firstScreenDone);
 
 app.onLaunch();
 
@@ -71,5 +81,11 @@ void viewReady
     await nextTick();
     document.getElementById('launch')?.remove();
     // The worker that keeps the app for the next start, offline too, and brings its updates.
-    if (import.meta.env.PROD) registerAfterFirstScreen();
+    if (import.meta.env.PROD)
+      void firstScreenDone
+        .then(() => import('./platform/browser/appWorker'))
+        .then(
+          (m) => m.registerAfterFirstScreen(),
+          () => {},
+        );
   });

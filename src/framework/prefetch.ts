@@ -58,6 +58,12 @@ export async function networkQuiet(quietMs: number): Promise<void> {
 
 const QUIET_MS = 500;
 
+/** Resolves once `ready` has settled and then the network is quiet: the moment for what only helps later. */
+export async function afterFirstScreen(ready: Promise<unknown>): Promise<void> {
+  await ready.catch(() => {});
+  await networkQuiet(QUIET_MS);
+}
+
 /**
  * Once `ready` (the first screen has painted) and the network is quiet: the page table, then
  * the code of each of `routes`, one at a time, each in a moment of idle time.

@@ -1,4 +1,5 @@
-import type { Payment, Platform } from '../types';
+import type { Payment, Platform, Ui, Update } from '../types';
+import { appIdentity } from '@/setting';
 import { createBrowserStorage } from './storage';
 import { createBrowserHttp } from './http';
 import { createBrowserUi } from './ui';
@@ -7,7 +8,6 @@ import { createBrowserShare } from './share';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserPhone } from './phone';
 import { createBrowserSystem } from './system';
-import { createBrowserUpdate } from './update';
 import { createBrowserNetwork } from './network';
 import { onFirstUse } from './onFirstUse';
 import { openLocation } from './openMap';
@@ -29,12 +29,32 @@ function lazyPayment(): Payment {
   };
 }
 
-export function createBrowserPlatform(): Platform {
+/**
+ * The update check and its worker's watch load with the first check. The check at start waits
+ * for `later` (the first screen is done): it would only compete with the first screen's downloads.
+ */
+function laterUpdate(later: Promise<unknown>, ui: Ui): Update {
+  const update = onFirstUse(() => import('./update').then((m) => m.createBrowserUpdate()), {
+    check: (manual?: boolean) => {
+      if (manual) ui.showToast({ title: '检查更新失败，请稍后重试', icon: 'none' });
+      return Promise.resolve();
+    },
+    versionName: () => appIdentity.versionName,
+  });
+  return {
+    check: (manual) => (manual ? update.check(true) : later.then(() => update.check(false))),
+    versionName: () => appIdentity.versionName,
+  };
+}
+
+/** `later` settles once the first screen is done: what only helps later waits for it. */
+export function createBrowserPlatform(later: Promise<unknown> = Promise.resolve()): Platform {
+  const ui = createBrowserUi();
   return {
     name: 'browser',
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
-    ui: createBrowserUi(),
+    ui,
     payment: lazyPayment(),
     // The messenger sign-in, locating and the map service come with their first use.
     messenger: onFirstUse(() => import('./messenger').then((m) => m.createBrowserMessenger()), {
@@ -68,7 +88,7 @@ export function createBrowserPlatform(): Platform {
     phone: createBrowserPhone(),
     system: createBrowserSystem(),
     network: createBrowserNetwork(),
-    update: createBrowserUpdate(),
+    update: laterUpdate(later, ui),
     // The draw is made in the mall's mini-program: the web app draws no wheel.
     wheel: { mount: () => false, play() {}, stop() {}, unmount() {} },
   };
