@@ -35,14 +35,15 @@ const firstPages = {
 };
 
 // What the service worker keeps from the start: the entry, the pages a start may show first, the
-// table that opens every other page, and the dialog (a failure, or the offer of an update, still
-// shows when the network is gone or a newer build has replaced the files on the server).
+// table that opens every other page, the dialog and the toast (a failure, or the offer of an
+// update, still shows when the network is gone or a newer build has replaced the files on the server).
 const firstScreen = precacheFirstScreen([
   '/src/pages/home/home.vue',
   '/src/pages/productdetail/productdetail.ts',
   '/src/pages/productdetail/productdetail.vue',
   '/src/framework/pageTable.ts',
   '/src/platform/browser/dialog.ts',
+  '/src/platform/browser/toasts.ts',
 ]);
 const tokens = tokensOf(src('styles/app.css'));
 

@@ -49,7 +49,7 @@ function laterUpdate(later: Promise<unknown>, ui: Ui): Update {
 
 /** `later` settles once the first screen is done: what only helps later waits for it. */
 export function createBrowserPlatform(later: Promise<unknown> = Promise.resolve()): Platform {
-  const ui = createBrowserUi();
+  const ui = createBrowserUi(later);
   return {
     name: 'browser',
     storage: createBrowserStorage(),

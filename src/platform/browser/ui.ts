@@ -1,17 +1,34 @@
-// From the toast's own folder: the kit's index would name every control to the build.
-import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant/es/toast';
-import 'vant/es/toast/style';
 import type { Ui } from '../types';
 import { setNavigationBarTitle } from '@/framework/router';
 import { mountOverlay } from './overlay';
 import { announce } from '@/controls/liveRegion';
 
 type Closable = { close(): void } | null;
+type ToastKit = typeof import('./toasts');
 
-export function createBrowserUi(): Ui {
-  allowMultipleToast();
+let kit: ToastKit | undefined;
+let kitComing: Promise<ToastKit> | undefined;
+/** Runs `show` with the toast kit: at once once it has loaded, else when it arrives (not at all if it cannot load). */
+function withKit(show: (k: ToastKit) => void): void {
+  if (kit) return show(kit);
+  kitComing ??= import('./toasts').then(
+    (k) => (kit = k),
+    (e: unknown) => {
+      kitComing = undefined;
+      throw e;
+    },
+  );
+  kitComing.then(show, () => {});
+}
+
+/** `later` settles once the first screen is done: the toast's code comes then, ahead of the first toast. */
+export function createBrowserUi(later: Promise<unknown> = new Promise(() => {})): Ui {
   let loading: Closable = null;
   let toast: Closable = null;
+  // Each show or hide takes a turn: a toast still waiting for its code shows only if nothing came after it.
+  let toastTurn = 0;
+  let loadingTurn = 0;
+  void later.then(() => withKit(() => {}));
   return {
     showModal(o) {
       // The dialog's code loads with the first dialog, not with the app; if it can not load, the dialog counts as cancelled.
@@ -35,33 +52,45 @@ export function createBrowserUi(): Ui {
     },
     showToast(o) {
       toast?.close();
+      toast = null;
+      const turn = ++toastTurn;
       const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
-      toast = showToast({
-        message: o.title,
-        type,
-        duration: o.duration ?? 1500,
-        forbidClick: !!o.mask,
-        icon: o.image,
-        className: 'app-toast',
+      withKit((k) => {
+        if (turn !== toastTurn) return;
+        toast = k.showToast({
+          message: o.title,
+          type,
+          duration: o.duration ?? 1500,
+          forbidClick: !!o.mask,
+          icon: o.image,
+          className: 'app-toast',
+        });
       });
       announce(o.title);
     },
     hideToast() {
+      toastTurn++;
       toast?.close();
       toast = null;
     },
     showLoading(o) {
       loading?.close();
-      loading = showLoadingToast({
-        message: o?.title ?? '',
-        forbidClick: o?.mask !== false,
-        duration: 0,
-        className: 'app-loading',
+      loading = null;
+      const turn = ++loadingTurn;
+      withKit((k) => {
+        if (turn !== loadingTurn) return;
+        loading = k.showLoadingToast({
+          message: o?.title ?? '',
+          forbidClick: o?.mask !== false,
+          duration: 0,
+          className: 'app-loading',
+        });
       });
       // The mask may carry no text; the reader still says that the app is busy.
       announce(o?.title || '加载中');
     },
     hideLoading() {
+      loadingTurn++;
       loading?.close();
       loading = null;
     },
@@ -89,5 +118,3 @@ export function createBrowserUi(): Ui {
     hideNavigationBarLoading() {},
   };
 }
-
-export { closeToast };
