@@ -185,3 +185,25 @@ test('withdraw as a reseller by keyboard: the dashboard, the withdrawal form, th
   await expect.poll(() => statusTexts(page)).toContain('提交成功');
   await expect(w.locator('[data-test="withdraw-record"]').first()).toContainText('提现金额：￥100.5');
 });
+
+test('Escape on a sheet opened before the sheets’ focus control has come closes it once the control is there', async ({
+  page,
+  standin,
+}) => {
+  // The control's code is held until Escape has been pressed.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/sheetFocus-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await start(page, standin, '#/pages/productdetail/productdetail?id=3');
+  const pd = pageOf(page, 'pages/productdetail/productdetail');
+  await pd.locator('[data-role="buy"]').click();
+  const sheet = pd.locator('[data-role="sku-sheet"]');
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeVisible();
+  release();
+  await expect(sheet).toBeHidden();
+});

@@ -14,12 +14,19 @@ const A_SHEET = SHEET.split(',')
   .join(',');
 
 /**
- * The sheets' focus control comes with the first sheet, or once `later` settles (the first
- * screen is done), whichever is first; it then takes over any sheet already open. A module that
+ * The sheets' focus control comes with the first key pressed or the first sheet, or once
+ * `later` settles (the first screen is done), whichever is first; it then takes over any sheet
+ * already open. A module that
  * cannot load is asked for again at the next sheet.
  */
 function installSheetFocusWhenNeeded(later: Promise<unknown>): void {
   let state: 'waiting' | 'loading' | 'installed' = 'waiting';
+  // Escape pressed on a sheet before the control came: the control does it once it has.
+  let missedEscape = false;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && document.querySelector(A_SHEET)) missedEscape = true;
+    load();
+  };
   const load = () => {
     if (state !== 'waiting') return;
     state = 'loading';
@@ -27,9 +34,15 @@ function installSheetFocusWhenNeeded(later: Promise<unknown>): void {
       (m) => {
         state = 'installed';
         watcher.disconnect();
+        document.removeEventListener('keydown', onKey, true);
         m.installSheetFocus(titleOfTopPage, openers);
+        if (missedEscape && document.querySelector(A_SHEET))
+          document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
       },
-      () => (state = 'waiting'),
+      () => {
+        state = 'waiting';
+        missedEscape = false;
+      },
     );
   };
   // Focus may move into a sheet before the control arrives: its opener is the control focused as it appeared.
@@ -41,6 +54,8 @@ function installSheetFocusWhenNeeded(later: Promise<unknown>): void {
     if (sheets.length) load();
   });
   watcher.observe(document.body, { subtree: true, childList: true });
+  // A shopper on a keyboard has it at the first key, before any sheet of theirs opens.
+  document.addEventListener('keydown', onKey, { capture: true, passive: true });
   void later.then(load, load);
 }
 
