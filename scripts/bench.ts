@@ -332,8 +332,8 @@ async function softNavigation(b: Browser): Promise<void> {
 }
 
 /**
- * Scrolls the home tab's goods on the phone profile until 120 cards and more are drawn, a screen
- * or so a second, and counts the frames missed (a frame is 1/60 s) and the longest gap between
+ * Scrolls the home tab's goods on the phone profile by touch until 120 cards and more are drawn,
+ * a screen or so a second, and counts the frames missed (a frame is 1/60 s) and the longest gap between
  * two frames, while the pages of goods and their pictures arrive (median of the runs).
  */
 async function scrollFrames(b: Browser): Promise<void> {
@@ -352,7 +352,7 @@ async function scrollFrames(b: Browser): Promise<void> {
   for (let i = 0; i < RUNS; i++) {
     const context = await newPhoneContext(b);
     const page = await context.newPage();
-    await phone(page);
+    const cdp = await phone(page);
     await page.goto(shop.url + '/', { timeout: 120_000 });
     const grid = page.locator(`${HOME_PAGE} [data-grid="index"] [data-test="goods-card"]`);
     await grid.first().waitFor({ timeout: 60_000 });
@@ -363,11 +363,21 @@ async function scrollFrames(b: Browser): Promise<void> {
       requestAnimationFrame(tick);
     })()`);
     const box = (await page.locator(HOME_PAGE).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
-    // A screen or so a second, in small steps; more goods come as the bottom nears.
-    for (let step = 0; step < 1200 && (await grid.count()) < 120; step++) {
-      await page.mouse.wheel(0, 120);
-      await page.waitForTimeout(60);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height * 0.6;
+    // The profile is a touch phone, so the goods scroll as a shopper's finger scrolls them: drags
+    // of 420 px in 8 moves a frame apart, a screen or so a second. A mouse wheel would bring a
+    // pointer that the page hit-tests for hover after every step, which no phone has. More goods
+    // come as the bottom nears.
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
+    for (let step = 0; step < 400 && (await grid.count()) < 120; step++) {
+      await touch('touchStart', y + 210);
+      for (let k = 1; k <= 8; k++) {
+        await touch('touchMove', y + 210 - (420 * k) / 8);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd');
     }
     const frames = await page.evaluate<number[]>(`(window.__stop = true, window.__frames)`);
     let lost = 0;
