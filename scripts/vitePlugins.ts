@@ -120,8 +120,8 @@ export function preloadRoutes(routes: Record<string, string[]>, early: readonly 
         // Added by a script rather than as tags: only the route opened needs them, and the browser's
         // look-ahead would queue them before the start-up script's reads. Low priority, so that on
         // HTTP/1.1 the reads and the first banner picture take the free connections first.
-        const script = (routesOf: readonly string[], fallback: string) => {
-          const own = Object.fromEntries(routesOf.filter((r) => table[r]).map((r) => [r, table[r]]));
+        const script = (routesOf: readonly string[], fallback: string, before: string[][] = []) => {
+          const own = Object.fromEntries(routesOf.filter((r) => table[r]).map((r) => [r, [...before, ...table[r]]]));
           if (!Object.keys(own).length) return '';
           return (
             `<script>(function(){var t=${JSON.stringify(own)},r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
@@ -133,7 +133,13 @@ export function preloadRoutes(routes: Record<string, string[]>, early: readonly 
         // `early` ask before that: their files are many, and each waits for a free connection.
         // The others ask after it, so that the entry page's reads and banner go first.
         const entryPage = Object.keys(routes)[0];
-        const first = script(early, '');
+        // Their links come first in line, the entry's style sheet ahead of them: the first paint waits for it.
+        const entryCss = [...((entry as { viteMetadata?: { importedCss: Set<string> } } | undefined)?.viteMetadata?.importedCss ?? [])];
+        const first = script(
+          early,
+          '',
+          entryCss.map((href) => ['preload', './' + href, 'style']),
+        );
         const later = script(
           Object.keys(table).filter((r) => !early.includes(r)),
           early.includes(entryPage) ? '' : entryPage,
