@@ -118,31 +118,34 @@ export function preloadRoutes(routes: Record<string, string[]>, early: readonly 
         }
         if (!Object.keys(table).length) return;
         // Added by a script rather than as tags: only the route opened needs them, and the browser's
-        // look-ahead would queue them before the start-up script's reads. Low priority, so that on
-        // HTTP/1.1 the reads and the first banner picture take the free connections first.
-        const script = (routesOf: readonly string[], fallback: string, before: string[][] = []) => {
+        // look-ahead would queue them before the start-up script's reads.
+        const script = (routesOf: readonly string[], fallback: string, priority: string, before: string[][] = []) => {
           const own = Object.fromEntries(routesOf.filter((r) => table[r]).map((r) => [r, [...before, ...table[r]]]));
           if (!Object.keys(own).length) return '';
           return (
             `<script>(function(){var t=${JSON.stringify(own)},r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
             `try{r=decodeURI(r)}catch(e){return}(t[r||${JSON.stringify(fallback)}]||[]).forEach(function(x){` +
-            `var l=document.createElement('link');l.rel=x[0];l.href=x[1];l.crossOrigin='';l.fetchPriority='low';if(x[2])l.as=x[2];document.head.appendChild(l)})})()</script>\n    `
+            `var l=document.createElement('link');l.rel=x[0];l.href=x[1];l.crossOrigin='';l.fetchPriority=${JSON.stringify(priority)};if(x[2])l.as=x[2];document.head.appendChild(l)})})()</script>\n    `
           );
         };
-        // A script after the entry's style sheet runs once the sheet has loaded. The routes of
-        // `early` ask before that: their files are many, and each waits for a free connection.
-        // The others ask after it, so that the entry page's reads and banner go first.
-        const entryPage = Object.keys(routes)[0];
-        // Their links come first in line, the entry's style sheet ahead of them: the first paint waits for it.
+        // The routes of `early` have many files, each waiting for one of the few HTTP/1.1
+        // connections: they ask before the entry's style sheet (a script after it runs only once
+        // the sheet has loaded), that sheet first in line since the first paint waits for it, and
+        // at high priority, so that the reads of the home tab below do not overtake them.
         const entryCss = [...((entry as { viteMetadata?: { importedCss: Set<string> } } | undefined)?.viteMetadata?.importedCss ?? [])];
         const first = script(
           early,
           '',
+          'high',
           entryCss.map((href) => ['preload', './' + href, 'style']),
         );
+        // The others ask after it, at low priority, so that the entry page's reads and first
+        // banner picture take the free connections first.
+        const entryPage = Object.keys(routes)[0];
         const later = script(
           Object.keys(table).filter((r) => !early.includes(r)),
           early.includes(entryPage) ? '' : entryPage,
+          'low',
         );
         const sheet = html.search(/<link rel="stylesheet"/i);
         const withFirst = sheet < 0 ? html.replace(/<\/head>/i, `${first}</head>`) : html.slice(0, sheet) + first + html.slice(sheet);
