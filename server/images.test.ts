@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Hono } from 'hono';
 import { createApp } from './app';
 import { compressReplies } from './static';
-import { placeholderSvg } from './images';
+import { PHONE_WIDTH, placeholderSvg } from './images';
 
 // As the browser gets them: through the reply compression of the served stand-in.
 const root = new Hono();
@@ -17,15 +17,16 @@ describe('placeholder pictures', () => {
     ['/images/banner/home-1.svg', 750, 340],
     ['/images/avatar/r1.svg', 400, 400],
     ['/oss/SmallProgram/distributionBtn.png', 400, 400],
-  ])('%s carries enough detail on the wire to count as a largest paint at its full size', async (path, w, h) => {
+  ])('%s carries enough detail on the wire to count as a largest paint across the screen', async (path, w, h) => {
     const res = await fetchPicture(path);
     expect(res.headers.get('Content-Type')).toBe('image/svg+xml');
     expect(res.headers.get('Content-Encoding')).toBe('br');
     // The browser's measure reads the reply's length against the pixels shown; it skips under 0.05 bits a pixel.
     const bits = Number(res.headers.get('Content-Length')) * 8;
-    expect(bits / (w * h)).toBeGreaterThan(0.08);
+    const shown = PHONE_WIDTH * h * (PHONE_WIDTH / w);
+    expect(bits / shown).toBeGreaterThan(0.08);
     // ...and stays far below a product photo's, so a page of goods stays light.
-    expect(bits / (w * h)).toBeLessThan(0.3);
+    expect(bits / shown).toBeLessThan(0.2);
   });
 
   it('draws the same picture for an address every time, and another for another address', async () => {

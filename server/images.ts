@@ -30,16 +30,24 @@ function random(seed: number): () => number {
   };
 }
 
+/** The width a phone shows a picture at, at most: the screen's, in CSS pixels. */
+export const PHONE_WIDTH = 390;
+/** The detail a picture carries once compressed, in bits per pixel as a phone shows it at full width. */
+export const DETAIL_BITS = 0.08;
+/** What one speck adds to the compressed picture, in bytes (measured). */
+const SPECK_BYTES = 4.3;
+
 /**
  * Specks of light and shade, so a picture carries detail as a photo does. A flat drawing of a
- * few hundred bytes is more than the browser's largest-paint measure will take for a large
- * picture (it skips pictures under some 0.05 bits per shown pixel), and a page's largest paint
- * would then be some later thumbnail. About 0.1 bits a pixel once compressed: several times
- * less than a product photo, so the home tab's many goods pictures stay cheap.
+ * few hundred bytes is less than the browser's largest-paint measure takes for a large picture
+ * (it skips pictures under some 0.05 bits per shown pixel), and a page's largest paint would
+ * then be some later thumbnail. `DETAIL_BITS` is several times less than a product photo's,
+ * so the home tab's many pictures stay cheap.
  */
 function grain(w: number, h: number, seed: number): string {
   const next = random(seed);
-  const specks = Math.round((w * h) / 320);
+  const shown = PHONE_WIDTH * h * (PHONE_WIDTH / w);
+  const specks = Math.round((shown * DETAIL_BITS) / 8 / SPECK_BYTES);
   const layers = ['', ''];
   for (let i = 0; i < specks; i++) {
     const x = Math.floor(next() * w);
