@@ -62,7 +62,8 @@ export default defineConfig({
       Object.keys(firstPages),
     ),
     // The home tab's view and a product opened from a link download together with the entry.
-    preloadRoutes(firstPages),
+    // A product link asks for its many files at once; the home tab's wait behind its reads and banner.
+    preloadRoutes(firstPages, ['pages/productdetail/productdetail']),
     // The home tab's first reads start from index.html, while the entry downloads.
     inlineStartScript(fileURLToPath(new URL('./src/boot/earlyStart.ts', import.meta.url)), alias),
     scriptPolicy(),

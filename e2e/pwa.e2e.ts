@@ -78,9 +78,10 @@ test('nginx sends compressed copies, cache rules and security headers, and the p
   const policy = headers['content-security-policy'];
   for (const part of ["default-src 'self'", "frame-src 'self'", "object-src 'none'", "frame-ancestors 'self'", "worker-src 'self'"])
     expect(policy).toContain(part);
-  // The page's own policy lets its two inline start-up scripts run, and nothing else inline.
+  // The page's own policy lets its three inline start-up scripts run (the first reads, and the
+  // page files of a product link and of the other routes), and nothing else inline.
   expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toMatch(
-    /^script-src 'self'( 'sha256-[A-Za-z0-9+/=]+'){2}$/,
+    /^script-src 'self'( 'sha256-[A-Za-z0-9+/=]+'){3}$/,
   );
 
   // Asked again at every start, with a validator.

@@ -96,6 +96,36 @@ test('a product link paints the product; the home tab below draws when the shopp
   await expect(home.locator('[data-module="674"]')).toHaveCount(1);
 });
 
+test("a product link asks for its page's files while the entry's style sheet is still on its way, and each goes out once", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/index-*.css', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const files: string[] = [];
+  page.on('request', (r) => {
+    if (['script', 'stylesheet'].includes(r.resourceType()) || /\.(js|css)$/.test(new URL(r.url()).pathname))
+      files.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/#/pages/productdetail/productdetail?id=3', { waitUntil: 'commit' });
+  // A script after the style sheet would wait for it: the page's own file comes while it is held.
+  await expect.poll(() => files.filter((f) => /\/productdetail-[\w-]+\.js$/.test(f)).length).toBe(1);
+  expect(files.filter((f) => /\/index-[\w-]+\.css$/.test(f))).toHaveLength(1);
+
+  release();
+  const detail = pageOf(page, 'pages/productdetail/productdetail');
+  await expect(detail.getByText('原产地直发云南百香果')).toBeVisible();
+  await expect(detail.locator('[data-test="gallery"] img').first()).toHaveJSProperty('complete', true);
+  await page.waitForLoadState('networkidle');
+  // What index.html asked for is what the page took: no file of it went out twice.
+  const twice = files.filter((f, i) => files.indexOf(f) !== i);
+  expect(twice).toEqual([]);
+  expect(files.filter((f) => /\/productdetail-[\w-]+\.css$/.test(f))).toHaveLength(1);
+});
+
 test("the sanitiser of a product's details loads when the details tab is opened", async ({ page, standin }) => {
   standin.db.products.find((p) => p.ProductId === 3)!.Description = '<p>百香果<img src="/images/product/3.svg"></p>';
   // Told by what it holds, not by its file's name.

@@ -71,16 +71,17 @@ export function fontFiles(): Plugin {
 /**
  * A page opened from a link (or the entry page) loads its code and view only after the entry
  * has run and asked for them. Announced by index.html for the route the address names, they
- * download while the entry does. `routes`: route -> its page modules.
+ * download while the entry does. `routes`: route -> its page modules, the entry page first;
+ * `early`: the routes whose files are asked for before the entry's style sheet has loaded.
  */
-export function preloadRoutes(routes: Record<string, string[]>): Plugin {
+export function preloadRoutes(routes: Record<string, string[]>, early: readonly string[] = []): Plugin {
   return {
     name: 'kestrova:preload-routes',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
@@ -117,13 +118,38 @@ export function preloadRoutes(routes: Record<string, string[]>): Plugin {
         }
         if (!Object.keys(table).length) return;
         // Added by a script rather than as tags: only the route opened needs them, and the browser's
-        // look-ahead would queue them before the start-up script's reads. Low priority, so that on
-        // HTTP/1.1 the reads and the first banner picture take the free connections first.
-        const code =
-          `(function(){var t=${JSON.stringify(table)},r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
-          `try{r=decodeURI(r)}catch(e){return}(t[r||${JSON.stringify(Object.keys(routes)[0])}]||[]).forEach(function(x){` +
-          `var l=document.createElement('link');l.rel=x[0];l.href=x[1];l.crossOrigin='';l.fetchPriority='low';if(x[2])l.as=x[2];document.head.appendChild(l)})})()`;
-        return [{ tag: 'script', children: code, injectTo: 'head' as const }];
+        // look-ahead would queue them before the start-up script's reads.
+        const script = (routesOf: readonly string[], fallback: string, priority: string, before: string[][] = []) => {
+          const own = Object.fromEntries(routesOf.filter((r) => table[r]).map((r) => [r, [...before, ...table[r]]]));
+          if (!Object.keys(own).length) return '';
+          return (
+            `<script>(function(){var t=${JSON.stringify(own)},r=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
+            `try{r=decodeURI(r)}catch(e){return}(t[r||${JSON.stringify(fallback)}]||[]).forEach(function(x){` +
+            `var l=document.createElement('link');l.rel=x[0];l.href=x[1];l.crossOrigin='';l.fetchPriority=${JSON.stringify(priority)};if(x[2])l.as=x[2];document.head.appendChild(l)})})()</script>\n    `
+          );
+        };
+        // The routes of `early` have many files, each waiting for one of the few HTTP/1.1
+        // connections: they ask before the entry's style sheet (a script after it runs only once
+        // the sheet has loaded), that sheet first in line since the first paint waits for it, and
+        // at high priority, so that the reads of the home tab below do not overtake them.
+        const entryCss = [...((entry as { viteMetadata?: { importedCss: Set<string> } } | undefined)?.viteMetadata?.importedCss ?? [])];
+        const first = script(
+          early,
+          '',
+          'high',
+          entryCss.map((href) => ['preload', './' + href, 'style']),
+        );
+        // The others ask after it, at low priority, so that the entry page's reads and first
+        // banner picture take the free connections first.
+        const entryPage = Object.keys(routes)[0];
+        const later = script(
+          Object.keys(table).filter((r) => !early.includes(r)),
+          early.includes(entryPage) ? '' : entryPage,
+          'low',
+        );
+        const sheet = html.search(/<link rel="stylesheet"/i);
+        const withFirst = sheet < 0 ? html.replace(/<\/head>/i, `${first}</head>`) : html.slice(0, sheet) + first + html.slice(sheet);
+        return withFirst.replace(/<\/head>/i, `${later}</head>`);
       },
     },
   };

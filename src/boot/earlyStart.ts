@@ -86,13 +86,10 @@ function start(): void {
     void get(getUrl(host, PRESALE_PATH), { productId: id });
     void get(getUrl(host, AUCTION_BY_PRODUCT_PATH), { productId: id });
     void get(getUrl(host, PRODUCT_DETAIL_PATH), { productId: id }).then((res) => {
-      const r = res?.data as { success?: unknown; data?: { ProductImgs?: unknown; HotProduct?: unknown } } | undefined;
+      const r = res?.data as { success?: unknown; data?: { ProductImgs?: unknown } } | undefined;
       if (!r?.success || !r.data || typeof r.data !== 'object') return;
-      // The pictures of the product's first screen: its first picture and the first row of the goods below.
-      const hot = Array.isArray(r.data.HotProduct)
-        ? (r.data.HotProduct as ({ ImagePath?: unknown } | null)[]).slice(0, 2).map((h) => h?.ImagePath)
-        : [];
-      warm([splitProductImgs(r.data.ProductImgs).banner[0], ...hot]);
+      // Its first picture only: the page's code is still on its way over the same few connections.
+      warm([splitProductImgs(r.data.ProductImgs).banner[0]]);
     });
     return;
   }
