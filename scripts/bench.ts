@@ -4,7 +4,7 @@
 // with the CPU slowed 4x, the network at 150 ms round trip and 1.6 Mbit/s and the cache off
 // (median of 5 runs each), for a first visit and for a second one once the app's service worker
 // has installed (the HTTP cache still off: what comes without the network comes from the
-// worker). What the home tab fetches ahead once its first screen is done is counted apart. Then
+// worker). What a page fetches once its first screen is done is counted apart. Then
 // the taps that follow (see softNavigation) and each route's code opened by a link (see
 // routeBytes). Run after a build.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -13,7 +13,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../server/serve';
-import { PREFETCH_MARK } from '../src/framework/prefetchMark';
+import { FIRST_SCREEN_DONE_MARK, PREFETCH_MARK } from '../src/framework/prefetchMark';
 import { routes } from '../src/routes';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -59,12 +59,18 @@ function gzipped(path: string): number {
   return existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
 }
 
-/** When the page started fetching ahead (epoch ms), or never. */
+/**
+ * When the page started fetching ahead or had its first screen done, whichever came first
+ * (epoch ms), or never: what it asks for after that only helps later.
+ */
 async function prefetchStart(page: Page): Promise<number> {
-  return page.evaluate((mark) => {
-    const m = performance.getEntriesByName(mark)[0];
-    return m ? performance.timeOrigin + m.startTime : Infinity;
-  }, PREFETCH_MARK);
+  return page.evaluate(
+    (marks) => {
+      const at = marks.flatMap((name) => performance.getEntriesByName(name).map((m) => performance.timeOrigin + m.startTime));
+      return at.length ? Math.min(...at) : Infinity;
+    },
+    [PREFETCH_MARK, FIRST_SCREEN_DONE_MARK],
+  );
 }
 
 async function measure(b: Browser, path: string): Promise<[Run, Run]> {
@@ -470,7 +476,7 @@ async function routeBytes(b: Browser): Promise<void> {
     // A page that asks again and again (a countdown's clock) is done after 15 s.
     const until = Date.now() + 15_000;
     while ((inflight > 0 || Date.now() - last < 800) && Date.now() < until) await page.waitForTimeout(100);
-    // What the home tab fetches ahead once its first screen is done is not its own.
+    // What a page fetches once its first screen is done (the next pages' code, the update check) is not its own.
     const ahead = await prefetchStart(page);
     const own = new Set([...files].filter(([id]) => (sent.get(id) ?? 0) < ahead).map(([, f]) => f));
     sizes.push({ route, bytes: [...own].reduce((n, f) => n + gzipped(f), 0) });
@@ -478,7 +484,9 @@ async function routeBytes(b: Browser): Promise<void> {
   }
   await context.close();
   sizes.sort((x, y) => x.bytes - y.bytes);
-  console.log(`each route opened by a link, logged in: gzipped JS and CSS until the network is idle (${sizes.length} routes)`);
+  console.log(
+    `each route opened by a link, logged in: gzipped JS and CSS until the first screen is done and the network idle (${sizes.length} routes)`,
+  );
   console.log(`  median:        ${kb(sizes[Math.floor(sizes.length / 2)].bytes)}`);
   for (const s of sizes.slice(-3).reverse()) console.log(`  heaviest:      ${kb(s.bytes)}  ${s.route}`);
 }

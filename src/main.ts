@@ -15,6 +15,7 @@ import { afterStart, holdTabsBelow, mayRender } from './framework/renderOrder';
 import { setTapFrame, setViewPreparer, topEntry } from './framework/router';
 import { preloadView, readyView } from './framework/pageModules';
 import { afterFirstScreen, prefetchOnTouch, prefetchWhenIdle } from './framework/prefetch';
+import { FIRST_SCREEN_DONE_MARK } from './framework/prefetchMark';
 import { firstScreenSettled } from './components/indexTemplate/firstScreen';
 import { entryPage, nearPages } from './routes';
 import { installAccessibility } from './controls/accessibility';
@@ -40,6 +41,8 @@ const firstScreenDone = afterFirstScreen(
     ? Promise.race([firstScreenSettled, pageLoaded.then(() => new Promise((r) => setTimeout(r, 3000)))])
     : pageLoaded,
 );
+// Marked first, so that what waits for it is seen to come after it.
+void firstScreenDone.then(() => performance.mark(FIRST_SCREEN_DONE_MARK));
 installPlatform(createBrowserPlatform(firstScreenDone));
 const app = createApp();
 
