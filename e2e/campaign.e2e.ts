@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
 import { campaignState } from '../server/routes/campaign';
+import { apiGlob } from './endpoints';
+import { GetFullGift } from '../contracts/campaign';
 
 const MAIN = 'newPages/pages/activity/activity';
 const JUNE = 'newPages/pages/activity/activity_20210618';
@@ -148,4 +150,13 @@ test('the gift winners are listed day by day', async ({ page, standin }) => {
   await expect(gifts.locator('[data-test="gift-winner"]').first()).toContainText('06-18 10:20:30');
   await expect(page.locator('.app-loading:visible')).toHaveCount(0);
   await standin.shot(page, 'full-gift-list');
+});
+
+test('a gift list that comes without days says so, rather than leaving its box empty', async ({ page, standin }) => {
+  await page.route(apiGlob(GetFullGift), (r) => r.fulfill({ json: { success: true, code: 0, msg: '', data: [] } }));
+  await page.goto('/#/newPages/pages/fullGiftList/fullGiftList');
+  const gifts = route(page, 'newPages/pages/fullGiftList/fullGiftList');
+  await expect(gifts.locator('[data-test="gift-empty"]')).toHaveText('暂无获赠名单');
+  await expect(gifts.locator('[data-test="gift-day"]')).toHaveCount(0);
+  await standin.shot(page, 'full-gift-list-empty');
 });

@@ -23,7 +23,7 @@ async function walk(page: Page, standin: StandIn) {
   await expectSettled(game, '[data-test="game-page"]');
   await open(page, 'newPages/pages/luckyDraw/luckyDraw', 'id=1', '[data-test="draw-page"]');
   await open(page, 'newPages/pages/awardList/awardList', '', '[data-test="award-row"], [data-test="award-empty"]');
-  await open(page, 'newPages/pages/fullGiftList/fullGiftList', '', '[data-test="gift-day"]');
+  await open(page, 'newPages/pages/fullGiftList/fullGiftList', '', '[data-test="gift-day"], [data-test="gift-empty"]');
   await open(page, 'newPages/pages/awardPrize/awardPrize', 'id=90&awardTitle=%E6%9D%AF', '[data-test="award-prize"]');
 }
 
