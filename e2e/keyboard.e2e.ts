@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { holdRequests } from './network';
 import { test, expect, type StandIn } from './harness';
 
 // The four roads walked with the keyboard alone: Tab (and Shift+Tab) to move, Enter to press,
@@ -191,12 +192,7 @@ test('Escape on a sheet opened before the sheets’ focus control has come close
   standin,
 }) => {
   // The control's code is held until Escape has been pressed.
-  let release: () => void = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/sheetFocus-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/assets\/sheetFocus-[^/]*\.js$/);
   await start(page, standin, '#/pages/productdetail/productdetail?id=3');
   const pd = pageOf(page, 'pages/productdetail/productdetail');
   await pd.locator('[data-role="buy"]').click();

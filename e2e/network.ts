@@ -36,3 +36,14 @@ export async function watchNetwork(page: Page): Promise<() => Promise<void>> {
       })
       .toBe(true);
 }
+
+/** Holds every request to `url` until the returned release is called; each then goes on to the server. */
+export async function holdRequests(page: Page, url: Parameters<Page['route']>[0]): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { holdRequests } from './network';
 import { test, expect } from './harness';
 import { apiGlob, wirePath } from './endpoints';
 import { AD_FILE } from '../contracts/settingFiles';
@@ -99,12 +100,7 @@ test('a product link paints the product; the home tab below draws when the shopp
 test("a product link asks for its page's files while the entry's style sheet is still on its way, and each goes out once", async ({
   page,
 }) => {
-  let release = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/assets/index-*.css', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/assets/index-*.css');
   const files: string[] = [];
   page.on('request', (r) => {
     if (['script', 'stylesheet'].includes(r.resourceType()) || /\.(js|css)$/.test(new URL(r.url()).pathname))
@@ -158,12 +154,7 @@ test("the order list's code and view come in one wave, and it draws its frame wh
   const finished: number[] = [];
   page.on('request', (r) => r.resourceType() === 'script' && sent.push({ url: r.url(), at: ++seq }));
   page.on('requestfinished', (r) => r.resourceType() === 'script' && finished.push(++seq));
-  let release = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(apiGlob(GetOrders), async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, apiGlob(GetOrders));
 
   await member.locator('[data-test="all-orders"]').click();
   const list = pageOf(page, 'pages/orderlist/orderlist');
@@ -196,12 +187,7 @@ test('the home tab fetches the next pages only once its banner has painted', asy
       true,
     );
   });
-  let release = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/images/banner/home-1.svg', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/images/banner/home-1.svg');
   const scripts: string[] = [];
   page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
   // Not until "load": the held picture may be one the page's load waits for.
@@ -289,12 +275,7 @@ for (const c of fromCards) {
     };
     await page.waitForLoadState('networkidle');
 
-    let release = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(apiGlob(GetProductDetail), async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, apiGlob(GetProductDetail));
     const tappedAt = await page.evaluate(() => performance.now());
     await card.click();
     const detail = pageOf(page, 'pages/productdetail/productdetail');
