@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fontFiles, inlineStartScript, pageTable, precompress, preloadRoutes, routeChunks } from './scripts/vitePlugins.js';
+import { fontFiles, inlineStartScript, pageTable, pageTableParts, precompress, preloadRoutes, routeChunks } from './scripts/vitePlugins.js';
 import { homeScreenIcon, ownFontsOnly, precacheFirstScreen, scriptPolicy, tokensOf } from './scripts/pwa.js';
 import { routes } from './src/routes.js';
 
@@ -41,7 +41,7 @@ const firstScreen = precacheFirstScreen([
   '/src/pages/home/home.vue',
   '/src/pages/productdetail/productdetail.ts',
   '/src/pages/productdetail/productdetail.vue',
-  '/src/framework/pageTable.ts',
+  ...pageTableParts(),
   '/src/platform/browser/dialog.ts',
   '/src/platform/browser/toasts.ts',
 ]);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { holdRequests } from './network';
+import { FIRST_SCREEN_DONE_MARK } from '../src/framework/prefetchMark';
 import { test, expect } from './harness';
 import { apiGlob, wirePath } from './endpoints';
 import { AD_FILE } from '../contracts/settingFiles';
@@ -10,6 +11,13 @@ import { GetProductDetail } from '../contracts/product';
 import { GetOrders } from '../contracts/orderList';
 
 const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`);
+const TABLE_PART = /\/pageTable\d*-[\w-]+\.js$/;
+/** Waits until every part of the page table has loaded. */
+const tableLoaded = (page: Page) =>
+  page.waitForFunction(
+    (part) => performance.getEntriesByType('resource').filter((e) => new RegExp(part).test(e.name)).length === 8,
+    TABLE_PART.source,
+  );
 
 test('the home tab takes the replies index.html asked for early, and each read goes out once', async ({ page }) => {
   const seen: string[] = [];
@@ -146,7 +154,8 @@ test("the order list's code and view come in one wave, and it draws its frame wh
   await page.reload();
   const member = pageOf(page, 'pages/usehome/usehome');
   await expect(member.locator('[data-test="member-name"]')).toHaveText('Kestrova买家');
-  await page.waitForLoadState('networkidle');
+  // Once the first screen is done the page table is all there, as a shopper's next tap finds it.
+  await tableLoaded(page);
 
   // Each script request and each script finished, in the order the browser reports them.
   let seq = 0;
@@ -172,6 +181,26 @@ test("the order list's code and view come in one wave, and it draws its frame wh
   await page.waitForLoadState('networkidle');
   // Nothing of the page's code was found only once the reply was in.
   expect(sent.slice(before).map((s) => s.url)).toEqual([]);
+});
+
+test('a page opened from a link fetches the part of the page table that lists it, and the rest once its first screen is done', async ({
+  page,
+}) => {
+  await page.goto('/#/newPages/pages/articleList/articleList?categoryId=1');
+  await expect(pageOf(page, 'newPages/pages/articleList/articleList').locator('[data-test="article-row"]').first()).toBeVisible();
+  await tableLoaded(page);
+  const parts = await page.evaluate(
+    ([mark, part]) => {
+      const done = performance.getEntriesByName(mark)[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => new RegExp(part).test(e.name))
+        .map((e) => e.startTime < done);
+    },
+    [FIRST_SCREEN_DONE_MARK, TABLE_PART.source],
+  );
+  expect(parts.filter((before) => before)).toHaveLength(1);
+  expect(parts).toHaveLength(8);
 });
 
 test('the home tab fetches the next pages only once its banner has painted', async ({ page }) => {

@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, posix } from 'node:path';
 import { planChunks, type ModuleNode } from './chunkPlan.js';
 import { dropIconRules, iconTable, subsetIcons, usedIcons } from './iconFont.js';
+import { TABLE_PARTS, tablePartOf } from '../src/framework/tablePart.js';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 /**
@@ -164,9 +165,10 @@ export const routeModuleId = (route: string) => `\0${ROUTE}${route}`;
 /**
  * The page table (`virtual:kestrova/page-table`): each route's logic and view loader, by the
  * file they come from (src/<route>.ts, src/<route>.vue), for the routes of `routes` whose files
- * exist. Built, a route's logic and view load as one module, since they travel in one file
- * anyway: the table lists the files of each route once. Elsewhere (the dev server, unit tests)
- * each loads alone, so that a test of a page's logic never loads its view.
+ * exist, in the parts of `tablePartOf`. Built, each part is a file of its own, and a route's
+ * logic and view load as one module, since they travel in one file anyway: a part lists the
+ * files of each route once. Elsewhere (the dev server, unit tests) every part is the whole
+ * table and each module loads alone, so that a test of a page's logic never loads its view.
  */
 export function pageTable(routes: readonly string[]): Plugin {
   let root = process.cwd();
@@ -179,7 +181,7 @@ export function pageTable(routes: readonly string[]): Plugin {
       built = config.command === 'build';
     },
     resolveId(id) {
-      if (id === TABLE || id.startsWith(ROUTE)) return `\0${id}`;
+      if (id === TABLE || id.startsWith(`${TABLE}/`) || id.startsWith(ROUTE)) return `\0${id}`;
     },
     load(id) {
       if (id.startsWith(`\0${ROUTE}`)) {
@@ -189,32 +191,42 @@ export function pageTable(routes: readonly string[]): Plugin {
           has(route, 'vue') ? `export { default as view } from ${JSON.stringify(`/src/${route}.vue`)};` : 'export const view = undefined;',
         ].join('\n');
       }
-      if (id !== `\0${TABLE}`) return;
-      const lines: string[] = [];
-      if (built) {
-        lines.push('const route = {');
-        for (const r of routes)
-          if (has(r, 'ts') || has(r, 'vue')) lines.push(`  ${JSON.stringify(r)}: () => import(${JSON.stringify(ROUTE + r)}),`);
-        lines.push('};');
-        // A route without a view (or logic) answers null for it.
-        const pick = (ext: string, key: string) =>
-          `export const ${key}Modules = Object.fromEntries(Object.keys(route).map((r) => ["/src/" + r + ".${ext}", () => route[r]().then((m) => (m.${key} ? { default: m.${key} } : null))]));`;
-        lines.push(pick('ts', 'logic'), pick('vue', 'view'));
-      } else {
+      const parts = Array.from({ length: TABLE_PARTS }, (_, k) => k);
+      if (id === `\0${TABLE}`) {
+        if (built) return `export const parts = [${parts.map((k) => `() => import(${JSON.stringify(`${TABLE}/${k}`)})`).join(', ')}];`;
+        // Elsewhere each part is the whole table.
+        const lines: string[] = [];
         for (const [ext, key] of [
           ['ts', 'logic'],
           ['vue', 'view'],
         ]) {
-          lines.push(`export const ${key}Modules = {`);
+          lines.push(`const ${key}Modules = {`);
           for (const r of routes)
             if (has(r, ext)) lines.push(`  ${JSON.stringify(`/src/${r}.${ext}`)}: () => import(${JSON.stringify(`/src/${r}.${ext}`)}),`);
           lines.push('};');
         }
+        lines.push(`const whole = () => Promise.resolve({ logicModules, viewModules });`);
+        lines.push(`export const parts = [${parts.map(() => 'whole').join(', ')}];`);
+        return lines.join('\n');
       }
+      if (!id.startsWith(`\0${TABLE}/`)) return;
+      const k = Number(id.slice(TABLE.length + 2));
+      const lines = ['const route = {'];
+      for (const r of routes)
+        if (tablePartOf(r) === k && (has(r, 'ts') || has(r, 'vue')))
+          lines.push(`  ${JSON.stringify(r)}: () => import(${JSON.stringify(ROUTE + r)}),`);
+      lines.push('};');
+      // A route without a view (or logic) answers null for it.
+      const pick = (ext: string, key: string) =>
+        `export const ${key}Modules = Object.fromEntries(Object.keys(route).map((r) => ["/src/" + r + ".${ext}", () => route[r]().then((m) => (m.${key} ? { default: m.${key} } : null))]));`;
+      lines.push(pick('ts', 'logic'), pick('vue', 'view'));
       return lines.join('\n');
     },
   };
 }
+
+/** The module ids of the built page table's parts. */
+export const pageTableParts = () => Array.from({ length: TABLE_PARTS }, (_, k) => `${TABLE}/${k}`);
 
 const TEXT = /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/;
 
@@ -285,7 +297,7 @@ export function inlineStartScript(entry: string, alias: Record<string, string>):
               // nor any page
               name: 'kestrova:no-pages',
               resolveId: (id: string) => (id === TABLE ? `\0${TABLE}` : null),
-              load: (id: string) => (id === `\0${TABLE}` ? 'export const logicModules = {}, viewModules = {};' : null),
+              load: (id: string) => (id === `\0${TABLE}` ? 'export const parts = [];' : null),
             },
           ],
           build: {
@@ -326,6 +338,7 @@ export function familyOf(id: string, root: string): string {
     const part = /^(?:es|lib)\/([^/]+)\//.exec(pkg[2]);
     return pkg[1] === 'vant' && part ? `vant-${part[1]}` : pkg[1].replace(/^@/, '').replace(/\//g, '-');
   }
+  if (p.startsWith(`\0${TABLE}/`)) return 'pageTable';
   const rel = p.startsWith(root) ? p.slice(root.length).replace(/^\//, '') : p;
   const m =
     /^src\/components\/([^/]+)\//.exec(rel) ??

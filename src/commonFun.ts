@@ -1,10 +1,10 @@
 import { platform } from '@/platform';
 import { getApp, showErrorModal } from '@/App';
-import { isTopPage, navigateTo, redirectTo, topEntry } from '@/framework/router';
-import { store } from '@/store';
+import { isTopPage, redirectTo, topEntry } from '@/framework/router';
 import { refusalText, type ApiResult } from '@/api/client';
 import { getDepositPaymentList, getPaymentList } from '@/api/payment';
-import { getCheckLogin, getNowActivity, getUser } from '@/api/common';
+import { getNowActivity, getUser } from '@/api/common';
+import { checkLogin, resetLoginCheck } from '@/loginCheck';
 import type { PayParam } from '@contracts/payment';
 import type { UserCenterInfo } from '@contracts/common';
 import { textOf } from '@/utils/textOf';
@@ -12,8 +12,8 @@ import { textOf } from '@/utils/textOf';
 export type { PayParam, UserCenterInfo };
 
 // Paying an order or an auction deposit through the phone's payment service and leading
-// the shopper on afterwards; the login check of the auction detail page; the refresh of
-// the stored member record.
+// the shopper on afterwards; the login check (loginCheck.ts); the refresh of the stored
+// member record.
 
 export interface LotteryOffer {
   isTipWin: boolean;
@@ -32,7 +32,6 @@ const ORDER_LIST = '/pages/orderlist/orderlist';
 const PRESALE_ORDER_LIST = '/pages/presaleOrderlist/presaleOrderlist';
 const LUCKY_DRAW = '/newPages/pages/luckyDraw/luckyDraw';
 const AUCTION_ORDERS = '/newPages/pages/auctionOrderList/auctionOrderList';
-const LOGIN = '/pages/login/login';
 const NO_OFFER: LotteryOffer = { isTipWin: false, id: 0, OrderAmount: 0, OrderDrawCount: 0 };
 
 const errorModal = (text: string) => new Promise<void>((resolve) => showErrorModal(text, () => resolve()));
@@ -211,39 +210,7 @@ const commonFun = {
     });
   },
 
-  /** True when the shopper is logged in on the server; the busy mark shows while it asks. */
-  checkLogin(_ignored?: unknown): Promise<boolean> {
-    const userInfo = platform.storage.get('userInfo');
-    if (!userInfo) {
-      void askToLogin();
-      return Promise.resolve(false);
-    }
-    const token = {};
-    loginChecks.add(token);
-    setBusy(true);
-    // Each check restarts the guard, so an earlier one cannot clear the mark of a later one.
-    if (busyTimer) clearTimeout(busyTimer);
-    busyTimer = setTimeout(() => {
-      busyTimer = null;
-      loginChecks.clear();
-      setBusy(false);
-    }, 4000);
-    return getCheckLogin().then((r) => {
-      // No answer: the check never settles, as the caller expects; the guard clears the mark.
-      if (r.status === 'noAnswer') return new Promise<boolean>(() => {});
-      if (loginChecks.delete(token) && loginChecks.size === 0) {
-        if (busyTimer) clearTimeout(busyTimer);
-        busyTimer = null;
-        setBusy(false);
-      }
-      const code = r.status === 'ok' ? r.reply.code : r.code;
-      if (code !== undefined && String(code) === '502') {
-        void askToLogin();
-        return false;
-      }
-      return true;
-    });
-  },
+  checkLogin,
 
   /** Reloads the member record and stores it as "userInfo". */
   getUserCenterInfo(callback?: (info: UserCenterInfo) => void): void {
@@ -256,29 +223,10 @@ const commonFun = {
   },
 };
 
-const loginChecks = new Set<object>();
-let busyTimer: ReturnType<typeof setTimeout> | null = null;
-
-function setBusy(value: boolean): void {
-  store().updatedBtnLoading(value);
-}
-
-async function askToLogin(): Promise<void> {
-  const res = await platform.ui.showModal({
-    title: '提示',
-    content: '您还没有登录，请登录!',
-    confirmText: '好的',
-    confirmColor: '#E74040',
-  });
-  if (res?.confirm) void navigateTo(LOGIN);
-}
-
 /** Forgets a payment or login check left running (tests). */
 export function resetCommonFun(): void {
   paymentBusy.set(false);
-  loginChecks.clear();
-  if (busyTimer) clearTimeout(busyTimer);
-  busyTimer = null;
+  resetLoginCheck();
 }
 
 export default commonFun;

@@ -13,7 +13,7 @@ import PageHost from './framework/PageHost.vue';
 import { routeOfHash, startBrowserHost } from './framework/browserHistory';
 import { afterStart, holdTabsBelow, mayRender } from './framework/renderOrder';
 import { setTapFrame, setViewPreparer, topEntry } from './framework/router';
-import { preloadView, readyView } from './framework/pageModules';
+import { loadPageTable, preloadView, readyView } from './framework/pageModules';
 import { afterFirstScreen, prefetchOnTouch, prefetchWhenIdle } from './framework/prefetch';
 import { FIRST_SCREEN_DONE_MARK } from './framework/prefetchMark';
 import { firstScreenSettled } from './components/indexTemplate/firstScreen';
@@ -67,8 +67,11 @@ setTapFrame(() =>
 );
 // The table of the other pages downloads with the shopper's first touch, and a touched link's
 // page with it; the pages one tap away from the home tab once it has painted and all is quiet.
+// A page opened from a link has only the part of the table that lists it: the rest comes once
+// its first screen is done, so that the next tap finds its page's files at once.
 prefetchOnTouch();
 void prefetchWhenIdle(firstScreenSettled, nearPages);
+void firstScreenDone.then(() => loadPageTable()).catch(() => {});
 // The sheets' focus control comes then too, unless a sheet opens first.
 installAccessibility(firstScreenDone);
 

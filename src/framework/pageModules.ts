@@ -1,10 +1,12 @@
 import type { Component } from 'vue';
 import type { PageLogic } from './page';
 import { loadSigning } from '@/api/client';
+import { loadTablePartOf, loadWholeTable } from './pageTable';
 
 // Where a route's code and view come from. The table of every page, with the list of files
-// each one needs, is some 10 KiB: it is a chunk of its own, fetched once the shopper first
-// touches the screen or a page is opened. The pages a start may show first are known here.
+// each one needs, comes in parts (pageTable.ts): a page opened takes the part that lists it, and
+// the whole table comes once the shopper first touches the screen. The pages a start may show
+// first are known here.
 type Logic = { default: PageLogic<object, unknown> };
 type View = { default: Component };
 
@@ -13,13 +15,9 @@ type View = { default: Component };
 const firstLogic = import.meta.glob<Logic>(['/src/pages/home/home.ts', '/src/pages/productdetail/productdetail.ts']);
 const firstView = import.meta.glob<View>(['/src/pages/home/home.vue', '/src/pages/productdetail/productdetail.vue']);
 
-let table: Promise<typeof import('./pageTable')> | undefined;
-export function loadPageTable(): Promise<typeof import('./pageTable')> {
-  table ??= import('./pageTable').catch((e: unknown) => {
-    table = undefined;
-    throw e;
-  });
-  return table;
+/** The whole page table, fetched ahead of the taps that need it. */
+export function loadPageTable(): Promise<unknown> {
+  return loadWholeTable();
 }
 
 const loadedLogic = new Map<string, Logic | null>();
@@ -29,7 +27,7 @@ export async function loadLogic(route: string): Promise<Logic | null> {
   // Any page but the home tab may sign its first read: its signing code comes in the same wave.
   if (route !== 'pages/home/home') void loadSigning().catch(() => {});
   const own = firstLogic[`/src/${route}.ts`];
-  const load = own ?? (await loadPageTable()).logicModules[`/src/${route}.ts`];
+  const load = own ?? (await loadTablePartOf(route)).logicModules[`/src/${route}.ts`];
   const logic = load ? await load() : null;
   loadedLogic.set(route, logic);
   return logic;
@@ -53,7 +51,7 @@ export function forgetLoadedLogic(): void {
 export async function loadView(route: string): Promise<View | null> {
   const own = firstView[`/src/${route}.vue`];
   if (own) return own();
-  const load = (await loadPageTable()).viewModules[`/src/${route}.vue`];
+  const load = (await loadTablePartOf(route)).viewModules[`/src/${route}.vue`];
   return load ? load() : null;
 }
 

@@ -24,10 +24,11 @@ export function prefetchOnTouch(target: Pick<Document, 'addEventListener'> = doc
   target.addEventListener(
     'pointerdown',
     (e) => {
-      table();
       const el = e.target instanceof Element ? e.target.closest('[data-prefetch]') : null;
       const url = el?.getAttribute('data-prefetch');
+      // The touched page's part of the table first, then the rest.
       if (url) void prefetchUrl(url);
+      table();
     },
     { capture: true, passive: true },
   );

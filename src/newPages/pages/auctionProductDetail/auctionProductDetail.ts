@@ -8,7 +8,7 @@ import { runOnce } from '@/framework/pageTasks';
 import { showErrorModal } from '@/App';
 import { platform } from '@/platform';
 import { store } from '@/store';
-import commonFun from '@/commonFun';
+import { checkLogin } from '@/loginCheck';
 import { routeUrl } from '@/utils/safeRoute';
 import { needsLogin, refusalText, type ApiResult } from '@/api/client';
 import { coreChanges, loadSaleRecord, saleShellData, saleShellMethods } from '@/components/saleDetail/saleShell';
@@ -194,7 +194,7 @@ export default definePage({
     if (store().btnLoading) return;
     const info = this.data.siginUpInfo;
     if (!info) return;
-    void commonFun.checkLogin().then((ok) => {
+    void checkLogin().then((ok) => {
       if (ok) void navigateTo(routeUrl('newPages/pages/pay/pay', { depositId: info.Id, auctionId: info.AuctionId }));
     });
   },
