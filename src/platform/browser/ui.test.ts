@@ -32,11 +32,27 @@ describe('toasts whose code comes with the first one', () => {
     await settle();
     expect(shown.map((t) => `${t.kind}:${t.message}`)).toEqual(['toast:第二条']);
 
+    ui.showToast({ title: '第三条' });
+    expect(shown.at(-1)).toMatchObject({ kind: 'toast', message: '第三条', closed: false });
+    ui.hideToast();
+    expect(shown.every((t) => t.closed)).toBe(true);
+  });
+
+  it('draws the loading mask in a task after the one that asked for it, and not at all when it was hidden meanwhile', async () => {
+    const ui = createBrowserUi();
+    arrive();
+    await settle();
+    shown.length = 0;
+    ui.showLoading({ title: '数据加载中' });
+    ui.hideLoading();
+    await settle();
+    expect(shown).toEqual([]);
+
     ui.showLoading({ title: '提交中' });
+    expect(shown).toEqual([]);
+    await settle();
     expect(shown.at(-1)).toMatchObject({ kind: 'loading', message: '提交中', closed: false });
     ui.hideLoading();
     expect(shown.at(-1)?.closed).toBe(true);
-    ui.hideToast();
-    expect(shown.every((t) => t.closed)).toBe(true);
   });
 });

@@ -77,15 +77,19 @@ export function createBrowserUi(later: Promise<unknown> = new Promise(() => {}))
       loading?.close();
       loading = null;
       const turn = ++loadingTurn;
-      withKit((k) => {
-        if (turn !== loadingTurn) return;
-        loading = k.showLoadingToast({
-          message: o?.title ?? '',
-          forbidClick: o?.mask !== false,
-          duration: 0,
-          className: 'app-loading',
-        });
-      });
+      // In a task of its own: each mask mounts a toast of the kit, and the read that asked for
+      // it goes out first rather than after that.
+      setTimeout(() =>
+        withKit((k) => {
+          if (turn !== loadingTurn) return;
+          loading = k.showLoadingToast({
+            message: o?.title ?? '',
+            forbidClick: o?.mask !== false,
+            duration: 0,
+            className: 'app-loading',
+          });
+        }),
+      );
       // The mask may carry no text; the reader still says that the app is busy.
       announce(o?.title || '加载中');
     },
