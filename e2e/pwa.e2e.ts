@@ -339,6 +339,9 @@ test('a second build is offered as an update, and taking it restarts the app on 
       await page.waitForTimeout(500);
       await expect(dialog(page)).toHaveCount(0);
     } finally {
+      // The page lets go of this server before it stops: what it still fetches (the next pages'
+      // code, once its first screen is done) would fail as a refused connection.
+      await page.goto('about:blank').catch(() => {});
       await nginx.stop();
     }
   } finally {
