@@ -1,8 +1,8 @@
 import { ref, watch, type Ref } from 'vue';
 
 /**
- * Turns true one frame after `drawn()` first holds (the page's first screen has painted), or at
- * once when `wanted()` holds first (a part is asked for before that). Stays true.
+ * Turns true once the frame after `drawn()` first holds has painted (the page's first screen is
+ * up), or at once when `wanted()` holds first (a part is asked for before that). Stays true.
  */
 export function afterFirstPaint(drawn: () => boolean, wanted: () => boolean): Readonly<Ref<boolean>> {
   const on = ref(false);
@@ -11,9 +11,8 @@ export function afterFirstPaint(drawn: () => boolean, wanted: () => boolean): Re
     () => [drawn(), wanted()] as const,
     ([isDrawn, isWanted]) => {
       if (on.value) return;
-      if (isWanted) {
-        on.value = true;
-      } else if (isDrawn && !waiting) {
+      if (isWanted) on.value = true;
+      else if (isDrawn && !waiting) {
         waiting = true;
         // A callback of the frame runs before its paint, a task it sets after it.
         requestAnimationFrame(() => setTimeout(() => (on.value = true), 0));
@@ -21,6 +20,6 @@ export function afterFirstPaint(drawn: () => boolean, wanted: () => boolean): Re
     },
     { immediate: true },
   );
-  watch(on, (v) => v && stop(), { flush: 'sync' });
+  watch(on, () => stop(), { once: true });
   return on;
 }
