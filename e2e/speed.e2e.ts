@@ -130,6 +130,71 @@ test("a product link asks for its page's files while the entry's style sheet is 
   expect(files.filter((f) => /\/productdetail-[\w-]+\.css$/.test(f))).toHaveLength(1);
 });
 
+test("a product link whose early detail read gets no answer draws its picture from the page's own read", async ({ page, errors }) => {
+  const detailReads: string[] = [];
+  await page.route(`**${wirePath(GetProductDetail)}?*`, (route) => {
+    detailReads.push(route.request().url());
+    // The start-up script's read is the first: it gets no answer, the page's own gets one.
+    return detailReads.length === 1 ? route.abort('connectionreset') : route.continue();
+  });
+  await page.goto('/#/pages/productdetail/productdetail?id=3');
+  const detail = pageOf(page, 'pages/productdetail/productdetail');
+  await expect(detail.getByText('原产地直发云南百香果')).toBeVisible();
+  const picture = detail.locator('[data-test="gallery"] img').first();
+  await expect(picture).toHaveAttribute('src', /\/images\/product\/3\.svg/);
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(detailReads).toHaveLength(2);
+  await expect(detail.locator('[data-test="load-failed"]')).toHaveCount(0);
+  // The read cut on purpose is the only failure.
+  const cut = errors.filter((e) => /Failed to load resource: net::ERR_CONNECTION_RESET/.test(e));
+  expect(cut).toHaveLength(1);
+  errors.splice(0, errors.length, ...errors.filter((e) => !cut.includes(e)));
+});
+
+test("a product link's sheets come once its picture is drawn, and a tap on the buy bar opens one", async ({ page, standin }) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/pages/productdetail/productdetail?id=3');
+  await page.addInitScript(() => {
+    const w = window as unknown as { pictureAt?: number };
+    new MutationObserver(() => {
+      if (w.pictureAt === undefined && document.querySelector('.pd-pic[src]')) w.pictureAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // Told by what it holds: the SKU sheet's chosen-line.
+  const sheetCode: Promise<string>[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script')
+      sheetCode.push(
+        r.text().then(
+          (t) => (t.includes('sku-chosen') ? r.url() : ''),
+          () => '',
+        ),
+      );
+  });
+  // Opened afresh, as from a link.
+  await page.reload();
+  const detail = pageOf(page, 'pages/productdetail/productdetail');
+  await expect(detail.locator('[data-test="gallery"] img').first()).toHaveJSProperty('complete', true);
+  await page.waitForLoadState('networkidle');
+  const files = (await Promise.all(sheetCode)).filter(Boolean);
+  expect(files).toHaveLength(1);
+  const { asked, by, pictureAt } = await page.evaluate((url) => {
+    const e = performance.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined;
+    return {
+      asked: e?.startTime ?? -1,
+      by: e?.initiatorType,
+      pictureAt: (window as unknown as { pictureAt?: number }).pictureAt ?? Infinity,
+    };
+  }, files[0]);
+  // Not in index.html's wave of the page's own files: asked for once the picture was in the page.
+  expect(by).not.toBe('link');
+  expect(asked).toBeGreaterThan(pictureAt);
+  await detail.locator('[data-role="add-cart"]').click();
+  await expect(detail.locator('[data-role="sku-sheet"]')).toBeVisible();
+});
+
 test("the sanitiser of a product's details loads when the details tab is opened", async ({ page, standin }) => {
   standin.db.products.find((p) => p.ProductId === 3)!.Description = '<p>百香果<img src="/images/product/3.svg"></p>';
   // Told by what it holds, not by its file's name.

@@ -352,9 +352,12 @@ export function familyOf(id: string, root: string): string {
  * Code splitting by route (see scripts/chunkPlan.ts). `routes`: every route of the page table
  * ("pages/home/home"), whose code is src/<route>.ts and src/<route>.vue; `firstPages`: those a
  * start may show first, whose few files weigh most. `fileCost`: what one more file costs a
- * page, in bytes of code.
+ * page, in bytes of code: on a slow phone each file waits a round trip (150 ms) for one of six
+ * connections, some 25 ms of the line, in which some 5 KiB of gzipped code (16 000 bytes) come.
+ * `firstSpare`: the code a first screen may fetch for nothing, kept small since it is all
+ * fetched before the first screen shows.
  */
-export function routeChunks(routes: readonly string[], firstPages: readonly string[], fileCost = 4000): Plugin {
+export function routeChunks(routes: readonly string[], firstPages: readonly string[], fileCost = 16_000, firstSpare = 4000): Plugin {
   let root = process.cwd();
   let modules = new Map<string, ModuleNode>();
   let entries: string[] = [];
@@ -382,9 +385,9 @@ export function routeChunks(routes: readonly string[], firstPages: readonly stri
       familyOf: (id) => familyOf(id, root),
       isBarrel: (id) => BARREL.test(id),
       fileCost,
-      // A first screen fetches a file's worth for nothing at most, other pages six; a file fewer
-      // for a first screen weighs as much as one for thirty other pages.
-      budget: (u) => (first.has(u) ? fileCost : 6 * fileCost),
+      // A first screen fetches `firstSpare` for nothing at most, other pages three files' worth;
+      // a file fewer for a first screen weighs as much as one for thirty other pages.
+      budget: (u) => (first.has(u) ? firstSpare : 3 * fileCost),
       weight: (u) => (first.has(u) ? 30 : 1),
     }).chunkOf;
   }
