@@ -355,9 +355,16 @@ export function familyOf(id: string, root: string): string {
  * page, in bytes of code: on a slow phone each file waits a round trip (150 ms) for one of six
  * connections, some 25 ms of the line, in which some 5 KiB of gzipped code (16 000 bytes) come.
  * `firstSpare`: the code a first screen may fetch for nothing, kept small since it is all
- * fetched before the first screen shows.
+ * fetched before the first screen shows; `otherSpare`: what any other page may, which keeps a
+ * page opened by a link within its weight.
  */
-export function routeChunks(routes: readonly string[], firstPages: readonly string[], fileCost = 16_000, firstSpare = 4000): Plugin {
+export function routeChunks(
+  routes: readonly string[],
+  firstPages: readonly string[],
+  fileCost = 16_000,
+  firstSpare = 4000,
+  otherSpare = 24_000,
+): Plugin {
   let root = process.cwd();
   let modules = new Map<string, ModuleNode>();
   let entries: string[] = [];
@@ -385,9 +392,9 @@ export function routeChunks(routes: readonly string[], firstPages: readonly stri
       familyOf: (id) => familyOf(id, root),
       isBarrel: (id) => BARREL.test(id),
       fileCost,
-      // A first screen fetches `firstSpare` for nothing at most, other pages three files' worth;
+      // A first screen fetches `firstSpare` for nothing at most, other pages `otherSpare`;
       // a file fewer for a first screen weighs as much as one for thirty other pages.
-      budget: (u) => (first.has(u) ? firstSpare : 3 * fileCost),
+      budget: (u) => (first.has(u) ? firstSpare : otherSpare),
       weight: (u) => (first.has(u) ? 30 : 1),
     }).chunkOf;
   }
