@@ -191,9 +191,11 @@ export function pageTable(routes: readonly string[]): Plugin {
           has(route, 'vue') ? `export { default as view } from ${JSON.stringify(`/src/${route}.vue`)};` : 'export const view = undefined;',
         ].join('\n');
       }
-      const parts = Array.from({ length: TABLE_PARTS }, (_, k) => k);
       if (id === `\0${TABLE}`) {
-        if (built) return `export const parts = [${parts.map((k) => `() => import(${JSON.stringify(`${TABLE}/${k}`)})`).join(', ')}];`;
+        if (built)
+          return `export const parts = [${pageTableParts()
+            .map((part) => `() => import(${JSON.stringify(part)})`)
+            .join(', ')}];`;
         // Elsewhere each part is the whole table.
         const lines: string[] = [];
         for (const [ext, key] of [
@@ -206,7 +208,11 @@ export function pageTable(routes: readonly string[]): Plugin {
           lines.push('};');
         }
         lines.push(`const whole = () => Promise.resolve({ logicModules, viewModules });`);
-        lines.push(`export const parts = [${parts.map(() => 'whole').join(', ')}];`);
+        lines.push(
+          `export const parts = [${pageTableParts()
+            .map(() => 'whole')
+            .join(', ')}];`,
+        );
         return lines.join('\n');
       }
       if (!id.startsWith(`\0${TABLE}/`)) return;
