@@ -23,7 +23,7 @@ import { initialAd, readAdFile, templateAddress } from './adFile';
 
 export type { CategoryGoods, HomeCategory, HomeOrderRow, IndexGoods };
 
-const PAGE_SIZE = 10;
+export const PAGE_SIZE = 10;
 const HOME = 'pages/home/home';
 /** The paging key of the first tab's goods; each category tab pages under its own id. */
 const FIRST_TAB = '0';
