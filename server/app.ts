@@ -8,7 +8,7 @@ import { normalPath, type AnyEndpoint } from '../contracts/endpoint';
 import { declared } from './declared';
 import { checkSign } from './sign';
 import { wireText } from '../contracts/wireText';
-import { placeholderSvg } from './images';
+import { placeholderPng, placeholderSvg } from './images';
 import { standinDefaults } from '../contracts/standinDefaults';
 import * as accountRoutes from './routes/account';
 import * as storefrontRoutes from './routes/storefront';
@@ -204,7 +204,9 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
   // The mall's web pages, which the outside page shows in its web view.
   app.get('/m-Wap/*', (c) => c.html(articleRoutes.outsidePage(new URL(c.req.url))));
 
-  // Generated placeholder pictures: /images/<kind>/<id>.svg and the object storage under /oss/.
+  // Generated placeholder pictures: /images/<kind>/<id>.svg and the object storage under /oss/,
+  // drawn whatever the address's extension. Product pictures come as PNG, as photos do: a page
+  // of goods is many of them, and a phone decodes a raster off its main thread.
   app.get('/images/qrcode/:file', async (c) =>
     c.body(await ordersRoutes.qrCodeSvg(c.req.param('file')), 200, { 'Content-Type': 'image/svg+xml' }),
   );
@@ -213,6 +215,7 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
     const art = memberRoutes.couponArt(c.req.param('file'));
     return art ? c.body(art, 200, { 'Content-Type': 'image/svg+xml' }) : c.json(fail('not found', 404), 404);
   });
+  app.get('/images/product/*', (c) => png(c, new URL(c.req.url).pathname));
   app.get('/images/*', (c) => svg(c, new URL(c.req.url).pathname));
   app.get('/oss/*', (c) => svg(c, new URL(c.req.url).pathname));
 
@@ -236,6 +239,18 @@ export function createApp(options: AppOptions = {}): { app: Hono; db: Db; ctx: C
 function serveJsonFile(c: Context, file: string): Response {
   if (!/^[\w.-]+\.json$/.test(file.split('/').pop() ?? '') || !existsSync(file)) return c.json(fail('not found', 404), 404);
   return c.body(readFileSync(file, 'utf8'), 200, { 'Content-Type': 'application/json; charset=utf-8' });
+}
+
+const drawnPng = new Map<string, Buffer>();
+function png(c: Context, path: string): Response {
+  let body = drawnPng.get(path);
+  if (!body) {
+    body = placeholderPng(path);
+    // Drawing one takes some milliseconds: each address once, within a bound.
+    if (drawnPng.size >= 2000) drawnPng.delete(drawnPng.keys().next().value!);
+    drawnPng.set(path, body);
+  }
+  return c.body(new Uint8Array(body), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
 }
 
 function svg(c: Context, path: string): Response {
