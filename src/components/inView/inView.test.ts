@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import NewsTicker from '@/components/indexTemplate/NewsTicker.vue';
 import ListFooter from '@/components/productItem/ListFooter.vue';
+import PictureModule from '@/components/indexTemplate/modules/PictureModule.vue';
+import { useInView } from './inView';
 import type { ArticleRow } from '@/components/indexTemplate/indexTemplate';
 
 // The kit's spinner is not what is tested here.
@@ -11,6 +13,12 @@ vi.mock('vant/es/loading', () => ({ Loading: { template: '<div class="van-loadin
 vi.mock('vant/es/loading/style/index', () => ({}));
 vi.mock('vant/es/divider', () => ({ Divider: { template: '<div />' } }));
 vi.mock('vant/es/divider/style/index', () => ({}));
+vi.mock('vant/es/swipe', () => ({
+  Swipe: { name: 'van-swipe', props: ['autoplay'], template: '<div class="swipe" :data-autoplay="autoplay"><slot /></div>' },
+}));
+vi.mock('vant/es/swipe/style/index', () => ({}));
+vi.mock('vant/es/swipe-item', () => ({ SwipeItem: { template: '<div><slot /></div>' } }));
+vi.mock('vant/es/swipe-item/style/index', () => ({}));
 
 /** A stand-in observer that the test moves in and out of the screen. */
 let observers: { target?: Element; cb: IntersectionObserverCallback }[] = [];
@@ -77,5 +85,47 @@ describe('parts that move by themselves hold still off the screen', () => {
     scroll(w.element, true);
     await nextTick();
     expect(w.classes()).not.toContain('still');
+  });
+
+  it('the banner carousel turns on the screen and holds its slide off it', async () => {
+    const w = mount(PictureModule, { props: { type: 9, entries: [{ pic: '/a.svg' }, { pic: '/b.svg' }] as never } });
+    await nextTick();
+    const swipe = w.find('.swipe');
+    expect(swipe.attributes('data-autoplay')).toBe('3000');
+    scroll(swipe.element, false);
+    await nextTick();
+    expect(swipe.attributes('data-autoplay')).toBe('0');
+    scroll(swipe.element, true);
+    await nextTick();
+    expect(swipe.attributes('data-autoplay')).toBe('3000');
+  });
+
+  it('watches an element that comes after the part has mounted, and the new one when it is drawn anew', async () => {
+    const on = ref(false);
+    const key = ref(0);
+    let shown!: ReturnType<typeof useInView>;
+    const Part = defineComponent({
+      setup() {
+        const el = ref<Element | null>(null);
+        shown = useInView(el);
+        return () => (on.value ? h('div', { ref: el, key: key.value, class: 'late' }) : null);
+      },
+    });
+    const w = mount(Part);
+    expect(observers.filter((o) => o.target)).toHaveLength(0);
+    on.value = true;
+    await nextTick();
+    const first = w.find('.late').element;
+    scroll(first, false);
+    expect(shown.value).toBe(false);
+    key.value = 1;
+    await nextTick();
+    const second = w.find('.late').element;
+    expect(second).not.toBe(first);
+    expect(observers.filter((o) => o.target).map((o) => o.target)).toEqual([second]);
+    scroll(second, true);
+    expect(shown.value).toBe(true);
+    w.unmount();
+    expect(observers.every((o) => !o.target)).toBe(true);
   });
 });
