@@ -401,3 +401,36 @@ for (const c of fromCards) {
     expect(shift).toBeLessThanOrEqual(0.05);
   });
 }
+
+test('the home tab follows a touch scroll without a scroll listener: the next page of goods and the way back to the top come', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const home = pageOf(page, 'pages/home/home');
+  const cards = home.locator('[data-grid="index"] [data-test="goods-card"]');
+  await expect(cards.first()).toBeVisible();
+  const first = await cards.count();
+  // A listener for "scroll" anywhere makes the browser wait for the page on every frame of a scroll.
+  const cdp = await page.context().newCDPSession(page);
+  const listeners = async (expression: string) => {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    return listeners.map((l) => l.type);
+  };
+  for (const target of ['window', 'document', `document.querySelector('.page[data-route="pages/home/home"] .page-body')`])
+    expect(await listeners(target), target).not.toContain('scroll');
+
+  // Drags of a finger, as a shopper scrolls.
+  const box = (await home.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.7;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
+  await expect(async () => {
+    await touch('touchStart', y);
+    for (let k = 1; k <= 6; k++) await touch('touchMove', y - 70 * k);
+    await touch('touchEnd');
+    expect(await cards.count()).toBeGreaterThan(first);
+  }).toPass();
+  await expect(home.locator('[data-test="go-top"]')).toBeVisible();
+});
