@@ -222,12 +222,18 @@ test("the order list's code and view come in one wave, and it draws its frame wh
   // Once the first screen is done the page table is all there, as a shopper's next tap finds it.
   await tableLoaded(page);
 
-  // Each script request and each script finished, in the order the browser reports them.
+  // Each script request and each of them finished, in the order the browser reports them. A
+  // script fetched ahead before the tap may still finish meanwhile: it is none of the tap's.
   let seq = 0;
   const sent: { url: string; at: number }[] = [];
   const finished: number[] = [];
-  page.on('request', (r) => r.resourceType() === 'script' && sent.push({ url: r.url(), at: ++seq }));
-  page.on('requestfinished', (r) => r.resourceType() === 'script' && finished.push(++seq));
+  const asked = new Set<object>();
+  page.on('request', (r) => {
+    if (r.resourceType() !== 'script') return;
+    asked.add(r);
+    sent.push({ url: r.url(), at: ++seq });
+  });
+  page.on('requestfinished', (r) => asked.has(r) && finished.push(++seq));
   const release = await holdRequests(page, apiGlob(GetOrders));
 
   await member.locator('[data-test="all-orders"]').click();
