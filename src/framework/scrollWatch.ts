@@ -12,20 +12,17 @@ export const QUIET_MS = 300;
 export interface ScrollWatch {
   /** A scroll is about to start that no input announces (the app's own). */
   follow(): void;
-  stop(): void;
 }
 
 export function watchScroll(el: HTMLElement, onChange: (scrollTop: number) => void): ScrollWatch {
   const win = el.ownerDocument.defaultView;
+  const passive = { passive: true };
   if (!win || !('onscrollend' in win)) {
-    const listener = () => onChange(el.scrollTop);
-    el.addEventListener('scroll', listener, { passive: true });
-    return { follow() {}, stop: () => el.removeEventListener('scroll', listener) };
+    el.addEventListener('scroll', () => onChange(el.scrollTop), passive);
+    return { follow() {} };
   }
   let last = el.scrollTop;
   let running = false;
-  let stopped = false;
-  let frame = 0;
   let movedAt = 0;
   let fingers = 0;
   const read = () => {
@@ -38,44 +35,28 @@ export function watchScroll(el: HTMLElement, onChange: (scrollTop: number) => vo
   // Read just after a frame is drawn, when the page's layout is fresh: a read before it would lay
   // the page out once more in the middle of every frame that adds to the page.
   const afterFrame = () => {
-    if (stopped) return;
     read();
-    if (fingers > 0 || performance.now() - movedAt < QUIET_MS) frame = win.requestAnimationFrame(tick);
-    else running = false;
+    running = fingers > 0 || performance.now() - movedAt < QUIET_MS;
+    if (running) win.requestAnimationFrame(() => win.setTimeout(afterFrame));
   };
-  const tick = () => {
-    frame = 0;
-    win.setTimeout(afterFrame, 0);
-  };
-  const follow = () => {
+  const follow = (e?: Event) => {
+    const touches = (e as TouchEvent | undefined)?.touches;
+    if (touches) fingers = touches.length;
     movedAt = performance.now();
-    if (running || stopped) return;
-    running = true;
-    frame = win.requestAnimationFrame(tick);
+    if (!running) {
+      running = true;
+      win.requestAnimationFrame(() => win.setTimeout(afterFrame));
+    }
   };
-  const touched = (e: Event) => {
-    fingers = (e as TouchEvent).touches?.length ?? 0;
-    follow();
-  };
-  const ended = () => {
-    read();
-    // nothing moves any more: the next read is the last
-    if (fingers === 0) movedAt = -Infinity;
-  };
-  const passive = { passive: true };
-  const starts = ['wheel', 'keydown', 'pointerdown'] as const;
-  const touches = ['touchstart', 'touchend', 'touchcancel'] as const;
-  for (const t of starts) el.addEventListener(t, follow, passive);
-  for (const t of touches) el.addEventListener(t, touched, passive);
-  el.addEventListener('scrollend', ended, passive);
-  return {
-    follow,
-    stop() {
-      stopped = true;
-      for (const t of starts) el.removeEventListener(t, follow);
-      for (const t of touches) el.removeEventListener(t, touched);
-      el.removeEventListener('scrollend', ended);
-      if (frame) win.cancelAnimationFrame(frame);
+  for (const t of ['wheel', 'keydown', 'pointerdown', 'touchstart', 'touchend', 'touchcancel']) el.addEventListener(t, follow, passive);
+  el.addEventListener(
+    'scrollend',
+    () => {
+      read();
+      // nothing moves any more: the next read is the last
+      if (fingers === 0) movedAt = -Infinity;
     },
-  };
+    passive,
+  );
+  return { follow: () => follow() };
 }
