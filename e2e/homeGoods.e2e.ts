@@ -24,8 +24,16 @@ test('the home goods grid draws its cards in two columns and its loading footer 
     const body = grid.closest<HTMLElement>('.page-body')!;
     body.scrollTop = grid.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop - 100;
   });
-  const [a, b] = await Promise.all([0, 1].map((i) => cards.nth(i).boundingBox()));
-  expect(a && b && Math.abs(a.y - b.y) < 1 && b.x > a.x + a.width).toBe(true);
+  // Both boxes read in one frame: read one by one, the second may be read after the page above
+  // the grid has grown and moved it.
+  await expect
+    .poll(() =>
+      cards.evaluateAll((els) => {
+        const [a, b] = els.slice(0, 2).map((e) => e.getBoundingClientRect());
+        return !!a && !!b && Math.abs(a.top - b.top) < 1 && b.left > a.right;
+      }),
+    )
+    .toBe(true);
   await standin.shot(page, 'home-goods');
 
   // The footer's spinner turns on the compositor alone: its arc is drawn once, not animated.
