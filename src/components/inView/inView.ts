@@ -7,7 +7,8 @@ import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
 export function useInView(target: Readonly<Ref<Element | null | undefined>>): Ref<boolean> {
   const shown = ref(true);
   let io: IntersectionObserver | undefined;
-  const stop = watch(
+  // Stopped with the part that made it.
+  watch(
     target,
     (el) => {
       io?.disconnect();
@@ -18,9 +19,6 @@ export function useInView(target: Readonly<Ref<Element | null | undefined>>): Re
     },
     { immediate: true, flush: 'sync' },
   );
-  onBeforeUnmount(() => {
-    stop();
-    io?.disconnect();
-  });
+  onBeforeUnmount(() => io?.disconnect());
   return shown;
 }
