@@ -440,3 +440,45 @@ test('the home tab follows a touch scroll without a scroll listener: the next pa
   }).toPass();
   await expect(home.locator('[data-test="go-top"]')).toBeVisible();
 });
+
+test("the pages fetched ahead bring the kit's custom properties in one sheet, and a page opened then still has them", async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.reload();
+  const home = pageOf(page, 'pages/home/home');
+  await expect(home.locator('[data-test="index-grid"] [data-test="goods-card"]').first()).toBeVisible();
+  await page.waitForFunction(() => performance.getEntriesByName('kestrova:prefetch').length > 0);
+  await tableLoaded(page);
+  await page.waitForLoadState('networkidle');
+  // Each sheet that sets properties on the root restyles the whole document when it arrives.
+  const rooted = await page.evaluate(() => {
+    const from = performance.getEntriesByName('kestrova:prefetch')[0].startTime;
+    const late = new Set(
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= from && /\.css$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname),
+    );
+    return [...document.styleSheets]
+      .filter((s) => s.href && late.has(new URL(s.href).pathname))
+      .filter((s) => [...s.cssRules].some((r) => r instanceof CSSStyleRule && /^:root\b/.test(r.selectorText) && r.style.length > 0))
+      .map((s) => new URL(s.href!).pathname.split('/').pop());
+  });
+  expect(rooted).toEqual([expect.stringMatching(/^kit-variables-\w+\.css$/)]);
+
+  await home.locator('[data-test="index-grid"] [data-product-id="23"]').click();
+  const detail = pageOf(page, 'pages/productdetail/productdetail');
+  await detail.locator('[data-role="add-cart"]').click();
+  const sheet = detail.locator('[data-role="sku-sheet"]');
+  await expect(sheet).toBeVisible();
+  // The kit's sheet of the popup lost its properties to the shared one; the popup still reads them.
+  const popup = await sheet.evaluate((el) => {
+    const p = getComputedStyle(el.closest('.van-popup')!);
+    return { background: p.getPropertyValue('--van-popup-background').trim(), radius: p.borderTopLeftRadius };
+  });
+  expect(popup.background).not.toBe('');
+  expect(popup.radius).not.toBe('0px');
+});
