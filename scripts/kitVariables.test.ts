@@ -15,6 +15,7 @@ describe('root custom-property rules of a style sheet', () => {
     ['a root rule inside @media', '@media (min-width:1px){:root{--a:1}}', ['@media (min-width:1px){:root{--a:1}}', 0]],
     ['another selector', ':root .x{--a:1}html{--b:2}', [':root .x{--a:1}html{--b:2}', 0]],
     ['a brace inside a string', '.q::before{content:"}"}:root{--a:1}', ['.q::before{content:"}"}', 1]],
+    ['an escaped quote inside a string', '.q::before{content:"\\"}"}:root{--a:1}', ['.q::before{content:"\\"}"}', 1]],
     ['an @import before', '@import "x.css";:root{--a:1}.y{left:0}', ['@import "x.css";.y{left:0}', 1]],
   ])('%s', (_name, css, [rest, count]) => {
     const split = splitRootRules(css);

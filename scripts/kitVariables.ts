@@ -31,8 +31,9 @@ export function rootRules(css: string): RootRule[] {
       continue;
     }
     if (c === '"' || c === "'") {
-      const close = css.indexOf(c, i + 1);
-      i = close < 0 ? css.length : close;
+      let j = i + 1;
+      while (j < css.length && css[j] !== c) j += css[j] === '\\' ? 2 : 1;
+      i = j;
       continue;
     }
     if (c === '{') {
