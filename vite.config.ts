@@ -8,7 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fontFiles, inlineStartScript, pageTable, pageTableParts, precompress, preloadRoutes, routeChunks } from './scripts/vitePlugins.js';
 import { kitVariables } from './scripts/kitVariables.js';
 import { homeScreenIcon, ownFontsOnly, precacheFirstScreen, scriptPolicy, tokensOf } from './scripts/pwa.js';
-import { routes } from './src/routes.js';
+import { nearPages, routes } from './src/routes.js';
 
 const alias = {
   '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
@@ -65,8 +65,12 @@ export default defineConfig({
     // The home tab's view and a product opened from a link download together with the entry.
     // A product link asks for its many files at once; the home tab's wait behind its reads and banner.
     preloadRoutes(firstPages, ['pages/productdetail/productdetail']),
-    // The kit's custom properties of the sheets the home tab never loads come in one sheet.
-    kitVariables(firstPages['pages/home/home']),
+    // The kit's custom properties of the pages fetched ahead, and of the toast (whose code comes
+    // once the first screen is done), come in one sheet.
+    kitVariables({
+      kept: firstPages['pages/home/home'],
+      from: [...nearPages.flatMap((r) => [`/src/${r}.ts`, `/src/${r}.vue`]), '/src/platform/browser/toasts.ts'],
+    }),
     // The home tab's first reads start from index.html, while the entry downloads.
     inlineStartScript(fileURLToPath(new URL('./src/boot/earlyStart.ts', import.meta.url)), alias),
     scriptPolicy(),

@@ -452,10 +452,13 @@ test("the pages fetched ahead bring the kit's custom properties in one sheet, an
   await expect(home.locator('[data-test="index-grid"] [data-test="goods-card"]').first()).toBeVisible();
   await page.waitForFunction(() => performance.getEntriesByName('kestrova:prefetch').length > 0);
   await tableLoaded(page);
+  // The order list, the last of the next pages, has its sheets on the way.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/orderListItem-[\w-]+\.css$/.test(e.name)));
   await page.waitForLoadState('networkidle');
-  // Each sheet that sets properties on the root restyles the whole document when it arrives.
-  const rooted = await page.evaluate(() => {
-    const from = performance.getEntriesByName('kestrova:prefetch')[0].startTime;
+  // Each sheet that sets properties on the root restyles the whole document when it arrives: of
+  // those asked for once the first screen is done (the toast's, then the next pages'), one does.
+  const rooted = await page.evaluate((mark) => {
+    const from = performance.getEntriesByName(mark)[0].startTime;
     const late = new Set(
       performance
         .getEntriesByType('resource')
@@ -466,7 +469,7 @@ test("the pages fetched ahead bring the kit's custom properties in one sheet, an
       .filter((s) => s.href && late.has(new URL(s.href).pathname))
       .filter((s) => [...s.cssRules].some((r) => r instanceof CSSStyleRule && /^:root\b/.test(r.selectorText) && r.style.length > 0))
       .map((s) => new URL(s.href!).pathname.split('/').pop());
-  });
+  }, FIRST_SCREEN_DONE_MARK);
   expect(rooted).toEqual([expect.stringMatching(/^kit-variables-\w+\.css$/)]);
 
   await home.locator('[data-test="index-grid"] [data-product-id="23"]').click();

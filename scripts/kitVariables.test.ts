@@ -40,7 +40,7 @@ const chunk = (
 });
 const sheet = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source });
 
-/** An entry, a home page with a module of its own, and two other pages that share a kit component. */
+/** An entry, a home page with a module of its own, two pages fetched ahead that share a kit component, and a page further away. */
 function bundle(): Bundle {
   return {
     'index.js': chunk('index.js', {
@@ -52,8 +52,16 @@ function bundle(): Bundle {
     'kit.js': chunk('kit.js'),
     'home.js': chunk('home.js', { moduleIds: ['/src/pages/home/home.vue'], dynamicImports: ['swipe.js'], css: ['home.css'] }),
     'swipe.js': chunk('swipe.js', { css: ['swipe.css'] }),
-    'cart.js': chunk('cart.js', { imports: ['checkbox.js'], css: ['cart.css'] }),
-    'order.js': chunk('order.js', { imports: ['checkbox.js'], css: ['order.css'] }),
+    'cart.js': chunk('cart.js', { moduleIds: ['/src/pages/cart.vue'], imports: ['checkbox.js'], css: ['cart.css'] }),
+    'order.js': chunk('order.js', {
+      moduleIds: ['/src/pages/order.vue'],
+      imports: ['checkbox.js'],
+      dynamicImports: ['steps.js'],
+      css: ['order.css'],
+    }),
+    // loaded by a tap on the order page, not with its code
+    'steps.js': chunk('steps.js', { css: ['steps.css'] }),
+    'far.js': chunk('far.js', { moduleIds: ['/src/pages/far.vue'], imports: ['checkbox.js'], css: ['far.css'] }),
     'checkbox.js': chunk('checkbox.js', { css: ['checkbox.css'] }),
     'index.css': sheet('index.css', ':root{--van-primary:#f13}body{margin:0}'),
     'home.css': sheet('home.css', '.home{top:0}'),
@@ -61,14 +69,17 @@ function bundle(): Bundle {
     'cart.css': sheet('cart.css', '.cart{top:0}'),
     'order.css': sheet('order.css', ':root,:host{--van-steps:#fff}.order{top:0}'),
     'checkbox.css': sheet('checkbox.css', ':root,:host{--van-checkbox-size:20px}.van-checkbox{display:flex}'),
+    'steps.css': sheet('steps.css', ':root,:host{--van-step-line:#eee}.van-steps{top:0}'),
+    'far.css': sheet('far.css', ':root,:host{--van-far:1px}.far{top:0}'),
   };
 }
+const pages = { kept: ['/src/pages/home/home.vue'], from: ['/src/pages/cart.vue', '/src/pages/order.vue'] };
 const cssOf = (b: Bundle, f: string) => [...(b[f] as { viteMetadata: { importedCss: Set<string> } }).viteMetadata.importedCss];
 
 describe('one sheet of the kit properties for the pages after the first screen', () => {
-  it('moves the properties of the sheets the home tab does not load, once each, and keeps the others', () => {
+  it('moves the properties of the sheets the pages fetched ahead load with their code, once each, and keeps the others', () => {
     const b = bundle();
-    const moved = hoistRootRules(b, ['/src/pages/home/home.vue'], (h) => `vars-${h}.css`)!;
+    const moved = hoistRootRules(b, pages, (h) => `vars-${h}.css`)!;
     expect(moved.source).toBe(':root,:host{--van-steps:#fff}:root,:host{--van-checkbox-size:20px}');
     expect(moved.fileName).toMatch(/^vars-[0-9a-f]{8}\.css$/);
     expect((b['order.css'] as { source: string }).source).toBe('.order{top:0}');
@@ -76,30 +87,36 @@ describe('one sheet of the kit properties for the pages after the first screen',
     // The entry's and the home tab's sheets (its modules' too) are as they were.
     expect((b['index.css'] as { source: string }).source).toBe(':root{--van-primary:#f13}body{margin:0}');
     expect((b['swipe.css'] as { source: string }).source).toBe(':root,:host{--van-swipe-dot:6px}.van-swipe{overflow:hidden}');
+    // A sheet those pages load only on a later tap, and a page further away, keep theirs: every page
+    // that loads a moved-from sheet loads all the moved properties.
+    expect((b['steps.css'] as { source: string }).source).toBe(':root,:host{--van-step-line:#eee}.van-steps{top:0}');
+    expect((b['far.css'] as { source: string }).source).toBe(':root,:host{--van-far:1px}.far{top:0}');
   });
 
   it('has every chunk that loads a moved-from sheet load the new sheet first, and no other', () => {
     const b = bundle();
-    const { fileName } = hoistRootRules(b, ['/src/pages/home/home.vue'])!;
+    const { fileName } = hoistRootRules(b, pages)!;
     expect(cssOf(b, 'checkbox.js')).toEqual([fileName, 'checkbox.css']);
     expect(cssOf(b, 'order.js')).toEqual([fileName, 'order.css']);
     // cart.js's own sheet lost nothing: the sheet comes with its checkbox chunk.
     expect(cssOf(b, 'cart.js')).toEqual(['cart.css']);
     expect(cssOf(b, 'home.js')).toEqual(['home.css']);
     expect(cssOf(b, 'swipe.js')).toEqual(['swipe.css']);
+    expect(cssOf(b, 'far.js')).toEqual(['far.css']);
+    expect(cssOf(b, 'steps.js')).toEqual(['steps.css']);
   });
 
   it('names the sheet by what it holds, and leaves a bundle with nothing to move alone', () => {
-    const a = hoistRootRules(bundle(), ['/src/pages/home/home.vue'])!;
-    const again = hoistRootRules(bundle(), ['/src/pages/home/home.vue'])!;
+    const a = hoistRootRules(bundle(), pages)!;
+    const again = hoistRootRules(bundle(), pages)!;
     expect(again.fileName).toBe(a.fileName);
     const other = bundle();
     (other['order.css'] as { source: string }).source = ':root,:host{--van-steps:#000}.order{top:0}';
-    expect(hoistRootRules(other, ['/src/pages/home/home.vue'])!.fileName).not.toBe(a.fileName);
+    expect(hoistRootRules(other, pages)!.fileName).not.toBe(a.fileName);
 
     const none = bundle();
     for (const f of ['order.css', 'checkbox.css']) (none[f] as { source: string }).source = '.x{top:0}';
-    expect(hoistRootRules(none, ['/src/pages/home/home.vue'])).toBeUndefined();
+    expect(hoistRootRules(none, pages)).toBeUndefined();
     expect(cssOf(none, 'order.js')).toEqual(['order.css']);
   });
 });

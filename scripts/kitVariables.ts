@@ -1,7 +1,7 @@
 // The UI kit gives each component's style sheet a `:root` rule of its custom properties. Every
 // such sheet that arrives after the first screen restyles the whole document (the properties
 // inherit from the root), some 15-30 ms on a slow phone, once per sheet: on each page's first
-// open and while pages are fetched ahead. The rules of the sheets the home tab does not load go
+// open and while pages are fetched ahead. The rules of the sheets of the pages fetched ahead go
 // into one sheet of their own, loaded with any of them, so that the document is restyled once.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
@@ -85,33 +85,41 @@ interface Asset {
 export type Bundle = Record<string, Chunk | Asset>;
 
 /**
- * Moves the root custom-property rules of every style sheet that neither the entry nor the
- * pages of `kept` (their modules, and what those load) use into one sheet, named in `name` by its
- * content, and lists that sheet beside each moved-from sheet wherever a chunk loads one. Answers
- * the new sheet (for the caller to add to the bundle), or undefined when nothing moved.
+ * Moves the root custom-property rules of the style sheets that the pages of `from` load with
+ * their code (their modules' chunks and what those import), and that neither the entry nor the
+ * pages of `kept` load (their modules' chunks and all those import, at once or later), into one
+ * sheet, named in `name` by its content, and lists that sheet first wherever a chunk loads a
+ * moved-from sheet. Answers the new sheet (for the caller to add to the bundle), or undefined
+ * when nothing moved. Only those pages: every page that loads one of their sheets loads the new
+ * sheet whole.
  */
 export function hoistRootRules(
   bundle: Bundle,
-  kept: readonly string[],
+  { kept, from }: { kept: readonly string[]; from: readonly string[] },
   name = (hash: string) => `assets/kit-variables-${hash}.css`,
 ): { fileName: string; source: string } | undefined {
   const chunks = Object.values(bundle).filter((f): f is Chunk => f.type === 'chunk');
-  const keep = new Set<string>();
-  const walk = (c: Chunk | undefined, dynamic: boolean) => {
-    if (!c || keep.has(c.fileName)) return;
-    keep.add(c.fileName);
-    for (const i of c.imports) walk(bundle[i] as Chunk, dynamic);
-    if (dynamic) for (const i of c.dynamicImports) walk(bundle[i] as Chunk, dynamic);
+  const walk = (into: Set<string>, c: Chunk | undefined, dynamic: boolean) => {
+    if (!c || into.has(c.fileName)) return;
+    into.add(c.fileName);
+    for (const i of c.imports) walk(into, bundle[i] as Chunk, dynamic);
+    if (dynamic) for (const i of c.dynamicImports) walk(into, bundle[i] as Chunk, dynamic);
   };
-  for (const c of chunks) if (c.isEntry) walk(c, false);
-  for (const c of chunks) if (kept.some((m) => c.moduleIds.some((id) => id.endsWith(m)))) walk(c, true);
-  const keptCss = new Set([...keep].flatMap((f) => [...((bundle[f] as Chunk).viteMetadata?.importedCss ?? [])]));
+  const of = (modules: readonly string[]) => chunks.filter((c) => modules.some((m) => c.moduleIds.some((id) => id.endsWith(m))));
+  const sheets = (files: Set<string>) => new Set([...files].flatMap((f) => [...((bundle[f] as Chunk).viteMetadata?.importedCss ?? [])]));
+  const keep = new Set<string>();
+  for (const c of chunks) if (c.isEntry) walk(keep, c, false);
+  for (const c of of(kept)) walk(keep, c, true);
+  const near = new Set<string>();
+  for (const c of of(from)) walk(near, c, false);
+  const keptCss = sheets(keep);
+  const fromCss = sheets(near);
 
   const moved = new Set<string>();
   const rules: string[] = [];
   const seen = new Set<string>();
   for (const f of Object.values(bundle)) {
-    if (f.type !== 'asset' || !f.fileName.endsWith('.css') || keptCss.has(f.fileName)) continue;
+    if (f.type !== 'asset' || !fromCss.has(f.fileName) || keptCss.has(f.fileName)) continue;
     const css = typeof f.source === 'string' ? f.source : new TextDecoder().decode(f.source);
     const split = splitRootRules(css);
     if (!split.rules.length) continue;
@@ -138,14 +146,14 @@ export function hoistRootRules(
 }
 
 /** The build step of `hoistRootRules`, before the loads of each chunk are written into the code. */
-export function kitVariables(kept: readonly string[]): Plugin {
+export function kitVariables(pages: { kept: readonly string[]; from: readonly string[] }): Plugin {
   return {
     name: 'kestrova:kit-variables',
     apply: 'build',
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        const sheet = hoistRootRules(bundle as unknown as Bundle, kept);
+        const sheet = hoistRootRules(bundle as unknown as Bundle, pages);
         if (sheet) this.emitFile({ type: 'asset', ...sheet });
       },
     },
