@@ -5,6 +5,7 @@
 // into one sheet of their own, loaded with any of them, so that the document is restyled once.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { firstScreenFiles } from './pwa.js';
 
 /** A top-level rule of `css` that only declares custom properties of the root. */
 export interface RootRule {
@@ -44,8 +45,10 @@ export function rootRules(css: string): RootRule[] {
       if (depth === 0) {
         const selector = css.slice(ruleStart, bodyStart).trim();
         const body = css.slice(bodyStart + 1, i);
-        if (ROOT_SELECTOR.test(selector) && ONLY_CUSTOM_PROPERTIES.test(body))
-          out.push({ start: css.indexOf(selector, ruleStart), end: i + 1, text: css.slice(css.indexOf(selector, ruleStart), i + 1) });
+        if (ROOT_SELECTOR.test(selector) && ONLY_CUSTOM_PROPERTIES.test(body)) {
+          const start = css.indexOf(selector, ruleStart);
+          out.push({ start, end: i + 1, text: css.slice(start, i + 1) });
+        }
         ruleStart = i + 1;
       }
     } else if (c === ';' && depth === 0) {
@@ -99,21 +102,18 @@ export function hoistRootRules(
   name = (hash: string) => `assets/kit-variables-${hash}.css`,
 ): { fileName: string; source: string } | undefined {
   const chunks = Object.values(bundle).filter((f): f is Chunk => f.type === 'chunk');
-  const walk = (into: Set<string>, c: Chunk | undefined, dynamic: boolean) => {
-    if (!c || into.has(c.fileName)) return;
-    into.add(c.fileName);
-    for (const i of c.imports) walk(into, bundle[i] as Chunk, dynamic);
-    if (dynamic) for (const i of c.dynamicImports) walk(into, bundle[i] as Chunk, dynamic);
-  };
-  const of = (modules: readonly string[]) => chunks.filter((c) => modules.some((m) => c.moduleIds.some((id) => id.endsWith(m))));
-  const sheets = (files: Set<string>) => new Set([...files].flatMap((f) => [...((bundle[f] as Chunk).viteMetadata?.importedCss ?? [])]));
   const keep = new Set<string>();
-  for (const c of chunks) if (c.isEntry) walk(keep, c, false);
-  for (const c of of(kept)) walk(keep, c, true);
-  const near = new Set<string>();
-  for (const c of of(from)) walk(near, c, false);
-  const keptCss = sheets(keep);
-  const fromCss = sheets(near);
+  const walk = (c: Chunk | undefined, dynamic: boolean) => {
+    if (!c || keep.has(c.fileName)) return;
+    keep.add(c.fileName);
+    for (const i of c.imports) walk(bundle[i] as Chunk, dynamic);
+    if (dynamic) for (const i of c.dynamicImports) walk(bundle[i] as Chunk, dynamic);
+  };
+  for (const c of chunks) if (c.isEntry) walk(c, false);
+  for (const c of chunks) if (kept.some((m) => c.moduleIds.some((id) => id.endsWith(m)))) walk(c, true);
+  const keptCss = new Set([...keep].flatMap((f) => [...((bundle[f] as Chunk).viteMetadata?.importedCss ?? [])]));
+  // What the pages of `from` load with their code (the entry's sheets among it are kept above).
+  const fromCss = firstScreenFiles(bundle, [...from]);
 
   const moved = new Set<string>();
   const rules: string[] = [];
