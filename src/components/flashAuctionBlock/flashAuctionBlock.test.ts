@@ -5,7 +5,6 @@ import { mount } from '@vue/test-utils';
 vi.mock('vant/es/image/style/index', () => ({}));
 vi.mock('vant/es/loading/style/index', () => ({}));
 vi.mock('vant/es/icon/style/index', () => ({}));
-vi.mock('vant/es/count-down/style/index', () => ({}));
 import FlashAuctionBlock from './flashAuctionBlock.vue';
 import { noSalePlaceholder } from '@/components/indexTemplate/indexTemplate';
 import type { FlashSaleHourItem } from './flashAuction';
