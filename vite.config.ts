@@ -5,7 +5,16 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fontFiles, inlineStartScript, pageTable, pageTableParts, precompress, preloadRoutes, routeChunks } from './scripts/vitePlugins.js';
+import {
+  fontFiles,
+  inlineStartScript,
+  pageTable,
+  pageTableParts,
+  passiveKitTouchEnds,
+  precompress,
+  preloadRoutes,
+  routeChunks,
+} from './scripts/vitePlugins.js';
 import { kitVariables } from './scripts/kitVariables.js';
 import { homeScreenIcon, ownFontsOnly, precacheFirstScreen, scriptPolicy, tokensOf } from './scripts/pwa.js';
 import { nearPages, routes } from './src/routes.js';
@@ -53,6 +62,8 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [vantByFolder], dts: 'components.d.ts' }),
+    // A tap is not held behind the page's work by the kit's listeners for the end of a touch.
+    passiveKitTouchEnds(),
     fontFiles(),
     ownFontsOnly(),
     // The table of every route's code and view.

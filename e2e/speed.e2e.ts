@@ -485,3 +485,39 @@ test("the pages fetched ahead bring the kit's custom properties in one sheet, an
   expect(popup.background).not.toBe('');
   expect(popup.radius).not.toBe('0px');
 });
+
+test("a touch's end never waits for the page: the kit's pull-down and banner listen to it passively, and pulling down still refreshes", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const home = pageOf(page, 'pages/home/home');
+  await expect(home.locator('[data-grid="index"] [data-test="goods-card"]').first()).toBeVisible();
+  await expect(home.locator('[data-module="9"] .banner-pic').first()).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const listeners = async (selector: string) => {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: `document.querySelector(${JSON.stringify(selector)})` });
+    expect(result.objectId, selector).toBeTruthy();
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    return Object.fromEntries(listeners.filter((l) => l.type.startsWith('touch')).map((l) => [l.type, l.passive]));
+  };
+  for (const track of ['.page[data-route="pages/home/home"] .van-pull-refresh__track', '[data-module="9"] .van-swipe__track'])
+    // the move may still be cancelled: it is what holds the page while a finger pulls or swipes
+    expect(await listeners(track), track).toEqual({ touchstart: true, touchmove: false, touchend: true, touchcancel: true });
+
+  // At the top of the home tab, a finger pulls the page down and lets go: the goods come again.
+  let reads = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === wirePath(HomeGetIndexData)) reads++;
+  });
+  const box = (await home.locator('.page-body').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 300;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let k = 1; k <= 10; k++) await touch('touchMove', y + 25 * k);
+  await expect(home.locator('.van-pull-refresh__track')).toHaveAttribute('style', /translate3d\(0(px)?, ?\d+px/);
+  await touch('touchEnd');
+  await expect.poll(() => reads).toBe(1);
+  await expect(home.locator('[data-grid="index"] [data-test="goods-card"]').first()).toBeVisible();
+});

@@ -272,6 +272,33 @@ export function precompress(minSize = 0): Plugin {
 }
 
 /**
+ * The kit's pull-down refresh (around every page that has one) and its swipe listen to
+ * `touchend` and `touchcancel` without `passive`, though neither handler so much as reads the
+ * event. A touch that ends on such a listener is one the page may cancel, so the browser holds
+ * the next touch until the page's main thread has handled it: a tap while a page draws then
+ * waits for all the drawing. Their listeners for the end of a touch are made passive.
+ */
+export const PASSIVE_TOUCH_END = /[\\/]node_modules[\\/]vant[\\/]es[\\/](pull-refresh[\\/]PullRefresh|swipe[\\/]Swipe)\.mjs$/;
+
+/** The kit's render code with its `touchend`/`touchcancel` props passive; the same text when it has none. */
+export function passiveTouchEnds(code: string): string {
+  return code.replace(/"onTouch(end|cancel)":/g, '"onTouch$1Passive":');
+}
+
+export function passiveKitTouchEnds(files = PASSIVE_TOUCH_END): Plugin {
+  return {
+    name: 'kestrova:passive-touch-ends',
+    transform(code, id) {
+      if (!files.test(clean(id))) return null;
+      const out = passiveTouchEnds(code);
+      // A kit that renders its listeners otherwise must be looked at again, not passed over.
+      if (out === code) this.error(`${clean(id)}: no touchend listener found to make passive`);
+      return { code: out, map: null };
+    },
+  };
+}
+
+/**
  * Puts a small start-up script inline at the top of index.html: built on its own from
  * `entry`, keeping only what it uses of the app's modules, it runs before the entry has
  * even arrived.
