@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './harness';
+import { holdRequests } from './network';
 
 const pageOf = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`).last();
 
@@ -128,6 +129,31 @@ test('a micro-shop: its home, the four tabs without deepening the stack, categor
   await calmShot(page, standin, 'storefront2-vshop-category');
   await cats.locator('[data-column="3"] .entry', { hasText: '芒果' }).click();
   await expect(pageOf(page, 'newPages/pages/vShopProductList/vShopProductList').locator('.product-item')).toHaveCount(1);
+});
+
+test('a micro-shop list scrolled to its bottom while a new sort is out goes on to the next page once the sort comes', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await standin.login(page);
+  await page.goto('/#/newPages/pages/vShopProductList/vShopProductList?id=101');
+  await page.reload();
+  const list = pageOf(page, 'newPages/pages/vShopProductList/vShopProductList');
+  await expect(list.locator('.product-item')).toHaveCount(10);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.endsWith('/GetVShopSearchProducts')) asked.push(`${u.searchParams.get('orderKey')}:${u.searchParams.get('pageNo')}`);
+  });
+  const release = await holdRequests(page, /GetVShopSearchProducts\?.*orderKey=3/);
+  await list.locator('.order', { hasText: '价格' }).click();
+  await expect.poll(() => asked).toEqual(['3:1']);
+  await list.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  release();
+  await expect(list.locator('.product-item')).toHaveCount(15);
+  await expect(list.locator('[data-test="no-more"]')).toHaveText('没有更多商品了');
+  expect(asked).toEqual(['3:1', '3:2']);
 });
 
 test('an article whose body carries script shows its text and runs nothing; its app link opens inside the app', async ({

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Paging, pagingOf, type PageAnswer, type PageArrived, type PageAt, type PageRows, type TabKey } from './paging';
 
 /** A server of `count` numbered rows; each request waits until the test answers it. */
-function list<K extends TabKey = number>(opts: { pageSize?: number; count?: number | Record<string, number>; withTotal?: boolean } = {}) {
+function list<K extends TabKey = number>(
+  opts: { pageSize?: number; count?: number | Record<string, number>; withTotal?: boolean; atBottom?: () => boolean } = {},
+) {
   const pageSize = opts.pageSize ?? 10;
   const asked: {
     pageNo: number;
@@ -33,6 +35,7 @@ function list<K extends TabKey = number>(opts: { pageSize?: number; count?: numb
       }),
     onPage: (page, at) => shown.push({ rows: page.rows, at }),
     onFail: (why, at) => failed.push({ why, at }),
+    ...(opts.atBottom ? { atBottom: opts.atBottom } : {}),
   });
   const last = () => asked[asked.length - 1];
   return { paging, asked, shown, failed, last, pages: () => asked.map((a) => a.pageNo) };
@@ -89,6 +92,28 @@ describe('paging a list', () => {
     expect(l.shown.map((s) => s.at.pageNo)).toEqual([1, 2]);
     void l.paging.more();
     expect(l.pages()).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    { name: 'still at the bottom: the next page follows', still: true, count: 25, fail: false, pages: [1, 1, 2] },
+    { name: 'scrolled away meanwhile: nothing more', still: false, count: 25, fail: false, pages: [1, 1] },
+    { name: 'the page that came ends the list: nothing more', still: true, count: 4, fail: false, pages: [1, 1] },
+    { name: 'the page out failed: asked again only at the next bottom', still: true, count: 25, fail: true, pages: [1, 1] },
+  ])('a bottom reached while a new query is out, $name', async ({ still, count, fail, pages }) => {
+    const l = list({ count, atBottom: () => still });
+    void l.paging.reload();
+    await l.last().answer();
+    // A new sort goes out, and the shopper scrolls to the bottom before it comes.
+    void l.paging.reload();
+    void l.paging.more();
+    expect(l.pages()).toEqual([1, 1]);
+    await (fail ? l.last().fail() : l.last().answer());
+    expect(l.pages()).toEqual(pages);
+    // A bottom seen once is followed up once.
+    if (pages.length === 3) {
+      await l.last().answer();
+      expect(l.pages()).toEqual(pages);
+    }
   });
 
   it.each([1, 2])('page %s that failed is asked again at the next bottom, never skipped', async (failing) => {

@@ -2,6 +2,8 @@
 // Every paged list goes through it, so none asks a page while another is out, skips a page that
 // failed, asks past the end, or shows the rows of a query it has replaced.
 
+import { drawnAtBottom } from './router';
+
 /**
  * A page that came: its rows, the server's count of all rows where that ends the list, and
  * whatever else the page's reply carries that the page shows.
@@ -47,6 +49,12 @@ export interface PagingOptions<P extends PageRows, E = unknown, K extends TabKey
   onPage(page: P, at: PageArrived<K>): void;
   /** A wanted page did not come; the next `more` asks it again. */
   onFail?(failure: E, at: PageAt<K>): void;
+  /**
+   * Whether the list still stands at its bottom once the page just shown is drawn. A bottom
+   * reached while a page was out is then followed by the next page: the shopper who scrolled
+   * down during a new sort or a first load would otherwise wait there for ever.
+   */
+  atBottom?(): boolean | Promise<boolean>;
 }
 
 export interface TabPaging {
@@ -66,9 +74,11 @@ interface TabState extends TabPaging {
   sent: number;
   /** Counts the tab's queries: an answer to an older one is dropped. */
   query: number;
+  /** The bottom was reached while a page was out. */
+  missed: boolean;
 }
 
-const fresh = (): TabState => ({ query: 0, pageNo: 0, loading: false, ended: false, held: 0, sent: 0 });
+const fresh = (): TabState => ({ query: 0, pageNo: 0, loading: false, ended: false, held: 0, sent: 0, missed: false });
 
 export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> {
   private readonly tabs = new Map<K, TabState>();
@@ -102,7 +112,11 @@ export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> 
    */
   more(tab: K = 0 as K): Promise<void> {
     const s = this.tabOf(tab);
-    if (s.loading || s.ended) return Promise.resolve();
+    if (s.ended) return Promise.resolve();
+    if (s.loading) {
+      s.missed = true;
+      return Promise.resolve();
+    }
     return this.ask(tab, s.pageNo + 1).then(() => undefined);
   }
 
@@ -126,6 +140,8 @@ export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> 
     if (query !== s.query) return undefined;
     const at = { tab, pageNo, first: pageNo === 1 };
     if (!('rows' in answer)) {
+      // A page that failed is asked again only at the shopper's next bottom.
+      s.missed = false;
       this.options.onFail?.(answer.failed, at);
       return answer;
     }
@@ -138,6 +154,13 @@ export class Paging<P extends PageRows, E = unknown, K extends TabKey = number> 
     s.total = total;
     s.ended = came < this.options.pageSize || (total !== undefined && s.sent >= total);
     this.options.onPage(page, { ...at, ended: s.ended, held: s.held, total });
+    if (s.missed) {
+      s.missed = false;
+      if (!s.ended && this.options.atBottom)
+        void Promise.resolve(this.options.atBottom()).then((still) => {
+          if (still && query === s.query) void this.more(tab);
+        });
+    }
     return page;
   }
 }
@@ -153,6 +176,6 @@ export function pagingOf<P extends PageRows, E = unknown, K extends TabKey = num
   make: () => PagingOptions<P, E, K>,
 ): Paging<P, E, K> {
   let p = pagings.get(page) as Paging<P, E, K> | undefined;
-  if (!p) pagings.set(page, (p = new Paging(make())));
+  if (!p) pagings.set(page, (p = new Paging({ atBottom: () => drawnAtBottom(page), ...make() })));
   return p;
 }

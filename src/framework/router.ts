@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive } from 'vue';
+import { markRaw, nextTick, reactive, shallowReactive } from 'vue';
 import { entryPage, findRoute, isTabPage, tabBar, windowOf, type WindowStyle } from '@/routes';
 import { forgetLoadedLogic, loadLogic, logicLoaded } from './pageModules';
 import { pageShown } from './pageEvents';
@@ -384,6 +384,18 @@ export function pageScrollTo(o: { scrollTop: number; duration?: number } | numbe
   const st = typeof o === 'number' ? o : o.scrollTop;
   const d = typeof o === 'number' ? 300 : (o.duration ?? 300);
   scroller(st, d);
+}
+
+/** Whether a page body stands at its bottom; the browser host installs the real check. */
+let bottomCheck: (id: number) => boolean = () => false;
+export function setBottomCheck(fn: (id: number) => boolean): void {
+  bottomCheck = fn;
+}
+/** Whether `page` is on top and, once what it has just set is drawn, stands at its bottom. */
+export async function drawnAtBottom(page: object): Promise<boolean> {
+  await nextTick();
+  const e = top();
+  return !!e && e.page === page && bottomCheck(e.id);
 }
 
 /** Host events that reach the top page. */
