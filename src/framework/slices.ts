@@ -1,6 +1,6 @@
-// Long lists draw a slice at a time: rows that arrive in a batch (a page of goods) draw a few
-// a frame, so that the frame a batch lands in, and a tap or a scroll during it, is not held up
-// by drawing the whole batch.
+// Long lists draw a slice at a time: rows that arrive together (several pages of goods, as a
+// tab comes back with what it had) draw a slice a frame, so that the frame they land in, and a
+// tap or a scroll during it, is not held up by drawing them all.
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
 
 /** How many of a list's rows to draw: those drawn before, then `size` more each frame up to `length()`. */

@@ -29,8 +29,8 @@ describe('a picture that loads near the screen', () => {
     expect(img.attributes('alt')).toBe('');
     expect(img.attributes('data-src')).toBe('/images/product/3.jpg');
     near!();
-    await flushPromises();
-    expect(img.attributes('src')).toBe('/images/product/3.jpg');
+    // it comes with the pictures ready about then
+    await vi.waitFor(() => expect(img.attributes('src')).toBe('/images/product/3.jpg'));
     expect(img.attributes('alt')).toBe('百香果');
   });
 
