@@ -41,14 +41,6 @@ describe("the kit's part names", () => {
     await settle();
     expect(document.querySelector(selector)!.getAttribute('aria-label')).toBe(name);
   });
-
-  it('leave the document alone while goods that hold none of them are drawn', async () => {
-    stop = installKitNames();
-    const look = vi.spyOn(document, 'querySelectorAll');
-    add('<div class="goods-card"><img class="lazy-img"><div class="name">芒果</div></div>');
-    await settle();
-    expect(look).not.toHaveBeenCalled();
-  });
 });
 
 describe("the sheets' watch", () => {

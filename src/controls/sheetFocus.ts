@@ -187,12 +187,9 @@ function onFocusin(e: FocusEvent): void {
 // goods and pictures all the time, and a look over the whole document at each would take part
 // of every frame. While a sheet is open, any change may close it.
 const WATCHED = `${SHEET}, ${NOT_A_SHEET}, .van-overlay`;
-function mayHoldSheet(n: Node): boolean {
-  return n instanceof Element && (n.matches(WATCHED) || n.querySelector(WATCHED) !== null);
-}
+const holds = (n: Node) => n instanceof Element && (n.matches(WATCHED) || n.querySelector(WATCHED) !== null);
 function onChange(records: MutationRecord[]): void {
-  if (open.length || records.some((r) => (r.type === 'attributes' ? mayHoldSheet(r.target) : [...r.addedNodes].some(mayHoldSheet))))
-    schedule();
+  if (open.length || records.some((r) => [r.target, ...r.addedNodes].some(holds))) schedule();
 }
 
 let scheduled = false;

@@ -7,16 +7,14 @@
 export const TOGETHER_MS = 100;
 
 let waiting: Array<() => void> = [];
-let timer: ReturnType<typeof setTimeout> | undefined;
 let shownAt = -Infinity;
 
 /** Calls `show` with the other pictures that are ready by then. */
 export function showTogether(show: () => void): void {
-  waiting.push(show);
-  if (timer !== undefined) return;
-  timer = setTimeout(
+  // The first one waiting sets the timer.
+  if (waiting.push(show) > 1) return;
+  setTimeout(
     () => {
-      timer = undefined;
       shownAt = Date.now();
       const now = waiting;
       waiting = [];
