@@ -183,15 +183,6 @@ function onFocusin(e: FocusEvent): void {
   if (top && e.target instanceof Node && !top.contains(e.target) && shown(top)) focusInto(top);
 }
 
-// A change looks at the sheets again only where a sheet, a toast or an overlay may be: pages draw
-// goods and pictures all the time, and a look over the whole document at each would take part
-// of every frame. While a sheet is open, any change may close it.
-const WATCHED = `${SHEET}, ${NOT_A_SHEET}, .van-overlay`;
-const holds = (n: Node) => n instanceof Element && (n.matches(WATCHED) || n.querySelector(WATCHED) !== null);
-function onChange(records: MutationRecord[]): void {
-  if (open.length || records.some((r) => [r.target, ...r.addedNodes].some(holds))) schedule();
-}
-
 let scheduled = false;
 function schedule(): void {
   if (scheduled) return;
@@ -213,7 +204,7 @@ export function installSheetFocus(
 ): () => void {
   pageTitle = titleOfTopPage;
   seenBefore = openers;
-  const observer = new MutationObserver(onChange);
+  const observer = new MutationObserver(schedule);
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
   document.addEventListener('keydown', onKeydown);
   document.addEventListener('focusin', onFocusin);
