@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { installKitNames } from './kitNames';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -14,7 +14,6 @@ afterEach(() => {
   stop?.();
   stop = undefined;
   document.body.innerHTML = '';
-  vi.restoreAllMocks();
 });
 
 describe("the kit's part names", () => {
