@@ -80,6 +80,10 @@ test('signs up and pays the deposit, then bids twice while another bidder bids',
   await box.locator('[data-test="bid-confirm"]').click();
   const tip = page.locator('[data-test="bid-tip"]');
   await expect(tip).toContainText('当前价已变为￥600.00，请重新出价');
+  // The tip's dialog comes with the first tip: it must come styled as the kit's dialog.
+  await expect(tip.getByRole('button', { name: '好的' })).toHaveCSS('color', 'rgb(251, 20, 56)');
+  await page.waitForTimeout(350);
+  await standin.shot(page, 'auction-bid-tip');
   await tip.getByRole('button', { name: '好的' }).click();
   await expect(detail.locator('[data-test="current-price"]')).toHaveText('￥600.00');
   await expect(detail.locator('[data-test="bid-row"]').first()).toContainText('竞****');
