@@ -24,10 +24,20 @@ function nameParts(root: ParentNode): void {
   for (const ul of root.querySelectorAll<HTMLElement>('.van-picker-column__wrapper:not([role])')) ul.setAttribute('role', 'none');
 }
 
+// The parts named above, and those whose names depend on where they stand: a new element that
+// holds none of them leaves the document as it was, so the document is not looked over again.
+const PARTS = [
+  ...NAMES.map(([selector]) => selector),
+  '.van-field[data-field-label] .van-field__control',
+  '.van-image-preview img',
+  '.van-picker-column__wrapper',
+].join(', ');
+const holdsPart = (n: Node) => n instanceof Element && (n.matches(PARTS) || n.querySelector(PARTS) !== null);
+
 export function installKitNames(): () => void {
   let scheduled = false;
-  const observer = new MutationObserver(() => {
-    if (scheduled) return;
+  const observer = new MutationObserver((records) => {
+    if (scheduled || !records.some((r) => [...r.addedNodes].some(holdsPart))) return;
     scheduled = true;
     queueMicrotask(() => {
       scheduled = false;

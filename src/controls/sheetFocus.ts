@@ -129,7 +129,7 @@ function scan(): void {
   }
   for (const el of document.querySelectorAll<HTMLElement>(SHEET)) {
     if (!isSheet(el) || !shown(el) || open.some((o) => o.el === el)) continue;
-    const opener = seenBefore.has(el) ? (seenBefore.get(el) ?? null) : openerOf(el);
+    const opener = seenBefore.has(el) ? (seenBefore.get(el) ?? null) : openerOutside(el);
     open.push({ el, opener });
     nameSheet(el);
     focusInto(el);
@@ -178,9 +178,30 @@ function onKeydown(e: KeyboardEvent): void {
   }
 }
 
+// The last few elements focused, newest last: the kit focuses a dialog of its own as it opens,
+// sometimes before the look that finds it, and its opener is then the one focused before.
+let trail: HTMLElement[] = [];
+function openerOutside(el: HTMLElement): HTMLElement | null {
+  if (!el.contains(document.activeElement)) return openerOf(el);
+  return [...trail].reverse().find((f) => f.isConnected && !el.contains(f) && f !== document.body) ?? null;
+}
+
 function onFocusin(e: FocusEvent): void {
+  if (e.target instanceof HTMLElement) trail = [...trail.slice(-3), e.target];
   const top = topSheet();
   if (top && e.target instanceof Node && !top.contains(e.target) && shown(top)) focusInto(top);
+}
+
+// A change looks at the sheets again only where a sheet, a toast or an overlay may be: pages draw
+// goods and pictures all the time, and a look over the whole document at each would take part
+// of every frame. While a sheet is open, any change may close it.
+const WATCHED = `${SHEET}, ${NOT_A_SHEET}, .van-overlay`;
+function mayHoldSheet(n: Node): boolean {
+  return n instanceof Element && (n.matches(WATCHED) || n.querySelector(WATCHED) !== null);
+}
+function onChange(records: MutationRecord[]): void {
+  if (open.length || records.some((r) => (r.type === 'attributes' ? mayHoldSheet(r.target) : [...r.addedNodes].some(mayHoldSheet))))
+    schedule();
 }
 
 let scheduled = false;
@@ -204,7 +225,8 @@ export function installSheetFocus(
 ): () => void {
   pageTitle = titleOfTopPage;
   seenBefore = openers;
-  const observer = new MutationObserver(schedule);
+  trail = document.activeElement instanceof HTMLElement ? [document.activeElement] : [];
+  const observer = new MutationObserver(onChange);
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
   document.addEventListener('keydown', onKeydown);
   document.addEventListener('focusin', onFocusin);
