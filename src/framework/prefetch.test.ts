@@ -19,7 +19,7 @@ vi.mock('./pageModules', () => ({
   },
 }));
 
-const { prefetchOnTouch, prefetchUrl, prefetchWhenIdle } = await import('./prefetch');
+const { prefetchOnTouch, prefetchUrl, prefetchWhenIdle, REST_MS } = await import('./prefetch');
 const { navigateTo, resetHost } = await import('./router');
 
 beforeEach(() => {
@@ -78,6 +78,25 @@ describe('fetching ahead', () => {
     await Promise.resolve();
     expect(tables).toBe(2);
     expect(asked).toEqual(['pages/commentlist/commentlist']);
+  });
+
+  it.each([
+    ['lifts', 'pages/refunddetail/refunddetail', ['pointerup'], 0, true],
+    ['rests', 'pages/returndetail/returndetail', [], REST_MS, true],
+    ['moves into a scroll', 'pages/userasset/userasset', ['pointercancel'], REST_MS, false],
+    ['moves into a scroll, then lifts', 'pages/signIn/signIn', ['pointercancel', 'pointerup'], REST_MS, false],
+  ])("a finger's target is fetched when the finger %s", async (_case, route, then, wait, fetched) => {
+    vi.useFakeTimers();
+    const listeners = new Map<string, (e: object) => void>();
+    prefetchOnTouch({ addEventListener: (type: string, fn: (e: object) => void) => listeners.set(type, fn) });
+    const card = { getAttribute: () => `/${route}?id=12` };
+    const inner = Object.assign(Object.create(Element.prototype), { closest: () => card });
+    listeners.get('pointerdown')!({ target: inner, pointerType: 'touch' });
+    await vi.advanceTimersByTimeAsync(REST_MS - 1);
+    expect(asked).toEqual([]);
+    for (const type of then) listeners.get(type)!({ target: inner, pointerType: 'touch' });
+    await vi.advanceTimersByTimeAsync(wait);
+    expect(asked).toEqual(fetched ? [route] : []);
   });
 
   it('waits for the first screen and a quiet network, then the table and each page in turn', async () => {

@@ -1,7 +1,7 @@
 // Fetching ahead. A page's code is fetched before the tap that opens it: on the touch that
 // starts a tap on anything that says where it leads (`data-prefetch="<route or url>"`), and,
 // for the pages one tap away from the home tab, once the home tab has painted and the network
-// is quiet. Nothing of those pages runs until they are opened.
+// is quiet. Only their modules load: no page is made until it opens.
 import { findRoute } from '@/routes';
 import { loadPageTable, prefetchRoute } from './pageModules';
 import { resolveUrl, topEntry } from './router';
@@ -17,21 +17,42 @@ export async function prefetchUrl(url: string): Promise<void> {
   if (!(await prefetchRoute(r.route))) started.delete(r.route);
 }
 
-/** On the first touch of anything, the page table; on the touch of a link or card, its route's code. */
+// A finger that comes down may start a scroll, not a tap. The touched page's code runs as it
+// arrives and adds its styles to the document, which on a slow phone holds up the first frames
+// of that scroll: so a finger's target is fetched once it lifts or rests, never once it moves.
+export const REST_MS = 150;
+
+/**
+ * On the first touch of anything, the page table; on the touch of a link or card, its route's
+ * code: at once for a mouse or pen, for a finger when it lifts or has rested `REST_MS`.
+ */
 export function prefetchOnTouch(target: Pick<Document, 'addEventListener'> = document): void {
   const table = () => void loadPageTable().catch(() => {});
   target.addEventListener('keydown', table, { once: true, capture: true, passive: true });
+  let pressed: { url: string; timer: ReturnType<typeof setTimeout> } | null = null;
+  const release = (fetch: boolean) => {
+    if (!pressed) return;
+    clearTimeout(pressed.timer);
+    if (fetch) void prefetchUrl(pressed.url);
+    pressed = null;
+  };
+  const passive = { capture: true, passive: true };
   target.addEventListener(
     'pointerdown',
     (e) => {
+      release(false);
       const el = e.target instanceof Element ? e.target.closest('[data-prefetch]') : null;
       const url = el?.getAttribute('data-prefetch');
       // The touched page's part of the table first, then the rest.
-      if (url) void prefetchUrl(url);
+      if (url && e.pointerType === 'touch') pressed = { url, timer: setTimeout(() => release(true), REST_MS) };
+      else if (url) void prefetchUrl(url);
       table();
     },
-    { capture: true, passive: true },
+    passive,
   );
+  target.addEventListener('pointerup', () => release(true), passive);
+  // The browser took the touch for a scroll.
+  target.addEventListener('pointercancel', () => release(false), passive);
 }
 
 const idle = () =>
