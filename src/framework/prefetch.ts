@@ -43,7 +43,7 @@ export function prefetchOnTouch(target: Pick<Document, 'addEventListener'> = doc
       release(false);
       const el = e.target instanceof Element ? e.target.closest('[data-prefetch]') : null;
       const url = el?.getAttribute('data-prefetch');
-      // The touched page's part of the table first, then the rest.
+      // A mouse's page comes before the rest of the table; a finger's waits until it lifts or rests.
       if (url && e.pointerType === 'touch') pressed = { url, timer: setTimeout(() => release(true), REST_MS) };
       else if (url) void prefetchUrl(url);
       table();
