@@ -436,6 +436,7 @@ const linkQuery: Record<string, string> = {
   'newPages/pages/vShopIntroduce/vShopIntroduce': 'id=101',
   'newPages/pages/vShopProductList/vShopProductList': 'id=101',
   'newPages/pages/brandProductList/brandProductList': 'id=2',
+  'newPages/pages/regionProductList/regionProductList': 'id=1&name=%E4%BA%91%E5%8D%97',
   'newPages/pages/luckyDraw/luckyDraw': 'id=1',
   'newPages/pages/activity/activity': 'id=1',
   'newPages/pages/pay/pay': 'orderid=2024060100001',
