@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installKitNames } from './kitNames';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -14,6 +14,7 @@ afterEach(() => {
   stop?.();
   stop = undefined;
   document.body.innerHTML = '';
+  vi.restoreAllMocks();
 });
 
 describe("the kit's part names", () => {
@@ -38,5 +39,13 @@ describe("the kit's part names", () => {
     add(html, document.querySelector('.van-field') ?? document.body);
     await settle();
     expect(document.querySelector(selector)!.getAttribute('aria-label')).toBe(name);
+  });
+
+  it('leave the document alone while goods that hold none of them are drawn', async () => {
+    stop = installKitNames();
+    const look = vi.spyOn(document, 'querySelectorAll');
+    add('<div class="goods-card"><img class="lazy-img"><div class="name">芒果</div></div>');
+    await settle();
+    expect(look).not.toHaveBeenCalled();
   });
 });
